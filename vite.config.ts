@@ -1,0 +1,13 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { localBackendPlugin } from './dev/vite-plugin';
+
+// `npm run dev` serves the app with the local backend mounted on the same origin.
+export default defineConfig({
+  plugins: [react(), localBackendPlugin()],
+  define: {
+    __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
+  build: { sourcemap: true, chunkSizeWarningLimit: 1500 },
+  server: { host: '127.0.0.1' },
+});
