@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_HOST_ORIGINS?: string;
+  readonly VITE_LOG_COLLECTOR_URL?: string;
+  readonly VITE_LOG_COLLECTOR_USER?: string;
+  readonly VITE_LOG_COLLECTOR_PASSWORD?: string;
+  readonly VITE_PEXELS_API_KEY?: string;
+  readonly VITE_YOUTUBE_API_KEY?: string;
+  readonly VITE_PUSHY_APP_ID?: string;
+  readonly VITE_PASSWORD_RESET_URL?: string;
+  readonly VITE_FONT_SERVICE_URL?: string;
+  readonly VITE_FILE_STORE_BASE_URL?: string;
+  readonly VITE_WEB_APP_DOMAIN?: string;
+  readonly VITE_WEB_HOST?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+/** The build number of this build (set at build time). */
+declare const __BUILD_NUMBER__: string;
