@@ -14,9 +14,10 @@ export function isSuccess<T>(response: ApiResponse<T>): response is ApiResponse<
   return response.message === undefined;
 }
 
-/** Calls `onMessage` for a failure, else `onData` with the data. */
-export function on<T, R>(response: ApiResponse<T>, handlers: { onData: (data: T) => R; onMessage: (message: string) => R }): R {
-  return response.message !== undefined ? handlers.onMessage(response.message) : handlers.onData(response.data as T);
+/** Calls `onMessage` for a failure, else `onData` with the data (nothing when the service returned none). */
+export function on<T>(response: ApiResponse<T>, onMessage: (message: string) => void, onData: (data: T) => void): void {
+  if (response.message !== undefined) onMessage(response.message);
+  else onData(response.data as T);
 }
 
 /** The text of a thrown value, for a service's message. */
