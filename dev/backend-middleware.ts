@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { getResponse } from 'msw';
-import { createHandlers } from '../src/testing/handlers';
+import { createHandlers } from '../src/testing/handlers/index';
 import { createTestDb, type TestDb } from '../src/testing/test-db';
 
 /** The URL prefix under which the local backend answers. */

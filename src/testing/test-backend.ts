@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node';
-import { createHandlers } from './handlers';
+import { createHandlers } from './handlers/index';
 import { createTestDb, type TestDb } from './test-db';
 
 /**

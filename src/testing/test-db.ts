@@ -59,6 +59,28 @@ export class TestDb {
     return fault;
   }
 
+  /** Identity and refresh tokens the backend issued, by token text. */
+  readonly idTokens = new Map<string, TestAccount>();
+  readonly refreshTokens = new Map<string, TestAccount>();
+
+  /** Issues a fresh token pair for an account. */
+  issueTokens(account: TestAccount): { idToken: string; refreshToken: string } {
+    const idToken = this.newId('id');
+    const refreshToken = this.newId('refresh');
+    this.idTokens.set(idToken, account);
+    this.refreshTokens.set(refreshToken, account);
+    return { idToken, refreshToken };
+  }
+
+  accountForIdToken(idToken: string): TestAccount | undefined {
+    return this.idTokens.get(idToken);
+  }
+
+  /** Makes every identity token issued so far invalid (as if they expired). */
+  expireIdTokens(): void {
+    this.idTokens.clear();
+  }
+
   account(appId: string, email: string): TestAccount | undefined {
     const wanted = email.trim().toLowerCase();
     return this.accounts.find((a) => a.appId === appId && a.email.toLowerCase() === wanted);

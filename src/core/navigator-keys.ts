@@ -1,0 +1,16 @@
+/**
+ * Handles on the root navigator and on the home shell's nested navigator. The router sets
+ * `current` when it is created; sign-out and the navigation helpers use them outside React.
+ */
+export interface NavigatorHandle {
+  /** True when a route above the first can be popped. */
+  canPop(): boolean;
+  pop(): void;
+}
+
+export class NavigatorKey {
+  current: NavigatorHandle | null = null;
+}
+
+export const rootNavigatorKey = new NavigatorKey();
+export const shellNavigatorKey = new NavigatorKey();

@@ -1,0 +1,32 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import type { JsonObject } from '../../core/records/record';
+import type { TestDb } from '../test-db';
+import { appHandlers } from './app-handlers';
+import { authHandlers } from './auth-handlers';
+import { userHandlers } from './user-handlers';
+import { backendPath, text } from './http-helpers';
+
+export { backendPath } from './http-helpers';
+
+/** Records every request and answers the faults a test set up. */
+function faultHandler(db: TestDb): HttpHandler {
+  return http.all('*', ({ request }) => {
+    const path = backendPath(request.url);
+    db.requests.push(`${request.method} ${path}`);
+    const fault = db.takeFault(request.method, path);
+    if (!fault) return undefined;
+    if (fault.status === 'network') return HttpResponse.error();
+    return fault.body === undefined
+      ? text(fault.status, `Injected failure ${fault.status}`)
+      : HttpResponse.json(fault.body as JsonObject, { status: fault.status });
+  });
+}
+
+/**
+ * Request handlers of the local backend. They match any origin and base path ending in
+ * "mobile/v1/...", so the same handlers serve the unit tests (through msw/node) and the HTTP
+ * server of `dev/`.
+ */
+export function createHandlers(db: TestDb): HttpHandler[] {
+  return [faultHandler(db), ...authHandlers(db), ...userHandlers(db), ...appHandlers(db)];
+}
