@@ -1,0 +1,27 @@
+export {
+  HomeElement,
+  ONE_WAY_MESSAGING,
+  PLACEHOLDER_URL,
+  adjustedName,
+  allowedPositions,
+  correspondingRoute,
+  defaultCommunity,
+  defaultHabits,
+  defaultHome,
+  defaultLink,
+  defaultMessaging,
+  defaultNutrition,
+  defaultProducts,
+  defaultProfile,
+  defaultProgress,
+  defaultShoppingList,
+  defaultWebPage,
+  homeElementEquals,
+  isGroupConfigured,
+} from './home-element';
+export {
+  HOME_ELEMENT_POSITIONS,
+  HOME_ELEMENT_TYPES,
+  type HomeElementPosition,
+  type HomeElementType,
+} from '../../core/records/home-element-type';

@@ -1,0 +1,18 @@
+export {
+  ExerciseAssignment,
+  JSONExerciseAssignment,
+  UnresolvedChildError,
+  assignmentChild,
+  assignmentWithData,
+  getNext,
+  hasTimeForIndex,
+  percentOfMax,
+  percentageHint,
+  prettyTime,
+  rpeAsString,
+  setRepRangesSwitch,
+  weightForSet,
+  type AssignmentChild,
+  type ExerciseAssignmentParts,
+  type ItemTypeText,
+} from './exercise-assignment';
