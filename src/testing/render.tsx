@@ -1,0 +1,23 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderOptions } from '@testing-library/react';
+import { MantineProvider } from '@mantine/core';
+import { ModalsProvider } from '@mantine/modals';
+import { Notifications } from '@mantine/notifications';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../app/query-client';
+
+/** Renders a view inside the app's providers, with a fresh query client. Use in jsdom tests. */
+export function renderWithProviders(ui: ReactElement, options: RenderOptions & { queryClient?: ReturnType<typeof createQueryClient> } = {}) {
+  const client = options.queryClient ?? createQueryClient();
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <MantineProvider>
+        <ModalsProvider>
+          <Notifications />
+          {children}
+        </ModalsProvider>
+      </MantineProvider>
+    </QueryClientProvider>
+  );
+  return { queryClient: client, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
