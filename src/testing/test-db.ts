@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/records/record';
+import { UserData } from '../core/records/user-data';
 import { demoData } from './demo-data';
 
 /** An account of the local backend: its login and its user record in one app. */
@@ -9,6 +10,11 @@ export interface TestAccount {
   password: string;
   user: JsonObject;
 }
+
+/** The password of an account that has none yet: such an account cannot sign in. */
+export const NO_PASSWORD = '';
+
+export const hasPassword = (account: TestAccount): boolean => account.password !== NO_PASSWORD;
 
 /** A fault a test asks a path to answer with: a status, or a network error. */
 export interface Fault {
@@ -79,6 +85,56 @@ export class TestDb {
   /** Makes every identity token issued so far invalid (as if they expired). */
   expireIdTokens(): void {
     this.idTokens.clear();
+  }
+
+  /** Tokens of the host page (the builder), each naming an account, by token text. */
+  readonly hostTokens = new Map<string, TestAccount>();
+
+  /** Issues a host-page token that the token exchange accepts for the account. */
+  issueHostToken(account: TestAccount): string {
+    const token = this.newId('host');
+    this.hostTokens.set(token, account);
+    return token;
+  }
+
+  /** Requests that get no answer at all (a hanging backend), by method and path as for `fail`. */
+  readonly hangs: Array<{ method: string; path: string | RegExp }> = [];
+
+  /** Makes requests matching `method` and `path` hang forever. */
+  hang(method: string, path: string | RegExp): void {
+    this.hangs.push({ method: method.toUpperCase(), path });
+  }
+
+  isHanging(method: string, path: string): boolean {
+    return this.hangs.some(
+      (h) => (h.method === '*' || h.method === method) && (typeof h.path === 'string' ? path.includes(h.path) : h.path.test(path)),
+    );
+  }
+
+  /** The identity headers of every request the backend received, in order (tests read them). */
+  readonly seenHeaders: Array<{ request: string; authorization: string | null; actingUser: string | null; contentType: string | null }> = [];
+
+  /** The JSON bodies of the sign-in, sign-up, refresh and exchange requests, in order (tests read them). */
+  readonly authBodies: Array<{ path: string; body: unknown }> = [];
+
+  /**
+   * Adds an account that has a user record but no password yet (a user the coach added, or one the
+   * sign-up page recorded before choosing a password); returns it.
+   */
+  addAccount(appId: string, fields: { email: string; firstName?: string | null; lastName?: string | null }): TestAccount {
+    const id = this.newId('user');
+    const email = fields.email.trim().toLowerCase();
+    const user = UserData.create({
+      id,
+      path: `apps/${appId}/users/${id}`,
+      email,
+      firstName: fields.firstName ?? null,
+      lastName: fields.lastName ?? null,
+      dateCreated: new Date(),
+    });
+    const account: TestAccount = { appId, email, password: NO_PASSWORD, user: UserData.toJson(user) };
+    this.accounts.push(account);
+    return account;
   }
 
   account(appId: string, email: string): TestAccount | undefined {

@@ -1,0 +1,313 @@
+import { apiLogger, plainClient, tokenExchangeClient } from '../api/api-client';
+import { appEndpoint, mobileEndpoint, segment } from '../api/endpoints';
+import { resetBuilderState, setLoaded } from '../builder/builder-state';
+import { debugLog } from '../logging/logger';
+import { rootNavigatorKey } from '../navigator-keys';
+import { sharedPreferences } from '../shared-preferences';
+import { createMemorySecureStore, type SecureStore, type SecureStoreWriteOptions } from '../../platform/secure-store';
+import { authStore, copyTokens, emptyTokens, isEmptyTokens, type AuthState, type AuthTokens } from './auth-store';
+import { clearSessionUsers } from './session-users';
+
+/** Keys of the two tokens in the secure store. */
+const TOKEN_KEY = 'firebaseToken';
+const REFRESH_TOKEN_KEY = 'refreshToken';
+/** Keys of the preference store that a failed exchange removes as well. */
+const STALE_PREFERENCE_KEYS = ['access_token', 'superadmin'] as const;
+
+const SIGN_IN_FAILED = 'Unable to sign in with the given email and password.';
+const SIGN_UP_FAILED = 'Unable to sign up with the given email and password.';
+
+/** Upper bound on the routes popped at sign-out, should a navigator never stop saying it can pop. */
+const MAX_POPS = 100;
+
+type Json = Record<string, unknown>;
+const isJsonObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** What an error was, for the developer log: never its message text, which may quote a request. */
+function describe(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const status = (error as { response?: { status?: unknown } }).response?.status;
+    if (typeof status === 'number') return `status ${status}`;
+    const name = (error as { name?: unknown }).name;
+    if (typeof name === 'string') return name;
+  }
+  return 'unknown error';
+}
+
+/**
+ * The signed-in account's tokens: sign-in and sign-up, refresh, the host-page token exchange and
+ * sign-out. Its state lives in `authStore`: loading (first read of the stored tokens, or a sign-in
+ * under way), data (the tokens, possibly empty) or error (the sign-in or sign-up message).
+ *
+ * Tokens of a normal sign-in are persistent and survive a reload. Tokens exchanged from a
+ * host-page token (builder mode) are kept for the session only, so that a later visit on the same
+ * origin is not signed in as the user the builder acted for; their refreshed successors stay
+ * session-only too.
+ */
+export class AuthNotifier {
+  /** How long a refresh may take before it counts as failed. */
+  refreshTimeoutMs = 15_000;
+
+  private storage: SecureStore = createMemorySecureStore();
+  private firstRead: Promise<void> = Promise.resolve();
+  /** The lifetime of tokens written now: set by a sign-in (persistent) or an exchange (session); unknown after a read. */
+  private sessionOnly: boolean | undefined = undefined;
+  private refreshing: Promise<AuthTokens | null> | null = null;
+  private signingOut: Promise<void> | null = null;
+  /** Changes whenever the held tokens are replaced other than by a refresh; a refresh begun before drops its result. */
+  private epoch = 0;
+
+  constructor(private readonly store = authStore) {}
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  private get tokens(): AuthTokens {
+    return this.store.getState().tokens;
+  }
+
+  /** True while a refresh is under way. */
+  get isRefreshing(): boolean {
+    return this.refreshing !== null;
+  }
+
+  /** Reads the stored tokens from `storage`, which the notifier uses from now on. */
+  build(storage: SecureStore): Promise<AuthTokens> {
+    this.storage = storage;
+    this.sessionOnly = undefined;
+    this.refreshing = null;
+    this.signingOut = null;
+    this.epoch += 1;
+    this.store.setState({ status: 'loading', tokens: emptyTokens }, true);
+    this.firstRead = (async () => {
+      let tokens = emptyTokens;
+      try {
+        const token = await storage.read(TOKEN_KEY);
+        const refreshToken = await storage.read(REFRESH_TOKEN_KEY);
+        tokens = { token, refreshToken };
+      } catch (error) {
+        debugLog(`Reading the stored tokens failed: ${describe(error)}`);
+      }
+      this.store.setState({ status: 'data', tokens }, true);
+    })();
+    return this.firstRead.then(() => this.tokens);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sign-in and sign-up
+
+  /**
+   * Signs in, or with `isNewUser` signs up. The outcome is the new state: the tokens, or an error
+   * with the message to show. E-mail and password are sent trimmed of surrounding white space (other
+   * clients of the same backend do so, and accounts rely on it).
+   */
+  async logIn(email: string | null | undefined, password: string, isNewUser: boolean): Promise<void> {
+    if (!email) return;
+    this.epoch += 1;
+    this.store.setState({ status: 'loading', tokens: this.tokens }, true);
+    const body = { email: email.trim(), password: password.trim() };
+    try {
+      const response = await plainClient().post(appEndpoint(isNewUser ? 'auth/signUp' : 'auth/login'), body);
+      const data: unknown = response.data;
+      const idToken = isJsonObject(data) ? textOrNull(data.idToken) : null;
+      const refreshToken = isJsonObject(data) ? textOrNull(data.refreshToken) : null;
+      if (response.status !== 201 || idToken == null || (isNewUser && refreshToken == null)) {
+        throw new Error(`Unexpected answer ${response.status}`);
+      }
+      this.sessionOnly = false;
+      await this.saveToken(idToken);
+      await this.saveRefreshToken(refreshToken);
+    } catch (error) {
+      debugLog(`${isNewUser ? 'Sign-up' : 'Sign-in'} failed: ${describe(error)}`);
+      this.store.setState({ status: 'error', tokens: this.tokens, error: isNewUser ? SIGN_UP_FAILED : SIGN_IN_FAILED }, true);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Refresh
+
+  /**
+   * New tokens for the ones the backend refused, or none when no refresh is possible. One refresh
+   * runs at a time: a call while one is under way shares it. A refresh that takes longer than
+   * `refreshTimeoutMs` is abandoned and yields none. Never raises.
+   */
+  attemptToRefresh(): Promise<AuthTokens | null> {
+    this.refreshing ??= this.refreshWithDeadline().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  private async refreshWithDeadline(): Promise<AuthTokens | null> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        apiLogger.info('Token refresh timed out.');
+        resolve(null);
+      }, this.refreshTimeoutMs);
+    });
+    try {
+      return await Promise.race([this.refresh(controller.signal), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async refresh(signal: AbortSignal): Promise<AuthTokens | null> {
+    try {
+      let state = this.state;
+      if (state.status === 'loading') {
+        state = await this.settled(signal);
+        if (state.status === 'error') return null;
+        return state.tokens.token ? state.tokens : null;
+      }
+      if (state.status === 'error' || isEmptyTokens(state.tokens)) return null;
+      if (!state.tokens.refreshToken) {
+        apiLogger.info('No token to refresh.');
+        return null;
+      }
+      apiLogger.info('Attempting refresh with refresh token');
+      const epoch = this.epoch;
+      // The stored token, which another tab may have rotated; the held copy when storage has none.
+      const stored = (await this.storage.read(REFRESH_TOKEN_KEY)) ?? state.tokens.refreshToken;
+      const response = await plainClient().post(appEndpoint('auth/refresh'), { token: stored }, { signal, timeout: this.refreshTimeoutMs });
+      if (response.status !== 201) {
+        apiLogger.info('Failed to refresh token.');
+        return null;
+      }
+      const data: unknown = response.data;
+      const idToken = isJsonObject(data) ? textOrNull(data.id_token) : null;
+      const refreshToken = isJsonObject(data) ? textOrNull(data.refresh_token) : null;
+      if (idToken == null || refreshToken == null) throw new Error('The refresh answer lacks a token');
+      // Abandoned, signed out or signed in meanwhile: these tokens are no longer wanted.
+      if (signal.aborted || epoch !== this.epoch) return null;
+      await this.saveToken(idToken);
+      await this.saveRefreshToken(refreshToken);
+      return this.tokens;
+    } catch (error) {
+      apiLogger.info('Failed to refresh token.');
+      debugLog(`Token refresh failed: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /** The state once it is no longer loading (or the current one when `signal` aborts first). */
+  private settled(signal: AbortSignal): Promise<AuthState> {
+    return new Promise((resolve) => {
+      if (this.state.status !== 'loading') return resolve(this.state);
+      const unsubscribe = this.store.subscribe((next) => {
+        if (next.status === 'loading') return;
+        unsubscribe();
+        resolve(next);
+      });
+      signal.addEventListener('abort', () => {
+        unsubscribe();
+        resolve(this.state);
+      });
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Host-page token exchange
+
+  /**
+   * Exchanges the host page's token for a token pair of the app `appId` and stores it for the
+   * session only. The state is not changed: the caller saves the returned tokens. A refused
+   * exchange removes every stored token and yields empty tokens. A network error is not caught.
+   */
+  async exchangePostgresTokenForFirebaseToken(hostToken: string, appId: string): Promise<AuthTokens> {
+    const response = await tokenExchangeClient().post(mobileEndpoint(`apps/${segment(appId)}/auth/firebaseToken`), { token: hostToken });
+    if (response.status === 201) {
+      const data: unknown = response.data;
+      const tokens: AuthTokens = {
+        token: isJsonObject(data) ? textOrNull(data.token) : null,
+        refreshToken: isJsonObject(data) ? textOrNull(data.refreshToken) : null,
+      };
+      this.sessionOnly = true;
+      await this.writeStored(TOKEN_KEY, tokens.token);
+      await this.writeStored(REFRESH_TOKEN_KEY, tokens.refreshToken);
+      return tokens;
+    }
+    debugLog('Failed to exchange web token for Firebase token.');
+    await this.storage.delete(TOKEN_KEY);
+    await this.storage.delete(REFRESH_TOKEN_KEY);
+    for (const key of STALE_PREFERENCE_KEYS) {
+      try {
+        sharedPreferences().remove(key);
+      } catch {
+        // No preference store open: nothing of it to remove.
+      }
+    }
+    return emptyTokens;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Storing and clearing
+
+  /** Writes (or, for none, removes) one stored token with the current lifetime. */
+  private writeStored(key: string, value: string | null): Promise<void> {
+    if (value == null) return this.storage.delete(key);
+    const options: SecureStoreWriteOptions = this.sessionOnly === undefined ? {} : { sessionOnly: this.sessionOnly };
+    return this.storage.write(key, value, options);
+  }
+
+  /** Starts the write and reports a failure to the developer log; the held state is the authority. */
+  private persist(key: string, value: string | null): void {
+    this.writeStored(key, value).catch((error: unknown) => debugLog(`Storing a token failed: ${describe(error)}`));
+  }
+
+  /** Holds a new identity token and starts storing it. */
+  async saveToken(token: string | null): Promise<void> {
+    this.persist(TOKEN_KEY, token);
+    this.store.setState({ status: 'data', tokens: copyTokens(this.tokens, { token }) }, true);
+  }
+
+  /** Holds a new refresh token and starts storing it. */
+  async saveRefreshToken(refreshToken: string | null): Promise<void> {
+    this.persist(REFRESH_TOKEN_KEY, refreshToken);
+    this.store.setState({ status: 'data', tokens: copyTokens(this.tokens, { refreshToken }) }, true);
+  }
+
+  /** Drops both tokens (once the first read of the stored ones is done) and starts removing them. */
+  async clearTokens(): Promise<void> {
+    await this.firstRead;
+    this.epoch += 1;
+    this.sessionOnly = undefined;
+    this.persist(TOKEN_KEY, null);
+    this.persist(REFRESH_TOKEN_KEY, null);
+    this.store.setState({ status: 'data', tokens: emptyTokens }, true);
+  }
+
+  /**
+   * Signs out: resets the builder, marks the app not loaded, clears the signed-in and acted-for
+   * users, pops the root navigator back to its first route and drops the tokens (the router then
+   * shows the sign-in page). Calls while one is under way share it.
+   */
+  signOut(): Promise<void> {
+    this.signingOut ??= (async () => {
+      try {
+        resetBuilderState();
+        setLoaded(false);
+        clearSessionUsers();
+        const navigator = rootNavigatorKey.current;
+        for (let i = 0; navigator?.canPop() && i < MAX_POPS; i++) navigator.pop();
+        await this.clearTokens();
+      } finally {
+        this.signingOut = null;
+      }
+    })();
+    return this.signingOut;
+  }
+}
+
+/** The process's notifier. */
+export const authNotifier = new AuthNotifier();
+
+/** Start-up: reads the stored tokens from `secureStore`. */
+export function initAuth(secureStore: SecureStore): Promise<AuthTokens> {
+  return authNotifier.build(secureStore);
+}

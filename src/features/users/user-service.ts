@@ -1,0 +1,84 @@
+import type { AxiosInstance } from 'axios';
+import { apiClient, type ApiClientOptions } from '../../core/api/api-client';
+import { failure, success, type ApiResponse } from '../../core/api/api-response';
+import { userEndpoint } from '../../core/api/endpoints';
+import { createLogger } from '../../core/logging/logger';
+import type { Json } from '../../core/records/record';
+import { UserData } from '../../core/records/user-data';
+
+const log = createLogger('UserService');
+
+/** A change map for the user record: JSON values under keys of the record's JSON form. */
+export type UserChanges = Readonly<Record<string, Json>>;
+
+let userKeys: ReadonlySet<string> | null = null;
+
+/** Every key of the user record's JSON form (null values included). */
+function knownUserKeys(): ReadonlySet<string> {
+  userKeys ??= new Set(Object.keys(UserData.toJson(UserData.create())));
+  return userKeys;
+}
+
+/**
+ * Reads and writes the user-scoped `me` record through the HTTP client of one pair of users. Whom a
+ * request acts for is up to that client: an acted-for user with an id is named in the acting header;
+ * an empty record sends none, so the request acts as the signed-in account.
+ *
+ * A transport failure (no answer at all) is not turned into a message: the call rejects with it.
+ */
+export class UserService {
+  constructor(private readonly client: AxiosInstance) {}
+
+  async loadUserData(): Promise<ApiResponse<UserData>> {
+    const response = await this.client.get<unknown>(userEndpoint('me'));
+    if (response.status !== 200) {
+      log.warning(`Failed to load user info (status ${response.status})`);
+      return failure('Failed to load user info');
+    }
+    const read = UserData.tryFromJson(response.data);
+    if (!read.ok) {
+      // A body that is not a user record must not end the caller with a raw read error.
+      log.warning('Failed to load user info (unreadable record)');
+      return failure('Failed to load user info');
+    }
+    return success(read.value);
+  }
+
+  /**
+   * Sends the changed keys with PUT. Nothing is sent for an empty map, nor for a map with a key the
+   * user record does not have.
+   */
+  async updateUser(changes: UserChanges): Promise<ApiResponse<void>> {
+    const keys = Object.keys(changes);
+    if (keys.length === 0) return success(undefined);
+    const known = knownUserKeys();
+    if (keys.some((key) => !known.has(key))) {
+      log.warning('Failed to update user data (unknown key)');
+      return failure('Cannot update user data');
+    }
+    const response = await this.client.put(userEndpoint('me'), changes);
+    if (response.status !== 200) {
+      log.warning(`Failed to update user data (status ${response.status})`);
+      return failure('Failed to update user data');
+    }
+    return success(undefined);
+  }
+}
+
+/** The pair of users a service is made for; see `ApiClientOptions`. */
+export type UserServicePair = ApiClientOptions;
+
+// One service per client: the client family already hands out one client per distinct pair, so a
+// new client (a rebuilt one) makes a new service and an unchanged one keeps it.
+const services = new WeakMap<AxiosInstance, UserService>();
+
+/** The user service for a pair of users (the signed-in and selected users by default). */
+export function userServiceProvider(pair: UserServicePair = {}): UserService {
+  const client = apiClient(pair);
+  let service = services.get(client);
+  if (!service) {
+    service = new UserService(client);
+    services.set(client, service);
+  }
+  return service;
+}

@@ -1,0 +1,59 @@
+import { setupTestBackend } from '../test-backend';
+import { DEMO_APP_ID } from '../demo-data';
+
+const backend = setupTestBackend();
+const APP = `http://backend.test/api/mobile/v1/apps/${DEMO_APP_ID}`;
+
+function bearerOf(email: string): Record<string, string> {
+  const account = backend.db.account(DEMO_APP_ID, email)!;
+  return { authorization: `Bearer ${backend.db.issueTokens(account).idToken}`, 'Content-Type': 'application/json' };
+}
+
+const push = { title: 'New program', body: 'Week two is live', page: 'home', url: null };
+
+describe('app-level calls of the local backend', () => {
+  it.each<[string, () => Record<string, string>, unknown, number]>([
+    ['a coach', () => bearerOf('coach@demo.test'), push, 201],
+    ['a client', () => bearerOf('client@demo.test'), push, 403],
+    ['nobody signed in', () => ({ 'Content-Type': 'application/json' }), push, 403],
+    ['a coach without a title', () => bearerOf('coach@demo.test'), { body: 'x' }, 400],
+  ])('answers a push notification from %s with %i', async (_, headers, body, status) => {
+    const response = await fetch(`${APP}/pushNotification`, { method: 'POST', headers: headers(), body: JSON.stringify(body) });
+    expect(response.status).toBe(status);
+  });
+
+  it.each([
+    ['status', 'GET'],
+    ['auth/credentials', 'GET'],
+    ['custom-domain', 'DELETE'],
+  ])('refuses %s without a valid bearer', async (path, method) => {
+    expect((await fetch(`${APP}/${path}`, { method })).status).toBe(403);
+  });
+
+  it.each(['category', 'instagram'])('refuses the %s onboarding step of a client', async (step) => {
+    const body = step === 'category' ? { category: 'yoga', subcategory: 'beginners' } : { instagramHandle: 'peakform' };
+    const response = await fetch(`http://backend.test/api/mobile/v1/onboarding/${DEMO_APP_ID}/${step}`, {
+      method: 'POST',
+      headers: bearerOf('client@demo.test'),
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(403);
+  });
+
+  it('refuses a domain that another app has linked', async () => {
+    backend.db.apps.set('other-app', { id: 'other-app', customDomain: 'taken.example.com' });
+    const response = await fetch(`${APP}/custom-domain`, {
+      method: 'POST',
+      headers: bearerOf('coach@demo.test'),
+      body: JSON.stringify({ customDomain: 'Taken.example.com' }),
+    });
+    expect(response.status).toBe(409);
+    expect(await response.json()).toMatchObject({ message: 'This domain is already linked to another app' });
+  });
+
+  it('refuses a theme whose colours are not stored colour texts', async () => {
+    const theme = { name: 'x', themeColor: 'red', toolbarColor: '#ff000000', backgroundColor: '#ff000000', cardColor: '#ff000000', font: 'Inter' };
+    const response = await fetch(`${APP}/theme`, { method: 'POST', headers: bearerOf('coach@demo.test'), body: JSON.stringify(theme) });
+    expect(response.status).toBe(400);
+  });
+});
