@@ -1,0 +1,170 @@
+import { UserData } from '../core/records/user-data';
+import { createMemoryPreferences } from '../platform/preferences';
+import { InitialLoadNotifier, runInitialLoad, selectAuthStatus, initialLoadStore, type InitialLoadDeps, type SelectedAuthStatus } from './initial-load';
+import { createStore } from 'zustand/vanilla';
+import type { InitialLoadValue } from './initial-load';
+
+const signedIn: SelectedAuthStatus = { isLoading: false, hasError: false, hasValue: true, tokenMissing: false };
+
+function fakeDeps(overrides: Partial<InitialLoadDeps> = {}) {
+  const calls: string[] = [];
+  const prefs = createMemoryPreferences();
+  let appId: string | null = null;
+  let user = UserData.create();
+  const deps: InitialLoadDeps = {
+    hostState: () => ({}),
+    defaultAppId: () => 'demo-app',
+    currentAppId: () => appId,
+    setAppId: (id) => {
+      calls.push(`setAppId ${id}`);
+      appId = id;
+    },
+    fetchAppData: async () => void calls.push('fetchAppData'),
+    exchangeHostToken: async (token) => {
+      calls.push(`exchange ${token}`);
+      return { token: 'id-token', refreshToken: 'refresh-token' };
+    },
+    saveToken: async (t) => void calls.push(`saveToken ${t}`),
+    saveRefreshToken: async (t) => void calls.push(`saveRefreshToken ${t}`),
+    authStatus: () => signedIn,
+    earliestBuild: () => 0,
+    removeFolderListings: () => {
+      calls.push('removeFolderListings');
+      for (const key of prefs.keys()) if (key.startsWith('folder-')) prefs.remove(key);
+    },
+    loadUserData: async () => {
+      calls.push('loadUserData');
+      user = UserData.create({ id: 'u1', email: 'client@demo.test' });
+    },
+    signedInUser: () => user,
+    loadResourcePolicies: async () => void calls.push('loadResourcePolicies'),
+    startPublicProfile: (id) => void calls.push(`publicProfile ${id}`),
+    setSelectedUser: async (u) => void calls.push(`setSelectedUser ${u.id}`),
+    loadHomeElements: async () => void calls.push('loadHomeElements'),
+    buildNumber: () => '10',
+    reportLoading: () => void calls.push('report loading'),
+    ...overrides,
+  };
+  return { deps, calls, prefs, setAppIdDirect: (id: string) => (appId = id) };
+}
+
+describe('one run of the initial load', () => {
+  it('runs every step in order for a signed-in user on a phone', async () => {
+    const { deps, calls } = fakeDeps();
+    expect(await runInitialLoad(deps)).toBe('ready');
+    expect(calls).toEqual([
+      'report loading',
+      'setAppId demo-app',
+      'fetchAppData',
+      'removeFolderListings',
+      'loadUserData',
+      'loadResourcePolicies',
+      'publicProfile u1',
+      'setSelectedUser u1',
+      'loadHomeElements',
+    ]);
+  });
+
+  it.each<[string, SelectedAuthStatus, string]>([
+    ['a loading authentication state keeps the splash', { ...signedIn, isLoading: true }, 'loading'],
+    ['an authentication error settles with error', { ...signedIn, hasError: true }, 'error'],
+    ['a missing identity token settles unauthenticated', { ...signedIn, tokenMissing: true }, 'unauthenticated'],
+  ])('%s without loading the user', async (_name, status, expected) => {
+    const { deps, calls } = fakeDeps({ authStatus: () => status });
+    expect(await runInitialLoad(deps)).toBe(expected);
+    expect(calls).not.toContain('loadUserData');
+  });
+
+  it.each([
+    ['9', 10, 'updateRequired'],
+    ['10', 10, 'ready'],
+    ['11', 10, 'ready'],
+  ])('build %s against earliest build %i settles %s', async (build, earliest, expected) => {
+    const { deps } = fakeDeps({ buildNumber: () => build, earliestBuild: () => earliest });
+    expect(await runInitialLoad(deps)).toBe(expected);
+  });
+
+  it('fails on a build number that is not a decimal integer', async () => {
+    const { deps } = fakeDeps({ buildNumber: () => '1.2.3' });
+    await expect(runInitialLoad(deps)).rejects.toThrow(/not a decimal integer/);
+  });
+
+  it('removes every cached folder listing and nothing else', async () => {
+    const { deps, prefs } = fakeDeps();
+    prefs.setString('folder-a', '[]');
+    prefs.setString('folder-b', '[]');
+    prefs.setString('initial-route', '/progress');
+    await runInitialLoad(deps);
+    expect(prefs.keys()).toEqual(['initial-route']);
+  });
+
+  it('exchanges the spoof token before the user token, then stores the pair', async () => {
+    const { deps, calls } = fakeDeps({ hostState: () => ({ firebaseAppId: 'host-app', postgresUserToken: 'user', postgresSpoofToken: 'spoof' }) });
+    await runInitialLoad(deps);
+    expect(calls.slice(1, 6)).toEqual(['setAppId host-app', 'fetchAppData', 'exchange spoof', 'saveToken id-token', 'saveRefreshToken refresh-token']);
+  });
+
+  it('skips the fetch and exchange when the host names the app already loaded', async () => {
+    const { deps, calls, setAppIdDirect } = fakeDeps({ hostState: () => ({ firebaseAppId: 'host-app', postgresUserToken: 'user' }) });
+    setAppIdDirect('host-app');
+    await runInitialLoad(deps);
+    expect(calls).not.toContain('fetchAppData');
+    expect(calls.some((c) => c.startsWith('exchange'))).toBe(false);
+    expect(calls).toContain('loadUserData');
+  });
+
+  it('fails when the exchange answers without a refresh token', async () => {
+    const { deps } = fakeDeps({
+      hostState: () => ({ firebaseAppId: 'host-app', postgresUserToken: 'user' }),
+      exchangeHostToken: async () => ({ token: 'id', refreshToken: null }),
+    });
+    await expect(runInitialLoad(deps)).rejects.toThrow();
+  });
+
+  it('fails when the signed-in user could not be loaded', async () => {
+    const { deps } = fakeDeps({ loadUserData: async () => {} });
+    await expect(runInitialLoad(deps)).rejects.toThrow(/could not be loaded/);
+  });
+});
+
+describe('selectAuthStatus', () => {
+  it.each([
+    ['first read', { status: 'loading', tokens: { token: null, refreshToken: null } }, { isLoading: true, hasValue: false, tokenMissing: false }],
+    ['signed out', { status: 'data', tokens: { token: null, refreshToken: null } }, { isLoading: false, hasValue: true, tokenMissing: true }],
+    ['signed in', { status: 'data', tokens: { token: 't', refreshToken: 'r' } }, { hasValue: true, tokenMissing: false }],
+    ['error after sign-out', { status: 'error', tokens: { token: null, refreshToken: null }, error: 'x' }, { hasError: true, hasValue: false }],
+  ] as const)('%s', (_name, state, expected) => {
+    expect(selectAuthStatus(state)).toMatchObject(expected);
+  });
+});
+
+describe('InitialLoadNotifier', () => {
+  it('keeps only the newest run when an older one finishes later', async () => {
+    let release!: () => void;
+    let first = true;
+    const { deps } = fakeDeps({
+      fetchAppData: () =>
+        first
+          ? ((first = false), new Promise<void>((resolve) => (release = resolve)))
+          : Promise.resolve(),
+      authStatus: () => ({ ...signedIn, tokenMissing: true }),
+    });
+    const store = createStore<InitialLoadValue>(() => ({ phase: 'running' }));
+    const notifier = new InitialLoadNotifier({ ...deps, currentAppId: () => null }, store);
+    const older = notifier.build();
+    const newer = notifier.build();
+    await newer;
+    expect(store.getState()).toEqual({ phase: 'settled', state: 'unauthenticated' });
+    release();
+    await older;
+    expect(store.getState()).toEqual({ phase: 'settled', state: 'unauthenticated' });
+  });
+
+  it('publishes a failed run as the failure', async () => {
+    const { deps } = fakeDeps({ buildNumber: () => 'x' });
+    const store = createStore<InitialLoadValue>(() => ({ phase: 'running' }));
+    await new InitialLoadNotifier(deps, store).build();
+    expect(store.getState().phase).toBe('failed');
+    expect(initialLoadStore.getState().phase).toBe('running');
+  });
+});
