@@ -4,6 +4,7 @@ import type { TestDb } from '../test-db';
 import { appHandlers } from './app-handlers';
 import { authHandlers } from './auth-handlers';
 import { userHandlers } from './user-handlers';
+import { homeHandlers } from './home-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -28,5 +29,5 @@ function faultHandler(db: TestDb): HttpHandler {
  * server of `dev/`.
  */
 export function createHandlers(db: TestDb): HttpHandler[] {
-  return [faultHandler(db), ...authHandlers(db), ...userHandlers(db), ...appHandlers(db)];
+  return [faultHandler(db), ...authHandlers(db), ...userHandlers(db), ...homeHandlers(db), ...appHandlers(db)];
 }

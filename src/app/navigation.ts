@@ -1,0 +1,183 @@
+import type { ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { BuilderNotifier } from '../core/builder/builder-state';
+import { openExternal } from '../platform/url-launcher';
+import { correspondingRoute, type HomeElement } from '../features/home/home-element';
+import type { HomeElementType } from '../core/records/home-element-type';
+
+/**
+ * Navigation helpers. Screens never talk to the router directly: they call these. Paths go
+ * through the one data router; pages pushed as objects (`navigate`, `navigateForResult`) form a
+ * small stack drawn over the shell, and every push also writes a history entry, so the browser's
+ * Back pops them.
+ */
+
+/** The part of the data router the helpers use. */
+export interface AppRouterHandle {
+  readonly state: { readonly location: { readonly pathname: string; readonly search: string; readonly state: unknown } };
+  navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): Promise<void> | void;
+  subscribe(listener: (state: { location: { pathname: string; state: unknown } }) => void): () => void;
+}
+
+let router: AppRouterHandle | null = null;
+let stopFollowing: (() => void) | null = null;
+
+export interface PushedPage {
+  readonly key: number;
+  readonly page: ReactNode;
+  readonly fullScreenDialog: boolean;
+  readonly resolve: (value: unknown) => void;
+}
+
+/** The pages pushed over the current location, bottom first. */
+export const pageStackStore = createStore<{ pages: readonly PushedPage[] }>(() => ({ pages: [] }));
+
+const depthOf = (state: unknown): number =>
+  typeof state === 'object' && state !== null && typeof (state as { pageStack?: unknown }).pageStack === 'number'
+    ? (state as { pageStack: number }).pageStack
+    : 0;
+
+/** Drops pushed pages above `depth`, answering their callers with nothing. */
+function trimTo(depth: number): void {
+  const { pages } = pageStackStore.getState();
+  if (pages.length <= depth) return;
+  for (const page of pages.slice(depth)) page.resolve(undefined);
+  pageStackStore.setState({ pages: pages.slice(0, depth) });
+}
+
+/** Connects the helpers to the router the client app made (none when it is disposed). */
+export function setAppRouter(next: AppRouterHandle | null): void {
+  stopFollowing?.();
+  stopFollowing = null;
+  router = next;
+  trimTo(0);
+  if (next) stopFollowing = next.subscribe((state) => trimTo(depthOf(state.location.state)));
+}
+
+function requireRouter(): AppRouterHandle {
+  if (!router) throw new Error('The router is not running');
+  return router;
+}
+
+let nextKey = 1;
+
+function push<T>(page: ReactNode, fullScreenDialog: boolean, replaceTop = false): Promise<T | undefined> {
+  const r = requireRouter();
+  return new Promise<T | undefined>((resolve) => {
+    let pages = pageStackStore.getState().pages;
+    const replacing = replaceTop && pages.length > 0;
+    if (replacing) {
+      pages[pages.length - 1]!.resolve(undefined);
+      pages = pages.slice(0, -1);
+    }
+    const entry: PushedPage = { key: nextKey++, page, fullScreenDialog, resolve: resolve as (value: unknown) => void };
+    pageStackStore.setState({ pages: [...pages, entry] });
+    const { pathname, search } = r.state.location;
+    void r.navigate(pathname + search, { replace: replacing, state: { pageStack: pages.length + 1 } });
+  });
+}
+
+/** Pops the top pushed page with an optional result; false when none is pushed. */
+export function popPage(result?: unknown): boolean {
+  const { pages } = pageStackStore.getState();
+  const top = pages[pages.length - 1];
+  if (!top) return false;
+  top.resolve(result);
+  pageStackStore.setState({ pages: pages.slice(0, -1) });
+  // The history entry of the page goes too.
+  void requireRouter().navigate(-1);
+  return true;
+}
+
+export function usePageStack(): readonly PushedPage[] {
+  return useStore(pageStackStore, (s) => s.pages);
+}
+
+/** Pushes a page over the shell. With `replace`, the current top page is popped first. */
+export function navigate(page: ReactNode, options: { fullScreenDialog?: boolean; replace?: boolean } = {}): void {
+  BuilderNotifier.clear();
+  void push(page, options.fullScreenDialog ?? false, options.replace ?? false);
+}
+
+/** Pushes a page and resolves with the value it is popped with (nothing when popped without one). */
+export function navigateForResult<T>(page: ReactNode, options: { fullScreenDialog?: boolean } = {}): Promise<T | undefined> {
+  BuilderNotifier.clear();
+  return push<T>(page, options.fullScreenDialog ?? false);
+}
+
+/** Pushes a page on the outermost navigator (in builder mode, above the preview). */
+export function navigateWithinBuilder(page: ReactNode): void {
+  BuilderNotifier.clear();
+  void push(page, true);
+}
+
+/** Pops every pushed page, then replaces the location with `path`. */
+export function navigateToPath(path: string, extra?: Record<string, unknown>): void {
+  const r = requireRouter();
+  trimTo(0);
+  void r.navigate(path, { replace: true, state: extra ? { extra } : undefined });
+}
+
+/** Pushes `path` on top of the current location. */
+export function pushPath(path: string, extra?: Record<string, unknown>): void {
+  void requireRouter().navigate(path, { state: extra ? { extra } : undefined });
+}
+
+/** The extra value a route was opened with. */
+export function extraOf(state: unknown): Record<string, unknown> | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const extra = (state as { extra?: unknown }).extra;
+  return typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : undefined;
+}
+
+/** Opens a navigation entry of the home shell. */
+export function navigateToPage(element: HomeElement, extra?: Record<string, unknown>): void {
+  BuilderNotifier.clear();
+  const go = element.position === 'bottom' ? navigateToPath : pushPath;
+  switch (element.type) {
+    case 'link':
+      if (element.url) openExternal(element.url);
+      return;
+    case 'webView':
+      go('/webView', { url: element.url, title: element.name, ...extra });
+      return;
+    case 'checklist':
+      go('/checklist', { title: element.name, ...extra });
+      return;
+    case 'embed':
+      throw new Error('Invalid icon button');
+    default: {
+      const route = correspondingRoute(element);
+      if (!route) throw new Error('Invalid icon button');
+      go(route, extra);
+    }
+  }
+}
+
+/** The navigation entries the helpers look through, top-left, top-right, then the bottom ones. */
+let elementSource: () => { all: readonly HomeElement[]; bottom: readonly HomeElement[] } = () => ({ all: [], bottom: [] });
+
+/** The home shell registers where its entries are. */
+export function setHomeElementSource(source: typeof elementSource): void {
+  elementSource = source;
+}
+
+/** Opens the first entry of a type; nothing when there is none. */
+export function navigateToPageOfType(type: HomeElementType, extra?: Record<string, unknown>): void {
+  const element = elementSource().all.find((e) => e.type === type);
+  if (element) navigateToPage(element, extra);
+}
+
+/** Opens the bottom entry at `index`, without extra; nothing outside the bottom entries. */
+export function navigateToPageAtIndex(index: number): void {
+  const element = elementSource().bottom[index];
+  if (!element) return;
+  const route = correspondingRoute(element);
+  if (route) navigateToPath(route);
+}
+
+/** The path of the router's current location. */
+export function getCurrentPath(): string {
+  return router?.state.location.pathname ?? '/';
+}
