@@ -1,21 +1,19 @@
 import type { ReactNode } from 'react';
-import { MantineProvider, createTheme } from '@mantine/core';
+import { MantineProvider } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { APP_THEME_GLOBAL_CSS, useAppTheme } from '../core/theme/app-theme';
 import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
 
-const baseTheme = createTheme({
-  fontFamily: 'Inter, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
-  defaultRadius: 'md',
-});
-
-/** The state container and UI toolkit around the whole app. */
+/** The state container and UI toolkit around the whole app, in the theme derived from the app's settings. */
 export function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {
+  const theme = useAppTheme();
   return (
     <QueryClientProvider client={client}>
-      <MantineProvider theme={baseTheme} defaultColorScheme="dark">
+      <MantineProvider theme={theme.mantine} cssVariablesResolver={theme.cssVariablesResolver} forceColorScheme={theme.colorScheme}>
+        <style>{APP_THEME_GLOBAL_CSS}</style>
         <ModalsProvider>
           <Notifications position="top-center" limit={1} />
           {children}
