@@ -1,0 +1,300 @@
+import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useMantineTheme } from '@mantine/core';
+import { notifications } from '@mantine/notifications';
+import { App } from '../app-holder';
+import type { AppSettings } from '../records/app-settings';
+import { BLACK, WHITE, onColor, toCss, type Color } from '../records/color';
+import { isSupportedFont } from '../theme/fonts';
+
+/**
+ * Shorthands the screens use to reach the theme and the screen size, to wrap a view in one of the
+ * fixed margins, to centre a page on a wide screen and to find where an element is painted.
+ * Nothing here keeps state.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Colour scheme and text theme
+
+/** The colour roles of a theme, each with the colour readable on it. */
+export interface ColorScheme {
+  readonly brightness: 'light' | 'dark';
+  readonly primary: Color;
+  readonly onPrimary: Color;
+  readonly secondary: Color;
+  readonly onSecondary: Color;
+  readonly error: Color;
+  readonly onError: Color;
+  readonly surface: Color;
+  readonly onSurface: Color;
+  readonly background: Color;
+  readonly onBackground: Color;
+}
+
+/** The colour scheme of an app's settings: accent, toolbar, card and page colours with their foregrounds. */
+export function colorSchemeOf(settings: Pick<AppSettings, 'themeColor' | 'toolbarColor' | 'cardColor' | 'backgroundColor' | 'darkMode'>): ColorScheme {
+  const dark = settings.darkMode;
+  return {
+    brightness: dark ? 'dark' : 'light',
+    primary: settings.themeColor,
+    onPrimary: onColor(settings.themeColor),
+    secondary: settings.toolbarColor,
+    onSecondary: onColor(settings.toolbarColor),
+    error: dark ? 0xffcf6679 : 0xffb00020,
+    onError: dark ? BLACK : WHITE,
+    surface: settings.cardColor,
+    onSurface: onColor(settings.cardColor),
+    background: settings.backgroundColor,
+    onBackground: onColor(settings.backgroundColor),
+  };
+}
+
+/** A text style as React style properties (sizes and letter spacing in CSS pixels). */
+export interface TextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly letterSpacing?: number;
+  readonly lineHeight?: number;
+  readonly color: string;
+}
+
+export const TEXT_THEME_STYLES = [
+  'headlineLarge',
+  'headlineMedium',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'titleLarge',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+] as const;
+export type TextThemeStyle = (typeof TEXT_THEME_STYLES)[number];
+export type TextTheme = Readonly<Record<TextThemeStyle, TextStyle>>;
+
+const TEXT_METRICS: Record<TextThemeStyle, Omit<TextStyle, 'fontFamily' | 'color'>> = {
+  headlineLarge: { fontSize: 48, fontWeight: 700, letterSpacing: 1 },
+  headlineMedium: { fontSize: 24, fontWeight: 500 },
+  displayLarge: { fontSize: 26, fontWeight: 700, letterSpacing: 1, lineHeight: 1.2 },
+  displayMedium: { fontSize: 18, fontWeight: 600, letterSpacing: 1 },
+  displaySmall: { fontSize: 16, fontWeight: 600 },
+  titleLarge: { fontSize: 18, fontWeight: 500 },
+  titleSmall: { fontSize: 16, fontWeight: 500 },
+  bodyLarge: { fontSize: 16, fontWeight: 500, letterSpacing: 1 },
+  bodyMedium: { fontSize: 14, fontWeight: 500, letterSpacing: 1, lineHeight: 1.5 },
+  bodySmall: { fontSize: 12, fontWeight: 500 },
+};
+
+/** The CSS font list of a family; a family outside the supported list shows as Inter (the stored name is left alone). */
+export function fontStack(family: string): string {
+  const name = isSupportedFont(family) ? family : 'Inter';
+  return `"${name}", Inter, system-ui, sans-serif`;
+}
+
+/** The text theme of an app: the ten named styles in the app's font and the scheme's on-background colour. */
+export function textThemeOf(settings: Pick<AppSettings, 'font' | 'backgroundColor'>): TextTheme {
+  const fontFamily = fontStack(settings.font);
+  const color = toCss(onColor(settings.backgroundColor));
+  const out = {} as Record<TextThemeStyle, TextStyle>;
+  for (const name of TEXT_THEME_STYLES) out[name] = { fontFamily, color, ...TEXT_METRICS[name] };
+  return out;
+}
+
+/**
+ * Where the hooks below look first: a Mantine theme may carry its own scheme and text theme in
+ * `theme.other.colorScheme` and `theme.other.textTheme` (the builder's theme does not follow the
+ * app record). Without them the hooks derive both from the current app settings.
+ */
+export interface ThemeExtras {
+  readonly colorScheme?: ColorScheme;
+  readonly textTheme?: TextTheme;
+}
+
+function useAppSettings(): AppSettings {
+  return useSyncExternalStore(
+    (listener) => App.subscribe(listener),
+    () => App.settings,
+    () => App.settings,
+  );
+}
+
+function isColorScheme(value: unknown): value is ColorScheme {
+  return typeof value === 'object' && value !== null && typeof (value as ColorScheme).onBackground === 'number';
+}
+
+function isTextTheme(value: unknown): value is TextTheme {
+  return typeof value === 'object' && value !== null && typeof (value as TextTheme).bodyMedium === 'object';
+}
+
+function useColorSchemeHook(): ColorScheme {
+  const extras = useMantineTheme().other as ThemeExtras;
+  const settings = useAppSettings();
+  const own = extras.colorScheme;
+  return useMemo(() => (isColorScheme(own) ? own : colorSchemeOf(settings)), [own, settings]);
+}
+
+function useTextThemeHook(): TextTheme {
+  const extras = useMantineTheme().other as ThemeExtras;
+  const settings = useAppSettings();
+  const own = extras.textTheme;
+  return useMemo(() => (isTextTheme(own) ? own : textThemeOf(settings)), [own, settings]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screen size
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The size the screens lay themselves out for. The window's by default; a view that shows the app
+ * in a frame of another size (the builder's phone preview) provides that size here.
+ */
+export const ScreenSizeContext = createContext<ScreenSize | null>(null);
+
+function subscribeToResize(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+const windowWidth = () => (typeof window === 'undefined' ? 0 : window.innerWidth);
+const windowHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
+function useScreenWidthHook(): number {
+  const frame = useContext(ScreenSizeContext);
+  const width = useSyncExternalStore(subscribeToResize, windowWidth, () => 0);
+  return frame?.width ?? width;
+}
+
+function useScreenHeightHook(): number {
+  const frame = useContext(ScreenSizeContext);
+  const height = useSyncExternalStore(subscribeToResize, windowHeight, () => 0);
+  return frame?.height ?? height;
+}
+
+/** The logical width and height of the screen (or of the frame the app is shown in). */
+export function useScreenSize(): ScreenSize {
+  const width = useScreenWidthHook();
+  const height = useScreenHeightHook();
+  return useMemo(() => ({ width, height }), [width, height]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Snack bar
+
+/** The only text the plain snack bar ever shows. */
+export const SAVE_ERROR_TEXT = 'Error saving. Please check your input.';
+
+/** Shows the plain snack bar ("Error saving. Please check your input.") in the toolbar colours of the scheme. */
+export function showSnackBar(scheme: ColorScheme = colorSchemeOf(App.settings)): void {
+  notifications.show({
+    message: SAVE_ERROR_TEXT,
+    position: 'bottom-center',
+    autoClose: 4000,
+    withCloseButton: false,
+    style: { backgroundColor: toCss(scheme.secondary), paddingInlineStart: 16, ['--notification-color' as string]: 'transparent' },
+    styles: {
+      description: { color: toCss(scheme.onSecondary), fontSize: 14, fontWeight: 400, letterSpacing: 1, lineHeight: 1.5 },
+    },
+  });
+}
+
+/** The view-context shorthands. Those that read the theme or the screen are hooks. */
+export const ContextExtension = {
+  /** The text theme of the current theme. */
+  useTextTheme: useTextThemeHook,
+  /** The colour scheme of the current theme. */
+  useColorScheme: useColorSchemeHook,
+  /** The logical width of the screen. */
+  useWidth: useScreenWidthHook,
+  /** The logical height of the screen. */
+  useHeight: useScreenHeightHook,
+  showSnackBar,
+} as const;
+
+export const useColorScheme = useColorSchemeHook;
+export const useTextTheme = useTextThemeHook;
+
+// ---------------------------------------------------------------------------------------------
+// Text styles
+
+/** Copies of a text style in one of the scheme's foreground colours. */
+export const TextStyleExtension = {
+  onSurface: (style: TextStyle, scheme: ColorScheme): TextStyle => ({ ...style, color: toCss(scheme.onSurface) }),
+  onPrimary: (style: TextStyle, scheme: ColorScheme): TextStyle => ({ ...style, color: toCss(scheme.onPrimary) }),
+  onSecondary: (style: TextStyle, scheme: ColorScheme): TextStyle => ({ ...style, color: toCss(scheme.onSecondary) }),
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Margins
+
+/** Insets of a number of logical pixels, as React style properties. */
+export const DoubleX = {
+  paddingRight: (value: number): CSSProperties => ({ paddingRight: value }),
+  paddingHorizontal: (value: number): CSSProperties => ({ paddingLeft: value, paddingRight: value }),
+  paddingVertical: (value: number): CSSProperties => ({ paddingTop: value, paddingBottom: value }),
+} as const;
+
+const box = (style: CSSProperties, ...children: ReactNode[]) => createElement('div', { style }, ...children);
+
+/** Wrappers of a view. Every margin is in logical pixels. */
+export const WidgetExtension = {
+  /** The view under the click (hand) cursor. */
+  clickable: (child: ReactNode) => box({ display: 'contents', cursor: 'pointer' }, child),
+  /** The view shown or hidden by the flag; a hidden view stays mounted and keeps its state. */
+  visible: (child: ReactNode, flag: boolean) => box({ display: flag ? 'contents' : 'none' }, child),
+  addMarginRight: (child: ReactNode) => box(DoubleX.paddingRight(8), child),
+  addMarginHorizontal: (child: ReactNode) => box(DoubleX.paddingHorizontal(8), child),
+  addMarginVertical: (child: ReactNode) => box(DoubleX.paddingVertical(4), child),
+  addMarginBottom: (child: ReactNode) => box({}, child, createElement('div', { style: { height: 8 }, 'aria-hidden': true })),
+  wrapPaddingHorizontal: (child: ReactNode, width: number) => box(DoubleX.paddingHorizontal(width), child),
+  wrapPaddingAll: (child: ReactNode) => box({ padding: 4 }, child),
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Placement
+
+/** Widest screen the centring padding counts with. */
+const MAX_CONTENT_SCREEN = 1000;
+const PAGE_WIDTH = 450;
+const SIDE_PANEL_WIDTH = 290;
+
+/**
+ * The horizontal padding that centres a page's content on a wide screen. In builder mode the page
+ * already runs inside the builder's phone frame and gets the minimum.
+ */
+export function calculatePadding(screen: Pick<ScreenSize, 'width'>, isBuilder: boolean, min = 0, sidePanel = true): number {
+  if (isBuilder) return min;
+  const width = Math.min(screen.width, MAX_CONTENT_SCREEN);
+  const candidate = (width - PAGE_WIDTH - (sidePanel ? SIDE_PANEL_WIDTH : 0)) / 2;
+  return Math.max(candidate, min);
+}
+
+export const MediaQueryExtension = { calculatePadding } as const;
+
+/** A rectangle in viewport coordinates. */
+export interface PaintBounds {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where an element is painted, in viewport coordinates (CSS transforms included); null when there
+ * is no element yet or it is not in the document.
+ */
+export function globalPaintBounds(target: Element | RefObject<Element | null> | null | undefined): PaintBounds | null {
+  const element = target == null ? null : 'current' in target ? target.current : target;
+  if (!element || !element.isConnected) return null;
+  const r = element.getBoundingClientRect();
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+}
+
+export const GlobalPaintBounds = { globalPaintBounds } as const;

@@ -1,0 +1,39 @@
+import { useMemo, type CSSProperties } from 'react';
+import { wrapHtmlContent } from '../core/utils/ui-utils';
+
+/**
+ * What the frame allows its page: links may open in a new tab (outside the sandbox). No scripts,
+ * no forms, and no same-origin access, so the page can never reach the app, its storage or its
+ * tokens even if something slipped through sanitising.
+ */
+export const HTML_CONTENT_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+
+export interface HtmlContentFrameProps {
+  /** The font family of the page. */
+  family: string;
+  /** The content's HTML body; an empty page when absent. */
+  html?: string | null;
+  /** The frame's accessible name. */
+  title: string;
+  /** The frame's height (CSS); the content scrolls inside it. */
+  height?: number | string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** Shows rich HTML content as a page of its own, in a sandboxed frame. */
+export function HtmlContentFrame({ family, html, title, height = '100%', style, className }: HtmlContentFrameProps) {
+  const page = useMemo(() => wrapHtmlContent(family, html), [family, html]);
+  return (
+    <iframe
+      title={title}
+      srcDoc={page.srcdoc}
+      sandbox={HTML_CONTENT_SANDBOX}
+      referrerPolicy="no-referrer"
+      className={className}
+      // The page's own colour scheme is the default one; a frame whose scheme differs from its page's
+      // gets an opaque backdrop, which would put the content's white text on white.
+      style={{ border: 0, width: '100%', height, display: 'block', background: 'transparent', colorScheme: 'normal', ...style }}
+    />
+  );
+}
