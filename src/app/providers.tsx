@@ -6,6 +6,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { APP_THEME_GLOBAL_CSS, useAppTheme } from '../core/theme/app-theme';
 import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
+import { BuilderDialogHost } from '../kit/builder-dialog-host';
 
 /** The state container and UI toolkit around the whole app, in the theme derived from the app's settings. */
 export function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {
@@ -17,6 +18,7 @@ export function Providers({ client, children }: { client: QueryClient; children:
         <ModalsProvider>
           <Notifications position="top-center" limit={1} />
           {children}
+          <BuilderDialogHost />
         </ModalsProvider>
       </MantineProvider>
     </QueryClientProvider>

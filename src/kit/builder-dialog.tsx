@@ -1,0 +1,227 @@
+import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { CloseButton, Modal } from '@mantine/core';
+import { BuilderColors, BuilderThemeScope, WebBuilderTheme } from '../core/theme/builder-theme';
+import { BuilderButton } from './builder-button';
+import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-stack';
+import { MaterialIcon } from './material-icon';
+
+/** Alignment of the actions row along its main axis. */
+export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+
+const JUSTIFY: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
+  start: 'flex-start',
+  end: 'flex-end',
+  center: 'center',
+  spaceBetween: 'space-between',
+  spaceAround: 'space-around',
+  spaceEvenly: 'space-evenly',
+};
+
+export interface BuilderDialogProps {
+  /** Without a title there is no title row. */
+  title?: string;
+  content: ReactNode;
+  /** None or an empty list gives no actions row. */
+  actions?: readonly ReactNode[];
+  /** Preferred width in pixels; the dialog never exceeds 95% of the screen. */
+  width: number;
+  /** Asked before a back request (Escape, a tap outside) closes the dialog; without it, it always may. */
+  onWillPop?: () => Promise<boolean> | boolean;
+  actionsAlignment?: MainAxisAlignment;
+  /** Padding around the body, in pixels or as CSS padding. */
+  contentPadding?: number | string;
+  /** Action of the title's close button; without it the button closes the dialog. */
+  onClose?: () => void;
+}
+
+/** The title takes the builder's small headline style. */
+const titleStyle = (): CSSProperties => ({
+  margin: 0,
+  lineHeight: 1.3,
+  flex: '1 1 auto',
+  minWidth: 0,
+  ...WebBuilderTheme.textTheme.headlineSmall,
+});
+
+const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.12)';
+
+function paddingCss(padding: number | string): string {
+  return typeof padding === 'number' ? `${padding}px` : padding;
+}
+
+/** Whether an Escape press belongs to a pop-over (a drop-down, a menu) open inside the dialog. */
+function isForPopover(event: KeyboardEvent): boolean {
+  const layer = event
+    .composedPath()
+    .find((target): target is Element => target instanceof Element && target.matches('[data-mantine-escape-popover], [aria-modal="true"]'));
+  return layer?.hasAttribute('data-mantine-escape-popover') ?? false;
+}
+
+interface FrameProps extends BuilderDialogProps {
+  route: DialogRoute | null;
+}
+
+function DialogFrame({ title, content, actions, width, actionsAlignment = 'end', contentPadding = 16, onClose, route }: FrameProps) {
+  const Title = route ? Modal.Title : 'h2';
+  const Body = route ? Modal.Body : 'div';
+  const box: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    width,
+    maxWidth: '95vw',
+    maxHeight: '95dvh',
+    background: '#ffffff',
+    borderRadius: 12,
+    boxSizing: 'border-box',
+    ...WebBuilderTheme.textTheme.bodyMedium,
+  };
+  const closeFromTitle = () => {
+    if (onClose) onClose();
+    else route?.close();
+  };
+  return (
+    <div style={box} data-builder-dialog="">
+      {title != null && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 24px' }}>
+          <Title style={titleStyle()}>{title}</Title>
+          <CloseButton aria-label="Close" size={36} icon={<MaterialIcon name="close" size={18} />} onClick={closeFromTitle} />
+        </div>
+      )}
+      <hr style={{ margin: 0, border: 0, height: 1, flex: 'none', background: DIVIDER_COLOR }} />
+      <Body style={{ padding: paddingCss(contentPadding), flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>{content}</Body>
+      {actions != null && actions.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: JUSTIFY[actionsAlignment], padding: 8, flex: 'none' }}>
+          {actions.map((action, i) => (
+            <Fragment key={i}>{action}</Fragment>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The frame of every dialog: optional title row with a close button, a hairline divider, the body and
+ * an actions row, on a white box with radius 12, always in the builder's look. Show it with
+ * `showBuilderDialog`; rendered anywhere else it draws just its frame in place.
+ */
+function BuilderDialogView(props: BuilderDialogProps) {
+  const route = useDialogRoute();
+  const { onWillPop } = props;
+  const asking = useRef(false);
+
+  // A back request closes the dialog only when the guard allows it; the close button does not ask.
+  const requestBack = async () => {
+    if (!route || !route.opened || asking.current) return;
+    asking.current = true;
+    try {
+      if (!onWillPop || (await onWillPop())) route.close();
+    } finally {
+      asking.current = false;
+    }
+  };
+  const backRef = useRef(requestBack);
+  useEffect(() => {
+    backRef.current = requestBack;
+  });
+
+  const listening = route != null && route.isTop && route.opened;
+  useEffect(() => {
+    if (!listening) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented || isForPopover(event)) return;
+      event.preventDefault();
+      void backRef.current();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [listening]);
+
+  if (!route) {
+    return (
+      <BuilderThemeScope>
+        <DialogFrame {...props} route={null} />
+      </BuilderThemeScope>
+    );
+  }
+  return (
+    <Modal.Root
+      opened={route.opened}
+      onClose={() => void requestBack()}
+      onExitTransitionEnd={route.exited}
+      closeOnEscape={false}
+      closeOnClickOutside={route.dismissible}
+      zIndex={route.zIndex}
+      centered
+      padding={0}
+      radius={12}
+      xOffset="2.5vw"
+      yOffset="2.5dvh"
+      transitionProps={{ duration: 150, transition: 'pop' }}
+      // Nothing around the frame clips: drop-downs opened in the body are placed beside the frame,
+      // inside the theme scope, and must be able to reach past its edges.
+      styles={{ content: { flex: '0 0 auto', width: 'auto', maxWidth: '95vw', background: 'transparent', borderRadius: 12, overflow: 'visible' } }}
+    >
+      <Modal.Overlay />
+      <Modal.Content>
+        <BuilderThemeScope>
+          <DialogFrame {...props} route={route} />
+        </BuilderThemeScope>
+      </Modal.Content>
+    </Modal.Root>
+  );
+}
+
+export interface SmallDialogProps {
+  actions?: readonly ReactNode[];
+  text: string;
+}
+
+/** A dialog 240 wide without title whose body is a plain text. */
+function SmallBuilderDialog({ actions, text }: SmallDialogProps) {
+  return <BuilderDialogView content={text} actions={actions} width={240} actionsAlignment="end" contentPadding={16} />;
+}
+
+export const BuilderDialog = Object.assign(BuilderDialogView, { small: SmallBuilderDialog });
+
+export interface ConfirmationOptions {
+  /** Without a title the question stands alone above the buttons. */
+  title?: string;
+  /** The one-sentence question. */
+  text: string;
+  /** Label of the confirm button (default "OK"). */
+  confirmText?: string;
+  /** Red confirm button for actions that destroy something. */
+  destructive?: boolean;
+  /** Show the outlined "Cancel" before the confirm button (default true). */
+  withCancel?: boolean;
+  cancelText?: string;
+  width?: number;
+}
+
+/**
+ * Asks a question in a builder dialog: the outlined "Cancel" and the filled confirm button at the end.
+ * Gives true for the confirm button; false for "Cancel" and for every other way of closing the dialog.
+ */
+export async function showConfirmation({
+  title,
+  text,
+  confirmText = 'OK',
+  destructive = false,
+  withCancel = true,
+  cancelText = 'Cancel',
+  width = 400,
+}: ConfirmationOptions): Promise<boolean> {
+  const choice = await showBuilderDialog<boolean>((close) => (
+    <BuilderDialog
+      title={title}
+      width={width}
+      content={text}
+      actions={[
+        ...(withCancel ? [<BuilderButton.cancel key="cancel" text={cancelText} />] : []),
+        <BuilderButton key="confirm" text={confirmText} color={destructive ? BuilderColors.destructive : BuilderColors.accent} onPressed={() => close(true)} />,
+      ]}
+    />
+  ));
+  return choice === true;
+}

@@ -1,0 +1,46 @@
+import type { CSSProperties } from 'react';
+import { useSaving } from '../core/builder/builder-state';
+import { toCss } from '../core/records/color';
+import { BuilderColors } from '../core/theme/builder-theme';
+import { useTextTheme } from '../core/utils/view-extensions';
+import { MaterialIcon } from './material-icon';
+
+const layer = (shown: boolean): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  opacity: shown ? 1 : 0,
+  transition: 'opacity 300ms',
+});
+
+/** A turning ring with a stroke of 2 in a 14 x 14 box. */
+function Spinner() {
+  return (
+    <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
+      <circle cx={7} cy={7} r={6} fill="none" stroke={toCss(BuilderColors.accent)} strokeWidth={2} strokeLinecap="round" strokeDasharray="28 10">
+        <animateTransform attributeName="transform" type="rotate" from="0 7 7" to="360 7 7" dur="1s" repeatCount="indefinite" />
+      </circle>
+    </svg>
+  );
+}
+
+/** "Saving..." with a spinner while any registered save runs, else "Saved" with a check mark. */
+export function SavingIndicator() {
+  const saving = useSaving();
+  const textTheme = useTextTheme();
+  return (
+    <div role="status" aria-live="polite" style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ position: 'relative', display: 'inline-block', width: 18, height: 18, flex: 'none' }}>
+        <span style={layer(saving)} data-saving-spinner="">
+          <Spinner />
+        </span>
+        <span style={layer(!saving)} data-saved-icon="">
+          <MaterialIcon name="check_circle_outline" size={18} color={toCss(BuilderColors.muted)} />
+        </span>
+      </span>
+      <span style={textTheme.bodySmall}>{saving ? 'Saving...' : 'Saved'}</span>
+    </div>
+  );
+}

@@ -1,0 +1,236 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderWithProviders } from '../testing/render';
+import { App } from '../core/app-holder';
+import { SavingNotifier } from '../core/builder/builder-state';
+import { AnimatedProgressBar } from './animated-progress-bar';
+import { Arrow, arrowPoints } from './arrow';
+import { getPastel, PASTEL_COLORS } from './get-pastel';
+import { InfoBox } from './info-box';
+import { gramsLeftText, LineChartWidget } from './line-chart-widget';
+import { isPlaceholderPicture, ProfilePic } from './profile-pic';
+import { SavingIndicator } from './saving-indicator';
+import { gradientCss, sheenOffset, ShimmerLoading, ShimmerPlaceholder } from './shimmer-loading';
+
+afterEach(() => {
+  App.resetForTesting();
+});
+
+describe('InfoBox', () => {
+  const iconBox = (container: HTMLElement) => container.querySelector('[data-info-icon]') as HTMLElement;
+
+  it.each([
+    [100, '0px'],
+    [101, '4px'],
+  ])('with a text of %i characters has %s above its icon', (length, margin) => {
+    const { container } = renderWithProviders(<InfoBox text={'x'.repeat(length)} />);
+    expect(iconBox(container).style.marginTop).toBe(margin);
+  });
+
+  it('in compact form has no border even with a colour, and the colour still tints the icon', () => {
+    const { container } = renderWithProviders(<InfoBox text="Shown to clients only." color={0xfff44336} compact />);
+    const outer = iconBox(container).closest('div')?.parentElement as HTMLElement;
+    expect(outer.style.borderStyle).toBe('none');
+    expect(outer.style.padding).toBe('8px');
+    expect(iconBox(container).querySelector('svg')).toHaveAttribute('fill', 'rgba(244, 67, 54, 1)');
+  });
+
+  it('in full form draws a 1-pixel border in its colour and pads by 16', () => {
+    const { container } = renderWithProviders(<InfoBox text="Note" color={0xff2196f3} />);
+    const outer = iconBox(container).closest('div')?.parentElement as HTMLElement;
+    expect(outer.style.border).toBe('1px solid rgb(33, 150, 243)');
+    expect(outer.style.padding).toBe('16px');
+  });
+});
+
+describe('LineChartWidget', () => {
+  it.each([
+    [12.6, '13g left'],
+    [0.5, '1g left'],
+    [-0.5, '-1g left'],
+    [-12.4, '-12g left'],
+    [0.4, '0g left'],
+    [-0.2, '0g left'],
+    [0, '0g left'],
+  ])('shows %d grams as %j', (remaining, text) => {
+    expect(gramsLeftText(remaining)).toBe(text);
+  });
+
+  it('shows the name, the bar and the grams left', () => {
+    renderWithProviders(<LineChartWidget label="Protein" remaining={42.5} progress={0.25} color={0xffe53935} backgroundColor={0xffe53935} />);
+    expect(screen.getByText('Protein')).toBeInTheDocument();
+    expect(screen.getByText('43g left')).toBeInTheDocument();
+    const bar = screen.getByRole('progressbar', { name: 'Protein' });
+    expect(bar).toHaveAttribute('aria-valuenow', '25');
+    expect(bar).toHaveStyle({ height: '4px', background: 'rgba(229, 57, 53, 0.2)' });
+  });
+});
+
+describe('AnimatedProgressBar', () => {
+  it.each([
+    [1.7, '100'],
+    [-0.3, '0'],
+    [Number.NaN, '0'],
+    [0.333, '33'],
+  ])('shows %d as %s%%', (value, now) => {
+    renderWithProviders(<AnimatedProgressBar value={value} height={8} color={0xff000000} backgroundColor={0xffeeeeee} />);
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', now);
+  });
+
+  it('starts empty and rounds its ends by half the height', () => {
+    const { container } = renderWithProviders(<AnimatedProgressBar value={0.8} height={8} color={0xff000000} backgroundColor={0xffeeeeee} />);
+    const fill = container.querySelector('[data-bar]') as HTMLElement;
+    expect(fill.style.width).toBe('0%');
+    expect(screen.getByRole('progressbar')).toHaveStyle({ borderRadius: '4px' });
+  });
+});
+
+describe('getPastel', () => {
+  it.each(['Anna Berg', '', 'Ölaf', 'a much longer name that overflows a 32-bit hash many times over'])('gives %j the same pastel colour on every call', (name) => {
+    const first = getPastel(name);
+    expect(PASTEL_COLORS).toContain(first);
+    expect(getPastel(name)).toBe(first);
+    expect(getPastel(`${name}`)).toBe(first);
+  });
+
+  it('gives equal structured values the same colour', () => {
+    expect(getPastel({ id: 'u1', n: 2 })).toBe(getPastel({ id: 'u1', n: 2 }));
+    expect(PASTEL_COLORS).toContain(getPastel(null));
+    expect(PASTEL_COLORS).toContain(getPastel(undefined));
+  });
+
+  it('spreads names over all six colours', () => {
+    const used = new Set(Array.from({ length: 60 }, (_, i) => getPastel(`client ${i}`)));
+    expect(used.size).toBe(6);
+  });
+});
+
+describe('Arrow', () => {
+  it.each([
+    ['left', [[0, 10], [20, 5], [0, 0]]],
+    ['right', [[20, 10], [0, 5], [20, 0]]],
+    ['top', [[0, 10], [10, 0], [20, 10]]],
+    ['', [[0, 10], [10, 0], [20, 10]]],
+    ['bottom', [[0, 0], [20, 0], [10, 10]]],
+    ['sideways', [[0, 0], [20, 0], [10, 10]]],
+  ])('side %j has its corners', (side, points) => {
+    expect(arrowPoints(side, 20, 10)).toEqual(points);
+  });
+
+  it('paints one filled triangle in the tooltip colour', () => {
+    const { container } = renderWithProviders(<Arrow side="left" width={20} height={10} />);
+    const polygon = container.querySelector('polygon');
+    expect(polygon).toHaveAttribute('points', '0,10 20,5 0,0');
+    expect(polygon).toHaveAttribute('fill', 'rgba(44, 44, 44, 1)');
+  });
+});
+
+describe('ProfilePic', () => {
+  it.each([
+    [null, true],
+    ['', true],
+    ['  ', true],
+    ['https://www.gravatar.com/avatar/abc?d=mp', true],
+    ['https://secure.gravatar.com/avatar/abc', true],
+    ['https://cdn.example.com/u/1.jpg', false],
+    ['https://cdn.example.com/notgravatar.com.jpg', false],
+  ])('treats %j as a placeholder: %s', (url, placeholder) => {
+    expect(isPlaceholderPicture(url)).toBe(placeholder);
+  });
+
+  it('shows the picture at twice the radius', () => {
+    renderWithProviders(<ProfilePic name="Anna Berg" imageUrl="https://cdn.example.com/u/1.jpg" radius={20} />);
+    const img = screen.getByRole('img', { name: 'Anna Berg' });
+    expect(img.tagName).toBe('IMG');
+    expect(img).toHaveStyle({ width: '40px', height: '40px' });
+  });
+
+  it('without a picture shows a white person on the name’s pastel colour', () => {
+    renderWithProviders(<ProfilePic name="Anna Berg" imageUrl="" radius={16} />);
+    const placeholder = screen.getByRole('img', { name: 'Anna Berg' });
+    expect(placeholder.tagName).toBe('SPAN');
+    const pastel = getPastel('Anna Berg');
+    const rgb = `rgb(${(pastel >>> 16) & 0xff}, ${(pastel >>> 8) & 0xff}, ${pastel & 0xff})`;
+    expect(placeholder.style.background).toBe(rgb);
+    expect(placeholder.querySelector('[data-icon="person"]')).toHaveAttribute('fill', '#ffffff');
+  });
+
+  it('falls back to the placeholder when the picture does not load', () => {
+    renderWithProviders(<ProfilePic name="Anna Berg" imageUrl="https://cdn.example.com/missing.jpg" radius={16} />);
+    act(() => {
+      screen.getByRole('img', { name: 'Anna Berg' }).dispatchEvent(new Event('error'));
+    });
+    expect(screen.getByRole('img', { name: 'Anna Berg' }).tagName).toBe('SPAN');
+  });
+});
+
+describe('SavingIndicator', () => {
+  it('shows "Saving..." while a registered save runs and "Saved" once every save has settled', async () => {
+    renderWithProviders(<SavingIndicator />);
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+
+    let finish!: () => void;
+    let fail!: (e: Error) => void;
+    const first = new Promise<void>((resolve) => (finish = resolve));
+    const second = new Promise<void>((_, reject) => (fail = reject));
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = Promise.allSettled([SavingNotifier.register(first), SavingNotifier.register(second)]);
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Saving...');
+
+    await act(async () => {
+      finish();
+      await first;
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Saving...');
+
+    await act(async () => {
+      fail(new Error('offline'));
+      await pending;
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+  });
+});
+
+describe('Shimmer', () => {
+  it('moves the sheen from one width left to one width right', () => {
+    expect([0, 0.5, 1].map((t) => sheenOffset(200, t))).toEqual([-200, 0, 200]);
+  });
+
+  it.each([
+    ['a level gradient spans exactly the middle third', [-1, 0], [1, 0], 100, 20, 'linear-gradient(90.00deg, a 33.33%, b 50.00%, c 66.67%)'],
+    ['the loading gradient leans toward the lower right, centred on the middle third', [-1, -0.3], [1, 0.3], 100, 100, 'linear-gradient(106.70deg, a 33.48%, b 50.00%, c 66.52%)'],
+  ] as const)('draws the sheen image three widths wide: %s', (_case, begin, end, w, h, css) => {
+    const stops = [
+      { color: 'a', stop: 0 },
+      { color: 'b', stop: 0.5 },
+      { color: 'c', stop: 1 },
+    ];
+    expect(gradientCss({ begin, end, stops }, w, h)).toBe(css);
+  });
+
+  it('gives the sheen only to the placeholders inside, not to the space between them', () => {
+    const { container } = renderWithProviders(
+      <ShimmerLoading>
+        <ShimmerPlaceholder width={Infinity} height={12} shape="stadium" />
+        <div data-gap="" style={{ height: 8 }} />
+        <ShimmerPlaceholder width={40} height={40} shape="circle" />
+      </ShimmerLoading>,
+    );
+    const parts = container.querySelectorAll<HTMLElement>('[data-shimmer-placeholder]');
+    expect(parts).toHaveLength(2);
+    expect(parts[0]?.style.width).toBe('100%');
+    expect(parts[1]).toHaveStyle({ width: '40px', borderRadius: '50%' });
+    for (const part of parts) expect(part.style.backgroundImage).toContain('--shimmer-gradient');
+    expect((container.querySelector('[data-gap]') as HTMLElement).style.backgroundImage).toBe('');
+  });
+
+  it('draws a plain placeholder outside a shimmer', () => {
+    const { container } = renderWithProviders(<ShimmerPlaceholder width={80} height={10} shape={{ radius: 4 }} />);
+    const part = container.querySelector<HTMLElement>('[data-shimmer-placeholder]');
+    expect(part?.style.backgroundImage).toBe('');
+    expect(part).toHaveStyle({ borderRadius: '4px' });
+  });
+});
