@@ -1,0 +1,252 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithProviders } from '../testing/render';
+import { UpperCaseTextFormatter } from '../core/utils/ui-utils';
+import { characterLength, limitLength, SuperTextField, TextEditingController, type SuperTextFieldProps } from './super-text-field';
+
+// Testing Library finishes each user action with a zero-delay timer, which runs under fake timers
+// only when it finds a `jest` that can advance them.
+beforeAll(() => {
+  (globalThis as { jest?: unknown }).jest = { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
+});
+afterAll(() => {
+  delete (globalThis as { jest?: unknown }).jest;
+});
+
+function field(props: SuperTextFieldProps = {}) {
+  const controller = props.controller ?? new TextEditingController('hello world');
+  const view = renderWithProviders(<SuperTextField decoration={{ labelText: 'Name' }} {...props} controller={controller} />);
+  const input = screen.getByLabelText('Name') as HTMLInputElement;
+  return { controller, input, view };
+}
+
+const selection = (el: HTMLInputElement | HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd];
+
+describe('SuperTextField tap-to-select-all', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const setup = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+
+  it.each([
+    [450, [0, 11]],
+    [600, [3, 3]],
+  ])('a new single tap %i ms after a double tap on a word selects %j', async (wait, expected) => {
+    const user = setup();
+    const { input, controller } = field();
+    await user.pointer({ keys: '[MouseLeft][MouseLeft]', target: input, offset: 2 });
+    expect(selection(input)).toEqual([0, 5]);
+    act(() => vi.advanceTimersByTime(wait));
+    await user.pointer({ keys: '[MouseLeft]', target: input, offset: 3 });
+    expect(selection(input)).toEqual(expected);
+    if (expected[0] !== expected[1]) expect(controller.value).toMatchObject({ selectionStart: 0, selectionEnd: 11 });
+  });
+
+  it('a first tap in a field without a selection only places the caret', async () => {
+    const user = setup();
+    const { input } = field();
+    await user.pointer({ keys: '[MouseLeft]', target: input, offset: 4 });
+    await user.pointer({ keys: '[MouseLeft]', target: input, offset: 6 });
+    expect(selection(input)).toEqual([6, 6]);
+  });
+
+  it('selects all once: the tap after the select-all is an ordinary tap again', async () => {
+    const user = setup();
+    const { input } = field();
+    await user.pointer({ keys: '[MouseLeft][MouseLeft]', target: input, offset: 2 });
+    await user.pointer({ keys: '[MouseLeft]', target: input, offset: 3 });
+    expect(selection(input)).toEqual([0, 11]);
+    await user.pointer({ keys: '[MouseLeft]', target: input, offset: 7 });
+    expect(selection(input)).toEqual([7, 7]);
+  });
+
+  it('is not armed by a selection made without a tap', async () => {
+    const user = setup();
+    const { input } = field();
+    await user.pointer({ keys: '[MouseLeft]', target: input, offset: 0 });
+    act(() => input.setSelectionRange(0, 2));
+    await user.pointer({ keys: '[MouseLeft]', target: input, offset: 8 });
+    expect(selection(input)).toEqual([8, 8]);
+  });
+
+  it('a drag that ends on the field is not a tap', async () => {
+    const user = setup();
+    const onTap = vi.fn();
+    const { input } = field({ onTap });
+    await user.pointer({ keys: '[MouseLeft][MouseLeft]', target: input, offset: 2 });
+    fireEvent.mouseDown(input, { detail: 1, clientX: 0, clientY: 0 });
+    fireEvent.mouseUp(input, { detail: 1, clientX: 60, clientY: 0 });
+    fireEvent.click(input, { detail: 1, clientX: 60, clientY: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(selection(input)).toEqual([0, 5]);
+  });
+
+  it('leaves onTap and onChanged alone: onTap once per single tap, no change for the select-all', async () => {
+    const user = setup();
+    const onTap = vi.fn();
+    const onChanged = vi.fn();
+    const { input } = field({ onTap, onChanged });
+    await user.pointer({ keys: '[MouseLeft][MouseLeft]', target: input, offset: 2 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await user.pointer({ keys: '[MouseLeft]', target: input, offset: 3 });
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(selection(input)).toEqual([0, 11]);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('SuperTextField editing', () => {
+  it('reports each edit to the controller and onChanged, and shows what the owner sets', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const { input, controller } = field({ controller: new TextEditingController(''), onChanged });
+    await user.type(input, 'ab');
+    expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
+    expect(controller.text).toBe('ab');
+    act(() => {
+      controller.text = 'from owner';
+    });
+    expect(input).toHaveValue('from owner');
+    expect(onChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its own text when the outside controller is taken away', () => {
+    const controller = new TextEditingController('kept');
+    const { view } = field({ controller });
+    view.rerender(<SuperTextField decoration={{ labelText: 'Name' }} />);
+    expect(screen.getByLabelText('Name')).toHaveValue('kept');
+  });
+
+  it('applies the formatters before the length limit', async () => {
+    const user = userEvent.setup();
+    const { input, controller } = field({ controller: new TextEditingController(''), inputFormatters: [UpperCaseTextFormatter], maxLength: 3 });
+    await user.type(input, 'abcd');
+    expect(input).toHaveValue('ABC');
+    expect(controller.text).toBe('ABC');
+    expect(screen.getByText('3/3')).toBeInTheDocument();
+  });
+
+  it('lets typing past the limit through when the limit is not enforced', async () => {
+    const user = userEvent.setup();
+    const { input } = field({ controller: new TextEditingController(''), maxLength: 2, maxLengthEnforcement: 'none' });
+    await user.type(input, 'abc');
+    expect(input).toHaveValue('abc');
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('shows a text over maxLength set through the controller as an error of the counter', () => {
+    const { input } = field({ controller: new TextEditingController('123456789012'), maxLength: 10 });
+    const counter = screen.getByText('12/10');
+    expect(counter).toHaveAttribute('data-error');
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('shows the length alone for a maxLength of 0 or less', () => {
+    field({ controller: new TextEditingController('abc'), maxLength: 0 });
+    expect(screen.getByText('3')).toBeInTheDocument();
+  });
+
+  it('keeps its caret colour when it shows an error', () => {
+    const { input } = field({ cursorColor: 'rgb(1, 2, 3)', decoration: { labelText: 'Name', errorText: 'Wrong' } });
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByText('Wrong')).toBeInTheDocument();
+    expect(input.style.caretColor).toBe('rgb(1, 2, 3)');
+  });
+
+  it('shows the error in place of the helper', () => {
+    const { view } = field({ decoration: { labelText: 'Name', helperText: 'Your full name' } });
+    expect(screen.getByText('Your full name')).toBeInTheDocument();
+    view.rerender(<SuperTextField decoration={{ labelText: 'Name', helperText: 'Your full name', errorText: 'Required' }} />);
+    expect(screen.queryByText('Your full name')).toBeNull();
+    expect(screen.getByLabelText('Name')).toHaveAccessibleDescription(/Required/);
+  });
+});
+
+describe('SuperTextField keyboard and focus', () => {
+  it('on the done action runs onEditingComplete, then onSubmitted with the text', async () => {
+    const user = userEvent.setup();
+    const calls: string[] = [];
+    const { input } = field({ onEditingComplete: () => calls.push('complete'), onSubmitted: (t) => calls.push(`submit ${t}`) });
+    await user.click(input);
+    await user.keyboard('{Enter}');
+    expect(calls).toEqual(['complete', 'submit hello world']);
+  });
+
+  it('without onEditingComplete the done action takes the focus away, and next moves it on', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(
+      <>
+        <SuperTextField decoration={{ labelText: 'First' }} textInputAction="next" />
+        <SuperTextField decoration={{ labelText: 'Second' }} />
+      </>,
+    );
+    await user.click(screen.getByLabelText('First'));
+    await user.keyboard('{Enter}');
+    expect(screen.getByLabelText('Second')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(document.body).toHaveFocus();
+  });
+
+  it('calls onTapOutside for a press outside while it has focus, only then', async () => {
+    const user = userEvent.setup();
+    const onTapOutside = vi.fn();
+    renderWithProviders(
+      <>
+        <SuperTextField decoration={{ labelText: 'Name', suffixIcon: <span>unit</span> }} onTapOutside={onTapOutside} />
+        <p>elsewhere</p>
+      </>,
+    );
+    await user.click(screen.getByText('elsewhere'));
+    expect(onTapOutside).not.toHaveBeenCalled();
+    await user.click(screen.getByLabelText('Name'));
+    await user.click(screen.getByText('unit'));
+    expect(onTapOutside).not.toHaveBeenCalled();
+    await user.click(screen.getByLabelText('Name'));
+    await user.click(screen.getByText('elsewhere'));
+    expect(onTapOutside).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ enabled: false }],
+    [{ decoration: { labelText: 'Name', enabled: false } }],
+  ])('is disabled by %j', (props) => {
+    const { input } = field(props);
+    expect(input).toBeDisabled();
+  });
+
+  it('is named by its hint when it has no label', () => {
+    renderWithProviders(<SuperTextField decoration={{ hintText: 'Search' }} />);
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveAttribute('placeholder', 'Search');
+  });
+
+  it.each([
+    [{ maxLines: 3 }, 'TEXTAREA'],
+    [{ maxLines: null }, 'TEXTAREA'],
+    [{}, 'INPUT'],
+  ])('with %j is an %s', (props, tag) => {
+    const { input } = field(props);
+    expect(input.tagName).toBe(tag);
+  });
+
+  it('hides the text with obscureText', () => {
+    const { input } = field({ obscureText: true });
+    expect(input).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('limitLength', () => {
+  const v = (text: string, start = text.length, end = start) => ({ text, selectionStart: start, selectionEnd: end });
+  it.each([
+    ['an edit within the limit', v('ab'), v('abc'), 3, v('abc')],
+    ['an edit of a full text with a caret is refused', v('abc'), v('abcd'), 3, v('abc')],
+    ['a paste into a shorter text is cut', v('a'), v('abcdef'), 3, v('abc')],
+    ['an edit replacing a selection of a full text is cut', v('abc', 0, 3), v('wxyz'), 3, v('wxy')],
+    ['an emoji counts as one character', v('ab'), v('ab👍🏽'), 3, v('ab👍🏽')],
+  ])('%s', (_name, oldValue, newValue, max, expected) => {
+    expect(limitLength(oldValue, newValue, max)).toEqual(expected);
+  });
+
+  it('counts user-perceived characters', () => {
+    expect(characterLength('👨‍👩‍👧e\u0301')).toBe(2);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * Haptic feedback. Browsers offer only the Vibration API, which few of them implement (Chrome on
+ * Android); elsewhere the feedback is silently skipped.
+ */
+export interface Haptics {
+  /** The short buzz that confirms a long press. */
+  longPress(): void;
+}
+
+/** Length of the long-press buzz, in milliseconds. */
+export const LONG_PRESS_VIBRATION_MS = 10;
+
+export function createWebHaptics(nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): Haptics {
+  return {
+    longPress() {
+      try {
+        nav?.vibrate?.(LONG_PRESS_VIBRATION_MS);
+      } catch {
+        // A browser may refuse to vibrate (no user activation yet); the feedback is optional.
+      }
+    },
+  };
+}
+
+/** Haptics that only count what they were asked for (tests). */
+export interface FakeHaptics extends Haptics {
+  readonly longPresses: number;
+}
+
+export function createFakeHaptics(): FakeHaptics {
+  let count = 0;
+  return {
+    get longPresses() {
+      return count;
+    },
+    longPress() {
+      count += 1;
+    },
+  };
+}
+
+let current: Haptics | null = null;
+
+/** The haptics in use: the browser's unless replaced. */
+export function haptics(): Haptics {
+  current ??= createWebHaptics();
+  return current;
+}
+
+/** Replaces the haptics; returns the function that puts the previous ones back (tests). */
+export function setHaptics(next: Haptics): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}
