@@ -5,7 +5,6 @@ import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../app/query-client';
-import { BuilderDialogHost } from '../kit/builder-dialog-host';
 
 /** Renders a view inside the app's providers, with a fresh query client. Use in jsdom tests. */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions & { queryClient?: ReturnType<typeof createQueryClient> } = {}) {
@@ -16,7 +15,6 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions & {
         <ModalsProvider>
           <Notifications />
           {children}
-          <BuilderDialogHost />
         </ModalsProvider>
       </MantineProvider>
     </QueryClientProvider>
