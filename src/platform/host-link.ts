@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * The message link to the page that embeds the app in an iframe (the host page in builder mode).
@@ -34,8 +34,8 @@ export interface HostStateUpdate {
 const MAX_MESSAGE_CHARS = 64 * 1024;
 const MAX_TOKEN_CHARS = 16 * 1024;
 
-const flag = z.boolean().nullish();
-const textUpTo = (max: number) => z.string().max(max).nullish();
+const flag = z.nullish(z.boolean());
+const textUpTo = (max: number) => z.nullish(z.string().check(z.maxLength(max)));
 
 // Unknown keys are stripped (a newer host may send more); a known key of the wrong type drops the
 // whole message. The app's own report (`clientLoadState`) is not taken from the host.
@@ -43,7 +43,7 @@ const updateSchema = z.object({
   menuDrawerVisible: flag,
   intercomChatVisible: flag,
   publishModalVisible: flag,
-  selectedBuilderMenu: z.json().optional(),
+  selectedBuilderMenu: z.optional(z.json()),
   postgresUserToken: textUpTo(MAX_TOKEN_CHARS),
   postgresSpoofToken: textUpTo(MAX_TOKEN_CHARS),
   firebaseAppId: textUpTo(256),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { createMemoryPreferences, openWebPreferences, type PreferenceStore } from './preferences';
 
 /**
@@ -157,10 +157,10 @@ function withNext(entries: Iterable<LocalNotificationRequest>, now: Date): Pendi
 export const SCHEDULE_KEY = 'local_notifications';
 
 const storedRequest = z.object({
-  id: z.number().int(),
+  id: z.int(),
   title: z.string(),
   body: z.string(),
-  payload: z.string().nullable(),
+  payload: z.nullable(z.string()),
   at: z.object({ year: z.number(), month: z.number(), day: z.number(), hour: z.number(), minute: z.number() }),
   repeat: z.enum(['none', 'daily']),
 });

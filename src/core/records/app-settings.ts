@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { defineRecord, field, type RecordOf } from './record';
 import { firebaseObjectFields, firebaseObjectLocal } from './base';
 import { colorField, timeField } from './converters';
@@ -37,7 +37,7 @@ export type PointsSettings = RecordOf<typeof PointsSettings>;
 
 /** List of text with a default list for absent or null. */
 const textListOr = (def: readonly string[]) =>
-  z.codec(z.array(z.string()).nullish(), z.array(z.string()).readonly(), { decode: (v) => v ?? [...def], encode: (v) => [...v] });
+  z.codec(z.nullish(z.array(z.string())), z.readonly(z.array(z.string())), { decode: (v) => v ?? [...def], encode: (v) => [...v] });
 
 /** The app's nutrition defaults. */
 export const NutritionSettings = defineRecord('NutritionSettings', {

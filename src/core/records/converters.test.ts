@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   JSONColor,
   JSONFirebaseTimestamp,
@@ -137,7 +137,7 @@ describe('JSON text of a nested record', () => {
   const Inner = defineRecord('Inner', { sets: field.int(3), reps: field.text() });
   const InnerText = jsonTextOf(Inner);
   const Outer = defineRecord('Outer', {
-    inner: z.codec(z.string().nullish(), z.custom<ReturnType<typeof Inner.fromJson>>().nullable(), {
+    inner: z.codec(z.nullish(z.string()), z.nullable(z.custom<ReturnType<typeof Inner.fromJson>>()), {
       decode: (v) => InnerText.fromJson(v),
       encode: (v) => InnerText.toJson(v),
     }),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { parseColor, toDBString, TRANSPARENT, type Color } from './color';
 import { type Json } from './record';
 import { UtcDate, localDate } from './time';
@@ -128,7 +128,7 @@ export const timeField = {
     z.codec(anyValue(), z.date(), { decode: (v) => JSONFirebaseTimestamp.fromJson(v), encode: (v) => JSONFirebaseTimestamp.toJson(v) }),
   /** ISO-8601 text or null. */
   timestampNullable: () =>
-    z.codec(anyValue(), z.date().nullable(), {
+    z.codec(anyValue(), z.nullable(z.date()), {
       decode: (v) => JSONFirebaseTimestampNullable.fromJson(v),
       encode: (v) => JSONFirebaseTimestampNullable.toJson(v),
     }),
@@ -136,10 +136,10 @@ export const timeField = {
   messageTime: () => z.codec(anyValue(), z.date(), { decode: (v) => JSONMessageTime.fromJson(v), encode: (v) => JSONMessageTime.toJson(v) }),
   /** Milliseconds since the epoch, or null. */
   nullableTime: () =>
-    z.codec(anyValue(), z.date().nullable(), { decode: (v) => JSONNullableTime.fromJson(v), encode: (v) => JSONNullableTime.toJson(v) }),
+    z.codec(anyValue(), z.nullable(z.date()), { decode: (v) => JSONNullableTime.fromJson(v), encode: (v) => JSONNullableTime.toJson(v) }),
 };
 
-const colorText = () => z.string().nullish();
+const colorText = () => z.nullish(z.string());
 
 function decodeColor(v: string | null | undefined, ctx: z.core.ParsePayload<string | null | undefined>, fallback: Color | null): Color | null {
   if (v == null) return fallback;
@@ -154,7 +154,7 @@ function decodeColor(v: string | null | undefined, ctx: z.core.ParsePayload<stri
 export const colorField = {
   /** Optional colour: null stays none. */
   optional: () =>
-    z.codec(colorText(), z.number().nullable(), {
+    z.codec(colorText(), z.nullable(z.number()), {
       decode: (v, ctx) => decodeColor(v, ctx, null),
       encode: (v) => JSONColor.toJson(v),
     }),

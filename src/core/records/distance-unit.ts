@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The units of a logged distance, in their fixed order (positions 0 to 3). */
 export const DISTANCE_UNITS = ['km', 'm', 'yards', 'miles'] as const;
@@ -61,7 +61,7 @@ export function distanceUnitText(unit: DistanceUnit): string {
  * unit, and any other value fails the read. None is written as null.
  */
 export const distanceUnitField = () =>
-  z.codec(z.enum(JSON_TEXTS).nullish(), z.enum(DISTANCE_UNITS).nullable(), {
+  z.codec(z.nullish(z.enum(JSON_TEXTS)), z.nullable(z.enum(DISTANCE_UNITS)), {
     decode: (v) => (v == null ? null : FROM_JSON[v]),
     encode: (v) => (v == null ? null : (DISTANCE_UNIT_JSON[v] as DistanceUnitJson)),
   });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * The icons a coach can pick for navigation entries, groups and pages. Records store an icon by
@@ -157,7 +157,7 @@ export const iconField = () =>
 
 /** An optional icon, stored by name or null. */
 export const iconFieldOpt = () =>
-  z.codec(z.string().nullish(), iconValue().nullable(), {
+  z.codec(z.nullish(z.string()), z.nullable(iconValue()), {
     decode: (name, ctx) => (name == null ? null : decodeName(name, ctx)),
     encode: (icon, ctx) => (icon == null ? null : encodeIcon(icon, ctx)),
   });

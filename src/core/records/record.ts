@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * Record readers and writers.
@@ -38,7 +38,7 @@ export class NotImplementedError extends Error {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof z.ZodError) {
+  if (error instanceof z.core.$ZodError) {
     return error.issues.map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`).join('; ');
   }
   return error instanceof Error ? error.message : String(error);
@@ -47,43 +47,43 @@ function describe(error: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Field codecs
 
-type AnyCodec = z.ZodType;
+type AnyCodec = z.ZodMiniType;
 
-const nullish = <T extends AnyCodec>(t: T) => t.nullish();
+const nullish = <T extends AnyCodec>(t: T) => z.nullish(t);
 
 /** Optional text: a JSON string, or empty (null). */
-const text = () => z.codec(nullish(z.string()), z.string().nullable(), { decode: (v) => v ?? null, encode: (v) => v });
+const text = () => z.codec(nullish(z.string()), z.nullable(z.string()), { decode: (v) => v ?? null, encode: (v) => v });
 /** Text with a default for absent or null. */
 const textOr = (def: string) => z.codec(nullish(z.string()), z.string(), { decode: (v) => v ?? def, encode: (v) => v });
 /** Required text: must be present as a string. */
 const requiredText = () => z.string();
 
 const bool = (def: boolean) => z.codec(nullish(z.boolean()), z.boolean(), { decode: (v) => v ?? def, encode: (v) => v });
-const boolOpt = () => z.codec(nullish(z.boolean()), z.boolean().nullable(), { decode: (v) => v ?? null, encode: (v) => v });
+const boolOpt = () => z.codec(nullish(z.boolean()), z.nullable(z.boolean()), { decode: (v) => v ?? null, encode: (v) => v });
 const requiredBool = () => z.boolean();
 
-const jsonNumber = () => z.number().refine(Number.isFinite, 'expected a finite number');
+const jsonNumber = () => z.number().check(z.refine(Number.isFinite, 'expected a finite number'));
 
 /** Integer from any JSON number, cut toward zero. */
 const int = (def: number) =>
   z.codec(nullish(jsonNumber()), z.number(), { decode: (v) => (v == null ? def : Math.trunc(v)), encode: (v) => Math.trunc(v) });
 const intOpt = () =>
-  z.codec(nullish(jsonNumber()), z.number().nullable(), {
+  z.codec(nullish(jsonNumber()), z.nullable(z.number()), {
     decode: (v) => (v == null ? null : Math.trunc(v)),
     encode: (v) => (v == null ? null : Math.trunc(v)),
   });
 const requiredInt = () => z.codec(jsonNumber(), z.number(), { decode: (v) => Math.trunc(v), encode: (v) => Math.trunc(v) });
 
 const real = (def: number) => z.codec(nullish(jsonNumber()), z.number(), { decode: (v) => v ?? def, encode: (v) => v });
-const realOpt = () => z.codec(nullish(jsonNumber()), z.number().nullable(), { decode: (v) => v ?? null, encode: (v) => v });
+const realOpt = () => z.codec(nullish(jsonNumber()), z.nullable(z.number()), { decode: (v) => v ?? null, encode: (v) => v });
 const requiredReal = () => jsonNumber();
 
 /** List of text, empty by default. */
 const textList = () =>
-  z.codec(nullish(z.array(z.string())), z.array(z.string()).readonly(), { decode: (v) => v ?? [], encode: (v) => [...v] });
+  z.codec(nullish(z.array(z.string())), z.readonly(z.array(z.string())), { decode: (v) => v ?? [], encode: (v) => [...v] });
 /** List of text that may be absent. */
 const textListOpt = () =>
-  z.codec(nullish(z.array(z.string())), z.array(z.string()).readonly().nullable(), {
+  z.codec(nullish(z.array(z.string())), z.nullable(z.readonly(z.array(z.string()))), {
     decode: (v) => v ?? null,
     encode: (v) => (v == null ? null : [...v]),
   });
@@ -102,7 +102,7 @@ const boolMap = () =>
 const enumOr = <const T extends readonly [string, ...string[]]>(values: T, def: T[number]) =>
   z.codec(nullish(z.enum(values)), z.enum(values), { decode: (v) => v ?? def, encode: (v) => v });
 const enumOpt = <const T extends readonly [string, ...string[]]>(values: T) =>
-  z.codec(nullish(z.enum(values)), z.enum(values).nullable(), { decode: (v) => v ?? null, encode: (v) => v });
+  z.codec(nullish(z.enum(values)), z.nullable(z.enum(values)), { decode: (v) => v ?? null, encode: (v) => v });
 
 /** The reader and writer of a nested record. */
 export interface NestedKind<T> {
@@ -112,7 +112,7 @@ export interface NestedKind<T> {
 
 /** A nested record that may be absent (written as null). */
 function nested<T>(kind: NestedKind<T>) {
-  return z.codec(z.unknown(), z.custom<T>().nullable(), {
+  return z.codec(z.unknown(), z.nullable(z.custom<T>()), {
     decode: (v) => (v == null ? null : kind.fromJson(v)),
     encode: (v) => (v == null ? null : kind.toJson(v)),
   });
@@ -184,28 +184,28 @@ export interface RecordKindOptions<S extends AnyShape, L extends object> {
   /** Keys that are read but never written. */
   readOnly?: readonly (keyof S & string)[];
   /** Adjusts a freshly read record; `json` is the object it was read from. */
-  afterRead?: (record: z.output<z.ZodObject<S>> & L, json: Readonly<Record<string, unknown>>) => z.output<z.ZodObject<S>> & L;
+  afterRead?: (record: z.output<z.ZodMiniObject<S>> & L, json: Readonly<Record<string, unknown>>) => z.output<z.ZodMiniObject<S>> & L;
   /** Adjusts the written JSON object. */
-  afterWrite?: (json: JsonObject, record: z.output<z.ZodObject<S>> & L) => JsonObject;
+  afterWrite?: (json: JsonObject, record: z.output<z.ZodMiniObject<S>> & L) => JsonObject;
   /** Adjusts a record made in code from its defaults and the given fields. */
-  afterCreate?: (record: z.output<z.ZodObject<S>> & L) => z.output<z.ZodObject<S>> & L;
+  afterCreate?: (record: z.output<z.ZodMiniObject<S>> & L) => z.output<z.ZodMiniObject<S>> & L;
 }
 
 export interface RecordKind<S extends AnyShape, L extends object = object> {
   readonly kind: string;
   readonly shape: S;
-  readonly schema: z.ZodObject<S>;
+  readonly schema: z.ZodMiniObject<S>;
   /** Reads a record; throws `RecordReadError` when the JSON does not fit. */
-  fromJson(json: unknown): Readonly<z.output<z.ZodObject<S>> & L>;
+  fromJson(json: unknown): Readonly<z.output<z.ZodMiniObject<S>> & L>;
   /** Reads a record, reporting a failure instead of throwing. */
-  tryFromJson(json: unknown): { ok: true; value: Readonly<z.output<z.ZodObject<S>> & L> } | { ok: false; error: RecordReadError };
+  tryFromJson(json: unknown): { ok: true; value: Readonly<z.output<z.ZodMiniObject<S>> & L> } | { ok: false; error: RecordReadError };
   /** Writes every key of the field list, in order. */
-  toJson(record: Readonly<z.output<z.ZodObject<S>> & L>): JsonObject;
+  toJson(record: Readonly<z.output<z.ZodMiniObject<S>> & L>): JsonObject;
   /** A record made in code: the defaults, then the given fields. */
-  create(fields?: Partial<z.output<z.ZodObject<S>> & L>): Readonly<z.output<z.ZodObject<S>> & L>;
+  create(fields?: Partial<z.output<z.ZodMiniObject<S>> & L>): Readonly<z.output<z.ZodMiniObject<S>> & L>;
 }
 
-export type RecordOf<K> = K extends RecordKind<infer S, infer L> ? Readonly<z.output<z.ZodObject<S>> & L> : never;
+export type RecordOf<K> = K extends RecordKind<infer S, infer L> ? Readonly<z.output<z.ZodMiniObject<S>> & L> : never;
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

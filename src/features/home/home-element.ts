@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { firebaseObjectFields, firebaseObjectLocal } from '../../core/records/base';
 import {
   HOME_ELEMENT_POSITIONS,
@@ -25,7 +25,7 @@ const elementTypeField = () =>
 
 /** Map of text to list of texts, empty when absent. Keys stay own data, never an object's prototype. */
 const textListMap = () =>
-  z.codec(z.record(z.string(), z.array(z.string())).nullish(), z.custom<Readonly<Record<string, readonly string[]>>>(), {
+  z.codec(z.nullish(z.record(z.string(), z.array(z.string()))), z.custom<Readonly<Record<string, readonly string[]>>>(), {
     decode: (v) => Object.fromEntries(Object.entries(v ?? {}).map(([k, list]) => [k, [...list]])),
     encode: (v) => Object.fromEntries(Object.entries(v).map(([k, list]) => [k, [...list]])),
   });

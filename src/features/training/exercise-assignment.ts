@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { firebaseObjectFields, firebaseObjectLocal, type FirebaseObjectLocal } from '../../core/records/base';
 import { asPercent } from '../../core/extensions';
 import { jsonTextOf } from '../../core/records/converters';
@@ -51,14 +51,14 @@ const ITEM_TYPE_SET: ReadonlySet<string> = new Set(ITEM_TYPE_TEXTS);
 
 /** The kind of the entry: exercise when absent, a legacy program for a text that names no kind. */
 const itemTypeField = () =>
-  z.codec(z.string().nullish(), z.enum(ITEM_TYPE_TEXTS), {
+  z.codec(z.nullish(z.string()), z.enum(ITEM_TYPE_TEXTS), {
     decode: (v) => (v == null ? 'exercise' : ITEM_TYPE_SET.has(v) ? (v as ItemTypeText) : 'fitness program'),
     encode: (v) => v,
   });
 
 /** A count that must be a whole number in JSON: a fraction fails the read. */
 const strictIntOpt = () =>
-  z.codec(z.number().int().nullish(), z.number().nullable(), {
+  z.codec(z.nullish(z.int()), z.nullable(z.number()), {
     decode: (v) => v ?? null,
     encode: (v) => (v == null ? null : Math.trunc(v)),
   });
@@ -83,7 +83,7 @@ const shape = {
   intensityMeasure: field.text(),
 };
 
-type PlainFields = z.output<z.ZodObject<typeof shape>>;
+type PlainFields = z.output<z.ZodMiniObject<typeof shape>>;
 
 /**
  * The item an assignment places: the exercise or circuit named by `itemId`. Until those records are

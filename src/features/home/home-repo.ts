@@ -1,0 +1,62 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+/** What the builder's menus drop into the folder on screen; the records belong to their own areas. */
+export interface FolderDropActions {
+  readonly dropProgram?: (program: unknown) => void | Promise<void>;
+  readonly dropTextTile?: (tile: unknown) => void | Promise<void>;
+  readonly dropVideo?: (tile: unknown, options?: { showUploads?: boolean }) => void | Promise<void>;
+}
+
+interface HomeRepoState extends FolderDropActions {
+  /** The builder's preview mode: while on, the live app shows no editing aids. */
+  readonly isPreview: boolean;
+}
+
+const store = createStore<HomeRepoState>(() => ({ isPreview: false }));
+
+/**
+ * The process-wide holder through which the builder's menus reach the folder view on screen, and
+ * which carries the builder's preview flag.
+ *
+ * The drop actions belong to the folder view that built its content last. A view that goes away
+ * takes its actions with it (when they are still the registered ones), so a menu never drops into a
+ * folder that is no longer shown; with none registered the drops do nothing.
+ */
+export const HomeRepo = {
+  store,
+
+  get isPreview(): boolean {
+    return store.getState().isPreview;
+  },
+  set isPreview(value: boolean) {
+    store.setState({ isPreview: value });
+  },
+
+  dropProgram(program: unknown): void {
+    void store.getState().dropProgram?.(program);
+  },
+  dropTextTile(tile: unknown): void {
+    void store.getState().dropTextTile?.(tile);
+  },
+  dropVideo(tile: unknown, options: { showUploads?: boolean } = {}): void {
+    void store.getState().dropVideo?.(tile, { showUploads: options.showUploads ?? true });
+  },
+
+  /** Makes these the folder's drop actions; the function returned unregisters them if they still are. */
+  registerDropActions(actions: FolderDropActions): () => void {
+    const entry = { dropProgram: actions.dropProgram, dropTextTile: actions.dropTextTile, dropVideo: actions.dropVideo };
+    store.setState(entry);
+    return () => {
+      const now = store.getState();
+      if (now.dropProgram === entry.dropProgram && now.dropTextTile === entry.dropTextTile && now.dropVideo === entry.dropVideo) {
+        store.setState({ dropProgram: undefined, dropTextTile: undefined, dropVideo: undefined });
+      }
+    };
+  },
+};
+
+/** The builder's preview flag in a component. */
+export function useIsPreview(): boolean {
+  return useStore(store, (s) => s.isPreview);
+}

@@ -1,0 +1,29 @@
+import { setHomeElementSource } from '../../app/navigation';
+import { initialLoadHooks } from '../../app/initial-load';
+import { registerAppRecordHook } from '../../core/app/app-notifier';
+import { setLoaded } from '../../core/builder/builder-state';
+import { homeElementNotifierProvider } from './home-element-notifier';
+
+let registered = false;
+
+/**
+ * Connects the home shell's navigation to the start-up: the navigation helpers look up entries in
+ * the current setup, and the initial load and the builder's onboarding steps reload it. Calling it
+ * again does nothing.
+ */
+export function registerHome(): void {
+  if (registered) return;
+  registered = true;
+  setHomeElementSource(() => {
+    const setup = homeElementNotifierProvider.state;
+    return { all: setup.allElements, bottom: setup.bottomElements };
+  });
+  // The navigation is the initial load's last piece of data (the user and the app record come
+  // first), so the loaded flag turns true once it has been read. The notifier's load never rejects:
+  // a failure empties the navigation and is logged.
+  initialLoadHooks.loadHomeElements = async () => {
+    await homeElementNotifierProvider.loadHomeElements();
+    setLoaded(true);
+  };
+  registerAppRecordHook('reloadHomeElements', () => homeElementNotifierProvider.loadHomeElements());
+}

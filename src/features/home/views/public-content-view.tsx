@@ -1,0 +1,71 @@
+import { navigateToPageAtIndex } from '../../../app/navigation';
+import { iconNamed } from '../../../core/records/icon-table';
+import { LineIcon } from '../../../kit/icon';
+import { useOwnAppBar } from './home-view';
+import '../home-shell.css';
+
+/** The id of the content item that holds the home page's content. */
+export const HOME_FOLDER_ID = 'default';
+
+export interface FolderViewPlaceholderProps {
+  /** The content item the folder view shows. */
+  folderId: string;
+  /** Opens the bottom entry at a place; links inside the folder carry that place. */
+  onNavigateToIndex?: (index: number) => void;
+}
+
+/**
+ * Stands in for the folder view of the content library, which is not part of the app yet: it names
+ * the view it stands for and the folder it will show.
+ */
+export function FolderViewPlaceholder({ folderId }: FolderViewPlaceholderProps) {
+  const icon = iconNamed('list');
+  return (
+    <section aria-label="FolderView" data-placeholder="FolderView" data-folder-id={folderId} style={{ display: 'flex', justifyContent: 'center', padding: '24px 16px' }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: 520,
+          padding: '28px 24px',
+          borderRadius: 16,
+          background: 'var(--app-card)',
+          color: 'var(--app-on-card)',
+          textAlign: 'center',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        {icon ? <LineIcon icon={icon} size={36} color="var(--app-primary)" /> : null}
+        <h2 style={{ margin: '12px 0 6px', fontSize: 20, fontWeight: 600 }}>FolderView</h2>
+        <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5, opacity: 0.75 }}>The content of this page will be shown here.</p>
+      </div>
+    </section>
+  );
+}
+
+/** The app's home content folder, whose links open bottom entries by their place. */
+export function HomeContentFolder() {
+  return <FolderViewPlaceholder folderId={HOME_FOLDER_ID} onNavigateToIndex={navigateToPageAtIndex} />;
+}
+
+function ProgramsPage() {
+  useOwnAppBar();
+  return (
+    <>
+      <header className="home-content-app-bar" style={{ position: 'sticky', top: 0, zIndex: 2 }}>
+        <h1>Programs</h1>
+      </header>
+      <HomeContentFolder />
+    </>
+  );
+}
+
+export interface PublicContentViewProps {
+  /** Shows the content under its own app bar titled "Programs" (in place of the home app bar). */
+  showAppBar?: boolean;
+}
+
+/** The app's home content folder, with or without the "Programs" app bar. */
+export function PublicContentView({ showAppBar = false }: PublicContentViewProps) {
+  return showAppBar ? <ProgramsPage /> : <HomeContentFolder />;
+}

@@ -1,0 +1,109 @@
+import type { DragEvent } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { debugLog } from '../../../core/logging/logger';
+import { useIsBuilder } from '../../../core/host/shared-state';
+import { BuilderButton } from '../../../kit/builder-button';
+import { BuilderDialog } from '../../../kit/builder-dialog';
+import { showBuilderDialog } from '../../../kit/dialog-stack';
+import { useIsPreview } from '../home-repo';
+import type { HomeElement } from '../home-element';
+import { homeElementEquals } from '../home-element';
+
+/**
+ * Dragging navigation entries between the bottom bar and the top buttons, in the builder only:
+ * one drag at a time, and none while the builder's preview is on.
+ */
+
+const dragStore = createStore<{ dragged: HomeElement | null }>(() => ({ dragged: null }));
+
+/** The entry being dragged, if any. */
+export const draggedElement = (): HomeElement | null => dragStore.getState().dragged;
+
+/** Whether entries can be dragged now: builder mode on, preview off. */
+export function useCanDragElements(): boolean {
+  const builder = useIsBuilder();
+  const preview = useIsPreview();
+  return builder && !preview;
+}
+
+/** Whether this entry is the one being dragged (its place then shows empty). */
+export function useIsDragged(element: HomeElement): boolean {
+  return useStore(dragStore, (s) => s.dragged != null && homeElementEquals(s.dragged, element));
+}
+
+/** The drag image: the entry's icon in a circle of the toolbar colour with a shadow, 8 inside. */
+function dragImage(source: Element): HTMLElement {
+  const ghost = document.createElement('div');
+  ghost.style.cssText = [
+    'position: fixed',
+    'top: -1000px',
+    'left: -1000px',
+    'display: flex',
+    'padding: 8px',
+    'border-radius: 50%',
+    'background: var(--app-toolbar)',
+    'box-shadow: 0 5px 10px rgba(0, 0, 0, 0.26)',
+  ].join(';');
+  ghost.appendChild(source.cloneNode(true));
+  document.body.appendChild(ghost);
+  return ghost;
+}
+
+/** Props that make a button a drag source for `element` (none when dragging is off). */
+export function dragSourceProps(element: HomeElement, enabled: boolean) {
+  if (!enabled) return {};
+  return {
+    draggable: true,
+    onDragStart: (event: DragEvent<HTMLElement>) => {
+      if (dragStore.getState().dragged) {
+        event.preventDefault();
+        return;
+      }
+      event.dataTransfer.effectAllowed = 'move';
+      event.dataTransfer.setData('text/plain', element.name);
+      const icon = event.currentTarget.querySelector('[data-element-icon]');
+      if (icon) {
+        const ghost = dragImage(icon);
+        const box = event.currentTarget.getBoundingClientRect();
+        // Anchored where the entry was grabbed, shifted by the circle's inner margin.
+        event.dataTransfer.setDragImage(ghost, event.clientX - box.left - (box.width - 28) / 2 + 8, event.clientY - box.top - (box.height - 28) / 2 + 8);
+        setTimeout(() => ghost.remove(), 0);
+      }
+      dragStore.setState({ dragged: element });
+    },
+    onDragEnd: () => dragStore.setState({ dragged: null }),
+  };
+}
+
+/** Props that make a place accept a dropped entry; `onDrop` gets the entry. */
+export function dropTargetProps(enabled: boolean, onDrop: (dragged: HomeElement) => void) {
+  if (!enabled) return {};
+  return {
+    onDragOver: (event: DragEvent<HTMLElement>) => {
+      if (!dragStore.getState().dragged) return;
+      event.preventDefault();
+      event.dataTransfer.dropEffect = 'move';
+    },
+    onDrop: (event: DragEvent<HTMLElement>) => {
+      const dragged = dragStore.getState().dragged;
+      if (!dragged) return;
+      event.preventDefault();
+      dragStore.setState({ dragged: null });
+      onDrop(dragged);
+    },
+  };
+}
+
+/** The refusal of a move: the message and one "OK" that closes it. */
+export function showCannotMoveDialog(message: string, width: number): void {
+  showBuilderDialog<void>((close) => (
+    <BuilderDialog
+      width={width}
+      content={message}
+      contentPadding={16}
+      actionsAlignment="end"
+      actions={[<BuilderButton key="ok" text="OK" onPressed={() => close()} />]}
+    />
+  )).catch(() => debugLog(message));
+}

@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { navigateToPage } from '../../../app/navigation';
+import { appNotifier } from '../../../core/app/app-notifier';
+import { clearSessionUsers, selectedUserStore, userStore } from '../../../core/auth/session-users';
+import { defaultSharedState, reactSharedContextStore } from '../../../core/host/shared-state';
+import type { HomeElementPosition, HomeElementType } from '../../../core/records/home-element-type';
+import { JSONIcon } from '../../../core/records/icon-table';
+import { AppSettings, copyWith, initialAppSettings } from '../../../core/records/app-settings';
+import { UserData } from '../../../core/records/user-data';
+import { ScreenSizeContext } from '../../../core/utils/view-extensions';
+import { renderWithProviders } from '../../../testing/render';
+import { HomeElement } from '../home-element';
+import { HomeElementSetup, homeElementNotifierProvider } from '../home-element-notifier';
+import { handleLogoTap, HomeAppBar, homeAppBarHooks, unreadMessagesStore } from './home-app-bar';
+
+vi.mock(import('../../../app/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn() }));
+
+const el = (name: string, type: HomeElementType, position: HomeElementPosition, icon: string) =>
+  HomeElement.create({ id: `he-${name}`, name, type, position, index: 0, icon: JSONIcon.fromJson(icon) });
+const PROFILE = el('Profile', 'profile', 'topLeft', 'user');
+const MESSAGES = el('Messages', 'messaging', 'topRight', 'envelope');
+
+function setApp(fields: Partial<AppSettings> = {}) {
+  appNotifier.store.setState(copyWith(AppSettings.fromJson({ id: 'demo-app', name: 'Peak Form', pointsSettings: {} }), fields), true);
+}
+
+function renderBar(width = 390) {
+  const router = createMemoryRouter([{ path: '*', element: <HomeAppBar /> }], { initialEntries: ['/home'] });
+  return renderWithProviders(
+    <ScreenSizeContext value={{ width, height: 844 }}>
+      <RouterProvider router={router} />
+    </ScreenSizeContext>,
+  );
+}
+
+const buttonNames = () => within(screen.getByRole('banner')).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+
+beforeEach(() => {
+  homeElementNotifierProvider.store.setState(new HomeElementSetup({ topLeftElement: PROFILE, topRightElement: MESSAGES }), true);
+  setApp();
+  clearSessionUsers();
+  reactSharedContextStore.setState(defaultSharedState, true);
+  unreadMessagesStore.setState({ count: null });
+  homeAppBarHooks.editLogo = null;
+});
+
+afterAll(() => {
+  appNotifier.store.setState(initialAppSettings(), true);
+  homeElementNotifierProvider.store.setState(HomeElementSetup.empty(), true);
+  reactSharedContextStore.setState(defaultSharedState, true);
+});
+
+describe('HomeAppBar', () => {
+  it.each([
+    ['on a phone', 390, false, 'bottomNav', ['Profile', 'Messages']],
+    ['on a phone with the drawer display type', 390, false, 'drawer', ['Messages']],
+    ['on a desktop screen', 1280, false, 'bottomNav', []],
+    ['on a desktop screen in the builder', 1280, true, 'bottomNav', ['Profile', 'Messages']],
+  ] as const)('shows the right top buttons %s', (_case, width, builder, displayType, expected) => {
+    if (builder) reactSharedContextStore.setState({ appMode: 'builder' });
+    setApp({ displayType });
+    renderBar(width);
+    expect(buttonNames()).toEqual(expected);
+  });
+
+  it('opens a top entry with navigateToPage', async () => {
+    renderBar();
+    await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(navigateToPage).toHaveBeenCalledWith(PROFILE);
+  });
+
+  it.each([
+    ['the logo when the app has one', { logoUrl: 'https://cdn.test/logo.png' }, () => expect(screen.getByRole('img', { name: 'Peak Form' })).toHaveAttribute('src', 'https://cdn.test/logo.png')],
+    ['the name without a logo', { logoUrl: '' }, () => expect(screen.getByText('Peak Form')).toBeInTheDocument()],
+    ['"Upload Logo" without a logo and a name', { name: null }, () => expect(screen.getByText('Upload Logo')).toBeInTheDocument()],
+  ])('shows %s', (_case, fields, check) => {
+    setApp(fields);
+    renderBar();
+    check();
+  });
+
+  it('shows the acted-for user’s picture on a profile entry, and the icon without one', () => {
+    selectedUserStore.setState({ user: UserData.create({ id: 'u1', firstName: 'Jordan', imageUrl: 'https://cdn.test/jordan.jpg' }) });
+    const { unmount } = renderBar();
+    expect(within(screen.getByRole('button', { name: 'Profile' })).getByRole('img')).toHaveAttribute('src', 'https://cdn.test/jordan.jpg');
+    unmount();
+    selectedUserStore.setState({ user: UserData.create({ id: 'u1', firstName: 'Jordan' }) });
+    renderBar();
+    expect(within(screen.getByRole('button', { name: 'Profile' })).queryByRole('img')).not.toBeInTheDocument();
+  });
+
+  it('shows the unread count on the messaging entry only from one message on', () => {
+    renderBar();
+    const messages = () => screen.getByRole('button', { name: /^Messages/ });
+    expect(messages()).toHaveAccessibleName('Messages');
+    act(() => unreadMessagesStore.setState({ count: 5 }));
+    expect(messages()).toHaveAccessibleName('Messages, 5 unread');
+    expect(messages()).toHaveTextContent('5');
+    act(() => unreadMessagesStore.setState({ count: 0 }));
+    expect(messages()).toHaveAccessibleName('Messages');
+  });
+});
+
+describe('handleLogoTap', () => {
+  const admin = UserData.create({ id: 'user-coach', isAdmin: true });
+
+  it.each([
+    ['outside the builder', false, admin],
+    ['for a user who is not an admin', true, UserData.create({ id: 'user-client' })],
+  ])('changes nothing %s', async (_case, builder, user) => {
+    if (builder) reactSharedContextStore.setState({ appMode: 'builder' });
+    userStore.setState({ user });
+    const editLogo = vi.fn(async () => 'https://cdn.test/new.png');
+    homeAppBarHooks.editLogo = editLogo;
+    const save = vi.spyOn(appNotifier, 'saveAppData');
+    await handleLogoTap();
+    expect(editLogo).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('stores the picked logo for an admin in the builder, and nothing when the editor is cancelled', async () => {
+    reactSharedContextStore.setState({ appMode: 'builder' });
+    userStore.setState({ user: admin });
+    const save = vi.spyOn(appNotifier, 'saveAppData').mockResolvedValue(true);
+    homeAppBarHooks.editLogo = async () => null;
+    await handleLogoTap();
+    expect(save).not.toHaveBeenCalled();
+    homeAppBarHooks.editLogo = async () => 'https://cdn.test/new.png';
+    await handleLogoTap();
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ logoUrl: 'https://cdn.test/new.png', name: 'Peak Form' }));
+  });
+});

@@ -1,0 +1,212 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { navigateToPage } from '../../../app/navigation';
+import { appNotifier, useAppSettings } from '../../../core/app/app-notifier';
+import { isBuilder, useIsBuilder } from '../../../core/host/shared-state';
+import { signedInUser } from '../../../core/auth/session-users';
+import { debugLog } from '../../../core/logging/logger';
+import { copyWith } from '../../../core/records/app-settings';
+import { ContextExtension } from '../../../core/utils/view-extensions';
+import { LineIcon } from '../../../kit/icon';
+import { JigglingWidget } from '../../../kit/jiggling-widget';
+import { ProfilePic } from '../../../kit/profile-pic';
+import { useSelectedUser, useSignedInUser } from '../../users';
+import type { HomeElement } from '../home-element';
+import { dropOnTopButton, homeElementNotifierProvider, useHomeElementSetup } from '../home-element-notifier';
+import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
+import '../home-shell.css';
+
+/** Wider than this (outside the builder) is a desktop screen: side menu, no bottom bar, no top buttons. */
+export const PHONE_MAX_WIDTH = 700;
+
+/** The bar's preferred size: as wide as it is allowed, 68 high. */
+export const HOME_APP_BAR_HEIGHT = 68;
+
+/**
+ * What the bar asks of later areas: the logo editor (the picked address, or none when cancelled),
+ * and the highlight wrapper of the builder's onboarding tour. Without them a logo tap changes nothing
+ * and the logo is shown as it is.
+ */
+export const homeAppBarHooks = {
+  editLogo: null as null | (() => Promise<string | null | undefined>),
+  highlight: (_key: string, child: ReactNode, _onTap: () => void): ReactNode => child,
+};
+
+/**
+ * The number of unread messages over all conversations, or none while they load or when they could
+ * not be loaded. The messaging area keeps it up to date.
+ */
+export const unreadMessagesStore = createStore<{ count: number | null }>(() => ({ count: null }));
+
+/** In the builder, an admin picks a new logo, which is stored with the app record. Elsewhere it does nothing. */
+export async function handleLogoTap(): Promise<void> {
+  if (!isBuilder() || !signedInUser().isAdmin || !homeAppBarHooks.editLogo) return;
+  const url = await homeAppBarHooks.editLogo();
+  if (!url) return;
+  await appNotifier.saveAppData(copyWith(appNotifier.state, { logoUrl: url }));
+}
+
+const isHttpUrl = (url: string) => /^https?:\/\//i.test(url.trim());
+
+/** An SVG picture in one colour: the picture is the mask of a coloured square. */
+function TintedSvg({ url, color }: { url: string; color: string }) {
+  const mask = `url("${encodeURI(url.trim()).replace(/"/g, '%22')}") center / contain no-repeat`;
+  const style: CSSProperties = { display: 'block', width: 28, height: 28, backgroundColor: color, mask, WebkitMask: mask };
+  return <span aria-hidden="true" style={style} />;
+}
+
+function ElementIcon({ element, active }: { element: HomeElement; active: boolean }) {
+  const picture = useSelectedUser((u) => u.imageUrl);
+  const unread = useStore(unreadMessagesStore, (s) => s.count);
+  let icon: ReactNode;
+  if (element.type === 'profile' && picture) {
+    icon = <ProfilePic key={picture} name={element.name} imageUrl={picture} radius={18} />;
+  } else {
+    const color = element.position === 'bottom' && !active ? 'var(--app-bottom-bar-unselected)' : 'var(--app-bottom-bar-selected)';
+    icon =
+      element.iconUrl && isHttpUrl(element.iconUrl) ? <TintedSvg url={element.iconUrl} color={color} /> : <LineIcon icon={element.icon} size={28} color={color} />;
+  }
+  const badge = element.type === 'messaging' && unread != null && unread >= 1 ? unread : null;
+  return (
+    <>
+      <span className="home-element-icon" data-element-icon="">
+        {icon}
+      </span>
+      {badge != null ? (
+        <span className="home-element-badge" aria-hidden="true">
+          {badge > 99 ? '99+' : badge}
+        </span>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The icon of an entry: the acted-for user's picture for a profile entry when they have one, else
+ * the entry's picture or icon, 28 across, in the bottom bar's unselected colour for a bottom entry
+ * that is not the current page and in its selected colour otherwise. A messaging entry carries the
+ * unread count.
+ */
+export function actionButtonFromElement(element: HomeElement, active = false): ReactNode {
+  return <ElementIcon element={element} active={active} />;
+}
+
+/** The accessible name of an entry's button: its name, with the unread count of a messaging entry. */
+function useButtonLabel(element: HomeElement): string {
+  const unread = useStore(unreadMessagesStore, (s) => s.count);
+  return element.type === 'messaging' && unread != null && unread >= 1 ? `${element.name}, ${unread} unread` : element.name;
+}
+
+/** Opens an entry; an entry without a page is logged instead. */
+export function openElement(element: HomeElement): void {
+  try {
+    navigateToPage(element);
+  } catch (error) {
+    debugLog(`Cannot open "${element.name}": ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * One top button. Another entry dropped onto it swaps places with it (the setup is stored without
+ * waiting), or is refused with a message when either may not take the other's place.
+ */
+function TopElementButton({ element }: { element: HomeElement }) {
+  const reordering = useHomeElementSetup((s) => s.isReordering);
+  const canDrag = useCanDragElements();
+  const dragged = useIsDragged(element);
+  const label = useButtonLabel(element);
+  const onDrop = (dropped: HomeElement) => {
+    const result = dropOnTopButton(homeElementNotifierProvider.state, dropped, element);
+    if ('refusal' in result) showCannotMoveDialog(result.refusal, result.dialogWidth);
+    else void homeElementNotifierProvider.saveHomeElements(result.setup);
+  };
+  const button = (
+    <button
+      type="button"
+      className="home-icon-button"
+      aria-label={label}
+      title={element.name}
+      data-dragged={dragged ? '' : undefined}
+      onClick={() => openElement(element)}
+      {...dragSourceProps(element, canDrag)}
+      {...dropTargetProps(canDrag, onDrop)}
+    >
+      {actionButtonFromElement(element, true)}
+    </button>
+  );
+  return reordering ? <JigglingWidget>{button}</JigglingWidget> : button;
+}
+
+function LogoArea() {
+  const { logoUrl, name } = useAppSettings();
+  const builder = useIsBuilder();
+  const admin = useSignedInUser((u) => u.isAdmin);
+  const shown = useShownPicture(logoUrl ?? '');
+  const content = shown ? (
+    <img className="home-app-bar__logo" src={shown} alt={name || 'Logo'} />
+  ) : (
+    <span className="home-app-bar__name">{name || 'Upload Logo'}</span>
+  );
+  const tap = () => void handleLogoTap();
+  const area =
+    builder && admin ? (
+      <button type="button" className="home-app-bar__title" data-editable="" aria-label="Change logo" onClick={tap}>
+        {content}
+      </button>
+    ) : (
+      <div className="home-app-bar__title">{content}</div>
+    );
+  return <>{homeAppBarHooks.highlight('logo', area, tap)}</>;
+}
+
+/** The picture address to show: a new address replaces the old one only once its picture has loaded. */
+function useShownPicture(url: string): string {
+  const [loaded, setLoaded] = useState(url);
+  useEffect(() => {
+    if (!url || typeof Image === 'undefined') return;
+    let current = true;
+    const image = new Image();
+    const done = () => {
+      if (current) setLoaded(url);
+    };
+    image.onload = done;
+    image.onerror = done;
+    image.src = url;
+    return () => {
+      current = false;
+    };
+  }, [url]);
+  if (!url) return '';
+  return loaded || url;
+}
+
+/**
+ * The app bar of the home page and the other main pages: the logo or the app's name in the middle
+ * and the top-left and top-right entries as round buttons. On a desktop screen outside the builder
+ * the side menu shows the logo and the entries, so the bar stays empty.
+ */
+export function HomeAppBar() {
+  const builder = useIsBuilder();
+  const width = ContextExtension.useWidth();
+  const displayType = useAppSettings((s) => s.displayType);
+  const topLeft = useHomeElementSetup((s) => s.topLeftElement);
+  const topRight = useHomeElementSetup((s) => s.topRightElement);
+  const phoneLayout = builder || width <= PHONE_MAX_WIDTH;
+  const placeholder = <span className="home-app-bar__placeholder" aria-hidden="true" />;
+  return (
+    <header className="home-app-bar" data-builder={builder ? '' : undefined} style={{ height: HOME_APP_BAR_HEIGHT }}>
+      <div className="home-app-bar__side home-app-bar__side--start">
+        {displayType === 'bottomNav' && topLeft && phoneLayout ? (
+          <TopElementButton element={topLeft} />
+        ) : (
+          placeholder
+        )}
+      </div>
+      {phoneLayout ? <LogoArea /> : <div />}
+      <div className="home-app-bar__side home-app-bar__side--end">
+        {topRight && phoneLayout ? <TopElementButton element={topRight} /> : placeholder}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { useLocation } from 'react-router';
+import { App } from '../../../core/app-holder';
+import { useAppSettings } from '../../../core/app/app-notifier';
+import { LineIcon } from '../../../kit/icon';
+import type { HomeElement } from '../home-element';
+import { elementIsActive, useHomeElementSetup, type HomeElementSetup } from '../home-element-notifier';
+import { openElement } from './home-app-bar';
+import '../home-shell.css';
+
+/** Width of the desktop side menu. */
+export const SIDE_MENU_WIDTH = 290;
+
+/** The app's switch that puts the middle bottom entry first. */
+export const CENTER_NAV_FLAG = 'center_nav';
+
+/** Whether the app has the "center_nav" switch on; it is off unless the app's switches say so. */
+export function isCenterNavOn(featureFlags: Readonly<Record<string, boolean>> = App.settings.featureFlags): boolean {
+  return Object.hasOwn(featureFlags, CENTER_NAV_FLAG) && featureFlags[CENTER_NAV_FLAG] === true;
+}
+
+/** The bottom entries in side-menu order: with "center_nav" on, the middle one (count ÷ 2, rounded down) first. */
+export function sideMenuBottomEntries(bottom: readonly HomeElement[], centerNav: boolean): HomeElement[] {
+  if (!centerNav || bottom.length === 0) return [...bottom];
+  const middle = Math.floor(bottom.length / 2);
+  return [bottom[middle]!, ...bottom.filter((_, i) => i !== middle)];
+}
+
+/** The top entries in side-menu order: top right, then top left. */
+export const sideMenuTopEntries = (setup: Pick<HomeElementSetup, 'topLeftElement' | 'topRightElement'>): HomeElement[] =>
+  [setup.topRightElement, setup.topLeftElement].filter((e): e is HomeElement => e != null);
+
+function SideMenuLogo() {
+  const { logoUrl, name } = useAppSettings();
+  const [failed, setFailed] = useState<string | null>(null);
+  // Without a usable picture the app's name stands in, as in the app bar.
+  const picture = logoUrl && failed !== logoUrl ? logoUrl : null;
+  return (
+    <div className="home-side-menu__logo">
+      {picture ? (
+        <img src={picture} alt={name || 'Logo'} onError={() => setFailed(picture)} />
+      ) : (
+        <span className="home-side-menu__name">{name || 'Home'}</span>
+      )}
+    </div>
+  );
+}
+
+function SideMenuEntry({ element, active }: { element: HomeElement; active: boolean }) {
+  return (
+    <li>
+      <button type="button" className="home-side-menu__item" aria-current={active ? 'page' : undefined} onClick={() => openElement(element)}>
+        <LineIcon icon={element.icon} size={24} />
+        <span>{element.name}</span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The desktop side menu: the app's logo, then the bottom entries, a divider, the top-right and
+ * top-left entries and another divider. The current page's entry is filled.
+ */
+export function HomeSideMenu() {
+  const setup = useHomeElementSetup();
+  const flags = useAppSettings((s) => s.featureFlags);
+  const { pathname } = useLocation();
+  const bottom = sideMenuBottomEntries(setup.bottomElements, isCenterNavOn(flags));
+  const top = sideMenuTopEntries(setup);
+  const entry = (element: HomeElement, key: string) => <SideMenuEntry key={key} element={element} active={elementIsActive(element, pathname)} />;
+  return (
+    <nav className="home-side-menu" aria-label="Side menu" style={{ width: SIDE_MENU_WIDTH }}>
+      <SideMenuLogo />
+      <ul className="home-side-menu__list">
+        {bottom.map((element, i) => entry(element, `bottom-${i}`))}
+        <li role="separator" className="home-side-menu__divider" />
+        {top.map((element, i) => entry(element, `top-${i}`))}
+        {top.length > 0 ? <li role="separator" className="home-side-menu__divider" /> : null}
+      </ul>
+    </nav>
+  );
+}
