@@ -8,6 +8,6 @@ export default defineConfig({
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
-  build: { sourcemap: true, chunkSizeWarningLimit: 1500 },
+  build: { sourcemap: true, manifest: true, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },
 });

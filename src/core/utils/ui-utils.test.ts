@@ -16,8 +16,8 @@ import {
   UpperCaseTextFormatter,
   validUrl,
   WebUtils,
-  wrapHtmlContent,
 } from './ui-utils';
+import { wrapHtmlContent } from './html-content';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

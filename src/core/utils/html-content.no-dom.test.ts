@@ -1,4 +1,4 @@
-import { sanitizeContentHtml, wrapHtmlContent } from './ui-utils';
+import { sanitizeContentHtml, wrapHtmlContent } from './html-content';
 
 // Without a DOM the sanitiser cannot parse HTML; content must then show as text, never pass through.
 it('shows content as text where no DOM is available', () => {
