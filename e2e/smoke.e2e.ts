@@ -24,7 +24,7 @@ describe('the built app', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.url);
-    await page.getByRole('heading', { name: 'Peak Form Coaching' }).waitFor({ timeout: 15_000 });
+    await page.getByLabel('Enter your email').waitFor({ timeout: 15_000 });
     expect(errors).toEqual([]);
     await page.close();
   });

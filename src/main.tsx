@@ -1,23 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router';
 import { Providers } from './app/providers';
 import { queryClient } from './app/query-client';
-import { createAppRouter } from './app/router';
-import { SharedPreferencesSingleton } from './core/shared-preferences';
+import { MainApp } from './app/main-app';
+import { startUp } from './app/start-up';
+import './app/app.css';
 
-async function start() {
-  await SharedPreferencesSingleton.init();
-  const router = createAppRouter();
+async function main() {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  await startUp();
   createRoot(container).render(
     <StrictMode>
       <Providers client={queryClient}>
-        <RouterProvider router={router} />
+        <MainApp />
       </Providers>
     </StrictMode>,
   );
 }
 
-void start();
+void main();

@@ -24,7 +24,7 @@ describe('redirectFor', () => {
     ['a failed load sends to /login', failed, '/splash', '/progress', '/login', '/progress'],
     ['/welcome is open without a sign-in', settled('unauthenticated'), '/welcome', null, null, null],
     ['/signup is open after a failed load', failed, '/signup', null, null, null],
-    ['/signup waits while the load runs', running, '/signup', null, '/splash', '/signup'],
+    ['/signup waits while the load runs and is not remembered', running, '/signup', null, '/splash', null],
     ['a remembered address outside the app is not followed', settled('ready'), '/splash', '//evil.test/x', '/home', null],
   ])('%s', (_name, value, path, storedBefore, expected, storedAfter) => {
     const prefs = createMemoryPreferences();

@@ -15,7 +15,8 @@ const OPEN_WITHOUT_SIGN_IN = new Set(['/welcome', '/signup']);
 export function redirectFor(value: InitialLoadValue, path: string, prefs: PreferenceStore): string | null {
   if (!isSettled(value)) {
     if (path === '/splash') return null;
-    if (path !== '/login') prefs.setString(INITIAL_ROUTE_KEY, path);
+    // The sign-in and sign-up pages are never remembered: once signed in, the user goes on, not back.
+    if (path !== '/login' && path !== '/signup') prefs.setString(INITIAL_ROUTE_KEY, path);
     return '/splash';
   }
   const signedOut =

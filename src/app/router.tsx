@@ -1,7 +1,121 @@
-import { createBrowserRouter } from 'react-router';
-import { PlaceholderRootView } from './placeholder-root-view';
+import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
+import { Center, Loader } from '@mantine/core';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Navigate,
+  Outlet,
+  useLocation,
+  useNavigate,
+  useParams,
+  type RouteObject,
+} from 'react-router';
+import { sharedPreferences } from '../core/shared-preferences';
+import { extraOf } from './navigation';
+import { PageStackOutlet } from './page-stack-outlet';
+import { PlaceholderPage } from './placeholder-page';
+import { ProfilePlaceholder } from './profile-placeholder';
+import { redirectFor } from './redirect';
+import { SplashScreen } from './splash-screen';
+import { useInitialLoad } from './initial-load';
 
-/** The one data router of the app. */
-export function createAppRouter() {
-  return createBrowserRouter([{ path: '*', element: <PlaceholderRootView /> }]);
+const LoginView = lazy(() => import('./login/login-view').then((m) => ({ default: m.LoginView })));
+const SignUpPage = lazy(() => import('./login/sign-up-page').then((m) => ({ default: m.SignUpPage })));
+const HomeView = lazy(() => import('../features/home/views/home-view').then((m) => ({ default: m.HomeView })));
+const HomePageView = lazy(() => import('../features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })));
+const PublicContentView = lazy(() => import('../features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
+
+const pageFallback = (
+  <Center mih="50dvh">
+    <Loader size="sm" aria-label="Loading" />
+  </Center>
+);
+
+function Page({ children }: { children: ReactNode }) {
+  return <Suspense fallback={pageFallback}>{children}</Suspense>;
 }
+
+/** Applies the redirect rule on every navigation and whenever the initial load's value changes. */
+function RedirectGuard() {
+  const value = useInitialLoad();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const target = redirectFor(value, location.pathname, sharedPreferences());
+  useLayoutEffect(() => {
+    if (target && target !== location.pathname) void navigate(target, { replace: true });
+  }, [target, location.pathname, navigate]);
+  if (target && target !== location.pathname) return null;
+  return (
+    <>
+      <Outlet />
+      <PageStackOutlet />
+    </>
+  );
+}
+
+/** A shell page that needs data in its extra value goes home when opened without it (a typed or reloaded address). */
+function RequireExtra({ keys, children }: { keys: readonly string[]; children: (extra: Record<string, string>) => ReactNode }) {
+  const location = useLocation();
+  const extra = extraOf(location.state);
+  if (!extra || !keys.every((k) => typeof extra[k] === 'string')) return <Navigate to="/home" replace />;
+  return <>{children(extra as Record<string, string>)}</>;
+}
+
+function CustomPageRoute() {
+  const { pageName = '' } = useParams();
+  return <PlaceholderPage view="FolderView" title={pageName} key={pageName} />;
+}
+
+function SalesPageRoute() {
+  const location = useLocation();
+  const editing = new URLSearchParams(location.search).get('editing') === 'true';
+  return <PlaceholderPage view="SalesPage" title={editing ? 'Sales page (editing)' : 'Sales page'} />;
+}
+
+export function appRoutes(): RouteObject[] {
+  return [
+    {
+      element: <RedirectGuard />,
+      children: [
+        { path: '/login', element: <Page><LoginView /></Page> },
+        { path: '/splash', element: <SplashScreen /> },
+        { path: '/welcome', element: <SalesPageRoute /> },
+        { path: '/signup', element: <Page><SignUpPage /></Page> },
+        {
+          element: <Page><HomeView /></Page>,
+          children: [
+            { path: '/', element: <Page><HomePageView /></Page> },
+            { path: '/home', element: <Page><HomePageView /></Page> },
+            { path: '/home/programs', element: <Page><PublicContentView showAppBar /></Page> },
+            { path: '/nutrition', element: <PlaceholderPage view="NutritionView" title="Nutrition" /> },
+            { path: '/habits', element: <PlaceholderPage view="HabitsView" title="Habits" /> },
+            { path: '/progress', element: <PlaceholderPage view="ProgressPage" title="Progress" /> },
+            { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
+            { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
+            { path: '/messaging', element: <PlaceholderPage view="ConversationsPage" title="Messages" /> },
+            { path: '/profile', element: <ProfilePlaceholder /> },
+            { path: '/leaderboard', element: <PlaceholderPage view="LeaderboardPage" title="Leaderboard" /> },
+            { path: '/p/:pageName', element: <CustomPageRoute /> },
+            {
+              path: '/webView',
+              element: (
+                <RequireExtra keys={['url', 'title']}>{(extra) => <PlaceholderPage view="LumettaWebView" title={extra.title} />}</RequireExtra>
+              ),
+            },
+            {
+              path: '/checklist',
+              element: <RequireExtra keys={['title']}>{(extra) => <PlaceholderPage view="ChecklistPage" title={extra.title} />}</RequireExtra>,
+            },
+          ],
+        },
+        { path: '*', element: <Navigate to="/home" replace /> },
+      ],
+    },
+  ];
+}
+
+/** The one data router: browser history in the client app, memory history inside the builder. */
+export function createAppRouter(options: { builder?: boolean } = {}) {
+  return options.builder ? createMemoryRouter(appRoutes(), { initialEntries: ['/splash'] }) : createBrowserRouter(appRoutes());
+}
+export type AppRouter = ReturnType<typeof createAppRouter>;

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
-import type { TestAccount, TestDb } from '../test-db';
+import { hasPassword, type TestAccount, type TestDb } from '../test-db';
 import { APP, MOBILE, backendPath, isObject, readJson, text } from './http-helpers';
 
 /**
@@ -46,8 +46,8 @@ export function authHandlers(db: TestDb): HttpHandler[] {
     http.post(`${APP}/auth/login`, async ({ request, params }) => {
       const { email, password } = credentials(await body(request));
       const account = db.account(appIdOf(params.appId), email);
-      // The backend compares the password exactly as sent.
-      if (!account || account.password !== password) return text(400, 'Invalid email or password');
+      // The backend compares the password exactly as sent; a user record without a login has none.
+      if (!account || !hasPassword(account) || account.password !== password) return text(400, 'Invalid email or password');
       return HttpResponse.json(db.issueTokens(account), { status: 201 });
     }),
 
@@ -55,7 +55,13 @@ export function authHandlers(db: TestDb): HttpHandler[] {
       const { email, password } = credentials(await body(request));
       const appId = appIdOf(params.appId);
       if (!email || !password) return text(400, 'Email and password are required');
-      if (db.account(appId, email)) return text(400, 'An account with this email already exists');
+      const existing = db.account(appId, email);
+      if (existing && hasPassword(existing)) return text(400, 'An account with this email already exists');
+      // A user record made first (by the sign-up page or by the coach) gets its login now.
+      if (existing) {
+        existing.password = password;
+        return HttpResponse.json(db.issueTokens(existing), { status: 201 });
+      }
       const id = db.newId('user');
       const account: TestAccount = {
         appId,
@@ -89,7 +95,7 @@ export function authHandlers(db: TestDb): HttpHandler[] {
     // Whether the e-mail has a login account anywhere.
     http.get(`${APP}/auth/exists`, ({ request }) => {
       const email = (new URL(request.url).searchParams.get('email') ?? '').trim().toLowerCase();
-      return HttpResponse.json({ exists: db.accounts.some((a) => a.email.toLowerCase() === email) });
+      return HttpResponse.json({ exists: db.accounts.some((a) => a.email.toLowerCase() === email && hasPassword(a)) });
     }),
 
     // Whether the app has a user with the e-mail.

@@ -1,0 +1,44 @@
+import { act } from 'react';
+import { modals } from '@mantine/modals';
+import { appNotifier } from '../../core/app/app-notifier';
+import { App } from '../../core/app-holder';
+import { authStore, emptyTokens } from '../../core/auth/auth-store';
+import { setConfigForTesting } from '../../core/config';
+import { AppSettings } from '../../core/records/app-settings';
+import { DEMO_APP_ID } from '../../testing/demo-data';
+import { setAppRouter, type AppRouterHandle } from '../navigation';
+
+/** Puts the demo app's settings in place for the views and the backend paths. */
+export function setDemoApp(fields: Record<string, unknown> = {}): AppSettings {
+  const settings = AppSettings.fromJson({ id: DEMO_APP_ID, name: 'Peak Form Coaching', slug: 'peakform', pointsSettings: {}, ...fields });
+  App.settings = settings;
+  appNotifier.store.setState(settings, true);
+  return settings;
+}
+
+/** Signed out, with the first read of the stored tokens done. */
+export function signedOut(): void {
+  authStore.setState({ status: 'data', tokens: emptyTokens }, true);
+}
+
+/** A router stand-in that records where the helpers sent it. */
+export function fakeRouter(): { readonly paths: string[]; dispose(): void } {
+  const paths: string[] = [];
+  const handle: AppRouterHandle = {
+    state: { location: { pathname: '/login', search: '', state: null } },
+    navigate: (to) => void (typeof to === 'string' && paths.push(to)),
+    subscribe: () => () => {},
+  };
+  setAppRouter(handle);
+  return { paths, dispose: () => setAppRouter(null) };
+}
+
+/** The per-test set-up both page tests share. */
+export function setUpLoginPages(): void {
+  beforeEach(() => {
+    setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/', passwordResetUrl: 'reset.backend.test', webHost: 'web.lumetta.test' });
+    setDemoApp();
+    signedOut();
+  });
+  afterEach(() => act(() => modals.closeAll()));
+}

@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { authStore } from '../../core/auth/auth-store';
+import { shellNavigatorKey } from '../../core/navigator-keys';
+import { createFakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
+import { DEMO_APP_ID } from '../../testing/demo-data';
+import { renderWithProviders } from '../../testing/render';
+import { setupTestBackend } from '../../testing/test-backend';
+import { fakeRouter, setDemoApp, setUpLoginPages } from './login-test-setup';
+import { SignUpPage } from './sign-up-page';
+
+const backend = setupTestBackend();
+setUpLoginPages();
+
+interface Entries {
+  first?: string;
+  last?: string;
+  email?: string;
+  password?: string;
+  agree?: boolean;
+}
+
+function renderPage() {
+  const user = userEvent.setup();
+  renderWithProviders(<SignUpPage />);
+  const fill = async ({ first = 'Nia', last = 'Okafor', email = 'nia@demo.test', password = 'secret123', agree = true }: Entries = {}) => {
+    if (first) await user.type(screen.getByLabelText('First name'), first);
+    if (last) await user.type(screen.getByLabelText('Last name'), last);
+    if (email) await user.type(screen.getByLabelText('Email'), email);
+    if (password) await user.type(screen.getByLabelText('Create a password'), password);
+    if (agree) await user.click(screen.getByRole('checkbox'));
+  };
+  const cont = () => screen.getByRole('button', { name: 'Continue' });
+  return { user, fill, cont };
+}
+
+const recordRequests = () => backend.db.requests.filter((r) => r === `POST mobile/v1/apps/${DEMO_APP_ID}/user/me`);
+
+describe('SignUpPage', () => {
+  it('shows the title, the four fields and the terms row', () => {
+    renderPage();
+    expect(screen.getByRole('heading', { name: 'Sign Up' })).toBeInTheDocument();
+    for (const label of ['First name', 'Last name', 'Email', 'Create a password']) expect(screen.getByLabelText(label)).toBeInTheDocument();
+    expect(screen.getByLabelText('Create a password')).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('checkbox', { name: 'By signing up, you agree to our Terms of Service and Privacy Policy' })).not.toBeChecked();
+  });
+
+  it('asks for every field and sends nothing while one is empty', async () => {
+    const page = renderPage();
+    await page.user.click(page.cont());
+    expect(await screen.findAllByText('Required field')).toHaveLength(3);
+    expect(screen.getByText('Please enter a valid email')).toBeInTheDocument();
+    expect(recordRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['first name', { first: '' }, 'Required field'],
+    ['last name', { last: '' }, 'Required field'],
+    ['e-mail', { email: '' }, 'Please enter a valid email'],
+    ['password', { password: '' }, 'Required field'],
+  ])('refuses a missing %s', async (_what, entries: Entries, message) => {
+    const page = renderPage();
+    await page.fill(entries);
+    await page.user.click(page.cont());
+    expect(await screen.findAllByText(message)).toHaveLength(1);
+    expect(recordRequests()).toEqual([]);
+  });
+
+  it('with the box unticked shows the terms alert and sends nothing', async () => {
+    const page = renderPage();
+    await page.fill({ agree: false });
+    await page.user.click(page.cont());
+    expect(await screen.findByText('Please agree to the terms of service and privacy policy.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeInTheDocument();
+    expect(recordRequests()).toEqual([]);
+    expect(backend.db.authBodies).toEqual([]);
+  });
+
+  it('records the user with the e-mail trimmed and lower-cased and the names as typed, then signs up', async () => {
+    // The local backend stands in for the account creation here.
+    backend.db.fail('POST', 'auth/signUp', 201, { body: { idToken: 'id-new', refreshToken: 'refresh-new' } });
+    const pops: string[] = [];
+    let depth = 2;
+    shellNavigatorKey.current = { canPop: () => depth > 0, pop: () => void pops.push(`pop ${depth--}`) };
+    try {
+      const page = renderPage();
+      await page.fill({ first: ' Nia', last: 'Okafor ', email: '  Nia@Demo.TEST ' });
+      await page.user.click(page.cont());
+      await waitFor(() => expect(authStore.getState().tokens).toEqual({ token: 'id-new', refreshToken: 'refresh-new' }));
+      expect(recordRequests()).toHaveLength(1);
+      const user = backend.db.account(DEMO_APP_ID, 'nia@demo.test')!.user;
+      expect(user).toMatchObject({ email: 'nia@demo.test', firstName: ' Nia', lastName: 'Okafor ' });
+      await waitFor(() => expect(pops).toEqual(['pop 2', 'pop 1']));
+    } finally {
+      shellNavigatorKey.current = null;
+    }
+  });
+
+  it('creates the record and then the account, and the new user is signed in', async () => {
+    const page = renderPage();
+    await page.fill({ email: ' Nia@Demo.test', password: '  secret123 ' });
+    await page.user.click(page.cont());
+    await waitFor(() => expect(authStore.getState().tokens.token).not.toBeNull());
+    expect(backend.db.account(DEMO_APP_ID, 'nia@demo.test')?.password).toBe('secret123');
+  });
+
+  it('signs up with the trimmed password, and says why when the account cannot be created', async () => {
+    backend.db.fail('POST', 'auth/signUp', 400);
+    const page = renderPage();
+    await page.fill({ email: ' Nia@Demo.test', password: '  secret123 ' });
+    await page.user.click(page.cont());
+    const alert = await screen.findByRole('dialog', { name: 'Could not login' });
+    expect(within(alert).getByText('Unable to sign up with the given email and password.')).toBeInTheDocument();
+    expect(backend.db.requests).toContain(`POST mobile/v1/apps/${DEMO_APP_ID}/auth/signUp`);
+    expect(page.cont()).toBeEnabled();
+  });
+
+  it.each([
+    ['a refused record (an e-mail that has an account already)', { email: 'client@demo.test' }, null, 'There was a problem signing up.'],
+    ['a server error', {}, 500, 'There was a problem signing up.'],
+    ['a network error', {}, 'network' as const, 'Could not reach the server. Please try again.'],
+  ])('after %s shows the alert and is ready again', async (_what, entries: Entries, fault, message) => {
+    if (fault != null) backend.db.fail('POST', 'user/me', fault);
+    const page = renderPage();
+    await page.fill(entries);
+    await page.user.click(page.cont());
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(page.cont()).toBeEnabled();
+    expect(backend.db.authBodies).toEqual([]);
+  });
+
+  it('disables "Continue" while the record is being sent', async () => {
+    backend.db.hang('POST', 'user/me');
+    const page = renderPage();
+    await page.fill();
+    await page.user.click(page.cont());
+    await waitFor(() => expect(page.cont()).toBeDisabled());
+  });
+
+  it('opens the terms and the privacy policy outside the app', async () => {
+    setDemoApp({ licenseAgreementUrl: 'https://peakform.test/terms' });
+    const launcher = createFakeUrlLauncher();
+    const restore = setUrlLauncher(launcher);
+    try {
+      const page = renderPage();
+      await page.user.click(screen.getByRole('link', { name: 'Terms of Service' }));
+      await page.user.click(screen.getByRole('link', { name: 'Privacy Policy' }));
+      expect(launcher.opened).toEqual(['https://peakform.test/terms', 'https://web.lumetta.test/privacyPolicy/peakform']);
+    } finally {
+      restore();
+    }
+  });
+
+  it('the back button returns to the sign-in page', async () => {
+    const router = fakeRouter();
+    try {
+      const page = renderPage();
+      await page.user.click(screen.getByRole('button', { name: 'Back to sign in' }));
+      expect(router.paths).toEqual(['/login']);
+    } finally {
+      router.dispose();
+    }
+  });
+});

@@ -1,0 +1,43 @@
+import { initAuth } from '../core/auth/auth-notifier';
+import { ReactSharedContextNotifier } from '../core/host/shared-state';
+import { setUpLogging } from '../core/logging/log-collector';
+import { SharedPreferencesSingleton } from '../core/shared-preferences';
+import { DefaultExercises } from '../features/training/default-exercises';
+import { registerHome } from '../features/home/register';
+import { AudioService, type AudioPlayerHandler } from '../platform/audio-service';
+import { webOrientation } from '../platform/orientation';
+import { openBrowserSecureStore } from '../platform/secure-store';
+import { localNotificationService } from '../core/notifications/local-notification-service';
+import { sharedPreferences } from '../core/shared-preferences';
+import { isBuilder } from '../core/host/shared-state';
+import { initialLoadNotifier, initialLoadStore } from './initial-load';
+import { redirectFor } from './redirect';
+
+/** The one audio handler of the process, made at start-up. */
+export let audioHandler: AudioPlayerHandler | null = null;
+
+/**
+ * Brings the process up in its fixed order: the notification set-up, the preference store and
+ * the built-in exercise list together; portrait orientation; the audio service; logging. Then the
+ * host link, the stored sign-in and the areas' start-up hooks, and the first run of the initial load.
+ */
+export async function startUp(): Promise<void> {
+  await Promise.all([
+    localNotificationService.setup().catch(() => undefined),
+    SharedPreferencesSingleton.init(),
+    DefaultExercises.init().catch(() => undefined),
+  ]);
+  await webOrientation.lockPortrait();
+  audioHandler = await AudioService.init();
+  setUpLogging();
+  ReactSharedContextNotifier.build();
+  registerHome();
+  void initAuth(openBrowserSecureStore());
+  initialLoadNotifier.start();
+  // The address the app was opened at is requested while the load runs: remember it and wait at
+  // /splash, so the page opens once the user is signed in.
+  if (!isBuilder()) {
+    const target = redirectFor(initialLoadStore.getState(), window.location.pathname, sharedPreferences());
+    if (target) window.history.replaceState(null, '', target);
+  }
+}
