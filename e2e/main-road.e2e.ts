@@ -50,17 +50,16 @@ describe('the main road of a client', () => {
     await page.getByLabel('Enter your password').fill('demo1234');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL((url) => url.pathname === '/progress');
-    const nav = page.getByRole('navigation').first();
-    await nav.waitFor();
-    await expect(nav.getByText('Home')).toBeTruthy();
+    const nav = page.getByRole('navigation', { name: 'Main navigation' });
+    await nav.getByRole('button', { name: 'Home' }).waitFor();
 
     // A reload keeps the session.
     await page.reload();
-    await page.getByRole('navigation').first().waitFor();
+    await nav.getByRole('button', { name: 'Home' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/progress');
 
-    // Home from the bottom bar, then sign out from the profile page.
-    await page.getByRole('navigation').first().getByText('Profile').click();
+    // The bottom bar opens the profile page, where the user signs out.
+    await nav.getByRole('button', { name: 'Profile' }).click();
     await page.waitForURL((url) => url.pathname === '/profile');
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByLabel('Enter your email').waitFor();
