@@ -168,3 +168,28 @@ describe('InitialLoadNotifier', () => {
     expect(initialLoadStore.getState().phase).toBe('running');
   });
 });
+
+describe('what starts a new run', () => {
+  it('runs again when the host names another app or the sign-in status changes, not for other changes', async () => {
+    const { authStore } = await import('../core/auth/auth-store');
+    const { reactSharedContextStore } = await import('../core/host/shared-state');
+    let runs = 0;
+    const { deps } = fakeDeps({ reportLoading: () => void runs++ });
+    const store = createStore<InitialLoadValue>(() => ({ phase: 'running' }));
+    const notifier = new InitialLoadNotifier(deps, store);
+    const stop = notifier.start();
+    expect(runs).toBe(1);
+    authStore.setState({ status: 'data', tokens: { token: 't', refreshToken: 'r' } });
+    expect(runs).toBe(2);
+    // A refreshed token keeps the status: no new run.
+    authStore.setState({ status: 'data', tokens: { token: 't2', refreshToken: 'r2' } });
+    expect(runs).toBe(2);
+    reactSharedContextStore.setState({ ...reactSharedContextStore.getState(), firebaseAppId: 'other-app' });
+    expect(runs).toBe(3);
+    reactSharedContextStore.setState({ ...reactSharedContextStore.getState(), menuDrawerVisible: true });
+    expect(runs).toBe(3);
+    stop();
+    authStore.setState({ status: 'data', tokens: { token: null, refreshToken: null } });
+    expect(runs).toBe(3);
+  });
+});
