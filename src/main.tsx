@@ -4,6 +4,7 @@ import { Providers } from './app/providers';
 import { queryClient } from './app/query-client';
 import { MainApp } from './app/main-app';
 import { startUp } from './app/start-up';
+import './app/fonts.css';
 import './app/app.css';
 
 async function main() {
