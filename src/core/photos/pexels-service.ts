@@ -1,0 +1,113 @@
+import axios from 'axios';
+import { plainClient } from '../api/api-client';
+import { failure, messageOf, success, type ApiResponse } from '../api/api-response';
+import { config } from '../config';
+import { debugLog } from '../logging/logger';
+import { defineRecord, field, type RecordOf } from '../records/record';
+
+/**
+ * Search of the stock-photo service, offered by the image chooser beside the user's own uploads.
+ * It talks to the service directly, not through the backend.
+ *
+ * The service's key is a build setting, so it is readable by anyone who loads the app: only a key
+ * limited to photo search belongs there. Without a key the search reports that it is not set up
+ * and sends nothing.
+ */
+
+/** The service's API address. */
+export const PEXELS_API_URL = 'https://api.pexels.com/';
+
+export const PHOTO_SEARCH_NOT_SET_UP = 'Photo search is not set up.';
+
+/** The addresses of one photo's renditions. */
+export const PexelsSrc = defineRecord('PexelsSrc', {
+  original: field.requiredText(),
+  large2x: field.requiredText(),
+  large: field.requiredText(),
+  medium: field.requiredText(),
+  small: field.requiredText(),
+  portrait: field.requiredText(),
+  landscape: field.requiredText(),
+  tiny: field.requiredText(),
+});
+export type PexelsSrc = RecordOf<typeof PexelsSrc>;
+
+/** One photo of a search answer. Keys as the service sends them; numbers are cut to whole numbers. */
+export const PexelsImage = defineRecord('PexelsImage', {
+  id: field.requiredInt(),
+  width: field.requiredInt(),
+  height: field.requiredInt(),
+  /** The photo's page on the service. */
+  url: field.requiredText(),
+  photographer: field.requiredText(),
+  photographer_url: field.requiredText(),
+  photographer_id: field.requiredInt(),
+  /** As the service sends it. */
+  avg_color: field.requiredText(),
+  src: field.requiredNested(PexelsSrc),
+  /** The photo's description. */
+  alt: field.requiredText(),
+});
+export type PexelsImage = RecordOf<typeof PexelsImage>;
+
+/** The search address: the first page of at most 80 landscape photos for `query`. */
+export function searchAddress(query: string, apiUrl: string = PEXELS_API_URL): string {
+  const url = new URL('v1/search', apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`);
+  url.search = new URLSearchParams({ query, per_page: '80', page: '1', orientation: 'landscape' }).toString();
+  return url.toString();
+}
+
+export interface PexelsClientOptions {
+  /** The service's key; the build's setting when not given. */
+  readonly apiKey?: string;
+  /** The service's API address; `PEXELS_API_URL` when not given. */
+  readonly apiUrl?: string;
+}
+
+function readPhotos(body: unknown): PexelsImage[] {
+  const photos = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).photos : undefined;
+  if (!Array.isArray(photos)) throw new Error('The answer holds no list of photos');
+  return photos.map((photo) => PexelsImage.fromJson(photo));
+}
+
+export class PexelsClient {
+  #photos: readonly PexelsImage[];
+  #latest = 0;
+  readonly #apiKey: string | undefined;
+  readonly #apiUrl: string;
+
+  constructor(photos: readonly PexelsImage[] = [], options: PexelsClientOptions = {}) {
+    this.#photos = photos;
+    this.#apiKey = options.apiKey;
+    this.#apiUrl = options.apiUrl ?? PEXELS_API_URL;
+  }
+
+  /** The photos of the last successful search (the starting list before one). */
+  get photos(): readonly PexelsImage[] {
+    return this.#photos;
+  }
+
+  /**
+   * The photos for `query`, kept in `photos` as well. A success without content keeps the previous
+   * photos. Of overlapping searches, only the one started last replaces `photos`.
+   */
+  async searchImages(query: string): Promise<ApiResponse<readonly PexelsImage[]>> {
+    const apiKey = (this.#apiKey ?? config().pexelsApiKey).trim();
+    if (!apiKey) return failure(PHOTO_SEARCH_NOT_SET_UP);
+    const search = ++this.#latest;
+    try {
+      const response = await plainClient().get<unknown>(searchAddress(query, this.#apiUrl), { headers: { Authorization: apiKey } });
+      if (response.status !== 200) return success(this.#photos);
+      const photos = readPhotos(response.data);
+      if (search === this.#latest) this.#photos = photos;
+      return success(photos);
+    } catch (error) {
+      const message =
+        axios.isAxiosError(error) && error.response
+          ? `Photo search failed with status ${error.response.status}.`
+          : `Photo search failed: ${messageOf(error)}`;
+      debugLog(`Failed to search photos: ${message}`);
+      return failure(message);
+    }
+  }
+}
