@@ -2,6 +2,7 @@ import { setHomeElementSource } from '../../app/navigation';
 import { initialLoadHooks } from '../../app/initial-load';
 import { registerAppRecordHook } from '../../core/app/app-notifier';
 import { setLoaded } from '../../core/builder/builder-state';
+import { setActiveFeatureHomeSource } from '../../core/features/active-features';
 import { homeElementNotifierProvider } from './home-element-notifier';
 
 let registered = false;
@@ -18,6 +19,7 @@ export function registerHome(): void {
     const setup = homeElementNotifierProvider.state;
     return { all: setup.allElements, bottom: setup.bottomElements };
   });
+  setActiveFeatureHomeSource(homeElementNotifierProvider.store);
   // The navigation is the initial load's last piece of data (the user and the app record come
   // first), so the loaded flag turns true once it has been read. The notifier's load never rejects:
   // a failure empties the navigation and is logged.

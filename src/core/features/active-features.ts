@@ -1,0 +1,121 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { appNotifier, type AppNotifier } from '../app/app-notifier';
+import { allFeatures, fitnessDefaults, isSameFeature, type AppFeature } from '../records/app-feature';
+import { copyWith, type AppSettings } from '../records/app-settings';
+import type { HomeElementType } from '../records/home-element-type';
+
+/** What the module list needs of the home shell's navigation: the types of all its entries. */
+export interface HomeElementTypes {
+  /** Top-left entry, top-right entry (each when set), then the bottom entries. */
+  readonly allElements: readonly { readonly type: HomeElementType }[];
+}
+
+/** Where the current navigation is held; a zustand store of the setup fits as it stands. */
+export interface HomeElementTypesSource {
+  getState(): HomeElementTypes;
+  subscribe(listener: () => void): () => void;
+}
+
+const NO_ELEMENTS: HomeElementTypes = Object.freeze({ allElements: Object.freeze([]) });
+const NO_SOURCE: HomeElementTypesSource = { getState: () => NO_ELEMENTS, subscribe: () => () => {} };
+let homeSource: HomeElementTypesSource = NO_SOURCE;
+
+/** The home shell registers where its navigation is held; null forgets it (tests). */
+export function setActiveFeatureHomeSource(source: HomeElementTypesSource | null): void {
+  homeSource = source ?? NO_SOURCE;
+}
+
+const currentHome = (): HomeElementTypes => homeSource.getState();
+const subscribeToHome = (listener: () => void): (() => void) => homeSource.subscribe(listener);
+
+const contains = (list: readonly AppFeature[], feature: Pick<AppFeature, 'flag'>) => list.some((f) => isSameFeature(f, feature));
+
+/**
+ * The active modules of an app: its stored list, or the fitness defaults when the stored list is
+ * empty, followed by one module for each kind of home element the list does not cover yet (the
+ * first built-in module of that element type; an element no module belongs to adds nothing).
+ * Nothing is saved: the defaults and the derived entries become stored entries only when the coach
+ * switches a module on or off.
+ */
+export function activeFeaturesOf(settings: Pick<AppSettings, 'activeFeatures'>, home: HomeElementTypes): AppFeature[] {
+  const list = settings.activeFeatures.length > 0 ? [...settings.activeFeatures] : fitnessDefaults();
+  const builtIn = allFeatures();
+  for (const element of home.allElements) {
+    if (list.some((f) => f.elementType === element.type)) continue;
+    const module = builtIn.find((f) => f.elementType === element.type);
+    if (module) list.push(module);
+  }
+  return list;
+}
+
+/** The last change of the module list per notifier, so that changes are written one after another. */
+const lastChange = new WeakMap<AppNotifier, Promise<unknown>>();
+
+/**
+ * Which modules of the app are active, and the coach's switching of a module on or off. Reading
+ * never writes the app record (clients read it too); a change rewrites the whole list into the app
+ * record held at that moment and saves it through the app notifier.
+ */
+export class ActiveFeatureService {
+  constructor(
+    private readonly notifier: AppNotifier = appNotifier,
+    private readonly home: () => HomeElementTypes = currentHome,
+  ) {}
+
+  /** The active modules, read from the held app record and navigation now (a new list). */
+  getActiveFeatures(): AppFeature[] {
+    return activeFeaturesOf(this.notifier.state, this.home());
+  }
+
+  isActive(feature: Pick<AppFeature, 'flag'>): boolean {
+    return contains(this.getActiveFeatures(), feature);
+  }
+
+  /**
+   * Switches the module on. Resolves once the save has settled: true when the module is stored as
+   * active (also when it already was, in which case nothing is saved), false when the save failed
+   * (the held app record then stays as it was).
+   */
+  enableFeature(feature: AppFeature): Promise<boolean> {
+    return this.change((list) => (contains(list, feature) ? null : [...list, feature]));
+  }
+
+  /** Switches the module off; resolves like `enableFeature`. */
+  disableFeature(feature: AppFeature): Promise<boolean> {
+    return this.change((list) => (contains(list, feature) ? list.filter((f) => !isSameFeature(f, feature)) : null));
+  }
+
+  /**
+   * Applies `edit` to the active list once the previous change has been saved, so that a second
+   * switch made while the first is saving starts from the first one's result and does not undo it.
+   * `edit` gives null when there is nothing to change.
+   */
+  private change(edit: (list: AppFeature[]) => AppFeature[] | null): Promise<boolean> {
+    const previous = lastChange.get(this.notifier) ?? Promise.resolve();
+    const run = previous.then(async () => {
+      const next = edit(this.getActiveFeatures());
+      if (next == null) return true;
+      return this.notifier.saveAppData(copyWith(this.notifier.state, { activeFeatures: next }));
+    });
+    lastChange.set(
+      this.notifier,
+      run.catch(() => false),
+    );
+    return run;
+  }
+}
+
+export const activeFeatureServiceProvider = (): ActiveFeatureService => new ActiveFeatureService();
+
+/** The active modules; the view rebuilds when the app record or the navigation changes. */
+export function useActiveFeatures(): readonly AppFeature[] {
+  const settings = useStore(appNotifier.store);
+  const home = useSyncExternalStore(subscribeToHome, currentHome);
+  return useMemo(() => activeFeaturesOf(settings, home), [settings, home]);
+}
+
+/** Whether the module is active; the view rebuilds when the answer may have changed. */
+export function useIsFeatureActive(feature: Pick<AppFeature, 'flag'>): boolean {
+  return contains(useActiveFeatures(), feature);
+}
