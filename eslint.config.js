@@ -21,10 +21,28 @@ export default tseslint.config(
     },
   },
   {
-    // Layering: core and kit never reach into features.
-    files: ['src/core/**', 'src/kit/**', 'src/platform/**'],
+    // Layering: features -> kit -> core -> platform; the app shell sits on top of them all.
+    files: ['src/kit/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/features/**'], message: 'core, kit and platform must not import features' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/features/**', '**/app/**'], message: 'kit must not import features or the app shell' }] }],
+    },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/features/**', '**/kit/**'], message: 'core must not import features or kit' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/features/**', '**/kit/**', '**/app/**', '**/core/**'], message: 'platform adapters stand alone' }] },
+      ],
     },
   },
 );
