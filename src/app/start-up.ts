@@ -10,6 +10,9 @@ import { openBrowserSecureStore } from '../platform/secure-store';
 import { localNotificationService } from '../core/notifications/local-notification-service';
 import { sharedPreferences } from '../core/shared-preferences';
 import { isBuilder } from '../core/host/shared-state';
+import { homeElementNotifierProvider } from '../features/home';
+import { selectedUserNotifierProvider } from '../features/users';
+import { registerPopupSources } from '../kit/popups/popup-sources';
 import { initialLoadNotifier, initialLoadStore } from './initial-load';
 import { redirectFor } from './redirect';
 
@@ -32,6 +35,10 @@ export async function startUp(): Promise<void> {
   setUpLogging();
   ReactSharedContextNotifier.build();
   registerHome();
+  registerPopupSources({
+    bottomElements: () => homeElementNotifierProvider.state.bottomElements,
+    saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
+  });
   void initAuth(openBrowserSecureStore());
   initialLoadNotifier.start();
   // The address the app was opened at is requested while the load runs: remember it and wait at

@@ -1,0 +1,82 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Modal } from '@mantine/core';
+import { toCss } from '../../core/records/color';
+import { useAppTheme } from '../../core/theme/app-theme';
+import { useDialogRoute } from '../dialog-stack';
+
+export interface ClientDialogProps {
+  /** The dialog's accessible name. */
+  label: string;
+  /** Corner radius in pixels; the content is clipped to it. */
+  radius: number;
+  /** Preferred width (CSS); never wider than 95% of the screen. */
+  width: number | string;
+  /** Shadow of the card. */
+  shadow?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/**
+ * A dialog of the client app in the app's own look (its surface colour and font), shown through `showBuilderDialog`: Escape and a
+ * tap outside close it without a value. Rendered outside a dialog it draws its card in place.
+ */
+export function ClientDialog({ label, radius, width, shadow = '0 8px 24px rgba(0, 0, 0, 0.3)', style, children }: ClientDialogProps) {
+  const route = useDialogRoute();
+  const theme = useAppTheme();
+  const card: CSSProperties = {
+    boxSizing: 'border-box',
+    width,
+    maxWidth: '95vw',
+    maxHeight: '95dvh',
+    borderRadius: radius,
+    overflow: 'hidden',
+    boxShadow: shadow,
+    background: toCss(theme.colors.surface),
+    color: toCss(theme.colors.onSurface),
+    fontFamily: theme.fontStack,
+    display: 'flex',
+    flexDirection: 'column',
+    ...style,
+  };
+
+  const listening = route != null && route.isTop && route.opened;
+  useEffect(() => {
+    if (!listening || !route) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      event.preventDefault();
+      route.close();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [listening, route]);
+
+  if (!route) {
+    return (
+      <div role="dialog" aria-label={label} style={card}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <Modal.Root
+      opened={route.opened}
+      onClose={() => route.close()}
+      onExitTransitionEnd={route.exited}
+      closeOnEscape={false}
+      closeOnClickOutside={route.dismissible}
+      zIndex={route.zIndex}
+      centered
+      padding={0}
+      radius={radius}
+      transitionProps={{ duration: 150, transition: 'pop' }}
+      styles={{ content: { flex: '0 0 auto', width: 'auto', maxWidth: '95vw', background: 'transparent', boxShadow: 'none', overflow: 'visible' } }}
+    >
+      <Modal.Overlay />
+      <Modal.Content aria-label={label}>
+        <div style={card}>{children}</div>
+      </Modal.Content>
+    </Modal.Root>
+  );
+}

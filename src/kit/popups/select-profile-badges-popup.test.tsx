@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failure, success, type ApiResponse } from '../../core/api/api-response';
+import { clearSessionUsers, selectedUserStore } from '../../core/auth/session-users';
+import { UserData } from '../../core/records/user-data';
+import { renderWithProviders } from '../../testing/render';
+import { BuilderDialogHost } from '../builder-dialog-host';
+import { registerPopupSources, resetPopupSources, type CompletedChallenge } from './popup-sources';
+import { SAVE_BADGES_FAILED, showSelectProfileBadgesPopup } from './select-profile-badges-popup';
+
+const badge = (n: number): CompletedChallenge => ({ id: `challenge-${n}`, title: `Challenge ${n}`, badgeUrl: `https://cdn.example.com/badge-${n}.png` });
+const url = (n: number) => `https://cdn.example.com/badge-${n}.png`;
+
+let saved: UserData[];
+let save: (user: UserData) => Promise<ApiResponse<void>>;
+let invalidated: string[];
+
+function setUp(challenges: () => Promise<readonly CompletedChallenge[]>, badgeUrls: string[] | null = null) {
+  selectedUserStore.setState({ user: UserData.create({ id: 'user-client', email: 'client@demo.test', firstName: 'Sam', badgeUrls }) });
+  registerPopupSources({
+    completedChallenges: challenges,
+    saveSelectedUser: (user) => {
+      saved.push(user);
+      return save(user);
+    },
+    invalidatePublicProfile: (id) => void invalidated.push(id),
+  });
+}
+
+beforeEach(() => {
+  saved = [];
+  invalidated = [];
+  save = async () => success(undefined);
+});
+afterEach(() => {
+  resetPopupSources();
+  clearSessionUsers();
+});
+
+async function open() {
+  renderWithProviders(<BuilderDialogHost />);
+  let closed!: Promise<void>;
+  await act(async () => {
+    closed = showSelectProfileBadgesPopup();
+  });
+  const dialog = await screen.findByRole('dialog', { name: 'Profile badges' });
+  return { closed, dialog };
+}
+
+const pressed = (dialog: HTMLElement) =>
+  within(dialog)
+    .getAllByRole('button', { pressed: true })
+    .map((b) => b.getAttribute('aria-label'));
+const tap = (dialog: HTMLElement, name: string) => userEvent.click(within(dialog).getByRole('button', { name }));
+
+describe('SelectProfileBadgesPopup', () => {
+  it('shows a progress indicator while the challenges load', async () => {
+    setUp(() => new Promise(() => {}));
+    const { dialog } = await open();
+    expect(within(dialog).getByRole('progressbar', { name: 'Loading badges' })).toBeInTheDocument();
+  });
+
+  it('shows the loading error', async () => {
+    setUp(async () => {
+      throw new Error('Statistics are unavailable');
+    });
+    const { dialog } = await open();
+    expect(await within(dialog).findByText('Error: Statistics are unavailable')).toBeInTheDocument();
+  });
+
+  it('without a badge among the challenges says so, and "Close" closes the dialog', async () => {
+    setUp(async () => [{ id: 'c1', title: 'No badge', badgeUrl: null }, { id: 'c2', title: 'Empty badge', badgeUrl: '' }]);
+    const { closed, dialog } = await open();
+    expect(await within(dialog).findByText('Oops! You have no badges. Complete challenges to earn badges.')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await closed;
+    expect(saved).toEqual([]);
+  });
+
+  it('lists the earned badges in order and starts with the saved ones that are still earned', async () => {
+    setUp(async () => [badge(1), { id: 'c-none', title: 'No badge' }, badge(2), badge(3)], [url(9), url(2)]);
+    const { dialog } = await open();
+    expect(await within(dialog).findByText('Select up to 2 badges to display on your profile')).toBeInTheDocument();
+    const cells = [...dialog.querySelectorAll<HTMLElement>('button[aria-pressed]')];
+    expect(cells.map((b) => b.getAttribute('aria-label'))).toEqual(['Challenge 1', 'Challenge 2', 'Challenge 3']);
+    expect(within(cells[0]!).getByRole('presentation', { hidden: true })).toHaveAttribute('src', url(1));
+    expect(pressed(dialog)).toEqual(['Challenge 2']);
+  });
+
+  it('takes at most two: a third tap changes nothing, and letting one go frees a place', async () => {
+    setUp(async () => [badge(1), badge(2), badge(3)]);
+    const { dialog } = await open();
+    await tap(dialog, 'Challenge 3');
+    await tap(dialog, 'Challenge 1');
+    expect(pressed(dialog)).toEqual(['Challenge 1', 'Challenge 3']);
+    await tap(dialog, 'Challenge 2');
+    expect(pressed(dialog)).toEqual(['Challenge 1', 'Challenge 3']);
+    await tap(dialog, 'Challenge 3');
+    await tap(dialog, 'Challenge 2');
+    expect(pressed(dialog)).toEqual(['Challenge 1', 'Challenge 2']);
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    // The chosen order is kept: the first tapped badge comes first.
+    expect(saved[0]!.badgeUrls).toEqual([url(1), url(2)]);
+  });
+
+  it('"Done" saves a copy of the user with the chosen badges, drops one no longer earned, reloads the profile and closes', async () => {
+    setUp(async () => [badge(1), badge(2)], [url(7), url(1)]);
+    const { closed, dialog } = await open();
+    await within(dialog).findByText('Select up to 2 badges to display on your profile');
+    await tap(dialog, 'Challenge 2');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
+    await closed;
+
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toEqual({ ...selectedUserStore.getState().user, badgeUrls: [url(1), url(2)] });
+    expect(invalidated).toEqual(['user-client']);
+    // The held record changes only when the stored one is read back.
+    expect(selectedUserStore.getState().user.badgeUrls).toEqual([url(7), url(1)]);
+  });
+
+  it('shows the saving progress instead of the badges while saving', async () => {
+    let finish!: (response: ApiResponse<void>) => void;
+    save = () => new Promise((resolve) => (finish = resolve));
+    setUp(async () => [badge(1)]);
+    const { closed, dialog } = await open();
+    await tap(dialog, 'Challenge 1');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
+    expect(await within(dialog).findByRole('progressbar', { name: 'Saving badges' })).toBeInTheDocument();
+    expect(within(dialog).queryByRole('button', { name: 'Challenge 1' })).not.toBeInTheDocument();
+    await act(async () => finish(success(undefined)));
+    await closed;
+  });
+
+  it.each([
+    ['answers with a failure', async () => failure<void>('The backend answered with status 500')],
+    [
+      'throws',
+      async (): Promise<ApiResponse<void>> => {
+        throw new Error('Selected user is null. Cannot save changes');
+      },
+    ],
+  ])('when the save %s, says so and keeps the dialog and the choice', async (_case, failing) => {
+    save = failing;
+    setUp(async () => [badge(1), badge(2)]);
+    const { dialog } = await open();
+    await tap(dialog, 'Challenge 2');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(SAVE_BADGES_FAILED);
+    expect(within(dialog).queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(pressed(dialog)).toEqual(['Challenge 2']);
+    expect(invalidated).toEqual([]);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('"Cancel" closes without saving', async () => {
+    setUp(async () => [badge(1), badge(2)], [url(1)]);
+    const { closed, dialog } = await open();
+    await tap(dialog, 'Challenge 2');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await closed;
+    expect(saved).toEqual([]);
+    expect(selectedUserStore.getState().user.badgeUrls).toEqual([url(1)]);
+  });
+});
