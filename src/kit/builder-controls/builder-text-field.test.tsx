@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { TextEditingController } from '../super-text-field';
+import { BuilderLabel } from './builder-label';
+import { BuilderTextField, type BuilderTextFieldProps } from './builder-text-field';
+import { ACCENT, HAIRLINE, renderInBuilder } from './test-render';
+
+function field(props: Partial<BuilderTextFieldProps> & { text?: string } = {}) {
+  const controller = props.controller ?? new TextEditingController(props.text ?? '');
+  const onChanged = vi.fn();
+  const view = renderInBuilder(<BuilderTextField hint="Enter a title" onChanged={onChanged} {...props} controller={controller} />);
+  return { controller, onChanged, view };
+}
+
+const outline = () => document.querySelector<HTMLElement>('fieldset[data-outline]')!;
+
+describe('BuilderTextField editing', () => {
+  it('reports every edit and keeps the text in the controller', async () => {
+    const user = userEvent.setup();
+    const { controller, onChanged } = field({ text: 'Yo' });
+    await user.type(screen.getByRole('textbox', { name: 'Enter a title' }), 'ga');
+    expect(onChanged.mock.calls).toEqual([['Yog'], ['Yoga']]);
+    expect(controller.text).toBe('Yoga');
+  });
+
+  it('shows a text the owner sets without reporting it as an edit', async () => {
+    const { controller, onChanged } = field();
+    act(() => controller.setText('Set by the editor'));
+    expect(await screen.findByDisplayValue('Set by the editor')).toBeInTheDocument();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('when disabled shows its text and takes no typing', async () => {
+    const user = userEvent.setup();
+    const { controller, onChanged } = field({ text: 'demo-app', enabled: false });
+    const input = screen.getByRole('textbox');
+    expect(input).toHaveValue('demo-app');
+    expect(input).toBeDisabled();
+    await user.type(input, 'x');
+    expect(controller.text).toBe('demo-app');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('grows with its text by default and keeps to the lines it is given', () => {
+    const { view } = field();
+    expect(screen.getByRole('textbox').tagName).toBe('TEXTAREA');
+    view.unmount();
+    field({ maxLines: 1 });
+    expect(screen.getByRole('textbox').tagName).toBe('INPUT');
+  });
+});
+
+describe('BuilderTextField name and label', () => {
+  it.each([
+    ['its floating label', { label: 'Price' }, false, 'Price'],
+    ['the section label above it', {}, true, 'Title'],
+    ['its own label before the section label', { label: 'Price' }, true, 'Price'],
+    ['its hint when nothing else names it', {}, false, 'Enter a title'],
+  ])('is named by %s', (_case, props, inSection, name) => {
+    const controller = new TextEditingController();
+    const view = <BuilderTextField hint="Enter a title" controller={controller} {...props} />;
+    renderInBuilder(inSection ? <BuilderLabel text="Title" child={view} /> : view);
+    expect(screen.getByRole('textbox', { name })).toBeInTheDocument();
+  });
+
+  it('floats the label onto the border while focused or filled, and shows the hint only then', async () => {
+    const user = userEvent.setup();
+    const { controller } = field({ label: 'Price', hint: '0.00' });
+    const label = screen.getByText('Price', { selector: 'label' });
+    const input = screen.getByRole('textbox', { name: 'Price' });
+    const hintColor = () => input.parentElement!.style.getPropertyValue('--input-placeholder-color');
+    expect(label).not.toHaveAttribute('data-floating');
+    expect(hintColor()).toBe('transparent');
+
+    await user.click(input);
+    expect(label).toHaveAttribute('data-floating');
+    expect(hintColor()).toBe('rgba(101, 116, 136, 0.7)');
+    await user.tab();
+    expect(label).not.toHaveAttribute('data-floating');
+
+    act(() => controller.setText('9.99'));
+    expect(await screen.findByDisplayValue('9.99')).toBeInTheDocument();
+    expect(label).toHaveAttribute('data-floating');
+  });
+
+  it('draws a hairline outline that turns to the accent while the text has focus', async () => {
+    const user = userEvent.setup();
+    field({ suffix: <button type="button" aria-label="Clear" /> });
+    expect(outline().style.borderColor).toBe(HAIRLINE);
+    await user.click(screen.getByRole('textbox'));
+    expect(outline().style.borderColor).toBe(ACCENT);
+    // Focus on the suffix button is not focus on the field.
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(outline().style.borderColor).toBe(HAIRLINE);
+  });
+});
+
+describe('BuilderTextField enter key', () => {
+  const suffixButton = (onClick?: () => void, disabled = false) => (
+    <button type="button" aria-label="Search" onClick={onClick} disabled={disabled}>
+      go
+    </button>
+  );
+
+  it.each([
+    ['a growing field', {}],
+    ['a single-line field', { maxLines: 1 }],
+  ])('in %s runs the suffix button action and adds no line break', async (_case, props) => {
+    const user = userEvent.setup();
+    const search = vi.fn();
+    const { controller } = field({ ...props, text: 'squat', suffix: suffixButton(search) });
+    await user.click(screen.getByRole('textbox'));
+    await user.keyboard('{Enter}');
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(controller.text).toBe('squat');
+  });
+
+  it('does nothing to a suffix without an action or a disabled one', async () => {
+    const user = userEvent.setup();
+    const search = vi.fn();
+    const { controller } = field({ text: 'a', suffix: suffixButton(search, true) });
+    await user.click(screen.getByRole('textbox'));
+    await user.keyboard('{Enter}');
+    expect(search).not.toHaveBeenCalled();
+    expect(controller.text).toBe('a');
+  });
+
+  it('breaks the line in a field with the multiline keyboard, without running the action', async () => {
+    const user = userEvent.setup();
+    const search = vi.fn();
+    const { controller, onChanged } = field({ text: 'one', keyboardType: 'multiline', suffix: suffixButton(search) });
+    await user.click(screen.getByRole('textbox'));
+    await user.keyboard('{Enter}two');
+    expect(controller.text).toBe('one\ntwo');
+    expect(onChanged).toHaveBeenLastCalledWith('one\ntwo');
+    expect(search).not.toHaveBeenCalled();
+  });
+});
