@@ -13,6 +13,7 @@ import { isBuilder } from '../core/host/shared-state';
 import { homeElementNotifierProvider } from '../features/home';
 import { selectedUserNotifierProvider } from '../features/users';
 import { registerPopupSources } from '../kit/popups/popup-sources';
+import { setCropDialogOpener } from '../core/media/media-utils';
 import { initialLoadNotifier, initialLoadStore } from './initial-load';
 import { redirectFor } from './redirect';
 
@@ -35,6 +36,8 @@ export async function startUp(): Promise<void> {
   setUpLogging();
   ReactSharedContextNotifier.build();
   registerHome();
+  // The cropper loads with its first use.
+  setCropDialogOpener((request) => import('../kit/crop-dialog').then((m) => m.showCropDialog(request)));
   registerPopupSources({
     bottomElements: () => homeElementNotifierProvider.state.bottomElements,
     saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),

@@ -1,0 +1,10 @@
+export { showColorPicker, showStoredColorPicker, CustomColorPicker, colorSwatches, toHexRgb, parseHexRgb } from './color-picker';
+export type { CustomColorPickerProps, ColorPickerOptions, StoredColorPickerOptions } from './color-picker';
+export { showCustomDateRangePicker, CustomDateRangePickerWidget, defaultRange, endOfWeeks, DAYS_BACK, DAYS_AHEAD } from './date-range-picker';
+export type { DateRange, DateRangePickerOptions, CustomDateRangePickerWidgetProps } from './date-range-picker';
+export { pickTime, DurationPicker, ScrollWheel, durationParts, durationFromParts } from './duration-picker';
+export type { DurationParts, DurationPickerProps, PickTimeOptions, ScrollWheelProps } from './duration-picker';
+export { WeekdayDatePicker, WEEKDAY_ROW } from './weekday-date-picker';
+export type { WeekdayDatePickerProps } from './weekday-date-picker';
+export { PickerDialog } from './picker-dialog';
+export type { PickerDialogProps } from './picker-dialog';
