@@ -14,7 +14,7 @@ import { sharedPreferences } from '../core/shared-preferences';
 import { extraOf } from './navigation';
 import { PageStackOutlet } from './page-stack-outlet';
 import { PlaceholderPage } from './placeholder-page';
-import { ProfilePlaceholder } from './profile-placeholder';
+const ProfilePlaceholder = lazy(() => import('./profile-placeholder').then((m) => ({ default: m.ProfilePlaceholder })));
 import { redirectFor } from './redirect';
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
@@ -93,7 +93,7 @@ export function appRoutes(): RouteObject[] {
             { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
             { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
             { path: '/messaging', element: <PlaceholderPage view="ConversationsPage" title="Messages" /> },
-            { path: '/profile', element: <ProfilePlaceholder /> },
+            { path: '/profile', element: <Page><ProfilePlaceholder /></Page> },
             { path: '/leaderboard', element: <PlaceholderPage view="LeaderboardPage" title="Leaderboard" /> },
             { path: '/p/:pageName', element: <CustomPageRoute /> },
             {

@@ -10,7 +10,7 @@ import { openBrowserSecureStore } from '../platform/secure-store';
 import { localNotificationService } from '../core/notifications/local-notification-service';
 import { sharedPreferences } from '../core/shared-preferences';
 import { isBuilder } from '../core/host/shared-state';
-import { homeElementNotifierProvider } from '../features/home';
+import { homeElementNotifierProvider } from '../features/home/home-element-notifier';
 import { selectedUserNotifierProvider } from '../features/users';
 import { registerPopupSources } from '../kit/popups/popup-sources';
 import { setCropDialogOpener } from '../core/media/media-utils';
