@@ -24,7 +24,10 @@ export default tseslint.config(
     // Layering: features -> kit -> core -> platform; the app shell sits on top of them all.
     files: ['src/kit/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/features/**', '**/app/**'], message: 'kit must not import features or the app shell' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/features/**', '../app/**', '../../app/**', '../../../app/**'], message: 'kit must not import features or the app shell' }] },
+      ],
     },
   },
   {

@@ -7,6 +7,7 @@ import { APP_THEME_GLOBAL_CSS, useAppTheme } from '../core/theme/app-theme';
 import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
 import { BuilderDialogHost } from '../kit/builder-dialog-host';
+import { BotToastInit } from '../kit/toast';
 
 /** The state container and UI toolkit around the whole app, in the theme derived from the app's settings. */
 export function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {
@@ -19,6 +20,7 @@ export function Providers({ client, children }: { client: QueryClient; children:
           <Notifications position="top-center" limit={1} />
           {children}
           <BuilderDialogHost />
+          <BotToastInit />
         </ModalsProvider>
       </MantineProvider>
     </QueryClientProvider>

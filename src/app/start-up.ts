@@ -14,6 +14,8 @@ import { homeElementNotifierProvider } from '../features/home/home-element-notif
 import { selectedUserNotifierProvider } from '../features/users';
 import { registerPopupSources } from '../kit/popups/popup-sources';
 import { setCropDialogOpener } from '../core/media/media-utils';
+import { registerProfileHeaderSources } from '../kit/profile-header-sources';
+import { navigateForResult } from './navigation';
 import { initialLoadNotifier, initialLoadStore } from './initial-load';
 import { redirectFor } from './redirect';
 
@@ -36,6 +38,10 @@ export async function startUp(): Promise<void> {
   setUpLogging();
   ReactSharedContextNotifier.build();
   registerHome();
+  registerProfileHeaderSources({
+    saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
+    navigateForResult: (page) => navigateForResult(page),
+  });
   // The cropper loads with its first use.
   setCropDialogOpener((request) => import('../kit/crop-dialog').then((m) => m.showCropDialog(request)));
   registerPopupSources({

@@ -3,7 +3,9 @@ import { initialLoadHooks } from '../../app/initial-load';
 import { registerAppRecordHook } from '../../core/app/app-notifier';
 import { setLoaded } from '../../core/builder/builder-state';
 import { setActiveFeatureHomeSource } from '../../core/features/active-features';
+import { registerRichTextSources, storeSource } from '../../kit/rich-text/sources';
 import { homeElementNotifierProvider } from './home-element-notifier';
+import { HomeRepo } from './home-repo';
 
 let registered = false;
 
@@ -28,4 +30,5 @@ export function registerHome(): void {
     setLoaded(true);
   };
   registerAppRecordHook('reloadHomeElements', () => homeElementNotifierProvider.loadHomeElements());
+  registerRichTextSources({ isPreview: storeSource(HomeRepo.store, (s) => s.isPreview) });
 }

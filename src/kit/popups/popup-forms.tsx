@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
+import { GenericForm } from '../generic-form/generic-form';
+import type { FormFieldData } from '../generic-form/form-field-data';
+import { TileDesignForm } from '../generic-form/tile-design-form';
 
 /**
- * The two editors the builder's record panels are made of, as the panels call them. The kit's
- * field-list editor and tile design form are registered here; until they are, the panels show
- * only their frame.
+ * The two editors the builder's record panels are made of, as the panels call them: the kit's
+ * field-list editor and tile design form. Tests may put others in their place.
  */
 
 /** One field description of the field-list editor; the panels pass them through unread. */
@@ -36,9 +38,10 @@ export interface PopupFormViews {
   TileDesignForm: ComponentType<PopupTileDesignFormProps>;
 }
 
-const none = () => null;
-
-export const popupFormViews: PopupFormViews = { GenericForm: none, TileDesignForm: none };
+export const popupFormViews: PopupFormViews = {
+  GenericForm: (props) => <GenericForm {...props} fields={props.fields as readonly FormFieldData[]} />,
+  TileDesignForm: (props) => <TileDesignForm {...props} extraFields={props.extraFields as readonly FormFieldData[]} />,
+};
 
 /** Sets the editors the panels show; gives the function that puts the previous ones back. */
 export function setPopupFormViews(views: Partial<PopupFormViews>): () => void {

@@ -5,6 +5,9 @@ import { appHandlers } from './app-handlers';
 import { authHandlers } from './auth-handlers';
 import { userHandlers } from './user-handlers';
 import { homeHandlers } from './home-handlers';
+import { exerciseHandlers } from './exercise-handlers';
+import { communityHandlers } from './community-handlers';
+import { mediaHandlers } from './media-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -29,5 +32,5 @@ function faultHandler(db: TestDb): HttpHandler {
  * server of `dev/`.
  */
 export function createHandlers(db: TestDb): HttpHandler[] {
-  return [faultHandler(db), ...authHandlers(db), ...userHandlers(db), ...homeHandlers(db), ...appHandlers(db)];
+  return [faultHandler(db), ...authHandlers(db), ...userHandlers(db), ...homeHandlers(db), ...communityHandlers(db), ...exerciseHandlers(db), ...mediaHandlers(db), ...appHandlers(db)];
 }

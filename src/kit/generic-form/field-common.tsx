@@ -1,0 +1,138 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { UnstyledButton } from '@mantine/core';
+import { toCss } from '../../core/records/color';
+import { BuilderColors, WebBuilderTheme } from '../../core/theme/builder-theme';
+import type { FormFieldData } from './form-field-data';
+import type { GenericFormState } from './form-state';
+
+/** What every field editor is given. */
+export interface FieldProps {
+  readonly field: FormFieldData;
+  readonly form: GenericFormState;
+  /** The field is the first of the editor's fields. */
+  readonly first: boolean;
+  /** The record's values the editor was given (fields added later read theirs from it). */
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export const ACCENT = toCss(BuilderColors.accent);
+export const ERROR_RED = toCss(0xfff44336);
+export const TOGGLE_BORDER = toCss(0xffe0e0e0);
+export const TOGGLE_TEXT = toCss(0xff757575);
+
+export const titleMedium = (): CSSProperties => ({ ...WebBuilderTheme.textTheme.titleMedium });
+
+/** Value equality: maps entry by entry, lists element by element, anything else as it is. */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEqual(item, b[i]));
+  }
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
+    const keysA = Object.keys(a);
+    const keysB = Object.keys(b);
+    return keysA.length === keysB.length && keysA.every((key) => Object.hasOwn(b, key) && deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+  }
+  return false;
+}
+
+/** A whole number typed in a box (sign allowed, blanks around it ignored), or null. */
+export function parseIntText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A decimal number typed in a box ("1.5", ".5", "2.", "1e3"; blanks around it ignored), or null. */
+export function parseDoubleText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The list under a key, or an empty list when it holds none. */
+export function listValue(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The named group around one field's controls. */
+export function FieldGroup({ name, fieldKey, children, style }: { name: string; fieldKey: string; children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div role="group" aria-label={name} data-field-key={fieldKey} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/** A full-width row without padding: the title at the start, the control at the end. */
+export function ListRow({ title, info, control }: { title: ReactNode; info?: ReactNode; control: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 48, gap: 8 }}>
+      <span style={{ ...titleMedium(), display: 'inline-flex', alignItems: 'center', gap: 8, flex: '1 1 auto', minWidth: 0 }}>
+        {title}
+        {info}
+      </span>
+      {control}
+    </div>
+  );
+}
+
+/** The error line of a field, in red under its preview. */
+export function FieldError({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <div role="alert" style={{ color: ERROR_RED, textAlign: 'start', padding: 8 }}>
+      {text}
+    </div>
+  );
+}
+
+export interface ToggleButtonProps {
+  label: string;
+  selected: boolean;
+  onPressed: () => void;
+  children?: ReactNode;
+  first: boolean;
+  last: boolean;
+}
+
+/** One button of a row of toggle buttons; the row's outer corners are rounded 12. */
+export function ToggleButton({ label, selected, onPressed, children, first, last }: ToggleButtonProps) {
+  return (
+    <UnstyledButton
+      type="button"
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onPressed}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 48,
+        minHeight: 40,
+        padding: '0 8px',
+        color: selected ? '#ffffff' : TOGGLE_TEXT,
+        background: selected ? ACCENT : 'transparent',
+        border: `1px solid ${TOGGLE_BORDER}`,
+        marginInlineStart: first ? 0 : -1,
+        borderStartStartRadius: first ? 12 : 0,
+        borderEndStartRadius: first ? 12 : 0,
+        borderStartEndRadius: last ? 12 : 0,
+        borderEndEndRadius: last ? 12 : 0,
+      }}
+    >
+      {children}
+    </UnstyledButton>
+  );
+}
+
+/** The outlined bin icon of a delete button. */
+export function BinIcon() {
+  return (
+    <svg aria-hidden="true" width={20} height={20} viewBox="0 0 24 24" fill="currentColor">
+      <path d="M16 9v10H8V9h8m-1.5-6h-5l-1 1H5v2h14V4h-3.5l-1-1zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7z" />
+    </svg>
+  );
+}

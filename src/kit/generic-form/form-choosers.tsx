@@ -1,0 +1,92 @@
+import { useState, type ComponentType } from 'react';
+import { BuilderButton } from '../builder-button';
+import { BuilderDialog } from '../builder-dialog';
+import { showBuilderDialog } from '../dialog-stack';
+import { SuperTextField, TextEditingController } from '../super-text-field';
+
+/** What the video chooser gives when the user removed the video. */
+export const NULL_VIDEO = 'NULL_VIDEO';
+
+/**
+ * The choosers of other areas that the field editors open: the image chooser, the video chooser,
+ * the groups dialog, and the video card of the video preview. Those areas register theirs at
+ * start-up; until then the plain stand-ins below ask for an address or a list of ids as text.
+ */
+export interface FormChoosers {
+  /** The image chooser ("Select Image") without its first option: the chosen image's address, or null. */
+  selectImage(): Promise<string | null>;
+  /** The video chooser on the current address: the chosen address, `NULL_VIDEO` when the video was removed, or null. */
+  showVideoDialog(current: string | null): Promise<string | null>;
+  /** The "Select groups" dialog over the given ids: the chosen ids, or null when it was cancelled. */
+  showSelectGroupsDialog(current: readonly string[]): Promise<string[] | null>;
+  /** The card of one video, playing in place. */
+  VideoWidget: ComponentType<{ url: string }>;
+}
+
+interface TextDialogOptions {
+  title: string;
+  hint: string;
+  initial: string;
+  /** An extra action before Cancel and Save, closing with its own value. */
+  extra?: { text: string; value: string };
+}
+
+async function askForText({ title, hint, initial, extra }: TextDialogOptions): Promise<string | null> {
+  const value = await showBuilderDialog<string>((close) => <TextDialog title={title} hint={hint} initial={initial} extra={extra} close={close} />);
+  return value ?? null;
+}
+
+function TextDialog({ title, hint, initial, extra, close }: TextDialogOptions & { close: (value?: string) => void }) {
+  const [controller] = useState(() => new TextEditingController(initial));
+  return (
+    <BuilderDialog
+      title={title}
+      width={420}
+      contentPadding={16}
+      content={<SuperTextField controller={controller} autofocus decoration={{ hintText: hint }} onSubmitted={(text) => close(text.trim())} />}
+      actions={[
+        ...(extra ? [<BuilderButton key="extra" outlined text={extra.text} onPressed={() => close(extra.value)} />] : []),
+        <BuilderButton.cancel key="cancel" />,
+        <BuilderButton key="save" text="Save" onPressed={() => close(controller.text.trim())} />,
+      ]}
+    />
+  );
+}
+
+const addressOrNull = (text: string | null) => (text == null || text === '' ? null : text);
+
+function PlainVideoCard({ url }: { url: string }) {
+  return (
+    <div style={{ width: '100%', height: '100%', background: '#000000', color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, overflow: 'hidden', padding: 8, wordBreak: 'break-all' }}>
+      {url}
+    </div>
+  );
+}
+
+const defaults: FormChoosers = {
+  selectImage: async () => addressOrNull(await askForText({ title: 'Select Image', hint: 'Image address', initial: '' })),
+  showVideoDialog: async (current) =>
+    addressOrNull(await askForText({ title: 'Select Video', hint: 'Video address', initial: current ?? '', extra: current ? { text: 'Remove video', value: NULL_VIDEO } : undefined })),
+  showSelectGroupsDialog: async (current) => {
+    const text = await askForText({ title: 'Select groups', hint: 'Group ids, separated by commas', initial: current.join(', ') });
+    if (text == null) return null;
+    return text
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean);
+  },
+  VideoWidget: PlainVideoCard,
+};
+
+/** The choosers in use. Read them at the time of use; a registration may replace them. */
+export const formChoosers: FormChoosers = { ...defaults };
+
+/** Replaces some of the choosers; gives the function that puts back what was there before. */
+export function registerFormChoosers(choosers: Partial<FormChoosers>): () => void {
+  const previous: Partial<FormChoosers> = {};
+  for (const key of Object.keys(choosers) as (keyof FormChoosers)[]) {
+    (previous as Record<string, unknown>)[key] = formChoosers[key];
+  }
+  Object.assign(formChoosers, choosers);
+  return () => void Object.assign(formChoosers, previous);
+}

@@ -1,0 +1,285 @@
+import { useState, type CSSProperties } from 'react';
+import { Loader, UnstyledButton } from '@mantine/core';
+import { messageOf } from '../../core/api/api-response';
+import { uploadPublic, uploadPublicFile } from '../../core/media/upload-public';
+import { openExternal } from '../../platform/url-launcher';
+import {
+  BuilderTile,
+  getVimeoIdFromUrl,
+  getYouTubeThumbnailFromUrl,
+  HoverEditImage,
+  isVimeoUrl,
+  isYouTubeUrl,
+  pickFile,
+  VIMEO_THUMBNAIL_SERVICE,
+  YOUTUBE_HOSTS,
+  videoFrameThumbnail,
+} from './field-deps';
+import { FieldFlag } from './form-field-data';
+import { formChoosers, NULL_VIDEO } from './form-choosers';
+import type { GenericFormState } from './form-state';
+import { BinIcon, FieldError, FieldGroup, ListRow, TOGGLE_BORDER, type FieldProps } from './field-common';
+
+/** The image and video preview boxes are this wide with the flag "small". */
+const SMALL_WIDTH = 220;
+const IMAGE_ASPECT = 1.6;
+const VIDEO_ASPECT = 16 / 9;
+/** The largest frame width of a video thumbnail made on the device. */
+const FRAME_WIDTH = 600;
+
+const addressOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The row above a media preview: the label, `info`, and while a value is set a delete button. */
+function HeaderRow({ field, isSet, onDelete }: { field: FieldProps['field']; isSet: boolean; onDelete: () => void }) {
+  return (
+    <ListRow
+      title={field.label}
+      info={field.info}
+      control={
+        isSet ? (
+          <UnstyledButton type="button" aria-label={`Delete ${field.label || field.key}`} onClick={onDelete} style={{ display: 'inline-flex', padding: 8 }}>
+            <BinIcon />
+          </UnstyledButton>
+        ) : null
+      }
+    />
+  );
+}
+
+function previewBox(isSet: boolean, small: boolean, extra: CSSProperties = {}): CSSProperties {
+  return {
+    width: small ? SMALL_WIDTH : '100%',
+    borderRadius: 16,
+    overflow: 'hidden',
+    border: isSet ? undefined : `1px solid ${TOGGLE_BORDER}`,
+    position: 'relative',
+    ...extra,
+  };
+}
+
+/** A picture at an address, covering its box; a failed load shows the error icon. */
+function NetworkImage({ src, fit }: { src: string; fit: 'cover' | 'natural' }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div role="img" aria-label="The image could not be loaded" style={{ width: '100%', height: '100%', minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <svg aria-hidden="true" width={32} height={32} viewBox="0 0 24 24" fill="#9e9e9e">
+          <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+        </svg>
+      </div>
+    );
+  }
+  const style: CSSProperties = fit === 'cover' ? { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } : { width: '100%', display: 'block' };
+  return <img src={src} alt="" style={style} onError={() => setFailed(true)} />;
+}
+
+/** The veil over every image field while an image upload runs; taps pass through. */
+function UploadVeil() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <Loader aria-label="Uploading" />
+    </div>
+  );
+}
+
+/**
+ * Stores an address got from a chooser and reports it. An upload that fails shows its message
+ * under the preview; the value stays as it was.
+ */
+async function chooseImage(form: GenericFormState, key: string, fromDevice: boolean): Promise<void> {
+  form.setError(key, null);
+  let address: string | null = null;
+  if (fromDevice) {
+    form.setUploading(true);
+    try {
+      // Asked for before anything is awaited: the device's picker opens only inside the tap.
+      const file = await pickFile('image', { requiredSize: { width: 512, height: 512 } });
+      if (file) {
+        const result = await uploadPublicFile(file);
+        if (result.message !== undefined) form.setError(key, result.message);
+        address = result.data ?? null;
+      }
+    } catch (error) {
+      form.setError(key, messageOf(error));
+    } finally {
+      form.setUploading(false);
+    }
+  } else {
+    try {
+      address = await formChoosers.selectImage();
+    } catch (error) {
+      form.setError(key, messageOf(error));
+    }
+  }
+  if (address == null) return;
+  form.set(key, address);
+  form.report();
+}
+
+export function ImageFieldEditor({ field, form }: FieldProps) {
+  const address = addressOf(form.partial[field.key]);
+  const flags = field.options ?? [];
+  const small = flags.includes(FieldFlag.small);
+  const fullHeight = flags.includes(FieldFlag.fullHeight) && address != null;
+  const fromDevice = flags.includes(FieldFlag.skipSearchImage);
+  const remove = () => {
+    form.set(field.key, null);
+    form.set('thumbnail', null);
+    form.report();
+  };
+  return (
+    <FieldGroup name={field.label || field.key} fieldKey={field.key}>
+      <HeaderRow field={field} isSet={address != null} onDelete={remove} />
+      {fullHeight ? (
+        <div style={previewBox(false, false)}>
+          <HoverEditImage caption="Choose image" onTap={() => void chooseImage(form, field.key, false)} child={<NetworkImage src={address} fit="natural" />} />
+          {form.uploading && <UploadVeil />}
+        </div>
+      ) : (
+        <div style={previewBox(address != null, small)}>
+          <HoverEditImage
+            caption="Choose image"
+            aspectRatio={IMAGE_ASPECT}
+            onTap={() => void chooseImage(form, field.key, fromDevice)}
+            child={address != null ? <NetworkImage key={address} src={address} fit="cover" /> : undefined}
+          />
+          {form.uploading && <UploadVeil />}
+        </div>
+      )}
+      <FieldError text={form.errors[field.key]} />
+      <div style={{ height: 12 }} />
+    </FieldGroup>
+  );
+}
+
+export function PdfFieldEditor({ field, form }: FieldProps) {
+  const address = addressOf(form.partial[field.key]);
+  const upload = async () => {
+    const picking = pickFile('custom', { allowedExtensions: ['pdf'] });
+    form.setError(field.key, null);
+    const file = await picking;
+    if (!file) return;
+    form.setMessage('Uploading PDF...');
+    let result: Awaited<ReturnType<typeof uploadPublicFile>>;
+    try {
+      result = await uploadPublicFile(file);
+    } finally {
+      form.setMessage(null);
+    }
+    if (result.data === undefined) {
+      form.setError(field.key, result.message ?? null);
+      return;
+    }
+    form.set(field.key, result.data);
+    form.report();
+  };
+  return (
+    <FieldGroup name={field.label || field.key} fieldKey={field.key}>
+      <HeaderRow
+        field={field}
+        isSet={address != null}
+        onDelete={() => {
+          form.set(field.key, null);
+          form.report();
+        }}
+      />
+      {address != null && <BuilderTile title="View PDF" icon={<TileIcon path={OPEN_IN_NEW} />} onTap={() => openExternal(address)} />}
+      <BuilderTile title="Upload new PDF" icon={<TileIcon path={UPLOAD} />} onTap={() => void upload()} />
+      <FieldError text={form.errors[field.key]} />
+    </FieldGroup>
+  );
+}
+
+const OPEN_IN_NEW = 'M19 19H5V5h7V3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z';
+const UPLOAD = 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z';
+
+function TileIcon({ path }: { path: string }) {
+  return (
+    <svg aria-hidden="true" width={20} height={20} viewBox="0 0 24 24" fill="currentColor">
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** Whether an address lies on the video site's picture host. */
+function isVideoSiteThumbnail(url: string): boolean {
+  try {
+    return new URL(url).host === new URL(YOUTUBE_HOSTS.image).host;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the record's picture may be replaced by a thumbnail of its video. */
+function wantsThumbnail(imageUrl: unknown): boolean {
+  const current = addressOf(imageUrl);
+  return current == null || current.includes('874730') || isVideoSiteThumbnail(current);
+}
+
+async function chooseVideo(form: GenericFormState, key: string): Promise<void> {
+  const chosen = await formChoosers.showVideoDialog(addressOf(form.partial[key]));
+  if (chosen == null) return;
+  if (chosen === NULL_VIDEO) {
+    form.set(key, null);
+    form.report();
+    return;
+  }
+  form.set(key, chosen);
+  if (!wantsThumbnail(form.partial.imageUrl)) return form.report();
+  if (isYouTubeUrl(chosen)) {
+    const thumbnail = getYouTubeThumbnailFromUrl(chosen);
+    if (thumbnail != null) form.set('imageUrl', thumbnail);
+    return form.report();
+  }
+  if (isVimeoUrl(chosen)) {
+    const id = getVimeoIdFromUrl(chosen);
+    if (id != null) form.set('imageUrl', `${VIMEO_THUMBNAIL_SERVICE}${id}.jpg`);
+    return form.report();
+  }
+  // The video is reported at once; a frame of it follows as its picture once uploaded.
+  form.report();
+  let thumbnail: string | null = null;
+  try {
+    const frame = await videoFrameThumbnail(chosen, FRAME_WIDTH);
+    if (frame) thumbnail = await uploadPublic(frame);
+  } catch {
+    thumbnail = null;
+  }
+  // Another video chosen meanwhile keeps its own picture.
+  if (thumbnail == null || form.partial[key] !== chosen || !wantsThumbnail(form.partial.imageUrl)) return;
+  form.set('imageUrl', thumbnail);
+  form.report();
+}
+
+export function VideoFieldEditor({ field, form }: FieldProps) {
+  const address = addressOf(form.partial[field.key]);
+  const small = (field.options ?? []).includes(FieldFlag.small);
+  const { VideoWidget } = formChoosers;
+  return (
+    <FieldGroup name={field.label || field.key} fieldKey={field.key}>
+      <HeaderRow
+        field={field}
+        isSet={address != null}
+        onDelete={() => {
+          form.set(field.key, null);
+          form.report();
+        }}
+      />
+      <div style={previewBox(address != null, small)}>
+        <HoverEditImage
+          caption="Choose video"
+          aspectRatio={VIDEO_ASPECT}
+          onTap={() => void chooseVideo(form, field.key)}
+          child={
+            address != null ? (
+              <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+                <VideoWidget key={address} url={address} />
+              </div>
+            ) : undefined
+          }
+        />
+      </div>
+      <div style={{ height: 12 }} />
+    </FieldGroup>
+  );
+}

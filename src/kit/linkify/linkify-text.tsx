@@ -1,0 +1,86 @@
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useStore } from 'zustand';
+import { selectedUserStore } from '../../core/auth/session-users';
+import { openExternal } from '../../platform/url-launcher';
+import { DEFAULT_FIRST_NAME, linkColorFor, linkify, ResponseLinkifier, TaggingLinkifier, type FormResponseLike, type LinkifyElement } from './linkify';
+
+interface LinkifiedTextProps {
+  readonly elements: readonly LinkifyElement[];
+  readonly style?: CSSProperties;
+  readonly textAlign: CSSProperties['textAlign'];
+}
+
+/**
+ * Opens an address only through the launcher, never by the browser following the anchor (a click,
+ * a middle click, Enter). The anchor keeps its address for assistive technology and the context
+ * menu; it is one the launcher accepts.
+ */
+function openLink(event: MouseEvent<HTMLAnchorElement>, url: string): void {
+  event.preventDefault();
+  openExternal(url);
+}
+
+/** Selectable text of cut elements: addresses as links, mentions highlighted, the rest as text. */
+function LinkifiedText({ elements, style, textAlign }: LinkifiedTextProps) {
+  const linkStyle: CSSProperties = { color: linkColorFor(style), textDecoration: 'none', cursor: 'pointer' };
+  return (
+    <span data-linkify="" style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', display: 'block', ...style, textAlign }}>
+      {elements.map((element, index) => {
+        switch (element.type) {
+          case 'url':
+            return (
+              <a
+                key={index}
+                href={element.url}
+                target="_blank"
+                rel="noopener noreferrer"
+                style={linkStyle} onClick={(event) => openLink(event, element.url)}
+                onAuxClick={(event) => event.button === 1 && openLink(event, element.url)}
+              >
+                {element.text}
+              </a>
+            );
+          case 'tag':
+            return (
+              <span key={index} data-mention="" style={{ color: linkStyle.color }}>
+                {element.text}
+              </span>
+            );
+          default:
+            return element.text;
+        }
+      })}
+    </span>
+  );
+}
+
+export interface MessageLinkifyProps {
+  readonly text: string;
+  readonly style?: CSSProperties;
+}
+
+/** The text of a message, post or comment: web addresses become links, mentions are highlighted. */
+export function MessageLinkify({ text, style }: MessageLinkifyProps) {
+  const elements = useMemo(() => linkify(text, [TaggingLinkifier]), [text]);
+  return <LinkifiedText elements={elements} style={style} textAlign="start" />;
+}
+
+export interface FormBuilderLinkifyProps {
+  readonly text: string;
+  readonly style?: CSSProperties;
+  /** The acted-for user's answers, given by the caller. */
+  readonly responses: readonly FormResponseLike[];
+  readonly textAlign?: CSSProperties['textAlign'];
+}
+
+/**
+ * A text of a form (a prompt, a description, the end page): web addresses become links, and
+ * `@{firstName}` and `@{response:<question id>}` are filled in with the acted-for user's first
+ * name and answers. Filled-in values are plain text: an answer can never become a link.
+ */
+export function FormBuilderLinkify({ text, style, responses, textAlign = 'start' }: FormBuilderLinkifyProps) {
+  const firstName = useStore(selectedUserStore, (s) => s.user.firstName);
+  const name = firstName != null && firstName.trim() !== '' ? firstName : DEFAULT_FIRST_NAME;
+  const elements = useMemo(() => linkify(text, [new ResponseLinkifier(name, responses)]), [text, name, responses]);
+  return <LinkifiedText elements={elements} style={style} textAlign={textAlign} />;
+}

@@ -1,0 +1,236 @@
+import { createElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { selectedUserStore } from '../../core/auth/session-users';
+import { useIsBuilder } from '../../core/host/shared-state';
+import { toCss, withAlpha } from '../../core/records/color';
+import { useAppTheme } from '../../core/theme/app-theme';
+import { fontStack } from '../../core/theme/fonts';
+import {
+  documentPlainText,
+  embedPlainText,
+  isAdminView,
+  readAuthor,
+  imageSource,
+  parseVariableText,
+  readVariable,
+  type DeltaOp,
+  type EmbedFields,
+  type EmbedType,
+} from './rich-text';
+import { useFormQuestions, useFormResponses, useTtsPlayer, type TtsPlayerProps } from './sources';
+
+/** The fields of the variable and speech embeds from what the app holds now; follows their changes. */
+export function useEmbedFields(): EmbedFields {
+  const user = useStore(selectedUserStore, (s) => s.user);
+  const isBuilder = useIsBuilder();
+  const questions = useFormQuestions();
+  const responses = useFormResponses();
+  return { questions, responses, user, isBuilder };
+}
+
+export interface VariableEmbedViewProps {
+  readonly data: unknown;
+  readonly fields: EmbedFields;
+  /** The style of the text around the embed. */
+  readonly textStyle?: CSSProperties;
+}
+
+/**
+ * A variable: for the coach in the builder a chip with the question (or "First name") and the
+ * whole prompt as its tooltip; for everyone else the value alone, read as part of the sentence.
+ * Data that is not a variable object shows nothing.
+ */
+export function VariableEmbedView({ data, fields, textStyle }: VariableEmbedViewProps) {
+  const theme = useAppTheme();
+  const variable = readVariable(data);
+  if (!variable) return null;
+  const { display, full } = parseVariableText(variable, fields);
+  if (!isAdminView(fields)) {
+    return (
+      <span data-embed="response" style={textStyle}>
+        {display}
+      </span>
+    );
+  }
+  return (
+    <span
+      data-embed="response"
+      title={full}
+      style={{
+        ...textStyle,
+        display: 'inline-block',
+        verticalAlign: 'middle',
+        marginRight: 4,
+        padding: '2px 4px',
+        borderRadius: 4,
+        background: toCss(withAlpha(theme.colors.onBackground, 0x1a)),
+      }}
+    >
+      <span style={{ color: textStyle?.color != null ? `color-mix(in srgb, ${textStyle.color} 80%, transparent)` : undefined }}>{display}</span>
+    </span>
+  );
+}
+
+/** An author line: a round portrait, then the name in capitals. */
+export function AuthorEmbedView({ data }: { readonly data: unknown }) {
+  const theme = useAppTheme();
+  const { imageUrl, name } = readAuthor(data);
+  return (
+    <span data-embed="author" style={{ display: 'flex', width: 'fit-content', alignItems: 'center', gap: 18, marginBottom: 36 }}>
+      <span style={{ display: 'block', flex: 'none', width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', background: toCss(withAlpha(theme.colors.onBackground, 0x1a)) }}>
+        {imageUrl && <img src={imageUrl} alt="" width={32} height={32} referrerPolicy="no-referrer" style={{ display: 'block', width: 32, height: 32, objectFit: 'cover' }} />}
+      </span>
+      <span
+        style={{
+          fontFamily: fontStack('Inter'),
+          fontSize: 14,
+          letterSpacing: 2,
+          fontWeight: 700,
+          textTransform: 'uppercase',
+          color: toCss(theme.colors.onBackground),
+        }}
+      >
+        {name}
+      </span>
+    </span>
+  );
+}
+
+/** An image across the full width of its line; an address that is not http or https shows nothing. */
+export function ImageEmbedView({ data }: { readonly data: unknown }) {
+  const src = imageSource(data);
+  if (!src) return null;
+  return (
+    <span data-embed="image" style={{ display: 'block', width: '100%' }}>
+      <img src={src} alt="" referrerPolicy="no-referrer" style={{ display: 'block', width: '100%', height: 'auto' }} />
+    </span>
+  );
+}
+
+/** The built-in speech button, used until the media area registers its player. */
+export function SpeechButton({ text }: TtsPlayerProps) {
+  const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
+  const [speaking, setSpeaking] = useState(false);
+  const current = useRef<SpeechSynthesisUtterance | null>(null);
+  // A button that goes away stops what it started.
+  useEffect(
+    () => () => {
+      if (current.current && synth?.speaking) synth.cancel();
+    },
+    [synth],
+  );
+  const toggle = () => {
+    if (!synth) return;
+    if (speaking) {
+      current.current = null;
+      synth.cancel();
+      setSpeaking(false);
+      return;
+    }
+    const utterance = new SpeechSynthesisUtterance(text);
+    const done = () => {
+      if (current.current !== utterance) return;
+      current.current = null;
+      setSpeaking(false);
+    };
+    utterance.onend = done;
+    utterance.onerror = done;
+    synth.cancel();
+    current.current = utterance;
+    synth.speak(utterance);
+    setSpeaking(true);
+  };
+  return (
+    <button
+      type="button"
+      onClick={toggle}
+      disabled={!synth || text.trim() === ''}
+      aria-label={speaking ? 'Stop reading' : 'Read aloud'}
+      aria-pressed={speaking}
+      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, borderRadius: 20, border: 0, cursor: 'pointer' }}
+    >
+      <svg aria-hidden="true" focusable="false" width={22} height={22} viewBox="0 0 24 24" fill="currentColor">
+        <path d={speaking ? 'M6 6h12v12H6z' : 'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 7.97v8.05c1.48-.73 2.5-2.25 2.5-4.02zM14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77z'} />
+      </svg>
+    </button>
+  );
+}
+
+/** The text-to-speech player of an audio embed, given the text of its document. */
+export function TtsEmbedView({ text }: TtsPlayerProps) {
+  const player = useTtsPlayer();
+  return (
+    <span data-embed="audio" style={{ display: 'block' }}>
+      {createElement(player ?? SpeechButton, { text })}
+    </span>
+  );
+}
+
+/** What an embed is drawn with: its document and the style of the text around it. */
+export interface EmbedBuildContext {
+  readonly document: readonly DeltaOp[];
+  readonly textStyle?: CSSProperties;
+}
+
+/** Draws the embeds of one type key and gives their plain-text form. */
+export interface EmbedBuilder {
+  readonly key: EmbedType;
+  /** Placed inline on the text line (vertically centred); the others stand on their own in the line. */
+  readonly inline: boolean;
+  build(data: unknown, context: EmbedBuildContext): ReactNode;
+  toPlainText(data: unknown): string;
+}
+
+export class VariableEmbedBuilder implements EmbedBuilder {
+  readonly key = 'response';
+  readonly inline = true;
+  constructor(readonly fields: EmbedFields) {}
+  build(data: unknown, context: EmbedBuildContext): ReactNode {
+    return <VariableEmbedView data={data} fields={this.fields} textStyle={context.textStyle} />;
+  }
+  toPlainText(data: unknown): string {
+    return embedPlainText(this.key, data, this.fields);
+  }
+}
+
+export class AuthorEmbedBuilder implements EmbedBuilder {
+  readonly key = 'author';
+  readonly inline = false;
+  build(data: unknown): ReactNode {
+    return <AuthorEmbedView data={data} />;
+  }
+  toPlainText(): string {
+    return embedPlainText(this.key, null, NO_FIELDS);
+  }
+}
+
+export class ImageEmbedBuilder implements EmbedBuilder {
+  readonly key = 'image';
+  readonly inline = false;
+  build(data: unknown): ReactNode {
+    return <ImageEmbedView data={data} />;
+  }
+  toPlainText(): string {
+    return embedPlainText(this.key, null, NO_FIELDS);
+  }
+}
+
+export class TtsEmbedBuilder implements EmbedBuilder {
+  readonly key = 'audio';
+  readonly inline = false;
+  constructor(readonly fields: EmbedFields) {}
+  build(_data: unknown, context: EmbedBuildContext): ReactNode {
+    return <TtsEmbedView text={documentPlainText(context.document, this.fields)} />;
+  }
+  toPlainText(): string {
+    return embedPlainText(this.key, null, this.fields);
+  }
+}
+
+const NO_FIELDS: EmbedFields = { questions: [], responses: [], user: {}, isBuilder: false };
+
+/** The four embed builders for these fields, by type key. */
+export function embedBuilders(fields: EmbedFields): ReadonlyMap<string, EmbedBuilder> {
+  const builders: EmbedBuilder[] = [new VariableEmbedBuilder(fields), new AuthorEmbedBuilder(), new ImageEmbedBuilder(), new TtsEmbedBuilder(fields)];
+  return new Map(builders.map((b) => [b.key, b]));
+}

@@ -1,0 +1,38 @@
+export { LMEditableText, EDIT_ACCENT, canEditText, setUpController, type LMEditableTextProps } from './lm-editable-text';
+export { RichTextDocument, type RichTextDocumentProps, type RichTextStyles } from './rich-text-document';
+export {
+  AuthorEmbedBuilder,
+  AuthorEmbedView,
+  ImageEmbedBuilder,
+  ImageEmbedView,
+  SpeechButton,
+  TtsEmbedBuilder,
+  TtsEmbedView,
+  VariableEmbedBuilder,
+  VariableEmbedView,
+  embedBuilders,
+  useEmbedFields,
+  type EmbedBuildContext,
+  type EmbedBuilder,
+} from './embed-views';
+export {
+  constantSource,
+  registerRichTextSources,
+  registerTextEditingOpener,
+  resetRichTextSources,
+  richTextSources,
+  storeSource,
+  useFormQuestions,
+  useFormResponses,
+  useIsPreview,
+  useTextEditingOpener,
+  useTtsPlayer,
+  type RichTextSources,
+  type TextEditingOpener,
+  type TextEditingRequest,
+  type TtsPlayerProps,
+  type ValueSource,
+} from './sources';
+export * from './rich-text';
+// The embed blots (blots.ts) are not re-exported: the editor imports them directly, together with
+// Quill, in its own chunk.

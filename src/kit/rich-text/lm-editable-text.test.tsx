@@ -1,0 +1,409 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore } from 'zustand/vanilla';
+import { App } from '../../core/app-holder';
+import { selectedUserStore } from '../../core/auth/session-users';
+import { defaultSharedState, reactSharedContextStore } from '../../core/host/shared-state';
+import { UserData } from '../../core/records/user-data';
+import { createFakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
+import { LMEditableText, canEditText } from './lm-editable-text';
+import type { DeltaOp } from './rich-text';
+import { constantSource, registerRichTextSources, registerTextEditingOpener, resetRichTextSources, storeSource, type TtsPlayerProps } from './sources';
+
+// The view must not bring the editor's library with it: it is a chunk of its own.
+const quillImported = vi.hoisted(() => ({ value: false }));
+vi.mock('quill', () => {
+  quillImported.value = true;
+  return { default: class {} };
+});
+
+const doc = (...ops: DeltaOp[]) => JSON.stringify(ops);
+const line = (text: string, attributes?: Record<string, unknown>): DeltaOp[] => [attributes ? { insert: text, attributes } : { insert: text }, { insert: '\n' }];
+
+let launcher: ReturnType<typeof createFakeUrlLauncher>;
+let restoreLauncher: () => void;
+
+function actAs(fields: Partial<UserData>) {
+  act(() => selectedUserStore.setState({ user: UserData.create(fields) }));
+}
+function builderMode(on: boolean) {
+  act(() => reactSharedContextStore.setState({ ...defaultSharedState, appMode: on ? 'builder' : 'client' }, true));
+}
+
+beforeEach(() => {
+  launcher = createFakeUrlLauncher();
+  restoreLauncher = setUrlLauncher(launcher);
+  App.settings = { ...App.settings, darkMode: false };
+  actAs({ firstName: 'Ann' });
+});
+
+afterEach(() => {
+  cleanup();
+  restoreLauncher();
+  resetRichTextSources();
+  reactSharedContextStore.setState(defaultSharedState, true);
+  selectedUserStore.setState({ user: UserData.create() });
+  App.resetForTesting();
+});
+
+const documentOf = (container: HTMLElement) => container.querySelector('.lm-editable-text-document') as HTMLElement;
+
+describe('what the view shows', () => {
+  it('draws without loading Quill', async () => {
+    await import('./index');
+    render(<LMEditableText text={doc({ insert: { audio: {} } }, { insert: { response: '{"paramType":"firstName"}' } }, { insert: '\n' })} />);
+    expect(quillImported.value).toBe(false);
+  });
+
+  it('shows an empty text as one empty line in a frame at least 100 wide', () => {
+    const { container } = render(<LMEditableText text="" />);
+    const frame = container.querySelector('.lm-editable-text') as HTMLElement;
+    expect(frame.style.minWidth).toBe('100px');
+    expect(documentOf(container).querySelectorAll('p')).toHaveLength(1);
+    expect(documentOf(container)).toHaveTextContent(/^$/);
+  });
+
+  it.each([
+    ['heading 1', 1, 'H1'],
+    ['heading 2', 2, 'H2'],
+    ['heading 3', 3, 'H3'],
+    ['a paragraph', undefined, 'P'],
+  ])('shows a plain text with its level as %s', (_case, level, tag) => {
+    const { container } = render(<LMEditableText text="Welcome" headerLevel={level} />);
+    const blocks = documentOf(container).children;
+    expect(blocks).toHaveLength(1);
+    expect(blocks[0]!.tagName).toBe(tag);
+    expect(blocks[0]).toHaveTextContent('Welcome');
+  });
+
+  it.each(['123', 'true', '"quoted"', '[1,2,3]', '[{"insert":', '{"insert":"x\\n"}'])('shows %s as its raw characters', (text) => {
+    const { container } = render(<LMEditableText text={text} headerLevel={1} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(text);
+    expect(documentOf(container).children).toHaveLength(1);
+  });
+
+  it('draws formats, headings, alignment and lists of a document', () => {
+    const text = doc(
+      { insert: 'Title' },
+      { insert: '\n', attributes: { header: 2, align: 'center' } },
+      { insert: 'bold', attributes: { bold: true, color: '#FF2B6FF2', size: 20 } },
+      { insert: ' and ' },
+      { insert: 'italic', attributes: { italic: true, underline: true } },
+      { insert: '\n' },
+      { insert: 'one' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+      { insert: 'two' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+      { insert: 'first' },
+      { insert: '\n', attributes: { list: 'ordered' } },
+    );
+    const { container } = render(<LMEditableText text={text} color={0xff112233} />);
+    const heading = screen.getByRole('heading', { level: 2 });
+    expect(heading).toHaveTextContent('Title');
+    expect(heading.style.textAlign).toBe('center');
+    const bold = screen.getByText('bold');
+    expect(bold.tagName).toBe('STRONG');
+    expect(bold.parentElement!.style.color).toBe('rgb(43, 111, 242)');
+    expect(bold.parentElement!.style.fontSize).toBe('20px');
+    expect(screen.getByText('italic').closest('em')).not.toBeNull();
+    expect(screen.getByText('italic').tagName).toBe('U');
+    const lists = screen.getAllByRole('list');
+    expect(lists.map((l) => l.tagName)).toEqual(['UL', 'OL']);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['one', 'two', 'first']);
+    // The view's colour is the colour of its blocks, so list markers take it too.
+    expect((screen.getAllByRole('listitem')[0] as HTMLElement).style.color).toBe('rgb(17, 34, 51)');
+    expect(documentOf(container).querySelector('p')!.style.color).toBe('rgb(17, 34, 51)');
+  });
+
+  it('keeps a changed text for the same view until the view is created again', () => {
+    const { rerender } = render(<LMEditableText key="a" text="First" />);
+    rerender(<LMEditableText key="a" text="Second" />);
+    expect(screen.getByText('First')).toBeInTheDocument();
+    rerender(<LMEditableText key="b" text="Second" />);
+    expect(screen.getByText('Second')).toBeInTheDocument();
+  });
+});
+
+describe('the black and white swap', () => {
+  it.each([
+    ['dark mode makes black text white', '#FF000000', true, 'rgb(255, 255, 255)'],
+    ['light mode makes white text black', '#ffffffff', false, 'rgb(0, 0, 0)'],
+    ['another colour stays', '#FF2B6FF2', true, 'rgb(43, 111, 242)'],
+  ])('%s', (_case, color, dark, css) => {
+    render(<LMEditableText text={doc(...line('Hello', { color }))} darkMode={dark} />);
+    expect(screen.getByText('Hello').style.color).toBe(css);
+  });
+
+  it("follows the app's setting when the view does not force one", () => {
+    App.settings = { ...App.settings, darkMode: true };
+    render(<LMEditableText text={doc(...line('Hello', { color: '#FF000000' }))} />);
+    expect(screen.getByText('Hello').style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('never changes the words', () => {
+    render(<LMEditableText text={doc(...line('Use #FFFFFFFF and #ff000000', { color: '#FFFFFFFF' }))} darkMode={false} />);
+    const text = screen.getByText('Use #FFFFFFFF and #ff000000');
+    expect(text.style.color).toBe('rgb(0, 0, 0)');
+  });
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['Ann', 'Hi Ann, well done Ann!'],
+    [null, 'Hi User, well done User!'],
+  ])('fills in the first name %s', (firstName, shown) => {
+    actAs({ firstName });
+    render(<LMEditableText text="Hi @{firstName}, well done @{firstName}!" />);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it.each(['@{lastName}', '@{points:total}'])('leaves %s as written', (text) => {
+    render(<LMEditableText text={text} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a JSON breakout with an image', '"},{"insert":{"image":"https://evil.example/x.png"}},{"insert":"'],
+    ['a JSON breakout with a link', '","attributes":{"link":"https://evil.example"}},{"insert":"'],
+    ['a quote that would break the JSON', 'A"nn'],
+  ])('shows a hostile first name as text: %s', (_case, firstName) => {
+    actAs({ firstName });
+    const { container } = render(<LMEditableText text={doc(...line('Hi @{firstName}', { bold: true }))} />);
+    const shown = screen.getByText(`Hi ${firstName}`);
+    expect(shown.tagName).toBe('STRONG');
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('a')).toBeNull();
+    expect(documentOf(container).children).toHaveLength(1);
+  });
+
+  it("fills in a form response from the acted-for user's responses, as they arrive", () => {
+    const responses = createStore(() => ({ list: [] as { questionId: string; response: string }[] }));
+    registerRichTextSources({ responses: storeSource(responses, (s) => s.list) });
+    render(<LMEditableText text="Goal: @{response:q1}" />);
+    expect(screen.getByText('Goal: No data')).toBeInTheDocument();
+    act(() => responses.setState({ list: [{ questionId: 'q1', response: 'Run 5k' }] }));
+    expect(screen.getByText('Goal: Run 5k')).toBeInTheDocument();
+  });
+
+  it('follows a change of the acted-for user', () => {
+    render(<LMEditableText text="Hi @{firstName}" />);
+    actAs({ firstName: 'Bea' });
+    expect(screen.getByText('Hi Bea')).toBeInTheDocument();
+  });
+});
+
+describe('links', () => {
+  const linked = (link: string) => doc(...line('Open', { link }));
+
+  it.each([
+    ['https', 'https://example.com/page?a=1', 'https://example.com/page?a=1'],
+    ['mailto', 'mailto:coach@example.com', 'mailto:coach@example.com'],
+    ['an address without a scheme', 'www.example.com', 'https://www.example.com/'],
+  ])('opens a %s link with the URL launcher', async (_case, link, opened) => {
+    render(<LMEditableText text={linked(link)} selectable />);
+    await userEvent.click(screen.getByRole('link', { name: 'Open' }));
+    expect(launcher.opened).toEqual([opened]);
+  });
+
+  it.each([
+    ['javascript', 'javascript:alert(1)'],
+    ['data', 'data:text/html,<script>alert(1)</script>'],
+    ['relative', '/admin'],
+  ])('draws a %s link as plain text that opens nothing', async (_case, link) => {
+    const { container } = render(<LMEditableText text={linked(link)} selectable />);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(container.querySelector('[href]')).toBeNull();
+    await userEvent.click(screen.getByText('Open'));
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('lets a tap on a view that is not selectable reach the tile around it', async () => {
+    const onTile = vi.fn();
+    const { container } = render(
+      // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+      <div onClick={onTile}>
+        <LMEditableText text={linked('https://example.com')} />
+      </div>,
+    );
+    expect(documentOf(container).style.pointerEvents).toBe('none');
+    fireEvent.click(screen.getByText('Open'));
+    expect(onTile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('embeds', () => {
+  const questions = [{ id: 'q1', prompt: 'What is the one goal you want to reach?!' }];
+  const responses = [{ questionId: 'q1', response: 'Run 5k' }];
+  const variable = (data: object) => ({ insert: { response: JSON.stringify(data) } });
+
+  beforeEach(() => {
+    registerRichTextSources({ questions: constantSource(questions), responses: constantSource(responses) });
+  });
+
+  it('shows a variable to the client as its value, inside the sentence', () => {
+    const { container } = render(<LMEditableText text={doc({ insert: 'Hi ' }, variable({ paramType: 'firstName' }), { insert: ', goal: ' }, variable({ paramType: 'response', questionId: 'q1' }), { insert: '\n' })} />);
+    expect(documentOf(container)).toHaveTextContent('Hi Ann, goal: Run 5k');
+    expect(container.querySelector('[title]')).toBeNull();
+  });
+
+  it('shows a variable to the coach in the builder as a chip with the whole prompt as its tooltip', () => {
+    actAs({ firstName: 'Cora', isAdmin: true });
+    builderMode(true);
+    const { container } = render(<LMEditableText text={doc(variable({ paramType: 'response', questionId: 'q1' }), variable({ paramType: 'firstName' }), { insert: '\n' })} />);
+    const chips = Array.from(container.querySelectorAll('[data-embed="response"]')) as HTMLElement[];
+    expect(chips.map((c) => c.textContent)).toEqual(['What is the one goal you want to', 'First name']);
+    expect(chips[0]).toHaveAttribute('title', 'What is the one goal you want to reach?!');
+  });
+
+  it('follows the builder flag without setting up the document again', () => {
+    actAs({ firstName: 'Cora', isAdmin: true });
+    const { container } = render(<LMEditableText text={doc(variable({ paramType: 'firstName' }), { insert: '\n' })} />);
+    expect(documentOf(container)).toHaveTextContent('Cora');
+    builderMode(true);
+    expect(documentOf(container)).toHaveTextContent('First name');
+  });
+
+  it('draws an author line with a portrait and the name', () => {
+    const { container } = render(<LMEditableText text={doc({ insert: { author: { imageUrl: 'https://cdn.example.com/p.jpg', name: 'Cora Coach' } } }, { insert: '\n' })} />);
+    const author = container.querySelector('[data-embed="author"]') as HTMLElement;
+    expect(author).toHaveTextContent('Cora Coach');
+    expect(author.querySelector('span:last-child')!).toHaveStyle({ textTransform: 'uppercase', fontWeight: '700' });
+    expect(author.querySelector('img')).toHaveAttribute('src', 'https://cdn.example.com/p.jpg');
+  });
+
+  it.each([
+    ['an https address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['a javascript address', 'javascript:alert(1)', null],
+    ['data that is not text', { src: 'https://cdn.example.com/a.png' }, null],
+  ])('draws an image of %s', (_case, data, src) => {
+    const { container } = render(<LMEditableText text={doc({ insert: { image: data } }, { insert: '\n' })} />);
+    const img = container.querySelector('img');
+    if (src) expect(img).toHaveAttribute('src', src);
+    else expect(img).toBeNull();
+  });
+
+  it("gives the speech player the document's text with each variable's value", () => {
+    const heard: string[] = [];
+    const Player = ({ text }: TtsPlayerProps) => {
+      heard.push(text);
+      return <span>player</span>;
+    };
+    registerRichTextSources({ ttsPlayer: Player });
+    render(<LMEditableText text={doc({ insert: 'Hi ' }, variable({ paramType: 'firstName' }), { insert: '!' }, { insert: { audio: {} } }, { insert: '\n' })} />);
+    expect(screen.getByText('player')).toBeInTheDocument();
+    expect(heard.at(-1)).toBe('Hi Ann!\uFFFC\n');
+  });
+
+  it('has a speech button of its own until a player is registered', () => {
+    render(<LMEditableText text={doc({ insert: { audio: {} } }, { insert: '\n' })} />);
+    expect(screen.getByRole('button', { name: 'Read aloud' })).toBeInTheDocument();
+  });
+
+  it('draws nothing for an embed of a type it does not know', () => {
+    const { container } = render(<LMEditableText text={doc({ insert: 'a' }, { insert: { video: 'https://v' } }, { insert: '\n' })} />);
+    expect(documentOf(container)).toHaveTextContent(/^a$/);
+  });
+});
+
+describe('highlight and editing', () => {
+  const frameOf = (container: HTMLElement) => container.querySelector('.lm-editable-text') as HTMLElement;
+  const opener = vi.fn<(request: { text: string }) => Promise<string | null>>();
+
+  beforeEach(() => {
+    opener.mockReset();
+    actAs({ firstName: 'Cora', isAdmin: true });
+  });
+
+  it.each([
+    [{ readOnly: false, isBuilder: true, isPreview: false, isAdmin: true, hasEditor: true }, true],
+    [{ readOnly: true, isBuilder: true, isPreview: false, isAdmin: true, hasEditor: true }, false],
+    [{ readOnly: false, isBuilder: false, isPreview: false, isAdmin: true, hasEditor: true }, false],
+    [{ readOnly: false, isBuilder: true, isPreview: true, isAdmin: true, hasEditor: true }, false],
+    [{ readOnly: false, isBuilder: true, isPreview: false, isAdmin: false, hasEditor: true }, false],
+    [{ readOnly: false, isBuilder: true, isPreview: false, isAdmin: true, hasEditor: false }, false],
+  ])('offers editing for %o: %s', (options, expected) => {
+    expect(canEditText(options)).toBe(expected);
+  });
+
+  it('outlines a focused view for an admin, never in preview, and not on hover while read-only', () => {
+    const preview = createStore(() => ({ isPreview: false }));
+    registerRichTextSources({ isPreview: storeSource(preview, (s) => s.isPreview) });
+    const { container } = render(<LMEditableText text="Hello" selectable />);
+    fireEvent.pointerEnter(frameOf(container));
+    expect(frameOf(container)).not.toHaveAttribute('data-highlighted');
+    fireEvent.focus(documentOf(container));
+    expect(frameOf(container)).toHaveAttribute('data-highlighted');
+    expect(frameOf(container).style.border).toBe('1px solid rgb(43, 111, 242)');
+    act(() => preview.setState({ isPreview: true }));
+    expect(frameOf(container)).not.toHaveAttribute('data-highlighted');
+  });
+
+  it('does not outline itself for a client', () => {
+    actAs({ firstName: 'Ann', isAdmin: false });
+    const { container } = render(<LMEditableText text="Hello" selectable />);
+    fireEvent.focus(documentOf(container));
+    expect(frameOf(container)).not.toHaveAttribute('data-highlighted');
+  });
+
+  it.each([
+    ['in the builder', true, false, ''],
+    ['in the builder preview', true, true, 'text'],
+    ['in the app', false, false, 'text'],
+  ])('the cursor over a selectable view %s', (_case, builder, preview, cursor) => {
+    builderMode(builder);
+    registerRichTextSources({ isPreview: constantSource(preview) });
+    const { container } = render(<LMEditableText text="Hello" selectable />);
+    expect(frameOf(container).style.cursor).toBe(cursor);
+  });
+
+  it('opens the editing popup with the stored text, placeholders intact, and takes the new text', async () => {
+    builderMode(true);
+    registerTextEditingOpener(opener);
+    const saved = doc(...line('New @{firstName}'));
+    opener.mockResolvedValue(saved);
+    const onChanged = vi.fn();
+    const onSave = vi.fn().mockResolvedValue(undefined);
+    const { container } = render(<LMEditableText text="Old @{firstName}" headerLevel={2} color={0xff000000} darkMode={false} readOnly={false} onChanged={onChanged} onSave={onSave} />);
+    expect(screen.getByText('Old Cora')).toBeInTheDocument();
+    fireEvent.pointerEnter(frameOf(container));
+    const edit = screen.getByRole('button', { name: 'Edit' });
+    expect(edit).toHaveAttribute('data-shown');
+    await userEvent.click(edit);
+    expect(opener).toHaveBeenCalledWith({ text: 'Old @{firstName}', headerLevel: 2, color: 0xff000000, darkMode: false });
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onChanged).toHaveBeenCalledWith(saved);
+    expect(screen.getByText('New Cora')).toBeInTheDocument();
+    // A second edit starts from the text saved last.
+    opener.mockResolvedValue(null);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(opener).toHaveBeenLastCalledWith(expect.objectContaining({ text: saved }));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the text when the popup is closed without saving', async () => {
+    builderMode(true);
+    registerTextEditingOpener(opener);
+    opener.mockResolvedValue(null);
+    const onChanged = vi.fn();
+    const { container } = render(<LMEditableText text="Old" readOnly={false} onChanged={onChanged} />);
+    fireEvent.pointerEnter(frameOf(container));
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByText('Old')).toBeInTheDocument();
+  });
+
+  it('offers no edit button without an editor, for a read-only caller or outside the builder', () => {
+    builderMode(true);
+    const { unmount } = render(<LMEditableText text="Old" readOnly={false} />);
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    unmount();
+    registerTextEditingOpener(opener);
+    const second = render(<LMEditableText text="Old" />);
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    second.unmount();
+    builderMode(false);
+    render(<LMEditableText text="Old" readOnly={false} />);
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+  });
+});

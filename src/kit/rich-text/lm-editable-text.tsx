@@ -1,0 +1,155 @@
+import { useMemo, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { App } from '../../core/app-holder';
+import { debugLog } from '../../core/logging/logger';
+import { darkened, toCss, type Color } from '../../core/records/color';
+import { useAppTheme, type TextStyle } from '../../core/theme/app-theme';
+import { MaterialIcon } from '../material-icon';
+import { embedBuilders, useEmbedFields } from './embed-views';
+import { RichTextDocument, type RichTextStyles } from './rich-text-document';
+import { fillDocumentPlaceholders, setUpDocument, type DeltaOp } from './rich-text';
+import { useIsPreview, useTextEditingOpener } from './sources';
+import './rich-text.css';
+
+export interface LMEditableTextProps {
+  /** The stored text: a delta document as JSON, or plain text. Read once, when the view is created. */
+  text: string;
+  /** The heading level (1, 2 or 3) of a plain text; a paragraph when absent. */
+  headerLevel?: number | null;
+  /** The colour of headings and paragraph text; the theme's colours when absent. */
+  color?: Color | null;
+  /** Runs after a new text was handed to `onChanged`. */
+  onSave?: () => void | Promise<void>;
+  /** Receives a new stored text. */
+  onChanged?: (text: string) => void;
+  /** When false, an admin may edit the text in the builder (see `canEditText`). True when absent. */
+  readOnly?: boolean;
+  /** Forces the dark (true) or light (false) colour swap; the app's setting when absent. */
+  darkMode?: boolean | null;
+  /** Lets pointer input reach the text (selection, links); when false taps go to what holds the view. */
+  selectable?: boolean;
+}
+
+/** The accent of the builder: the highlight's border and the edit button. */
+export const EDIT_ACCENT = '#2B6FF2';
+
+/** The app's dark-mode switch as the view reads it: on only when it is set to true. */
+function appDarkMode(): boolean {
+  return App.settings.darkMode === true;
+}
+
+const subscribeToApp = (listener: () => void) => App.subscribe(listener);
+const appThemeColor = () => App.settings.themeColor;
+
+/** The document a view shows for a stored text, before its placeholders are filled in. */
+export function setUpController(text: string, options: { headerLevel?: number | null; darkMode?: boolean | null }): DeltaOp[] {
+  return setUpDocument(text, { headerLevel: options.headerLevel, dark: options.darkMode ?? appDarkMode() });
+}
+
+/**
+ * Whether a view offers its editing popup: the caller allows it (`readOnly` false), the app runs in
+ * the builder without its preview, the acted-for user is an admin (the coach), and an editor is
+ * available.
+ */
+export function canEditText(options: { readOnly: boolean; isBuilder: boolean; isPreview: boolean; isAdmin: boolean; hasEditor: boolean }): boolean {
+  return !options.readOnly && options.isBuilder && !options.isPreview && options.isAdmin && options.hasEditor;
+}
+
+function withColor(style: TextStyle, color: string | undefined): CSSProperties {
+  const { lineHeight, ...font } = style;
+  return { ...font, lineHeight, ...(color != null ? { color } : {}) };
+}
+
+/**
+ * Shows one stored rich text, read-only. The document is set up once, when the view is created:
+ * a later `text` for the same view is not shown (callers key the view by the item it shows).
+ * Placeholders are filled in from the acted-for user and their form responses as they are now, and
+ * the embeds follow the user, the forms and the builder flag.
+ */
+export function LMEditableText({ text, headerLevel, color, onSave, onChanged, readOnly = true, darkMode, selectable = false }: LMEditableTextProps) {
+  const [stored, setStored] = useState(text);
+  const [document, setDocument] = useState<readonly DeltaOp[]>(() => setUpController(text, { headerLevel, darkMode }));
+  const [hovering, setHovering] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const theme = useAppTheme();
+  const themeColor = useSyncExternalStore(subscribeToApp, appThemeColor, appThemeColor);
+  const isPreview = useIsPreview();
+  const openEditor = useTextEditingOpener();
+  const fields = useEmbedFields();
+  const { user, isBuilder } = fields;
+
+  const editable = canEditText({ readOnly, isBuilder, isPreview, isAdmin: user.isAdmin === true, hasEditor: openEditor != null });
+  const highlighted = (hovering || focused) && user.isAdmin === true && !isPreview;
+
+  const shown = useMemo(
+    () => fillDocumentPlaceholders(document, { firstName: user.firstName, responses: fields.responses }),
+    [document, user.firstName, fields.responses],
+  );
+
+  const textColor = color != null ? toCss(color) : undefined;
+  const styles: RichTextStyles = {
+    paragraph: withColor(theme.textStyles.bodyMedium, textColor),
+    heading1: withColor(theme.textStyles.displayLarge, textColor),
+    heading2: withColor(theme.textStyles.headlineMedium, textColor),
+    heading3: withColor(theme.textStyles.displayMedium, textColor),
+    linkColor: toCss(darkened(themeColor)),
+  };
+
+  const edit = async (event: MouseEvent) => {
+    event.stopPropagation();
+    if (!openEditor) return;
+    const next = await openEditor({ text: stored, headerLevel, color, darkMode });
+    if (next == null) return;
+    setStored(next);
+    setDocument(setUpController(next, { headerLevel, darkMode }));
+    onChanged?.(next);
+    try {
+      await onSave?.();
+    } catch (error) {
+      debugLog(`Failed to save text: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const cursor = selectable && (!isBuilder || isPreview) ? 'text' : undefined;
+  const frame: CSSProperties = {
+    boxSizing: 'border-box',
+    width: 'fit-content',
+    maxWidth: '100%',
+    minWidth: 100,
+    padding: '2px 6px',
+    border: `1px solid ${highlighted ? EDIT_ACCENT : 'transparent'}`,
+    background: highlighted ? 'rgba(255, 255, 255, 0.102)' : 'transparent',
+    cursor,
+  };
+
+  return (
+    <div
+      className="lm-editable-text"
+      data-highlighted={highlighted || undefined}
+      style={frame}
+      onPointerEnter={() => editable && setHovering(true)}
+      onPointerLeave={() => setHovering(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+      }}
+    >
+      <div style={{ position: 'relative' }}>
+        <div
+          className="lm-editable-text-document"
+          tabIndex={selectable || editable ? -1 : undefined}
+          style={selectable ? undefined : { pointerEvents: 'none', userSelect: 'none' }}
+        >
+          <RichTextDocument ops={shown} builders={embedBuilders(fields)} styles={styles} />
+        </div>
+        {editable && (
+          // Kept in the tab order while hidden: focusing it highlights the view and shows it.
+          <button type="button" className="lm-editable-text-edit" data-shown={highlighted || undefined} onClick={(event) => void edit(event)}>
+            <MaterialIcon name="edit_outlined" size={12} />
+            Edit
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
