@@ -1,28 +1,5 @@
 import { createMemoryPreferences, openWebPreferences, type PreferenceStore } from './preferences';
-
-class FakeStorage implements Storage {
-  private map = new Map<string, string>();
-  constructor(private readonly failWrites = false) {}
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    if (this.failWrites) throw new DOMException('blocked', 'SecurityError');
-    this.map.set(key, value);
-  }
-}
+import { FakeStorage } from '../testing/fake-storage';
 
 describe.each<[string, () => PreferenceStore]>([
   ['memory', () => createMemoryPreferences()],

@@ -5,6 +5,7 @@ import { App } from '../app-holder';
 import type { AppSettings } from '../records/app-settings';
 import { BLACK, WHITE, onColor, toCss, type Color } from '../records/color';
 import { isSupportedFont } from '../theme/fonts';
+import { APP_TEXT_STYLE_NAMES, type AppTextStyleName } from '../theme/app-theme';
 
 /**
  * Shorthands the screens use to reach the theme and the screen size, to wrap a view in one of the
@@ -58,19 +59,9 @@ export interface TextStyle {
   readonly color: string;
 }
 
-export const TEXT_THEME_STYLES = [
-  'headlineLarge',
-  'headlineMedium',
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'titleLarge',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-] as const;
-export type TextThemeStyle = (typeof TEXT_THEME_STYLES)[number];
+/** The ten text styles of the theme, in their order. */
+export const TEXT_THEME_STYLES = APP_TEXT_STYLE_NAMES;
+export type TextThemeStyle = AppTextStyleName;
 export type TextTheme = Readonly<Record<TextThemeStyle, TextStyle>>;
 
 const TEXT_METRICS: Record<TextThemeStyle, Omit<TextStyle, 'fontFamily' | 'color'>> = {
