@@ -16,6 +16,7 @@ import { registerPopupSources } from '../kit/popups/popup-sources';
 import { setCropDialogOpener } from '../core/media/media-utils';
 import { registerProfileHeaderSources } from '../kit/profile-header-sources';
 import { navigateForResult } from './navigation';
+import { installTextEditor } from '../kit/rich-text/editor/open-text-editor';
 import { initialLoadNotifier, initialLoadStore } from './initial-load';
 import { redirectFor } from './redirect';
 
@@ -42,6 +43,8 @@ export async function startUp(): Promise<void> {
     saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
     navigateForResult: (page) => navigateForResult(page),
   });
+  // The text editor (and the rich-text editor under it) loads with its first use.
+  installTextEditor();
   // The cropper loads with its first use.
   setCropDialogOpener((request) => import('../kit/crop-dialog').then((m) => m.showCropDialog(request)));
   registerPopupSources({

@@ -2,7 +2,7 @@ import { setHomeElementSource } from '../../app/navigation';
 import { initialLoadHooks } from '../../app/initial-load';
 import { registerAppRecordHook } from '../../core/app/app-notifier';
 import { setLoaded } from '../../core/builder/builder-state';
-import { setActiveFeatureHomeSource } from '../../core/features/active-features';
+import { setActiveFeatureHomeSource } from '../../core/switches/active-features';
 import { registerRichTextSources, storeSource } from '../../kit/rich-text/sources';
 import { homeElementNotifierProvider } from './home-element-notifier';
 import { HomeRepo } from './home-repo';

@@ -1,0 +1,114 @@
+import { useState, type MouseEvent } from 'react';
+import { UnstyledButton } from '@mantine/core';
+import { toCss } from '../../../core/records/color';
+import { BuilderColors } from '../../../core/theme/builder-theme';
+import { BuilderDialog } from '../../builder-dialog';
+import { showBuilderDialog, useCloseDialog } from '../../dialog-stack';
+
+/** A form question as the picker reads it. */
+export interface PickerQuestion {
+  readonly id: string;
+  readonly prompt?: string | null;
+}
+
+/** One form with its questions, in order. */
+export interface PickerForm {
+  readonly id?: string | null;
+  readonly name?: string | null;
+  readonly questions: readonly PickerQuestion[];
+}
+
+/** What the picker closes with: one question, or two (the marked one first). */
+export type QuestionPick = PickerQuestion | readonly [PickerQuestion, PickerQuestion];
+
+/** Opens a question picker over the forms and gives its pick, or undefined when it was dismissed. */
+export type PickQuestions = (forms: readonly PickerForm[]) => Promise<QuestionPick | undefined>;
+
+/** The questions of a pick, first one first. */
+export function pickedQuestions(pick: QuestionPick): readonly PickerQuestion[] {
+  return Array.isArray(pick) ? pick : [pick as PickerQuestion];
+}
+
+const WIDTH = 600;
+const BODY_HEIGHT = 400;
+
+export interface QuestionPickerProps {
+  forms: readonly PickerForm[];
+}
+
+/**
+ * The body of the "Pick question" dialog: the forms and their questions. A click on a question
+ * closes the dialog with it. A click with Shift held marks a question (again on the same one unmarks
+ * it; on another one moves the mark); a later plain click on another question closes the dialog with
+ * both, the marked one first. A plain click on the marked question itself closes with that one.
+ */
+export function QuestionPicker({ forms }: QuestionPickerProps) {
+  const close = useCloseDialog<QuestionPick>();
+  const [marked, setMarked] = useState<PickerQuestion | null>(null);
+
+  const onClick = (question: PickerQuestion, event: MouseEvent) => {
+    if (event.shiftKey) {
+      setMarked((current) => (current?.id === question.id ? null : question));
+      return;
+    }
+    close(marked && marked.id !== question.id ? [marked, question] : question);
+  };
+
+  const withQuestions = forms.filter((form) => form.questions.length > 0);
+  return (
+    <div style={{ width: '100%', height: BODY_HEIGHT, overflowY: 'auto' }}>
+      {withQuestions.length === 0 && <p style={{ margin: 0, color: toCss(BuilderColors.muted) }}>There are no questions yet.</p>}
+      {withQuestions.map((form, formIndex) => (
+        <section key={form.id ?? `form-${formIndex}`} aria-label={form.name ?? undefined} style={{ marginBottom: 12 }}>
+          {form.name != null && form.name !== '' && <h3 style={{ margin: '4px 0', fontSize: 16, fontWeight: 600 }}>{form.name}</h3>}
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {form.questions.map((question) => {
+              const isMarked = marked?.id === question.id;
+              return (
+                <li key={question.id}>
+                  <UnstyledButton
+                    aria-pressed={isMarked}
+                    onClick={(event) => onClick(question, event)}
+                    style={{
+                      display: 'block',
+                      width: '100%',
+                      padding: '8px 12px',
+                      borderRadius: 6,
+                      background: isMarked ? toCss(BuilderColors.surface) : undefined,
+                      border: `1px solid ${isMarked ? toCss(BuilderColors.accent) : 'transparent'}`,
+                    }}
+                  >
+                    {question.prompt || 'Untitled question'}
+                  </UnstyledButton>
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** The built-in picker: the "Pick question" dialog over the forms given. */
+export const showQuestionPicker: PickQuestions = (forms) =>
+  showBuilderDialog<QuestionPick>(() => <BuilderDialog title="Pick question" width={WIDTH} content={<QuestionPicker forms={forms} />} />);
+
+let picker: PickQuestions = showQuestionPicker;
+
+/**
+ * Replaces the question picker that the editor's "Insert Form Response" button opens (the forms
+ * area installs its own; tests install fakes). Gives the function that puts the previous one back.
+ */
+export function setQuestionPicker(next: PickQuestions): () => void {
+  const previous = picker;
+  picker = next;
+  return () => {
+    picker = previous;
+  };
+}
+
+/** Opens the installed question picker. */
+export function pickQuestions(forms: readonly PickerForm[]): Promise<QuestionPick | undefined> {
+  return picker(forms);
+}

@@ -1,0 +1,371 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MantineProvider } from '@mantine/core';
+import type Quill from 'quill';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../../../core/app-holder';
+import { selectedUserStore } from '../../../core/auth/session-users';
+import { AppSettings } from '../../../core/records/app-settings';
+import { UserData } from '../../../core/records/user-data';
+import { renderWithProviders } from '../../../testing/render';
+import { BuilderDialogHost } from '../../builder-dialog-host';
+import { resetRichTextSources, richTextSources } from '../sources';
+import { loadEditor } from './editor-formats';
+import { installTextEditor, openTextEditingPopup } from './open-text-editor';
+import { setQuestionPicker, type QuestionPick } from './question-picker';
+
+beforeAll(async () => {
+  // The popup and Quill are chunks of their own: load them once, before the first test opens one.
+  await Promise.all([import('./text-editing-popup'), loadEditor()]);
+  // jsdom has no layout: Quill asks ranges for their boxes to scroll the caret into view.
+  const box = () => ({ x: 0, y: 0, width: 0, height: 0, top: 0, left: 0, right: 0, bottom: 0, toJSON: () => ({}) }) as DOMRect;
+  Range.prototype.getBoundingClientRect = box;
+  Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+});
+
+beforeEach(() => {
+  App.settings = AppSettings.create({ darkMode: false, featureFlags: {} });
+  selectedUserStore.setState({ user: UserData.create({ id: 'coach', firstName: 'Ann', isAdmin: true }) });
+});
+
+afterEach(() => {
+  App.resetForTesting();
+  resetRichTextSources();
+});
+
+const doc = (...ops: unknown[]) => JSON.stringify(ops);
+const HELLO = doc({ insert: 'Hello world\n' });
+
+type Request = Parameters<typeof openTextEditingPopup>[0];
+
+/** Opens the popup over a text and waits for its editor; gives the popup's promise and the editor. */
+async function openEditor(request: Request) {
+  // The test environment tells the toolkit there is no layout: pop-overs are not hidden as detached.
+  renderWithProviders(
+    <MantineProvider env="test">
+      <BuilderDialogHost />
+    </MantineProvider>,
+  );
+  let result!: Promise<string | null>;
+  await act(async () => {
+    result = openTextEditingPopup(request);
+  });
+  const root = await screen.findByRole('textbox', { name: 'Text' }, { timeout: 5000 });
+  const { default: QuillCtor } = await import('quill');
+  const quill = QuillCtor.find(root.parentElement!) as Quill;
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+  return { result, quill, popup: () => screen.getByRole('toolbar', { name: 'Formatting' }).closest<HTMLElement>('[role="dialog"]')! };
+}
+
+const select = (quill: Quill, index: number, length: number) => act(() => quill.setSelection(index, length, 'user'));
+const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+/** Presses "Save" and gives the stored text the popup handed back, parsed. */
+async function saveAndRead(result: Promise<string | null>): Promise<unknown> {
+  await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+  const text = await result;
+  expect(text).not.toBeNull();
+  return JSON.parse(text!);
+}
+
+describe('opening and saving', () => {
+  it('saves the stored text with its placeholders and variables as written, never the filled-in values', async () => {
+    const stored = doc({ insert: 'Hi @{firstName}, you said @{response:q1} ' }, { insert: { response: '{"paramType":"firstName"}' } }, { insert: '\n' });
+    const { result } = await openEditor({ text: stored });
+    expect(screen.getByRole('textbox', { name: 'Text' })).toHaveTextContent('Hi @{firstName}, you said @{response:q1}');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toBe(stored);
+    await closed();
+  });
+
+  it.each([
+    ['an empty text', { text: '' }, [{ insert: '\n' }]],
+    ['a plain text with heading level 2', { text: 'Welcome', headerLevel: 2 }, [{ insert: 'Welcome' }, { insert: '\n', attributes: { header: 2 } }]],
+    ['a plain text with a placeholder', { text: 'Well done @{firstName}!' }, [{ insert: 'Well done @{firstName}!\n' }]],
+  ])('opens %s as an editable document and saves it as delta JSON', async (_case, request, expected) => {
+    const { result } = await openEditor(request);
+    await expect(saveAndRead(result)).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['black', 0xff000000, 'rgb(241, 242, 251)'],
+    ['white', 0xffffffff, 'rgb(139, 156, 175)'],
+    ['no', undefined, 'rgb(139, 156, 175)'],
+  ])('with %s text the editor area has its background', async (_case, color, background) => {
+    await openEditor({ text: HELLO, color });
+    expect(screen.getByTestId('text-editor-area')).toHaveStyle({ background });
+  });
+
+  it('shows black text white in dark mode and saves the shown colour', async () => {
+    const { result } = await openEditor({ text: doc({ insert: 'Hi', attributes: { color: '#FF000000' } }, { insert: '\n' }), darkMode: true });
+    await expect(saveAndRead(result)).resolves.toEqual([{ insert: 'Hi', attributes: { color: '#FFFFFFFF' } }, { insert: '\n' }]);
+  });
+
+  it('is the editor that rich-text views open once installed', () => {
+    const remove = installTextEditor();
+    expect(richTextSources().openTextEditor).toBe(openTextEditingPopup);
+    remove();
+    expect(richTextSources().openTextEditor).toBeNull();
+  });
+});
+
+describe('close requests', () => {
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['a tap outside', () => userEvent.click(document.querySelector<HTMLElement>('.mantine-Modal-overlay')!)],
+  ])('%s without an edit closes the popup without asking or saving', async (_case, request) => {
+    const { result } = await openEditor({ text: HELLO });
+    await request();
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Save Changes?' })).not.toBeInTheDocument();
+    await closed();
+  });
+
+  const edit = (quill: Quill) => act(() => void quill.insertText(0, 'New ', 'user'));
+
+  it('after an edit asks "Save Changes?" with Discard and Save changes', async () => {
+    const { quill } = await openEditor({ text: HELLO });
+    await edit(quill);
+    await userEvent.keyboard('{Escape}');
+    const question = await screen.findByRole('dialog', { name: 'Save Changes?' });
+    expect(question).toHaveTextContent('Do you want to save the changes you made to this text?');
+    expect(within(question).getByRole('button', { name: 'Discard' })).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(within(question).getByRole('button', { name: 'Save changes' })).toHaveStyle({ background: 'rgb(43, 111, 242)' });
+  });
+
+  it.each([
+    ['"Save changes" saves the edit and closes', 'Save changes', doc({ insert: 'New Hello world\n' })],
+    ['"Discard" closes without saving', 'Discard', null],
+  ])('%s', async (_case, button, expected) => {
+    const { result, quill } = await openEditor({ text: HELLO });
+    await edit(quill);
+    await userEvent.keyboard('{Escape}');
+    const question = await screen.findByRole('dialog', { name: 'Save Changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(expected);
+    await closed();
+  });
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['its close button', () => userEvent.click(within(screen.getByRole('dialog', { name: 'Save Changes?' })).getByRole('button', { name: 'Close' }))],
+  ])('dismissing the question with %s keeps the popup and its edits', async (_case, dismiss) => {
+    const { result, quill } = await openEditor({ text: HELLO });
+    await edit(quill);
+    await userEvent.keyboard('{Escape}');
+    await screen.findByRole('dialog', { name: 'Save Changes?' });
+    await dismiss();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save Changes?' })).not.toBeInTheDocument());
+    expect(screen.getByRole('textbox', { name: 'Text' })).toHaveTextContent('New Hello world');
+    await expect(saveAndRead(result)).resolves.toEqual([{ insert: 'New Hello world\n' }]);
+  });
+
+  it('an edit undone is no change: closing does not ask', async () => {
+    const { result, quill } = await openEditor({ text: HELLO });
+    await edit(quill);
+    await act(() => void quill.deleteText(0, 4, 'user'));
+    await userEvent.keyboard('{Escape}');
+    await expect(result).resolves.toBeNull();
+  });
+});
+
+const user = () => userEvent.setup();
+const press = (name: string) => userEvent.click(within(screen.getByRole('toolbar', { name: 'Formatting' })).getByRole('button', { name }));
+async function pickFromList(list: string, option: string) {
+  await press(list);
+  await userEvent.click(await screen.findByRole('menuitem', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+}
+
+describe('formatting commands', () => {
+  it('offers the formats in order, and no others', async () => {
+    await openEditor({ text: HELLO });
+    const names = within(screen.getByRole('toolbar', { name: 'Formatting' }))
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual([
+      'Font size',
+      'Bold',
+      'Italic',
+      'Underline',
+      'Text colour',
+      'Align left',
+      'Align centre',
+      'Align right',
+      'Heading style',
+      'Link',
+      'Add Text-to-Speech',
+      'Insert Form Response',
+      'Insert Name',
+    ]);
+  });
+
+  it.each([
+    ['Bold', async () => press('Bold'), [{ insert: 'Hello', attributes: { bold: true } }, { insert: ' world\n' }]],
+    ['Bold twice', async () => (await press('Bold'), press('Bold')), [{ insert: 'Hello world\n' }]],
+    ['Italic', async () => press('Italic'), [{ insert: 'Hello', attributes: { italic: true } }, { insert: ' world\n' }]],
+    ['Underline', async () => press('Underline'), [{ insert: 'Hello', attributes: { underline: true } }, { insert: ' world\n' }]],
+    ['Font size 14', async () => pickFromList('Font size', '14'), [{ insert: 'Hello', attributes: { size: 14 } }, { insert: ' world\n' }]],
+    ['Align centre', async () => press('Align centre'), [{ insert: 'Hello world' }, { insert: '\n', attributes: { align: 'center' } }]],
+    ['Align right', async () => press('Align right'), [{ insert: 'Hello world' }, { insert: '\n', attributes: { align: 'right' } }]],
+    ['Align left', async () => press('Align left'), [{ insert: 'Hello world' }, { insert: '\n', attributes: { align: 'left' } }]],
+    ['Heading 1', async () => pickFromList('Heading style', 'Heading 1'), [{ insert: 'Hello world' }, { insert: '\n', attributes: { header: 1 } }]],
+    ['Heading 3, then Normal', async () => (await pickFromList('Heading style', 'Heading 3'), pickFromList('Heading style', 'Normal')), [{ insert: 'Hello world\n' }]],
+  ])('%s formats the selection', async (_case, command, expected) => {
+    const { result, quill } = await openEditor({ text: HELLO });
+    await select(quill, 0, 5);
+    await command();
+    await expect(saveAndRead(result)).resolves.toEqual(expected);
+  });
+
+  it('Escape in an open list closes the list and is marked handled, so the dialog around it stays', async () => {
+    await openEditor({ text: HELLO });
+    await press('Heading style');
+    const menu = await screen.findByRole('menu');
+    // A browser keeps the closing list on screen (without its pop-over mark) until its transition
+    // ends: the dialog can tell the key was the list's only from its being marked handled.
+    expect(fireEvent.keyDown(menu, { key: 'Escape' })).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    expect(screen.getByRole('textbox', { name: 'Text' })).toBeInTheDocument();
+  });
+
+  it('writes a font size as a real number', async () => {
+    const { result, quill } = await openEditor({ text: HELLO });
+    await select(quill, 0, 5);
+    await pickFromList('Font size', '18');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toBe('[{"insert":"Hello","attributes":{"size":18.0}},{"insert":" world\\n"}]');
+  });
+
+  it('keeps formats the toolbar does not offer, such as lists', async () => {
+    const stored = doc({ insert: 'One' }, { insert: '\n', attributes: { list: 'bullet' } }, { insert: 'Two', attributes: { strike: true } }, { insert: '\n' });
+    const { result } = await openEditor({ text: stored });
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toBe(stored);
+  });
+});
+
+describe('text colour', () => {
+  async function pickColour(stored: string, inDialog: (dialog: HTMLElement) => Promise<void>) {
+    const { result, quill } = await openEditor({ text: stored });
+    await select(quill, 0, 5);
+    await press('Text colour');
+    const dialog = await screen.findByRole('dialog', { name: 'Pick a colour' });
+    await inDialog(dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pick a colour' })).not.toBeInTheDocument());
+    return (await saveAndRead(result)) as { insert: string; attributes?: { color?: string } }[];
+  }
+  const cancel = (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+
+  it.each([
+    ['no colour', HELLO, '#FF000000'],
+    ['a six-digit colour', doc({ insert: 'Hello', attributes: { color: '#2b6ff2' } }, { insert: ' world\n' }), '#FF2B6FF2'],
+    ['an eight-digit colour', doc({ insert: 'Hello', attributes: { color: '#802b6ff2' } }, { insert: ' world\n' }), '#802B6FF2'],
+  ])('cancelling the picker on %s writes the current colour back in upper case', async (_case, stored, expected) => {
+    const ops = await pickColour(stored, cancel);
+    expect(ops[0]).toEqual({ insert: 'Hello', attributes: { color: expected } });
+  });
+
+  it('writes the picked colour as "#" and eight upper-case digits', async () => {
+    const ops = await pickColour(HELLO, async (dialog) => {
+      await userEvent.click(within(dialog).getByRole('button', { name: /^White/ }));
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    });
+    expect(ops[0]).toEqual({ insert: 'Hello', attributes: { color: '#FFFFFFFF' } });
+  });
+});
+
+describe('link', () => {
+  it('sets the typed address on the selection, over https when it names no scheme', async () => {
+    const { result, quill } = await openEditor({ text: HELLO });
+    await select(quill, 6, 5);
+    await press('Link');
+    const dialog = await screen.findByRole('dialog', { name: 'Link' });
+    await user().type(within(dialog).getByRole('textbox', { name: 'Link' }), 'example.com');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    await expect(saveAndRead(result)).resolves.toEqual([{ insert: 'Hello ' }, { insert: 'world', attributes: { link: 'https://example.com' } }, { insert: '\n' }]);
+  });
+
+  it('refuses an address that cannot be opened', async () => {
+    const { quill } = await openEditor({ text: HELLO });
+    await select(quill, 0, 5);
+    await press('Link');
+    const dialog = await screen.findByRole('dialog', { name: 'Link' });
+    await user().type(within(dialog).getByRole('textbox', { name: 'Link' }), 'javascript:alert(1)');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    expect(within(dialog).getByText('Enter a web, mail or phone address')).toBeInTheDocument();
+  });
+
+  it('removes the link the caret stands in', async () => {
+    const stored = doc({ insert: 'Hello ' }, { insert: 'world', attributes: { link: 'https://example.com' } }, { insert: '\n' });
+    const { result, quill } = await openEditor({ text: stored });
+    await select(quill, 8, 0);
+    await press('Link');
+    const dialog = await screen.findByRole('dialog', { name: 'Link' });
+    expect(within(dialog).getByRole('textbox', { name: 'Link' })).toHaveValue('https://example.com');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+    await expect(saveAndRead(result)).resolves.toEqual([{ insert: 'Hello world\n' }]);
+  });
+});
+
+describe('insert buttons', () => {
+  const BOLD_HELLO = doc({ insert: 'Hello world', attributes: { bold: true } }, { insert: '\n' });
+  const around = (embed: unknown) => [{ insert: 'Hello ', attributes: { bold: true } }, { insert: embed }, { insert: 'world', attributes: { bold: true } }, { insert: '\n' }];
+
+  it.each([
+    ['Add Text-to-Speech', { audio: {} }],
+    ['Insert Name', { response: '{"paramType":"firstName"}' }],
+  ])('"%s" inserts its embed at the start of the selection, keeping the selected text, with no formats of its own', async (button, embed) => {
+    const { result, quill } = await openEditor({ text: BOLD_HELLO });
+    await select(quill, 6, 5);
+    await press(button);
+    await expect(saveAndRead(result)).resolves.toEqual(around(embed));
+  });
+
+  it.each<[string, QuestionPick | undefined, unknown]>([
+    ['one question', { id: 'q1', prompt: 'Weight?' }, around({ response: '{"paramType":"response","questionId":"q1"}' })],
+    [
+      'two questions (shift-click)',
+      [
+        { id: 'q1', prompt: 'Weight?' },
+        { id: 'q2', prompt: 'Weight today?' },
+      ],
+      around({ response: '{"paramType":"response","questionId":"q1","alternateQuestionId":"q2"}' }),
+    ],
+    ['nothing', undefined, [{ insert: 'Hello world', attributes: { bold: true } }, { insert: '\n' }]],
+  ])('"Insert Form Response" with %s picked', async (_case, pick, expected) => {
+    let asked = 0;
+    const restore = setQuestionPicker(async () => {
+      asked += 1;
+      return pick;
+    });
+    try {
+      const { result, quill } = await openEditor({ text: BOLD_HELLO });
+      await select(quill, 6, 5);
+      await press('Insert Form Response');
+      await waitFor(() => expect(asked).toBe(1));
+      await expect(saveAndRead(result)).resolves.toEqual(expected);
+    } finally {
+      restore();
+    }
+  });
+
+  it('offers the questions of the forms to the picker', async () => {
+    const { registerRichTextSources, constantSource } = await import('../sources');
+    registerRichTextSources({ questions: constantSource([{ id: 'q1', prompt: 'Weight?' }, { id: null, prompt: 'Draft' }]) });
+    await openEditor({ text: HELLO });
+    await press('Insert Form Response');
+    const picker = await screen.findByRole('dialog', { name: 'Pick question' });
+    expect(within(picker).getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['Weight?']);
+  });
+
+  it('without the "form_builder" switch offers only text-to-speech and the name', async () => {
+    App.settings = AppSettings.create({ darkMode: false, featureFlags: { form_builder: false } });
+    await openEditor({ text: HELLO });
+    const toolbar = screen.getByRole('toolbar', { name: 'Formatting' });
+    expect(within(toolbar).getByRole('button', { name: 'Add Text-to-Speech' })).toBeInTheDocument();
+    expect(within(toolbar).getByRole('button', { name: 'Insert Name' })).toBeInTheDocument();
+    expect(within(toolbar).queryByRole('button', { name: 'Insert Form Response' })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,257 @@
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Menu, Tooltip, UnstyledButton } from '@mantine/core';
+import { App } from '../../../core/app-holder';
+import { isFlagOnForApp } from '../../../core/switches/feature-flags';
+import { toCss } from '../../../core/records/color';
+import { BuilderColors } from '../../../core/theme/builder-theme';
+import { showColorPicker } from '../../pickers/color-picker';
+import { showLinkDialog } from './link-dialog';
+import { pickQuestions as installedPicker, type PickerForm, type PickQuestions } from './question-picker';
+import { ColorSquareIcon, ToolbarIcon, type ToolbarIconName } from './toolbar-icons';
+import {
+  ALIGNMENTS,
+  FONT_SIZES,
+  HEADING_LEVELS,
+  applyLink,
+  linkAt,
+  nameEmbedButton,
+  pickTextColor,
+  readColorAttribute,
+  setAlignment,
+  setFontSize,
+  setHeading,
+  toggleInline,
+  ttsEmbedButton,
+  variableEmbedButton,
+  type Alignment,
+  type CustomToolbarButton,
+  type DocumentController,
+  type HeadingLevel,
+  type InlineToggle,
+  type PickColor,
+} from './toolbar-commands';
+
+/** A document controller that also reports its changes (text and selection), as the editor does. */
+export interface ToolbarController extends DocumentController {
+  on(event: 'editor-change', handler: () => void): unknown;
+  off(event: 'editor-change', handler: () => void): unknown;
+}
+
+export interface TextToolbarProps {
+  /** The document it formats; none while the editor is still loading (the buttons are then off). */
+  controller: ToolbarController | null;
+  /** The forms whose questions "Insert Form Response" offers. */
+  forms?: readonly PickerForm[];
+  /** The colour picker of "Text colour" (the builder's colour dialog unless told). */
+  pickColor?: PickColor;
+  /** The question picker of "Insert Form Response" (the installed one unless told). */
+  pickQuestions?: PickQuestions;
+}
+
+const ICON_SIZE = 15;
+const SIZE_FACTOR = 1.6;
+const BUTTON_SIZE = Math.round(ICON_SIZE * SIZE_FACTOR);
+const ACTIVE = toCss(BuilderColors.accent);
+
+const buttonStyle = (active: boolean): CSSProperties => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  minWidth: BUTTON_SIZE,
+  height: BUTTON_SIZE,
+  padding: '0 2px',
+  borderRadius: 4,
+  boxSizing: 'border-box',
+  color: active ? '#ffffff' : toCss(BuilderColors.onSurface),
+  background: active ? ACTIVE : 'transparent',
+  fontSize: 12,
+  lineHeight: 1,
+});
+
+/** Keeps the editor's focus and selection when a toolbar button is pressed. */
+const keepEditorFocus = (event: { preventDefault(): void }) => event.preventDefault();
+
+interface ButtonProps {
+  label: string;
+  children: ReactNode;
+  onPress?: () => void;
+  active?: boolean;
+  /** Toggle buttons report whether they are on. */
+  toggle?: boolean;
+  disabled: boolean;
+}
+
+function ToolbarButton({ label, children, onPress, active = false, toggle = false, disabled }: ButtonProps) {
+  return (
+    <Tooltip label={label} openDelay={500} withinPortal>
+      <UnstyledButton
+        aria-label={label}
+        aria-pressed={toggle ? active : undefined}
+        disabled={disabled}
+        onMouseDown={keepEditorFocus}
+        onClick={onPress}
+        style={{ ...buttonStyle(active), opacity: disabled ? 0.4 : 1 }}
+      >
+        {children}
+      </UnstyledButton>
+    </Tooltip>
+  );
+}
+
+/** The formats at the editor's selection, read again whenever the document or the selection changes. */
+function useSelectionFormats(controller: ToolbarController | null): Record<string, unknown> {
+  const [formats, setFormats] = useState<Record<string, unknown>>({});
+  useEffect(() => {
+    if (!controller) return;
+    const read = () => {
+      const range = controller.getSelection();
+      setFormats(range ? controller.getFormat(range.index, range.length) : {});
+    };
+    read();
+    controller.on('editor-change', read);
+    return () => void controller.off('editor-change', read);
+  }, [controller]);
+  return formats;
+}
+
+/** Stands in for the document while the editor loads. */
+const NO_DOCUMENT: DocumentController = {
+  getSelection: () => ({ index: 0, length: 0 }),
+  getFormat: () => ({}),
+  getContents: () => ({ ops: [] }),
+  format: () => undefined,
+  formatText: () => undefined,
+  formatLine: () => undefined,
+  insertText: () => undefined,
+  insertEmbed: () => undefined,
+  setSelection: () => undefined,
+};
+
+const subscribeToApp = (listener: () => void) => App.subscribe(listener);
+
+const INLINE: readonly { name: InlineToggle; label: string; icon: ToolbarIconName }[] = [
+  { name: 'bold', label: 'Bold', icon: 'format_bold' },
+  { name: 'italic', label: 'Italic', icon: 'format_italic' },
+  { name: 'underline', label: 'Underline', icon: 'format_underlined' },
+];
+
+const ALIGN_LOOK: Readonly<Record<Alignment, { label: string; icon: ToolbarIconName }>> = {
+  left: { label: 'Align left', icon: 'format_align_left' },
+  center: { label: 'Align centre', icon: 'format_align_center' },
+  right: { label: 'Align right', icon: 'format_align_right' },
+};
+
+const headingLabel = (level: HeadingLevel) => (level == null ? 'Normal' : `Heading ${level}`);
+
+interface ListButtonProps<T> {
+  label: string;
+  icon: ReactNode;
+  options: readonly T[];
+  optionLabel: (option: T) => string;
+  current: T | undefined;
+  onPick: (option: T) => void;
+  disabled: boolean;
+}
+
+function ListButton<T>({ label, icon, options, optionLabel, current, onPick, disabled }: ListButtonProps<T>) {
+  return (
+    <Menu position="bottom-start" withinPortal shadow="md" radius={4} returnFocus={false}>
+      <Menu.Target>
+        {/* The list takes the focus while open, so that Escape closes the list and not the dialog
+            around it; the editor keeps its selection meanwhile. */}
+        <UnstyledButton aria-label={label} title={label} disabled={disabled} style={{ ...buttonStyle(false), opacity: disabled ? 0.4 : 1 }}>
+          {icon}
+          {current !== undefined && <span>{optionLabel(current)}</span>}
+        </UnstyledButton>
+      </Menu.Target>
+      {/* Escape closes the list only. The list drops its pop-over mark as it closes, before the
+          dialog around it hears the key, so the key is marked as handled here. */}
+      <Menu.Dropdown onKeyDown={(event) => event.key === 'Escape' && event.preventDefault()}>
+        {options.map((option) => (
+          <Menu.Item key={optionLabel(option)} onClick={() => onPick(option)}>
+            {optionLabel(option)}
+          </Menu.Item>
+        ))}
+      </Menu.Dropdown>
+    </Menu>
+  );
+}
+
+/**
+ * The formatting toolbar of the text editor: font size, bold, italic, underline, text colour,
+ * alignment, heading style, link, and the buttons that insert a text-to-speech player, a form
+ * response (while the "form_builder" switch is on) and the reader's name.
+ */
+export function TextToolbar({ controller, forms = [], pickColor = (color) => showColorPicker(color), pickQuestions = installedPicker }: TextToolbarProps) {
+  const formats = useSelectionFormats(controller);
+  const formBuilder = useSyncExternalStore(subscribeToApp, () => isFlagOnForApp('form_builder'));
+  const disabled = controller == null;
+
+  const run = (command: (c: DocumentController) => unknown) => () => {
+    if (controller) void command(controller);
+  };
+
+  const editLink = async (c: DocumentController) => {
+    const range = c.getSelection(true);
+    const choice = await showLinkDialog(linkAt(c, range)?.url ?? '');
+    if (choice) applyLink(c, range, choice.url);
+    else c.setSelection(range.index, range.length, 'silent');
+  };
+
+  const size = typeof formats.size === 'number' ? formats.size : typeof formats.size === 'string' ? Number.parseFloat(formats.size) : undefined;
+  const header = formats.header === 1 || formats.header === 2 || formats.header === 3 ? formats.header : null;
+  const align: Alignment = formats.align === 'center' || formats.align === 'right' ? formats.align : 'left';
+
+  // While the editor loads the buttons are shown switched off; their actions never run.
+  const target = controller ?? NO_DOCUMENT;
+  const custom: CustomToolbarButton[] = [
+    ttsEmbedButton(target),
+    ...(formBuilder ? [variableEmbedButton({ forms, pickQuestions }, target)] : []),
+    nameEmbedButton(target),
+  ];
+
+  return (
+    <div role="toolbar" aria-label="Formatting" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 4, background: '#ffffff' }}>
+      <ListButton
+        label="Font size"
+        icon={<ToolbarIcon name="format_size" size={ICON_SIZE} />}
+        options={FONT_SIZES}
+        optionLabel={String}
+        current={size != null && Number.isFinite(size) ? (size as (typeof FONT_SIZES)[number]) : undefined}
+        onPick={(option) => controller && setFontSize(controller, option)}
+        disabled={disabled}
+      />
+      {INLINE.map(({ name, label, icon }) => (
+        <ToolbarButton key={name} label={label} toggle active={formats[name] === true} onPress={run((c) => toggleInline(c, name))} disabled={disabled}>
+          <ToolbarIcon name={icon} size={ICON_SIZE} />
+        </ToolbarButton>
+      ))}
+      <ToolbarButton label="Text colour" onPress={run((c) => pickTextColor(c, pickColor))} disabled={disabled}>
+        <ColorSquareIcon color={toCss(readColorAttribute(Array.isArray(formats.color) ? formats.color[0] : formats.color))} size={ICON_SIZE} />
+      </ToolbarButton>
+      {ALIGNMENTS.map((option) => (
+        <ToolbarButton key={option} label={ALIGN_LOOK[option].label} toggle active={align === option} onPress={run((c) => setAlignment(c, option))} disabled={disabled}>
+          <ToolbarIcon name={ALIGN_LOOK[option].icon} size={ICON_SIZE} />
+        </ToolbarButton>
+      ))}
+      <ListButton
+        label="Heading style"
+        icon={<ToolbarIcon name="title" size={ICON_SIZE} />}
+        options={HEADING_LEVELS}
+        optionLabel={headingLabel}
+        current={controller ? header : undefined}
+        onPick={(option) => controller && setHeading(controller, option)}
+        disabled={disabled}
+      />
+      <ToolbarButton label="Link" toggle active={typeof formats.link === 'string'} onPress={run(editLink)} disabled={disabled}>
+        <ToolbarIcon name="link" size={ICON_SIZE} />
+      </ToolbarButton>
+      {custom.map((button) => (
+        <ToolbarButton key={button.label} label={button.label} onPress={() => void button.onPressed()} disabled={disabled}>
+          <ToolbarIcon name={button.icon} size={button.iconSize} />
+        </ToolbarButton>
+      ))}
+    </div>
+  );
+}
