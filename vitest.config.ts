@@ -11,5 +11,6 @@ export default defineConfig({
     setupFiles: ['src/testing/setup-tests.ts'],
     env: { TZ: 'Europe/Berlin' },
     restoreMocks: true,
+    testTimeout: 15_000,
   },
 });

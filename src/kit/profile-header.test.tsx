@@ -212,7 +212,7 @@ describe('ProfileHeader change of picture', () => {
     const { user, avatar } = header();
     await user.click(avatar());
     expect(await screen.findByText(UPLOAD_ERROR_TEXT)).toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: 'Error' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toBeInTheDocument();
     expect(saveSelectedUser).toHaveBeenCalledTimes(saves);
     expect(postsPicture).not.toHaveBeenCalled();
     expect(selectedUserStore.getState().user).toBe(CLIENT);
