@@ -69,3 +69,17 @@ describe('the main road of a client', () => {
     await context.close();
   });
 });
+
+describe('pages open without a sign-in', () => {
+  it('opens the sign-up page from its address, and the sign-in page links to it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(server.url + 'signup');
+    await page.getByText('Sign Up', { exact: true }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/signup');
+    await page.goto(server.url + 'login');
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await page.waitForURL((url) => url.pathname === '/signup');
+    await context.close();
+  });
+});

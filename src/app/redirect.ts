@@ -6,6 +6,9 @@ export const INITIAL_ROUTE_KEY = 'initial-route';
 
 const OPEN_WITHOUT_SIGN_IN = new Set(['/welcome', '/signup']);
 
+/** Pages a signed-out visitor may open once the load has settled. */
+export const isOpenWithoutSignIn = (path: string): boolean => OPEN_WITHOUT_SIGN_IN.has(path);
+
 /**
  * Where a navigation to `path` (without its query) must go instead, given the initial load's
  * value; none when it may stay. While the load runs every page waits at /splash and the requested

@@ -18,7 +18,7 @@ import { registerProfileHeaderSources } from '../kit/profile-header-sources';
 import { navigateForResult } from './navigation';
 import { installTextEditor } from '../kit/rich-text/editor/open-text-editor';
 import { initialLoadNotifier, initialLoadStore } from './initial-load';
-import { redirectFor } from './redirect';
+import { isOpenWithoutSignIn, redirectFor } from './redirect';
 
 /** The one audio handler of the process, made at start-up. */
 export let audioHandler: AudioPlayerHandler | null = null;
@@ -54,8 +54,9 @@ export async function startUp(): Promise<void> {
   void initAuth(openBrowserSecureStore());
   initialLoadNotifier.start();
   // The address the app was opened at is requested while the load runs: remember it and wait at
-  // /splash, so the page opens once the user is signed in.
-  if (!isBuilder()) {
+  // /splash, so the page opens once the user is signed in. The sales and sign-up pages open
+  // without a sign-in, so they stay where they are.
+  if (!isBuilder() && !isOpenWithoutSignIn(window.location.pathname)) {
     const target = redirectFor(initialLoadStore.getState(), window.location.pathname, sharedPreferences());
     if (target) window.history.replaceState(null, '', target);
   }
