@@ -132,7 +132,7 @@ const ERROR_LIGHT: Color = 0xffb00020;
 /** A resting card or button: elevation 1. */
 const ELEVATION_1 = '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)';
 
-const TEXT_TABLE: Readonly<Record<AppTextStyleName, readonly [size: number, weight: number, letterSpacing?: number, lineHeight?: number]>> = {
+export const TEXT_TABLE: Readonly<Record<AppTextStyleName, readonly [size: number, weight: number, letterSpacing?: number, lineHeight?: number]>> = {
   headlineLarge: [48, 700, 1],
   headlineMedium: [24, 500],
   displayLarge: [26, 700, 1, 1.2],
@@ -159,14 +159,10 @@ export function themeFontFamily(font: string | null | undefined): string {
 
 const vars = (style: Record<string, string | number | undefined>) => style as CSSProperties;
 
-/** Derives the whole theme from the app's colours, font and dark-mode switch. Pure. */
-export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
-  const family = themeFontFamily(settings.font);
-  if (family !== settings.font) debugLog(`Unknown font family ${JSON.stringify(settings.font)} in the app settings; the theme shows ${family}`);
-  const stack = fontStack(family);
+/** The colour roles of the app's settings, each with the colour readable on it. */
+export function appColorScheme(settings: Pick<AppSettings, 'themeColor' | 'toolbarColor' | 'cardColor' | 'backgroundColor' | 'darkMode'>): AppColorScheme {
   const dark = settings.darkMode;
-
-  const colors: AppColorScheme = {
+  return {
     brightness: dark ? 'dark' : 'light',
     primary: settings.themeColor,
     onPrimary: onColor(settings.themeColor),
@@ -179,6 +175,16 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
     background: settings.backgroundColor,
     onBackground: onColor(settings.backgroundColor),
   };
+}
+
+/** Derives the whole theme from the app's colours, font and dark-mode switch. Pure. */
+export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
+  const family = themeFontFamily(settings.font);
+  if (family !== settings.font) debugLog(`Unknown font family ${JSON.stringify(settings.font)} in the app settings; the theme shows ${family}`);
+  const stack = fontStack(family);
+  const dark = settings.darkMode;
+
+  const colors = appColorScheme(settings);
   const onToolbar = onColor(settings.toolbarColor);
   const icon = colors.onBackground;
   const divider = opacity(colors.onBackground, 0.2);

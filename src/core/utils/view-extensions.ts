@@ -3,9 +3,9 @@ import { useMantineTheme } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { App } from '../app-holder';
 import type { AppSettings } from '../records/app-settings';
-import { BLACK, WHITE, onColor, toCss, type Color } from '../records/color';
-import { isSupportedFont } from '../theme/fonts';
-import { APP_TEXT_STYLE_NAMES, type AppTextStyleName } from '../theme/app-theme';
+import { onColor, toCss } from '../records/color';
+import { APP_TEXT_STYLE_NAMES, TEXT_TABLE, appColorScheme, themeFontFamily, type AppColorScheme, type AppTextStyleName } from '../theme/app-theme';
+import { fontStack as themeFontStack } from '../theme/fonts';
 
 /**
  * Shorthands the screens use to reach the theme and the screen size, to wrap a view in one of the
@@ -17,37 +17,10 @@ import { APP_TEXT_STYLE_NAMES, type AppTextStyleName } from '../theme/app-theme'
 // Colour scheme and text theme
 
 /** The colour roles of a theme, each with the colour readable on it. */
-export interface ColorScheme {
-  readonly brightness: 'light' | 'dark';
-  readonly primary: Color;
-  readonly onPrimary: Color;
-  readonly secondary: Color;
-  readonly onSecondary: Color;
-  readonly error: Color;
-  readonly onError: Color;
-  readonly surface: Color;
-  readonly onSurface: Color;
-  readonly background: Color;
-  readonly onBackground: Color;
-}
+export type ColorScheme = AppColorScheme;
 
 /** The colour scheme of an app's settings: accent, toolbar, card and page colours with their foregrounds. */
-export function colorSchemeOf(settings: Pick<AppSettings, 'themeColor' | 'toolbarColor' | 'cardColor' | 'backgroundColor' | 'darkMode'>): ColorScheme {
-  const dark = settings.darkMode;
-  return {
-    brightness: dark ? 'dark' : 'light',
-    primary: settings.themeColor,
-    onPrimary: onColor(settings.themeColor),
-    secondary: settings.toolbarColor,
-    onSecondary: onColor(settings.toolbarColor),
-    error: dark ? 0xffcf6679 : 0xffb00020,
-    onError: dark ? BLACK : WHITE,
-    surface: settings.cardColor,
-    onSurface: onColor(settings.cardColor),
-    background: settings.backgroundColor,
-    onBackground: onColor(settings.backgroundColor),
-  };
-}
+export const colorSchemeOf = appColorScheme;
 
 /** A text style as React style properties (sizes and letter spacing in CSS pixels). */
 export interface TextStyle {
@@ -64,23 +37,9 @@ export const TEXT_THEME_STYLES = APP_TEXT_STYLE_NAMES;
 export type TextThemeStyle = AppTextStyleName;
 export type TextTheme = Readonly<Record<TextThemeStyle, TextStyle>>;
 
-const TEXT_METRICS: Record<TextThemeStyle, Omit<TextStyle, 'fontFamily' | 'color'>> = {
-  headlineLarge: { fontSize: 48, fontWeight: 700, letterSpacing: 1 },
-  headlineMedium: { fontSize: 24, fontWeight: 500 },
-  displayLarge: { fontSize: 26, fontWeight: 700, letterSpacing: 1, lineHeight: 1.2 },
-  displayMedium: { fontSize: 18, fontWeight: 600, letterSpacing: 1 },
-  displaySmall: { fontSize: 16, fontWeight: 600 },
-  titleLarge: { fontSize: 18, fontWeight: 500 },
-  titleSmall: { fontSize: 16, fontWeight: 500 },
-  bodyLarge: { fontSize: 16, fontWeight: 500, letterSpacing: 1 },
-  bodyMedium: { fontSize: 14, fontWeight: 500, letterSpacing: 1, lineHeight: 1.5 },
-  bodySmall: { fontSize: 12, fontWeight: 500 },
-};
-
 /** The CSS font list of a family; a family outside the supported list shows as Inter (the stored name is left alone). */
 export function fontStack(family: string): string {
-  const name = isSupportedFont(family) ? family : 'Inter';
-  return `"${name}", Inter, system-ui, sans-serif`;
+  return themeFontStack(themeFontFamily(family));
 }
 
 /** The text theme of an app: the ten named styles in the app's font and the scheme's on-background colour. */
@@ -88,7 +47,17 @@ export function textThemeOf(settings: Pick<AppSettings, 'font' | 'backgroundColo
   const fontFamily = fontStack(settings.font);
   const color = toCss(onColor(settings.backgroundColor));
   const out = {} as Record<TextThemeStyle, TextStyle>;
-  for (const name of TEXT_THEME_STYLES) out[name] = { fontFamily, color, ...TEXT_METRICS[name] };
+  for (const name of TEXT_THEME_STYLES) {
+    const [fontSize, fontWeight, letterSpacing, lineHeight] = TEXT_TABLE[name];
+    out[name] = {
+      fontFamily,
+      color,
+      fontSize,
+      fontWeight,
+      ...(letterSpacing != null ? { letterSpacing } : {}),
+      ...(lineHeight != null ? { lineHeight } : {}),
+    };
+  }
   return out;
 }
 
