@@ -101,6 +101,21 @@ function DialogFrame({ title, content, actions, width, actionsAlignment = 'end',
 }
 
 /**
+ * The frame every dialog of the stack shares: centred, at most 95 % of the screen, radius 12. Nothing
+ * around the frame clips: drop-downs opened in the body are placed beside the frame, inside the theme
+ * scope, and must be able to reach past its edges.
+ */
+export const DIALOG_MODAL_LOOK = {
+  centered: true,
+  padding: 0,
+  radius: 12,
+  xOffset: '2.5vw',
+  yOffset: '2.5dvh',
+  transitionProps: { duration: 150, transition: 'pop' },
+  styles: { content: { flex: '0 0 auto', width: 'auto', maxWidth: '95vw', background: 'transparent', borderRadius: 12, overflow: 'visible' } },
+} as const;
+
+/**
  * The frame of every dialog: optional title row with a close button, a hairline divider, the body and
  * an actions row, on a white box with radius 12, always in the builder's look. Show it with
  * `showBuilderDialog`; rendered anywhere else it draws just its frame in place.
@@ -152,15 +167,7 @@ function BuilderDialogView(props: BuilderDialogProps) {
       closeOnEscape={false}
       closeOnClickOutside={route.dismissible}
       zIndex={route.zIndex}
-      centered
-      padding={0}
-      radius={12}
-      xOffset="2.5vw"
-      yOffset="2.5dvh"
-      transitionProps={{ duration: 150, transition: 'pop' }}
-      // Nothing around the frame clips: drop-downs opened in the body are placed beside the frame,
-      // inside the theme scope, and must be able to reach past its edges.
-      styles={{ content: { flex: '0 0 auto', width: 'auto', maxWidth: '95vw', background: 'transparent', borderRadius: 12, overflow: 'visible' } }}
+      {...DIALOG_MODAL_LOOK}
     >
       <Modal.Overlay />
       <Modal.Content>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Modal } from '@mantine/core';
 import { BuilderThemeScope } from '../../core/theme/builder-theme';
 import { useDialogRoute } from '../dialog-stack';
+import { DIALOG_MODAL_LOOK } from '../builder-dialog';
 
 export interface PickerDialogProps {
   /** The dialog's accessible name (pickers have no title row). */
@@ -46,13 +47,7 @@ export function PickerDialog({ label, width, padding = 0, children }: PickerDial
       closeOnEscape={route.isTop}
       closeOnClickOutside={route.dismissible}
       zIndex={route.zIndex}
-      centered
-      padding={0}
-      radius={12}
-      xOffset="2.5vw"
-      yOffset="2.5dvh"
-      transitionProps={{ duration: 150, transition: 'pop' }}
-      styles={{ content: { flex: '0 0 auto', width: 'auto', maxWidth: '95vw', background: 'transparent', borderRadius: 12, overflow: 'visible' } }}
+      {...DIALOG_MODAL_LOOK}
     >
       <Modal.Overlay />
       <Modal.Content aria-label={label}>
