@@ -2,52 +2,18 @@ import { Children, isValidElement, useId, useLayoutEffect, useRef, useState, typ
 import { UnstyledButton } from '@mantine/core';
 import { useStore } from 'zustand';
 import { selectedUserStore } from '../core/auth/session-users';
-import { alphaOf, argb, blueOf, greenOf, redOf, toCss, type Color } from '../core/records/color';
+import { fromHsl, toCss, toHsl, type Color } from '../core/records/color';
 import { useColorScheme } from '../core/utils/view-extensions';
 import { MaterialIcon } from './material-icon';
 
 // ---------------------------------------------------------------------------------------------
 // Gradient colour
 
-/** HSL lightness (0 to 1) of a colour. */
-function lightnessOf(color: Color): number {
-  const r = redOf(color) / 255;
-  const g = greenOf(color) / 255;
-  const b = blueOf(color) / 255;
-  return (Math.max(r, g, b) + Math.min(r, g, b)) / 2;
-}
-
-/** The colour with its HSL lightness set to `lightness` (hue, saturation and alpha kept). */
-function withLightness(color: Color, lightness: number): Color {
-  const r = redOf(color) / 255;
-  const g = greenOf(color) / 255;
-  const b = blueOf(color) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const delta = max - min;
-  const l = (max + min) / 2;
-  const saturation = l === 0 || l === 1 ? 0 : Math.min(1, delta / (1 - Math.abs(2 * l - 1)));
-  let hue = 0;
-  if (delta !== 0) {
-    if (max === r) hue = 60 * (((g - b) / delta) % 6);
-    else if (max === g) hue = 60 * ((b - r) / delta + 2);
-    else hue = 60 * ((r - g) / delta + 4);
-  }
-  if (hue < 0) hue += 360;
-  const target = Math.min(1, Math.max(0, lightness));
-  const chroma = (1 - Math.abs(2 * target - 1)) * saturation;
-  const h = hue / 60;
-  const x = chroma * (1 - Math.abs((h % 2) - 1));
-  const m = target - chroma / 2;
-  const [r1, g1, b1] = h < 1 ? [chroma, x, 0] : h < 2 ? [x, chroma, 0] : h < 3 ? [0, chroma, x] : h < 4 ? [0, x, chroma] : h < 5 ? [x, 0, chroma] : [chroma, 0, x];
-  const to = (v: number) => Math.round((v + m) * 255);
-  return argb(alphaOf(color), to(r1), to(g1), to(b1));
-}
-
 /** The second colour of an entry's gradient: lighter by 0.1, or darker by 0.3 for a very light colour. */
 export function circleGradientEnd(color: Color): Color {
-  const lightness = lightnessOf(color);
-  return withLightness(color, lightness <= 0.9 ? lightness + 0.1 : lightness - 0.3);
+  const hsl = toHsl(color);
+  const lightness = hsl.lightness <= 0.9 ? hsl.lightness + 0.1 : hsl.lightness - 0.3;
+  return fromHsl({ ...hsl, lightness: Math.min(1, Math.max(0, lightness)) });
 }
 
 // ---------------------------------------------------------------------------------------------

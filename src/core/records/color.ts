@@ -78,14 +78,15 @@ export function onColor(color: Color): Color {
   return isDark(color) ? WHITE : BLACK;
 }
 
-interface Hsl {
+export interface Hsl {
   alpha: number;
   hue: number;
   saturation: number;
   lightness: number;
 }
 
-function toHsl(color: Color): Hsl {
+/** The colour in HSL (hue in degrees, saturation and lightness 0 to 1), alpha kept. */
+export function toHsl(color: Color): Hsl {
   const r = redOf(color) / 255;
   const g = greenOf(color) / 255;
   const b = blueOf(color) / 255;
@@ -104,7 +105,8 @@ function toHsl(color: Color): Hsl {
   return { alpha: alphaOf(color), hue, saturation: Math.min(1, saturation), lightness };
 }
 
-function fromHsl({ alpha, hue, saturation, lightness }: Hsl): Color {
+/** The colour of an HSL value. */
+export function fromHsl({ alpha, hue, saturation, lightness }: Hsl): Color {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const h = hue / 60;
   const x = chroma * (1 - Math.abs((h % 2) - 1));
