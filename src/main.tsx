@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from './app/providers';
-import { queryClient } from './app/query-client';
+import { queryClient } from '@/core/query/query-client';
 import { MainApp } from './app/main-app';
 import { startUp } from './app/start-up';
 import './app/fonts.css';

@@ -1,5 +1,5 @@
-import { UserData } from '../core/records/user-data';
-import { createMemoryPreferences } from '../platform/preferences';
+import { UserData } from '@/core/records/user-data';
+import { createMemoryPreferences } from '@/platform/preferences';
 import { InitialLoadNotifier, runInitialLoad, selectAuthStatus, initialLoadStore, type InitialLoadDeps, type SelectedAuthStatus } from './initial-load';
 import { createStore } from 'zustand/vanilla';
 import type { InitialLoadValue } from './initial-load';
@@ -171,8 +171,8 @@ describe('InitialLoadNotifier', () => {
 
 describe('what starts a new run', () => {
   it('runs again when the host names another app or the sign-in status changes, not for other changes', async () => {
-    const { authStore } = await import('../core/auth/auth-store');
-    const { reactSharedContextStore } = await import('../core/host/shared-state');
+    const { authStore } = await import('@/core/auth/auth-store');
+    const { reactSharedContextStore } = await import('@/core/host/shared-state');
     let runs = 0;
     const { deps } = fakeDeps({ reportLoading: () => void runs++ });
     const store = createStore<InitialLoadValue>(() => ({ phase: 'running' }));

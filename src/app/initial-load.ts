@@ -1,17 +1,17 @@
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { App } from '../core/app-holder';
-import { appNotifier } from '../core/app/app-notifier';
-import { authNotifier } from '../core/auth/auth-notifier';
-import { authStore, type AuthState } from '../core/auth/auth-store';
-import { signedInUser } from '../core/auth/session-users';
-import { resourcePolicyNotifier } from '../core/auth/resource-policy';
-import { config } from '../core/config';
-import { reactSharedContextStore, ReactSharedContextNotifier, type ReactSharedState } from '../core/host/shared-state';
-import { debugLog } from '../core/logging/logger';
-import { sharedPreferences } from '../core/shared-preferences';
-import { selectedUserNotifierProvider, userNotifierProvider } from '../features/users';
-import type { UserData } from '../core/records/user-data';
+import { App } from '@/core/app-holder';
+import { appNotifier } from '@/core/app-record/app-notifier';
+import { authNotifier } from '@/core/auth/auth-notifier';
+import { authStore, type AuthState } from '@/core/auth/auth-store';
+import { signedInUser } from '@/core/auth/session-users';
+import { resourcePolicyNotifier } from '@/core/auth/resource-policy';
+import { config } from '@/core/config';
+import { reactSharedContextStore, ReactSharedContextNotifier, type ReactSharedState } from '@/core/host/shared-state';
+import { debugLog } from '@/core/logging/logger';
+import { sharedPreferences } from '@/core/shared-preferences';
+import { selectedUserNotifierProvider, userNotifierProvider } from '@/features/users';
+import type { UserData } from '@/core/records/user-data';
 
 /** What the initial load settles with. */
 export const LOAD_STATES = ['loading', 'ready', 'updateRequired', 'unauthenticated', 'error'] as const;

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useIsBuilder, ReactSharedContextNotifier } from '../core/host/shared-state';
-import { debugLog } from '../core/logging/logger';
+import { useIsBuilder, ReactSharedContextNotifier } from '@/core/host/shared-state';
+import { debugLog } from '@/core/logging/logger';
 import { ErrorApp } from './error-app';
 import { initialLoadNotifier, isSettled, useInitialLoad } from './initial-load';
 import { MobileApp } from './mobile-app';
 import { SplashScreen } from './splash-screen';
 
-const WebBuilder = lazy(() => import('../features/builder/web-builder'));
+const WebBuilder = lazy(() => import('@/features/builder/web-builder'));
 
 type Child = 'splash' | 'app' | 'error';
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
-import { useAppSettings } from '../core/app/app-notifier';
-import { useIsBuilder } from '../core/host/shared-state';
-import { rootNavigatorKey } from '../core/navigator-keys';
-import { sharedPreferences } from '../core/shared-preferences';
+import { useAppSettings } from '@/core/app-record/app-notifier';
+import { useIsBuilder } from '@/core/host/shared-state';
+import { rootNavigatorKey } from '@/core/navigator-keys';
+import { sharedPreferences } from '@/core/shared-preferences';
 import { initialLoadStore } from './initial-load';
 import { popPage, setAppRouter, usePageStack } from './navigation';
 import { redirectFor } from './redirect';

@@ -1,6 +1,6 @@
-import { BuilderNotifier, builderStore } from '../core/builder/builder-state';
-import { HomeElement } from '../features/home/home-element';
-import { createFakeUrlLauncher, setUrlLauncher } from '../platform/url-launcher';
+import { BuilderNotifier, builderStore } from '@/core/builder/builder-state';
+import { HomeElement } from '@/features/home/home-element';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import {
   getCurrentPath,
   navigateForResult,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { BuilderNotifier } from '../core/builder/builder-state';
-import { openExternal } from '../platform/url-launcher';
-import { correspondingRoute, type HomeElement } from '../features/home/home-element';
-import type { HomeElementType } from '../core/records/home-element-type';
+import { BuilderNotifier } from '@/core/builder/builder-state';
+import { openExternal } from '@/platform/url-launcher';
+import { correspondingRoute, type HomeElement } from '@/features/home/home-element';
+import type { HomeElementType } from '@/core/records/home-element-type';
 
 /**
  * Navigation helpers. Screens never talk to the router directly: they call these. Paths go

@@ -1,7 +1,7 @@
 import { Avatar, Button, Center, Stack, Text, Title } from '@mantine/core';
-import { useSignedInUser } from '../features/users';
-import { authNotifier } from '../core/auth/auth-notifier';
-import { username } from '../core/records/user-data';
+import { useSignedInUser } from '@/features/users';
+import { authNotifier } from '@/core/auth/auth-notifier';
+import { username } from '@/core/records/user-data';
 
 /** Stands in for the profile and settings page until it is built: who is signed in, and signing out. */
 export function ProfilePlaceholder() {

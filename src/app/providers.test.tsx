@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useMantineTheme } from '@mantine/core';
-import { App } from '../core/app-holder';
-import { copyWith, initialAppSettings } from '../core/records/app-settings';
-import { createQueryClient } from './query-client';
+import { App } from '@/core/app-holder';
+import { copyWith, initialAppSettings } from '@/core/records/app-settings';
+import { createQueryClient } from '@/core/query/query-client';
 import { Providers } from './providers';
 
 function Probe() {

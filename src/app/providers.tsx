@@ -3,11 +3,11 @@ import { MantineProvider } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { APP_THEME_GLOBAL_CSS, useAppTheme } from '../core/theme/app-theme';
+import { APP_THEME_GLOBAL_CSS, useAppTheme } from '@/core/theme/app-theme';
 import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
-import { BuilderDialogHost } from '../kit/builder-dialog-host';
-import { BotToastInit } from '../kit/toast';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { BotToastInit } from '@/kit/toast';
 
 /** The state container and UI toolkit around the whole app, in the theme derived from the app's settings. */
 export function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {

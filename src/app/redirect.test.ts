@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryPreferences } from '@/platform/preferences';
 import type { InitialLoadValue, LoadState } from './initial-load';
 import { INITIAL_ROUTE_KEY, redirectFor } from './redirect';
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 import { isSettled, type InitialLoadValue } from './initial-load';
 
 /** The preference that keeps the path requested while the initial load ran. */

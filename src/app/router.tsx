@@ -10,7 +10,7 @@ import {
   useParams,
   type RouteObject,
 } from 'react-router';
-import { sharedPreferences } from '../core/shared-preferences';
+import { sharedPreferences } from '@/core/shared-preferences';
 import { extraOf } from './navigation';
 import { PageStackOutlet } from './page-stack-outlet';
 import { PlaceholderPage } from './placeholder-page';
@@ -21,9 +21,9 @@ import { useInitialLoad } from './initial-load';
 
 const LoginView = lazy(() => import('./login/login-view').then((m) => ({ default: m.LoginView })));
 const SignUpPage = lazy(() => import('./login/sign-up-page').then((m) => ({ default: m.SignUpPage })));
-const HomeView = lazy(() => import('../features/home/views/home-view').then((m) => ({ default: m.HomeView })));
-const HomePageView = lazy(() => import('../features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })));
-const PublicContentView = lazy(() => import('../features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
+const HomeView = lazy(() => import('@/features/home/views/home-view').then((m) => ({ default: m.HomeView })));
+const HomePageView = lazy(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })));
+const PublicContentView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
 
 const pageFallback = (
   <Center mih="50dvh">

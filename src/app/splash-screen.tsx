@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Loader } from '@mantine/core';
 import { useMediaQuery } from '@mantine/hooks';
-import { useAppSettings } from '../core/app/app-notifier';
-import { useIsBuilder } from '../core/host/shared-state';
-import { toCss } from '../core/records/color';
-import { getAsset } from '../core/utils/ui-utils';
+import { useAppSettings } from '@/core/app-record/app-notifier';
+import { useIsBuilder } from '@/core/host/shared-state';
+import { toCss } from '@/core/records/color';
+import { getAsset } from '@/core/utils/ui-utils';
 
 const BUILDER_BLUE = '#2b6ff2';
 

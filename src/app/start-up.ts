@@ -1,22 +1,22 @@
-import { initAuth } from '../core/auth/auth-notifier';
-import { ReactSharedContextNotifier } from '../core/host/shared-state';
-import { setUpLogging } from '../core/logging/log-collector';
-import { SharedPreferencesSingleton } from '../core/shared-preferences';
-import { DefaultExercises } from '../features/training/default-exercises';
-import { registerHome } from '../features/home/register';
-import { AudioService, type AudioPlayerHandler } from '../platform/audio-service';
-import { webOrientation } from '../platform/orientation';
-import { openBrowserSecureStore } from '../platform/secure-store';
-import { localNotificationService } from '../core/notifications/local-notification-service';
-import { sharedPreferences } from '../core/shared-preferences';
-import { isBuilder } from '../core/host/shared-state';
-import { homeElementNotifierProvider } from '../features/home/home-element-notifier';
-import { selectedUserNotifierProvider } from '../features/users';
-import { registerPopupSources } from '../kit/popups/popup-sources';
-import { setCropDialogOpener } from '../core/media/media-utils';
-import { registerProfileHeaderSources } from '../kit/profile-header-sources';
+import { initAuth } from '@/core/auth/auth-notifier';
+import { ReactSharedContextNotifier } from '@/core/host/shared-state';
+import { setUpLogging } from '@/core/logging/log-collector';
+import { SharedPreferencesSingleton } from '@/core/shared-preferences';
+import { DefaultExercises } from '@/features/training/default-exercises';
+import { registerHome } from '@/features/home/register';
+import { AudioService, type AudioPlayerHandler } from '@/platform/audio-service';
+import { webOrientation } from '@/platform/orientation';
+import { openBrowserSecureStore } from '@/platform/secure-store';
+import { localNotificationService } from '@/core/notifications/local-notification-service';
+import { sharedPreferences } from '@/core/shared-preferences';
+import { isBuilder } from '@/core/host/shared-state';
+import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { selectedUserNotifierProvider } from '@/features/users';
+import { registerPopupSources } from '@/kit/popups/popup-sources';
+import { setCropDialogOpener } from '@/core/media/media-utils';
+import { registerProfileHeaderSources } from '@/kit/profile-header-sources';
 import { navigateForResult } from './navigation';
-import { installTextEditor } from '../kit/rich-text/editor/open-text-editor';
+import { installTextEditor } from '@/kit/rich-text/editor/open-text-editor';
 import { initialLoadNotifier, initialLoadStore } from './initial-load';
 import { isOpenWithoutSignIn, redirectFor } from './redirect';
 
@@ -46,7 +46,7 @@ export async function startUp(): Promise<void> {
   // The text editor (and the rich-text editor under it) loads with its first use.
   installTextEditor();
   // The cropper loads with its first use.
-  setCropDialogOpener((request) => import('../kit/crop-dialog').then((m) => m.showCropDialog(request)));
+  setCropDialogOpener((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
   registerPopupSources({
     bottomElements: () => homeElementNotifierProvider.state.bottomElements,
     saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),

@@ -2,7 +2,7 @@ import { App } from './app-holder';
 import { SharedPreferencesSingleton, sharedPreferences } from './shared-preferences';
 import { AppSettings } from './records/app-settings';
 import { UserData } from './records/user-data';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryPreferences } from '@/platform/preferences';
 
 describe('the app holder', () => {
   afterEach(() => App.resetForTesting());

@@ -1,4 +1,4 @@
-import { createMemoryPreferences, openWebPreferences, type PreferenceStore } from '../platform/preferences';
+import { createMemoryPreferences, openWebPreferences, type PreferenceStore } from '@/platform/preferences';
 
 /**
  * Holder of the one preference store. `init` opens the browser's store; when that fails, the app

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { toCss, type Color } from '../core/records/color';
+import { toCss, type Color } from '@/core/records/color';
 
 export interface AnimatedProgressBarProps {
   /** Fraction from 0 to 1; values outside are shown at the nearest end. */

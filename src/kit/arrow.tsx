@@ -1,5 +1,5 @@
-import { toCss } from '../core/records/color';
-import { BuilderColors } from '../core/theme/builder-theme';
+import { toCss } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
 
 /** The three corners of the triangle for a side, in drawing order, in a w x h area. */
 export function arrowPoints(side: string, w: number, h: number): readonly (readonly [number, number])[] {

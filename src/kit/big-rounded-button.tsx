@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
-import type { Icon } from '../core/records/icon-table';
-import { onColor, toCss, withAlpha, type Color } from '../core/records/color';
-import { useColorScheme, useTextTheme } from '../core/utils/view-extensions';
+import type { Icon } from '@/core/records/icon-table';
+import { onColor, toCss, withAlpha, type Color } from '@/core/records/color';
+import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
 import { LineIcon } from './icon';
 
 export interface BigRoundedButtonProps {

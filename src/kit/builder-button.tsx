@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { UnstyledButton } from '@mantine/core';
-import { toCss, WHITE, type Color } from '../core/records/color';
-import { BuilderColors } from '../core/theme/builder-theme';
+import { toCss, WHITE, type Color } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
 import { useCloseDialog } from './dialog-stack';
 
 export interface BuilderButtonProps {

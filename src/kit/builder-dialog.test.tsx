@@ -4,7 +4,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TextInput } from '@mantine/core';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '@/testing/render';
 import { BuilderButton } from './builder-button';
 import { BuilderDialog, showConfirmation } from './builder-dialog';
 import { BuilderDialogHost } from './builder-dialog-host';

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CloseButton, Modal } from '@mantine/core';
-import { BuilderColors, BuilderThemeScope, WebBuilderTheme } from '../core/theme/builder-theme';
+import { BuilderColors, BuilderThemeScope, WebBuilderTheme } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
 import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-stack';
 import { MaterialIcon } from './material-icon';

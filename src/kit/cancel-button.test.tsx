@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { modals } from '@mantine/modals';
 import { act } from 'react';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '@/testing/render';
 import { CancelButton, cancelButton, DialogCloseProvider } from './cancel-button';
 
 afterEach(() => act(() => modals.closeAll()));

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Button } from '@mantine/core';
 import { useModals } from '@mantine/modals';
-import { toCss } from '../core/records/color';
-import { useColorScheme } from '../core/utils/view-extensions';
+import { toCss } from '@/core/records/color';
+import { useColorScheme } from '@/core/utils/view-extensions';
 
 /**
  * How the dialog or page a view stands in is closed without a result. A dialog or page that is not

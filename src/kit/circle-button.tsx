@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Tooltip, UnstyledButton } from '@mantine/core';
-import { toCss, WHITE } from '../core/records/color';
-import { BuilderColors } from '../core/theme/builder-theme';
+import { toCss, WHITE } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
 
 export interface CircleButtonProps {
   /** The icon view; it is drawn in the button's current icon colour (CSS `currentColor`). */

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithProviders } from '../testing/render';
-import { selectedUserStore } from '../core/auth/session-users';
-import { UserData } from '../core/records/user-data';
+import { renderWithProviders } from '@/testing/render';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { UserData } from '@/core/records/user-data';
 import { CircleItem, CircleSwitcher, circleGradientEnd } from './circle-switcher';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { Children, isValidElement, useId, useLayoutEffect, useRef, useState, type CSSProperties, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { useStore } from 'zustand';
-import { selectedUserStore } from '../core/auth/session-users';
-import { fromHsl, toCss, toHsl, type Color } from '../core/records/color';
-import { useColorScheme } from '../core/utils/view-extensions';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { fromHsl, toCss, toHsl, type Color } from '@/core/records/color';
+import { useColorScheme } from '@/core/utils/view-extensions';
 import { MaterialIcon } from './material-icon';
 
 // ---------------------------------------------------------------------------------------------

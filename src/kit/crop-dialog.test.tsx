@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { cropImage } from '../core/media/media-utils';
-import { createFakeImageOps, fakeImage, setImageOps } from '../platform/image-ops';
-import { renderWithProviders } from '../testing/render';
+import { cropImage } from '@/core/media/media-utils';
+import { createFakeImageOps, fakeImage, setImageOps } from '@/platform/image-ops';
+import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from './builder-dialog-host';
 import { registerCropDialog } from './crop-dialog';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { Button, Group, SegmentedControl, Slider, Stack, Text } from '@mantine/core';
-import { setCropDialogOpener, type CropRequest } from '../core/media/media-utils';
-import { imageOps } from '../platform/image-ops';
+import { setCropDialogOpener, type CropRequest } from '@/core/media/media-utils';
+import { imageOps } from '@/platform/image-ops';
 import { BuilderButton } from './builder-button';
 import { BuilderDialog } from './builder-dialog';
 import { showBuilderDialog } from './dialog-stack';

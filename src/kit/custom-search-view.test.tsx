@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
-import { matchesQuery } from '../core/extensions/string-extensions';
-import { renderWithProviders } from '../testing/render';
+import { matchesQuery } from '@/core/extensions/string-extensions';
+import { renderWithProviders } from '@/testing/render';
 import {
   CustomSearchView,
   matchesPrepared,

@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Tabs } from '@mantine/core';
-import { darkened, onColor, toCss, TRANSPARENT, withAlpha } from '../core/records/color';
-import { useColorScheme } from '../core/utils/view-extensions';
+import { darkened, onColor, toCss, TRANSPARENT, withAlpha } from '@/core/records/color';
+import { useColorScheme } from '@/core/utils/view-extensions';
 import { SuperTextField, useTextEditingController } from './super-text-field';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
-import { toCss } from '../core/records/color';
-import { useColorScheme, useTextTheme } from '../core/utils/view-extensions';
+import { toCss } from '@/core/records/color';
+import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
 
 export interface CustomTabProps {
   label: string;

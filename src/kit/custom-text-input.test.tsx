@@ -2,8 +2,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { renderWithProviders } from '../testing/render';
-import { createFakeHaptics, setHaptics } from '../platform/haptics';
+import { renderWithProviders } from '@/testing/render';
+import { createFakeHaptics, setHaptics } from '@/platform/haptics';
 import { CustomTextInput, VIDEO_URL_HELP, type CustomTextInputProps } from './custom-text-input';
 import { Form, type FormState } from './super-text-form-field';
 import type { KeyboardType } from './super-text-field';

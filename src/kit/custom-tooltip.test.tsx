@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../testing/render';
-import { createFakeHaptics, setHaptics, type FakeHaptics } from '../platform/haptics';
-import { createFakePointerDevice, setPointerDevice, type FakePointerDevice } from '../platform/pointer';
+import { renderWithProviders } from '@/testing/render';
+import { createFakeHaptics, setHaptics, type FakeHaptics } from '@/platform/haptics';
+import { createFakePointerDevice, setPointerDevice, type FakePointerDevice } from '@/platform/pointer';
 import { CustomTooltip, tooltipPosition, type CustomTooltipProps, type TooltipPlacement } from './custom-tooltip';
 
 // Testing Library finishes each user action with a zero-delay timer, which runs under fake timers

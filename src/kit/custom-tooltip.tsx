@@ -1,8 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useComputedColorScheme } from '@mantine/core';
-import { haptics } from '../platform/haptics';
-import { pointerDevice, type PointerDevice } from '../platform/pointer';
+import { haptics } from '@/platform/haptics';
+import { pointerDevice, type PointerDevice } from '@/platform/pointer';
 
 export interface TooltipSize {
   readonly width: number;

@@ -1,4 +1,4 @@
-import type { Color } from '../core/records/color';
+import type { Color } from '@/core/records/color';
 
 /** The six pastel colours, by position. */
 export const PASTEL_COLORS: readonly Color[] = Object.freeze([0xffe6c79c, 0xffcddfa0, 0xff6fd08c, 0xff7b9ea8, 0xffb287a3, 0xffcc8383]);

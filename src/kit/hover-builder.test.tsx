@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '@/testing/render';
 import { HoverBuilder } from './hover-builder';
 
 function tile(enabled: boolean) {

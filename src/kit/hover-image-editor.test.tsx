@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BuilderThemeScope } from '../core/theme/builder-theme';
-import { renderWithProviders } from '../testing/render';
+import { BuilderThemeScope } from '@/core/theme/builder-theme';
+import { renderWithProviders } from '@/testing/render';
 import { HoverEditImage, type HoverEditImageProps } from './hover-image-editor';
 
 const LIGHT = 'rgba(255, 255, 255, 0.4)';

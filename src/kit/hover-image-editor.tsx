@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { toCss } from '../core/records/color';
-import { BuilderColors } from '../core/theme/builder-theme';
+import { toCss } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
 import { Glyph, useBuilderControlsCss } from './builder-controls/builder-look';
 import { HoverBuilder } from './hover-builder';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../testing/render';
-import { createFakePointerDevice, setPointerDevice } from '../platform/pointer';
+import { renderWithProviders } from '@/testing/render';
+import { createFakePointerDevice, setPointerDevice } from '@/platform/pointer';
 import { HoverTooltip, type HoverTooltipProps } from './hover-tooltip';
 
 let restore: () => void;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '@/testing/render';
 import { HtmlContentFrame } from './html-content-frame';
 
 describe('HtmlContentFrame', () => {

@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties } from 'react';
-import { wrapHtmlContent } from '../core/utils/html-content';
+import { wrapHtmlContent } from '@/core/utils/html-content';
 
 /**
  * What the frame allows its page: links may open in a new tab (outside the sandbox). No scripts,

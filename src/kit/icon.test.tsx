@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { JSONIcon } from '../core/records/icon-table';
+import { JSONIcon } from '@/core/records/icon-table';
 import { LineIcon } from './icon';
 
 describe('LineIcon', () => {

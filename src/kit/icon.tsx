@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import 'line-awesome/dist/line-awesome/css/line-awesome.min.css';
-import { glyphCodePoint, LINE_AWESOME_BRANDS, type Icon } from '../core/records/icon-table';
+import { glyphCodePoint, LINE_AWESOME_BRANDS, type Icon } from '@/core/records/icon-table';
 
 export interface LineIconProps {
   icon: Icon;

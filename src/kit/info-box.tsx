@@ -1,5 +1,5 @@
-import { toCss, withAlpha, type Color } from '../core/records/color';
-import { useColorScheme, useTextTheme } from '../core/utils/view-extensions';
+import { toCss, withAlpha, type Color } from '@/core/records/color';
+import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
 import { MaterialIcon } from './material-icon';
 
 export interface InfoBoxProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { toCss } from '../core/records/color';
-import { useColorScheme } from '../core/utils/view-extensions';
+import { toCss } from '@/core/records/color';
+import { useColorScheme } from '@/core/utils/view-extensions';
 
 export interface LabelWidgetProps {
   label: string;

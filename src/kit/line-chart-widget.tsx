@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { withAlpha, type Color } from '../core/records/color';
+import { withAlpha, type Color } from '@/core/records/color';
 import { AnimatedProgressBar } from './animated-progress-bar';
 
 export interface LineChartWidgetProps {

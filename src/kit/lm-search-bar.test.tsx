@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '@/testing/render';
 import { LMSearchBar, type LMSearchBarProps } from './lm-search-bar';
 import { TextEditingController } from './super-text-field';
 

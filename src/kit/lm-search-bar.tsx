@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { toCss, type Color } from '../core/records/color';
-import { useDebouncer } from '../core/utils/debouncer';
+import { toCss, type Color } from '@/core/records/color';
+import { useDebouncer } from '@/core/utils/debouncer';
 import { SuperTextField, type TextEditingController } from './super-text-field';
 
 export const SEARCH_BAR_FILL: Color = 0xfff8fafb;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { resetExerciseLibrarySource, setExerciseLibrarySource, type ExerciseLibrarySource, type ExerciseSummary, alternativesOf } from '../core/search/exercise-library';
-import { renderWithProviders } from '../testing/render';
+import { resetExerciseLibrarySource, setExerciseLibrarySource, type ExerciseLibrarySource, type ExerciseSummary, alternativesOf } from '@/core/search/exercise-library';
+import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from './builder-dialog-host';
 import { ALTERNATIVES_TITLE, ExerciseTileView, LIBRARY_ERROR_TEXT, pickAlternate, resetExerciseTileView, setExerciseTileView, type ExerciseTileProps } from './pick-alternate';
 

@@ -3,9 +3,9 @@ import { Drawer, Loader } from '@mantine/core';
 import { getPastel } from './get-pastel';
 import { LMSafeArea } from './lm-safe-area';
 import { showBuilderDialog, useDialogRoute } from './dialog-stack';
-import { onColor, toCss } from '../core/records/color';
-import { useColorScheme, useTextTheme } from '../core/utils/view-extensions';
-import { isExerciseSummary, readExerciseSummary, useExerciseLibrary, type ExerciseSummary } from '../core/search/exercise-library';
+import { onColor, toCss } from '@/core/records/color';
+import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
+import { isExerciseSummary, readExerciseSummary, useExerciseLibrary, type ExerciseSummary } from '@/core/search/exercise-library';
 
 // ---------------------------------------------------------------------------------------------
 // The tile of an exercise

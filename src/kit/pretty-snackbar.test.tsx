@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { notifications } from '@mantine/notifications';
-import { renderWithProviders } from '../testing/render';
-import { colorSchemeOf, textThemeOf } from '../core/utils/view-extensions';
-import { AppSettings } from '../core/records/app-settings';
+import { renderWithProviders } from '@/testing/render';
+import { colorSchemeOf, textThemeOf } from '@/core/utils/view-extensions';
+import { AppSettings } from '@/core/records/app-settings';
 import { showPrettySnackbar } from './pretty-snackbar';
 
 afterEach(() => act(() => notifications.clean()));

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { notifications } from '@mantine/notifications';
-import { App } from '../core/app-holder';
-import { toCss } from '../core/records/color';
-import { colorSchemeOf, textThemeOf, useColorScheme, useTextTheme, type ColorScheme, type TextTheme } from '../core/utils/view-extensions';
+import { App } from '@/core/app-holder';
+import { toCss } from '@/core/records/color';
+import { colorSchemeOf, textThemeOf, useColorScheme, useTextTheme, type ColorScheme, type TextTheme } from '@/core/utils/view-extensions';
 
 export interface PrettySnackbarTheme {
   readonly scheme?: ColorScheme;

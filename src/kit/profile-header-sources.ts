@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { AxiosInstance } from 'axios';
-import { apiClient } from '../core/api/api-client';
-import { failure, messageOf, type ApiResponse } from '../core/api/api-response';
-import { appEndpoint } from '../core/api/endpoints';
-import { debugLog } from '../core/logging/logger';
-import type { UserData } from '../core/records/user-data';
+import { apiClient } from '@/core/api/api-client';
+import { failure, messageOf, type ApiResponse } from '@/core/api/api-response';
+import { appEndpoint } from '@/core/api/endpoints';
+import { debugLog } from '@/core/logging/logger';
+import type { UserData } from '@/core/records/user-data';
 
 /**
  * The user and community areas own the save of the selected user, the profile pages and the page

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { toCss } from '../core/records/color';
+import { toCss } from '@/core/records/color';
 import { getPastel } from './get-pastel';
 import { MaterialIcon } from './material-icon';
 

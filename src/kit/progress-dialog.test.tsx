@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from './builder-dialog-host';
 import { showConsumerProgressDialog } from './progress-dialog';
 

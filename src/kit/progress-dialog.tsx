@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Loader } from '@mantine/core';
-import { BuilderColors } from '../core/theme/builder-theme';
-import { toCss } from '../core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { toCss } from '@/core/records/color';
 import { BuilderDialog } from './builder-dialog';
 import { showBuilderDialog, useCloseDialog } from './dialog-stack';
 

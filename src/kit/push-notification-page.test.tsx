@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '../core/app-holder';
-import { authStore, emptyTokens } from '../core/auth/auth-store';
-import { clearSessionUsers } from '../core/auth/session-users';
-import { setConfigForTesting } from '../core/config';
-import { rootNavigatorKey } from '../core/navigator-keys';
-import { AppSettings } from '../core/records/app-settings';
-import { sendPushNotification } from '../core/utils/ui-utils';
-import type * as UiUtils from '../core/utils/ui-utils';
-import { DEMO_APP_ID } from '../testing/demo-data';
-import { renderWithProviders } from '../testing/render';
-import { setupTestBackend } from '../testing/test-backend';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { rootNavigatorKey } from '@/core/navigator-keys';
+import { AppSettings } from '@/core/records/app-settings';
+import { sendPushNotification } from '@/core/utils/ui-utils';
+import type * as UiUtils from '@/core/utils/ui-utils';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { renderWithProviders } from '@/testing/render';
+import { setupTestBackend } from '@/testing/test-backend';
 import {
   PUSH_CONFIRM_TEXT,
   PUSH_FAILED_TEXT,
@@ -24,7 +24,7 @@ import {
 } from './push-notification-page';
 import { BotToastInit } from './toast';
 
-vi.mock('../core/utils/ui-utils', async (importOriginal) => {
+vi.mock('@/core/utils/ui-utils', async (importOriginal) => {
   const actual = await importOriginal<typeof UiUtils>();
   return { ...actual, sendPushNotification: vi.fn(actual.sendPushNotification) };
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActionIcon, Button, Loader, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
-import { apiClient } from '../core/api/api-client';
-import { messageOf } from '../core/api/api-response';
-import { debugLog } from '../core/logging/logger';
-import { rootNavigatorKey } from '../core/navigator-keys';
-import { sanitizeURL, sendPushNotification } from '../core/utils/ui-utils';
+import { apiClient } from '@/core/api/api-client';
+import { messageOf } from '@/core/api/api-response';
+import { debugLog } from '@/core/logging/logger';
+import { rootNavigatorKey } from '@/core/navigator-keys';
+import { sanitizeURL, sendPushNotification } from '@/core/utils/ui-utils';
 import { cancelButton } from './cancel-button';
 import { CustomTextInput } from './custom-text-input';
 import { Form, type FormState } from './super-text-form-field';

@@ -2,9 +2,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithProviders } from '../testing/render';
-import { App } from '../core/app-holder';
-import { JSONIcon } from '../core/records/icon-table';
+import { renderWithProviders } from '@/testing/render';
+import { App } from '@/core/app-holder';
+import { JSONIcon } from '@/core/records/icon-table';
 import { BigRoundedButton } from './big-rounded-button';
 import { CircleButton, circleButtonTooltipSize } from './circle-button';
 import { MaterialIcon } from './material-icon';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { useSaving } from '../core/builder/builder-state';
-import { toCss } from '../core/records/color';
-import { BuilderColors } from '../core/theme/builder-theme';
-import { useTextTheme } from '../core/utils/view-extensions';
+import { useSaving } from '@/core/builder/builder-state';
+import { toCss } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { useTextTheme } from '@/core/utils/view-extensions';
 import { MaterialIcon } from './material-icon';
 
 const layer = (shown: boolean): CSSProperties => ({

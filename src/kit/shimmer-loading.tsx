@@ -1,6 +1,6 @@
 import { createContext, use, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { toCss, withAlpha } from '../core/records/color';
-import { useColorScheme } from '../core/utils/view-extensions';
+import { toCss, withAlpha } from '@/core/records/color';
+import { useColorScheme } from '@/core/utils/view-extensions';
 
 /** One colour stop of a linear gradient: a CSS colour at a position from 0 to 1. */
 export interface GradientStop {

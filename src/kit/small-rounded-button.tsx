@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { useHover } from '@mantine/hooks';
-import { toCss } from '../core/records/color';
-import { useColorScheme, useTextTheme } from '../core/utils/view-extensions';
+import { toCss } from '@/core/records/color';
+import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
 
 export interface SmallRoundedButtonProps {
   text: string;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithProviders } from '../testing/render';
-import { App } from '../core/app-holder';
-import { SavingNotifier } from '../core/builder/builder-state';
+import { renderWithProviders } from '@/testing/render';
+import { App } from '@/core/app-holder';
+import { SavingNotifier } from '@/core/builder/builder-state';
 import { AnimatedProgressBar } from './animated-progress-bar';
 import { Arrow, arrowPoints } from './arrow';
 import { getPastel, PASTEL_COLORS } from './get-pastel';

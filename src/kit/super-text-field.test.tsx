@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../testing/render';
-import { UpperCaseTextFormatter } from '../core/utils/ui-utils';
+import { renderWithProviders } from '@/testing/render';
+import { UpperCaseTextFormatter } from '@/core/utils/ui-utils';
 import { characterLength, limitLength, SuperTextField, TextEditingController, type SuperTextFieldProps } from './super-text-field';
 
 // Testing Library finishes each user action with a zero-delay timer, which runs under fake timers

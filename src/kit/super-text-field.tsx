@@ -16,9 +16,9 @@ import {
 } from 'react';
 import { Textarea, TextInput } from '@mantine/core';
 import { useMergedRef } from '@mantine/hooks';
-import type { TextEditingValue } from '../core/utils/ui-utils';
+import type { TextEditingValue } from '@/core/utils/ui-utils';
 
-export type { TextEditingValue } from '../core/utils/ui-utils';
+export type { TextEditingValue } from '@/core/utils/ui-utils';
 
 export type TextFieldElement = HTMLInputElement | HTMLTextAreaElement;
 

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '@/testing/render';
 import { TextEditingController } from './super-text-field';
 import { Form, SuperTextFormField, type FormState, type SuperTextFormFieldProps } from './super-text-form-field';
 

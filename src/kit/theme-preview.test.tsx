@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../testing/render';
-import { themePresets } from '../core/theme/theme-presets';
+import { renderWithProviders } from '@/testing/render';
+import { themePresets } from '@/core/theme/theme-presets';
 import { ThemePreview } from './theme-preview';
 
 const preset = (name: string) => themePresets.find((t) => t.name === name)!;

@@ -1,7 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
-import { toCss } from '../core/records/color';
-import { Fonts } from '../core/theme/fonts';
-import { isDarkTheme, type AppThemeData } from '../core/theme/theme-presets';
+import { toCss } from '@/core/records/color';
+import { Fonts } from '@/core/theme/fonts';
+import { isDarkTheme, type AppThemeData } from '@/core/theme/theme-presets';
 
 export interface ThemePreviewProps {
   readonly theme: AppThemeData;

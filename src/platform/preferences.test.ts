@@ -1,5 +1,5 @@
 import { createMemoryPreferences, openWebPreferences, type PreferenceStore } from './preferences';
-import { FakeStorage } from '../testing/fake-storage';
+import { FakeStorage } from '@/testing/fake-storage';
 
 describe.each<[string, () => PreferenceStore]>([
   ['memory', () => createMemoryPreferences()],

@@ -1,5 +1,5 @@
 import { createMemorySecureStore, openBrowserSecureStore, type SecureStore } from './secure-store';
-import { FakeStorage } from '../testing/fake-storage';
+import { FakeStorage } from '@/testing/fake-storage';
 
 const implementations: Array<[string, () => SecureStore]> = [
   ['memory fake', () => createMemorySecureStore()],

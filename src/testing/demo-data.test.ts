@@ -1,6 +1,6 @@
-import { AppSettings } from '../core/records/app-settings';
-import { UserData } from '../core/records/user-data';
-import { HomeElement } from '../features/home';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
+import { HomeElement } from '@/features/home';
 import { demoData } from './demo-data';
 
 // The demo data set must be readable by the app's own record readers.

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/records/record';
+import type { JsonObject } from '@/core/records/record';
 import type { TestAccount } from './test-db';
 
 /** The id of the demo app of the local backend. */

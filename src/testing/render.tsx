@@ -4,7 +4,7 @@ import { MantineProvider } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createQueryClient } from '../app/query-client';
+import { createQueryClient } from '@/core/query/query-client';
 
 /** Renders a view inside the app's providers, with a fresh query client. Use in jsdom tests. */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions & { queryClient?: ReturnType<typeof createQueryClient> } = {}) {

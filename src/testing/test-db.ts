@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/records/record';
-import { UserData } from '../core/records/user-data';
+import type { JsonObject } from '@/core/records/record';
+import { UserData } from '@/core/records/user-data';
 import { demoData } from './demo-data';
 
 /** An account of the local backend: its login and its user record in one app. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Button, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
-import { sendResetPasswordEmail } from '../../core/utils/ui-utils';
-import { cancelButton } from '../../kit/cancel-button';
-import { CustomTextInput } from '../../kit/custom-text-input';
-import { useTextEditingController } from '../../kit/super-text-field';
+import { sendResetPasswordEmail } from '@/core/utils/ui-utils';
+import { cancelButton } from '@/kit/cancel-button';
+import { CustomTextInput } from '@/kit/custom-text-input';
+import { useTextEditingController } from '@/kit/super-text-field';
 import { ALERT_MODAL_PROPS, AlertActions, newDialogId, showAlert } from './login-alerts';
 
 export const RESET_LINK_HELP = 'We will send a link to reset your password to this email.';

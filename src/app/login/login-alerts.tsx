@@ -1,8 +1,8 @@
 import { Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import type { ReactNode } from 'react';
-import type { AuthState } from '../../core/auth/auth-store';
-import { cancelButton } from '../../kit/cancel-button';
+import type { AuthState } from '@/core/auth/auth-store';
+import { cancelButton } from '@/kit/cancel-button';
 
 let nextAlert = 0;
 

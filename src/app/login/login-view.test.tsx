@@ -2,13 +2,13 @@
 import { act } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { authStore, emptyTokens } from '../../core/auth/auth-store';
-import { UserHelpers } from '../../core/auth/user-helpers';
-import { DEMO_APP_ID, DEMO_PASSWORD } from '../../testing/demo-data';
-import { renderWithProviders } from '../../testing/render';
-import { setupTestBackend } from '../../testing/test-backend';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { UserHelpers } from '@/core/auth/user-helpers';
+import { DEMO_APP_ID, DEMO_PASSWORD } from '@/testing/demo-data';
+import { renderWithProviders } from '@/testing/render';
+import { setupTestBackend } from '@/testing/test-backend';
 import { LoginView, validatePassword } from './login-view';
-import { fakeRouter, setUpLoginPages } from './login-test-setup';
+import { fakeRouter, setUpLoginPages } from '@/testing/login-test-setup';
 
 const backend = setupTestBackend();
 setUpLoginPages();

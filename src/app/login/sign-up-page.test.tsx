@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { authStore } from '../../core/auth/auth-store';
-import { shellNavigatorKey } from '../../core/navigator-keys';
-import { createFakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { renderWithProviders } from '../../testing/render';
-import { setupTestBackend } from '../../testing/test-backend';
-import { fakeRouter, setDemoApp, setUpLoginPages } from './login-test-setup';
+import { authStore } from '@/core/auth/auth-store';
+import { shellNavigatorKey } from '@/core/navigator-keys';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { renderWithProviders } from '@/testing/render';
+import { setupTestBackend } from '@/testing/test-backend';
+import { fakeRouter, setDemoApp, setUpLoginPages } from '@/testing/login-test-setup';
 import { SignUpPage } from './sign-up-page';
 
 const backend = setupTestBackend();

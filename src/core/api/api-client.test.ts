@@ -1,15 +1,15 @@
-import { setupTestBackend } from '../../testing/test-backend';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import type { TestAccount } from '../../testing/test-db';
-import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secure-store';
-import { App } from '../app-holder';
-import { authNotifier, initAuth } from '../auth/auth-notifier';
-import { authStore, currentTokens } from '../auth/auth-store';
-import { clearSessionUsers, selectedUser, selectedUserStore, signedInUser, userStore } from '../auth/session-users';
-import { setConfigForTesting } from '../config';
-import { onLogRecord, type LogRecord } from '../logging/logger';
-import { AppSettings } from '../records/app-settings';
-import { UserData } from '../records/user-data';
+import { setupTestBackend } from '@/testing/test-backend';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import type { TestAccount } from '@/testing/test-db';
+import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secure-store';
+import { App } from '@/core/app-holder';
+import { authNotifier, initAuth } from '@/core/auth/auth-notifier';
+import { authStore, currentTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers, selectedUser, selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { onLogRecord, type LogRecord } from '@/core/logging/logger';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
 import { apiClient, decodeHeader, encodeHeader } from './api-client';
 import { apiEndpoint, appEndpoint, mobileEndpoint } from './endpoints';
 

@@ -1,10 +1,10 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
-import { App } from '../app-holder';
-import { currentTokens, emptyTokens, sameTokens, type AuthTokens } from '../auth/auth-store';
-import { authNotifier } from '../auth/auth-notifier';
-import { selectedUser, signedInUser } from '../auth/session-users';
-import { createLogger, debugLog } from '../logging/logger';
-import { essentialUserData, type EssentialUserData, type UserData } from '../records/user-data';
+import { App } from '@/core/app-holder';
+import { currentTokens, emptyTokens, sameTokens, type AuthTokens } from '@/core/auth/auth-store';
+import { authNotifier } from '@/core/auth/auth-notifier';
+import { selectedUser, signedInUser } from '@/core/auth/session-users';
+import { createLogger, debugLog } from '@/core/logging/logger';
+import { essentialUserData, type EssentialUserData, type UserData } from '@/core/records/user-data';
 import { segment } from './endpoints';
 
 /**

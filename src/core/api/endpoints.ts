@@ -1,5 +1,5 @@
-import { App } from '../app-holder';
-import { config } from '../config';
+import { App } from '@/core/app-holder';
+import { config } from '@/core/config';
 
 /**
  * Addresses of the backend. The builders only join text; an id placed into a path goes through

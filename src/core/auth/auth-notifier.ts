@@ -1,10 +1,10 @@
-import { apiLogger, plainClient, tokenExchangeClient } from '../api/api-client';
-import { appEndpoint, mobileEndpoint, segment } from '../api/endpoints';
-import { resetBuilderState, setLoaded } from '../builder/builder-state';
-import { debugLog } from '../logging/logger';
-import { rootNavigatorKey } from '../navigator-keys';
-import { sharedPreferences } from '../shared-preferences';
-import { createMemorySecureStore, type SecureStore, type SecureStoreWriteOptions } from '../../platform/secure-store';
+import { apiLogger, plainClient, tokenExchangeClient } from '@/core/api/api-client';
+import { appEndpoint, mobileEndpoint, segment } from '@/core/api/endpoints';
+import { resetBuilderState, setLoaded } from '@/core/builder/builder-state';
+import { debugLog } from '@/core/logging/logger';
+import { rootNavigatorKey } from '@/core/navigator-keys';
+import { sharedPreferences } from '@/core/shared-preferences';
+import { createMemorySecureStore, type SecureStore, type SecureStoreWriteOptions } from '@/platform/secure-store';
 import { authStore, copyTokens, emptyTokens, isEmptyTokens, type AuthState, type AuthTokens } from './auth-store';
 import { clearSessionUsers } from './session-users';
 

@@ -1,9 +1,9 @@
-import { setupTestBackend } from '../../testing/test-backend';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { App } from '../app-holder';
-import { setConfigForTesting } from '../config';
-import { debugLog } from '../logging/logger';
-import { AppSettings } from '../records/app-settings';
+import { setupTestBackend } from '@/testing/test-backend';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { App } from '@/core/app-holder';
+import { setConfigForTesting } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { AppSettings } from '@/core/records/app-settings';
 import { authStore } from './auth-store';
 import {
   hasPolicy,
@@ -18,7 +18,7 @@ import {
   UserCredentials,
 } from './resource-policy';
 
-vi.mock('../logging/logger', async (importOriginal) => ({
+vi.mock('@/core/logging/logger', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   debugLog: vi.fn(),
 }));

@@ -2,11 +2,11 @@ import type { AxiosInstance } from 'axios';
 import * as z from 'zod/mini';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { apiClient } from '../api/api-client';
-import { bodyText, failure, isSuccess, messageOf, success, type ApiResponse } from '../api/api-response';
-import { appEndpoint } from '../api/endpoints';
-import { debugLog } from '../logging/logger';
-import { defineRecord, type RecordOf } from '../records/record';
+import { apiClient } from '@/core/api/api-client';
+import { bodyText, failure, isSuccess, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { appEndpoint } from '@/core/api/endpoints';
+import { debugLog } from '@/core/logging/logger';
+import { defineRecord, type RecordOf } from '@/core/records/record';
 
 /** The actions a right can grant, in order. */
 export const RESOURCE_ACTIONS = ['root', 'create', 'read', 'write', 'delete', '*'] as const;

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { UserData } from '../records/user-data';
+import { UserData } from '@/core/records/user-data';
 
 /**
  * The two users the process holds: the signed-in user, and the user the app acts for (the selected

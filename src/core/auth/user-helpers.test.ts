@@ -1,8 +1,8 @@
-import { setupTestBackend } from '../../testing/test-backend';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { App } from '../app-holder';
-import { setConfigForTesting } from '../config';
-import { AppSettings } from '../records/app-settings';
+import { setupTestBackend } from '@/testing/test-backend';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { App } from '@/core/app-holder';
+import { setConfigForTesting } from '@/core/config';
+import { AppSettings } from '@/core/records/app-settings';
 import { UserHelpers } from './user-helpers';
 
 const backend = setupTestBackend();

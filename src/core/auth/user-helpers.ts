@@ -1,6 +1,6 @@
-import { plainClient } from '../api/api-client';
-import { appEndpoint } from '../api/endpoints';
-import { debugLog } from '../logging/logger';
+import { plainClient } from '@/core/api/api-client';
+import { appEndpoint } from '@/core/api/endpoints';
+import { debugLog } from '@/core/logging/logger';
 
 /** The "exists" flag of an answer: true only when it is the JSON value true. */
 function existsFlag(data: unknown): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UtcDate, isUtc } from '../records/time';
+import { UtcDate, isUtc } from '@/core/records/time';
 import {
   compareToNullable,
   dateOnly,

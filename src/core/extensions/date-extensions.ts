@@ -1,4 +1,4 @@
-import { calendarParts, isUtc, localDate } from '../records/time';
+import { calendarParts, isUtc, localDate } from '@/core/records/time';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryHostLink, type MemoryHostLink } from '../../platform/host-link';
+import { createMemoryHostLink, type MemoryHostLink } from '@/platform/host-link';
 import {
   ReactSharedContextNotifier,
   ReactSharedState,

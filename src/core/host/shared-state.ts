@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { openHostLink, type HostLink, type HostStateUpdate, type HostValue } from '../../platform/host-link';
-import { config } from '../config';
+import { openHostLink, type HostLink, type HostStateUpdate, type HostValue } from '@/platform/host-link';
+import { config } from '@/core/config';
 
 /**
  * The small record the app shares with the host page in builder mode. The host says which app to

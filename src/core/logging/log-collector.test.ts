@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTesting } from '../config';
+import { setConfigForTesting } from '@/core/config';
 import { basicAuthorization, collectorEndpoint, createLogCollector, setUpLogging, tearDownLoggingForTesting } from './log-collector';
 import { createLogger, type LogRecord } from './logger';
 

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/core/config';
 import { formatLogRecord, onLogRecord, setRootLevel, type LogRecord } from './logger';
 
 /**

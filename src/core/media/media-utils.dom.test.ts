@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { createFakeImageOps, readFakeImage, setImageOps } from '../../platform/image-ops';
+import { createFakeImageOps, readFakeImage, setImageOps } from '@/platform/image-ops';
 import { drawImageFromWidget, ScreenshotUtilsImpl } from './media-utils';
 
 // jsdom has no object addresses.

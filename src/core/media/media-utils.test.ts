@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
-import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '../../platform/file-picker';
-import { createFakeImageOps, fakeImage, readFakeImage, setImageOps, type FakeImageOps } from '../../platform/image-ops';
+import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '@/platform/file-picker';
+import { createFakeImageOps, fakeImage, readFakeImage, setImageOps, type FakeImageOps } from '@/platform/image-ops';
 import {
   cropImage,
   getUrlFromYouTubeId,

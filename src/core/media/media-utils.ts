@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { plainClient } from '../api/api-client';
-import { debugLog } from '../logging/logger';
-import { filePicker, type FileKind, type PickOptions } from '../../platform/file-picker';
-import { imageOps, FLATTENED_TYPE, type ImageSize } from '../../platform/image-ops';
+import { plainClient } from '@/core/api/api-client';
+import { debugLog } from '@/core/logging/logger';
+import { filePicker, type FileKind, type PickOptions } from '@/platform/file-picker';
+import { imageOps, FLATTENED_TYPE, type ImageSize } from '@/platform/image-ops';
 
 /**
  * The one place where the app asks the device for files: one or several files of a kind, pictures
@@ -16,7 +16,7 @@ import { imageOps, FLATTENED_TYPE, type ImageSize } from '../../platform/image-o
 
 /** The kind of file to pick: any, media, image, video, audio, custom. */
 export type FileType = FileKind;
-export { FILE_KINDS as FILE_TYPES } from '../../platform/file-picker';
+export { FILE_KINDS as FILE_TYPES } from '@/platform/file-picker';
 
 /** Where a single picture comes from. */
 export type ImageSource = 'gallery' | 'camera';

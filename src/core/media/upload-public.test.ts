@@ -1,11 +1,11 @@
-import { App } from '../app-holder';
-import { authStore, emptyTokens } from '../auth/auth-store';
-import { clearSessionUsers } from '../auth/session-users';
-import { setConfigForTesting } from '../config';
-import { AppSettings } from '../records/app-settings';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { publicFilesOf } from '../../testing/handlers/media-handlers';
-import { setupTestBackend } from '../../testing/test-backend';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { AppSettings } from '@/core/records/app-settings';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { publicFilesOf } from '@/testing/handlers/media-handlers';
+import { setupTestBackend } from '@/testing/test-backend';
 import { generatedFileName, MAX_UPLOAD_BYTES, mimeTypeOf, onMediaListsChanged, uploadPublic, uploadPublicFile } from './upload-public';
 
 const backend = setupTestBackend();

@@ -1,8 +1,8 @@
-import { apiClient } from '../api/api-client';
-import { failure, messageOf, success, type ApiResponse } from '../api/api-response';
-import { appEndpoint } from '../api/endpoints';
-import { debugLog } from '../logging/logger';
-import { sniffMimeType, SNIFF_LENGTH } from '../utils/file-extensions';
+import { apiClient } from '@/core/api/api-client';
+import { failure, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { appEndpoint } from '@/core/api/endpoints';
+import { debugLog } from '@/core/logging/logger';
+import { sniffMimeType, SNIFF_LENGTH } from '@/core/utils/file-extensions';
 
 /**
  * Public uploads: a picked file goes to the app's public file store and its address comes back.

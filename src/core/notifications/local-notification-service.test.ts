@@ -1,11 +1,11 @@
-import { onLogRecord, type LogRecord } from '../logging/logger';
+import { onLogRecord, type LogRecord } from '@/core/logging/logger';
 import {
   createFakeLocalNotifications,
   type FakeLocalNotifications,
   type LocalNotificationLaunch,
   type LocalNotificationPermission,
-} from '../../platform/local-notifications';
-import { createMemoryPreferences, type PreferenceStore } from '../../platform/preferences';
+} from '@/platform/local-notifications';
+import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import {
   LocalNotificationService,
   localNotificationService,

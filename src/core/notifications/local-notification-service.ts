@@ -2,10 +2,10 @@ import {
   createWebLocalNotifications,
   type LocalDateTime,
   type LocalNotifications,
-} from '../../platform/local-notifications';
-import type { PreferenceStore } from '../../platform/preferences';
-import { createLogger } from '../logging/logger';
-import { sharedPreferences } from '../shared-preferences';
+} from '@/platform/local-notifications';
+import type { PreferenceStore } from '@/platform/preferences';
+import { createLogger } from '@/core/logging/logger';
+import { sharedPreferences } from '@/core/shared-preferences';
 
 /** The id of the daily meal reminder; scheduling it again replaces the pending one. */
 export const MEAL_REMINDER_ID = 1;

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { config, setConfigForTesting } from '../config';
-import { RecordReadError } from '../records/record';
+import { config, setConfigForTesting } from '@/core/config';
+import { RecordReadError } from '@/core/records/record';
 import { PEXELS_API_URL, PexelsClient, PexelsImage, PexelsSrc, PHOTO_SEARCH_NOT_SET_UP, searchAddress } from './pexels-service';
 
 const KEY = 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6q7R8s9T0u1V2w3X4y5Z6a7B8';

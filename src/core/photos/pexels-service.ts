@@ -1,9 +1,9 @@
 import axios from 'axios';
-import { plainClient } from '../api/api-client';
-import { failure, messageOf, success, type ApiResponse } from '../api/api-response';
-import { config } from '../config';
-import { debugLog } from '../logging/logger';
-import { defineRecord, field, type RecordOf } from '../records/record';
+import { plainClient } from '@/core/api/api-client';
+import { failure, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { config } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { defineRecord, field, type RecordOf } from '@/core/records/record';
 
 /**
  * Search of the stock-photo service, offered by the image chooser beside the user's own uploads.

@@ -2,7 +2,7 @@ import { firebaseObjectFields, firebaseObjectLocal, tileObjectFields, type Fireb
 import { type Color } from './color';
 import { colorField } from './converters';
 import { defineRecord, field, NotImplementedError, type RecordOf } from './record';
-import { replaceExcessSpaceWithNewLine } from '../extensions/string-extensions';
+import { replaceExcessSpaceWithNewLine } from '@/core/extensions/string-extensions';
 
 /** The colour of a category made in code without one. */
 export const DEFAULT_CATEGORY_COLOR: Color = 0xff2196f3;

@@ -1,12 +1,12 @@
-import { App } from '../app-holder';
-import { authStore, emptyTokens } from '../auth/auth-store';
-import { clearSessionUsers } from '../auth/session-users';
-import { setConfigForTesting } from '../config';
-import { debugLog } from '../logging/logger';
-import { AppSettings } from '../records/app-settings';
-import { RecordReadError } from '../records/record';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { setupTestBackend } from '../../testing/test-backend';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { AppSettings } from '@/core/records/app-settings';
+import { RecordReadError } from '@/core/records/record';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
 import {
   alternativesOf,
   backendExerciseLibrary,
@@ -20,7 +20,7 @@ import {
   type ExerciseSummary,
 } from './exercise-library';
 
-vi.mock(import('../logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
+vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
 const backend = setupTestBackend();
 const EXERCISES = `GET mobile/v1/apps/${DEMO_APP_ID}/exercises`;

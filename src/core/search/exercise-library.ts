@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { apiClient } from '../api/api-client';
-import { appEndpoint } from '../api/endpoints';
-import { App } from '../app-holder';
-import { selectedUserStore } from '../auth/session-users';
-import { debugLog } from '../logging/logger';
-import { defineRecord, field, RecordReadError } from '../records/record';
+import { apiClient } from '@/core/api/api-client';
+import { appEndpoint } from '@/core/api/endpoints';
+import { App } from '@/core/app-holder';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { debugLog } from '@/core/logging/logger';
+import { defineRecord, field, RecordReadError } from '@/core/records/record';
 
 /**
  * The exercise library as the pickers see it: the few fields of an exercise that the search page

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { createStore } from 'zustand/vanilla';
-import { appNotifier } from '../app/app-notifier';
-import { AppFeatures, type AppFeature } from '../records/app-feature';
-import { AppSettings, initialAppSettings } from '../records/app-settings';
-import type { HomeElementType } from '../records/home-element-type';
+import { appNotifier } from '@/core/app-record/app-notifier';
+import { AppFeatures, type AppFeature } from '@/core/records/app-feature';
+import { AppSettings, initialAppSettings } from '@/core/records/app-settings';
+import type { HomeElementType } from '@/core/records/home-element-type';
 import { setActiveFeatureHomeSource, useActiveFeatures, useIsFeatureActive, type HomeElementTypes } from './active-features';
 
 const home = (...types: HomeElementType[]): HomeElementTypes => ({ allElements: types.map((type) => ({ type })) });

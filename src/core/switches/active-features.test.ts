@@ -1,15 +1,15 @@
 import { createStore } from 'zustand/vanilla';
-import { setupTestBackend } from '../../testing/test-backend';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { App } from '../app-holder';
-import { AppNotifier } from '../app/app-notifier';
-import { authStore } from '../auth/auth-store';
-import { setConfigForTesting } from '../config';
-import { AppFeature, AppFeatures } from '../records/app-feature';
-import type { HomeElementType } from '../records/home-element-type';
+import { setupTestBackend } from '@/testing/test-backend';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { App } from '@/core/app-holder';
+import { AppNotifier } from '@/core/app-record/app-notifier';
+import { authStore } from '@/core/auth/auth-store';
+import { setConfigForTesting } from '@/core/config';
+import { AppFeature, AppFeatures } from '@/core/records/app-feature';
+import type { HomeElementType } from '@/core/records/home-element-type';
 import { ActiveFeatureService, activeFeaturesOf, setActiveFeatureHomeSource, type HomeElementTypes } from './active-features';
 
-vi.mock('../logging/logger', async (importOriginal) => ({ ...(await importOriginal<object>()), debugLog: vi.fn() }));
+vi.mock('@/core/logging/logger', async (importOriginal) => ({ ...(await importOriginal<object>()), debugLog: vi.fn() }));
 
 const backend = setupTestBackend();
 const APP_RECORD = /apps\/demo-app\/$/;

@@ -1,9 +1,9 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { appNotifier, type AppNotifier } from '../app/app-notifier';
-import { allFeatures, fitnessDefaults, isSameFeature, type AppFeature } from '../records/app-feature';
-import { copyWith, type AppSettings } from '../records/app-settings';
-import type { HomeElementType } from '../records/home-element-type';
+import { appNotifier, type AppNotifier } from '@/core/app-record/app-notifier';
+import { allFeatures, fitnessDefaults, isSameFeature, type AppFeature } from '@/core/records/app-feature';
+import { copyWith, type AppSettings } from '@/core/records/app-settings';
+import type { HomeElementType } from '@/core/records/home-element-type';
 
 /** What the module list needs of the home shell's navigation: the types of all its entries. */
 export interface HomeElementTypes {

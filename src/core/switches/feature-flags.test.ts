@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
-import { App } from '../app-holder';
-import { clearSessionUsers, selectedUserStore, userStore } from '../auth/session-users';
-import { AppSettings } from '../records/app-settings';
-import { UserData } from '../records/user-data';
+import { App } from '@/core/app-holder';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
 import { FEATURE_FLAG_NAMES, FeatureFlag, featureFlag, isFlagOnForApp, useFeatureFlag, useIsFlagOn } from './feature-flags';
 
 type Json = Record<string, unknown>;

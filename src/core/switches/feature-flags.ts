@@ -1,9 +1,9 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { App } from '../app-holder';
-import { selectedUser, selectedUserStore } from '../auth/session-users';
-import type { AppSettings } from '../records/app-settings';
-import type { UserData } from '../records/user-data';
+import { App } from '@/core/app-holder';
+import { selectedUser, selectedUserStore } from '@/core/auth/session-users';
+import type { AppSettings } from '@/core/records/app-settings';
+import type { UserData } from '@/core/records/user-data';
 
 /** The named switches the screens read. */
 export const FEATURE_FLAG_NAMES = [

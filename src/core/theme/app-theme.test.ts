@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app-holder';
-import { AppSettings, copyWith, initialAppSettings } from '../records/app-settings';
-import { parseColor, relativeLuminance, toCss } from '../records/color';
-import { createFakeStatusBar } from '../../platform/status-bar';
+import { App } from '@/core/app-holder';
+import { AppSettings, copyWith, initialAppSettings } from '@/core/records/app-settings';
+import { parseColor, relativeLuminance, toCss } from '@/core/records/color';
+import { createFakeStatusBar } from '@/platform/status-bar';
 import { AppTheme, AppThemeService, colorShades, deriveAppTheme } from './app-theme';
 import { isDarkTheme, themePresets } from './theme-presets';
 

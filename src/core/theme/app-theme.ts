@@ -17,11 +17,11 @@ import {
 } from '@mantine/core';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { App } from '../app-holder';
-import { debugLog } from '../logging/logger';
-import type { AppSettings } from '../records/app-settings';
-import { BLACK, WHITE, alphaOf, argb, blueOf, greenOf, onColor, redOf, withAlpha, type Color } from '../records/color';
-import { createWebStatusBar, type StatusBar, type StatusBarStyle } from '../../platform/status-bar';
+import { App } from '@/core/app-holder';
+import { debugLog } from '@/core/logging/logger';
+import type { AppSettings } from '@/core/records/app-settings';
+import { BLACK, WHITE, alphaOf, argb, blueOf, greenOf, onColor, redOf, withAlpha, type Color } from '@/core/records/color';
+import { createWebStatusBar, type StatusBar, type StatusBarStyle } from '@/platform/status-bar';
 import { FALLBACK_FONT, ensureFontLoaded, fontStack, fontStyleOf, isSupportedFont, type FontStyle } from './fonts';
 
 /** A colour as CSS: "#rrggbb" when opaque, else rgba(). */

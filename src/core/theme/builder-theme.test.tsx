@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button, MantineProvider, Menu, useMantineTheme } from '@mantine/core';
-import { copyWith, initialAppSettings } from '../records/app-settings';
+import { copyWith, initialAppSettings } from '@/core/records/app-settings';
 import { deriveAppTheme } from './app-theme';
 import { BUILDER_THEME_CLASS, BuilderThemeScope, WebBuilderTheme } from './builder-theme';
 

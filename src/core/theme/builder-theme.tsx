@@ -20,7 +20,7 @@ import {
 } from '@mantine/core';
 import { colorShades, cssColor, PRIMARY_SHADE } from './app-theme';
 import { ensureFontLoaded, fontStack, fontStyleOf, type FontStyle } from './fonts';
-import type { Color } from '../records/color';
+import type { Color } from '@/core/records/color';
 
 /** The builder's colours. */
 export const BuilderColors = {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTesting } from '../config';
+import { setConfigForTesting } from '@/core/config';
 import { Fonts, ensureFontLoaded, fontLoadState, fontStack, fontStylesheetUrl, resetFontLoadingForTesting } from './fonts';
 
 const SERVICE = 'https://fonts.example.test/css';

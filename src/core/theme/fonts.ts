@@ -1,6 +1,6 @@
-import { config } from '../config';
-import { debugLog } from '../logging/logger';
-import { toCss, type Color } from '../records/color';
+import { config } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { toCss, type Color } from '@/core/records/color';
 
 /** The font families an app can choose, from the downloadable font library. */
 export const SUPPORTED_FONTS = [

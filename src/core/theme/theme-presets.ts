@@ -1,5 +1,5 @@
-import { relativeLuminance, toDBString, type Color } from '../records/color';
-import type { JsonObject } from '../records/record';
+import { relativeLuminance, toDBString, type Color } from '@/core/records/color';
+import type { JsonObject } from '@/core/records/record';
 
 /** A ready-made theme: a name, the four colours of an app's look and a font family. */
 export interface AppThemeData {

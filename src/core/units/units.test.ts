@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
-import { clearSessionUsers, selectedUserStore, userStore } from '../auth/session-users';
-import { UserData } from '../records/user-data';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { UserData } from '@/core/records/user-data';
 import { UnitUtils, units, unitsFor, useUnits } from './units';
 
 beforeEach(() => clearSessionUsers());

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
-import { selectedUser, selectedUserStore } from '../auth/session-users';
-import type { UserData } from '../records/user-data';
+import { selectedUser, selectedUserStore } from '@/core/auth/session-users';
+import type { UserData } from '@/core/records/user-data';
 
 export type WeightUnit = 'kg' | 'lbs';
 

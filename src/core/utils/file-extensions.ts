@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ReactNode } from 'react';
-import { debugLog } from '../logging/logger';
+import { debugLog } from '@/core/logging/logger';
 
 /**
  * Turning picked or dropped files into bytes and blobs. The MIME type of bytes is told from their

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
-import { config } from '../config';
-import { isSupportedFont } from '../theme/fonts';
+import { config } from '@/core/config';
+import { isSupportedFont } from '@/core/theme/fonts';
 
 /**
  * The HTML page of rich content items. Kept apart from the other small utilities so the sanitiser

@@ -2,10 +2,10 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { App } from '../app-holder';
-import { config, setConfigForTesting } from '../config';
-import { AppSettings } from '../records/app-settings';
-import { RecordReadError } from '../records/record';
+import { App } from '@/core/app-holder';
+import { config, setConfigForTesting } from '@/core/config';
+import { AppSettings } from '@/core/records/app-settings';
+import { RecordReadError } from '@/core/records/record';
 import {
   getAsset,
   parseList,

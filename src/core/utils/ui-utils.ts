@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance } from 'axios';
-import { externalUrl } from '../../platform/url-launcher';
-import { plainClient } from '../api/api-client';
-import { appEndpoint } from '../api/endpoints';
-import { config } from '../config';
-import { debugLog } from '../logging/logger';
-import { RecordReadError } from '../records/record';
+import { externalUrl } from '@/platform/url-launcher';
+import { plainClient } from '@/core/api/api-client';
+import { appEndpoint } from '@/core/api/endpoints';
+import { config } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { RecordReadError } from '@/core/records/record';
 
 /**
  * Small operations many screens share: address checks, asset paths, numeric lists in JSON, the

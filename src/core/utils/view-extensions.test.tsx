@@ -2,9 +2,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { renderWithProviders } from '../../testing/render';
-import { App } from '../app-holder';
-import { AppSettings } from '../records/app-settings';
+import { renderWithProviders } from '@/testing/render';
+import { App } from '@/core/app-holder';
+import { AppSettings } from '@/core/records/app-settings';
 import { XFileExtension } from './file-extensions';
 import { calculatePadding, colorSchemeOf, globalPaintBounds, ScreenSizeContext, useColorScheme, useScreenSize, WidgetExtension } from './view-extensions';
 

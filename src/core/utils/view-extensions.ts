@@ -1,11 +1,11 @@
 import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useMantineTheme } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
-import { App } from '../app-holder';
-import type { AppSettings } from '../records/app-settings';
-import { onColor, toCss } from '../records/color';
-import { APP_TEXT_STYLE_NAMES, TEXT_TABLE, appColorScheme, themeFontFamily, type AppColorScheme, type AppTextStyleName } from '../theme/app-theme';
-import { fontStack as themeFontStack } from '../theme/fonts';
+import { App } from '@/core/app-holder';
+import type { AppSettings } from '@/core/records/app-settings';
+import { onColor, toCss } from '@/core/records/color';
+import { APP_TEXT_STYLE_NAMES, TEXT_TABLE, appColorScheme, themeFontFamily, type AppColorScheme, type AppTextStyleName } from '@/core/theme/app-theme';
+import { fontStack as themeFontStack } from '@/core/theme/fonts';
 
 /**
  * Shorthands the screens use to reach the theme and the screen size, to wrap a view in one of the

@@ -1,15 +1,15 @@
-import { App } from '../../core/app-holder';
-import { failure, success, type ApiResponse } from '../../core/api/api-response';
-import { authStore, emptyTokens } from '../../core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore } from '../../core/auth/session-users';
-import { setConfigForTesting } from '../../core/config';
-import { debugLog } from '../../core/logging/logger';
-import type { HomeElementPosition, HomeElementType } from '../../core/records/home-element-type';
-import { JSONIcon } from '../../core/records/icon-table';
-import { AppSettings } from '../../core/records/app-settings';
-import { UserData } from '../../core/records/user-data';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { setupTestBackend } from '../../testing/test-backend';
+import { App } from '@/core/app-holder';
+import { failure, success, type ApiResponse } from '@/core/api/api-response';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
+import { JSONIcon } from '@/core/records/icon-table';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
 import { HomeElement } from './home-element';
 import {
   arrangeHomeElements,
@@ -22,7 +22,7 @@ import {
 } from './home-element-notifier';
 import { homeElementServiceProvider, type HomeElementService } from './home-element-service';
 
-vi.mock(import('../../core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
+vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
 function el(name: string, type: HomeElementType = 'custom', position: HomeElementPosition = 'bottom', index = 0, extra: Partial<HomeElement> = {}) {
   return HomeElement.create({ id: `id-${name}`, name, type, position, index, icon: JSONIcon.fromJson('home'), ...extra });

@@ -1,10 +1,10 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { isSuccess } from '../../core/api/api-response';
-import { selectedUser } from '../../core/auth/session-users';
-import { debugLog } from '../../core/logging/logger';
-import type { HomeElementPosition, HomeElementType } from '../../core/records/home-element-type';
-import type { UserData } from '../../core/records/user-data';
+import { isSuccess } from '@/core/api/api-response';
+import { selectedUser } from '@/core/auth/session-users';
+import { debugLog } from '@/core/logging/logger';
+import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
+import type { UserData } from '@/core/records/user-data';
 import { allowedPositions, correspondingRoute, homeElementEquals, type HomeElement } from './home-element';
 import { homeElementServiceProvider, type HomeElementService } from './home-element-service';
 

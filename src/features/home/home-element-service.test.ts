@@ -1,11 +1,11 @@
-import { App } from '../../core/app-holder';
-import { authStore, emptyTokens } from '../../core/auth/auth-store';
-import { clearSessionUsers } from '../../core/auth/session-users';
-import { setConfigForTesting } from '../../core/config';
-import { AppSettings } from '../../core/records/app-settings';
-import type { JsonObject } from '../../core/records/record';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { setupTestBackend } from '../../testing/test-backend';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { AppSettings } from '@/core/records/app-settings';
+import type { JsonObject } from '@/core/records/record';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
 import { defaultHome, HomeElement } from './home-element';
 import { homeElementServiceProvider } from './home-element-service';
 

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import { App } from '../../core/app-holder';
-import { apiClient } from '../../core/api/api-client';
-import { failure, isSuccess, messageOf, success, type ApiResponse } from '../../core/api/api-response';
-import { appEndpoint, segment } from '../../core/api/endpoints';
-import { Restrictions } from '../../core/auth/resource-policy';
-import { selectedUser } from '../../core/auth/session-users';
-import { createLogger } from '../../core/logging/logger';
-import type { UserData } from '../../core/records/user-data';
+import { App } from '@/core/app-holder';
+import { apiClient } from '@/core/api/api-client';
+import { failure, isSuccess, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { appEndpoint, segment } from '@/core/api/endpoints';
+import { Restrictions } from '@/core/auth/resource-policy';
+import { selectedUser } from '@/core/auth/session-users';
+import { createLogger } from '@/core/logging/logger';
+import type { UserData } from '@/core/records/user-data';
 import {
   HomeElement,
   defaultCommunity,

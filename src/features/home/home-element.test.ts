@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_ELEMENT_TYPES, type HomeElementType } from '../../core/records/home-element-type';
-import { ICON_TABLE, JSONIcon, LINE_AWESOME_FREE } from '../../core/records/icon-table';
-import { RecordReadError, RecordWriteError } from '../../core/records/record';
+import { HOME_ELEMENT_TYPES, type HomeElementType } from '@/core/records/home-element-type';
+import { ICON_TABLE, JSONIcon, LINE_AWESOME_FREE } from '@/core/records/icon-table';
+import { RecordReadError, RecordWriteError } from '@/core/records/record';
 import {
   adjustedName,
   allowedPositions,

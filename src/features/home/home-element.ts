@@ -1,13 +1,13 @@
 import * as z from 'zod/mini';
-import { firebaseObjectFields, firebaseObjectLocal } from '../../core/records/base';
+import { firebaseObjectFields, firebaseObjectLocal } from '@/core/records/base';
 import {
   HOME_ELEMENT_POSITIONS,
   HOME_ELEMENT_TYPES,
   type HomeElementPosition,
   type HomeElementType,
-} from '../../core/records/home-element-type';
-import { iconField, JSONIcon } from '../../core/records/icon-table';
-import { defineRecord, field, type RecordOf } from '../../core/records/record';
+} from '@/core/records/home-element-type';
+import { iconField, JSONIcon } from '@/core/records/icon-table';
+import { defineRecord, field, type RecordOf } from '@/core/records/record';
 
 /**
  * One navigation entry of the client app: a page or button of the bottom bar, the top-left or

@@ -24,7 +24,7 @@ export {
   HOME_ELEMENT_TYPES,
   type HomeElementPosition,
   type HomeElementType,
-} from '../../core/records/home-element-type';
+} from '@/core/records/home-element-type';
 export {
   HomeElementNotifier,
   HomeElementSetup,

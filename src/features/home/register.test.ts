@@ -1,8 +1,8 @@
-import { initialLoadHooks } from '../../app/initial-load';
-import * as navigation from '../../app/navigation';
-import { appRecordHooks } from '../../core/app/app-notifier';
-import { isLoaded, setLoaded } from '../../core/builder/builder-state';
-import { JSONIcon } from '../../core/records/icon-table';
+import { initialLoadHooks } from '@/app/initial-load';
+import * as navigation from '@/app/navigation';
+import { appRecordHooks } from '@/core/app-record/app-notifier';
+import { isLoaded, setLoaded } from '@/core/builder/builder-state';
+import { JSONIcon } from '@/core/records/icon-table';
 import { HomeElement } from './home-element';
 import { HomeElementSetup, homeElementNotifierProvider } from './home-element-notifier';
 import { registerHome } from './register';

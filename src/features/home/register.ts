@@ -1,9 +1,9 @@
-import { setHomeElementSource } from '../../app/navigation';
-import { initialLoadHooks } from '../../app/initial-load';
-import { registerAppRecordHook } from '../../core/app/app-notifier';
-import { setLoaded } from '../../core/builder/builder-state';
-import { setActiveFeatureHomeSource } from '../../core/switches/active-features';
-import { registerRichTextSources, storeSource } from '../../kit/rich-text/sources';
+import { setHomeElementSource } from '@/app/navigation';
+import { initialLoadHooks } from '@/app/initial-load';
+import { registerAppRecordHook } from '@/core/app-record/app-notifier';
+import { setLoaded } from '@/core/builder/builder-state';
+import { setActiveFeatureHomeSource } from '@/core/switches/active-features';
+import { registerRichTextSources, storeSource } from '@/kit/rich-text/sources';
 import { homeElementNotifierProvider } from './home-element-notifier';
 import { HomeRepo } from './home-repo';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/records/record';
+import type { JsonObject } from '@/core/records/record';
 
 /**
  * The built-in exercise list. It is filled from the bundled exercise asset once the exercise

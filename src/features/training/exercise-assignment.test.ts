@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../core/records/record';
+import { RecordReadError } from '@/core/records/record';
 import {
   assignmentChild,
   assignmentWithData,

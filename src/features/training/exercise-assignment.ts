@@ -1,8 +1,8 @@
 import * as z from 'zod/mini';
-import { firebaseObjectFields, firebaseObjectLocal, type FirebaseObjectLocal } from '../../core/records/base';
-import { asPercent } from '../../core/extensions';
-import { jsonTextOf } from '../../core/records/converters';
-import { defineRecord, field, RecordReadError, type Json, type JsonObject, type RecordKind } from '../../core/records/record';
+import { firebaseObjectFields, firebaseObjectLocal, type FirebaseObjectLocal } from '@/core/records/base';
+import { asPercent } from '@/core/extensions';
+import { jsonTextOf } from '@/core/records/converters';
+import { defineRecord, field, RecordReadError, type Json, type JsonObject, type RecordKind } from '@/core/records/record';
 
 /**
  * An exercise, circuit or superset placed into a workout day, with its prescription: sets, the

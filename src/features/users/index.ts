@@ -17,4 +17,4 @@ export {
   username,
   type EssentialUserData,
   type UserCategory,
-} from '../../core/records/user-data';
+} from '@/core/records/user-data';

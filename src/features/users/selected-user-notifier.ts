@@ -1,8 +1,8 @@
-import { isSuccess, type ApiResponse } from '../../core/api/api-response';
-import { authStore, type AuthTokens } from '../../core/auth/auth-store';
-import { selectedUserStore, signedInUser } from '../../core/auth/session-users';
-import { debugLog } from '../../core/logging/logger';
-import { UserData } from '../../core/records/user-data';
+import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import { authStore, type AuthTokens } from '@/core/auth/auth-store';
+import { selectedUserStore, signedInUser } from '@/core/auth/session-users';
+import { debugLog } from '@/core/logging/logger';
+import { UserData } from '@/core/records/user-data';
 import { userNotifierProvider } from './user-notifier';
 import { userServiceProvider, type UserChanges, type UserService } from './user-service';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
-import { clearSessionUsers, selectedUserStore, userStore } from '../../core/auth/session-users';
-import { UserData } from '../../core/records/user-data';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { UserData } from '@/core/records/user-data';
 import { useSelectedUser, useSignedInUser } from './user-hooks';
 
 beforeEach(() => clearSessionUsers());

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
-import { selectedUserStore, userStore, type SessionUserState } from '../../core/auth/session-users';
-import type { UserData } from '../../core/records/user-data';
+import { selectedUserStore, userStore, type SessionUserState } from '@/core/auth/session-users';
+import type { UserData } from '@/core/records/user-data';
 
 const whole = (user: UserData) => user;
 

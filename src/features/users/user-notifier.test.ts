@@ -1,16 +1,16 @@
-import { App } from '../../core/app-holder';
-import { authStore, emptyTokens } from '../../core/auth/auth-store';
-import { clearSessionUsers, selectedUser, selectedUserStore, signedInUser, userStore } from '../../core/auth/session-users';
-import { setConfigForTesting } from '../../core/config';
-import { debugLog } from '../../core/logging/logger';
-import { AppSettings } from '../../core/records/app-settings';
-import { UserData } from '../../core/records/user-data';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { setupTestBackend } from '../../testing/test-backend';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers, selectedUser, selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
 import { selectedUserNotifierProvider as selected } from './selected-user-notifier';
 import { userNotifierProvider as users } from './user-notifier';
 
-vi.mock(import('../../core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
+vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
 const backend = setupTestBackend();
 const ME = `mobile/v1/apps/${DEMO_APP_ID}/user/me`;

@@ -1,7 +1,7 @@
-import { isSuccess } from '../../core/api/api-response';
-import { clearSessionUsers, selectedUserStore, userStore } from '../../core/auth/session-users';
-import { debugLog } from '../../core/logging/logger';
-import { UserData } from '../../core/records/user-data';
+import { isSuccess } from '@/core/api/api-response';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { debugLog } from '@/core/logging/logger';
+import { UserData } from '@/core/records/user-data';
 import { userServiceProvider, type UserService } from './user-service';
 
 type UserListener = (user: UserData, previous: UserData) => void;

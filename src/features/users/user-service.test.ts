@@ -1,12 +1,12 @@
-import { App } from '../../core/app-holder';
-import { authStore, emptyTokens } from '../../core/auth/auth-store';
-import { clearSessionUsers } from '../../core/auth/session-users';
-import { setConfigForTesting } from '../../core/config';
-import { AppSettings } from '../../core/records/app-settings';
-import type { Json } from '../../core/records/record';
-import { UserData } from '../../core/records/user-data';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { setupTestBackend } from '../../testing/test-backend';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { AppSettings } from '@/core/records/app-settings';
+import type { Json } from '@/core/records/record';
+import { UserData } from '@/core/records/user-data';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
 import { userServiceProvider } from './user-service';
 
 const backend = setupTestBackend();

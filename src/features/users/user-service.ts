@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import { apiClient, type ApiClientOptions } from '../../core/api/api-client';
-import { failure, success, type ApiResponse } from '../../core/api/api-response';
-import { userEndpoint } from '../../core/api/endpoints';
-import { createLogger } from '../../core/logging/logger';
-import type { Json } from '../../core/records/record';
-import { UserData } from '../../core/records/user-data';
+import { apiClient, type ApiClientOptions } from '@/core/api/api-client';
+import { failure, success, type ApiResponse } from '@/core/api/api-response';
+import { userEndpoint } from '@/core/api/endpoints';
+import { createLogger } from '@/core/logging/logger';
+import type { Json } from '@/core/records/record';
+import { UserData } from '@/core/records/user-data';
 
 const log = createLogger('UserService');
 

@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes, CSSProperties, Ref } from 'react';
-import { toCss, type Color } from '../../core/records/color';
-import { BuilderColors } from '../../core/theme/builder-theme';
+import { toCss, type Color } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
 import { fieldText, IconSlot, look, useBuilderControlsCss, type IconLike } from './builder-look';
 
 export type IconAlignment = 'start' | 'end';

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ActionButton, type ActionButtonProps } from './action-button';
 import { GradientButton, linearGradientCss } from './gradient-button';
-import { ACCENT, renderInBuilder } from './test-render';
+import { ACCENT, renderInBuilder } from '@/testing/builder-render';
 
 describe('GradientButton', () => {
   const gradient = { colors: [0xff6a3df2, 0xff2b6ff2] };

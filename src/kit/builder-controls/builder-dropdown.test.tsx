@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BuilderDropdown, type BuilderDropdownItem } from './builder-dropdown';
 import { BuilderLabel } from './builder-label';
-import { renderInBuilder } from './test-render';
+import { renderInBuilder } from '@/testing/builder-render';
 
 type Size = 'small' | 'medium' | 'large' | 'xl';
 const ITEMS: BuilderDropdownItem<Size>[] = [

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import { BuilderLabel } from './builder-label';
-import { renderInBuilder } from './test-render';
+import { renderInBuilder } from '@/testing/builder-render';
 
 const row = () => document.querySelector<HTMLElement>('[data-label-row]');
 

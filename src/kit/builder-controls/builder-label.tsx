@@ -1,6 +1,6 @@
 import { createContext, useContext, useId, type CSSProperties, type ReactNode } from 'react';
-import { WebBuilderTheme } from '../../core/theme/builder-theme';
-import type { EdgeInsets } from '../super-text-field';
+import { WebBuilderTheme } from '@/core/theme/builder-theme';
+import type { EdgeInsets } from '@/kit/super-text-field';
 
 /** The id of the text of the nearest `BuilderLabel`, so the control below it can take it as its name. */
 const BuilderLabelContext = createContext<string | null>(null);

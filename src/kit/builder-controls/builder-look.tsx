@@ -1,9 +1,9 @@
 import { isValidElement, useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
-import { toCss } from '../../core/records/color';
-import type { Icon } from '../../core/records/icon-table';
-import { BUILDER_FONT, BuilderColors } from '../../core/theme/builder-theme';
-import { fontStack } from '../../core/theme/fonts';
-import { LineIcon } from '../icon';
+import { toCss } from '@/core/records/color';
+import type { Icon } from '@/core/records/icon-table';
+import { BUILDER_FONT, BuilderColors } from '@/core/theme/builder-theme';
+import { fontStack } from '@/core/theme/fonts';
+import { LineIcon } from '@/kit/icon';
 
 /** CSS colours of the builder's palette, as the controls use them. */
 export const look = {

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BuilderLabel } from './builder-label';
 import { BuilderMultiSelectDropdown, checkedSelection, uncheckedSelection } from './builder-multi-select-dropdown';
-import { renderInBuilder } from './test-render';
+import { renderInBuilder } from '@/testing/builder-render';
 
 interface Group {
   id: number;

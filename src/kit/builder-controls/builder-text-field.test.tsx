@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TextEditingController } from '../super-text-field';
+import { TextEditingController } from '@/kit/super-text-field';
 import { BuilderLabel } from './builder-label';
 import { BuilderTextField, type BuilderTextFieldProps } from './builder-text-field';
-import { ACCENT, HAIRLINE, renderInBuilder } from './test-render';
+import { ACCENT, HAIRLINE, renderInBuilder } from '@/testing/builder-render';
 
 function field(props: Partial<BuilderTextFieldProps> & { text?: string } = {}) {
   const controller = props.controller ?? new TextEditingController(props.text ?? '');

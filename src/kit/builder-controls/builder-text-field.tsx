@@ -16,7 +16,7 @@ import {
   type KeyboardType,
   type TextEditingController,
   type TextFieldElement,
-} from '../super-text-field';
+} from '@/kit/super-text-field';
 import { fieldText, look } from './builder-look';
 import { useBuilderLabelId } from './builder-label';
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ICON_TABLE } from '../../core/records/icon-table';
+import { ICON_TABLE } from '@/core/records/icon-table';
 import { BuilderIcon, type HomeMenuItem } from './builder-icon';
 import { BuilderTile } from './builder-tile';
 import { ColorSquare } from './color-square';
-import { ACCENT, MUTED, renderInBuilder } from './test-render';
+import { ACCENT, MUTED, renderInBuilder } from '@/testing/builder-render';
 
 describe('BuilderIcon', () => {
   const item = (onTap = vi.fn()): HomeMenuItem => ({

@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { toCss, toDBString, type Color } from '../../core/records/color';
+import { toCss, toDBString, type Color } from '@/core/records/color';
 import { useBuilderControlsCss } from './builder-look';
 
 export interface ColorSquareProps {

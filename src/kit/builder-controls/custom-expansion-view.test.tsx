@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BUILDER_THEME_CLASS } from '../../core/theme/builder-theme';
-import { renderWithProviders } from '../../testing/render';
+import { BUILDER_THEME_CLASS } from '@/core/theme/builder-theme';
+import { renderWithProviders } from '@/testing/render';
 import { CustomExpansionView } from './custom-expansion-view';
-import { renderInBuilder } from './test-render';
+import { renderInBuilder } from '@/testing/builder-render';
 
 function Counter() {
   const [n, setN] = useState(0);

@@ -1,6 +1,6 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { useMantineTheme } from '@mantine/core';
-import { BuilderThemeScope, WebBuilderTheme } from '../../core/theme/builder-theme';
+import { BuilderThemeScope, WebBuilderTheme } from '@/core/theme/builder-theme';
 import { Glyph, look, useBuilderControlsCss } from './builder-look';
 
 export interface CustomExpansionViewProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { toCss, type Color } from '../../core/records/color';
-import type { EdgeInsets } from '../super-text-field';
+import { toCss, type Color } from '@/core/records/color';
+import type { EdgeInsets } from '@/kit/super-text-field';
 import { look, useBuilderControlsCss } from './builder-look';
 
 /** Where a gradient starts or ends, as a point of the box. */

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import type { Color } from '../../core/records/color';
+import type { Color } from '@/core/records/color';
 import type * as fieldDeps from './field-deps';
 import { showColorPicker } from './field-deps';
 import type { FormFieldData } from './form-field-data';
-import { formUser, renderForm, restoreTimers, useFormFakeTimers, wait } from './form-test-kit';
+import { formUser, renderForm, restoreTimers, useFormFakeTimers, wait } from '@/testing/form-test-kit';
 
 vi.mock('./field-deps', async (importOriginal) => ({ ...(await importOriginal<typeof fieldDeps>()), showColorPicker: vi.fn() }));
 

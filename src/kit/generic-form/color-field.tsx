@@ -1,4 +1,4 @@
-import { alphaOf, parseColor, toDBString, TRANSPARENT, type Color } from '../../core/records/color';
+import { alphaOf, parseColor, toDBString, TRANSPARENT, type Color } from '@/core/records/color';
 import { ColorSquare, showColorPicker } from './field-deps';
 import { FieldGroup, ListRow, type FieldProps } from './field-common';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
-import { toCss } from '../../core/records/color';
-import { BuilderColors, WebBuilderTheme } from '../../core/theme/builder-theme';
+import { toCss } from '@/core/records/color';
+import { BuilderColors, WebBuilderTheme } from '@/core/theme/builder-theme';
 import type { FormFieldData } from './form-field-data';
 import type { GenericFormState } from './form-state';
 

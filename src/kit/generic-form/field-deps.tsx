@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import type { Color } from '../../core/records/color';
-import { pickFile as pickMediaFile, type FileType, type PickFileOptions } from '../../core/media/media-utils';
-import { videoThumbnail } from '../../platform/video-thumbnail';
-import { BuilderDropdown as Dropdown, type BuilderDropdownItem } from '../builder-controls';
-import { showColorPicker as showPicker } from '../pickers';
+import type { Color } from '@/core/records/color';
+import { pickFile as pickMediaFile, type FileType, type PickFileOptions } from '@/core/media/media-utils';
+import { videoThumbnail } from '@/platform/video-thumbnail';
+import { BuilderDropdown as Dropdown, type BuilderDropdownItem } from '@/kit/builder-controls';
+import { showColorPicker as showPicker } from '@/kit/pickers';
 
 /**
  * The controls, pickers and device features the field editors are made of, each behind one name
  * here, so the editors never depend on where they come from.
  */
 
-export { BuilderLabel, BuilderTextField, BuilderTile, ColorSquare, DEFAULT_BUILDER_LABEL_PADDING } from '../builder-controls';
-export { HoverEditImage } from '../hover-image-editor';
-export { getVimeoIdFromUrl, getYouTubeThumbnailFromUrl, isVimeoUrl, isYouTubeUrl, YOUTUBE_HOSTS } from '../../core/media/media-utils';
+export { BuilderLabel, BuilderTextField, BuilderTile, ColorSquare, DEFAULT_BUILDER_LABEL_PADDING } from '@/kit/builder-controls';
+export { HoverEditImage } from '@/kit/hover-image-editor';
+export { getVimeoIdFromUrl, getYouTubeThumbnailFromUrl, isVimeoUrl, isYouTubeUrl, YOUTUBE_HOSTS } from '@/core/media/media-utils';
 
 export interface DropdownEntry {
   readonly value: string;

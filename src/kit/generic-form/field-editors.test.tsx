@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { parseDoubleText, parseIntText } from './field-common';
 import { registerFormChoosers } from './form-choosers';
 import type { FormFieldData } from './form-field-data';
-import { renderForm } from './form-test-kit';
+import { renderForm } from '@/testing/form-test-kit';
 
 const group = (name: string) => screen.getByRole('group', { name });
 const boxIn = (name: string) => within(group(name)).getByRole('textbox');

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInBuilder } from '../builder-controls/test-render';
-import { BuilderDialogHost } from '../builder-dialog-host';
+import { renderInBuilder } from '@/testing/builder-render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { formChoosers, NULL_VIDEO } from './form-choosers';
 
 /** The stand-in choosers that serve until the media and groups areas register their own. */

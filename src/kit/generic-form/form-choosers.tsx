@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
-import { BuilderButton } from '../builder-button';
-import { BuilderDialog } from '../builder-dialog';
-import { showBuilderDialog } from '../dialog-stack';
-import { SuperTextField, TextEditingController } from '../super-text-field';
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { SuperTextField, TextEditingController } from '@/kit/super-text-field';
 
 /** What the video chooser gives when the user removed the video. */
 export const NULL_VIDEO = 'NULL_VIDEO';

@@ -1,7 +1,7 @@
-import { messageOf } from '../../core/api/api-response';
-import { SavingNotifier } from '../../core/builder/builder-state';
-import { debugLog } from '../../core/logging/logger';
-import { TextEditingController } from '../super-text-field';
+import { messageOf } from '@/core/api/api-response';
+import { SavingNotifier } from '@/core/builder/builder-state';
+import { debugLog } from '@/core/logging/logger';
+import { TextEditingController } from '@/kit/super-text-field';
 import { TEXT_CONTROLLER_TYPES, type FormFieldData, type FormValues } from './form-field-data';
 
 export interface FormCallbacks {

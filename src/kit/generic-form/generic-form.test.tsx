@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
-import { savingStore } from '../../core/builder/builder-state';
+import { savingStore } from '@/core/builder/builder-state';
 import type { FormFieldData, FormValues } from './form-field-data';
-import { formUser, renderForm, restoreTimers, useFormFakeTimers, wait } from './form-test-kit';
+import { formUser, renderForm, restoreTimers, useFormFakeTimers, wait } from '@/testing/form-test-kit';
 
 beforeEach(useFormFakeTimers);
 afterEach(restoreTimers);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Loader } from '@mantine/core';
-import { WebBuilderTheme } from '../../core/theme/builder-theme';
+import { WebBuilderTheme } from '@/core/theme/builder-theme';
 import { CheckboxFieldEditor, DropdownFieldEditor, MultiselectFieldEditor, SelectFieldEditor, VisibilityFieldEditor } from './choice-fields';
 import { ColorFieldEditor } from './color-field';
 import type { FieldProps } from './field-common';

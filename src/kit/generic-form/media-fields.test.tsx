@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '../../core/app-holder';
-import { authStore } from '../../core/auth/auth-store';
-import { setConfigForTesting } from '../../core/config';
-import { AppSettings } from '../../core/records/app-settings';
-import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '../../platform/file-picker';
-import { createFakeImageOps, fakeImage, setImageOps } from '../../platform/image-ops';
-import { createFakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
-import { createFakeVideoThumbnail, setVideoThumbnail, type FakeVideoThumbnail } from '../../platform/video-thumbnail';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { publicFilesOf } from '../../testing/handlers/media-handlers';
-import { setupTestBackend } from '../../testing/test-backend';
+import { App } from '@/core/app-holder';
+import { authStore } from '@/core/auth/auth-store';
+import { setConfigForTesting } from '@/core/config';
+import { AppSettings } from '@/core/records/app-settings';
+import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '@/platform/file-picker';
+import { createFakeImageOps, fakeImage, setImageOps } from '@/platform/image-ops';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
+import { createFakeVideoThumbnail, setVideoThumbnail, type FakeVideoThumbnail } from '@/platform/video-thumbnail';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { publicFilesOf } from '@/testing/handlers/media-handlers';
+import { setupTestBackend } from '@/testing/test-backend';
 import { NULL_VIDEO, registerFormChoosers } from './form-choosers';
 import type { FormFieldData } from './form-field-data';
-import { renderForm } from './form-test-kit';
+import { renderForm } from '@/testing/form-test-kit';
 
 const backend = setupTestBackend();
 

@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { Loader, UnstyledButton } from '@mantine/core';
-import { messageOf } from '../../core/api/api-response';
-import { uploadPublic, uploadPublicFile } from '../../core/media/upload-public';
-import { openExternal } from '../../platform/url-launcher';
+import { messageOf } from '@/core/api/api-response';
+import { uploadPublic, uploadPublicFile } from '@/core/media/upload-public';
+import { openExternal } from '@/platform/url-launcher';
 import {
   BuilderTile,
   getVimeoIdFromUrl,

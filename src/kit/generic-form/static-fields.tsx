@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { WebBuilderTheme } from '../../core/theme/builder-theme';
+import { WebBuilderTheme } from '@/core/theme/builder-theme';
 import type { FieldProps } from './field-common';
 
 /** The views of `optionLabels`, then the label text. */

@@ -1,5 +1,5 @@
 import { Switch } from '@mantine/core';
-import { WebBuilderTheme } from '../../core/theme/builder-theme';
+import { WebBuilderTheme } from '@/core/theme/builder-theme';
 import { SWITCH_DEBOUNCE_MS } from './form-state';
 import { FieldGroup, ListRow, type FieldProps } from './field-common';
 

@@ -1,9 +1,9 @@
 import { useRef, type CSSProperties } from 'react';
 import { UnstyledButton } from '@mantine/core';
-import { UpperCaseTextFormatter } from '../../core/utils/ui-utils';
-import { WebBuilderTheme } from '../../core/theme/builder-theme';
-import { MaterialIcon } from '../material-icon';
-import { SuperTextField } from '../super-text-field';
+import { UpperCaseTextFormatter } from '@/core/utils/ui-utils';
+import { WebBuilderTheme } from '@/core/theme/builder-theme';
+import { MaterialIcon } from '@/kit/material-icon';
+import { SuperTextField } from '@/kit/super-text-field';
 import { ACCENT, FieldGroup, titleMedium, type FieldProps } from './field-common';
 
 const chipText: CSSProperties = { fontSize: 14, fontWeight: 700, letterSpacing: 2 };

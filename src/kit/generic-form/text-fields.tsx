@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import { SuperTextField, TextEditingController, type KeyboardType } from '../super-text-field';
-import type { EdgeInsets } from '../super-text-field';
+import { SuperTextField, TextEditingController, type KeyboardType } from '@/kit/super-text-field';
+import type { EdgeInsets } from '@/kit/super-text-field';
 import { BuilderLabel, BuilderTextField } from './field-deps';
 import { FieldFlag } from './form-field-data';
 import { textOf } from './form-state';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { renderInBuilder } from '../builder-controls/test-render';
+import { renderInBuilder } from '@/testing/builder-render';
 import type { FormFieldData, FormValues } from './form-field-data';
-import { formUser, restoreTimers, useFormFakeTimers, wait } from './form-test-kit';
+import { formUser, restoreTimers, useFormFakeTimers, wait } from '@/testing/form-test-kit';
 import { TileDesignForm, tileDesignFields, type TileDesignFormProps } from './tile-design-form';
 
 const CORNERS = 'borderRadius';

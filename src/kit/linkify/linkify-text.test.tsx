@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { clearSessionUsers, selectedUserStore } from '../../core/auth/session-users';
-import { UserData } from '../../core/records/user-data';
-import { createFakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
+import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
+import { UserData } from '@/core/records/user-data';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import { FormBuilderLinkify, MessageLinkify } from './linkify-text';
 
 let launcher: ReturnType<typeof createFakeUrlLauncher>;

@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { useStore } from 'zustand';
-import { selectedUserStore } from '../../core/auth/session-users';
-import { openExternal } from '../../platform/url-launcher';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { openExternal } from '@/platform/url-launcher';
 import { DEFAULT_FIRST_NAME, linkColorFor, linkify, ResponseLinkifier, TaggingLinkifier, type FormResponseLike, type LinkifyElement } from './linkify';
 
 interface LinkifiedTextProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { externalUrl } from '../../platform/url-launcher';
+import { externalUrl } from '@/platform/url-launcher';
 
 /**
  * Cutting plain text into live parts: web addresses, mentions ("@anna") and the form placeholders

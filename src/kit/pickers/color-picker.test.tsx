@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '../../core/app-holder';
-import { AppSettings } from '../../core/records/app-settings';
-import { BLACK, WHITE, type Color } from '../../core/records/color';
-import { renderWithProviders } from '../../testing/render';
-import { BuilderDialogHost } from '../builder-dialog-host';
+import { App } from '@/core/app-holder';
+import { AppSettings } from '@/core/records/app-settings';
+import { BLACK, WHITE, type Color } from '@/core/records/color';
+import { renderWithProviders } from '@/testing/render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { showColorPicker, showStoredColorPicker } from './color-picker';
 
 const THEME = 0xff3366cc;

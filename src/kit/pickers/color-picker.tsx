@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ColorPicker, Divider, TextInput, UnstyledButton } from '@mantine/core';
-import { App } from '../../core/app-holder';
-import { BLACK, parseColor, toCss, toDBString, WHITE, withAlpha, type Color } from '../../core/records/color';
-import { BuilderColors } from '../../core/theme/builder-theme';
-import { ColorSquare } from '../builder-controls';
-import { showBuilderDialog, useCloseDialog } from '../dialog-stack';
+import { App } from '@/core/app-holder';
+import { BLACK, parseColor, toCss, toDBString, WHITE, withAlpha, type Color } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { ColorSquare } from '@/kit/builder-controls';
+import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { PickerDialog } from './picker-dialog';
 
 const WIDTH = 300;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../../testing/render';
-import { BuilderDialogHost } from '../builder-dialog-host';
+import { renderWithProviders } from '@/testing/render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { defaultRange, showCustomDateRangePicker, type DateRange, type DateRangePickerOptions } from './date-range-picker';
 
 // Wednesday 15 May 2024, 14:30 local time; only the clock is faked, timers run as usual.

@@ -3,11 +3,11 @@ import { DatePicker, type DatesRangeValue, type DateStringValue } from '@mantine
 import { addDays } from 'date-fns';
 import '@mantine/dates/styles.css';
 import './pickers.css';
-import { dateOnly } from '../../core/extensions/date-extensions';
-import { localDate } from '../../core/records/time';
-import { WebBuilderTheme } from '../../core/theme/builder-theme';
-import { BuilderButton } from '../builder-button';
-import { showBuilderDialog } from '../dialog-stack';
+import { dateOnly } from '@/core/extensions/date-extensions';
+import { localDate } from '@/core/records/time';
+import { WebBuilderTheme } from '@/core/theme/builder-theme';
+import { BuilderButton } from '@/kit/builder-button';
+import { showBuilderDialog } from '@/kit/dialog-stack';
 import { PickerDialog } from './picker-dialog';
 
 /** A range of days: local dates at midnight, the end included. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../../testing/render';
-import { BuilderDialogHost } from '../builder-dialog-host';
+import { renderWithProviders } from '@/testing/render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { durationFromParts, durationParts, pickTime, WHEEL_ITEM_HEIGHT, type PickTimeOptions } from './duration-picker';
 
 const ms = ({ h = 0, m = 0, s = 0, cs = 0 }) => h * 3_600_000 + m * 60_000 + s * 1000 + cs * 10;

@@ -1,10 +1,10 @@
 import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { Drawer, UnstyledButton } from '@mantine/core';
 import './pickers.css';
-import { debugLog } from '../../core/logging/logger';
-import { extraHundredths, extraMinutes, extraSeconds, type Duration } from '../../core/extensions/duration-extensions';
-import { useAppTheme } from '../../core/theme/app-theme';
-import { showBuilderDialog, useDialogRoute } from '../dialog-stack';
+import { debugLog } from '@/core/logging/logger';
+import { extraHundredths, extraMinutes, extraSeconds, type Duration } from '@/core/extensions/duration-extensions';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
 
 /** Height of one wheel item and of the visible part of a wheel, in pixels. */
 export const WHEEL_ITEM_HEIGHT = 40;

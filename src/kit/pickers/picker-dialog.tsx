@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Modal } from '@mantine/core';
-import { BuilderThemeScope } from '../../core/theme/builder-theme';
-import { useDialogRoute } from '../dialog-stack';
-import { DIALOG_MODAL_LOOK } from '../builder-dialog';
+import { BuilderThemeScope } from '@/core/theme/builder-theme';
+import { useDialogRoute } from '@/kit/dialog-stack';
+import { DIALOG_MODAL_LOOK } from '@/kit/builder-dialog';
 
 export interface PickerDialogProps {
   /** The dialog's accessible name (pickers have no title row). */

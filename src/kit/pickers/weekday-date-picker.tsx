@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { UnstyledButton } from '@mantine/core';
-import { getWeekdayName } from '../../core/extensions/date-extensions';
-import { toCss } from '../../core/records/color';
-import { useAppTheme } from '../../core/theme/app-theme';
+import { getWeekdayName } from '@/core/extensions/date-extensions';
+import { toCss } from '@/core/records/color';
+import { useAppTheme } from '@/core/theme/app-theme';
 
 /** The row's days, Sunday first: weekday number (1 Monday ... 7 Sunday) and letter. */
 export const WEEKDAY_ROW: readonly { readonly weekday: number; readonly letter: string }[] = [

@@ -1,8 +1,8 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { Modal } from '@mantine/core';
-import { toCss } from '../../core/records/color';
-import { useAppTheme } from '../../core/theme/app-theme';
-import { useDialogRoute } from '../dialog-stack';
+import { toCss } from '@/core/records/color';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { useDialogRoute } from '@/kit/dialog-stack';
 
 export interface ClientDialogProps {
   /** The dialog's accessible name. */

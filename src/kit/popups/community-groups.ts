@@ -1,8 +1,8 @@
-import { apiClient } from '../../core/api/api-client';
-import { failure, messageOf, success, type ApiResponse } from '../../core/api/api-response';
-import { appEndpoint } from '../../core/api/endpoints';
-import { debugLog } from '../../core/logging/logger';
-import { defineRecord, field, type RecordOf } from '../../core/records/record';
+import { apiClient } from '@/core/api/api-client';
+import { failure, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { appEndpoint } from '@/core/api/endpoints';
+import { debugLog } from '@/core/logging/logger';
+import { defineRecord, field, type RecordOf } from '@/core/records/record';
 
 /** The fields of a community group that a link to it needs: its id and its name. */
 export const CommunityGroup = defineRecord('CommunityGroup', {

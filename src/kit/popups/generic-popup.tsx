@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import type { TileObject } from '../../core/records/base';
-import type { JsonObject } from '../../core/records/record';
+import type { TileObject } from '@/core/records/base';
+import type { JsonObject } from '@/core/records/record';
 import { popupFormViews, type FormValues, type PopupFormField } from './popup-forms';
 import { PopupPanel } from './popup-panel';
 

@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '../../core/app-holder';
-import { authStore, emptyTokens } from '../../core/auth/auth-store';
-import { setConfigForTesting } from '../../core/config';
-import { debugLog } from '../../core/logging/logger';
-import { AppSettings } from '../../core/records/app-settings';
-import { communityGroupsOf } from '../../testing/handlers/community-handlers';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { renderWithProviders } from '../../testing/render';
-import { setupTestBackend } from '../../testing/test-backend';
-import { BuilderDialogHost } from '../builder-dialog-host';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { setConfigForTesting } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { AppSettings } from '@/core/records/app-settings';
+import { communityGroupsOf } from '@/testing/handlers/community-handlers';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { renderWithProviders } from '@/testing/render';
+import { setupTestBackend } from '@/testing/test-backend';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { showInAppLinkPopup } from './in-app-link-popup';
 import { registerPopupSources, resetPopupSources } from './popup-sources';
 import type { LinkedHomeElement, Program } from './program';
 
-vi.mock(import('../../core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
+vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
 const backend = setupTestBackend();
 

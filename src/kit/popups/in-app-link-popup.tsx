@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Select } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
-import { App } from '../../core/app-holder';
-import { toCss } from '../../core/records/color';
-import { BuilderColors, WebBuilderTheme } from '../../core/theme/builder-theme';
-import { BuilderButton } from '../builder-button';
-import { BuilderDialog } from '../builder-dialog';
-import { showBuilderDialog } from '../dialog-stack';
+import { App } from '@/core/app-holder';
+import { toCss } from '@/core/records/color';
+import { BuilderColors, WebBuilderTheme } from '@/core/theme/builder-theme';
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog } from '@/kit/dialog-stack';
 import type { CommunityGroup } from './community-groups';
 import { popupSources } from './popup-sources';
 import { PopupIcon } from './popup-icons';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../../testing/render';
-import { BuilderDialogHost } from '../builder-dialog-host';
+import { renderWithProviders } from '@/testing/render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { getIntegrationExample, getIntegrationIcon, getIntegrationName, integrationLinkUrl, showIntegrationPopup } from './integration-popup';
 import type { Program } from './program';
 

@@ -1,11 +1,11 @@
 import { useId, useState, type ReactNode } from 'react';
 import { TextInput } from '@mantine/core';
-import { toCss } from '../../core/records/color';
-import { BuilderColors, WebBuilderTheme } from '../../core/theme/builder-theme';
-import { getAsset } from '../../core/utils/ui-utils';
-import { BuilderButton } from '../builder-button';
-import { BuilderDialog } from '../builder-dialog';
-import { showBuilderDialog } from '../dialog-stack';
+import { toCss } from '@/core/records/color';
+import { BuilderColors, WebBuilderTheme } from '@/core/theme/builder-theme';
+import { getAsset } from '@/core/utils/ui-utils';
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog } from '@/kit/dialog-stack';
 import { PopupIcon } from './popup-icons';
 import type { Program } from './program';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { GenericForm } from '../generic-form/generic-form';
-import type { FormFieldData } from '../generic-form/form-field-data';
-import { TileDesignForm } from '../generic-form/tile-design-form';
+import { GenericForm } from '@/kit/generic-form/generic-form';
+import type { FormFieldData } from '@/kit/generic-form/form-field-data';
+import { TileDesignForm } from '@/kit/generic-form/tile-design-form';
 
 /**
  * The two editors the builder's record panels are made of, as the panels call them: the kit's

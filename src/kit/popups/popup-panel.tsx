@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
-import { BuilderNotifier } from '../../core/builder/builder-state';
-import { toCss } from '../../core/records/color';
-import { BuilderColors, BuilderThemeScope } from '../../core/theme/builder-theme';
+import { BuilderNotifier } from '@/core/builder/builder-state';
+import { toCss } from '@/core/records/color';
+import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
 import { PopupIcon } from './popup-icons';
 
 export interface PopupPanelProps {

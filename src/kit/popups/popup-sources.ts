@@ -1,5 +1,5 @@
-import { failure, isSuccess, type ApiResponse } from '../../core/api/api-response';
-import type { UserData } from '../../core/records/user-data';
+import { failure, isSuccess, type ApiResponse } from '@/core/api/api-response';
+import type { UserData } from '@/core/records/user-data';
 import { fetchCommunityGroups, type CommunityGroup } from './community-groups';
 import type { LinkedHomeElement } from './program';
 

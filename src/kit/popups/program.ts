@@ -1,4 +1,4 @@
-import type { HomeElementType } from '../../core/records/home-element-type';
+import type { HomeElementType } from '@/core/records/home-element-type';
 
 /**
  * What the link popups need of a navigation entry: the name they list and write as the link's

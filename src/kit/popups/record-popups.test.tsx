@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { builderStore, BuilderNotifier } from '../../core/builder/builder-state';
-import { firebaseObjectFields, firebaseObjectLocal, tileObjectFields, withChanges } from '../../core/records/base';
-import { defineRecord, type RecordOf } from '../../core/records/record';
-import { renderWithProviders } from '../../testing/render';
+import { builderStore, BuilderNotifier } from '@/core/builder/builder-state';
+import { firebaseObjectFields, firebaseObjectLocal, tileObjectFields, withChanges } from '@/core/records/base';
+import { defineRecord, type RecordOf } from '@/core/records/record';
+import { renderWithProviders } from '@/testing/render';
 import { DesignPopup } from './design-popup';
 import { GenericPopup } from './generic-popup';
 import { setPopupFormViews, type FormValues, type PopupGenericFormProps, type PopupTileDesignFormProps } from './popup-forms';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failure, success, type ApiResponse } from '../../core/api/api-response';
-import { clearSessionUsers, selectedUserStore } from '../../core/auth/session-users';
-import { UserData } from '../../core/records/user-data';
-import { renderWithProviders } from '../../testing/render';
-import { BuilderDialogHost } from '../builder-dialog-host';
+import { failure, success, type ApiResponse } from '@/core/api/api-response';
+import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
+import { UserData } from '@/core/records/user-data';
+import { renderWithProviders } from '@/testing/render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { registerPopupSources, resetPopupSources, type CompletedChallenge } from './popup-sources';
 import { SAVE_BADGES_FAILED, showSelectProfileBadgesPopup } from './select-profile-badges-popup';
 

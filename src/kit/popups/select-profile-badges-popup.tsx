@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { Button, Loader, SimpleGrid, UnstyledButton } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
-import { isSuccess, messageOf } from '../../core/api/api-response';
-import { selectedUserStore } from '../../core/auth/session-users';
-import { toCss, withAlpha } from '../../core/records/color';
-import { useAppTheme } from '../../core/theme/app-theme';
-import { showBuilderDialog, useCloseDialog } from '../dialog-stack';
+import { isSuccess, messageOf } from '@/core/api/api-response';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { toCss, withAlpha } from '@/core/records/color';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { ClientDialog } from './client-dialog';
 import { popupSources, type CompletedChallenge } from './popup-sources';
 

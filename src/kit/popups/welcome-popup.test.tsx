@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createFakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
-import { renderWithProviders } from '../../testing/render';
-import { BuilderDialogHost } from '../builder-dialog-host';
-import { showBuilderDialog } from '../dialog-stack';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
+import { renderWithProviders } from '@/testing/render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { showBuilderDialog } from '@/kit/dialog-stack';
 import { WELCOME_PAGE_TIMEOUT_MS, WelcomePopup, showWelcomePopup, welcomeFrameSandbox, welcomePageUrl } from './welcome-popup';
 
 const PAGE = 'https://coach.example.com/welcome';

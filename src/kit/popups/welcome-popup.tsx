@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Button, Loader } from '@mantine/core';
-import { toCss } from '../../core/records/color';
-import { useAppTheme } from '../../core/theme/app-theme';
-import { externalUrl, openExternal } from '../../platform/url-launcher';
-import { showBuilderDialog, useCloseDialog } from '../dialog-stack';
+import { toCss } from '@/core/records/color';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { externalUrl, openExternal } from '@/platform/url-launcher';
+import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { ClientDialog } from './client-dialog';
 
 /** How long the welcome page may take to load before the popup offers to open it in a new tab. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { ScreenSizeContext } from '../../core/utils/view-extensions';
-import { renderWithProviders } from '../../testing/render';
+import { ScreenSizeContext } from '@/core/utils/view-extensions';
+import { renderWithProviders } from '@/testing/render';
 import { settingsColumnTop, WidgetSettingsPopup } from './widget-settings-popup';
 
 describe('settingsColumnTop', () => {

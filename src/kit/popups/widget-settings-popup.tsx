@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from 'react';
-import { useScreenSize } from '../../core/utils/view-extensions';
+import { useScreenSize } from '@/core/utils/view-extensions';
 
 /** The height taken for each option button of the column. */
 export const SETTINGS_ROW_HEIGHT = 56;

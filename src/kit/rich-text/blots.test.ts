@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, waitFor } from '@testing-library/react';
 import Quill from 'quill';
-import { selectedUserStore } from '../../core/auth/session-users';
-import { defaultSharedState, reactSharedContextStore } from '../../core/host/shared-state';
-import { UserData } from '../../core/records/user-data';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
+import { UserData } from '@/core/records/user-data';
 import { EMBED_DATA_ATTRIBUTE, releaseRichTextEmbeds, registerRichTextBlots } from './blots';
 import type { DeltaOp } from './rich-text';
 import { constantSource, registerRichTextSources, resetRichTextSources } from './sources';

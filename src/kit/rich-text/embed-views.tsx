@@ -1,10 +1,10 @@
 import { createElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { selectedUserStore } from '../../core/auth/session-users';
-import { useIsBuilder } from '../../core/host/shared-state';
-import { toCss, withAlpha } from '../../core/records/color';
-import { useAppTheme } from '../../core/theme/app-theme';
-import { fontStack } from '../../core/theme/fonts';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { useIsBuilder } from '@/core/host/shared-state';
+import { toCss, withAlpha } from '@/core/records/color';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { fontStack } from '@/core/theme/fonts';
 import {
   documentPlainText,
   embedPlainText,

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'zustand/vanilla';
-import { App } from '../../core/app-holder';
-import { selectedUserStore } from '../../core/auth/session-users';
-import { defaultSharedState, reactSharedContextStore } from '../../core/host/shared-state';
-import { UserData } from '../../core/records/user-data';
-import { createFakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
+import { App } from '@/core/app-holder';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
+import { UserData } from '@/core/records/user-data';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import { LMEditableText, canEditText } from './lm-editable-text';
 import type { DeltaOp } from './rich-text';
 import { constantSource, registerRichTextSources, registerTextEditingOpener, resetRichTextSources, storeSource, type TtsPlayerProps } from './sources';

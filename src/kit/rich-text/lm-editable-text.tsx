@@ -1,9 +1,9 @@
 import { useMemo, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
-import { App } from '../../core/app-holder';
-import { debugLog } from '../../core/logging/logger';
-import { darkened, toCss, type Color } from '../../core/records/color';
-import { useAppTheme, type TextStyle } from '../../core/theme/app-theme';
-import { MaterialIcon } from '../material-icon';
+import { App } from '@/core/app-holder';
+import { debugLog } from '@/core/logging/logger';
+import { darkened, toCss, type Color } from '@/core/records/color';
+import { useAppTheme, type TextStyle } from '@/core/theme/app-theme';
+import { MaterialIcon } from '@/kit/material-icon';
 import { embedBuilders, useEmbedFields } from './embed-views';
 import { RichTextDocument, type RichTextStyles } from './rich-text-document';
 import { fillDocumentPlaceholders, setUpDocument, type DeltaOp } from './rich-text';

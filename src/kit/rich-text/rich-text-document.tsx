@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { externalUrl, openExternal } from '../../platform/url-launcher';
+import { externalUrl, openExternal } from '@/platform/url-launcher';
 import type { EmbedBuilder } from './embed-views';
 import {
   cssColorOf,

@@ -1,4 +1,4 @@
-import type { DeltaOp } from '../../core/records/rich-text';
+import type { DeltaOp } from '@/core/records/rich-text';
 
 /**
  * Stored rich text, read for display: a stored text is a delta document (a JSON list of insert
@@ -7,7 +7,7 @@ import type { DeltaOp } from '../../core/records/rich-text';
  * a word) can never change the structure or the formatting of a document.
  */
 
-export type { DeltaOp } from '../../core/records/rich-text';
+export type { DeltaOp } from '@/core/records/rich-text';
 
 /** A document as the view draws it: operations only, the last text insert ending with "\n". */
 export type RichDocument = readonly DeltaOp[];

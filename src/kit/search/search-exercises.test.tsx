@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../../testing/render';
-import type { ExerciseSummary } from '../../core/search/exercise-library';
+import { renderWithProviders } from '@/testing/render';
+import type { ExerciseSummary } from '@/core/search/exercise-library';
 import { exerciseSearchLists, searchExercises, type PageNavigator } from './search-exercises';
 
 const exercise = (id: string, title: string | null, rest: Partial<ExerciseSummary> = {}): ExerciseSummary => ({

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import { CustomSearchView } from '../custom-search-view';
-import { ExerciseTileView } from '../pick-alternate';
-import type { ExerciseSummary } from '../../core/search/exercise-library';
+import { CustomSearchView } from '@/kit/custom-search-view';
+import { ExerciseTileView } from '@/kit/pick-alternate';
+import type { ExerciseSummary } from '@/core/search/exercise-library';
 
 /** The ids of the two placeholder entries of the workout editor, which are no exercises to pick. */
 export const PLACEHOLDER_EXERCISE_IDS: ReadonlySet<string> = new Set(['superset', 'circuit']);

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { toCss, type Color } from '../../core/records/color';
+import { toCss, type Color } from '@/core/records/color';
 
 /**
  * Transient notifications: a card that slides in at the top centre above every page and dialog,

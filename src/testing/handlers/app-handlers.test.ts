@@ -1,5 +1,5 @@
-import { setupTestBackend } from '../test-backend';
-import { DEMO_APP_ID } from '../demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
+import { DEMO_APP_ID } from '@/testing/demo-data';
 
 const backend = setupTestBackend();
 const APP = `http://backend.test/api/mobile/v1/apps/${DEMO_APP_ID}`;

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import type { JsonObject } from '../../core/records/record';
-import type { TestAccount, TestDb } from '../test-db';
+import type { JsonObject } from '@/core/records/record';
+import type { TestAccount, TestDb } from '@/testing/test-db';
 import { APP, MOBILE, isObject, readJson, signedInAccount, text } from './http-helpers';
 
 /** Rights of the demo accounts: coaches and admins manage the app, clients use it. */

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
-import { hasPassword, type TestAccount, type TestDb } from '../test-db';
+import { hasPassword, type TestAccount, type TestDb } from '@/testing/test-db';
 import { APP, MOBILE, backendPath, isObject, readJson, text } from './http-helpers';
 
 /**

@@ -1,5 +1,5 @@
-import { DEMO_APP_ID } from '../demo-data';
-import { setupTestBackend } from '../test-backend';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
 import { demoExercises } from './exercise-handlers';
 
 const backend = setupTestBackend();

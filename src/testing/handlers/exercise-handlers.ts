@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import type { JsonObject } from '../../core/records/record';
-import { DEMO_APP_ID } from '../demo-data';
-import type { TestDb } from '../test-db';
+import type { JsonObject } from '@/core/records/record';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import type { TestDb } from '@/testing/test-db';
 import { APP, signedInAccount, text } from './http-helpers';
 
 interface DemoExercise {

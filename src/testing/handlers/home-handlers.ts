@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import type { JsonObject } from '../../core/records/record';
-import type { TestAccount, TestDb } from '../test-db';
+import type { JsonObject } from '@/core/records/record';
+import type { TestAccount, TestDb } from '@/testing/test-db';
 import { APP, isObject, readJson, signedInAccount, text } from './http-helpers';
 
 const isManager = (account: TestAccount) => account.user.isCoach === true || account.user.isAdmin === true;

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
-import type { JsonObject } from '../../core/records/record';
-import type { TestAccount, TestDb } from '../test-db';
+import type { JsonObject } from '@/core/records/record';
+import type { TestAccount, TestDb } from '@/testing/test-db';
 
 /** Handlers match any origin and base path ending in "mobile/v1/...". */
 export const MOBILE = '*/mobile/v1';

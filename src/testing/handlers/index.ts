@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import type { JsonObject } from '../../core/records/record';
-import type { TestDb } from '../test-db';
+import type { JsonObject } from '@/core/records/record';
+import type { TestDb } from '@/testing/test-db';
 import { appHandlers } from './app-handlers';
 import { authHandlers } from './auth-handlers';
 import { userHandlers } from './user-handlers';

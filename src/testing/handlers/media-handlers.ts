@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
-import type { JsonObject } from '../../core/records/record';
-import type { TestDb } from '../test-db';
+import type { JsonObject } from '@/core/records/record';
+import type { TestDb } from '@/testing/test-db';
 import { APP, backendPath, signedInAccount, text } from './http-helpers';
 
 /** The largest file the store takes: 100 MiB. */

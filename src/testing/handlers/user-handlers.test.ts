@@ -1,7 +1,7 @@
-import { encodeHeader } from '../../core/api/api-client';
-import { DEMO_APP_ID } from '../demo-data';
-import { setupTestBackend } from '../test-backend';
-import { hasPassword } from '../test-db';
+import { encodeHeader } from '@/core/api/api-client';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
+import { hasPassword } from '@/testing/test-db';
 
 const backend = setupTestBackend();
 const ME = `http://backend.test/api/mobile/v1/apps/${DEMO_APP_ID}/user/me`;

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import type { JsonObject } from '../../core/records/record';
-import { hasPassword, type TestAccount, type TestDb } from '../test-db';
+import type { JsonObject } from '@/core/records/record';
+import { hasPassword, type TestAccount, type TestDb } from '@/testing/test-db';
 import { actingAccount, APP, isObject, readJson, signedInAccount, text } from './http-helpers';
 
 // Keys a save never changes: the record's identity and the login account's data; nor the roles,

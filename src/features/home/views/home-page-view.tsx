@@ -1,6 +1,6 @@
-import { useAppSettings } from '../../../core/app/app-notifier';
-import { AppFeatures } from '../../../core/records/app-feature';
-import type { AppSettings } from '../../../core/records/app-settings';
+import { useAppSettings } from '@/core/app-record/app-notifier';
+import { AppFeatures } from '@/core/records/app-feature';
+import type { AppSettings } from '@/core/records/app-settings';
 import { HomeContentFolder, PublicContentView } from './public-content-view';
 
 /**

@@ -2,29 +2,29 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { navigateToPage, navigateToPageOfType } from '../../../app/navigation';
-import { App } from '../../../core/app-holder';
-import { setUrlLauncher, createFakeUrlLauncher } from '../../../platform/url-launcher';
-import { userNotifierProvider } from '../../users';
-import { appNotifier } from '../../../core/app/app-notifier';
-import { clearSessionUsers, selectedUserStore, userStore } from '../../../core/auth/session-users';
-import { setLoaded } from '../../../core/builder/builder-state';
-import { reactSharedContextStore, defaultSharedState } from '../../../core/host/shared-state';
-import type { HomeElementPosition, HomeElementType } from '../../../core/records/home-element-type';
-import { JSONIcon } from '../../../core/records/icon-table';
-import { AppFeature } from '../../../core/records/app-feature';
-import { AppSettings, copyWith, initialAppSettings } from '../../../core/records/app-settings';
-import { UserData } from '../../../core/records/user-data';
-import { ScreenSizeContext } from '../../../core/utils/view-extensions';
-import { renderWithProviders } from '../../../testing/render';
-import { HomeElement } from '../home-element';
-import { HomeElementSetup, homeElementNotifierProvider } from '../home-element-notifier';
-import { HomeRepo } from '../home-repo';
+import { navigateToPage, navigateToPageOfType } from '@/app/navigation';
+import { App } from '@/core/app-holder';
+import { setUrlLauncher, createFakeUrlLauncher } from '@/platform/url-launcher';
+import { userNotifierProvider } from '@/features/users';
+import { appNotifier } from '@/core/app-record/app-notifier';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { setLoaded } from '@/core/builder/builder-state';
+import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
+import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
+import { JSONIcon } from '@/core/records/icon-table';
+import { AppFeature } from '@/core/records/app-feature';
+import { AppSettings, copyWith, initialAppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
+import { ScreenSizeContext } from '@/core/utils/view-extensions';
+import { renderWithProviders } from '@/testing/render';
+import { HomeElement } from '@/features/home/home-element';
+import { HomeElementSetup, homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { HomeRepo } from '@/features/home/home-repo';
 import { HomePageView } from './home-page-view';
 import { handleNotificationData, HomeView, homeShellHooks } from './home-view';
 import { PublicContentView } from './public-content-view';
 
-vi.mock(import('../../../app/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn(), navigateToPageOfType: vi.fn() }));
+vi.mock(import('@/app/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn(), navigateToPageOfType: vi.fn() }));
 
 function el(name: string, type: HomeElementType, position: HomeElementPosition = 'bottom', index = 0, icon = 'home') {
   return HomeElement.create({ id: `he-${name}`, name, type, position, index, icon: JSONIcon.fromJson(icon) });

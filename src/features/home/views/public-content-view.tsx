@@ -1,8 +1,8 @@
-import { navigateToPageAtIndex } from '../../../app/navigation';
-import { iconNamed } from '../../../core/records/icon-table';
-import { LineIcon } from '../../../kit/icon';
+import { navigateToPageAtIndex } from '@/app/navigation';
+import { iconNamed } from '@/core/records/icon-table';
+import { LineIcon } from '@/kit/icon';
 import { useOwnAppBar } from './home-view';
-import '../home-shell.css';
+import '@/features/home/home-shell.css';
 
 /** The id of the content item that holds the home page's content. */
 export const HOME_FOLDER_ID = 'default';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../home-shell.css';
+import '@/features/home/home-shell.css';
 
 export interface BackgroundScaffoldProps {
   body: ReactNode;

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { defaultSharedState, reactSharedContextStore } from '../../../core/host/shared-state';
-import type { HomeElementPosition, HomeElementType } from '../../../core/records/home-element-type';
-import { JSONIcon } from '../../../core/records/icon-table';
-import { BuilderDialogHost } from '../../../kit/builder-dialog-host';
-import { ScreenSizeContext } from '../../../core/utils/view-extensions';
-import { renderWithProviders } from '../../../testing/render';
-import { HomeElement } from '../home-element';
-import { HomeElementSetup, homeElementNotifierProvider } from '../home-element-notifier';
-import { HomeRepo } from '../home-repo';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
+import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
+import { JSONIcon } from '@/core/records/icon-table';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { ScreenSizeContext } from '@/core/utils/view-extensions';
+import { renderWithProviders } from '@/testing/render';
+import { HomeElement } from '@/features/home/home-element';
+import { HomeElementSetup, homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { HomeRepo } from '@/features/home/home-repo';
 import { CustomBottomNavigationBar } from './bottom-navigation-bar';
 import { HomeAppBar } from './home-app-bar';
 

@@ -1,10 +1,10 @@
 import { useLocation } from 'react-router';
-import { JigglingWidget } from '../../../kit/jiggling-widget';
-import type { HomeElement } from '../home-element';
-import { dropOnBottomSlot, elementIsActive, homeElementNotifierProvider, useHomeElementSetup } from '../home-element-notifier';
+import { JigglingWidget } from '@/kit/jiggling-widget';
+import type { HomeElement } from '@/features/home/home-element';
+import { dropOnBottomSlot, elementIsActive, homeElementNotifierProvider, useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
 import { actionButtonFromElement, openElement } from './home-app-bar';
-import '../home-shell.css';
+import '@/features/home/home-shell.css';
 
 /** Height of the bar above the bottom safe area. */
 export const BOTTOM_BAR_HEIGHT = 56;

@@ -1,14 +1,14 @@
 import type { DragEvent } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { debugLog } from '../../../core/logging/logger';
-import { useIsBuilder } from '../../../core/host/shared-state';
-import { BuilderButton } from '../../../kit/builder-button';
-import { BuilderDialog } from '../../../kit/builder-dialog';
-import { showBuilderDialog } from '../../../kit/dialog-stack';
-import { useIsPreview } from '../home-repo';
-import type { HomeElement } from '../home-element';
-import { homeElementEquals } from '../home-element';
+import { debugLog } from '@/core/logging/logger';
+import { useIsBuilder } from '@/core/host/shared-state';
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { useIsPreview } from '@/features/home/home-repo';
+import type { HomeElement } from '@/features/home/home-element';
+import { homeElementEquals } from '@/features/home/home-element';
 
 /**
  * Dragging navigation entries between the bottom bar and the top buttons, in the builder only:

@@ -2,21 +2,21 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { navigateToPage } from '../../../app/navigation';
-import { appNotifier } from '../../../core/app/app-notifier';
-import { clearSessionUsers, selectedUserStore, userStore } from '../../../core/auth/session-users';
-import { defaultSharedState, reactSharedContextStore } from '../../../core/host/shared-state';
-import type { HomeElementPosition, HomeElementType } from '../../../core/records/home-element-type';
-import { JSONIcon } from '../../../core/records/icon-table';
-import { AppSettings, copyWith, initialAppSettings } from '../../../core/records/app-settings';
-import { UserData } from '../../../core/records/user-data';
-import { ScreenSizeContext } from '../../../core/utils/view-extensions';
-import { renderWithProviders } from '../../../testing/render';
-import { HomeElement } from '../home-element';
-import { HomeElementSetup, homeElementNotifierProvider } from '../home-element-notifier';
+import { navigateToPage } from '@/app/navigation';
+import { appNotifier } from '@/core/app-record/app-notifier';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
+import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
+import { JSONIcon } from '@/core/records/icon-table';
+import { AppSettings, copyWith, initialAppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
+import { ScreenSizeContext } from '@/core/utils/view-extensions';
+import { renderWithProviders } from '@/testing/render';
+import { HomeElement } from '@/features/home/home-element';
+import { HomeElementSetup, homeElementNotifierProvider } from '@/features/home/home-element-notifier';
 import { handleLogoTap, HomeAppBar, homeAppBarHooks, unreadMessagesStore } from './home-app-bar';
 
-vi.mock(import('../../../app/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn() }));
+vi.mock(import('@/app/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn() }));
 
 const el = (name: string, type: HomeElementType, position: HomeElementPosition, icon: string) =>
   HomeElement.create({ id: `he-${name}`, name, type, position, index: 0, icon: JSONIcon.fromJson(icon) });

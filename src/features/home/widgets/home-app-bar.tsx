@@ -1,21 +1,21 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { navigateToPage } from '../../../app/navigation';
-import { appNotifier, useAppSettings } from '../../../core/app/app-notifier';
-import { isBuilder, useIsBuilder } from '../../../core/host/shared-state';
-import { signedInUser } from '../../../core/auth/session-users';
-import { debugLog } from '../../../core/logging/logger';
-import { copyWith } from '../../../core/records/app-settings';
-import { ContextExtension } from '../../../core/utils/view-extensions';
-import { LineIcon } from '../../../kit/icon';
-import { JigglingWidget } from '../../../kit/jiggling-widget';
-import { ProfilePic } from '../../../kit/profile-pic';
-import { useSelectedUser, useSignedInUser } from '../../users';
-import type { HomeElement } from '../home-element';
-import { dropOnTopButton, homeElementNotifierProvider, useHomeElementSetup } from '../home-element-notifier';
+import { navigateToPage } from '@/app/navigation';
+import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
+import { isBuilder, useIsBuilder } from '@/core/host/shared-state';
+import { signedInUser } from '@/core/auth/session-users';
+import { debugLog } from '@/core/logging/logger';
+import { copyWith } from '@/core/records/app-settings';
+import { ContextExtension } from '@/core/utils/view-extensions';
+import { LineIcon } from '@/kit/icon';
+import { JigglingWidget } from '@/kit/jiggling-widget';
+import { ProfilePic } from '@/kit/profile-pic';
+import { useSelectedUser, useSignedInUser } from '@/features/users';
+import type { HomeElement } from '@/features/home/home-element';
+import { dropOnTopButton, homeElementNotifierProvider, useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
-import '../home-shell.css';
+import '@/features/home/home-shell.css';
 
 /** Wider than this (outside the builder) is a desktop screen: side menu, no bottom bar, no top buttons. */
 export const PHONE_MAX_WIDTH = 700;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router';
-import { App } from '../../../core/app-holder';
-import { useAppSettings } from '../../../core/app/app-notifier';
-import { LineIcon } from '../../../kit/icon';
-import type { HomeElement } from '../home-element';
-import { elementIsActive, useHomeElementSetup, type HomeElementSetup } from '../home-element-notifier';
+import { App } from '@/core/app-holder';
+import { useAppSettings } from '@/core/app-record/app-notifier';
+import { LineIcon } from '@/kit/icon';
+import type { HomeElement } from '@/features/home/home-element';
+import { elementIsActive, useHomeElementSetup, type HomeElementSetup } from '@/features/home/home-element-notifier';
 import { openElement } from './home-app-bar';
-import '../home-shell.css';
+import '@/features/home/home-shell.css';
 
 /** Width of the desktop side menu. */
 export const SIDE_MENU_WIDTH = 290;

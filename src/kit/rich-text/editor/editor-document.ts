@@ -1,4 +1,4 @@
-import { setUpDocument, type DeltaOp } from '../rich-text';
+import { setUpDocument, type DeltaOp } from '@/kit/rich-text/rich-text';
 
 /**
  * The document the editor opens with, and the stored text it saves. The editor works on the stored

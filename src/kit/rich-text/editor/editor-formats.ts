@@ -1,6 +1,6 @@
 import type * as Parchment from 'parchment';
-import { loadQuill, type QuillClass } from '../blots';
-import { cssColorOf, cssFontSizeOf } from '../rich-text';
+import { loadQuill, type QuillClass } from '@/kit/rich-text/blots';
+import { cssColorOf, cssFontSizeOf } from '@/kit/rich-text/rich-text';
 
 /**
  * The editor's own forms of three formats, so that a document read into the editor and written out

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { TextInput } from '@mantine/core';
-import { BuilderColors } from '../../../core/theme/builder-theme';
-import { isExternalUrl } from '../../../platform/url-launcher';
-import { BuilderButton } from '../../builder-button';
-import { BuilderDialog } from '../../builder-dialog';
-import { showBuilderDialog, useCloseDialog } from '../../dialog-stack';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { isExternalUrl } from '@/platform/url-launcher';
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 
 /** What the link dialog closes with: the address to set, or null to remove the link. */
 export interface LinkChoice {

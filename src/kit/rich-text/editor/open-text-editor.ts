@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { showBuilderDialog } from '../../dialog-stack';
-import { registerTextEditingOpener, type TextEditingRequest } from '../sources';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { registerTextEditingOpener, type TextEditingRequest } from '@/kit/rich-text/sources';
 
 /**
  * Opens the editing popup for a stored text and settles, once the popup has closed, with the new

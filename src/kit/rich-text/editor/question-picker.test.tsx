@@ -2,8 +2,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithProviders } from '../../../testing/render';
-import { BuilderDialogHost } from '../../builder-dialog-host';
+import { renderWithProviders } from '@/testing/render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { showQuestionPicker, type PickerForm, type QuestionPick } from './question-picker';
 
 const FORMS: PickerForm[] = [

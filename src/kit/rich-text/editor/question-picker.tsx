@@ -1,9 +1,9 @@
 import { useState, type MouseEvent } from 'react';
 import { UnstyledButton } from '@mantine/core';
-import { toCss } from '../../../core/records/color';
-import { BuilderColors } from '../../../core/theme/builder-theme';
-import { BuilderDialog } from '../../builder-dialog';
-import { showBuilderDialog, useCloseDialog } from '../../dialog-stack';
+import { toCss } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 
 /** A form question as the picker reads it. */
 export interface PickerQuestion {

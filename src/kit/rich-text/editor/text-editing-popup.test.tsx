@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { MantineProvider } from '@mantine/core';
 import type Quill from 'quill';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../../core/app-holder';
-import { selectedUserStore } from '../../../core/auth/session-users';
-import { AppSettings } from '../../../core/records/app-settings';
-import { UserData } from '../../../core/records/user-data';
-import { renderWithProviders } from '../../../testing/render';
-import { BuilderDialogHost } from '../../builder-dialog-host';
-import { resetRichTextSources, richTextSources } from '../sources';
+import { App } from '@/core/app-holder';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
+import { renderWithProviders } from '@/testing/render';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { resetRichTextSources, richTextSources } from '@/kit/rich-text/sources';
 import { loadEditor } from './editor-formats';
 import { installTextEditor, openTextEditingPopup } from './open-text-editor';
 import { setQuestionPicker, type QuestionPick } from './question-picker';
@@ -352,7 +352,7 @@ describe('insert buttons', () => {
   });
 
   it('offers the questions of the forms to the picker', async () => {
-    const { registerRichTextSources, constantSource } = await import('../sources');
+    const { registerRichTextSources, constantSource } = await import('@/kit/rich-text/sources');
     registerRichTextSources({ questions: constantSource([{ id: 'q1', prompt: 'Weight?' }, { id: null, prompt: 'Draft' }]) });
     await openEditor({ text: HELLO });
     await press('Insert Form Response');

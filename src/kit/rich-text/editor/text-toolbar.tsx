@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Menu, Tooltip, UnstyledButton } from '@mantine/core';
-import { App } from '../../../core/app-holder';
-import { isFlagOnForApp } from '../../../core/switches/feature-flags';
-import { toCss } from '../../../core/records/color';
-import { BuilderColors } from '../../../core/theme/builder-theme';
-import { showColorPicker } from '../../pickers/color-picker';
+import { App } from '@/core/app-holder';
+import { isFlagOnForApp } from '@/core/switches/feature-flags';
+import { toCss } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { showColorPicker } from '@/kit/pickers/color-picker';
 import { showLinkDialog } from './link-dialog';
 import { pickQuestions as installedPicker, type PickerForm, type PickQuestions } from './question-picker';
 import { ColorSquareIcon, ToolbarIcon, type ToolbarIconName } from './toolbar-icons';

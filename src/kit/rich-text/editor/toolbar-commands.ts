@@ -1,5 +1,5 @@
 import type { Op } from 'quill-delta';
-import { BLACK, type Color } from '../../../core/records/color';
+import { BLACK, type Color } from '@/core/records/color';
 import { pickedQuestions, type PickerForm, type QuestionPick } from './question-picker';
 
 /** A selection in the document: where it starts and how many characters it covers. */

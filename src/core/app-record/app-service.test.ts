@@ -1,17 +1,17 @@
-import { setupTestBackend } from '../../testing/test-backend';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { App } from '../app-holder';
-import { authStore, emptyTokens } from '../auth/auth-store';
-import { setConfigForTesting } from '../config';
-import { debugLog } from '../logging/logger';
-import { AppSettings } from '../records/app-settings';
-import { BLACK, relativeLuminance, WHITE, type Color } from '../records/color';
-import { SharedPreferencesSingleton, sharedPreferences } from '../shared-preferences';
-import { createMemoryPreferences } from '../../platform/preferences';
-import { themePresets } from '../theme/theme-presets';
+import { setupTestBackend } from '@/testing/test-backend';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { setConfigForTesting } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { AppSettings } from '@/core/records/app-settings';
+import { BLACK, relativeLuminance, WHITE, type Color } from '@/core/records/color';
+import { SharedPreferencesSingleton, sharedPreferences } from '@/core/shared-preferences';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { themePresets } from '@/core/theme/theme-presets';
 import { AppServices, AppStatusService, REFERRER_KEY } from './app-service';
 
-vi.mock('../logging/logger', async (importOriginal) => ({
+vi.mock('@/core/logging/logger', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   debugLog: vi.fn(),
 }));

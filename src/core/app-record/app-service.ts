@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import { App } from '../app-holder';
-import { apiClient, plainClient } from '../api/api-client';
-import { failure, messageOf, success, type ApiResponse } from '../api/api-response';
-import { appEndpoint, mobileEndpoint, segment } from '../api/endpoints';
-import { debugLog } from '../logging/logger';
-import { AppSettings, copyWith, type DisplayType } from '../records/app-settings';
-import { isDark } from '../records/color';
-import { defineRecord, field, type JsonObject, type RecordOf } from '../records/record';
-import { sharedPreferences } from '../shared-preferences';
-import { AppThemeData } from '../theme/theme-presets';
+import { App } from '@/core/app-holder';
+import { apiClient, plainClient } from '@/core/api/api-client';
+import { failure, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { appEndpoint, mobileEndpoint, segment } from '@/core/api/endpoints';
+import { debugLog } from '@/core/logging/logger';
+import { AppSettings, copyWith, type DisplayType } from '@/core/records/app-settings';
+import { isDark } from '@/core/records/color';
+import { defineRecord, field, type JsonObject, type RecordOf } from '@/core/records/record';
+import { sharedPreferences } from '@/core/shared-preferences';
+import { AppThemeData } from '@/core/theme/theme-presets';
 
 /** Preference under which every successful app fetch stores the page's "referrer" query value. */
 export const REFERRER_KEY = 'referrer';

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BuilderDialogHost } from '../builder-dialog-host';
-import { renderInBuilder } from '../builder-controls/test-render';
-import type { FormFieldData, FormValues } from './form-field-data';
-import { GenericForm, type GenericFormProps } from './generic-form';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { renderInBuilder } from '@/testing/builder-render';
+import type { FormFieldData, FormValues } from '@/kit/generic-form/form-field-data';
+import { GenericForm, type GenericFormProps } from '@/kit/generic-form/generic-form';
 
 /**
  * Helpers of the field-list editor's tests: fake timers that Testing Library can drive, and the

@@ -1,12 +1,12 @@
 import { act } from 'react';
 import { modals } from '@mantine/modals';
-import { appNotifier } from '../../core/app/app-notifier';
-import { App } from '../../core/app-holder';
-import { authStore, emptyTokens } from '../../core/auth/auth-store';
-import { setConfigForTesting } from '../../core/config';
-import { AppSettings } from '../../core/records/app-settings';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { setAppRouter, type AppRouterHandle } from '../navigation';
+import { appNotifier } from '@/core/app-record/app-notifier';
+import { App } from '@/core/app-holder';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { setConfigForTesting } from '@/core/config';
+import { AppSettings } from '@/core/records/app-settings';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setAppRouter, type AppRouterHandle } from '@/app/navigation';
 
 /** Puts the demo app's settings in place for the views and the backend paths. */
 export function setDemoApp(fields: Record<string, unknown> = {}): AppSettings {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { MantineProvider } from '@mantine/core';
-import { BuilderThemeScope } from '../../core/theme/builder-theme';
-import { renderWithProviders } from '../../testing/render';
+import { BuilderThemeScope } from '@/core/theme/builder-theme';
+import { renderWithProviders } from '@/testing/render';
 
 /**
  * Renders a control the way builder panels show it: under the builder's theme. The toolkit runs in

@@ -1,21 +1,21 @@
 import { QueryClient } from '@tanstack/react-query';
-import { setupTestBackend } from '../../testing/test-backend';
-import { DEMO_APP_ID } from '../../testing/demo-data';
-import { createMemoryPreferences } from '../../platform/preferences';
-import { App } from '../app-holder';
-import { success, type ApiResponse } from '../api/api-response';
-import { authStore, emptyTokens } from '../auth/auth-store';
-import { selectedUserStore, userStore } from '../auth/session-users';
-import { setConfigForTesting } from '../config';
-import { debugLog } from '../logging/logger';
-import { AppSettings } from '../records/app-settings';
-import { UserData } from '../records/user-data';
-import { SharedPreferencesSingleton } from '../shared-preferences';
-import { themePresets } from '../theme/theme-presets';
+import { setupTestBackend } from '@/testing/test-backend';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { App } from '@/core/app-holder';
+import { success, type ApiResponse } from '@/core/api/api-response';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { selectedUserStore, userStore } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
+import { SharedPreferencesSingleton } from '@/core/shared-preferences';
+import { themePresets } from '@/core/theme/theme-presets';
 import { AppNotifier, appStatusQuery, loadAppStatus, registerAppRecordHook } from './app-notifier';
 import type { AppServices } from './app-service';
 
-vi.mock('../logging/logger', async (importOriginal) => ({
+vi.mock('@/core/logging/logger', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   debugLog: vi.fn(),
 }));

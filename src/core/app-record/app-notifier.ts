@@ -1,13 +1,13 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { App } from '../app-holder';
-import { isSuccess } from '../api/api-response';
-import { authStore, type AuthTokens } from '../auth/auth-store';
-import { selectedUserStore, signedInUser } from '../auth/session-users';
-import { debugLog } from '../logging/logger';
-import { copyWith, initialAppSettings, type AppSettings } from '../records/app-settings';
-import type { AppThemeData } from '../theme/theme-presets';
+import { App } from '@/core/app-holder';
+import { isSuccess } from '@/core/api/api-response';
+import { authStore, type AuthTokens } from '@/core/auth/auth-store';
+import { selectedUserStore, signedInUser } from '@/core/auth/session-users';
+import { debugLog } from '@/core/logging/logger';
+import { copyWith, initialAppSettings, type AppSettings } from '@/core/records/app-settings';
+import type { AppThemeData } from '@/core/theme/theme-presets';
 import { AppServices, AppStatusService, type AppStatus, type AppTemplate } from './app-service';
 
 type Hook<A extends unknown[] = []> = (...args: A) => void | Promise<void>;
