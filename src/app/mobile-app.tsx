@@ -5,7 +5,7 @@ import { useIsBuilder } from '@/core/host/shared-state';
 import { rootNavigatorKey } from '@/core/navigator-keys';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { initialLoadStore } from './initial-load';
-import { popPage, setAppRouter, usePageStack } from './navigation';
+import { popPage, setAppRouter, usePageStack } from '@/core/navigation/navigation';
 import { redirectFor } from './redirect';
 import { createAppRouter } from './router';
 

@@ -1,4 +1,4 @@
-import { usePageStack } from './navigation';
+import { usePageStack } from '@/core/navigation/navigation';
 
 /** Draws the pages pushed with `navigate` over the current route, the top one visible. */
 export function PageStackOutlet() {

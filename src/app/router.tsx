@@ -11,7 +11,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { sharedPreferences } from '@/core/shared-preferences';
-import { extraOf } from './navigation';
+import { extraOf } from '@/core/navigation/navigation';
 import { PageStackOutlet } from './page-stack-outlet';
 import { PlaceholderPage } from './placeholder-page';
 const ProfilePlaceholder = lazy(() => import('./profile-placeholder').then((m) => ({ default: m.ProfilePlaceholder })));

@@ -15,7 +15,7 @@ import { selectedUserNotifierProvider } from '@/features/users';
 import { registerPopupSources } from '@/kit/popups/popup-sources';
 import { setCropDialogOpener } from '@/core/media/media-utils';
 import { registerProfileHeaderSources } from '@/kit/profile-header-sources';
-import { navigateForResult } from './navigation';
+import { navigateForResult } from '@/core/navigation/navigation';
 import { installTextEditor } from '@/kit/rich-text/editor/open-text-editor';
 import { initialLoadNotifier, initialLoadStore } from './initial-load';
 import { isOpenWithoutSignIn, redirectFor } from './redirect';

@@ -6,7 +6,7 @@ import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { setAppRouter, type AppRouterHandle } from '@/app/navigation';
+import { setAppRouter, type AppRouterHandle } from '@/core/navigation/navigation';
 
 /** Puts the demo app's settings in place for the views and the backend paths. */
 export function setDemoApp(fields: Record<string, unknown> = {}): AppSettings {

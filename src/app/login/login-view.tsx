@@ -10,7 +10,7 @@ import { calculatePadding, ContextExtension, useColorScheme, type ColorScheme } 
 import { BigRoundedButton } from '@/kit/big-rounded-button';
 import type { InputDecoration, TextFieldElement } from '@/kit/super-text-field';
 import { Form, SuperTextFormField, type FormState } from '@/kit/super-text-form-field';
-import { navigateToPath } from '@/app/navigation';
+import { navigateToPath } from '@/core/navigation/navigation';
 import { validateEmail } from './email-pattern';
 import { reportSignInFailure, showAlert } from './login-alerts';
 import { showForgotPasswordDialog } from './forgot-password-dialog';

@@ -15,7 +15,7 @@ import { CustomTextInput } from '@/kit/custom-text-input';
 import { useTextEditingController } from '@/kit/super-text-field';
 import { Form, type FormState } from '@/kit/super-text-form-field';
 import { externalUrl, openExternal } from '@/platform/url-launcher';
-import { navigateToPath } from '@/app/navigation';
+import { navigateToPath } from '@/core/navigation/navigation';
 import { reportSignInFailure, showAlert } from './login-alerts';
 import { LoginIcon } from './login-icons';
 import './login.css';

@@ -61,3 +61,4 @@ export {
   unreadMessagesStore,
 } from './widgets/home-app-bar';
 export { HomeSideMenu, SIDE_MENU_WIDTH, sideMenuBottomEntries } from './widgets/side-menu';
+export { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';

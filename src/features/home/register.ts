@@ -1,4 +1,3 @@
-import { setHomeElementSource } from '@/app/navigation';
 import { initialLoadHooks } from '@/app/initial-load';
 import { registerAppRecordHook } from '@/core/app-record/app-notifier';
 import { setLoaded } from '@/core/builder/builder-state';
@@ -17,10 +16,6 @@ let registered = false;
 export function registerHome(): void {
   if (registered) return;
   registered = true;
-  setHomeElementSource(() => {
-    const setup = homeElementNotifierProvider.state;
-    return { all: setup.allElements, bottom: setup.bottomElements };
-  });
   setActiveFeatureHomeSource(homeElementNotifierProvider.store);
   // The navigation is the initial load's last piece of data (the user and the app record come
   // first), so the loaded flag turns true once it has been read. The notifier's load never rejects:

@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { navigateToPage, navigateToPageOfType } from '@/app/navigation';
+import { navigateToPage, navigateToPageOfType } from '@/features/home/home-navigation';
 import { App } from '@/core/app-holder';
 import { setUrlLauncher, createFakeUrlLauncher } from '@/platform/url-launcher';
 import { userNotifierProvider } from '@/features/users';
@@ -24,7 +24,7 @@ import { HomePageView } from './home-page-view';
 import { handleNotificationData, HomeView, homeShellHooks } from './home-view';
 import { PublicContentView } from './public-content-view';
 
-vi.mock(import('@/app/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn(), navigateToPageOfType: vi.fn() }));
+vi.mock(import('@/features/home/home-navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn(), navigateToPageOfType: vi.fn() }));
 
 function el(name: string, type: HomeElementType, position: HomeElementPosition = 'bottom', index = 0, icon = 'home') {
   return HomeElement.create({ id: `he-${name}`, name, type, position, index, icon: JSONIcon.fromJson(icon) });

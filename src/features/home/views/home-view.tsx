@@ -3,7 +3,7 @@ import { Button } from '@mantine/core';
 import { Outlet } from 'react-router';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { navigateToPageOfType } from '@/app/navigation';
+import { navigateToPageOfType } from '@/features/home/home-navigation';
 import { App } from '@/core/app-holder';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { signedInUser, userStore } from '@/core/auth/session-users';

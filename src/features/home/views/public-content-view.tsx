@@ -1,4 +1,4 @@
-import { navigateToPageAtIndex } from '@/app/navigation';
+import { navigateToPageAtIndex } from '@/features/home/home-navigation';
 import { iconNamed } from '@/core/records/icon-table';
 import { LineIcon } from '@/kit/icon';
 import { useOwnAppBar } from './home-view';

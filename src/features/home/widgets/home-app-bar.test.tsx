@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { navigateToPage } from '@/app/navigation';
+import { navigateToPage } from '@/features/home/home-navigation';
 import { appNotifier } from '@/core/app-record/app-notifier';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
@@ -16,7 +16,7 @@ import { HomeElement } from '@/features/home/home-element';
 import { HomeElementSetup, homeElementNotifierProvider } from '@/features/home/home-element-notifier';
 import { handleLogoTap, HomeAppBar, homeAppBarHooks, unreadMessagesStore } from './home-app-bar';
 
-vi.mock(import('@/app/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn() }));
+vi.mock(import('@/features/home/home-navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn() }));
 
 const el = (name: string, type: HomeElementType, position: HomeElementPosition, icon: string) =>
   HomeElement.create({ id: `he-${name}`, name, type, position, index: 0, icon: JSONIcon.fromJson(icon) });

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { navigateToPage } from '@/app/navigation';
+import { navigateToPage } from '@/features/home/home-navigation';
 import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
 import { isBuilder, useIsBuilder } from '@/core/host/shared-state';
 import { signedInUser } from '@/core/auth/session-users';

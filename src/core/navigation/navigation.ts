@@ -2,9 +2,6 @@ import type { ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { BuilderNotifier } from '@/core/builder/builder-state';
-import { openExternal } from '@/platform/url-launcher';
-import { correspondingRoute, type HomeElement } from '@/features/home/home-element';
-import type { HomeElementType } from '@/core/records/home-element-type';
 
 /**
  * Navigation helpers. Screens never talk to the router directly: they call these. Paths go
@@ -129,52 +126,6 @@ export function extraOf(state: unknown): Record<string, unknown> | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const extra = (state as { extra?: unknown }).extra;
   return typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : undefined;
-}
-
-/** Opens a navigation entry of the home shell. */
-export function navigateToPage(element: HomeElement, extra?: Record<string, unknown>): void {
-  BuilderNotifier.clear();
-  const go = element.position === 'bottom' ? navigateToPath : pushPath;
-  switch (element.type) {
-    case 'link':
-      if (element.url) openExternal(element.url);
-      return;
-    case 'webView':
-      go('/webView', { url: element.url, title: element.name, ...extra });
-      return;
-    case 'checklist':
-      go('/checklist', { title: element.name, ...extra });
-      return;
-    case 'embed':
-      throw new Error('Invalid icon button');
-    default: {
-      const route = correspondingRoute(element);
-      if (!route) throw new Error('Invalid icon button');
-      go(route, extra);
-    }
-  }
-}
-
-/** The navigation entries the helpers look through, top-left, top-right, then the bottom ones. */
-let elementSource: () => { all: readonly HomeElement[]; bottom: readonly HomeElement[] } = () => ({ all: [], bottom: [] });
-
-/** The home shell registers where its entries are. */
-export function setHomeElementSource(source: typeof elementSource): void {
-  elementSource = source;
-}
-
-/** Opens the first entry of a type; nothing when there is none. */
-export function navigateToPageOfType(type: HomeElementType, extra?: Record<string, unknown>): void {
-  const element = elementSource().all.find((e) => e.type === type);
-  if (element) navigateToPage(element, extra);
-}
-
-/** Opens the bottom entry at `index`, without extra; nothing outside the bottom entries. */
-export function navigateToPageAtIndex(index: number): void {
-  const element = elementSource().bottom[index];
-  if (!element) return;
-  const route = correspondingRoute(element);
-  if (route) navigateToPath(route);
 }
 
 /** The path of the router's current location. */

@@ -1,18 +1,9 @@
 import { BuilderNotifier, builderStore } from '@/core/builder/builder-state';
-import { HomeElement } from '@/features/home/home-element';
+import { HomeElement } from './home-element';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
-import {
-  getCurrentPath,
-  navigateForResult,
-  navigateToPage,
-  navigateToPageAtIndex,
-  navigateToPageOfType,
-  pageStackStore,
-  popPage,
-  setAppRouter,
-  setHomeElementSource,
-  type AppRouterHandle,
-} from './navigation';
+import { setAppRouter, type AppRouterHandle } from '@/core/navigation/navigation';
+import { HomeElementSetup, homeElementNotifierProvider } from './home-element-notifier';
+import { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';
 
 /** A router that records what it was asked and keeps a location with history state. */
 function fakeRouter() {
@@ -90,7 +81,8 @@ describe('navigateToPage', () => {
 
 describe('entries by type and index', () => {
   const bottom = [element({ type: 'home' }), element({ type: 'nutrition', index: 1 })];
-  beforeEach(() => setHomeElementSource(() => ({ all: bottom, bottom })));
+  beforeEach(() => homeElementNotifierProvider.store.setState(new HomeElementSetup({ bottomElements: bottom }), true));
+  afterEach(() => homeElementNotifierProvider.store.setState(HomeElementSetup.empty(), true));
 
   it('opens the first entry of a type, and does nothing for a type no entry has', () => {
     navigateToPageOfType('nutrition');
@@ -106,26 +98,5 @@ describe('entries by type and index', () => {
     expect(router.calls.at(-1)).toMatchObject({ to: '/nutrition', replace: true });
     navigateToPageAtIndex(2);
     expect(router.calls).toHaveLength(1);
-  });
-});
-
-describe('pushed pages', () => {
-  it('resolves with the value the page is popped with, and writes a history entry', async () => {
-    const result = navigateForResult<string>('page');
-    expect(pageStackStore.getState().pages).toHaveLength(1);
-    expect(router.calls.at(-1)).toMatchObject({ to: '/home', state: { pageStack: 1 } });
-    popPage('chosen');
-    await expect(result).resolves.toBe('chosen');
-    expect(pageStackStore.getState().pages).toHaveLength(0);
-  });
-
-  it("answers nothing when the browser's Back pops the page", async () => {
-    const result = navigateForResult<string>('page');
-    router.navigate('/home', { state: null });
-    await expect(result).resolves.toBeUndefined();
-  });
-
-  it('gives the current path', () => {
-    expect(getCurrentPath()).toBe('/home');
   });
 });
