@@ -27,3 +27,10 @@ if (typeof window !== 'undefined') {
   const style = window.getComputedStyle;
   window.getComputedStyle = (element: Element, pseudo?: string | null) => style(element, pseudo ?? undefined);
 }
+
+// Every view under test renders in StrictMode, as the app does: render must be pure and effects
+// must survive being run twice.
+if (typeof window !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ reactStrictMode: true });
+}
