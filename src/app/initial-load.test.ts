@@ -1,8 +1,7 @@
 import { UserData } from '@/core/records/user-data';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { InitialLoadNotifier, runInitialLoad, selectAuthStatus, initialLoadStore, type InitialLoadDeps, type SelectedAuthStatus } from './initial-load';
-import { createStore } from 'zustand/vanilla';
-import type { InitialLoadValue } from './initial-load';
+import { createQueryClient } from '@/core/query/query-client';
+import { InitialLoadNotifier, initialLoadNotifier, runInitialLoad, selectAuthStatus, type InitialLoadDeps, type SelectedAuthStatus } from './initial-load';
 
 const signedIn: SelectedAuthStatus = { isLoading: false, hasError: false, hasValue: true, tokenMissing: false };
 
@@ -149,23 +148,22 @@ describe('InitialLoadNotifier', () => {
           : Promise.resolve(),
       authStatus: () => ({ ...signedIn, tokenMissing: true }),
     });
-    const store = createStore<InitialLoadValue>(() => ({ phase: 'running' }));
-    const notifier = new InitialLoadNotifier({ ...deps, currentAppId: () => null }, store);
+    const notifier = new InitialLoadNotifier({ ...deps, currentAppId: () => null }, createQueryClient());
     const older = notifier.build();
     const newer = notifier.build();
     await newer;
-    expect(store.getState()).toEqual({ phase: 'settled', state: 'unauthenticated' });
+    expect(notifier.value).toEqual({ phase: 'settled', state: 'unauthenticated' });
     release();
     await older;
-    expect(store.getState()).toEqual({ phase: 'settled', state: 'unauthenticated' });
+    expect(notifier.value).toEqual({ phase: 'settled', state: 'unauthenticated' });
   });
 
   it('publishes a failed run as the failure', async () => {
     const { deps } = fakeDeps({ buildNumber: () => 'x' });
-    const store = createStore<InitialLoadValue>(() => ({ phase: 'running' }));
-    await new InitialLoadNotifier(deps, store).build();
-    expect(store.getState().phase).toBe('failed');
-    expect(initialLoadStore.getState().phase).toBe('running');
+    const notifier = new InitialLoadNotifier(deps, createQueryClient());
+    await notifier.build();
+    expect(notifier.value.phase).toBe('failed');
+    expect(initialLoadNotifier.value.phase).toBe('running');
   });
 });
 
@@ -175,8 +173,7 @@ describe('what starts a new run', () => {
     const { reactSharedContextStore } = await import('@/core/host/shared-state');
     let runs = 0;
     const { deps } = fakeDeps({ reportLoading: () => void runs++ });
-    const store = createStore<InitialLoadValue>(() => ({ phase: 'running' }));
-    const notifier = new InitialLoadNotifier(deps, store);
+    const notifier = new InitialLoadNotifier(deps, createQueryClient());
     const stop = notifier.start();
     expect(runs).toBe(1);
     authStore.setState({ status: 'data', tokens: { token: 't', refreshToken: 'r' } });

@@ -1,5 +1,5 @@
-import { createStore } from 'zustand/vanilla';
-import { useStore } from 'zustand';
+import { useSyncExternalStore } from 'react';
+import { isCancelledError, queryOptions, type QueryClient, type QueryKey, type QueryState } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
 import { appNotifier } from '@/core/app-record/app-notifier';
 import { authNotifier } from '@/core/auth/auth-notifier';
@@ -7,9 +7,13 @@ import { authStore, type AuthState } from '@/core/auth/auth-store';
 import { signedInUser } from '@/core/auth/session-users';
 import { resourcePolicyNotifier } from '@/core/auth/resource-policy';
 import { config } from '@/core/config';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { reactSharedContextStore, ReactSharedContextNotifier, type ReactSharedState } from '@/core/host/shared-state';
 import { debugLog } from '@/core/logging/logger';
 import { sharedPreferences } from '@/core/shared-preferences';
+import { setLoaded } from '@/core/builder/builder-state';
+import { startPublicProfilePort } from '@/core/load/initial-load-ports';
+import { homeElementNotifierProvider } from '@/features/home';
 import { selectedUserNotifierProvider, userNotifierProvider } from '@/features/users';
 import type { UserData } from '@/core/records/user-data';
 
@@ -71,12 +75,6 @@ export interface InitialLoadDeps {
   readonly reportLoading: () => void;
 }
 
-/** Steps of later areas that the load runs; each area registers its own at start-up. */
-export const initialLoadHooks = {
-  startPublicProfile: (_userId: string): void => {},
-  loadHomeElements: async (): Promise<void> => {},
-};
-
 export const defaultInitialLoadDeps: InitialLoadDeps = {
   hostState: () => reactSharedContextStore.getState(),
   defaultAppId: () => config().appId,
@@ -95,18 +93,24 @@ export const defaultInitialLoadDeps: InitialLoadDeps = {
   loadUserData: () => userNotifierProvider.loadUserData(),
   signedInUser,
   loadResourcePolicies: () => resourcePolicyNotifier.loadResourcePolicies(),
-  startPublicProfile: (id) => initialLoadHooks.startPublicProfile(id),
+  startPublicProfile: (id) => startPublicProfilePort.get()(id),
   setSelectedUser: (user) => selectedUserNotifierProvider.set(user, false),
-  loadHomeElements: () => initialLoadHooks.loadHomeElements(),
+  // The navigation is the load's last piece of data, so the builder's loaded flag turns true once
+  // it has been read. Its load never rejects: a failure empties the navigation and is logged.
+  loadHomeElements: async () => {
+    await homeElementNotifierProvider.loadHomeElements();
+    setLoaded(true);
+  },
   buildNumber: () => String(config().buildNumber),
   reportLoading: () => queueMicrotask(() => ReactSharedContextNotifier.setClientLoadState('loading')),
 };
 
+/** Thrown at a step of a run that was cancelled because a newer run replaced it. */
 class SupersededRun extends Error {}
 
 /**
- * One run of the initial load. `isCurrent` tells whether a newer run has started; an older run
- * stops at its next step and its result is dropped.
+ * One run of the initial load. `isCurrent` tells whether the run is still wanted; a run that was
+ * replaced stops at its next step and its result is dropped.
  */
 export async function runInitialLoad(deps: InitialLoadDeps, isCurrent: () => boolean = () => true): Promise<LoadState> {
   const check = () => {
@@ -159,66 +163,137 @@ export async function runInitialLoad(deps: InitialLoadDeps, isCurrent: () => boo
   return Number.parseInt(build, 10) < earliestBuild ? 'updateRequired' : 'ready';
 }
 
-/** The initial load's value, usable outside React. */
-export const initialLoadStore = createStore<InitialLoadValue>(() => ({ phase: 'running' }));
+/** What starts a new run: the app id the host page names, and the selected authentication status. */
+export interface InitialLoadTriggers {
+  readonly hostAppId: string | null;
+  readonly status: SelectedAuthStatus;
+}
+
+export const initialLoadKeys = {
+  all: ['initialLoad'] as const,
+  run: (triggers: InitialLoadTriggers) => [...initialLoadKeys.all, triggers.hostAppId, triggers.status] as const,
+};
+
+/** The triggers as the host link and the authentication store hold them now. */
+export function currentTriggers(): InitialLoadTriggers {
+  return { hostAppId: reactSharedContextStore.getState().firebaseAppId ?? null, status: selectAuthStatus(authStore.getState()) };
+}
+
+const RUNNING: InitialLoadValue = { phase: 'running' };
+
+/** The load's value from its query: fetching is a run in progress, whatever the last result was. */
+function valueOf(state: QueryState<LoadState> | undefined): InitialLoadValue {
+  if (!state || state.fetchStatus === 'fetching') return RUNNING;
+  if (state.status === 'success') return { phase: 'settled', state: state.data as LoadState };
+  if (state.status === 'error') return { phase: 'failed', error: state.error };
+  return RUNNING;
+}
+
+const sameValue = (a: InitialLoadValue, b: InitialLoadValue) =>
+  a.phase === b.phase &&
+  (a.phase !== 'settled' || (b.phase === 'settled' && a.state === b.state)) &&
+  (a.phase !== 'failed' || (b.phase === 'failed' && a.error === b.error));
 
 /**
  * Runs the load, and again whenever the host page changes the app id or the selected
- * authentication status changes. Only the newest run's result becomes the value.
+ * authentication status changes. Each run is a query keyed by those triggers: a change of
+ * triggers cancels and drops the run of the old key, and a repeated run (a retry) cancels the one
+ * in flight, so only the newest run's result becomes the value.
  */
 export class InitialLoadNotifier {
-  private run = 0;
+  private triggers: InitialLoadTriggers | null = null;
   private stops: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private current: InitialLoadValue = RUNNING;
+  private unwatch: (() => void) | null = null;
 
   constructor(
     private readonly deps: InitialLoadDeps = defaultInitialLoadDeps,
-    private readonly store = initialLoadStore,
+    private readonly client: QueryClient = sharedQueryClient,
   ) {}
 
+  private key(): QueryKey {
+    return initialLoadKeys.run(this.triggers ?? currentTriggers());
+  }
+
+  private options(key: QueryKey) {
+    return queryOptions({
+      queryKey: key,
+      queryFn: ({ signal }) => runInitialLoad(this.deps, () => !signal.aborted),
+      retry: false,
+      staleTime: 0,
+      gcTime: Infinity,
+    });
+  }
+
+  /** The value of the current run. */
   get value(): InitialLoadValue {
-    return this.store.getState();
+    this.refresh(false);
+    return this.current;
+  }
+
+  /** Calls `listener` whenever the value changes; returns the unsubscribe function. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.watch();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private watch(): void {
+    this.unwatch ??= this.client.getQueryCache().subscribe(() => this.refresh(true));
+  }
+
+  private refresh(notify: boolean): void {
+    const next = valueOf(this.client.getQueryState<LoadState>(this.key()));
+    if (sameValue(next, this.current)) return;
+    this.current = next;
+    if (notify) for (const listener of [...this.listeners]) listener();
   }
 
   /** Starts the first run and follows the two triggers. Returns the stop function. */
   start(): () => void {
     this.stop();
-    let appId = reactSharedContextStore.getState().firebaseAppId;
-    let status = selectAuthStatus(authStore.getState());
-    this.stops.push(
-      reactSharedContextStore.subscribe((state) => {
-        if (state.firebaseAppId !== appId) {
-          appId = state.firebaseAppId;
-          void this.build();
-        }
-      }),
-      authStore.subscribe((state) => {
-        const next = selectAuthStatus(state);
-        if (!sameStatus(next, status)) {
-          status = next;
-          void this.build();
-        }
-      }),
-    );
+    this.triggers = currentTriggers();
+    const follow = () => {
+      const next = currentTriggers();
+      const previous = this.triggers;
+      if (previous && previous.hostAppId === next.hostAppId && sameStatus(previous.status, next.status)) return;
+      this.triggers = next;
+      if (previous) this.drop(initialLoadKeys.run(previous));
+      void this.build();
+    };
+    this.stops.push(reactSharedContextStore.subscribe(follow), authStore.subscribe(follow));
     void this.build();
     return () => this.stop();
   }
 
   stop(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.triggers = null;
   }
 
-  /** One run; resolves when it has settled, failed or been superseded. */
+  /** Cancels and forgets the run of an old key, so its late result lands nowhere. */
+  private drop(key: QueryKey): void {
+    void this.client.cancelQueries({ queryKey: key, exact: true });
+    this.client.removeQueries({ queryKey: key, exact: true });
+  }
+
+  /** One run for the current triggers; resolves when it has settled, failed or been replaced. */
   async build(): Promise<void> {
-    const run = ++this.run;
-    const isCurrent = () => run === this.run;
-    this.store.setState({ phase: 'running' }, true);
+    this.watch();
+    const key = this.key();
+    // A run already under way for the same triggers is replaced by this one (the cancel takes
+    // effect at once; only its bookkeeping settles later).
+    void this.client.cancelQueries({ queryKey: key, exact: true });
     try {
-      const state = await runInitialLoad(this.deps, isCurrent);
-      if (isCurrent()) this.store.setState({ phase: 'settled', state }, true);
+      await this.client.fetchQuery(this.options(key));
     } catch (error) {
-      if (error instanceof SupersededRun || !isCurrent()) return;
+      if (isCancelledError(error) || error instanceof SupersededRun) return;
       debugLog(`Initial load failed: ${error instanceof Error ? error.message : String(error)}`);
-      this.store.setState({ phase: 'failed', error }, true);
+    } finally {
+      this.refresh(true);
     }
   }
 }
@@ -230,6 +305,8 @@ export function isSettled(value: InitialLoadValue): boolean {
   return value.phase === 'failed' || (value.phase === 'settled' && value.state !== 'loading');
 }
 
+const getValue = () => initialLoadNotifier.value;
+
 export function useInitialLoad(): InitialLoadValue {
-  return useStore(initialLoadStore);
+  return useSyncExternalStore(initialLoadNotifier.subscribe, getValue, getValue);
 }

@@ -1,3 +1,12 @@
+import { setCropDialogOpener } from '@/core/media/media-utils';
+import { navigateForResult } from '@/core/navigation/navigation';
+import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { registerHome } from '@/features/home/register';
+import { selectedUserNotifierProvider } from '@/features/users';
+import { registerPopupSources } from '@/kit/popups/popup-sources';
+import { registerProfileHeaderSources } from '@/kit/profile-header-sources';
+import { installTextEditor } from '@/kit/rich-text/editor/open-text-editor';
+
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
  * hand their views, openers and reloads to the code that calls them. Each area keeps its lines in
@@ -7,8 +16,21 @@ export function installPorts(): void {
   // -- app record, sign-in and users --
 
   // -- home shell --
+  registerHome();
 
   // -- builder popups, profile and community --
+  registerProfileHeaderSources({
+    saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
+    navigateForResult: (page) => navigateForResult(page),
+  });
+  registerPopupSources({
+    bottomElements: () => homeElementNotifierProvider.state.bottomElements,
+    saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
+  });
 
   // -- training, search, rich text and media --
+  // The text editor (and the rich-text editor under it) loads with its first use.
+  installTextEditor();
+  // The cropper loads with its first use.
+  setCropDialogOpener((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
 }

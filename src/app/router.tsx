@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Center, Loader } from '@mantine/core';
 import {
   createBrowserRouter,
@@ -15,7 +15,7 @@ import { extraOf } from '@/core/navigation/navigation';
 import { PageStackOutlet } from './page-stack-outlet';
 import { PlaceholderPage } from './placeholder-page';
 const ProfilePlaceholder = lazy(() => import('./profile-placeholder').then((m) => ({ default: m.ProfilePlaceholder })));
-import { redirectFor } from './redirect';
+import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
 
@@ -36,14 +36,18 @@ function Page({ children }: { children: ReactNode }) {
 }
 
 /** Applies the redirect rule on every navigation and whenever the initial load's value changes. */
-function RedirectGuard() {
+export function RedirectGuard() {
   const value = useInitialLoad();
   const location = useLocation();
   const navigate = useNavigate();
-  const target = redirectFor(value, location.pathname, sharedPreferences());
+  // Worked out purely while rendering; the remembered path is written only by the effect.
+  const remembered = sharedPreferences().getString(INITIAL_ROUTE_KEY);
+  const decision = useMemo(() => decideRedirect(value, location.pathname, remembered), [value, location.pathname, remembered]);
+  const target = decision.target;
   useLayoutEffect(() => {
-    if (target && target !== location.pathname) void navigate(target, { replace: true });
-  }, [target, location.pathname, navigate]);
+    applyRedirectMemory(decision, sharedPreferences());
+    if (decision.target && decision.target !== location.pathname) void navigate(decision.target, { replace: true });
+  }, [decision, location.pathname, navigate]);
   if (target && target !== location.pathname) return null;
   return (
     <>

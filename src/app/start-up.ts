@@ -3,21 +3,14 @@ import { ReactSharedContextNotifier } from '@/core/host/shared-state';
 import { setUpLogging } from '@/core/logging/log-collector';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { DefaultExercises } from '@/features/training/default-exercises';
-import { registerHome } from '@/features/home/register';
 import { AudioService, type AudioPlayerHandler } from '@/platform/audio-service';
 import { webOrientation } from '@/platform/orientation';
 import { openBrowserSecureStore } from '@/platform/secure-store';
 import { localNotificationService } from '@/core/notifications/local-notification-service';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { isBuilder } from '@/core/host/shared-state';
-import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
-import { selectedUserNotifierProvider } from '@/features/users';
-import { registerPopupSources } from '@/kit/popups/popup-sources';
-import { setCropDialogOpener } from '@/core/media/media-utils';
-import { registerProfileHeaderSources } from '@/kit/profile-header-sources';
-import { navigateForResult } from '@/core/navigation/navigation';
-import { installTextEditor } from '@/kit/rich-text/editor/open-text-editor';
-import { initialLoadNotifier, initialLoadStore } from './initial-load';
+import { initialLoadNotifier } from './initial-load';
+import { installPorts } from './install-ports';
 import { isOpenWithoutSignIn, redirectFor } from './redirect';
 
 /** The one audio handler of the process, made at start-up. */
@@ -38,26 +31,14 @@ export async function startUp(): Promise<void> {
   audioHandler = await AudioService.init();
   setUpLogging();
   ReactSharedContextNotifier.build();
-  registerHome();
-  registerProfileHeaderSources({
-    saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
-    navigateForResult: (page) => navigateForResult(page),
-  });
-  // The text editor (and the rich-text editor under it) loads with its first use.
-  installTextEditor();
-  // The cropper loads with its first use.
-  setCropDialogOpener((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
-  registerPopupSources({
-    bottomElements: () => homeElementNotifierProvider.state.bottomElements,
-    saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
-  });
+  installPorts();
   void initAuth(openBrowserSecureStore());
   initialLoadNotifier.start();
   // The address the app was opened at is requested while the load runs: remember it and wait at
   // /splash, so the page opens once the user is signed in. The sales and sign-up pages open
   // without a sign-in, so they stay where they are.
   if (!isBuilder() && !isOpenWithoutSignIn(window.location.pathname)) {
-    const target = redirectFor(initialLoadStore.getState(), window.location.pathname, sharedPreferences());
+    const target = redirectFor(initialLoadNotifier.value, window.location.pathname, sharedPreferences());
     if (target) window.history.replaceState(null, '', target);
   }
 }

@@ -1,6 +1,5 @@
-import { initialLoadHooks } from '@/app/initial-load';
 import { appRecordHooks } from '@/core/app-record/app-notifier';
-import { isLoaded, setLoaded } from '@/core/builder/builder-state';
+import { setLoaded } from '@/core/builder/builder-state';
 import { HomeElementSetup, homeElementNotifierProvider } from './home-element-notifier';
 import { registerHome } from './register';
 
@@ -10,14 +9,11 @@ describe('registerHome', () => {
     setLoaded(false);
   });
 
-  it('lets the initial load and the onboarding steps reload the navigation, and marks the data loaded', async () => {
+  it('lets the onboarding steps reload the navigation', async () => {
     const load = vi.spyOn(homeElementNotifierProvider, 'loadHomeElements').mockResolvedValue();
     registerHome();
     registerHome();
-    await initialLoadHooks.loadHomeElements();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(isLoaded()).toBe(true);
     await Promise.all(appRecordHooks.reloadHomeElements.map((hook) => hook()));
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

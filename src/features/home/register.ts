@@ -1,6 +1,4 @@
-import { initialLoadHooks } from '@/app/initial-load';
 import { registerAppRecordHook } from '@/core/app-record/app-notifier';
-import { setLoaded } from '@/core/builder/builder-state';
 import { setActiveFeatureHomeSource } from '@/core/switches/active-features';
 import { registerRichTextSources, storeSource } from '@/kit/rich-text/sources';
 import { homeElementNotifierProvider } from './home-element-notifier';
@@ -17,13 +15,6 @@ export function registerHome(): void {
   if (registered) return;
   registered = true;
   setActiveFeatureHomeSource(homeElementNotifierProvider.store);
-  // The navigation is the initial load's last piece of data (the user and the app record come
-  // first), so the loaded flag turns true once it has been read. The notifier's load never rejects:
-  // a failure empties the navigation and is logged.
-  initialLoadHooks.loadHomeElements = async () => {
-    await homeElementNotifierProvider.loadHomeElements();
-    setLoaded(true);
-  };
   registerAppRecordHook('reloadHomeElements', () => homeElementNotifierProvider.loadHomeElements());
   registerRichTextSources({ isPreview: storeSource(HomeRepo.store, (s) => s.isPreview) });
 }
