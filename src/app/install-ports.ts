@@ -5,7 +5,8 @@ import { registerHome } from '@/features/home/register';
 import { selectedUserNotifierProvider } from '@/features/users';
 import { registerPopupSources } from '@/kit/popups/popup-sources';
 import { registerProfileHeaderSources } from '@/kit/profile-header-sources';
-import { installTextEditor } from '@/kit/rich-text/editor/open-text-editor';
+import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
+import { textEditingOpenerPort } from '@/kit/rich-text/ports';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -29,8 +30,8 @@ export function installPorts(): void {
   });
 
   // -- training, search, rich text and media --
-  // The text editor (and the rich-text editor under it) loads with its first use.
-  installTextEditor();
+  // Texts offer their editing popup; the popup and the rich-text editor under it load with its first use.
+  textEditingOpenerPort.set(openTextEditingPopup);
   // The cropper loads with its first use.
   setCropDialogOpener((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
 }

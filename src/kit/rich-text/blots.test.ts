@@ -6,7 +6,8 @@ import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-
 import { UserData } from '@/core/records/user-data';
 import { EMBED_DATA_ATTRIBUTE, releaseRichTextEmbeds, registerRichTextBlots } from './blots';
 import type { DeltaOp } from './rich-text';
-import { constantSource, registerRichTextSources, resetRichTextSources } from './sources';
+import { formQuestionsPort, formResponsesPort, resetRichTextPorts, ttsPlayerPort } from './ports';
+import { constantSource } from './value-source';
 
 const FIRST_NAME = '{"paramType":"firstName"}';
 const RESPONSE = '{"paramType":"response","questionId":"q1","alternateQuestionId":"q2"}';
@@ -44,10 +45,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   selectedUserStore.setState({ user: UserData.create({ firstName: 'Ann' }) });
-  registerRichTextSources({
-    questions: constantSource([{ id: 'q1', prompt: 'Your goal?' }]),
-    responses: constantSource([{ questionId: 'q2', response: 'Run 5k' }]),
-  });
+  formQuestionsPort.set(constantSource([{ id: 'q1', prompt: 'Your goal?' }]));
+  formResponsesPort.set(constantSource([{ questionId: 'q2', response: 'Run 5k' }]));
 });
 
 afterEach(async () => {
@@ -56,7 +55,7 @@ afterEach(async () => {
     container.remove();
   }
   editors = [];
-  resetRichTextSources();
+  resetRichTextPorts();
   reactSharedContextStore.setState(defaultSharedState, true);
   selectedUserStore.setState({ user: UserData.create() });
 });
@@ -125,11 +124,9 @@ describe('embed blots', () => {
 
   it('gives the speech player the text of the editor as it changes', async () => {
     const heard: string[] = [];
-    registerRichTextSources({
-      ttsPlayer: ({ text }) => {
-        heard.push(text);
-        return null;
-      },
+    ttsPlayerPort.set(({ text }) => {
+      heard.push(text);
+      return null;
     });
     const quill = editor([{ insert: 'Hi ' }, { insert: { response: FIRST_NAME } }, { insert: { audio: {} } }, { insert: '\n' }]);
     await waitFor(() => expect(heard.at(-1)).toBe('Hi Ann\uFFFC\n'));

@@ -17,7 +17,7 @@ import {
   type EmbedFields,
   type EmbedType,
 } from './rich-text';
-import { useFormQuestions, useFormResponses, useTtsPlayer, type TtsPlayerProps } from './sources';
+import { ttsPlayerPort, useFormQuestions, useFormResponses, type TtsPlayerProps } from './ports';
 
 /** The fields of the variable and speech embeds from what the app holds now; follows their changes. */
 export function useEmbedFields(): EmbedFields {
@@ -107,7 +107,7 @@ export function ImageEmbedView({ data }: { readonly data: unknown }) {
   );
 }
 
-/** The built-in speech button, used until the media area registers its player. */
+/** The built-in speech button, used until the media area supplies its player. */
 export function SpeechButton({ text }: TtsPlayerProps) {
   const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
   const [speaking, setSpeaking] = useState(false);
@@ -158,7 +158,7 @@ export function SpeechButton({ text }: TtsPlayerProps) {
 
 /** The text-to-speech player of an audio embed, given the text of its document. */
 export function TtsEmbedView({ text }: TtsPlayerProps) {
-  const player = useTtsPlayer();
+  const player = ttsPlayerPort.get();
   return (
     <span data-embed="audio" style={{ display: 'block' }}>
       {createElement(player ?? SpeechButton, { text })}

@@ -16,23 +16,20 @@ export {
   type EmbedBuilder,
 } from './embed-views';
 export {
-  constantSource,
-  registerRichTextSources,
-  registerTextEditingOpener,
-  resetRichTextSources,
-  richTextSources,
-  storeSource,
+  formQuestionsPort,
+  formResponsesPort,
+  questionPickerPort,
+  richTextPreviewPort,
+  textEditingOpenerPort,
+  ttsPlayerPort,
   useFormQuestions,
   useFormResponses,
   useIsPreview,
-  useTextEditingOpener,
-  useTtsPlayer,
-  type RichTextSources,
   type TextEditingOpener,
   type TextEditingRequest,
   type TtsPlayerProps,
-  type ValueSource,
-} from './sources';
+} from './ports';
+export { constantSource, storeSource, type ValueSource } from './value-source';
 export * from './rich-text';
 // The embed blots (blots.ts) are not re-exported: the editor imports them directly, together with
 // Quill, in its own chunk.

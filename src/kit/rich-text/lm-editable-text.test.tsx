@@ -9,7 +9,8 @@ import { UserData } from '@/core/records/user-data';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import { LMEditableText, canEditText } from './lm-editable-text';
 import type { DeltaOp } from './rich-text';
-import { constantSource, registerRichTextSources, registerTextEditingOpener, resetRichTextSources, storeSource, type TtsPlayerProps } from './sources';
+import { formQuestionsPort, formResponsesPort, resetRichTextPorts, richTextPreviewPort, textEditingOpenerPort, ttsPlayerPort, type TtsPlayerProps } from './ports';
+import { constantSource, storeSource } from './value-source';
 
 // The view must not bring the editor's library with it: it is a chunk of its own.
 const quillImported = vi.hoisted(() => ({ value: false }));
@@ -41,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   restoreLauncher();
-  resetRichTextSources();
+  resetRichTextPorts();
   reactSharedContextStore.setState(defaultSharedState, true);
   selectedUserStore.setState({ user: UserData.create() });
   App.resetForTesting();
@@ -179,7 +180,7 @@ describe('placeholders', () => {
 
   it("fills in a form response from the acted-for user's responses, as they arrive", () => {
     const responses = createStore(() => ({ list: [] as { questionId: string; response: string }[] }));
-    registerRichTextSources({ responses: storeSource(responses, (s) => s.list) });
+    formResponsesPort.set(storeSource(responses, (s) => s.list));
     render(<LMEditableText text="Goal: @{response:q1}" />);
     expect(screen.getByText('Goal: No data')).toBeInTheDocument();
     act(() => responses.setState({ list: [{ questionId: 'q1', response: 'Run 5k' }] }));
@@ -238,7 +239,8 @@ describe('embeds', () => {
   const variable = (data: object) => ({ insert: { response: JSON.stringify(data) } });
 
   beforeEach(() => {
-    registerRichTextSources({ questions: constantSource(questions), responses: constantSource(responses) });
+    formQuestionsPort.set(constantSource(questions));
+    formResponsesPort.set(constantSource(responses));
   });
 
   it('shows a variable to the client as its value, inside the sentence', () => {
@@ -289,13 +291,13 @@ describe('embeds', () => {
       heard.push(text);
       return <span>player</span>;
     };
-    registerRichTextSources({ ttsPlayer: Player });
+    ttsPlayerPort.set(Player);
     render(<LMEditableText text={doc({ insert: 'Hi ' }, variable({ paramType: 'firstName' }), { insert: '!' }, { insert: { audio: {} } }, { insert: '\n' })} />);
     expect(screen.getByText('player')).toBeInTheDocument();
     expect(heard.at(-1)).toBe('Hi Ann!\uFFFC\n');
   });
 
-  it('has a speech button of its own until a player is registered', () => {
+  it('has a speech button of its own until a player is supplied', () => {
     render(<LMEditableText text={doc({ insert: { audio: {} } }, { insert: '\n' })} />);
     expect(screen.getByRole('button', { name: 'Read aloud' })).toBeInTheDocument();
   });
@@ -328,7 +330,7 @@ describe('highlight and editing', () => {
 
   it('outlines a focused view for an admin, never in preview, and not on hover while read-only', () => {
     const preview = createStore(() => ({ isPreview: false }));
-    registerRichTextSources({ isPreview: storeSource(preview, (s) => s.isPreview) });
+    richTextPreviewPort.set(storeSource(preview, (s) => s.isPreview));
     const { container } = render(<LMEditableText text="Hello" selectable />);
     fireEvent.pointerEnter(frameOf(container));
     expect(frameOf(container)).not.toHaveAttribute('data-highlighted');
@@ -352,14 +354,14 @@ describe('highlight and editing', () => {
     ['in the app', false, false, 'text'],
   ])('the cursor over a selectable view %s', (_case, builder, preview, cursor) => {
     builderMode(builder);
-    registerRichTextSources({ isPreview: constantSource(preview) });
+    richTextPreviewPort.set(constantSource(preview));
     const { container } = render(<LMEditableText text="Hello" selectable />);
     expect(frameOf(container).style.cursor).toBe(cursor);
   });
 
   it('opens the editing popup with the stored text, placeholders intact, and takes the new text', async () => {
     builderMode(true);
-    registerTextEditingOpener(opener);
+    textEditingOpenerPort.set(opener);
     const saved = doc(...line('New @{firstName}'));
     opener.mockResolvedValue(saved);
     const onChanged = vi.fn();
@@ -383,7 +385,7 @@ describe('highlight and editing', () => {
 
   it('keeps the text when the popup is closed without saving', async () => {
     builderMode(true);
-    registerTextEditingOpener(opener);
+    textEditingOpenerPort.set(opener);
     opener.mockResolvedValue(null);
     const onChanged = vi.fn();
     const { container } = render(<LMEditableText text="Old" readOnly={false} onChanged={onChanged} />);
@@ -398,7 +400,7 @@ describe('highlight and editing', () => {
     const { unmount } = render(<LMEditableText text="Old" readOnly={false} />);
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     unmount();
-    registerTextEditingOpener(opener);
+    textEditingOpenerPort.set(opener);
     const second = render(<LMEditableText text="Old" />);
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     second.unmount();

@@ -7,7 +7,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { embedBuilders, useEmbedFields } from './embed-views';
 import { RichTextDocument, type RichTextStyles } from './rich-text-document';
 import { fillDocumentPlaceholders, setUpDocument, type DeltaOp } from './rich-text';
-import { useIsPreview, useTextEditingOpener } from './sources';
+import { textEditingOpenerPort, useIsPreview } from './ports';
 import './rich-text.css';
 
 export interface LMEditableTextProps {
@@ -74,7 +74,7 @@ export function LMEditableText({ text, headerLevel, color, onSave, onChanged, re
   const theme = useAppTheme();
   const themeColor = useSyncExternalStore(subscribeToApp, appThemeColor, appThemeColor);
   const isPreview = useIsPreview();
-  const openEditor = useTextEditingOpener();
+  const openEditor = textEditingOpenerPort.get();
   const fields = useEmbedFields();
   const { user, isBuilder } = fields;
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { registerTextEditingOpener, type TextEditingRequest } from '@/kit/rich-text/sources';
+import type { TextEditingRequest } from '@/kit/rich-text/ports';
 
 /**
  * Opens the editing popup for a stored text and settles, once the popup has closed, with the new
@@ -22,12 +22,4 @@ export async function openTextEditingPopup(request: TextEditingRequest): Promise
     }),
   );
   return saved;
-}
-
-/**
- * Makes rich-text views offer the editing popup. Called once at start-up where texts may be edited
- * (the builder); gives the function that takes the popup away again.
- */
-export function installTextEditor(): () => void {
-  return registerTextEditingOpener(openTextEditingPopup);
 }

@@ -93,22 +93,3 @@ export function QuestionPicker({ forms }: QuestionPickerProps) {
 /** The built-in picker: the "Pick question" dialog over the forms given. */
 export const showQuestionPicker: PickQuestions = (forms) =>
   showBuilderDialog<QuestionPick>(() => <BuilderDialog title="Pick question" width={WIDTH} content={<QuestionPicker forms={forms} />} />);
-
-let picker: PickQuestions = showQuestionPicker;
-
-/**
- * Replaces the question picker that the editor's "Insert Form Response" button opens (the forms
- * area installs its own; tests install fakes). Gives the function that puts the previous one back.
- */
-export function setQuestionPicker(next: PickQuestions): () => void {
-  const previous = picker;
-  picker = next;
-  return () => {
-    picker = previous;
-  };
-}
-
-/** Opens the installed question picker. */
-export function pickQuestions(forms: readonly PickerForm[]): Promise<QuestionPick | undefined> {
-  return picker(forms);
-}

@@ -10,10 +10,13 @@ import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
-import { resetRichTextSources, richTextSources } from '@/kit/rich-text/sources';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
+import { LMEditableText } from '@/kit/rich-text/lm-editable-text';
+import { formQuestionsPort, questionPickerPort, resetRichTextPorts, textEditingOpenerPort } from '@/kit/rich-text/ports';
+import { constantSource } from '@/kit/rich-text/value-source';
 import { loadEditor } from './editor-formats';
-import { installTextEditor, openTextEditingPopup } from './open-text-editor';
-import { setQuestionPicker, type QuestionPick } from './question-picker';
+import { openTextEditingPopup } from './open-text-editor';
+import type { QuestionPick } from './question-picker';
 
 beforeAll(async () => {
   // The popup and Quill are chunks of their own: load them once, before the first test opens one.
@@ -31,7 +34,8 @@ beforeEach(() => {
 
 afterEach(() => {
   App.resetForTesting();
-  resetRichTextSources();
+  resetRichTextPorts();
+  reactSharedContextStore.setState(defaultSharedState, true);
 });
 
 const doc = (...ops: unknown[]) => JSON.stringify(ops);
@@ -102,11 +106,25 @@ describe('opening and saving', () => {
     await expect(saveAndRead(result)).resolves.toEqual([{ insert: 'Hi', attributes: { color: '#FFFFFFFF' } }, { insert: '\n' }]);
   });
 
-  it('is the editor that rich-text views open once installed', () => {
-    const remove = installTextEditor();
-    expect(richTextSources().openTextEditor).toBe(openTextEditingPopup);
-    remove();
-    expect(richTextSources().openTextEditor).toBeNull();
+  it('is what a rich-text view opens once it is supplied as the editing opener, and the view takes its text', async () => {
+    textEditingOpenerPort.set(openTextEditingPopup);
+    reactSharedContextStore.setState({ ...defaultSharedState, appMode: 'builder' }, true);
+    renderWithProviders(
+      <MantineProvider env="test">
+        <BuilderDialogHost />
+        <LMEditableText text="Old words" readOnly={false} />
+      </MantineProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    const root = await screen.findByRole('textbox', { name: 'Text' }, { timeout: 5000 });
+    expect(root).toHaveTextContent('Old words');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    const { default: QuillCtor } = await import('quill');
+    const quill = QuillCtor.find(root.parentElement!) as Quill;
+    act(() => void quill.setText('New words\n', 'user'));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await closed();
+    expect(screen.getByText('New words')).toBeInTheDocument();
   });
 });
 
@@ -336,7 +354,7 @@ describe('insert buttons', () => {
     ['nothing', undefined, [{ insert: 'Hello world', attributes: { bold: true } }, { insert: '\n' }]],
   ])('"Insert Form Response" with %s picked', async (_case, pick, expected) => {
     let asked = 0;
-    const restore = setQuestionPicker(async () => {
+    const restore = questionPickerPort.set(async () => {
       asked += 1;
       return pick;
     });
@@ -352,8 +370,7 @@ describe('insert buttons', () => {
   });
 
   it('offers the questions of the forms to the picker', async () => {
-    const { registerRichTextSources, constantSource } = await import('@/kit/rich-text/sources');
-    registerRichTextSources({ questions: constantSource([{ id: 'q1', prompt: 'Weight?' }, { id: null, prompt: 'Draft' }]) });
+    formQuestionsPort.set(constantSource([{ id: 'q1', prompt: 'Weight?' }, { id: null, prompt: 'Draft' }]));
     await openEditor({ text: HELLO });
     await press('Insert Form Response');
     const picker = await screen.findByRole('dialog', { name: 'Pick question' });

@@ -11,7 +11,7 @@ import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { releaseRichTextEmbeds } from '@/kit/rich-text/blots';
 import { linkAddress, type DeltaOp } from '@/kit/rich-text/rich-text';
-import { useFormQuestions } from '@/kit/rich-text/sources';
+import { useFormQuestions } from '@/kit/rich-text/ports';
 import { encodeDelta, prepareEditorDocument } from './editor-document';
 import { loadEditor } from './editor-formats';
 import type { PickerForm, PickerQuestion, PickQuestions } from './question-picker';
@@ -31,7 +31,7 @@ export interface TextEditingPopupProps {
   darkMode?: boolean | null;
   /** The toolbar's colour picker (the builder's colour dialog unless told). */
   pickColor?: PickColor;
-  /** The toolbar's question picker (the installed one unless told). */
+  /** The toolbar's question picker (the one supplied at start-up unless told). */
   pickQuestions?: PickQuestions;
 }
 

@@ -6,7 +6,8 @@ import { toCss } from '@/core/records/color';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { showColorPicker } from '@/kit/pickers/color-picker';
 import { showLinkDialog } from './link-dialog';
-import { pickQuestions as installedPicker, type PickerForm, type PickQuestions } from './question-picker';
+import { questionPickerPort } from '@/kit/rich-text/ports';
+import type { PickerForm, PickQuestions } from './question-picker';
 import { ColorSquareIcon, ToolbarIcon, type ToolbarIconName } from './toolbar-icons';
 import {
   ALIGNMENTS,
@@ -44,7 +45,7 @@ export interface TextToolbarProps {
   forms?: readonly PickerForm[];
   /** The colour picker of "Text colour" (the builder's colour dialog unless told). */
   pickColor?: PickColor;
-  /** The question picker of "Insert Form Response" (the installed one unless told). */
+  /** The question picker of "Insert Form Response" (the one supplied at start-up unless told). */
   pickQuestions?: PickQuestions;
 }
 
@@ -183,7 +184,7 @@ function ListButton<T>({ label, icon, options, optionLabel, current, onPick, dis
  * alignment, heading style, link, and the buttons that insert a text-to-speech player, a form
  * response (while the "form_builder" switch is on) and the reader's name.
  */
-export function TextToolbar({ controller, forms = [], pickColor = (color) => showColorPicker(color), pickQuestions = installedPicker }: TextToolbarProps) {
+export function TextToolbar({ controller, forms = [], pickColor = (color) => showColorPicker(color), pickQuestions = (list) => questionPickerPort.get()(list) }: TextToolbarProps) {
   const formats = useSelectionFormats(controller);
   const formBuilder = useSyncExternalStore(subscribeToApp, () => isFlagOnForApp('form_builder'));
   const disabled = controller == null;
