@@ -3,7 +3,9 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config, setConfigForTesting } from '@/core/config';
 import { RecordReadError } from '@/core/records/record';
+import { QueryClient } from '@tanstack/react-query';
 import { PEXELS_API_URL, PexelsClient, PexelsImage, PexelsSrc, PHOTO_SEARCH_NOT_SET_UP, searchAddress } from './pexels-service';
+import { photoKeys, stockPhotoSearchQueryOptions } from './queries';
 
 const KEY = 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6q7R8s9T0u1V2w3X4y5Z6a7B8';
 const SEARCH = `${PEXELS_API_URL}v1/search`;
@@ -126,7 +128,7 @@ describe('PexelsClient.searchImages', () => {
     expect(seen).toEqual([]);
   });
 
-  it('sends the key as the authorization and the hostile query encoded, and keeps the photos', async () => {
+  it('sends the key as the authorization and the hostile query encoded', async () => {
     setConfigForTesting({ pexelsApiKey: KEY });
     answerWith(() => HttpResponse.json({ page: 1, per_page: 80, photos: [photoJson(1), photoJson(2)], total_results: 2 }));
     const client = new PexelsClient();
@@ -135,7 +137,6 @@ describe('PexelsClient.searchImages', () => {
     expect(response.message).toBeUndefined();
     expect(response.data?.map((p) => p.id)).toEqual([1, 2]);
     expect(response.data?.[0]?.src.landscape).toBe(srcJson.landscape);
-    expect(client.photos).toBe(response.data);
     expect(seen).toHaveLength(1);
     expect(seen[0]?.authorization).toBe(KEY);
     expect(seen[0]?.url.searchParams.getAll('query')).toEqual([query]);
@@ -145,38 +146,24 @@ describe('PexelsClient.searchImages', () => {
   it('takes the key given to the client over the setting', async () => {
     setConfigForTesting({ pexelsApiKey: '' });
     answerWith(() => HttpResponse.json({ photos: [] }));
-    expect((await new PexelsClient([], { apiKey: KEY }).searchImages('x')).data).toEqual([]);
+    expect((await new PexelsClient({ apiKey: KEY }).searchImages('x')).data).toEqual([]);
     expect(seen[0]?.authorization).toBe(KEY);
   });
 
-  it('replaces the previous photos with an empty answer', async () => {
+  it('answers none for a success without content', async () => {
     setConfigForTesting({ pexelsApiKey: KEY });
-    answerWith(() => HttpResponse.json({ photos: [] }));
-    const client = new PexelsClient([PexelsImage.fromJson(photoJson(9))]);
-    expect((await client.searchImages('nothing')).data).toEqual([]);
-    expect(client.photos).toEqual([]);
-  });
-
-  it('keeps the previous photos on a success without content', async () => {
-    setConfigForTesting({ pexelsApiKey: KEY });
-    const start = [PexelsImage.fromJson(photoJson(9))];
     answerWith(() => new HttpResponse(null, { status: 204 }));
-    const client = new PexelsClient(start);
-    expect((await client.searchImages('x')).data).toBe(start);
-    expect(client.photos).toBe(start);
+    expect(await new PexelsClient().searchImages('x')).toEqual({ data: null });
   });
 
   it.each([
     ['a 500', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), 'Photo search failed with status 500.'],
     ['a 401 for a wrong key', () => HttpResponse.json({ error: 'Unauthorized' }, { status: 401 }), 'Photo search failed with status 401.'],
     ['a 429 when over the limit', () => new HttpResponse('slow down', { status: 429 }), 'Photo search failed with status 429.'],
-  ])('fails on %s and keeps the previous photos', async (_name, answer, message) => {
+  ])('fails on %s', async (_name, answer, message) => {
     setConfigForTesting({ pexelsApiKey: KEY });
-    const start = [PexelsImage.fromJson(photoJson(9))];
     answerWith(answer);
-    const client = new PexelsClient(start);
-    expect(await client.searchImages('x')).toEqual({ message });
-    expect(client.photos).toBe(start);
+    expect(await new PexelsClient().searchImages('x')).toEqual({ message });
   });
 
   it.each([
@@ -190,7 +177,6 @@ describe('PexelsClient.searchImages', () => {
     const response = await client.searchImages('x');
     expect(response.data).toBeUndefined();
     expect(response.message).toMatch(/^Photo search failed: /);
-    expect(client.photos).toEqual([]);
   });
 
   it('fails on a network error', async () => {
@@ -199,7 +185,32 @@ describe('PexelsClient.searchImages', () => {
     expect((await new PexelsClient().searchImages('x')).message).toMatch(/^Photo search failed: /);
   });
 
-  it('keeps the photos of the search started last when an earlier one answers later', async () => {
+});
+
+describe('stockPhotoSearchQueryOptions', () => {
+  const search = (client: QueryClient, query: string) => client.fetchQuery(stockPhotoSearchQueryOptions(query));
+
+  it('keeps what a search held when it is answered again without content, and replaces it with an empty list', async () => {
+    setConfigForTesting({ pexelsApiKey: KEY });
+    const client = new QueryClient();
+    let answer: () => Response = () => HttpResponse.json({ photos: [photoJson(9)] });
+    answerWith(() => answer());
+    await search(client, 'x');
+    answer = () => new HttpResponse(null, { status: 204 });
+    await client.refetchQueries({ queryKey: photoKeys.search('x') });
+    expect(client.getQueryData<readonly PexelsImage[]>(photoKeys.search('x'))?.map((p) => p.id)).toEqual([9]);
+    answer = () => HttpResponse.json({ photos: [] });
+    await client.refetchQueries({ queryKey: photoKeys.search('x') });
+    expect(client.getQueryData(photoKeys.search('x'))).toEqual([]);
+  });
+
+  it('fails with the message of the service', async () => {
+    setConfigForTesting({ pexelsApiKey: KEY });
+    answerWith(() => HttpResponse.json({}, { status: 500 }));
+    await expect(search(new QueryClient(), 'x')).rejects.toThrow('Photo search failed with status 500.');
+  });
+
+  it('puts the answer of an earlier search that arrives late on its own key', async () => {
     setConfigForTesting({ pexelsApiKey: KEY });
     let releaseFirst!: () => void;
     let firstArrived!: () => void;
@@ -213,13 +224,13 @@ describe('PexelsClient.searchImages', () => {
       }
       return HttpResponse.json({ photos: [photoJson(2)] });
     });
-    const client = new PexelsClient();
-    const first = client.searchImages('first');
+    const client = new QueryClient();
+    const first = search(client, 'first');
     await firstSeen;
-    const second = await client.searchImages('second');
+    const second = await search(client, 'second');
     releaseFirst();
-    expect((await first).data?.map((p) => p.id)).toEqual([1]);
-    expect(second.data?.map((p) => p.id)).toEqual([2]);
-    expect(client.photos.map((p) => p.id)).toEqual([2]);
+    expect((await first).map((p) => p.id)).toEqual([1]);
+    expect(second.map((p) => p.id)).toEqual([2]);
+    expect(client.getQueryData<readonly PexelsImage[]>(photoKeys.search('second'))?.map((p) => p.id)).toEqual([2]);
   });
 });

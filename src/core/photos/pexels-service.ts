@@ -1,8 +1,8 @@
 import axios from 'axios';
 import { plainClient } from '@/core/api/api-client';
-import { failure, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { failure, messageOf, type ApiResponse } from '@/core/api/api-response';
+import { serviceCall } from '@/core/api/service-call';
 import { config } from '@/core/config';
-import { debugLog } from '@/core/logging/logger';
 import { defineRecord, field, type RecordOf } from '@/core/records/record';
 
 /**
@@ -70,44 +70,33 @@ function readPhotos(body: unknown): PexelsImage[] {
   return photos.map((photo) => PexelsImage.fromJson(photo));
 }
 
+/**
+ * The search call. It keeps no state: what a screen shows is the query of its current search
+ * (`stockPhotoSearchQueryOptions`), so an earlier search that answers late lands on its own key.
+ */
 export class PexelsClient {
-  #photos: readonly PexelsImage[];
-  #latest = 0;
   readonly #apiKey: string | undefined;
   readonly #apiUrl: string;
 
-  constructor(photos: readonly PexelsImage[] = [], options: PexelsClientOptions = {}) {
-    this.#photos = photos;
+  constructor(options: PexelsClientOptions = {}) {
     this.#apiKey = options.apiKey;
     this.#apiUrl = options.apiUrl ?? PEXELS_API_URL;
   }
 
-  /** The photos of the last successful search (the starting list before one). */
-  get photos(): readonly PexelsImage[] {
-    return this.#photos;
-  }
-
-  /**
-   * The photos for `query`, kept in `photos` as well. A success without content keeps the previous
-   * photos. Of overlapping searches, only the one started last replaces `photos`.
-   */
-  async searchImages(query: string): Promise<ApiResponse<readonly PexelsImage[]>> {
+  /** The photos for `query`; none (null) when the service answered without content. */
+  async searchImages(query: string): Promise<ApiResponse<readonly PexelsImage[] | null>> {
     const apiKey = (this.#apiKey ?? config().pexelsApiKey).trim();
     if (!apiKey) return failure(PHOTO_SEARCH_NOT_SET_UP);
-    const search = ++this.#latest;
-    try {
-      const response = await plainClient().get<unknown>(searchAddress(query, this.#apiUrl), { headers: { Authorization: apiKey } });
-      if (response.status !== 200) return success(this.#photos);
-      const photos = readPhotos(response.data);
-      if (search === this.#latest) this.#photos = photos;
-      return success(photos);
-    } catch (error) {
-      const message =
+    return serviceCall({
+      action: 'search photos',
+      request: () => plainClient().get<unknown>(searchAddress(query, this.#apiUrl), { headers: { Authorization: apiKey } }),
+      // Any other success is an answer without content.
+      expect: [200, 201, 202, 203, 204, 205, 206],
+      read: (data, response) => (response.status === 200 ? readPhotos(data) : null),
+      errorMessage: (error) =>
         axios.isAxiosError(error) && error.response
           ? `Photo search failed with status ${error.response.status}.`
-          : `Photo search failed: ${messageOf(error)}`;
-      debugLog(`Failed to search photos: ${message}`);
-      return failure(message);
-    }
+          : `Photo search failed: ${messageOf(error)}`,
+    });
   }
 }
