@@ -1,4 +1,4 @@
-import { setCropDialogOpener } from '@/core/media/media-utils';
+import { cropDialogPort } from '@/core/media/ports';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
 import { registerHome } from '@/features/home/register';
@@ -33,5 +33,5 @@ export function installPorts(): void {
   // Texts offer their editing popup; the popup and the rich-text editor under it load with its first use.
   textEditingOpenerPort.set(openTextEditingPopup);
   // The cropper loads with its first use.
-  setCropDialogOpener((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
+  cropDialogPort.set((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
 }

@@ -2,10 +2,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { cropImage } from '@/core/media/media-utils';
+import { cropDialogPort } from '@/core/media/ports';
 import { createFakeImageOps, fakeImage, setImageOps } from '@/platform/image-ops';
 import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from './builder-dialog-host';
-import { registerCropDialog } from './crop-dialog';
+import { showCropDialog } from './crop-dialog';
 
 // jsdom has no object addresses.
 const urlStatics = URL as unknown as { createObjectURL?: (b: Blob) => string; revokeObjectURL?: (u: string) => void };
@@ -13,7 +14,7 @@ const restore: (() => void)[] = [];
 beforeEach(() => {
   urlStatics.createObjectURL = () => 'blob:test/picture';
   urlStatics.revokeObjectURL = vi.fn();
-  restore.push(registerCropDialog(), setImageOps(createFakeImageOps()));
+  restore.push(cropDialogPort.set(showCropDialog), setImageOps(createFakeImageOps()));
 });
 afterEach(() => {
   while (restore.length) restore.pop()!();

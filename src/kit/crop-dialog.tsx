@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { Button, Group, SegmentedControl, Slider, Stack, Text } from '@mantine/core';
-import { setCropDialogOpener, type CropRequest } from '@/core/media/media-utils';
+import type { CropRequest } from '@/core/media/ports';
 import { imageOps } from '@/platform/image-ops';
 import { BuilderButton } from './builder-button';
 import { BuilderDialog } from './builder-dialog';
@@ -134,9 +134,4 @@ export async function showCropDialog({ image, aspectRatio }: CropRequest): Promi
   } finally {
     URL.revokeObjectURL(imageUrl);
   }
-}
-
-/** Makes `cropImage` show this dialog; call once at start-up. Returns the function that undoes it. */
-export function registerCropDialog(): () => void {
-  return setCropDialogOpener(showCropDialog);
 }

@@ -8,7 +8,7 @@ import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
 import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
-import { setCropDialogOpener, type CropRequest } from '@/core/media/media-utils';
+import { cropDialogPort, type CropRequest } from '@/core/media/ports';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker, type FilePicker } from '@/platform/file-picker';
@@ -158,7 +158,7 @@ describe('ProfileHeader change of picture', () => {
   it('in the builder crops the picture to a square and uploads the cropped one', async () => {
     reactSharedContextStore.setState({ appMode: 'builder' });
     const requests: CropRequest[] = [];
-    const restoreCrop = setCropDialogOpener(async (request) => {
+    const restoreCrop = cropDialogPort.set(async (request) => {
       requests.push(request);
       return new Blob([CROPPED], { type: 'image/jpeg' });
     });
@@ -177,7 +177,7 @@ describe('ProfileHeader change of picture', () => {
     ['the crop is cancelled', true, () => picker.willPick(png())],
   ])('when %s nothing changes and nothing is shown', async (_name, builder, pick) => {
     if (builder) reactSharedContextStore.setState({ appMode: 'builder' });
-    const restoreCrop = setCropDialogOpener(async () => null);
+    const restoreCrop = cropDialogPort.set(async () => null);
     pick();
     const { user, avatar } = header();
     await user.click(avatar());

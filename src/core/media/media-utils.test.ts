@@ -15,10 +15,10 @@ import {
   pickFile,
   pickMultipleFiles,
   ScreenshotUtils,
-  setCropDialogOpener,
   youTubeOEmbedUrl,
   type CropRequest,
 } from './media-utils';
+import { cropDialogPort } from './ports';
 
 describe('video addresses', () => {
   it.each([
@@ -139,7 +139,7 @@ describe('picking', () => {
     restore.push(
       setFilePicker(picker),
       setImageOps(ops),
-      setCropDialogOpener((request) => {
+      cropDialogPort.set((request) => {
         crops.push(request);
         return cropAnswer(request);
       }),
@@ -267,10 +267,10 @@ describe('picking', () => {
       expect(crops[1]).toEqual({ image: picked, aspectRatio: 16 / 9 });
     });
 
-    it('gives nothing without a registered crop dialog, and when the dialog fails', async () => {
-      const unregister = setCropDialogOpener(null);
+    it('gives nothing without a crop dialog, and when the dialog fails', async () => {
+      const putBack = cropDialogPort.set(null);
       await expect(cropImage(fakeImage(10, 10))).resolves.toBeNull();
-      unregister();
+      putBack();
       cropAnswer = () => Promise.reject(new Error('No BuilderDialogHost is mounted'));
       await expect(cropImage(fakeImage(10, 10))).resolves.toBeNull();
     });

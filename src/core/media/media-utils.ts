@@ -3,6 +3,9 @@ import { plainClient } from '@/core/api/api-client';
 import { debugLog } from '@/core/logging/logger';
 import { filePicker, type FileKind, type PickOptions } from '@/platform/file-picker';
 import { imageOps, FLATTENED_TYPE, type ImageSize } from '@/platform/image-ops';
+import { cropDialogPort } from './ports';
+
+export type { CropDialogOpener, CropRequest } from './ports';
 
 /**
  * The one place where the app asks the device for files: one or several files of a kind, pictures
@@ -29,29 +32,6 @@ export interface PickFileOptions {
   source?: ImageSource;
   /** Aborted once the view that asked is gone: a pick still in progress then gives nothing. */
   signal?: AbortSignal;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Crop dialog seam: the kit registers the dialog that shows the crop view.
-
-export interface CropRequest {
-  readonly image: Blob;
-  /** Width over height of the crop; free when absent. */
-  readonly aspectRatio?: number;
-}
-
-/** Shows the crop dialog and gives the cropped picture's bytes, or null when there are none. */
-export type CropDialogOpener = (request: CropRequest) => Promise<Blob | null>;
-
-let cropDialogOpener: CropDialogOpener | null = null;
-
-/** Registers the crop dialog; returns the function that removes it again. */
-export function setCropDialogOpener(opener: CropDialogOpener | null): () => void {
-  const previous = cropDialogOpener;
-  cropDialogOpener = opener;
-  return () => {
-    cropDialogOpener = previous;
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -189,9 +169,9 @@ export interface CropImageOptions {
  * can write that type (PNG, JPEG, WebP); other pictures come back as PNG, named so.
  */
 export async function cropImage(image: Blob & { readonly name?: string }, options: CropImageOptions = {}): Promise<File | null> {
-  const opener = cropDialogOpener;
+  const opener = cropDialogPort.get();
   if (!opener) {
-    debugLog('Failed to crop image: no crop dialog is registered');
+    debugLog('Failed to crop image: no crop dialog is supplied');
     return null;
   }
   let bytes: Blob | null;

@@ -6,7 +6,8 @@ import { AppSettings } from '@/core/records/app-settings';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { setupTestBackend } from '@/testing/test-backend';
-import { generatedFileName, MAX_UPLOAD_BYTES, mimeTypeOf, onMediaListsChanged, uploadPublic, uploadPublicFile } from './upload-public';
+import { mediaListsChangedPort } from './ports';
+import { generatedFileName, MAX_UPLOAD_BYTES, mimeTypeOf, uploadPublic, uploadPublicFile } from './upload-public';
 
 const backend = setupTestBackend();
 const UPLOAD = `POST mobile/v1/apps/${DEMO_APP_ID}/files/public`;
@@ -35,7 +36,7 @@ beforeEach(() => {
   clearSessionUsers();
   signIn();
   listChanges = 0;
-  stopListening = onMediaListsChanged(() => (listChanges += 1));
+  stopListening = mediaListsChangedPort.set(() => (listChanges += 1));
 });
 
 afterEach(() => stopListening());

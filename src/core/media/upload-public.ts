@@ -1,13 +1,15 @@
 import { apiClient } from '@/core/api/api-client';
-import { failure, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { failure, messageOf, type ApiResponse } from '@/core/api/api-response';
 import { appEndpoint } from '@/core/api/endpoints';
+import { serviceCall } from '@/core/api/service-call';
 import { debugLog } from '@/core/logging/logger';
 import { sniffMimeType, SNIFF_LENGTH } from '@/core/utils/file-extensions';
+import { mediaListsChangedPort } from './ports';
 
 /**
  * Public uploads: a picked file goes to the app's public file store and its address comes back.
  * After every public upload the media library's lists (images, videos, audio, PDFs, other files)
- * are out of date; the media area registers what reloads them.
+ * are out of date; the media area supplies what reloads them (`mediaListsChangedPort`).
  */
 
 /** The largest file that is sent: 100 MiB. */
@@ -98,33 +100,20 @@ export function generatedFileName(now: Date, index = 0): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Media lists hook
-
-const mediaListeners = new Set<() => void>();
-
-/** Calls `listener` after every public upload (the media lists to reload); gives the function that stops it. */
-export function onMediaListsChanged(listener: () => void): () => void {
-  mediaListeners.add(listener);
-  return () => void mediaListeners.delete(listener);
-}
+// Upload
 
 function mediaListsChanged(): void {
-  for (const listener of [...mediaListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      debugLog(`Failed to mark the media lists for reloading: ${messageOf(error)}`);
-    }
+  try {
+    mediaListsChangedPort.get()();
+  } catch (error) {
+    debugLog(`Failed to mark the media lists for reloading: ${messageOf(error)}`);
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// Upload
-
-function addressOf(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const url = (body as { url?: unknown }).url;
-  return typeof url === 'string' && url !== '' ? url : null;
+function addressOf(body: unknown): string {
+  const url = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined;
+  if (typeof url !== 'string' || url === '') throw new Error('the answer has no address');
+  return url;
 }
 
 async function send(file: File): Promise<ApiResponse<string>> {
@@ -134,17 +123,14 @@ async function send(file: File): Promise<ApiResponse<string>> {
   const name = file.name !== '' ? file.name : generatedFileName(new Date());
   const form = new FormData();
   form.append('file', new File([file], name, { type }));
-  const response = await apiClient().post<unknown>(appEndpoint('files/public'), form, { headers: { 'Content-Type': 'multipart/form-data' } });
-  if (response.status !== 201) {
-    debugLog(`Failed to upload file: status ${response.status}`);
-    return failure(UploadMessages.failed);
-  }
-  const url = addressOf(response.data);
-  if (url == null) {
-    debugLog('Failed to upload file: the answer has no address');
-    return failure(UploadMessages.failed);
-  }
-  return success(url);
+  return serviceCall({
+    action: 'upload file',
+    request: () => apiClient().post<unknown>(appEndpoint('files/public'), form, { headers: { 'Content-Type': 'multipart/form-data' } }),
+    expect: 201,
+    read: addressOf,
+    statusMessage: () => UploadMessages.failed,
+    errorMessage: () => UploadMessages.failed,
+  });
 }
 
 /**
@@ -158,6 +144,7 @@ export async function uploadPublicFile(file: File): Promise<ApiResponse<string>>
   try {
     result = await send(file);
   } catch (error) {
+    // Reading the file's leading bytes failed; the request itself never throws.
     debugLog(`Failed to upload file: ${messageOf(error)}`);
     result = failure(UploadMessages.failed);
   }
