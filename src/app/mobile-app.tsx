@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { useIsBuilder } from '@/core/host/shared-state';
@@ -10,33 +10,43 @@ import { redirectFor } from './redirect';
 import { createAppRouter, type AppRouter } from './router';
 
 /**
- * The router of the client app, made and disposed by one effect: each mount makes its own router
- * and its cleanup disposes that one, so StrictMode's mount-unmount-mount leaves a live router (a
- * disposed one no longer follows the browser's Back). The next one starts again at the current
- * address.
+ * The router of the client app as an outside resource: subscribing makes a router and
+ * unsubscribing disposes that same one, so StrictMode's mount-unmount-mount leaves a live router
+ * (a disposed one no longer follows the browser's Back). The next one starts again at the
+ * current address.
  */
+function routerSource(builder: boolean) {
+  let current: AppRouter | null = null;
+  return {
+    subscribe(notify: () => void): () => void {
+      const made = createAppRouter({ builder });
+      current = made;
+      setAppRouter(made);
+      // When the load runs again, the router takes its redirect before the root replaces the
+      // client app with the splash: the current page is remembered and the address becomes
+      // /splash, so the next client app starts there and hands over to the remembered page once
+      // the load settles.
+      const stop = initialLoadNotifier.subscribe(() => {
+        const target = redirectFor(initialLoadNotifier.value, made.state.location.pathname, sharedPreferences());
+        if (target !== '/splash') return;
+        if (!builder) window.history.replaceState(window.history.state, '', target);
+        void made.navigate(target, { replace: true });
+      });
+      notify();
+      return () => {
+        stop();
+        setAppRouter(null);
+        made.dispose();
+        if (current === made) current = null;
+      };
+    },
+    getSnapshot: (): AppRouter | null => current,
+  };
+}
+
 function useAppRouter(builder: boolean): AppRouter | null {
-  const [router, setRouter] = useState<AppRouter | null>(null);
-  useLayoutEffect(() => {
-    const made = createAppRouter({ builder });
-    setAppRouter(made);
-    setRouter(made);
-    // When the load runs again, the router takes its redirect before the root replaces the client
-    // app with the splash: the current page is remembered and the address becomes /splash, so the
-    // next client app starts there and hands over to the remembered page once the load settles.
-    const stop = initialLoadNotifier.subscribe(() => {
-      const target = redirectFor(initialLoadNotifier.value, made.state.location.pathname, sharedPreferences());
-      if (target !== '/splash') return;
-      if (!builder) window.history.replaceState(window.history.state, '', target);
-      void made.navigate(target, { replace: true });
-    });
-    return () => {
-      stop();
-      setAppRouter(null);
-      made.dispose();
-    };
-  }, [builder]);
-  return router;
+  const source = useMemo(() => routerSource(builder), [builder]);
+  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
 }
 
 /** The client app: the router over the shell and the pages outside it. */
