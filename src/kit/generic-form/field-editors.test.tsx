@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parseDoubleText, parseIntText } from './field-common';
-import { registerFormChoosers } from './form-choosers';
+import { selectGroupsDialogPort } from './form-choosers';
 import type { FormFieldData } from './form-field-data';
 import { renderForm } from '@/testing/form-test-kit';
 
@@ -368,7 +368,7 @@ describe('visibility', () => {
     const user = userEvent.setup();
     const answers: (string[] | null)[] = [null, ['g3']];
     const showSelectGroupsDialog = vi.fn(async () => answers.shift() ?? null);
-    const restore = registerFormChoosers({ showSelectGroupsDialog });
+    const restore = selectGroupsDialogPort.set(showSelectGroupsDialog);
     try {
       const form = renderForm([VISIBILITY], { visible: true, visibleToGroups: ['g1'] });
       await user.click(face());

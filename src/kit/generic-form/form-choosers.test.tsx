@@ -5,7 +5,7 @@ import { renderInBuilder } from '@/testing/builder-render';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { formChoosers, NULL_VIDEO } from './form-choosers';
 
-/** The stand-in choosers that serve until the media and groups areas register their own. */
+/** The stand-in choosers that serve until the media and groups areas supply their own. */
 describe('stand-in choosers', () => {
   beforeEach(() => renderInBuilder(<BuilderDialogHost />));
 

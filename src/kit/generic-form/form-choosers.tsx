@@ -1,16 +1,18 @@
 import { useState, type ComponentType } from 'react';
+import { definePort } from '@/core/ports';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { SuperTextField, TextEditingController } from '@/kit/super-text-field';
+import classes from './form-choosers.module.css';
 
 /** What the video chooser gives when the user removed the video. */
 export const NULL_VIDEO = 'NULL_VIDEO';
 
 /**
  * The choosers of other areas that the field editors open: the image chooser, the video chooser,
- * the groups dialog, and the video card of the video preview. Those areas register theirs at
- * start-up; until then the plain stand-ins below ask for an address or a list of ids as text.
+ * the groups dialog, and the video card of the video preview. Those areas supply theirs through
+ * the ports below; until then the plain stand-ins ask for an address or a list of ids as text.
  */
 export interface FormChoosers {
   /** The image chooser ("Select Image") without its first option: the chosen image's address, or null. */
@@ -57,36 +59,37 @@ const addressOrNull = (text: string | null) => (text == null || text === '' ? nu
 
 function PlainVideoCard({ url }: { url: string }) {
   return (
-    <div style={{ width: '100%', height: '100%', background: '#000000', color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, overflow: 'hidden', padding: 8, wordBreak: 'break-all' }}>
+    <div className={classes.plainVideoCard}>
       {url}
     </div>
   );
 }
 
-const defaults: FormChoosers = {
-  selectImage: async () => addressOrNull(await askForText({ title: 'Select Image', hint: 'Image address', initial: '' })),
-  showVideoDialog: async (current) =>
-    addressOrNull(await askForText({ title: 'Select Video', hint: 'Video address', initial: current ?? '', extra: current ? { text: 'Remove video', value: NULL_VIDEO } : undefined })),
-  showSelectGroupsDialog: async (current) => {
-    const text = await askForText({ title: 'Select groups', hint: 'Group ids, separated by commas', initial: current.join(', ') });
-    if (text == null) return null;
-    return text
-      .split(',')
-      .map((id) => id.trim())
-      .filter(Boolean);
+export const selectImagePort = definePort<FormChoosers['selectImage']>('formChoosers.selectImage', async () =>
+  addressOrNull(await askForText({ title: 'Select Image', hint: 'Image address', initial: '' })),
+);
+
+export const videoDialogPort = definePort<FormChoosers['showVideoDialog']>('formChoosers.videoDialog', async (current) =>
+  addressOrNull(await askForText({ title: 'Select Video', hint: 'Video address', initial: current ?? '', extra: current ? { text: 'Remove video', value: NULL_VIDEO } : undefined })),
+);
+
+export const selectGroupsDialogPort = definePort<FormChoosers['showSelectGroupsDialog']>('formChoosers.selectGroupsDialog', async (current) => {
+  const text = await askForText({ title: 'Select groups', hint: 'Group ids, separated by commas', initial: current.join(', ') });
+  if (text == null) return null;
+  return text
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+});
+
+export const videoWidgetPort = definePort<FormChoosers['VideoWidget']>('formChoosers.videoWidget', PlainVideoCard);
+
+/** The choosers in use, each read from its port at the time of use. */
+export const formChoosers: FormChoosers = {
+  selectImage: () => selectImagePort.get()(),
+  showVideoDialog: (current) => videoDialogPort.get()(current),
+  showSelectGroupsDialog: (current) => selectGroupsDialogPort.get()(current),
+  get VideoWidget() {
+    return videoWidgetPort.get();
   },
-  VideoWidget: PlainVideoCard,
 };
-
-/** The choosers in use. Read them at the time of use; a registration may replace them. */
-export const formChoosers: FormChoosers = { ...defaults };
-
-/** Replaces some of the choosers; gives the function that puts back what was there before. */
-export function registerFormChoosers(choosers: Partial<FormChoosers>): () => void {
-  const previous: Partial<FormChoosers> = {};
-  for (const key of Object.keys(choosers) as (keyof FormChoosers)[]) {
-    (previous as Record<string, unknown>)[key] = formChoosers[key];
-  }
-  Object.assign(formChoosers, choosers);
-  return () => void Object.assign(formChoosers, previous);
-}

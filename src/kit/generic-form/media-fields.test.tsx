@@ -12,7 +12,7 @@ import { createFakeVideoThumbnail, setVideoThumbnail, type FakeVideoThumbnail } 
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { setupTestBackend } from '@/testing/test-backend';
-import { NULL_VIDEO, registerFormChoosers } from './form-choosers';
+import { NULL_VIDEO, selectImagePort, videoDialogPort, videoWidgetPort } from './form-choosers';
 import type { FormFieldData } from './form-field-data';
 import { renderForm } from '@/testing/form-test-kit';
 
@@ -39,11 +39,11 @@ afterEach(() => {
   while (restore.length) restore.pop()!();
 });
 
-/** Registers choosers that answer from the given lists, in turn. */
+/** Supplies choosers that answer from the given lists, in turn. */
 function choosers({ images = [], videos = [] }: { images?: (string | null)[]; videos?: (string | null)[] }) {
   const selectImage = vi.fn(async () => images.shift() ?? null);
   const showVideoDialog = vi.fn(async (_current: string | null) => videos.shift() ?? null);
-  restore.push(registerFormChoosers({ selectImage, showVideoDialog, VideoWidget: ({ url }) => <span>video {url}</span> }));
+  restore.push(selectImagePort.set(selectImage), videoDialogPort.set(showVideoDialog), videoWidgetPort.set(({ url }) => <span>video {url}</span>));
   return { selectImage, showVideoDialog };
 }
 
@@ -110,7 +110,7 @@ describe('image field', () => {
   it('saves at once an image chosen after the editor closed', async () => {
     const user = userEvent.setup();
     let answer: (address: string) => void = () => {};
-    restore.push(registerFormChoosers({ selectImage: () => new Promise((resolve) => (answer = resolve)) }));
+    restore.push(selectImagePort.set(() => new Promise((resolve) => (answer = resolve))));
     const onSave = vi.fn(async () => {});
     const form = renderForm([IMAGE], {}, { onSave });
     await user.click(screen.getByRole('button', { name: 'Choose image' }));
