@@ -130,7 +130,7 @@ describe('fetching the app record', () => {
     const response = await new AppServices().fetchAppData();
     expect(response.data).toBeUndefined();
     expect(response.message).toMatch(/^Could not read AppSettings/);
-    expect(loggedLines()).toContain(response.message);
+    expect(loggedLines()).toContain(`Failed to fetch app data: ${response.message}`);
   });
 
   it('stores the referrer of the page address', async () => {
@@ -193,10 +193,10 @@ describe('saving', () => {
     expect(await call(new AppServices())).toEqual({ message });
   });
 
-  it.each(cases)('%s reports a network error with its text and logs it', async (_, call, method, path) => {
+  it.each(cases)('%s reports a network error with its text and logs it', async (_, call, method, path, _other, message) => {
     backend.db.fail(method, path, 'network');
     expect(await call(new AppServices())).toEqual({ message: 'Network error' });
-    expect(loggedLines()).toContain('Network error');
+    expect(loggedLines()).toContain(`${message}: Network error`);
   });
 });
 
@@ -222,6 +222,7 @@ describe('custom domain', () => {
     const response = await new AppServices().addCustomDomain('not a domain');
     expect(response).toEqual({ message: 'Failed to add custom domain!\nPlease enter a valid domain name' });
     // The log says that it failed, not what the backend answered.
+    expect(loggedLines().filter((l) => l.startsWith('Failed to add custom domain'))).toHaveLength(1);
     expect(loggedLines().join('\n')).not.toContain('valid domain');
   });
 

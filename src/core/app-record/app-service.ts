@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { App } from '@/core/app-holder';
 import { apiClient, plainClient } from '@/core/api/api-client';
-import { failure, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { isSuccess, success, type ApiResponse } from '@/core/api/api-response';
+import { serviceCall } from '@/core/api/service-call';
 import { appEndpoint, mobileEndpoint, segment } from '@/core/api/endpoints';
 import { debugLog } from '@/core/logging/logger';
 import { AppSettings, copyWith, type DisplayType } from '@/core/records/app-settings';
@@ -106,106 +107,87 @@ export class AppServices {
 
   /** The app record with its styles applied, read without the session's headers. */
   async fetchAppData(): Promise<ApiResponse<AppSettings>> {
-    try {
-      const referrer = pageReferrer();
-      const response = await plainClient().get<unknown>(appEndpoint(''));
-      if (response.status !== 200) return failure('Failed to fetch app data');
-      let settings = AppSettings.fromJson(response.data);
-      storeReferrer(referrer);
-      const styles = await this.loadStyles();
-      settings =
-        styles.message === undefined && styles.data
-          ? copyWith(settings, { ...styles.data, darkMode: isDark(settings.backgroundColor) })
-          : copyWith(settings, { font: 'Inter', displayType: 'bottomNav' });
-      return success(settings);
-    } catch (error) {
-      return this.caught(error);
-    }
+    const referrer = pageReferrer();
+    const record = await serviceCall({
+      action: 'fetch app data',
+      request: () => plainClient().get<unknown>(appEndpoint('')),
+      read: (data) => AppSettings.fromJson(data),
+    });
+    if (!isSuccess(record)) return record;
+    storeReferrer(referrer);
+    const styles = await this.loadStyles();
+    return success(
+      isSuccess(styles)
+        ? copyWith(record.data, { ...styles.data, darkMode: isDark(record.data.backgroundColor) })
+        : copyWith(record.data, { font: 'Inter', displayType: 'bottomNav' }),
+    );
   }
 
   /** The style settings, read without the session's headers. */
-  async loadStyles(): Promise<ApiResponse<AppStyles>> {
-    try {
-      const response = await plainClient().get<unknown>(appEndpoint('styles'));
-      if (response.status !== 200 || !isRecordObject(response.data)) return failure('Failed to load styles');
-      return success(readAppStyles(response.data));
-    } catch (error) {
-      return this.caught(error);
-    }
+  loadStyles(): Promise<ApiResponse<AppStyles>> {
+    return serviceCall({
+      action: 'load styles',
+      request: () => plainClient().get<unknown>(appEndpoint('styles')),
+      read: (data) => {
+        if (!isRecordObject(data)) throw new Error('Failed to load styles');
+        return readAppStyles(data);
+      },
+    });
   }
 
-  async saveAppData(settings: AppSettings): Promise<ApiResponse<void>> {
-    try {
-      const response = await this.client.put(appEndpoint(''), AppSettings.toJson(settings));
-      return response.status === 200 ? success(undefined) : failure('Failed to save app data');
-    } catch (error) {
-      return this.caught(error);
-    }
+  saveAppData(settings: AppSettings): Promise<ApiResponse<void>> {
+    return serviceCall({ action: 'save app data', request: () => this.client.put(appEndpoint(''), AppSettings.toJson(settings)) });
   }
 
   /** Saves the style fields of `settings`; the data is "success". */
-  async saveStyles(settings: AppSettings): Promise<ApiResponse<string>> {
-    try {
-      const response = await this.client.put(appEndpoint('styles'), appStylesJson(settings));
-      return response.status === 200 ? success('success') : failure('Failed to save styles');
-    } catch (error) {
-      return this.caught(error);
-    }
+  saveStyles(settings: AppSettings): Promise<ApiResponse<string>> {
+    return serviceCall({
+      action: 'save styles',
+      request: () => this.client.put(appEndpoint('styles'), appStylesJson(settings)),
+      read: () => 'success',
+    });
   }
 
-  async addCustomDomain(customDomain: string): Promise<ApiResponse<void>> {
-    try {
-      const response = await this.client.post(appEndpoint('custom-domain'), { customDomain });
-      if (response.status === 201) return success(undefined);
-      // The backend's explanation is for the coach, not for the log.
-      debugLog(`Failed to add custom domain! (status ${response.status})`);
-      return failure(`Failed to add custom domain!\n${answerMessage(response.data)}`);
-    } catch (error) {
-      return this.caught(error);
-    }
+  /** The backend's explanation of a refusal is for the coach, not for the log. */
+  addCustomDomain(customDomain: string): Promise<ApiResponse<void>> {
+    return serviceCall({
+      action: 'add custom domain',
+      request: () => this.client.post(appEndpoint('custom-domain'), { customDomain }),
+      expect: 201,
+      statusMessage: (response) => `Failed to add custom domain!\n${answerMessage(response.data)}`,
+    });
   }
 
-  async removeCustomDomain(): Promise<ApiResponse<void>> {
-    try {
-      const response = await this.client.delete(appEndpoint('custom-domain'));
-      if (response.status === 200) return success(undefined);
-      return failure(`Failed to unlink domain!\n${answerMessage(response.data)}`);
-    } catch (error) {
-      return this.caught(error);
-    }
+  removeCustomDomain(): Promise<ApiResponse<void>> {
+    return serviceCall({
+      action: 'unlink domain',
+      request: () => this.client.delete(appEndpoint('custom-domain')),
+      statusMessage: (response) => `Failed to unlink domain!\n${answerMessage(response.data)}`,
+    });
   }
 
-  async setAppCategory(template: AppTemplate): Promise<ApiResponse<void>> {
-    try {
-      const response = await this.client.post(onboardingEndpoint('category'), AppTemplate.toJson(template));
-      return response.status === 201 ? success(undefined) : failure('Failed to set app category');
-    } catch (error) {
-      return this.caught(error);
-    }
+  setAppCategory(template: AppTemplate): Promise<ApiResponse<void>> {
+    return serviceCall({
+      action: 'set app category',
+      request: () => this.client.post(onboardingEndpoint('category'), AppTemplate.toJson(template)),
+      expect: 201,
+    });
   }
 
-  async generateInstagramContent(instagramHandle: string): Promise<ApiResponse<void>> {
-    try {
-      const response = await this.client.post(onboardingEndpoint('instagram'), { instagramHandle });
-      return response.status === 201 ? success(undefined) : failure('Failed to create app theme');
-    } catch (error) {
-      return this.caught(error);
-    }
+  generateInstagramContent(instagramHandle: string): Promise<ApiResponse<void>> {
+    return serviceCall({
+      action: 'create app theme',
+      request: () => this.client.post(onboardingEndpoint('instagram'), { instagramHandle }),
+      expect: 201,
+    });
   }
 
-  async updateAppThemeOnboarding(theme: AppThemeData): Promise<ApiResponse<void>> {
-    try {
-      const response = await this.client.post(appEndpoint('theme'), AppThemeData.toJson(theme));
-      return response.status === 201 ? success(undefined) : failure('Failed to create app theme');
-    } catch (error) {
-      return this.caught(error);
-    }
-  }
-
-  private caught<T>(error: unknown): ApiResponse<T> {
-    const message = messageOf(error);
-    debugLog(message);
-    return failure(message);
+  updateAppThemeOnboarding(theme: AppThemeData): Promise<ApiResponse<void>> {
+    return serviceCall({
+      action: 'create app theme',
+      request: () => this.client.post(appEndpoint('theme'), AppThemeData.toJson(theme)),
+      expect: 201,
+    });
   }
 }
 
@@ -218,14 +200,17 @@ function onboardingEndpoint(step: 'category' | 'instagram'): string {
 /** A fresh service on the current configured client. */
 export const appServicesProvider = (): AppServices => new AppServices();
 
-/** Reads the store-publishing status of the app. Errors are not caught here. */
+/** Reads the store-publishing status of the app. A transport failure is not caught here. */
 export class AppStatusService {
   constructor(private readonly client: AxiosInstance = apiClient()) {}
 
-  async fetchAppStatus(): Promise<ApiResponse<AppStatus>> {
-    const response = await this.client.get<unknown>(appEndpoint('status'));
-    if (response.status !== 200) return failure('Failed to fetch app status');
-    return success(AppStatus.fromJson(response.data));
+  fetchAppStatus(): Promise<ApiResponse<AppStatus>> {
+    return serviceCall({
+      action: 'fetch app status',
+      request: () => this.client.get<unknown>(appEndpoint('status')),
+      read: (data) => AppStatus.fromJson(data),
+      rethrowTransport: true,
+    });
   }
 }
 
