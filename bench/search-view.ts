@@ -4,7 +4,7 @@
  * letters; preparing and sorting a list happens once, when the page opens or its items change.
  * Linear work gives about 100x.
  */
-import { buildSearchIndex, filterSearchIndex, searchRows, type SearchAccessors } from '../src/kit/custom-search-view';
+import { buildSearchIndex, filterSearchIndex, searchRows, type SearchAccessors } from '../src/kit/search-view/matching';
 
 interface Item {
   readonly title: string;

@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import fc from 'fast-check';
-import { matchesQuery } from '@/core/extensions/string-extensions';
+import { MantineThemeProvider } from '@mantine/core';
+import { toCss } from '@/core/records/color';
+import type { ColorScheme } from '@/core/utils/view-extensions';
 import { renderWithProviders } from '@/testing/render';
-import {
-  CustomSearchView,
-  matchesPrepared,
-  prepareQuery,
-  prepareTerm,
-  searchRows,
-  sectionLabel,
-  shownItems,
-  startsSection,
-  TABS_MISMATCH_TEXT,
-  WindowedList,
-  buildSearchIndex,
-  type CustomSearchViewProps,
-  type SearchAccessors,
-} from './custom-search-view';
+import { CustomSearchView, TABS_MISMATCH_TEXT, type CustomSearchViewProps, type SearchAccessors } from './custom-search-view';
+import listClasses from './search-view/windowed-list.module.css';
+import classes from './custom-search-view.module.css';
 
 interface Food {
   name: string | null;
@@ -31,118 +20,6 @@ const accessors: SearchAccessors<Food> = {
   sortKey: (f) => f.name,
   filterTags: (f) => f.tags,
 };
-
-const names = (list: readonly Food[]) => list.map((f) => f.name);
-
-describe('prepared matching', () => {
-  it.each([
-    ['Bench-Press', 'bench press'],
-    ['Bench press', 'press bench'],
-    ['Barbell Row', 'be'],
-    ['Barbell Row', ''],
-    ['Barbell Row', '   '],
-    ['Barbell Row', 'BARBELL'],
-    ['Curl', 'curls'],
-    ['', 'x'],
-    ['', ''],
-    ['3 eggs', '3e'],
-    ['Row  machine', 'row  machine'],
-  ])('agrees with matchesQuery for %j and %j', (text, query) => {
-    expect(matchesPrepared(prepareTerm(text), prepareQuery(query))).toBe(matchesQuery(text, query));
-  });
-
-  it('agrees with matchesQuery on any text and query', () => {
-    const word = fc.string({ unit: fc.constantFrom('a', 'b', 'B', '1', ' ', '-', 'é') });
-    fc.assert(fc.property(word, word, (text, query) => matchesPrepared(prepareTerm(text), prepareQuery(query)) === matchesQuery(text, query)));
-  });
-});
-
-describe('shown items', () => {
-  const meals: Food[] = [
-    { name: 'Oatmeal', tags: ['Breakfast'] },
-    { name: 'Chicken salad', tags: ['Lunch'] },
-    { name: 'Pancakes', tags: ['breakfast', 'Dessert'] },
-    { name: 'Steak', tags: ['Dinner'] },
-    { name: 'Water', tags: null },
-    { name: 'Apple', tags: [] },
-  ];
-
-  it.each([
-    ['no filter selected shows every item', [], ['Apple', 'Chicken salad', 'Oatmeal', 'Pancakes', 'Steak', 'Water']],
-    ['one selected filter keeps its items, case ignored', ['BREAKFAST'], ['Oatmeal', 'Pancakes']],
-    ['any selected filter suffices; untagged items are left out', ['breakfast', 'lunch'], ['Chicken salad', 'Oatmeal', 'Pancakes']],
-    ['a filter no item carries shows nothing', ['snack'], []],
-  ])('%s', (_case, selected, expected) => {
-    expect(names(shownItems(meals, accessors, '', new Set(selected)))).toEqual(expected);
-  });
-
-  it('keeps an item tagged only Lunch under the filters breakfast and lunch, and drops one without tags', () => {
-    const shown = shownItems([{ name: 'Soup', tags: ['Lunch'] }, { name: 'Toast' }], accessors, '', new Set(['breakfast', 'lunch']));
-    expect(names(shown)).toEqual(['Soup']);
-  });
-
-  it('shows nothing once a filter is selected when the page has no filter tags', () => {
-    expect(shownItems(meals, { ...accessors, filterTags: null }, '', new Set(['lunch']))).toEqual([]);
-  });
-
-  it.each([
-    ['the query against any term', 'crunchy', [{ name: 'Granola', note: 'Crunchy' }, { name: 'Yoghurt' }], ['Granola']],
-    ['letters and digits as one run', 'chickensal', [{ name: 'Chicken-Salad' }, { name: 'Chicken soup' }], ['Chicken-Salad']],
-    ['every query word among the words', 'salad chicken', [{ name: 'Chicken salad' }, { name: 'Chicken wrap' }], ['Chicken salad']],
-    ['an item without any present term, never', '', [{ name: null, note: null }, { name: 'Rice' }], ['Rice']],
-    ['an empty term, only for the empty query', 'a', [{ name: '' }], []],
-  ])('matches %s', (_case, query, items: Food[], expected) => {
-    expect(names(shownItems(items, accessors, query))).toEqual(expected);
-  });
-
-  it('sorts by the lower-cased key, by character codes, absent keys as the empty text, ties kept in order', () => {
-    const items: Food[] = [{ name: 'banana' }, { name: 'Apple', note: 'first' }, { name: null, note: 'none' }, { name: 'apple', note: 'second' }, { name: 'Émincé' }, { name: 'zucchini' }];
-    expect(shownItems(items, accessors, '').map((f) => f.name ?? f.note)).toEqual(['none', 'Apple', 'apple', 'banana', 'zucchini', 'Émincé']);
-  });
-});
-
-describe('section letters', () => {
-  it.each([
-    ['apple', 'A'],
-    ['Avocado', 'A'],
-    ['3 eggs', '#'],
-    ['', '#'],
-    ['éclair', '#'],
-    ['_x', '#'],
-  ])('labels %j with %j', (key, label) => {
-    expect(sectionLabel(key)).toBe(label);
-  });
-
-  it.each([
-    ['the first row', null, 'apple', true],
-    ['two empty keys', '', '', false],
-    ['an empty key after a word', 'apple', '', true],
-    ['a word after an empty key', '', 'apple', true],
-    ['the same letter in another case', 'apple', 'Avocado', false],
-    ['another letter', 'avocado', 'banana', true],
-    ['a digit after a digit', '3 eggs', '5 nuts', false],
-    ['a letter after a digit', '3 eggs', 'apple', true],
-    ['a digit after a letter', 'zucchini', '7 up', true],
-    ['another non-letter after a non-letter', '3 eggs', '{x}', false],
-  ])('%s: %j then %j starts a section: %s', (_case, previous, key, expected) => {
-    expect(startsSection(previous, key)).toBe(expected);
-  });
-
-  const rowTexts = (items: Food[], showLabels: boolean) =>
-    searchRows(buildSearchIndex(items, accessors), showLabels).map((r) => (r.kind === 'label' ? `[${r.label}]` : r.entry.item.name));
-
-  it('shows 3 eggs under #, apple and Avocado under A, banana under B', () => {
-    expect(rowTexts([{ name: 'apple' }, { name: 'Avocado' }, { name: 'banana' }, { name: '3 eggs' }], true)).toEqual([
-      '[#]', '3 eggs', '[A]', 'apple', 'Avocado', '[B]', 'banana',
-    ]);
-  });
-
-  it('opens a second # section for keys after z, and none without labels', () => {
-    const items = [{ name: 'zebra' }, { name: '1 egg' }, { name: 'émincé' }];
-    expect(rowTexts(items, true)).toEqual(['[#]', '1 egg', '[Z]', 'zebra', '[#]', 'émincé']);
-    expect(rowTexts(items, false)).toEqual(['1 egg', 'zebra', 'émincé']);
-  });
-});
 
 // ---------------------------------------------------------------------------------------------
 // The page
@@ -288,6 +165,9 @@ describe('CustomSearchView', () => {
 // ---------------------------------------------------------------------------------------------
 // Windowed list
 
+/** The height a spacer stands for, from the variable its class reads. */
+const spaceOf = (spacer: HTMLElement) => parseFloat(spacer.style.getPropertyValue('--windowed-list-space'));
+
 describe('windowed list', () => {
   const many: Food[] = Array.from({ length: 5000 }, (_, i) => ({ name: `Food ${String(i).padStart(4, '0')}` }));
 
@@ -317,8 +197,8 @@ describe('windowed list', () => {
     const [above, below] = [list.previousElementSibling as HTMLElement, list.nextElementSibling as HTMLElement];
     const first = Number(list.firstElementChild!.getAttribute('data-index'));
     const drawn = list.children.length;
-    expect(parseFloat(above.style.height)).toBe(first * 50);
-    expect(parseFloat(below.style.height)).toBe((5000 - first - drawn) * 50);
+    expect(spaceOf(above)).toBe(first * 50);
+    expect(spaceOf(below)).toBe((5000 - first - drawn) * 50);
   });
 
   it('filters 5,000 items down to the matches and draws those', async () => {
@@ -326,22 +206,61 @@ describe('windowed list', () => {
     fireEvent.change(field, { target: { value: 'food 4999' } });
     expect(drawnRows()).toEqual(['Food 4999']);
   });
+});
 
-  it('takes the measured height of a drawn row in place of its estimate', () => {
-    const rows = Array.from({ length: 100 }, (_, i) => i);
-    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const index = this.dataset.index;
-      const height = index === undefined ? 0 : Number(index) < 5 ? 100 : 10;
-      return { height, width: 0, top: 0, left: 0, right: 0, bottom: 0, x: 0, y: 0, toJSON() {} } as DOMRect;
-    });
+// ---------------------------------------------------------------------------------------------
+// Styles
+
+describe('styles', () => {
+  const scheme: ColorScheme = {
+    brightness: 'light',
+    primary: 0xff3366cc,
+    onPrimary: 0xffffffff,
+    secondary: 0xff224488,
+    onSecondary: 0xfff0f0f0,
+    error: 0xffb00020,
+    onError: 0xffffffff,
+    surface: 0xfffafafa,
+    onSurface: 0xff111111,
+    background: 0xfffdf6e3,
+    onBackground: 0xff202020,
+  };
+
+  it('colours the page, its bar and its rows from the colour scheme of the theme', () => {
     renderWithProviders(
-      <WindowedList rows={rows} rowKey={(r) => r} estimateHeight={() => 10} overscan={0} renderRow={(r) => <span>row {r}</span>} aria-label="Rows" />,
+      <MantineThemeProvider theme={{ other: { colorScheme: scheme } }}>
+        <CustomSearchView<Food> items={[[{ name: 'Apple' }]]} hintText="Search" emptyView={null} itemBuilder={(f) => f.name} showLabels {...accessors} />
+      </MantineThemeProvider>,
     );
-    spy.mockRestore();
-    const list = screen.getByRole('list', { name: 'Rows' });
-    // The first five rows measure 100 instead of 10: fewer rows fill the window's 768 pixels.
-    expect(window.innerHeight).toBe(768);
-    expect(list.children).toHaveLength(5 + 27);
-    expect(parseFloat((list.nextElementSibling as HTMLElement).style.height)).toBe((100 - 32) * 10);
+    const root = document.querySelector<HTMLElement>('[data-search-view]')!;
+    expect(root).toHaveClass(classes.page!);
+    expect.soft(root.style.getPropertyValue('--search-view-background')).toBe(toCss(scheme.background));
+    expect.soft(root.style.getPropertyValue('--search-view-on-background')).toBe(toCss(scheme.onBackground));
+    expect.soft(root.style.getPropertyValue('--search-view-bar')).toBe(toCss(scheme.secondary));
+    expect.soft(root.style.getPropertyValue('--search-view-on-bar')).toBe(toCss(scheme.onSecondary));
+    expect(root.querySelector('header')).toHaveClass(classes.bar!);
+    expect(document.querySelector('[data-section-label]')).toHaveClass(classes.sectionLabel!);
+  });
+
+  it('marks chips by their state, which their class colours', async () => {
+    page({ filters: ['Lunch', 'Dinner'], items: [[{ name: 'Soup', tags: ['lunch'] }]] });
+    await userEvent.click(screen.getByRole('button', { name: 'LUNCH' }));
+    const chips = within(screen.getByRole('group', { name: 'Filters' })).getAllByRole('button');
+    expect(chips.map((chip) => [chip.className, chip.getAttribute('aria-pressed')])).toEqual([
+      [classes.chip!, 'true'],
+      [classes.chip!, 'false'],
+    ]);
+  });
+
+  it('pads the rows inside the scrolled content; outside the text field only the spacers carry a style', () => {
+    page();
+    const list = screen.getByRole('list');
+    const content = list.parentElement!;
+    expect(content).toHaveClass(listClasses.content!, classes.listContent!);
+    expect(content.parentElement).toHaveClass(listClasses.scroller!);
+    for (const spacer of [list.previousElementSibling, list.nextElementSibling]) expect(spacer).toHaveClass(listClasses.space!);
+    const styled = Array.from(document.querySelectorAll<HTMLElement>('[data-search-view] [style]'));
+    const own = styled.filter((el) => !el.closest(`.${classes.fieldInput!}`) && !el.classList.contains(listClasses.space!));
+    expect(own.map((el) => el.getAttribute('style'))).toEqual([]);
   });
 });

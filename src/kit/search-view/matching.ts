@@ -1,0 +1,131 @@
+// What a search page shows for a query: the prepared index of its items, the items that match,
+// and the rows of those items with their section letters. Pure, so it runs in a benchmark as it
+// runs on a keystroke.
+
+/** Letters and digits only, the form in which a text and a query are compared as one run. */
+const reduceText = (text: string) => text.replace(/[^a-z0-9]/g, '');
+
+/**
+ * One search term made ready for many queries. `matchesPrepared(term, prepareQuery(q))` gives the
+ * same answer as `matchesQuery(text, q)`, without lower-casing and splitting the text again for
+ * every keystroke.
+ */
+export interface PreparedTerm {
+  readonly reduced: string;
+  readonly words: ReadonlySet<string>;
+}
+
+export interface PreparedQuery {
+  /** True for the empty query, which matches every present term. */
+  readonly empty: boolean;
+  readonly reduced: string;
+  readonly words: readonly string[];
+}
+
+export function prepareTerm(text: string): PreparedTerm {
+  const t = text.toLowerCase().trim();
+  return { reduced: reduceText(t), words: new Set(t.split(' ')) };
+}
+
+export function prepareQuery(query: string): PreparedQuery {
+  const q = query.toLowerCase().trim();
+  return { empty: query === '', reduced: reduceText(q), words: q.split(' ') };
+}
+
+export function matchesPrepared(term: PreparedTerm, query: PreparedQuery): boolean {
+  if (query.empty) return true;
+  if (term.reduced.includes(query.reduced)) return true;
+  return query.words.every((w) => term.words.has(w));
+}
+
+/** How a search page reads its items. */
+export interface SearchAccessors<T> {
+  /** The texts in which the query is sought; an absent text is skipped. */
+  readonly searchTerms: (item: T) => readonly (string | null | undefined)[];
+  /** The key of the alphabetical order and of the section letters; absent counts as the empty text. */
+  readonly sortKey: (item: T) => string | null | undefined;
+  /** The tags the filter chips select on. */
+  readonly filterTags?: ((item: T) => readonly string[] | null | undefined) | null;
+}
+
+/** An item with what the search needs of it, worked out once per list rather than per keystroke. */
+export interface IndexedItem<T> {
+  readonly item: T;
+  /** The sort key as given ("" when absent): its first letter is the section letter. */
+  readonly key: string;
+  readonly lowerKey: string;
+  readonly terms: readonly PreparedTerm[];
+  /** The tags in upper case, or null when the item has none. */
+  readonly tags: ReadonlySet<string> | null;
+}
+
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The items of one list, ready for searching and in their shown order: by the lower-cased sort
+ * key, comparing character codes. The sort is stable, so filtering the sorted list later gives the
+ * same order as sorting the filtered items.
+ */
+export function buildSearchIndex<T>(items: readonly T[], accessors: SearchAccessors<T>): IndexedItem<T>[] {
+  const indexed = items.map((item): IndexedItem<T> => {
+    const key = accessors.sortKey(item) ?? '';
+    const terms: PreparedTerm[] = [];
+    for (const term of accessors.searchTerms(item)) if (term != null) terms.push(prepareTerm(term));
+    const tags = accessors.filterTags?.(item);
+    return { item, key, lowerKey: key.toLowerCase(), terms, tags: tags == null ? null : new Set(tags.map((t) => t.toUpperCase())) };
+  });
+  return indexed.sort((a, b) => byCodeUnits(a.lowerKey, b.lowerKey));
+}
+
+/**
+ * The shown items of an indexed list: those with a present search term that matches `query` and,
+ * when any filter is selected, with a tag among the selected filters (case ignored).
+ */
+export function filterSearchIndex<T>(index: readonly IndexedItem<T>[], query: string, selectedFilters: ReadonlySet<string> = new Set()): IndexedItem<T>[] {
+  const q = prepareQuery(query);
+  const selected = [...selectedFilters].map((f) => f.toUpperCase());
+  return index.filter((entry) => {
+    if (!entry.terms.some((term) => matchesPrepared(term, q))) return false;
+    if (selected.length === 0) return true;
+    const tags = entry.tags;
+    return tags !== null && selected.some((f) => tags.has(f));
+  });
+}
+
+/** The shown items of a list for a query and a set of selected filters, in shown order. */
+export function shownItems<T>(items: readonly T[], accessors: SearchAccessors<T>, query: string, selectedFilters?: ReadonlySet<string>): T[] {
+  return filterSearchIndex(buildSearchIndex(items, accessors), query, selectedFilters).map((e) => e.item);
+}
+
+const isLetter = (c: string) => c >= 'a' && c <= 'z';
+
+/** The label of the section a sort key opens: its first letter in upper case, else "#". */
+export function sectionLabel(key: string): string {
+  const first = key.charAt(0);
+  return isLetter(first.toLowerCase()) ? first.toUpperCase() : '#';
+}
+
+/** Whether the row with sort key `key` opens a new section after the row with `previous` (none for the first row). */
+export function startsSection(previous: string | null, key: string): boolean {
+  if (previous === null) return true;
+  if (previous === '' && key === '') return false;
+  if (previous === '' || key === '') return true;
+  const p = previous.charAt(0).toLowerCase();
+  const c = key.charAt(0).toLowerCase();
+  return isLetter(p) ? p !== c : isLetter(c);
+}
+
+export type SearchRow<T> = { readonly kind: 'label'; readonly label: string } | { readonly kind: 'item'; readonly entry: IndexedItem<T> };
+
+/** The rows of the shown items, each section preceded by its label when `showLabels` is on. */
+export function searchRows<T>(shown: readonly IndexedItem<T>[], showLabels: boolean): SearchRow<T>[] {
+  if (!showLabels) return shown.map((entry) => ({ kind: 'item', entry }));
+  const rows: SearchRow<T>[] = [];
+  let previous: string | null = null;
+  for (const entry of shown) {
+    if (startsSection(previous, entry.key)) rows.push({ kind: 'label', label: sectionLabel(entry.key) });
+    rows.push({ kind: 'item', entry });
+    previous = entry.key;
+  }
+  return rows;
+}
