@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TextInput } from '@mantine/core';
-import { renderWithProviders } from '@/testing/render';
+import { openDialog as open, renderWithProviders } from '@/testing/render';
 import { BuilderButton } from './builder-button';
 import { BuilderDialog, showConfirmation } from './builder-dialog';
 import { BuilderDialogHost } from './builder-dialog-host';
@@ -12,15 +12,6 @@ import { showBuilderDialog } from './dialog-stack';
 
 function renderHost() {
   return renderWithProviders(<BuilderDialogHost />);
-}
-
-/** Opens a dialog inside act, so that the host renders it, and gives its promise (wrapped, so it is not awaited here). */
-async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
-  let result!: Promise<T>;
-  await act(async () => {
-    result = show();
-  });
-  return { result };
 }
 
 const question = { title: 'Delete Meal', text: 'Are you sure you want to delete this meal?', confirmText: 'Yes, Delete', destructive: true };
@@ -92,7 +83,7 @@ describe('BuilderDialog', () => {
     const frame = dialog.querySelector('[data-builder-dialog]');
     expect(frame?.firstElementChild?.tagName).toBe('HR');
     expect(within(dialog).queryByRole('button', { name: 'Close' })).not.toBeInTheDocument();
-    expect(frame).toHaveStyle({ width: '240px', maxWidth: '95vw', maxHeight: '95dvh' });
+    expect((frame as HTMLElement).style.getPropertyValue('--dialog-width')).toBe('240px');
   });
 
   it.each([

@@ -1,21 +1,13 @@
 import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CloseButton, Modal } from '@mantine/core';
-import { BuilderColors, BuilderThemeScope, WebBuilderTheme } from '@/core/theme/builder-theme';
+import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
+import classes from './builder-dialog.module.css';
 import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-stack';
 import { MaterialIcon } from './material-icon';
 
 /** Alignment of the actions row along its main axis. */
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
-
-const JUSTIFY: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-};
 
 export interface BuilderDialogProps {
   /** Without a title there is no title row. */
@@ -33,17 +25,6 @@ export interface BuilderDialogProps {
   /** Action of the title's close button; without it the button closes the dialog. */
   onClose?: () => void;
 }
-
-/** The title takes the builder's small headline style. */
-const titleStyle = (): CSSProperties => ({
-  margin: 0,
-  lineHeight: 1.3,
-  flex: '1 1 auto',
-  minWidth: 0,
-  ...WebBuilderTheme.textTheme.headlineSmall,
-});
-
-const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.12)';
 
 function paddingCss(padding: number | string): string {
   return typeof padding === 'number' ? `${padding}px` : padding;
@@ -64,33 +45,24 @@ interface FrameProps extends BuilderDialogProps {
 function DialogFrame({ title, content, actions, width, actionsAlignment = 'end', contentPadding = 16, onClose, route }: FrameProps) {
   const Title = route ? Modal.Title : 'h2';
   const Body = route ? Modal.Body : 'div';
-  const box: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    width,
-    maxWidth: '95vw',
-    maxHeight: '95dvh',
-    background: '#ffffff',
-    borderRadius: 12,
-    boxSizing: 'border-box',
-    ...WebBuilderTheme.textTheme.bodyMedium,
-  };
+  // The width and padding are the caller's; the frame's look is in the style sheet.
+  const size = { '--dialog-width': `${width}px`, '--dialog-padding': paddingCss(contentPadding) } as CSSProperties;
   const closeFromTitle = () => {
     if (onClose) onClose();
     else route?.close();
   };
   return (
-    <div style={box} data-builder-dialog="">
+    <div className={classes.frame} style={size} data-builder-dialog="">
       {title != null && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 24px' }}>
-          <Title style={titleStyle()}>{title}</Title>
+        <div className={classes.titleRow}>
+          <Title className={classes.title}>{title}</Title>
           <CloseButton aria-label="Close" size={36} icon={<MaterialIcon name="close" size={18} />} onClick={closeFromTitle} />
         </div>
       )}
-      <hr style={{ margin: 0, border: 0, height: 1, flex: 'none', background: DIVIDER_COLOR }} />
-      <Body style={{ padding: paddingCss(contentPadding), flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>{content}</Body>
+      <hr className={classes.divider} />
+      <Body className={classes.body}>{content}</Body>
       {actions != null && actions.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: JUSTIFY[actionsAlignment], padding: 8, flex: 'none' }}>
+        <div className={classes.actions} data-align={actionsAlignment}>
           {actions.map((action, i) => (
             <Fragment key={i}>{action}</Fragment>
           ))}
@@ -109,10 +81,11 @@ export const DIALOG_MODAL_LOOK = {
   centered: true,
   padding: 0,
   radius: 12,
-  xOffset: '2.5vw',
-  yOffset: '2.5dvh',
+  // The offsets follow the dialog layer (the window, or the phone frame of a contained host).
+  xOffset: 'calc(var(--dialog-x-offset, 2.5vw))',
+  yOffset: 'calc(var(--dialog-y-offset, 2.5dvh))',
   transitionProps: { duration: 150, transition: 'pop' },
-  styles: { content: { flex: '0 0 auto', width: 'auto', maxWidth: '95vw', background: 'transparent', borderRadius: 12, overflow: 'visible' } },
+  classNames: { content: classes.modalContent },
 } as const;
 
 /**

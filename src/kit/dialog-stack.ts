@@ -15,9 +15,11 @@ interface DialogEntry {
 
 interface DialogStackState {
   readonly entries: readonly DialogEntry[];
+  /** The mounted dialog hosts, oldest first; the last one draws the dialogs. */
+  readonly hosts: readonly string[];
 }
 
-export const dialogStack = createStore<DialogStackState>(() => ({ entries: [] }));
+export const dialogStack = createStore<DialogStackState>(() => ({ entries: [], hosts: [] }));
 
 /** What a dialog knows about the route it is shown in. */
 export interface DialogRoute {
@@ -41,22 +43,28 @@ const BASE_Z_INDEX = 200;
 /** Removes a closed route even when nothing reports the end of its exit transition. */
 const REMOVE_FALLBACK_MS = 1000;
 
-let hosts = 0;
 let nextId = 0;
 
 /**
- * Called by a mounted dialog host; gives the function that unregisters it. Once no host is left, the
- * open dialogs can no longer be shown: they are dismissed (their promises give undefined) and dropped.
+ * Called by a mounted dialog host with its id; gives the function that unregisters it. The host
+ * mounted last draws every dialog (the preview's host inside the builder's phone frame, while it is
+ * mounted); when it goes, the one before it takes over. Once no host is left, the open dialogs can
+ * no longer be shown: they are dismissed (their promises give undefined) and dropped.
  */
-export function registerDialogHost(): () => void {
-  hosts += 1;
+export function registerDialogHost(hostId: string): () => void {
+  dialogStack.setState((s) => ({ hosts: [...s.hosts, hostId] }));
   return () => {
-    hosts -= 1;
-    if (hosts > 0) return;
+    dialogStack.setState((s) => ({ hosts: s.hosts.filter((h) => h !== hostId) }));
+    if (dialogStack.getState().hosts.length > 0) return;
     const open = dialogStack.getState().entries;
     dialogStack.setState({ entries: [] });
     for (const entry of open) if (!entry.closing) entry.resolve(undefined);
   };
+}
+
+/** Whether the host with this id is the one that draws the dialogs. */
+export function isDrawingHost(state: DialogStackState, hostId: string): boolean {
+  return state.hosts[state.hosts.length - 1] === hostId;
 }
 
 export interface ShowDialogOptions {
@@ -70,7 +78,7 @@ export interface ShowDialogOptions {
  * the dialog was dismissed (close button, Escape, tap outside) without one.
  */
 export function showBuilderDialog<T>(render: (close: (value?: T) => void) => ReactNode, options: ShowDialogOptions = {}): Promise<T | undefined> {
-  if (hosts === 0) return Promise.reject(new Error('No BuilderDialogHost is mounted: dialogs cannot be shown'));
+  if (dialogStack.getState().hosts.length === 0) return Promise.reject(new Error('No BuilderDialogHost is mounted: dialogs cannot be shown'));
   const id = `dialog-${++nextId}`;
   return new Promise<T | undefined>((resolve) => {
     const close = (value?: T) => closeDialog(id, value);

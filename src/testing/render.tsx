@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { render, type RenderOptions } from '@testing-library/react';
+import { act, render, type RenderOptions } from '@testing-library/react';
 import { MantineProvider } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
@@ -20,4 +20,16 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions & {
     </QueryClientProvider>
   );
   return { queryClient: client, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
+
+/**
+ * Opens a dialog inside act, so that its host renders it, and gives the promise of its
+ * result wrapped, so that the caller decides when to await it.
+ */
+export async function openDialog<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = show();
+  });
+  return { result };
 }
