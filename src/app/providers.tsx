@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { MantineProvider } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
-import { Notifications } from '@mantine/notifications';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { APP_THEME_GLOBAL_CSS, useAppTheme } from '@/core/theme/app-theme';
 import '@mantine/core/styles.css';
-import '@mantine/notifications/styles.css';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { BotToastInit } from '@/kit/toast';
 
@@ -17,7 +15,6 @@ export function Providers({ client, children }: { client: QueryClient; children:
       <MantineProvider theme={theme.mantine} cssVariablesResolver={theme.cssVariablesResolver} forceColorScheme={theme.colorScheme}>
         <style>{APP_THEME_GLOBAL_CSS}</style>
         <ModalsProvider>
-          <Notifications position="top-center" limit={1} />
           {children}
           <BuilderDialogHost />
           <BotToastInit />

@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { act, render, type RenderOptions } from '@testing-library/react';
 import { MantineProvider } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
-import { Notifications } from '@mantine/notifications';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '@/core/query/query-client';
 
@@ -12,10 +11,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions & {
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <MantineProvider>
-        <ModalsProvider>
-          <Notifications />
-          {children}
-        </ModalsProvider>
+        <ModalsProvider>{children}</ModalsProvider>
       </MantineProvider>
     </QueryClientProvider>
   );

@@ -1,6 +1,5 @@
 import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useMantineTheme } from '@mantine/core';
-import { notifications } from '@mantine/notifications';
 import { App } from '@/core/app-holder';
 import type { AppSettings } from '@/core/records/app-settings';
 import { onColor, toCss } from '@/core/records/color';
@@ -143,27 +142,10 @@ export function useScreenSize(): ScreenSize {
   return useMemo(() => ({ width, height }), [width, height]);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Snack bar
-
-/** The only text the plain snack bar ever shows. */
-export const SAVE_ERROR_TEXT = 'Error saving. Please check your input.';
-
-/** Shows the plain snack bar ("Error saving. Please check your input.") in the toolbar colours of the scheme. */
-export function showSnackBar(scheme: ColorScheme = colorSchemeOf(App.settings)): void {
-  notifications.show({
-    message: SAVE_ERROR_TEXT,
-    position: 'bottom-center',
-    autoClose: 4000,
-    withCloseButton: false,
-    style: { backgroundColor: toCss(scheme.secondary), paddingInlineStart: 16, ['--notification-color' as string]: 'transparent' },
-    styles: {
-      description: { color: toCss(scheme.onSecondary), fontSize: 14, fontWeight: 400, letterSpacing: 1, lineHeight: 1.5 },
-    },
-  });
-}
-
-/** The view-context shorthands. Those that read the theme or the screen are hooks. */
+/**
+ * The view-context shorthands. Those that read the theme or the screen are hooks. The snack bar
+ * draws through the kit's toast overlay, so it lives there (`showSnackBar` in the kit's snack bars).
+ */
 export const ContextExtension = {
   /** The text theme of the current theme. */
   useTextTheme: useTextThemeHook,
@@ -173,7 +155,6 @@ export const ContextExtension = {
   useWidth: useScreenWidthHook,
   /** The logical height of the screen. */
   useHeight: useScreenHeightHook,
-  showSnackBar,
 } as const;
 
 export const useColorScheme = useColorSchemeHook;

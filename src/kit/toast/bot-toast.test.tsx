@@ -184,6 +184,38 @@ describe('BotToast timing', () => {
   });
 });
 
+describe('BotToast text toasts', () => {
+  it('draw what their builder gives, which can close them early', async () => {
+    const user = setup();
+    mountOverlay();
+    act(() => {
+      BotToast.showCustomText({ toastBuilder: (cancel) => <button onClick={() => void cancel()}>Undo</button> });
+    });
+    expect(screen.getByRole('status')).toContainElement(screen.getByRole('button', { name: 'Undo' }));
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    await wait(256);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('with a contained overlay mounted last, draw inside it, as notifications do', () => {
+    render(
+      <>
+        <BotToastInit />
+        <div data-testid="phone-frame">
+          <BotToastInit contained />
+        </div>
+      </>,
+    );
+    act(() => {
+      BotToast.showCustomText({ toastBuilder: () => <p>Added to Favorites</p> });
+      BotToast.showSimpleNotification({ title: 'Push notification sent' });
+    });
+    const frame = screen.getByTestId('phone-frame');
+    expect(screen.getAllByRole('status')).toHaveLength(2);
+    for (const status of screen.getAllByRole('status')) expect(frame.contains(status)).toBe(true);
+  });
+});
+
 describe('notificationCardWidth', () => {
   it.each([
     [null, null],

@@ -2,16 +2,20 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEve
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { toCss, type Color } from '@/core/records/color';
+import classes from './bot-toast.module.css';
 
 /**
- * Transient notifications: a card that slides in at the top centre above every page and dialog,
- * stays for its time and leaves by sliding back up, by a swipe or a click, or by its close button.
- * The overlay (`BotToastInit`) is mounted once at the root of the client app; features call
- * `BotToast.showSimpleNotification`.
+ * Transient messages above every page and dialog. A notification is a card that slides in at the
+ * top centre, stays for its time and leaves by sliding back up, by a swipe or a click, or by its
+ * close button (`BotToast.showSimpleNotification`). A text toast is any small view shown at the
+ * bottom centre for its time (`BotToast.showCustomText`; the snack bars are drawn this way). The
+ * overlay (`BotToastInit`) is mounted once at the root of the client app.
  */
 
 /** The group every notification of the kit belongs to. */
 export const NOTIFICATION_KEY = '_notificationKey';
+/** The group of the text toasts: a new one sends the shown one away. */
+export const TEXT_KEY = '_textKey';
 
 /** How long a notification stays before it leaves, in milliseconds. */
 export const DEFAULT_TOAST_DURATION = 2000;
@@ -57,14 +61,30 @@ export function notificationCardWidth(toastWidth: number | null | undefined): nu
   return toastWidth > 400 ? 360 : toastWidth - 40;
 }
 
+export interface CustomTextOptions {
+  /** Draws the toast; gets the function that closes it early. */
+  readonly toastBuilder: (cancel: DismissFunc) => ReactNode;
+  /** Time from the call to the start of the automatic dismissal, in milliseconds (default 2 s). */
+  readonly duration?: number;
+  /** Fade-in and fade-out time, in milliseconds. */
+  readonly animationDuration?: number | null;
+  /** Dismiss the toasts of the same group still shown before this one is added (default true). */
+  readonly onlyOne?: boolean;
+  /** The group `onlyOne` clears; the text toasts' own group by default. */
+  readonly groupKey?: string;
+}
+
 type Phase = 'shown' | 'leaving';
+
+/** What a toast draws: a notification card, or a text toast's own view. */
+type ToastContent = { readonly kind: 'notification'; readonly options: SimpleNotificationOptions } | { readonly kind: 'text'; readonly build: (cancel: DismissFunc) => ReactNode };
 
 interface ToastEntry {
   readonly key: string;
   /** Insertion order: the newest is drawn on top. */
   readonly index: number;
   readonly phase: Phase;
-  readonly options: SimpleNotificationOptions;
+  readonly content: ToastContent;
   readonly animationDuration: number;
   readonly dismiss: DismissFunc;
 }
@@ -116,15 +136,20 @@ function removeToast(key: string): void {
   toast.settle();
 }
 
-function showSimpleNotification(options: SimpleNotificationOptions): DismissFunc {
+interface AddOptions {
+  readonly groupKey: string;
+  readonly onlyOne: boolean;
+  readonly duration: number;
+  readonly animationDuration: number;
+}
+
+/** Adds a toast to its group and starts its timer; gives the function that closes it early. */
+function addToast(content: ToastContent, { groupKey, onlyOne, duration, animationDuration }: AddOptions): DismissFunc {
   if (toastStore.getState().hosts.length === 0) {
     throw new Error('No toast overlay is mounted: install BotToastInit at the root of the app');
   }
-  const { duration = DEFAULT_TOAST_DURATION, onlyOne = true } = options;
-  const animationDuration = options.animationDuration ?? DEFAULT_ANIMATION_DURATION;
-
-  const group = cacheCancelFunc.get(NOTIFICATION_KEY) ?? [];
-  cacheCancelFunc.set(NOTIFICATION_KEY, group);
+  const group = cacheCancelFunc.get(groupKey) ?? [];
+  cacheCancelFunc.set(groupKey, group);
   if (onlyOne) {
     const previous = group.splice(0, group.length);
     for (const dismiss of previous) void dismiss();
@@ -149,10 +174,34 @@ function showSimpleNotification(options: SimpleNotificationOptions): DismissFunc
   live.set(key, toast);
   group.push(dismiss);
   toastStore.setState((s) => ({
-    entries: [...s.entries, { key, index: ++insertions, phase: 'shown', options, animationDuration, dismiss }],
+    entries: [...s.entries, { key, index: ++insertions, phase: 'shown', content, animationDuration, dismiss }],
   }));
   toast.timer = setTimeout(() => void dismiss(), duration);
   return dismiss;
+}
+
+function showSimpleNotification(options: SimpleNotificationOptions): DismissFunc {
+  return addToast(
+    { kind: 'notification', options },
+    {
+      groupKey: NOTIFICATION_KEY,
+      onlyOne: options.onlyOne ?? true,
+      duration: options.duration ?? DEFAULT_TOAST_DURATION,
+      animationDuration: options.animationDuration ?? DEFAULT_ANIMATION_DURATION,
+    },
+  );
+}
+
+function showCustomText(options: CustomTextOptions): DismissFunc {
+  return addToast(
+    { kind: 'text', build: options.toastBuilder },
+    {
+      groupKey: options.groupKey ?? TEXT_KEY,
+      onlyOne: options.onlyOne ?? true,
+      duration: options.duration ?? DEFAULT_TOAST_DURATION,
+      animationDuration: options.animationDuration ?? DEFAULT_ANIMATION_DURATION,
+    },
+  );
 }
 
 /** Removes every notification at once (the overlay is gone). */
@@ -164,24 +213,20 @@ function removeAll(): void {
 export const BotToast = {
   /** Shows a notification card; gives the function that closes it early. Throws when no overlay is mounted. */
   showSimpleNotification,
+  /** Shows a text toast at the bottom centre; gives the function that closes it early. Throws when no overlay is mounted. */
+  showCustomText,
   /** Removes the notification with this key at once. */
   remove: removeToast,
 } as const;
 
+
 // ---------------------------------------------------------------------------------------------
 // Views
-
-const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
-
-const KEYFRAMES = `
-@keyframes lm-toast-in { from { transform: translateY(-${SLIDE_DISTANCE}px); } to { transform: translateY(0); } }
-@keyframes lm-toast-out { from { transform: translateY(-${SLIDE_DISTANCE}px); } to { transform: translateY(0); } }
-`;
 
 /** The standard cancel icon: a cross in a filled circle. */
 function CancelIcon() {
   return (
-    <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24" fill="currentColor" style={{ display: 'block' }}>
+    <svg className={classes.closeIcon} aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24" fill="currentColor">
       <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z" />
     </svg>
   );
@@ -199,8 +244,18 @@ function dragOffset(dx: number, dy: number): { x: number; y: number } {
   return Math.abs(dx) >= Math.abs(dy) ? { x: dx, y: 0 } : { x: 0, y: Math.min(dy, 0) };
 }
 
-function NotificationCard({ entry }: { entry: ToastEntry }) {
-  const { options, phase, animationDuration, dismiss } = entry;
+/** The place of one toast in its column: its layer and its animation time. */
+function Slot({ entry, swiped, children }: { entry: ToastEntry; swiped?: boolean; children: ReactNode }) {
+  const vars = { zIndex: entry.index, '--toast-duration': `${entry.animationDuration}ms`, '--toast-slide-distance': `${SLIDE_DISTANCE}px` } as CSSProperties;
+  return (
+    <div className={classes.slot} data-toast-key={entry.key} data-phase={entry.phase} data-swiped={swiped || undefined} style={vars}>
+      {children}
+    </div>
+  );
+}
+
+function NotificationCard({ entry, options }: { entry: ToastEntry; options: SimpleNotificationOptions }) {
+  const { phase, dismiss } = entry;
   const titleId = useId();
   const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState<{ x: number; y: number }>({ x: 0, y: 0 });
@@ -253,95 +308,77 @@ function NotificationCard({ entry }: { entry: ToastEntry }) {
     setOffset({ x: 0, y: 0 });
   };
 
-  const slide: CSSProperties = swipedAway
-    ? {}
-    : phase === 'leaving'
-      ? { animation: `lm-toast-out ${animationDuration}ms ${DECELERATE} reverse forwards` }
-      : { animation: `lm-toast-in ${animationDuration}ms ${DECELERATE}` };
+  // What the caller chose and where the drag has put the card; the rest of the look is in the style sheet.
+  const cardVars = {
+    '--toast-x': `${offset.x}px`,
+    '--toast-y': `${offset.y}px`,
+    ...(width != null ? { '--toast-width': `${width}px` } : {}),
+    ...(radius != null ? { '--toast-radius': `${radius}px` } : {}),
+    ...(options.backgroundColor != null ? { '--toast-background': toCss(options.backgroundColor) } : {}),
+  } as CSSProperties;
 
   return (
-    <div
-      data-toast-key={entry.key}
-      data-phase={phase}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: entry.index, pointerEvents: 'none', ...slide }}
-    >
+    <Slot entry={entry} swiped={swipedAway}>
       <div
         role="status"
         aria-live="polite"
         aria-labelledby={titleId}
+        className={classes.card}
+        data-dragging={dragging || undefined}
+        data-swiped={swipedAway || undefined}
+        style={cardVars}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
-        style={{
-          pointerEvents: phase === 'shown' ? 'auto' : 'none',
-          boxSizing: 'border-box',
-          width: width ?? 'calc(100% - 8px)',
-          maxWidth: 'calc(100% - 8px)',
-          margin: 4,
-          background: options.backgroundColor != null ? toCss(options.backgroundColor) : 'var(--app-card, var(--mantine-color-body, #ffffff))',
-          borderRadius: radius ?? 12,
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)',
-          overflow: 'hidden',
-          touchAction: 'none',
-          cursor: 'default',
-          transform: `translate(${offset.x}px, ${offset.y}px)`,
-          transition: dragging ? 'none' : swipedAway ? `transform ${animationDuration}ms ease-in, opacity ${animationDuration}ms ease-in` : 'transform 150ms ease-out',
-          opacity: swipedAway ? 0 : 1,
-        }}
       >
-        <div style={{ borderRadius: radius ?? 0, backdropFilter: 'blur(1.5px)', WebkitBackdropFilter: 'blur(1.5px)', paddingBlock: 3 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: options.subTitle != null ? 64 : 48, paddingInline: 16 }}>
-            <div style={{ flex: 1, minWidth: 0, paddingBlock: 8 }}>
-              <div id={titleId} style={{ fontSize: 16, lineHeight: 1.5, color: 'var(--app-on-card, inherit)', ...options.titleStyle }}>
+        <div className={classes.frosted}>
+          <div className={classes.row} data-with-subtitle={options.subTitle != null || undefined}>
+            <div className={classes.texts}>
+              <div id={titleId} className={classes.title} style={options.titleStyle ?? undefined}>
                 {options.title}
               </div>
               {options.subTitle != null && (
-                <div style={{ fontSize: 14, lineHeight: 1.43, color: 'var(--app-on-card, inherit)', opacity: 0.7, ...options.subTitleStyle }}>{options.subTitle}</div>
+                <div className={classes.subTitle} style={options.subTitleStyle ?? undefined}>
+                  {options.subTitle}
+                </div>
               )}
             </div>
             {!options.hideCloseButton && (
-              <button
-                type="button"
-                aria-label="Close notification"
-                onClick={() => void dismiss()}
-                style={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  width: 40,
-                  height: 40,
-                  marginInlineEnd: -8,
-                  padding: 0,
-                  border: 0,
-                  borderRadius: '50%',
-                  background: 'transparent',
-                  color: 'rgba(0, 0, 0, 0.784)',
-                  cursor: 'pointer',
-                }}
-              >
+              <button type="button" aria-label="Close notification" className={classes.close} onClick={() => void dismiss()}>
                 {options.closeIcon ?? <CancelIcon />}
               </button>
             )}
           </div>
         </div>
       </div>
-    </div>
+    </Slot>
+  );
+}
+
+function TextToast({ entry, build }: { entry: ToastEntry; build: (cancel: DismissFunc) => ReactNode }) {
+  return (
+    <Slot entry={entry}>
+      <div role="status" aria-live="polite" className={classes.text}>
+        {build(entry.dismiss)}
+      </div>
+    </Slot>
   );
 }
 
 export interface BotToastInitProps {
   /**
    * Fills the nearest positioned ancestor instead of the window (the client app inside the
-   * builder's preview).
+   * builder's preview). The overlay mounted last draws every toast.
    */
   readonly contained?: boolean;
 }
 
 /**
- * The notification overlay. Mount it once at the root of the client app; the notifications are
- * drawn above everything else at the top of its area, and touches outside the card reach the page
- * below. Page changes leave it alone. When the last overlay goes, its notifications go with it.
+ * The toast overlay. Mount it once at the root of the client app; the toasts are drawn above
+ * everything else in its area, notifications at the top and texts at the bottom, and touches
+ * outside a toast reach the page below. Page changes leave it alone. When the last overlay goes,
+ * its toasts go with it.
  */
 export function BotToastInit({ contained = false }: BotToastInitProps) {
   const id = useId();
@@ -355,24 +392,14 @@ export function BotToastInit({ contained = false }: BotToastInitProps) {
   const drawing = useStore(toastStore, (s) => s.hosts[s.hosts.length - 1] === id);
   const entries = useStore(toastStore, (s) => s.entries);
   if (!drawing) return null;
+  const ordered = [...entries].sort((a, b) => a.index - b.index);
   return (
-    <div
-      data-toast-overlay=""
-      style={{
-        position: contained ? 'absolute' : 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        pointerEvents: 'none',
-        overflow: 'hidden',
-      }}
-    >
-      <style>{KEYFRAMES}</style>
-      <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 'env(safe-area-inset-left, 0px)', right: 'env(safe-area-inset-right, 0px)' }}>
-        {[...entries]
-          .sort((a, b) => a.index - b.index)
-          .map((entry) => (
-            <NotificationCard key={entry.key} entry={entry} />
-          ))}
+    <div className={classes.overlay} data-toast-overlay="" data-contained={contained || undefined}>
+      <div className={classes.top}>
+        {ordered.map((entry) => (entry.content.kind === 'notification' ? <NotificationCard key={entry.key} entry={entry} options={entry.content.options} /> : null))}
+      </div>
+      <div className={classes.bottom}>
+        {ordered.map((entry) => (entry.content.kind === 'text' ? <TextToast key={entry.key} entry={entry} build={entry.content.build} /> : null))}
       </div>
     </div>
   );

@@ -6,8 +6,10 @@ export {
   NOTIFICATION_KEY,
   SLIDE_DISTANCE,
   SWIPE_DISTANCE,
+  TEXT_KEY,
   notificationCardWidth,
   type BotToastInitProps,
+  type CustomTextOptions,
   type DismissFunc,
   type SimpleNotificationOptions,
 } from './bot-toast';
