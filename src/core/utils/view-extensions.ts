@@ -5,6 +5,7 @@ import type { AppSettings } from '@/core/records/app-settings';
 import { onColor, toCss } from '@/core/records/color';
 import { APP_TEXT_STYLE_NAMES, TEXT_TABLE, appColorScheme, themeFontFamily, type AppColorScheme, type AppTextStyleName } from '@/core/theme/app-theme';
 import { fontStack as themeFontStack } from '@/core/theme/fonts';
+import classes from './view-extensions.module.css';
 
 /**
  * Shorthands the screens use to reach the theme and the screen size, to wrap a view in one of the
@@ -180,20 +181,21 @@ export const DoubleX = {
   paddingVertical: (value: number): CSSProperties => ({ paddingTop: value, paddingBottom: value }),
 } as const;
 
-const box = (style: CSSProperties, ...children: ReactNode[]) => createElement('div', { style }, ...children);
+type BoxProps = { readonly className?: string; readonly style?: CSSProperties; readonly hidden?: boolean };
+const box = (props: BoxProps, ...children: ReactNode[]) => createElement('div', props, ...children);
 
 /** Wrappers of a view. Every margin is in logical pixels. */
 export const WidgetExtension = {
   /** The view under the click (hand) cursor. */
-  clickable: (child: ReactNode) => box({ display: 'contents', cursor: 'pointer' }, child),
+  clickable: (child: ReactNode) => box({ className: classes.clickable }, child),
   /** The view shown or hidden by the flag; a hidden view stays mounted and keeps its state. */
-  visible: (child: ReactNode, flag: boolean) => box({ display: flag ? 'contents' : 'none' }, child),
-  addMarginRight: (child: ReactNode) => box(DoubleX.paddingRight(8), child),
-  addMarginHorizontal: (child: ReactNode) => box(DoubleX.paddingHorizontal(8), child),
-  addMarginVertical: (child: ReactNode) => box(DoubleX.paddingVertical(4), child),
-  addMarginBottom: (child: ReactNode) => box({}, child, createElement('div', { style: { height: 8 }, 'aria-hidden': true })),
-  wrapPaddingHorizontal: (child: ReactNode, width: number) => box(DoubleX.paddingHorizontal(width), child),
-  wrapPaddingAll: (child: ReactNode) => box({ padding: 4 }, child),
+  visible: (child: ReactNode, flag: boolean) => (flag ? box({ className: classes.contents }, child) : box({ hidden: true }, child)),
+  addMarginRight: (child: ReactNode) => box({ className: classes.marginRight }, child),
+  addMarginHorizontal: (child: ReactNode) => box({ className: classes.marginHorizontal }, child),
+  addMarginVertical: (child: ReactNode) => box({ className: classes.marginVertical }, child),
+  addMarginBottom: (child: ReactNode) => box({}, child, createElement('div', { className: classes.gapBottom, 'aria-hidden': true })),
+  wrapPaddingHorizontal: (child: ReactNode, width: number) => box({ className: classes.paddingHorizontal, style: { '--wrap-padding': `${width}px` } as CSSProperties }, child),
+  wrapPaddingAll: (child: ReactNode) => box({ className: classes.paddingAll }, child),
 } as const;
 
 // ---------------------------------------------------------------------------------------------
