@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppSettings } from '@/core/records/app-settings';
 import { RecordReadError } from '@/core/records/record';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import {
   assignmentChild,
   assignmentWithData,
@@ -11,7 +13,6 @@ import {
   percentOfMax,
   prettyTime,
   rpeAsString,
-  setRepRangesSwitch,
   UnresolvedChildError,
   weightForSet,
 } from './index';
@@ -25,7 +26,7 @@ const PLAIN_KEYS = [
 ];
 const LIST_KEYS = ['effortPerSet', 'percentOf1RM', 'rpePerSet', 'times', 'warmUp'];
 
-afterEach(() => setRepRangesSwitch(() => true));
+afterEach(() => resetTestApp());
 
 describe('ExerciseAssignment defaults', () => {
   const defaults = {
@@ -344,11 +345,12 @@ describe('ExerciseAssignment writing', () => {
   });
 
   it.each([
-    [true, ['8-10', '12', ' 7 '], ['8-10', '12', ' 7 ']],
-    [false, ['8-10', '12', ' 7 '], [0, 12, 7]],
-    [false, ['8.5', 'AMRAP', '-3'], [0, 0, -3]],
-  ])('with rep ranges %s, writes reps %j as %j', (on, reps, written) => {
-    setRepRangesSwitch(() => on);
+    ['on', { rep_ranges: true }, ['8-10', '12', ' 7 '], ['8-10', '12', ' 7 ']],
+    ['off', { rep_ranges: false }, ['8-10', '12', ' 7 '], [0, 12, 7]],
+    ['off', { rep_ranges: false }, ['8.5', 'AMRAP', '-3'], [0, 0, -3]],
+    ['not in the app\'s map (on)', {}, ['8-10', '12'], ['8-10', '12']],
+  ])('with the "rep_ranges" switch %s, writes reps %j as %j', (_case, featureFlags, reps, written) => {
+    setTestApp(AppSettings.create({ id: 'app', featureFlags }));
     expect(ExerciseAssignment.toJson(ExerciseAssignment.create({ reps })).reps).toEqual(written);
   });
 

@@ -3,6 +3,7 @@ import { firebaseObjectFields, firebaseObjectLocal, type FirebaseObjectLocal } f
 import { asPercent } from '@/core/extensions';
 import { jsonTextOf } from '@/core/records/converters';
 import { defineRecord, field, RecordReadError, type Json, type JsonObject, type RecordKind } from '@/core/records/record';
+import { isFlagOnForApp } from '@/core/switches/feature-flags';
 
 /**
  * An exercise, circuit or superset placed into a workout day, with its prescription: sets, the
@@ -134,14 +135,6 @@ const parts = (): ExerciseAssignmentParts => ({
 /** The keys written after the plain keys (besides `reps`, which is written only when there are reps). */
 const LIST_KEYS = ['effortPerSet', 'percentOf1RM', 'rpePerSet', 'times', 'warmUp'] as const;
 
-let repRangesOn: () => boolean = () => true;
-/**
- * Lets the feature switches decide how reps are written: as texts while "rep_ranges" is on (so a
- * range stays a range), else as whole numbers. On until set.
- */
-export function setRepRangesSwitch(isOn: () => boolean): void {
-  repRangesOn = isOn;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Reading
@@ -282,7 +275,8 @@ function wholeNumberOrZero(text: string): number {
 function writeParts(plain: JsonObject, record: ExerciseAssignment): JsonObject {
   const out: JsonObject = plain;
   if (record.reps && record.reps.length > 0) {
-    out.reps = repRangesOn() ? [...record.reps] : record.reps.map(wholeNumberOrZero);
+    // Texts while the app's "rep_ranges" switch is on, so a range stays a range; else whole numbers.
+    out.reps = isFlagOnForApp('rep_ranges') ? [...record.reps] : record.reps.map(wholeNumberOrZero);
   }
   out.effortPerSet = record.effortPerSet ? [...record.effortPerSet] : null;
   out.percentOf1RM = record.percentOf1RM ? [...record.percentOf1RM] : null;

@@ -10,9 +10,11 @@ export {
   percentageHint,
   prettyTime,
   rpeAsString,
-  setRepRangesSwitch,
   weightForSet,
   type AssignmentChild,
   type ExerciseAssignmentParts,
   type ItemTypeText,
 } from './exercise-assignment';
+export { alternativesOf, isExerciseSummary, readExerciseSummary, type ExerciseSummary } from './exercise-summary';
+export { ExerciseLibraryService, exerciseLibraryServiceProvider } from './exercise-library-service';
+export { exerciseLibraryQueryOptions, trainingKeys, useExerciseLibrary } from './queries';

@@ -1,7 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 import { CustomSearchView } from '@/kit/custom-search-view';
-import { ExerciseTileView } from '@/kit/pick-alternate';
-import type { ExerciseSummary } from '@/core/search/exercise-library';
+import type { ExerciseSummary } from '@/features/training/exercise-summary';
+import { ExerciseTileView } from '@/features/training/widgets/exercise-tile';
+import classes from './search-exercises.module.css';
 
 /** The ids of the two placeholder entries of the workout editor, which are no exercises to pick. */
 export const PLACEHOLDER_EXERCISE_IDS: ReadonlySet<string> = new Set(['superset', 'circuit']);
@@ -37,7 +38,7 @@ export interface PageNavigator {
 
 const searchTerms = (e: ExerciseSummary) => [e.title, e.subtitle];
 const sortKey = (e: ExerciseSummary) => e.title;
-const emptyView = createElement('span', { style: { textAlign: 'center' } }, NO_EXERCISE_TEXT);
+const emptyView = createElement('span', { className: classes.empty }, NO_EXERCISE_TEXT);
 
 /**
  * Opens the exercise search over `exercises` and gives the exercise the user tapped, or nothing

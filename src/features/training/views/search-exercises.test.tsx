@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
-import type { ExerciseSummary } from '@/core/search/exercise-library';
+import type { ExerciseSummary } from '@/features/training/exercise-summary';
 import { exerciseSearchLists, searchExercises, type PageNavigator } from './search-exercises';
 
 const exercise = (id: string, title: string | null, rest: Partial<ExerciseSummary> = {}): ExerciseSummary => ({
