@@ -1,8 +1,8 @@
-import { App } from '@/core/app-holder';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { setupTestBackend } from '@/testing/test-backend';
@@ -31,7 +31,7 @@ let stopListening: () => void;
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
   signIn();
@@ -39,7 +39,10 @@ beforeEach(() => {
   stopListening = mediaListsChangedPort.set(() => (listChanges += 1));
 });
 
-afterEach(() => stopListening());
+afterEach(() => {
+  stopListening();
+  resetTestApp();
+});
 
 describe('uploadPublic', () => {
   it('sends the file as the multipart part "file" and gives the stored address', async () => {

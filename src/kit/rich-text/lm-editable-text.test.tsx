@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'zustand/vanilla';
 import { App } from '@/core/app-holder';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import { UserData } from '@/core/records/user-data';
@@ -35,7 +36,7 @@ function builderMode(on: boolean) {
 beforeEach(() => {
   launcher = createFakeUrlLauncher();
   restoreLauncher = setUrlLauncher(launcher);
-  App.settings = { ...App.settings, darkMode: false };
+  setTestApp({ ...App.settings, darkMode: false });
   actAs({ firstName: 'Ann' });
 });
 
@@ -45,7 +46,7 @@ afterEach(() => {
   resetRichTextPorts();
   reactSharedContextStore.setState(defaultSharedState, true);
   selectedUserStore.setState({ user: UserData.create() });
-  App.resetForTesting();
+  resetTestApp();
 });
 
 const documentOf = (container: HTMLElement) => container.querySelector('.lm-editable-text-document') as HTMLElement;
@@ -137,7 +138,7 @@ describe('the black and white swap', () => {
   });
 
   it("follows the app's setting when the view does not force one", () => {
-    App.settings = { ...App.settings, darkMode: true };
+    setTestApp({ ...App.settings, darkMode: true });
     render(<LMEditableText text={doc(...line('Hello', { color: '#FF000000' }))} />);
     expect(screen.getByText('Hello').style.color).toBe('rgb(255, 255, 255)');
   });

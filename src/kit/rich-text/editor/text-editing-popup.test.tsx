@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { MantineProvider } from '@mantine/core';
 import type Quill from 'quill';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '@/core/app-holder';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
@@ -28,12 +28,12 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  App.settings = AppSettings.create({ darkMode: false, featureFlags: {} });
+  setTestApp(AppSettings.create({ darkMode: false, featureFlags: {} }));
   selectedUserStore.setState({ user: UserData.create({ id: 'coach', firstName: 'Ann', isAdmin: true }) });
 });
 
 afterEach(() => {
-  App.resetForTesting();
+  resetTestApp();
   resetRichTextPorts();
   reactSharedContextStore.setState(defaultSharedState, true);
 });
@@ -378,7 +378,7 @@ describe('insert buttons', () => {
   });
 
   it('without the "form_builder" switch offers only text-to-speech and the name', async () => {
-    App.settings = AppSettings.create({ darkMode: false, featureFlags: { form_builder: false } });
+    setTestApp(AppSettings.create({ darkMode: false, featureFlags: { form_builder: false } }));
     await openEditor({ text: HELLO });
     const toolbar = screen.getByRole('toolbar', { name: 'Formatting' });
     expect(within(toolbar).getByRole('button', { name: 'Add Text-to-Speech' })).toBeInTheDocument();
