@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
 import { UpperCaseTextFormatter } from '@/core/utils/ui-utils';
 import { characterLength, limitLength, SuperTextField, TextEditingController, type SuperTextFieldProps } from './super-text-field';
+import classes from './super-text-field.module.css';
 
 // Testing Library finishes each user action with a zero-delay timer, which runs under fake timers
 // only when it finds a `jest` that can advance them.
@@ -110,6 +112,64 @@ describe('SuperTextField editing', () => {
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
 
+  describe('with a value kept by its owner', () => {
+    /** An owner that keeps the text, and takes an edit only when `accept` lets it. */
+    function Owner({ start, accept = () => true, onChange }: { start: string; accept?: (text: string) => boolean; onChange?: (text: string) => void }) {
+      const [text, setText] = useState(start);
+      return (
+        <>
+          <SuperTextField
+            decoration={{ labelText: 'Name' }}
+            maxLines={1}
+            value={text}
+            onChange={(next) => {
+              onChange?.(next);
+              if (accept(next)) setText(next);
+            }}
+          />
+          <button type="button" onClick={() => setText('reset by owner')}>
+            Reset
+          </button>
+        </>
+      );
+    }
+
+    it('shows the owner’s text, reports each edit and shows what the owner sets', async () => {
+      const user = userEvent.setup();
+      const onChange = vi.fn();
+      renderWithProviders(<Owner start="Yo" onChange={onChange} />);
+      const input = screen.getByLabelText('Name');
+      expect(input).toHaveValue('Yo');
+      await user.type(input, 'ga');
+      expect(onChange.mock.calls).toEqual([['Yog'], ['Yoga']]);
+      expect(input).toHaveValue('Yoga');
+      await user.click(screen.getByRole('button', { name: 'Reset' }));
+      expect(input).toHaveValue('reset by owner');
+      expect(onChange).toHaveBeenCalledTimes(2);
+    });
+
+    it('goes back to the owner’s text after an edit the owner does not take', async () => {
+      const user = userEvent.setup();
+      renderWithProviders(<Owner start="12" accept={(text) => /^\d*$/.test(text)} />);
+      const input = screen.getByLabelText('Name');
+      await user.type(input, 'x');
+      expect(input).toHaveValue('12');
+      await user.type(input, '3');
+      expect(input).toHaveValue('123');
+    });
+
+    it('keeps the caret where the edit left it', async () => {
+      const user = userEvent.setup();
+      renderWithProviders(<Owner start="ac" />);
+      const input = screen.getByLabelText('Name') as HTMLInputElement;
+      await user.click(input);
+      input.setSelectionRange(1, 1);
+      await user.keyboard('b');
+      expect(input).toHaveValue('abc');
+      expect(selection(input)).toEqual([2, 2]);
+    });
+  });
+
   it('keeps its own text when the outside controller is taken away', () => {
     const controller = new TextEditingController('kept');
     const { view } = field({ controller });
@@ -150,7 +210,8 @@ describe('SuperTextField editing', () => {
     const { input } = field({ cursorColor: 'rgb(1, 2, 3)', decoration: { labelText: 'Name', errorText: 'Wrong' } });
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(screen.getByText('Wrong')).toBeInTheDocument();
-    expect(input.style.caretColor).toBe('rgb(1, 2, 3)');
+    expect(input).toHaveClass(classes.caret!);
+    expect(input.parentElement!.style.getPropertyValue('--stf-caret-color')).toBe('rgb(1, 2, 3)');
   });
 
   it('shows the error in place of the helper', () => {

@@ -17,6 +17,8 @@ import {
 import { Textarea, TextInput } from '@mantine/core';
 import { useMergedRef } from '@mantine/hooks';
 import type { TextEditingValue } from '@/core/utils/ui-utils';
+import { cssVars, cx, px } from './style-helpers';
+import classes from './super-text-field.module.css';
 
 export type { TextEditingValue } from '@/core/utils/ui-utils';
 
@@ -262,7 +264,14 @@ function useSelectAllRule(select: (el: TextFieldElement) => void) {
 // Field
 
 export interface SuperTextFieldProps {
-  /** Text and selection; the field keeps its own when absent. */
+  /**
+   * The text, for an owner that keeps it and takes every edit through `onChange`. A text the
+   * owner does not take back goes back to this one. Ignored when a controller is given.
+   */
+  value?: string;
+  /** Called with the text after every edit by the user. */
+  onChange?: (text: string) => void;
+  /** Text and selection shared with the owner; the field keeps its own when absent. */
   controller?: TextEditingController | null;
   /** Receives the editable element, to focus or blur it. */
   focusNode?: Ref<TextFieldElement>;
@@ -273,6 +282,10 @@ export interface SuperTextFieldProps {
   textCapitalization?: TextCapitalization;
   /** Merged over the theme's input text style. */
   style?: CSSProperties;
+  /** Class of the field's root element. */
+  className?: string;
+  /** Class of the editable element itself. */
+  inputClassName?: string;
   textAlign?: CSSProperties['textAlign'];
   autofocus?: boolean;
   obscureText?: boolean;
@@ -285,6 +298,7 @@ export interface SuperTextFieldProps {
   showCursor?: boolean | null;
   maxLength?: number | null;
   maxLengthEnforcement?: MaxLengthEnforcement;
+  /** Called with the text after every edit by the user, as `onChange` is. */
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
   onSubmitted?: (text: string) => void;
@@ -346,18 +360,19 @@ function moveFocus(from: Element, step: 1 | -1): void {
   else (from as HTMLElement).blur();
 }
 
-const px = (n: number) => `${n}px`;
-
 /** Bottom line of a field: helper (or nothing while an error shows) and the length counter. */
 function HelperRow({ helper, helperMaxLines, counter, counterIsError }: { helper: ReactNode; helperMaxLines?: number; counter: string | null; counterIsError: boolean }) {
-  const clamp: CSSProperties = helperMaxLines
-    ? { display: '-webkit-box', WebkitLineClamp: helperMaxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
-    : {};
   return (
-    <span style={{ display: 'flex', gap: 16, alignItems: 'flex-start' }}>
-      <span style={{ flex: '1 1 auto', minWidth: 0, ...clamp }}>{helper}</span>
+    <span className={classes.helperRow}>
+      <span
+        className={classes.helper}
+        data-max-lines={helperMaxLines || undefined}
+        style={helperMaxLines ? cssVars({ '--stf-helper-lines': String(helperMaxLines) }) : undefined}
+      >
+        {helper}
+      </span>
       {counter != null && (
-        <span data-counter="" data-error={counterIsError || undefined} style={{ flex: 'none', color: counterIsError ? 'var(--mantine-color-error)' : undefined }}>
+        <span data-counter="" data-error={counterIsError || undefined} className={classes.counter}>
           {counter}
         </span>
       )}
@@ -371,6 +386,8 @@ function HelperRow({ helper, helperMaxLines, counter, counterIsError }: { helper
  * double click on a word, a shift-click — selects the whole text).
  */
 export function SuperTextField({
+  value: givenText,
+  onChange,
   controller: givenController,
   focusNode,
   decoration = {},
@@ -378,6 +395,8 @@ export function SuperTextField({
   textInputAction,
   textCapitalization = 'none',
   style,
+  className,
+  inputClassName,
   textAlign = 'start',
   autofocus = false,
   obscureText = false,
@@ -400,8 +419,12 @@ export function SuperTextField({
   id,
   name,
 }: SuperTextFieldProps) {
-  const [ownController] = useState(() => new TextEditingController());
+  const [ownController] = useState(() => new TextEditingController(givenText ?? ''));
   const controller = givenController ?? ownController;
+  // The owner's text reaches the field; an edit the owner did not take goes back to its text.
+  useLayoutEffect(() => {
+    if (!givenController && givenText !== undefined && ownController.text !== givenText) ownController.setText(givenText);
+  });
   const previousGiven = useRef(givenController);
   // Dropping an outside controller: the own one goes on from its value.
   useLayoutEffect(() => {
@@ -477,7 +500,10 @@ export function SuperTextField({
       if (next.selectionStart >= 0) el.setSelectionRange(Math.min(next.selectionStart, next.selectionEnd), Math.max(next.selectionStart, next.selectionEnd));
     }
     controller.setValue(next);
-    if (next.text !== old.text) onChanged?.(next.text);
+    if (next.text !== old.text) {
+      onChange?.(next.text);
+      onChanged?.(next.text);
+    }
   };
 
   const handleSelect = (event: SyntheticEvent<TextFieldElement>) => {
@@ -529,7 +555,7 @@ export function SuperTextField({
     ) : undefined;
 
   const border = decoration.border;
-  const wrapperVars: Record<string, string> = {};
+  const wrapperVars: Record<`--${string}`, string> = {};
   if (border?.radius != null) wrapperVars['--input-radius'] = px(border.radius);
   if (!hasError && border?.color != null) wrapperVars['--input-bd'] = border.width === 0 ? 'transparent' : border.color;
   if (!hasError && border?.focusedColor != null) wrapperVars['--input-bd-focus'] = border.width === 0 ? 'transparent' : border.focusedColor;
@@ -544,7 +570,7 @@ export function SuperTextField({
   const leftSection = decoration.prefixIcon ?? null;
   const rightParts = [decoration.suffixText, decoration.suffixIcon].filter((p) => p != null && p !== '');
   const rightSection = rightParts.length ? (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap' }}>
+    <span className={classes.suffix}>
       {decoration.suffixText ? <span data-suffix="">{decoration.suffixText}</span> : null}
       {decoration.suffixIcon}
     </span>
@@ -554,24 +580,27 @@ export function SuperTextField({
     : undefined;
 
   const padding = decoration.contentPadding;
-  const inputStyle: CSSProperties = {
-    textAlign,
-    ...(padding
-      ? {
-          height: 'auto',
-          lineHeight: 1.45,
-          paddingTop: padding.top,
-          paddingBottom: padding.bottom,
-          ...(leftSection ? {} : { paddingInlineStart: padding.left }),
-          ...(rightSection ? {} : { paddingInlineEnd: padding.right }),
-        }
-      : {}),
-    ...(leftSection || rightSection ? { minHeight: decoration.isDense ? 40 : 48 } : {}),
-    ...(border?.width != null && border.width > 0 && border.width !== 1 ? { borderWidth: border.width } : {}),
-    ...(cursorColor ? { caretColor: cursorColor } : {}),
-    ...(showCursor === false ? { caretColor: 'transparent' } : {}),
-    ...style,
-  };
+  if (textAlign !== 'start') wrapperVars['--input-text-align'] = textAlign;
+  if (padding) {
+    wrapperVars['--stf-padding-top'] = px(padding.top);
+    wrapperVars['--stf-padding-bottom'] = px(padding.bottom);
+    wrapperVars['--stf-padding-start'] = px(padding.left);
+    wrapperVars['--stf-padding-end'] = px(padding.right);
+  }
+  const borderWidth = border?.width != null && border.width > 0 && border.width !== 1 ? border.width : null;
+  if (borderWidth != null) wrapperVars['--stf-border-width'] = px(borderWidth);
+  const caretColor = showCursor === false ? 'transparent' : cursorColor || null;
+  if (caretColor != null) wrapperVars['--stf-caret-color'] = caretColor;
+  const inputClass = cx(
+    padding && classes.padded,
+    padding && !leftSection ? classes.padStart : null,
+    padding && !rightSection ? classes.padEnd : null,
+    Boolean(leftSection || rightSection) && classes.withSections,
+    decoration.isDense && classes.dense,
+    borderWidth != null && classes.bordered,
+    caretColor != null && classes.caret,
+    inputClassName,
+  );
 
   const hasLabel = decoration.labelText != null && decoration.labelText !== '';
   const common = {
@@ -606,11 +635,12 @@ export function SuperTextField({
     autoCorrect: autocorrect && !obscureText ? 'on' : 'off',
     autoComplete: autofillHints == null ? 'off' : autofillHints.length ? autofillHints.join(' ') : undefined,
     spellCheck: false,
-    styles: { wrapper: wrapperVars as CSSProperties, input: inputStyle, description: { marginTop: 4 } },
+    classNames: { input: inputClass, description: classes.description },
+    styles: { wrapper: cssVars(wrapperVars), input: style },
   };
 
   return (
-    <div ref={rootRef} data-super-text-field="">
+    <div ref={rootRef} data-super-text-field="" className={cx(classes.root, className)}>
       {multiline ? (
         <Textarea {...common} autosize minRows={minLines ?? 1} maxRows={maxLines ?? undefined} />
       ) : (
