@@ -1,0 +1,60 @@
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { setConfigForTesting } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
+import { communityGroupsOf } from '@/testing/handlers/community-handlers';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
+import { communityServiceProvider, CommunityService } from './community-service';
+
+vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
+
+const backend = setupTestBackend();
+
+beforeEach(() => {
+  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  const account = backend.db.account(DEMO_APP_ID, 'client@demo.test')!;
+  const { idToken, refreshToken } = backend.db.issueTokens(account);
+  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  vi.mocked(debugLog).mockClear();
+});
+afterEach(() => authStore.setState({ status: 'data', tokens: emptyTokens }));
+
+describe('CommunityService.getGroups', () => {
+  it('reads the app community groups, sorted by name', async () => {
+    const response = await communityServiceProvider().getGroups(DEMO_APP_ID);
+    expect(response.data?.map((g) => [g.name, g.communityId])).toEqual([
+      ['Beginners', 'community-beginners'],
+      ['Meal Prep Ideas', 'community-nutrition'],
+      ['Runners Club', 'community-runners'],
+    ]);
+    expect(backend.db.requests).toContain(`GET mobile/v1/apps/${DEMO_APP_ID}/community`);
+  });
+
+  it.each([
+    ['a failed status', () => backend.db.fail('GET', 'community', 500), /^Failed to load community groups \(status 500\)$/],
+    ['a network failure', () => backend.db.fail('GET', 'community', 'network'), /^Failed to load community groups: Network error$/],
+    ['an answer that is not a list', () => backend.db.fail('GET', 'community', 200, { body: { groups: [] } }), /^Failed to load community groups: the answer is not a list$/],
+    ['a group that cannot be read', () => void communityGroupsOf(backend.db, DEMO_APP_ID).push({ communityId: 7, name: 'Broken' }), /^Failed to load community groups: /],
+  ])('gives the message for %s and logs it', async (_case, arrange, line) => {
+    arrange();
+    const response = await communityServiceProvider().getGroups(DEMO_APP_ID);
+    expect(response.data).toBeUndefined();
+    expect(response.message).toBeTruthy();
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(line));
+  });
+});
+
+describe('CommunityService.updateProfilePicInPosts', () => {
+  it.each([
+    ['an answer of 200', async () => ({ status: 200 }), { data: undefined }, null],
+    ['a refusal', async () => ({ status: 500 }), { message: 'Failed to update the picture on posts' }, 'Failed to update the picture on posts (status 500)'],
+    ['no answer', async () => Promise.reject(new Error('Network Error')), { message: 'Network Error' }, 'Failed to update the picture on posts: Network Error'],
+  ])('sends PUT posts/profileImage with the address and settles after %s', async (_name, answer, result, line) => {
+    const put = vi.fn(answer);
+    const service = new CommunityService({ put, get: vi.fn() } as never);
+    await expect(service.updateProfilePicInPosts(DEMO_APP_ID, 'https://img.demo.test/new.png')).resolves.toEqual(result);
+    expect(put).toHaveBeenCalledWith(`http://backend.test/api/mobile/v1/apps/${DEMO_APP_ID}/posts/profileImage`, { url: 'https://img.demo.test/new.png' });
+    if (line) expect(debugLog).toHaveBeenCalledWith(line);
+    else expect(debugLog).not.toHaveBeenCalled();
+  });
+});
