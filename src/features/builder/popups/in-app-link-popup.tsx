@@ -1,40 +1,19 @@
 import { useState } from 'react';
 import { Select } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
-import { App } from '@/core/app-holder';
+import { useAppSettings } from '@/core/app-record/app-notifier';
 import { toCss } from '@/core/records/color';
 import { BuilderColors, WebBuilderTheme } from '@/core/theme/builder-theme';
+import { communityGroupsQueryOptions, type CommunityGroup } from '@/features/community';
+import { useHomeElementSetup } from '@/features/home';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import type { CommunityGroup } from './community-groups';
-import { popupSources } from './popup-sources';
-import { PopupIcon } from './popup-icons';
-import type { LinkedHomeElement, Program } from './program';
+import { PopupIcon } from '@/kit/popups/popup-icons';
+import { linkToEntry, type Program } from './program';
+import classes from './in-app-link-popup.module.css';
 
 const GENERAL = 'general';
-
-/**
- * The program linked to the bottom entry at `index`: `linkUrl` is the entry's place as decimal
- * text, `homeElement` the entry and `title` its name. A community page links the chosen group (none
- * for the general feed) through its own copy of the entry; the app's navigation is never changed.
- * The given program is left as it is.
- */
-export function linkToEntry<P extends Program>(
-  program: P,
-  entries: readonly LinkedHomeElement[],
-  index: number,
-  group: Pick<CommunityGroup, 'communityId'> | null,
-): P {
-  const entry = entries[index];
-  if (!entry) throw new RangeError(`No bottom entry at ${index}`);
-  const communityId = group?.communityId ?? null;
-  const homeElement = entry.type !== 'community' || entry.communityId === communityId ? entry : { ...entry, communityId };
-  return { ...program, linkUrl: String(index), homeElement, title: entry.name };
-}
-
-/** The query of the community groups the group choice lists. */
-export const communityGroupsQueryKey = (appId: string | null) => ['popups', 'communityGroups', appId] as const;
 
 export interface InAppLinkPopupProps<P extends Program> {
   program: P;
@@ -44,10 +23,11 @@ export interface InAppLinkPopupProps<P extends Program> {
 
 /** The body of the "Create link" dialog: a page of the app's navigation and, for the community, a group. */
 export function InAppLinkPopup<P extends Program>({ program, onSave }: InAppLinkPopupProps<P>) {
-  const [entries] = useState(() => popupSources.bottomElements());
-  const [selectedIndex, setSelectedIndex] = useState<number | null>(entries.length >= 2 ? 1 : null);
+  const entries = useHomeElementSetup((setup) => setup.bottomElements);
+  const [selectedIndex, setSelectedIndex] = useState<number | null>(() => (entries.length >= 2 ? 1 : null));
   const [selectedGroupId, setSelectedGroupId] = useState<string | null>(null);
-  const groups = useQuery({ queryKey: communityGroupsQueryKey(App.appId), queryFn: () => popupSources.communityGroups() });
+  const appId = useAppSettings((settings) => settings.id);
+  const groups = useQuery(communityGroupsQueryOptions(appId));
 
   const selected = selectedIndex == null ? null : (entries[selectedIndex] ?? null);
   const linkable = (groups.data ?? []).filter((g): g is CommunityGroup & { communityId: string } => !!g.communityId);
@@ -59,12 +39,14 @@ export function InAppLinkPopup<P extends Program>({ program, onSave }: InAppLink
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className={classes.body}>
       <PopupIcon name="link" size={54} color={toCss(BuilderColors.onBackground)} />
-      <p style={{ margin: '16px 0', ...WebBuilderTheme.textTheme.titleMedium }}>Link to a page within the app</p>
+      <p className={classes.prompt} style={WebBuilderTheme.textTheme.titleMedium}>
+        Link to a page within the app
+      </p>
       <Select
         aria-label="Page"
-        style={{ alignSelf: 'stretch' }}
+        className={classes.field}
         data={entries.map((entry, i) => ({ value: String(i), label: entry.name }))}
         value={selectedIndex == null ? null : String(selectedIndex)}
         onChange={(value) => {
@@ -77,7 +59,7 @@ export function InAppLinkPopup<P extends Program>({ program, onSave }: InAppLink
       {selected?.type === 'community' && (
         <Select
           aria-label="Group"
-          style={{ alignSelf: 'stretch', marginTop: 16 }}
+          className={classes.groupField}
           data={[{ value: GENERAL, label: 'General' }, ...linkable.map((g) => ({ value: g.communityId, label: g.name }))]}
           value={selectedGroup ? selectedGroup.communityId : selectedGroupId == null ? GENERAL : null}
           onChange={(value) => {
@@ -87,8 +69,8 @@ export function InAppLinkPopup<P extends Program>({ program, onSave }: InAppLink
           comboboxProps={{ withinPortal: true }}
         />
       )}
-      <hr style={{ alignSelf: 'stretch', margin: '16px 0 0', border: 0, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', padding: '0 12px' }}>
+      <hr className={classes.divider} />
+      <div className={classes.actions}>
         <BuilderButton text="Save" enabled={selected != null} onPressed={save} />
       </div>
     </div>

@@ -22,3 +22,22 @@ export interface Program {
   readonly homeElement: LinkedHomeElement | null;
   readonly title: string | null;
 }
+
+/**
+ * The program linked to the bottom entry at `index`: `linkUrl` is the entry's place as decimal
+ * text, `homeElement` the entry and `title` its name. A community page links the chosen group (none
+ * for the general feed) through its own copy of the entry; the app's navigation is never changed.
+ * The given program is left as it is.
+ */
+export function linkToEntry<P extends Program>(
+  program: P,
+  entries: readonly LinkedHomeElement[],
+  index: number,
+  group: { readonly communityId: string | null } | null,
+): P {
+  const entry = entries[index];
+  if (!entry) throw new RangeError(`No bottom entry at ${index}`);
+  const communityId = group?.communityId ?? null;
+  const homeElement = entry.type !== 'community' || entry.communityId === communityId ? entry : { ...entry, communityId };
+  return { ...program, linkUrl: String(index), homeElement, title: entry.name };
+}

@@ -6,8 +6,9 @@ import { getAsset } from '@/core/utils/ui-utils';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { PopupIcon } from './popup-icons';
+import { PopupIcon } from '@/kit/popups/popup-icons';
 import type { Program } from './program';
+import classes from './integration-popup.module.css';
 
 /** What the popup shows for each integration, by the upper-cased first tag of the program. */
 const INTEGRATIONS: Readonly<Record<string, { name: string; asset: string; fill: boolean; example: string }>> = {
@@ -35,13 +36,7 @@ export function getIntegrationIcon(program: Pick<Program, 'tags'>): ReactNode {
   const integration = integrationOf(program);
   if (!integration) return <PopupIcon name="public" size={48} title="Website" />;
   return (
-    <img
-      src={getAsset(integration.asset)}
-      alt={integration.name}
-      width={64}
-      height={64}
-      style={{ display: 'block', width: 64, height: 64, objectFit: integration.fill ? 'cover' : 'contain' }}
-    />
+    <img src={getAsset(integration.asset)} alt={integration.name} width={64} height={64} className={classes.logo} data-fill={integration.fill || undefined} />
   );
 }
 
@@ -84,14 +79,14 @@ export function IntegrationPopup({ program, typed, onTyped, onSubmit }: Integrat
   const promptId = useId();
   const invalid = typed.trim() !== '' && integrationLinkUrl(typed) == null;
   return (
-    <div style={{ height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={classes.body}>
       {getIntegrationIcon(program)}
-      <p id={promptId} style={{ margin: '16px 0', ...WebBuilderTheme.textTheme.titleMedium, color: toCss(BuilderColors.onBackground) }}>
+      <p id={promptId} className={classes.prompt} style={{ ...WebBuilderTheme.textTheme.titleMedium, color: toCss(BuilderColors.onBackground) }}>
         {`Paste your ${name} link here`}
       </p>
       <TextInput
         aria-labelledby={promptId}
-        style={{ width: 240 }}
+        className={classes.field}
         type="text"
         inputMode="url"
         autoComplete="url"

@@ -5,6 +5,7 @@ import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { getIntegrationExample, getIntegrationIcon, getIntegrationName, integrationLinkUrl, showIntegrationPopup } from './integration-popup';
 import type { Program } from './program';
+import classes from './integration-popup.module.css';
 
 type LinkTile = Program & { readonly id: string };
 const tile = (tags: readonly string[]): LinkTile => Object.freeze({ id: 'program-1', tags: Object.freeze([...tags]), linkUrl: null, homeElement: null, title: 'Book a call' });
@@ -24,15 +25,16 @@ describe('the integration of a link tile', () => {
   });
 
   it.each([
-    [['calendly'], 'Calendly', '/assets/integrations/calendly.png', 'cover'],
-    [['TYPEFORM'], 'TypeForm', '/assets/integrations/typeform.png', 'contain'],
-    [['JOTFORM'], 'JotForm', '/assets/integrations/jotform.png', 'contain'],
-  ])('tags %j show the %s logo, 64 x 64', (tags, name, src, fit) => {
+    [['calendly'], 'Calendly', '/assets/integrations/calendly.png', true],
+    [['TYPEFORM'], 'TypeForm', '/assets/integrations/typeform.png', false],
+    [['JOTFORM'], 'JotForm', '/assets/integrations/jotform.png', false],
+  ])('tags %j show the %s logo, 64 x 64, filling its square: %s', (tags, name, src, fills) => {
     render(<>{getIntegrationIcon({ tags })}</>);
     const logo = screen.getByRole('img', { name });
     expect(logo).toHaveAttribute('src', src);
     expect(logo).toHaveAttribute('width', '64');
-    expect(logo).toHaveStyle({ objectFit: fit });
+    expect(logo).toHaveClass(classes.logo!);
+    expect(logo.hasAttribute('data-fill')).toBe(fills);
   });
 
   it('a plain web page shows a globe of size 48', () => {

@@ -1,21 +1,26 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '@/core/app-holder';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
-import { AppSettings } from '@/core/records/app-settings';
 import { communityGroupsOf } from '@/testing/handlers/community-handlers';
+import { AppSettings } from '@/core/records/app-settings';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { showInAppLinkPopup } from './in-app-link-popup';
-import { registerPopupSources, resetPopupSources } from './popup-sources';
 import type { LinkedHomeElement, Program } from './program';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
+
+/** The app's navigation as the home feature holds it; each test sets its own. */
+let nav: Entry[] = [];
+vi.mock('@/features/home', () => ({
+  useHomeElementSetup: <T,>(select: (setup: { bottomElements: readonly LinkedHomeElement[] }) => T) => select({ bottomElements: nav }),
+}));
 
 const backend = setupTestBackend();
 
@@ -33,17 +38,16 @@ function signIn() {
   authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
 }
 
-let nav: Entry[];
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   signIn();
   nav = [entry('he-home', 'Home', 'home'), entry('he-progress', 'Progress', 'progress'), entry('he-community', 'Community', 'community')];
-  registerPopupSources({ bottomElements: () => nav });
 });
 afterEach(() => {
-  resetPopupSources();
   authStore.setState({ status: 'data', tokens: emptyTokens });
+  cleanup();
+  resetTestApp();
 });
 
 async function open(program: LinkTile) {
@@ -156,7 +160,7 @@ describe('showInAppLinkPopup', () => {
     backend.db.fail('GET', 'community', 500);
     const { dialog } = await open(newLink());
     await choose(pageSelect(dialog), 'Community');
-    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('Failed to load community groups: status 500'));
+    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('Failed to load community groups (status 500)'));
     await userEvent.click(groupSelect(dialog)!);
     await option(groupSelect(dialog)!, 'General');
     expect(optionNames(groupSelect(dialog)!)).toEqual(['General']);
