@@ -3,6 +3,7 @@ import { Modal } from '@mantine/core';
 import { toCss } from '@/core/records/color';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useDialogRoute } from '@/kit/dialog-stack';
+import classes from './client-dialog.module.css';
 
 export interface ClientDialogProps {
   /** The dialog's accessible name. */
@@ -13,7 +14,8 @@ export interface ClientDialogProps {
   width: number | string;
   /** Shadow of the card. */
   shadow?: string;
-  style?: CSSProperties;
+  /** Added to the card's class (its padding, its height). */
+  className?: string;
   children: ReactNode;
 }
 
@@ -21,24 +23,19 @@ export interface ClientDialogProps {
  * A dialog of the client app in the app's own look (its surface colour and font), shown through `showBuilderDialog`: Escape and a
  * tap outside close it without a value. Rendered outside a dialog it draws its card in place.
  */
-export function ClientDialog({ label, radius, width, shadow = '0 8px 24px rgba(0, 0, 0, 0.3)', style, children }: ClientDialogProps) {
+export function ClientDialog({ label, radius, width, shadow = '0 8px 24px rgba(0, 0, 0, 0.3)', className, children }: ClientDialogProps) {
   const route = useDialogRoute();
   const theme = useAppTheme();
-  const card: CSSProperties = {
-    boxSizing: 'border-box',
-    width,
-    maxWidth: '95vw',
-    maxHeight: '95dvh',
-    borderRadius: radius,
-    overflow: 'hidden',
-    boxShadow: shadow,
-    background: toCss(theme.colors.surface),
-    color: toCss(theme.colors.onSurface),
-    fontFamily: theme.fontStack,
-    display: 'flex',
-    flexDirection: 'column',
-    ...style,
-  };
+  // The app's colours and font, and the caller's size, are known only at run time.
+  const look = {
+    '--dialog-width': typeof width === 'number' ? `${width}px` : width,
+    '--dialog-radius': `${radius}px`,
+    '--dialog-shadow': shadow,
+    '--dialog-surface': toCss(theme.colors.surface),
+    '--dialog-on-surface': toCss(theme.colors.onSurface),
+    '--dialog-font': theme.fontStack,
+  } as CSSProperties;
+  const card = className ? `${classes.card} ${className}` : classes.card;
 
   const listening = route != null && route.isTop && route.opened;
   useEffect(() => {
@@ -54,7 +51,7 @@ export function ClientDialog({ label, radius, width, shadow = '0 8px 24px rgba(0
 
   if (!route) {
     return (
-      <div role="dialog" aria-label={label} style={card}>
+      <div role="dialog" aria-label={label} className={card} style={look} data-client-dialog="">
         {children}
       </div>
     );
@@ -71,11 +68,13 @@ export function ClientDialog({ label, radius, width, shadow = '0 8px 24px rgba(0
       padding={0}
       radius={radius}
       transitionProps={{ duration: 150, transition: 'pop' }}
-      styles={{ content: { flex: '0 0 auto', width: 'auto', maxWidth: '95vw', background: 'transparent', boxShadow: 'none', overflow: 'visible' } }}
+      classNames={{ content: classes.content }}
     >
       <Modal.Overlay />
       <Modal.Content aria-label={label}>
-        <div style={card}>{children}</div>
+        <div className={card} style={look} data-client-dialog="">
+          {children}
+        </div>
       </Modal.Content>
     </Modal.Root>
   );

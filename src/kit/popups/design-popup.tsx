@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { FirebaseObject } from '@/core/records/base';
 import type { JsonObject } from '@/core/records/record';
-import { popupFormViews, type FormValues, type PopupFormField } from './popup-forms';
+import type { FormFieldData, FormValues } from '@/kit/generic-form/form-field-data';
+import { TileDesignForm } from '@/kit/generic-form/tile-design-form';
 import { PopupPanel } from './popup-panel';
 
 export interface DesignPopupProps<T extends FirebaseObject> {
@@ -18,7 +19,7 @@ export interface DesignPopupProps<T extends FirebaseObject> {
   /** Whether the tile is a picture tile (its kind knows; the record does not say). */
   isImage?: boolean;
   /** Fields added after the design fields (a text tile's own fields). */
-  extraFields?: readonly PopupFormField[];
+  extraFields?: readonly FormFieldData[];
   /** Show the image field alone. */
   imageOnly?: boolean;
 }
@@ -37,7 +38,6 @@ export function DesignPopup<T extends FirebaseObject>({
 }: DesignPopupProps<T>) {
   const [current, setCurrent] = useState<T>(item);
   const data = useMemo(() => toJson(current), [toJson, current]);
-  const { TileDesignForm } = popupFormViews;
   return (
     <PopupPanel width={240} scrolls sidePadding={12} label="Design">
       <TileDesignForm

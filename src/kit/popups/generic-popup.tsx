@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { TileObject } from '@/core/records/base';
 import type { JsonObject } from '@/core/records/record';
-import { popupFormViews, type FormValues, type PopupFormField } from './popup-forms';
+import type { FormFieldData, FormValues } from '@/kit/generic-form/form-field-data';
+import { GenericForm } from '@/kit/generic-form/generic-form';
 import { PopupPanel } from './popup-panel';
 
 export interface GenericPopupProps<T extends TileObject> {
@@ -10,7 +11,7 @@ export interface GenericPopupProps<T extends TileObject> {
   /** The tile's JSON writer (its kind's `toJson`); the form edits that JSON. */
   toJson: (record: T) => JsonObject;
   /** The controls to show, top to bottom. */
-  fields: readonly PopupFormField[];
+  fields: readonly FormFieldData[];
   /** Applies a map of changed values and gives the changed tile, which the panel shows from then on. */
   onChanged: (changes: FormValues) => T;
   /** Stores the tile; the form runs it 500 ms after the last change. */
@@ -21,7 +22,6 @@ export interface GenericPopupProps<T extends TileObject> {
 export function GenericPopup<T extends TileObject>({ item, toJson, fields, onChanged, onSave }: GenericPopupProps<T>) {
   const [current, setCurrent] = useState<T>(item);
   const data = useMemo(() => toJson(current), [toJson, current]);
-  const { GenericForm } = popupFormViews;
   return (
     <PopupPanel width={250} scrolls={false} sidePadding={16} label="Edit">
       <GenericForm data={data} fields={fields} onSave={() => onSave()} onChanged={(changes) => setCurrent(onChanged(changes))} debounce={500} />

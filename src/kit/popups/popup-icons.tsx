@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import classes from './popup-icons.module.css';
 
 /** Outline paths (24 x 24 grid) of the Material icons the popups draw. */
 const PATHS = {
@@ -11,7 +11,7 @@ const PATHS = {
 export type PopupIconName = keyof typeof PATHS;
 
 /** One Material icon as inline SVG; decorative unless given a `title`. */
-export function PopupIcon({ name, size = 24, color, title, style }: { name: PopupIconName; size?: number; color?: string; title?: string; style?: CSSProperties }) {
+export function PopupIcon({ name, size = 24, color, title, className }: { name: PopupIconName; size?: number; color?: string; title?: string; className?: string }) {
   return (
     <svg
       aria-hidden={title ? undefined : 'true'}
@@ -23,7 +23,7 @@ export function PopupIcon({ name, size = 24, color, title, style }: { name: Popu
       height={size}
       viewBox="0 0 24 24"
       fill={color ?? 'currentColor'}
-      style={{ display: 'block', flex: 'none', ...style }}
+      className={className ? `${classes.icon} ${className}` : classes.icon}
     >
       <path d={PATHS[name]} />
     </svg>

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { BuilderNotifier } from '@/core/builder/builder-state';
 import { toCss } from '@/core/records/color';
 import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
 import { PopupIcon } from './popup-icons';
+import classes from './popup-panel.module.css';
 
 export interface PopupPanelProps {
   /** The panel's width in pixels. */
@@ -22,33 +23,16 @@ export interface PopupPanelProps {
  * the panel, the content under it. Always in the builder's look.
  */
 export function PopupPanel({ width, scrolls, sidePadding, label, children }: PopupPanelProps) {
+  const sizes = { '--popup-width': `${width}px`, '--popup-side-padding': `${sidePadding}px` } as CSSProperties;
   return (
     <BuilderThemeScope>
-      <section
-        aria-label={label}
-        style={{
-          boxSizing: 'border-box',
-          width,
-          margin: 12,
-          padding: '12px 0',
-          background: '#ffffff',
-          borderRadius: 16,
-          boxShadow: '0 2px 4px 0 rgba(0, 0, 0, 0.12)',
-          display: 'flex',
-          flexDirection: 'column',
-          ...(scrolls ? { maxHeight: 'calc(100dvh - 24px)', overflowY: 'auto' } : {}),
-        }}
-      >
-        <div style={{ display: 'flex', padding: '0 4px' }}>
-          <UnstyledButton
-            aria-label="Back"
-            onClick={() => BuilderNotifier.popupMenu(null)}
-            style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, borderRadius: '50%' }}
-          >
+      <section aria-label={label} className={classes.panel} data-scrolls={scrolls || undefined} style={sizes}>
+        <div className={classes.bar}>
+          <UnstyledButton aria-label="Back" onClick={() => BuilderNotifier.popupMenu(null)} className={classes.back}>
             <PopupIcon name="arrow_back" color={toCss(BuilderColors.muted)} />
           </UnstyledButton>
         </div>
-        <div style={{ padding: `0 ${sidePadding}px` }}>{children}</div>
+        <div className={classes.content}>{children}</div>
       </section>
     </BuilderThemeScope>
   );

@@ -7,16 +7,19 @@ import { defineRecord, type RecordOf } from '@/core/records/record';
 import { renderWithProviders } from '@/testing/render';
 import { DesignPopup } from './design-popup';
 import { GenericPopup } from './generic-popup';
-import { setPopupFormViews, type FormValues, type PopupGenericFormProps, type PopupTileDesignFormProps } from './popup-forms';
+import type { FormFieldData, FormValues } from '@/kit/generic-form/form-field-data';
+import type { GenericFormProps } from '@/kit/generic-form/generic-form';
+import type { TileDesignFormProps } from '@/kit/generic-form/tile-design-form';
 
 const DemoTile = defineRecord('DemoTile', { ...firebaseObjectFields, ...tileObjectFields }, { local: firebaseObjectLocal });
 type DemoTile = RecordOf<typeof DemoTile>;
 
 const tile = DemoTile.create({ id: 'tile-1', title: 'Morning stretch', borderRadius: 16 });
+const field = (key: string): FormFieldData => ({ label: key, key, type: 'text' });
 
 /** Stands in for the editors: shows what it was given and reports the changes a test asks for. */
-let lastProps: (PopupGenericFormProps | PopupTileDesignFormProps)[] = [];
-function FakeEditor(props: PopupGenericFormProps | PopupTileDesignFormProps) {
+let lastProps: (GenericFormProps | TileDesignFormProps)[] = [];
+function FakeEditor(props: GenericFormProps | TileDesignFormProps) {
   lastProps.push(props);
   return (
     <div>
@@ -32,13 +35,13 @@ function FakeEditor(props: PopupGenericFormProps | PopupTileDesignFormProps) {
   );
 }
 
-let restore: () => void;
+vi.mock('@/kit/generic-form/generic-form', () => ({ GenericForm: (props: GenericFormProps) => FakeEditor(props) }));
+vi.mock('@/kit/generic-form/tile-design-form', () => ({ TileDesignForm: (props: TileDesignFormProps) => FakeEditor(props) }));
+
 beforeEach(() => {
   lastProps = [];
-  restore = setPopupFormViews({ GenericForm: FakeEditor, TileDesignForm: FakeEditor });
 });
 afterEach(() => {
-  restore();
   BuilderNotifier.clear();
 });
 
@@ -68,20 +71,20 @@ describe.each([
     'GenericPopup',
     'Edit',
     '250px',
-    (c: ReturnType<typeof caller>) => <GenericPopup item={tile} toJson={DemoTile.toJson} fields={[{ key: 'title' }]} onChanged={c.onChanged} onSave={c.onSave} />,
+    (c: ReturnType<typeof caller>) => <GenericPopup item={tile} toJson={DemoTile.toJson} fields={[field('title')]} onChanged={c.onChanged} onSave={c.onSave} />,
   ],
 ])('%s', (_name, label, width, panel) => {
   it('edits the tile JSON and shows the changed tile from then on', async () => {
     const c = caller();
     renderWithProviders(panel(c));
-    expect(screen.getByRole('region', { name: label })).toHaveStyle({ width });
+    expect(screen.getByRole('region', { name: label })).toHaveStyle({ '--popup-width': width });
     expect(screen.getByLabelText('Title')).toHaveTextContent('Morning stretch');
 
     await userEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(c.changes).toEqual([{ title: 'Evening stretch', borderRadius: 32 }]);
     expect(screen.getByLabelText('Title')).toHaveTextContent('Evening stretch');
     expect(screen.getByLabelText('Radius')).toHaveTextContent('32');
-    expect(latest<PopupGenericFormProps>().data).toEqual(DemoTile.toJson(c.held));
+    expect(latest<GenericFormProps>().data).toEqual(DemoTile.toJson(c.held));
     // The tile given to the panel is left as it was.
     expect(tile.title).toBe('Morning stretch');
   });
@@ -104,21 +107,21 @@ describe.each([
 
 describe('DesignPopup', () => {
   it.each([
-    ['a text tile', { isText: true, extraFields: [{ key: 'text' }] }, { forText: true, forVideo: false, forImage: false, imageOnly: false, extraFields: [{ key: 'text' }] }],
+    ['a text tile', { isText: true, extraFields: [field('text')] }, { forText: true, forVideo: false, forImage: false, imageOnly: false, extraFields: [field('text')] }],
     ['a video tile', { isVideo: true }, { forText: false, forVideo: true, forImage: false, imageOnly: false, extraFields: [] }],
     ['a picture tile, image only', { isImage: true, imageOnly: true }, { forText: false, forVideo: false, forImage: true, imageOnly: true, extraFields: [] }],
   ])('hands the design form the kind of %s', (_case, flags, expected) => {
     const c = caller();
     renderWithProviders(<DesignPopup item={tile} toJson={DemoTile.toJson} onChanged={c.onChanged} onSave={c.onSave} {...flags} />);
-    expect(latest<PopupTileDesignFormProps>()).toMatchObject(expected);
+    expect(latest<TileDesignFormProps>()).toMatchObject(expected);
   });
 });
 
 describe('GenericPopup', () => {
   it('hands the editor the field list and a 500 ms pause before saving', () => {
     const c = caller();
-    const fields = [{ key: 'title' }, { key: 'subtitle' }];
+    const fields = [field('title'), field('subtitle')];
     renderWithProviders(<GenericPopup item={tile} toJson={DemoTile.toJson} fields={fields} onChanged={c.onChanged} onSave={c.onSave} />);
-    expect(latest<PopupGenericFormProps>()).toMatchObject({ fields, debounce: 500 });
+    expect(latest<GenericFormProps>()).toMatchObject({ fields, debounce: 500 });
   });
 });

@@ -61,9 +61,11 @@ describe('WelcomePopup', () => {
     const frame = frameOf(dialog)!;
     expect(frame).toHaveAttribute('src', PAGE);
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+    expect(frame).not.toHaveAttribute('data-loaded');
     expect(within(dialog).getByRole('progressbar', { name: 'Loading the welcome page' })).toBeInTheDocument();
 
     fireEvent.load(frame);
+    expect(frame).toHaveAttribute('data-loaded');
     expect(within(dialog).queryByRole('progressbar')).not.toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Open in new tab' }));
     expect(launcher.opened).toEqual([PAGE]);
@@ -87,7 +89,7 @@ describe('WelcomePopup', () => {
     act(() => vi.advanceTimersByTime(WELCOME_PAGE_TIMEOUT_MS));
     fireEvent.load(frameOf(dialog)!);
     expect(within(dialog).queryByText('The welcome page could not be shown here.')).not.toBeInTheDocument();
-    expect(frameOf(dialog)).toHaveStyle({ visibility: 'visible' });
+    expect(frameOf(dialog)).toHaveAttribute('data-loaded');
   });
 
   it('shows a welcome message that is no web address as text, never in a frame', async () => {

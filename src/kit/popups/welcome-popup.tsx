@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Button, Loader } from '@mantine/core';
 import { toCss } from '@/core/records/color';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { externalUrl, openExternal } from '@/platform/url-launcher';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { ClientDialog } from './client-dialog';
+import classes from './welcome-popup.module.css';
 
 /** How long the welcome page may take to load before the popup offers to open it in a new tab. */
 export const WELCOME_PAGE_TIMEOUT_MS = 10_000;
@@ -37,22 +38,23 @@ function WelcomePage({ page, timeoutMs }: { page: URL; timeoutMs: number }) {
   }, [state, timeoutMs]);
   const openInNewTab = () => void openExternal(page.href);
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+    <div className={classes.page}>
       <iframe
         title="Welcome"
         src={page.href}
         sandbox={welcomeFrameSandbox(page)}
         referrerPolicy="no-referrer"
         onLoad={() => setState('loaded')}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+        className={classes.frame}
+        data-loaded={state === 'loaded' || undefined}
       />
       {state === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={classes.cover}>
           <Loader role="progressbar" aria-label="Loading the welcome page" />
         </div>
       )}
       {state === 'timedOut' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
+        <div className={`${classes.cover} ${classes.fallback}`}>
           <span>The welcome page could not be shown here.</span>
           <Button variant="outline" onClick={openInNewTab}>
             Open in new tab
@@ -61,7 +63,7 @@ function WelcomePage({ page, timeoutMs }: { page: URL; timeoutMs: number }) {
       )}
       {state === 'loaded' && (
         // A page that refuses to be framed may still report itself loaded; the way out stays at hand.
-        <Button size="compact-xs" variant="default" onClick={openInNewTab} style={{ position: 'absolute', top: 8, right: 8, opacity: 0.85 }}>
+        <Button size="compact-xs" variant="default" onClick={openInNewTab} className={classes.newTab}>
           Open in new tab
         </Button>
       )}
@@ -81,18 +83,21 @@ export function WelcomePopup({ url, loadTimeoutMs = WELCOME_PAGE_TIMEOUT_MS }: W
   const theme = useAppTheme();
   const close = useCloseDialog();
   const page = welcomePageUrl(url);
+  const primary = toCss(theme.colors.primary);
   return (
-    <ClientDialog label="Welcome" radius={24} width={480} shadow="0 24px 80px rgba(0, 0, 0, 0.45)" style={{ height: 'min(720px, 85dvh)' }}>
+    <ClientDialog label="Welcome" radius={24} width={480} shadow="0 24px 80px rgba(0, 0, 0, 0.45)" className={classes.dialog}>
       {page ? (
         <WelcomePage key={page.href} page={page} timeoutMs={loadTimeoutMs} />
       ) : (
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: 24, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{url}</div>
+        <div className={classes.message}>{url}</div>
       )}
       <Button
         fullWidth
         radius={0}
         h={64}
-        style={{ flex: 'none', background: toCss(theme.colors.primary), color: toCss(theme.colors.onPrimary) }}
+        className={classes.continue}
+        // The app's colours, through the button's own variables (no hover shade: the bar keeps its colour).
+        style={{ '--button-bg': primary, '--button-hover': primary, '--button-color': toCss(theme.colors.onPrimary) } as CSSProperties}
         onClick={() => close()}
       >
         CONTINUE

@@ -33,12 +33,15 @@ describe('WidgetSettingsPopup', () => {
   it('places the column of buttons beside the item, in the frame the app is shown in', () => {
     show({ top: 760, height: 40 }, 3);
     const column = screen.getByRole('toolbar', { name: 'Options' });
-    expect(column).toHaveStyle({ marginTop: '632px' });
+    expect(column).toHaveStyle({ '--settings-top': '632px' });
+    expect(column).not.toHaveAttribute('data-overflowing');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Option 1', 'Option 2', 'Option 3']);
   });
 
   it('lets a column taller than the screen scroll from the top', () => {
     show({ top: 300, height: 40 }, 20, 560);
-    expect(screen.getByRole('toolbar')).toHaveStyle({ marginTop: '0px', maxHeight: '560px', overflowY: 'auto' });
+    const column = screen.getByRole('toolbar');
+    expect(column).toHaveStyle({ '--settings-top': '0px', '--settings-screen-height': '560px' });
+    expect(column).toHaveAttribute('data-overflowing');
   });
 });

@@ -1,5 +1,6 @@
-import { Children, type ReactNode } from 'react';
+import { Children, type CSSProperties, type ReactNode } from 'react';
 import { useScreenSize } from '@/core/utils/view-extensions';
+import classes from './widget-settings-popup.module.css';
 
 /** The height taken for each option button of the column. */
 export const SETTINGS_ROW_HEIGHT = 56;
@@ -41,13 +42,9 @@ export function WidgetSettingsPopup({ children, rect }: WidgetSettingsPopupProps
       role="toolbar"
       aria-orientation="vertical"
       aria-label="Options"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        marginTop: top,
-        ...(overTall ? { maxHeight: screenHeight, overflowY: 'auto' } : {}),
-      }}
+      className={classes.column}
+      data-overflowing={overTall || undefined}
+      style={{ '--settings-top': `${top}px`, '--settings-screen-height': `${screenHeight}px` } as CSSProperties}
     >
       {children}
     </div>
