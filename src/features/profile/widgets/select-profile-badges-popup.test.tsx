@@ -1,51 +1,71 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, success, type ApiResponse } from '@/core/api/api-response';
 import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
 import { UserData } from '@/core/records/user-data';
+import { selectedUserNotifierProvider } from '@/features/users';
+import { AppSettings } from '@/core/records/app-settings';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
-import { registerPopupSources, resetPopupSources, type CompletedChallenge } from './popup-sources';
+import type { CompletedChallenge } from '@/features/profile/completed-challenge';
+import { profileKeys } from '@/features/profile/queries';
 import { SAVE_BADGES_FAILED, showSelectProfileBadgesPopup } from './select-profile-badges-popup';
+
+/** The completed challenges of the user, as each test answers them. */
+let challenges: () => Promise<readonly CompletedChallenge[]>;
+vi.mock(import('@/features/profile/queries'), async (importOriginal) => {
+  const actual = await importOriginal();
+  return {
+    ...actual,
+    completedChallengesQueryOptions: (appId: string | null, userId: string | null) => ({
+      ...actual.completedChallengesQueryOptions(appId, userId),
+      queryFn: () => challenges(),
+    }),
+  };
+});
 
 const badge = (n: number): CompletedChallenge => ({ id: `challenge-${n}`, title: `Challenge ${n}`, badgeUrl: `https://cdn.example.com/badge-${n}.png` });
 const url = (n: number) => `https://cdn.example.com/badge-${n}.png`;
+const PUBLIC_PROFILE = profileKeys.publicProfile(DEMO_APP_ID, 'user-client');
 
 let saved: UserData[];
 let save: (user: UserData) => Promise<ApiResponse<void>>;
-let invalidated: string[];
 
-function setUp(challenges: () => Promise<readonly CompletedChallenge[]>, badgeUrls: string[] | null = null) {
+function setUp(answer: () => Promise<readonly CompletedChallenge[]>, badgeUrls: string[] | null = null) {
   selectedUserStore.setState({ user: UserData.create({ id: 'user-client', email: 'client@demo.test', firstName: 'Sam', badgeUrls }) });
-  registerPopupSources({
-    completedChallenges: challenges,
-    saveSelectedUser: (user) => {
-      saved.push(user);
-      return save(user);
-    },
-    invalidatePublicProfile: (id) => void invalidated.push(id),
-  });
+  challenges = answer;
 }
 
 beforeEach(() => {
   saved = [];
-  invalidated = [];
   save = async () => success(undefined);
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
+  vi.spyOn(selectedUserNotifierProvider, 'saveAllChanges').mockImplementation(async (user = selectedUserNotifierProvider.state) => {
+    saved.push(user);
+    return save(user);
+  });
 });
 afterEach(() => {
-  resetPopupSources();
+  // The dialog leaves before the user and the app record go, as it would in the app.
+  cleanup();
   clearSessionUsers();
+  resetTestApp();
 });
 
 async function open() {
-  renderWithProviders(<BuilderDialogHost />);
+  const { queryClient } = renderWithProviders(<BuilderDialogHost />);
+  // The public profile page of the user, as it would be held while the picker is open.
+  queryClient.setQueryData(PUBLIC_PROFILE, { id: 'user-client' });
   let closed!: Promise<void>;
   await act(async () => {
     closed = showSelectProfileBadgesPopup();
   });
   const dialog = await screen.findByRole('dialog', { name: 'Profile badges' });
-  return { closed, dialog };
+  const profileInvalidated = () => queryClient.getQueryState(PUBLIC_PROFILE)?.isInvalidated;
+  return { closed, dialog, profileInvalidated };
 }
 
 const pressed = (dialog: HTMLElement) =>
@@ -108,15 +128,16 @@ describe('SelectProfileBadgesPopup', () => {
 
   it('"Done" saves a copy of the user with the chosen badges, drops one no longer earned, reloads the profile and closes', async () => {
     setUp(async () => [badge(1), badge(2)], [url(7), url(1)]);
-    const { closed, dialog } = await open();
+    const { closed, dialog, profileInvalidated } = await open();
     await within(dialog).findByText('Select up to 2 badges to display on your profile');
+    expect(profileInvalidated()).toBe(false);
     await tap(dialog, 'Challenge 2');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     await closed;
 
     expect(saved).toHaveLength(1);
     expect(saved[0]).toEqual({ ...selectedUserStore.getState().user, badgeUrls: [url(1), url(2)] });
-    expect(invalidated).toEqual(['user-client']);
+    expect(profileInvalidated()).toBe(true);
     // The held record changes only when the stored one is read back.
     expect(selectedUserStore.getState().user.badgeUrls).toEqual([url(7), url(1)]);
   });
@@ -145,13 +166,13 @@ describe('SelectProfileBadgesPopup', () => {
   ])('when the save %s, says so and keeps the dialog and the choice', async (_case, failing) => {
     save = failing;
     setUp(async () => [badge(1), badge(2)]);
-    const { dialog } = await open();
+    const { dialog, profileInvalidated } = await open();
     await tap(dialog, 'Challenge 2');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     expect(await within(dialog).findByRole('alert')).toHaveTextContent(SAVE_BADGES_FAILED);
     expect(within(dialog).queryByRole('progressbar')).not.toBeInTheDocument();
     expect(pressed(dialog)).toEqual(['Challenge 2']);
-    expect(invalidated).toEqual([]);
+    expect(profileInvalidated()).toBe(false);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 

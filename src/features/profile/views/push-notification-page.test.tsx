@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '@/core/app-holder';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
-import { rootNavigatorKey } from '@/core/navigator-keys';
-import { AppSettings } from '@/core/records/app-settings';
+import { popPage } from '@/core/navigation/navigation';
 import { sendPushNotification } from '@/core/utils/ui-utils';
 import type * as UiUtils from '@/core/utils/ui-utils';
+import { AppSettings } from '@/core/records/app-settings';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { BotToastInit } from '@/kit/toast';
 import {
   PUSH_CONFIRM_TEXT,
   PUSH_FAILED_TEXT,
@@ -19,44 +21,45 @@ import {
   PUSH_SENT_TITLE,
   PUSH_TITLE_REQUIRED,
   PUSH_URL_INVALID,
-  PushNotificationPage,
   pushTarget,
-} from './push-notification-page';
-import { BotToastInit } from './toast';
+} from '@/features/profile/push-notification';
+import { PushNotificationPage } from './push-notification-page';
 
 vi.mock('@/core/utils/ui-utils', async (importOriginal) => {
   const actual = await importOriginal<typeof UiUtils>();
   return { ...actual, sendPushNotification: vi.fn(actual.sendPushNotification) };
 });
+vi.mock(import('@/core/navigation/navigation'), async (importOriginal) => ({ ...(await importOriginal()), popPage: vi.fn(() => true) }));
 
 const backend = setupTestBackend();
 const PUSH = `POST mobile/v1/apps/${DEMO_APP_ID}/pushNotification`;
-let pop: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
   const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
   const { idToken, refreshToken } = backend.db.issueTokens(account);
   authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  pop = vi.fn<() => void>();
-  rootNavigatorKey.current = { canPop: () => true, pop };
   vi.mocked(sendPushNotification).mockClear();
+  vi.mocked(popPage).mockClear();
 });
 afterEach(() => {
-  rootNavigatorKey.current = null;
+  cleanup();
+  resetTestApp();
 });
 
 function page() {
   const user = userEvent.setup();
+  // The notices and dialogs are drawn apart from the page, so that the page can leave the screen alone.
   renderWithProviders(
     <>
-      <PushNotificationPage />
       <BotToastInit />
+      <BuilderDialogHost />
     </>,
   );
+  const view = renderWithProviders(<PushNotificationPage />);
   const fields = {
     title: screen.getByLabelText('Notification title'),
     message: screen.getByLabelText('Message'),
@@ -67,7 +70,7 @@ function page() {
   };
   const send = () => user.click(screen.getByRole('button', { name: 'Send Push Notification' }));
   const confirm = async () => user.click(await screen.findByRole('button', { name: 'Yes, Send It' }));
-  return { user, fields, fill, send, confirm };
+  return { user, view, fields, fill, send, confirm };
 }
 
 describe('PushNotificationPage', () => {
@@ -94,7 +97,7 @@ describe('PushNotificationPage', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText(PUSH_CONFIRM_TEXT)).toBeNull());
     expect(backend.db.requests).toEqual([]);
-    expect(pop).not.toHaveBeenCalled();
+    expect(popPage).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -107,7 +110,7 @@ describe('PushNotificationPage', () => {
     await send();
     await confirm();
     expect(await screen.findByRole('status', { name: PUSH_SENT_TITLE })).toBeInTheDocument();
-    expect(pop).toHaveBeenCalledOnce();
+    expect(popPage).toHaveBeenCalledOnce();
     expect(backend.db.requests).toEqual([PUSH]);
     expect(vi.mocked(sendPushNotification).mock.calls[0]!.slice(1)).toEqual(['Workout at 6', expectedPage, 'Hello', { url: expectedUrl }]);
   });
@@ -125,12 +128,31 @@ describe('PushNotificationPage', () => {
     expect(await screen.findByText(PUSH_FAILED_TEXT)).toBeInTheDocument();
     expect(backend.db.requests).toEqual([PUSH]);
     expect(screen.queryByRole('status', { name: PUSH_SENT_TITLE })).toBeNull();
-    expect(pop).not.toHaveBeenCalled();
+    expect(popPage).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(PUSH_FAILED_TEXT)).toBeNull());
     expect(fields.title).toHaveValue('Hello');
     expect(fields.message).toHaveValue('Workout at 6');
     expect(screen.getByRole('button', { name: 'Send Push Notification' })).toBeEnabled();
+  });
+});
+
+describe('PushNotificationPage left while sending', () => {
+  it.each([
+    ['takes it', true, () => screen.findByRole('status', { name: PUSH_SENT_TITLE })],
+    ['refuses it', false, () => screen.findByText(PUSH_FAILED_TEXT)],
+  ])('when the backend then %s, it still says so but closes no page', async (_name, answer, told) => {
+    let finish!: (sent: boolean) => void;
+    vi.mocked(sendPushNotification).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const { view, fill, send, confirm } = page();
+    await fill({ title: 'Hello', message: 'Workout at 6' });
+    await send();
+    await confirm();
+    await waitFor(() => expect(sendPushNotification).toHaveBeenCalledOnce());
+    view.unmount();
+    finish(answer);
+    expect(await told()).toBeInTheDocument();
+    expect(popPage).not.toHaveBeenCalled();
   });
 });
 

@@ -1,22 +1,30 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
-import { App } from '@/core/app-holder';
+import type { MockInstance } from 'vitest';
 import { failure, success } from '@/core/api/api-response';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
 import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
 import { cropDialogPort, type CropRequest } from '@/core/media/ports';
+import { navigateForResult } from '@/core/navigation/navigation';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
+import { CommunityService } from '@/features/community';
+import { selectedUserNotifierProvider } from '@/features/users';
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker, type FilePicker } from '@/platform/file-picker';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
-import { displayName, ProfileHeader, registerProfileHeaderSources, resetProfileHeaderSources, UPLOAD_ERROR_TEXT, updateProfilePic } from './profile-header';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { editProfilePagePort, publicProfilePagePort } from '@/features/profile/ports';
+import { displayName, ProfileHeader, UPLOAD_ERROR_TEXT } from './profile-header';
+
+vi.mock(import('@/core/navigation/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateForResult: vi.fn(async () => undefined) }));
 
 const backend = setupTestBackend();
 const PUBLIC_UPLOAD = `POST mobile/v1/apps/${DEMO_APP_ID}/files/public`;
@@ -28,13 +36,12 @@ const CLIENT = UserData.create({ id: 'user-1', email: 'ann@demo.test', firstName
 let picker: FakeFilePicker;
 let restorePicker: () => void;
 let steps: string[];
-let saveSelectedUser: ReturnType<typeof vi.fn<(user: UserData) => Promise<{ data?: void; message?: string }>>>;
-let postsPicture: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>;
-let navigateForResult: ReturnType<typeof vi.fn<(page: ReactNode) => Promise<unknown>>>;
+let saveSelectedUser: MockInstance<typeof selectedUserNotifierProvider.saveAllChanges>;
+let postsPicture: MockInstance<CommunityService['updateProfilePicInPosts']>;
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
   const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
@@ -46,30 +53,33 @@ beforeEach(() => {
   picker = createFakeFilePicker();
   restorePicker = setFilePicker(picker);
   steps = [];
-  saveSelectedUser = vi.fn(async (user: UserData) => {
+  saveSelectedUser = vi.spyOn(selectedUserNotifierProvider, 'saveAllChanges').mockImplementation(async (user = CLIENT) => {
     steps.push(`save ${user.imageUrl}`);
     return success(undefined);
   });
-  postsPicture = vi.fn(async (url: string) => void steps.push(`posts ${url}`));
-  navigateForResult = vi.fn(async () => undefined);
-  registerProfileHeaderSources({
-    saveSelectedUser,
-    updateProfilePic: postsPicture,
-    navigateForResult,
-    editProfilePage: () => <p>Edit profile form</p>,
-    publicProfilePage: (id) => <p>Public profile of {id}</p>,
+  postsPicture = vi.spyOn(CommunityService.prototype, 'updateProfilePicInPosts').mockImplementation(async (appId, url) => {
+    steps.push(`posts ${appId} ${url}`);
+    return success(undefined);
   });
+  vi.mocked(navigateForResult).mockClear();
+  editProfilePagePort.set(() => <p>Edit profile form</p>);
+  publicProfilePagePort.set((id) => <p>Public profile of {id}</p>);
 });
 
 afterEach(() => {
+  // The header leaves before the app record goes, as it would in the app.
+  cleanup();
   restorePicker();
-  resetProfileHeaderSources();
+  editProfilePagePort.reset();
+  publicProfilePagePort.reset();
   reactSharedContextStore.setState(defaultSharedState, true);
+  resetTestApp();
 });
 
 function header(stackedButtons = false) {
   const user = userEvent.setup();
   const view = renderWithProviders(<ProfileHeader stackedButtons={stackedButtons} />);
+  renderWithProviders(<BuilderDialogHost />);
   const avatar = () => screen.getByRole('button', { name: 'Change profile picture' });
   return { user, view, avatar };
 }
@@ -113,7 +123,7 @@ describe('ProfileHeader display', () => {
 
   it('shows the new user when the selected user changes', async () => {
     const { view } = header();
-    selectedUserStore.setState({ user: UserData.create({ id: 'u2', firstName: 'Ben' }) });
+    act(() => selectedUserStore.setState({ user: UserData.create({ id: 'u2', firstName: 'Ben' }) }));
     await waitFor(() => expect(view.container.querySelector('[data-profile-name]')!.textContent).toBe('Ben'));
   });
 
@@ -121,8 +131,27 @@ describe('ProfileHeader display', () => {
     const { user } = header(true);
     await user.click(screen.getByRole('button', { name: 'Edit Profile' }));
     await user.click(screen.getByRole('button', { name: 'View Profile' }));
-    const pages = navigateForResult.mock.calls.map(([page]) => render(<>{page}</>).container.textContent);
+    const pages = vi.mocked(navigateForResult).mock.calls.map(([page]) => render(<>{page as ReactNode}</>).container.textContent);
     expect(pages).toEqual(['Edit profile form', 'Public profile of user-1']);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with stackedButtons %s puts the buttons one above the other: %s', (stackedButtons, stacked) => {
+    header(stackedButtons);
+    const row = screen.getByRole('button', { name: 'Edit Profile' }).parentElement!;
+    expect(row).toContainElement(screen.getByRole('button', { name: 'View Profile' }));
+    expect(row.hasAttribute('data-stacked')).toBe(stacked);
+  });
+
+  it('opens nothing while no area supplies the profile pages', async () => {
+    editProfilePagePort.reset();
+    publicProfilePagePort.reset();
+    const { user } = header();
+    await user.click(screen.getByRole('button', { name: 'Edit Profile' }));
+    await user.click(screen.getByRole('button', { name: 'View Profile' }));
+    expect(navigateForResult).not.toHaveBeenCalled();
   });
 });
 
@@ -135,7 +164,7 @@ describe('ProfileHeader change of picture', () => {
     const [stored] = uploaded();
     expect(backend.db.requests).toEqual([PUBLIC_UPLOAD]);
     expect(picker.requests[0]!.kind).toBe('image');
-    expect(steps).toEqual([`save ${stored!.record.url}`, `posts ${stored!.record.url}`]);
+    expect(steps).toEqual([`save ${stored!.record.url}`, `posts ${DEMO_APP_ID} ${stored!.record.url}`]);
     // The rest of the user is saved as it was.
     expect(saveSelectedUser.mock.calls[0]![0]).toEqual({ ...CLIENT, imageUrl: stored!.record.url });
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Uploading picture' })).toBeNull());
@@ -219,17 +248,5 @@ describe('ProfileHeader change of picture', () => {
     expect(screen.queryByRole('progressbar', { name: 'Uploading picture' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(UPLOAD_ERROR_TEXT)).toBeNull());
-  });
-});
-
-describe('updateProfilePic', () => {
-  it.each([
-    ['an answer of 200', async () => ({ status: 200 })],
-    ['a refusal', async () => ({ status: 500 })],
-    ['no answer', async () => Promise.reject(new Error('Network Error'))],
-  ])('sends PUT posts/profileImage with the address and settles after %s', async (_name, answer) => {
-    const put = vi.fn(answer);
-    await expect(updateProfilePic('https://img.demo.test/new.png', { put } as never)).resolves.toBeUndefined();
-    expect(put).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/mobile/v1/apps/${DEMO_APP_ID}/posts/profileImage$`)), { url: 'https://img.demo.test/new.png' });
   });
 });

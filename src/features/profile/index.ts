@@ -1,0 +1,2 @@
+export type { CompletedChallenge } from './completed-challenge';
+export { completedChallengesQueryOptions, profileKeys, profilePictureMutationOptions, saveProfileBadgesMutationOptions } from './queries';

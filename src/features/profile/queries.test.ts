@@ -1,0 +1,46 @@
+import { success } from '@/core/api/api-response';
+import { createQueryClient } from '@/core/query/query-client';
+import { UserData } from '@/core/records/user-data';
+import { selectedUserNotifierProvider } from '@/features/users';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { AppSettings } from '@/core/records/app-settings';
+import { completedChallengesQueryOptions, profileKeys, saveProfileBadgesMutationOptions } from './queries';
+
+const user = UserData.create({ id: 'user-ann', email: 'ann@demo.test', badgeUrls: ['https://cdn.example.com/old.png'] });
+
+beforeEach(() => setTestApp(AppSettings.fromJson({ id: 'app-1', pointsSettings: {} })));
+afterEach(() => resetTestApp());
+
+describe('profileKeys', () => {
+  it.each([
+    ['the app', profileKeys.completedChallenges('app-1', 'user-ann'), profileKeys.completedChallenges('app-2', 'user-ann')],
+    ['the user', profileKeys.completedChallenges('app-1', 'user-ann'), profileKeys.completedChallenges('app-1', 'user-ben')],
+    ['the kind of record', profileKeys.completedChallenges('app-1', 'user-ann'), profileKeys.publicProfile('app-1', 'user-ann')],
+  ])('tell records apart by %s', (_case, a, b) => {
+    expect(a).not.toEqual(b);
+    expect(a.slice(0, 2)).toEqual(profileKeys.all('app-1'));
+  });
+});
+
+describe('completedChallengesQueryOptions', () => {
+  it('answers an empty list until the challenges can be read', async () => {
+    const options = completedChallengesQueryOptions('app-1', 'user-ann');
+    expect(options.queryKey).toEqual(profileKeys.completedChallenges('app-1', 'user-ann'));
+    await expect(createQueryClient().fetchQuery(options)).resolves.toEqual([]);
+  });
+});
+
+describe('saveProfileBadgesMutationOptions', () => {
+  it("saves a copy of the user with the badges and marks only that user's public profile for reloading", async () => {
+    const save = vi.spyOn(selectedUserNotifierProvider, 'saveAllChanges').mockResolvedValue(success(undefined));
+    const client = createQueryClient();
+    client.setQueryData(profileKeys.publicProfile('app-1', 'user-ann'), { id: 'user-ann' });
+    client.setQueryData(profileKeys.publicProfile('app-1', 'user-ben'), { id: 'user-ben' });
+
+    await client.getMutationCache().build(client, saveProfileBadgesMutationOptions()).execute({ user, badgeUrls: ['https://cdn.example.com/new.png'] });
+
+    expect(save).toHaveBeenCalledWith({ ...user, badgeUrls: ['https://cdn.example.com/new.png'] });
+    expect(client.getQueryState(profileKeys.publicProfile('app-1', 'user-ann'))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(profileKeys.publicProfile('app-1', 'user-ben'))?.isInvalidated).toBe(false);
+  });
+});

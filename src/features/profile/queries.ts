@@ -1,0 +1,69 @@
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { App } from '@/core/app-holder';
+import { isSuccess, messageOf } from '@/core/api/api-response';
+import { debugLog } from '@/core/logging/logger';
+import { uploadPublic } from '@/core/media/upload-public';
+import type { UserData } from '@/core/records/user-data';
+import { communityServiceProvider } from '@/features/community';
+import { selectedUserNotifierProvider } from '@/features/users';
+import type { CompletedChallenge } from './completed-challenge';
+
+export const profileKeys = {
+  all: (appId: string | null) => ['profile', appId] as const,
+  completedChallenges: (appId: string | null, userId: string | null) => [...profileKeys.all(appId), 'completedChallenges', userId] as const,
+  /** The public profile page of a user: a save that changes what it shows marks it for reloading. */
+  publicProfile: (appId: string | null, userId: string | null) => [...profileKeys.all(appId), 'publicProfile', userId] as const,
+};
+
+/**
+ * The challenges the user has completed, in the order to show their badges. The challenges area
+ * does not exist yet: until it lands the list is empty.
+ */
+export function completedChallengesQueryOptions(appId: string | null, userId: string | null) {
+  return queryOptions({
+    queryKey: profileKeys.completedChallenges(appId, userId),
+    queryFn: async (): Promise<readonly CompletedChallenge[]> => [],
+    gcTime: 0,
+  });
+}
+
+// The saves below are tried at once even when the browser reports no network: a failure is told
+// to the user, never left waiting.
+
+/** Saves the whole selected user, given as a changed copy of the held record; a refusal is an error. */
+async function saveSelectedUser(user: UserData): Promise<void> {
+  const response = await selectedUserNotifierProvider.saveAllChanges(user);
+  if (!isSuccess(response)) throw new Error(response.message ?? 'the user was not saved');
+}
+
+/**
+ * Stores the badges chosen for the public profile on the selected user, then marks that user's
+ * public profile for reloading. The held record changes only once the stored one is read back.
+ */
+export function saveProfileBadgesMutationOptions() {
+  return mutationOptions({
+    mutationFn: ({ user, badgeUrls }: { user: UserData; badgeUrls: readonly string[] }) => saveSelectedUser({ ...user, badgeUrls: [...badgeUrls] }),
+    networkMode: 'always',
+    onSuccess: (_data, { user }, _result, { client }) => client.invalidateQueries({ queryKey: profileKeys.publicProfile(App.appId, user.id ?? null) }),
+  });
+}
+
+/**
+ * A new profile picture: uploaded where other users can see it (profile, posts, comments: an
+ * address of the private store may be refused to them or expire), saved on the selected user,
+ * then put on the user's community posts. A failed upload or save is the mutation's error; a
+ * failed update of the posts is only logged.
+ */
+export function profilePictureMutationOptions() {
+  return mutationOptions({
+    mutationFn: async (picture: File) => {
+      const url = await uploadPublic(picture);
+      if (url === null) throw new Error('the upload gave no address');
+      await saveSelectedUser({ ...selectedUserNotifierProvider.state, imageUrl: url });
+      const appId = App.appId;
+      if (appId) await communityServiceProvider().updateProfilePicInPosts(appId, url);
+    },
+    networkMode: 'always',
+    onError: (error) => debugLog(`Failed to change the profile picture: ${messageOf(error)}`),
+  });
+}

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import { Button, Loader, UnstyledButton } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
+import { useIsBuilder } from '@/core/host/shared-state';
+import { cropImage, pickFile } from '@/core/media/media-utils';
+import { navigateForResult } from '@/core/navigation/navigation';
+import { fullName, type UserData } from '@/core/records/user-data';
+import { useTextTheme } from '@/core/utils/view-extensions';
+import { useSelectedUser } from '@/features/users';
+import { editProfilePagePort, publicProfilePagePort } from '@/features/profile/ports';
+import { profilePictureMutationOptions } from '@/features/profile/queries';
+import { cancelButton } from '@/kit/cancel-button';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { ClientAlert } from '@/kit/popups/client-alert';
+import { ProfilePic } from '@/kit/profile-pic';
+import classes from './profile-header.module.css';
+
+export const UPLOAD_ERROR_TEXT = 'Error uploading image.';
+
+const present = (text: string | null | undefined): text is string => text != null && text.trim() !== '';
+
+/** The name the header shows: the full name, else the user name, else the e-mail, else nothing. */
+export function displayName(user: Pick<UserData, 'firstName' | 'lastName' | 'name' | 'email'>): string {
+  const full = fullName({ firstName: present(user.firstName) ? user.firstName : null, lastName: present(user.lastName) ? user.lastName : null });
+  return [full, user.name, user.email].find(present) ?? '';
+}
+
+/** The "Error" alert of a failed picture change; settles when it is closed. */
+async function showUploadError(): Promise<void> {
+  await showBuilderDialog<void>(() => <ClientAlert title="Error" text={UPLOAD_ERROR_TEXT}>{cancelButton({ text: 'OK' })}</ClientAlert>);
+}
+
+const ADD_CIRCLE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z';
+const SHIELD_PATH = 'M11.19 1.36 4.19 4.47C3.47 4.79 3 5.51 3 6.3V11c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V6.3c0-.79-.47-1.51-1.19-1.83l-7-3.11c-.51-.23-1.11-.23-1.62 0z';
+
+const PRIMARY = 'var(--app-primary, var(--mantine-primary-color-filled))';
+const AVATAR_RADIUS = 24;
+
+// Picking and cropping wait for the user, never for the network. The pick is given the picker's
+// promise: the picker opens inside the tap, before anything is awaited.
+const pickPicture = { mutationFn: (picking: Promise<File | null>) => picking, networkMode: 'always' } as const;
+const cropPicture = { mutationFn: (picture: File) => cropImage(picture, { aspectRatio: 1.0 }), networkMode: 'always' } as const;
+
+export interface ProfileHeaderProps {
+  /** The two buttons one above the other (the community sidebar) instead of side by side. */
+  readonly stackedButtons: boolean;
+}
+
+/**
+ * The selected user's picture, name and the "Edit Profile" and "View Profile" buttons, at the top
+ * of the profile page and of the community sidebar. A tap on the picture changes it: pick an
+ * image (cropped to a square in the builder), upload it, save it on the user and on their posts.
+ */
+export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
+  const user = useSelectedUser();
+  const builder = useIsBuilder();
+  const textTheme = useTextTheme();
+  const pick = useMutation(pickPicture);
+  const crop = useMutation(cropPicture);
+  const upload = useMutation(profilePictureMutationOptions());
+  const busy = pick.isPending || crop.isPending || upload.isPending;
+
+  // Each step goes on only while the header is on screen: the callbacks given to `mutate` do not
+  // run once it has left. The alert of a failure is shown only to a header still there.
+  const uploadPicture = (picture: File) => upload.mutate(picture, { onError: () => void showUploadError() });
+  const changePicture = () => {
+    if (busy) return;
+    pick.mutate(pickFile('image'), {
+      onSuccess: (picked) => {
+        if (!picked) return;
+        if (!builder) return uploadPicture(picked);
+        crop.mutate(picked, { onSuccess: (cropped) => cropped && uploadPicture(cropped) });
+      },
+    });
+  };
+
+  const open = (page: ReactNode) => {
+    // A page that no area supplies yet shows nothing, so there is nothing to open.
+    if (page != null) void navigateForResult(page);
+  };
+  const name = displayName(user);
+  const userId = user.id;
+
+  return (
+    <div data-profile-header="" className={classes.header}>
+      <UnstyledButton aria-label="Change profile picture" aria-busy={upload.isPending || undefined} onClick={changePicture} className={classes.avatar}>
+        <ProfilePic name={user.email ?? ''} imageUrl={user.imageUrl} radius={AVATAR_RADIUS} />
+        <span aria-hidden="true" className={classes.addBadge}>
+          <svg focusable="false" width={24} height={24} viewBox="0 0 24 24" fill={PRIMARY} className={classes.icon}>
+            <path d={ADD_CIRCLE_PATH} />
+          </svg>
+        </span>
+        {upload.isPending && (
+          <span className={classes.uploading}>
+            <Loader size={AVATAR_RADIUS} color={PRIMARY} aria-label="Uploading picture" role="progressbar" />
+          </span>
+        )}
+      </UnstyledButton>
+      <div className={classes.column}>
+        <div className={classes.nameRow}>
+          {user.isAdmin && (
+            <svg role="img" aria-label="Admin" width={18} height={18} viewBox="0 0 24 24" fill={PRIMARY} className={classes.icon}>
+              <path d={SHIELD_PATH} />
+            </svg>
+          )}
+          {/* The app's text style, known only at run time. */}
+          <span data-profile-name="" className={classes.name} style={textTheme.titleSmall}>
+            {name}
+          </span>
+        </div>
+        <div className={classes.buttons} data-stacked={stackedButtons || undefined}>
+          <Button variant="outline" onClick={() => open(editProfilePagePort.get()())}>
+            Edit Profile
+          </Button>
+          <Button variant="outline" disabled={userId == null} onClick={() => userId != null && open(publicProfilePagePort.get()(userId))}>
+            View Profile
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
