@@ -1,10 +1,5 @@
 import { cropDialogPort } from '@/core/media/ports';
-import { navigateForResult } from '@/core/navigation/navigation';
-import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
 import { registerHome } from '@/features/home/register';
-import { selectedUserNotifierProvider } from '@/features/users';
-import { registerPopupSources } from '@/kit/popups/popup-sources';
-import { registerProfileHeaderSources } from '@/kit/profile-header-sources';
 import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
 import { textEditingOpenerPort } from '@/kit/rich-text/ports';
 
@@ -20,14 +15,8 @@ export function installPorts(): void {
   registerHome();
 
   // -- builder popups, profile and community --
-  registerProfileHeaderSources({
-    saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
-    navigateForResult: (page) => navigateForResult(page),
-  });
-  registerPopupSources({
-    bottomElements: () => homeElementNotifierProvider.state.bottomElements,
-    saveSelectedUser: (user) => selectedUserNotifierProvider.saveAllChanges(user),
-  });
+  // The profile header's pages (editProfilePagePort, publicProfilePagePort in
+  // src/features/profile/ports.ts) come with the areas that build them; until then they show nothing.
 
   // -- training, search, rich text and media --
   // Texts offer their editing popup; the popup and the rich-text editor under it load with its first use.
