@@ -1,5 +1,7 @@
+import { clearUsersPort } from '@/core/auth/ports';
 import { cropDialogPort } from '@/core/media/ports';
 import { registerHome } from '@/features/home/register';
+import { userNotifierProvider } from '@/features/users';
 import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
 import { textEditingOpenerPort } from '@/kit/rich-text/ports';
 
@@ -10,6 +12,8 @@ import { textEditingOpenerPort } from '@/kit/rich-text/ports';
  */
 export function installPorts(): void {
   // -- app record, sign-in and users --
+  // Sign-out clears the users through their notifier, which also drops their reads under way.
+  clearUsersPort.set(() => userNotifierProvider.clear());
 
   // -- home shell --
   registerHome();

@@ -1,8 +1,8 @@
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import type { TestAccount } from '@/testing/test-db';
+import { setTestApp } from '@/testing/app-record';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secure-store';
-import { App } from '@/core/app-holder';
 import { authNotifier, initAuth } from '@/core/auth/auth-notifier';
 import { authStore, currentTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers, selectedUser, selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
@@ -21,7 +21,7 @@ let stopLogging: () => void;
 
 beforeEach(async () => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   clearSessionUsers();
   secure = createMemorySecureStore();
   await initAuth(secure);

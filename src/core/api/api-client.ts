@@ -3,9 +3,12 @@ import { App } from '@/core/app-holder';
 import { currentTokens, emptyTokens, sameTokens, type AuthTokens } from '@/core/auth/auth-store';
 import { authNotifier } from '@/core/auth/auth-notifier';
 import { selectedUser, signedInUser } from '@/core/auth/session-users';
-import { createLogger, debugLog } from '@/core/logging/logger';
+import { debugLog } from '@/core/logging/logger';
 import { essentialUserData, type EssentialUserData, type UserData } from '@/core/records/user-data';
 import { segment } from './endpoints';
+import { apiLogger } from './plain-clients';
+
+export { apiLogger, plainClient, tokenExchangeClient } from './plain-clients';
 
 /**
  * The HTTP clients of the backend.
@@ -17,9 +20,6 @@ import { segment } from './endpoints';
  * Log lines name addresses without their query and users by id: no token, e-mail, query string or
  * body is ever logged.
  */
-
-/** The logger of all client and token traffic. */
-export const apiLogger = createLogger('API Client');
 
 const ACTING_HEADER = 'Lumetta-User';
 
@@ -220,14 +220,4 @@ export function apiClient(options: ApiClientOptions = {}): AxiosInstance {
     clients.set(key, client);
   }
   return client;
-}
-
-/** A fresh client without the bearer and acting headers; a status outside 200-299 raises an error. */
-export function plainClient(): AxiosInstance {
-  return axios.create();
-}
-
-/** A fresh client for the host-token exchange: JSON content type only, every status a response. */
-export function tokenExchangeClient(): AxiosInstance {
-  return axios.create({ headers: { 'Content-Type': 'application/json' }, validateStatus: () => true });
 }

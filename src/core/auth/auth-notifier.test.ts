@@ -2,9 +2,9 @@ import { createStore } from 'zustand/vanilla';
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID, DEMO_PASSWORD } from '@/testing/demo-data';
 import type { TestAccount } from '@/testing/test-db';
+import { setTestApp } from '@/testing/app-record';
 import { createMemorySecureStore, type MemorySecureStore, type SecureStore } from '@/platform/secure-store';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { App } from '@/core/app-holder';
 import { isLoaded, setLoaded } from '@/core/builder/builder-state';
 import { setConfigForTesting } from '@/core/config';
 import { onLogRecord, type LogRecord } from '@/core/logging/logger';
@@ -24,7 +24,7 @@ let stopLogging: () => void;
 
 beforeEach(async () => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
   secure = createMemorySecureStore();
   await initAuth(secure);
@@ -209,6 +209,19 @@ describe('attemptToRefresh', () => {
     expect(await refreshing).toBeNull();
     expect(state().tokens).toEqual(emptyTokens);
     expect(secure.contents()).toEqual({ persistent: {}, session: {} });
+  });
+
+  it.each([
+    ['a sign-in', () => authNotifier.logIn('sam@demo.test', DEMO_PASSWORD, false), 'sam@demo.test'],
+    ['a new read of the stored tokens', () => authNotifier.build(createMemorySecureStore()), null],
+  ])('drops a refresh overtaken by %s and keeps what that left', async (_case, overtake, holder) => {
+    await signedIn();
+    const refreshing = authNotifier.attemptToRefresh();
+    await overtake();
+    expect(await refreshing).toBeNull();
+    const token = state().tokens.token;
+    expect(token ? backend.db.accountForIdToken(token)?.email : null).toBe(holder);
+    expect(authNotifier.isRefreshing).toBe(false);
   });
 });
 

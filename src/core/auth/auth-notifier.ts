@@ -1,12 +1,14 @@
-import { apiLogger, plainClient, tokenExchangeClient } from '@/core/api/api-client';
+import { isSuccess } from '@/core/api/api-response';
 import { appEndpoint, mobileEndpoint, segment } from '@/core/api/endpoints';
+import { apiLogger, plainClient, tokenExchangeClient } from '@/core/api/plain-clients';
+import { serviceCall } from '@/core/api/service-call';
 import { resetBuilderState, setLoaded } from '@/core/builder/builder-state';
 import { debugLog } from '@/core/logging/logger';
 import { rootNavigatorKey } from '@/core/navigator-keys';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { createMemorySecureStore, type SecureStore, type SecureStoreWriteOptions } from '@/platform/secure-store';
 import { authStore, copyTokens, emptyTokens, isEmptyTokens, type AuthState, type AuthTokens } from './auth-store';
-import { clearSessionUsers } from './session-users';
+import { clearUsersPort } from './ports';
 
 /** Keys of the two tokens in the secure store. */
 const TOKEN_KEY = 'firebaseToken';
@@ -35,6 +37,16 @@ function describe(error: unknown): string {
   return 'unknown error';
 }
 
+/** Reads two token fields of an answer; a missing field fails the read when it is required. */
+function tokenReader(idField: string, refreshField: string, refreshRequired: boolean) {
+  return (data: unknown): AuthTokens => {
+    const token = isJsonObject(data) ? textOrNull(data[idField]) : null;
+    const refreshToken = isJsonObject(data) ? textOrNull(data[refreshField]) : null;
+    if (token == null || (refreshRequired && refreshToken == null)) throw new Error('The answer lacks a token');
+    return { token, refreshToken };
+  };
+}
+
 /**
  * The signed-in account's tokens: sign-in and sign-up, refresh, the host-page token exchange and
  * sign-out. Its state lives in `authStore`: loading (first read of the stored tokens, or a sign-in
@@ -53,10 +65,8 @@ export class AuthNotifier {
   private firstRead: Promise<void> = Promise.resolve();
   /** The lifetime of tokens written now: set by a sign-in (persistent) or an exchange (session); unknown after a read. */
   private sessionOnly: boolean | undefined = undefined;
-  private refreshing: Promise<AuthTokens | null> | null = null;
-  private signingOut: Promise<void> | null = null;
-  /** Changes whenever the held tokens are replaced other than by a refresh; a refresh begun before drops its result. */
-  private epoch = 0;
+  /** The refresh under way, which every caller meanwhile shares, and the means to abandon it. */
+  private refreshing: { readonly result: Promise<AuthTokens | null>; readonly abandon: AbortController } | null = null;
 
   constructor(private readonly store = authStore) {}
 
@@ -75,11 +85,9 @@ export class AuthNotifier {
 
   /** Reads the stored tokens from `storage`, which the notifier uses from now on. */
   build(storage: SecureStore): Promise<AuthTokens> {
+    this.abandonRefresh();
     this.storage = storage;
     this.sessionOnly = undefined;
-    this.refreshing = null;
-    this.signingOut = null;
-    this.epoch += 1;
     this.store.setState({ status: 'loading', tokens: emptyTokens }, true);
     this.firstRead = (async () => {
       let tokens = emptyTokens;
@@ -105,53 +113,65 @@ export class AuthNotifier {
    */
   async logIn(email: string | null | undefined, password: string, isNewUser: boolean): Promise<void> {
     if (!email) return;
-    this.epoch += 1;
+    // Tokens of a refresh begun before this sign-in are no longer wanted.
+    this.abandonRefresh();
     this.store.setState({ status: 'loading', tokens: this.tokens }, true);
     const body = { email: email.trim(), password: password.trim() };
-    try {
-      const response = await plainClient().post(appEndpoint(isNewUser ? 'auth/signUp' : 'auth/login'), body);
-      const data: unknown = response.data;
-      const idToken = isJsonObject(data) ? textOrNull(data.idToken) : null;
-      const refreshToken = isJsonObject(data) ? textOrNull(data.refreshToken) : null;
-      if (response.status !== 201 || idToken == null || (isNewUser && refreshToken == null)) {
-        throw new Error(`Unexpected answer ${response.status}`);
-      }
-      this.sessionOnly = false;
-      await this.saveToken(idToken);
-      await this.saveRefreshToken(refreshToken);
-    } catch (error) {
-      debugLog(`${isNewUser ? 'Sign-up' : 'Sign-in'} failed: ${describe(error)}`);
+    const response = await serviceCall({
+      action: isNewUser ? 'sign up' : 'sign in',
+      request: () => plainClient().post(appEndpoint(isNewUser ? 'auth/signUp' : 'auth/login'), body),
+      expect: 201,
+      read: tokenReader('idToken', 'refreshToken', isNewUser),
+    });
+    if (!isSuccess(response)) {
       this.store.setState({ status: 'error', tokens: this.tokens, error: isNewUser ? SIGN_UP_FAILED : SIGN_IN_FAILED }, true);
+      return;
     }
+    this.sessionOnly = false;
+    await this.saveToken(response.data.token);
+    await this.saveRefreshToken(response.data.refreshToken);
   }
 
   // -------------------------------------------------------------------------------------------
   // Refresh
 
   /**
-   * New tokens for the ones the backend refused, or none when no refresh is possible. One refresh
-   * runs at a time: a call while one is under way shares it. A refresh that takes longer than
-   * `refreshTimeoutMs` is abandoned and yields none. Never raises.
+   * New tokens for the ones the backend refused, or none when no refresh is possible. Never raises.
+   *
+   * This is the one place where calls are coordinated by hand: refresh tokens rotate, so two
+   * refreshes with the same token would have the second refused and sign the user out. Every
+   * request refused while a refresh runs therefore shares that one refresh. A refresh that takes
+   * longer than `refreshTimeoutMs`, or that a sign-in, a new read of the stored tokens or a
+   * sign-out overtakes, is abandoned and yields none.
    */
   attemptToRefresh(): Promise<AuthTokens | null> {
-    this.refreshing ??= this.refreshWithDeadline().finally(() => {
-      this.refreshing = null;
+    if (this.refreshing) return this.refreshing.result;
+    const abandon = new AbortController();
+    const current = { abandon, result: this.refreshWithDeadline(abandon) };
+    this.refreshing = current;
+    void current.result.finally(() => {
+      if (this.refreshing === current) this.refreshing = null;
     });
-    return this.refreshing;
+    return current.result;
   }
 
-  private async refreshWithDeadline(): Promise<AuthTokens | null> {
-    const controller = new AbortController();
+  /** Abandons the refresh under way: it yields none and keeps its tokens to itself. */
+  private abandonRefresh(): void {
+    this.refreshing?.abandon.abort();
+    this.refreshing = null;
+  }
+
+  private async refreshWithDeadline(abandon: AbortController): Promise<AuthTokens | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<null>((resolve) => {
       timer = setTimeout(() => {
-        controller.abort();
+        abandon.abort();
         apiLogger.info('Token refresh timed out.');
         resolve(null);
       }, this.refreshTimeoutMs);
     });
     try {
-      return await Promise.race([this.refresh(controller.signal), deadline]);
+      return await Promise.race([this.refresh(abandon.signal), deadline]);
     } finally {
       clearTimeout(timer);
     }
@@ -171,22 +191,22 @@ export class AuthNotifier {
         return null;
       }
       apiLogger.info('Attempting refresh with refresh token');
-      const epoch = this.epoch;
       // The stored token, which another tab may have rotated; the held copy when storage has none.
       const stored = (await this.storage.read(REFRESH_TOKEN_KEY)) ?? state.tokens.refreshToken;
-      const response = await plainClient().post(appEndpoint('auth/refresh'), { token: stored }, { signal, timeout: this.refreshTimeoutMs });
-      if (response.status !== 201) {
+      const response = await serviceCall({
+        action: 'refresh token',
+        request: () => plainClient().post(appEndpoint('auth/refresh'), { token: stored }, { signal, timeout: this.refreshTimeoutMs }),
+        expect: 201,
+        read: tokenReader('id_token', 'refresh_token', true),
+      });
+      // Abandoned (timed out, signed out or signed in meanwhile): these tokens are no longer wanted.
+      if (signal.aborted) return null;
+      if (!isSuccess(response)) {
         apiLogger.info('Failed to refresh token.');
         return null;
       }
-      const data: unknown = response.data;
-      const idToken = isJsonObject(data) ? textOrNull(data.id_token) : null;
-      const refreshToken = isJsonObject(data) ? textOrNull(data.refresh_token) : null;
-      if (idToken == null || refreshToken == null) throw new Error('The refresh answer lacks a token');
-      // Abandoned, signed out or signed in meanwhile: these tokens are no longer wanted.
-      if (signal.aborted || epoch !== this.epoch) return null;
-      await this.saveToken(idToken);
-      await this.saveRefreshToken(refreshToken);
+      await this.saveToken(response.data.token);
+      await this.saveRefreshToken(response.data.refreshToken);
       return this.tokens;
     } catch (error) {
       apiLogger.info('Failed to refresh token.');
@@ -220,19 +240,22 @@ export class AuthNotifier {
    * exchange removes every stored token and yields empty tokens. A network error is not caught.
    */
   async exchangePostgresTokenForFirebaseToken(hostToken: string, appId: string): Promise<AuthTokens> {
-    const response = await tokenExchangeClient().post(mobileEndpoint(`apps/${segment(appId)}/auth/firebaseToken`), { token: hostToken });
-    if (response.status === 201) {
-      const data: unknown = response.data;
-      const tokens: AuthTokens = {
+    const response = await serviceCall({
+      action: 'exchange web token for Firebase token',
+      request: () => tokenExchangeClient().post(mobileEndpoint(`apps/${segment(appId)}/auth/firebaseToken`), { token: hostToken }),
+      expect: 201,
+      read: (data): AuthTokens => ({
         token: isJsonObject(data) ? textOrNull(data.token) : null,
         refreshToken: isJsonObject(data) ? textOrNull(data.refreshToken) : null,
-      };
+      }),
+      rethrowTransport: true,
+    });
+    if (isSuccess(response)) {
       this.sessionOnly = true;
-      await this.writeStored(TOKEN_KEY, tokens.token);
-      await this.writeStored(REFRESH_TOKEN_KEY, tokens.refreshToken);
-      return tokens;
+      await this.writeStored(TOKEN_KEY, response.data.token);
+      await this.writeStored(REFRESH_TOKEN_KEY, response.data.refreshToken);
+      return response.data;
     }
-    debugLog('Failed to exchange web token for Firebase token.');
     await this.storage.delete(TOKEN_KEY);
     await this.storage.delete(REFRESH_TOKEN_KEY);
     for (const key of STALE_PREFERENCE_KEYS) {
@@ -275,7 +298,7 @@ export class AuthNotifier {
   /** Drops both tokens (once the first read of the stored ones is done) and starts removing them. */
   async clearTokens(): Promise<void> {
     await this.firstRead;
-    this.epoch += 1;
+    this.abandonRefresh();
     this.sessionOnly = undefined;
     this.persist(TOKEN_KEY, null);
     this.persist(REFRESH_TOKEN_KEY, null);
@@ -285,22 +308,16 @@ export class AuthNotifier {
   /**
    * Signs out: resets the builder, marks the app not loaded, clears the signed-in and acted-for
    * users, pops the root navigator back to its first route and drops the tokens (the router then
-   * shows the sign-in page). Calls while one is under way share it.
+   * shows the sign-in page). Every step leaves the same state when repeated, so requests refused
+   * together may each sign out.
    */
-  signOut(): Promise<void> {
-    this.signingOut ??= (async () => {
-      try {
-        resetBuilderState();
-        setLoaded(false);
-        clearSessionUsers();
-        const navigator = rootNavigatorKey.current;
-        for (let i = 0; navigator?.canPop() && i < MAX_POPS; i++) navigator.pop();
-        await this.clearTokens();
-      } finally {
-        this.signingOut = null;
-      }
-    })();
-    return this.signingOut;
+  async signOut(): Promise<void> {
+    resetBuilderState();
+    setLoaded(false);
+    clearUsersPort.get()();
+    const navigator = rootNavigatorKey.current;
+    for (let i = 0; navigator?.canPop() && i < MAX_POPS; i++) navigator.pop();
+    await this.clearTokens();
   }
 }
 
