@@ -1,12 +1,17 @@
+import { isCancelledError, queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import * as z from 'zod/mini';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { apiClient } from '@/core/api/api-client';
-import { bodyText, failure, isSuccess, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { bodyText, isSuccess, type ApiResponse } from '@/core/api/api-response';
 import { appEndpoint } from '@/core/api/endpoints';
+import { serviceCall, serviceLogger } from '@/core/api/service-call';
+import { App } from '@/core/app-holder';
 import { debugLog } from '@/core/logging/logger';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { defineRecord, type RecordOf } from '@/core/records/record';
+import { signedInUser } from './session-users';
 
 /** The actions a right can grant, in order. */
 export const RESOURCE_ACTIONS = ['root', 'create', 'read', 'write', 'delete', '*'] as const;
@@ -117,18 +122,44 @@ export type UserCredentials = RecordOf<typeof UserCredentials>;
 export class ResourcePolicyService {
   constructor(private readonly client: AxiosInstance = apiClient()) {}
 
-  async loadResourcePolicies(): Promise<ApiResponse<ResourcePolicySet>> {
-    try {
-      const response = await this.client.get<unknown>(appEndpoint('auth/credentials'));
-      if (response.status !== 200) return failure(bodyText(response.data));
-      return success(UserCredentials.fromJson(response.data).resourcePolicies);
-    } catch (error) {
-      return failure(messageOf(error));
-    }
+  loadResourcePolicies(): Promise<ApiResponse<ResourcePolicySet>> {
+    return serviceCall({
+      action: 'load resource policies',
+      request: () => this.client.get<unknown>(appEndpoint('auth/credentials')),
+      read: (data) => UserCredentials.fromJson(data).resourcePolicies,
+      statusMessage: (response) => bodyText(response.data),
+      log: serviceLogger('ResourcePolicyService'),
+    });
   }
 }
 
 export const resourcePolicyServiceProvider = (): ResourcePolicyService => new ResourcePolicyService();
+
+export const resourcePolicyKeys = {
+  all: (appId: string | null) => ['resourcePolicies', appId] as const,
+  forUser: (appId: string | null, userId: string | null) => [...resourcePolicyKeys.all(appId), userId] as const,
+};
+
+/**
+ * The rights of the signed-in account `userId` in the app `appId`; a failed read is the query's
+ * error. The holder below keeps the answer, so the cache keeps no copy of it.
+ */
+export function resourcePolicyQueryOptions(
+  appId: string | null,
+  userId: string | null,
+  service: () => ResourcePolicyService = resourcePolicyServiceProvider,
+) {
+  return queryOptions({
+    queryKey: resourcePolicyKeys.forUser(appId, userId),
+    queryFn: async () => {
+      const response = await service().loadResourcePolicies();
+      if (!isSuccess(response)) throw new Error(response.message);
+      return response.data;
+    },
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
 
 export interface ResourcePolicyState {
   readonly policies: ResourcePolicySet;
@@ -141,19 +172,31 @@ export interface ResourcePolicyState {
 export const resourcePolicyStore = createStore<ResourcePolicyState>(() => ({ policies: new Set() }));
 
 export class ResourcePolicyNotifier {
-  constructor(private readonly service: () => ResourcePolicyService = resourcePolicyServiceProvider) {}
+  constructor(
+    private readonly service: () => ResourcePolicyService = resourcePolicyServiceProvider,
+    private readonly client: QueryClient = sharedQueryClient,
+  ) {}
 
   get state(): ResourcePolicySet {
     return resourcePolicyStore.getState().policies;
   }
 
+  /**
+   * Loads the rights of the signed-in account. An answer for an app or an account that is no longer
+   * the current one (a sign-out or another sign-in meanwhile) is dropped.
+   */
   async loadResourcePolicies(): Promise<void> {
-    const response = await this.service().loadResourcePolicies();
-    if (!isSuccess(response)) {
-      debugLog('Failed to load resource policy data');
+    const appId = App.appId;
+    const userId = signedInUser().id;
+    let policies: ResourcePolicySet;
+    try {
+      policies = await this.client.fetchQuery(resourcePolicyQueryOptions(appId, userId, this.service));
+    } catch (error) {
+      if (!isCancelledError(error)) debugLog('Failed to load resource policy data');
       return;
     }
-    resourcePolicyStore.setState({ policies: response.data });
+    if (App.appId !== appId || signedInUser().id !== userId) return;
+    resourcePolicyStore.setState({ policies });
   }
 }
 

@@ -1,6 +1,6 @@
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { App } from '@/core/app-holder';
+import { setTestApp } from '@/testing/app-record';
 import { setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserHelpers } from './user-helpers';
@@ -9,7 +9,7 @@ const backend = setupTestBackend();
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
 });
 
 describe('UserHelpers', () => {
