@@ -2,9 +2,6 @@ import { createElement, useEffect, useRef, useState, type CSSProperties, type Re
 import { useStore } from 'zustand';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { useIsBuilder } from '@/core/host/shared-state';
-import { toCss, withAlpha } from '@/core/records/color';
-import { useAppTheme } from '@/core/theme/app-theme';
-import { fontStack } from '@/core/theme/fonts';
 import {
   documentPlainText,
   embedPlainText,
@@ -17,6 +14,7 @@ import {
   type EmbedFields,
   type EmbedType,
 } from './rich-text';
+import classes from './embed-views.module.css';
 import { ttsPlayerPort, useFormQuestions, useFormResponses, type TtsPlayerProps } from './ports';
 
 /** The fields of the variable and speech embeds from what the app holds now; follows their changes. */
@@ -41,7 +39,6 @@ export interface VariableEmbedViewProps {
  * Data that is not a variable object shows nothing.
  */
 export function VariableEmbedView({ data, fields, textStyle }: VariableEmbedViewProps) {
-  const theme = useAppTheme();
   const variable = readVariable(data);
   if (!variable) return null;
   const { display, full } = parseVariableText(variable, fields);
@@ -52,46 +49,22 @@ export function VariableEmbedView({ data, fields, textStyle }: VariableEmbedView
       </span>
     );
   }
+  // The text style around the embed is the app theme's at run time; its colour tints the chip's text.
+  const chipStyle = { ...textStyle, '--variable-text-color': textStyle?.color } as CSSProperties;
   return (
-    <span
-      data-embed="response"
-      title={full}
-      style={{
-        ...textStyle,
-        display: 'inline-block',
-        verticalAlign: 'middle',
-        marginRight: 4,
-        padding: '2px 4px',
-        borderRadius: 4,
-        background: toCss(withAlpha(theme.colors.onBackground, 0x1a)),
-      }}
-    >
-      <span style={{ color: textStyle?.color != null ? `color-mix(in srgb, ${textStyle.color} 80%, transparent)` : undefined }}>{display}</span>
+    <span data-embed="response" data-chip="" data-tinted={textStyle?.color != null || undefined} title={full} className={classes.variableChip} style={chipStyle}>
+      <span className={classes.variableChipText}>{display}</span>
     </span>
   );
 }
 
 /** An author line: a round portrait, then the name in capitals. */
 export function AuthorEmbedView({ data }: { readonly data: unknown }) {
-  const theme = useAppTheme();
   const { imageUrl, name } = readAuthor(data);
   return (
-    <span data-embed="author" style={{ display: 'flex', width: 'fit-content', alignItems: 'center', gap: 18, marginBottom: 36 }}>
-      <span style={{ display: 'block', flex: 'none', width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', background: toCss(withAlpha(theme.colors.onBackground, 0x1a)) }}>
-        {imageUrl && <img src={imageUrl} alt="" width={32} height={32} referrerPolicy="no-referrer" style={{ display: 'block', width: 32, height: 32, objectFit: 'cover' }} />}
-      </span>
-      <span
-        style={{
-          fontFamily: fontStack('Inter'),
-          fontSize: 14,
-          letterSpacing: 2,
-          fontWeight: 700,
-          textTransform: 'uppercase',
-          color: toCss(theme.colors.onBackground),
-        }}
-      >
-        {name}
-      </span>
+    <span data-embed="author" className={classes.author}>
+      <span className={classes.portrait}>{imageUrl && <img className={classes.portraitImage} src={imageUrl} alt="" width={32} height={32} referrerPolicy="no-referrer" />}</span>
+      <span className={classes.authorName}>{name}</span>
     </span>
   );
 }
@@ -101,8 +74,8 @@ export function ImageEmbedView({ data }: { readonly data: unknown }) {
   const src = imageSource(data);
   if (!src) return null;
   return (
-    <span data-embed="image" style={{ display: 'block', width: '100%' }}>
-      <img src={src} alt="" referrerPolicy="no-referrer" style={{ display: 'block', width: '100%', height: 'auto' }} />
+    <span data-embed="image" className={classes.image}>
+      <img className={classes.imageContent} src={src} alt="" referrerPolicy="no-referrer" />
     </span>
   );
 }
@@ -147,7 +120,7 @@ export function SpeechButton({ text }: TtsPlayerProps) {
       disabled={!synth || text.trim() === ''}
       aria-label={speaking ? 'Stop reading' : 'Read aloud'}
       aria-pressed={speaking}
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, borderRadius: 20, border: 0, cursor: 'pointer' }}
+      className={classes.speechButton}
     >
       <svg aria-hidden="true" focusable="false" width={22} height={22} viewBox="0 0 24 24" fill="currentColor">
         <path d={speaking ? 'M6 6h12v12H6z' : 'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 7.97v8.05c1.48-.73 2.5-2.25 2.5-4.02zM14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77z'} />
@@ -160,7 +133,7 @@ export function SpeechButton({ text }: TtsPlayerProps) {
 export function TtsEmbedView({ text }: TtsPlayerProps) {
   const player = ttsPlayerPort.get();
   return (
-    <span data-embed="audio" style={{ display: 'block' }}>
+    <span data-embed="audio" className={classes.audio}>
       {createElement(player ?? SpeechButton, { text })}
     </span>
   );

@@ -1,4 +1,4 @@
-export { LMEditableText, EDIT_ACCENT, canEditText, setUpController, type LMEditableTextProps } from './lm-editable-text';
+export { LMEditableText, canEditText, setUpController, type LMEditableTextProps } from './lm-editable-text';
 export { RichTextDocument, type RichTextDocumentProps, type RichTextStyles } from './rich-text-document';
 export {
   AuthorEmbedBuilder,

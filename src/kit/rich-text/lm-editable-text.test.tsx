@@ -6,9 +6,12 @@ import { App } from '@/core/app-holder';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
+import { darkened, toCss } from '@/core/records/color';
 import { UserData } from '@/core/records/user-data';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import { LMEditableText, canEditText } from './lm-editable-text';
+import embedClasses from './embed-views.module.css';
+import classes from './lm-editable-text.module.css';
 import type { DeltaOp } from './rich-text';
 import { formQuestionsPort, formResponsesPort, resetRichTextPorts, richTextPreviewPort, textEditingOpenerPort, ttsPlayerPort, type TtsPlayerProps } from './ports';
 import { constantSource, storeSource } from './value-source';
@@ -49,19 +52,18 @@ afterEach(() => {
   resetTestApp();
 });
 
-const documentOf = (container: HTMLElement) => container.querySelector('.lm-editable-text-document') as HTMLElement;
+const documentOf = (container: HTMLElement) => container.querySelector('[data-rich-text-document]') as HTMLElement;
 
 describe('what the view shows', () => {
   it('draws without loading Quill', async () => {
     await import('./index');
-    render(<LMEditableText text={doc({ insert: { audio: {} } }, { insert: { response: '{"paramType":"firstName"}' } }, { insert: '\n' })} />);
+    render(<LMEditableText defaultValue={doc({ insert: { audio: {} } }, { insert: { response: '{"paramType":"firstName"}' } }, { insert: '\n' })} />);
     expect(quillImported.value).toBe(false);
   });
 
   it('shows an empty text as one empty line in a frame at least 100 wide', () => {
-    const { container } = render(<LMEditableText text="" />);
-    const frame = container.querySelector('.lm-editable-text') as HTMLElement;
-    expect(frame.style.minWidth).toBe('100px');
+    const { container } = render(<LMEditableText defaultValue="" />);
+    expect(container.querySelector('[data-rich-text]')).toHaveClass(classes.frame);
     expect(documentOf(container).querySelectorAll('p')).toHaveLength(1);
     expect(documentOf(container)).toHaveTextContent(/^$/);
   });
@@ -72,7 +74,7 @@ describe('what the view shows', () => {
     ['heading 3', 3, 'H3'],
     ['a paragraph', undefined, 'P'],
   ])('shows a plain text with its level as %s', (_case, level, tag) => {
-    const { container } = render(<LMEditableText text="Welcome" headerLevel={level} />);
+    const { container } = render(<LMEditableText defaultValue="Welcome" headerLevel={level} />);
     const blocks = documentOf(container).children;
     expect(blocks).toHaveLength(1);
     expect(blocks[0]!.tagName).toBe(tag);
@@ -80,7 +82,7 @@ describe('what the view shows', () => {
   });
 
   it.each(['123', 'true', '"quoted"', '[1,2,3]', '[{"insert":', '{"insert":"x\\n"}'])('shows %s as its raw characters', (text) => {
-    const { container } = render(<LMEditableText text={text} headerLevel={1} />);
+    const { container } = render(<LMEditableText defaultValue={text} headerLevel={1} />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(text);
     expect(documentOf(container).children).toHaveLength(1);
   });
@@ -100,7 +102,7 @@ describe('what the view shows', () => {
       { insert: 'first' },
       { insert: '\n', attributes: { list: 'ordered' } },
     );
-    const { container } = render(<LMEditableText text={text} color={0xff112233} />);
+    const { container } = render(<LMEditableText defaultValue={text} color={0xff112233} />);
     const heading = screen.getByRole('heading', { level: 2 });
     expect(heading).toHaveTextContent('Title');
     expect(heading.style.textAlign).toBe('center');
@@ -119,10 +121,10 @@ describe('what the view shows', () => {
   });
 
   it('keeps a changed text for the same view until the view is created again', () => {
-    const { rerender } = render(<LMEditableText key="a" text="First" />);
-    rerender(<LMEditableText key="a" text="Second" />);
+    const { rerender } = render(<LMEditableText key="a" defaultValue="First" />);
+    rerender(<LMEditableText key="a" defaultValue="Second" />);
     expect(screen.getByText('First')).toBeInTheDocument();
-    rerender(<LMEditableText key="b" text="Second" />);
+    rerender(<LMEditableText key="b" defaultValue="Second" />);
     expect(screen.getByText('Second')).toBeInTheDocument();
   });
 });
@@ -133,18 +135,18 @@ describe('the black and white swap', () => {
     ['light mode makes white text black', '#ffffffff', false, 'rgb(0, 0, 0)'],
     ['another colour stays', '#FF2B6FF2', true, 'rgb(43, 111, 242)'],
   ])('%s', (_case, color, dark, css) => {
-    render(<LMEditableText text={doc(...line('Hello', { color }))} darkMode={dark} />);
+    render(<LMEditableText defaultValue={doc(...line('Hello', { color }))} darkMode={dark} />);
     expect(screen.getByText('Hello').style.color).toBe(css);
   });
 
   it("follows the app's setting when the view does not force one", () => {
     setTestApp({ ...App.settings, darkMode: true });
-    render(<LMEditableText text={doc(...line('Hello', { color: '#FF000000' }))} />);
+    render(<LMEditableText defaultValue={doc(...line('Hello', { color: '#FF000000' }))} />);
     expect(screen.getByText('Hello').style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('never changes the words', () => {
-    render(<LMEditableText text={doc(...line('Use #FFFFFFFF and #ff000000', { color: '#FFFFFFFF' }))} darkMode={false} />);
+    render(<LMEditableText defaultValue={doc(...line('Use #FFFFFFFF and #ff000000', { color: '#FFFFFFFF' }))} darkMode={false} />);
     const text = screen.getByText('Use #FFFFFFFF and #ff000000');
     expect(text.style.color).toBe('rgb(0, 0, 0)');
   });
@@ -156,12 +158,12 @@ describe('placeholders', () => {
     [null, 'Hi User, well done User!'],
   ])('fills in the first name %s', (firstName, shown) => {
     actAs({ firstName });
-    render(<LMEditableText text="Hi @{firstName}, well done @{firstName}!" />);
+    render(<LMEditableText defaultValue="Hi @{firstName}, well done @{firstName}!" />);
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
   it.each(['@{lastName}', '@{points:total}'])('leaves %s as written', (text) => {
-    render(<LMEditableText text={text} />);
+    render(<LMEditableText defaultValue={text} />);
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
@@ -171,7 +173,7 @@ describe('placeholders', () => {
     ['a quote that would break the JSON', 'A"nn'],
   ])('shows a hostile first name as text: %s', (_case, firstName) => {
     actAs({ firstName });
-    const { container } = render(<LMEditableText text={doc(...line('Hi @{firstName}', { bold: true }))} />);
+    const { container } = render(<LMEditableText defaultValue={doc(...line('Hi @{firstName}', { bold: true }))} />);
     const shown = screen.getByText(`Hi ${firstName}`);
     expect(shown.tagName).toBe('STRONG');
     expect(container.querySelector('img')).toBeNull();
@@ -182,14 +184,14 @@ describe('placeholders', () => {
   it("fills in a form response from the acted-for user's responses, as they arrive", () => {
     const responses = createStore(() => ({ list: [] as { questionId: string; response: string }[] }));
     formResponsesPort.set(storeSource(responses, (s) => s.list));
-    render(<LMEditableText text="Goal: @{response:q1}" />);
+    render(<LMEditableText defaultValue="Goal: @{response:q1}" />);
     expect(screen.getByText('Goal: No data')).toBeInTheDocument();
     act(() => responses.setState({ list: [{ questionId: 'q1', response: 'Run 5k' }] }));
     expect(screen.getByText('Goal: Run 5k')).toBeInTheDocument();
   });
 
   it('follows a change of the acted-for user', () => {
-    render(<LMEditableText text="Hi @{firstName}" />);
+    render(<LMEditableText defaultValue="Hi @{firstName}" />);
     actAs({ firstName: 'Bea' });
     expect(screen.getByText('Hi Bea')).toBeInTheDocument();
   });
@@ -203,9 +205,15 @@ describe('links', () => {
     ['mailto', 'mailto:coach@example.com', 'mailto:coach@example.com'],
     ['an address without a scheme', 'www.example.com', 'https://www.example.com/'],
   ])('opens a %s link with the URL launcher', async (_case, link, opened) => {
-    render(<LMEditableText text={linked(link)} selectable />);
+    render(<LMEditableText defaultValue={linked(link)} selectable />);
     await userEvent.click(screen.getByRole('link', { name: 'Open' }));
     expect(launcher.opened).toEqual([opened]);
+  });
+
+  it("colours links in the app's theme colour, darkened", () => {
+    setTestApp({ ...App.settings, themeColor: 0xffeeddcc });
+    render(<LMEditableText defaultValue={linked('https://example.com')} selectable />);
+    expect(screen.getByRole('link', { name: 'Open' }).style.getPropertyValue('--rich-text-link-color')).toBe(toCss(darkened(0xffeeddcc)));
   });
 
   it.each([
@@ -213,7 +221,7 @@ describe('links', () => {
     ['data', 'data:text/html,<script>alert(1)</script>'],
     ['relative', '/admin'],
   ])('draws a %s link as plain text that opens nothing', async (_case, link) => {
-    const { container } = render(<LMEditableText text={linked(link)} selectable />);
+    const { container } = render(<LMEditableText defaultValue={linked(link)} selectable />);
     expect(screen.queryByRole('link')).toBeNull();
     expect(container.querySelector('[href]')).toBeNull();
     await userEvent.click(screen.getByText('Open'));
@@ -225,10 +233,10 @@ describe('links', () => {
     const { container } = render(
       // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
       <div onClick={onTile}>
-        <LMEditableText text={linked('https://example.com')} />
+        <LMEditableText defaultValue={linked('https://example.com')} />
       </div>,
     );
-    expect(documentOf(container).style.pointerEvents).toBe('none');
+    expect(documentOf(container)).toHaveAttribute('data-passive');
     fireEvent.click(screen.getByText('Open'));
     expect(onTile).toHaveBeenCalledTimes(1);
   });
@@ -245,33 +253,44 @@ describe('embeds', () => {
   });
 
   it('shows a variable to the client as its value, inside the sentence', () => {
-    const { container } = render(<LMEditableText text={doc({ insert: 'Hi ' }, variable({ paramType: 'firstName' }), { insert: ', goal: ' }, variable({ paramType: 'response', questionId: 'q1' }), { insert: '\n' })} />);
+    const { container } = render(<LMEditableText defaultValue={doc({ insert: 'Hi ' }, variable({ paramType: 'firstName' }), { insert: ', goal: ' }, variable({ paramType: 'response', questionId: 'q1' }), { insert: '\n' })} />);
     expect(documentOf(container)).toHaveTextContent('Hi Ann, goal: Run 5k');
     expect(container.querySelector('[title]')).toBeNull();
+    expect(container.querySelector('[data-chip]')).toBeNull();
   });
 
   it('shows a variable to the coach in the builder as a chip with the whole prompt as its tooltip', () => {
     actAs({ firstName: 'Cora', isAdmin: true });
     builderMode(true);
-    const { container } = render(<LMEditableText text={doc(variable({ paramType: 'response', questionId: 'q1' }), variable({ paramType: 'firstName' }), { insert: '\n' })} />);
+    const { container } = render(<LMEditableText defaultValue={doc(variable({ paramType: 'response', questionId: 'q1' }), variable({ paramType: 'firstName' }), { insert: '\n' })} />);
     const chips = Array.from(container.querySelectorAll('[data-embed="response"]')) as HTMLElement[];
     expect(chips.map((c) => c.textContent)).toEqual(['What is the one goal you want to', 'First name']);
     expect(chips[0]).toHaveAttribute('title', 'What is the one goal you want to reach?!');
+    expect(chips.every((c) => c.hasAttribute('data-chip'))).toBe(true);
+  });
+
+  it("tints a chip's text with the colour of the text around it", () => {
+    actAs({ firstName: 'Cora', isAdmin: true });
+    builderMode(true);
+    const { container } = render(<LMEditableText defaultValue={doc(variable({ paramType: 'firstName' }), { insert: '\n' })} color={0xff112233} />);
+    const chip = container.querySelector<HTMLElement>('[data-chip]')!;
+    expect(chip).toHaveAttribute('data-tinted');
+    expect(chip.style.getPropertyValue('--variable-text-color')).toBe(toCss(0xff112233));
   });
 
   it('follows the builder flag without setting up the document again', () => {
     actAs({ firstName: 'Cora', isAdmin: true });
-    const { container } = render(<LMEditableText text={doc(variable({ paramType: 'firstName' }), { insert: '\n' })} />);
+    const { container } = render(<LMEditableText defaultValue={doc(variable({ paramType: 'firstName' }), { insert: '\n' })} />);
     expect(documentOf(container)).toHaveTextContent('Cora');
     builderMode(true);
     expect(documentOf(container)).toHaveTextContent('First name');
   });
 
   it('draws an author line with a portrait and the name', () => {
-    const { container } = render(<LMEditableText text={doc({ insert: { author: { imageUrl: 'https://cdn.example.com/p.jpg', name: 'Cora Coach' } } }, { insert: '\n' })} />);
+    const { container } = render(<LMEditableText defaultValue={doc({ insert: { author: { imageUrl: 'https://cdn.example.com/p.jpg', name: 'Cora Coach' } } }, { insert: '\n' })} />);
     const author = container.querySelector('[data-embed="author"]') as HTMLElement;
     expect(author).toHaveTextContent('Cora Coach');
-    expect(author.querySelector('span:last-child')!).toHaveStyle({ textTransform: 'uppercase', fontWeight: '700' });
+    expect(author.querySelector('span:last-child')!).toHaveClass(embedClasses.authorName);
     expect(author.querySelector('img')).toHaveAttribute('src', 'https://cdn.example.com/p.jpg');
   });
 
@@ -280,7 +299,7 @@ describe('embeds', () => {
     ['a javascript address', 'javascript:alert(1)', null],
     ['data that is not text', { src: 'https://cdn.example.com/a.png' }, null],
   ])('draws an image of %s', (_case, data, src) => {
-    const { container } = render(<LMEditableText text={doc({ insert: { image: data } }, { insert: '\n' })} />);
+    const { container } = render(<LMEditableText defaultValue={doc({ insert: { image: data } }, { insert: '\n' })} />);
     const img = container.querySelector('img');
     if (src) expect(img).toHaveAttribute('src', src);
     else expect(img).toBeNull();
@@ -293,24 +312,24 @@ describe('embeds', () => {
       return <span>player</span>;
     };
     ttsPlayerPort.set(Player);
-    render(<LMEditableText text={doc({ insert: 'Hi ' }, variable({ paramType: 'firstName' }), { insert: '!' }, { insert: { audio: {} } }, { insert: '\n' })} />);
+    render(<LMEditableText defaultValue={doc({ insert: 'Hi ' }, variable({ paramType: 'firstName' }), { insert: '!' }, { insert: { audio: {} } }, { insert: '\n' })} />);
     expect(screen.getByText('player')).toBeInTheDocument();
     expect(heard.at(-1)).toBe('Hi Ann!\uFFFC\n');
   });
 
   it('has a speech button of its own until a player is supplied', () => {
-    render(<LMEditableText text={doc({ insert: { audio: {} } }, { insert: '\n' })} />);
+    render(<LMEditableText defaultValue={doc({ insert: { audio: {} } }, { insert: '\n' })} />);
     expect(screen.getByRole('button', { name: 'Read aloud' })).toBeInTheDocument();
   });
 
   it('draws nothing for an embed of a type it does not know', () => {
-    const { container } = render(<LMEditableText text={doc({ insert: 'a' }, { insert: { video: 'https://v' } }, { insert: '\n' })} />);
+    const { container } = render(<LMEditableText defaultValue={doc({ insert: 'a' }, { insert: { video: 'https://v' } }, { insert: '\n' })} />);
     expect(documentOf(container)).toHaveTextContent(/^a$/);
   });
 });
 
 describe('highlight and editing', () => {
-  const frameOf = (container: HTMLElement) => container.querySelector('.lm-editable-text') as HTMLElement;
+  const frameOf = (container: HTMLElement) => container.querySelector('[data-rich-text]') as HTMLElement;
   const opener = vi.fn<(request: { text: string }) => Promise<string | null>>();
 
   beforeEach(() => {
@@ -332,32 +351,38 @@ describe('highlight and editing', () => {
   it('outlines a focused view for an admin, never in preview, and not on hover while read-only', () => {
     const preview = createStore(() => ({ isPreview: false }));
     richTextPreviewPort.set(storeSource(preview, (s) => s.isPreview));
-    const { container } = render(<LMEditableText text="Hello" selectable />);
+    const { container } = render(<LMEditableText defaultValue="Hello" selectable />);
     fireEvent.pointerEnter(frameOf(container));
     expect(frameOf(container)).not.toHaveAttribute('data-highlighted');
     fireEvent.focus(documentOf(container));
     expect(frameOf(container)).toHaveAttribute('data-highlighted');
-    expect(frameOf(container).style.border).toBe('1px solid rgb(43, 111, 242)');
     act(() => preview.setState({ isPreview: true }));
     expect(frameOf(container)).not.toHaveAttribute('data-highlighted');
   });
 
   it('does not outline itself for a client', () => {
     actAs({ firstName: 'Ann', isAdmin: false });
-    const { container } = render(<LMEditableText text="Hello" selectable />);
+    const { container } = render(<LMEditableText defaultValue="Hello" selectable />);
     fireEvent.focus(documentOf(container));
     expect(frameOf(container)).not.toHaveAttribute('data-highlighted');
   });
 
   it.each([
-    ['in the builder', true, false, ''],
-    ['in the builder preview', true, true, 'text'],
-    ['in the app', false, false, 'text'],
-  ])('the cursor over a selectable view %s', (_case, builder, preview, cursor) => {
+    ['in the builder', true, false, true, null],
+    ['in the builder preview', true, true, true, 'text'],
+    ['in the app', false, false, true, 'text'],
+    ['in the app, when it is not selectable', false, false, false, null],
+  ])('the cursor over a view %s', (_case, builder, preview, selectable, cursor) => {
     builderMode(builder);
     richTextPreviewPort.set(constantSource(preview));
-    const { container } = render(<LMEditableText text="Hello" selectable />);
-    expect(frameOf(container).style.cursor).toBe(cursor);
+    const { container } = render(<LMEditableText defaultValue="Hello" selectable={selectable} />);
+    expect(frameOf(container).getAttribute('data-cursor')).toBe(cursor);
+    expect(documentOf(container).hasAttribute('data-passive')).toBe(!selectable);
+  });
+
+  it('adds the caller\'s class to its frame', () => {
+    const { container } = render(<LMEditableText defaultValue="Hello" className="caption" />);
+    expect(frameOf(container)).toHaveClass(classes.frame, 'caption');
   });
 
   it('opens the editing popup with the stored text, placeholders intact, and takes the new text', async () => {
@@ -367,7 +392,7 @@ describe('highlight and editing', () => {
     opener.mockResolvedValue(saved);
     const onChanged = vi.fn();
     const onSave = vi.fn().mockResolvedValue(undefined);
-    const { container } = render(<LMEditableText text="Old @{firstName}" headerLevel={2} color={0xff000000} darkMode={false} readOnly={false} onChanged={onChanged} onSave={onSave} />);
+    const { container } = render(<LMEditableText defaultValue="Old @{firstName}" headerLevel={2} color={0xff000000} darkMode={false} readOnly={false} onChange={onChanged} onSave={onSave} />);
     expect(screen.getByText('Old Cora')).toBeInTheDocument();
     fireEvent.pointerEnter(frameOf(container));
     const edit = screen.getByRole('button', { name: 'Edit' });
@@ -389,7 +414,7 @@ describe('highlight and editing', () => {
     textEditingOpenerPort.set(opener);
     opener.mockResolvedValue(null);
     const onChanged = vi.fn();
-    const { container } = render(<LMEditableText text="Old" readOnly={false} onChanged={onChanged} />);
+    const { container } = render(<LMEditableText defaultValue="Old" readOnly={false} onChange={onChanged} />);
     fireEvent.pointerEnter(frameOf(container));
     await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
     expect(onChanged).not.toHaveBeenCalled();
@@ -398,15 +423,15 @@ describe('highlight and editing', () => {
 
   it('offers no edit button without an editor, for a read-only caller or outside the builder', () => {
     builderMode(true);
-    const { unmount } = render(<LMEditableText text="Old" readOnly={false} />);
+    const { unmount } = render(<LMEditableText defaultValue="Old" readOnly={false} />);
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     unmount();
     textEditingOpenerPort.set(opener);
-    const second = render(<LMEditableText text="Old" />);
+    const second = render(<LMEditableText defaultValue="Old" />);
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     second.unmount();
     builderMode(false);
-    render(<LMEditableText text="Old" readOnly={false} />);
+    render(<LMEditableText defaultValue="Old" readOnly={false} />);
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-import { useMemo, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { App } from '@/core/app-holder';
+import { useAppSettings } from '@/core/app-record/app-notifier';
 import { debugLog } from '@/core/logging/logger';
 import { darkened, toCss, type Color } from '@/core/records/color';
 import { useAppTheme, type TextStyle } from '@/core/theme/app-theme';
@@ -7,38 +8,34 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { embedBuilders, useEmbedFields } from './embed-views';
 import { RichTextDocument, type RichTextStyles } from './rich-text-document';
 import { fillDocumentPlaceholders, setUpDocument, type DeltaOp } from './rich-text';
+import classes from './lm-editable-text.module.css';
 import { textEditingOpenerPort, useIsPreview } from './ports';
-import './rich-text.css';
 
 export interface LMEditableTextProps {
   /** The stored text: a delta document as JSON, or plain text. Read once, when the view is created. */
-  text: string;
+  defaultValue: string;
+  /** Receives a new stored text from the editing popup. */
+  onChange?: (value: string) => void;
+  /** Runs after a new text was handed to `onChange`; awaited, and a failure is logged. */
+  onSave?: () => void | Promise<void>;
   /** The heading level (1, 2 or 3) of a plain text; a paragraph when absent. */
   headerLevel?: number | null;
   /** The colour of headings and paragraph text; the theme's colours when absent. */
   color?: Color | null;
-  /** Runs after a new text was handed to `onChanged`. */
-  onSave?: () => void | Promise<void>;
-  /** Receives a new stored text. */
-  onChanged?: (text: string) => void;
   /** When false, an admin may edit the text in the builder (see `canEditText`). True when absent. */
   readOnly?: boolean;
   /** Forces the dark (true) or light (false) colour swap; the app's setting when absent. */
   darkMode?: boolean | null;
   /** Lets pointer input reach the text (selection, links); when false taps go to what holds the view. */
   selectable?: boolean;
+  /** Added to the frame's classes. */
+  className?: string;
 }
-
-/** The accent of the builder: the highlight's border and the edit button. */
-export const EDIT_ACCENT = '#2B6FF2';
 
 /** The app's dark-mode switch as the view reads it: on only when it is set to true. */
 function appDarkMode(): boolean {
   return App.settings.darkMode === true;
 }
-
-const subscribeToApp = (listener: () => void) => App.subscribe(listener);
-const appThemeColor = () => App.settings.themeColor;
 
 /** The document a view shows for a stored text, before its placeholders are filled in. */
 export function setUpController(text: string, options: { headerLevel?: number | null; darkMode?: boolean | null }): DeltaOp[] {
@@ -61,18 +58,18 @@ function withColor(style: TextStyle, color: string | undefined): CSSProperties {
 
 /**
  * Shows one stored rich text, read-only. The document is set up once, when the view is created:
- * a later `text` for the same view is not shown (callers key the view by the item it shows).
+ * a later `defaultValue` for the same view is not shown (callers key the view by the item it shows).
  * Placeholders are filled in from the acted-for user and their form responses as they are now, and
  * the embeds follow the user, the forms and the builder flag.
  */
-export function LMEditableText({ text, headerLevel, color, onSave, onChanged, readOnly = true, darkMode, selectable = false }: LMEditableTextProps) {
-  const [stored, setStored] = useState(text);
-  const [document, setDocument] = useState<readonly DeltaOp[]>(() => setUpController(text, { headerLevel, darkMode }));
+export function LMEditableText({ defaultValue, onChange, onSave, headerLevel, color, readOnly = true, darkMode, selectable = false, className }: LMEditableTextProps) {
+  const [stored, setStored] = useState(defaultValue);
+  const [document, setDocument] = useState<readonly DeltaOp[]>(() => setUpController(defaultValue, { headerLevel, darkMode }));
   const [hovering, setHovering] = useState(false);
   const [focused, setFocused] = useState(false);
 
   const theme = useAppTheme();
-  const themeColor = useSyncExternalStore(subscribeToApp, appThemeColor, appThemeColor);
+  const themeColor = useAppSettings((settings) => settings.themeColor);
   const isPreview = useIsPreview();
   const openEditor = textEditingOpenerPort.get();
   const fields = useEmbedFields();
@@ -102,7 +99,7 @@ export function LMEditableText({ text, headerLevel, color, onSave, onChanged, re
     if (next == null) return;
     setStored(next);
     setDocument(setUpController(next, { headerLevel, darkMode }));
-    onChanged?.(next);
+    onChange?.(next);
     try {
       await onSave?.();
     } catch (error) {
@@ -110,23 +107,14 @@ export function LMEditableText({ text, headerLevel, color, onSave, onChanged, re
     }
   };
 
-  const cursor = selectable && (!isBuilder || isPreview) ? 'text' : undefined;
-  const frame: CSSProperties = {
-    boxSizing: 'border-box',
-    width: 'fit-content',
-    maxWidth: '100%',
-    minWidth: 100,
-    padding: '2px 6px',
-    border: `1px solid ${highlighted ? EDIT_ACCENT : 'transparent'}`,
-    background: highlighted ? 'rgba(255, 255, 255, 0.102)' : 'transparent',
-    cursor,
-  };
+  const textCursor = selectable && (!isBuilder || isPreview);
 
   return (
     <div
-      className="lm-editable-text"
+      className={className ? `${classes.frame} ${className}` : classes.frame}
+      data-rich-text=""
       data-highlighted={highlighted || undefined}
-      style={frame}
+      data-cursor={textCursor ? 'text' : undefined}
       onPointerEnter={() => editable && setHovering(true)}
       onPointerLeave={() => setHovering(false)}
       onFocus={() => setFocused(true)}
@@ -134,17 +122,13 @@ export function LMEditableText({ text, headerLevel, color, onSave, onChanged, re
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
       }}
     >
-      <div style={{ position: 'relative' }}>
-        <div
-          className="lm-editable-text-document"
-          tabIndex={selectable || editable ? -1 : undefined}
-          style={selectable ? undefined : { pointerEvents: 'none', userSelect: 'none' }}
-        >
+      <div className={classes.stack}>
+        <div className={classes.document} data-rich-text-document="" data-passive={selectable ? undefined : ''} tabIndex={selectable || editable ? -1 : undefined}>
           <RichTextDocument ops={shown} builders={embedBuilders(fields)} styles={styles} />
         </div>
         {editable && (
           // Kept in the tab order while hidden: focusing it highlights the view and shows it.
-          <button type="button" className="lm-editable-text-edit" data-shown={highlighted || undefined} onClick={(event) => void edit(event)}>
+          <button type="button" className={classes.edit} data-shown={highlighted || undefined} onClick={(event) => void edit(event)}>
             <MaterialIcon name="edit_outlined" size={12} />
             Edit
           </button>

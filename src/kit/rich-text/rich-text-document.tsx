@@ -13,6 +13,7 @@ import {
   type DocumentLine,
   type LineSegment,
 } from './rich-text';
+import classes from './rich-text-document.module.css';
 
 /** The styles of a document's blocks. */
 export interface RichTextStyles {
@@ -58,14 +59,13 @@ export function RichTextDocument({ ops, builders, styles }: RichTextDocumentProp
       items.push(<Block key={i} line={lines[i]!} ops={ops} builders={builders} styles={styles} listItem={k} />);
       i += 1;
     }
-    const listStyle: CSSProperties = { margin: 0, paddingLeft: group === 'check' ? 0 : '1.5em', listStyle: group === 'check' ? 'none' : undefined };
     blocks.push(
       group === 'ordered' ? (
-        <ol key={`list-${start}`} style={listStyle}>
+        <ol key={`list-${start}`} className={classes.list}>
           {items}
         </ol>
       ) : (
-        <ul key={`list-${start}`} style={listStyle}>
+        <ul key={`list-${start}`} className={group === 'check' ? classes.checkList : classes.list}>
           {items}
         </ul>
       ),
@@ -85,21 +85,21 @@ interface BlockProps {
 function Block({ line, ops, builders, styles, listItem }: BlockProps) {
   const header = lineHeader(line.attributes);
   const base = header === 1 ? styles.heading1 : header === 2 ? styles.heading2 : header === 3 ? styles.heading3 : styles.paragraph;
-  const style: CSSProperties = { ...base, margin: 0, padding: 0, textAlign: lineAlign(line.attributes) ?? undefined, overflowWrap: 'break-word' };
+  const style: CSSProperties = { ...base, textAlign: lineAlign(line.attributes) ?? undefined };
   const content: ReactNode[] = line.segments.map((segment, index) => <Segment key={index} segment={segment} ops={ops} builders={builders} styles={styles} textStyle={base} />);
   if (content.length === 0) content.push(<br key="empty" />);
   if (listItem) {
     return (
-      <li style={style}>
+      <li className={classes.block} style={style}>
         {(listItem === 'checked' || listItem === 'unchecked') && <span aria-hidden="true">{listItem === 'checked' ? '\u2611 ' : '\u2610 '}</span>}
         {header ? <HeadingText level={header}>{content}</HeadingText> : content}
       </li>
     );
   }
-  if (header === 1) return <h1 style={style}>{content}</h1>;
-  if (header === 2) return <h2 style={style}>{content}</h2>;
-  if (header === 3) return <h3 style={style}>{content}</h3>;
-  return <p style={style}>{content}</p>;
+  if (header === 1) return <h1 className={classes.block} style={style}>{content}</h1>;
+  if (header === 2) return <h2 className={classes.block} style={style}>{content}</h2>;
+  if (header === 3) return <h3 className={classes.block} style={style}>{content}</h3>;
+  return <p className={classes.block} style={style}>{content}</p>;
 }
 
 /** A heading inside a list item keeps its heading role. */
@@ -148,7 +148,7 @@ function Segment({ segment, ops, builders, styles, textStyle }: SegmentProps) {
       openExternal(href);
     };
     node = (
-      <a href={href} target="_blank" rel="noopener noreferrer" onClick={open} style={{ color: styles.linkColor, textDecoration: 'underline' }}>
+      <a href={href} target="_blank" rel="noopener noreferrer" onClick={open} className={classes.link} style={{ '--rich-text-link-color': styles.linkColor } as CSSProperties}>
         {node}
       </a>
     );

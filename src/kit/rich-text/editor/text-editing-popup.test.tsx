@@ -112,7 +112,7 @@ describe('opening and saving', () => {
     renderWithProviders(
       <MantineProvider env="test">
         <BuilderDialogHost />
-        <LMEditableText text="Old words" readOnly={false} />
+        <LMEditableText defaultValue="Old words" readOnly={false} />
       </MantineProvider>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Edit' }));

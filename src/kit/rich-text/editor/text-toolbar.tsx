@@ -8,7 +8,7 @@ import { showColorPicker } from '@/kit/pickers/color-picker';
 import { showLinkDialog } from './link-dialog';
 import { questionPickerPort } from '@/kit/rich-text/ports';
 import type { PickerForm, PickQuestions } from './question-picker';
-import { ColorSquareIcon, ToolbarIcon, type ToolbarIconName } from './toolbar-icons';
+import { Icon, type IconName } from '@/kit/icon';
 import {
   ALIGNMENTS,
   FONT_SIZES,
@@ -131,13 +131,13 @@ const NO_DOCUMENT: DocumentController = {
 
 const subscribeToApp = (listener: () => void) => App.subscribe(listener);
 
-const INLINE: readonly { name: InlineToggle; label: string; icon: ToolbarIconName }[] = [
+const INLINE: readonly { name: InlineToggle; label: string; icon: IconName }[] = [
   { name: 'bold', label: 'Bold', icon: 'format_bold' },
   { name: 'italic', label: 'Italic', icon: 'format_italic' },
   { name: 'underline', label: 'Underline', icon: 'format_underlined' },
 ];
 
-const ALIGN_LOOK: Readonly<Record<Alignment, { label: string; icon: ToolbarIconName }>> = {
+const ALIGN_LOOK: Readonly<Record<Alignment, { label: string; icon: IconName }>> = {
   left: { label: 'Align left', icon: 'format_align_left' },
   center: { label: 'Align centre', icon: 'format_align_center' },
   right: { label: 'Align right', icon: 'format_align_right' },
@@ -216,7 +216,7 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
     <div role="toolbar" aria-label="Formatting" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 4, background: '#ffffff' }}>
       <ListButton
         label="Font size"
-        icon={<ToolbarIcon name="format_size" size={ICON_SIZE} />}
+        icon={<Icon name="format_size" size={ICON_SIZE} />}
         options={FONT_SIZES}
         optionLabel={String}
         current={size != null && Number.isFinite(size) ? (size as (typeof FONT_SIZES)[number]) : undefined}
@@ -225,20 +225,20 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
       />
       {INLINE.map(({ name, label, icon }) => (
         <ToolbarButton key={name} label={label} toggle active={formats[name] === true} onPress={run((c) => toggleInline(c, name))} disabled={disabled}>
-          <ToolbarIcon name={icon} size={ICON_SIZE} />
+          <Icon name={icon} size={ICON_SIZE} />
         </ToolbarButton>
       ))}
       <ToolbarButton label="Text colour" onPress={run((c) => pickTextColor(c, pickColor))} disabled={disabled}>
-        <ColorSquareIcon color={toCss(readColorAttribute(Array.isArray(formats.color) ? formats.color[0] : formats.color))} size={ICON_SIZE} />
+        <Icon name="color_square" color={toCss(readColorAttribute(Array.isArray(formats.color) ? formats.color[0] : formats.color))} size={ICON_SIZE} />
       </ToolbarButton>
       {ALIGNMENTS.map((option) => (
         <ToolbarButton key={option} label={ALIGN_LOOK[option].label} toggle active={align === option} onPress={run((c) => setAlignment(c, option))} disabled={disabled}>
-          <ToolbarIcon name={ALIGN_LOOK[option].icon} size={ICON_SIZE} />
+          <Icon name={ALIGN_LOOK[option].icon} size={ICON_SIZE} />
         </ToolbarButton>
       ))}
       <ListButton
         label="Heading style"
-        icon={<ToolbarIcon name="title" size={ICON_SIZE} />}
+        icon={<Icon name="title" size={ICON_SIZE} />}
         options={HEADING_LEVELS}
         optionLabel={headingLabel}
         current={controller ? header : undefined}
@@ -246,11 +246,11 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
         disabled={disabled}
       />
       <ToolbarButton label="Link" toggle active={typeof formats.link === 'string'} onPress={run(editLink)} disabled={disabled}>
-        <ToolbarIcon name="link" size={ICON_SIZE} />
+        <Icon name="link" size={ICON_SIZE} />
       </ToolbarButton>
       {custom.map((button) => (
         <ToolbarButton key={button.label} label={button.label} onPress={() => void button.onPressed()} disabled={disabled}>
-          <ToolbarIcon name={button.icon} size={button.iconSize} />
+          <Icon name={button.icon} size={button.iconSize} />
         </ToolbarButton>
       ))}
     </div>
