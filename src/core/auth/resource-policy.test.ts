@@ -4,6 +4,7 @@ import { setTestApp } from '@/testing/app-record';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
 import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
 import { authStore } from './auth-store';
 import {
   hasPolicy,
@@ -17,6 +18,7 @@ import {
   Restrictions,
   UserCredentials,
 } from './resource-policy';
+import { clearSessionUsers, userStore } from './session-users';
 
 vi.mock('@/core/logging/logger', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -135,6 +137,14 @@ describe('loading the rights', () => {
     await notifier.loadResourcePolicies();
     expect(notifier.state).toBe(loaded);
     expect(loggedLines()).toEqual(['Failed to load resource policy data']);
+  });
+
+  it('drops an answer for an account that is no longer signed in', async () => {
+    userStore.setState({ user: UserData.fromJson(backend.db.account(DEMO_APP_ID, 'coach@demo.test')!.user) });
+    const loading = new ResourcePolicyNotifier().loadResourcePolicies();
+    clearSessionUsers();
+    await loading;
+    expect(resourcePolicyStore.getState().policies.size).toBe(0);
   });
 
   it('starts empty and stays empty when the first load fails', async () => {
