@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useEffect } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { UserData } from '@/core/records/user-data';
@@ -20,9 +21,12 @@ describe('user hooks', () => {
   });
 
   it('renders again only when the picked value changes', () => {
+    // Counts committed renders: StrictMode calls the render function twice, but commits it once.
     let renders = 0;
     renderHook(() => {
-      renders += 1;
+      useEffect(() => {
+        renders += 1;
+      });
       return useSelectedUser((u) => u.metric);
     });
     const first = renders;
