@@ -1,3 +1,11 @@
+export {
+  selectedUserQueryOptions,
+  signedInUserQueryOptions,
+  updateUserMutationOptions,
+  userKeys,
+  UserRequestFailed,
+  type UserUpdate,
+} from './queries';
 export { SelectedUserNotifier, selectedUserNotifierProvider, tokensChangeSession } from './selected-user-notifier';
 export { useSelectedUser, useSignedInUser } from './user-hooks';
 export { UserNotifier, userNotifierProvider } from './user-notifier';

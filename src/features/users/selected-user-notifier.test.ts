@@ -1,14 +1,20 @@
-import { App } from '@/core/app-holder';
+import { authNotifier, initAuth } from '@/core/auth/auth-notifier';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers, signedInUser } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
+import { queryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
+import { createMemorySecureStore } from '@/platform/secure-store';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
+import { setTestApp } from '@/testing/app-record';
+import { holdNextUserAnswer, signInTestAccount } from '@/testing/session';
+import { userKeys } from './queries';
 import { selectedUserNotifierProvider as selected, tokensChangeSession } from './selected-user-notifier';
 import { userNotifierProvider as users } from './user-notifier';
+import { UserService } from './user-service';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
@@ -17,12 +23,7 @@ const GET_ME = `GET mobile/v1/apps/${DEMO_APP_ID}/user/me`;
 const PUT_ME = `PUT mobile/v1/apps/${DEMO_APP_ID}/user/me`;
 const NO_USER = 'Selected user is null. Cannot save changes';
 
-function signIn(email: string) {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  return account;
-}
+const signIn = (email: string) => signInTestAccount(backend.db, email);
 
 const recordOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
 /** What a user list hands over: enough to name the user, not the whole record. */
@@ -39,11 +40,13 @@ async function startSession(email: string) {
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
   vi.mocked(debugLog).mockClear();
 });
+
+afterEach(() => queryClient.clear());
 
 describe('SelectedUserNotifier.set', () => {
   it('starts as the signed-in record', async () => {
@@ -100,6 +103,21 @@ describe('SelectedUserNotifier.set', () => {
     selected.clear();
     await loading;
     expect(selected.state.id).toBe('user-coach');
+  });
+
+  it.each([
+    ['a selection that loads', () => selected.set(UserData.create({ id: 'user-sam', email: 'sam@demo.test' })), 'user-sam'],
+    ['a selection taken as it is', () => selected.set(recordOf('sam@demo.test'), false), 'user-sam'],
+    ['a clear', async () => selected.clear(), 'user-coach'],
+  ])('drops the answer for the client that arrives after %s', async (_case, overtake, expected) => {
+    await startSession('coach@demo.test');
+    const late = holdNextUserAnswer();
+    const loading = selected.set(clientStub());
+    await late.answered;
+    await overtake();
+    late.release();
+    await loading;
+    expect(selected.state.id).toBe(expected);
   });
 });
 
@@ -158,6 +176,25 @@ describe('SelectedUserNotifier.updateUser', () => {
     await startSession('client@demo.test');
     backend.db.fail('PUT', 'user/me', 'network');
     await expect(selected.updateUser({ bio: 'Runner' })).rejects.toThrow();
+  });
+});
+
+describe('SelectedUserNotifier saves', () => {
+  it('are mutations whose pending state screens can follow', async () => {
+    await startSession('client@demo.test');
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const save = UserService.prototype.updateUser;
+    vi.spyOn(UserService.prototype, 'updateUser').mockImplementationOnce(async function (this: UserService, changes) {
+      await answered;
+      return save.call(this, changes);
+    });
+    const saving = selected.updateUser({ bio: 'Runner' });
+    const pending = () => queryClient.isMutating({ mutationKey: userKeys.update(DEMO_APP_ID) });
+    expect(pending()).toBe(1);
+    answer();
+    expect(await saving).toEqual({ data: undefined });
+    expect(pending()).toBe(0);
   });
 });
 
@@ -220,6 +257,22 @@ describe('SelectedUserNotifier.clear and the session', () => {
     ['nothing changes', null, null, false],
   ])('%s', (_case, before, after, resets) => {
     expect(tokensChangeSession({ token: before, refreshToken: null }, { token: after, refreshToken: null })).toBe(resets);
+  });
+
+  it('lets a load land across a token refresh', async () => {
+    const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
+    const { idToken, refreshToken } = backend.db.issueTokens(account);
+    await initAuth(createMemorySecureStore());
+    await authNotifier.saveToken(idToken);
+    await authNotifier.saveRefreshToken(refreshToken);
+    await users.loadUserData();
+    const late = holdNextUserAnswer();
+    const loading = selected.set(clientStub());
+    await late.answered;
+    expect((await authNotifier.attemptToRefresh())?.token).not.toBe(idToken);
+    late.release();
+    await loading;
+    expect(selected.state.id).toBe('user-client');
   });
 
   it('keeps acting for the client across a token refresh and lets go at sign-out', async () => {

@@ -1,10 +1,14 @@
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import type { QueryClient } from '@tanstack/react-query';
+import { failure, success, type ApiResponse } from '@/core/api/api-response';
+import { App } from '@/core/app-holder';
 import { authStore, type AuthTokens } from '@/core/auth/auth-store';
 import { selectedUserStore, signedInUser } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { UserData } from '@/core/records/user-data';
-import { userNotifierProvider } from './user-notifier';
-import { userServiceProvider, type UserChanges, type UserService } from './user-service';
+import { readUnlessDropped, runMutation, selectedUserQueryOptions, updateUserMutationOptions, userKeys, UserRequestFailed } from './queries';
+import { userNotifierProvider, type UserNotifier } from './user-notifier';
+import type { UserChanges } from './user-service';
 
 type UserListener = (user: UserData, previous: UserData) => void;
 
@@ -23,21 +27,17 @@ export function tokensChangeSession(previous: AuthTokens, next: AuthTokens): boo
 /**
  * The selected user: the user the app shows and acts for. For a client it is the signed-in user;
  * a coach or admin who picks a client makes that client the selected user, and every request of
- * the default HTTP client then acts for that client.
+ * the default HTTP client then acts for that client. The record is client state in
+ * `selectedUserStore`; reads and saves go through `client`.
+ *
+ * Every new selection (and a clear) removes the reads of a selected user still under way, so an
+ * answer for a user who is no longer wanted lands nowhere.
  */
 export class SelectedUserNotifier {
-  /**
-   * Counts replacements of the selection other than reloads of the selected user. A load applies
-   * its result only when no such replacement happened while it ran, so a late answer never puts
-   * back a user who was deselected meanwhile.
-   */
-  private epoch = 0;
-  private applying = false;
-
-  constructor() {
-    selectedUserStore.subscribe(() => {
-      if (!this.applying) this.epoch += 1;
-    });
+  constructor(
+    private readonly client: QueryClient = sharedQueryClient,
+    private readonly users: UserNotifier = userNotifierProvider,
+  ) {
     // The user services follow the account's tokens; when a session begins or ends the selection
     // returns to the signed-in record.
     authStore.subscribe((state, previous) => {
@@ -56,45 +56,43 @@ export class SelectedUserNotifier {
     });
   }
 
-  private service(user: UserData): UserService {
-    return userServiceProvider({ primaryUser: signedInUser(), spoofUser: user });
+  /** Drops the reads of a selected user still under way. */
+  private dropReads(): void {
+    this.client.removeQueries({ queryKey: userKeys.selectedAll(App.appId) });
   }
 
-  private apply(user: UserData): void {
-    this.applying = true;
-    try {
-      selectedUserStore.setState({ user });
-    } finally {
-      this.applying = false;
-    }
+  /** The record of `user` read acting as that user, or null when a newer selection dropped the read. */
+  private read(user: UserData): Promise<UserData | null> {
+    return readUnlessDropped(this.client, selectedUserQueryOptions(App.appId, signedInUser(), user));
   }
 
   /**
    * Makes `user` the selected user. With `load` (the default) the record is fetched acting as that
    * user and the fetched record is taken; a failed fetch keeps the selection and rejects with the
-   * message. Without `load` the record is taken as it is and nothing is sent.
+   * message. Without `load` the record is taken as it is and nothing is sent. A later selection (or
+   * a clear) made while this one loads wins.
    */
   async set(user: UserData, load = true): Promise<void> {
+    this.dropReads();
     if (!load) {
       selectedUserStore.setState({ user });
       return;
     }
-    const started = ++this.epoch;
-    const response = await this.service(user).loadUserData();
-    if (!isSuccess(response)) throw new Error(response.message);
-    // A later selection (or a clear) made while this one loaded wins.
-    if (this.epoch === started) this.apply(response.data);
+    const loaded = await this.read(user);
+    if (loaded) selectedUserStore.setState({ user: loaded });
   }
 
   /** Reloads the selected user. A failed load is logged and keeps the record; a transport failure rejects. */
   async loadUser(): Promise<void> {
-    const started = this.epoch;
-    const response = await this.service(this.state).loadUserData();
-    if (!isSuccess(response)) {
+    let loaded: UserData | null;
+    try {
+      loaded = await this.read(this.state);
+    } catch (error) {
+      if (!(error instanceof UserRequestFailed)) throw error;
       debugLog('Failed to load user data');
       return;
     }
-    if (this.epoch === started) this.apply(response.data);
+    if (loaded) selectedUserStore.setState({ user: loaded });
   }
 
   /**
@@ -107,10 +105,15 @@ export class SelectedUserNotifier {
 
   private async update(user: UserData, changes: UserChanges): Promise<ApiResponse<void>> {
     if (!user.id) throw new Error(NO_SELECTED_USER);
-    const response = await this.service(user).updateUser(changes);
-    if (isSuccess(response)) await this.loadUser();
-    else debugLog(response.message ?? 'Failed to update user data');
-    return response;
+    try {
+      await runMutation(this.client, updateUserMutationOptions(App.appId), { pair: { primaryUser: signedInUser(), spoofUser: user }, changes });
+    } catch (error) {
+      if (!(error instanceof UserRequestFailed)) throw error;
+      debugLog(error.message);
+      return failure(error.message);
+    }
+    await this.loadUser();
+    return success(undefined);
   }
 
   /**
@@ -122,12 +125,13 @@ export class SelectedUserNotifier {
   async saveAllChanges(user: UserData = this.state): Promise<ApiResponse<void>> {
     if (!user.id) throw new Error(NO_SELECTED_USER);
     const response = await this.update(user, UserData.toJson(user));
-    if (signedInUser().id === user.id) await userNotifierProvider.loadUserData();
+    if (signedInUser().id === user.id) await this.users.loadUserData();
     return response;
   }
 
   /** Makes the signed-in user the selected user again. */
   clear(): void {
+    this.dropReads();
     selectedUserStore.setState({ user: signedInUser() });
   }
 }

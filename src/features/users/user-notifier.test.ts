@@ -1,26 +1,26 @@
-import { App } from '@/core/app-holder';
+import { QueryClient } from '@tanstack/react-query';
+import { authNotifier } from '@/core/auth/auth-notifier';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearUsersPort } from '@/core/auth/ports';
 import { clearSessionUsers, selectedUser, selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
+import { queryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
+import { setTestApp } from '@/testing/app-record';
+import { holdNextUserAnswer, signInTestAccount } from '@/testing/session';
 import { selectedUserNotifierProvider as selected } from './selected-user-notifier';
-import { userNotifierProvider as users } from './user-notifier';
+import { UserNotifier, userNotifierProvider as users } from './user-notifier';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
 const backend = setupTestBackend();
 const ME = `mobile/v1/apps/${DEMO_APP_ID}/user/me`;
 
-function signIn(email: string) {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  return account;
-}
+const signIn = (email: string) => signInTestAccount(backend.db, email);
 
 const recordOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
 
@@ -35,11 +35,13 @@ async function startSession(email: string) {
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
   vi.mocked(debugLog).mockClear();
 });
+
+afterEach(() => queryClient.clear());
 
 describe('UserNotifier.loadUserData', () => {
   it('starts empty and takes the signed-in record, telling watchers', async () => {
@@ -84,6 +86,36 @@ describe('UserNotifier.loadUserData', () => {
     users.clear();
     await loading;
     expect(users.state.id).toBeNull();
+  });
+
+  it.each([
+    ['the notifier is cleared', () => users.clear()],
+    ['the account signs out', () => authNotifier.signOut()],
+  ])('does not bring the old user back when the answer comes after %s', async (_case, signOut) => {
+    // As at start-up: sign-out clears the users through this notifier.
+    const restore = clearUsersPort.set(() => users.clear());
+    try {
+      signIn('client@demo.test');
+      const late = holdNextUserAnswer();
+      const loading = users.loadUserData();
+      await late.answered;
+      await signOut();
+      late.release();
+      await loading;
+      expect([users.state.id, selected.state.id]).toEqual([null, null]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('reads through the query client it was given, keeping no copy of the record there', async () => {
+    const client = new QueryClient();
+    const own = new UserNotifier(client);
+    signIn('client@demo.test');
+    await own.loadUserData();
+    expect(own.state.id).toBe('user-client');
+    // The holder owns the record: the read leaves the cache once it is done.
+    await vi.waitFor(() => expect(client.getQueryCache().getAll()).toEqual([]));
   });
 });
 

@@ -1,8 +1,10 @@
-import { isSuccess } from '@/core/api/api-response';
+import type { QueryClient } from '@tanstack/react-query';
+import { App } from '@/core/app-holder';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { UserData } from '@/core/records/user-data';
-import { userServiceProvider, type UserService } from './user-service';
+import { readUnlessDropped, runMutation, signedInUserQueryOptions, updateUserMutationOptions, userKeys, UserRequestFailed } from './queries';
 
 type UserListener = (user: UserData, previous: UserData) => void;
 
@@ -17,18 +19,11 @@ function replaceSilently(store: typeof userStore, user: UserData): void {
 
 /**
  * The signed-in user. Its requests always act as the signed-in account itself (no acting header),
- * whoever is selected.
+ * whoever is selected. The record is client state in `userStore`; reads and saves go through
+ * `client`.
  */
 export class UserNotifier {
-  /** Counts replacements of the record from outside this notifier's loads (a clear, mostly). */
-  private epoch = 0;
-  private applying = false;
-
-  constructor() {
-    userStore.subscribe(() => {
-      if (!this.applying) this.epoch += 1;
-    });
-  }
+  constructor(private readonly client: QueryClient = sharedQueryClient) {}
 
   get state(): UserData {
     return userStore.getState().user;
@@ -41,29 +36,21 @@ export class UserNotifier {
     });
   }
 
-  private service(): UserService {
-    return userServiceProvider({ primaryUser: this.state, spoofUser: UserData.create() });
-  }
-
   /**
    * Loads the signed-in account's record. A failed load is logged and keeps the record; a
-   * transport failure rejects. A result that arrives after the record was cleared is dropped, so a
-   * sign-out during the load does not bring the old user back.
+   * transport failure rejects. A clear removes the read under way, so a sign-out during the load
+   * does not bring the old user back.
    */
   async loadUserData(): Promise<void> {
-    const started = this.epoch;
-    const response = await this.service().loadUserData();
-    if (!isSuccess(response)) {
+    let user: UserData | null;
+    try {
+      user = await readUnlessDropped(this.client, signedInUserQueryOptions(App.appId, this.state));
+    } catch (error) {
+      if (!(error instanceof UserRequestFailed)) throw error;
       debugLog('Failed to load user data');
       return;
     }
-    if (this.epoch !== started) return;
-    this.applying = true;
-    try {
-      userStore.setState({ user: response.data });
-    } finally {
-      this.applying = false;
-    }
+    if (user) userStore.setState({ user });
   }
 
   /** Marks that the app was opened. The held record takes the mark without telling watchers. */
@@ -77,14 +64,17 @@ export class UserNotifier {
   }
 
   private async saveQuietly(change: Partial<Pick<UserData, 'appOpened' | 'messagingToken'>>, failureLine: string): Promise<void> {
-    const started = this.epoch;
-    const response = await this.service().updateUser(change);
-    if (!isSuccess(response)) {
+    const saved = this.state;
+    try {
+      await runMutation(this.client, updateUserMutationOptions(App.appId), { pair: { primaryUser: saved, spoofUser: UserData.create() }, changes: change });
+    } catch (error) {
+      if (!(error instanceof UserRequestFailed)) throw error;
       debugLog(failureLine);
       return;
     }
-    if (this.epoch !== started) return;
     const held = this.state;
+    // Signed out (or in as someone else) meanwhile: the change belongs to a record no longer held.
+    if (held.id !== saved.id) return;
     const selected = selectedUserStore.getState().user;
     replaceSilently(userStore, { ...held, ...change });
     // While the user acts as themself the selected record is that same user (often the same object):
@@ -95,8 +85,12 @@ export class UserNotifier {
     }
   }
 
-  /** Signs the user out of the holders: both become a new empty record. */
+  /**
+   * Signs the user out of the holders: both become a new empty record, and every read of either
+   * user still under way is removed, so its answer lands nowhere.
+   */
   clear(): void {
+    this.client.removeQueries({ queryKey: userKeys.all(App.appId) });
     clearSessionUsers();
   }
 }

@@ -1,4 +1,3 @@
-import { App } from '@/core/app-holder';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
@@ -7,6 +6,7 @@ import type { Json } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
+import { setTestApp } from '@/testing/app-record';
 import { userServiceProvider } from './user-service';
 
 const backend = setupTestBackend();
@@ -25,7 +25,7 @@ const asSelf = () => userServiceProvider({ spoofUser: UserData.create() });
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
 });

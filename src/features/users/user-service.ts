@@ -2,21 +2,21 @@ import type { AxiosInstance } from 'axios';
 import { apiClient, type ApiClientOptions } from '@/core/api/api-client';
 import { failure, success, type ApiResponse } from '@/core/api/api-response';
 import { userEndpoint } from '@/core/api/endpoints';
-import { createLogger } from '@/core/logging/logger';
+import { serviceCall, serviceLogger } from '@/core/api/service-call';
 import type { Json } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
 
-const log = createLogger('UserService');
+const log = serviceLogger('UserService');
 
 /** A change map for the user record: JSON values under keys of the record's JSON form. */
 export type UserChanges = Readonly<Record<string, Json>>;
 
-let userKeys: ReadonlySet<string> | null = null;
+let jsonKeys: ReadonlySet<string> | null = null;
 
 /** Every key of the user record's JSON form (null values included). */
 function knownUserKeys(): ReadonlySet<string> {
-  userKeys ??= new Set(Object.keys(UserData.toJson(UserData.create())));
-  return userKeys;
+  jsonKeys ??= new Set(Object.keys(UserData.toJson(UserData.create())));
+  return jsonKeys;
 }
 
 /**
@@ -29,19 +29,21 @@ function knownUserKeys(): ReadonlySet<string> {
 export class UserService {
   constructor(private readonly client: AxiosInstance) {}
 
-  async loadUserData(): Promise<ApiResponse<UserData>> {
-    const response = await this.client.get<unknown>(userEndpoint('me'));
-    if (response.status !== 200) {
-      log.warning(`Failed to load user info (status ${response.status})`);
-      return failure('Failed to load user info');
-    }
-    const read = UserData.tryFromJson(response.data);
-    if (!read.ok) {
-      // A body that is not a user record must not end the caller with a raw read error.
-      log.warning('Failed to load user info (unreadable record)');
-      return failure('Failed to load user info');
-    }
-    return success(read.value);
+  /** GET `me`; `signal` abandons the request. */
+  loadUserData(signal?: AbortSignal): Promise<ApiResponse<UserData>> {
+    return serviceCall({
+      action: 'load user info',
+      request: () => this.client.get<unknown>(userEndpoint('me'), { signal }),
+      read: (data) => {
+        const read = UserData.tryFromJson(data);
+        // A body that is not a user record must not end the caller with a raw read error.
+        if (!read.ok) throw new Error('unreadable record');
+        return read.value;
+      },
+      errorMessage: () => 'Failed to load user info',
+      log,
+      rethrowTransport: true,
+    });
   }
 
   /**
@@ -56,12 +58,7 @@ export class UserService {
       log.warning('Failed to update user data (unknown key)');
       return failure('Cannot update user data');
     }
-    const response = await this.client.put(userEndpoint('me'), changes);
-    if (response.status !== 200) {
-      log.warning(`Failed to update user data (status ${response.status})`);
-      return failure('Failed to update user data');
-    }
-    return success(undefined);
+    return serviceCall({ action: 'update user data', request: () => this.client.put(userEndpoint('me'), changes), log, rethrowTransport: true });
   }
 }
 
