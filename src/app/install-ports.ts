@@ -1,5 +1,8 @@
 import { clearUsersPort } from '@/core/auth/ports';
+import { App } from '@/core/app-holder';
+import { appRecordPorts } from '@/core/app-record/ports';
 import { cropDialogPort } from '@/core/media/ports';
+import { defaultMetricPort } from '@/core/records/ports';
 import { registerHome } from '@/features/home/register';
 import { userNotifierProvider } from '@/features/users';
 import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
@@ -12,6 +15,9 @@ import { textEditingOpenerPort } from '@/kit/rich-text/ports';
  */
 export function installPorts(): void {
   // -- app record, sign-in and users --
+  // A user record read without its own unit system takes the current app's.
+  defaultMetricPort.set(() => App.settings.metric);
+  appRecordPorts.reloadSignedInUser.set(() => userNotifierProvider.loadUserData());
   // Sign-out clears the users through their notifier, which also drops their reads under way.
   clearUsersPort.set(() => userNotifierProvider.clear());
 

@@ -1,43 +1,68 @@
-import { initialAppSettings, type AppSettings } from './records/app-settings';
-import { setDefaultMetricSource } from './records/user-data';
+import type { QueryClient } from '@tanstack/react-query';
+import { currentAppId, currentAppIdStore } from '@/core/app-record/current-app-id';
+import { appKeys } from '@/core/app-record/keys';
+import { queryClient } from '@/core/query/query-client';
+import { copyWith, initialAppSettings, type AppSettings } from '@/core/records/app-settings';
 
-type Listener = (settings: AppSettings) => void;
-
-/**
- * The process-wide holder of the current app's settings: the source of the app id of every
- * app-scoped backend path and of the app-level switches read outside React.
- */
-class AppHolder {
-  private current: AppSettings = initialAppSettings();
-  private readonly listeners = new Set<Listener>();
-
-  get settings(): AppSettings {
-    return this.current;
-  }
-
-  set settings(next: AppSettings) {
-    this.current = next;
-    for (const listener of this.listeners) listener(next);
-  }
-
+/** A read-only view of the current app's record, which lives in a query client's cache. */
+export interface AppRecordView {
+  /** The cached record of the current app, or the initial settings carrying its id before the first answer. */
+  readonly settings: AppSettings;
   /** The current app id, or none before it is known. */
-  get appId(): string | null {
-    return this.current.id;
-  }
-
-  /** Calls `listener` whenever the settings are replaced; returns the unsubscribe function. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Back to the initial settings (tests). */
-  resetForTesting(): void {
-    this.current = initialAppSettings();
-  }
+  readonly appId: string | null;
+  /**
+   * Calls `listener` whenever `settings` turns into another record: an answer or a save for the
+   * current app, or a change of app. Returns the unsubscribe function.
+   */
+  subscribe(listener: (settings: AppSettings, previous: AppSettings) => void): () => void;
 }
 
-export const App = new AppHolder();
+// The stand-in before the first answer, kept while the app id stays, so readers see a stable value.
+let placeholder = initialAppSettings();
 
-// A user record read without its own unit system takes the app's.
-setDefaultMetricSource(() => App.settings.metric);
+function initialSettingsOf(appId: string | null): AppSettings {
+  if (placeholder.id !== appId) placeholder = copyWith(initialAppSettings(), { id: appId });
+  return placeholder;
+}
+
+/** The record `client` holds for `appId`, or the initial settings carrying that id. */
+export function heldAppRecord(client: QueryClient, appId: string | null): AppSettings {
+  return client.getQueryData<AppSettings>(appKeys.record(appId)) ?? initialSettingsOf(appId);
+}
+
+export function appRecordView(client: QueryClient): AppRecordView {
+  const read = () => heldAppRecord(client, currentAppId());
+  return {
+    get settings() {
+      return read();
+    },
+    get appId() {
+      return currentAppId();
+    },
+    subscribe(listener) {
+      let last = read();
+      const check = () => {
+        const next = read();
+        if (next === last) return;
+        const previous = last;
+        last = next;
+        listener(next, previous);
+      };
+      const stopCache = client.getQueryCache().subscribe((event) => {
+        if (event.query.queryKey[0] === appKeys.all[0]) check();
+      });
+      const stopAppId = currentAppIdStore.subscribe(check);
+      return () => {
+        stopCache();
+        stopAppId();
+      };
+    },
+  };
+}
+
+/**
+ * The current app's record as the app's query client holds it: the source of the app id of every
+ * app-scoped backend path and of the app-level switches read outside React. It keeps no copy;
+ * `appNotifier` is what changes it.
+ */
+export const App: AppRecordView = appRecordView(queryClient);

@@ -1,19 +1,15 @@
 import { act } from 'react';
 import { modals } from '@mantine/modals';
-import { appNotifier } from '@/core/app-record/app-notifier';
-import { App } from '@/core/app-holder';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
+import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setAppRouter, type AppRouterHandle } from '@/core/navigation/navigation';
 
 /** Puts the demo app's settings in place for the views and the backend paths. */
 export function setDemoApp(fields: Record<string, unknown> = {}): AppSettings {
-  const settings = AppSettings.fromJson({ id: DEMO_APP_ID, name: 'Peak Form Coaching', slug: 'peakform', pointsSettings: {}, ...fields });
-  App.settings = settings;
-  appNotifier.store.setState(settings, true);
-  return settings;
+  return setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, name: 'Peak Form Coaching', slug: 'peakform', pointsSettings: {}, ...fields }));
 }
 
 /** Signed out, with the first read of the stored tokens done. */

@@ -1,19 +1,23 @@
 import { QueryClient } from '@tanstack/react-query';
+import { resetTestApp } from '@/testing/app-record';
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { App } from '@/core/app-holder';
-import { success, type ApiResponse } from '@/core/api/api-response';
+import { failure, success, type ApiResponse } from '@/core/api/api-response';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { selectedUserStore, userStore } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
+import { queryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { themePresets } from '@/core/theme/theme-presets';
-import { AppNotifier, appStatusQuery, loadAppStatus, registerAppRecordHook } from './app-notifier';
+import { AppNotifier, loadAppStatus } from './app-notifier';
 import type { AppServices } from './app-service';
+import { appRecordPorts } from './ports';
+import { appKeys, appStatusQueryOptions } from './queries';
 
 vi.mock('@/core/logging/logger', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -47,7 +51,7 @@ const nextState = (n: AppNotifier) =>
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.resetForTesting();
+  resetTestApp();
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
   signInAs('coach@demo.test');
   notifier = new AppNotifier();
@@ -58,12 +62,14 @@ beforeEach(() => {
 afterEach(() => {
   for (const stop of unregister) stop();
   unregister = [];
+  queryClient.clear();
   userStore.setState({ user: UserData.create() });
   selectedUserStore.setState({ user: userStore.getState().user });
 });
 
 describe('the held record', () => {
   it('starts with no id, no switches or modules and every points award at zero', () => {
+    resetTestApp();
     const state = new AppNotifier().state;
     expect(state.id).toBeNull();
     expect(state.featureFlags).toEqual({});
@@ -84,28 +90,45 @@ describe('the held record', () => {
     expect(App.settings).toBe(notifier.state);
   });
 
-  it.each<[string, number | 'network', unknown]>([
-    ['a server error', 500, undefined],
-    ['a network error', 'network', undefined],
-    ['another 2xx', 201, { id: DEMO_APP_ID, pointsSettings: {} }],
-    ['an unreadable record', 200, { id: DEMO_APP_ID }],
-  ])('keeps the record and logs on %s', async (_, fault, body) => {
-    const before = notifier.state;
-    const held = App.settings;
-    backend.db.fail('GET', APP_RECORD, fault, { body });
-    await expect(notifier.fetchAppData()).resolves.toBeUndefined();
-    expect(notifier.state).toBe(before);
-    expect(App.settings).toBe(held);
-    expect(loggedLines().some((l) => l.startsWith('Failed to fetch app data: '))).toBe(true);
+  it('shows the one record the query cache holds for the current app, and tells its listeners', () => {
+    const seen: (string | null)[] = [];
+    const stop = App.subscribe((settings) => seen.push(settings.name));
+    const cached = AppSettings.fromJson({ id: DEMO_APP_ID, name: 'Cached', pointsSettings: {} });
+    queryClient.setQueryData(appKeys.record(DEMO_APP_ID), cached);
+    queryClient.setQueryData(appKeys.record('other-app'), AppSettings.fromJson({ id: 'other-app', name: 'Other', pointsSettings: {} }));
+    stop();
+    expect(App.settings).toBe(cached);
+    expect(notifier.state).toBe(cached);
+    expect(seen).toEqual(['Cached']);
   });
 
-  it('saves a record: the App holder takes it, the notifier a copy', async () => {
+  describe.each([
+    ['before the first answer', false],
+    ['after an answer', true],
+  ])('on a failed fetch %s', (_, fetchedFirst) => {
+    it.each<[string, number | 'network', unknown]>([
+      ['a server error', 500, undefined],
+      ['a network error', 'network', undefined],
+      ['another 2xx', 201, { id: DEMO_APP_ID, pointsSettings: {} }],
+      ['an unreadable record', 200, { id: DEMO_APP_ID }],
+    ])('keeps the record and logs on %s', async (_, fault, body) => {
+      if (fetchedFirst) await notifier.fetchAppData();
+      const before = notifier.state;
+      const held = App.settings;
+      backend.db.fail('GET', APP_RECORD, fault, { body });
+      await expect(notifier.fetchAppData()).resolves.toBeUndefined();
+      expect(notifier.state).toBe(before);
+      expect(App.settings).toBe(held);
+      expect(loggedLines().some((l) => l.startsWith('Failed to fetch app data: '))).toBe(true);
+    });
+  });
+
+  it('saves a record: it becomes the one record that App and the notifier show', async () => {
     await notifier.fetchAppData();
     const edited = AppSettings.create({ ...notifier.state, name: 'New name' });
     expect(await notifier.saveAppData(edited)).toBe(true);
-    expect(App.settings).toBe(edited);
-    expect(notifier.state).not.toBe(edited);
-    expect(notifier.state).toEqual(edited);
+    expect(App.settings).toEqual(edited);
+    expect(notifier.state).toBe(App.settings);
     expect(demoApp().name).toBe('New name');
   });
 
@@ -130,21 +153,90 @@ describe('the held record', () => {
     expect(notifier.state).toBe(before);
     if (fault) expect(loggedLines()).toContain('Failed to save styles: Failed to save styles');
   });
+});
+
+describe('answers that arrive late', () => {
+  const record = (name: string, id: string = DEMO_APP_ID) => AppSettings.fromJson({ id, name, pointsSettings: {} });
+
+  /** Services whose reads and record saves answer only when the test says so. */
+  function slowServices() {
+    const reads: ((r: ApiResponse<AppSettings>) => void)[] = [];
+    const saves: { settings: AppSettings; answer: (r: ApiResponse<void>) => void }[] = [];
+    const services = {
+      fetchAppData: () => new Promise<ApiResponse<AppSettings>>((resolve) => reads.push(resolve)),
+      saveAppData: (settings: AppSettings) => new Promise<ApiResponse<void>>((answer) => saves.push({ settings, answer })),
+      addCustomDomain: async () => success(undefined),
+    } as unknown as AppServices;
+    return { reads, saves, notifier: new AppNotifier(() => services) };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('drops a fetch that a save overtook', async () => {
-    let answer: (r: ApiResponse<AppSettings>) => void = () => {};
-    const stale = AppSettings.fromJson({ id: DEMO_APP_ID, name: 'Stale', pointsSettings: {} });
-    const saved = AppSettings.fromJson({ id: DEMO_APP_ID, name: 'Saved', pointsSettings: {} });
-    const services = {
-      fetchAppData: () => new Promise<ApiResponse<AppSettings>>((resolve) => (answer = resolve)),
-      saveAppData: async () => success(undefined),
-    } as unknown as AppServices;
-    const n = new AppNotifier(() => services);
+    const { reads, saves, notifier: n } = slowServices();
     const fetching = n.fetchAppData();
-    await n.saveAppData(saved);
-    answer(success(stale));
+    const saving = n.saveAppData(record('Saved'));
+    await settle();
+    saves[0]!.answer(success(undefined));
+    expect(await saving).toBe(true);
+    reads[0]!(success(record('Stale')));
     await fetching;
     expect(n.state.name).toBe('Saved');
+    expect(App.settings.name).toBe('Saved');
+    expect(loggedLines()).toEqual([]);
+  });
+
+  it('keeps a fetch that answered before the save failed', async () => {
+    const { reads, saves, notifier: n } = slowServices();
+    const fetching = n.fetchAppData();
+    const saving = n.saveAppData(record('Lost'));
+    reads[0]!(success(record('Fetched')));
+    await fetching;
+    await settle();
+    saves[0]!.answer(failure('Failed to save app data'));
+    expect(await saving).toBe(false);
+    expect(n.state.name).toBe('Fetched');
+  });
+
+  it('never lands a fetch for the previous app on the new one', async () => {
+    const { reads, notifier: n } = slowServices();
+    const fetching = n.fetchAppData();
+    n.setAppId('next-app');
+    reads[0]!(success(record('Previous app')));
+    await fetching;
+    expect(App.settings).toMatchObject({ id: 'next-app', name: null });
+    expect(queryClient.getQueryData(appKeys.record(DEMO_APP_ID))).toMatchObject({ name: 'Previous app' });
+  });
+
+  it('reads afresh after a write rather than joining a read that began before it', async () => {
+    const { reads, notifier: n } = slowServices();
+    const early = n.fetchAppData();
+    expect(await n.addCustomDomain('coach.example.com')).toBe(true);
+    await settle();
+    expect(reads).toHaveLength(2);
+    reads[1]!(success(record('After the write')));
+    reads[0]!(success(record('Before the write')));
+    await early;
+    await settle();
+    expect(n.state.name).toBe('After the write');
+  });
+
+  it('runs saves of the record one after another, each on the record the one before left', async () => {
+    const { reads, saves, notifier: n } = slowServices();
+    const renaming = n.saveAppData(record('Renamed'));
+    const resetting = n.resetPoints();
+    await settle();
+    expect(saves).toHaveLength(1);
+    saves[0]!.answer(success(undefined));
+    expect(await renaming).toBe(true);
+    await settle();
+    expect(saves).toHaveLength(2);
+    expect(saves[1]!.settings.name).toBe('Renamed');
+    expect(saves[1]!.settings.pointsSettings.resetTime).toBeInstanceOf(Date);
+    saves[1]!.answer(success(undefined));
+    await settle();
+    expect(n.state).toMatchObject({ name: 'Renamed', pointsSettings: { resetTime: expect.any(Date) } });
+    reads[0]!(success(record('Read again')));
+    expect(await resetting).toBe(true);
   });
 });
 
@@ -208,7 +300,7 @@ describe('custom domain', () => {
 describe('onboarding', () => {
   const record = (steps: string[], name: 'reloadHomeElements' | 'reloadHabits', read?: () => string) => {
     unregister.push(
-      registerAppRecordHook(name, async () => {
+      appRecordPorts[name].set(async () => {
         steps.push(read ? `${name}:${read()}` : name);
       }),
     );
@@ -234,16 +326,17 @@ describe('onboarding', () => {
 
   it('carries on when a registered step fails', async () => {
     const steps: string[] = [];
-    unregister.push(registerAppRecordHook('reloadHomeElements', () => Promise.reject(new Error('boom'))));
+    unregister.push(appRecordPorts.reloadHomeElements.set(() => Promise.reject(new Error('boom'))));
     record(steps, 'reloadHabits');
     await expect(notifier.setAppCategory({ category: 'yoga', subcategory: 'beginners' })).resolves.toBe(true);
     expect(steps).toEqual(['reloadHabits']);
+    expect(loggedLines()).toContain('Failed to run the reloadHomeElements step');
   });
 
   describe('Instagram content', () => {
     const reloadedUser = (fields: Partial<UserData>) =>
       unregister.push(
-        registerAppRecordHook('reloadSignedInUser', () => {
+        appRecordPorts.reloadSignedInUser.set(() => {
           userStore.setState({ user: UserData.create({ id: 'user-coach', email: 'coach@demo.test', ...fields }) });
         }),
       );
@@ -251,9 +344,9 @@ describe('onboarding', () => {
     beforeEach(() => {
       Object.assign(author, { pictures: [], names: [], homes: 0 });
       unregister.push(
-        registerAppRecordHook('updatePostAuthorPicture', (url) => void author.pictures.push(url)),
-        registerAppRecordHook('updatePostAuthorName', (name) => void author.names.push(name)),
-        registerAppRecordHook('reloadHomeElements', () => void author.homes++),
+        appRecordPorts.updatePostAuthorPicture.set((url) => void author.pictures.push(url)),
+        appRecordPorts.updatePostAuthorName.set((name) => void author.names.push(name)),
+        appRecordPorts.reloadHomeElements.set(() => void author.homes++),
       );
     });
 
@@ -322,9 +415,15 @@ describe('store status', () => {
     expect(requestsOf('GET', /\/status$/)).toHaveLength(1);
   });
 
-  it('is a separate entry per identity token', () => {
-    const a = appStatusQuery({ token: 'a', refreshToken: null }).queryKey;
-    const b = appStatusQuery({ token: 'b', refreshToken: null }).queryKey;
+  it.each<[string, [string, string | null], [string, string | null]]>([
+    ['app', [DEMO_APP_ID, 'user-1'], ['other-app', 'user-1']],
+    ['signed-in user', [DEMO_APP_ID, 'user-1'], [DEMO_APP_ID, 'user-2']],
+  ])('is a separate entry per %s, and its key never holds a token', (_, [appA, userA], [appB, userB]) => {
+    const a = appStatusQueryOptions(appA, userA, true).queryKey;
+    const b = appStatusQueryOptions(appB, userB, true).queryKey;
     expect(a).not.toEqual(b);
+    const { token, refreshToken } = authStore.getState().tokens;
+    expect(JSON.stringify([a, b])).not.toContain(token!);
+    expect(JSON.stringify([a, b])).not.toContain(refreshToken!);
   });
 });

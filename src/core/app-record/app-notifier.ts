@@ -1,178 +1,125 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { isCancelledError, useQuery, type MutationOptions, type QueryClient } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import { App } from '@/core/app-holder';
-import { isSuccess } from '@/core/api/api-response';
-import { authStore, type AuthTokens } from '@/core/auth/auth-store';
-import { selectedUserStore, signedInUser } from '@/core/auth/session-users';
+import { App, appRecordView, type AppRecordView } from '@/core/app-holder';
+import { messageOf, type ApiResponse } from '@/core/api/api-response';
+import { authStore } from '@/core/auth/auth-store';
+import { selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
-import { copyWith, initialAppSettings, type AppSettings } from '@/core/records/app-settings';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { copyWith, type AppSettings } from '@/core/records/app-settings';
 import type { AppThemeData } from '@/core/theme/theme-presets';
-import { AppServices, AppStatusService, type AppStatus, type AppTemplate } from './app-service';
+import { AppServices, type AppStatus, type AppTemplate } from './app-service';
+import { currentAppId, currentAppIdStore } from './current-app-id';
+import { appRecordPorts, type AppRecordStep } from './ports';
+import { appKeys, appRecordQueryOptions, appStatusQueryOptions, dataOf, saveAppRecordMutationOptions } from './queries';
 
-type Hook<A extends unknown[] = []> = (...args: A) => void | Promise<void>;
+type StepArgs<K extends AppRecordStep> = Parameters<ReturnType<(typeof appRecordPorts)[K]['get']>>;
 
-/**
- * What the app notifier asks of the features built on top of the core after an onboarding call.
- * Each feature registers its operation at start-up; with nothing registered a step does nothing.
- */
-export const appRecordHooks = {
-  /** Reloads the navigation entries of the home shell. */
-  reloadHomeElements: [] as Hook[],
-  /** Reloads the app's habits. */
-  reloadHabits: [] as Hook[],
-  /** Reloads the signed-in user's record into the session's user store. */
-  reloadSignedInUser: [] as Hook[],
-  /** Rewrites the author picture on all of the signed-in user's community posts. */
-  updatePostAuthorPicture: [] as Hook<[url: string]>[],
-  /** Rewrites the author name on all of the signed-in user's community posts. */
-  updatePostAuthorName: [] as Hook<[name: string]>[],
-};
-
-export type AppRecordHookName = keyof typeof appRecordHooks;
-
-/** Adds `hook` to the named step; returns the function that removes it again. */
-export function registerAppRecordHook<K extends AppRecordHookName>(name: K, hook: (typeof appRecordHooks)[K][number]): () => void {
-  const list = appRecordHooks[name] as unknown[];
-  list.push(hook);
-  return () => {
-    const at = list.indexOf(hook);
-    if (at >= 0) list.splice(at, 1);
-  };
-}
-
-/** Runs every hook of a step in turn; a hook that fails is logged and the others still run. */
-async function runHooks<A extends unknown[]>(name: AppRecordHookName, hooks: readonly Hook<A>[], ...args: A): Promise<void> {
-  for (const hook of [...hooks]) {
-    try {
-      await hook(...args);
-    } catch {
-      debugLog(`Failed to run the ${name} step`);
-    }
+/** Runs the step an area supplied; a step that fails is logged and the caller carries on. */
+async function runStep<K extends AppRecordStep>(name: K, ...args: StepArgs<K>): Promise<void> {
+  const step = appRecordPorts[name].get() as (...args: StepArgs<K>) => void | Promise<void>;
+  try {
+    await step(...args);
+  } catch {
+    debugLog(`Failed to run the ${name} step`);
   }
 }
 
 const nonEmpty = (text: string | null | undefined): text is string => text != null && text !== '';
 
 /**
- * Holds the current app's record for the views, for the whole process. Every successful fetch and
- * save replaces it, and the `App` holder with it; a failure is logged and leaves it as it was. No
- * operation throws.
+ * The operations on the current app's record. The record itself lives in the query cache under
+ * the current app id (`App` and `state` read it there): every successful read and save replaces
+ * it, a failure is logged and leaves it as it was. No operation throws.
  */
 export class AppNotifier {
-  readonly store: StoreApi<AppSettings> = createStore<AppSettings>(() => initialAppSettings());
-  /** Tickets of the operations that change the state, so a fetch that was overtaken is dropped. */
-  private issued = 0;
-  private applied = 0;
+  private readonly view: AppRecordView;
 
-  constructor(private readonly services: () => AppServices = () => new AppServices()) {}
+  constructor(
+    private readonly services: () => AppServices = () => new AppServices(),
+    private readonly client: QueryClient = sharedQueryClient,
+  ) {
+    this.view = appRecordView(client);
+  }
 
   get state(): AppSettings {
-    return this.store.getState();
+    return this.view.settings;
   }
 
   subscribe(listener: (state: AppSettings, previous: AppSettings) => void): () => void {
-    return this.store.subscribe(listener);
+    return this.view.subscribe(listener);
   }
 
-  private apply(settings: AppSettings, ticket: number = ++this.issued): void {
-    this.applied = ticket;
-    this.store.setState(settings, true);
-  }
-
-  /** Sets the app id on the held settings and on the `App` holder's. */
+  /** Makes `appId` the current app: its cached record, or the initial settings carrying that id. */
   setAppId(appId: string): void {
-    App.settings = copyWith(App.settings, { id: appId });
-    this.apply(copyWith(this.state, { id: appId }));
+    currentAppIdStore.setState({ appId });
   }
 
+  /** Reads the current app's record; a read already under way is joined rather than repeated. */
   async fetchAppData(): Promise<void> {
-    const ticket = ++this.issued;
-    const response = await this.services().fetchAppData();
-    if (!isSuccess(response)) {
-      debugLog(`Failed to fetch app data: ${response.message}`);
-      return;
+    try {
+      await this.client.fetchQuery({ ...appRecordQueryOptions(currentAppId(), this.services), staleTime: 0 });
+    } catch (error) {
+      // A cancelled read gave way to a write; the read that follows the write brings the record.
+      if (!isCancelledError(error)) debugLog(`Failed to fetch app data: ${messageOf(error)}`);
     }
-    // A save, a change of app, or a later fetch landed while this one was under way: it wins.
-    if (ticket < this.applied) return;
-    App.settings = response.data;
-    this.apply(response.data, ticket);
   }
 
   async saveAppData(settings: AppSettings): Promise<boolean> {
-    const response = await this.services().saveAppData(settings);
-    if (!isSuccess(response)) {
-      debugLog(`Failed to save app data: ${response.message}`);
-      return false;
-    }
-    App.settings = settings;
-    this.apply({ ...settings });
-    return true;
+    return this.save(() => settings, 'Failed to save app data');
   }
 
   /** Saves the style fields of `settings`; the held record is not changed. */
   async saveStyles(settings: AppSettings): Promise<boolean> {
-    const response = await this.services().saveStyles(settings);
-    if (!isSuccess(response)) {
-      debugLog(`Failed to save styles: ${response.message}`);
-      return false;
-    }
-    return true;
+    return this.write('saveStyles', (s) => s.saveStyles(settings), 'Failed to save styles');
   }
 
   /** Links the coach's own domain; true when the backend accepted it. The record is fetched again either way, without waiting. */
   async addCustomDomain(domain: string): Promise<boolean> {
-    const response = await this.services().addCustomDomain(domain);
-    void this.fetchAppData();
-    return response.message === undefined;
+    const linked = await this.write('addCustomDomain', (s) => s.addCustomDomain(domain));
+    void this.fetchAfterWrite();
+    return linked;
   }
 
   /** Unlinks the coach's own domain; true when the backend accepted it. The record is fetched again either way, without waiting. */
   async removeCustomDomain(): Promise<boolean> {
-    const response = await this.services().removeCustomDomain();
-    void this.fetchAppData();
-    return response.message === undefined;
+    const unlinked = await this.write('removeCustomDomain', (s) => s.removeCustomDomain());
+    void this.fetchAfterWrite();
+    return unlinked;
   }
 
   async setAppCategory(template: AppTemplate): Promise<boolean> {
-    const response = await this.services().setAppCategory(template);
-    if (!isSuccess(response)) {
-      debugLog(`Failed to set app category: ${response.message}`);
-      return false;
-    }
-    await this.fetchAppData();
-    await runHooks('reloadHomeElements', appRecordHooks.reloadHomeElements);
-    await runHooks('reloadHabits', appRecordHooks.reloadHabits);
+    if (!(await this.write('setAppCategory', (s) => s.setAppCategory(template), 'Failed to set app category'))) return false;
+    await this.fetchAfterWrite();
+    await runStep('reloadHomeElements');
+    await runStep('reloadHabits');
     return true;
   }
 
   async generateInstagramContent(handle: string): Promise<boolean> {
-    const response = await this.services().generateInstagramContent(handle);
-    if (!isSuccess(response)) {
-      debugLog(`Failed to generate Instagram content: ${response.message}`);
+    if (!(await this.write('generateInstagramContent', (s) => s.generateInstagramContent(handle), 'Failed to generate Instagram content'))) {
       return false;
     }
-    await this.fetchAppData();
-    await runHooks('reloadSignedInUser', appRecordHooks.reloadSignedInUser);
+    await this.fetchAfterWrite();
+    await runStep('reloadSignedInUser');
     const user = signedInUser();
     // The freshly loaded user is the one the app acts for, without fetching them again.
     selectedUserStore.setState({ user });
     if (nonEmpty(user.imageUrl)) {
       const name = nonEmpty(user.name) ? user.name : nonEmpty(user.firstName) ? user.firstName : '';
-      void runHooks('updatePostAuthorPicture', appRecordHooks.updatePostAuthorPicture, user.imageUrl);
-      void runHooks('updatePostAuthorName', appRecordHooks.updatePostAuthorName, name);
+      void runStep('updatePostAuthorPicture', user.imageUrl);
+      void runStep('updatePostAuthorName', name);
     }
-    void runHooks('reloadHomeElements', appRecordHooks.reloadHomeElements);
+    void runStep('reloadHomeElements');
     return true;
   }
 
   async updateAppThemeOnboarding(theme: AppThemeData): Promise<boolean> {
-    const response = await this.services().updateAppThemeOnboarding(theme);
-    if (!isSuccess(response)) {
-      debugLog(`Failed to update app theme onboarding: ${response.message}`);
+    if (!(await this.write('updateAppThemeOnboarding', (s) => s.updateAppThemeOnboarding(theme), 'Failed to update app theme onboarding'))) {
       return false;
     }
-    await this.fetchAppData();
+    await this.fetchAfterWrite();
     return true;
   }
 
@@ -182,63 +129,80 @@ export class AppNotifier {
    * record as it was, so the app never shows points as reset when they are not.
    */
   async resetPoints(): Promise<boolean> {
-    const current = this.state;
-    const next = copyWith(current, { pointsSettings: { ...current.pointsSettings, resetTime: new Date() } });
-    const response = await this.services().saveAppData(next);
-    if (!isSuccess(response)) {
-      debugLog(`Failed to reset points: ${response.message}`);
+    const reset = (held: AppSettings) => copyWith(held, { pointsSettings: { ...held.pointsSettings, resetTime: new Date() } });
+    if (!(await this.save(reset, 'Failed to reset points'))) return false;
+    await this.fetchAfterWrite();
+    return true;
+  }
+
+  /** Saves a whole record made from the held one; on failure logs `failureLine` and the message. */
+  private async save(change: (held: AppSettings) => AppSettings, failureLine: string): Promise<boolean> {
+    try {
+      await this.mutate(saveAppRecordMutationOptions(this.client, currentAppId(), this.services), change);
+      return true;
+    } catch (error) {
+      debugLog(`${failureLine}: ${messageOf(error)}`);
       return false;
     }
-    App.settings = next;
-    this.apply(next);
+  }
+
+  /** One write on the backend that leaves the held record alone; true when it succeeded. */
+  private async write<T>(name: string, call: (services: AppServices) => Promise<ApiResponse<T>>, failureLine?: string): Promise<boolean> {
+    try {
+      await this.mutate({ mutationKey: [...appKeys.of(currentAppId()), name], mutationFn: () => dataOf(call(this.services())) }, undefined);
+      return true;
+    } catch (error) {
+      if (failureLine) debugLog(`${failureLine}: ${messageOf(error)}`);
+      return false;
+    }
+  }
+
+  private mutate<TData, TVariables>(options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
+    return this.client.getMutationCache().build(this.client, options).execute(variables);
+  }
+
+  /** Reads the record again after a write; a read under way may have been answered before the write, so it is dropped. */
+  private async fetchAfterWrite(): Promise<void> {
+    await this.client.cancelQueries({ queryKey: appKeys.record(currentAppId()), exact: true });
     await this.fetchAppData();
-    return true;
   }
 }
 
-/** The process-wide app notifier. */
+/** The process-wide app notifier, over the app's query client. */
 export const appNotifier = new AppNotifier();
 
-/** The held app settings, or the part of them `selector` picks; the view rebuilds when it changes. */
+const subscribeToApp = (onChange: () => void) => App.subscribe(onChange);
+const identity = (settings: AppSettings): AppSettings => settings;
+
+/**
+ * The current app's record, or the part of it `selector` picks; the view is drawn again when that
+ * changes. It only watches the cache: the record is read by the initial load and the notifier.
+ */
 export function useAppSettings(): AppSettings;
 export function useAppSettings<T>(selector: (settings: AppSettings) => T): T;
 export function useAppSettings<T>(selector?: (settings: AppSettings) => T): T | AppSettings {
-  return useStore<StoreApi<AppSettings>, T | AppSettings>(appNotifier.store, selector ?? identity);
+  const pick = selector ?? identity;
+  return useSyncExternalStore(subscribeToApp, () => pick(App.settings));
 }
-
-const identity = (settings: AppSettings): AppSettings => settings;
 
 // ---------------------------------------------------------------------------------------------
 // Store-publishing status
 
-export const APP_STATUS_KEY = 'appStatus';
+const holdsToken = (token: string | null): boolean => token != null && token !== '';
+
+/** Loads the status outside React: none without an identity token (no request is made). */
+export async function loadAppStatus(client: QueryClient): Promise<AppStatus | null> {
+  if (!holdsToken(authStore.getState().tokens.token)) return null;
+  return client.fetchQuery(appStatusQueryOptions(currentAppId(), signedInUser().id, true));
+}
 
 /**
- * The status query for the held tokens: none without an identity token (no request is made),
- * else the backend's answer. A failure is the query's error ("Failed to fetch app status", or the
- * transport's error); it is not retried.
+ * The app's store-publishing status; read while an identity token is held (no data without one),
+ * again for another app or signed-in user, and dropped when no view watches it.
  */
-export function appStatusQuery(tokens: AuthTokens, service: () => AppStatusService = () => new AppStatusService()) {
-  return {
-    queryKey: [APP_STATUS_KEY, App.appId, tokens.token] as const,
-    queryFn: async (): Promise<AppStatus | null> => {
-      if (!tokens.token) return null;
-      const response = await service().fetchAppStatus();
-      if (!isSuccess(response)) throw new Error(response.message);
-      return response.data;
-    },
-    retry: false,
-  };
-}
-
-/** Loads the status for the tokens held now (outside React). */
-export function loadAppStatus(client: QueryClient): Promise<AppStatus | null> {
-  return client.fetchQuery(appStatusQuery(authStore.getState().tokens));
-}
-
-/** The app's store-publishing status, reloaded whenever the tokens change; dropped when no view watches it. */
 export function useAppStatus() {
-  const token = useStore(authStore, (s) => s.tokens.token);
-  const refreshToken = useStore(authStore, (s) => s.tokens.refreshToken);
-  return useQuery(appStatusQuery({ token, refreshToken }));
+  const hasToken = useStore(authStore, (s) => holdsToken(s.tokens.token));
+  const userId = useStore(userStore, (s) => s.user.id);
+  const appId = useStore(currentAppIdStore, (s) => s.appId);
+  return useQuery(appStatusQueryOptions(appId, userId, hasToken));
 }

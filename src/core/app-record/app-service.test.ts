@@ -1,6 +1,6 @@
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { App } from '@/core/app-holder';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
@@ -28,7 +28,7 @@ function signInAs(email: string): void {
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
   authStore.setState({ status: 'data', tokens: emptyTokens });
   signInAs('coach@demo.test');
@@ -37,6 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  resetTestApp();
 });
 
 const demoApp = () => backend.db.apps.get(DEMO_APP_ID)!;
@@ -150,7 +151,7 @@ describe('fetching the app record', () => {
   });
 
   it('reports an unset app id as a message', async () => {
-    App.settings = AppSettings.fromJson({ pointsSettings: {} });
+    setTestApp(AppSettings.fromJson({ pointsSettings: {} }));
     expect(await new AppServices().fetchAppData()).toEqual({ message: 'The app id is not set' });
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { defaultMetricPort } from './ports';
 import { RecordReadError } from './record';
 import {
   essentialUserData,
@@ -7,7 +8,6 @@ import {
   normalizeCategory,
   PostgresUserData,
   profilePicUrl,
-  setDefaultMetricSource,
   UserData,
   userDataEquals,
   UserGroup,
@@ -18,11 +18,11 @@ import { localDate } from './time';
 
 const NBSP = '\u00a0';
 
-afterEach(() => setDefaultMetricSource(() => false));
+afterEach(() => defaultMetricPort.reset());
 
 describe('UserData reading', () => {
   it('reads an empty object with the defaults and no made-up times', () => {
-    setDefaultMetricSource(() => true);
+    defaultMetricPort.set(() => true);
     const user = UserData.fromJson({});
     expect(user).toMatchObject({
       id: null,
@@ -64,7 +64,7 @@ describe('UserData reading', () => {
     ['stored false', { metric: false }, true, false],
     ['stored true', { metric: true }, false, true],
   ])('takes metric from the app only when it is not stored (%s)', (_name, json, appMetric, expected) => {
-    setDefaultMetricSource(() => appMetric);
+    defaultMetricPort.set(() => appMetric);
     expect(UserData.fromJson(json).metric).toBe(expected);
   });
 
@@ -172,7 +172,7 @@ describe('UserData writing', () => {
 
 describe('UserData.create', () => {
   it('gives the defaults with metric false regardless of the app', () => {
-    setDefaultMetricSource(() => true);
+    defaultMetricPort.set(() => true);
     const user = UserData.create({ email: 'ann@x.io', firstName: 'Ann', lastName: 'Lee' });
     expect(user).toMatchObject({ metric: false, category: 'standard', active: true, selected: false, birthday: null, email: 'ann@x.io' });
   });

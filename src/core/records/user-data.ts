@@ -2,20 +2,8 @@ import { firebaseObjectFields, firebaseObjectLocal, type FirebaseObjectLocal } f
 import { timeField } from './converters';
 import { LiveStreamChatUser } from './live-stream-chat-user';
 import { MacroRatio } from './macro-ratio';
+import { defaultMetricPort } from './ports';
 import { defineRecord, field, RecordReadError, type RecordOf } from './record';
-
-// ---------------------------------------------------------------------------------------------
-// Where a user without a stored unit system takes it from
-
-let defaultMetricSource: () => boolean = () => false;
-
-/**
- * Sets where a user read without a "metric" value takes its unit system from: the current app's
- * setting. Until it is set, such a user reads as imperial.
- */
-export function setDefaultMetricSource(fn: () => boolean): void {
-  defaultMetricSource = fn;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -134,7 +122,7 @@ export const UserData = defineRecord(
     readOnly: ['postgresData'],
     afterRead(user, json) {
       let { metric, macroRatio, name } = user;
-      if (json.metric == null) metric = defaultMetricSource();
+      if (json.metric == null) metric = defaultMetricPort.get()();
       if (json.macroRatio == null && user.proteinPct != null) {
         if (user.fatPct == null || user.carbPct == null) {
           throw new RecordReadError('UserData', 'proteinPct without macroRatio needs both fatPct and carbPct');

@@ -1,6 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { useStore } from 'zustand';
-import { appNotifier, type AppNotifier } from '@/core/app-record/app-notifier';
+import { appNotifier, useAppSettings, type AppNotifier } from '@/core/app-record/app-notifier';
 import { allFeatures, fitnessDefaults, isSameFeature, type AppFeature } from '@/core/records/app-feature';
 import { copyWith, type AppSettings } from '@/core/records/app-settings';
 import type { HomeElementType } from '@/core/records/home-element-type';
@@ -110,7 +109,7 @@ export const activeFeatureServiceProvider = (): ActiveFeatureService => new Acti
 
 /** The active modules; the view rebuilds when the app record or the navigation changes. */
 export function useActiveFeatures(): readonly AppFeature[] {
-  const settings = useStore(appNotifier.store);
+  const settings = useAppSettings();
   const home = useSyncExternalStore(subscribeToHome, currentHome);
   return useMemo(() => activeFeaturesOf(settings, home), [settings, home]);
 }

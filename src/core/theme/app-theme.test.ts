@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { App } from '@/core/app-holder';
 import { AppSettings, copyWith, initialAppSettings } from '@/core/records/app-settings';
 import { parseColor, relativeLuminance, toCss } from '@/core/records/color';
@@ -131,10 +132,10 @@ describe('theme derivation', () => {
 });
 
 describe('an unknown font family', () => {
-  afterEach(() => App.resetForTesting());
+  afterEach(() => resetTestApp());
 
   it('shows Inter but leaves the held settings and what they write unchanged', () => {
-    App.settings = settingsOf('Basic Light', { font: 'Comic Sans' });
+    setTestApp(settingsOf('Basic Light', { font: 'Comic Sans' }));
     const theme = new AppThemeService().updateTheme();
     expect(theme.fontFamily).toBe('Inter');
     expect(theme.mantine.fontFamily).toBe('"Inter", system-ui, sans-serif');
@@ -207,14 +208,14 @@ describe('AppTheme', () => {
   });
 
   it('follows the process-wide holder by default', () => {
-    App.settings = settingsOf('Basic Light');
+    setTestApp(settingsOf('Basic Light'));
     const appTheme = new AppTheme({ statusBar: createFakeStatusBar(), loadFont: () => {} });
     try {
-      App.settings = copyWith(App.settings, { toolbarColor: 0xff000000 });
+      setTestApp(copyWith(App.settings, { toolbarColor: 0xff000000 }));
       expect(appTheme.state.onToolbar).toBe(0xffffffff);
     } finally {
       appTheme.dispose();
-      App.resetForTesting();
+      resetTestApp();
     }
   });
 });

@@ -399,13 +399,14 @@ function inputsOf(theme: DerivedAppTheme): Inputs {
   };
 }
 
+/** Where the theme reads the settings and hears that they changed; `App` is one. */
 interface SettingsSource {
   readonly settings: AppSettings;
   subscribe(listener: (settings: AppSettings) => void): () => void;
 }
 
 export interface AppThemeOptions {
-  /** The holder whose settings the theme follows; the process-wide `App` by default. */
+  /** The settings the theme follows; by default the process-wide `App` view of the cached app record. */
   readonly holder?: SettingsSource;
   readonly service?: AppThemeService;
   readonly statusBar?: StatusBar;
@@ -414,8 +415,9 @@ export interface AppThemeOptions {
 }
 
 /**
- * Holds the current app theme. It is derived again whenever the holder's settings are replaced
- * (the app notifier does so on every fetch and save) and whenever `updateTheme` is called; a
+ * Holds the current app theme. It is derived again whenever the followed settings change (for
+ * `App`: every read or save of the current app's record, and a change of app) and whenever
+ * `updateTheme` is called; a
  * derivation from the same colours, font and dark-mode switch keeps the theme it has, so views are
  * not redrawn for a change elsewhere in the record. Every new theme loads its font and sets the
  * status bar.
@@ -469,7 +471,7 @@ export class AppTheme {
   }
 }
 
-/** The app's theme for the whole process, following `App.settings`. */
+/** The app's theme for the whole process, following the current app's cached record through `App`. */
 export const appTheme = new AppTheme();
 export const appThemeStore: StoreApi<DerivedAppTheme> = appTheme.store;
 

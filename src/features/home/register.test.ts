@@ -1,4 +1,4 @@
-import { appRecordHooks } from '@/core/app-record/app-notifier';
+import { appRecordPorts } from '@/core/app-record/ports';
 import { setLoaded } from '@/core/builder/builder-state';
 import { HomeElementSetup, homeElementNotifierProvider } from './home-element-notifier';
 import { registerHome } from './register';
@@ -13,7 +13,7 @@ describe('registerHome', () => {
     const load = vi.spyOn(homeElementNotifierProvider, 'loadHomeElements').mockResolvedValue();
     registerHome();
     registerHome();
-    await Promise.all(appRecordHooks.reloadHomeElements.map((hook) => hook()));
+    await appRecordPorts.reloadHomeElements.get()();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

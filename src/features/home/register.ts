@@ -1,4 +1,4 @@
-import { registerAppRecordHook } from '@/core/app-record/app-notifier';
+import { appRecordPorts } from '@/core/app-record/ports';
 import { setActiveFeatureHomeSource } from '@/core/switches/active-features';
 import { registerRichTextSources, storeSource } from '@/kit/rich-text/sources';
 import { homeElementNotifierProvider } from './home-element-notifier';
@@ -15,6 +15,6 @@ export function registerHome(): void {
   if (registered) return;
   registered = true;
   setActiveFeatureHomeSource(homeElementNotifierProvider.store);
-  registerAppRecordHook('reloadHomeElements', () => homeElementNotifierProvider.loadHomeElements());
+  appRecordPorts.reloadHomeElements.set(() => homeElementNotifierProvider.loadHomeElements());
   registerRichTextSources({ isPreview: storeSource(HomeRepo.store, (s) => s.isPreview) });
 }
