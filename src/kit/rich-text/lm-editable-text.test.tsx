@@ -63,7 +63,7 @@ describe('what the view shows', () => {
 
   it('shows an empty text as one empty line in a frame at least 100 wide', () => {
     const { container } = render(<LMEditableText defaultValue="" />);
-    expect(container.querySelector('[data-rich-text]')).toHaveClass(classes.frame);
+    expect(container.querySelector('[data-rich-text]')).toHaveClass(classes.frame!);
     expect(documentOf(container).querySelectorAll('p')).toHaveLength(1);
     expect(documentOf(container)).toHaveTextContent(/^$/);
   });
@@ -290,7 +290,7 @@ describe('embeds', () => {
     const { container } = render(<LMEditableText defaultValue={doc({ insert: { author: { imageUrl: 'https://cdn.example.com/p.jpg', name: 'Cora Coach' } } }, { insert: '\n' })} />);
     const author = container.querySelector('[data-embed="author"]') as HTMLElement;
     expect(author).toHaveTextContent('Cora Coach');
-    expect(author.querySelector('span:last-child')!).toHaveClass(embedClasses.authorName);
+    expect(author.querySelector('span:last-child')!).toHaveClass(embedClasses.authorName!);
     expect(author.querySelector('img')).toHaveAttribute('src', 'https://cdn.example.com/p.jpg');
   });
 
@@ -382,7 +382,7 @@ describe('highlight and editing', () => {
 
   it('adds the caller\'s class to its frame', () => {
     const { container } = render(<LMEditableText defaultValue="Hello" className="caption" />);
-    expect(frameOf(container)).toHaveClass(classes.frame, 'caption');
+    expect(frameOf(container)).toHaveClass(classes.frame!, 'caption');
   });
 
   it('opens the editing popup with the stored text, placeholders intact, and takes the new text', async () => {
