@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useMantineTheme } from '@mantine/core';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { App } from '@/core/app-holder';
 import { copyWith, initialAppSettings } from '@/core/records/app-settings';
 import { createQueryClient } from '@/core/query/query-client';
@@ -14,12 +15,12 @@ function Probe() {
 
 const themeColorMeta = () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
-afterEach(() => App.resetForTesting());
+afterEach(() => resetTestApp());
 
 describe('Providers', () => {
   it('shows the app in the theme of the held settings and follows their replacement', () => {
     act(() => {
-      App.settings = copyWith(initialAppSettings(), { themeColor: 0xffe96b6b, toolbarColor: 0xffffffff, backgroundColor: 0xfff3f3f3, darkMode: false });
+      setTestApp(copyWith(initialAppSettings(), { themeColor: 0xffe96b6b, toolbarColor: 0xffffffff, backgroundColor: 0xfff3f3f3, darkMode: false }));
     });
     render(
       <Providers client={createQueryClient()}>
@@ -31,7 +32,7 @@ describe('Providers', () => {
     expect(themeColorMeta()).toBe('#ffffff');
 
     act(() => {
-      App.settings = copyWith(App.settings, { themeColor: 0xff2196f3, toolbarColor: 0xff363740, backgroundColor: 0xff363740, darkMode: true });
+      setTestApp(copyWith(App.settings, { themeColor: 0xff2196f3, toolbarColor: 0xff363740, backgroundColor: 0xff363740, darkMode: true }));
     });
     expect(screen.getByLabelText('primary')).toHaveTextContent('#2196f3');
     expect(document.documentElement).toHaveAttribute('data-mantine-color-scheme', 'dark');

@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
 import { App } from '@/core/app-holder';
 import { JSONIcon } from '@/core/records/icon-table';
@@ -11,7 +12,7 @@ import { MaterialIcon } from './material-icon';
 import { SmallRoundedButton } from './small-rounded-button';
 
 afterEach(() => {
-  App.resetForTesting();
+  resetTestApp();
 });
 
 const labelOf = (button: HTMLElement) => button.querySelector('span') as HTMLElement;
@@ -42,7 +43,7 @@ describe('BigRoundedButton', () => {
     ['a dark primary colour', 0xff1a237e, 'rgb(26, 35, 126)', 'rgb(255, 255, 255)'],
     ['a light primary colour', 0xffffeb3b, 'rgb(255, 235, 59)', 'rgb(0, 0, 0)'],
   ])('without a colour follows the theme: %s', (_case, themeColor, background, label) => {
-    App.settings = { ...App.settings, themeColor };
+    setTestApp({ ...App.settings, themeColor });
     renderWithProviders(<BigRoundedButton text="Start Program" onPressed={() => {}} />);
     const button = screen.getByRole('button', { name: 'Start Program' });
     expect(button.style.background).toBe(background);

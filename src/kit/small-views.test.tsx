@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
-import { App } from '@/core/app-holder';
 import { SavingNotifier } from '@/core/builder/builder-state';
 import { AnimatedProgressBar } from './animated-progress-bar';
 import { Arrow, arrowPoints } from './arrow';
@@ -14,7 +14,7 @@ import { SavingIndicator } from './saving-indicator';
 import { gradientCss, sheenOffset, ShimmerLoading, ShimmerPlaceholder } from './shimmer-loading';
 
 afterEach(() => {
-  App.resetForTesting();
+  resetTestApp();
 });
 
 describe('InfoBox', () => {

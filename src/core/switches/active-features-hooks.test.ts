@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { createStore } from 'zustand/vanilla';
-import { appNotifier } from '@/core/app-record/app-notifier';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { AppFeatures, type AppFeature } from '@/core/records/app-feature';
-import { AppSettings, initialAppSettings } from '@/core/records/app-settings';
+import { AppSettings } from '@/core/records/app-settings';
 import type { HomeElementType } from '@/core/records/home-element-type';
 import { setActiveFeatureHomeSource, useActiveFeatures, useIsFeatureActive, type HomeElementTypes } from './active-features';
 
 const home = (...types: HomeElementType[]): HomeElementTypes => ({ allElements: types.map((type) => ({ type })) });
-const holdApp = (activeFeatures: AppFeature[]) => appNotifier.store.setState(AppSettings.create({ id: 'app', activeFeatures }), true);
+const holdApp = (activeFeatures: AppFeature[]) => setTestApp(AppSettings.create({ id: 'app', activeFeatures }));
 
 afterEach(() => {
   cleanup();
   setActiveFeatureHomeSource(null);
-  appNotifier.store.setState(initialAppSettings(), true);
+  resetTestApp();
 });
 
 describe('active-module hooks', () => {

@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { resetTestApp } from '@/testing/app-record';
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { App } from '@/core/app-holder';
@@ -40,7 +41,7 @@ async function appWith(activeFeatures: readonly AppFeature[], setup: HomeElement
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.resetForTesting();
+  resetTestApp();
   signInAs('coach@demo.test');
 });
 

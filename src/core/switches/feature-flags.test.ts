@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
-import { App } from '@/core/app-holder';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
@@ -13,7 +13,7 @@ const appRecord = (json: Json = {}): AppSettings => AppSettings.fromJson({ id: '
 const user = (id: string, featureFlags: Record<string, boolean> = {}) => UserData.create({ id, featureFlags });
 
 beforeEach(() => {
-  App.resetForTesting();
+  resetTestApp();
   clearSessionUsers();
 });
 
@@ -49,15 +49,15 @@ describe('isFlagOnForApp', () => {
     ['a prototype name', {}, '__proto__', false],
     ['a name that differs only in case', { featureFlags: { rows: true } }, 'ROWS', false],
   ])('%s', (_case, json, name, expected) => {
-    App.settings = appRecord(json);
+    setTestApp(appRecord(json));
     expect(isFlagOnForApp(name)).toBe(expected);
     expect(isFlagOnForApp(name, appRecord(json))).toBe(expected);
   });
 
   it('answers for each named switch from the record held at the time of the call', () => {
-    App.settings = appRecord({ featureFlags: Object.fromEntries(FEATURE_FLAG_NAMES.map((name) => [name, true])) });
+    setTestApp(appRecord({ featureFlags: Object.fromEntries(FEATURE_FLAG_NAMES.map((name) => [name, true])) }));
     expect(FEATURE_FLAG_NAMES.filter((name) => !isFlagOnForApp(name))).toEqual([]);
-    App.settings = appRecord({ featureFlags: Object.fromEntries(FEATURE_FLAG_NAMES.map((name) => [name, false])) });
+    setTestApp(appRecord({ featureFlags: Object.fromEntries(FEATURE_FLAG_NAMES.map((name) => [name, false])) }));
     expect(FEATURE_FLAG_NAMES.filter((name) => isFlagOnForApp(name))).toEqual([]);
   });
 });
@@ -73,7 +73,7 @@ describe('FeatureFlag.isFlagOn', () => {
     ['no user entry: the app answers (off)', {}, {}, 'center_nav', false],
     ['a user name that is an object property', {}, {}, 'constructor', false],
   ])('%s', (_case, json, flags, name, expected) => {
-    App.settings = appRecord(json);
+    setTestApp(appRecord(json));
     expect(new FeatureFlag(user('u', flags)).isFlagOn(name)).toBe(expected);
   });
 
@@ -96,7 +96,7 @@ describe('switch hooks', () => {
     expect(first.isFlagOn('rows')).toBe(false);
 
     act(() => {
-      App.settings = appRecord({ featureFlags: { rows: true } });
+      setTestApp(appRecord({ featureFlags: { rows: true } }));
     });
     const second = result.current;
     expect(second).not.toBe(first);
@@ -115,11 +115,11 @@ describe('switch hooks', () => {
     act(() => selectedUserStore.setState({ user: user('other') }));
     expect(result.current).toBe(false);
     act(() => {
-      App.settings = appRecord({ bookmarks: true });
+      setTestApp(appRecord({ bookmarks: true }));
     });
     expect(result.current).toBe(true);
     act(() => {
-      App.settings = appRecord({ bookmarks: true, featureFlags: { bookmarks: false } });
+      setTestApp(appRecord({ bookmarks: true, featureFlags: { bookmarks: false } }));
     });
     expect(result.current).toBe(false);
   });

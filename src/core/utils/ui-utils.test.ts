@@ -2,7 +2,7 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { App } from '@/core/app-holder';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { config, setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
 import { RecordReadError } from '@/core/records/record';
@@ -197,10 +197,10 @@ describe('sendPushNotification', () => {
   const client = axios.create({ validateStatus: () => true });
   let received: unknown[];
   beforeEach(() => {
-    App.settings = AppSettings.fromJson({ id: 'app-1', pointsSettings: {} });
+    setTestApp(AppSettings.fromJson({ id: 'app-1', pointsSettings: {} }));
     received = [];
   });
-  afterEach(() => App.resetForTesting());
+  afterEach(() => resetTestApp());
 
   const answer = (status: number) =>
     server.use(

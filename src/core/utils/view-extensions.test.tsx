@@ -2,8 +2,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
-import { App } from '@/core/app-holder';
 import { AppSettings } from '@/core/records/app-settings';
 import { XFileExtension } from './file-extensions';
 import { calculatePadding, colorSchemeOf, globalPaintBounds, ScreenSizeContext, useColorScheme, useScreenSize, WidgetExtension } from './view-extensions';
@@ -66,7 +66,7 @@ describe('WidgetExtension.visible', () => {
 });
 
 describe('context shorthands', () => {
-  afterEach(() => App.resetForTesting());
+  afterEach(() => resetTestApp());
 
   function Probe() {
     const { width } = useScreenSize();
@@ -75,7 +75,7 @@ describe('context shorthands', () => {
   }
 
   it('read the frame size when one is provided and follow the app settings', () => {
-    App.settings = AppSettings.fromJson({ id: 'a', backgroundColor: '#ffffffff', pointsSettings: {} });
+    setTestApp(AppSettings.fromJson({ id: 'a', backgroundColor: '#ffffffff', pointsSettings: {} }));
     renderWithProviders(
       <ScreenSizeContext.Provider value={{ width: 390, height: 844 }}>
         <Probe />
@@ -83,7 +83,7 @@ describe('context shorthands', () => {
     );
     expect(screen.getByText('390 ff000000')).toBeInTheDocument();
     act(() => {
-      App.settings = AppSettings.fromJson({ id: 'a', backgroundColor: '#ff363740', pointsSettings: {} });
+      setTestApp(AppSettings.fromJson({ id: 'a', backgroundColor: '#ff363740', pointsSettings: {} }));
     });
     expect(screen.getByText('390 ffffffff')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { App } from '@/core/app-holder';
+import { setTestApp } from '@/testing/app-record';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
@@ -23,7 +23,7 @@ const names = (list: readonly { name: string }[]) => list.map((e) => e.name);
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, showCommunity: true, messaging: true });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, showCommunity: true, messaging: true }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
   signIn('coach@demo.test');
@@ -41,7 +41,7 @@ describe('HomeElementService.getHomeElements', () => {
     ['community and messaging on', true, true, ['Home', 'Progress', 'Community', 'Products', 'Profile', 'Shopping List', 'Messages', 'Habits']],
     ['community and messaging off', false, false, ['Home', 'Progress', 'Products', 'Profile', 'Shopping List', 'Habits']],
   ])('stores and answers the defaults for an empty list, %s', async (_case, showCommunity, messaging, expected) => {
-    App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, showCommunity, messaging });
+    setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, showCommunity, messaging }));
     backend.db.homeElements.set(DEMO_APP_ID, []);
     const response = await homeElementServiceProvider().getHomeElements();
     expect(names(response.data!)).toEqual(expected);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '@/core/app-holder';
+import { setTestApp } from '@/testing/app-record';
 import { authStore } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
@@ -25,7 +25,7 @@ const restore: (() => void)[] = [];
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
   const { idToken, refreshToken } = backend.db.issueTokens(account);
   authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '@/core/app-holder';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { AppSettings } from '@/core/records/app-settings';
 import { BLACK, WHITE, type Color } from '@/core/records/color';
 import { renderWithProviders } from '@/testing/render';
@@ -14,9 +14,9 @@ const CARD = 0x42000000; // translucent
 const TOOLBAR = 0xff112233;
 
 beforeEach(() => {
-  App.settings = AppSettings.create({ themeColor: THEME, backgroundColor: BACKGROUND, cardColor: CARD, toolbarColor: TOOLBAR });
+  setTestApp(AppSettings.create({ themeColor: THEME, backgroundColor: BACKGROUND, cardColor: CARD, toolbarColor: TOOLBAR }));
 });
-afterEach(() => App.resetForTesting());
+afterEach(() => resetTestApp());
 
 async function open<T>(show: () => Promise<T>) {
   renderWithProviders(<BuilderDialogHost />);

@@ -2,18 +2,17 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { navigateToPage, navigateToPageOfType } from '@/features/home/home-navigation';
-import { App } from '@/core/app-holder';
 import { setUrlLauncher, createFakeUrlLauncher } from '@/platform/url-launcher';
 import { userNotifierProvider } from '@/features/users';
-import { appNotifier } from '@/core/app-record/app-notifier';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { setLoaded } from '@/core/builder/builder-state';
 import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
 import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
 import { JSONIcon } from '@/core/records/icon-table';
 import { AppFeature } from '@/core/records/app-feature';
-import { AppSettings, copyWith, initialAppSettings } from '@/core/records/app-settings';
+import { AppSettings, copyWith } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { ScreenSizeContext } from '@/core/utils/view-extensions';
 import { renderWithProviders } from '@/testing/render';
@@ -45,7 +44,7 @@ function setSetup(fields: ConstructorParameters<typeof HomeElementSetup>[0] = {}
 }
 
 function setApp(fields: Partial<AppSettings> = {}) {
-  appNotifier.store.setState(copyWith(AppSettings.fromJson({ id: 'demo-app', name: 'Peak Form', pointsSettings: {} }), fields), true);
+  setTestApp(copyWith(AppSettings.fromJson({ id: 'demo-app', name: 'Peak Form', pointsSettings: {} }), fields));
 }
 
 function renderShell({ path = '/home', width = 390, page = <p>Page content</p> } = {}) {
@@ -77,7 +76,7 @@ beforeEach(() => {
 });
 
 afterAll(() => {
-  appNotifier.store.setState(initialAppSettings(), true);
+  resetTestApp();
   homeElementNotifierProvider.store.setState(HomeElementSetup.empty(), true);
   setLoaded(false);
 });
@@ -275,7 +274,7 @@ describe('handleNotificationData', () => {
 
 describe('the first open', () => {
   beforeEach(() => {
-    App.settings = copyWith(AppSettings.fromJson({ id: 'demo-app', pointsSettings: {} }), { welcomeMessage: 'Welcome!', introVideoUrl: 'https://cdn.test/intro.mp4' });
+    setTestApp(copyWith(AppSettings.fromJson({ id: 'demo-app', pointsSettings: {} }), { welcomeMessage: 'Welcome!', introVideoUrl: 'https://cdn.test/intro.mp4' }));
   });
 
   it.each([

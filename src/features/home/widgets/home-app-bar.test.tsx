@@ -2,13 +2,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { navigateToPage } from '@/features/home/home-navigation';
 import { appNotifier } from '@/core/app-record/app-notifier';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
 import { JSONIcon } from '@/core/records/icon-table';
-import { AppSettings, copyWith, initialAppSettings } from '@/core/records/app-settings';
+import { AppSettings, copyWith } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { ScreenSizeContext } from '@/core/utils/view-extensions';
 import { renderWithProviders } from '@/testing/render';
@@ -24,7 +25,7 @@ const PROFILE = el('Profile', 'profile', 'topLeft', 'user');
 const MESSAGES = el('Messages', 'messaging', 'topRight', 'envelope');
 
 function setApp(fields: Partial<AppSettings> = {}) {
-  appNotifier.store.setState(copyWith(AppSettings.fromJson({ id: 'demo-app', name: 'Peak Form', pointsSettings: {} }), fields), true);
+  setTestApp(copyWith(AppSettings.fromJson({ id: 'demo-app', name: 'Peak Form', pointsSettings: {} }), fields));
 }
 
 function renderBar(width = 390) {
@@ -48,7 +49,7 @@ beforeEach(() => {
 });
 
 afterAll(() => {
-  appNotifier.store.setState(initialAppSettings(), true);
+  resetTestApp();
   homeElementNotifierProvider.store.setState(HomeElementSetup.empty(), true);
   reactSharedContextStore.setState(defaultSharedState, true);
 });
