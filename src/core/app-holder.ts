@@ -49,7 +49,7 @@ export function appRecordView(client: QueryClient): AppRecordView {
         listener(next, previous);
       };
       const stopCache = client.getQueryCache().subscribe((event) => {
-        if (event.query.queryKey[0] === appKeys.all[0]) check();
+        if (event.query.queryKey[0] === appKeys.everyApp[0]) check();
       });
       const stopAppId = currentAppIdStore.subscribe(check);
       return () => {

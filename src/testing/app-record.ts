@@ -12,6 +12,6 @@ export function setTestApp<T extends AppSettings>(settings: T): T {
 
 /** Forgets every app record and the current app id: `App.settings` is the initial record again. */
 export function resetTestApp(): void {
-  queryClient.removeQueries({ queryKey: appKeys.all });
+  queryClient.removeQueries({ queryKey: appKeys.everyApp });
   currentAppIdStore.setState({ appId: null });
 }

@@ -149,7 +149,7 @@ export class AppNotifier {
   /** One write on the backend that leaves the held record alone; true when it succeeded. */
   private async write<T>(name: string, call: (services: AppServices) => Promise<ApiResponse<T>>, failureLine?: string): Promise<boolean> {
     try {
-      await this.mutate({ mutationKey: [...appKeys.of(currentAppId()), name], mutationFn: () => dataOf(call(this.services())) }, undefined);
+      await this.mutate({ mutationKey: [...appKeys.all(currentAppId()), name], mutationFn: () => dataOf(call(this.services())) }, undefined);
       return true;
     } catch (error) {
       if (failureLine) debugLog(`${failureLine}: ${messageOf(error)}`);
