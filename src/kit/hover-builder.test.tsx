@@ -6,7 +6,7 @@ import { HoverBuilder } from './hover-builder';
 
 function tile(enabled: boolean) {
   const builder = vi.fn((hovered: boolean) => <button type="button">{hovered ? 'hovered' : 'resting'}</button>);
-  return { builder, element: <HoverBuilder enabled={enabled} builder={builder} /> };
+  return { builder, element: <HoverBuilder enabled={enabled}>{builder}</HoverBuilder> };
 }
 
 const region = () => document.querySelector<HTMLElement>('[data-hover-builder]')!;
@@ -17,10 +17,11 @@ describe('HoverBuilder', () => {
     renderWithProviders(tile(true).element);
     await user.hover(screen.getByRole('button'));
     expect(screen.getByRole('button')).toHaveTextContent('hovered');
-    expect(region().style.cursor).toBe('pointer');
+    // The hand cursor is drawn for the hovered state.
+    expect(region()).toHaveAttribute('data-hovered');
     await user.unhover(screen.getByRole('button'));
     expect(screen.getByRole('button')).toHaveTextContent('resting');
-    expect(region().style.cursor).toBe('');
+    expect(region()).not.toHaveAttribute('data-hovered');
   });
 
   it('never reports hover while disabled and keeps the default cursor', async () => {
@@ -29,7 +30,7 @@ describe('HoverBuilder', () => {
     renderWithProviders(element);
     await user.hover(screen.getByRole('button'));
     expect(builder).not.toHaveBeenCalledWith(true);
-    expect(region().style.cursor).toBe('');
+    expect(region()).not.toHaveAttribute('data-hovered');
   });
 
   it('clears the flag on leaving even after it was disabled while hovered', async () => {

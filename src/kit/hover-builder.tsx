@@ -1,8 +1,9 @@
 import { useState, type PointerEvent, type ReactNode } from 'react';
+import classes from './hover-builder.module.css';
 
 export interface HoverBuilderProps {
   /** Draws the element, told whether the mouse is over it. */
-  builder: (hovered: boolean) => ReactNode;
+  children: (hovered: boolean) => ReactNode;
   /** While false, moving over the element does not set the hovered flag. */
   enabled: boolean;
 }
@@ -10,11 +11,11 @@ export interface HoverBuilderProps {
 const isHover = (event: PointerEvent) => event.pointerType !== 'touch';
 
 /**
- * Draws `builder` again whenever the mouse comes onto or leaves the element, and shows the hand
- * cursor while it is over it. Takes no room of its own: the element is laid out as if drawn
+ * Draws its children again whenever the mouse comes onto or leaves the element, and shows the
+ * hand cursor while it is over it. Takes no room of its own: the element is laid out as if drawn
  * without it.
  */
-export function HoverBuilder({ builder, enabled }: HoverBuilderProps) {
+export function HoverBuilder({ children, enabled }: HoverBuilderProps) {
   const [hovered, setHovered] = useState(false);
   const onMove = (event: PointerEvent) => {
     if (enabled && isHover(event) && !hovered) setHovered(true);
@@ -23,12 +24,12 @@ export function HoverBuilder({ builder, enabled }: HoverBuilderProps) {
     <div
       data-hover-builder=""
       data-hovered={hovered || undefined}
-      style={{ display: 'contents', cursor: hovered ? 'pointer' : undefined }}
+      className={classes.root}
       onPointerEnter={onMove}
       onPointerMove={onMove}
       onPointerLeave={() => setHovered(false)}
     >
-      {builder(hovered)}
+      {children(hovered)}
     </div>
   );
 }

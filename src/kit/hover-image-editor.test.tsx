@@ -4,9 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { BuilderThemeScope } from '@/core/theme/builder-theme';
 import { renderWithProviders } from '@/testing/render';
 import { HoverEditImage, type HoverEditImageProps } from './hover-image-editor';
-
-const LIGHT = 'rgba(255, 255, 255, 0.4)';
-const RESTING = 'rgba(255, 255, 255, 0.2)';
+import classes from './hover-image-editor.module.css';
 
 function editor(props: Partial<HoverEditImageProps> = {}) {
   const onTap = vi.fn();
@@ -29,21 +27,22 @@ describe('HoverEditImage', () => {
     expect(photoIcon()!.compareDocumentPosition(screen.getByRole('button')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
-  it('with a child shows the child and only the button over the veil', () => {
-    editor({ child: <img alt="Cover" src="cover.jpg" /> });
+  it('with a child shows the child and only the button over the resting veil', () => {
+    editor({ children: <img alt="Cover" src="cover.jpg" /> });
     expect(screen.getByRole('img', { name: 'Cover' })).toBeInTheDocument();
     expect(photoIcon()).toBeNull();
-    expect(veil().style.background).toBe(RESTING);
+    expect(frame()).not.toHaveAttribute('data-empty');
+    expect(veil()).not.toHaveAttribute('data-lit');
   });
 
-  it('lightens the veil while the mouse is over the preview, with the hand cursor', async () => {
+  it('lightens the veil while the mouse is over the preview', async () => {
     const user = userEvent.setup();
-    editor({ child: <img alt="Cover" src="cover.jpg" /> });
+    editor({ children: <img alt="Cover" src="cover.jpg" /> });
     await user.hover(veil());
-    expect(veil().style.background).toBe(LIGHT);
-    expect(veil()).toHaveStyle({ cursor: 'pointer' });
+    expect(veil()).toHaveAttribute('data-lit');
+    expect(frame()).toHaveAttribute('data-hovered');
     await user.unhover(veil());
-    expect(veil().style.background).toBe(RESTING);
+    expect(veil()).not.toHaveAttribute('data-lit');
   });
 
   it('lightens the veil while its button has the keyboard focus', async () => {
@@ -51,9 +50,9 @@ describe('HoverEditImage', () => {
     const { button } = editor();
     await user.tab();
     expect(button).toHaveFocus();
-    expect(veil().style.background).toBe(LIGHT);
+    expect(veil()).toHaveAttribute('data-lit');
     await user.tab();
-    expect(veil().style.background).toBe(RESTING);
+    expect(veil()).not.toHaveAttribute('data-lit');
   });
 
   it.each([
@@ -68,24 +67,30 @@ describe('HoverEditImage', () => {
     ],
   ])('runs its action once on %s', async (_case, act) => {
     const user = userEvent.setup();
-    const { onTap } = editor({ child: <img alt="Cover" src="cover.jpg" /> });
+    const { onTap } = editor({ children: <img alt="Cover" src="cover.jpg" /> });
     await act(user);
     expect(onTap).toHaveBeenCalledOnce();
     expect(onTap).toHaveBeenCalledWith();
   });
 
   it.each([
-    ['at its aspect ratio', 1.5, '1.5 / 1'],
-    ['at the full width without one', null, ''],
-  ])('shows the child %s', (_case, aspectRatio, css) => {
-    editor({ aspectRatio, child: <img alt="Cover" src="cover.jpg" /> });
-    expect(frame().style.aspectRatio).toBe(css);
-    expect(frame()).toHaveStyle({ width: '100%' });
+    ['at its aspect ratio', 1.5, '1.5', true],
+    ['at its own height without one', null, '', false],
+  ])('shows the child %s', (_case, aspectRatio, ratio, fixed) => {
+    editor({ aspectRatio, children: <img alt="Cover" src="cover.jpg" /> });
+    expect(frame().style.getPropertyValue('--hover-edit-image-ratio')).toBe(ratio);
+    expect(frame().hasAttribute('data-aspect-ratio')).toBe(fixed);
+  });
+
+  it('without a child shows the placeholder, at its aspect ratio when it has one', () => {
+    editor({ aspectRatio: 2 });
+    expect(frame()).toHaveAttribute('data-empty');
+    expect(frame().style.getPropertyValue('--hover-edit-image-ratio')).toBe('2');
   });
 
   it('lays the overlay above the preview, taking the pointer over embedded pages', () => {
-    editor({ child: <iframe title="Player" /> });
-    expect(veil()).toHaveStyle({ position: 'absolute', zIndex: '1', pointerEvents: 'auto' });
+    editor({ children: <iframe title="Player" /> });
+    expect(veil()).toHaveClass(classes.veil!);
     expect(screen.getByTitle('Player').compareDocumentPosition(veil()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

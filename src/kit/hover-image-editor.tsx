@@ -1,25 +1,22 @@
-import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { toCss } from '@/core/records/color';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
-import { Glyph, useBuilderControlsCss } from './builder-controls/builder-look';
+import { Glyph } from './builder-controls/builder-look';
 import { HoverBuilder } from './hover-builder';
+import { cssVars, cx } from './style-helpers';
+import classes from './hover-image-editor.module.css';
 
 export interface HoverEditImageProps {
   /** The picture or video; none shows the empty placeholder. */
-  child?: ReactNode;
+  children?: ReactNode;
   /** The overlay button's text ("Choose image", "Choose video"). */
   caption: string;
   /** Runs on a tap anywhere on the preview and on the button. */
   onTap: () => void;
   /** Width over height of the preview; none stretches it to the full width. */
   aspectRatio?: number | null;
+  className?: string;
 }
-
-const VEIL_HOVERED = 'rgba(255, 255, 255, 0.4)';
-const VEIL_RESTING = 'rgba(255, 255, 255, 0.2)';
-const PLACEHOLDER_RATIO = 16 / 9;
-const RADIUS = 16;
 
 /**
  * A clickable preview with an edit overlay: the picture (or an empty placeholder) under a light
@@ -27,10 +24,9 @@ const RADIUS = 16;
  * button that opens the chooser. The overlay lies above the preview in its own layer, so it takes
  * the pointer even over embedded web content such as a video player.
  */
-export function HoverEditImage({ child, caption, onTap, aspectRatio }: HoverEditImageProps) {
-  useBuilderControlsCss();
+export function HoverEditImage({ children, caption, onTap, aspectRatio, className }: HoverEditImageProps) {
   const [focused, setFocused] = useState(false);
-  const empty = child == null;
+  const empty = children == null;
 
   // The button runs the action itself; a click anywhere else on the overlay runs it here.
   const onOverlayClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -38,26 +34,20 @@ export function HoverEditImage({ child, caption, onTap, aspectRatio }: HoverEdit
     onTap();
   };
 
-  const frame: CSSProperties = {
-    position: 'relative',
-    width: '100%',
-    overflow: 'hidden',
-    borderRadius: RADIUS,
-    isolation: 'isolate',
-    background: empty ? toCss(BuilderColors.surface) : undefined,
-    ...(aspectRatio != null ? { aspectRatio: String(aspectRatio) } : empty ? { aspectRatio: String(PLACEHOLDER_RATIO) } : {}),
-  };
-  const preview: CSSProperties =
-    aspectRatio != null ? { position: 'absolute', inset: 0, display: 'flex' } : { width: '100%', display: 'block' };
-
   return (
-    <HoverBuilder
-      enabled
-      builder={(hovered) => (
-        <div data-hover-edit-image="" data-hovered={hovered || undefined} style={frame}>
+    <HoverBuilder enabled>
+      {(hovered) => (
+        <div
+          data-hover-edit-image=""
+          data-hovered={hovered || undefined}
+          data-empty={empty || undefined}
+          data-aspect-ratio={aspectRatio ?? undefined}
+          className={cx(classes.frame, className)}
+          style={aspectRatio != null ? cssVars({ '--hover-edit-image-ratio': String(aspectRatio) }) : undefined}
+        >
           {!empty && (
-            <div data-preview="" style={preview}>
-              {child}
+            <div data-preview="" className={classes.preview}>
+              {children}
             </div>
           )}
           {/* The pointer target above the preview; the button in it is the keyboard control. */}
@@ -68,24 +58,13 @@ export function HoverEditImage({ child, caption, onTap, aspectRatio }: HoverEdit
             onClick={onOverlayClick}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              zIndex: 1,
-              pointerEvents: 'auto',
-              cursor: 'pointer',
-              background: hovered || focused ? VEIL_HOVERED : VEIL_RESTING,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className={classes.veil}
           >
-            {empty && <Glyph name="photo" size={48} color={toCss(BuilderColors.accent)} style={{ marginBottom: 12 }} />}
+            {empty && <Glyph name="photo" size={48} className={classes.photo} />}
             <BuilderButton text={caption} onPressed={() => onTap()} color={BuilderColors.accent} />
           </div>
         </div>
       )}
-    />
+    </HoverBuilder>
   );
 }

@@ -4,28 +4,38 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ActionButton, type ActionButtonProps } from './action-button';
 import { GradientButton, linearGradientCss } from './gradient-button';
-import { ACCENT, renderInBuilder } from '@/testing/builder-render';
+import { renderInBuilder } from '@/testing/builder-render';
+import actionClasses from './action-button.module.css';
 
 describe('GradientButton', () => {
   const gradient = { colors: [0xff6a3df2, 0xff2b6ff2] };
 
-  it('on its gradient runs its action, with white thin 16 px text', async () => {
+  const ground = (button: HTMLElement) => button.style.getPropertyValue('--gradient-button-ground');
+
+  it('on its gradient runs its action', async () => {
     const user = userEvent.setup();
     const onPressed = vi.fn();
     renderInBuilder(<GradientButton text="Generate" trailing={<span>*</span>} gradient={gradient} onPressed={onPressed} />);
-    const button = screen.getByRole('button', { name: 'Generate *' });
-    expect(button.style.background).toContain('linear-gradient(to right');
-    expect(button).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '16px', fontWeight: '100', minWidth: '88px', minHeight: '36px', padding: '8px 15px' });
+    const button = screen.getByRole('button', { name: /^Generate/ });
+    expect(ground(button)).toBe(linearGradientCss(gradient));
+    expect(button).toBeEnabled();
     await user.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
   });
 
-  it('without an action is grey, with its text in 0xFF616161, and takes no presses', () => {
+  it('without an action takes the disabled look, without its gradient, and no presses', () => {
     renderInBuilder(<GradientButton text="Generate" gradient={gradient} />);
     const button = screen.getByRole('button', { name: 'Generate' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ color: 'rgb(97, 97, 97)' });
-    expect(button.style.background).toBe('rgb(158, 158, 158)');
+    expect(ground(button)).toBe('');
+  });
+
+  it.each([
+    ['keeps the default padding without one', undefined, ''],
+    ['takes the padding it is given', '4px 8px', '4px 8px'],
+  ])('%s', (_case, padding, expected) => {
+    renderInBuilder(<GradientButton text="Generate" gradient={gradient} padding={padding} onPressed={() => {}} />);
+    expect(screen.getByRole('button').style.getPropertyValue('--gradient-button-padding')).toBe(expected);
   });
 
   it.each([
@@ -46,25 +56,29 @@ describe('ActionButton', () => {
   const label = () => screen.getByText('Publish');
   const icon = <svg data-testid="icon" />;
 
+  // The style sheet draws each look from these: outlined or filled, with or without an icon (an
+  // outlined button without one writes its text in the accent), and the fill when one is given.
   it.each([
-    ['filled without icon', { onPressed: () => {} }, ACCENT, 'rgb(255, 255, 255)'],
-    ['filled with icon', { onPressed: () => {}, icon }, ACCENT, 'rgb(255, 255, 255)'],
-    ['filled in its own colour', { onPressed: () => {}, color: 0xfff44336 }, 'rgb(244, 67, 54)', 'rgb(255, 255, 255)'],
-    ['outlined without icon (accent text)', { onPressed: () => {}, outlined: true }, 'rgb(255, 255, 255)', ACCENT],
-    ['outlined with icon', { onPressed: () => {}, outlined: true, icon }, 'rgb(255, 255, 255)', 'rgb(66, 66, 66)'],
-  ])('%s', (_case, props, ground, text) => {
+    ['filled without icon', { onPressed: () => {} }, false, false, ''],
+    ['filled with icon', { onPressed: () => {}, icon }, false, true, ''],
+    ['filled in its own colour', { onPressed: () => {}, color: 0xfff44336 }, false, false, 'rgba(244, 67, 54, 1)'],
+    ['outlined without icon (accent text)', { onPressed: () => {}, outlined: true }, true, false, ''],
+    ['outlined with icon', { onPressed: () => {}, outlined: true, icon }, true, true, ''],
+  ])('%s', (_case, props, outlined, withIcon, fill) => {
     const button = render(props);
-    expect(button.style.background).toBe(ground);
-    expect(label()).toHaveStyle({ color: text, fontSize: '14px', fontWeight: '500' });
-    expect(button).toHaveStyle({ borderRadius: '8px', padding: '18px' });
     expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('data-enabled');
+    expect(button.hasAttribute('data-outlined')).toBe(outlined);
+    expect(button.hasAttribute('data-with-icon')).toBe(withIcon);
+    expect(button.style.getPropertyValue('--action-button-fill')).toBe(fill);
+    expect(button).toHaveClass(actionClasses.root!);
+    expect(label()).toHaveClass(actionClasses.label!);
   });
 
-  it.each([
-    [true, '1px solid rgb(174, 184, 198)'],
-    [false, '0px'],
-  ])('outlined %s: border %s', (outlined, border) => {
-    expect(render({ outlined, onPressed: () => {} }).style.border).toBe(border);
+  it('takes a class and style of its own beside its look', () => {
+    const button = render({ onPressed: () => {}, className: 'extra', style: { marginTop: 4 } });
+    expect(button).toHaveClass('extra', actionClasses.root!);
+    expect(button).toHaveStyle({ marginTop: '4px' });
   });
 
   it('runs its action on a press', async () => {
@@ -77,8 +91,7 @@ describe('ActionButton', () => {
   it('without an action takes the disabled look', () => {
     const button = render({});
     expect(button).toBeDisabled();
-    expect(button.style.background).toBe('rgba(0, 0, 0, 0.12)');
-    expect(label()).toHaveStyle({ color: 'rgba(0, 0, 0, 0.38)' });
+    expect(button).not.toHaveAttribute('data-enabled');
   });
 
   it('as the face of a pop-up menu (no action, enabled look kept) looks enabled and opens the menu', async () => {
@@ -95,19 +108,15 @@ describe('ActionButton', () => {
     );
     const button = screen.getByRole('button', { name: 'More' });
     expect(button).toBeEnabled();
-    expect(button.style.background).toBe(ACCENT);
-    expect(button).toHaveStyle({ cursor: 'pointer' });
+    expect(button).toHaveAttribute('data-enabled');
     await user.click(button);
     expect(await screen.findByRole('menuitem', { name: 'Rename' })).toBeInTheDocument();
   });
 
-  it.each([
-    ['start', 'row'],
-    ['end', 'row-reverse'],
-  ] as const)('puts the 16 px icon at the %s of the text', (iconAlignment, direction) => {
+  it.each(['start', 'end'] as const)('puts the 16 px icon at the %s of the text', (iconAlignment) => {
     const button = render({ icon, iconAlignment, onPressed: () => {} });
-    expect(button).toHaveStyle({ flexDirection: direction });
-    expect(screen.getByTestId('icon').parentElement).toHaveStyle({ width: '16px' });
+    expect(button).toHaveAttribute('data-icon-alignment', iconAlignment);
+    expect(screen.getByTestId('icon').parentElement!.style.getPropertyValue('--icon-size')).toBe('16px');
     // The icon comes first in the document either way; the direction places it.
     expect(button.firstElementChild).toContainElement(screen.getByTestId('icon'));
   });

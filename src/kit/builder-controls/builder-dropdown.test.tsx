@@ -7,15 +7,19 @@ import { renderInBuilder } from '@/testing/builder-render';
 
 type Size = 'small' | 'medium' | 'large' | 'xl';
 const ITEMS: BuilderDropdownItem<Size>[] = [
-  { value: 'small', child: 'Small' },
-  { value: 'medium', child: 'Medium' },
-  { value: 'large', child: 'Large' },
-  { value: 'xl', child: 'Extra large', enabled: false },
+  { value: 'small', label: 'Small' },
+  { value: 'medium', label: 'Medium' },
+  { value: 'large', label: 'Large' },
+  { value: 'xl', label: 'Extra large', enabled: false },
 ];
 
-function dropdown(value: Size | null, onChanged: ((v: Size) => void) | null = vi.fn(), items = ITEMS) {
-  renderInBuilder(<BuilderLabel text="Tile size" child={<BuilderDropdown items={items} value={value} onChanged={onChanged} />} />);
-  return { onChanged, face: screen.getByRole('combobox', { name: /Tile size/ }) };
+function dropdown(value: Size | null, onChange: ((v: Size) => void) | null = vi.fn(), items = ITEMS) {
+  renderInBuilder((
+      <BuilderLabel text="Tile size">
+        <BuilderDropdown items={items} value={value} onChange={onChange} />
+      </BuilderLabel>
+    ));
+  return { onChange, face: screen.getByRole('combobox', { name: /Tile size/ }) };
 }
 
 describe('BuilderDropdown', () => {
@@ -35,46 +39,46 @@ describe('BuilderDropdown', () => {
 
   it('reports the entry chosen with the mouse and closes', async () => {
     const user = userEvent.setup();
-    const { onChanged, face } = dropdown('medium');
+    const { onChange, face } = dropdown('medium');
     await user.click(face);
     expect(face).toHaveAttribute('aria-expanded', 'true');
     expect(await screen.findByRole('option', { name: 'Medium' })).toHaveAttribute('aria-selected', 'true');
     await user.click(screen.getByRole('option', { name: 'Large' }));
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith('large');
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('large');
     expect(face).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('is usable from the keyboard: the arrows start at the chosen entry, Enter chooses, Escape closes', async () => {
     const user = userEvent.setup();
-    const { onChanged, face } = dropdown('small');
+    const { onChange, face } = dropdown('small');
     face.focus();
     await user.keyboard('{ArrowDown}');
     expect(face).toHaveAttribute('aria-expanded', 'true');
     await user.keyboard('{ArrowDown}{Enter}');
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith('medium');
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('medium');
 
     await user.keyboard('{ArrowDown}');
     await user.keyboard('{Escape}');
     expect(face).toHaveAttribute('aria-expanded', 'false');
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   it('lets no one choose a disabled entry', async () => {
     const user = userEvent.setup();
-    const { onChanged, face } = dropdown('large');
+    const { onChange, face } = dropdown('large');
     await user.click(face);
     const option = await screen.findByRole('option', { name: 'Extra large' });
     expect(option).toHaveAttribute('aria-disabled', 'true');
     await user.click(option);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it.each([
     ['without an action', null, ITEMS],
     ['without entries', vi.fn(), []],
-  ])('is disabled %s', async (_case, onChanged, items) => {
+  ])('is disabled %s', async (_case, onChange, items) => {
     const user = userEvent.setup();
-    const { face } = dropdown(null, onChanged, items as BuilderDropdownItem<Size>[]);
+    const { face } = dropdown(null, onChange, items as BuilderDropdownItem<Size>[]);
     expect(face).toBeDisabled();
     await user.click(face);
     expect(screen.queryByRole('option')).toBeNull();

@@ -14,20 +14,19 @@ const GROUPS: Group[] = [
   { id: 2, name: 'Advanced' },
   { id: 3, name: 'VIP' },
 ];
-const items = GROUPS.map((g) => ({ value: g.id, child: g.name }));
+const items = GROUPS.map((g) => ({ value: g.id, label: g.name }));
 const nameOf = (id: number) => GROUPS.find((g) => g.id === id)?.name ?? '?';
 
-function multiSelect(initialValues: number[] = []) {
-  const onChanged = vi.fn();
+function multiSelect(defaultValue: number[] = []) {
+  const onChange = vi.fn();
   const element = (values: number[]) => (
-    <BuilderLabel
-      text="Groups"
-      child={<BuilderMultiSelectDropdown items={items} initialValues={values} hint="Select options" labelOf={nameOf} onChanged={onChanged} />}
-    />
+    <BuilderLabel text="Groups">
+      <BuilderMultiSelectDropdown items={items} defaultValue={values} hint="Select options" labelOf={nameOf} onChange={onChange} />
+    </BuilderLabel>
   );
-  const view = renderInBuilder(element(initialValues));
+  const view = renderInBuilder(element(defaultValue));
   const summary = () => screen.getByRole('button', { name: /^Groups/ });
-  return { onChanged, summary, rerender: (values: number[]) => view.rerender(element(values)) };
+  return { onChange, summary, rerender: (values: number[]) => view.rerender(element(values)) };
 }
 
 describe('selection rules', () => {
@@ -42,35 +41,35 @@ describe('selection rules', () => {
 });
 
 describe('BuilderMultiSelectDropdown', () => {
-  it('shows its hint in grey while nothing is selected, closed at first', () => {
+  it('shows its hint, marked empty, while nothing is selected, closed at first', () => {
     const { summary } = multiSelect();
     expect(summary()).toHaveAccessibleName('Groups Select options');
-    expect(screen.getByText('Select options')).toHaveStyle({ color: 'rgb(158, 158, 158)' });
+    expect(screen.getByText('Select options')).toHaveAttribute('data-empty');
     expect(summary()).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
-  it('names the selected values in the order they were chosen, joined by ", ", in black', async () => {
+  it('names the selected values in the order they were chosen, joined by ", ", no longer marked empty', async () => {
     const user = userEvent.setup();
-    const { onChanged, summary } = multiSelect();
+    const { onChange, summary } = multiSelect();
     await user.click(summary());
     await user.click(screen.getByRole('checkbox', { name: 'VIP' }));
     await user.click(screen.getByRole('checkbox', { name: 'Beginners' }));
-    expect(onChanged.mock.calls).toEqual([[[3]], [[3, 1]]]);
-    expect(screen.getByText('VIP, Beginners')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+    expect(onChange.mock.calls).toEqual([[[3]], [[3, 1]]]);
+    expect(screen.getByText('VIP, Beginners')).not.toHaveAttribute('data-empty');
     // Checking does not close the list.
     expect(summary()).toHaveAttribute('aria-expanded', 'true');
   });
 
   it('starts from its initial values and reports the whole selection on uncheck', async () => {
     const user = userEvent.setup();
-    const { onChanged, summary } = multiSelect([2, 3]);
+    const { onChange, summary } = multiSelect([2, 3]);
     expect(summary()).toHaveTextContent('Advanced, VIP');
     await user.click(summary());
     expect(screen.getByRole('checkbox', { name: 'Advanced' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Beginners' })).not.toBeChecked();
     await user.click(screen.getByRole('checkbox', { name: 'Advanced' }));
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith([3]);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith([3]);
     expect(summary()).toHaveTextContent('VIP');
   });
 

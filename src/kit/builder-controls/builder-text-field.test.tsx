@@ -1,45 +1,64 @@
 // @vitest-environment jsdom
+import { useEffect, useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TextEditingController } from '@/kit/super-text-field';
 import { BuilderLabel } from './builder-label';
 import { BuilderTextField, type BuilderTextFieldProps } from './builder-text-field';
-import { ACCENT, HAIRLINE, renderInBuilder } from '@/testing/builder-render';
+import { renderInBuilder } from '@/testing/builder-render';
 
-function field(props: Partial<BuilderTextFieldProps> & { text?: string } = {}) {
-  const controller = props.controller ?? new TextEditingController(props.text ?? '');
-  const onChanged = vi.fn();
-  const view = renderInBuilder(<BuilderTextField hint="Enter a title" onChanged={onChanged} {...props} controller={controller} />);
-  return { controller, onChanged, view };
+/** A field whose owner keeps the text: `owner.text` is the owner's text, `owner.set` sets it. */
+function field({ text = '', ...props }: Partial<BuilderTextFieldProps> & { text?: string } = {}) {
+  const onChange = vi.fn();
+  const owner = { text, set: (_text: string) => {} };
+  function Owner() {
+    const [value, setValue] = useState(text);
+    useEffect(() => {
+      owner.text = value;
+      owner.set = setValue;
+    }, [value]);
+    return (
+      <BuilderTextField
+        hint="Enter a title"
+        {...props}
+        value={value}
+        onChange={(next) => {
+          onChange(next);
+          setValue(next);
+        }}
+      />
+    );
+  }
+  const view = renderInBuilder(<Owner />);
+  return { owner, onChange, view };
 }
 
 const outline = () => document.querySelector<HTMLElement>('fieldset[data-outline]')!;
 
 describe('BuilderTextField editing', () => {
-  it('reports every edit and keeps the text in the controller', async () => {
+  it('reports every edit to its owner', async () => {
     const user = userEvent.setup();
-    const { controller, onChanged } = field({ text: 'Yo' });
+    const { owner, onChange } = field({ text: 'Yo' });
     await user.type(screen.getByRole('textbox', { name: 'Enter a title' }), 'ga');
-    expect(onChanged.mock.calls).toEqual([['Yog'], ['Yoga']]);
-    expect(controller.text).toBe('Yoga');
+    expect(onChange.mock.calls).toEqual([['Yog'], ['Yoga']]);
+    expect(owner.text).toBe('Yoga');
   });
 
   it('shows a text the owner sets without reporting it as an edit', async () => {
-    const { controller, onChanged } = field();
-    act(() => controller.setText('Set by the editor'));
+    const { owner, onChange } = field();
+    act(() => owner.set('Set by the editor'));
     expect(await screen.findByDisplayValue('Set by the editor')).toBeInTheDocument();
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('when disabled shows its text and takes no typing', async () => {
     const user = userEvent.setup();
-    const { controller, onChanged } = field({ text: 'demo-app', enabled: false });
+    const { owner, onChange } = field({ text: 'demo-app', enabled: false });
     const input = screen.getByRole('textbox');
     expect(input).toHaveValue('demo-app');
     expect(input).toBeDisabled();
     await user.type(input, 'x');
-    expect(controller.text).toBe('demo-app');
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(owner.text).toBe('demo-app');
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('grows with its text by default and keeps to the lines it is given', () => {
@@ -58,15 +77,14 @@ describe('BuilderTextField name and label', () => {
     ['its own label before the section label', { label: 'Price' }, true, 'Price'],
     ['its hint when nothing else names it', {}, false, 'Enter a title'],
   ])('is named by %s', (_case, props, inSection, name) => {
-    const controller = new TextEditingController();
-    const view = <BuilderTextField hint="Enter a title" controller={controller} {...props} />;
-    renderInBuilder(inSection ? <BuilderLabel text="Title" child={view} /> : view);
+    const view = <BuilderTextField hint="Enter a title" value="" {...props} />;
+    renderInBuilder(inSection ? <BuilderLabel text="Title">{view}</BuilderLabel> : view);
     expect(screen.getByRole('textbox', { name })).toBeInTheDocument();
   });
 
   it('floats the label onto the border while focused or filled, and shows the hint only then', async () => {
     const user = userEvent.setup();
-    const { controller } = field({ label: 'Price', hint: '0.00' });
+    const { owner } = field({ label: 'Price', hint: '0.00' });
     const label = screen.getByText('Price', { selector: 'label' });
     const input = screen.getByRole('textbox', { name: 'Price' });
     const hintColor = () => input.parentElement!.style.getPropertyValue('--input-placeholder-color');
@@ -79,7 +97,7 @@ describe('BuilderTextField name and label', () => {
     await user.tab();
     expect(label).not.toHaveAttribute('data-floating');
 
-    act(() => controller.setText('9.99'));
+    act(() => owner.set('9.99'));
     expect(await screen.findByDisplayValue('9.99')).toBeInTheDocument();
     expect(label).toHaveAttribute('data-floating');
   });
@@ -87,12 +105,12 @@ describe('BuilderTextField name and label', () => {
   it('draws a hairline outline that turns to the accent while the text has focus', async () => {
     const user = userEvent.setup();
     field({ suffix: <button type="button" aria-label="Clear" /> });
-    expect(outline().style.borderColor).toBe(HAIRLINE);
+    expect(outline()).not.toHaveAttribute('data-focused');
     await user.click(screen.getByRole('textbox'));
-    expect(outline().style.borderColor).toBe(ACCENT);
+    expect(outline()).toHaveAttribute('data-focused');
     // Focus on the suffix button is not focus on the field.
     await user.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(outline().style.borderColor).toBe(HAIRLINE);
+    expect(outline()).not.toHaveAttribute('data-focused');
   });
 });
 
@@ -109,31 +127,31 @@ describe('BuilderTextField enter key', () => {
   ])('in %s runs the suffix button action and adds no line break', async (_case, props) => {
     const user = userEvent.setup();
     const search = vi.fn();
-    const { controller } = field({ ...props, text: 'squat', suffix: suffixButton(search) });
+    const { owner } = field({ ...props, text: 'squat', suffix: suffixButton(search) });
     await user.click(screen.getByRole('textbox'));
     await user.keyboard('{Enter}');
     expect(search).toHaveBeenCalledTimes(1);
-    expect(controller.text).toBe('squat');
+    expect(owner.text).toBe('squat');
   });
 
   it('does nothing to a suffix without an action or a disabled one', async () => {
     const user = userEvent.setup();
     const search = vi.fn();
-    const { controller } = field({ text: 'a', suffix: suffixButton(search, true) });
+    const { owner } = field({ text: 'a', suffix: suffixButton(search, true) });
     await user.click(screen.getByRole('textbox'));
     await user.keyboard('{Enter}');
     expect(search).not.toHaveBeenCalled();
-    expect(controller.text).toBe('a');
+    expect(owner.text).toBe('a');
   });
 
   it('breaks the line in a field with the multiline keyboard, without running the action', async () => {
     const user = userEvent.setup();
     const search = vi.fn();
-    const { controller, onChanged } = field({ text: 'one', keyboardType: 'multiline', suffix: suffixButton(search) });
+    const { owner, onChange } = field({ text: 'one', keyboardType: 'multiline', suffix: suffixButton(search) });
     await user.click(screen.getByRole('textbox'));
     await user.keyboard('{Enter}two');
-    expect(controller.text).toBe('one\ntwo');
-    expect(onChanged).toHaveBeenLastCalledWith('one\ntwo');
+    expect(owner.text).toBe('one\ntwo');
+    expect(onChange).toHaveBeenLastCalledWith('one\ntwo');
     expect(search).not.toHaveBeenCalled();
   });
 });

@@ -4,21 +4,15 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
-  type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import {
-  SuperTextField,
-  type InputDecoration,
-  type KeyboardType,
-  type TextEditingController,
-  type TextFieldElement,
-} from '@/kit/super-text-field';
-import { fieldText, look } from './builder-look';
+import { cx } from '@/kit/style-helpers';
+import { SuperTextField, type InputDecoration, type KeyboardType, type TextFieldElement } from '@/kit/super-text-field';
+import { look } from './builder-look';
 import { useBuilderLabelId } from './builder-label';
+import classes from './builder-text-field.module.css';
 
 export interface BuilderTextFieldProps {
   hint?: string;
@@ -26,9 +20,10 @@ export interface BuilderTextFieldProps {
   label?: string;
   suffix?: ReactNode;
   prefix?: ReactNode;
-  controller: TextEditingController;
+  /** The text; the field shows it and reports every edit through `onChange`. */
+  value: string;
   /** Called on every edit by the user. */
-  onChanged?: (text: string) => void;
+  onChange?: (text: string) => void;
   keyboardType?: KeyboardType;
   /** False shows the text without taking any typing. */
   enabled?: boolean;
@@ -36,15 +31,13 @@ export interface BuilderTextFieldProps {
   /** None lets the field grow with its text. */
   maxLines?: number | null;
   autofocus?: boolean;
+  className?: string;
 }
 
 /** Hint colour: muted text at 70 % opacity. */
 const HINT_COLOR = 'rgba(101, 116, 136, 0.7)';
 const PADDING = 16;
-/** Where the text starts after a prefix icon: the width of the icon's section. */
-const PREFIX_WIDTH = 48;
 const RADIUS = 12;
-const LEGEND_HEIGHT = 12;
 
 /**
  * The action of a suffix that is an icon button with one: an element whose `onClick` is a
@@ -68,19 +61,19 @@ export function BuilderTextField({
   label,
   suffix,
   prefix,
-  controller,
-  onChanged,
+  value,
+  onChange,
   keyboardType = 'text',
   enabled = true,
   minLines = 1,
   maxLines = null,
   autofocus = false,
+  className,
 }: BuilderTextFieldProps) {
   const id = useId();
   const labelId = `${id}-label`;
   const sectionLabelId = useBuilderLabelId();
   const inputRef = useRef<TextFieldElement | null>(null);
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
   const hasLabel = label != null && label !== '';
   // Focus of the field's own input, not of a suffix button beside it.
   const [focused, setFocused] = useState(false);
@@ -88,7 +81,7 @@ export function BuilderTextField({
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target === inputRef.current) setFocused(false);
   };
-  const floating = hasLabel && (focused || text !== '');
+  const floating = hasLabel && (focused || value !== '');
 
   // The name comes from the floating label, else from the section label above the field; the
   // hint stays the fallback (the inner field names the input by it when it has no label).
@@ -123,59 +116,13 @@ export function BuilderTextField({
     border: { radius: RADIUS, width: 0 },
   };
 
-  const labelLeft = prefix != null ? PREFIX_WIDTH : PADDING + 1;
-  const labelStyle: CSSProperties = {
-    position: 'absolute',
-    left: floating ? 12 : labelLeft,
-    top: floating ? 0 : PADDING + 1,
-    transform: floating ? 'translateY(-50%)' : 'none',
-    padding: floating ? '0 4px' : 0,
-    ...fieldText,
-    fontSize: floating ? 12 : 14,
-    lineHeight: floating ? '16px' : '20.3px',
-    color: look.muted,
-    maxWidth: `calc(100% - ${labelLeft + PADDING}px)`,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    pointerEvents: 'none',
-    transition: 'top 150ms ease, left 150ms ease, font-size 150ms ease, transform 150ms ease',
-    opacity: enabled ? 1 : 0.6,
-  };
-  const outline: CSSProperties = {
-    position: 'absolute',
-    // The border runs through the middle of the legend; without one it is the box's own edge.
-    inset: hasLabel ? `-${LEGEND_HEIGHT / 2}px 0 0 0` : 0,
-    margin: 0,
-    padding: '0 12px',
-    border: `1px solid ${focused && enabled ? look.accent : look.hairline}`,
-    borderRadius: RADIUS,
-    pointerEvents: 'none',
-    textAlign: 'start',
-    minWidth: 0,
-    overflow: 'hidden',
-  };
-  const legend: CSSProperties = {
-    float: 'unset',
-    width: 'auto',
-    height: LEGEND_HEIGHT,
-    padding: 0,
-    margin: 0,
-    ...fieldText,
-    fontSize: 12,
-    lineHeight: `${LEGEND_HEIGHT}px`,
-    visibility: 'hidden',
-    whiteSpace: 'nowrap',
-    maxWidth: floating ? '100%' : 0.01,
-    transition: floating ? 'max-width 100ms ease 50ms' : 'max-width 50ms ease',
-  };
-
   return (
-    <div data-builder-control="text-field" style={{ margin: '4px 0' }}>
-      <div style={{ position: 'relative' }} onKeyDownCapture={onKeyDownCapture} onFocus={onFocus} onBlur={onBlur}>
+    <div data-builder-control="text-field" className={cx(classes.root, className)}>
+      <div className={classes.frame} onKeyDownCapture={onKeyDownCapture} onFocus={onFocus} onBlur={onBlur}>
         <SuperTextField
           id={id}
-          controller={controller}
+          value={value}
+          onChange={onChange}
           focusNode={inputRef}
           decoration={decoration}
           keyboardType={keyboardType}
@@ -187,19 +134,31 @@ export function BuilderTextField({
           minLines={minLines}
           maxLines={maxLines}
           autofocus={autofocus}
-          onChanged={onChanged}
           cursorColor={look.muted}
-          style={{ ...fieldText, color: '#000000', minHeight: 0 }}
+          inputClassName={classes.input}
         />
-        <fieldset aria-hidden="true" data-outline="" data-focused={(focused && enabled) || undefined} style={outline}>
+        <fieldset
+          aria-hidden="true"
+          data-outline=""
+          data-with-label={hasLabel || undefined}
+          data-focused={(focused && enabled) || undefined}
+          className={classes.outline}
+        >
           {hasLabel && (
-            <legend style={legend}>
-              <span style={{ paddingInline: 4, display: 'inline-block', opacity: 0 }}>{label}</span>
+            <legend data-floating={floating || undefined} className={classes.legend}>
+              <span className={classes.legendText}>{label}</span>
             </legend>
           )}
         </fieldset>
         {hasLabel && (
-          <label id={labelId} htmlFor={id} data-floating={floating || undefined} style={labelStyle}>
+          <label
+            id={labelId}
+            htmlFor={id}
+            data-floating={floating || undefined}
+            data-with-prefix={prefix != null || undefined}
+            data-disabled={!enabled || undefined}
+            className={classes.label}
+          >
             {label}
           </label>
         )}

@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { fieldText, IconSlot, look, useBuilderControlsCss, type IconLike } from './builder-look';
+import { cssVars, cx } from '@/kit/style-helpers';
+import { IconSlot, type IconLike } from './builder-look';
+import classes from './builder-tile.module.css';
 
 export interface BuilderTileProps {
   title: string;
@@ -11,6 +13,7 @@ export interface BuilderTileProps {
   onTap?: (() => void) | null;
   /** CSS cursor over the tile; the hand when it has an action. */
   mouseCursor?: CSSProperties['cursor'];
+  className?: string;
 }
 
 /**
@@ -18,63 +21,35 @@ export interface BuilderTileProps {
  * in muted Outfit 14/500 and, at the end, the tooltip or a 20 px icon. With an action the tile is
  * a button (the title is its name); a tap anywhere on it runs the action.
  */
-export function BuilderTile({ title, icon, leading, tooltip, onTap, mouseCursor }: BuilderTileProps) {
-  useBuilderControlsCss();
+export function BuilderTile({ title, icon, leading, tooltip, onTap, mouseCursor, className }: BuilderTileProps) {
   const tappable = onTap != null;
-  const box: CSSProperties = {
-    boxSizing: 'border-box',
-    height: 48,
-    margin: '5px 0',
-    padding: '0 16px',
-    background: '#ffffff',
-    border: `1px solid ${look.hairline}`,
-    borderRadius: 16,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    color: look.muted,
-    cursor: mouseCursor ?? (tappable ? 'pointer' : undefined),
-    transition: 'border-color 150ms ease, background-color 150ms ease',
-  };
-  const face: CSSProperties = {
-    flex: '1 1 auto',
-    minWidth: 0,
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    padding: 0,
-    margin: 0,
-    border: 0,
-    background: 'none',
-    font: 'inherit',
-    color: 'inherit',
-    textAlign: 'start',
-    cursor: 'inherit',
-  };
   const content = (
     <>
-      {leading != null && <span style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{leading}</span>}
-      <span style={{ ...fieldText, color: look.muted, flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {title}
-      </span>
+      {leading != null && <span className={classes.leading}>{leading}</span>}
+      <span className={classes.title}>{title}</span>
     </>
   );
-  const trailing = tooltip ?? (icon != null ? <IconSlot icon={icon} size={20} color={look.muted} /> : null);
+  const trailing = tooltip ?? (icon != null ? <IconSlot icon={icon} size={20} /> : null);
   return (
     // A tap on the tile's border or trailing view counts as a tap on the tile; the face is its keyboard control.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div data-builder-control="tile" data-tappable={tappable || undefined} style={box} onClick={onTap ?? undefined}>
+    <div
+      data-builder-control="tile"
+      data-tappable={tappable || undefined}
+      className={cx(classes.root, className)}
+      style={cssVars({ '--builder-tile-cursor': mouseCursor })}
+      onClick={onTap ?? undefined}
+    >
       {tappable ? (
-        <button type="button" data-tile-face="" style={face}>
+        <button type="button" data-tile-face="" className={classes.face}>
           {content}
         </button>
       ) : (
-        <div data-tile-face="" style={face}>
+        <div data-tile-face="" className={classes.face}>
           {content}
         </div>
       )}
-      {trailing != null && <span style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{trailing}</span>}
+      {trailing != null && <span className={classes.trailing}>{trailing}</span>}
     </div>
   );
 }

@@ -5,7 +5,11 @@ import { ICON_TABLE } from '@/core/records/icon-table';
 import { BuilderIcon, type HomeMenuItem } from './builder-icon';
 import { BuilderTile } from './builder-tile';
 import { ColorSquare } from './color-square';
-import { ACCENT, MUTED, renderInBuilder } from '@/testing/builder-render';
+import { renderInBuilder } from '@/testing/builder-render';
+import tileClasses from './builder-tile.module.css';
+
+/** The accent as the controls write it into their custom properties. */
+const ACCENT_CSS = 'rgba(43, 111, 242, 1)';
 
 describe('BuilderIcon', () => {
   const item = (onTap = vi.fn()): HomeMenuItem => ({
@@ -17,16 +21,17 @@ describe('BuilderIcon', () => {
   });
 
   it.each([
-    [true, 'filled', 'outlined', ACCENT, 'rgb(255, 255, 255)'],
-    [false, 'outlined', 'filled', 'rgba(0, 0, 0, 0.87)', 'transparent'],
-  ])('selected %s shows the %s icon, not the %s one, in %s on %s', (selected, shown, hidden, color, ground) => {
+    [true, 'filled', 'outlined', ACCENT_CSS],
+    [false, 'outlined', 'filled', 'rgba(0, 0, 0, 0.87)'],
+  ])('selected %s shows the %s icon, not the %s one, in %s', (selected, shown, hidden, color) => {
     renderInBuilder(<BuilderIcon item={item()} selected={selected} />);
     const button = screen.getByRole('button', { name: 'Design' });
     expect(screen.getByTestId(shown)).toBeInTheDocument();
     expect(screen.queryByTestId(hidden)).toBeNull();
-    expect(screen.getByTestId(shown).parentElement).toHaveStyle({ color, width: '24px' });
-    expect(screen.getByText('Design')).toHaveStyle({ color, fontSize: '11px' });
-    expect(button.style.background).toBe(ground);
+    const slot = screen.getByTestId(shown).parentElement!;
+    expect(slot.style.getPropertyValue('--icon-color')).toBe(color);
+    expect(slot.style.getPropertyValue('--icon-size')).toBe('24px');
+    expect(button.hasAttribute('data-selected')).toBe(selected);
     if (selected) expect(button).toHaveAttribute('aria-current', 'page');
     else expect(button).not.toHaveAttribute('aria-current');
   });
@@ -36,8 +41,9 @@ describe('BuilderIcon', () => {
     renderInBuilder(<BuilderIcon item={{ icon: cog, selectedIcon: cog, label: 'App Settings', onTap: () => {} }} selected />);
     const glyph = screen.getByRole('button', { name: 'App Settings' }).querySelector('[data-icon-slot] > span')!;
     expect(glyph.textContent).toBe(String.fromCodePoint(0xf013));
-    expect(glyph).toHaveStyle({ color: ACCENT });
-    expect(glyph.parentElement).toHaveStyle({ fontSize: '24px', width: '24px' });
+    const slot = glyph.parentElement as HTMLElement;
+    expect(slot.style.getPropertyValue('--icon-color')).toBe(ACCENT_CSS);
+    expect(slot.style.getPropertyValue('--icon-size')).toBe('24px');
   });
 
   it('runs the entry action on a tap and from the keyboard', async () => {
@@ -64,11 +70,13 @@ describe('BuilderTile', () => {
     expect(onTap).toHaveBeenCalledTimes(4);
   });
 
-  it('shows the title and icon in muted text, 48 px high with radius 16', () => {
+  it('shows the title, and the icon at 20 px in the tile\'s own (muted) text colour', () => {
     renderInBuilder(<BuilderTile title="Visibility" icon={<svg data-testid="pen" />} />);
-    expect(screen.getByText('Visibility')).toHaveStyle({ color: MUTED, fontSize: '14px', fontWeight: '500' });
-    expect(screen.getByTestId('pen').parentElement).toHaveStyle({ color: MUTED, width: '20px' });
-    expect(document.querySelector('[data-builder-control="tile"]')).toHaveStyle({ height: '48px', borderRadius: '16px' });
+    expect(screen.getByText('Visibility')).toHaveClass(tileClasses.title!);
+    const slot = screen.getByTestId('pen').parentElement!;
+    expect(slot.style.getPropertyValue('--icon-size')).toBe('20px');
+    expect(slot.style.getPropertyValue('--icon-color')).toBe('');
+    expect(document.querySelector('[data-builder-control="tile"]')).toHaveClass(tileClasses.root!);
   });
 
   it('is no button without an action', () => {
@@ -87,17 +95,26 @@ describe('BuilderTile', () => {
 
   it('takes the mouse cursor it is given', () => {
     renderInBuilder(<BuilderTile title="Drag me" mouseCursor="grab" onTap={() => {}} />);
-    expect(document.querySelector('[data-builder-control="tile"]')).toHaveStyle({ cursor: 'grab' });
+    expect((document.querySelector('[data-builder-control="tile"]') as HTMLElement).style.getPropertyValue('--builder-tile-cursor')).toBe('grab');
   });
 });
 
 describe('ColorSquare', () => {
+  // Without a size the style sheet's 24 by 24 holds.
   it.each([
-    ['without a size is 24 by 24', {}, '24px', '24px'],
+    ['without a size keeps the default', {}, '', ''],
     ['takes the size it is given', { width: 48, height: 20 }, '48px', '20px'],
   ])('%s', (_case, size, width, height) => {
     renderInBuilder(<ColorSquare color={0xff2b6ff2} onTap={() => {}} {...size} />);
-    expect(screen.getByRole('button')).toHaveStyle({ width, height, borderRadius: '4px', backgroundColor: ACCENT });
+    const square = screen.getByRole('button');
+    expect(square.style.getPropertyValue('--color-square-width')).toBe(width);
+    expect(square.style.getPropertyValue('--color-square-height')).toBe(height);
+    expect(square.style.getPropertyValue('--color-square-color')).toBe('rgba(43, 111, 242, 1)');
+  });
+
+  it('leaves the square empty without a colour', () => {
+    renderInBuilder(<ColorSquare color={null} onTap={() => {}} />);
+    expect(screen.getByRole('button').style.getPropertyValue('--color-square-color')).toBe('');
   });
 
   it.each([

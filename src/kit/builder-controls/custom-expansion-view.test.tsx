@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { BUILDER_THEME_CLASS } from '@/core/theme/builder-theme';
 import { renderWithProviders } from '@/testing/render';
 import { CustomExpansionView } from './custom-expansion-view';
+import classes from './custom-expansion-view.module.css';
 import { renderInBuilder } from '@/testing/builder-render';
 
 function Counter() {
@@ -17,15 +18,18 @@ function Counter() {
 }
 
 const section = () => screen.getByRole('region', { hidden: true });
+const expansion = () => document.querySelector('[data-builder-control="expansion"]');
 
 describe('CustomExpansionView', () => {
-  it('is open at start, with the title and arrow in 0xFF212121', () => {
+  it('is open at start, with the title and the open arrow', () => {
     renderInBuilder(<CustomExpansionView title="Tile content">{<p>inside</p>}</CustomExpansionView>);
     const title = screen.getByRole('button', { name: 'Tile content' });
     expect(title).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByText('inside')).toBeVisible();
-    expect(screen.getByText('Tile content')).toHaveStyle({ color: 'rgb(33, 33, 33)' });
-    expect(document.querySelector('[data-glyph="expandMore"]')).toHaveAttribute('fill', 'rgba(33, 33, 33, 1)');
+    expect(expansion()).toHaveAttribute('data-open');
+    expect(section()).not.toHaveAttribute('inert');
+    expect(screen.getByText('Tile content')).toHaveClass(classes.titleText!);
+    expect(document.querySelector('[data-glyph="expandMore"]')).toHaveClass(classes.arrow!);
   });
 
   it('closes and opens from its title row, by mouse and keyboard, keeping its views and their state', async () => {
@@ -40,7 +44,7 @@ describe('CustomExpansionView', () => {
 
     await user.click(title);
     expect(title).toHaveAttribute('aria-expanded', 'false');
-    expect(section()).not.toBeVisible();
+    expect(expansion()).not.toHaveAttribute('data-open');
     expect(section()).toHaveAttribute('inert');
 
     // A tap on the arrow at the end of the row counts too.

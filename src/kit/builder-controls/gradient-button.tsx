@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { toCss, type Color } from '@/core/records/color';
-import type { EdgeInsets } from '@/kit/super-text-field';
-import { look, useBuilderControlsCss } from './builder-look';
+import { cssVars, cx } from '@/kit/style-helpers';
+import classes from './gradient-button.module.css';
 
 /** Where a gradient starts or ends, as a point of the box. */
 export type GradientAlignment = 'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
@@ -43,10 +43,6 @@ export function linearGradientCss({ colors, stops, begin = 'centerLeft', end = '
   return `linear-gradient(${direction}, ${parts.join(', ')})`;
 }
 
-export const GRADIENT_BUTTON_PADDING: EdgeInsets = { left: 15, top: 8, right: 15, bottom: 8 };
-const DISABLED_GROUND = look.grey;
-const DISABLED_TEXT = '#616161';
-
 export interface GradientButtonProps {
   text: string;
   /** Shown after the text, usually an icon. */
@@ -54,38 +50,26 @@ export interface GradientButtonProps {
   /** Without it the button is disabled: flat grey, and a tap does nothing. */
   onPressed?: (() => void) | null;
   gradient: LinearGradient;
-  padding?: EdgeInsets;
+  /** Padding as CSS; 8 px above and below and 15 px at the sides when absent. */
+  padding?: string;
+  className?: string;
 }
 
 /** A button on a gradient: thin 16 px white text, a 15 px gap and the trailing view. */
-export function GradientButton({ text, trailing, onPressed, gradient, padding = GRADIENT_BUTTON_PADDING }: GradientButtonProps) {
-  useBuilderControlsCss();
+export function GradientButton({ text, trailing, onPressed, gradient, padding, className }: GradientButtonProps) {
   const enabled = onPressed != null;
-  const style: CSSProperties = {
-    boxSizing: 'border-box',
-    minWidth: 88,
-    minHeight: 36,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-    margin: 0,
-    border: 0,
-    borderRadius: 8,
-    background: enabled ? linearGradientCss(gradient) : DISABLED_GROUND,
-    color: enabled ? '#ffffff' : DISABLED_TEXT,
-    fontFamily: look.font,
-    fontSize: 16,
-    fontWeight: 100,
-    lineHeight: 1.25,
-    cursor: enabled ? 'pointer' : 'default',
-    transition: 'filter 150ms ease',
-  };
   return (
-    <button type="button" data-builder-control="gradient-button" disabled={!enabled} style={style} onClick={enabled ? () => onPressed() : undefined}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 15 }}>
+    <button
+      type="button"
+      data-builder-control="gradient-button"
+      disabled={!enabled}
+      className={cx(classes.root, className)}
+      style={cssVars({ '--gradient-button-ground': enabled ? linearGradientCss(gradient) : undefined, '--gradient-button-padding': padding })}
+      onClick={enabled ? () => onPressed() : undefined}
+    >
+      <span className={classes.content}>
         <span>{text}</span>
-        {trailing != null && <span style={{ display: 'inline-flex', alignItems: 'center' }}>{trailing}</span>}
+        {trailing != null && <span className={classes.trailing}>{trailing}</span>}
       </span>
     </button>
   );

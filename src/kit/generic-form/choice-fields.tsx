@@ -2,6 +2,7 @@ import { Checkbox } from '@mantine/core';
 import { BuilderLabel, FieldDropdown, type DropdownEntry } from './field-deps';
 import { formChoosers } from './form-choosers';
 import { ACCENT, deepEqual, FieldGroup, listValue, ListRow, ToggleButton, type FieldProps } from './field-common';
+import classes from './choice-fields.module.css';
 
 /** The stored value of a choice: `valueOf` of it, or the choice itself where there is no `valueOf`. */
 function storedValueOf(field: FieldProps['field'], choice: string): unknown {
@@ -22,22 +23,18 @@ export function DropdownFieldEditor({ field, form }: FieldProps) {
   const selected = options.find((option) => deepEqual(storedValueOf(field, option), value)) ?? null;
   return (
     <FieldGroup name={field.label || field.key} fieldKey={field.key}>
-      <BuilderLabel
-        text={field.label}
-        info={field.info}
-        child={
-          <FieldDropdown
-            label={field.label || field.key}
-            items={items}
-            value={selected}
-            onChanged={(option) => {
-              if (!options.includes(option)) return;
-              form.set(field.key, storedValueOf(field, option));
-              form.report();
-            }}
-          />
-        }
-      />
+      <BuilderLabel text={field.label} info={field.info}>
+        <FieldDropdown
+          label={field.label || field.key}
+          items={items}
+          value={selected}
+          onChange={(option) => {
+            if (!options.includes(option)) return;
+            form.set(field.key, storedValueOf(field, option));
+            form.report();
+          }}
+        />
+      </BuilderLabel>
     </FieldGroup>
   );
 }
@@ -47,27 +44,23 @@ export function CheckboxFieldEditor({ field, form }: FieldProps) {
   const checked = listValue(form.partial[field.key]);
   return (
     <FieldGroup name={field.label || field.key} fieldKey={field.key}>
-      <BuilderLabel
-        text={field.label}
-        info={field.info}
-        child={
-          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
-            {(field.options ?? []).map((option) => (
-              <Checkbox
-                key={option}
-                label={option}
-                color={ACCENT}
-                checked={checked.includes(option)}
-                onChange={(event) => {
-                  const current = listValue(form.partial[field.key]);
-                  form.set(field.key, event.currentTarget.checked ? [...current, option] : current.filter((item) => item !== option));
-                  form.report();
-                }}
-              />
-            ))}
-          </div>
-        }
-      />
+      <BuilderLabel text={field.label} info={field.info}>
+        <div className={classes.checkboxes}>
+          {(field.options ?? []).map((option) => (
+            <Checkbox
+              key={option}
+              label={option}
+              color={ACCENT}
+              checked={checked.includes(option)}
+              onChange={(event) => {
+                const current = listValue(form.partial[field.key]);
+                form.set(field.key, event.currentTarget.checked ? [...current, option] : current.filter((item) => item !== option));
+                form.report();
+              }}
+            />
+          ))}
+        </div>
+      </BuilderLabel>
     </FieldGroup>
   );
 }
@@ -81,14 +74,12 @@ export function SelectFieldEditor({ field, form }: FieldProps) {
     return mapped ?? option;
   };
   const buttons = (
-    <div role="group" aria-label={field.label || field.key} style={{ display: 'inline-flex', flex: 'none' }}>
+    <div role="group" aria-label={field.label || field.key} className={classes.toggles}>
       {options.map((option, i) => (
         <ToggleButton
           key={option}
           label={option}
           selected={deepEqual(stored(option), value)}
-          first={i === 0}
-          last={i === options.length - 1}
           onPressed={() => {
             form.set(field.key, stored(option));
             form.report();
@@ -101,7 +92,7 @@ export function SelectFieldEditor({ field, form }: FieldProps) {
   );
   return (
     <div data-field-key={field.key}>
-      {field.label === '' ? <div style={{ display: 'flex', justifyContent: 'center' }}>{buttons}</div> : <ListRow title={field.label} control={buttons} />}
+      {field.label === '' ? <div className={classes.centred}>{buttons}</div> : <ListRow title={field.label} control={buttons} />}
     </div>
   );
 }
@@ -112,30 +103,24 @@ export function MultiselectFieldEditor({ field, form }: FieldProps) {
   const options = field.options ?? [];
   return (
     <FieldGroup name={field.label || field.key} fieldKey={field.key}>
-      <BuilderLabel
-        text={field.label}
-        info={field.info}
-        child={
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {options.map((option, i) => (
-              <ToggleButton
-                key={option}
-                label={option}
-                selected={chosen.includes(option)}
-                first={i === 0}
-                last={i === options.length - 1}
-                onPressed={() => {
-                  const current = listValue(form.partial[field.key]);
-                  form.set(field.key, current.includes(option) ? current.filter((item) => item !== option) : [...current, option]);
-                  form.report();
-                }}
-              >
-                {field.optionLabels?.[i] ?? option}
-              </ToggleButton>
-            ))}
-          </div>
-        }
-      />
+      <BuilderLabel text={field.label} info={field.info}>
+        <div className={classes.centred}>
+          {options.map((option, i) => (
+            <ToggleButton
+              key={option}
+              label={option}
+              selected={chosen.includes(option)}
+              onPressed={() => {
+                const current = listValue(form.partial[field.key]);
+                form.set(field.key, current.includes(option) ? current.filter((item) => item !== option) : [...current, option]);
+                form.report();
+              }}
+            >
+              {field.optionLabels?.[i] ?? option}
+            </ToggleButton>
+          ))}
+        </div>
+      </BuilderLabel>
     </FieldGroup>
   );
 }
@@ -174,7 +159,7 @@ export function VisibilityFieldEditor({ field, form }: FieldProps) {
   };
   return (
     <FieldGroup name="Visible to" fieldKey={field.key}>
-      <ListRow title="Visible to" control={<FieldDropdown label="Visible to" width={140} items={items} value={shown} onChanged={choose} />} />
+      <ListRow title="Visible to" control={<FieldDropdown label="Visible to" width={140} items={items} value={shown} onChange={choose} />} />
     </FieldGroup>
   );
 }

@@ -1,9 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { toCss } from '@/core/records/color';
-import { BuilderColors, WebBuilderTheme } from '@/core/theme/builder-theme';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { cx } from '@/kit/style-helpers';
 import type { FormFieldData } from './form-field-data';
 import type { GenericFormState } from './form-state';
+import classes from './field-common.module.css';
+
+export { classes as fieldClasses };
 
 /** What every field editor is given. */
 export interface FieldProps {
@@ -16,11 +20,6 @@ export interface FieldProps {
 }
 
 export const ACCENT = toCss(BuilderColors.accent);
-export const ERROR_RED = toCss(0xfff44336);
-export const TOGGLE_BORDER = toCss(0xffe0e0e0);
-export const TOGGLE_TEXT = toCss(0xff757575);
-
-export const titleMedium = (): CSSProperties => ({ ...WebBuilderTheme.textTheme.titleMedium });
 
 /** Value equality: maps entry by entry, lists element by element, anything else as it is. */
 export function deepEqual(a: unknown, b: unknown): boolean {
@@ -58,9 +57,9 @@ export function listValue(value: unknown): unknown[] {
 }
 
 /** The named group around one field's controls. */
-export function FieldGroup({ name, fieldKey, children, style }: { name: string; fieldKey: string; children: ReactNode; style?: CSSProperties }) {
+export function FieldGroup({ name, fieldKey, children, className }: { name: string; fieldKey: string; children: ReactNode; className?: string }) {
   return (
-    <div role="group" aria-label={name} data-field-key={fieldKey} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', ...style }}>
+    <div role="group" aria-label={name} data-field-key={fieldKey} className={cx(classes.group, className)}>
       {children}
     </div>
   );
@@ -69,8 +68,8 @@ export function FieldGroup({ name, fieldKey, children, style }: { name: string; 
 /** A full-width row without padding: the title at the start, the control at the end. */
 export function ListRow({ title, info, control }: { title: ReactNode; info?: ReactNode; control: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 48, gap: 8 }}>
-      <span style={{ ...titleMedium(), display: 'inline-flex', alignItems: 'center', gap: 8, flex: '1 1 auto', minWidth: 0 }}>
+    <div className={classes.row}>
+      <span className={classes.rowTitle}>
         {title}
         {info}
       </span>
@@ -83,7 +82,7 @@ export function ListRow({ title, info, control }: { title: ReactNode; info?: Rea
 export function FieldError({ text }: { text: string | null | undefined }) {
   if (!text) return null;
   return (
-    <div role="alert" style={{ color: ERROR_RED, textAlign: 'start', padding: 8 }}>
+    <div role="alert" className={classes.error}>
       {text}
     </div>
   );
@@ -94,35 +93,12 @@ export interface ToggleButtonProps {
   selected: boolean;
   onPressed: () => void;
   children?: ReactNode;
-  first: boolean;
-  last: boolean;
 }
 
 /** One button of a row of toggle buttons; the row's outer corners are rounded 12. */
-export function ToggleButton({ label, selected, onPressed, children, first, last }: ToggleButtonProps) {
+export function ToggleButton({ label, selected, onPressed, children }: ToggleButtonProps) {
   return (
-    <UnstyledButton
-      type="button"
-      aria-label={label}
-      aria-pressed={selected}
-      onClick={onPressed}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: 48,
-        minHeight: 40,
-        padding: '0 8px',
-        color: selected ? '#ffffff' : TOGGLE_TEXT,
-        background: selected ? ACCENT : 'transparent',
-        border: `1px solid ${TOGGLE_BORDER}`,
-        marginInlineStart: first ? 0 : -1,
-        borderStartStartRadius: first ? 12 : 0,
-        borderEndStartRadius: first ? 12 : 0,
-        borderStartEndRadius: last ? 12 : 0,
-        borderEndEndRadius: last ? 12 : 0,
-      }}
-    >
+    <UnstyledButton type="button" aria-label={label} aria-pressed={selected} onClick={onPressed} className={classes.toggle}>
       {children}
     </UnstyledButton>
   );

@@ -4,13 +4,15 @@ import { pickFile as pickMediaFile, type FileType, type PickFileOptions } from '
 import { videoThumbnail } from '@/platform/video-thumbnail';
 import { BuilderDropdown as Dropdown, type BuilderDropdownItem } from '@/kit/builder-controls';
 import { showColorPicker as showPicker } from '@/kit/pickers';
+import { cssVars, px } from '@/kit/style-helpers';
+import classes from './field-deps.module.css';
 
 /**
  * The controls, pickers and device features the field editors are made of, each behind one name
  * here, so the editors never depend on where they come from.
  */
 
-export { BuilderLabel, BuilderTextField, BuilderTile, ColorSquare, DEFAULT_BUILDER_LABEL_PADDING } from '@/kit/builder-controls';
+export { BuilderLabel, BuilderTextField, BuilderTile, ColorSquare } from '@/kit/builder-controls';
 export { HoverEditImage } from '@/kit/hover-image-editor';
 export { getVimeoIdFromUrl, getYouTubeThumbnailFromUrl, isVimeoUrl, isYouTubeUrl, YOUTUBE_HOSTS } from '@/core/media/media-utils';
 
@@ -24,17 +26,24 @@ export interface DropdownEntry {
 export interface FieldDropdownProps {
   items: readonly DropdownEntry[];
   value: string | null;
-  onChanged: (value: string) => void;
+  onChange: (value: string) => void;
   /** Accessible name where no label stands above it. */
   label?: string;
+  /** Pixels; the free width when absent. */
   width?: number;
 }
 
 /** The builder's drop-down over entries keyed by text. */
-export function FieldDropdown({ items, value, onChanged, label, width }: FieldDropdownProps) {
-  const entries: BuilderDropdownItem<string>[] = items.map((item) => ({ value: item.value, child: item.face, enabled: item.enabled }));
-  const dropdown = <Dropdown items={entries} value={value} onChanged={onChanged} label={label} />;
-  return width == null ? dropdown : <div style={{ width, flex: 'none' }}>{dropdown}</div>;
+export function FieldDropdown({ items, value, onChange, label, width }: FieldDropdownProps) {
+  const entries: BuilderDropdownItem<string>[] = items.map((item) => ({ value: item.value, label: item.face, enabled: item.enabled }));
+  const dropdown = <Dropdown items={entries} value={value} onChange={onChange} label={label} />;
+  return width == null ? (
+    dropdown
+  ) : (
+    <div className={classes.fixedWidth} style={cssVars({ '--field-dropdown-width': px(width) })}>
+      {dropdown}
+    </div>
+  );
 }
 
 /** Asks for a colour; gives the colour the dialog was saved with, or null. */

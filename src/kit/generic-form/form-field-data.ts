@@ -32,8 +32,8 @@ export const FormType = Object.freeze(Object.fromEntries(FORM_TYPES.map((t) => [
 /** "FormType.text", "FormType.onOff", ... */
 export const formTypeText = (type: FormType): string => `FormType.${type}`;
 
-/** The kinds whose value is edited in a text box with its own controller. */
-export const TEXT_CONTROLLER_TYPES: readonly FormType[] = ['text', 'multiline', 'int', 'double'];
+/** The kinds whose value is edited in a text box that keeps the text as typed. */
+export const TEXT_BOX_TYPES: readonly FormType[] = ['text', 'multiline', 'int', 'double'];
 
 /** Flags that image, video and text fields read from `options`. */
 export const FieldFlag = {

@@ -1,8 +1,7 @@
 import { messageOf } from '@/core/api/api-response';
 import { SavingNotifier } from '@/core/builder/builder-state';
 import { debugLog } from '@/core/logging/logger';
-import { TextEditingController } from '@/kit/super-text-field';
-import { TEXT_CONTROLLER_TYPES, type FormFieldData, type FormValues } from './form-field-data';
+import { TEXT_BOX_TYPES, type FormFieldData, type FormValues } from './form-field-data';
 
 export interface FormCallbacks {
   readonly onSave?: (() => Promise<unknown> | unknown) | null;
@@ -51,8 +50,8 @@ export function initialValues(data: Readonly<Record<string, unknown>>, fields: r
 }
 
 /**
- * The state of one field-list editor: the current values, the text controllers, the per-field
- * errors, the tag being typed, the busy veil and the pending save.
+ * The state of one field-list editor: the current values, the texts of the text boxes as typed,
+ * the per-field errors, the tag being typed, the busy veil and the pending save.
  *
  * Every change goes through `report`: the view redraws, the caller gets the values at once, and the
  * save runs once the user has paused. Saves of one editor run one after another: a save asked for
@@ -63,11 +62,11 @@ export function initialValues(data: Readonly<Record<string, unknown>>, fields: r
 export class GenericFormState {
   /** The current value of every field, by key. Reported as a copy; the editor never changes a copy it handed out. */
   readonly partial: FormValues;
-  readonly controllers = new Map<string, TextEditingController>();
+  /** The text of each text box as typed, by key; it may not read as a value yet ("1.", "-"). */
+  private readonly texts = new Map<string, string>();
   errors: Readonly<Record<string, string | null>> = {};
   /** The text of the tag being typed; null while no tag is being typed. */
   newTag: string | null = null;
-  readonly newTagController = new TextEditingController();
   /** When set, a busy veil with this text covers the editor. */
   message: string | null = null;
   /** An image upload is under way. */
@@ -86,9 +85,7 @@ export class GenericFormState {
     this.callbacks = callbacks;
     this.partial = initialValues(data, fields);
     for (const field of fields) {
-      if (TEXT_CONTROLLER_TYPES.includes(field.type)) {
-        this.controllers.set(field.key, new TextEditingController(startText(field, this.partial[field.key])));
-      }
+      if (TEXT_BOX_TYPES.includes(field.type)) this.texts.set(field.key, startText(field, this.partial[field.key]));
     }
   }
 
@@ -98,17 +95,23 @@ export class GenericFormState {
   }
 
   /**
-   * The controller of a text field. A text field that was not among the fields at start takes its
+   * The text of a text box as typed. A text field that was not among the fields at start takes its
    * value from `data` under its whole key (no splitting at ".") when it first shows.
    */
-  controllerOf(field: FormFieldData, data: Readonly<Record<string, unknown>>): TextEditingController {
-    let controller = this.controllers.get(field.key);
-    if (!controller) {
+  typedText(field: FormFieldData, data: Readonly<Record<string, unknown>>): string {
+    let text = this.texts.get(field.key);
+    if (text === undefined) {
       this.partial[field.key] = data[field.key] ?? null;
-      controller = new TextEditingController(startText(field, this.partial[field.key]));
-      this.controllers.set(field.key, controller);
+      text = startText(field, this.partial[field.key]);
+      this.texts.set(field.key, text);
     }
-    return controller;
+    return text;
+  }
+
+  /** Keeps the text of a text box as typed, and redraws; the value is set apart (`set`). */
+  setTypedText(key: string, text: string): void {
+    this.texts.set(key, text);
+    this.redraw();
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Loader } from '@mantine/core';
-import { WebBuilderTheme } from '@/core/theme/builder-theme';
 import { CheckboxFieldEditor, DropdownFieldEditor, MultiselectFieldEditor, SelectFieldEditor, VisibilityFieldEditor } from './choice-fields';
 import { ColorFieldEditor } from './color-field';
 import type { FieldProps } from './field-common';
@@ -11,6 +10,7 @@ import { ButtonFieldEditor, LabelFieldEditor } from './static-fields';
 import { EitherOrFieldEditor, OnOffFieldEditor } from './switch-fields';
 import { TagsFieldEditor } from './tags-field';
 import { DateFieldEditor, DoubleFieldEditor, IntFieldEditor, MultilineFieldEditor, TextFieldEditor } from './text-fields';
+import classes from './generic-form.module.css';
 
 export interface GenericFormProps {
   /** The record's values (usually its fresh JSON); read once, when the editor starts. */
@@ -81,19 +81,18 @@ export function GenericForm({ data, fields, onSave, onChanged, debounce = 500 }:
   const keys = viewKeys(fields);
   const first = fields[0];
   return (
-    <div style={{ position: 'relative' }}>
-      <div inert={form.message != null} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', background: 'transparent' }}>
+    <div className={classes.root}>
+      <div inert={form.message != null} className={classes.fields}>
         {fields.map((field, i) => {
           const Editor = EDITORS[field.type];
           return <Editor key={keys[i]} field={field} form={form} first={field === first} data={data} />;
         })}
       </div>
       {form.message != null && (
-        <div role="status" style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ height: 80, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div role="status" className={classes.veil}>
+          <div className={classes.veilContent}>
             <Loader size={32} />
-            <div style={{ height: 24 }} />
-            <span style={{ ...WebBuilderTheme.textTheme.titleMedium }}>{form.message}</span>
+            <span className={classes.veilMessage}>{form.message}</span>
           </div>
         </div>
       )}

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Loader, UnstyledButton } from '@mantine/core';
 import { messageOf } from '@/core/api/api-response';
 import { uploadPublic, uploadPublicFile } from '@/core/media/upload-public';
@@ -18,10 +18,9 @@ import {
 import { FieldFlag } from './form-field-data';
 import { formChoosers, NULL_VIDEO } from './form-choosers';
 import type { GenericFormState } from './form-state';
-import { BinIcon, FieldError, FieldGroup, ListRow, TOGGLE_BORDER, type FieldProps } from './field-common';
+import { BinIcon, FieldError, FieldGroup, ListRow, type FieldProps } from './field-common';
+import classes from './media-fields.module.css';
 
-/** The image and video preview boxes are this wide with the flag "small". */
-const SMALL_WIDTH = 220;
 const IMAGE_ASPECT = 1.6;
 const VIDEO_ASPECT = 16 / 9;
 /** The largest frame width of a video thumbnail made on the device. */
@@ -37,7 +36,7 @@ function HeaderRow({ field, isSet, onDelete }: { field: FieldProps['field']; isS
       info={field.info}
       control={
         isSet ? (
-          <UnstyledButton type="button" aria-label={`Delete ${field.label || field.key}`} onClick={onDelete} style={{ display: 'inline-flex', padding: 8 }}>
+          <UnstyledButton type="button" aria-label={`Delete ${field.label || field.key}`} onClick={onDelete} className={classes.deleteButton}>
             <BinIcon />
           </UnstyledButton>
         ) : null
@@ -46,15 +45,13 @@ function HeaderRow({ field, isSet, onDelete }: { field: FieldProps['field']; isS
   );
 }
 
-function previewBox(isSet: boolean, small: boolean, extra: CSSProperties = {}): CSSProperties {
-  return {
-    width: small ? SMALL_WIDTH : '100%',
-    borderRadius: 16,
-    overflow: 'hidden',
-    border: isSet ? undefined : `1px solid ${TOGGLE_BORDER}`,
-    position: 'relative',
-    ...extra,
-  };
+/** The preview box of an image or video field (220 px wide with the flag "small"); outlined while it holds nothing. */
+function PreviewBox({ isSet, small, children }: { isSet: boolean; small: boolean; children: ReactNode }) {
+  return (
+    <div data-preview-box="" data-empty={!isSet || undefined} data-small={small || undefined} className={classes.preview}>
+      {children}
+    </div>
+  );
 }
 
 /** A picture at an address, covering its box; a failed load shows the error icon. */
@@ -62,21 +59,20 @@ function NetworkImage({ src, fit }: { src: string; fit: 'cover' | 'natural' }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <div role="img" aria-label="The image could not be loaded" style={{ width: '100%', height: '100%', minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div role="img" aria-label="The image could not be loaded" className={classes.failedImage}>
         <svg aria-hidden="true" width={32} height={32} viewBox="0 0 24 24" fill="#9e9e9e">
           <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
         </svg>
       </div>
     );
   }
-  const style: CSSProperties = fit === 'cover' ? { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } : { width: '100%', display: 'block' };
-  return <img src={src} alt="" style={style} onError={() => setFailed(true)} />;
+  return <img src={src} alt="" data-fit={fit} className={classes.image} onError={() => setFailed(true)} />;
 }
 
 /** The veil over every image field while an image upload runs; taps pass through. */
 function UploadVeil() {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div className={classes.uploadVeil}>
       <Loader aria-label="Uploading" />
     </div>
   );
@@ -131,23 +127,22 @@ export function ImageFieldEditor({ field, form }: FieldProps) {
     <FieldGroup name={field.label || field.key} fieldKey={field.key}>
       <HeaderRow field={field} isSet={address != null} onDelete={remove} />
       {fullHeight ? (
-        <div style={previewBox(false, false)}>
-          <HoverEditImage caption="Choose image" onTap={() => void chooseImage(form, field.key, false)} child={<NetworkImage src={address} fit="natural" />} />
+        <PreviewBox isSet={false} small={false}>
+          <HoverEditImage caption="Choose image" onTap={() => void chooseImage(form, field.key, false)}>
+            <NetworkImage src={address} fit="natural" />
+          </HoverEditImage>
           {form.uploading && <UploadVeil />}
-        </div>
+        </PreviewBox>
       ) : (
-        <div style={previewBox(address != null, small)}>
-          <HoverEditImage
-            caption="Choose image"
-            aspectRatio={IMAGE_ASPECT}
-            onTap={() => void chooseImage(form, field.key, fromDevice)}
-            child={address != null ? <NetworkImage key={address} src={address} fit="cover" /> : undefined}
-          />
+        <PreviewBox isSet={address != null} small={small}>
+          <HoverEditImage caption="Choose image" aspectRatio={IMAGE_ASPECT} onTap={() => void chooseImage(form, field.key, fromDevice)}>
+            {address != null ? <NetworkImage key={address} src={address} fit="cover" /> : undefined}
+          </HoverEditImage>
           {form.uploading && <UploadVeil />}
-        </div>
+        </PreviewBox>
       )}
       <FieldError text={form.errors[field.key]} />
-      <div style={{ height: 12 }} />
+      <div className={classes.gap} />
     </FieldGroup>
   );
 }
@@ -265,21 +260,16 @@ export function VideoFieldEditor({ field, form }: FieldProps) {
           form.report();
         }}
       />
-      <div style={previewBox(address != null, small)}>
-        <HoverEditImage
-          caption="Choose video"
-          aspectRatio={VIDEO_ASPECT}
-          onTap={() => void chooseVideo(form, field.key)}
-          child={
-            address != null ? (
-              <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-                <VideoWidget key={address} url={address} />
-              </div>
-            ) : undefined
-          }
-        />
-      </div>
-      <div style={{ height: 12 }} />
+      <PreviewBox isSet={address != null} small={small}>
+        <HoverEditImage caption="Choose video" aspectRatio={VIDEO_ASPECT} onTap={() => void chooseVideo(form, field.key)}>
+          {address != null ? (
+            <div className={classes.video}>
+              <VideoWidget key={address} url={address} />
+            </div>
+          ) : undefined}
+        </HoverEditImage>
+      </PreviewBox>
+      <div className={classes.gap} />
     </FieldGroup>
   );
 }

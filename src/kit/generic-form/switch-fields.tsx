@@ -1,7 +1,7 @@
 import { Switch } from '@mantine/core';
-import { WebBuilderTheme } from '@/core/theme/builder-theme';
 import { SWITCH_DEBOUNCE_MS } from './form-state';
 import { FieldGroup, ListRow, type FieldProps } from './field-common';
+import classes from './switch-fields.module.css';
 
 /** A switch at the end of a row; a toggle saves after the shorter quiet interval of switches. */
 export function OnOffFieldEditor({ field, form }: FieldProps) {
@@ -31,11 +31,10 @@ export function OnOffFieldEditor({ field, form }: FieldProps) {
 export function EitherOrFieldEditor({ field, form }: FieldProps) {
   const [first = '', second = ''] = field.options ?? [];
   const name = field.label || `${first} or ${second}`;
-  const small = WebBuilderTheme.textTheme.bodySmall;
   return (
     <FieldGroup name={name} fieldKey={field.key}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={small}>{first}</span>
+      <div className={classes.eitherOr}>
+        <span className={classes.choice}>{first}</span>
         <Switch
           aria-label={name}
           checked={form.partial[field.key] === true}
@@ -45,7 +44,7 @@ export function EitherOrFieldEditor({ field, form }: FieldProps) {
             form.report();
           }}
         />
-        <span style={small}>{second}</span>
+        <span className={classes.choice}>{second}</span>
       </div>
     </FieldGroup>
   );

@@ -1,12 +1,11 @@
-import { useRef, type CSSProperties } from 'react';
+import { useRef } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { UpperCaseTextFormatter } from '@/core/utils/ui-utils';
-import { WebBuilderTheme } from '@/core/theme/builder-theme';
-import { MaterialIcon } from '@/kit/material-icon';
+import { Icon } from '@/kit/icon';
+import { cssVars } from '@/kit/style-helpers';
 import { SuperTextField } from '@/kit/super-text-field';
-import { ACCENT, FieldGroup, titleMedium, type FieldProps } from './field-common';
-
-const chipText: CSSProperties = { fontSize: 14, fontWeight: 700, letterSpacing: 2 };
+import { FieldGroup, type FieldProps } from './field-common';
+import classes from './tags-field.module.css';
 
 /**
  * Runs `finish` once the tap that began with `press` is over. Adding the tag can wrap the chips
@@ -45,13 +44,9 @@ export function TagsFieldEditor({ field, form }: FieldProps) {
     form.report();
   };
 
-  const endTyping = () => {
-    form.newTagController.clear();
-    form.setNewTag(null);
-  };
+  const endTyping = () => form.setNewTag(null);
   const finishTyping = () => {
-    const text = form.newTagController.text.toUpperCase().trim();
-    form.newTagController.clear();
+    const text = (form.newTag ?? '').toUpperCase().trim();
     form.setNewTag(null);
     if (text === '') {
       form.redraw();
@@ -63,42 +58,36 @@ export function TagsFieldEditor({ field, form }: FieldProps) {
   const suggestions = field.options ?? [];
   return (
     <FieldGroup name="Tags" fieldKey={field.key}>
-      <span style={titleMedium()}>Tags</span>
-      <div style={{ height: 8 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+      <span className={classes.title}>Tags</span>
+      <div className={classes.chips}>
         {tags.map((tag, index) => (
-          <span key={`${index}:${tag}`} style={{ padding: 4 }}>
-            <span style={{ ...chipText, display: 'inline-flex', alignItems: 'center', gap: 4, color: '#ffffff', background: ACCENT, borderRadius: 16, padding: '4px 8px 4px 12px' }}>
+          <span key={`${index}:${tag}`} className={classes.slot}>
+            <span className={classes.chip}>
               {tag.toUpperCase()}
-              <UnstyledButton type="button" aria-label={`Remove ${tag.toUpperCase()}`} style={{ display: 'inline-flex', color: '#ffffff' }} onClick={() => store(current().filter((_, i) => i !== index))}>
-                <MaterialIcon name="close" size={14} />
+              <UnstyledButton type="button" aria-label={`Remove ${tag.toUpperCase()}`} className={classes.chipButton} onClick={() => store(current().filter((_, i) => i !== index))}>
+                <Icon name="close" size={14} />
               </UnstyledButton>
             </span>
           </span>
         ))}
         {form.newTag === null ? (
-          <UnstyledButton
-            type="button"
-            onClick={() => form.setNewTag('')}
-            style={{ ...chipText, display: 'inline-flex', alignItems: 'center', gap: 4, margin: 4, padding: '4px 12px', borderRadius: 24, border: '1px solid #000000' }}
-          >
-            <MaterialIcon name="add" size={16} />
+          <UnstyledButton type="button" onClick={() => form.setNewTag('')} className={classes.newButton}>
+            <Icon name="add" size={16} />
             NEW
           </UnstyledButton>
         ) : (
-          <span style={{ padding: 4, display: 'inline-flex' }}>
-            {/* As tall as the "NEW" button it replaces, so nothing below moves when typing ends. */}
-            <span ref={chip} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, boxSizing: 'border-box', height: 32, background: ACCENT, borderRadius: 16, padding: '0 8px 0 12px' }}>
-              <span style={{ width: `calc(${Math.max(form.newTag.length, 7) + 1}ch + 16px)` }}>
+          <span className={classes.newSlot}>
+            <span ref={chip} className={classes.newChip}>
+              <span className={classes.newBox} style={cssVars({ '--new-tag-chars': String(Math.max(form.newTag.length, 7) + 1) })}>
                 <SuperTextField
-                  controller={form.newTagController}
+                  value={form.newTag}
                   autofocus
                   maxLines={1}
                   inputFormatters={[UpperCaseTextFormatter]}
                   cursorColor="#ffffff"
-                  style={{ ...chipText, color: '#ffffff', fontFamily: WebBuilderTheme.textTheme.bodyMedium.fontFamily, height: 24, minHeight: 24 }}
+                  inputClassName={classes.newInput}
                   decoration={{ hintText: 'NEW TAG', hintColor: 'rgba(255, 255, 255, 0.7)', isDense: true, border: { width: 0 }, contentPadding: { left: 0, top: 0, right: 0, bottom: 0 } }}
-                  onChanged={(text) => form.setNewTag(text)}
+                  onChange={(text) => form.setNewTag(text)}
                   onEditingComplete={finishTyping}
                   onTapOutside={(event) => {
                     // The chip's own clear icon ends typing without adding.
@@ -107,8 +96,8 @@ export function TagsFieldEditor({ field, form }: FieldProps) {
                   }}
                 />
               </span>
-              <UnstyledButton type="button" aria-label="Discard new tag" style={{ display: 'inline-flex', color: '#ffffff' }} onClick={endTyping}>
-                <MaterialIcon name="close" size={14} />
+              <UnstyledButton type="button" aria-label="Discard new tag" className={classes.chipButton} onClick={endTyping}>
+                <Icon name="close" size={14} />
               </UnstyledButton>
             </span>
           </span>
@@ -116,19 +105,16 @@ export function TagsFieldEditor({ field, form }: FieldProps) {
       </div>
       {suggestions.length > 0 && (
         <>
-          <div style={{ height: 18 }} />
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ width: 8 }} />
-            <span style={{ ...WebBuilderTheme.textTheme.bodySmall, letterSpacing: 2 }}>SUGGESTED</span>
-            <span style={{ width: 12 }} />
-            <hr style={{ flex: 1, border: 'none', borderTop: '1px solid rgba(0, 0, 0, 0.12)', margin: 0 }} />
+          <div className={classes.suggestedRow}>
+            <span className={classes.suggestedLabel}>SUGGESTED</span>
+            <hr className={classes.rule} />
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+          <div className={classes.suggestions}>
             {suggestions.map((option) => {
               const tag = option.toUpperCase();
               const selected = tags.includes(tag);
               return (
-                <span key={option} style={{ padding: 4 }}>
+                <span key={option} className={classes.slot}>
                   <UnstyledButton
                     type="button"
                     aria-pressed={selected}
@@ -136,7 +122,7 @@ export function TagsFieldEditor({ field, form }: FieldProps) {
                       const now = current();
                       store(now.includes(tag) ? now.filter((t) => t !== tag) : [...now, tag]);
                     }}
-                    style={{ ...chipText, padding: '4px 12px', borderRadius: 16, color: selected ? '#ffffff' : '#000000', background: selected ? ACCENT : '#e0e0e0' }}
+                    className={classes.suggestion}
                   >
                     {tag}
                   </UnstyledButton>

@@ -1,64 +1,55 @@
-import { useState, useSyncExternalStore } from 'react';
-import { SuperTextField, TextEditingController, type KeyboardType } from '@/kit/super-text-field';
-import type { EdgeInsets } from '@/kit/super-text-field';
+import { useState } from 'react';
+import { SuperTextField, type KeyboardType } from '@/kit/super-text-field';
+import { cssVars } from '@/kit/style-helpers';
 import { BuilderLabel, BuilderTextField } from './field-deps';
 import { FieldFlag } from './form-field-data';
 import { textOf } from './form-state';
 import { FieldGroup, ListRow, parseDoubleText, parseIntText, type FieldProps } from './field-common';
+import classes from './text-fields.module.css';
 
 /** The label line of the editor's first field sits flush with the top. */
-const FIRST_LABEL_PADDING: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 8 };
+const FIRST_LABEL_PADDING = '0 0 8px';
+
+/** Keeps the text as typed and as the field's value, and reports it. */
+function storeText(form: FieldProps['form'], key: string, text: string): void {
+  form.setTypedText(key, text);
+  form.set(key, text);
+  form.report();
+}
 
 /** A one-line text that grows with its content; every keystroke is stored and reported. */
 export function TextFieldEditor({ field, form, first, data }: FieldProps) {
-  const controller = form.controllerOf(field, data);
   const suffixAt = field.options?.indexOf(FieldFlag.suffix) ?? -1;
   const suffix = suffixAt >= 0 ? field.optionValues?.[suffixAt] : undefined;
   return (
     <FieldGroup name={field.label || field.hint || field.key} fieldKey={field.key}>
-      <BuilderLabel
-        text={field.label}
-        info={field.info}
-        padding={first ? FIRST_LABEL_PADDING : undefined}
-        child={
-          <BuilderTextField
-            controller={controller}
-            hint={field.hint ?? undefined}
-            suffix={suffix}
-            enabled={!field.disabled}
-            onChanged={(text) => {
-              form.set(field.key, text);
-              form.report();
-            }}
-          />
-        }
-      />
+      <BuilderLabel text={field.label} info={field.info} padding={first ? FIRST_LABEL_PADDING : undefined}>
+        <BuilderTextField
+          value={form.typedText(field, data)}
+          hint={field.hint ?? undefined}
+          suffix={suffix}
+          enabled={!field.disabled}
+          onChange={(text) => storeText(form, field.key, text)}
+        />
+      </BuilderLabel>
     </FieldGroup>
   );
 }
 
 /** A text of at least three lines. */
 export function MultilineFieldEditor({ field, form, data }: FieldProps) {
-  const controller = form.controllerOf(field, data);
   return (
     <FieldGroup name={field.label || field.hint || field.key} fieldKey={field.key}>
-      <BuilderLabel
-        text={field.label}
-        info={field.info}
-        child={
-          <BuilderTextField
-            controller={controller}
-            hint={field.hint ?? ''}
-            keyboardType="multiline"
-            minLines={3}
-            enabled={!field.disabled}
-            onChanged={(text) => {
-              form.set(field.key, text);
-              form.report();
-            }}
-          />
-        }
-      />
+      <BuilderLabel text={field.label} info={field.info}>
+        <BuilderTextField
+          value={form.typedText(field, data)}
+          hint={field.hint ?? ''}
+          keyboardType="multiline"
+          minLines={3}
+          enabled={!field.disabled}
+          onChange={(text) => storeText(form, field.key, text)}
+        />
+      </BuilderLabel>
     </FieldGroup>
   );
 }
@@ -68,17 +59,17 @@ export function MultilineFieldEditor({ field, form, data }: FieldProps) {
  * number stores nothing and reports nothing, so the last number stays.
  */
 function NumberFieldEditor({ field, form, data, parse, keyboardType }: FieldProps & { parse: (text: string) => number | null; keyboardType: KeyboardType }) {
-  const controller = form.controllerOf(field, data);
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
+  const text = form.typedText(field, data);
   const box = (
-    <div style={{ width: `calc(${Math.max(text.length, 1) + 1}ch + 34px)`, flex: 'none' }}>
+    <div className={classes.numberBox} style={cssVars({ '--number-box-chars': String(Math.max(text.length, 1) + 1) })}>
       <SuperTextField
-        controller={controller}
+        value={text}
         keyboardType={keyboardType}
         enabled={!field.disabled}
         readOnly={field.disabled}
         decoration={{ hintText: field.label || field.key, contentPadding: { left: 16, top: 12, right: 16, bottom: 12 }, border: { radius: 12 } }}
-        onChanged={(typed) => {
+        onChange={(typed) => {
+          form.setTypedText(field.key, typed);
           const value = typed === '' ? 0 : parse(typed);
           if (value === null) return;
           form.set(field.key, value);
@@ -107,24 +98,21 @@ export function DoubleFieldEditor(props: FieldProps) {
  * text as typed, so an unfinished date can be typed on.
  */
 export function DateFieldEditor({ field, form }: FieldProps) {
-  const [controller] = useState(() => new TextEditingController(textOf(form.partial[field.key])));
+  const [text, setText] = useState(() => textOf(form.partial[field.key]));
   return (
     <FieldGroup name={field.label || field.key} fieldKey={field.key}>
-      <BuilderLabel
-        text={field.label}
-        info={field.info}
-        child={
-          <BuilderTextField
-            controller={controller}
-            keyboardType="datetime"
-            hint={field.hint ?? undefined}
-            onChanged={(text) => {
-              form.set(field.key, field.valueOf ? field.valueOf(text) : text);
-              form.report();
-            }}
-          />
-        }
-      />
+      <BuilderLabel text={field.label} info={field.info}>
+        <BuilderTextField
+          value={text}
+          keyboardType="datetime"
+          hint={field.hint ?? undefined}
+          onChange={(typed) => {
+            setText(typed);
+            form.set(field.key, field.valueOf ? field.valueOf(typed) : typed);
+            form.report();
+          }}
+        />
+      </BuilderLabel>
     </FieldGroup>
   );
 }

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
+import { cssVars, px } from '@/kit/style-helpers';
 import type { FormFieldData, FormValues } from './form-field-data';
 import { GenericForm } from './generic-form';
+import classes from './tile-design-form.module.css';
 
 export interface TileDesignFormProps {
   /** The tile's JSON. */
@@ -20,7 +22,7 @@ const RADIUS_OPTIONS = ['0', '16', '32'] as const;
 
 /** A 24 by 24 square whose top-left corner is rounded by the radius it stands for. */
 function RadiusFace({ radius }: { radius: number }) {
-  return <span aria-hidden="true" style={{ display: 'block', width: 24, height: 24, background: '#e6eaef', borderTopLeftRadius: radius }} />;
+  return <span aria-hidden="true" className={classes.radiusFace} style={cssVars({ '--radius-face-radius': px(radius) })} />;
 }
 
 const imageField: FormFieldData = { label: 'Image', key: 'imageUrl', type: 'image', options: ['thumbnail'] };
