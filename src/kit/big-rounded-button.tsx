@@ -3,7 +3,7 @@ import { UnstyledButton } from '@mantine/core';
 import type { Icon } from '@/core/records/icon-table';
 import { onColor, toCss, withAlpha, type Color } from '@/core/records/color';
 import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
-import { LineIcon } from './icon';
+import { Icon as IconView } from './icon';
 
 export interface BigRoundedButtonProps {
   text: string;
@@ -50,7 +50,7 @@ export function BigRoundedButton({ text, onPressed, icon, disabled = false, noPa
         <span style={{ ...textTheme.bodyMedium, fontSize: 16, color: foreground }}>{text}</span>
         {icon != null && (
           <span aria-hidden="true" style={{ display: 'inline-flex', fontSize: 16, color: foreground }}>
-            {isIconGlyph(icon) ? <LineIcon icon={icon} size={16} color={foreground} /> : icon}
+            {isIconGlyph(icon) ? <IconView icon={icon} size={16} color={foreground} /> : icon}
           </span>
         )}
       </UnstyledButton>

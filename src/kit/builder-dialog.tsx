@@ -4,7 +4,7 @@ import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
 import classes from './builder-dialog.module.css';
 import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-stack';
-import { MaterialIcon } from './material-icon';
+import { Icon } from './icon';
 
 /** Alignment of the actions row along its main axis. */
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
@@ -56,7 +56,7 @@ function DialogFrame({ title, content, actions, width, actionsAlignment = 'end',
       {title != null && (
         <div className={classes.titleRow}>
           <Title className={classes.title}>{title}</Title>
-          <CloseButton aria-label="Close" size={36} icon={<MaterialIcon name="close" size={18} />} onClick={closeFromTitle} />
+          <CloseButton aria-label="Close" size={36} icon={<Icon name="close" size={18} />} onClick={closeFromTitle} />
         </div>
       )}
       <hr className={classes.divider} />

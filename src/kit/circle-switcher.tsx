@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { fromHsl, toCss, toHsl, type Color } from '@/core/records/color';
 import { useColorScheme } from '@/core/utils/view-extensions';
-import { MaterialIcon } from './material-icon';
+import { Icon } from './icon';
 
 // ---------------------------------------------------------------------------------------------
 // Gradient colour
@@ -90,22 +90,22 @@ export function CircleItem({ label, color, onTap, selected, onEdit, onCopy, lock
             {label}
           </span>
         ) : (
-          <MaterialIcon name="add" />
+          <Icon name="add" />
         )}
       </UnstyledButton>
       {onEdit && (
         <UnstyledButton type="button" aria-label="Edit" onClick={onEdit} style={{ ...overlayButton, top: 0, color: onBackground }}>
-          <MaterialIcon name="edit_outlined" size={20} />
+          <Icon name="edit_outlined" size={20} />
         </UnstyledButton>
       )}
       {onCopy && (
         <UnstyledButton type="button" aria-label="Copy" onClick={onCopy} style={{ ...overlayButton, bottom: 0, color: onBackground }}>
-          <MaterialIcon name="content_copy" size={20} />
+          <Icon name="content_copy" size={20} />
         </UnstyledButton>
       )}
       {!visible ? (
         <span role="img" aria-label="Hidden" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', color: onBackground }}>
-          <MaterialIcon name="visibility_off_outlined" size={48} />
+          <Icon name="visibility_off_outlined" size={48} />
         </span>
       ) : locked ? (
         <UnstyledButton
@@ -114,7 +114,7 @@ export function CircleItem({ label, color, onTap, selected, onEdit, onCopy, lock
           onClick={onLockedTap}
           style={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', display: 'inline-flex', color: onBackground }}
         >
-          <MaterialIcon name="lock" size={48} />
+          <Icon name="lock" size={48} />
         </UnstyledButton>
       ) : null}
     </div>

@@ -1,47 +1,97 @@
-import type { CSSProperties } from 'react';
-import 'line-awesome/dist/line-awesome/css/line-awesome.min.css';
-import { glyphCodePoint, LINE_AWESOME_BRANDS, type Icon } from '@/core/records/icon-table';
+import { useEffect, type CSSProperties } from 'react';
+import { glyphCodePoint, LINE_AWESOME_BRANDS, type Icon as RecordIcon } from '@/core/records/icon-table';
+import classes from './icon.module.css';
+import { ICON_PATHS, OUTLINED_ICONS, type IconName } from './icon-paths';
 
-export interface LineIconProps {
-  icon: Icon;
-  /** Glyph size: a number of pixels or any CSS length. */
+export type { IconName } from './icon-paths';
+
+interface IconLook {
+  /** Edge length: a number of pixels or any CSS length. */
   size?: number | string;
   /** CSS colour; the surrounding text colour when not given. */
   color?: string;
-  /** Accessible name. Without one the glyph is decorative and hidden from assistive technology. */
-  title?: string;
+  /** Accessible name. Without one the icon is decorative and hidden from assistive technology. */
+  label?: string;
+  className?: string;
 }
 
+export type IconProps = IconLook &
+  (
+    | {
+        /** A UI icon of the table of paths. */
+        name: IconName;
+        icon?: never;
+      }
+    | {
+        /** An icon a coach picked for a record: a glyph of the icon font. */
+        icon: RecordIcon;
+        name?: never;
+      }
+  );
+
+let fontRequested = false;
+
+/** The icon font loads with the first record icon drawn, so a page with UI icons only never fetches it. */
+function loadRecordIconFont(): void {
+  if (fontRequested) return;
+  fontRequested = true;
+  void import('line-awesome/dist/line-awesome/css/line-awesome.min.css');
+}
+
+const cssLength = (size: number | string) => (typeof size === 'number' ? `${size}px` : size);
+
 /**
- * One glyph of the Line Awesome font. The brand logos use the brands font at its only weight;
- * every other icon uses the solid cut of the free font, which holds all of its glyphs. The glyph
- * is never mirrored for right-to-left text.
+ * One icon: a UI icon by name, drawn as inline SVG from the table of paths, or a record icon, drawn
+ * as its glyph of the icon font.
  */
-export function LineIcon({ icon, size = 24, color, title }: LineIconProps) {
-  const style: CSSProperties = {
-    display: 'inline-block',
-    fontFamily: `'${icon.fontFamily}'`,
-    fontWeight: icon.fontFamily === LINE_AWESOME_BRANDS ? 400 : 900,
-    fontStyle: 'normal',
-    fontSize: size,
-    lineHeight: 1,
-    width: '1em',
-    textAlign: 'center',
-    color,
-    direction: 'ltr',
-    userSelect: 'none',
-  };
-  const glyph = String.fromCodePoint(glyphCodePoint(icon));
-  if (title) {
+export function Icon(props: IconProps) {
+  const { size = 24, color, label, className } = props;
+  const isGlyph = props.icon != null;
+  useEffect(() => {
+    if (isGlyph) loadRecordIconFont();
+  }, [isGlyph]);
+
+  const naming = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  if (props.icon) {
+    const glyph = {
+      '--glyph-font': `'${props.icon.fontFamily}'`,
+      '--glyph-size': cssLength(size),
+      '--glyph-color': color ?? 'currentColor',
+    } as CSSProperties;
     return (
-      <span role="img" aria-label={title} title={title} style={style}>
-        {glyph}
+      <span
+        {...naming}
+        title={label}
+        className={className ? `${classes.glyph} ${className}` : classes.glyph}
+        data-brand={props.icon.fontFamily === LINE_AWESOME_BRANDS || undefined}
+        style={glyph}
+      >
+        {String.fromCodePoint(glyphCodePoint(props.icon))}
       </span>
     );
   }
+
+  const { name } = props;
+  const outlined = OUTLINED_ICONS.has(name);
   return (
-    <span aria-hidden="true" style={style}>
-      {glyph}
-    </span>
+    <svg
+      {...naming}
+      focusable="false"
+      data-icon={name}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color ?? 'currentColor'}
+      stroke={outlined ? 'currentColor' : undefined}
+      strokeWidth={outlined ? 1.5 : undefined}
+      className={className ? `${classes.icon} ${className}` : classes.icon}
+    >
+      <path d={ICON_PATHS[name]} />
+    </svg>
   );
+}
+
+/** @deprecated Draw `Icon` with `icon`; kept until the last callers have moved. */
+export function LineIcon({ icon, size, color, title }: { icon: RecordIcon; size?: number | string; color?: string; title?: string }) {
+  return <Icon icon={icon} size={size} color={color} label={title} />;
 }

@@ -1,6 +1,6 @@
 import { toCss, withAlpha, type Color } from '@/core/records/color';
 import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
-import { MaterialIcon } from './material-icon';
+import { Icon } from './icon';
 
 export interface InfoBoxProps {
   /** Border and icon colour; the on-background colour (faded) when not given. */
@@ -30,7 +30,7 @@ export function InfoBox({ color, text, compact = false }: InfoBoxProps) {
     >
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <span data-info-icon="" style={{ display: 'inline-flex', marginRight: 12, marginTop: text.length > LONG_TEXT ? 4 : 0, flex: 'none' }}>
-          <MaterialIcon name="info_outline" size={18} color={toCss(iconColor)} />
+          <Icon name="info_outline" size={18} color={toCss(iconColor)} />
         </span>
         <span style={{ ...textTheme.bodySmall, flex: '1 1 auto', minWidth: 0 }}>{text}</span>
       </div>

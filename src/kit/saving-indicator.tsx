@@ -3,7 +3,7 @@ import { useSaving } from '@/core/builder/builder-state';
 import { toCss } from '@/core/records/color';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { useTextTheme } from '@/core/utils/view-extensions';
-import { MaterialIcon } from './material-icon';
+import { Icon } from './icon';
 
 const layer = (shown: boolean): CSSProperties => ({
   position: 'absolute',
@@ -37,7 +37,7 @@ export function SavingIndicator() {
           <Spinner />
         </span>
         <span style={layer(!saving)} data-saved-icon="">
-          <MaterialIcon name="check_circle_outline" size={18} color={toCss(BuilderColors.muted)} />
+          <Icon name="check_circle_outline" size={18} color={toCss(BuilderColors.muted)} />
         </span>
       </span>
       <span style={textTheme.bodySmall}>{saving ? 'Saving...' : 'Saved'}</span>

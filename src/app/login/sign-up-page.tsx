@@ -17,7 +17,7 @@ import { Form, type FormState } from '@/kit/super-text-form-field';
 import { externalUrl, openExternal } from '@/platform/url-launcher';
 import { navigateToPath } from '@/core/navigation/navigation';
 import { reportSignInFailure, showAlert } from './login-alerts';
-import { LoginIcon } from './login-icons';
+import { Icon } from '@/kit/icon';
 import './login.css';
 
 export const REQUIRED_FIELD = 'Required field';
@@ -119,7 +119,7 @@ export function SignUpPage() {
   const appBar = (
     <header className="sign-up-page__bar">
       <button type="button" className="sign-up-page__back" aria-label="Back to sign in" onClick={() => navigateToPath('/login')}>
-        <LoginIcon name="arrowBack" />
+        <Icon name="arrow_back" />
       </button>
       <h1>Sign Up</h1>
       <span />

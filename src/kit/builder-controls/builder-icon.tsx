@@ -1,5 +1,6 @@
 import { UnstyledButton } from '@mantine/core';
-import { fieldText, IconSlot, look, useBuilderControlsCss, type IconLike } from './builder-look';
+import { IconSlot, look, type IconLike } from './builder-look';
+import classes from './builder-icon.module.css';
 
 /**
  * One entry of the builder's sidebar, as far as its icon reads it. The sidebar's own entry type
@@ -23,29 +24,17 @@ export interface BuilderIconProps {
 
 /** A sidebar entry: its icon over its label, on white and in the accent while selected. */
 export function BuilderIcon({ item, selected }: BuilderIconProps) {
-  useBuilderControlsCss();
-  const color = selected ? look.accent : look.defaultForeground;
   return (
     <UnstyledButton
       type="button"
+      className={classes.entry}
       data-builder-control="icon"
       data-selected={selected || undefined}
       aria-current={selected ? 'page' : undefined}
       onClick={item.onTap}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '10px 2px 4px',
-        background: selected ? '#ffffff' : 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-        transition: 'background-color 150ms ease',
-      }}
     >
-      <IconSlot icon={selected ? item.selectedIcon : item.icon} size={24} color={color} />
-      <span style={{ ...fieldText, fontSize: 11, lineHeight: 1.25, textAlign: 'center', color, overflowWrap: 'anywhere' }}>{item.label}</span>
+      <IconSlot icon={selected ? item.selectedIcon : item.icon} size={24} color={selected ? look.accent : look.defaultForeground} />
+      <span className={classes.label}>{item.label}</span>
     </UnstyledButton>
   );
 }

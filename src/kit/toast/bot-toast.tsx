@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEve
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { toCss, type Color } from '@/core/records/color';
+import { Icon } from '@/kit/icon';
 import classes from './bot-toast.module.css';
 
 /**
@@ -223,15 +224,6 @@ export const BotToast = {
 // ---------------------------------------------------------------------------------------------
 // Views
 
-/** The standard cancel icon: a cross in a filled circle. */
-function CancelIcon() {
-  return (
-    <svg className={classes.closeIcon} aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24" fill="currentColor">
-      <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z" />
-    </svg>
-  );
-}
-
 interface Drag {
   readonly pointerId: number;
   readonly x: number;
@@ -346,7 +338,7 @@ function NotificationCard({ entry, options }: { entry: ToastEntry; options: Simp
             </div>
             {!options.hideCloseButton && (
               <button type="button" aria-label="Close notification" className={classes.close} onClick={() => void dismiss()}>
-                {options.closeIcon ?? <CancelIcon />}
+                {options.closeIcon ?? <Icon name="cancel" />}
               </button>
             )}
           </div>

@@ -1,6 +1,6 @@
 import { navigateToPageAtIndex } from '@/features/home/home-navigation';
 import { iconNamed } from '@/core/records/icon-table';
-import { LineIcon } from '@/kit/icon';
+import { Icon } from '@/kit/icon';
 import { useOwnAppBar } from './home-view';
 import '@/features/home/home-shell.css';
 
@@ -35,7 +35,7 @@ export function FolderViewPlaceholder({ folderId }: FolderViewPlaceholderProps) 
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
         }}
       >
-        {icon ? <LineIcon icon={icon} size={36} color="var(--app-primary)" /> : null}
+        {icon ? <Icon icon={icon} size={36} color="var(--app-primary)" /> : null}
         <h2 style={{ margin: '12px 0 6px', fontSize: 20, fontWeight: 600 }}>FolderView</h2>
         <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5, opacity: 0.75 }}>The content of this page will be shown here.</p>
       </div>
