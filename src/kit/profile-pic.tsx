@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { toCss } from '@/core/records/color';
 import { getPastel } from './get-pastel';
-import { MaterialIcon } from './material-icon';
+import { Icon } from './icon';
+import classes from './profile-pic.module.css';
 
 export interface ProfilePicProps {
   name: string;
@@ -28,7 +29,8 @@ export function ProfilePic({ name, imageUrl, radius }: ProfilePicProps) {
         width={size}
         height={size}
         onError={() => setFailed(imageUrl)}
-        style={{ display: 'block', flex: 'none', width: size, height: size, borderRadius: '50%', objectFit: 'cover' }}
+        className={classes.pic}
+        style={{ '--pic-size': `${size}px` } as CSSProperties}
       />
     );
   }
@@ -36,18 +38,11 @@ export function ProfilePic({ name, imageUrl, radius }: ProfilePicProps) {
     <span
       role="img"
       aria-label={name}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: toCss(getPastel(name)),
-      }}
+      className={classes.placeholder}
+      // The size and the name's colour are known only at run time.
+      style={{ '--pic-size': `${size}px`, '--pic-color': toCss(getPastel(name)) } as CSSProperties}
     >
-      <MaterialIcon name="person" size={radius} color="#ffffff" />
+      <Icon name="person" size={radius} color="#ffffff" />
     </span>
   );
 }
