@@ -18,7 +18,7 @@ function editor(props: Partial<HoverEditImageProps> = {}) {
 
 const veil = () => document.querySelector<HTMLElement>('[data-veil]')!;
 const frame = () => document.querySelector<HTMLElement>('[data-hover-edit-image]')!;
-const photoIcon = () => document.querySelector('[data-glyph="photo"]');
+const photoIcon = () => document.querySelector('[data-icon="photo"]');
 
 describe('HoverEditImage', () => {
   it('without a child shows the photo icon above the caption button', () => {

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
-import { Glyph } from './builder-controls/builder-look';
+import { Icon } from './icon';
 import { HoverBuilder } from './hover-builder';
 import { cssVars, cx } from './style-helpers';
 import classes from './hover-image-editor.module.css';
@@ -60,7 +60,7 @@ export function HoverEditImage({ children, caption, onTap, aspectRatio, classNam
             onBlur={() => setFocused(false)}
             className={classes.veil}
           >
-            {empty && <Glyph name="photo" size={48} className={classes.photo} />}
+            {empty && <Icon name="photo" size={48} className={classes.photo} />}
             <BuilderButton text={caption} onPressed={() => onTap()} color={BuilderColors.accent} />
           </div>
         </div>

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { Combobox, UnstyledButton, useCombobox } from '@mantine/core';
 import { cx } from '@/kit/style-helpers';
-import { Glyph } from './builder-look';
+import { Icon } from '@/kit/icon';
 import { useBuilderLabelId } from './builder-label';
 import classes from './builder-dropdown.module.css';
 
@@ -70,7 +70,7 @@ export function BuilderDropdown<T>({ items, onChange, value, label, className }:
               <span id={`${id}-value`} className={classes.value}>
                 {current >= 0 ? items[current]?.label : null}
               </span>
-              <Glyph name="arrowDropDown" className={classes.arrow} />
+              <Icon name="arrow_drop_down" className={classes.arrow} />
             </UnstyledButton>
           </Combobox.EventsTarget>
         </div>

@@ -3,7 +3,7 @@ import { toCss } from '@/core/records/color';
 import type { Icon } from '@/core/records/icon-table';
 import { BUILDER_FONT, BuilderColors } from '@/core/theme/builder-theme';
 import { fontStack } from '@/core/theme/fonts';
-import { LineIcon } from '@/kit/icon';
+import { Icon as IconView } from '@/kit/icon';
 import { cssVars, cx, px } from '@/kit/style-helpers';
 import classes from './builder-look.module.css';
 
@@ -26,7 +26,7 @@ export const fieldText: CSSProperties = { fontFamily: look.font, fontSize: 14, f
 
 /**
  * What a control accepts as an icon: a glyph of the icon font, or any element that draws itself in
- * the current text colour (an inline SVG such as `MaterialIcon`, a `LineIcon`).
+ * the current text colour (such as an `Icon` of the kit).
  */
 export type IconLike = Icon | ReactNode;
 
@@ -45,34 +45,7 @@ export function IconSlot({ icon, size, color, className }: { icon: IconLike; siz
   if (icon == null || icon === false) return null;
   return (
     <span aria-hidden="true" data-icon-slot="" className={cx(classes.iconSlot, className)} style={cssVars({ '--icon-size': px(size), '--icon-color': color })}>
-      {isIconGlyph(icon) ? <LineIcon icon={icon} size={size} color={color} /> : icon}
+      {isIconGlyph(icon) ? <IconView icon={icon} size={size} color={color} /> : icon}
     </span>
-  );
-}
-
-const GLYPHS = {
-  expandMore: 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z',
-  expandLess: 'M12 8l-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z',
-  arrowDropDown: 'M7 10l5 5 5-5z',
-  photo: 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
-} as const;
-
-export type GlyphName = keyof typeof GLYPHS;
-
-/** A Material glyph of the controls' own (arrows, the photo placeholder), decorative, in the current text colour. */
-export function Glyph({ name, size = 24, className }: { name: GlyphName; size?: number; className?: string }) {
-  return (
-    <svg
-      aria-hidden="true"
-      focusable="false"
-      data-glyph={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      className={cx(classes.glyph, className)}
-    >
-      <path d={GLYPHS[name]} />
-    </svg>
   );
 }

@@ -1,7 +1,8 @@
 import { useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { Checkbox, UnstyledButton } from '@mantine/core';
 import { cx } from '@/kit/style-helpers';
-import { Glyph, look } from './builder-look';
+import { Icon } from '@/kit/icon';
+import { look } from './builder-look';
 import { useBuilderLabelId } from './builder-label';
 import type { BuilderDropdownItem } from './builder-dropdown';
 import classes from './builder-multi-select-dropdown.module.css';
@@ -82,7 +83,7 @@ export function BuilderMultiSelectDropdown<T>({ items, onChange, defaultValue, h
         <span id={`${id}-summary`} data-empty={empty || undefined} className={classes.summaryText}>
           {summary}
         </span>
-        <Glyph name={open ? 'expandLess' : 'expandMore'} className={classes.arrow} />
+        <Icon name={open ? 'expand_less' : 'expand_more'} className={classes.arrow} />
       </UnstyledButton>
       <div
         ref={listRef}

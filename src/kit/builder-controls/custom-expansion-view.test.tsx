@@ -29,7 +29,7 @@ describe('CustomExpansionView', () => {
     expect(expansion()).toHaveAttribute('data-open');
     expect(section()).not.toHaveAttribute('inert');
     expect(screen.getByText('Tile content')).toHaveClass(classes.titleText!);
-    expect(document.querySelector('[data-glyph="expandMore"]')).toHaveClass(classes.arrow!);
+    expect(document.querySelector('[data-icon="expand_more"]')).toHaveClass(classes.arrow!);
   });
 
   it('closes and opens from its title row, by mouse and keyboard, keeping its views and their state', async () => {
@@ -48,7 +48,7 @@ describe('CustomExpansionView', () => {
     expect(section()).toHaveAttribute('inert');
 
     // A tap on the arrow at the end of the row counts too.
-    await user.click(document.querySelector<SVGElement>('[data-glyph="expandMore"]')!);
+    await user.click(document.querySelector<SVGElement>('[data-icon="expand_more"]')!);
     expect(title).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByRole('button', { name: 'clicked 1' })).toBeVisible();
 

@@ -2,7 +2,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { useMantineTheme } from '@mantine/core';
 import { BuilderThemeScope } from '@/core/theme/builder-theme';
 import { cx } from '@/kit/style-helpers';
-import { Glyph } from './builder-look';
+import { Icon } from '@/kit/icon';
 import classes from './custom-expansion-view.module.css';
 
 export interface CustomExpansionViewProps {
@@ -48,7 +48,7 @@ function ExpansionSection({ title, tooltip, children, className }: CustomExpansi
           <span className={classes.titleText}>{title}</span>
         </button>
         {tooltip != null && <span className={classes.tooltip}>{tooltip}</span>}
-        <Glyph name="expandMore" className={classes.arrow} />
+        <Icon name="expand_more" className={classes.arrow} />
       </div>
       <div
         id={`${id}-body`}
