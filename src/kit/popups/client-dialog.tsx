@@ -51,7 +51,7 @@ export function ClientDialog({ label, radius, width, shadow = '0 8px 24px rgba(0
 
   if (!route) {
     return (
-      <div role="dialog" aria-label={label} className={card} style={look} data-client-dialog="">
+      <div role="dialog" aria-label={label} className={card} style={look}>
         {children}
       </div>
     );
@@ -72,7 +72,7 @@ export function ClientDialog({ label, radius, width, shadow = '0 8px 24px rgba(0
     >
       <Modal.Overlay />
       <Modal.Content aria-label={label}>
-        <div className={card} style={look} data-client-dialog="">
+        <div className={card} style={look}>
           {children}
         </div>
       </Modal.Content>
