@@ -46,7 +46,7 @@ describe('showColorPicker', () => {
       'White: #ffffffff',
       'Black: #ff000000',
     ]);
-    expect(swatch(dialog, 'Theme colour')).toHaveStyle({ backgroundColor: 'rgb(51, 102, 204)' });
+    expect(swatch(dialog, 'Theme colour').style.getPropertyValue('--color-square-color')).toBe('rgba(51, 102, 204, 1)');
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ColorPicker, Divider, TextInput, UnstyledButton } from '@mantine/core';
 import { App } from '@/core/app-holder';
-import { BLACK, parseColor, toCss, toDBString, WHITE, withAlpha, type Color } from '@/core/records/color';
-import { BuilderColors } from '@/core/theme/builder-theme';
+import { BLACK, parseColor, toDBString, WHITE, withAlpha, type Color } from '@/core/records/color';
 import { ColorSquare } from '@/kit/builder-controls';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { PickerDialog } from './picker-dialog';
+import classes from './color-picker.module.css';
 
 const WIDTH = 300;
 const SWATCH_SIZE = 30;
@@ -63,10 +63,8 @@ export function CustomColorPicker({ color, onColorUpdated }: CustomColorPickerPr
     if (next != null && next !== current) update(next);
   };
 
-  const buttonBase = { height: 48, flex: '1 1 50%', fontWeight: 600, textAlign: 'center' as const };
-
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className={classes.root}>
       <ColorPicker
         format="hex"
         fullWidth
@@ -74,9 +72,9 @@ export function CustomColorPicker({ color, onColorUpdated }: CustomColorPickerPr
         onChange={fromField}
         saturationLabel="Saturation and brightness"
         hueLabel="Hue"
-        styles={{ saturation: { height: WIDTH * 0.8, borderRadius: '12px 12px 0 0' }, sliders: { padding: '0 12px' } }}
+        classNames={{ saturation: classes.saturation, sliders: classes.sliders }}
       />
-      <div style={{ padding: '8px 12px 0' }}>
+      <div className={classes.hex}>
         <TextInput
           label="Hex"
           value={hexText}
@@ -92,31 +90,18 @@ export function CustomColorPicker({ color, onColorUpdated }: CustomColorPickerPr
         />
       </div>
       <Divider my={12} />
-      <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', rowGap: 10 }}>
+      <div className={classes.swatches}>
         {swatches.map(({ label, color: swatch }) => (
-          <span key={label} style={{ marginRight: 10 }}>
+          <span key={label} className={classes.swatch}>
             <ColorSquare label={label} color={swatch} width={SWATCH_SIZE} height={SWATCH_SIZE} onTap={() => update(swatch)} />
           </span>
         ))}
       </div>
-      <div style={{ height: 24 }} />
-      <div style={{ display: 'flex' }}>
-        <UnstyledButton
-          onClick={() => close()}
-          style={{
-            ...buttonBase,
-            background: '#ffffff',
-            color: toCss(BuilderColors.accent),
-            border: `1px solid ${toCss(BuilderColors.accent)}`,
-            borderBottomLeftRadius: 12,
-          }}
-        >
+      <div className={classes.actions}>
+        <UnstyledButton onClick={() => close()} className={classes.cancel}>
           Cancel
         </UnstyledButton>
-        <UnstyledButton
-          onClick={() => close(current)}
-          style={{ ...buttonBase, background: toCss(BuilderColors.accent), color: '#ffffff', borderBottomRightRadius: 12 }}
-        >
+        <UnstyledButton onClick={() => close(current)} className={classes.save}>
           Save
         </UnstyledButton>
       </div>

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { DatePicker, type DatesRangeValue, type DateStringValue } from '@mantine/dates';
 import { addDays } from 'date-fns';
 import '@mantine/dates/styles.css';
-import './pickers.css';
 import { dateOnly } from '@/core/extensions/date-extensions';
 import { localDate } from '@/core/records/time';
-import { WebBuilderTheme } from '@/core/theme/builder-theme';
 import { BuilderButton } from '@/kit/builder-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { PickerDialog } from './picker-dialog';
+import classes from './date-range-picker.module.css';
 
 /** A range of days: local dates at midnight, the end included. */
 export interface DateRange {
@@ -85,10 +84,10 @@ export function CustomDateRangePickerWidget({ initialRange, numberOfWeeks, title
   const complete = chosenStart != null && chosenEnd != null;
 
   return (
-    <div style={{ padding: 12 }}>
-      {title != null && <h2 style={{ margin: '0 0 8px', ...WebBuilderTheme.textTheme.titleMedium }}>{title}</h2>}
-      <div style={{ height: 430, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: '1 1 auto', cursor: 'pointer' }}>
+    <div className={classes.root}>
+      {title != null && <h2 className={classes.title}>{title}</h2>}
+      <div className={classes.body}>
+        <div className={classes.calendar}>
           <DatePicker
             type="range"
             allowSingleDateInRange
@@ -103,11 +102,11 @@ export function CustomDateRangePickerWidget({ initialRange, numberOfWeeks, title
             fullWidth
             size="md"
             getDayAriaLabel={dayLabel}
-            classNames={{ day: 'lm-range-day' }}
-            renderDay={(day) => <span className="lm-day-circle">{fromDayString(day).getDate()}</span>}
+            classNames={{ day: classes.day }}
+            renderDay={(day) => <span className={classes.dayCircle}>{fromDayString(day).getDate()}</span>}
           />
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div className={classes.actions}>
           <BuilderButton
             text="OK"
             onPressed={() => {

@@ -1,16 +1,14 @@
-import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { Drawer, UnstyledButton } from '@mantine/core';
-import './pickers.css';
 import { debugLog } from '@/core/logging/logger';
 import { extraHundredths, extraMinutes, extraSeconds, type Duration } from '@/core/extensions/duration-extensions';
-import { useAppTheme } from '@/core/theme/app-theme';
 import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
+import { cssVars, cx } from '@/kit/style-helpers';
+import classes from './duration-picker.module.css';
 
-/** Height of one wheel item and of the visible part of a wheel, in pixels. */
+/** Height of one wheel item in pixels; the wheel shows four of them (the style sheet holds both). */
 export const WHEEL_ITEM_HEIGHT = 40;
-const WHEEL_HEIGHT = 160;
 const SHEET_HEIGHT = 250;
-const DONE_COLOR = '#2196f3';
 
 /** The wheel positions of a duration. */
 export interface DurationParts {
@@ -74,7 +72,9 @@ export interface ScrollWheelProps {
   items: readonly string[];
   index: number;
   onChange: (index: number) => void;
-  textStyle?: CSSProperties;
+  className?: string;
+  /** Class of each item, over the wheel's own text style. */
+  itemClassName?: string;
 }
 
 const clampIndex = (i: number, count: number) => Math.min(count - 1, Math.max(0, i));
@@ -83,7 +83,7 @@ const clampIndex = (i: number, count: number) => Math.min(count - 1, Math.max(0,
  * One wheel: a column that snaps to its items, the selected one in the middle. Scrolling, a tap on
  * an item and the arrow, page, Home and End keys move it; every new position is reported.
  */
-export function ScrollWheel({ label, items, index, onChange, textStyle }: ScrollWheelProps) {
+export function ScrollWheel({ label, items, index, onChange, className, itemClassName }: ScrollWheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
   const count = items.length;
@@ -124,25 +124,12 @@ export function ScrollWheel({ label, items, index, onChange, textStyle }: Scroll
     if (item?.dataset.index != null) select(Number(item.dataset.index));
   };
 
-  const edge = (WHEEL_HEIGHT - WHEEL_ITEM_HEIGHT) / 2;
   return (
-    <div style={{ position: 'relative', height: WHEEL_HEIGHT }}>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: edge,
-          height: WHEEL_ITEM_HEIGHT,
-          borderRadius: 8,
-          background: 'rgba(127, 127, 127, 0.12)',
-          pointerEvents: 'none',
-        }}
-      />
+    <div className={cx(classes.wheelFrame, className)}>
+      <div aria-hidden="true" className={classes.band} />
       <div
         ref={ref}
-        className="lm-wheel"
+        className={classes.wheel}
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
@@ -153,15 +140,13 @@ export function ScrollWheel({ label, items, index, onChange, textStyle }: Scroll
         onScroll={onScroll}
         onKeyDown={onKeyDown}
         onClick={onClick}
-        style={{ height: WHEEL_HEIGHT, paddingBlock: edge, boxSizing: 'border-box' }}
       >
         {items.map((text, i) => (
           <div
             key={i}
-            className="lm-wheel-item"
+            className={cx(classes.item, itemClassName)}
             data-selected={i === index || undefined}
             data-index={i}
-            style={{ height: WHEEL_ITEM_HEIGHT, ...textStyle }}
             aria-hidden="true"
           >
             {text}
@@ -177,15 +162,13 @@ export interface DurationPickerProps {
   expanded?: boolean;
   /** Called with the duration the wheels show after every movement. */
   onChanged: (duration: Duration) => void;
+  className?: string;
 }
 
 /** The wheels of a duration with their separators, and the labels under them. */
-export function DurationPicker({ initial, expanded = false, onChanged }: DurationPickerProps) {
-  const theme = useAppTheme();
+export function DurationPicker({ initial, expanded = false, onChanged, className }: DurationPickerProps) {
   const [parts, setParts] = useState(() => durationParts(initial, expanded));
   const columns = expanded ? EXPANDED_COLUMNS : SHORT_COLUMNS;
-  const { lineHeight: _lineHeight, ...display } = theme.textStyles.displayLarge;
-  const textStyle: CSSProperties = { ...display, color: 'var(--app-on-surface, #000000)', lineHeight: `${WHEEL_ITEM_HEIGHT}px` };
   const template = columns.map((c) => (c.after ? '2fr auto' : '2fr')).join(' ');
 
   const change = (key: keyof DurationParts, value: number) => {
@@ -195,12 +178,12 @@ export function DurationPicker({ initial, expanded = false, onChanged }: Duratio
   };
 
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: template, alignItems: 'center', columnGap: 4 }}>
+    <div className={cx(classes.picker, className)} style={cssVars({ '--duration-columns': template })}>
       {columns.map((c) => (
         <Fragment key={c.key}>
-          <ScrollWheel label={c.label} items={c.items} index={parts[c.key]} onChange={(i) => change(c.key, i)} textStyle={textStyle} />
+          <ScrollWheel label={c.label} items={c.items} index={parts[c.key]} onChange={(i) => change(c.key, i)} />
           {c.after && (
-            <span aria-hidden="true" style={textStyle}>
+            <span aria-hidden="true" className={classes.wheelText}>
               {c.after}
             </span>
           )}
@@ -208,7 +191,7 @@ export function DurationPicker({ initial, expanded = false, onChanged }: Duratio
       ))}
       {columns.map((c) => (
         <Fragment key={c.key}>
-          <span style={{ textAlign: 'center', fontSize: 14, color: 'var(--app-on-surface, #000000)' }}>{c.label}</span>
+          <span className={classes.unit}>{c.label}</span>
           {c.after && <span />}
         </Fragment>
       ))}
@@ -235,9 +218,9 @@ function DurationSheet({ initial, expanded, onChanged, onDone }: DurationSheetPr
   };
 
   const body = (
-    <div style={{ height: SHEET_HEIGHT, boxSizing: 'border-box', padding: '4px 12px 8px', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <UnstyledButton onClick={done} style={{ color: DONE_COLOR, fontSize: '16pt', padding: '6px 8px' }}>
+    <div className={classes.sheet}>
+      <div className={classes.sheetActions}>
+        <UnstyledButton onClick={done} className={classes.done}>
           Done
         </UnstyledButton>
       </div>
@@ -262,11 +245,11 @@ function DurationSheet({ initial, expanded, onChanged, onDone }: DurationSheetPr
       position="bottom"
       size={SHEET_HEIGHT}
       zIndex={route.zIndex}
-      styles={{ content: { background: 'var(--app-surface, #ffffff)', borderRadius: '12px 12px 0 0' } }}
+      classNames={{ content: classes.sheetContent, body: classes.sheetBody }}
     >
       <Drawer.Overlay />
       <Drawer.Content aria-label="Pick time">
-        <Drawer.Body style={{ padding: 0 }}>{body}</Drawer.Body>
+        <Drawer.Body>{body}</Drawer.Body>
       </Drawer.Content>
     </Drawer.Root>
   );

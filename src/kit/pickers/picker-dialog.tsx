@@ -1,8 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal } from '@mantine/core';
 import { BuilderThemeScope } from '@/core/theme/builder-theme';
 import { useDialogRoute } from '@/kit/dialog-stack';
 import { DIALOG_MODAL_LOOK } from '@/kit/builder-dialog';
+import { cssVars, cx, px } from '@/kit/style-helpers';
+import classes from './picker-dialog.module.css';
 
 export interface PickerDialogProps {
   /** The dialog's accessible name (pickers have no title row). */
@@ -11,6 +13,7 @@ export interface PickerDialogProps {
   width: number;
   padding?: number;
   children: ReactNode;
+  className?: string;
 }
 
 /**
@@ -18,22 +21,13 @@ export interface PickerDialogProps {
  * row or actions of its own. Shown through `showBuilderDialog`; rendered anywhere else it draws just
  * the box in place.
  */
-export function PickerDialog({ label, width, padding = 0, children }: PickerDialogProps) {
+export function PickerDialog({ label, width, padding = 0, children, className }: PickerDialogProps) {
   const route = useDialogRoute();
-  const box: CSSProperties = {
-    width,
-    maxWidth: '95vw',
-    maxHeight: '95dvh',
-    overflowY: 'auto',
-    boxSizing: 'border-box',
-    padding,
-    background: '#ffffff',
-    borderRadius: 12,
-  };
+  const box = { className: cx(classes.box, className), style: cssVars({ '--picker-width': px(width), '--picker-padding': px(padding) }) };
   if (!route) {
     return (
       <BuilderThemeScope>
-        <div role="dialog" aria-label={label} style={box}>
+        <div role="dialog" aria-label={label} {...box}>
           {children}
         </div>
       </BuilderThemeScope>
@@ -52,7 +46,7 @@ export function PickerDialog({ label, width, padding = 0, children }: PickerDial
       <Modal.Overlay />
       <Modal.Content aria-label={label}>
         <BuilderThemeScope>
-          <div style={box}>{children}</div>
+          <div {...box}>{children}</div>
         </BuilderThemeScope>
       </Modal.Content>
     </Modal.Root>
