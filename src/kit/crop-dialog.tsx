@@ -5,11 +5,11 @@ import type { CropRequest } from '@/core/media/ports';
 import { imageOps } from '@/platform/image-ops';
 import { BuilderButton } from './builder-button';
 import { BuilderDialog } from './builder-dialog';
+import classes from './crop-dialog.module.css';
 import { showBuilderDialog } from './dialog-stack';
 
 export const CROP_DIALOG_TITLE = 'Crop Image';
 export const CROP_DIALOG_WIDTH = 600;
-const CROP_VIEW_HEIGHT = 380;
 const MAX_ZOOM = 4;
 
 /** What the crop view settled on: the area in the picture's pixels and the turn applied first. */
@@ -52,7 +52,7 @@ function CropView({ imageUrl, aspectRatio, onAreaChange }: CropViewProps) {
 
   return (
     <Stack gap={12}>
-      <div style={{ position: 'relative', width: '100%', height: CROP_VIEW_HEIGHT, borderRadius: 16, overflow: 'hidden', background: '#2c2c2c' }}>
+      <div className={classes.view}>
         <Cropper
           image={imageUrl}
           crop={crop}
@@ -73,7 +73,7 @@ function CropView({ imageUrl, aspectRatio, onAreaChange }: CropViewProps) {
           Zoom
         </Text>
         <Slider
-          style={{ flex: 1 }}
+          flex={1}
           min={1}
           max={MAX_ZOOM}
           step={0.01}

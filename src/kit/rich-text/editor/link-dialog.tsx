@@ -5,6 +5,7 @@ import { isExternalUrl } from '@/platform/url-launcher';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
+import classes from './link-dialog.module.css';
 
 /** What the link dialog closes with: the address to set, or null to remove the link. */
 export interface LinkChoice {
@@ -36,7 +37,7 @@ function LinkForm({ url }: { url: string }) {
 
   return (
     <form
-      style={{ background: '#f5f5f5', padding: 16 }}
+      className={classes.form}
       onSubmit={(event) => {
         event.preventDefault();
         apply();
@@ -53,7 +54,7 @@ function LinkForm({ url }: { url: string }) {
           setError(null);
         }}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 }}>
+      <div className={classes.actions}>
         {url !== '' && <BuilderButton text="Remove" outlined color={BuilderColors.destructive} onPressed={() => close({ url: null })} />}
         <BuilderButton.cancel />
         <BuilderButton text="Apply" onPressed={apply} />

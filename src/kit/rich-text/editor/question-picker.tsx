@@ -1,9 +1,8 @@
 import { useState, type MouseEvent } from 'react';
 import { UnstyledButton } from '@mantine/core';
-import { toCss } from '@/core/records/color';
-import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
+import classes from './question-picker.module.css';
 
 /** A form question as the picker reads it. */
 export interface PickerQuestion {
@@ -30,7 +29,6 @@ export function pickedQuestions(pick: QuestionPick): readonly PickerQuestion[] {
 }
 
 const WIDTH = 600;
-const BODY_HEIGHT = 400;
 
 export interface QuestionPickerProps {
   forms: readonly PickerForm[];
@@ -56,12 +54,12 @@ export function QuestionPicker({ forms }: QuestionPickerProps) {
 
   const withQuestions = forms.filter((form) => form.questions.length > 0);
   return (
-    <div style={{ width: '100%', height: BODY_HEIGHT, overflowY: 'auto' }}>
-      {withQuestions.length === 0 && <p style={{ margin: 0, color: toCss(BuilderColors.muted) }}>There are no questions yet.</p>}
+    <div className={classes.body}>
+      {withQuestions.length === 0 && <p className={classes.empty}>There are no questions yet.</p>}
       {withQuestions.map((form, formIndex) => (
-        <section key={form.id ?? `form-${formIndex}`} aria-label={form.name ?? undefined} style={{ marginBottom: 12 }}>
-          {form.name != null && form.name !== '' && <h3 style={{ margin: '4px 0', fontSize: 16, fontWeight: 600 }}>{form.name}</h3>}
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <section key={form.id ?? `form-${formIndex}`} aria-label={form.name ?? undefined} className={classes.form}>
+          {form.name != null && form.name !== '' && <h3 className={classes.formName}>{form.name}</h3>}
+          <ul className={classes.questions}>
             {form.questions.map((question) => {
               const isMarked = marked?.id === question.id;
               return (
@@ -69,14 +67,7 @@ export function QuestionPicker({ forms }: QuestionPickerProps) {
                   <UnstyledButton
                     aria-pressed={isMarked}
                     onClick={(event) => onClick(question, event)}
-                    style={{
-                      display: 'block',
-                      width: '100%',
-                      padding: '8px 12px',
-                      borderRadius: 6,
-                      background: isMarked ? toCss(BuilderColors.surface) : undefined,
-                      border: `1px solid ${isMarked ? toCss(BuilderColors.accent) : 'transparent'}`,
-                    }}
+                    className={classes.question}
                   >
                     {question.prompt || 'Untitled question'}
                   </UnstyledButton>

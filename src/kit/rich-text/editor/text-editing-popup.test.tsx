@@ -6,6 +6,7 @@ import type Quill from 'quill';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { AppSettings } from '@/core/records/app-settings';
+import { toCss } from '@/core/records/color';
 import { UserData } from '@/core/records/user-data';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
@@ -93,12 +94,12 @@ describe('opening and saving', () => {
   });
 
   it.each([
-    ['black', 0xff000000, 'rgb(241, 242, 251)'],
-    ['white', 0xffffffff, 'rgb(139, 156, 175)'],
-    ['no', undefined, 'rgb(139, 156, 175)'],
+    ['black', 0xff000000, 0xfff1f2fb],
+    ['white', 0xffffffff, 0xff8b9caf],
+    ['no', undefined, 0xff8b9caf],
   ])('with %s text the editor area has its background', async (_case, color, background) => {
     await openEditor({ text: HELLO, color });
-    expect(screen.getByTestId('text-editor-area')).toHaveStyle({ background });
+    expect(screen.getByTestId('text-editor-area').style.getPropertyValue('--text-editor-background')).toBe(toCss(background));
   });
 
   it('shows black text white in dark mode and saves the shown colour', async () => {

@@ -2,9 +2,9 @@ import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 
 import type Quill from 'quill';
 import 'quill/dist/quill.core.css';
 import { App } from '@/core/app-holder';
+import { useAppSettings } from '@/core/app-record/app-notifier';
 import { BLACK, darkened, toCss, type Color } from '@/core/records/color';
 import { useAppTheme, type TextStyle } from '@/core/theme/app-theme';
-import { BuilderColors } from '@/core/theme/builder-theme';
 import { openExternal } from '@/platform/url-launcher';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
@@ -16,6 +16,7 @@ import { encodeDelta, prepareEditorDocument } from './editor-document';
 import { loadEditor } from './editor-formats';
 import type { PickerForm, PickerQuestion, PickQuestions } from './question-picker';
 import { TextToolbar } from './text-toolbar';
+import classes from './text-editing-popup.module.css';
 import type { PickColor } from './toolbar-commands';
 
 export interface TextEditingPopupProps {
@@ -36,8 +37,8 @@ export interface TextEditingPopupProps {
 }
 
 const WIDTH = 408;
+/** The editor area holds 200 to 400 pixels of text before it scrolls (the style sheet has both). */
 const MIN_EDITOR_HEIGHT = 200;
-const MAX_EDITOR_HEIGHT = 400;
 /** Behind black text; any other colour (or none) gets the darker grey, so light text stays readable. */
 const LIGHT_BACKGROUND: Color = 0xfff1f2fb;
 const DARK_BACKGROUND: Color = 0xff8b9caf;
@@ -82,7 +83,8 @@ function cssOf(style: TextStyle, color: Color | null | undefined): string {
 function useEditorCss(scope: string, color: Color | null | undefined): string {
   const theme = useAppTheme();
   const { textStyles } = theme;
-  const link = toCss(darkened(App.settings.themeColor));
+  const themeColor = useAppSettings((settings) => settings.themeColor);
+  const link = toCss(darkened(themeColor));
   return useMemo(
     () =>
       [
@@ -199,25 +201,18 @@ export function TextEditingPopup({ onSave, text, headerLevel, color, darkMode, p
     return true;
   };
 
-  const area: CSSProperties = {
-    minHeight: MIN_EDITOR_HEIGHT,
-    maxHeight: MAX_EDITOR_HEIGHT,
-    overflowY: 'auto',
-    background: toCss(editorBackground(color)),
-  };
+  // The area's background follows the text colour, so light text stays readable.
+  const area = { '--text-editor-background': toCss(editorBackground(color)) } as CSSProperties;
 
   const content = (
-    <div className={scope} style={{ display: 'flex', flexDirection: 'column', width: WIDTH, maxWidth: '100%', background: 'transparent' }}>
+    <div className={`${classes.content} ${scope}`}>
       <style>{css}</style>
-      <div style={{ height: 12 }} />
       <TextToolbar controller={editor} forms={forms} pickColor={pickColor} pickQuestions={pickQuestions} />
-      <div style={{ height: 12 }} />
-      <div style={area} data-testid="text-editor-area">
-        {loadError && <p style={{ margin: 12, color: toCss(BuilderColors.error) }}>The editor could not be loaded. Close this window and try again.</p>}
+      <div className={classes.area} style={area} data-testid="text-editor-area">
+        {loadError && <p className={classes.loadError}>The editor could not be loaded. Close this window and try again.</p>}
         <div ref={setHost} />
       </div>
-      <div style={{ height: 8 }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 12 }}>
+      <div className={classes.actions}>
         <BuilderButton
           text="Save"
           enabled={editor != null}

@@ -1,13 +1,13 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Menu, Tooltip, UnstyledButton } from '@mantine/core';
-import { App } from '@/core/app-holder';
+import { useAppSettings } from '@/core/app-record/app-notifier';
 import { isFlagOnForApp } from '@/core/switches/feature-flags';
 import { toCss } from '@/core/records/color';
-import { BuilderColors } from '@/core/theme/builder-theme';
 import { showColorPicker } from '@/kit/pickers/color-picker';
 import { showLinkDialog } from './link-dialog';
 import { questionPickerPort } from '@/kit/rich-text/ports';
 import type { PickerForm, PickQuestions } from './question-picker';
+import classes from './text-toolbar.module.css';
 import { Icon, type IconName } from '@/kit/icon';
 import {
   ALIGNMENTS,
@@ -49,26 +49,8 @@ export interface TextToolbarProps {
   pickQuestions?: PickQuestions;
 }
 
+// The buttons are 1.6 times the icons' size (24 pixels, in the style sheet).
 const ICON_SIZE = 15;
-const SIZE_FACTOR = 1.6;
-const BUTTON_SIZE = Math.round(ICON_SIZE * SIZE_FACTOR);
-const ACTIVE = toCss(BuilderColors.accent);
-
-const buttonStyle = (active: boolean): CSSProperties => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 2,
-  minWidth: BUTTON_SIZE,
-  height: BUTTON_SIZE,
-  padding: '0 2px',
-  borderRadius: 4,
-  boxSizing: 'border-box',
-  color: active ? '#ffffff' : toCss(BuilderColors.onSurface),
-  background: active ? ACTIVE : 'transparent',
-  fontSize: 12,
-  lineHeight: 1,
-});
 
 /** Keeps the editor's focus and selection when a toolbar button is pressed. */
 const keepEditorFocus = (event: { preventDefault(): void }) => event.preventDefault();
@@ -92,7 +74,8 @@ function ToolbarButton({ label, children, onPress, active = false, toggle = fals
         disabled={disabled}
         onMouseDown={keepEditorFocus}
         onClick={onPress}
-        style={{ ...buttonStyle(active), opacity: disabled ? 0.4 : 1 }}
+        className={classes.button}
+        data-active={active || undefined}
       >
         {children}
       </UnstyledButton>
@@ -129,8 +112,6 @@ const NO_DOCUMENT: DocumentController = {
   setSelection: () => undefined,
 };
 
-const subscribeToApp = (listener: () => void) => App.subscribe(listener);
-
 const INLINE: readonly { name: InlineToggle; label: string; icon: IconName }[] = [
   { name: 'bold', label: 'Bold', icon: 'format_bold' },
   { name: 'italic', label: 'Italic', icon: 'format_italic' },
@@ -161,7 +142,7 @@ function ListButton<T>({ label, icon, options, optionLabel, current, onPick, dis
       <Menu.Target>
         {/* The list takes the focus while open, so that Escape closes the list and not the dialog
             around it; the editor keeps its selection meanwhile. */}
-        <UnstyledButton aria-label={label} title={label} disabled={disabled} style={{ ...buttonStyle(false), opacity: disabled ? 0.4 : 1 }}>
+        <UnstyledButton aria-label={label} title={label} disabled={disabled} className={classes.button}>
           {icon}
           {current !== undefined && <span>{optionLabel(current)}</span>}
         </UnstyledButton>
@@ -186,7 +167,7 @@ function ListButton<T>({ label, icon, options, optionLabel, current, onPick, dis
  */
 export function TextToolbar({ controller, forms = [], pickColor = (color) => showColorPicker(color), pickQuestions = (list) => questionPickerPort.get()(list) }: TextToolbarProps) {
   const formats = useSelectionFormats(controller);
-  const formBuilder = useSyncExternalStore(subscribeToApp, () => isFlagOnForApp('form_builder'));
+  const formBuilder = useAppSettings((settings) => isFlagOnForApp('form_builder', settings));
   const disabled = controller == null;
 
   const run = (command: (c: DocumentController) => unknown) => () => {
@@ -213,7 +194,7 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
   ];
 
   return (
-    <div role="toolbar" aria-label="Formatting" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 4, background: '#ffffff' }}>
+    <div role="toolbar" aria-label="Formatting" className={classes.toolbar}>
       <ListButton
         label="Font size"
         icon={<Icon name="format_size" size={ICON_SIZE} />}
