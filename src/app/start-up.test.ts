@@ -17,7 +17,7 @@ describe('startUp', () => {
     expect(window.location.pathname).toBe('/splash');
     expect(sharedPreferences().getString(INITIAL_ROUTE_KEY)).toBe('/progress');
     await waitFor(() => expect(initialLoadNotifier.value).toEqual({ phase: 'settled', state: 'unauthenticated' }));
-    expect(backend.db.requests.filter((r) => r.startsWith('GET') && r.endsWith('/apps/demo-app')).length).toBeGreaterThan(0);
+    expect(backend.db.requests.filter((r) => /^GET \S*\/apps\/demo-app\/?$/.test(r)).length).toBeGreaterThan(0);
   });
 
   it('leaves the sign-up page where it is', async () => {
