@@ -90,8 +90,3 @@ export function Icon(props: IconProps) {
     </svg>
   );
 }
-
-/** @deprecated Draw `Icon` with `icon`; kept until the last callers have moved. */
-export function LineIcon({ icon, size, color, title }: { icon: RecordIcon; size?: number | string; color?: string; title?: string }) {
-  return <Icon icon={icon} size={size} color={color} label={title} />;
-}

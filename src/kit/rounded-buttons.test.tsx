@@ -8,7 +8,7 @@ import { App } from '@/core/app-holder';
 import { JSONIcon } from '@/core/records/icon-table';
 import { BigRoundedButton } from './big-rounded-button';
 import { CircleButton, circleButtonTooltipSize } from './circle-button';
-import { MaterialIcon } from './material-icon';
+import { Icon } from './icon';
 import { SmallRoundedButton } from './small-rounded-button';
 
 afterEach(() => {
@@ -79,7 +79,7 @@ describe('CircleButton', () => {
 
   it('is named by its tooltip, runs its action and turns blue under the pointer', async () => {
     const onPressed = vi.fn();
-    renderWithProviders(<CircleButton icon={<MaterialIcon name="content_copy" size={18} />} tooltip="Make a copy" onPressed={onPressed} />);
+    renderWithProviders(<CircleButton icon={<Icon name="content_copy" size={18} />} tooltip="Make a copy" onPressed={onPressed} />);
     const user = userEvent.setup();
     const button = screen.getByRole('button', { name: 'Make a copy' });
     expect(button.style.background).toBe('rgb(255, 255, 255)');

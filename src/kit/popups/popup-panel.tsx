@@ -3,7 +3,7 @@ import { UnstyledButton } from '@mantine/core';
 import { BuilderNotifier } from '@/core/builder/builder-state';
 import { toCss } from '@/core/records/color';
 import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
-import { PopupIcon } from './popup-icons';
+import { Icon } from '@/kit/icon';
 import classes from './popup-panel.module.css';
 
 export interface PopupPanelProps {
@@ -29,7 +29,7 @@ export function PopupPanel({ width, scrolls, sidePadding, label, children }: Pop
       <section aria-label={label} className={classes.panel} data-scrolls={scrolls || undefined} style={sizes}>
         <div className={classes.bar}>
           <UnstyledButton aria-label="Back" onClick={() => BuilderNotifier.popupMenu(null)} className={classes.back}>
-            <PopupIcon name="arrow_back" color={toCss(BuilderColors.muted)} />
+            <Icon name="arrow_back" color={toCss(BuilderColors.muted)} />
           </UnstyledButton>
         </div>
         <div className={classes.content}>{children}</div>

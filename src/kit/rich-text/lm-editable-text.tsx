@@ -4,7 +4,7 @@ import { useAppSettings } from '@/core/app-record/app-notifier';
 import { debugLog } from '@/core/logging/logger';
 import { darkened, toCss, type Color } from '@/core/records/color';
 import { useAppTheme, type TextStyle } from '@/core/theme/app-theme';
-import { MaterialIcon } from '@/kit/material-icon';
+import { Icon } from '@/kit/icon';
 import { embedBuilders, useEmbedFields } from './embed-views';
 import { RichTextDocument, type RichTextStyles } from './rich-text-document';
 import { fillDocumentPlaceholders, setUpDocument, type DeltaOp } from './rich-text';
@@ -129,7 +129,7 @@ export function LMEditableText({ defaultValue, onChange, onSave, headerLevel, co
         {editable && (
           // Kept in the tab order while hidden: focusing it highlights the view and shows it.
           <button type="button" className={classes.edit} data-shown={highlighted || undefined} onClick={(event) => void edit(event)}>
-            <MaterialIcon name="edit_outlined" size={12} />
+            <Icon name="edit_outlined" size={12} />
             Edit
           </button>
         )}

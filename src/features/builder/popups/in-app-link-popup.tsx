@@ -9,7 +9,7 @@ import { useHomeElementSetup } from '@/features/home';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { PopupIcon } from '@/kit/popups/popup-icons';
+import { Icon } from '@/kit/icon';
 import { linkToEntry, type Program } from './program';
 import classes from './in-app-link-popup.module.css';
 
@@ -40,7 +40,7 @@ export function InAppLinkPopup<P extends Program>({ program, onSave }: InAppLink
 
   return (
     <div className={classes.body}>
-      <PopupIcon name="link" size={54} color={toCss(BuilderColors.onBackground)} />
+      <Icon name="link" size={54} color={toCss(BuilderColors.onBackground)} />
       <p className={classes.prompt} style={WebBuilderTheme.textTheme.titleMedium}>
         Link to a page within the app
       </p>

@@ -6,7 +6,7 @@ import { getAsset } from '@/core/utils/ui-utils';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { PopupIcon } from '@/kit/popups/popup-icons';
+import { Icon } from '@/kit/icon';
 import type { Program } from './program';
 import classes from './integration-popup.module.css';
 
@@ -34,7 +34,7 @@ export function getIntegrationExample(program: Pick<Program, 'tags'>): string {
 /** The integration's logo (64 x 64), or a globe for a plain web page. */
 export function getIntegrationIcon(program: Pick<Program, 'tags'>): ReactNode {
   const integration = integrationOf(program);
-  if (!integration) return <PopupIcon name="public" size={48} title="Website" />;
+  if (!integration) return <Icon name="public" size={48} label="Website" />;
   return (
     <img src={getAsset(integration.asset)} alt={integration.name} width={64} height={64} className={classes.logo} data-fill={integration.fill || undefined} />
   );
