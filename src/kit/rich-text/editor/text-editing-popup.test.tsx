@@ -238,6 +238,18 @@ describe('formatting commands', () => {
     await expect(saveAndRead(result)).resolves.toEqual(expected);
   });
 
+  it('shows the formats at the selection as pressed buttons', async () => {
+    const { quill } = await openEditor({ text: doc({ insert: 'Hello', attributes: { bold: true } }, { insert: ' world', attributes: { italic: true } }, { insert: '\n' }) });
+    const toolbar = within(screen.getByRole('toolbar', { name: 'Formatting' }));
+    await select(quill, 1, 2);
+    expect(toolbar.getByRole('button', { name: 'Bold' })).toHaveAttribute('aria-pressed', 'true');
+    expect(toolbar.getByRole('button', { name: 'Bold' })).toHaveAttribute('data-active');
+    expect(toolbar.getByRole('button', { name: 'Italic' })).toHaveAttribute('aria-pressed', 'false');
+    await select(quill, 7, 2);
+    expect(toolbar.getByRole('button', { name: 'Bold' })).not.toHaveAttribute('data-active');
+    expect(toolbar.getByRole('button', { name: 'Italic' })).toHaveAttribute('data-active');
+  });
+
   it('Escape in an open list closes the list and is marked handled, so the dialog around it stays', async () => {
     await openEditor({ text: HELLO });
     await press('Heading style');
