@@ -22,7 +22,7 @@ export const TEXT_KEY = '_textKey';
 export const DEFAULT_TOAST_DURATION = 2000;
 /** Slide-in and slide-out time, in milliseconds. */
 export const DEFAULT_ANIMATION_DURATION = 256;
-/** How far above its place a notification starts, in pixels. */
+/** How far above its place a notification starts, in pixels (the style sheet's slide-in distance). */
 export const SLIDE_DISTANCE = 40;
 /** How far a notification must be dragged to be swiped away, in pixels. */
 export const SWIPE_DISTANCE = 60;
@@ -238,7 +238,7 @@ function dragOffset(dx: number, dy: number): { x: number; y: number } {
 
 /** The place of one toast in its column: its layer and its animation time. */
 function Slot({ entry, swiped, children }: { entry: ToastEntry; swiped?: boolean; children: ReactNode }) {
-  const vars = { zIndex: entry.index, '--toast-duration': `${entry.animationDuration}ms`, '--toast-slide-distance': `${SLIDE_DISTANCE}px` } as CSSProperties;
+  const vars = { zIndex: entry.index, '--toast-duration': `${entry.animationDuration}ms` } as CSSProperties;
   return (
     <div className={classes.slot} data-toast-key={entry.key} data-phase={entry.phase} data-swiped={swiped || undefined} style={vars}>
       {children}
