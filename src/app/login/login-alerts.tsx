@@ -1,16 +1,7 @@
-import { Text } from '@mantine/core';
-import { modals } from '@mantine/modals';
-import type { ReactNode } from 'react';
 import type { AuthState } from '@/core/auth/auth-store';
 import { cancelButton } from '@/kit/cancel-button';
-
-let nextAlert = 0;
-
-/** A fresh id for a dialog of the sign-in pages. */
-export function newDialogId(prefix: string): string {
-  nextAlert += 1;
-  return `${prefix}-${nextAlert}`;
-}
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { ClientAlert } from '@/kit/popups';
 
 export interface AlertOptions {
   /** Without a title the text stands alone above the button. */
@@ -18,44 +9,16 @@ export interface AlertOptions {
   readonly text: string;
 }
 
-/** The actions row of an alert: the buttons at the end. */
-export function AlertActions({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>{children}</div>;
-}
-
-/** Shared look of the alerts of the sign-in pages, in the app's theme. */
-export const ALERT_MODAL_PROPS = {
-  centered: true,
-  radius: 16,
-  size: 360,
-  withCloseButton: false,
-  overlayProps: { backgroundOpacity: 0.55 },
-  styles: { header: { background: 'inherit' }, title: { fontWeight: 600, fontSize: 18 } },
-} as const;
-
 /**
- * Shows an alert with a text and one "OK" button that closes it. The promise settles when the
- * alert is closed, whichever way.
+ * Shows an alert with a text and one "OK" button that closes it, in the app's look. The promise
+ * settles when the alert is closed, whichever way.
  */
-export function showAlert({ title, text }: AlertOptions): Promise<void> {
-  const modalId = newDialogId('alert');
-  return new Promise<void>((resolve) => {
-    modals.open({
-      ...ALERT_MODAL_PROPS,
-      modalId,
-      title,
-      'aria-label': title ? undefined : text,
-      onClose: () => resolve(),
-      children: (
-        <>
-          <Text size="sm" style={{ lineHeight: 1.5 }}>
-            {text}
-          </Text>
-          <AlertActions>{cancelButton({ text: 'OK', onClose: () => modals.close(modalId) })}</AlertActions>
-        </>
-      ),
-    });
-  });
+export async function showAlert({ title, text }: AlertOptions): Promise<void> {
+  await showBuilderDialog<void>(() => (
+    <ClientAlert title={title} text={text}>
+      {cancelButton({ text: 'OK' })}
+    </ClientAlert>
+  ));
 }
 
 /** The failed sign-ins already reported: each failure is one state of the notifier. */

@@ -5,17 +5,16 @@ import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { UserHelpers } from '@/core/auth/user-helpers';
 import { DEMO_APP_ID, DEMO_PASSWORD } from '@/testing/demo-data';
-import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
 import { LoginView, validatePassword } from './login-view';
-import { fakeRouter, setUpLoginPages } from '@/testing/login-test-setup';
+import { fakeRouter, renderLoginPage, setUpLoginPages } from '@/testing/login-test-setup';
 
 const backend = setupTestBackend();
 setUpLoginPages();
 
 function renderPage() {
   const user = userEvent.setup();
-  renderWithProviders(<LoginView />);
+  renderLoginPage(<LoginView />);
   const email = () => screen.getByLabelText('Enter your email');
   const next = () => screen.getByRole('button', { name: 'Next' });
   return { user, email, next };
@@ -85,6 +84,17 @@ describe('LoginView e-mail step', () => {
     await page.user.click(page.next());
     expect(await screen.findByLabelText('Loading')).toBeInTheDocument();
     expect(page.email()).not.toHaveFocus();
+  });
+
+  it('asks nothing more when the e-mail is sent again while its check runs', async () => {
+    backend.db.hang('GET', 'user/exists');
+    const page = renderPage();
+    await page.user.type(page.email(), 'client@demo.test{Enter}');
+    expect(await screen.findByLabelText('Loading')).toBeInTheDocument();
+    // The overlay takes the pointer; the keyboard can still finish the field again.
+    act(() => page.email().focus());
+    await page.user.keyboard('{Enter}');
+    expect(checks()).toEqual([`GET mobile/v1/apps/${DEMO_APP_ID}/user/exists?email=client%40demo.test`]);
   });
 
   it.each([
@@ -213,18 +223,18 @@ describe('LoginView after a failed sign-in', () => {
     const fail = (error: string) => authStore.setState({ status: 'error', tokens: emptyTokens, error }, true);
     const user = userEvent.setup();
     fail('First failure.');
-    const first = renderWithProviders(<LoginView />);
+    const first = renderLoginPage(<LoginView />);
     await user.click(within(await screen.findByRole('dialog', { name: 'Could not login' })).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     first.unmount();
 
-    const again = renderWithProviders(<LoginView />);
+    const again = renderLoginPage(<LoginView />);
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
     again.unmount();
 
     fail('Second failure.');
-    renderWithProviders(<LoginView />);
+    renderLoginPage(<LoginView />);
     expect(await screen.findByText('Second failure.')).toBeInTheDocument();
   });
 
@@ -277,7 +287,7 @@ describe('LoginView forgot password', () => {
     await page.user.type(within(dialog).getByLabelText('Enter your email'), 'client@demo.test');
     await page.user.click(within(dialog).getByRole('button', { name: 'Send link' }));
     expect(await screen.findByText('There was a problem with the email.')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog', { name: 'Forgot password' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Forgot password' })).toBeNull());
     expect(screen.getByRole('button', { name: 'OK' })).toBeInTheDocument();
   });
 });

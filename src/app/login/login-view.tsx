@@ -1,21 +1,23 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Loader } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { authNotifier } from '@/core/auth/auth-notifier';
 import { authStore } from '@/core/auth/auth-store';
 import { UserHelpers } from '@/core/auth/user-helpers';
 import { useIsBuilder } from '@/core/host/shared-state';
 import { debugLog } from '@/core/logging/logger';
+import { navigateToPath } from '@/core/navigation/navigation';
 import { calculatePadding, ContextExtension, useColorScheme, type ColorScheme } from '@/core/utils/view-extensions';
 import { BigRoundedButton } from '@/kit/big-rounded-button';
+import { Icon } from '@/kit/icon';
+import { cssVars, cx, px } from '@/kit/style-helpers';
 import type { InputDecoration, TextFieldElement } from '@/kit/super-text-field';
 import { Form, SuperTextFormField, type FormState } from '@/kit/super-text-form-field';
-import { navigateToPath } from '@/core/navigation/navigation';
 import { validateEmail } from './email-pattern';
-import { reportSignInFailure, showAlert } from './login-alerts';
 import { showForgotPasswordDialog } from './forgot-password-dialog';
-import { LoginIcon } from './login-icons';
-import './login.css';
+import { reportSignInFailure, showAlert } from './login-alerts';
+import classes from './login-view.module.css';
 
 /** Shortest password a new account may choose. */
 export const MIN_NEW_PASSWORD_LENGTH = 8;
@@ -45,25 +47,34 @@ function fieldDecoration(scheme: ColorScheme, labelText: string): InputDecoratio
   };
 }
 
-/** Label in on-secondary at half strength, text in on-secondary. */
-const FIELD_STYLE: CSSProperties = { color: mixed('var(--app-on-secondary)', 50) };
-const FIELD_TEXT: CSSProperties = { color: 'var(--app-on-secondary)' };
-
 /** The app's logo 64 high; its name where it has none (or the picture cannot be shown). */
-function AppLogo({ logoUrl, name, color }: { logoUrl: string | null; name: string | null; color: string }) {
+function AppLogo({ logoUrl, name }: { logoUrl: string | null; name: string | null }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPicture = !!logoUrl && failedUrl !== logoUrl;
   return (
-    <div className="login-page__logo">
+    <div className={classes.logo}>
       {showPicture ? (
         <img src={logoUrl} alt={name ?? 'Logo'} onError={() => setFailedUrl(logoUrl)} />
       ) : name ? (
-        <div className="login-page__name" style={{ color }}>
-          {name}
-        </div>
+        <div className={classes.name}>{name}</div>
       ) : null}
     </div>
   );
+}
+
+/** What the two existence checks found for an e-mail. */
+interface EmailCheck {
+  readonly email: string;
+  /** The app has a user with this e-mail. */
+  readonly known: boolean;
+  /** No account has it yet: the user chooses a password now. */
+  readonly isNewUser: boolean;
+}
+
+/** Asks whether the app knows the e-mail, and then whether an account has it. */
+async function checkEmail(email: string): Promise<EmailCheck> {
+  if (!(await UserHelpers.checkIsEmailWhitelisted(email))) return { email, known: false, isNewUser: false };
+  return { email, known: true, isNewUser: await UserHelpers.checkIsNewUser(email) };
 }
 
 /**
@@ -79,24 +90,16 @@ export function LoginView() {
 
   const [acceptedEmail, setAcceptedEmail] = useState<string | null>(null);
   const [newUser, setNewUser] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
   const emailForm = useRef<FormState>(null);
   const passwordForm = useRef<FormState>(null);
   const passwordFocus = useRef<TextFieldElement | null>(null);
-
-  const mounted = useRef(false);
-  const busy = useRef(false);
-  /** Counts the edits of the e-mail; a check answered after an edit is dropped. */
-  const emailEdits = useRef(0);
   const focusPassword = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The checks of the typed e-mail; their pending state is the page's loading state. An edit of the
+  // e-mail resets the check, and a page that is gone hears nothing, so a late answer is dropped.
+  const emailCheck = useMutation({ mutationFn: checkEmail });
+  const loading = emailCheck.isPending;
 
   // A failed sign-in or sign-up shows the page again with the notifier in error: say why.
   useEffect(() => reportSignInFailure(authStore.getState()), []);
@@ -108,53 +111,37 @@ export function LoginView() {
   }, [acceptedEmail]);
 
   const samePageColours = scheme.onSecondary === scheme.onBackground;
-  const pageColour = samePageColours ? 'var(--app-background)' : 'var(--app-secondary)';
   const accent = samePageColours ? scheme.primary : scheme.onSecondary;
-  const accentCss = samePageColours ? 'var(--app-primary)' : 'var(--app-on-secondary)';
   const padding = calculatePadding({ width }, isBuilder, 32);
 
-  const endLoading = () => {
-    busy.current = false;
-    if (mounted.current) setLoading(false);
-  };
-
-  const checkEmail = async (typed: string) => {
-    if (busy.current) return;
-    busy.current = true;
+  const startCheck = (typed: string) => {
+    if (emailCheck.isPending) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setLoading(true);
-    const email = typed.toLowerCase().trim();
-    const edit = emailEdits.current;
-    const stale = () => !mounted.current || edit !== emailEdits.current;
-    try {
-      const known = await UserHelpers.checkIsEmailWhitelisted(email);
-      if (stale()) return endLoading();
-      if (!known) {
-        endLoading();
-        void showAlert({ title: 'Email not found', text: 'Please enter the email you used to sign up.' });
-        return;
-      }
-      const isNewUser = await UserHelpers.checkIsNewUser(email);
-      if (stale()) return endLoading();
-      focusPassword.current = true;
-      setAcceptedEmail(email);
-      setNewUser(isNewUser);
-      setPasswordShown(false);
-      endLoading();
-    } catch (error) {
-      debugLog(`The e-mail check failed: ${error instanceof Error ? error.name : 'unknown error'}`);
-      endLoading();
-      if (mounted.current) void showAlert({ text: SERVER_UNREACHABLE });
-    }
+    emailCheck.mutate(typed.toLowerCase().trim(), {
+      onSuccess: ({ email, known, isNewUser }) => {
+        if (!known) {
+          void showAlert({ title: 'Email not found', text: 'Please enter the email you used to sign up.' });
+          return;
+        }
+        focusPassword.current = true;
+        setAcceptedEmail(email);
+        setNewUser(isNewUser);
+        setPasswordShown(false);
+      },
+      onError: (error) => {
+        debugLog(`The e-mail check failed: ${error.name}`);
+        void showAlert({ text: SERVER_UNREACHABLE });
+      },
+    });
   };
 
   const submitEmail = () => {
-    if (busy.current || !emailForm.current?.validate()) return;
+    if (loading || !emailForm.current?.validate()) return;
     emailForm.current.save();
   };
 
   const submitPassword = () => {
-    if (busy.current || acceptedEmail == null || !passwordForm.current?.validate()) return;
+    if (loading || acceptedEmail == null || !passwordForm.current?.validate()) return;
     passwordForm.current.save();
   };
 
@@ -165,97 +152,89 @@ export function LoginView() {
   };
 
   const onEmailChanged = () => {
-    emailEdits.current += 1;
+    emailCheck.reset();
     setAcceptedEmail(null);
   };
 
   const passwordStep = acceptedEmail != null;
 
   return (
-    <main className="login-page" style={{ background: pageColour }} aria-busy={loading || undefined} data-login-step={passwordStep ? 'password' : 'email'}>
+    <main
+      className={classes.page}
+      data-colours={samePageColours ? 'same' : 'distinct'}
+      aria-busy={loading || undefined}
+      data-login-step={passwordStep ? 'password' : 'email'}
+    >
       {settings.backgroundUrl ? (
-        <div className="login-page__picture" aria-hidden="true">
+        <div className={classes.picture} aria-hidden="true">
           <img src={settings.backgroundUrl} alt="" />
         </div>
       ) : null}
-      <div className="login-page__content" style={{ paddingLeft: padding, paddingRight: padding }}>
-        <div className="login-page__column">
-          <div className="login-page__spacer" />
-          <AppLogo logoUrl={settings.logoUrl} name={settings.name ?? settings.appName} color={accentCss} />
-          <div style={{ height: 32 }} />
-          <div className="login-page__field" style={FIELD_STYLE}>
+      {/* The side padding follows the width of the screen. */}
+      <div className={classes.content} style={cssVars({ '--login-padding': px(padding) })}>
+        <div className={classes.column}>
+          <div className={classes.spacer} />
+          <AppLogo logoUrl={settings.logoUrl} name={settings.name ?? settings.appName} />
+          <div className={classes.field}>
             <Form ref={emailForm}>
               <SuperTextFormField
                 decoration={fieldDecoration(scheme, 'Enter your email')}
                 keyboardType="emailAddress"
                 autocorrect={false}
                 textInputAction="next"
-                style={FIELD_TEXT}
                 name="email"
                 validator={validateEmail}
                 onChanged={onEmailChanged}
                 onEditingComplete={submitEmail}
-                onSaved={(value) => void checkEmail(value)}
+                onSaved={startCheck}
               />
             </Form>
           </div>
           {passwordStep ? (
-            <div className="login-page__password">
-              <div style={{ height: 16 }} />
-              <div className="login-page__field" style={FIELD_STYLE}>
-                <Form ref={passwordForm}>
-                  <SuperTextFormField
-                    decoration={{
-                      ...fieldDecoration(scheme, newUser ? 'Create a password for this account' : 'Enter your password'),
-                      suffixIcon: (
-                        <button
-                          type="button"
-                          className="login-page__text-button"
-                          style={{ display: 'inline-flex', padding: 8, borderRadius: '50%', color: 'var(--app-on-secondary)' }}
-                          aria-label={passwordShown ? 'Hide password' : 'Show password'}
-                          onClick={() => setPasswordShown((shown) => !shown)}
-                        >
-                          <LoginIcon name={passwordShown ? 'visibility' : 'visibilityOff'} />
-                        </button>
-                      ),
-                    }}
-                    focusNode={passwordFocus}
-                    obscureText={!passwordShown}
-                    autocorrect={false}
-                    textInputAction="done"
-                    style={FIELD_TEXT}
-                    name="password"
-                    validator={(value) => validatePassword(value, newUser)}
-                    onEditingComplete={submitPassword}
-                    onSaved={signIn}
-                  />
-                </Form>
-              </div>
+            <div className={cx(classes.password, classes.field)}>
+              <Form ref={passwordForm}>
+                <SuperTextFormField
+                  decoration={{
+                    ...fieldDecoration(scheme, newUser ? 'Create a password for this account' : 'Enter your password'),
+                    suffixIcon: (
+                      <button
+                        type="button"
+                        className={cx(classes.textButton, classes.eye)}
+                        aria-label={passwordShown ? 'Hide password' : 'Show password'}
+                        onClick={() => setPasswordShown((shown) => !shown)}
+                      >
+                        <Icon name={passwordShown ? 'visibility_outlined' : 'visibility_off_outlined'} />
+                      </button>
+                    ),
+                  }}
+                  focusNode={passwordFocus}
+                  obscureText={!passwordShown}
+                  autocorrect={false}
+                  textInputAction="done"
+                  name="password"
+                  validator={(value) => validatePassword(value, newUser)}
+                  onEditingComplete={submitPassword}
+                  onSaved={signIn}
+                />
+              </Form>
             </div>
           ) : null}
-          <div className="login-page__forgot">
-            <button
-              type="button"
-              className="login-page__text-button"
-              style={{ fontSize: 12, color: 'var(--app-on-secondary)' }}
-              onClick={() => void showForgotPasswordDialog(settings.id ?? '')}
-            >
+          <div className={classes.forgot}>
+            <button type="button" className={classes.textButton} onClick={() => void showForgotPasswordDialog(settings.id ?? '')}>
               Forgot password?
             </button>
           </div>
-          <div style={{ height: 4 }} />
           <BigRoundedButton noPadding text={passwordStep ? 'Login' : 'Next'} color={accent} onPressed={passwordStep ? submitPassword : submitEmail} />
-          <div className="login-page__spacer" />
-          <div className="login-page__create">
-            <button type="button" className="login-page__text-button" style={{ fontSize: 14, color: accentCss }} onClick={() => navigateToPath('/signup')}>
+          <div className={classes.spacer} />
+          <div className={classes.create}>
+            <button type="button" className={classes.textButton} onClick={() => navigateToPath('/signup')}>
               Create an account
             </button>
           </div>
-          <div style={{ height: 12 }} />
         </div>
       </div>
       {loading ? (
-        <div className="login-page__loading" data-loading-overlay="">
+        <div className={classes.loading} data-loading-overlay="">
           <Loader aria-label="Loading" color="var(--app-primary)" />
         </div>
       ) : null}

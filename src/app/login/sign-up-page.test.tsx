@@ -5,9 +5,8 @@ import { authStore } from '@/core/auth/auth-store';
 import { shellNavigatorKey } from '@/core/navigator-keys';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
-import { fakeRouter, setDemoApp, setUpLoginPages } from '@/testing/login-test-setup';
+import { fakeRouter, renderLoginPage, setDemoApp, setUpLoginPages } from '@/testing/login-test-setup';
 import { SignUpPage } from './sign-up-page';
 
 const backend = setupTestBackend();
@@ -23,7 +22,7 @@ interface Entries {
 
 function renderPage() {
   const user = userEvent.setup();
-  renderWithProviders(<SignUpPage />);
+  renderLoginPage(<SignUpPage />);
   const fill = async ({ first = 'Nia', last = 'Okafor', email = 'nia@demo.test', password = 'secret123', agree = true }: Entries = {}) => {
     if (first) await user.type(screen.getByLabelText('First name'), first);
     if (last) await user.type(screen.getByLabelText('Last name'), last);
@@ -136,6 +135,16 @@ describe('SignUpPage', () => {
     await page.fill();
     await page.user.click(page.cont());
     await waitFor(() => expect(page.cont()).toBeDisabled());
+  });
+
+  it('sends the record once when "Continue" is pressed again while it is sent', async () => {
+    backend.db.hang('POST', 'user/me');
+    const page = renderPage();
+    await page.fill();
+    await page.user.click(page.cont());
+    await waitFor(() => expect(page.cont()).toBeDisabled());
+    await page.user.click(page.cont());
+    expect(recordRequests()).toHaveLength(1);
   });
 
   it('opens the terms and the privacy policy outside the app', async () => {

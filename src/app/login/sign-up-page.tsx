@@ -1,24 +1,26 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Checkbox } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { apiClient } from '@/core/api/api-client';
+import { isSuccess, type ApiResponse } from '@/core/api/api-response';
 import { userEndpoint } from '@/core/api/endpoints';
+import { serviceCall } from '@/core/api/service-call';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { authNotifier } from '@/core/auth/auth-notifier';
 import { authStore } from '@/core/auth/auth-store';
 import { config } from '@/core/config';
-import { debugLog } from '@/core/logging/logger';
 import { shellNavigatorKey } from '@/core/navigator-keys';
 import { privacyUrlOrDefault } from '@/core/records/app-settings';
 import { BackgroundScaffold } from '@/features/home/widgets/background-scaffold';
 import { BigRoundedButton } from '@/kit/big-rounded-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
+import { Icon } from '@/kit/icon';
 import { useTextEditingController } from '@/kit/super-text-field';
 import { Form, type FormState } from '@/kit/super-text-form-field';
-import { externalUrl, openExternal } from '@/platform/url-launcher';
 import { navigateToPath } from '@/core/navigation/navigation';
+import { externalUrl, openExternal } from '@/platform/url-launcher';
 import { reportSignInFailure, showAlert } from './login-alerts';
-import { Icon } from '@/kit/icon';
-import './login.css';
+import classes from './sign-up-page.module.css';
 
 export const REQUIRED_FIELD = 'Required field';
 export const EMAIL_REQUIRED = 'Please enter a valid email';
@@ -42,16 +44,46 @@ function popShellRoutes(): void {
 /** An underlined legal link opened outside the app; plain underlined text when the address cannot be opened. */
 function LegalLink({ url, children }: { url: string | null; children: string }) {
   const href = url ? externalUrl(url)?.href : undefined;
-  if (!href) return <span style={{ textDecoration: 'underline' }}>{children}</span>;
+  if (!href) return <span className={classes.link}>{children}</span>;
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     openExternal(href);
   };
   return (
-    <a className="sign-up-page__link" href={href} target="_blank" rel="noopener noreferrer" onClick={open}>
+    <a className={classes.link} href={href} target="_blank" rel="noopener noreferrer" onClick={open}>
       {children}
     </a>
   );
+}
+
+/** Records the new user before the account is made; the message is the one to show when that fails. */
+function recordNewUser(fields: { email: string; firstName: string; lastName: string }): Promise<ApiResponse<void>> {
+  return serviceCall({
+    action: 'record the new user',
+    request: () => apiClient().post(userEndpoint('me'), fields),
+    expect: 201,
+    statusMessage: () => SIGN_UP_REFUSED,
+    errorMessage: () => SIGN_UP_UNREACHABLE,
+  });
+}
+
+interface SignUp {
+  readonly email: string;
+  readonly password: string;
+  readonly firstName: string;
+  readonly lastName: string;
+}
+
+/** How a sign-up ended: signed in, the account not made (the notifier says why), or the record refused with a message. */
+type SignUpOutcome = { readonly signedIn: true } | { readonly signedIn: false; readonly refused?: string };
+
+/** Records the user, then makes the account and signs in. */
+async function signUp({ email, password, firstName, lastName }: SignUp): Promise<SignUpOutcome> {
+  const recorded = await recordNewUser({ email, firstName, lastName });
+  if (!isSuccess(recorded)) return { signedIn: false, refused: recorded.message };
+  await authNotifier.logIn(email, password, true);
+  popShellRoutes();
+  return { signedIn: authStore.getState().status !== 'error' };
 }
 
 /**
@@ -65,60 +97,34 @@ export function SignUpPage() {
   const email = useTextEditingController();
   const password = useTextEditingController();
   const form = useRef<FormState>(null);
-  const [loading, setLoading] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const mounted = useRef(false);
-  const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const signingUp = useMutation({ mutationFn: signUp });
+  // Signed in: the page stays busy until the router moves on.
+  const loading = signingUp.isPending || signingUp.data?.signedIn === true;
 
   // Built anew around a sign-up whose account could not be created: say why (once per failure).
   useEffect(() => reportSignInFailure(authStore.getState()), []);
 
-  const stopLoading = () => {
-    busy.current = false;
-    if (mounted.current) setLoading(false);
-  };
-
-  const submit = async () => {
-    if (busy.current || !form.current?.validate()) return;
+  const submit = () => {
+    if (loading || !form.current?.validate()) return;
     if (!agreed) {
       void showAlert({ text: TERMS_NOT_AGREED });
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    const address = email.text.trim().toLowerCase();
-    const secret = password.text.trim();
-    let status: number | null = null;
-    try {
-      const response = await apiClient().post(userEndpoint('me'), { email: address, firstName: firstName.text, lastName: lastName.text });
-      status = response.status;
-    } catch (error) {
-      debugLog(`Recording the new user failed: ${error instanceof Error ? error.name : 'unknown error'}`);
-    }
-    if (status !== 201) {
-      stopLoading();
-      if (mounted.current) void showAlert({ text: status == null ? SIGN_UP_UNREACHABLE : SIGN_UP_REFUSED });
-      return;
-    }
-    await authNotifier.logIn(address, secret, true);
-    popShellRoutes();
-    // Signed in: the router takes over. Still shown after a failure: say why; the user may try again.
-    const state = authStore.getState();
-    if (state.status !== 'error' || !mounted.current) return;
-    stopLoading();
-    reportSignInFailure(state);
+    const entries = { email: email.text.trim().toLowerCase(), password: password.text.trim(), firstName: firstName.text, lastName: lastName.text };
+    // Told only while the page is still shown; the user may then try again.
+    signingUp.mutate(entries, {
+      onSuccess: (outcome) => {
+        if (outcome.signedIn) return;
+        if (outcome.refused) void showAlert({ text: outcome.refused });
+        else reportSignInFailure(authStore.getState());
+      },
+    });
   };
 
   const appBar = (
-    <header className="sign-up-page__bar">
-      <button type="button" className="sign-up-page__back" aria-label="Back to sign in" onClick={() => navigateToPath('/login')}>
+    <header className={classes.bar}>
+      <button type="button" className={classes.back} aria-label="Back to sign in" onClick={() => navigateToPath('/login')}>
         <Icon name="arrow_back" />
       </button>
       <h1>Sign Up</h1>
@@ -127,16 +133,16 @@ export function SignUpPage() {
   );
 
   const body = (
-    <div className="sign-up-page__body">
-      <div className="sign-up-page__form">
-        <div className="sign-up-page__inner">
+    <div className={classes.body}>
+      <div className={classes.form}>
+        <div className={classes.inner}>
           <Form ref={form}>
             <CustomTextInput label="First name" controller={firstName} validator={requiredField} textInputAction="next" />
             <CustomTextInput label="Last name" controller={lastName} validator={requiredField} textInputAction="next" />
             <CustomTextInput label="Email" controller={email} keyboardType="emailAddress" validator={requiredEmail} textInputAction="next" />
             <CustomTextInput label="Create a password" controller={password} obscureText validator={requiredField} textInputAction="done" />
           </Form>
-          <div className="sign-up-page__terms">
+          <div className={classes.terms}>
             <p id="sign-up-terms">
               By signing up, you agree to our <LegalLink url={settings.licenseAgreementUrl}>Terms of Service</LegalLink> and{' '}
               <LegalLink url={privacyUrlOrDefault(settings, config().webHost)}>Privacy Policy</LegalLink>
@@ -145,14 +151,14 @@ export function SignUpPage() {
           </div>
         </div>
       </div>
-      <div className="sign-up-page__actions">
-        <BigRoundedButton text="Continue" disabled={loading} onPressed={() => void submit()} />
+      <div className={classes.actions}>
+        <BigRoundedButton text="Continue" disabled={loading} onPressed={submit} />
       </div>
     </div>
   );
 
   return (
-    <div className="sign-up-page" aria-busy={loading || undefined}>
+    <div className={classes.page} aria-busy={loading || undefined}>
       <BackgroundScaffold appBar={appBar} body={body} />
     </div>
   );
