@@ -1,11 +1,11 @@
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setTestApp } from '@/testing/app-record';
+import { signInTestAccount } from '@/testing/session';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
-import { authStore } from './auth-store';
 import {
   hasPolicy,
   isValidPolicyText,
@@ -90,11 +90,7 @@ describe('UserCredentials', () => {
 describe('loading the rights', () => {
   const backend = setupTestBackend();
 
-  function signInAs(email: string): void {
-    const account = backend.db.account(DEMO_APP_ID, email)!;
-    const { idToken, refreshToken } = backend.db.issueTokens(account);
-    authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  }
+  const signInAs = (email: string) => signInTestAccount(backend.db, email);
 
   beforeEach(() => {
     setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });

@@ -7,17 +7,13 @@ import { UserData } from '@/core/records/user-data';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
 import { setTestApp } from '@/testing/app-record';
+import { signInTestAccount } from '@/testing/session';
 import { userServiceProvider } from './user-service';
 
 const backend = setupTestBackend();
 const ME = `GET mobile/v1/apps/${DEMO_APP_ID}/user/me`;
 
-function signIn(email: string) {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  return account;
-}
+const signIn = (email: string) => signInTestAccount(backend.db, email);
 
 const recordOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
 /** The service that acts as the signed-in account itself. */
