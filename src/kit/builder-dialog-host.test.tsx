@@ -5,16 +5,16 @@ import { BuilderDialog, showConfirmation } from './builder-dialog';
 import { BuilderDialogHost } from './builder-dialog-host';
 import { closeTopDialog, showBuilderDialog } from './dialog-stack';
 
-/** The window's host and, while `framed`, a contained one inside a phone frame. */
+/** As in the app: the preview's contained host inside the page (while `framed`), the window's host after it. */
 function Screens({ framed }: { framed: boolean }) {
   return (
     <>
-      <BuilderDialogHost />
       {framed && (
         <div data-testid="phone-frame">
           <BuilderDialogHost contained />
         </div>
       )}
+      <BuilderDialogHost />
     </>
   );
 }

@@ -2,7 +2,8 @@ import { useId, useLayoutEffect, useMemo, useState, type ReactNode } from 'react
 import { MantineThemeProvider, Portal, createTheme } from '@mantine/core';
 import { useStore } from 'zustand';
 import classes from './builder-dialog-host.module.css';
-import { dialogRoutes, dialogStack, DialogRouteContext, isDrawingHost, registerDialogHost } from './dialog-stack';
+import { dialogRoutes, dialogStack, DialogRouteContext, registerDialogHost } from './dialog-stack';
+import { drawingHostId } from './overlay-hosts';
 
 export interface BuilderDialogHostProps {
   /**
@@ -14,13 +15,13 @@ export interface BuilderDialogHostProps {
 
 /**
  * Renders the open dialogs, each above the one opened before it. Mount it once inside the app's
- * providers, so that dialogs see the same query client, router and theme as the pages; a second,
- * contained host inside the builder's phone frame draws them there while it is mounted.
+ * providers, so that dialogs see the same query client, router and theme as the pages; a contained
+ * host inside the builder's phone frame draws them there while it is mounted.
  */
 export function BuilderDialogHost({ contained = false }: BuilderDialogHostProps) {
   const id = useId();
-  useLayoutEffect(() => registerDialogHost(id), [id]);
-  const drawing = useStore(dialogStack, (s) => isDrawingHost(s, id));
+  useLayoutEffect(() => registerDialogHost({ id, contained }), [id, contained]);
+  const drawing = useStore(dialogStack, (s) => drawingHostId(s.hosts) === id);
   const entries = useStore(dialogStack, (s) => s.entries);
   const dialogs = drawing
     ? dialogRoutes(entries).map(({ route, render }) => (

@@ -1,5 +1,6 @@
 import { createContext, use, useCallback, type ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
+import type { OverlayHost } from './overlay-hosts';
 
 /**
  * The open dialogs, bottom first. Dialogs are routes of their own above the pages: `showBuilderDialog`
@@ -15,8 +16,8 @@ interface DialogEntry {
 
 interface DialogStackState {
   readonly entries: readonly DialogEntry[];
-  /** The mounted dialog hosts, oldest first; the last one draws the dialogs. */
-  readonly hosts: readonly string[];
+  /** The mounted dialog hosts, oldest first. */
+  readonly hosts: readonly OverlayHost[];
 }
 
 export const dialogStack = createStore<DialogStackState>(() => ({ entries: [], hosts: [] }));
@@ -46,25 +47,20 @@ const REMOVE_FALLBACK_MS = 1000;
 let nextId = 0;
 
 /**
- * Called by a mounted dialog host with its id; gives the function that unregisters it. The host
- * mounted last draws every dialog (the preview's host inside the builder's phone frame, while it is
- * mounted); when it goes, the one before it takes over. Once no host is left, the open dialogs can
- * no longer be shown: they are dismissed (their promises give undefined) and dropped.
+ * Called by a mounted dialog host; gives the function that unregisters it. The drawing host
+ * (`drawingHostId`) draws every dialog; when it goes, the next one in line takes them over. Once
+ * no host is left, the open dialogs can no longer be shown: they are dismissed (their promises give
+ * undefined) and dropped.
  */
-export function registerDialogHost(hostId: string): () => void {
-  dialogStack.setState((s) => ({ hosts: [...s.hosts, hostId] }));
+export function registerDialogHost(host: OverlayHost): () => void {
+  dialogStack.setState((s) => ({ hosts: [...s.hosts, host] }));
   return () => {
-    dialogStack.setState((s) => ({ hosts: s.hosts.filter((h) => h !== hostId) }));
+    dialogStack.setState((s) => ({ hosts: s.hosts.filter((h) => h.id !== host.id) }));
     if (dialogStack.getState().hosts.length > 0) return;
     const open = dialogStack.getState().entries;
     dialogStack.setState({ entries: [] });
     for (const entry of open) if (!entry.closing) entry.resolve(undefined);
   };
-}
-
-/** Whether the host with this id is the one that draws the dialogs. */
-export function isDrawingHost(state: DialogStackState, hostId: string): boolean {
-  return state.hosts[state.hosts.length - 1] === hostId;
 }
 
 export interface ShowDialogOptions {

@@ -197,13 +197,13 @@ describe('BotToast text toasts', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('with a contained overlay mounted last, draw inside it, as notifications do', () => {
+  it('with a contained overlay mounted, draw inside it, as notifications do', () => {
     render(
       <>
-        <BotToastInit />
         <div data-testid="phone-frame">
           <BotToastInit contained />
         </div>
+        <BotToastInit />
       </>,
     );
     act(() => {

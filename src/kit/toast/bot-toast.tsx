@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { toCss, type Color } from '@/core/records/color';
 import { Icon } from '@/kit/icon';
+import { drawingHostId, type OverlayHost } from '@/kit/overlay-hosts';
 import classes from './bot-toast.module.css';
 
 /**
@@ -92,8 +93,8 @@ interface ToastEntry {
 
 interface ToastState {
   readonly entries: readonly ToastEntry[];
-  /** The mounted overlays; the last one draws the notifications. */
-  readonly hosts: readonly string[];
+  /** The mounted overlays, oldest first; `drawingHostId` picks the one that draws. */
+  readonly hosts: readonly OverlayHost[];
 }
 
 /** The live notifications and overlays. */
@@ -361,7 +362,7 @@ function TextToast({ entry, build }: { entry: ToastEntry; build: (cancel: Dismis
 export interface BotToastInitProps {
   /**
    * Fills the nearest positioned ancestor instead of the window (the client app inside the
-   * builder's preview). The overlay mounted last draws every toast.
+   * builder's preview); while it is mounted, it draws every toast.
    */
   readonly contained?: boolean;
 }
@@ -375,13 +376,13 @@ export interface BotToastInitProps {
 export function BotToastInit({ contained = false }: BotToastInitProps) {
   const id = useId();
   useEffect(() => {
-    toastStore.setState((s) => ({ hosts: [...s.hosts, id] }));
+    toastStore.setState((s) => ({ hosts: [...s.hosts, { id, contained }] }));
     return () => {
-      toastStore.setState((s) => ({ hosts: s.hosts.filter((h) => h !== id) }));
+      toastStore.setState((s) => ({ hosts: s.hosts.filter((h) => h.id !== id) }));
       if (toastStore.getState().hosts.length === 0) removeAll();
     };
-  }, [id]);
-  const drawing = useStore(toastStore, (s) => s.hosts[s.hosts.length - 1] === id);
+  }, [id, contained]);
+  const drawing = useStore(toastStore, (s) => drawingHostId(s.hosts) === id);
   const entries = useStore(toastStore, (s) => s.entries);
   if (!drawing) return null;
   const ordered = [...entries].sort((a, b) => a.index - b.index);
