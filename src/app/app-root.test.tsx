@@ -81,7 +81,8 @@ describe('MobileApp', () => {
     expect(await screen.findByText('Sales page')).toBeInTheDocument();
     const { pushPath } = await import('@/core/navigation/navigation');
     act(() => pushPath('/login'));
-    expect(await screen.findByLabelText('Enter your email')).toBeInTheDocument();
+    // The sign-in page is a lazily loaded chunk: its first import can take a while.
+    expect(await screen.findByLabelText('Enter your email', undefined, { timeout: 10_000 })).toBeInTheDocument();
     act(() => window.history.back());
     await waitFor(() => expect(window.location.pathname).toBe('/welcome'));
     expect(await screen.findByText('Sales page')).toBeInTheDocument();
