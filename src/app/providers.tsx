@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { MantineProvider } from '@mantine/core';
-import { ModalsProvider } from '@mantine/modals';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { APP_THEME_GLOBAL_CSS, useAppTheme } from '@/core/theme/app-theme';
 import '@mantine/core/styles.css';
@@ -14,11 +13,9 @@ export function Providers({ client, children }: { client: QueryClient; children:
     <QueryClientProvider client={client}>
       <MantineProvider theme={theme.mantine} cssVariablesResolver={theme.cssVariablesResolver} forceColorScheme={theme.colorScheme}>
         <style>{APP_THEME_GLOBAL_CSS}</style>
-        <ModalsProvider>
-          {children}
-          <BuilderDialogHost />
-          <BotToastInit />
-        </ModalsProvider>
+        {children}
+        <BuilderDialogHost />
+        <BotToastInit />
       </MantineProvider>
     </QueryClientProvider>
   );

@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { act, render, type RenderOptions } from '@testing-library/react';
 import { MantineProvider } from '@mantine/core';
-import { ModalsProvider } from '@mantine/modals';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '@/core/query/query-client';
 
@@ -10,9 +9,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions & {
   const client = options.queryClient ?? createQueryClient();
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <MantineProvider>
-        <ModalsProvider>{children}</ModalsProvider>
-      </MantineProvider>
+      <MantineProvider>{children}</MantineProvider>
     </QueryClientProvider>
   );
   return { queryClient: client, ...render(ui, { wrapper: Wrapper, ...options }) };
