@@ -1,17 +1,29 @@
 import type { Plugin } from 'vite';
-import { createBackendMiddleware } from './backend-middleware';
+import type { createBackendMiddleware } from './backend-middleware';
 
-/** Mounts the local backend on the Vite dev server, under /api/. */
+type Handle = ReturnType<typeof createBackendMiddleware>;
+
+/**
+ * Mounts the local backend on the Vite dev server, under /api/. The backend is loaded through the
+ * dev server itself on the first request, so its modules resolve the app's `@/` imports; the
+ * config file that imports this plugin never loads them.
+ */
 export function localBackendPlugin(): Plugin {
   return {
     name: 'local-backend',
     configureServer(server) {
-      const handle = createBackendMiddleware();
+      let handle: Promise<Handle> | null = null;
       server.middlewares.use((req, res, next) => {
-        handle(req, res).then(
-          (handled) => (handled ? undefined : next()),
-          (error: unknown) => next(error),
-        );
+        if (!req.url?.startsWith('/api/')) return next();
+        handle ??= server
+          .ssrLoadModule('/dev/backend-middleware.ts')
+          .then((module) => (module as { createBackendMiddleware: typeof createBackendMiddleware }).createBackendMiddleware());
+        handle
+          .then((h) => h(req, res))
+          .then(
+            (handled) => (handled ? undefined : next()),
+            (error: unknown) => next(error),
+          );
       });
     },
   };
