@@ -6,6 +6,7 @@ import { buildSearchIndex, filterSearchIndex, searchRows, type SearchAccessors, 
 import { WindowedList } from './search-view/windowed-list';
 import { SuperTextField, useTextEditingController } from './super-text-field';
 import classes from './custom-search-view.module.css';
+import { Icon, type IconName } from './icon';
 
 export type { SearchAccessors } from './search-view/matching';
 
@@ -35,9 +36,6 @@ export interface CustomSearchViewProps<T> extends SearchAccessors<T> {
 
 const LABEL_EXTENT = 51;
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-const CLEAR_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
-
 /** The page's colours, from the app's scheme, as the variables its style sheet reads. */
 function schemeVariables(scheme: ColorScheme): CSSProperties {
   const chipSelected = darkened(scheme.primary);
@@ -55,12 +53,10 @@ function schemeVariables(scheme: ColorScheme): CSSProperties {
 /** The search text's style; its colour is the bar's. */
 const FIELD_TEXT: CSSProperties = { color: 'var(--search-view-on-bar)', fontSize: 18 };
 
-function IconButton({ path, label, onClick }: { path: string; label: string; onClick: () => void }) {
+function IconButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
   return (
     <button type="button" aria-label={label} onClick={onClick} className={classes.iconButton}>
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d={path} fill="currentColor" />
-      </svg>
+      <Icon name={icon} />
     </button>
   );
 }
@@ -230,7 +226,7 @@ export function CustomSearchView<T>({
 
   const field = (
     <div className={classes.field}>
-      {onClose ? <IconButton path={BACK_PATH} label="Back" onClick={onClose} /> : null}
+      {onClose ? <IconButton icon="arrow_back" label="Back" onClick={onClose} /> : null}
       <div className={classes.fieldInput}>
         <SuperTextField
           controller={searchController}
@@ -241,7 +237,7 @@ export function CustomSearchView<T>({
             hintText,
             hintColor: toCss(withAlpha(scheme.onSecondary, 0x80)),
             border: { width: 0 },
-            suffixIcon: <IconButton path={CLEAR_PATH} label="Clear" onClick={() => searchController.clear()} />,
+            suffixIcon: <IconButton icon="close" label="Clear" onClick={() => searchController.clear()} />,
           }}
         />
       </div>

@@ -104,11 +104,3 @@ export function ToggleButton({ label, selected, onPressed, children }: ToggleBut
   );
 }
 
-/** The outlined bin icon of a delete button. */
-export function BinIcon() {
-  return (
-    <svg aria-hidden="true" width={20} height={20} viewBox="0 0 24 24" fill="currentColor">
-      <path d="M16 9v10H8V9h8m-1.5-6h-5l-1 1H5v2h14V4h-3.5l-1-1zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7z" />
-    </svg>
-  );
-}

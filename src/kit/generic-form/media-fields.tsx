@@ -18,7 +18,8 @@ import {
 import { FieldFlag } from './form-field-data';
 import { formChoosers, NULL_VIDEO } from './form-choosers';
 import type { GenericFormState } from './form-state';
-import { BinIcon, FieldError, FieldGroup, ListRow, type FieldProps } from './field-common';
+import { Icon } from '@/kit/icon';
+import { FieldError, FieldGroup, ListRow, type FieldProps } from './field-common';
 import classes from './media-fields.module.css';
 
 const IMAGE_ASPECT = 1.6;
@@ -37,7 +38,7 @@ function HeaderRow({ field, isSet, onDelete }: { field: FieldProps['field']; isS
       control={
         isSet ? (
           <UnstyledButton type="button" aria-label={`Delete ${field.label || field.key}`} onClick={onDelete} className={classes.deleteButton}>
-            <BinIcon />
+            <Icon name="delete_outline" size={20} />
           </UnstyledButton>
         ) : null
       }
@@ -60,9 +61,7 @@ function NetworkImage({ src, fit }: { src: string; fit: 'cover' | 'natural' }) {
   if (failed) {
     return (
       <div role="img" aria-label="The image could not be loaded" className={classes.failedImage}>
-        <svg aria-hidden="true" width={32} height={32} viewBox="0 0 24 24" fill="#9e9e9e">
-          <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
-        </svg>
+        <Icon name="error" size={32} color="#9e9e9e" />
       </div>
     );
   }
@@ -178,21 +177,10 @@ export function PdfFieldEditor({ field, form }: FieldProps) {
           form.report();
         }}
       />
-      {address != null && <BuilderTile title="View PDF" icon={<TileIcon path={OPEN_IN_NEW} />} onTap={() => openExternal(address)} />}
-      <BuilderTile title="Upload new PDF" icon={<TileIcon path={UPLOAD} />} onTap={() => void upload()} />
+      {address != null && <BuilderTile title="View PDF" icon={<Icon name="open_in_new" size={20} />} onTap={() => openExternal(address)} />}
+      <BuilderTile title="Upload new PDF" icon={<Icon name="upload" size={20} />} onTap={() => void upload()} />
       <FieldError text={form.errors[field.key]} />
     </FieldGroup>
-  );
-}
-
-const OPEN_IN_NEW = 'M19 19H5V5h7V3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z';
-const UPLOAD = 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z';
-
-function TileIcon({ path }: { path: string }) {
-  return (
-    <svg aria-hidden="true" width={20} height={20} viewBox="0 0 24 24" fill="currentColor">
-      <path d={path} />
-    </svg>
   );
 }
 

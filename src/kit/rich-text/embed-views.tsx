@@ -14,6 +14,7 @@ import {
   type EmbedFields,
   type EmbedType,
 } from './rich-text';
+import { Icon } from '@/kit/icon';
 import classes from './embed-views.module.css';
 import { ttsPlayerPort, useFormQuestions, useFormResponses, type TtsPlayerProps } from './ports';
 
@@ -122,9 +123,7 @@ export function SpeechButton({ text }: TtsPlayerProps) {
       aria-pressed={speaking}
       className={classes.speechButton}
     >
-      <svg aria-hidden="true" focusable="false" width={22} height={22} viewBox="0 0 24 24" fill="currentColor">
-        <path d={speaking ? 'M6 6h12v12H6z' : 'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 7.97v8.05c1.48-.73 2.5-2.25 2.5-4.02zM14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77z'} />
-      </svg>
+      <Icon name={speaking ? 'stop' : 'volume_up'} size={22} />
     </button>
   );
 }

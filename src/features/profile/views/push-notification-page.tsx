@@ -6,6 +6,7 @@ import { debugLog } from '@/core/logging/logger';
 import { popPage } from '@/core/navigation/navigation';
 import { cancelButton } from '@/kit/cancel-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
+import { Icon } from '@/kit/icon';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { Form, type FormState } from '@/kit/super-text-form-field';
@@ -54,8 +55,6 @@ function showSent(): void {
   }
 }
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-
 /**
  * The coach's form for a push notification to all users of the app: a title and a message (both
  * needed) and an optional address to open. "Send Push Notification" asks first, then waits for the
@@ -91,9 +90,7 @@ export function PushNotificationPage() {
     <div data-page="PushNotificationPage" className={classes.page}>
       <header className={classes.bar}>
         <ActionIcon variant="subtle" size={48} radius="xl" aria-label="Back" onClick={() => void popPage()} color="var(--app-on-background, currentColor)">
-          <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24" fill="currentColor">
-            <path d={BACK_PATH} />
-          </svg>
+          <Icon name="arrow_back" />
         </ActionIcon>
       </header>
       <div className={classes.body}>

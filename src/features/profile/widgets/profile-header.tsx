@@ -11,6 +11,7 @@ import { editProfilePagePort, publicProfilePagePort } from '@/features/profile/p
 import { profilePictureMutationOptions } from '@/features/profile/queries';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
+import { Icon } from '@/kit/icon';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { ProfilePic } from '@/kit/profile-pic';
 import classes from './profile-header.module.css';
@@ -30,8 +31,6 @@ async function showUploadError(): Promise<void> {
   await showBuilderDialog<void>(() => <ClientAlert title="Error" text={UPLOAD_ERROR_TEXT}>{cancelButton({ text: 'OK' })}</ClientAlert>);
 }
 
-const ADD_CIRCLE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z';
-const SHIELD_PATH = 'M11.19 1.36 4.19 4.47C3.47 4.79 3 5.51 3 6.3V11c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V6.3c0-.79-.47-1.51-1.19-1.83l-7-3.11c-.51-.23-1.11-.23-1.62 0z';
 
 const PRIMARY = 'var(--app-primary, var(--mantine-primary-color-filled))';
 const AVATAR_RADIUS = 24;
@@ -86,9 +85,7 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
       <UnstyledButton aria-label="Change profile picture" aria-busy={upload.isPending || undefined} onClick={changePicture} className={classes.avatar}>
         <ProfilePic name={user.email ?? ''} imageUrl={user.imageUrl} radius={AVATAR_RADIUS} />
         <span aria-hidden="true" className={classes.addBadge}>
-          <svg focusable="false" width={24} height={24} viewBox="0 0 24 24" fill={PRIMARY} className={classes.icon}>
-            <path d={ADD_CIRCLE_PATH} />
-          </svg>
+          <Icon name="add_circle" color={PRIMARY} className={classes.icon} />
         </span>
         {upload.isPending && (
           <span className={classes.uploading}>
@@ -99,9 +96,7 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
       <div className={classes.column}>
         <div className={classes.nameRow}>
           {user.isAdmin && (
-            <svg role="img" aria-label="Admin" width={18} height={18} viewBox="0 0 24 24" fill={PRIMARY} className={classes.icon}>
-              <path d={SHIELD_PATH} />
-            </svg>
+            <Icon name="shield" size={18} color={PRIMARY} label="Admin" className={classes.icon} />
           )}
           {/* The app's text style, known only at run time. */}
           <span data-profile-name="" className={classes.name} style={textTheme.titleSmall}>
