@@ -44,7 +44,7 @@ function popShellRoutes(): void {
 /** An underlined legal link opened outside the app; plain underlined text when the address cannot be opened. */
 function LegalLink({ url, children }: { url: string | null; children: string }) {
   const href = url ? externalUrl(url)?.href : undefined;
-  if (!href) return <span className={classes.link}>{children}</span>;
+  if (!href) return <span className={classes.plainLink}>{children}</span>;
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     openExternal(href);
