@@ -1,9 +1,10 @@
-import { App } from '@/core/app-holder';
+import { setTestApp } from '@/testing/app-record';
 import { failure, success, type ApiResponse } from '@/core/api/api-response';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
+import { createQueryClient } from '@/core/query/query-client';
 import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
 import { JSONIcon } from '@/core/records/icon-table';
 import { AppSettings } from '@/core/records/app-settings';
@@ -11,16 +12,9 @@ import { UserData } from '@/core/records/user-data';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
 import { HomeElement } from './home-element';
-import {
-  arrangeHomeElements,
-  dropOnBottomSlot,
-  dropOnTopButton,
-  elementIsActive,
-  HomeElementNotifier,
-  HomeElementSetup,
-  isElementVisibleTo,
-} from './home-element-notifier';
+import { HomeElementNotifier } from './home-element-notifier';
 import { homeElementServiceProvider, type HomeElementService } from './home-element-service';
+import { arrangeHomeElements, dropOnBottomSlot, dropOnTopButton, elementIsActive, HomeElementSetup, isElementVisibleTo } from './home-element-setup';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
@@ -235,12 +229,21 @@ describe('elementIsActive', () => {
 
 const backend = setupTestBackend();
 
+const userOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
+
+/** Signs in as the account of `email`, acting for that user. */
 function signIn(email: string) {
   const account = backend.db.account(DEMO_APP_ID, email)!;
   const { idToken, refreshToken } = backend.db.issueTokens(account);
   authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  selectedUserStore.setState({ user: UserData.fromJson(account.user) });
+  userStore.setState({ user: userOf(email) });
+  selectedUserStore.setState({ user: userStore.getState().user });
 }
+
+const actFor = (email: string) => selectedUserStore.setState({ user: userOf(email) });
+
+/** A notifier over a query client of its own. */
+const notifierOver = (service?: () => HomeElementService) => new HomeElementNotifier(createQueryClient(), service);
 
 /** A service whose calls wait until the test lets them answer. */
 function controlledService() {
@@ -250,10 +253,20 @@ function controlledService() {
   return { service, pending };
 }
 
+/** A notifier over a controlled service that has loaded A and B, in that order. */
+async function loadedWithAB() {
+  const { service, pending } = controlledService();
+  const notifier = notifierOver(() => service);
+  const load = notifier.loadHomeElements();
+  pending.shift()!.resolve(success([el('A'), el('B', 'custom', 'bottom', 1)]));
+  await load;
+  return { notifier, pending };
+}
+
 describe('HomeElementNotifier', () => {
   beforeEach(() => {
     setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-    App.settings = AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} });
+    setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
     authStore.setState({ status: 'data', tokens: emptyTokens });
     clearSessionUsers();
     vi.mocked(debugLog).mockClear();
@@ -261,24 +274,24 @@ describe('HomeElementNotifier', () => {
 
   it('loads the demo navigation for a client', async () => {
     signIn('client@demo.test');
-    const notifier = new HomeElementNotifier();
+    const notifier = notifierOver();
     await notifier.loadHomeElements();
     expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Nutrition', 'Community', 'Profile']);
     expect(notifier.state.topRightElement?.name).toBe('Messages');
     expect(notifier.state.topLeftElement).toBeNull();
   });
 
-  it('hides what the selected user may not see, and keeps it in the next save', async () => {
-    signIn('coach@demo.test');
+  it('hides what the acted-for user may not see, and keeps it in the next save', async () => {
     backend.db.homeElements.get(DEMO_APP_ID)![1]!.visibleToGroups = ['vip'];
-    signIn('client@demo.test');
-    const notifier = new HomeElementNotifier();
+    signIn('coach@demo.test');
+    actFor('client@demo.test');
+    const notifier = notifierOver();
     await notifier.loadHomeElements();
     expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Community', 'Profile']);
 
-    signIn('coach@demo.test');
     await notifier.saveHomeElements(notifier.state.copyWith());
     expect(backend.db.homeElements.get(DEMO_APP_ID)!.map((e) => e.name)).toContain('Nutrition');
+    expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Community', 'Profile']);
   });
 
   it.each([
@@ -286,7 +299,7 @@ describe('HomeElementNotifier', () => {
     ['an element that cannot be read', () => backend.db.homeElements.get(DEMO_APP_ID)!.push({ name: 'X', icon: 'unicorn', index: 0, position: 'bottom', type: 'home' })],
   ])('empties the navigation and logs when the load fails with %s', async (_case, arrange) => {
     signIn('client@demo.test');
-    const notifier = new HomeElementNotifier();
+    const notifier = notifierOver();
     await notifier.loadHomeElements();
     notifier.setReordering(true);
     arrange();
@@ -299,7 +312,7 @@ describe('HomeElementNotifier', () => {
 
   it('keeps the reordering flag across a good load', async () => {
     signIn('coach@demo.test');
-    const notifier = new HomeElementNotifier();
+    const notifier = notifierOver();
     notifier.setReordering(true);
     await notifier.loadHomeElements();
     expect(notifier.state.isReordering).toBe(true);
@@ -307,7 +320,7 @@ describe('HomeElementNotifier', () => {
   });
 
   it('never rejects, even when the service throws', async () => {
-    const notifier = new HomeElementNotifier(() => {
+    const notifier = notifierOver(() => {
       throw new Error('no app id');
     });
     await expect(notifier.loadHomeElements()).resolves.toBeUndefined();
@@ -316,7 +329,7 @@ describe('HomeElementNotifier', () => {
 
   it('shows a saved setup at once, stores it in allElements order and reloads', async () => {
     signIn('coach@demo.test');
-    const notifier = new HomeElementNotifier();
+    const notifier = notifierOver();
     await notifier.loadHomeElements();
     const result = dropOnBottomSlot(notifier.state, notifier.state.bottomElements[0]!, notifier.state.bottomElements[2]!);
     if (!('setup' in result)) throw new Error(result.refusal);
@@ -334,7 +347,7 @@ describe('HomeElementNotifier', () => {
 
   it('keeps an unsaved arrangement on screen when the save fails, and logs', async () => {
     signIn('coach@demo.test');
-    const notifier = new HomeElementNotifier();
+    const notifier = notifierOver();
     await notifier.loadHomeElements();
     backend.db.fail('POST', 'homeElements', 500);
     const next = notifier.state.copyWith({ bottomElements: notifier.state.bottomElements.slice(1) });
@@ -346,8 +359,10 @@ describe('HomeElementNotifier', () => {
   it('does not store a setup that never loaded, so the stored navigation is not overwritten', async () => {
     signIn('coach@demo.test');
     backend.db.fail('GET', 'homeElements', 500, { times: 1 });
-    const notifier = new HomeElementNotifier();
+    const notifier = notifierOver();
     await notifier.loadHomeElements();
+    expect(notifier.state.allElements).toEqual([]);
+    expect(notifier.isLoaded).toBe(false);
     await notifier.saveHomeElements(HomeElementSetup.empty());
     expect(backend.db.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
     expect(backend.db.homeElements.get(DEMO_APP_ID)).toHaveLength(5);
@@ -355,11 +370,7 @@ describe('HomeElementNotifier', () => {
   });
 
   it('drops the answer of a load that a save overtook', async () => {
-    const { service, pending } = controlledService();
-    const notifier = new HomeElementNotifier(() => service);
-    const first = notifier.loadHomeElements();
-    pending.shift()!.resolve(success([el('A'), el('B', 'custom', 'bottom', 1)]));
-    await first;
+    const { notifier, pending } = await loadedWithAB();
 
     const slow = notifier.loadHomeElements();
     const saving = notifier.saveHomeElements(new HomeElementSetup({ bottomElements: [el('B'), el('A', 'custom', 'bottom', 1)] }));
@@ -376,11 +387,7 @@ describe('HomeElementNotifier', () => {
   });
 
   it('stores overlapping saves one after another and reloads only after the last', async () => {
-    const { service, pending } = controlledService();
-    const notifier = new HomeElementNotifier(() => service);
-    const load = notifier.loadHomeElements();
-    pending.shift()!.resolve(success([el('A'), el('B', 'custom', 'bottom', 1)]));
-    await load;
+    const { notifier, pending } = await loadedWithAB();
 
     const one = notifier.saveHomeElements(new HomeElementSetup({ bottomElements: [el('B'), el('A', 'custom', 'bottom', 1)] }));
     const two = notifier.saveHomeElements(new HomeElementSetup({ bottomElements: [el('A')] }));
@@ -396,10 +403,53 @@ describe('HomeElementNotifier', () => {
     expect(pending).toHaveLength(0);
   });
 
+  it('drops the answer of a load that a later load overtook', async () => {
+    const { service, pending } = controlledService();
+    const notifier = notifierOver(() => service);
+    const slow = notifier.loadHomeElements();
+    const fresh = notifier.loadHomeElements();
+    expect(pending).toHaveLength(2);
+    pending[1]!.resolve(success([el('New')]));
+    await fresh;
+    pending[0]!.resolve(success([el('Old')]));
+    await slow;
+    expect(names(notifier.state.bottomElements)).toEqual(['New']);
+  });
+
+  it('never shows a load for the user acted for before a switch, which lands on that user’s list', async () => {
+    const { service, pending } = controlledService();
+    const notifier = notifierOver(() => service);
+    signIn('coach@demo.test');
+    const forCoach = notifier.loadHomeElements();
+    actFor('client@demo.test');
+    pending.shift()!.resolve(success([el('Coach view')]));
+    await forCoach;
+    expect(notifier.state.allElements).toEqual([]);
+    expect(notifier.isLoaded).toBe(false);
+
+    signIn('coach@demo.test');
+    expect(names(notifier.state.bottomElements)).toEqual(['Coach view']);
+  });
+
+  it('shows a saved setup as given, in its order and with its reordering flag, until the list is read again', async () => {
+    const { notifier, pending } = await loadedWithAB();
+
+    const saving = notifier.saveHomeElements(new HomeElementSetup({ bottomElements: [el('B', 'custom', 'bottom', 1), el('A')], isReordering: true }));
+    expect(names(notifier.state.bottomElements)).toEqual(['B', 'A']);
+    expect(notifier.state.isReordering).toBe(true);
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending.shift()!.resolve(success([]));
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending.shift()!.resolve(success([el('B', 'custom', 'bottom', 1), el('A')]));
+    await saving;
+    expect(names(notifier.state.bottomElements)).toEqual(['A', 'B']);
+    expect(notifier.state.isReordering).toBe(true);
+  });
+
   describe('updateHomeElement', () => {
     async function loaded() {
       signIn('coach@demo.test');
-      const notifier = new HomeElementNotifier();
+      const notifier = notifierOver();
       await notifier.loadHomeElements();
       return notifier;
     }

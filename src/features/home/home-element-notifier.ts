@@ -1,382 +1,150 @@
+import { isCancelledError, useQuery, type MutationOptions, type QueryClient } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import { isSuccess } from '@/core/api/api-response';
-import { selectedUser } from '@/core/auth/session-users';
+import { createStore } from 'zustand/vanilla';
+import { messageOf } from '@/core/api/api-response';
+import { currentAppIdStore } from '@/core/app-record/current-app-id';
+import { selectedUser, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
-import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import type { UserData } from '@/core/records/user-data';
-import { allowedPositions, correspondingRoute, homeElementEquals, type HomeElement } from './home-element';
+import type { HomeElement } from './home-element';
 import { homeElementServiceProvider, type HomeElementService } from './home-element-service';
+import { arrangeHomeElements, HomeElementSetup, storedList } from './home-element-setup';
+import {
+  currentHomeIdentity,
+  homeElementsQueryOptions,
+  homeKeys,
+  isSavingHomeElements,
+  saveHomeElementsMutationOptions,
+  updateHomeElementMutationOptions,
+  type HomeIdentity,
+} from './queries';
 
-/** Most bottom entries `addElement` fills; a loaded list is never cut to it. */
-export const MAX_BOTTOM_ELEMENTS = 5;
-
-export interface HomeElementSetupFields {
-  readonly bottomElements?: readonly HomeElement[] | null;
-  readonly topRightElement?: HomeElement | null;
-  readonly topLeftElement?: HomeElement | null;
-  readonly isReordering?: boolean | null;
-}
-
-const withPlace = (element: HomeElement, position: HomeElementPosition, index: number): HomeElement =>
-  element.position === position && element.index === index ? element : { ...element, position, index };
-
-/**
- * The app's navigation in memory: the bottom entries in display order, the top-left and top-right
- * entries, and the builder's reordering flag. The operations change the setup in place; a caller
- * makes a change visible by handing the setup to `saveHomeElements`, which publishes a copy.
- */
-export class HomeElementSetup {
-  bottomElements: HomeElement[];
-  topRightElement: HomeElement | null;
-  topLeftElement: HomeElement | null;
-  isReordering: boolean;
-
-  constructor(fields: HomeElementSetupFields = {}) {
-    this.bottomElements = [...(fields.bottomElements ?? [])];
-    this.topRightElement = fields.topRightElement ?? null;
-    this.topLeftElement = fields.topLeftElement ?? null;
-    this.isReordering = fields.isReordering ?? false;
-  }
-
-  /** No entries, not reordering. */
-  static empty(): HomeElementSetup {
-    return new HomeElementSetup();
-  }
-
-  /** A new setup with the given fields replaced; an absent or null field keeps its value. */
-  copyWith(fields: HomeElementSetupFields = {}): HomeElementSetup {
-    return new HomeElementSetup({
-      bottomElements: fields.bottomElements ?? this.bottomElements,
-      topRightElement: fields.topRightElement ?? this.topRightElement,
-      topLeftElement: fields.topLeftElement ?? this.topLeftElement,
-      isReordering: fields.isReordering ?? this.isReordering,
-    });
-  }
-
-  /** The top-left entry, the top-right entry (each when set), then the bottom entries: a new list. */
-  get allElements(): HomeElement[] {
-    return [
-      ...(this.topLeftElement ? [this.topLeftElement] : []),
-      ...(this.topRightElement ? [this.topRightElement] : []),
-      ...this.bottomElements,
-    ];
-  }
-
-  /** The first entry of the type, in the order of `allElements`. */
-  getElementOfType(type: HomeElementType): HomeElement | null {
-    return this.allElements.find((e) => e.type === type) ?? null;
-  }
-
-  hasElementOfType(type: HomeElementType): boolean {
-    return this.getElementOfType(type) !== null;
-  }
-
-  /**
-   * Puts the element where its position says: into a top slot (replacing what was there), or into
-   * the bottom list at the place its `index` gives (at the end when the index lies beyond it).
-   */
-  insertElement(element: HomeElement): void {
-    switch (element.position) {
-      case 'topLeft':
-        this.topLeftElement = element;
-        return;
-      case 'topRight':
-        this.topRightElement = element;
-        return;
-      case 'bottom': {
-        const at = Math.min(Math.max(element.index, 0), this.bottomElements.length);
-        this.bottomElements.splice(at, 0, element);
-      }
-    }
-  }
-
-  /** Takes the element out of the first place that holds an equal one; nothing when none does. */
-  removeElement(element: HomeElement): void {
-    if (this.topLeftElement && homeElementEquals(this.topLeftElement, element)) {
-      this.topLeftElement = null;
-    } else if (this.topRightElement && homeElementEquals(this.topRightElement, element)) {
-      this.topRightElement = null;
-    } else {
-      const at = this.bottomElements.findIndex((e) => homeElementEquals(e, element));
-      if (at >= 0) this.bottomElements.splice(at, 1);
-    }
-  }
-
-  /**
-   * Adds a new element at the first free place its type may take: the top-left slot, the top-right
-   * slot, then the end of the bottom list while it has fewer than five entries. Without a free place
-   * it keeps its own position and index.
-   */
-  addElement(element: HomeElement): void {
-    const allowed = allowedPositions(element);
-    let placed = element;
-    if (!this.topLeftElement && allowed.includes('topLeft')) placed = withPlace(element, 'topLeft', element.index);
-    else if (!this.topRightElement && allowed.includes('topRight')) placed = withPlace(element, 'topRight', element.index);
-    else if (this.bottomElements.length < MAX_BOTTOM_ELEMENTS && allowed.includes('bottom')) {
-      placed = withPlace(element, 'bottom', this.bottomElements.length);
-    }
-    this.insertElement(placed);
-  }
-
-  /**
-   * Exchanges the places of two entries: each takes the other's position and place. A bottom
-   * entry's place is where it stands in the bar, and the bottom entries are numbered 0, 1, 2, ...
-   * afterwards, so stored indexes with gaps or repeats cannot put the entry anywhere else.
-   */
-  swapElements(a: HomeElement, b: HomeElement): void {
-    const placeOf = (e: HomeElement) => {
-      if (e.position !== 'bottom') return e.index;
-      const at = this.bottomElements.findIndex((x) => homeElementEquals(x, e));
-      return at >= 0 ? at : e.index;
-    };
-    const aPlace = { position: a.position, index: placeOf(a) };
-    const bPlace = { position: b.position, index: placeOf(b) };
-    this.removeElement(a);
-    this.removeElement(b);
-    const movedA = withPlace(a, bPlace.position, bPlace.index);
-    const movedB = withPlace(b, aPlace.position, aPlace.index);
-    this.insertElement(movedA);
-    this.insertElement(movedB);
-    this.bottomElements = numbered(this.bottomElements);
-  }
-
-  /** The same entries in the same places; the reordering flag does not count. */
-  equals(other: HomeElementSetup): boolean {
-    const same = (x: HomeElement | null, y: HomeElement | null) => (x && y ? homeElementEquals(x, y) : x === y);
-    return (
-      this.bottomElements.length === other.bottomElements.length &&
-      this.bottomElements.every((e, i) => homeElementEquals(e, other.bottomElements[i]!)) &&
-      same(this.topRightElement, other.topRightElement) &&
-      same(this.topLeftElement, other.topLeftElement)
-    );
-  }
-}
-
-/** The entries with `index` set to their place in the list. */
-function numbered(elements: readonly HomeElement[]): HomeElement[] {
-  return elements.map((e, i) => withPlace(e, 'bottom', i));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Who sees what
-
-/**
- * Whether the user may see the element: an admin sees everything; anyone else needs one of the
- * element's products (when it has any) and one of its groups (when it has any).
- */
-export function isElementVisibleTo(element: HomeElement, user: Pick<UserData, 'isAdmin' | 'productList' | 'groupIds'>): boolean {
-  if (user.isAdmin) return true;
-  const products = element.accessProductIds;
-  const groups = element.visibleToGroups;
-  const hasProduct = products.length === 0 || user.productList.some((id) => products.includes(id));
-  const inGroup = groups.length === 0 || user.groupIds.some((id) => groups.includes(id));
-  return hasProduct && inGroup;
-}
-
-export interface ArrangedElements {
-  readonly setup: HomeElementSetup;
-  /** What the setup does not show: elements hidden from the user, and top entries after the first of their slot. */
-  readonly setAside: HomeElement[];
-}
-
-/**
- * Builds the setup the user sees from a stored list: the first visible top-left and top-right
- * entries, and every visible bottom entry sorted by `index` (equal indexes keep their order).
- */
-export function arrangeHomeElements(elements: readonly HomeElement[], user: UserData, isReordering = false): ArrangedElements {
-  let topLeft: HomeElement | null = null;
-  let topRight: HomeElement | null = null;
-  const bottom: HomeElement[] = [];
-  const setAside: HomeElement[] = [];
-  for (const element of elements) {
-    if (!isElementVisibleTo(element, user)) setAside.push(element);
-    else if (element.position === 'topLeft') {
-      if (topLeft) setAside.push(element);
-      else topLeft = element;
-    } else if (element.position === 'topRight') {
-      if (topRight) setAside.push(element);
-      else topRight = element;
-    } else bottom.push(element);
-  }
-  // Array sort is stable, so equal indexes keep the order received.
-  bottom.sort((a, b) => a.index - b.index);
-  return {
-    setup: new HomeElementSetup({ bottomElements: bottom, topLeftElement: topLeft, topRightElement: topRight, isReordering }),
-    setAside,
-  };
-}
-
-/** Whether the element is the page the router shows: its route equals the current path. */
-export function elementIsActive(element: HomeElement, currentPath: string): boolean {
-  const route = correspondingRoute(element);
-  return route != null && route === currentPath;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Moving entries in the builder
-
-/** "bottom" for the bottom bar, "top" for either top slot. */
-export const placeName = (position: HomeElementPosition): 'bottom' | 'top' => (position === 'bottom' ? 'bottom' : 'top');
-
-/** The refusal message for an entry that may not go to a place: Cannot move "Messages" to bottom. */
-export const cannotMoveMessage = (element: Pick<HomeElement, 'name'>, position: HomeElementPosition): string =>
-  `Cannot move "${element.name}" to ${placeName(position)}`;
-
-/** Why the dragged entry may not take the target's place (or the target the dragged one's), or null when both may. */
-export function dropRefusal(dragged: HomeElement, target: HomeElement): { message: string; draggedNotAllowed: boolean } | null {
-  if (!allowedPositions(dragged).includes(target.position)) return { message: cannotMoveMessage(dragged, target.position), draggedNotAllowed: true };
-  if (!allowedPositions(target).includes(dragged.position)) return { message: cannotMoveMessage(target, dragged.position), draggedNotAllowed: false };
-  return null;
-}
-
-/**
- * Moves a bottom entry onto the place of another one in the setup's bottom list: taken out of its
- * place and put where the target stood before, then every bottom entry numbered by its place.
- */
-export function moveBottomElement(setup: HomeElementSetup, dragged: HomeElement, target: HomeElement): void {
-  const list = [...setup.bottomElements];
-  const to = list.findIndex((e) => homeElementEquals(e, target));
-  const from = list.findIndex((e) => homeElementEquals(e, dragged));
-  if (from >= 0 && to >= 0) {
-    const [moved] = list.splice(from, 1);
-    list.splice(to, 0, moved!);
-  }
-  setup.bottomElements = numbered(list);
-}
-
-/**
- * Drops an entry onto a bottom slot of a copy of `setup`: a bottom entry moves there, a top entry
- * swaps places with the slot's entry. Gives the changed copy, or the refusal message.
- */
-export function dropOnBottomSlot(setup: HomeElementSetup, dragged: HomeElement, target: HomeElement): { setup: HomeElementSetup } | { refusal: string } {
-  const refusal = dropRefusal(dragged, target);
-  if (refusal) return { refusal: refusal.message };
-  const next = setup.copyWith();
-  if (dragged.position === 'bottom') moveBottomElement(next, dragged, target);
-  else next.swapElements(dragged, target);
-  return { setup: next };
-}
-
-/**
- * Drops an entry onto a top button of a copy of `setup`: the two swap places. Gives the changed
- * copy, or the refusal message with the width of its dialog (600 when the dragged entry may not go
- * to the top, else 300).
- */
-export function dropOnTopButton(
-  setup: HomeElementSetup,
-  dragged: HomeElement,
-  target: HomeElement,
-): { setup: HomeElementSetup } | { refusal: string; dialogWidth: number } {
-  const refusal = dropRefusal(dragged, target);
-  if (refusal) return { refusal: refusal.message, dialogWidth: refusal.draggedNotAllowed ? 600 : 300 };
-  const next = setup.copyWith();
-  next.swapElements(dragged, target);
-  return { setup: next };
-}
-
-// ---------------------------------------------------------------------------------------------
-// The notifier
-
-const failed = (line: string, message: string | undefined) => {
+const failed = (line: string, message: string) => {
   debugLog(line);
-  debugLog(message ?? '');
+  debugLog(message);
 };
 
+const HOME_KEY = homeKeys.all(null)[0];
+
 /**
- * Holds the home element setup for the whole process: loads it for the selected user, saves the
- * whole setup and updates single elements. No operation throws.
+ * The home element setup of the whole process: the list held in the query cache for the current
+ * app, signed-in and acted-for user, arranged for the acted-for user, with the builder's
+ * reordering flag beside it. It loads the list, saves a whole setup and updates single elements.
+ * No operation throws.
  *
- * Loads and saves may overlap. A load's answer is dropped when the state changed after it started
- * (another load, a save or an update), so a slow load never puts back an older arrangement; saves
- * reach the backend one after another in the order they were made.
+ * A load for an earlier identity lands on that identity's key, so after a switch it never shows.
+ * A load under way is cancelled by the next load, save or update, so a slow load never puts back
+ * an older arrangement; saves reach the backend one after another in the order they were made.
  */
 export class HomeElementNotifier {
-  readonly store: StoreApi<HomeElementSetup> = createStore<HomeElementSetup>(() => HomeElementSetup.empty());
-  /** Counts the changes of the state other than the reordering flag. */
-  private changes = 0;
-  /** Whether the state came from a successful load; a setup that never loaded is never saved. */
-  private loaded = false;
-  /** What the last load read but the setup does not show; kept so a save does not delete it. */
-  private setAside: HomeElement[] = [];
-  private saves: Promise<unknown> = Promise.resolve();
-  private lastSave = 0;
+  private readonly reordering = createStore<{ readonly isReordering: boolean }>(() => ({ isReordering: false }));
+  private derived: { list: readonly HomeElement[] | null; user: UserData; isReordering: boolean; setup: HomeElementSetup } | null = null;
 
-  constructor(private readonly service: () => HomeElementService = homeElementServiceProvider) {}
+  constructor(
+    readonly client: QueryClient = sharedQueryClient,
+    private readonly service: () => HomeElementService = homeElementServiceProvider,
+  ) {}
 
+  /** The query of the list for `identity` (the current one unless given). */
+  queryOptions(identity: HomeIdentity = currentHomeIdentity()) {
+    return homeElementsQueryOptions(identity.appId, identity.signedInUserId, identity.actedForUserId, this.service);
+  }
+
+  /** The list a successful read or a save put under `identity`; none before, and none after a failed read. */
+  private heldList(identity: HomeIdentity): readonly HomeElement[] | null {
+    const state = this.client.getQueryState<HomeElement[]>(this.queryOptions(identity).queryKey);
+    return state?.status === 'success' ? state.data! : null;
+  }
+
+  /** The setup of the current identity; the same object while its list, the acted-for user and the flag stay. */
   get state(): HomeElementSetup {
-    return this.store.getState();
+    const list = this.heldList(currentHomeIdentity());
+    const user = selectedUser();
+    const { isReordering } = this.reordering.getState();
+    const last = this.derived;
+    if (last && last.list === list && last.user === user && last.isReordering === isReordering) return last.setup;
+    const setup = list ? arrangeHomeElements(list, user, isReordering).setup : new HomeElementSetup({ isReordering });
+    this.derived = { list, user, isReordering, setup };
+    return setup;
   }
 
   /** Whether the state holds what a load read (and so may be saved). */
   get isLoaded(): boolean {
-    return this.loaded;
+    return this.heldList(currentHomeIdentity()) !== null;
   }
 
+  /** Calls `listener` whenever `state` turns into another setup. Returns the unsubscribe function. */
   subscribe(listener: (setup: HomeElementSetup, previous: HomeElementSetup) => void): () => void {
-    return this.store.subscribe(listener);
-  }
-
-  private publish(setup: HomeElementSetup): void {
-    this.store.setState(setup.copyWith(), true);
+    let last = this.state;
+    const check = () => {
+      const next = this.state;
+      if (next === last) return;
+      const previous = last;
+      last = next;
+      listener(next, previous);
+    };
+    const stops = [
+      this.client.getQueryCache().subscribe((event) => {
+        if (event.query.queryKey[0] === HOME_KEY) check();
+      }),
+      currentAppIdStore.subscribe(check),
+      userStore.subscribe(check),
+      selectedUserStore.subscribe(check),
+      this.reordering.subscribe(check),
+    ];
+    return () => stops.forEach((stop) => stop());
   }
 
   /**
-   * Reloads the setup for the selected user. A failed read empties the navigation (and logs
-   * "Failed to load home elements" and the message); the reordering flag is kept otherwise.
+   * Reloads the list for the current identity. A failed read empties the navigation, turns the
+   * reordering flag off and logs "Failed to load home elements" and the message.
    */
   async loadHomeElements(): Promise<void> {
-    const started = ++this.changes;
-    let response;
+    const options = this.queryOptions();
+    // A load under way was asked for earlier: its answer must not land after this one.
+    void this.client.cancelQueries({ queryKey: options.queryKey, exact: true });
     try {
-      response = await this.service().getHomeElements();
+      await this.client.fetchQuery({ ...options, staleTime: 0 });
     } catch (error) {
-      response = { message: error instanceof Error ? error.message : String(error) };
+      // A cancelled load gave way to a later load, save or update, which brings the list.
+      if (isCancelledError(error)) return;
+      failed('Failed to load home elements', messageOf(error));
+      this.reordering.setState({ isReordering: false });
     }
-    if (started !== this.changes) return;
-    if (!isSuccess(response)) {
-      failed('Failed to load home elements', response.message);
-      this.loaded = false;
-      this.setAside = [];
-      this.publish(HomeElementSetup.empty());
-      return;
-    }
-    const arranged = arrangeHomeElements(response.data, selectedUser(), this.state.isReordering);
-    this.loaded = true;
-    this.setAside = arranged.setAside;
-    this.publish(arranged.setup);
   }
 
   /**
-   * Shows the setup at once, then stores the whole list (with what the last load set aside) and
+   * Shows the setup at once (its entries and its reordering flag), then stores the whole list (with what the arrangement sets aside) and
    * reloads. A failed save keeps the unsaved arrangement on screen and logs "Failed to save home
    * elements" and the message. A setup is not stored while the navigation has not loaded, since that
    * would overwrite the stored navigation with an empty or partial one.
    */
   async saveHomeElements(setup: HomeElementSetup): Promise<void> {
-    if (!this.loaded) {
+    const identity = currentHomeIdentity();
+    const held = this.heldList(identity);
+    if (!held) {
       failed('Failed to save home elements', 'The home elements have not been loaded');
       return;
     }
-    ++this.changes;
-    this.publish(setup);
-    const elements = [...this.state.allElements, ...this.setAside];
-    const mine = ++this.lastSave;
-    const run = this.saves.then(async () => {
-      try {
-        return await this.service().saveHomeElements(elements);
-      } catch (error) {
-        return { message: error instanceof Error ? error.message : String(error) };
-      }
-    });
-    this.saves = run;
-    const response = await run;
-    if (!isSuccess(response)) {
-      failed('Failed to save home elements', response.message);
+    const user = selectedUser();
+    const elements = storedList(setup, arrangeHomeElements(held, user).setAside);
+    const { queryKey } = this.queryOptions(identity);
+    // A load under way read the list before this arrangement: it must not land after it.
+    void this.client.cancelQueries({ queryKey, exact: true });
+    this.reordering.setState({ isReordering: setup.isReordering });
+    // Until the list changes again, the state is the setup as given, in the order given.
+    this.derived = { list: elements, user, isReordering: setup.isReordering, setup: setup.copyWith() };
+    this.client.setQueryData(queryKey, elements);
+    try {
+      await this.mutate(saveHomeElementsMutationOptions(identity.appId, this.service), elements);
+    } catch (error) {
+      failed('Failed to save home elements', messageOf(error));
       return;
     }
     // A later save reloads once it is stored; reloading now would show this older arrangement.
-    if (mine === this.lastSave) await this.loadHomeElements();
+    if (!isSavingHomeElements(this.client, identity.appId)) await this.loadHomeElements();
   }
 
   /**
@@ -384,36 +152,40 @@ export class HomeElementNotifier {
    * bottom entry with the same id (none: the bottom list stays as it is).
    */
   async updateHomeElement(element: HomeElement): Promise<void> {
-    let response;
     try {
-      response = await this.service().updateHomeElement(element);
+      await this.mutate(updateHomeElementMutationOptions(this.client, currentHomeIdentity(), this.service), element);
     } catch (error) {
-      response = { message: error instanceof Error ? error.message : String(error) };
-    }
-    if (!isSuccess(response)) {
-      failed('Failed to update home element', response.message);
-      return;
-    }
-    ++this.changes;
-    const state = this.state;
-    if (element.position === 'topLeft') this.publish(state.copyWith({ topLeftElement: element }));
-    else if (element.position === 'topRight') this.publish(state.copyWith({ topRightElement: element }));
-    else {
-      const bottom = [...state.bottomElements];
-      const at = bottom.findIndex((e) => e.id === element.id);
-      if (at >= 0) bottom[at] = element;
-      this.publish(state.copyWith({ bottomElements: bottom }));
+      failed('Failed to update home element', messageOf(error));
     }
   }
 
   /** Turns the builder's reordering mode on or off. */
   setReordering(isReordering: boolean): void {
-    this.publish(this.state.copyWith({ isReordering }));
+    this.reordering.setState({ isReordering });
   }
+
+  private mutate<TData, TVariables>(options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
+    return this.client.getMutationCache().build(this.client, options).execute(variables);
+  }
+
+  /** For `useSyncExternalStore`: one stable function. */
+  readonly subscribeToChanges = (onChange: () => void): (() => void) => this.subscribe(() => onChange());
 }
 
-/** The process-wide home element notifier. */
+/** The process-wide home element notifier, over the app's query client. */
 export const homeElementNotifierProvider = new HomeElementNotifier();
+
+/**
+ * The list of the current identity as a query: read when none is held for it yet (after a switch
+ * of acted-for user, say), otherwise only when the notifier loads or saves.
+ */
+export function useHomeElementsQuery() {
+  const notifier = homeElementNotifierProvider;
+  const appId = useStore(currentAppIdStore, (s) => s.appId);
+  const signedInUserId = useStore(userStore, (s) => s.user.id);
+  const actedForUserId = useStore(selectedUserStore, (s) => s.user.id);
+  return useQuery({ ...notifier.queryOptions({ appId, signedInUserId, actedForUserId }), enabled: appId != null && signedInUserId != null }, notifier.client);
+}
 
 const whole = (setup: HomeElementSetup) => setup;
 
@@ -421,5 +193,8 @@ const whole = (setup: HomeElementSetup) => setup;
 export function useHomeElementSetup(): HomeElementSetup;
 export function useHomeElementSetup<T>(select: (setup: HomeElementSetup) => T): T;
 export function useHomeElementSetup<T>(select: (setup: HomeElementSetup) => T = whole as (setup: HomeElementSetup) => T): T {
-  return useStore(homeElementNotifierProvider.store, select);
+  const notifier = homeElementNotifierProvider;
+  useHomeElementsQuery();
+  const pick = () => select(notifier.state);
+  return useSyncExternalStore(notifier.subscribeToChanges, pick, pick);
 }

@@ -1,7 +1,8 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { App } from '@/core/app-holder';
 import { apiClient } from '@/core/api/api-client';
-import { failure, isSuccess, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { failure, isSuccess, success, type ApiResponse } from '@/core/api/api-response';
+import { serviceCall } from '@/core/api/service-call';
 import { appEndpoint, segment } from '@/core/api/endpoints';
 import { Restrictions } from '@/core/auth/resource-policy';
 import { selectedUser } from '@/core/auth/session-users';
@@ -22,7 +23,7 @@ import {
 const log = createLogger('HomeElementService');
 
 /** The message of an answer with an unexpected status. The body is neither logged nor passed on. */
-const statusMessage = (status: number) => `The backend answered with status ${status}`;
+const statusMessage = (response: AxiosResponse<unknown>) => `The backend answered with status ${response.status}`;
 
 /**
  * Reads one element and attaches the product restriction list kept for its type, so every element
@@ -32,6 +33,12 @@ export function readHomeElement(json: unknown): HomeElement {
   const element = HomeElement.fromJson(json);
   const products = Restrictions.instance.productsForHomeElementType(element.type);
   return products ? { ...element, accessProductIds: [...products] } : element;
+}
+
+/** Reads a whole list; an answer that is not a list, or one element that cannot be read, fails it. */
+function readHomeElements(data: unknown): HomeElement[] {
+  if (!Array.isArray(data)) throw new Error('The answer is not a list of home elements');
+  return data.map(readHomeElement);
 }
 
 export interface GetHomeElementsOptions {
@@ -59,27 +66,19 @@ export class HomeElementService {
    * (they come back without ids). One element that cannot be read fails the whole read.
    */
   async getHomeElements(options: GetHomeElementsOptions = {}): Promise<ApiResponse<HomeElement[]>> {
-    try {
-      const response = await this.client.get<unknown>(appEndpoint('homeElements'));
-      if (response.status !== 200) {
-        log.warning(`Failed to load home elements (status ${response.status})`);
-        return failure(statusMessage(response.status));
-      }
-      if (!Array.isArray(response.data)) {
-        log.warning('Failed to load home elements (the answer is not a list)');
-        return failure('The answer is not a list of home elements');
-      }
-      const elements = response.data.map(readHomeElement);
-      if (elements.length === 0 && (options.postDefaults ?? true)) {
-        const defaults = this._generateDefaultElements();
-        await this.saveHomeElements(defaults);
-        return success(defaults);
-      }
-      return success(elements);
-    } catch (error) {
-      log.warning(`Failed to load home elements: ${messageOf(error)}`);
-      return failure(messageOf(error));
+    const response = await serviceCall({
+      action: 'load home elements',
+      request: () => this.client.get<unknown>(appEndpoint('homeElements')),
+      read: readHomeElements,
+      statusMessage,
+      log,
+    });
+    if (isSuccess(response) && response.data.length === 0 && (options.postDefaults ?? true)) {
+      const defaults = this._generateDefaultElements();
+      await this.saveHomeElements(defaults);
+      return success(defaults);
     }
+    return response;
   }
 
   /**
@@ -87,35 +86,29 @@ export class HomeElementService {
    * again). A failed read-back still counts as a stored list and answers with an empty list.
    */
   async saveHomeElements(elements: readonly HomeElement[]): Promise<ApiResponse<HomeElement[]>> {
-    try {
-      const body = { homeElements: elements.map((e) => HomeElement.toJson(e)) };
-      const response = await this.client.post<unknown>(appEndpoint('homeElements'), body);
-      if (response.status !== 201) {
-        log.warning(`Failed to save home elements (status ${response.status})`);
-        return failure(statusMessage(response.status));
-      }
-      const readBack = await this.getHomeElements({ postDefaults: false });
-      return success(isSuccess(readBack) ? readBack.data : []);
-    } catch (error) {
-      log.warning(`Failed to save home elements: ${messageOf(error)}`);
-      return failure(messageOf(error));
-    }
+    const stored = await serviceCall({
+      action: 'save home elements',
+      request: () => this.client.post<unknown>(appEndpoint('homeElements'), { homeElements: elements.map((e) => HomeElement.toJson(e)) }),
+      expect: 201,
+      statusMessage,
+      log,
+    });
+    if (stored.message !== undefined) return failure(stored.message);
+    const readBack = await this.getHomeElements({ postDefaults: false });
+    return success(isSuccess(readBack) ? readBack.data : []);
   }
 
   /** Stores one changed element; answers with the element the backend sends back. */
   async updateHomeElement(element: HomeElement): Promise<ApiResponse<HomeElement>> {
-    if (!element.id) return failure('The home element has no id');
-    try {
-      const response = await this.client.put<unknown>(appEndpoint(`homeElements/${segment(element.id)}`), HomeElement.toJson(element));
-      if (response.status !== 200) {
-        log.warning(`Failed to update home element (status ${response.status})`);
-        return failure(statusMessage(response.status));
-      }
-      return success(readHomeElement(response.data));
-    } catch (error) {
-      log.warning(`Failed to update home element: ${messageOf(error)}`);
-      return failure(messageOf(error));
-    }
+    const id = element.id;
+    if (!id) return failure('The home element has no id');
+    return serviceCall({
+      action: 'update home element',
+      request: () => this.client.put<unknown>(appEndpoint(`homeElements/${segment(id)}`), HomeElement.toJson(element)),
+      read: readHomeElement,
+      statusMessage,
+      log,
+    });
   }
 
   /** The navigation of a new app, by the app's community and messaging switches. */

@@ -2,7 +2,9 @@ import { BuilderNotifier, builderStore } from '@/core/builder/builder-state';
 import { HomeElement } from './home-element';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import { setAppRouter, type AppRouterHandle } from '@/core/navigation/navigation';
-import { HomeElementSetup, homeElementNotifierProvider } from './home-element-notifier';
+import { queryClient } from '@/core/query/query-client';
+import { homeElementNotifierProvider } from './home-element-notifier';
+import { HomeElementSetup } from './home-element-setup';
 import { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';
 
 /** A router that records what it was asked and keeps a location with history state. */
@@ -81,8 +83,8 @@ describe('navigateToPage', () => {
 
 describe('entries by type and index', () => {
   const bottom = [element({ type: 'home' }), element({ type: 'nutrition', index: 1 })];
-  beforeEach(() => homeElementNotifierProvider.store.setState(new HomeElementSetup({ bottomElements: bottom }), true));
-  afterEach(() => homeElementNotifierProvider.store.setState(HomeElementSetup.empty(), true));
+  beforeEach(() => queryClient.setQueryData(homeElementNotifierProvider.queryOptions().queryKey, new HomeElementSetup({ bottomElements: bottom }).allElements));
+  afterEach(() => queryClient.clear());
 
   it('opens the first entry of a type, and does nothing for a type no entry has', () => {
     navigateToPageOfType('nutrition');
