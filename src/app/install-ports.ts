@@ -3,10 +3,12 @@ import { App } from '@/core/app-holder';
 import { appRecordPorts } from '@/core/app-record/ports';
 import { cropDialogPort } from '@/core/media/ports';
 import { defaultMetricPort } from '@/core/records/ports';
-import { registerHome } from '@/features/home/register';
+import { activeFeatureHomePort } from '@/core/switches/active-features';
+import { HomeRepo, homeElementNotifierProvider } from '@/features/home';
 import { userNotifierProvider } from '@/features/users';
 import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
-import { textEditingOpenerPort } from '@/kit/rich-text/ports';
+import { richTextPreviewPort, textEditingOpenerPort } from '@/kit/rich-text/ports';
+import { storeSource } from '@/kit/rich-text/value-source';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -22,7 +24,13 @@ export function installPorts(): void {
   clearUsersPort.set(() => userNotifierProvider.clear());
 
   // -- home shell --
-  registerHome();
+  // The module list counts the kinds of the navigation's entries; the builder's onboarding steps reload it.
+  activeFeatureHomePort.set({ getState: () => homeElementNotifierProvider.state, subscribe: homeElementNotifierProvider.subscribeToChanges });
+  appRecordPorts.reloadHomeElements.set(() => homeElementNotifierProvider.loadHomeElements());
+  // Texts show no editing aids while the builder shows its preview.
+  richTextPreviewPort.set(storeSource(HomeRepo.store, (s) => s.isPreview));
+  // The shell's first-open, notification and app-bar ports (homeShellPorts, homeAppBarPorts,
+  // unreadMessagesPort in src/features/home/ports.ts) come with the areas that build them.
 
   // -- builder popups, profile and community --
   // The profile header's pages (editProfilePagePort, publicProfilePagePort in

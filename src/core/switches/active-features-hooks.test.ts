@@ -5,21 +5,21 @@ import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { AppFeatures, type AppFeature } from '@/core/records/app-feature';
 import { AppSettings } from '@/core/records/app-settings';
 import type { HomeElementType } from '@/core/records/home-element-type';
-import { setActiveFeatureHomeSource, useActiveFeatures, useIsFeatureActive, type HomeElementTypes } from './active-features';
+import { activeFeatureHomePort, useActiveFeatures, useIsFeatureActive, type HomeElementTypes } from './active-features';
 
 const home = (...types: HomeElementType[]): HomeElementTypes => ({ allElements: types.map((type) => ({ type })) });
 const holdApp = (activeFeatures: AppFeature[]) => setTestApp(AppSettings.create({ id: 'app', activeFeatures }));
 
 afterEach(() => {
   cleanup();
-  setActiveFeatureHomeSource(null);
+  activeFeatureHomePort.reset();
   resetTestApp();
 });
 
 describe('active-module hooks', () => {
   it('follow the held app record and the navigation', () => {
     const navigation = createStore(() => home());
-    setActiveFeatureHomeSource(navigation);
+    activeFeatureHomePort.set(navigation);
     holdApp([AppFeatures.home]);
     const list = renderHook(() => useActiveFeatures().map((f) => f.flag));
     const habits = renderHook(() => useIsFeatureActive(AppFeatures.habits));

@@ -8,7 +8,7 @@ import { authStore } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { AppFeature, AppFeatures } from '@/core/records/app-feature';
 import type { HomeElementType } from '@/core/records/home-element-type';
-import { ActiveFeatureService, activeFeaturesOf, setActiveFeatureHomeSource, type HomeElementTypes } from './active-features';
+import { ActiveFeatureService, activeFeaturesOf, activeFeatureHomePort, type HomeElementTypes } from './active-features';
 
 vi.mock('@/core/logging/logger', async (importOriginal) => ({ ...(await importOriginal<object>()), debugLog: vi.fn() }));
 
@@ -45,7 +45,7 @@ beforeEach(() => {
   signInAs('coach@demo.test');
 });
 
-afterEach(() => setActiveFeatureHomeSource(null));
+afterEach(() => activeFeatureHomePort.reset());
 
 describe('the active modules', () => {
   const f = AppFeatures;
@@ -87,15 +87,15 @@ describe('the active modules', () => {
     expect(stored().activeFeatures).toEqual([]);
   });
 
-  it('reads the navigation through the registered source', async () => {
+  it('reads the navigation through its port', async () => {
     const { notifier } = await appWith([AppFeatures.home]);
     const source = createStore(() => home('home', 'habits'));
-    setActiveFeatureHomeSource(source);
+    activeFeatureHomePort.set(source);
     const service = new ActiveFeatureService(notifier);
     expect(flags(service.getActiveFeatures())).toEqual(['home', 'habits']);
     source.setState(home('progress'), true);
     expect(flags(service.getActiveFeatures())).toEqual(['home', 'progress']);
-    setActiveFeatureHomeSource(null);
+    activeFeatureHomePort.reset();
     expect(flags(service.getActiveFeatures())).toEqual(['home']);
   });
 });

@@ -2,6 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { appNotifier, useAppSettings, type AppNotifier } from '@/core/app-record/app-notifier';
 import { allFeatures, fitnessDefaults, isSameFeature, type AppFeature } from '@/core/records/app-feature';
 import { copyWith, type AppSettings } from '@/core/records/app-settings';
+import { definePort } from '@/core/ports';
 import type { HomeElementType } from '@/core/records/home-element-type';
 
 /** What the module list needs of the home shell's navigation: the types of all its entries. */
@@ -10,23 +11,22 @@ export interface HomeElementTypes {
   readonly allElements: readonly { readonly type: HomeElementType }[];
 }
 
-/** Where the current navigation is held; a zustand store of the setup fits as it stands. */
+/** Where the current navigation is held: the entry types now, and word of every change. */
 export interface HomeElementTypesSource {
   getState(): HomeElementTypes;
   subscribe(listener: () => void): () => void;
 }
 
 const NO_ELEMENTS: HomeElementTypes = Object.freeze({ allElements: Object.freeze([]) });
-const NO_SOURCE: HomeElementTypesSource = { getState: () => NO_ELEMENTS, subscribe: () => () => {} };
-let homeSource: HomeElementTypesSource = NO_SOURCE;
 
-/** The home shell registers where its navigation is held; null forgets it (tests). */
-export function setActiveFeatureHomeSource(source: HomeElementTypesSource | null): void {
-  homeSource = source ?? NO_SOURCE;
-}
+/** Where the current navigation is held; until the home shell supplies it, there are no entries. */
+export const activeFeatureHomePort = definePort<HomeElementTypesSource>('switches.homeElementTypes', {
+  getState: () => NO_ELEMENTS,
+  subscribe: () => () => {},
+});
 
-const currentHome = (): HomeElementTypes => homeSource.getState();
-const subscribeToHome = (listener: () => void): (() => void) => homeSource.subscribe(listener);
+const currentHome = (): HomeElementTypes => activeFeatureHomePort.get().getState();
+const subscribeToHome = (listener: () => void): (() => void) => activeFeatureHomePort.get().subscribe(listener);
 
 const contains = (list: readonly AppFeature[], feature: Pick<AppFeature, 'flag'>) => list.some((f) => isSameFeature(f, feature));
 
