@@ -1,6 +1,7 @@
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { AppFeatures } from '@/core/records/app-feature';
 import type { AppSettings } from '@/core/records/app-settings';
+import classes from './home-page-view.module.css';
 import { HomeContentFolder, PublicContentView } from './public-content-view';
 
 /**
@@ -25,7 +26,7 @@ export function DashboardView() {
 export function HomePageView() {
   const coaching = useAppSettings(isCoachingActive);
   return (
-    <div data-page="HomePageView" style={{ minHeight: '100%', background: 'transparent' }}>
+    <div data-page="HomePageView" className={classes.page}>
       {coaching ? <DashboardView /> : <PublicContentView showAppBar={false} />}
     </div>
   );

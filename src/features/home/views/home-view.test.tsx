@@ -17,10 +17,14 @@ import { UserData } from '@/core/records/user-data';
 import { ScreenSizeContext } from '@/core/utils/view-extensions';
 import { renderWithProviders } from '@/testing/render';
 import { HomeElement } from '@/features/home/home-element';
-import { HomeElementSetup, homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { queryClient } from '@/core/query/query-client';
+import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { HomeElementSetup } from '@/features/home/home-element-setup';
 import { HomeRepo } from '@/features/home/home-repo';
 import { HomePageView } from './home-page-view';
-import { handleNotificationData, HomeView, homeShellHooks } from './home-view';
+import { handleNotificationData } from '@/features/home/home-shell-steps';
+import { homeShellPorts } from '@/features/home/ports';
+import { HomeView } from './home-view';
 import { PublicContentView } from './public-content-view';
 
 vi.mock(import('@/features/home/home-navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn(), navigateToPageOfType: vi.fn() }));
@@ -36,11 +40,17 @@ const PROGRESS = el('Progress', 'progress', 'bottom', 3, 'bar_chart');
 const PROFILE = el('Profile', 'profile', 'topLeft', 4, 'user');
 const MESSAGES = el('Messages', 'messaging', 'topRight', 0, 'envelope');
 
+/** Holds the navigation for the current app and users. */
 function setSetup(fields: ConstructorParameters<typeof HomeElementSetup>[0] = {}) {
-  homeElementNotifierProvider.store.setState(
-    new HomeElementSetup({ bottomElements: [HOME, NUTRITION, COMMUNITY, PROGRESS], topLeftElement: PROFILE, topRightElement: MESSAGES, ...fields }),
-    true,
-  );
+  const setup = new HomeElementSetup({ bottomElements: [HOME, NUTRITION, COMMUNITY, PROGRESS], topLeftElement: PROFILE, topRightElement: MESSAGES, ...fields });
+  queryClient.setQueryData(homeElementNotifierProvider.queryOptions().queryKey, setup.allElements);
+}
+
+/** Signs `signedIn` in, acting for `actedFor`, with the navigation held for them. */
+function actAs(signedIn: UserData, actedFor: UserData = signedIn) {
+  userStore.setState({ user: signedIn });
+  selectedUserStore.setState({ user: actedFor });
+  setSetup();
 }
 
 function setApp(fields: Partial<AppSettings> = {}) {
@@ -65,19 +75,21 @@ const client = UserData.create({ id: 'user-client', firstName: 'Jordan', lastNam
 beforeEach(() => {
   vi.mocked(navigateToPage).mockClear();
   vi.mocked(navigateToPageOfType).mockClear();
-  setSetup();
   setApp();
   setLoaded(true);
   clearSessionUsers();
-  userStore.setState({ user: client });
-  selectedUserStore.setState({ user: client });
+  actAs(client);
   reactSharedContextStore.setState(defaultSharedState, true);
   HomeRepo.isPreview = false;
 });
 
+afterEach(() => {
+  for (const port of Object.values(homeShellPorts)) port.reset();
+});
+
 afterAll(() => {
   resetTestApp();
-  homeElementNotifierProvider.store.setState(HomeElementSetup.empty(), true);
+  queryClient.clear();
   setLoaded(false);
 });
 
@@ -169,8 +181,9 @@ describe('HomeView on a desktop screen', () => {
 
 describe('the acting-as banner', () => {
   it('shows while a coach acts for a client and returns to the coach', async () => {
-    userStore.setState({ user: coach });
-    selectedUserStore.setState({ user: client });
+    // The coach's own navigation is held for the return.
+    actAs(coach);
+    actAs(coach, client);
     renderShell();
     expect(screen.getByRole('status')).toHaveTextContent('Acting as Jordan Lee');
     await userEvent.click(screen.getByRole('button', { name: 'Return to admin' }));
@@ -179,14 +192,13 @@ describe('the acting-as banner', () => {
   });
 
   it('names the client by e-mail when they have no name', () => {
-    userStore.setState({ user: coach });
-    selectedUserStore.setState({ user: UserData.create({ id: 'u2', email: 'sam@demo.test' }) });
+    actAs(coach, UserData.create({ id: 'u2', email: 'sam@demo.test' }));
     renderShell();
     expect(screen.getByRole('status')).toHaveTextContent('Acting as sam@demo.test');
   });
 
   it('is hidden while the builder shows its preview', () => {
-    userStore.setState({ user: coach });
+    actAs(coach, client);
     HomeRepo.isPreview = true;
     renderShell();
     expect(screen.queryByText(/Acting as/)).not.toBeInTheDocument();
@@ -265,7 +277,8 @@ describe('handleNotificationData', () => {
   });
 
   it('opens the community and then the post', async () => {
-    const openPost = vi.spyOn(homeShellHooks, 'openPost').mockResolvedValue();
+    const openPost = vi.fn(async () => {});
+    homeShellPorts.openPost.set(openPost);
     await handleNotificationData({ page: 'community', postId: 'post-7' });
     expect(navigateToPageOfType).toHaveBeenCalledWith('community');
     expect(openPost).toHaveBeenCalledWith('post-7');
@@ -282,10 +295,11 @@ describe('the first open', () => {
     ['a new coach gets neither', UserData.create({ id: 'new-coach', isAdmin: true }), false],
   ])('%s, and the open is stored', async (_case, user, greeted) => {
     const save = vi.spyOn(userNotifierProvider, 'saveAppOpened').mockResolvedValue();
-    const welcome = vi.spyOn(homeShellHooks, 'showWelcomePopup').mockResolvedValue();
-    const intro = vi.spyOn(homeShellHooks, 'playIntro').mockResolvedValue();
-    userStore.setState({ user });
-    selectedUserStore.setState({ user });
+    const welcome = vi.fn(async () => {});
+    const intro = vi.fn(async () => {});
+    homeShellPorts.showWelcomePopup.set(welcome);
+    homeShellPorts.playIntro.set(intro);
+    actAs(user);
     renderShell();
     expect(save).toHaveBeenCalledTimes(1);
     if (greeted) {
@@ -309,7 +323,7 @@ describe('the first open', () => {
     ['nutrition', true],
     ['other', false],
   ])('opens the nutrition page after a launch from a local notification "%s": %s', async (payload, opens) => {
-    vi.spyOn(homeShellHooks, 'launchPayload').mockResolvedValue(payload);
+    homeShellPorts.launchPayload.set(async () => payload);
     renderShell();
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (opens) expect(navigateToPageOfType).toHaveBeenCalledWith('nutrition');

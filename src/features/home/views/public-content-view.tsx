@@ -1,8 +1,8 @@
 import { navigateToPageAtIndex } from '@/features/home/home-navigation';
 import { iconNamed } from '@/core/records/icon-table';
 import { Icon } from '@/kit/icon';
-import { useOwnAppBar } from './home-view';
-import '@/features/home/home-shell.css';
+import { useOwnAppBar } from '@/features/home/own-app-bar';
+import classes from './public-content-view.module.css';
 
 /** The id of the content item that holds the home page's content. */
 export const HOME_FOLDER_ID = 'default';
@@ -21,23 +21,11 @@ export interface FolderViewPlaceholderProps {
 export function FolderViewPlaceholder({ folderId }: FolderViewPlaceholderProps) {
   const icon = iconNamed('list');
   return (
-    <section aria-label="FolderView" data-placeholder="FolderView" data-folder-id={folderId} style={{ display: 'flex', justifyContent: 'center', padding: '24px 16px' }}>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: 520,
-          padding: '28px 24px',
-          borderRadius: 16,
-          background: 'var(--app-card)',
-          color: 'var(--app-on-card)',
-          textAlign: 'center',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-        }}
-      >
+    <section aria-label="FolderView" data-placeholder="FolderView" data-folder-id={folderId} className={classes.placeholder}>
+      <div className={classes.card}>
         {icon ? <Icon icon={icon} size={36} color="var(--app-primary)" /> : null}
-        <h2 style={{ margin: '12px 0 6px', fontSize: 20, fontWeight: 600 }}>FolderView</h2>
-        <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5, opacity: 0.75 }}>The content of this page will be shown here.</p>
+        <h2 className={classes.title}>FolderView</h2>
+        <p className={classes.text}>The content of this page will be shown here.</p>
       </div>
     </section>
   );
@@ -52,7 +40,7 @@ function ProgramsPage() {
   useOwnAppBar();
   return (
     <>
-      <header className="home-content-app-bar" style={{ position: 'sticky', top: 0, zIndex: 2 }}>
+      <header className={classes.appBar}>
         <h1>Programs</h1>
       </header>
       <HomeContentFolder />

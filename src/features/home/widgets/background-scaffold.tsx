@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '@/features/home/home-shell.css';
+import classes from './background-scaffold.module.css';
 
 export interface BackgroundScaffoldProps {
   body: ReactNode;
@@ -27,14 +27,16 @@ export function BackgroundScaffold({
   transparent = false,
 }: BackgroundScaffoldProps) {
   return (
-    <div className="home-scaffold" style={transparent ? { background: 'transparent' } : undefined}>
+    <div className={classes.scaffold} data-transparent={transparent ? '' : undefined}>
       {appBar && !extendBodyBehindAppBar ? appBar : null}
-      <div className="home-scaffold__body">
-        {appBar && extendBodyBehindAppBar ? <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>{appBar}</div> : null}
+      <div className={classes.body}>
+        {appBar && extendBodyBehindAppBar ? <div className={classes.floatingAppBar}>{appBar}</div> : null}
         {body}
-        {floatingActionButton ? <div style={{ position: 'sticky', bottom: 16, display: 'flex', justifyContent: 'flex-end', paddingRight: 16, pointerEvents: 'none' }}>
-          <div style={{ pointerEvents: 'auto' }}>{floatingActionButton}</div>
-        </div> : null}
+        {floatingActionButton ? (
+          <div className={classes.floatingActionButton}>
+            <div>{floatingActionButton}</div>
+          </div>
+        ) : null}
       </div>
       {bottomSheet}
       {bottomNavigationBar}

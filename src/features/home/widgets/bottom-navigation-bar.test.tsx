@@ -8,7 +8,9 @@ import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { ScreenSizeContext } from '@/core/utils/view-extensions';
 import { renderWithProviders } from '@/testing/render';
 import { HomeElement } from '@/features/home/home-element';
-import { HomeElementSetup, homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { queryClient } from '@/core/query/query-client';
+import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { HomeElementSetup } from '@/features/home/home-element-setup';
 import { HomeRepo } from '@/features/home/home-repo';
 import { CustomBottomNavigationBar } from './bottom-navigation-bar';
 import { HomeAppBar } from './home-app-bar';
@@ -42,6 +44,9 @@ function renderBars() {
   );
 }
 
+/** Holds `setup`'s entries as the navigation of the current app and users. */
+const holdSetup = (setup: HomeElementSetup) => queryClient.setQueryData(homeElementNotifierProvider.queryOptions().queryKey, setup.allElements);
+
 const dataTransfer = () => ({ setData: vi.fn(), setDragImage: vi.fn(), effectAllowed: '', dropEffect: '' });
 
 /** Drags the button named `from` onto the button named `to`. */
@@ -57,13 +62,15 @@ function drag(from: string, to: string) {
 const bottomNames = () => homeElementNotifierProvider.state.bottomElements.map((e) => e.name);
 
 beforeEach(() => {
-  homeElementNotifierProvider.store.setState(new HomeElementSetup({ bottomElements: bottom, topRightElement: MESSAGES, topLeftElement: PROFILE }), true);
+  holdSetup(new HomeElementSetup({ bottomElements: bottom, topRightElement: MESSAGES, topLeftElement: PROFILE }));
+  homeElementNotifierProvider.setReordering(false);
   reactSharedContextStore.setState({ ...defaultSharedState, appMode: 'builder' }, true);
   HomeRepo.isPreview = false;
 });
 
 afterAll(() => {
-  homeElementNotifierProvider.store.setState(HomeElementSetup.empty(), true);
+  queryClient.clear();
+  homeElementNotifierProvider.setReordering(false);
   reactSharedContextStore.setState(defaultSharedState, true);
 });
 

@@ -1,13 +1,12 @@
 import { useLocation } from 'react-router';
 import { JigglingWidget } from '@/kit/jiggling-widget';
 import type { HomeElement } from '@/features/home/home-element';
-import { dropOnBottomSlot, elementIsActive, homeElementNotifierProvider, useHomeElementSetup } from '@/features/home/home-element-notifier';
+import { homeElementNotifierProvider, useHomeElementSetup } from '@/features/home/home-element-notifier';
+import { dropOnBottomSlot, elementIsActive } from '@/features/home/home-element-setup';
 import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
+import buttons from './element-button.module.css';
+import classes from './bottom-navigation-bar.module.css';
 import { actionButtonFromElement, openElement } from './home-app-bar';
-import '@/features/home/home-shell.css';
-
-/** Height of the bar above the bottom safe area. */
-export const BOTTOM_BAR_HEIGHT = 56;
 
 function BottomSlot({ element, active }: { element: HomeElement; active: boolean }) {
   const reordering = useHomeElementSetup((s) => s.isReordering);
@@ -21,7 +20,7 @@ function BottomSlot({ element, active }: { element: HomeElement; active: boolean
   const button = (
     <button
       type="button"
-      className="home-icon-button"
+      className={buttons.iconButton}
       aria-label={element.name}
       aria-current={active ? 'page' : undefined}
       title={element.name}
@@ -33,7 +32,7 @@ function BottomSlot({ element, active }: { element: HomeElement; active: boolean
     </button>
   );
   return (
-    <li className="home-bottom-bar__slot" {...dropTargetProps(canDrag, onDrop)}>
+    <li className={classes.slot} {...dropTargetProps(canDrag, onDrop)}>
       {reordering ? <JigglingWidget>{button}</JigglingWidget> : button}
     </li>
   );
@@ -48,8 +47,8 @@ export function CustomBottomNavigationBar() {
   const elements = useHomeElementSetup((s) => s.bottomElements);
   const { pathname } = useLocation();
   return (
-    <nav className="home-bottom-bar" aria-label="Main navigation">
-      <ul className="home-bottom-bar__list" style={{ height: BOTTOM_BAR_HEIGHT }}>
+    <nav className={classes.bar} aria-label="Main navigation">
+      <ul className={classes.list}>
         {elements.map((element, index) => (
           <BottomSlot key={String(index)} element={element} active={elementIsActive(element, pathname)} />
         ))}

@@ -9,6 +9,7 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { useIsPreview } from '@/features/home/home-repo';
 import type { HomeElement } from '@/features/home/home-element';
 import { homeElementEquals } from '@/features/home/home-element';
+import classes from './element-drag.module.css';
 
 /**
  * Dragging navigation entries between the bottom bar and the top buttons, in the builder only:
@@ -35,16 +36,7 @@ export function useIsDragged(element: HomeElement): boolean {
 /** The drag image: the entry's icon in a circle of the toolbar colour with a shadow, 8 inside. */
 function dragImage(source: Element): HTMLElement {
   const ghost = document.createElement('div');
-  ghost.style.cssText = [
-    'position: fixed',
-    'top: -1000px',
-    'left: -1000px',
-    'display: flex',
-    'padding: 8px',
-    'border-radius: 50%',
-    'background: var(--app-toolbar)',
-    'box-shadow: 0 5px 10px rgba(0, 0, 0, 0.26)',
-  ].join(';');
+  ghost.className = classes.dragImage ?? '';
   ghost.appendChild(source.cloneNode(true));
   document.body.appendChild(ghost);
   return ghost;

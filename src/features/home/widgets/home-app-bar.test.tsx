@@ -2,6 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createStore } from 'zustand/vanilla';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { navigateToPage } from '@/features/home/home-navigation';
 import { appNotifier } from '@/core/app-record/app-notifier';
@@ -14,8 +15,12 @@ import { UserData } from '@/core/records/user-data';
 import { ScreenSizeContext } from '@/core/utils/view-extensions';
 import { renderWithProviders } from '@/testing/render';
 import { HomeElement } from '@/features/home/home-element';
-import { HomeElementSetup, homeElementNotifierProvider } from '@/features/home/home-element-notifier';
-import { handleLogoTap, HomeAppBar, homeAppBarHooks, unreadMessagesStore } from './home-app-bar';
+import { queryClient } from '@/core/query/query-client';
+import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import { HomeElementSetup } from '@/features/home/home-element-setup';
+import { homeAppBarPorts, unreadMessagesPort } from '@/features/home/ports';
+import { storeSource } from '@/kit/rich-text/value-source';
+import { handleLogoTap, HomeAppBar } from './home-app-bar';
 
 vi.mock(import('@/features/home/home-navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn() }));
 
@@ -28,6 +33,9 @@ function setApp(fields: Partial<AppSettings> = {}) {
   setTestApp(copyWith(AppSettings.fromJson({ id: 'demo-app', name: 'Peak Form', pointsSettings: {} }), fields));
 }
 
+/** Holds `setup`'s entries as the navigation of the current app and users. */
+const holdSetup = (setup: HomeElementSetup) => queryClient.setQueryData(homeElementNotifierProvider.queryOptions().queryKey, setup.allElements);
+
 function renderBar(width = 390) {
   const router = createMemoryRouter([{ path: '*', element: <HomeAppBar /> }], { initialEntries: ['/home'] });
   return renderWithProviders(
@@ -37,20 +45,27 @@ function renderBar(width = 390) {
   );
 }
 
+/** The unread count as the messaging area would supply it. */
+const unread = createStore<{ count: number | null }>(() => ({ count: null }));
+
+const holdTopEntries = () => holdSetup(new HomeElementSetup({ topLeftElement: PROFILE, topRightElement: MESSAGES }));
+
 const buttonNames = () => within(screen.getByRole('banner')).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
 
 beforeEach(() => {
-  homeElementNotifierProvider.store.setState(new HomeElementSetup({ topLeftElement: PROFILE, topRightElement: MESSAGES }), true);
   setApp();
   clearSessionUsers();
+  holdTopEntries();
   reactSharedContextStore.setState(defaultSharedState, true);
-  unreadMessagesStore.setState({ count: null });
-  homeAppBarHooks.editLogo = null;
+  unread.setState({ count: null });
+  unreadMessagesPort.set(storeSource(unread, (s) => s.count));
+  homeAppBarPorts.editLogo.reset();
 });
 
 afterAll(() => {
+  unreadMessagesPort.reset();
   resetTestApp();
-  homeElementNotifierProvider.store.setState(HomeElementSetup.empty(), true);
+  queryClient.clear();
   reactSharedContextStore.setState(defaultSharedState, true);
 });
 
@@ -85,6 +100,7 @@ describe('HomeAppBar', () => {
 
   it('shows the acted-for user’s picture on a profile entry, and the icon without one', () => {
     selectedUserStore.setState({ user: UserData.create({ id: 'u1', firstName: 'Jordan', imageUrl: 'https://cdn.test/jordan.jpg' }) });
+    holdTopEntries();
     const { unmount } = renderBar();
     expect(within(screen.getByRole('button', { name: 'Profile' })).getByRole('img')).toHaveAttribute('src', 'https://cdn.test/jordan.jpg');
     unmount();
@@ -97,11 +113,37 @@ describe('HomeAppBar', () => {
     renderBar();
     const messages = () => screen.getByRole('button', { name: /^Messages/ });
     expect(messages()).toHaveAccessibleName('Messages');
-    act(() => unreadMessagesStore.setState({ count: 5 }));
+    act(() => unread.setState({ count: 5 }));
     expect(messages()).toHaveAccessibleName('Messages, 5 unread');
     expect(messages()).toHaveTextContent('5');
-    act(() => unreadMessagesStore.setState({ count: 0 }));
+    act(() => unread.setState({ count: 0 }));
     expect(messages()).toHaveAccessibleName('Messages');
+  });
+});
+
+describe('the onboarding tour’s highlight', () => {
+  it('wraps the logo once the builder supplies it, and a tap on it taps the logo', async () => {
+    reactSharedContextStore.setState({ appMode: 'builder' });
+    userStore.setState({ user: UserData.create({ id: 'user-coach', isAdmin: true }) });
+    holdTopEntries();
+    const editLogo = vi.fn(async () => null);
+    homeAppBarPorts.editLogo.set(editLogo);
+    const restore = homeAppBarPorts.highlight.set(({ name, onTap, children }) => (
+      <div data-highlight={name}>
+        {children}
+        <button type="button" onClick={onTap}>
+          Next step
+        </button>
+      </div>
+    ));
+    try {
+      renderBar();
+      expect(screen.getByRole('button', { name: 'Change logo' }).closest('[data-highlight]')).toHaveAttribute('data-highlight', 'logo');
+      await userEvent.click(screen.getByRole('button', { name: 'Next step' }));
+      expect(editLogo).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+    }
   });
 });
 
@@ -115,7 +157,7 @@ describe('handleLogoTap', () => {
     if (builder) reactSharedContextStore.setState({ appMode: 'builder' });
     userStore.setState({ user });
     const editLogo = vi.fn(async () => 'https://cdn.test/new.png');
-    homeAppBarHooks.editLogo = editLogo;
+    homeAppBarPorts.editLogo.set(editLogo);
     const save = vi.spyOn(appNotifier, 'saveAppData');
     await handleLogoTap();
     expect(editLogo).not.toHaveBeenCalled();
@@ -126,10 +168,10 @@ describe('handleLogoTap', () => {
     reactSharedContextStore.setState({ appMode: 'builder' });
     userStore.setState({ user: admin });
     const save = vi.spyOn(appNotifier, 'saveAppData').mockResolvedValue(true);
-    homeAppBarHooks.editLogo = async () => null;
+    homeAppBarPorts.editLogo.set(async () => null);
     await handleLogoTap();
     expect(save).not.toHaveBeenCalled();
-    homeAppBarHooks.editLogo = async () => 'https://cdn.test/new.png';
+    homeAppBarPorts.editLogo.set(async () => 'https://cdn.test/new.png');
     await handleLogoTap();
     expect(save).toHaveBeenCalledWith(expect.objectContaining({ logoUrl: 'https://cdn.test/new.png', name: 'Peak Form' }));
   });

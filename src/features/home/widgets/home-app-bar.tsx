@@ -1,6 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
+import { createElement, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { navigateToPage } from '@/features/home/home-navigation';
 import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
 import { isBuilder, useIsBuilder } from '@/core/host/shared-state';
@@ -8,41 +6,30 @@ import { signedInUser } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { copyWith } from '@/core/records/app-settings';
 import { ContextExtension } from '@/core/utils/view-extensions';
-import { LineIcon } from '@/kit/icon';
+import { Icon } from '@/kit/icon';
 import { JigglingWidget } from '@/kit/jiggling-widget';
 import { ProfilePic } from '@/kit/profile-pic';
 import { useSelectedUser, useSignedInUser } from '@/features/users';
 import type { HomeElement } from '@/features/home/home-element';
-import { dropOnTopButton, homeElementNotifierProvider, useHomeElementSetup } from '@/features/home/home-element-notifier';
+import { homeElementNotifierProvider, useHomeElementSetup } from '@/features/home/home-element-notifier';
+import { dropOnTopButton } from '@/features/home/home-element-setup';
+import { PHONE_MAX_WIDTH } from '@/features/home/layout';
+import { homeAppBarPorts, unreadMessagesPort } from '@/features/home/ports';
 import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
-import '@/features/home/home-shell.css';
+import buttons from './element-button.module.css';
+import classes from './home-app-bar.module.css';
 
-/** Wider than this (outside the builder) is a desktop screen: side menu, no bottom bar, no top buttons. */
-export const PHONE_MAX_WIDTH = 700;
-
-/** The bar's preferred size: as wide as it is allowed, 68 high. */
-export const HOME_APP_BAR_HEIGHT = 68;
-
-/**
- * What the bar asks of later areas: the logo editor (the picked address, or none when cancelled),
- * and the highlight wrapper of the builder's onboarding tour. Without them a logo tap changes nothing
- * and the logo is shown as it is.
- */
-export const homeAppBarHooks = {
-  editLogo: null as null | (() => Promise<string | null | undefined>),
-  highlight: (_key: string, child: ReactNode, _onTap: () => void): ReactNode => child,
-};
-
-/**
- * The number of unread messages over all conversations, or none while they load or when they could
- * not be loaded. The messaging area keeps it up to date.
- */
-export const unreadMessagesStore = createStore<{ count: number | null }>(() => ({ count: null }));
+/** The unread count the messaging area supplies; the view renders again when it changes. */
+function useUnreadMessages(): number | null {
+  const source = unreadMessagesPort.get();
+  return useSyncExternalStore(source.subscribe, source.get, source.get);
+}
 
 /** In the builder, an admin picks a new logo, which is stored with the app record. Elsewhere it does nothing. */
 export async function handleLogoTap(): Promise<void> {
-  if (!isBuilder() || !signedInUser().isAdmin || !homeAppBarHooks.editLogo) return;
-  const url = await homeAppBarHooks.editLogo();
+  const editLogo = homeAppBarPorts.editLogo.get();
+  if (!isBuilder() || !signedInUser().isAdmin || !editLogo) return;
+  const url = await editLogo();
   if (!url) return;
   await appNotifier.saveAppData(copyWith(appNotifier.state, { logoUrl: url }));
 }
@@ -51,30 +38,29 @@ const isHttpUrl = (url: string) => /^https?:\/\//i.test(url.trim());
 
 /** An SVG picture in one colour: the picture is the mask of a coloured square. */
 function TintedSvg({ url, color }: { url: string; color: string }) {
-  const mask = `url("${encodeURI(url.trim()).replace(/"/g, '%22')}") center / contain no-repeat`;
-  const style: CSSProperties = { display: 'block', width: 28, height: 28, backgroundColor: color, mask, WebkitMask: mask };
-  return <span aria-hidden="true" style={style} />;
+  const mask = `url("${encodeURI(url.trim()).replace(/"/g, '%22')}")`;
+  return <span aria-hidden="true" className={buttons.tintedPicture} style={{ '--tint-color': color, '--tint-mask': mask } as CSSProperties} />;
 }
 
 function ElementIcon({ element, active }: { element: HomeElement; active: boolean }) {
   const picture = useSelectedUser((u) => u.imageUrl);
-  const unread = useStore(unreadMessagesStore, (s) => s.count);
+  const unread = useUnreadMessages();
   let icon: ReactNode;
   if (element.type === 'profile' && picture) {
     icon = <ProfilePic key={picture} name={element.name} imageUrl={picture} radius={18} />;
   } else {
     const color = element.position === 'bottom' && !active ? 'var(--app-bottom-bar-unselected)' : 'var(--app-bottom-bar-selected)';
     icon =
-      element.iconUrl && isHttpUrl(element.iconUrl) ? <TintedSvg url={element.iconUrl} color={color} /> : <LineIcon icon={element.icon} size={28} color={color} />;
+      element.iconUrl && isHttpUrl(element.iconUrl) ? <TintedSvg url={element.iconUrl} color={color} /> : <Icon icon={element.icon} size={28} color={color} />;
   }
   const badge = element.type === 'messaging' && unread != null && unread >= 1 ? unread : null;
   return (
     <>
-      <span className="home-element-icon" data-element-icon="">
+      <span className={buttons.elementIcon} data-element-icon="">
         {icon}
       </span>
       {badge != null ? (
-        <span className="home-element-badge" aria-hidden="true">
+        <span className={buttons.badge} aria-hidden="true">
           {badge > 99 ? '99+' : badge}
         </span>
       ) : null}
@@ -94,7 +80,7 @@ export function actionButtonFromElement(element: HomeElement, active = false): R
 
 /** The accessible name of an entry's button: its name, with the unread count of a messaging entry. */
 function useButtonLabel(element: HomeElement): string {
-  const unread = useStore(unreadMessagesStore, (s) => s.count);
+  const unread = useUnreadMessages();
   return element.type === 'messaging' && unread != null && unread >= 1 ? `${element.name}, ${unread} unread` : element.name;
 }
 
@@ -124,7 +110,7 @@ function TopElementButton({ element }: { element: HomeElement }) {
   const button = (
     <button
       type="button"
-      className="home-icon-button"
+      className={buttons.iconButton}
       aria-label={label}
       title={element.name}
       data-dragged={dragged ? '' : undefined}
@@ -144,20 +130,21 @@ function LogoArea() {
   const admin = useSignedInUser((u) => u.isAdmin);
   const shown = useShownPicture(logoUrl ?? '');
   const content = shown ? (
-    <img className="home-app-bar__logo" src={shown} alt={name || 'Logo'} />
+    <img className={classes.logo} src={shown} alt={name || 'Logo'} />
   ) : (
-    <span className="home-app-bar__name">{name || 'Upload Logo'}</span>
+    <span className={classes.name}>{name || 'Upload Logo'}</span>
   );
   const tap = () => void handleLogoTap();
   const area =
     builder && admin ? (
-      <button type="button" className="home-app-bar__title" data-editable="" aria-label="Change logo" onClick={tap}>
+      <button type="button" className={classes.title} data-editable="" aria-label="Change logo" onClick={tap}>
         {content}
       </button>
     ) : (
-      <div className="home-app-bar__title">{content}</div>
+      <div className={classes.title}>{content}</div>
     );
-  return <>{homeAppBarHooks.highlight('logo', area, tap)}</>;
+  // The onboarding tour's highlight wraps the logo once the builder supplies it.
+  return createElement(homeAppBarPorts.highlight.get(), { name: 'logo', onTap: tap, children: area });
 }
 
 /** The picture address to show: a new address replaces the old one only once its picture has loaded. */
@@ -193,10 +180,10 @@ export function HomeAppBar() {
   const topLeft = useHomeElementSetup((s) => s.topLeftElement);
   const topRight = useHomeElementSetup((s) => s.topRightElement);
   const phoneLayout = builder || width <= PHONE_MAX_WIDTH;
-  const placeholder = <span className="home-app-bar__placeholder" aria-hidden="true" />;
+  const placeholder = <span className={classes.placeholder} aria-hidden="true" />;
   return (
-    <header className="home-app-bar" data-builder={builder ? '' : undefined} style={{ height: HOME_APP_BAR_HEIGHT }}>
-      <div className="home-app-bar__side home-app-bar__side--start">
+    <header className={classes.bar} data-builder={builder ? '' : undefined}>
+      <div className={`${classes.side} ${classes.sideStart}`}>
         {displayType === 'bottomNav' && topLeft && phoneLayout ? (
           <TopElementButton element={topLeft} />
         ) : (
@@ -204,7 +191,7 @@ export function HomeAppBar() {
         )}
       </div>
       {phoneLayout ? <LogoArea /> : <div />}
-      <div className="home-app-bar__side home-app-bar__side--end">
+      <div className={`${classes.side} ${classes.sideEnd}`}>
         {topRight && phoneLayout ? <TopElementButton element={topRight} /> : placeholder}
       </div>
     </header>

@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { App } from '@/core/app-holder';
 import { useAppSettings } from '@/core/app-record/app-notifier';
-import { LineIcon } from '@/kit/icon';
+import { Icon } from '@/kit/icon';
 import type { HomeElement } from '@/features/home/home-element';
-import { elementIsActive, useHomeElementSetup, type HomeElementSetup } from '@/features/home/home-element-notifier';
+import { useHomeElementSetup } from '@/features/home/home-element-notifier';
+import { elementIsActive, type HomeElementSetup } from '@/features/home/home-element-setup';
 import { openElement } from './home-app-bar';
-import '@/features/home/home-shell.css';
-
-/** Width of the desktop side menu. */
-export const SIDE_MENU_WIDTH = 290;
+import classes from './side-menu.module.css';
 
 /** The app's switch that puts the middle bottom entry first. */
 export const CENTER_NAV_FLAG = 'center_nav';
@@ -36,11 +34,11 @@ function SideMenuLogo() {
   // Without a usable picture the app's name stands in, as in the app bar.
   const picture = logoUrl && failed !== logoUrl ? logoUrl : null;
   return (
-    <div className="home-side-menu__logo">
+    <div className={classes.logo}>
       {picture ? (
         <img src={picture} alt={name || 'Logo'} onError={() => setFailed(picture)} />
       ) : (
-        <span className="home-side-menu__name">{name || 'Home'}</span>
+        <span className={classes.name}>{name || 'Home'}</span>
       )}
     </div>
   );
@@ -49,8 +47,8 @@ function SideMenuLogo() {
 function SideMenuEntry({ element, active }: { element: HomeElement; active: boolean }) {
   return (
     <li>
-      <button type="button" className="home-side-menu__item" aria-current={active ? 'page' : undefined} onClick={() => openElement(element)}>
-        <LineIcon icon={element.icon} size={24} />
+      <button type="button" className={classes.item} aria-current={active ? 'page' : undefined} onClick={() => openElement(element)}>
+        <Icon icon={element.icon} size={24} />
         <span>{element.name}</span>
       </button>
     </li>
@@ -69,13 +67,13 @@ export function HomeSideMenu() {
   const top = sideMenuTopEntries(setup);
   const entry = (element: HomeElement, key: string) => <SideMenuEntry key={key} element={element} active={elementIsActive(element, pathname)} />;
   return (
-    <nav className="home-side-menu" aria-label="Side menu" style={{ width: SIDE_MENU_WIDTH }}>
+    <nav className={classes.menu} aria-label="Side menu">
       <SideMenuLogo />
-      <ul className="home-side-menu__list">
+      <ul className={classes.list}>
         {bottom.map((element, i) => entry(element, `bottom-${i}`))}
-        <li role="separator" className="home-side-menu__divider" />
+        <li role="separator" className={classes.divider} />
         {top.map((element, i) => entry(element, `top-${i}`))}
-        {top.length > 0 ? <li role="separator" className="home-side-menu__divider" /> : null}
+        {top.length > 0 ? <li role="separator" className={classes.divider} /> : null}
       </ul>
     </nav>
   );
