@@ -13,6 +13,7 @@ import { homeElementNotifierProvider } from '@/features/home/home-element-notifi
 import { HomeElementSetup } from '@/features/home/home-element-setup';
 import { HomeRepo } from '@/features/home/home-repo';
 import { CustomBottomNavigationBar } from './bottom-navigation-bar';
+import buttons from './element-button.module.css';
 import { HomeAppBar } from './home-app-bar';
 
 const el = (name: string, type: HomeElementType, position: HomeElementPosition, index: number) =>
@@ -125,5 +126,18 @@ describe('CustomBottomNavigationBar in the builder', () => {
     homeElementNotifierProvider.setReordering(true);
     const { container } = renderBars();
     expect(container.querySelectorAll('.lm-jiggling-widget')).toHaveLength(6);
+  });
+});
+
+describe('an entry’s own picture', () => {
+  it.each([
+    ['the current page', 'Home', 'var(--app-bottom-bar-selected)'],
+    ['another page', 'Nutrition', 'var(--app-bottom-bar-unselected)'],
+  ])('is tinted for %s in the bar’s colour for it', (_case, name, color) => {
+    holdSetup(new HomeElementSetup({ bottomElements: bottom.map((e) => ({ ...e, iconUrl: `https://cdn.test/${e.name}.svg` })) }));
+    renderBars();
+    const picture = screen.getByRole('button', { name }).querySelector<HTMLElement>(`.${buttons.tintedPicture}`);
+    expect(picture?.style.getPropertyValue('--tint-color')).toBe(color);
+    expect(picture?.style.getPropertyValue('--tint-mask')).toBe(`url("https://cdn.test/${name}.svg")`);
   });
 });
