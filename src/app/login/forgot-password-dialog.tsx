@@ -4,7 +4,7 @@ import { sendResetPasswordEmail } from '@/core/utils/ui-utils';
 import { cancelButton } from '@/kit/cancel-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
-import { ClientDialog } from '@/kit/popups';
+import { ClientDialog } from '@/kit/popups/client-dialog';
 import { useTextEditingController } from '@/kit/super-text-field';
 import classes from './forgot-password-dialog.module.css';
 import { showAlert } from './login-alerts';

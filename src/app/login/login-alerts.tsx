@@ -1,7 +1,7 @@
 import type { AuthState } from '@/core/auth/auth-store';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { ClientAlert } from '@/kit/popups';
+import { ClientAlert } from '@/kit/popups/client-alert';
 
 export interface AlertOptions {
   /** Without a title the text stands alone above the button. */
