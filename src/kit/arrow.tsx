@@ -1,5 +1,7 @@
 import { toCss } from '@/core/records/color';
 import { BuilderColors } from '@/core/theme/builder-theme';
+import { cx } from './style-helpers';
+import classes from './arrow.module.css';
 
 /** The three corners of the triangle for a side, in drawing order, in a w x h area. */
 export function arrowPoints(side: string, w: number, h: number): readonly (readonly [number, number])[] {
@@ -37,15 +39,16 @@ export interface ArrowProps {
   side: string;
   width: number;
   height: number;
+  className?: string;
 }
 
 /** A filled triangle in the tooltip colour; the pointer of the hover tooltip. */
-export function Arrow({ side, width, height }: ArrowProps) {
+export function Arrow({ side, width, height, className }: ArrowProps) {
   const points = arrowPoints(side, width, height)
     .map(([x, y]) => `${x},${y}`)
     .join(' ');
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false" style={{ display: 'block' }}>
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false" className={cx(classes.arrow, className)}>
       <polygon points={points} fill={toCss(BuilderColors.tooltip)} />
     </svg>
   );

@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import type { Icon } from '@/core/records/icon-table';
 import { onColor, toCss, withAlpha, type Color } from '@/core/records/color';
 import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
 import { Icon as IconView } from './icon';
+import { cssVars, cx, textStyleVars } from './style-helpers';
+import classes from './big-rounded-button.module.css';
 
 export interface BigRoundedButtonProps {
   text: string;
@@ -16,6 +18,7 @@ export interface BigRoundedButtonProps {
   noPadding?: boolean;
   /** The button colour; the theme's primary colour when not given. */
   color?: Color;
+  className?: string;
 }
 
 /** Background opacity of a disabled button. */
@@ -26,30 +29,20 @@ export function isIconGlyph(value: unknown): value is Icon {
 }
 
 /** The full-width call to action at the foot of client screens. */
-export function BigRoundedButton({ text, onPressed, icon, disabled = false, noPadding = false, color }: BigRoundedButtonProps) {
+export function BigRoundedButton({ text, onPressed, icon, disabled = false, noPadding = false, color, className }: BigRoundedButtonProps) {
   const scheme = useColorScheme();
   const textTheme = useTextTheme();
   const base = color ?? scheme.primary;
   const foreground = toCss(onColor(base));
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: 12,
-    borderRadius: 12,
-    background: toCss(disabled ? withAlpha(base, DISABLED_ALPHA) : base),
-    boxShadow: disabled ? 'none' : '0 1px 3px rgba(0, 0, 0, 0.2)',
-    cursor: disabled ? 'default' : 'pointer',
-  };
+  const vars = cssVars({ '--big-button-ground': toCss(disabled ? withAlpha(base, DISABLED_ALPHA) : base), '--big-button-foreground': foreground });
   return (
-    <div style={{ display: 'flex', margin: noPadding ? 0 : '0 16px' }}>
-      <UnstyledButton type="button" disabled={disabled} onClick={disabled ? undefined : onPressed} style={style}>
-        <span style={{ ...textTheme.bodyMedium, fontSize: 16, color: foreground }}>{text}</span>
+    <div data-no-padding={noPadding || undefined} className={cx(classes.root, className)} style={vars}>
+      <UnstyledButton type="button" disabled={disabled} onClick={disabled ? undefined : onPressed} className={classes.button}>
+        <span className={classes.label} style={cssVars(textStyleVars({ ...textTheme.bodyMedium, fontSize: 16, color: foreground }))}>
+          {text}
+        </span>
         {icon != null && (
-          <span aria-hidden="true" style={{ display: 'inline-flex', fontSize: 16, color: foreground }}>
+          <span aria-hidden="true" className={classes.icon}>
             {isIconGlyph(icon) ? <IconView icon={icon} size={16} color={foreground} /> : icon}
           </span>
         )}

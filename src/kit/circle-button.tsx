@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Tooltip, UnstyledButton } from '@mantine/core';
-import { toCss, WHITE } from '@/core/records/color';
+import { toCss } from '@/core/records/color';
 import { BuilderColors } from '@/core/theme/builder-theme';
+import { cssVars, cx, px } from './style-helpers';
+import classes from './circle-button.module.css';
 
 export interface CircleButtonProps {
   /** The icon view; it is drawn in the button's current icon colour (CSS `currentColor`). */
@@ -9,6 +11,7 @@ export interface CircleButtonProps {
   onPressed: () => void;
   /** Shown beside the button on hover; also the button's accessible name. */
   tooltip: string;
+  className?: string;
 }
 
 /** Size of the tooltip box: 30 plus 7 per character wide, 45 high. */
@@ -17,10 +20,9 @@ export function circleButtonTooltipSize(tooltip: string): { width: number; heigh
 }
 
 /** The round icon button the builder shows beside a focused item, with its tooltip on the right. */
-export function CircleButton({ icon, onPressed, tooltip }: CircleButtonProps) {
+export function CircleButton({ icon, onPressed, tooltip, className }: CircleButtonProps) {
   const [hovered, setHovered] = useState(false);
   const size = circleButtonTooltipSize(tooltip);
-  const accent = toCss(BuilderColors.accent);
   return (
     <Tooltip
       label={tooltip}
@@ -28,7 +30,8 @@ export function CircleButton({ icon, onPressed, tooltip }: CircleButtonProps) {
       offset={24}
       events={{ hover: true, focus: true, touch: false }}
       color={toCss(BuilderColors.tooltip)}
-      styles={{ tooltip: { width: size.width, height: size.height, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' } }}
+      classNames={{ tooltip: classes.tooltip }}
+      style={cssVars({ '--circle-tooltip-width': px(size.width) })}
     >
       <UnstyledButton
         type="button"
@@ -37,20 +40,7 @@ export function CircleButton({ icon, onPressed, tooltip }: CircleButtonProps) {
         onPointerEnter={() => setHovered(true)}
         onPointerLeave={() => setHovered(false)}
         data-hovered={hovered || undefined}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          margin: '6px 12px',
-          padding: 0,
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          background: hovered ? accent : toCss(WHITE),
-          color: hovered ? toCss(WHITE) : accent,
-          fontSize: 18,
-          boxShadow: '0 1px 2px 2px rgba(0, 0, 0, 0.26)',
-        }}
+        className={cx(classes.root, className)}
       >
         {icon}
       </UnstyledButton>

@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '@/testing/render';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { UserData } from '@/core/records/user-data';
+import { toCss } from '@/core/records/color';
 import { CircleItem, CircleSwitcher, circleGradientEnd } from './circle-switcher';
+import classes from './circle-switcher.module.css';
 
 afterEach(() => {
   act(() => selectedUserStore.setState({ user: UserData.create() }));
@@ -21,7 +23,6 @@ function Sections({ initial, onReorder }: { initial: string[]; onReorder?: (from
   const [names, setNames] = useState(initial);
   return (
     <CircleSwitcher
-      items={names.map((name, i) => item(name, i))}
       onReorder={(from, to) => {
         onReorder?.(from, to);
         setNames((list) => {
@@ -31,7 +32,9 @@ function Sections({ initial, onReorder }: { initial: string[]; onReorder?: (from
           return next;
         });
       }}
-    />
+    >
+      {names.map((name, i) => item(name, i))}
+    </CircleSwitcher>
   );
 }
 
@@ -65,7 +68,13 @@ describe('CircleSwitcher reordering from the keyboard', () => {
     ['an entry with a plain arrow', 'B', '{ArrowRight}'],
   ])('does not move %s', async (_case, name, keys) => {
     const onReorder = vi.fn();
-    renderWithProviders(<CircleSwitcher items={[item('A', 0), item('B', 1), item('C', 2)]} onReorder={onReorder} />);
+    renderWithProviders(
+      <CircleSwitcher onReorder={onReorder}>
+        {item('A', 0)}
+        {item('B', 1)}
+        {item('C', 2)}
+      </CircleSwitcher>,
+    );
     screen.getByRole('button', { name }).focus();
     await userEvent.keyboard(keys);
     expect(onReorder).not.toHaveBeenCalled();
@@ -108,6 +117,22 @@ describe('CircleSwitcher reordering with the pointer', () => {
     drag(from, to, x);
     expect(onReorder).toHaveBeenCalledWith(...call);
     expect(order()).toEqual(expected);
+  });
+
+  it.each([
+    ['the left half', 10, 'before'],
+    ['the right half', 120, 'after'],
+  ])('while dragging over %s of an entry marks it %s, and the mark goes with the drag', (_case, x, side) => {
+    renderWithProviders(<Sections initial={['A', 'B']} />);
+    layOut();
+    const entries = within(screen.getByRole('list')).getAllByRole('listitem') as HTMLElement[];
+    fireDrag('dragstart', entries[1] as HTMLElement);
+    expect(entries[1]).toHaveAttribute('data-dragging');
+    fireDrag('dragover', entries[0] as HTMLElement, x);
+    expect(entries[0]).toHaveAttribute('data-drop', side);
+    fireDrag('dragend', entries[1] as HTMLElement);
+    expect(entries[0]).not.toHaveAttribute('data-drop');
+    expect(entries[1]).not.toHaveAttribute('data-dragging');
   });
 
   it('reports nothing for a drop that leaves the entry where it was', () => {
@@ -160,11 +185,18 @@ describe('CircleItem', () => {
   });
 
   it.each([
-    [true, '1'],
-    [false, '0.6'],
-  ])('selected %s is drawn at opacity %s', (selected, opacity) => {
+    [true, true],
+    [false, false],
+  ])('selected %s is marked as the current entry: %s', (selected, current) => {
     renderWithProviders(<CircleItem {...base} label="Week 1" selected={selected} />);
-    expect(screen.getByRole('button', { name: 'Week 1' })).toHaveStyle({ opacity });
+    expect(screen.getByRole('button', { name: 'Week 1' }).hasAttribute('aria-current')).toBe(current);
+  });
+
+  it('lays its colour\'s gradient into the circle', () => {
+    const { container } = renderWithProviders(<CircleItem {...base} label="Week 1" color={0xff2b6ff2} />);
+    const item = container.querySelector<HTMLElement>(`.${classes.item}`)!;
+    expect(item.style.getPropertyValue('--circle-from')).toBe('rgba(43, 111, 242, 1)');
+    expect(item.style.getPropertyValue('--circle-to')).toBe(toCss(circleGradientEnd(0xff2b6ff2)));
   });
 
   it('offers its own drag only to an admin, and only with an index', () => {

@@ -1,10 +1,12 @@
-import { Children, isValidElement, useId, useLayoutEffect, useRef, useState, type CSSProperties, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { Children, isValidElement, useId, useLayoutEffect, useRef, useState, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { useStore } from 'zustand';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { fromHsl, toCss, toHsl, type Color } from '@/core/records/color';
 import { useColorScheme } from '@/core/utils/view-extensions';
 import { Icon } from './icon';
+import { cssVars, cx } from './style-helpers';
+import classes from './circle-switcher.module.css';
 
 // ---------------------------------------------------------------------------------------------
 // Gradient colour
@@ -37,74 +39,41 @@ export interface CircleItemProps {
   visible: boolean;
   /** Position in the switcher, for dragging. */
   index?: number;
+  className?: string;
 }
 
-const overlayButton: CSSProperties = {
-  position: 'absolute',
-  right: 0,
-  display: 'inline-flex',
-  padding: 4,
-  borderRadius: 8,
-};
-
 /** One round tab of a `CircleSwitcher`. */
-export function CircleItem({ label, color, onTap, selected, onEdit, onCopy, locked, onLockedTap, visible, index }: CircleItemProps) {
+export function CircleItem({ label, color, onTap, selected, onEdit, onCopy, locked, onLockedTap, visible, index, className }: CircleItemProps) {
   const scheme = useColorScheme();
   const isAdmin = useStore(selectedUserStore, (s) => s.user.isAdmin);
   // The entry's own drag (an admin's, at a known position); the switcher's list gesture covers the rest.
   const dragEnabled = isAdmin && index != null;
-  const onBackground = toCss(scheme.onBackground);
-  const circle: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: 105,
-    height: 105,
-    boxSizing: 'border-box',
-    padding: 4,
-    borderRadius: 100,
-    border: '2px solid #ffffff',
-    backgroundImage: `linear-gradient(to bottom left, ${toCss(color)}, ${toCss(circleGradientEnd(color))})`,
-    boxShadow: selected ? '-1px 2px 4px 2px rgba(0, 0, 0, 0.12)' : 'none',
-    opacity: selected ? 1 : 0.6,
-    transition: 'opacity 200ms',
-    color: '#ffffff',
-    cursor: dragEnabled ? 'grab' : 'pointer',
-  };
+  const vars = cssVars({
+    '--circle-from': toCss(color),
+    '--circle-to': toCss(circleGradientEnd(color)),
+    '--circle-mark-color': toCss(scheme.onBackground),
+  });
   return (
-    <div style={{ position: 'relative', flex: 'none', width: 105, height: 105, margin: 10 }} data-drag-enabled={dragEnabled || undefined}>
-      <UnstyledButton type="button" aria-label={label ? undefined : 'Add'} aria-current={selected || undefined} onClick={onTap} style={circle}>
+    <div className={cx(classes.item, className)} style={vars} data-drag-enabled={dragEnabled || undefined}>
+      <UnstyledButton type="button" aria-label={label ? undefined : 'Add'} aria-current={selected || undefined} onClick={onTap} className={classes.circle}>
         {label ? (
-          <span
-            style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textAlign: 'center',
-              fontWeight: 500,
-              color: '#ffffff',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {label}
-          </span>
+          <span className={classes.label}>{label}</span>
         ) : (
           <Icon name="add" />
         )}
       </UnstyledButton>
       {onEdit && (
-        <UnstyledButton type="button" aria-label="Edit" onClick={onEdit} style={{ ...overlayButton, top: 0, color: onBackground }}>
+        <UnstyledButton type="button" aria-label="Edit" onClick={onEdit} className={classes.edit}>
           <Icon name="edit_outlined" size={20} />
         </UnstyledButton>
       )}
       {onCopy && (
-        <UnstyledButton type="button" aria-label="Copy" onClick={onCopy} style={{ ...overlayButton, bottom: 0, color: onBackground }}>
+        <UnstyledButton type="button" aria-label="Copy" onClick={onCopy} className={classes.copy}>
           <Icon name="content_copy" size={20} />
         </UnstyledButton>
       )}
       {!visible ? (
-        <span role="img" aria-label="Hidden" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', color: onBackground }}>
+        <span role="img" aria-label="Hidden" className={classes.hidden}>
           <Icon name="visibility_off_outlined" size={48} />
         </span>
       ) : locked ? (
@@ -112,7 +81,7 @@ export function CircleItem({ label, color, onTap, selected, onEdit, onCopy, lock
           type="button"
           aria-label="Locked"
           onClick={onLockedTap}
-          style={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', display: 'inline-flex', color: onBackground }}
+          className={classes.lock}
         >
           <Icon name="lock" size={48} />
         </UnstyledButton>
@@ -126,12 +95,13 @@ export function CircleItem({ label, color, onTap, selected, onEdit, onCopy, lock
 
 export interface CircleSwitcherProps {
   /** The entries in their order, normally `CircleItem`s, each with a key unique in the switcher. */
-  items: readonly ReactNode[];
+  children?: ReactNode;
   /**
    * Called when an entry is moved, with its old index and its new index counted in the list as it was
    * before the entry was taken out (moving entry 0 behind entry 2 gives 0 and 3).
    */
   onReorder: (oldIndex: number, newIndex: number) => void;
+  className?: string;
 }
 
 interface DropTarget {
@@ -146,14 +116,14 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
  * The horizontal row of round tabs. Entries are reordered by dragging them with the pointer, or from
  * the keyboard: Alt with the left or right arrow moves the entry that holds the focus by one place.
  */
-export function CircleSwitcher({ items, onReorder }: CircleSwitcherProps) {
+export function CircleSwitcher({ children, onReorder, className }: CircleSwitcherProps) {
   const hintId = useId();
   const listRef = useRef<HTMLUListElement>(null);
   const dragged = useRef<number | null>(null);
   const [dragging, setDragging] = useState<number | null>(null);
   const [dropTarget, setDropTarget] = useState<DropTarget | null>(null);
   const pendingFocus = useRef<number | null>(null);
-  const entries = Children.toArray(items);
+  const entries = Children.toArray(children);
 
   // After a move from the keyboard the focus follows the moved entry to its new place.
   useLayoutEffect(() => {
@@ -219,22 +189,22 @@ export function CircleSwitcher({ items, onReorder }: CircleSwitcherProps) {
     move(from, after ? index + 1 : index);
   };
 
-  const indicator = (index: number): CSSProperties | undefined => {
+  /** Where the dragged entry would land, for the entry at `index`. */
+  const dropSide = (index: number): 'before' | 'after' | undefined => {
     if (dropTarget?.index !== index || dragging == null) return undefined;
-    const side = dropTarget.after ? 'inset -3px 0 0 0' : 'inset 3px 0 0 0';
-    return { boxShadow: `${side} var(--builder-accent, #2b6ff2)` };
+    return dropTarget.after ? 'after' : 'before';
   };
 
   return (
-    <div style={{ display: 'flex', width: '100%' }}>
-      <div style={{ flex: '1 1 auto', minWidth: 0, height: 145, boxSizing: 'border-box', padding: '6px 0 14px' }}>
+    <div className={cx(classes.switcher, className)}>
+      <div className={classes.track}>
         <span id={hintId} hidden>
           Alt and the left or right arrow move the focused entry.
         </span>
         <ul
           ref={listRef}
           aria-describedby={hintId}
-          style={{ display: 'flex', alignItems: 'center', height: '100%', margin: 0, padding: 0, listStyle: 'none', overflowX: 'auto', overflowY: 'hidden' }}
+          className={classes.list}
         >
           {entries.map((entry, index) => (
             // The entry's own controls take the focus; the list item only hears the move keys they pass on.
@@ -248,7 +218,9 @@ export function CircleSwitcher({ items, onReorder }: CircleSwitcherProps) {
               onDrop={onDrop(index)}
               onDragEnd={endDrag}
               onKeyDown={onKeyDown(index)}
-              style={{ flex: 'none', cursor: dragging === index ? 'move' : undefined, borderRadius: 8, ...indicator(index) }}
+              className={classes.entry}
+              data-dragging={dragging === index || undefined}
+              data-drop={dropSide(index)}
             >
               {entry}
             </li>

@@ -18,4 +18,13 @@ describe('HtmlContentFrame', () => {
     expect(srcdoc).not.toMatch(/onerror|<script/);
     expect(srcdoc).toContain('font-family:Lora;color:white');
   });
+
+  it.each([
+    ['a number of pixels', 320, '320px'],
+    ['a CSS length', '50vh', '50vh'],
+    ['nothing (all of its box)', undefined, ''],
+  ])('takes its height from %s', (_case, height, css) => {
+    renderWithProviders(<HtmlContentFrame title="Notes" family="Lora" html="<p>x</p>" height={height} />);
+    expect(screen.getByTitle('Notes').style.getPropertyValue('--html-frame-height')).toBe(css);
+  });
 });

@@ -1,5 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { wrapHtmlContent } from '@/core/utils/html-content';
+import { cssVars, cx, px } from './style-helpers';
+import classes from './html-content-frame.module.css';
 
 /**
  * What the frame allows its page: links may open in a new tab (outside the sandbox). No scripts,
@@ -15,14 +17,14 @@ export interface HtmlContentFrameProps {
   html?: string | null;
   /** The frame's accessible name. */
   title: string;
-  /** The frame's height (CSS); the content scrolls inside it. */
+  /** The frame's height (pixels or CSS); the content scrolls inside it. All of its box when absent. */
   height?: number | string;
   style?: CSSProperties;
   className?: string;
 }
 
 /** Shows rich HTML content as a page of its own, in a sandboxed frame. */
-export function HtmlContentFrame({ family, html, title, height = '100%', style, className }: HtmlContentFrameProps) {
+export function HtmlContentFrame({ family, html, title, height, style, className }: HtmlContentFrameProps) {
   const page = useMemo(() => wrapHtmlContent(family, html), [family, html]);
   return (
     <iframe
@@ -30,10 +32,8 @@ export function HtmlContentFrame({ family, html, title, height = '100%', style, 
       srcDoc={page.srcdoc}
       sandbox={HTML_CONTENT_SANDBOX}
       referrerPolicy="no-referrer"
-      className={className}
-      // The page's own colour scheme is the default one; a frame whose scheme differs from its page's
-      // gets an opaque backdrop, which would put the content's white text on white.
-      style={{ border: 0, width: '100%', height, display: 'block', background: 'transparent', colorScheme: 'normal', ...style }}
+      className={cx(classes.frame, className)}
+      style={{ ...cssVars({ '--html-frame-height': typeof height === 'number' ? px(height) : height }), ...style }}
     />
   );
 }

@@ -1,33 +1,26 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { toCss } from '@/core/records/color';
 import { useColorScheme } from '@/core/utils/view-extensions';
+import { cssVars, cx } from './style-helpers';
+import classes from './label-widget.module.css';
 
 export interface LabelWidgetProps {
   label: string;
-  children?: readonly ReactNode[];
+  /** Further views after the label. */
+  children?: ReactNode;
+  className?: string;
 }
 
 /** A label and further views on a rounded, raised pill. */
-export function LabelWidget({ label, children = [] }: LabelWidgetProps) {
+export function LabelWidget({ label, children, className }: LabelWidgetProps) {
   const scheme = useColorScheme();
+  const vars = cssVars({ '--label-widget-surface': toCss(scheme.surface), '--label-widget-on-surface': toCss(scheme.onSurface) });
   return (
-    <div
-      style={{
-        display: 'inline-block',
-        margin: 8,
-        padding: '8px 12px',
-        background: toCss(scheme.surface),
-        color: toCss(scheme.onSurface),
-        borderRadius: 100,
-        boxShadow: '0 1px 3px 1px rgba(0, 0, 0, 0.26)',
-      }}
-    >
-      <div style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ margin: '0 24px' }}>{label}</span>
-        {children.map((child, i) => (
-          <span key={i} style={{ display: 'inline-flex' }}>
-            {child}
-          </span>
+    <div className={cx(classes.root, className)} style={vars}>
+      <div className={classes.row}>
+        <span className={classes.label}>{label}</span>
+        {Children.map(children, (child) => (
+          <span className={classes.extra}>{child}</span>
         ))}
       </div>
     </div>

@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
 import { withAlpha, type Color } from '@/core/records/color';
 import { AnimatedProgressBar } from './animated-progress-bar';
+import { cx } from './style-helpers';
+import classes from './line-chart-widget.module.css';
 
 export interface LineChartWidgetProps {
   label: string;
@@ -10,7 +11,9 @@ export interface LineChartWidgetProps {
   progress: number;
   color: Color;
   backgroundColor: Color;
-  textStyle?: CSSProperties;
+  /** Class of the name and of the grams left (a text style of the theme). */
+  textClassName?: string;
+  className?: string;
 }
 
 /** Whole grams, halves rounded away from zero (12.6 → 13, 0.5 → 1, -0.5 → -1). */
@@ -25,15 +28,15 @@ export function gramsLeftText(remaining: number): string {
 }
 
 /** One macro-nutrient line: name, progress bar and grams left. */
-export function LineChartWidget({ label, remaining, progress, color, backgroundColor, textStyle }: LineChartWidgetProps) {
+export function LineChartWidget({ label, remaining, progress, color, backgroundColor, textClassName, className }: LineChartWidgetProps) {
   const faded = withAlpha(backgroundColor, Math.round(0.2 * 255));
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '6px 0' }}>
-      <span style={{ ...textStyle, flex: '1 1 0', minWidth: 0 }}>{label}</span>
-      <div style={{ width: 120, flex: 'none' }}>
+    <div className={cx(classes.root, className)}>
+      <span className={cx(classes.text, textClassName)}>{label}</span>
+      <div className={classes.bar}>
         <AnimatedProgressBar value={progress} height={4} color={color} backgroundColor={faded} label={label} />
       </div>
-      <span style={{ ...textStyle, flex: '1 1 0', minWidth: 0, textAlign: 'right' }}>{gramsLeftText(remaining)}</span>
+      <span className={cx(classes.left, textClassName)}>{gramsLeftText(remaining)}</span>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { BuilderColors } from '@/core/theme/builder-theme';
 import { toCss } from '@/core/records/color';
 import { BuilderDialog } from './builder-dialog';
 import { showBuilderDialog, useCloseDialog } from './dialog-stack';
+import classes from './progress-dialog.module.css';
 
 /** How a piece of work ended. */
 type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
@@ -38,8 +39,8 @@ export function ConsumerProgressDialog<T>({ work, message }: ConsumerProgressDia
     <BuilderDialog
       width={250}
       content={
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-          <span style={{ textAlign: 'center' }}>{message}</span>
+        <div className={classes.content}>
+          <span className={classes.message}>{message}</span>
           <Loader size={28} color={toCss(BuilderColors.accent)} aria-label={message} role="progressbar" />
         </div>
       }

@@ -10,12 +10,15 @@ import { BigRoundedButton } from './big-rounded-button';
 import { CircleButton, circleButtonTooltipSize } from './circle-button';
 import { Icon } from './icon';
 import { SmallRoundedButton } from './small-rounded-button';
+import bigClasses from './big-rounded-button.module.css';
 
 afterEach(() => {
   resetTestApp();
 });
 
 const labelOf = (button: HTMLElement) => button.querySelector('span') as HTMLElement;
+/** The custom property the big button's style sheet reads, set on its outer box. */
+const bigVar = (button: HTMLElement, name: string) => button.parentElement!.style.getPropertyValue(`--big-button-${name}`);
 
 describe('BigRoundedButton', () => {
   it('when disabled dims only its background to 30%, keeps label and icon at the full on-colour, and takes no presses', async () => {
@@ -23,9 +26,10 @@ describe('BigRoundedButton', () => {
     renderWithProviders(<BigRoundedButton text="Continue" onPressed={onPressed} color={0xff1e88e5} icon={JSONIcon.fromJson('home')} disabled />);
     const button = screen.getByRole('button', { name: /Continue/ });
     expect(button).toBeDisabled();
-    expect(button.style.background).toBe('rgba(30, 136, 229, 0.302)');
-    expect(labelOf(button).style.color).toBe('rgb(255, 255, 255)');
-    expect(button.querySelector('[aria-hidden="true"] span')).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '16px' });
+    expect(bigVar(button, 'ground')).toBe('rgba(30, 136, 229, 0.302)');
+    expect(bigVar(button, 'foreground')).toBe('rgba(255, 255, 255, 1)');
+    expect(labelOf(button)).toHaveClass(bigClasses.label!);
+    expect(button.querySelector('[aria-hidden="true"]')).toHaveClass(bigClasses.icon!);
     await userEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
   });
@@ -34,28 +38,39 @@ describe('BigRoundedButton', () => {
     const onPressed = vi.fn();
     renderWithProviders(<BigRoundedButton text="Save" onPressed={onPressed} color={0xff1e88e5} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    expect(button.style.background).toBe('rgb(30, 136, 229)');
+    expect(bigVar(button, 'ground')).toBe('rgba(30, 136, 229, 1)');
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
   });
 
   it.each([
-    ['a dark primary colour', 0xff1a237e, 'rgb(26, 35, 126)', 'rgb(255, 255, 255)'],
-    ['a light primary colour', 0xffffeb3b, 'rgb(255, 235, 59)', 'rgb(0, 0, 0)'],
+    ['a dark primary colour', 0xff1a237e, 'rgba(26, 35, 126, 1)', 'rgba(255, 255, 255, 1)'],
+    ['a light primary colour', 0xffffeb3b, 'rgba(255, 235, 59, 1)', 'rgba(0, 0, 0, 1)'],
   ])('without a colour follows the theme: %s', (_case, themeColor, background, label) => {
     setTestApp({ ...App.settings, themeColor });
     renderWithProviders(<BigRoundedButton text="Start Program" onPressed={() => {}} />);
     const button = screen.getByRole('button', { name: 'Start Program' });
-    expect(button.style.background).toBe(background);
-    expect(labelOf(button).style.color).toBe(label);
+    expect(bigVar(button, 'ground')).toBe(background);
+    expect(bigVar(button, 'foreground')).toBe(label);
+  });
+
+  it('writes its label in the theme\'s medium body font', () => {
+    renderWithProviders(<BigRoundedButton text="Submit" onPressed={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Submit' });
+    const label = labelOf(button);
+    expect(label).toHaveClass(bigClasses.label!);
+    expect(label.style.getPropertyValue('--text-font-family')).toContain('Inter');
+    expect(label.style.getPropertyValue('--text-font-weight')).toBe('500');
+    expect(label.style.getPropertyValue('--text-font-size')).toBe('16px');
+    expect(label.style.getPropertyValue('--text-color')).toBe(bigVar(button, 'foreground'));
   });
 
   it.each([
-    [false, '0px 16px'],
-    [true, '0px'],
-  ])('noPadding %s gives side margins %s', (noPadding, margin) => {
+    [false, false],
+    [true, true],
+  ])('noPadding %s drops the side margins: %s', (noPadding, dropped) => {
     renderWithProviders(<BigRoundedButton text="Submit" onPressed={() => {}} noPadding={noPadding} />);
-    expect(screen.getByRole('button', { name: 'Submit' }).parentElement).toHaveStyle({ margin });
+    expect(screen.getByRole('button', { name: 'Submit' }).parentElement!.hasAttribute('data-no-padding')).toBe(dropped);
   });
 });
 
@@ -65,6 +80,15 @@ describe('SmallRoundedButton', () => {
     renderWithProviders(<SmallRoundedButton text={text} onPressed={onPressed} />);
     await userEvent.click(screen.getByRole('button', { name: 'BUY NOW' }));
     expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it('is drawn in the theme\'s primary colour with its readable colour on it', () => {
+    setTestApp({ ...App.settings, themeColor: 0xffffeb3b });
+    renderWithProviders(<SmallRoundedButton text="Buy now" onPressed={() => {}} />);
+    const button = screen.getByRole('button', { name: 'BUY NOW' });
+    expect(button.style.getPropertyValue('--small-button-ground')).toBe('rgba(255, 235, 59, 1)');
+    expect(screen.getByText('BUY NOW').style.getPropertyValue('--text-color')).toBe('rgba(0, 0, 0, 1)');
+    expect(screen.getByText('BUY NOW').style.getPropertyValue('--text-font-size')).toBe('12px');
   });
 });
 
@@ -77,18 +101,17 @@ describe('CircleButton', () => {
     expect(circleButtonTooltipSize(tooltip)).toEqual({ width, height: 45 });
   });
 
-  it('is named by its tooltip, runs its action and turns blue under the pointer', async () => {
+  it('is named by its tooltip, runs its action and takes its hovered look under the pointer', async () => {
     const onPressed = vi.fn();
     renderWithProviders(<CircleButton icon={<Icon name="content_copy" size={18} />} tooltip="Make a copy" onPressed={onPressed} />);
     const user = userEvent.setup();
     const button = screen.getByRole('button', { name: 'Make a copy' });
-    expect(button.style.background).toBe('rgb(255, 255, 255)');
+    expect(button).not.toHaveAttribute('data-hovered');
     await user.hover(button);
-    expect(button.style.background).toBe('rgb(43, 111, 242)');
-    expect(button.style.color).toBe('rgb(255, 255, 255)');
+    expect(button).toHaveAttribute('data-hovered');
     await user.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
     await user.unhover(button);
-    expect(button.style.color).toBe('rgb(43, 111, 242)');
+    expect(button).not.toHaveAttribute('data-hovered');
   });
 });

@@ -1,24 +1,15 @@
-import type { CSSProperties } from 'react';
 import { useSaving } from '@/core/builder/builder-state';
 import { toCss } from '@/core/records/color';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { useTextTheme } from '@/core/utils/view-extensions';
 import { Icon } from './icon';
-
-const layer = (shown: boolean): CSSProperties => ({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  opacity: shown ? 1 : 0,
-  transition: 'opacity 300ms',
-});
+import { cssVars, cx, textStyleVars } from './style-helpers';
+import classes from './saving-indicator.module.css';
 
 /** A turning ring with a stroke of 2 in a 14 x 14 box. */
 function Spinner() {
   return (
-    <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
+    <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true" focusable="false" className={classes.spinnerRing}>
       <circle cx={7} cy={7} r={6} fill="none" stroke={toCss(BuilderColors.accent)} strokeWidth={2} strokeLinecap="round" strokeDasharray="28 10">
         <animateTransform attributeName="transform" type="rotate" from="0 7 7" to="360 7 7" dur="1s" repeatCount="indefinite" />
       </circle>
@@ -27,20 +18,27 @@ function Spinner() {
 }
 
 /** "Saving..." with a spinner while any registered save runs, else "Saved" with a check mark. */
-export function SavingIndicator() {
+export function SavingIndicator({ className }: { className?: string }) {
   const saving = useSaving();
   const textTheme = useTextTheme();
   return (
-    <div role="status" aria-live="polite" style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ position: 'relative', display: 'inline-block', width: 18, height: 18, flex: 'none' }}>
-        <span style={layer(saving)} data-saving-spinner="">
+    <div
+      role="status"
+      aria-live="polite"
+      data-saving={saving || undefined}
+      className={cx(classes.root, className)}
+    >
+      <span className={classes.icons}>
+        <span className={cx(classes.layer, classes.spinner)} data-saving-spinner="">
           <Spinner />
         </span>
-        <span style={layer(!saving)} data-saved-icon="">
+        <span className={cx(classes.layer, classes.saved)} data-saved-icon="">
           <Icon name="check_circle_outline" size={18} color={toCss(BuilderColors.muted)} />
         </span>
       </span>
-      <span style={textTheme.bodySmall}>{saving ? 'Saving...' : 'Saved'}</span>
+      <span className={classes.text} style={cssVars(textStyleVars(textTheme.bodySmall))}>
+        {saving ? 'Saving...' : 'Saved'}
+      </span>
     </div>
   );
 }

@@ -1,6 +1,8 @@
-import { createContext, use, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, use, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { toCss, withAlpha } from '@/core/records/color';
 import { useColorScheme } from '@/core/utils/view-extensions';
+import { cssVars, cx, px } from './style-helpers';
+import classes from './shimmer-loading.module.css';
 
 /** One colour stop of a linear gradient: a CSS colour at a position from 0 to 1. */
 export interface GradientStop {
@@ -61,6 +63,7 @@ const ShimmerContext = createContext<ShimmerContextValue | null>(null);
 export interface ShimmerProps {
   gradient: LinearGradient;
   children?: ReactNode;
+  className?: string;
 }
 
 function prefersReducedMotion(): boolean {
@@ -72,7 +75,7 @@ function prefersReducedMotion(): boolean {
  * the sheen, aligned to the whole shimmer area, and the space between them stays empty. The sheen
  * moves from one width left of the area to one width right of it every 2 seconds.
  */
-export function Shimmer({ gradient, children }: ShimmerProps) {
+export function Shimmer({ gradient, children, className }: ShimmerProps) {
   const root = useRef<HTMLDivElement>(null);
   const parts = useRef(new Set<HTMLElement>());
   const gradientRef = useRef(gradient);
@@ -125,7 +128,7 @@ export function Shimmer({ gradient, children }: ShimmerProps) {
 
   return (
     <ShimmerContext value={context}>
-      <div ref={root} data-shimmer="" style={{ position: 'relative' }}>
+      <div ref={root} data-shimmer="" className={cx(classes.shimmer, className)}>
         {children}
       </div>
     </ShimmerContext>
@@ -133,7 +136,7 @@ export function Shimmer({ gradient, children }: ShimmerProps) {
 }
 
 /** The loading sheen in the theme's surface colours. */
-export function ShimmerLoading({ children }: { children?: ReactNode }) {
+export function ShimmerLoading({ children, className }: { children?: ReactNode; className?: string }) {
   const scheme = useColorScheme();
   const faded = toCss(withAlpha(scheme.surface, Math.round(0.9 * 255)));
   const surface = toCss(scheme.surface);
@@ -149,7 +152,11 @@ export function ShimmerLoading({ children }: { children?: ReactNode }) {
     }),
     [faded, surface],
   );
-  return <Shimmer gradient={gradient}>{children}</Shimmer>;
+  return (
+    <Shimmer gradient={gradient} className={className}>
+      {children}
+    </Shimmer>
+  );
 }
 
 /** Outline of a placeholder: a rectangle, one with rounded corners, a circle or a pill. */
@@ -160,17 +167,18 @@ export interface ShimmerPlaceholderProps {
   width: number;
   height: number;
   shape?: PlaceholderShape;
+  className?: string;
 }
 
-function radiusOf(shape: PlaceholderShape): CSSProperties['borderRadius'] {
-  if (shape === 'rectangle') return 0;
+function radiusOf(shape: PlaceholderShape): string {
+  if (shape === 'rectangle') return '0px';
   if (shape === 'circle') return '50%';
-  if (shape === 'stadium') return 9999;
-  return shape.radius;
+  if (shape === 'stadium') return '9999px';
+  return px(shape.radius);
 }
 
 /** A box in the theme's on-surface colour that takes the sheen of the shimmer around it. */
-export function ShimmerPlaceholder({ width, height, shape = 'rectangle' }: ShimmerPlaceholderProps) {
+export function ShimmerPlaceholder({ width, height, shape = 'rectangle', className }: ShimmerPlaceholderProps) {
   const scheme = useColorScheme();
   const shimmer = use(ShimmerContext);
   const box = useRef<HTMLDivElement>(null);
@@ -178,19 +186,20 @@ export function ShimmerPlaceholder({ width, height, shape = 'rectangle' }: Shimm
     if (!shimmer || !box.current) return;
     return shimmer.register(box.current);
   }, [shimmer]);
-  const style: CSSProperties = {
-    width: Number.isFinite(width) ? width : '100%',
-    height,
-    borderRadius: radiusOf(shape),
-    backgroundColor: toCss(withAlpha(scheme.onSurface, Math.round(0.9 * 255))),
-  };
-  if (shimmer) {
-    Object.assign(style, {
-      backgroundImage: 'var(--shimmer-gradient, none)',
-      backgroundSize: 'var(--shimmer-w, 0px) var(--shimmer-h, 0px)',
-      backgroundPosition: 'calc(var(--shimmer-x, 0px) - var(--shimmer-ox, 0px)) calc(0px - var(--shimmer-oy, 0px))',
-      backgroundRepeat: 'no-repeat',
-    });
-  }
-  return <div ref={box} aria-hidden="true" data-shimmer-placeholder="" style={style} />;
+  const vars = cssVars({
+    '--placeholder-width': Number.isFinite(width) ? px(width) : '100%',
+    '--placeholder-height': px(height),
+    '--placeholder-radius': radiusOf(shape),
+    '--placeholder-color': toCss(withAlpha(scheme.onSurface, Math.round(0.9 * 255))),
+  });
+  return (
+    <div
+      ref={box}
+      aria-hidden="true"
+      data-shimmer-placeholder=""
+      data-sheen={shimmer != null || undefined}
+      className={cx(classes.placeholder, className)}
+      style={vars}
+    />
+  );
 }

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetTestApp } from '@/testing/app-record';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { App } from '@/core/app-holder';
 import { renderWithProviders } from '@/testing/render';
 import { SavingNotifier } from '@/core/builder/builder-state';
 import { AnimatedProgressBar } from './animated-progress-bar';
 import { Arrow, arrowPoints } from './arrow';
 import { getPastel, PASTEL_COLORS } from './get-pastel';
 import { InfoBox } from './info-box';
+import { LabelWidget } from './label-widget';
 import { gramsLeftText, LineChartWidget } from './line-chart-widget';
 import { isPlaceholderPicture, ProfilePic } from './profile-pic';
 import { SavingIndicator } from './saving-indicator';
@@ -20,27 +22,50 @@ afterEach(() => {
 describe('InfoBox', () => {
   const iconBox = (container: HTMLElement) => container.querySelector('[data-info-icon]') as HTMLElement;
 
+  const outerBox = (container: HTMLElement) => iconBox(container).closest('div')?.parentElement as HTMLElement;
+
+  // A longer text gets the space above its icon from the style sheet.
   it.each([
-    [100, '0px'],
-    [101, '4px'],
-  ])('with a text of %i characters has %s above its icon', (length, margin) => {
+    [100, false],
+    [101, true],
+  ])('with a text of %i characters has space above its icon: %s', (length, long) => {
     const { container } = renderWithProviders(<InfoBox text={'x'.repeat(length)} />);
-    expect(iconBox(container).style.marginTop).toBe(margin);
+    expect(iconBox(container).hasAttribute('data-long')).toBe(long);
   });
 
   it('in compact form has no border even with a colour, and the colour still tints the icon', () => {
     const { container } = renderWithProviders(<InfoBox text="Shown to clients only." color={0xfff44336} compact />);
-    const outer = iconBox(container).closest('div')?.parentElement as HTMLElement;
-    expect(outer.style.borderStyle).toBe('none');
-    expect(outer.style.padding).toBe('8px');
+    expect(outerBox(container)).toHaveAttribute('data-compact');
     expect(iconBox(container).querySelector('svg')).toHaveAttribute('fill', 'rgba(244, 67, 54, 1)');
   });
 
-  it('in full form draws a 1-pixel border in its colour and pads by 16', () => {
+  it('in full form draws its border in its colour', () => {
     const { container } = renderWithProviders(<InfoBox text="Note" color={0xff2196f3} />);
-    const outer = iconBox(container).closest('div')?.parentElement as HTMLElement;
-    expect(outer.style.border).toBe('1px solid rgb(33, 150, 243)');
-    expect(outer.style.padding).toBe('16px');
+    expect(outerBox(container)).not.toHaveAttribute('data-compact');
+    expect(outerBox(container).style.getPropertyValue('--info-box-border')).toBe('rgba(33, 150, 243, 1)');
+  });
+
+  it('without a colour borders in the faded on-background colour', () => {
+    const { container } = renderWithProviders(<InfoBox text="Note" />);
+    expect(outerBox(container).style.getPropertyValue('--info-box-border')).toMatch(/^rgba\(\d+, \d+, \d+, 0\.4\)$/);
+  });
+});
+
+describe('LabelWidget', () => {
+  it('shows the label, then each further view in its own slot, on the theme\'s surface colours', () => {
+    setTestApp({ ...App.settings, cardColor: 0xff112233 });
+    renderWithProviders(
+      <LabelWidget label="Week 2">
+        <button type="button">Edit</button>
+        <button type="button">Copy</button>
+      </LabelWidget>,
+    );
+    // The label sits in the pill's row.
+    const pill = screen.getByText('Week 2').parentElement!.parentElement!;
+    expect(pill).toHaveTextContent('Week 2EditCopy');
+    expect(screen.getByRole('button', { name: 'Edit' }).parentElement).not.toBe(screen.getByRole('button', { name: 'Copy' }).parentElement);
+    expect(pill.style.getPropertyValue('--label-widget-surface')).toBe('rgba(17, 34, 51, 1)');
+    expect(pill.style.getPropertyValue('--label-widget-on-surface')).toBe('rgba(255, 255, 255, 1)');
   });
 });
 
@@ -63,7 +88,9 @@ describe('LineChartWidget', () => {
     expect(screen.getByText('43g left')).toBeInTheDocument();
     const bar = screen.getByRole('progressbar', { name: 'Protein' });
     expect(bar).toHaveAttribute('aria-valuenow', '25');
-    expect(bar).toHaveStyle({ height: '4px', background: 'rgba(229, 57, 53, 0.2)' });
+    expect(bar.style.getPropertyValue('--bar-height')).toBe('4px');
+    expect(bar.style.getPropertyValue('--bar-track')).toBe('rgba(229, 57, 53, 0.2)');
+    expect(bar.style.getPropertyValue('--bar-color')).toBe('rgba(229, 57, 53, 1)');
   });
 });
 
@@ -78,11 +105,13 @@ describe('AnimatedProgressBar', () => {
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', now);
   });
 
-  it('starts empty and rounds its ends by half the height', () => {
+  it('starts empty, then grows to its value in the next frame', async () => {
     const { container } = renderWithProviders(<AnimatedProgressBar value={0.8} height={8} color={0xff000000} backgroundColor={0xffeeeeee} />);
     const fill = container.querySelector('[data-bar]') as HTMLElement;
-    expect(fill.style.width).toBe('0%');
-    expect(screen.getByRole('progressbar')).toHaveStyle({ borderRadius: '4px' });
+    expect(fill.style.getPropertyValue('--bar-fill')).toBe('0%');
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(fill.style.getPropertyValue('--bar-fill')).toBe('80%');
+    expect(screen.getByRole('progressbar').style.getPropertyValue('--bar-height')).toBe('8px');
   });
 });
 
@@ -143,7 +172,8 @@ describe('ProfilePic', () => {
     renderWithProviders(<ProfilePic name="Anna Berg" imageUrl="https://cdn.example.com/u/1.jpg" radius={20} />);
     const img = screen.getByRole('img', { name: 'Anna Berg' });
     expect(img.tagName).toBe('IMG');
-    expect(img).toHaveStyle({ width: '40px', height: '40px' });
+    expect(img).toHaveAttribute('width', '40');
+    expect(img.style.getPropertyValue('--pic-size')).toBe('40px');
   });
 
   it('without a picture shows a white person on the name’s pastel colour', () => {
@@ -151,8 +181,9 @@ describe('ProfilePic', () => {
     const placeholder = screen.getByRole('img', { name: 'Anna Berg' });
     expect(placeholder.tagName).toBe('SPAN');
     const pastel = getPastel('Anna Berg');
-    const rgb = `rgb(${(pastel >>> 16) & 0xff}, ${(pastel >>> 8) & 0xff}, ${pastel & 0xff})`;
-    expect(placeholder.style.background).toBe(rgb);
+    const rgba = `rgba(${(pastel >>> 16) & 0xff}, ${(pastel >>> 8) & 0xff}, ${pastel & 0xff}, 1)`;
+    expect(placeholder.style.getPropertyValue('--pic-color')).toBe(rgba);
+    expect(placeholder.style.getPropertyValue('--pic-size')).toBe('32px');
     expect(placeholder.querySelector('[data-icon="person"]')).toHaveAttribute('fill', '#ffffff');
   });
 
@@ -169,6 +200,7 @@ describe('SavingIndicator', () => {
   it('shows "Saving..." while a registered save runs and "Saved" once every save has settled', async () => {
     renderWithProviders(<SavingIndicator />);
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    expect(screen.getByRole('status')).not.toHaveAttribute('data-saving');
 
     let finish!: () => void;
     let fail!: (e: Error) => void;
@@ -179,6 +211,8 @@ describe('SavingIndicator', () => {
       pending = Promise.allSettled([SavingNotifier.register(first), SavingNotifier.register(second)]);
     });
     expect(screen.getByRole('status')).toHaveTextContent('Saving...');
+    // The style sheet shows the spinner for this state and the check mark for the other.
+    expect(screen.getByRole('status')).toHaveAttribute('data-saving');
 
     await act(async () => {
       finish();
@@ -221,16 +255,18 @@ describe('Shimmer', () => {
     );
     const parts = container.querySelectorAll<HTMLElement>('[data-shimmer-placeholder]');
     expect(parts).toHaveLength(2);
-    expect(parts[0]?.style.width).toBe('100%');
-    expect(parts[1]).toHaveStyle({ width: '40px', borderRadius: '50%' });
-    for (const part of parts) expect(part.style.backgroundImage).toContain('--shimmer-gradient');
-    expect((container.querySelector('[data-gap]') as HTMLElement).style.backgroundImage).toBe('');
+    expect(parts[0]?.style.getPropertyValue('--placeholder-width')).toBe('100%');
+    expect(parts[0]?.style.getPropertyValue('--placeholder-radius')).toBe('9999px');
+    expect(parts[1]?.style.getPropertyValue('--placeholder-width')).toBe('40px');
+    expect(parts[1]?.style.getPropertyValue('--placeholder-radius')).toBe('50%');
+    for (const part of parts) expect(part).toHaveAttribute('data-sheen');
+    expect(container.querySelector('[data-gap]')).not.toHaveAttribute('data-sheen');
   });
 
   it('draws a plain placeholder outside a shimmer', () => {
     const { container } = renderWithProviders(<ShimmerPlaceholder width={80} height={10} shape={{ radius: 4 }} />);
     const part = container.querySelector<HTMLElement>('[data-shimmer-placeholder]');
-    expect(part?.style.backgroundImage).toBe('');
-    expect(part).toHaveStyle({ borderRadius: '4px' });
+    expect(part).not.toHaveAttribute('data-sheen');
+    expect(part?.style.getPropertyValue('--placeholder-radius')).toBe('4px');
   });
 });

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
 import { themePresets } from '@/core/theme/theme-presets';
 import { ThemePreview } from './theme-preview';
+import classes from './theme-preview.module.css';
 
 const preset = (name: string) => themePresets.find((t) => t.name === name)!;
 
@@ -12,32 +13,31 @@ describe('ThemePreview', () => {
   it('shows the four colours as quarters in reading order', () => {
     const { container } = renderWithProviders(<ThemePreview theme={preset('Sage')} selected={false} onTap={() => {}} />);
     const quarters = [...container.querySelectorAll<HTMLElement>('[data-quarter]')];
-    expect(quarters.map((q) => [q.dataset.quarter, q.style.backgroundColor])).toEqual([
-      ['theme', 'rgb(129, 145, 113)'],
-      ['toolbar', 'rgb(203, 213, 192)'],
-      ['background', 'rgb(243, 243, 243)'],
-      ['card', 'rgb(255, 255, 255)'],
+    expect(quarters.map((q) => [q.dataset.quarter, q.style.getPropertyValue('--quarter-color')])).toEqual([
+      ['theme', 'rgba(129, 145, 113, 1)'],
+      ['toolbar', 'rgba(203, 213, 192, 1)'],
+      ['background', 'rgba(243, 243, 243, 1)'],
+      ['card', 'rgba(255, 255, 255, 1)'],
     ]);
   });
 
   it.each([
-    ['Basic dark', 'rgb(255, 255, 255)'],
-    ['Basic Light', 'rgb(0, 0, 0)'],
+    ['Basic dark', 'rgba(255, 255, 255, 1)'],
+    ['Basic Light', 'rgba(0, 0, 0, 1)'],
   ])('writes the name of %s in its own font, in %s', (name, color) => {
     renderWithProviders(<ThemePreview theme={preset(name)} selected={false} onTap={() => {}} />);
     const label = screen.getByText(name);
-    expect(label).toHaveStyle({ color, fontSize: '14px', fontWeight: '500', left: '8px', bottom: '8px' });
-    expect(label.style.fontFamily).toMatch(/^"Poppins"/);
+    const token = (part: string) => label.style.getPropertyValue(`--text-${part}`);
+    expect([token('color'), token('font-size'), token('font-weight')]).toEqual([color, '14px', '500']);
+    expect(token('font-family')).toMatch(/^"Poppins"/);
   });
 
-  it.each([
-    [true, 'rgb(43, 111, 242)'],
-    [false, 'transparent'],
-  ])('selected %s: a 3 px border in %s', (selected, color) => {
+  // The style sheet draws the accent border of the pressed card.
+  it.each([true, false])('selected %s is pressed', (selected) => {
     renderWithProviders(<ThemePreview theme={preset('Raven')} selected={selected} onTap={() => {}} />);
     const card = screen.getByRole('button', { name: 'Raven' });
     expect(card).toHaveAttribute('aria-pressed', String(selected));
-    expect(card.style.border).toBe(`3px solid ${color}`);
+    expect(card).toHaveClass(classes.card!);
   });
 
   it('calls back on a tap anywhere and on the keyboard', async () => {
