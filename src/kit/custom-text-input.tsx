@@ -1,7 +1,10 @@
 import { useRef, type CSSProperties } from 'react';
 import { CustomTooltip } from './custom-tooltip';
+import { Icon } from './icon';
 import type { EdgeInsets, KeyboardType, TextEditingController, TextFieldElement, TextInputAction, TextInputFormatter } from './super-text-field';
 import { SuperTextFormField, type FormFieldValidator } from './super-text-form-field';
+import { cx } from './style-helpers';
+import classes from './custom-text-input.module.css';
 
 /** Help shown by the icon of an input labelled "Video URL". */
 export const VIDEO_URL_HELP =
@@ -38,31 +41,18 @@ export interface CustomTextInputProps {
   textAlign?: CSSProperties['textAlign'] | null;
   minLines?: number | null;
   textInputAction?: TextInputAction | null;
+  className?: string;
 }
 
-const HELP_PATH =
-  'M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z';
 
 /** The question mark in a circle at the end of the "Video URL" input. */
 function VideoUrlHelp() {
   return (
-    <CustomTooltip
-      message={VIDEO_URL_HELP}
-      side=""
-      size={{ width: 0, height: 0 }}
-      showOnTap
-      child={
-        <button
-          type="button"
-          aria-label={VIDEO_URL_HELP}
-          style={{ display: 'inline-flex', padding: 0, border: 0, background: 'transparent', color: 'inherit', cursor: 'pointer' }}
-        >
-          <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24" fill="currentColor" style={{ display: 'block' }}>
-            <path d={HELP_PATH} />
-          </svg>
-        </button>
-      }
-    />
+    <CustomTooltip message={VIDEO_URL_HELP} side="" size={{ width: 0, height: 0 }} showOnTap>
+      <button type="button" aria-label={VIDEO_URL_HELP} className={classes.help}>
+        <Icon name="help_outline" className={classes.helpIcon} />
+      </button>
+    </CustomTooltip>
   );
 }
 
@@ -89,11 +79,12 @@ export function CustomTextInput({
   textAlign,
   minLines,
   textInputAction,
+  className,
 }: CustomTextInputProps) {
   const inputRef = useRef<TextFieldElement | null>(null);
   const enabled = !readOnly;
   return (
-    <div data-custom-text-input="" style={{ marginBlock: 8, background: 'transparent' }}>
+    <div data-custom-text-input="" className={cx(classes.root, className)}>
       <SuperTextFormField
         controller={controller}
         focusNode={inputRef}

@@ -5,6 +5,7 @@ import { renderWithProviders } from '@/testing/render';
 import { createFakeHaptics, setHaptics, type FakeHaptics } from '@/platform/haptics';
 import { createFakePointerDevice, setPointerDevice, type FakePointerDevice } from '@/platform/pointer';
 import { CustomTooltip, tooltipPosition, type CustomTooltipProps, type TooltipPlacement } from './custom-tooltip';
+import classes from './custom-tooltip.module.css';
 
 // Testing Library finishes each user action with a zero-delay timer, which runs under fake timers
 // only when it finds a `jest` that can advance them.
@@ -73,18 +74,42 @@ describe('CustomTooltip', () => {
           message="Help text"
           side=""
           size={{ width: 0, height: 0 }}
-          child={
-            <button type="button" data-testid="child">
-              ?
-            </button>
-          }
           {...props}
-        />
+        >
+          <button type="button" data-testid="child">
+            ?
+          </button>
+        </CustomTooltip>
         <button type="button">Other control</button>
       </>,
     );
     return { child: screen.getByTestId('child'), view };
   }
+
+  it('fades in when shown and out when it starts to go', async () => {
+    const user = setup();
+    const child = show();
+    await user.pointer({ keys: '[TouchA>]', target: child });
+    await user.pointer({ keys: '[/TouchA]', target: child });
+    expect(tooltip()).toHaveAttribute('data-faded', 'in');
+    await wait(1500);
+    expect(tooltip()).toHaveAttribute('data-phase', 'fadingOut');
+    expect(tooltip()).toHaveAttribute('data-faded', 'out');
+  });
+
+  it.each([
+    ['a phone or tablet', true],
+    ['a desktop', false],
+  ])('on %s takes the message box of its kind', async (_case, isMobile) => {
+    // Put back before the pointer of beforeEach is put back.
+    restore.unshift(setPointerDevice(createFakePointerDevice({ isMobile })));
+    const user = setup();
+    const child = show();
+    await user.pointer({ keys: '[TouchA>]', target: child });
+    await user.pointer({ keys: '[/TouchA]', target: child });
+    expect(tooltip()!.hasAttribute('data-mobile')).toBe(isMobile);
+    expect(screen.getByText('Help text')).toHaveClass(classes.box!);
+  });
 
   it('shows on a touch when the finger lifts, with feedback, and fades out 1.5 s later', async () => {
     const user = setup();

@@ -1,8 +1,9 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useComputedColorScheme } from '@mantine/core';
 import { haptics } from '@/platform/haptics';
 import { pointerDevice, type PointerDevice } from '@/platform/pointer';
+import classes from './custom-tooltip.module.css';
 
 export interface TooltipSize {
   readonly width: number;
@@ -26,9 +27,9 @@ export const PRESS_HIDE_DELAY_MS = 1500;
 export const HOVER_HIDE_DELAY_MS = 100;
 /** Wait before a hovered target shows its tooltip. */
 export const HOVER_SHOW_DELAY_MS = 0;
+/** The fades; the style sheet holds the same times. */
 export const FADE_IN_MS = 150;
 export const FADE_OUT_MS = 75;
-const FADE_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export interface TooltipPlacement {
   /** "left" or "right" stand beside the target; anything else above or below it. */
@@ -90,12 +91,6 @@ export function tooltipPosition({
   }
   return { x, y };
 }
-
-/** The message box's settings on phones and tablets, and on desktops. */
-export const TOOLTIP_PLATFORM_SETTINGS = {
-  mobile: { minHeight: 32, horizontalPadding: 16, fontSize: 14 },
-  desktop: { minHeight: 24, horizontalPadding: 8, fontSize: 10 },
-} as const;
 
 /** Whether a mouse is connected; the view is drawn again when that changes. */
 export function useMouseConnected(device: PointerDevice = pointerDevice()): boolean {
@@ -218,7 +213,7 @@ class TooltipMachine {
 
 export interface CustomTooltipProps {
   /** The view that carries the tooltip. */
-  child: ReactNode;
+  children: ReactNode;
   /** The text of the standard box when there is no `content`. */
   message: string;
   /** "left" or "right": beside the child, vertically centred; anything else: above or below it. */
@@ -251,7 +246,7 @@ function targetRect(wrapper: HTMLElement): DOMRect {
  * With `side` "left" or "right" it stands beside the child; `content` replaces the message box.
  * Focusing the child with the keyboard shows it as hovering does, and Escape hides it.
  */
-export function CustomTooltip({ child, message, side, size, content, offset, preferBelow, showOnTap = false }: CustomTooltipProps) {
+export function CustomTooltip({ children, message, side, size, content, offset, preferBelow, showOnTap = false }: CustomTooltipProps) {
   const device = pointerDevice();
   const mouseConnected = useMouseConnected(device);
   const dark = useComputedColorScheme('light') === 'dark';
@@ -342,21 +337,9 @@ export function CustomTooltip({ child, message, side, size, content, offset, pre
       tip.style.top = `${y}px`;
     };
     place();
-    if (phase === 'shown') {
-      if (!tip.dataset.faded) {
-        // Start from transparent so the fade-in runs.
-        tip.style.transition = 'none';
-        tip.style.opacity = '0';
-        void tip.offsetWidth;
-      }
-      tip.style.transition = `opacity ${FADE_IN_MS}ms ${FADE_CURVE}`;
-      tip.style.opacity = '1';
-      tip.dataset.faded = 'in';
-    } else {
-      tip.style.transition = `opacity ${FADE_OUT_MS}ms ${FADE_CURVE}`;
-      tip.style.opacity = '0';
-      tip.dataset.faded = 'out';
-    }
+    // A new tooltip is laid out transparent first, so that the fade-in runs from there.
+    if (phase === 'shown' && !tip.dataset.faded) void tip.offsetWidth;
+    tip.dataset.faded = phase === 'shown' ? 'in' : 'out';
     const view = tip.ownerDocument.defaultView;
     view?.addEventListener('resize', place);
     view?.addEventListener('scroll', place, true);
@@ -367,22 +350,6 @@ export function CustomTooltip({ child, message, side, size, content, offset, pre
   });
 
   const hoverable = (event: ReactPointerEvent) => mouseConnected && event.pointerType !== 'touch';
-  const platform = device.isMobile ? TOOLTIP_PLATFORM_SETTINGS.mobile : TOOLTIP_PLATFORM_SETTINGS.desktop;
-  const box: CSSProperties = {
-    minHeight: platform.minHeight,
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: `0 ${platform.horizontalPadding}px`,
-    margin: 0,
-    borderRadius: 4,
-    background: dark ? 'rgba(255, 255, 255, 0.9)' : 'rgba(97, 97, 97, 0.9)',
-    color: dark ? '#000000' : '#ffffff',
-    fontSize: platform.fontSize,
-    fontWeight: 500,
-    textAlign: 'center',
-  };
 
   const tooltip =
     phase === 'hidden' ? null : (
@@ -393,19 +360,14 @@ export function CustomTooltip({ child, message, side, size, content, offset, pre
         aria-live="polite"
         data-custom-tooltip=""
         data-phase={phase}
+        data-mobile={device.isMobile || undefined}
+        data-dark={dark || undefined}
+        data-hoverable={mouseConnected || undefined}
+        className={classes.tip}
         onPointerEnter={(event) => hoverable(event) && machine.showTooltip()}
         onPointerLeave={(event) => hoverable(event) && machine.hideTooltip()}
-        style={{
-          position: 'fixed',
-          left: 0,
-          top: 0,
-          zIndex: 10000,
-          minHeight: platform.minHeight,
-          pointerEvents: mouseConnected ? 'auto' : 'none',
-          opacity: 0,
-        }}
       >
-        {content ?? <div style={box}>{message}</div>}
+        {content ?? <div className={classes.box}>{message}</div>}
       </div>
     );
 
@@ -415,7 +377,7 @@ export function CustomTooltip({ child, message, side, size, content, offset, pre
         ref={childRef}
         data-tooltip-target=""
         aria-describedby={phase === 'hidden' ? undefined : tipId}
-        style={{ display: 'contents' }}
+        className={classes.target}
         onPointerEnter={(event) => hoverable(event) && machine.showTooltip()}
         onPointerLeave={(event) => hoverable(event) && machine.hideTooltip()}
         onFocus={() => {
@@ -423,7 +385,7 @@ export function CustomTooltip({ child, message, side, size, content, offset, pre
         }}
         onBlur={() => machine.hideTooltip()}
       >
-        {child}
+        {children}
       </span>
       {tooltip && createPortal(tooltip, document.body)}
     </>

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
 import { createFakePointerDevice, setPointerDevice } from '@/platform/pointer';
 import { HoverTooltip, type HoverTooltipProps } from './hover-tooltip';
+import classes from './hover-tooltip.module.css';
 
 let restore: () => void;
 beforeEach(() => {
@@ -15,7 +16,9 @@ afterEach(() => restore());
 async function hoverIcon(props: Partial<HoverTooltipProps> = {}) {
   const user = userEvent.setup();
   renderWithProviders(
-    <HoverTooltip message="Shown on the home screen" side="right" size={{ width: 240, height: 100 }} child={<span data-testid="icon">i</span>} {...props} />,
+    <HoverTooltip message="Shown on the home screen" side="right" size={{ width: 240, height: 100 }} {...props}>
+      <span data-testid="icon">i</span>
+    </HoverTooltip>,
   );
   const icon = screen.getByTestId('icon');
   vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 90, y: 290, width: 20, height: 20 }));
@@ -31,18 +34,19 @@ describe('HoverTooltip', () => {
     const { tip, layout, parts } = await hoverIcon({ offset: 24 });
     expect(tip.style.left).toBe('124px');
     expect(tip.style.top).toBe('250px');
-    expect(layout.style.flexDirection).toBe('row');
+    expect(layout).toHaveAttribute('data-side', 'right');
     expect(parts).toEqual(['arrow left', 'box']);
   });
 
+  // The style sheet lays "left" and "right" out as a row and the others as a column.
   it.each([
-    ['left', 'row', ['box', 'arrow right']],
-    ['top', 'column', ['box', 'arrow down']],
-    ['bottom', 'column', ['arrow up', 'box']],
-    ['anything', 'column', ['arrow up', 'box']],
-  ])('with side "%s" lays out a %s of %j', async (side, direction, expected) => {
+    ['left', 'left', ['box', 'arrow right']],
+    ['top', 'top', ['box', 'arrow down']],
+    ['bottom', 'bottom', ['arrow up', 'box']],
+    ['anything', 'bottom', ['arrow up', 'box']],
+  ])('with side "%s" lays out as %s: %j', async (side, placement, expected) => {
     const { layout, parts } = await hoverIcon({ side });
-    expect(layout.style.flexDirection).toBe(direction);
+    expect(layout).toHaveAttribute('data-side', placement);
     expect(parts).toEqual(expected);
   });
 
@@ -57,13 +61,12 @@ describe('HoverTooltip', () => {
   it('keeps the box at its size and cuts a longer text at its edge', async () => {
     await hoverIcon({ message: 'A very long explanation '.repeat(20), size: { width: 120, height: 40 } });
     const box = screen.getByRole('tooltip').querySelector<HTMLElement>('[data-hover-tooltip-box]')!;
-    expect(box.style).toMatchObject({ width: '120px', height: '40px', overflow: 'hidden' });
+    expect(box.style.getPropertyValue('--hover-tooltip-width')).toBe('120px');
+    expect(box.style.getPropertyValue('--hover-tooltip-height')).toBe('40px');
   });
 
   it('shows the message once, in its dark box', async () => {
     await hoverIcon();
-    const box = screen.getByText('Shown on the home screen');
-    expect(box.style.background).toBe('rgb(44, 44, 44)');
-    expect(box.style.color).toBe('rgb(237, 243, 250)');
+    expect(screen.getByText('Shown on the home screen')).toHaveClass(classes.box!);
   });
 });

@@ -1,9 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CustomTooltip, type TooltipSize } from './custom-tooltip';
+import { cssVars, px } from './style-helpers';
+import classes from './hover-tooltip.module.css';
 
-/** Fill of the box and its arrow. */
-export const HOVER_TOOLTIP_COLOR = '#2c2c2c';
-export const HOVER_TOOLTIP_TEXT_COLOR = '#edf3fa';
 /** Edge length of the arrow. */
 export const HOVER_TOOLTIP_ARROW = 12;
 
@@ -25,9 +24,9 @@ function Arrow({ direction }: { direction: ArrowDirection }) {
       width={HOVER_TOOLTIP_ARROW}
       height={HOVER_TOOLTIP_ARROW}
       viewBox="0 0 12 12"
-      style={{ display: 'block', flex: 'none' }}
+      className={classes.arrow}
     >
-      <path d={ARROW_PATHS[direction]} fill={HOVER_TOOLTIP_COLOR} />
+      <path d={ARROW_PATHS[direction]} />
     </svg>
   );
 }
@@ -35,93 +34,51 @@ function Arrow({ direction }: { direction: ArrowDirection }) {
 export interface HoverTooltipProps {
   /** The explanation. */
   message: string;
-  /** Where the box stands beside `child`: "left", "right", "top" or "bottom" (any other text: below). */
+  /** Where the box stands beside `children`: "left", "right", "top" or "bottom" (any other text: below). */
   side: string;
   /** Width and height of the box. */
   size: TooltipSize;
   /** The element that carries the tooltip, usually an icon. */
-  child: ReactNode;
-  /** Distance from `child`'s centre for "left" and "right"; 16 when absent. */
+  children: ReactNode;
+  /** Distance from the child's centre for "left" and "right"; 16 when absent. */
   offset?: number | null;
 }
 
+/** The arrow's direction and whether it comes before the box, for each side. */
+const LAYOUTS: Readonly<Record<'left' | 'right' | 'top' | 'bottom', { arrow: ArrowDirection; arrowFirst: boolean }>> = {
+  right: { arrow: 'left', arrowFirst: true },
+  left: { arrow: 'right', arrowFirst: false },
+  top: { arrow: 'down', arrowFirst: false },
+  bottom: { arrow: 'up', arrowFirst: true },
+};
+
 /**
- * A short explanation in a dark box with an arrow that points at `child`. "left" and "right"
+ * A short explanation in a dark box with an arrow that points at the child. "left" and "right"
  * stand beside it, vertically centred; "top" above it, the others below it when there is room.
  * A text longer than the box is cut at the box's edge.
  */
-export function HoverTooltip({ message, side, size, child, offset }: HoverTooltipProps) {
-  const beside = side === 'left' || side === 'right';
-  const box: CSSProperties = {
-    width: size.width,
-    height: size.height,
-    boxSizing: 'border-box',
-    flex: 'none',
-    padding: 12,
-    overflow: 'hidden',
-    background: HOVER_TOOLTIP_COLOR,
-    borderRadius: 4,
-    color: HOVER_TOOLTIP_TEXT_COLOR,
-    fontSize: 12,
-    fontWeight: 400,
-    lineHeight: 1.35,
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: beside ? 'center' : 'flex-start',
-    alignItems: beside ? 'center' : 'flex-start',
-    textAlign: beside ? 'center' : 'start',
-  };
-  const text = (
-    <div data-hover-tooltip-box="" style={box}>
+export function HoverTooltip({ message, side, size, children, offset }: HoverTooltipProps) {
+  const placement = side === 'left' || side === 'right' || side === 'top' ? side : 'bottom';
+  const { arrow, arrowFirst } = LAYOUTS[placement];
+  const box = (
+    <div
+      data-hover-tooltip-box=""
+      className={classes.box}
+      style={cssVars({ '--hover-tooltip-width': px(size.width), '--hover-tooltip-height': px(size.height) })}
+    >
       {message}
     </div>
   );
-
-  let content: ReactNode;
-  switch (side) {
-    case 'right':
-      content = (
-        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-          <Arrow direction="left" />
-          {text}
-        </div>
-      );
-      break;
-    case 'left':
-      content = (
-        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-          {text}
-          <Arrow direction="right" />
-        </div>
-      );
-      break;
-    case 'top':
-      content = (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {text}
-          <Arrow direction="down" />
-        </div>
-      );
-      break;
-    default:
-      content = (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Arrow direction="up" />
-          {text}
-        </div>
-      );
-  }
-
+  const content = (
+    <div data-side={placement} className={classes.layout}>
+      {arrowFirst && <Arrow direction={arrow} />}
+      {box}
+      {!arrowFirst && <Arrow direction={arrow} />}
+    </div>
+  );
   return (
-    <CustomTooltip
-      message=""
-      content={content}
-      side={side}
-      size={size}
-      offset={offset}
-      preferBelow={side !== 'top'}
-      showOnTap={false}
-      child={child}
-    />
+    <CustomTooltip message="" content={content} side={side} size={size} offset={offset} preferBelow={side !== 'top'} showOnTap={false}>
+      {children}
+    </CustomTooltip>
   );
 }

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import { useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
 import { LMSearchBar, type LMSearchBarProps } from './lm-search-bar';
-import { TextEditingController } from './super-text-field';
+import classes from './lm-search-bar.module.css';
 
 // Testing Library finishes each user action with a zero-delay timer, which runs under fake timers
 // only when it finds a `jest` that can advance them.
@@ -20,22 +21,38 @@ afterEach(() => vi.useRealTimers());
 const setup = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
+/** A bar whose owner keeps the text it is told, as a list screen does. */
 function bar(props: Partial<LMSearchBarProps> = {}) {
-  const controller = props.controller ?? new TextEditingController();
-  const view = renderWithProviders(<LMSearchBar hintText="Search foods" {...props} controller={controller} />);
-  return { controller, view, field: screen.getByRole('textbox', { name: 'Search foods' }) };
+  const owner = { text: '' };
+  function Owner() {
+    const [text, setText] = useState('');
+    return (
+      <LMSearchBar
+        hintText="Search foods"
+        {...props}
+        value={text}
+        onChange={(next) => {
+          owner.text = next;
+          props.onChange?.(next);
+          setText(next);
+        }}
+      />
+    );
+  }
+  const view = renderWithProviders(<Owner />);
+  return { owner, view, field: screen.getByRole('textbox', { name: 'Search foods' }) };
 }
 
 describe('LMSearchBar search', () => {
   it('searches once, 500 ms after the last keystroke, and reports every change at once', async () => {
     const user = setup();
     const onSearch = vi.fn();
-    const onChanged = vi.fn();
-    const { field } = bar({ onSearch, onChanged });
+    const onChange = vi.fn();
+    const { field } = bar({ onSearch, onChange });
     await user.type(field, 'app');
     await wait(300);
     await user.type(field, 'le');
-    expect(onChanged.mock.calls.map(([t]) => t)).toEqual(['a', 'ap', 'app', 'appl', 'apple']);
+    expect(onChange.mock.calls.map(([t]) => t)).toEqual(['a', 'ap', 'app', 'appl', 'apple']);
     await wait(499);
     expect(onSearch).not.toHaveBeenCalled();
     await wait(1);
@@ -70,17 +87,17 @@ describe('LMSearchBar as a button', () => {
     const user = setup();
     const onTap = vi.fn();
     const onSearch = vi.fn();
-    const onChanged = vi.fn();
-    const { field, controller } = bar({ onTap, onSearch, onChanged });
+    const onChange = vi.fn();
+    const { field, owner } = bar({ onTap, onSearch, onChange });
     await user.click(field);
     expect(onTap).toHaveBeenCalledTimes(1);
     await user.keyboard('abc');
     expect(field).toHaveValue('');
-    expect(controller.text).toBe('');
+    expect(owner.text).toBe('');
     await user.keyboard('{Enter}');
     expect(onTap).toHaveBeenCalledTimes(2);
     await wait(1000);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
     expect(onSearch).not.toHaveBeenCalled();
   });
 });
@@ -94,7 +111,8 @@ describe('LMSearchBar look', () => {
     const { field } = bar({ textColor });
     expect(document.querySelector('[data-icon="search"]')).toHaveAttribute('fill', hint);
     expect(wrapperOf(field).style.getPropertyValue('--input-placeholder-color')).toBe(hint);
-    expect(field.style.color).toBe(text.replace('rgba', 'rgb').replace(', 1)', ')'));
+    expect(field.closest<HTMLElement>('[data-lm-search-bar]')!.style.getPropertyValue('--search-bar-text')).toBe(text);
+    expect(field).toHaveClass(classes.input!);
   });
 
   it('is filled 0xFFF8FAFB with radius 8 and no outline unless given one', () => {

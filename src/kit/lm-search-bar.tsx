@@ -1,7 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { toCss, type Color } from '@/core/records/color';
 import { useDebouncer } from '@/core/utils/debouncer';
-import { SuperTextField, type TextEditingController } from './super-text-field';
+import { Icon } from './icon';
+import { cssVars, cx } from './style-helpers';
+import { SuperTextField } from './super-text-field';
+import classes from './lm-search-bar.module.css';
 
 export const SEARCH_BAR_FILL: Color = 0xfff8fafb;
 /** Icon and hint without a `textColor`. */
@@ -19,9 +22,10 @@ export interface BorderSide {
 export interface LMSearchBarProps {
   /** Hint inside the empty field, and the field's accessible name ("Search foods"). */
   hintText: string;
-  controller: TextEditingController;
+  /** The text; the bar shows it and reports every change through `onChange`. */
+  value: string;
   /** Every change, at once (lists filtered on the spot). */
-  onChanged?: (text: string) => void;
+  onChange?: (text: string) => void;
   /**
    * The text once the user has stopped typing for `searchDelay` (500 ms), for searches that ask
    * the backend; at once on the keyboard's search key. Dropped when the bar goes away.
@@ -38,23 +42,18 @@ export interface LMSearchBarProps {
   /** Trailing element (a button, an icon). */
   suffix?: ReactNode;
   autofocus?: boolean;
+  className?: string;
 }
-
-const SEARCH_PATH =
-  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z';
-
-/** The hint is lighter than the text; the placeholder can be styled only from a style sheet. */
-const HINT_CSS = '[data-lm-search-bar] input::placeholder { font-weight: 400; }';
 
 /**
  * The rounded, filled search field above lists. Without `onTap` it reports every change to
- * `onChanged` and the settled text to `onSearch`; with `onTap` it is a button: a tap (or Enter)
- * runs `onTap`, and whatever is typed is cleared at once without a report.
+ * `onChange` and the settled text to `onSearch`; with `onTap` it is a button: a tap (or Enter)
+ * runs `onTap`, and whatever is typed goes at once, without a report.
  */
 export function LMSearchBar({
   hintText,
-  controller,
-  onChanged,
+  value,
+  onChange,
   onSearch,
   searchDelay = SEARCH_DELAY_MS,
   fillColor,
@@ -63,6 +62,7 @@ export function LMSearchBar({
   onTap,
   suffix,
   autofocus = false,
+  className,
 }: LMSearchBarProps) {
   const debouncer = useDebouncer({ milliseconds: searchDelay });
   const search = useRef(onSearch);
@@ -73,22 +73,17 @@ export function LMSearchBar({
   const hintColor = toCss(textColor ?? SEARCH_BAR_HINT_COLOR);
   const border = borderSide ? toCss(borderSide.color) : 'transparent';
 
+  // As a button the bar keeps nothing typed: the owner's text stays, and the field goes back to it.
   const handleChange = (text: string) => {
-    if (buttonMode) {
-      controller.clear();
-      return;
-    }
-    onChanged?.(text);
+    if (buttonMode) return;
+    onChange?.(text);
     debouncer.run(() => search.current?.(text));
   };
 
   return (
-    <div data-lm-search-bar="" style={{ paddingBlock: 4 }}>
-      <style href="lm-search-bar" precedence="default">
-        {HINT_CSS}
-      </style>
+    <div data-lm-search-bar="" className={cx(classes.root, className)} style={cssVars({ '--search-bar-text': toCss(textColor ?? SEARCH_BAR_TEXT_COLOR) })}>
       <SuperTextField
-        controller={controller}
+        value={value}
         keyboardType="text"
         textInputAction="search"
         textCapitalization="none"
@@ -96,13 +91,13 @@ export function LMSearchBar({
         autofocus={autofocus}
         autocorrect
         maxLines={1}
-        onChanged={handleChange}
+        onChange={handleChange}
         onTap={onTap ?? undefined}
         onEditingComplete={() => {
           if (buttonMode) onTap?.();
           else debouncer.flush();
         }}
-        style={{ fontSize: 14, fontWeight: 500, color: toCss(textColor ?? SEARCH_BAR_TEXT_COLOR) }}
+        inputClassName={classes.input}
         decoration={{
           hintText,
           hintColor,
@@ -110,11 +105,7 @@ export function LMSearchBar({
           fillColor: toCss(fillColor ?? SEARCH_BAR_FILL),
           isDense: true,
           contentPadding: { left: 24, top: 0, right: 24, bottom: 0 },
-          prefixIcon: (
-            <svg aria-hidden="true" focusable="false" data-icon="search" width={20} height={20} viewBox="0 0 24 24" fill={hintColor} style={{ display: 'block' }}>
-              <path d={SEARCH_PATH} />
-            </svg>
-          ),
+          prefixIcon: <Icon name="search" size={20} color={hintColor} className={classes.icon} />,
           suffixIcon: suffix ?? undefined,
           border: { radius: 8, color: border, focusedColor: border, width: borderSide ? (borderSide.width ?? 1) : 0 },
         }}
