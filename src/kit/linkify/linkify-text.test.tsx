@@ -4,7 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
 import { UserData } from '@/core/records/user-data';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
+import { LINK_COLOR, LINK_COLOR_ON_BLACK } from './linkify';
 import { FormBuilderLinkify, MessageLinkify } from './linkify-text';
+import classes from './linkify-text.module.css';
 
 let launcher: ReturnType<typeof createFakeUrlLauncher>;
 let restoreLauncher: () => void;
@@ -50,13 +52,15 @@ describe('MessageLinkify', () => {
   });
 
   it.each([
-    ['black text', 'rgba(0, 0, 0, 1)', 'rgb(21, 101, 192)'],
-    ['white text', 'rgba(255, 255, 255, 1)', 'rgb(64, 196, 255)'],
-    ['no colour', undefined, 'rgb(64, 196, 255)'],
+    ['black text', 'rgba(0, 0, 0, 1)', LINK_COLOR_ON_BLACK],
+    ['white text', 'rgba(255, 255, 255, 1)', LINK_COLOR],
+    ['no colour', undefined, LINK_COLOR],
   ])('links and mentions on %s are drawn in the right blue', (_name, color, expected) => {
     const { container } = render(<MessageLinkify text="@bo example.com" style={color ? { color } : undefined} />);
-    expect(screen.getByRole('link')).toHaveStyle({ color: expected, textDecoration: 'none' });
-    expect(container.querySelector('[data-mention]')).toHaveStyle({ color: expected });
+    const text = container.querySelector<HTMLElement>('[data-linkify]')!;
+    expect(text.style.getPropertyValue('--linkify-link-color')).toBe(expected);
+    expect(screen.getByRole('link')).toHaveClass(classes.link!);
+    expect(container.querySelector('[data-mention]')).toHaveClass(classes.mention!);
   });
 });
 
@@ -73,7 +77,15 @@ describe('FormBuilderLinkify', () => {
       <FormBuilderLinkify text="Hello @{firstName}, you chose @{response:q1}; q9: @{response:q9}; @{total}" responses={responses} textAlign="center" />,
     );
     expect(container.textContent).toBe(expected);
-    expect(container.querySelector('[data-linkify]')).toHaveStyle({ textAlign: 'center' });
+    expect(container.querySelector<HTMLElement>('[data-linkify]')!.style.getPropertyValue('--linkify-align')).toBe('center');
+  });
+
+  it('aligns as it is told, whatever alignment the text style carries', () => {
+    const { container } = render(<FormBuilderLinkify text="Hi" responses={[]} style={{ textAlign: 'right', color: 'red' }} textAlign="center" />);
+    const text = container.querySelector<HTMLElement>('[data-linkify]')!;
+    expect(text.style.getPropertyValue('--linkify-align')).toBe('center');
+    expect(text.style.textAlign).toBe('');
+    expect(text.style.color).toBe('red');
   });
 
   it('shows the new first name when the acted-for user changes', () => {
