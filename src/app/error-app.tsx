@@ -1,4 +1,5 @@
 import { Button, Stack, Text } from '@mantine/core';
+import classes from './error-app.module.css';
 
 /**
  * The fixed error screen of a failed start. It also offers "Try again", which runs the load again,
@@ -6,7 +7,7 @@ import { Button, Stack, Text } from '@mantine/core';
  */
 export function ErrorApp({ onRetry }: { onRetry?: () => void }) {
   return (
-    <div style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+    <div className={classes.screen}>
       <Stack gap={0} align="flex-start" maw={360} role="alert">
         <Text fz={18} fw={600}>
           Something went wrong!

@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { usePageStack } from '@/core/navigation/navigation';
+import classes from './page-stack-outlet.module.css';
 
 /** Draws the pages pushed with `navigate` over the current route, the top one visible. */
 export function PageStackOutlet() {
@@ -9,15 +11,10 @@ export function PageStackOutlet() {
       {pages.map((entry, index) => (
         <div
           key={entry.key}
-          className="root-fade"
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 200 + index,
-            overflow: 'auto',
-            background: 'var(--app-background, var(--mantine-color-body))',
-            visibility: index === pages.length - 1 ? 'visible' : 'hidden',
-          }}
+          className={`root-fade ${classes.page}`}
+          data-top={index === pages.length - 1 || undefined}
+          // Each page stands over the one below it.
+          style={{ '--page-layer': String(200 + index) } as CSSProperties}
         >
           {entry.page}
         </div>

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Loader } from '@mantine/core';
 import { useMediaQuery } from '@mantine/hooks';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { useIsBuilder } from '@/core/host/shared-state';
 import { toCss } from '@/core/records/color';
 import { getAsset } from '@/core/utils/ui-utils';
+import classes from './splash-screen.module.css';
 
 const BUILDER_BLUE = '#2b6ff2';
 
@@ -12,16 +13,7 @@ function BuilderSplash({ splashScreenUrl }: { splashScreenUrl: string | null }) 
   const [failed, setFailed] = useState(false);
   if (!splashScreenUrl || failed) {
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: splashScreenUrl ? 'white' : 'transparent',
-        }}
-      >
+      <div className={classes.builderSpinner} data-on-white={splashScreenUrl ? true : undefined}>
         <Loader color={BUILDER_BLUE} size={36} />
       </div>
     );
@@ -31,7 +23,7 @@ function BuilderSplash({ splashScreenUrl }: { splashScreenUrl: string | null }) 
       src={splashScreenUrl}
       alt=""
       onError={() => setFailed(true)}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      className={classes.cover}
     />
   );
 }
@@ -40,19 +32,13 @@ function SplashImage({ splashScreenUrl }: { splashScreenUrl: string | null }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') return <BuilderSplash splashScreenUrl={splashScreenUrl} />;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: state === 'loaded' ? 'white' : 'transparent' }}>
+    <div className={classes.splashImage} data-loaded={state === 'loaded' || undefined}>
       <img
         src={getAsset('splash.png')}
         alt=""
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: state === 'loaded' ? 1 : 0,
-          transition: 'opacity 1s ease-out',
-        }}
+        className={classes.splashPicture}
       />
     </div>
   );
@@ -65,27 +51,30 @@ export function SplashScreen() {
   const wide = useMediaQuery('(min-width: 701px)') ?? false;
   const secondary = toCss(settings.toolbarColor);
   const primary = toCss(settings.themeColor);
+  // The toolbar colour of the app record, known only at run time.
+  const ground = { '--splash-ground': secondary } as CSSProperties;
 
   if (!builder && wide) {
     return (
       <div
         aria-busy="true"
         aria-label="Loading"
-        style={{ minHeight: '100dvh', background: secondary, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        className={classes.wide}
+        style={ground}
       >
-        {settings.logoUrl ? <img src={settings.logoUrl} alt="" style={{ height: 48 }} /> : null}
-        <div style={{ height: 8 }} />
+        {settings.logoUrl ? <img src={settings.logoUrl} alt="" className={classes.wideLogo} /> : null}
+        <div className={classes.spacer} />
         <Loader color={primary} size={18} />
       </div>
     );
   }
 
   return (
-    <div aria-busy="true" aria-label="Loading" style={{ position: 'relative', minHeight: '100dvh', overflow: 'hidden', background: secondary }}>
+    <div aria-busy="true" aria-label="Loading" className={classes.screen} style={ground}>
       {builder ? <BuilderSplash splashScreenUrl={settings.splashScreenUrl} /> : <SplashImage splashScreenUrl={settings.splashScreenUrl} />}
-      {settings.lightenSplash ? <div style={{ position: 'absolute', inset: 0, background: secondary, opacity: 0.5 }} /> : null}
+      {settings.lightenSplash ? <div className={classes.lighten} /> : null}
       {settings.showLogoOnSplash && settings.logoUrl ? (
-        <img src={settings.logoUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img src={settings.logoUrl} alt="" className={classes.logo} />
       ) : null}
       <div className="splash-progress" role="progressbar" aria-label="Loading" />
     </div>
