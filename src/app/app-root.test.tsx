@@ -88,6 +88,14 @@ describe('MobileApp', () => {
     expect(await screen.findByText('Sales page')).toBeInTheDocument();
   });
 
+  it('leaves the splash for the sign-in page once the load settled signed out', async () => {
+    load.value = { phase: 'settled', state: 'unauthenticated' };
+    window.history.replaceState(null, '', '/splash');
+    renderWithProviders(<MobileApp />);
+    expect(await screen.findByLabelText('Enter your email', undefined, { timeout: 10_000 })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/login');
+  });
+
   it("titles the document with the app's name", async () => {
     load.value = { phase: 'settled', state: 'unauthenticated' };
     window.history.replaceState(null, '', '/welcome');

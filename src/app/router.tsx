@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { Center, Loader } from '@mantine/core';
 import {
   createBrowserRouter,
@@ -44,7 +44,9 @@ export function RedirectGuard() {
   const remembered = sharedPreferences().getString(INITIAL_ROUTE_KEY);
   const decision = useMemo(() => decideRedirect(value, location.pathname, remembered), [value, location.pathname, remembered]);
   const target = decision.target;
-  useLayoutEffect(() => {
+  // A passive effect: the router provider subscribes to the router in a layout effect, which runs
+  // after its children's layout effects, so a redirect made there could complete unseen.
+  useEffect(() => {
     applyRedirectMemory(decision, sharedPreferences());
     if (decision.target && decision.target !== location.pathname) void navigate(decision.target, { replace: true });
   }, [decision, location.pathname, navigate]);
