@@ -1,8 +1,9 @@
-import type { CSSProperties } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { toCss, WHITE, type Color } from '@/core/records/color';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { useCloseDialog } from './dialog-stack';
+import { cssVars, cx } from './style-helpers';
+import classes from './builder-button.module.css';
 
 export interface BuilderButtonProps {
   text: string;
@@ -17,6 +18,7 @@ export interface BuilderButtonProps {
   /** When false the button takes no presses but keeps its colours. */
   enabled?: boolean;
   color?: Color;
+  className?: string;
 }
 
 interface Look {
@@ -26,7 +28,7 @@ interface Look {
 }
 
 /** Colours of a builder button; they never depend on hover, press or the disabled state. */
-export function builderButtonLook({ isToggle = false, isSelected = false, outlined = false, color = BuilderColors.accent }: Omit<BuilderButtonProps, 'text' | 'onPressed'>): Look {
+export function builderButtonLook({ isToggle = false, isSelected = false, outlined = false, color = BuilderColors.accent }: Omit<BuilderButtonProps, 'text' | 'onPressed' | 'className'>): Look {
   if (isToggle) {
     return isSelected ? { background: color, label: WHITE, border: color } : { background: WHITE, label: BuilderColors.muted, border: BuilderColors.hairline };
   }
@@ -35,31 +37,21 @@ export function builderButtonLook({ isToggle = false, isSelected = false, outlin
 
 /** The button of dialog action rows and of the builder's panels. */
 function BuilderButtonView(props: BuilderButtonProps) {
-  const { text, onPressed, isToggle = false, isSelected = false, enabled = true } = props;
+  const { text, onPressed, isToggle = false, isSelected = false, enabled = true, className } = props;
   const look = builderButtonLook(props);
-  const style: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-    margin: 6,
-    padding: '18px 24px',
-    borderRadius: 6,
-    // The filled kind has no border; a transparent one of the same width would change its size.
-    border: look.border == null ? 'none' : `2px solid ${toCss(look.border)}`,
-    background: toCss(look.background),
-    color: toCss(look.label),
-    fontWeight: 500,
-    lineHeight: 1.2,
-    whiteSpace: 'nowrap',
-    cursor: enabled ? 'pointer' : 'default',
-  };
+  const vars = cssVars({
+    '--builder-button-ground': toCss(look.background),
+    '--builder-button-label': toCss(look.label),
+    '--builder-button-border': look.border == null ? undefined : toCss(look.border),
+  });
   return (
     <UnstyledButton
       type="button"
       disabled={!enabled}
       aria-pressed={isToggle ? isSelected : undefined}
-      style={style}
+      data-bordered={look.border != null || undefined}
+      className={cx(classes.root, className)}
+      style={vars}
       onClick={enabled ? onPressed : undefined}
     >
       {text}
