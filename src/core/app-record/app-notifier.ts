@@ -135,8 +135,17 @@ export class AppNotifier {
     return true;
   }
 
+  /**
+   * Saves the record that `change` makes of the held one at the time the save runs, after every
+   * save of the record started before it; `change` gives null when there is nothing to save. True
+   * when the record is stored (or nothing needed saving).
+   */
+  async saveChange(change: (held: AppSettings) => AppSettings | null): Promise<boolean> {
+    return this.save(change, 'Failed to save app data');
+  }
+
   /** Saves a whole record made from the held one; on failure logs `failureLine` and the message. */
-  private async save(change: (held: AppSettings) => AppSettings, failureLine: string): Promise<boolean> {
+  private async save(change: (held: AppSettings) => AppSettings | null, failureLine: string): Promise<boolean> {
     try {
       await this.mutate(saveAppRecordMutationOptions(this.client, currentAppId(), this.services), change);
       return true;

@@ -35,19 +35,23 @@ export function putAppRecord(client: QueryClient, appId: string | null, settings
 
 /**
  * Saves a whole record of the app. The variables make the record to save from the one held when
- * the save runs; saves of one app's record run one after another, so each builds on the last.
+ * the save runs (or none, to save nothing); saves of one app's record run one after another, so
+ * each builds on the last.
  */
 export function saveAppRecordMutationOptions(client: QueryClient, appId: string | null, services: () => AppServices = () => new AppServices()) {
   const queryKey = appKeys.record(appId);
   return mutationOptions({
     mutationKey: [...queryKey, 'save'],
     scope: { id: hashKey(queryKey) },
-    mutationFn: async (change: (held: AppSettings) => AppSettings) => {
+    mutationFn: async (change: (held: AppSettings) => AppSettings | null) => {
       const next = change(heldAppRecord(client, appId));
+      // Nothing to change: nothing is sent.
+      if (next === null) return null;
       await dataOf(services().saveAppData(next));
       return next;
     },
     onSuccess: async (saved) => {
+      if (saved === null) return;
       // A read under way may have been answered before the save: it must not land after it.
       await client.cancelQueries({ queryKey, exact: true });
       putAppRecord(client, appId, saved);

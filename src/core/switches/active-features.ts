@@ -48,9 +48,6 @@ export function activeFeaturesOf(settings: Pick<AppSettings, 'activeFeatures'>, 
   return list;
 }
 
-/** The last change of the module list per notifier, so that changes are written one after another. */
-const lastChange = new WeakMap<AppNotifier, Promise<unknown>>();
-
 /**
  * Which modules of the app are active, and the coach's switching of a module on or off. Reading
  * never writes the app record (clients read it too); a change rewrites the whole list into the app
@@ -86,22 +83,17 @@ export class ActiveFeatureService {
   }
 
   /**
-   * Applies `edit` to the active list once the previous change has been saved, so that a second
-   * switch made while the first is saving starts from the first one's result and does not undo it.
+   * Applies `edit` to the active list once the previous save of the app record has settled, so that
+   * a second switch made while the first is saving starts from the first one's result and does not
+   * undo it.
    * `edit` gives null when there is nothing to change.
    */
   private change(edit: (list: AppFeature[]) => AppFeature[] | null): Promise<boolean> {
-    const previous = lastChange.get(this.notifier) ?? Promise.resolve();
-    const run = previous.then(async () => {
-      const next = edit(this.getActiveFeatures());
-      if (next == null) return true;
-      return this.notifier.saveAppData(copyWith(this.notifier.state, { activeFeatures: next }));
+    // The app record's saves share one scope, so this edit reads the record the previous save left.
+    return this.notifier.saveChange((held) => {
+      const next = edit(activeFeaturesOf(held, this.home()));
+      return next == null ? null : copyWith(held, { activeFeatures: next });
     });
-    lastChange.set(
-      this.notifier,
-      run.catch(() => false),
-    );
-    return run;
   }
 }
 
