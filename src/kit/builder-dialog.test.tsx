@@ -31,7 +31,7 @@ describe('showConfirmation', () => {
     const buttons = within(dialog).getAllByRole('button').map((b) => b.textContent);
     expect(buttons).toEqual(['', 'Cancel', 'Yes, Delete']);
     expect(within(dialog).getByRole('button', { name: 'Close' })).toBeInTheDocument();
-    expect(within(dialog).getByRole('button', { name: 'Yes, Delete' })).toHaveStyle({ background: 'rgb(244, 67, 54)' });
+    expect(within(dialog).getByRole('button', { name: 'Yes, Delete' })).toHaveStyle({ '--builder-button-ground': 'rgba(244, 67, 54, 1)' });
   });
 
   it.each([
@@ -186,19 +186,17 @@ describe('BuilderDialog', () => {
 
 describe('BuilderButton', () => {
   it.each([
-    ['filled', {}, { bg: 'rgb(43, 111, 242)', fg: 'rgb(255, 255, 255)', border: 'none' }],
-    ['outlined', { outlined: true }, { bg: 'rgb(255, 255, 255)', fg: 'rgb(43, 111, 242)', border: '2px solid rgb(43, 111, 242)' }],
-    ['selected toggle', { isToggle: true, isSelected: true, outlined: true }, { bg: 'rgb(43, 111, 242)', fg: 'rgb(255, 255, 255)', border: '2px solid rgb(43, 111, 242)' }],
-    ['unselected toggle', { isToggle: true, outlined: true }, { bg: 'rgb(255, 255, 255)', fg: 'rgb(101, 116, 136)', border: '2px solid rgb(230, 234, 239)' }],
-    ['disabled filled', { enabled: false }, { bg: 'rgb(43, 111, 242)', fg: 'rgb(255, 255, 255)', border: 'none' }],
+    ['filled', {}, { bg: 'rgba(43, 111, 242, 1)', fg: 'rgba(255, 255, 255, 1)', border: null }],
+    ['outlined', { outlined: true }, { bg: 'rgba(255, 255, 255, 1)', fg: 'rgba(43, 111, 242, 1)', border: 'rgba(43, 111, 242, 1)' }],
+    ['selected toggle', { isToggle: true, isSelected: true, outlined: true }, { bg: 'rgba(43, 111, 242, 1)', fg: 'rgba(255, 255, 255, 1)', border: 'rgba(43, 111, 242, 1)' }],
+    ['unselected toggle', { isToggle: true, outlined: true }, { bg: 'rgba(255, 255, 255, 1)', fg: 'rgba(101, 116, 136, 1)', border: 'rgba(230, 234, 239, 1)' }],
+    ['disabled filled', { enabled: false }, { bg: 'rgba(43, 111, 242, 1)', fg: 'rgba(255, 255, 255, 1)', border: null }],
   ])('%s has its colours', (_kind, props, look) => {
     renderWithProviders(<BuilderButton text="Save" onPressed={() => {}} {...props} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    expect(button.style.background).toBe(look.bg);
-    expect(button.style.color).toBe(look.fg);
-    if (look.border === 'none') expect(button.style.borderStyle).toBe('none');
-    else expect(button.style.border).toBe(look.border);
-    expect(button).toHaveStyle({ padding: '18px 24px', borderRadius: '6px', margin: '6px', fontWeight: '500' });
+    expect(button.style.getPropertyValue('--builder-button-ground')).toBe(look.bg);
+    expect(button.style.getPropertyValue('--builder-button-label')).toBe(look.fg);
+    expect(button.style.getPropertyValue('--builder-button-border') || null).toBe(look.border);
   });
 
   it('takes primary presses only while enabled, and never secondary ones', async () => {

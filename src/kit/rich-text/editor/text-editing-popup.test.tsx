@@ -149,8 +149,8 @@ describe('close requests', () => {
     await userEvent.keyboard('{Escape}');
     const question = await screen.findByRole('dialog', { name: 'Save Changes?' });
     expect(question).toHaveTextContent('Do you want to save the changes you made to this text?');
-    expect(within(question).getByRole('button', { name: 'Discard' })).toHaveStyle({ color: 'rgb(244, 67, 54)' });
-    expect(within(question).getByRole('button', { name: 'Save changes' })).toHaveStyle({ background: 'rgb(43, 111, 242)' });
+    expect(within(question).getByRole('button', { name: 'Discard' })).toHaveStyle({ '--builder-button-label': 'rgba(244, 67, 54, 1)' });
+    expect(within(question).getByRole('button', { name: 'Save changes' })).toHaveStyle({ '--builder-button-ground': 'rgba(43, 111, 242, 1)' });
   });
 
   it.each([
