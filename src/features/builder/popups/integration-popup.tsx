@@ -8,7 +8,10 @@ import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import type { Program } from './program';
+import { cssVars, textStyleVars } from '@/kit/style-helpers';
 import classes from './integration-popup.module.css';
+
+const PROMPT_TEXT = cssVars(textStyleVars({ ...WebBuilderTheme.textTheme.titleMedium, color: toCss(BuilderColors.onBackground) }));
 
 /** What the popup shows for each integration, by the upper-cased first tag of the program. */
 const INTEGRATIONS: Readonly<Record<string, { name: string; asset: string; fill: boolean; example: string }>> = {
@@ -81,7 +84,7 @@ export function IntegrationPopup({ program, typed, onTyped, onSubmit }: Integrat
   return (
     <div className={classes.body}>
       {getIntegrationIcon(program)}
-      <p id={promptId} className={classes.prompt} style={{ ...WebBuilderTheme.textTheme.titleMedium, color: toCss(BuilderColors.onBackground) }}>
+      <p id={promptId} className={classes.prompt} style={PROMPT_TEXT}>
         {`Paste your ${name} link here`}
       </p>
       <TextInput
