@@ -1,37 +1,15 @@
+import { recordingRouter } from '@/testing/recording-router';
 import {
   getCurrentPath,
   navigateForResult,
   pageStackStore,
   popPage,
   setAppRouter,
-  type AppRouterHandle,
 } from './navigation';
 
-/** A router that records what it was asked and keeps a location with history state. */
-function fakeRouter() {
-  const listeners = new Set<(s: { location: { pathname: string; state: unknown } }) => void>();
-  const calls: { to: string | number; replace?: boolean; state?: unknown }[] = [];
-  const handle: AppRouterHandle & { calls: typeof calls } = {
-    calls,
-    state: { location: { pathname: '/home', search: '', state: null } },
-    navigate(to, options = {}) {
-      calls.push({ to, ...options });
-      if (typeof to === 'string') {
-        (handle as { state: AppRouterHandle['state'] }).state = { location: { pathname: to.split('?')[0]!, search: '', state: options.state ?? null } };
-        for (const l of listeners) l(handle.state as { location: { pathname: string; state: unknown } });
-      }
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return handle;
-}
-
-let router: ReturnType<typeof fakeRouter>;
+let router: ReturnType<typeof recordingRouter>;
 beforeEach(() => {
-  router = fakeRouter();
+  router = recordingRouter();
   setAppRouter(router);
 });
 afterEach(() => setAppRouter(null));

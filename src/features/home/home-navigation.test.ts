@@ -1,40 +1,19 @@
+import { recordingRouter } from '@/testing/recording-router';
 import { BuilderNotifier, builderStore } from '@/core/builder/builder-state';
 import { HomeElement } from './home-element';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
-import { setAppRouter, type AppRouterHandle } from '@/core/navigation/navigation';
+import { setAppRouter } from '@/core/navigation/navigation';
 import { queryClient } from '@/core/query/query-client';
 import { homeElementNotifierProvider } from './home-element-notifier';
 import { HomeElementSetup } from './home-element-setup';
 import { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';
 
-/** A router that records what it was asked and keeps a location with history state. */
-function fakeRouter() {
-  const listeners = new Set<(s: { location: { pathname: string; state: unknown } }) => void>();
-  const calls: { to: string | number; replace?: boolean; state?: unknown }[] = [];
-  const handle: AppRouterHandle & { calls: typeof calls } = {
-    calls,
-    state: { location: { pathname: '/home', search: '', state: null } },
-    navigate(to, options = {}) {
-      calls.push({ to, ...options });
-      if (typeof to === 'string') {
-        (handle as { state: AppRouterHandle['state'] }).state = { location: { pathname: to.split('?')[0]!, search: '', state: options.state ?? null } };
-        for (const l of listeners) l(handle.state as { location: { pathname: string; state: unknown } });
-      }
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return handle;
-}
-
 const element = (fields: Record<string, unknown>) =>
   HomeElement.fromJson({ name: 'Entry', icon: 'home', index: 0, position: 'bottom', type: 'home', ...fields });
 
-let router: ReturnType<typeof fakeRouter>;
+let router: ReturnType<typeof recordingRouter>;
 beforeEach(() => {
-  router = fakeRouter();
+  router = recordingRouter();
   setAppRouter(router);
 });
 afterEach(() => setAppRouter(null));
