@@ -12,6 +12,7 @@ import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
+import { signInTestAccount } from '@/testing/session';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { BotToastInit } from '@/kit/toast';
 import {
@@ -39,9 +40,7 @@ beforeEach(() => {
   setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
-  const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  signInTestAccount(backend.db, 'coach@demo.test');
   vi.mocked(sendPushNotification).mockClear();
   vi.mocked(popPage).mockClear();
 });

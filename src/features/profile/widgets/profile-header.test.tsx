@@ -20,6 +20,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
+import { signInTestAccount } from '@/testing/session';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { editProfilePagePort, publicProfilePagePort } from '@/features/profile/ports';
 import { displayName, ProfileHeader, UPLOAD_ERROR_TEXT } from './profile-header';
@@ -44,9 +45,7 @@ beforeEach(() => {
   setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
-  const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  signInTestAccount(backend.db, 'coach@demo.test');
   selectedUserStore.setState({ user: CLIENT });
   reactSharedContextStore.setState(defaultSharedState, true);
 
