@@ -1,10 +1,10 @@
-import { useDeferredValue, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Tabs } from '@mantine/core';
 import { darkened, onColor, toCss, withAlpha } from '@/core/records/color';
 import { useColorScheme, type ColorScheme } from '@/core/utils/view-extensions';
 import { buildSearchIndex, filterSearchIndex, searchRows, type SearchAccessors, type SearchRow } from './search-view/matching';
 import { WindowedList } from './search-view/windowed-list';
-import { SuperTextField, useTextEditingController } from './super-text-field';
+import { SuperTextField } from './super-text-field';
 import classes from './custom-search-view.module.css';
 import { Icon, type IconName } from './icon';
 
@@ -182,8 +182,7 @@ export function CustomSearchView<T>({
   const tabs = givenTabs ?? [DEFAULT_TAB];
   const scheme = useColorScheme();
   const colours = useMemo(() => schemeVariables(scheme), [scheme]);
-  const searchController = useTextEditingController();
-  const query = useSyncExternalStore(searchController.subscribe, searchController.getSnapshot, searchController.getSnapshot).text;
+  const [query, setQuery] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
   const [selectedFilters, setSelectedFilters] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -192,7 +191,7 @@ export function CustomSearchView<T>({
 
   const changeTab = (next: number) => {
     if (next === current) return;
-    searchController.clear();
+    setQuery('');
     setTabIndex(next);
   };
   const toggleFilter = (name: string) =>
@@ -229,16 +228,15 @@ export function CustomSearchView<T>({
       {onClose ? <IconButton icon="arrow_back" label="Back" onClick={onClose} /> : null}
       <div className={classes.fieldInput}>
         <SuperTextField
-          controller={searchController}
+          value={query}
+          onChange={setQuery}
           autofocus
           textInputAction="search"
           style={FIELD_TEXT}
-          decoration={{
-            hintText,
-            hintColor: toCss(withAlpha(scheme.onSecondary, 0x80)),
-            border: { width: 0 },
-            suffixIcon: <IconButton icon="close" label="Clear" onClick={() => searchController.clear()} />,
-          }}
+          placeholder={hintText}
+          placeholderColor={toCss(withAlpha(scheme.onSecondary, 0x80))}
+          borderWidth={0}
+          suffix={<IconButton icon="close" label="Clear" onClick={() => setQuery('')} />}
         />
       </div>
     </div>

@@ -78,10 +78,10 @@ describe('CustomTextInput', () => {
 
   it('reports changes, shows its unit and helper', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
-    const { field } = input({ onChanged, suffix: 'kg', helperText: 'Your weight today' });
+    const onChange = vi.fn();
+    const { field } = input({ onChange, suffix: 'kg', helperText: 'Your weight today' });
     await user.type(field, '7');
-    expect(onChanged).toHaveBeenCalledWith('7');
+    expect(onChange).toHaveBeenCalledWith('7');
     expect(screen.getByText('kg')).toBeInTheDocument();
     expect(field).toHaveAccessibleDescription(/Your weight today/);
   });

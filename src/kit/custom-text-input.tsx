@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { CustomTooltip } from './custom-tooltip';
 import { Icon } from './icon';
-import type { EdgeInsets, KeyboardType, TextEditingController, TextFieldElement, TextInputAction, TextInputFormatter } from './super-text-field';
+import type { KeyboardType, TextFieldElement, TextInputAction, TextInputFormatter } from './super-text-field';
 import { SuperTextFormField, type FormFieldValidator } from './super-text-form-field';
 import { cx } from './style-helpers';
 import classes from './custom-text-input.module.css';
@@ -10,16 +10,18 @@ import classes from './custom-text-input.module.css';
 export const VIDEO_URL_HELP =
   'Upload your videos to YouTube or Vimeo, then link to them here to be embedded seamlessly into your app. You can also upload your videos below.';
 
-/** Padding inside the outline when none is given. */
-export const CUSTOM_TEXT_INPUT_PADDING: EdgeInsets = { left: 20, top: 24, right: 20, bottom: 14 };
-
 /** The colour scheme's on-background colour. */
 const ON_BACKGROUND = 'var(--app-on-background, var(--mantine-color-text))';
 
 export interface CustomTextInputProps {
   /** Disables the input. */
   readOnly?: boolean;
-  controller?: TextEditingController | null;
+  /** The text, for an owner that keeps it; the input keeps its own when absent. */
+  value?: string;
+  /** The first text of an input that keeps its own. */
+  defaultValue?: string;
+  /** Called with the text after every edit. */
+  onChange?: (text: string) => void;
   label: string;
   /** "multiline" grows with its text; every other type keeps one line. */
   keyboardType?: KeyboardType;
@@ -28,7 +30,6 @@ export interface CustomTextInputProps {
   /** Runs when the enclosing form validates. */
   validator?: FormFieldValidator;
   inputFormatters?: readonly TextInputFormatter[];
-  onChanged?: (text: string) => void;
   /** Called when editing completes (the keyboard's action) and on a tap outside the input. */
   onEditingComplete?: () => void;
   /** Enforced, with the counter. */
@@ -37,10 +38,13 @@ export interface CustomTextInputProps {
   obscureText?: boolean;
   /** Unit shown after the value ("g", "%", "km"). */
   suffix?: string | null;
-  contentPadding?: EdgeInsets | null;
   textAlign?: CSSProperties['textAlign'] | null;
   minLines?: number | null;
   textInputAction?: TextInputAction | null;
+  /**
+   * Class of the root. It may set the padding inside the outline (`--text-field-padding-top`,
+   * `-bottom`, `-inline`; 24, 14 and 20 pixels by default).
+   */
   className?: string;
 }
 
@@ -63,19 +67,19 @@ function VideoUrlHelp() {
  */
 export function CustomTextInput({
   readOnly = false,
-  controller,
+  value,
+  defaultValue,
+  onChange,
   label,
   keyboardType = 'text',
   helperText,
   validator,
   inputFormatters,
-  onChanged,
   onEditingComplete,
   maxLength,
   isDense = false,
   obscureText = false,
   suffix,
-  contentPadding,
   textAlign,
   minLines,
   textInputAction,
@@ -86,8 +90,10 @@ export function CustomTextInput({
   return (
     <div data-custom-text-input="" className={cx(classes.root, className)}>
       <SuperTextFormField
-        controller={controller}
-        focusNode={inputRef}
+        value={value}
+        defaultValue={defaultValue}
+        onChange={onChange}
+        ref={inputRef}
         keyboardType={keyboardType}
         maxLines={keyboardType === 'multiline' ? null : 1}
         minLines={minLines}
@@ -98,7 +104,6 @@ export function CustomTextInput({
         maxLengthEnforcement="enforced"
         validator={validator}
         textAlign={textAlign ?? 'start'}
-        onChanged={onChanged}
         onEditingComplete={onEditingComplete}
         onTapOutside={() => {
           onEditingComplete?.();
@@ -106,16 +111,14 @@ export function CustomTextInput({
         }}
         enabled={enabled}
         cursorColor={ON_BACKGROUND}
-        decoration={{
-          labelText: label,
-          helperText: helperText ?? undefined,
-          helperMaxLines: 3,
-          isDense,
-          contentPadding: contentPadding ?? CUSTOM_TEXT_INPUT_PADDING,
-          suffixText: suffix ?? undefined,
-          suffixIcon: label === 'Video URL' ? <VideoUrlHelp /> : undefined,
-          border: { radius: 16, color: enabled ? ON_BACKGROUND : undefined },
-        }}
+        label={label}
+        helper={helperText ?? undefined}
+        helperMaxLines={3}
+        dense={isDense}
+        unit={suffix ?? undefined}
+        suffix={label === 'Video URL' ? <VideoUrlHelp /> : undefined}
+        radius={16}
+        borderColor={enabled ? ON_BACKGROUND : undefined}
       />
     </div>
   );

@@ -98,17 +98,17 @@ export function LMSearchBar({
           else debouncer.flush();
         }}
         inputClassName={classes.input}
-        decoration={{
-          hintText,
-          hintColor,
-          filled: true,
-          fillColor: toCss(fillColor ?? SEARCH_BAR_FILL),
-          isDense: true,
-          contentPadding: { left: 24, top: 0, right: 24, bottom: 0 },
-          prefixIcon: <Icon name="search" size={20} color={hintColor} className={classes.icon} />,
-          suffixIcon: suffix ?? undefined,
-          border: { radius: 8, color: border, focusedColor: border, width: borderSide ? (borderSide.width ?? 1) : 0 },
-        }}
+        placeholder={hintText}
+        placeholderColor={hintColor}
+        filled
+        fillColor={toCss(fillColor ?? SEARCH_BAR_FILL)}
+        dense
+        prefix={<Icon name="search" size={20} color={hintColor} className={classes.icon} />}
+        suffix={suffix ?? undefined}
+        radius={8}
+        borderColor={border}
+        focusedBorderColor={border}
+        borderWidth={borderSide ? (borderSide.width ?? 1) : 0}
       />
     </div>
   );

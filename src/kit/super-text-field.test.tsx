@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
 import { UpperCaseTextFormatter } from '@/core/utils/ui-utils';
-import { characterLength, limitLength, SuperTextField, TextEditingController, type SuperTextFieldProps } from './super-text-field';
+import { characterLength, limitLength, SuperTextField, type SuperTextFieldProps } from './super-text-field';
 import classes from './super-text-field.module.css';
 
 // Testing Library finishes each user action with a zero-delay timer, which runs under fake timers
@@ -17,10 +17,10 @@ afterAll(() => {
 });
 
 function field(props: SuperTextFieldProps = {}) {
-  const controller = props.controller ?? new TextEditingController('hello world');
-  const view = renderWithProviders(<SuperTextField decoration={{ labelText: 'Name' }} {...props} controller={controller} />);
+  const element = <SuperTextField label="Name" defaultValue="hello world" {...props} />;
+  const view = renderWithProviders(element);
   const input = screen.getByLabelText('Name') as HTMLInputElement;
-  return { controller, input, view };
+  return { input, view, rerender: () => view.rerender(element) };
 }
 
 const selection = (el: HTMLInputElement | HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd];
@@ -35,13 +35,15 @@ describe('SuperTextField tap-to-select-all', () => {
     [600, [3, 3]],
   ])('a new single tap %i ms after a double tap on a word selects %j', async (wait, expected) => {
     const user = setup();
-    const { input, controller } = field();
+    const { input, rerender } = field();
     await user.pointer({ keys: '[MouseLeft][MouseLeft]', target: input, offset: 2 });
     expect(selection(input)).toEqual([0, 5]);
     act(() => vi.advanceTimersByTime(wait));
     await user.pointer({ keys: '[MouseLeft]', target: input, offset: 3 });
     expect(selection(input)).toEqual(expected);
-    if (expected[0] !== expected[1]) expect(controller.value).toMatchObject({ selectionStart: 0, selectionEnd: 11 });
+    // The field keeps what it selected through a render of its owner.
+    rerender();
+    expect(selection(input)).toEqual(expected);
   });
 
   it('a first tap in a field without a selection only places the caret', async () => {
@@ -83,33 +85,32 @@ describe('SuperTextField tap-to-select-all', () => {
     expect(selection(input)).toEqual([0, 5]);
   });
 
-  it('leaves onTap and onChanged alone: onTap once per single tap, no change for the select-all', async () => {
+  it('leaves onTap and onChange alone: onTap once per single tap, no change for the select-all', async () => {
     const user = setup();
     const onTap = vi.fn();
-    const onChanged = vi.fn();
-    const { input } = field({ onTap, onChanged });
+    const onChange = vi.fn();
+    const { input } = field({ onTap, onChange });
     await user.pointer({ keys: '[MouseLeft][MouseLeft]', target: input, offset: 2 });
     expect(onTap).toHaveBeenCalledTimes(1);
     await user.pointer({ keys: '[MouseLeft]', target: input, offset: 3 });
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(selection(input)).toEqual([0, 11]);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 
 describe('SuperTextField editing', () => {
-  it('reports each edit to the controller and onChanged, and shows what the owner sets', async () => {
+  it('keeps its own text from defaultValue, reports each edit, and a later defaultValue changes nothing', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
-    const { input, controller } = field({ controller: new TextEditingController(''), onChanged });
+    const onChange = vi.fn();
+    const { input, view } = field({ defaultValue: 'x', onChange });
+    expect(input).toHaveValue('x');
     await user.type(input, 'ab');
-    expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
-    expect(controller.text).toBe('ab');
-    act(() => {
-      controller.text = 'from owner';
-    });
-    expect(input).toHaveValue('from owner');
-    expect(onChanged).toHaveBeenCalledTimes(2);
+    expect(onChange.mock.calls).toEqual([['xa'], ['xab']]);
+    expect(input).toHaveValue('xab');
+    view.rerender(<SuperTextField label="Name" defaultValue="other" onChange={onChange} />);
+    expect(input).toHaveValue('xab');
+    expect(onChange).toHaveBeenCalledTimes(2);
   });
 
   describe('with a value kept by its owner', () => {
@@ -119,7 +120,7 @@ describe('SuperTextField editing', () => {
       return (
         <>
           <SuperTextField
-            decoration={{ labelText: 'Name' }}
+            label="Name"
             maxLines={1}
             value={text}
             onChange={(next) => {
@@ -170,54 +171,66 @@ describe('SuperTextField editing', () => {
     });
   });
 
-  it('keeps its own text when the outside controller is taken away', () => {
-    const controller = new TextEditingController('kept');
-    const { view } = field({ controller });
-    view.rerender(<SuperTextField decoration={{ labelText: 'Name' }} />);
+  it('keeps its text when the owner stops passing a value', () => {
+    const { view } = field({ value: 'kept' });
+    view.rerender(<SuperTextField label="Name" />);
     expect(screen.getByLabelText('Name')).toHaveValue('kept');
   });
 
   it('applies the formatters before the length limit', async () => {
     const user = userEvent.setup();
-    const { input, controller } = field({ controller: new TextEditingController(''), inputFormatters: [UpperCaseTextFormatter], maxLength: 3 });
+    const onChange = vi.fn();
+    const { input } = field({ defaultValue: '', onChange, inputFormatters: [UpperCaseTextFormatter], maxLength: 3 });
     await user.type(input, 'abcd');
     expect(input).toHaveValue('ABC');
-    expect(controller.text).toBe('ABC');
+    expect(onChange).toHaveBeenLastCalledWith('ABC');
     expect(screen.getByText('3/3')).toBeInTheDocument();
   });
 
   it('lets typing past the limit through when the limit is not enforced', async () => {
     const user = userEvent.setup();
-    const { input } = field({ controller: new TextEditingController(''), maxLength: 2, maxLengthEnforcement: 'none' });
+    const { input } = field({ defaultValue: '', maxLength: 2, maxLengthEnforcement: 'none' });
     await user.type(input, 'abc');
     expect(input).toHaveValue('abc');
     expect(input).toHaveAttribute('aria-invalid', 'true');
   });
 
-  it('shows a text over maxLength set through the controller as an error of the counter', () => {
-    const { input } = field({ controller: new TextEditingController('123456789012'), maxLength: 10 });
+  it('shows a text over maxLength given by the owner as an error of the counter', () => {
+    const { input } = field({ value: '123456789012', maxLength: 10 });
     const counter = screen.getByText('12/10');
     expect(counter).toHaveAttribute('data-error');
     expect(input).toHaveAttribute('aria-invalid', 'true');
   });
 
   it('shows the length alone for a maxLength of 0 or less', () => {
-    field({ controller: new TextEditingController('abc'), maxLength: 0 });
+    field({ defaultValue: 'abc', maxLength: 0 });
     expect(screen.getByText('3')).toBeInTheDocument();
   });
 
   it('keeps its caret colour when it shows an error', () => {
-    const { input } = field({ cursorColor: 'rgb(1, 2, 3)', decoration: { labelText: 'Name', errorText: 'Wrong' } });
+    const { input } = field({ cursorColor: 'rgb(1, 2, 3)', error: 'Wrong' });
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(screen.getByText('Wrong')).toBeInTheDocument();
     expect(input).toHaveClass(classes.caret!);
     expect(input.parentElement!.style.getPropertyValue('--stf-caret-color')).toBe('rgb(1, 2, 3)');
   });
 
+  it.each<[string, SuperTextFieldProps, string, string, string]>([
+    ['the given ones', {}, 'red', 'blue', 'grey'],
+    ['the theme\'s error colours while an error shows', { error: 'Wrong' }, '', '', ''],
+    ['none for an outline of width 0', { borderWidth: 0 }, 'transparent', 'transparent', 'grey'],
+  ])('outline and placeholder colours are %s', (_name, props, border, focused, placeholder) => {
+    const { input } = field({ borderColor: 'red', focusedBorderColor: 'blue', placeholderColor: 'grey', ...props });
+    const wrapper = input.parentElement!;
+    expect(wrapper.style.getPropertyValue('--input-bd')).toBe(border);
+    expect(wrapper.style.getPropertyValue('--input-bd-focus')).toBe(focused);
+    expect(wrapper.style.getPropertyValue('--input-placeholder-color')).toBe(placeholder);
+  });
+
   it('shows the error in place of the helper', () => {
-    const { view } = field({ decoration: { labelText: 'Name', helperText: 'Your full name' } });
+    const { view } = field({ helper: 'Your full name' });
     expect(screen.getByText('Your full name')).toBeInTheDocument();
-    view.rerender(<SuperTextField decoration={{ labelText: 'Name', helperText: 'Your full name', errorText: 'Required' }} />);
+    view.rerender(<SuperTextField label="Name" helper="Your full name" error="Required" />);
     expect(screen.queryByText('Your full name')).toBeNull();
     expect(screen.getByLabelText('Name')).toHaveAccessibleDescription(/Required/);
   });
@@ -237,8 +250,8 @@ describe('SuperTextField keyboard and focus', () => {
     const user = userEvent.setup();
     renderWithProviders(
       <>
-        <SuperTextField decoration={{ labelText: 'First' }} textInputAction="next" />
-        <SuperTextField decoration={{ labelText: 'Second' }} />
+        <SuperTextField label="First" textInputAction="next" />
+        <SuperTextField label="Second" />
       </>,
     );
     await user.click(screen.getByLabelText('First'));
@@ -253,7 +266,7 @@ describe('SuperTextField keyboard and focus', () => {
     const onTapOutside = vi.fn();
     renderWithProviders(
       <>
-        <SuperTextField decoration={{ labelText: 'Name', suffixIcon: <span>unit</span> }} onTapOutside={onTapOutside} />
+        <SuperTextField label="Name" suffix={<span>unit</span>} onTapOutside={onTapOutside} />
         <p>elsewhere</p>
       </>,
     );
@@ -267,16 +280,19 @@ describe('SuperTextField keyboard and focus', () => {
     expect(onTapOutside).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [{ enabled: false }],
-    [{ decoration: { labelText: 'Name', enabled: false } }],
-  ])('is disabled by %j', (props) => {
+  it.each<[SuperTextFieldProps, boolean]>([
+    [{ enabled: false }, true],
+    [{ enabled: true }, false],
+    [{ readOnly: true }, false],
+    [{}, false],
+  ])('with %j is disabled: %s', (props, disabled) => {
     const { input } = field(props);
-    expect(input).toBeDisabled();
+    if (disabled) expect(input).toBeDisabled();
+    else expect(input).toBeEnabled();
   });
 
   it('is named by its hint when it has no label', () => {
-    renderWithProviders(<SuperTextField decoration={{ hintText: 'Search' }} />);
+    renderWithProviders(<SuperTextField placeholder="Search" />);
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveAttribute('placeholder', 'Search');
   });
 

@@ -3,7 +3,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ChangeEvent,
   type CSSProperties,
   type HTMLAttributes,
@@ -23,87 +22,6 @@ import classes from './super-text-field.module.css';
 export type { TextEditingValue } from '@/core/utils/ui-utils';
 
 export type TextFieldElement = HTMLInputElement | HTMLTextAreaElement;
-
-// ---------------------------------------------------------------------------------------------
-// Controller
-
-const NO_SELECTION = -1;
-
-function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
-  return a.text === b.text && a.selectionStart === b.selectionStart && a.selectionEnd === b.selectionEnd;
-}
-
-/**
- * The text and selection of a field, shared between the field and whoever owns it. The owner may
- * read and set the text at any time; the field shows every change and reports every edit here.
- * A selection of -1 means none (the field puts the caret where the browser does).
- */
-export class TextEditingController {
-  #value: TextEditingValue;
-  readonly #listeners = new Set<() => void>();
-
-  constructor(text = '') {
-    this.#value = { text, selectionStart: NO_SELECTION, selectionEnd: NO_SELECTION };
-  }
-
-  get value(): TextEditingValue {
-    return this.#value;
-  }
-
-  set value(next: TextEditingValue) {
-    this.setValue(next);
-  }
-
-  setValue(next: TextEditingValue): void {
-    if (sameValue(this.#value, next)) return;
-    this.#value = next;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  get text(): string {
-    return this.#value.text;
-  }
-
-  /** Replaces the text; the selection becomes none. */
-  set text(text: string) {
-    this.setText(text);
-  }
-
-  /** Replaces the text; the selection becomes none. */
-  setText(text: string): void {
-    this.setValue({ text, selectionStart: NO_SELECTION, selectionEnd: NO_SELECTION });
-  }
-
-  /** Selects from `start` to `end` (code units) in the current text. */
-  setSelection(start: number, end: number = start): void {
-    this.setValue({ text: this.#value.text, selectionStart: start, selectionEnd: end });
-  }
-
-  /** Whether a range (not just a caret) is selected. */
-  get hasSelection(): boolean {
-    const { selectionStart, selectionEnd } = this.#value;
-    return selectionStart >= 0 && selectionEnd >= 0 && selectionStart !== selectionEnd;
-  }
-
-  /** Empties the text, with the caret at 0. */
-  clear(): void {
-    this.setValue({ text: '', selectionStart: 0, selectionEnd: 0 });
-  }
-
-  /** Calls `listener` after every change of text or selection; returns the function that stops it. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): TextEditingValue => this.#value;
-}
-
-/** A controller that lives as long as the view, starting from `initialText`. */
-export function useTextEditingController(initialText = ''): TextEditingController {
-  const [controller] = useState(() => new TextEditingController(initialText));
-  return controller;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Configuration types
@@ -136,50 +54,6 @@ export type MaxLengthEnforcement = 'enforced' | 'none';
 /** Turns an edit into the value the field keeps (upper-casing, digits only, ...). */
 export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue | null, newValue: TextEditingValue): TextEditingValue;
-}
-
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-/** The outline of a field. A width of 0 draws none. */
-export interface InputBorder {
-  readonly radius?: number;
-  /** CSS colour of the outline while not focused; the theme's when absent. */
-  readonly color?: string;
-  /** CSS colour of the outline while focused; the theme's when absent. */
-  readonly focusedColor?: string;
-  readonly width?: number;
-}
-
-/** Label, hint, helper, counter, error, prefix and suffix, fill and outline of a field. */
-export interface InputDecoration {
-  readonly labelText?: ReactNode;
-  /** The text inside the empty field; also the field's accessible name when it has no label. */
-  readonly hintText?: string;
-  /** Colour of the hint. */
-  readonly hintColor?: string;
-  readonly helperText?: ReactNode;
-  readonly helperMaxLines?: number;
-  /** When set the field shows this error instead of the helper and reports an error state. */
-  readonly errorText?: ReactNode;
-  /** Replaces the length counter of `maxLength`. */
-  readonly counterText?: string;
-  readonly prefixIcon?: ReactNode;
-  readonly suffixIcon?: ReactNode;
-  /** Short text after the value (a unit). */
-  readonly suffixText?: string;
-  /** False disables the field unless the field's own `enabled` says otherwise. */
-  readonly enabled?: boolean;
-  readonly isDense?: boolean;
-  readonly filled?: boolean;
-  /** CSS colour of the fill. */
-  readonly fillColor?: string;
-  readonly contentPadding?: EdgeInsets;
-  readonly border?: InputBorder;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -266,23 +140,60 @@ function useSelectAllRule(select: (el: TextFieldElement) => void) {
 export interface SuperTextFieldProps {
   /**
    * The text, for an owner that keeps it and takes every edit through `onChange`. A text the
-   * owner does not take back goes back to this one. Ignored when a controller is given.
+   * owner does not take back goes back to this one.
    */
   value?: string;
+  /** The first text of a field that keeps its own (no `value`). */
+  defaultValue?: string;
   /** Called with the text after every edit by the user. */
   onChange?: (text: string) => void;
-  /** Text and selection shared with the owner; the field keeps its own when absent. */
-  controller?: TextEditingController | null;
   /** Receives the editable element, to focus or blur it. */
-  focusNode?: Ref<TextFieldElement>;
-  decoration?: InputDecoration;
+  ref?: Ref<TextFieldElement>;
+  label?: ReactNode;
+  /** The text inside the empty field; also the field's accessible name when it has no label. */
+  placeholder?: string;
+  /** CSS colour of the placeholder (the error colour while an error shows). */
+  placeholderColor?: string;
+  /** The line under the field. */
+  helper?: ReactNode;
+  /** Clamps the helper to this many lines. */
+  helperMaxLines?: number;
+  /** When set the field shows this error instead of the helper and reports an error state. */
+  error?: ReactNode;
+  /** Replaces the length counter of `maxLength`. */
+  counter?: string;
+  /** Before the text (an icon). */
+  prefix?: ReactNode;
+  /** After the text; may be a control of its own (a help icon, a clear button). */
+  suffix?: ReactNode;
+  /** Short text after the value (a unit), before the suffix. */
+  unit?: string;
+  /** The compact height. */
+  dense?: boolean;
+  /** Filled with `fillColor` (the theme's fill when absent); transparent otherwise. */
+  filled?: boolean;
+  /** CSS colour of the fill; it fills the field even when `filled` is not set. */
+  fillColor?: string;
+  /** Corner radius of the outline, in pixels. */
+  radius?: number;
+  /** CSS colour of the outline while not focused (the error colour while an error shows). */
+  borderColor?: string;
+  /** CSS colour of the outline while focused (the error colour while an error shows). */
+  focusedBorderColor?: string;
+  /** Width of the outline in pixels; 0 draws none. */
+  borderWidth?: number;
   /** Text when `maxLines` is 1, else multiline. */
   keyboardType?: KeyboardType;
   textInputAction?: TextInputAction;
   textCapitalization?: TextCapitalization;
   /** Merged over the theme's input text style. */
   style?: CSSProperties;
-  /** Class of the field's root element. */
+  /**
+   * Class of the field's root element. The padding inside the outline comes from the custom
+   * properties `--text-field-padding-top`, `-bottom` and `-inline` (the inline one only on a side
+   * without prefix or suffix) and the line height from `--text-field-line-height`, set on this
+   * class or on any ancestor.
+   */
   className?: string;
   /** Class of the editable element itself. */
   inputClassName?: string;
@@ -298,13 +209,11 @@ export interface SuperTextFieldProps {
   showCursor?: boolean | null;
   maxLength?: number | null;
   maxLengthEnforcement?: MaxLengthEnforcement;
-  /** Called with the text after every edit by the user, as `onChange` is. */
-  onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
   onSubmitted?: (text: string) => void;
   /** Applied in order before the length limit. */
   inputFormatters?: readonly TextInputFormatter[];
-  /** The decoration's `enabled` when absent. */
+  /** False disables the field. */
   enabled?: boolean | null;
   /** CSS colour of the caret; the theme's cursor colour when absent. */
   cursorColor?: string | null;
@@ -380,6 +289,11 @@ function HelperRow({ helper, helperMaxLines, counter, counterIsError }: { helper
   );
 }
 
+const NO_SELECTION = -1;
+
+/** The text with no selection (the field puts the caret where the browser does). */
+const textOnly = (text: string): TextEditingValue => ({ text, selectionStart: NO_SELECTION, selectionEnd: NO_SELECTION });
+
 /**
  * The kit's editable text field: a Mantine input that behaves as a standard text field and adds
  * the tap-to-select-all rule (a tap within 500 ms after a tap that left a range selected — a
@@ -387,10 +301,26 @@ function HelperRow({ helper, helperMaxLines, counter, counterIsError }: { helper
  */
 export function SuperTextField({
   value: givenText,
+  defaultValue,
   onChange,
-  controller: givenController,
-  focusNode,
-  decoration = {},
+  ref,
+  label,
+  placeholder,
+  placeholderColor,
+  helper: givenHelper,
+  helperMaxLines,
+  error,
+  counter: givenCounter,
+  prefix,
+  suffix,
+  unit,
+  dense = false,
+  filled = false,
+  fillColor,
+  radius,
+  borderColor,
+  focusedBorderColor,
+  borderWidth: givenBorderWidth,
   keyboardType,
   textInputAction,
   textCapitalization = 'none',
@@ -407,7 +337,6 @@ export function SuperTextField({
   showCursor,
   maxLength,
   maxLengthEnforcement = 'enforced',
-  onChanged,
   onEditingComplete,
   onSubmitted,
   inputFormatters,
@@ -419,39 +348,30 @@ export function SuperTextField({
   id,
   name,
 }: SuperTextFieldProps) {
-  const [ownController] = useState(() => new TextEditingController(givenText ?? ''));
-  const controller = givenController ?? ownController;
-  // The owner's text reaches the field; an edit the owner did not take goes back to its text.
-  useLayoutEffect(() => {
-    if (!givenController && givenText !== undefined && ownController.text !== givenText) ownController.setText(givenText);
-  });
-  const previousGiven = useRef(givenController);
-  // Dropping an outside controller: the own one goes on from its value.
-  useLayoutEffect(() => {
-    const previous = previousGiven.current;
-    previousGiven.current = givenController;
-    if (!givenController && previous) ownController.setValue(previous.value);
-  }, [givenController, ownController]);
+  // The text and selection the field shows. The owner's text reaches the field (adjusted while
+  // rendering); an edit the owner did not take goes back to its text, and a field whose owner
+  // stops passing `value` goes on from the last one.
+  const [shown, setValue] = useState<TextEditingValue>(() => textOnly(givenText ?? defaultValue ?? ''));
+  if (givenText !== undefined && shown.text !== givenText) setValue(textOnly(givenText));
 
-  const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const inputRef = useRef<TextFieldElement | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const mergedRef = useMergedRef(inputRef, focusNode);
-  const isEnabled = enabled ?? decoration.enabled ?? true;
+  const mergedRef = useMergedRef(inputRef, ref);
+  const isEnabled = enabled ?? true;
   const multiline = maxLines == null || maxLines > 1;
   const keyboard = keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
   const action = textInputAction ?? (multiline ? 'newline' : 'done');
 
-  // The controller's selection reaches the element while it has focus.
+  // The kept selection reaches the element while it has focus.
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el || el.ownerDocument.activeElement !== el) return;
-    const { selectionStart, selectionEnd } = value;
-    if (selectionStart < 0 || selectionEnd < 0 || el.value !== value.text) return;
+    const { selectionStart, selectionEnd } = shown;
+    if (selectionStart < 0 || selectionEnd < 0 || el.value !== shown.text) return;
     const start = Math.min(selectionStart, selectionEnd);
     const end = Math.max(selectionStart, selectionEnd);
     if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end, selectionStart > selectionEnd ? 'backward' : 'forward');
-  }, [value]);
+  }, [shown]);
 
   useEffect(() => {
     if (autofocus) inputRef.current?.focus();
@@ -479,14 +399,14 @@ export function SuperTextField({
 
   const selectAll = (el: TextFieldElement) => {
     el.setSelectionRange(0, el.value.length);
-    controller.setSelection(0, el.value.length);
+    setValue({ text: el.value, selectionStart: 0, selectionEnd: el.value.length });
   };
   const rule = useSelectAllRule(selectAll);
   const press = useRef<{ x: number; y: number; at: number } | null>(null);
 
   const handleChange = (event: ChangeEvent<TextFieldElement>) => {
     const el = event.currentTarget;
-    const old = controller.value;
+    const old = shown;
     let next: TextEditingValue = {
       text: el.value,
       selectionStart: el.selectionStart ?? el.value.length,
@@ -499,17 +419,19 @@ export function SuperTextField({
       el.value = next.text;
       if (next.selectionStart >= 0) el.setSelectionRange(Math.min(next.selectionStart, next.selectionEnd), Math.max(next.selectionStart, next.selectionEnd));
     }
-    controller.setValue(next);
-    if (next.text !== old.text) {
-      onChange?.(next.text);
-      onChanged?.(next.text);
-    }
+    setValue(next);
+    if (next.text !== old.text) onChange?.(next.text);
   };
 
   const handleSelect = (event: SyntheticEvent<TextFieldElement>) => {
     const el = event.currentTarget;
-    if (el.value !== controller.text || el.selectionStart == null || el.selectionEnd == null) return;
-    controller.setSelection(el.selectionStart, el.selectionEnd);
+    if (el.value !== shown.text || el.selectionStart == null || el.selectionEnd == null) return;
+    const { selectionStart, selectionEnd } = el;
+    setValue((current) =>
+      current.text === el.value && (current.selectionStart !== selectionStart || current.selectionEnd !== selectionEnd)
+        ? { text: current.text, selectionStart, selectionEnd }
+        : current,
+    );
   };
 
   const handleMouseDown = (event: MouseEvent<TextFieldElement>) => {
@@ -539,103 +461,89 @@ export function SuperTextField({
     else if (action === 'next') moveFocus(el, 1);
     else if (action === 'previous') moveFocus(el, -1);
     else if (action !== 'none') el.blur();
-    onSubmitted?.(controller.text);
+    onSubmitted?.(el.value);
   };
 
-  // Decoration
-  const length = maxLength != null ? characterLength(value.text) : 0;
+  // Label, helper, counter and error
+  const length = maxLength != null ? characterLength(shown.text) : 0;
   const overLimit = maxLength != null && maxLength > 0 && length > maxLength;
-  const counter = decoration.counterText ?? (maxLength == null ? null : maxLength > 0 ? `${length}/${maxLength}` : `${length}`);
-  const errorText = decoration.errorText ?? null;
+  const counter = givenCounter ?? (maxLength == null ? null : maxLength > 0 ? `${length}/${maxLength}` : `${length}`);
+  const errorText = error ?? null;
   const hasError = errorText != null || overLimit;
-  const helper = errorText != null ? null : decoration.helperText;
+  const helper = errorText != null ? null : givenHelper;
   const helperRow =
-    helper != null || counter != null ? (
-      <HelperRow helper={helper} helperMaxLines={decoration.helperMaxLines} counter={counter} counterIsError={overLimit} />
-    ) : undefined;
+    helper != null || counter != null ? <HelperRow helper={helper} helperMaxLines={helperMaxLines} counter={counter} counterIsError={overLimit} /> : undefined;
 
-  const border = decoration.border;
   const wrapperVars: Record<`--${string}`, string> = {};
-  if (border?.radius != null) wrapperVars['--input-radius'] = px(border.radius);
-  if (!hasError && border?.color != null) wrapperVars['--input-bd'] = border.width === 0 ? 'transparent' : border.color;
-  if (!hasError && border?.focusedColor != null) wrapperVars['--input-bd-focus'] = border.width === 0 ? 'transparent' : border.focusedColor;
-  if (border?.width === 0 && !hasError) {
+  if (radius != null) wrapperVars['--input-radius'] = px(radius);
+  if (!hasError && borderColor != null) wrapperVars['--input-bd'] = givenBorderWidth === 0 ? 'transparent' : borderColor;
+  if (!hasError && focusedBorderColor != null) wrapperVars['--input-bd-focus'] = givenBorderWidth === 0 ? 'transparent' : focusedBorderColor;
+  if (givenBorderWidth === 0 && !hasError) {
     wrapperVars['--input-bd'] = 'transparent';
     wrapperVars['--input-bd-focus'] = 'transparent';
   }
-  if (decoration.fillColor != null) wrapperVars['--input-bg'] = decoration.fillColor;
-  else if (!decoration.filled) wrapperVars['--input-bg'] = 'transparent';
-  if (decoration.hintColor != null && !hasError) wrapperVars['--input-placeholder-color'] = decoration.hintColor;
+  if (fillColor != null) wrapperVars['--input-bg'] = fillColor;
+  else if (!filled) wrapperVars['--input-bg'] = 'transparent';
+  if (placeholderColor != null && !hasError) wrapperVars['--input-placeholder-color'] = placeholderColor;
 
-  const leftSection = decoration.prefixIcon ?? null;
-  const rightParts = [decoration.suffixText, decoration.suffixIcon].filter((p) => p != null && p !== '');
-  const rightSection = rightParts.length ? (
-    <span className={classes.suffix}>
-      {decoration.suffixText ? <span data-suffix="">{decoration.suffixText}</span> : null}
-      {decoration.suffixIcon}
-    </span>
-  ) : null;
-  const rightSectionWidth = rightSection
-    ? `calc(${decoration.suffixText ? `${decoration.suffixText.length}ch + 24px` : '0px'} + ${decoration.suffixIcon != null ? '40px' : '0px'})`
-    : undefined;
+  const leftSection = prefix ?? null;
+  const rightSection =
+    (unit != null && unit !== '') || suffix != null ? (
+      <span className={classes.suffix}>
+        {unit ? <span data-suffix="">{unit}</span> : null}
+        {suffix}
+      </span>
+    ) : null;
+  const rightSectionWidth = rightSection ? `calc(${unit ? `${unit.length}ch + 24px` : '0px'} + ${suffix != null ? '40px' : '0px'})` : undefined;
 
-  const padding = decoration.contentPadding;
   if (textAlign !== 'start') wrapperVars['--input-text-align'] = textAlign;
-  if (padding) {
-    wrapperVars['--stf-padding-top'] = px(padding.top);
-    wrapperVars['--stf-padding-bottom'] = px(padding.bottom);
-    wrapperVars['--stf-padding-start'] = px(padding.left);
-    wrapperVars['--stf-padding-end'] = px(padding.right);
-  }
-  const borderWidth = border?.width != null && border.width > 0 && border.width !== 1 ? border.width : null;
+  const borderWidth = givenBorderWidth != null && givenBorderWidth > 0 && givenBorderWidth !== 1 ? givenBorderWidth : null;
   if (borderWidth != null) wrapperVars['--stf-border-width'] = px(borderWidth);
   const caretColor = showCursor === false ? 'transparent' : cursorColor || null;
   if (caretColor != null) wrapperVars['--stf-caret-color'] = caretColor;
   const inputClass = cx(
-    padding && classes.padded,
-    padding && !leftSection ? classes.padStart : null,
-    padding && !rightSection ? classes.padEnd : null,
+    classes.input,
     Boolean(leftSection || rightSection) && classes.withSections,
-    decoration.isDense && classes.dense,
+    dense && classes.dense,
     borderWidth != null && classes.bordered,
     caretColor != null && classes.caret,
     inputClassName,
   );
 
-  const hasLabel = decoration.labelText != null && decoration.labelText !== '';
+  const hasLabel = label != null && label !== '';
   const common = {
     ref: mergedRef,
     id,
     name,
-    value: value.text,
+    value: shown.text,
     onChange: handleChange,
     onSelect: handleSelect,
     onMouseDown: handleMouseDown,
     onMouseUp: handleMouseUp,
     onClick: handleClick,
     onKeyDown: handleKeyDown,
-    label: hasLabel ? decoration.labelText : undefined,
-    'aria-label': hasLabel ? undefined : decoration.hintText,
-    placeholder: decoration.hintText,
+    label: hasLabel ? label : undefined,
+    'aria-label': hasLabel ? undefined : placeholder,
+    placeholder,
     description: helperRow,
     error: errorText ?? (overLimit ? true : undefined),
     inputWrapperOrder: ['label', 'input', 'error', 'description'] as ('label' | 'input' | 'description' | 'error')[],
     disabled: !isEnabled,
     readOnly,
-    variant: decoration.filled ? 'filled' : 'default',
+    variant: filled ? 'filled' : 'default',
     leftSection,
-    leftSectionWidth: leftSection ? (decoration.isDense ? 40 : 48) : undefined,
+    leftSectionWidth: leftSection ? (dense ? 40 : 48) : undefined,
     rightSection,
     rightSectionWidth,
-    // A suffix icon may be a control of its own (a help icon, a clear button).
-    rightSectionPointerEvents: (decoration.suffixIcon != null ? 'auto' : 'none') as CSSProperties['pointerEvents'],
+    // A suffix may be a control of its own (a help icon, a clear button).
+    rightSectionPointerEvents: (suffix != null ? 'auto' : 'none') as CSSProperties['pointerEvents'],
     inputMode: inputModeOf(keyboard),
     enterKeyHint: ENTER_KEY_HINTS[action],
     autoCapitalize: textCapitalization === 'none' ? 'none' : textCapitalization,
     autoCorrect: autocorrect && !obscureText ? 'on' : 'off',
     autoComplete: autofillHints == null ? 'off' : autofillHints.length ? autofillHints.join(' ') : undefined,
     spellCheck: false,
-    classNames: { input: inputClass, description: classes.description },
+    classNames: { wrapper: classes.wrapper, input: inputClass, description: classes.description },
     styles: { wrapper: cssVars(wrapperVars), input: style },
   };
 

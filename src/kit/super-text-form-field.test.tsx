@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
+import { createRef, useState, type RefObject } from 'react';
 import { renderWithProviders } from '@/testing/render';
-import { TextEditingController } from './super-text-field';
 import { Form, SuperTextFormField, type FormState, type SuperTextFormFieldProps } from './super-text-form-field';
 
 const required = (value: string) => (value.trim() ? null : 'Please enter your email');
@@ -31,7 +30,7 @@ describe('SuperTextFormField validation', () => {
   it('shows the validator message only when the form validates, never while typing', async () => {
     const user = userEvent.setup();
     const validator = vi.fn(required);
-    const { validate } = formWith([{ decoration: { labelText: 'Email' }, validator }]);
+    const { validate } = formWith([{ label: 'Email', validator }]);
     const input = screen.getByLabelText('Email');
     await user.type(input, '  ');
     await user.clear(input);
@@ -46,7 +45,7 @@ describe('SuperTextFormField validation', () => {
 
   it('keeps the message while typing, and clears it at the next validation that passes', async () => {
     const user = userEvent.setup();
-    const { validate } = formWith([{ decoration: { labelText: 'Email' }, validator: required }]);
+    const { validate } = formWith([{ label: 'Email', validator: required }]);
     validate();
     await user.type(screen.getByLabelText('Email'), 'a@b.co');
     expect(screen.getByText('Please enter your email')).toBeInTheDocument();
@@ -56,80 +55,106 @@ describe('SuperTextFormField validation', () => {
 
   it('validates every field, each showing its own message', () => {
     const { validate } = formWith([
-      { decoration: { labelText: 'Email' }, validator: required },
-      { decoration: { labelText: 'Password' }, validator: (v) => (v.length < 6 ? 'Too short' : null), obscureText: true },
+      { label: 'Email', validator: required },
+      { label: 'Password', validator: (v) => (v.length < 6 ? 'Too short' : null), obscureText: true },
     ]);
     expect(validate()).toBe(false);
     expect(screen.getByText('Please enter your email')).toBeInTheDocument();
     expect(screen.getByText('Too short')).toBeInTheDocument();
   });
 
-  it('replaces an error text of the decoration with its own (none while valid)', () => {
-    formWith([{ decoration: { labelText: 'Email', errorText: 'stale' } }]);
+  it('shows only its own error (none while valid), not one it is given', () => {
+    renderWithProviders(
+      <Form>
+        {/* @ts-expect-error The error of a form field is the form's own. */}
+        <SuperTextFormField label="Email" error="stale" />
+      </Form>,
+    );
     expect(screen.queryByText('stale')).toBeNull();
   });
 
   it('outside a form never validates', async () => {
     const user = userEvent.setup();
     const validator = vi.fn(required);
-    renderWithProviders(<SuperTextFormField decoration={{ labelText: 'Email' }} validator={validator} />);
+    renderWithProviders(<SuperTextFormField label="Email" validator={validator} />);
     await user.type(screen.getByLabelText('Email'), 'x');
     expect(validator).not.toHaveBeenCalled();
   });
 });
 
 describe('SuperTextFormField value', () => {
-  it.each([
-    ['with a controller holding "abc"', new TextEditingController('abc'), 'abc'],
-    ['without a controller', undefined, ''],
-  ])('%s starts with the form value %j', (_name, controller, expected) => {
+  it.each<[string, Partial<SuperTextFormFieldProps>, string]>([
+    ['an owner\'s value "abc"', { value: 'abc' }, 'abc'],
+    ['a defaultValue "abc"', { defaultValue: 'abc' }, 'abc'],
+    ['neither', {}, ''],
+  ])('with %s starts with the form value %j', (_name, props, expected) => {
     const onSaved = vi.fn();
-    const { form } = formWith([{ decoration: { labelText: 'Name' }, controller, onSaved }]);
+    const { form } = formWith([{ label: 'Name', ...props, onSaved }]);
     act(() => form.current!.save());
     expect(onSaved).toHaveBeenCalledWith(expected);
   });
 
-  it('a text set on the outside controller is what a later validation sees', () => {
-    const controller = new TextEditingController('');
+  it('a text the owner sets is what a later validation sees', () => {
     const validator = vi.fn(required);
-    const { validate } = formWith([{ decoration: { labelText: 'Email' }, controller, validator }]);
-    act(() => {
-      controller.text = 'new@mail.com';
-    });
+    const { validate, form, view } = formWith([{ label: 'Email', value: '', validator }]);
+    view.rerender(
+      <Form ref={form}>
+        <SuperTextFormField label="Email" value="new@mail.com" validator={validator} />
+      </Form>,
+    );
     expect(validate()).toBe(true);
     expect(validator).toHaveBeenLastCalledWith('new@mail.com');
     expect(screen.getByLabelText('Email')).toHaveValue('new@mail.com');
   });
 
-  it('calls onChanged with each edit and saves the typed value', async () => {
+  it('calls onChange with each edit and saves the typed value', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
+    const onChange = vi.fn();
     const onSaved = vi.fn();
-    const { form } = formWith([{ decoration: { labelText: 'Name' }, onChanged, onSaved }]);
+    const { form } = formWith([{ label: 'Name', onChange, onSaved }]);
     await user.type(screen.getByLabelText('Name'), 'Jo');
-    expect(onChanged.mock.calls).toEqual([['J'], ['Jo']]);
+    expect(onChange.mock.calls).toEqual([['J'], ['Jo']]);
     act(() => form.current!.save());
     expect(onSaved).toHaveBeenCalledWith('Jo');
   });
 
   it('reset puts back the initial value and removes the message', async () => {
     const user = userEvent.setup();
-    const controller = new TextEditingController('start');
-    const { form, validate } = formWith([{ decoration: { labelText: 'Name' }, controller, validator: () => 'Wrong' }]);
-    await user.type(screen.getByLabelText('Name'), ' more');
+    const { form, validate } = formWith([{ label: 'Name', defaultValue: 'start', validator: () => 'Wrong' }]);
+    const input = screen.getByLabelText('Name');
+    await user.type(input, ' more');
     validate();
     act(() => form.current!.reset());
-    expect(controller.text).toBe('start');
+    expect(input).toHaveValue('start');
     expect(screen.queryByText('Wrong')).toBeNull();
   });
 
+  it('reset hands the initial value to an owner that keeps the value', async () => {
+    const user = userEvent.setup();
+    function Owner({ form }: { form: RefObject<FormState | null> }) {
+      const [text, setText] = useState('start');
+      return (
+        <Form ref={form}>
+          <SuperTextFormField label="Name" value={text} onChange={setText} />
+        </Form>
+      );
+    }
+    const form = createRef<FormState>();
+    renderWithProviders(<Owner form={form} />);
+    const input = screen.getByLabelText('Name');
+    await user.type(input, ' more');
+    expect(input).toHaveValue('start more');
+    act(() => form.current!.reset());
+    expect(input).toHaveValue('start');
+  });
+
   it('is a growing text area for maxLines 3 without a keyboard type', () => {
-    formWith([{ decoration: { labelText: 'Notes' }, maxLines: 3 }]);
+    formWith([{ label: 'Notes', maxLines: 3 }]);
     expect(screen.getByLabelText('Notes').tagName).toBe('TEXTAREA');
   });
 
   it('turns autofill off', () => {
-    formWith([{ decoration: { labelText: 'Email' } }]);
+    formWith([{ label: 'Email' }]);
     expect(screen.getByLabelText('Email')).toHaveAttribute('autocomplete', 'off');
   });
 });

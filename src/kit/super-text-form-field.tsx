@@ -3,14 +3,13 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
   type Ref,
 } from 'react';
-import { SuperTextField, TextEditingController, type InputDecoration, type SuperTextFieldProps } from './super-text-field';
+import { SuperTextField, type SuperTextFieldProps } from './super-text-field';
 
 // ---------------------------------------------------------------------------------------------
 // Form
@@ -85,30 +84,7 @@ export function useFormState(): FormState | null {
 /** Error text for a value, or nothing when it is valid. */
 export type FormFieldValidator = (value: string) => string | null | undefined;
 
-type PassedOn =
-  | 'autocorrect'
-  | 'controller'
-  | 'cursorColor'
-  | 'enabled'
-  | 'focusNode'
-  | 'inputFormatters'
-  | 'keyboardType'
-  | 'maxLength'
-  | 'maxLengthEnforcement'
-  | 'maxLines'
-  | 'minLines'
-  | 'obscureText'
-  | 'onChanged'
-  | 'onEditingComplete'
-  | 'onTapOutside'
-  | 'style'
-  | 'textAlign'
-  | 'textInputAction'
-  | 'id'
-  | 'name';
-
-export interface SuperTextFormFieldProps extends Pick<SuperTextFieldProps, PassedOn> {
-  decoration: InputDecoration;
+export interface SuperTextFormFieldProps extends Omit<SuperTextFieldProps, 'error' | 'autofillHints' | 'textCapitalization' | 'readOnly' | 'autofocus'> {
   /** Runs only when the enclosing form validates. */
   validator?: FormFieldValidator;
   /** Called with the value when the enclosing form saves. */
@@ -117,43 +93,39 @@ export interface SuperTextFormFieldProps extends Pick<SuperTextFieldProps, Passe
 
 /**
  * A field of an enclosing `Form` whose editor is the kit's `SuperTextField`. Its value is the
- * controller's text (the text of `controller` when one is given, else its own, starting empty).
- * The validator runs only when the form validates, never while typing; its message stays until
- * the form validates or resets again.
+ * owner's `value` when given, else its own (from `defaultValue`, else empty). The validator runs
+ * only when the form validates, never while typing; its message stays until the form validates
+ * or resets again. A reset goes back to the first value (through `onChange` for an owner's value).
  */
-export function SuperTextFormField({ decoration, validator, onSaved, controller: givenController, onChanged, ...rest }: SuperTextFormFieldProps) {
+export function SuperTextFormField({ validator, onSaved, value: givenValue, defaultValue, onChange, ...rest }: SuperTextFormFieldProps) {
   const form = useContext(FormContext);
-  const [ownController] = useState(() => new TextEditingController());
-  const controller = givenController ?? ownController;
+  const [ownValue, setOwnValue] = useState(() => givenValue ?? defaultValue ?? '');
+  const value = givenValue ?? ownValue;
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [initialValue] = useState(() => controller.text);
+  const [initialValue] = useState(value);
 
-  const previousGiven = useRef(givenController);
-  // Dropping an outside controller: the own one goes on from its value.
-  useLayoutEffect(() => {
-    const previous = previousGiven.current;
-    previousGiven.current = givenController;
-    if (!givenController && previous) ownController.setValue(previous.value);
-  }, [givenController, ownController]);
+  // Dropping an owner's value: the own one goes on from it (kept in step while rendering).
+  if (givenValue !== undefined && ownValue !== givenValue) setOwnValue(givenValue);
 
-  const latest = useRef({ validator, onSaved, controller });
+  const latest = useRef({ validator, onSaved, onChange, value, owned: givenValue !== undefined });
   useEffect(() => {
-    latest.current = { validator, onSaved, controller };
+    latest.current = { validator, onSaved, onChange, value, owned: givenValue !== undefined };
   });
 
   useEffect(() => {
     if (!form) return;
     return form.register({
       validate() {
-        const error = latest.current.validator?.(latest.current.controller.text) ?? null;
+        const error = latest.current.validator?.(latest.current.value) ?? null;
         setErrorText(error);
         return error == null;
       },
       save() {
-        latest.current.onSaved?.(latest.current.controller.text);
+        latest.current.onSaved?.(latest.current.value);
       },
       reset() {
-        latest.current.controller.setText(initialValue);
+        setOwnValue(initialValue);
+        if (latest.current.owned) latest.current.onChange?.(initialValue);
         setErrorText(null);
       },
     });
@@ -162,9 +134,12 @@ export function SuperTextFormField({ decoration, validator, onSaved, controller:
   return (
     <SuperTextField
       {...rest}
-      controller={controller}
-      decoration={{ ...decoration, errorText: errorText ?? undefined }}
-      onChanged={onChanged}
+      value={value}
+      onChange={(text) => {
+        if (givenValue === undefined) setOwnValue(text);
+        onChange?.(text);
+      }}
+      error={errorText ?? undefined}
       autofillHints={null}
       textCapitalization="none"
       readOnly={false}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Button, Text } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { sendResetPasswordEmail } from '@/core/utils/ui-utils';
@@ -5,7 +6,6 @@ import { cancelButton } from '@/kit/cancel-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { ClientDialog } from '@/kit/popups/client-dialog';
-import { useTextEditingController } from '@/kit/super-text-field';
 import classes from './forgot-password-dialog.module.css';
 import { showAlert } from './login-alerts';
 
@@ -16,7 +16,7 @@ export const RESET_FAILED = 'There was a problem with the email.';
 const TITLE = 'Forgot password';
 
 function ForgotPasswordDialog({ appId }: { appId: string }) {
-  const email = useTextEditingController();
+  const [email, setEmail] = useState('');
   const close = useCloseDialog();
   // The address goes out as typed; the reset service reads it as it stands. The dialog closes once
   // the service has answered, and a failure is reported then.
@@ -29,13 +29,13 @@ function ForgotPasswordDialog({ appId }: { appId: string }) {
   });
 
   const send = () => {
-    if (!reset.isPending) reset.mutate(email.text);
+    if (!reset.isPending) reset.mutate(email);
   };
 
   return (
     <ClientDialog label={TITLE} radius={16} width={400} className={classes.dialog}>
       <h2 className={classes.title}>{TITLE}</h2>
-      <CustomTextInput label="Enter your email" controller={email} keyboardType="text" textInputAction="send" />
+      <CustomTextInput label="Enter your email" value={email} onChange={setEmail} keyboardType="text" textInputAction="send" />
       <Text size="sm" className={classes.help}>
         {RESET_LINK_HELP}
       </Text>

@@ -12,7 +12,7 @@ import { calculatePadding, ContextExtension, useColorScheme, type ColorScheme } 
 import { BigRoundedButton } from '@/kit/big-rounded-button';
 import { Icon } from '@/kit/icon';
 import { cssVars, cx, px } from '@/kit/style-helpers';
-import type { InputDecoration, TextFieldElement } from '@/kit/super-text-field';
+import type { SuperTextFieldProps, TextFieldElement } from '@/kit/super-text-field';
 import { Form, SuperTextFormField, type FormState } from '@/kit/super-text-form-field';
 import { validateEmail } from './email-pattern';
 import { showForgotPasswordDialog } from './forgot-password-dialog';
@@ -36,14 +36,14 @@ export function validatePassword(value: string, isNewUser: boolean): string | nu
 
 const mixed = (cssColor: string, percent: number) => `color-mix(in srgb, ${cssColor} ${percent}%, transparent)`;
 
-/** The look of the two fields on the page colour. */
-function fieldDecoration(scheme: ColorScheme, labelText: string): InputDecoration {
+/** The look of the two fields on the page colour (their padding is in the page's style sheet). */
+function fieldLook(scheme: ColorScheme): SuperTextFieldProps {
   return {
-    labelText,
     filled: true,
     fillColor: scheme.brightness === 'light' ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)',
-    border: { radius: 16, color: mixed('var(--app-on-background)', 50), focusedColor: 'var(--app-on-secondary)' },
-    contentPadding: { left: 20, top: 16, right: 20, bottom: 16 },
+    radius: 16,
+    borderColor: mixed('var(--app-on-background)', 50),
+    focusedBorderColor: 'var(--app-on-secondary)',
   };
 }
 
@@ -178,13 +178,14 @@ export function LoginView() {
           <div className={classes.field}>
             <Form ref={emailForm}>
               <SuperTextFormField
-                decoration={fieldDecoration(scheme, 'Enter your email')}
+                {...fieldLook(scheme)}
+                label="Enter your email"
                 keyboardType="emailAddress"
                 autocorrect={false}
                 textInputAction="next"
                 name="email"
                 validator={validateEmail}
-                onChanged={onEmailChanged}
+                onChange={onEmailChanged}
                 onEditingComplete={submitEmail}
                 onSaved={startCheck}
               />
@@ -194,20 +195,19 @@ export function LoginView() {
             <div className={cx(classes.password, classes.field)}>
               <Form ref={passwordForm}>
                 <SuperTextFormField
-                  decoration={{
-                    ...fieldDecoration(scheme, newUser ? 'Create a password for this account' : 'Enter your password'),
-                    suffixIcon: (
-                      <button
-                        type="button"
-                        className={cx(classes.textButton, classes.eye)}
-                        aria-label={passwordShown ? 'Hide password' : 'Show password'}
-                        onClick={() => setPasswordShown((shown) => !shown)}
-                      >
-                        <Icon name={passwordShown ? 'visibility_outlined' : 'visibility_off_outlined'} />
-                      </button>
-                    ),
-                  }}
-                  focusNode={passwordFocus}
+                  {...fieldLook(scheme)}
+                  label={newUser ? 'Create a password for this account' : 'Enter your password'}
+                  suffix={
+                    <button
+                      type="button"
+                      className={cx(classes.textButton, classes.eye)}
+                      aria-label={passwordShown ? 'Hide password' : 'Show password'}
+                      onClick={() => setPasswordShown((shown) => !shown)}
+                    >
+                      <Icon name={passwordShown ? 'visibility_outlined' : 'visibility_off_outlined'} />
+                    </button>
+                  }
+                  ref={passwordFocus}
                   obscureText={!passwordShown}
                   autocorrect={false}
                   textInputAction="done"

@@ -15,7 +15,6 @@ import { BackgroundScaffold } from '@/features/home/widgets/background-scaffold'
 import { BigRoundedButton } from '@/kit/big-rounded-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
 import { Icon } from '@/kit/icon';
-import { useTextEditingController } from '@/kit/super-text-field';
 import { Form, type FormState } from '@/kit/super-text-form-field';
 import { navigateToPath } from '@/core/navigation/navigation';
 import { externalUrl, openExternal } from '@/platform/url-launcher';
@@ -92,10 +91,10 @@ async function signUp({ email, password, firstName, lastName }: SignUp): Promise
  */
 export function SignUpPage() {
   const settings = useAppSettings();
-  const firstName = useTextEditingController();
-  const lastName = useTextEditingController();
-  const email = useTextEditingController();
-  const password = useTextEditingController();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
   const form = useRef<FormState>(null);
   const [agreed, setAgreed] = useState(false);
   const signingUp = useMutation({ mutationFn: signUp });
@@ -111,7 +110,7 @@ export function SignUpPage() {
       void showAlert({ text: TERMS_NOT_AGREED });
       return;
     }
-    const entries = { email: email.text.trim().toLowerCase(), password: password.text.trim(), firstName: firstName.text, lastName: lastName.text };
+    const entries = { email: email.trim().toLowerCase(), password: password.trim(), firstName, lastName };
     // Told only while the page is still shown; the user may then try again.
     signingUp.mutate(entries, {
       onSuccess: (outcome) => {
@@ -137,10 +136,10 @@ export function SignUpPage() {
       <div className={classes.form}>
         <div className={classes.inner}>
           <Form ref={form}>
-            <CustomTextInput label="First name" controller={firstName} validator={requiredField} textInputAction="next" />
-            <CustomTextInput label="Last name" controller={lastName} validator={requiredField} textInputAction="next" />
-            <CustomTextInput label="Email" controller={email} keyboardType="emailAddress" validator={requiredEmail} textInputAction="next" />
-            <CustomTextInput label="Create a password" controller={password} obscureText validator={requiredField} textInputAction="done" />
+            <CustomTextInput label="First name" value={firstName} onChange={setFirstName} validator={requiredField} textInputAction="next" />
+            <CustomTextInput label="Last name" value={lastName} onChange={setLastName} validator={requiredField} textInputAction="next" />
+            <CustomTextInput label="Email" value={email} onChange={setEmail} keyboardType="emailAddress" validator={requiredEmail} textInputAction="next" />
+            <CustomTextInput label="Create a password" value={password} onChange={setPassword} obscureText validator={requiredField} textInputAction="done" />
           </Form>
           <div className={classes.terms}>
             <p id="sign-up-terms">

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { cx } from '@/kit/style-helpers';
-import { SuperTextField, type InputDecoration, type KeyboardType, type TextFieldElement } from '@/kit/super-text-field';
+import { SuperTextField, type KeyboardType, type TextFieldElement } from '@/kit/super-text-field';
 import { look } from './builder-look';
 import { useBuilderLabelId } from './builder-label';
 import classes from './builder-text-field.module.css';
@@ -36,7 +36,6 @@ export interface BuilderTextFieldProps {
 
 /** Hint colour: muted text at 70 % opacity. */
 const HINT_COLOR = 'rgba(101, 116, 136, 0.7)';
-const PADDING = 16;
 const RADIUS = 12;
 
 /**
@@ -106,16 +105,6 @@ export function BuilderTextField({
     action?.();
   };
 
-  const decoration: InputDecoration = {
-    hintText: hint,
-    hintColor: hasLabel && !floating ? 'transparent' : HINT_COLOR,
-    prefixIcon: prefix,
-    suffixIcon: suffix,
-    contentPadding: { left: PADDING, top: PADDING, right: PADDING, bottom: PADDING },
-    // The outline is drawn around the field below, with a gap for the floating label.
-    border: { radius: RADIUS, width: 0 },
-  };
-
   return (
     <div data-builder-control="text-field" className={cx(classes.root, className)}>
       <div className={classes.frame} onKeyDownCapture={onKeyDownCapture} onFocus={onFocus} onBlur={onBlur}>
@@ -123,8 +112,14 @@ export function BuilderTextField({
           id={id}
           value={value}
           onChange={onChange}
-          focusNode={inputRef}
-          decoration={decoration}
+          ref={inputRef}
+          placeholder={hint}
+          placeholderColor={hasLabel && !floating ? 'transparent' : HINT_COLOR}
+          prefix={prefix}
+          suffix={suffix}
+          // The outline is drawn around the field below, with a gap for the floating label.
+          radius={RADIUS}
+          borderWidth={0}
           keyboardType={keyboardType}
           textCapitalization="none"
           textAlign="start"

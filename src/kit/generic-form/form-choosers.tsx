@@ -3,7 +3,7 @@ import { definePort } from '@/core/ports';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { SuperTextField, TextEditingController } from '@/kit/super-text-field';
+import { SuperTextField } from '@/kit/super-text-field';
 import classes from './form-choosers.module.css';
 
 /** What the video chooser gives when the user removed the video. */
@@ -39,17 +39,17 @@ async function askForText({ title, hint, initial, extra }: TextDialogOptions): P
 }
 
 function TextDialog({ title, hint, initial, extra, close }: TextDialogOptions & { close: (value?: string) => void }) {
-  const [controller] = useState(() => new TextEditingController(initial));
+  const [text, setText] = useState(initial);
   return (
     <BuilderDialog
       title={title}
       width={420}
       contentPadding={16}
-      content={<SuperTextField controller={controller} autofocus decoration={{ hintText: hint }} onSubmitted={(text) => close(text.trim())} />}
+      content={<SuperTextField value={text} onChange={setText} autofocus placeholder={hint} onSubmitted={(typed) => close(typed.trim())} />}
       actions={[
         ...(extra ? [<BuilderButton key="extra" outlined text={extra.text} onPressed={() => close(extra.value)} />] : []),
         <BuilderButton.cancel key="cancel" />,
-        <BuilderButton key="save" text="Save" onPressed={() => close(controller.text.trim())} />,
+        <BuilderButton key="save" text="Save" onPressed={() => close(text.trim())} />,
       ]}
     />
   );

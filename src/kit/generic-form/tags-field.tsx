@@ -86,7 +86,10 @@ export function TagsFieldEditor({ field, form }: FieldProps) {
                   inputFormatters={[UpperCaseTextFormatter]}
                   cursorColor="#ffffff"
                   inputClassName={classes.newInput}
-                  decoration={{ hintText: 'NEW TAG', hintColor: 'rgba(255, 255, 255, 0.7)', isDense: true, border: { width: 0 }, contentPadding: { left: 0, top: 0, right: 0, bottom: 0 } }}
+                  placeholder="NEW TAG"
+                  placeholderColor="rgba(255, 255, 255, 0.7)"
+                  dense
+                  borderWidth={0}
                   onChange={(text) => form.setNewTag(text)}
                   onEditingComplete={finishTyping}
                   onTapOutside={(event) => {

@@ -67,7 +67,8 @@ function NumberFieldEditor({ field, form, data, parse, keyboardType }: FieldProp
         keyboardType={keyboardType}
         enabled={!field.disabled}
         readOnly={field.disabled}
-        decoration={{ hintText: field.label || field.key, contentPadding: { left: 16, top: 12, right: 16, bottom: 12 }, border: { radius: 12 } }}
+        placeholder={field.label || field.key}
+        radius={12}
         onChange={(typed) => {
           form.setTypedText(field.key, typed);
           const value = typed === '' ? 0 : parse(typed);

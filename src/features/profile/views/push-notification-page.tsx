@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ActionIcon, Button, Loader } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { messageOf } from '@/core/api/api-response';
@@ -10,7 +10,6 @@ import { Icon } from '@/kit/icon';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { Form, type FormState } from '@/kit/super-text-form-field';
-import { useTextEditingController } from '@/kit/super-text-field';
 import { BotToast } from '@/kit/toast';
 import {
   PUSH_CONFIRM_TEXT,
@@ -62,9 +61,9 @@ function showSent(): void {
  * the page stays open with what was typed.
  */
 export function PushNotificationPage() {
-  const title = useTextEditingController();
-  const message = useTextEditingController();
-  const url = useTextEditingController();
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const [url, setUrl] = useState('');
   const form = useRef<FormState>(null);
   const sending = useMutation({
     mutationFn: sendDraft,
@@ -77,7 +76,7 @@ export function PushNotificationPage() {
   const send = async () => {
     if (sending.isPending || !form.current?.validate()) return;
     if (!(await confirmSend())) return;
-    const draft: PushNotificationDraft = { title: title.text, message: message.text, url: url.text };
+    const draft: PushNotificationDraft = { title, message, url };
     // Only a page still on screen is closed: popping a page the user already left would close the one below.
     sending.mutate(draft, {
       onSuccess: (sent) => {
@@ -96,7 +95,8 @@ export function PushNotificationPage() {
       <div className={classes.body}>
         <Form ref={form}>
           <CustomTextInput
-            controller={title}
+            value={title}
+            onChange={setTitle}
             label="Notification title"
             keyboardType="text"
             maxLength={PUSH_TITLE_MAX_LENGTH}
@@ -104,7 +104,8 @@ export function PushNotificationPage() {
             validator={(value) => (value.trim() === '' ? PUSH_TITLE_REQUIRED : null)}
           />
           <CustomTextInput
-            controller={message}
+            value={message}
+            onChange={setMessage}
             label="Message"
             keyboardType="multiline"
             maxLength={PUSH_MESSAGE_MAX_LENGTH}
@@ -112,7 +113,8 @@ export function PushNotificationPage() {
             validator={(value) => (value.trim() === '' ? PUSH_MESSAGE_REQUIRED : null)}
           />
           <CustomTextInput
-            controller={url}
+            value={url}
+            onChange={setUrl}
             label="URL"
             helperText={PUSH_URL_HELP}
             keyboardType="text"
