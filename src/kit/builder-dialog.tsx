@@ -5,6 +5,7 @@ import { BuilderButton } from './builder-button';
 import classes from './builder-dialog.module.css';
 import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-stack';
 import { Icon } from './icon';
+import { cx } from './style-helpers';
 
 /** Alignment of the actions row along its main axis. */
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
@@ -20,14 +21,10 @@ export interface BuilderDialogProps {
   /** Asked before a back request (Escape, a tap outside) closes the dialog; without it, it always may. */
   onWillPop?: () => Promise<boolean> | boolean;
   actionsAlignment?: MainAxisAlignment;
-  /** Padding around the body, in pixels or as CSS padding. */
-  contentPadding?: number | string;
+  /** Class of the dialog's frame; it may set the padding around the body (`--dialog-padding`, 16 px by default). */
+  className?: string;
   /** Action of the title's close button; without it the button closes the dialog. */
   onClose?: () => void;
-}
-
-function paddingCss(padding: number | string): string {
-  return typeof padding === 'number' ? `${padding}px` : padding;
 }
 
 /** Whether an Escape press belongs to a pop-over (a drop-down, a menu) open inside the dialog. */
@@ -42,17 +39,17 @@ interface FrameProps extends BuilderDialogProps {
   route: DialogRoute | null;
 }
 
-function DialogFrame({ title, content, actions, width, actionsAlignment = 'end', contentPadding = 16, onClose, route }: FrameProps) {
+function DialogFrame({ title, content, actions, width, actionsAlignment = 'end', className, onClose, route }: FrameProps) {
   const Title = route ? Modal.Title : 'h2';
   const Body = route ? Modal.Body : 'div';
-  // The width and padding are the caller's; the frame's look is in the style sheet.
-  const size = { '--dialog-width': `${width}px`, '--dialog-padding': paddingCss(contentPadding) } as CSSProperties;
+  // The width is the caller's; the frame's look is in the style sheet.
+  const size = { '--dialog-width': `${width}px` } as CSSProperties;
   const closeFromTitle = () => {
     if (onClose) onClose();
     else route?.close();
   };
   return (
-    <div className={classes.frame} style={size} data-builder-dialog="">
+    <div className={cx(classes.frame, className)} style={size} data-builder-dialog="">
       {title != null && (
         <div className={classes.titleRow}>
           <Title className={classes.title}>{title}</Title>
@@ -159,7 +156,7 @@ export interface SmallDialogProps {
 
 /** A dialog 240 wide without title whose body is a plain text. */
 function SmallBuilderDialog({ actions, text }: SmallDialogProps) {
-  return <BuilderDialogView content={text} actions={actions} width={240} actionsAlignment="end" contentPadding={16} />;
+  return <BuilderDialogView content={text} actions={actions} width={240} actionsAlignment="end" />;
 }
 
 export const BuilderDialog = Object.assign(BuilderDialogView, { small: SmallBuilderDialog });

@@ -111,7 +111,6 @@ export function CropDialog({ imageUrl, aspectRatio, onCrop }: CropDialogProps) {
       title={CROP_DIALOG_TITLE}
       width={CROP_DIALOG_WIDTH}
       actionsAlignment="end"
-      contentPadding={16}
       content={<CropView imageUrl={imageUrl} aspectRatio={aspectRatio} onAreaChange={setChoice} />}
       actions={[
         <BuilderButton.cancel key="cancel" />,

@@ -44,7 +44,6 @@ function TextDialog({ title, hint, initial, extra, close }: TextDialogOptions & 
     <BuilderDialog
       title={title}
       width={420}
-      contentPadding={16}
       content={<SuperTextField value={text} onChange={setText} autofocus placeholder={hint} onSubmitted={(typed) => close(typed.trim())} />}
       actions={[
         ...(extra ? [<BuilderButton key="extra" outlined text={extra.text} onPressed={() => close(extra.value)} />] : []),

@@ -93,7 +93,6 @@ export function showCannotMoveDialog(message: string, width: number): void {
     <BuilderDialog
       width={width}
       content={message}
-      contentPadding={16}
       actionsAlignment="end"
       actions={[<BuilderButton key="ok" text="OK" onPressed={() => close()} />]}
     />

@@ -65,5 +65,5 @@ function LinkForm({ url }: { url: string }) {
 
 /** Asks for the address of a link; gives the choice, or undefined when the dialog was cancelled. */
 export function showLinkDialog(url: string): Promise<LinkChoice | undefined> {
-  return showBuilderDialog<LinkChoice>(() => <BuilderDialog title="Link" width={400} contentPadding={0} content={<LinkForm url={url} />} />);
+  return showBuilderDialog<LinkChoice>(() => <BuilderDialog title="Link" width={400} className={classes.dialog} content={<LinkForm url={url} />} />);
 }

@@ -58,7 +58,6 @@ export function askToSaveChanges(): Promise<boolean | undefined> {
       content="Do you want to save the changes you made to this text?"
       width={400}
       actionsAlignment="end"
-      contentPadding={16}
       actions={[
         <BuilderButton key="discard" text="Discard" outlined color={DISCARD_RED} onPressed={() => close(false)} />,
         <BuilderButton key="save" text="Save changes" color={SAVE_BLUE} onPressed={() => close(true)} />,
@@ -225,5 +224,5 @@ export function TextEditingPopup({ onSave, text, headerLevel, color, darkMode, p
     </div>
   );
 
-  return <BuilderDialog width={WIDTH} contentPadding={0} content={content} onWillPop={onWillPop} />;
+  return <BuilderDialog width={WIDTH} className={classes.dialog} content={content} onWillPop={onWillPop} />;
 }
