@@ -158,23 +158,24 @@ export function ScrollWheel({ label, items, index, onChange, className, itemClas
 }
 
 export interface DurationPickerProps {
-  initial: Duration;
+  /** The duration the wheels start on; they keep their own from there. */
+  defaultValue: Duration;
   expanded?: boolean;
   /** Called with the duration the wheels show after every movement. */
-  onChanged: (duration: Duration) => void;
+  onChange: (duration: Duration) => void;
   className?: string;
 }
 
 /** The wheels of a duration with their separators, and the labels under them. */
-export function DurationPicker({ initial, expanded = false, onChanged, className }: DurationPickerProps) {
-  const [parts, setParts] = useState(() => durationParts(initial, expanded));
+export function DurationPicker({ defaultValue, expanded = false, onChange, className }: DurationPickerProps) {
+  const [parts, setParts] = useState(() => durationParts(defaultValue, expanded));
   const columns = expanded ? EXPANDED_COLUMNS : SHORT_COLUMNS;
   const template = columns.map((c) => (c.after ? '2fr auto' : '2fr')).join(' ');
 
   const change = (key: keyof DurationParts, value: number) => {
     const next = { ...parts, [key]: value };
     setParts(next);
-    onChanged(durationFromParts(next, expanded));
+    onChange(durationFromParts(next, expanded));
   };
 
   return (
@@ -225,9 +226,9 @@ function DurationSheet({ initial, expanded, onChanged, onDone }: DurationSheetPr
         </UnstyledButton>
       </div>
       <DurationPicker
-        initial={initial}
+        defaultValue={initial}
         expanded={expanded}
-        onChanged={(d) => {
+        onChange={(d) => {
           latest.current = d;
           onChanged(d);
         }}
