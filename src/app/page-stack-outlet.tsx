@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
 import { usePageStack } from '@/core/navigation/navigation';
 import classes from './page-stack-outlet.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 /** Draws the pages pushed with `navigate` over the current route, the top one visible. */
 export function PageStackOutlet() {
@@ -14,7 +14,7 @@ export function PageStackOutlet() {
           className={`root-fade ${classes.page}`}
           data-top={index === pages.length - 1 || undefined}
           // Each page stands over the one below it.
-          style={{ '--page-layer': String(200 + index) } as CSSProperties}
+          style={cssVars({ '--page-layer': String(200 + index) })}
         >
           {entry.page}
         </div>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { Loader } from '@mantine/core';
 import { useMediaQuery } from '@mantine/hooks';
 import { useAppSettings } from '@/core/app-record/app-notifier';
@@ -6,6 +6,7 @@ import { useIsBuilder } from '@/core/host/shared-state';
 import { toCss } from '@/core/records/color';
 import { getAsset } from '@/core/utils/ui-utils';
 import classes from './splash-screen.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 const BUILDER_BLUE = '#2b6ff2';
 
@@ -52,7 +53,7 @@ export function SplashScreen() {
   const secondary = toCss(settings.toolbarColor);
   const primary = toCss(settings.themeColor);
   // The toolbar colour of the app record, known only at run time.
-  const ground = { '--splash-ground': secondary } as CSSProperties;
+  const ground = cssVars({ '--splash-ground': secondary });
 
   if (!builder && wide) {
     return (

@@ -1,11 +1,11 @@
-import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { CloseButton, Modal } from '@mantine/core';
 import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
 import classes from './builder-dialog.module.css';
 import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-stack';
 import { Icon } from './icon';
-import { cx } from './style-helpers';
+import { cx, cssVars, px } from './style-helpers';
 
 /** Alignment of the actions row along its main axis. */
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
@@ -43,7 +43,7 @@ function DialogFrame({ title, content, actions, width, actionsAlignment = 'end',
   const Title = route ? Modal.Title : 'h2';
   const Body = route ? Modal.Body : 'div';
   // The width is the caller's; the frame's look is in the style sheet.
-  const size = { '--dialog-width': `${width}px` } as CSSProperties;
+  const size = cssVars({ '--dialog-width': px(width) });
   const closeFromTitle = () => {
     if (onClose) onClose();
     else route?.close();

@@ -7,6 +7,7 @@ import { WindowedList } from './search-view/windowed-list';
 import { SuperTextField } from './super-text-field';
 import classes from './custom-search-view.module.css';
 import { Icon, type IconName } from './icon';
+import { cssVars } from '@/kit/style-helpers';
 
 export type { SearchAccessors } from './search-view/matching';
 
@@ -37,9 +38,9 @@ export interface CustomSearchViewProps<T> extends SearchAccessors<T> {
 const LABEL_EXTENT = 51;
 
 /** The page's colours, from the app's scheme, as the variables its style sheet reads. */
-function schemeVariables(scheme: ColorScheme): CSSProperties {
+function schemeVariables(scheme: ColorScheme) {
   const chipSelected = darkened(scheme.primary);
-  return {
+  return cssVars({
     '--search-view-background': toCss(scheme.background),
     '--search-view-on-background': toCss(scheme.onBackground),
     '--search-view-bar': toCss(scheme.secondary),
@@ -47,7 +48,7 @@ function schemeVariables(scheme: ColorScheme): CSSProperties {
     '--search-view-chip-border': toCss(withAlpha(scheme.onBackground, 0x33)),
     '--search-view-chip-selected': toCss(chipSelected),
     '--search-view-on-chip-selected': toCss(onColor(chipSelected)),
-  } as CSSProperties;
+  });
 }
 
 /** The search text's style; its colour is the bar's. */

@@ -1,7 +1,8 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { glyphCodePoint, LINE_AWESOME_BRANDS, type Icon as RecordIcon } from '@/core/records/icon-table';
 import classes from './icon.module.css';
 import { ICON_PATHS, OUTLINED_ICONS, type IconName } from './icon-paths';
+import { cssVars } from './style-helpers';
 
 export type { IconName } from './icon-paths';
 
@@ -53,11 +54,11 @@ export function Icon(props: IconProps) {
 
   const naming = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   if (props.icon) {
-    const glyph = {
+    const glyph = cssVars({
       '--glyph-font': `'${props.icon.fontFamily}'`,
       '--glyph-size': cssLength(size),
       '--glyph-color': color ?? 'currentColor',
-    } as CSSProperties;
+    });
     return (
       <span
         {...naming}

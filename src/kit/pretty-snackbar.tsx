@@ -4,6 +4,7 @@ import { toCss } from '@/core/records/color';
 import { colorSchemeOf, textThemeOf, useColorScheme, useTextTheme, type ColorScheme, type TextStyle, type TextTheme } from '@/core/utils/view-extensions';
 import classes from './pretty-snackbar.module.css';
 import { BotToast, type DismissFunc } from './toast';
+import { cssVars } from '@/kit/style-helpers';
 
 /**
  * The snack bars: short texts at the bottom centre, drawn as text toasts of the kit's overlay, so
@@ -65,7 +66,7 @@ export function usePrettySnackbar(): (text: string) => DismissFunc {
  * the scheme, for 4 seconds. Throws when no toast overlay is mounted.
  */
 export function showSnackBar(scheme: ColorScheme = colorSchemeOf(App.settings)): DismissFunc {
-  const look = { '--snack-background': toCss(scheme.secondary), '--snack-color': toCss(scheme.onSecondary) } as CSSProperties;
+  const look = cssVars({ '--snack-background': toCss(scheme.secondary), '--snack-color': toCss(scheme.onSecondary) });
   return BotToast.showCustomText({
     duration: SNACK_BAR_DURATION,
     toastBuilder: () => (

@@ -1,8 +1,9 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { toCss } from '@/core/records/color';
 import { getPastel } from './get-pastel';
 import { Icon } from './icon';
 import classes from './profile-pic.module.css';
+import { cssVars, px } from './style-helpers';
 
 export interface ProfilePicProps {
   name: string;
@@ -30,7 +31,7 @@ export function ProfilePic({ name, imageUrl, radius }: ProfilePicProps) {
         height={size}
         onError={() => setFailed(imageUrl)}
         className={classes.pic}
-        style={{ '--pic-size': `${size}px` } as CSSProperties}
+        style={cssVars({ '--pic-size': px(size) })}
       />
     );
   }
@@ -40,7 +41,7 @@ export function ProfilePic({ name, imageUrl, radius }: ProfilePicProps) {
       aria-label={name}
       className={classes.placeholder}
       // The size and the name's colour are known only at run time.
-      style={{ '--pic-size': `${size}px`, '--pic-color': toCss(getPastel(name)) } as CSSProperties}
+      style={cssVars({ '--pic-size': px(size), '--pic-color': toCss(getPastel(name)) })}
     >
       <Icon name="person" size={radius} color="#ffffff" />
     </span>

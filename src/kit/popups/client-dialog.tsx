@@ -1,9 +1,10 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Modal } from '@mantine/core';
 import { toCss } from '@/core/records/color';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useDialogRoute } from '@/kit/dialog-stack';
 import classes from './client-dialog.module.css';
+import { cssVars, px } from '@/kit/style-helpers';
 
 export interface ClientDialogProps {
   /** The dialog's accessible name. */
@@ -27,14 +28,14 @@ export function ClientDialog({ label, radius, width, shadow = '0 8px 24px rgba(0
   const route = useDialogRoute();
   const theme = useAppTheme();
   // The app's colours and font, and the caller's size, are known only at run time.
-  const look = {
-    '--dialog-width': typeof width === 'number' ? `${width}px` : width,
-    '--dialog-radius': `${radius}px`,
+  const look = cssVars({
+    '--dialog-width': typeof width === 'number' ? px(width) : width,
+    '--dialog-radius': px(radius),
     '--dialog-shadow': shadow,
     '--dialog-surface': toCss(theme.colors.surface),
     '--dialog-on-surface': toCss(theme.colors.onSurface),
     '--dialog-font': theme.fontStack,
-  } as CSSProperties;
+  });
   const card = className ? `${classes.card} ${className}` : classes.card;
 
   const listening = route != null && route.isTop && route.opened;

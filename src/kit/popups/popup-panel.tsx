@@ -1,10 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { BuilderNotifier } from '@/core/builder/builder-state';
 import { toCss } from '@/core/records/color';
 import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
 import { Icon } from '@/kit/icon';
 import classes from './popup-panel.module.css';
+import { cssVars, px } from '@/kit/style-helpers';
 
 export interface PopupPanelProps {
   /** The panel's width in pixels. */
@@ -23,7 +24,7 @@ export interface PopupPanelProps {
  * the panel, the content under it. Always in the builder's look.
  */
 export function PopupPanel({ width, scrolls, sidePadding, label, children }: PopupPanelProps) {
-  const sizes = { '--popup-width': `${width}px`, '--popup-side-padding': `${sidePadding}px` } as CSSProperties;
+  const sizes = cssVars({ '--popup-width': px(width), '--popup-side-padding': px(sidePadding) });
   return (
     <BuilderThemeScope>
       <section aria-label={label} className={classes.panel} data-scrolls={scrolls || undefined} style={sizes}>

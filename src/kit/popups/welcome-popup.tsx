@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { Button, Loader } from '@mantine/core';
 import { toCss } from '@/core/records/color';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -6,6 +6,7 @@ import { externalUrl, openExternal } from '@/platform/url-launcher';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { ClientDialog } from './client-dialog';
 import classes from './welcome-popup.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 /** How long the welcome page may take to load before the popup offers to open it in a new tab. */
 export const WELCOME_PAGE_TIMEOUT_MS = 10_000;
@@ -97,7 +98,7 @@ export function WelcomePopup({ url, loadTimeoutMs = WELCOME_PAGE_TIMEOUT_MS }: W
         h={64}
         className={classes.continue}
         // The app's colours, through the button's own variables (no hover shade: the bar keeps its colour).
-        style={{ '--button-bg': primary, '--button-hover': primary, '--button-color': toCss(theme.colors.onPrimary) } as CSSProperties}
+        style={cssVars({ '--button-bg': primary, '--button-hover': primary, '--button-color': toCss(theme.colors.onPrimary) })}
         onClick={() => close()}
       >
         CONTINUE

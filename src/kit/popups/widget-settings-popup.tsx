@@ -1,6 +1,7 @@
-import { Children, type CSSProperties, type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { useScreenSize } from '@/core/utils/view-extensions';
 import classes from './widget-settings-popup.module.css';
+import { cssVars, px } from '@/kit/style-helpers';
 
 /** The height taken for each option button of the column. */
 export const SETTINGS_ROW_HEIGHT = 56;
@@ -44,7 +45,7 @@ export function WidgetSettingsPopup({ children, rect }: WidgetSettingsPopupProps
       aria-label="Options"
       className={classes.column}
       data-overflowing={overTall || undefined}
-      style={{ '--settings-top': `${top}px`, '--settings-screen-height': `${screenHeight}px` } as CSSProperties}
+      style={cssVars({ '--settings-top': px(top), '--settings-screen-height': px(screenHeight) })}
     >
       {children}
     </div>

@@ -14,6 +14,7 @@ import {
   type LineSegment,
 } from './rich-text';
 import classes from './rich-text-document.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 /** The styles of a document's blocks. */
 export interface RichTextStyles {
@@ -148,7 +149,7 @@ function Segment({ segment, ops, builders, styles, textStyle }: SegmentProps) {
       openExternal(href);
     };
     node = (
-      <a href={href} target="_blank" rel="noopener noreferrer" onClick={open} className={classes.link} style={{ '--rich-text-link-color': styles.linkColor } as CSSProperties}>
+      <a href={href} target="_blank" rel="noopener noreferrer" onClick={open} className={classes.link} style={cssVars({ '--rich-text-link-color': styles.linkColor })}>
         {node}
       </a>
     );

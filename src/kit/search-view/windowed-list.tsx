@@ -1,6 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { rowOffsets, visibleRows } from './row-window';
 import classes from './windowed-list.module.css';
+import { cssVars, px } from '@/kit/style-helpers';
 
 export interface WindowedListProps<R> {
   readonly rows: readonly R[];
@@ -28,7 +29,7 @@ const windowHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeig
 const join = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
 
 /** A spacer's height goes in as a variable: it is worked out from the rows it stands for. */
-const space = (height: number) => ({ '--windowed-list-space': `${height}px` }) as CSSProperties;
+const space = (height: number) => cssVars({ '--windowed-list-space': px(height) });
 
 /**
  * A scrolling list that draws only the rows in and near its visible part; space above and below

@@ -5,6 +5,7 @@ import { toCss, type Color } from '@/core/records/color';
 import { Icon } from '@/kit/icon';
 import { drawingHostId, type OverlayHost } from '@/kit/overlay-hosts';
 import classes from './bot-toast.module.css';
+import { cssVars, px } from '@/kit/style-helpers';
 
 /**
  * Transient messages above every page and dialog. A notification is a card that slides in at the
@@ -302,13 +303,13 @@ function NotificationCard({ entry, options }: { entry: ToastEntry; options: Simp
   };
 
   // What the caller chose and where the drag has put the card; the rest of the look is in the style sheet.
-  const cardVars = {
-    '--toast-x': `${offset.x}px`,
-    '--toast-y': `${offset.y}px`,
-    ...(width != null ? { '--toast-width': `${width}px` } : {}),
-    ...(radius != null ? { '--toast-radius': `${radius}px` } : {}),
-    ...(options.backgroundColor != null ? { '--toast-background': toCss(options.backgroundColor) } : {}),
-  } as CSSProperties;
+  const cardVars = cssVars({
+    '--toast-x': px(offset.x),
+    '--toast-y': px(offset.y),
+    '--toast-width': width != null ? px(width) : undefined,
+    '--toast-radius': radius != null ? px(radius) : undefined,
+    '--toast-background': options.backgroundColor != null ? toCss(options.backgroundColor) : undefined,
+  });
 
   return (
     <Slot entry={entry} swiped={swipedAway}>

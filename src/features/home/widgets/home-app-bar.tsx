@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { navigateToPage } from '@/features/home/home-navigation';
 import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
 import { isBuilder, useIsBuilder } from '@/core/host/shared-state';
@@ -18,6 +18,7 @@ import { homeAppBarPorts, unreadMessagesPort } from '@/features/home/ports';
 import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
 import buttons from './element-button.module.css';
 import classes from './home-app-bar.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 /** The unread count the messaging area supplies; the view renders again when it changes. */
 function useUnreadMessages(): number | null {
@@ -39,7 +40,7 @@ const isHttpUrl = (url: string) => /^https?:\/\//i.test(url.trim());
 /** An SVG picture in one colour: the picture is the mask of a coloured square. */
 function TintedSvg({ url, color }: { url: string; color: string }) {
   const mask = `url("${encodeURI(url.trim()).replace(/"/g, '%22')}")`;
-  return <span aria-hidden="true" className={buttons.tintedPicture} style={{ '--tint-color': color, '--tint-mask': mask } as CSSProperties} />;
+  return <span aria-hidden="true" className={buttons.tintedPicture} style={cssVars({ '--tint-color': color, '--tint-mask': mask })} />;
 }
 
 function ElementIcon({ element, active }: { element: HomeElement; active: boolean }) {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, Loader, SimpleGrid, UnstyledButton } from '@mantine/core';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useAppSettings } from '@/core/app-record/app-notifier';
@@ -11,6 +11,7 @@ import { completedChallengesQueryOptions, saveProfileBadgesMutationOptions } fro
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { ClientDialog } from '@/kit/popups/client-dialog';
 import classes from './select-profile-badges-popup.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 /** How many badges a public profile shows. */
 export const MAX_PROFILE_BADGES = 2;
@@ -48,13 +49,13 @@ export function SelectProfileBadgesPopup() {
 
   const primary = toCss(theme.colors.primary);
   // The app's colours and font are known only at run time.
-  const look = {
+  const look = cssVars({
     '--badges-primary': primary,
     '--badges-error': toCss(theme.colors.error),
     '--badges-font': theme.fontStack,
     '--badges-heading-color': toCss(withAlpha(theme.colors.onSurface, 0xcc)),
     '--badges-divider': toCss(theme.divider),
-  } as CSSProperties;
+  });
   const frame = (body: ReactNode) => (
     <ClientDialog label="Profile badges" radius={16} width={360} className={classes.dialog}>
       <div style={look}>{body}</div>

@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
 import { onColor, toCss } from '@/core/records/color';
 import { getPastel } from '@/kit/get-pastel';
 import type { ExerciseSummary } from '@/features/training/exercise-summary';
 import classes from './exercise-tile.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 export interface ExerciseTileProps {
   readonly exercise: ExerciseSummary;
@@ -26,7 +26,7 @@ export function ExerciseTileView({ exercise, onTap }: ExerciseTileProps) {
           className={classes.initial}
           aria-hidden="true"
           data-initial=""
-          style={{ '--exercise-tile-pastel': toCss(pastel), '--exercise-tile-on-pastel': toCss(onColor(pastel)) } as CSSProperties}
+          style={cssVars({ '--exercise-tile-pastel': toCss(pastel), '--exercise-tile-on-pastel': toCss(onColor(pastel)) })}
         >
           {title.charAt(0).toUpperCase()}
         </span>

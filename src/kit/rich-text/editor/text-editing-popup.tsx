@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type Quill from 'quill';
 import 'quill/dist/quill.core.css';
 import { App } from '@/core/app-holder';
@@ -18,6 +18,7 @@ import type { PickerForm, PickerQuestion, PickQuestions } from './question-picke
 import { TextToolbar } from './text-toolbar';
 import classes from './text-editing-popup.module.css';
 import type { PickColor } from './toolbar-commands';
+import { cssVars } from '@/kit/style-helpers';
 
 export interface TextEditingPopupProps {
   /** Receives the edited document as delta JSON. */
@@ -201,7 +202,7 @@ export function TextEditingPopup({ onSave, text, headerLevel, color, darkMode, p
   };
 
   // The area's background follows the text colour, so light text stays readable.
-  const area = { '--text-editor-background': toCss(editorBackground(color)) } as CSSProperties;
+  const area = cssVars({ '--text-editor-background': toCss(editorBackground(color)) });
 
   const content = (
     <div className={`${classes.content} ${scope}`}>
