@@ -5,21 +5,12 @@ import { MantineThemeProvider } from '@mantine/core';
 import { toCss } from '@/core/records/color';
 import type { ColorScheme } from '@/core/utils/view-extensions';
 import { renderWithProviders } from '@/testing/render';
-import { CustomSearchView, TABS_MISMATCH_TEXT, type CustomSearchViewProps, type SearchAccessors } from './custom-search-view';
+import { CustomSearchView, TABS_MISMATCH_TEXT, type CustomSearchViewProps } from './custom-search-view';
 import listClasses from './search-view/windowed-list.module.css';
 import classes from './custom-search-view.module.css';
+import { foodAccessors, type Food } from '@/testing/search-fixtures';
 
-interface Food {
-  name: string | null;
-  note?: string | null;
-  tags?: string[] | null;
-}
-
-const accessors: SearchAccessors<Food> = {
-  searchTerms: (f) => [f.name, f.note],
-  sortKey: (f) => f.name,
-  filterTags: (f) => f.tags,
-};
+const accessors = foodAccessors;
 
 // ---------------------------------------------------------------------------------------------
 // The page

@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { resetTestApp } from '@/testing/app-record';
 import { setupTestBackend } from '@/testing/test-backend';
+import { signInTestAccount } from '@/testing/session';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { App } from '@/core/app-holder';
@@ -34,12 +35,6 @@ const requestsOf = (method: string, path: RegExp) =>
 let notifier: AppNotifier;
 let unregister: (() => void)[] = [];
 
-function signInAs(email: string): void {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-}
-
 /** Resolves with the next state the notifier publishes. */
 const nextState = (n: AppNotifier) =>
   new Promise<AppSettings>((resolve) => {
@@ -53,7 +48,7 @@ beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
   resetTestApp();
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
-  signInAs('coach@demo.test');
+  signInTestAccount(backend.db, 'coach@demo.test');
   notifier = new AppNotifier();
   notifier.setAppId(DEMO_APP_ID);
   vi.mocked(debugLog).mockClear();

@@ -1,5 +1,6 @@
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { setupTestBackend } from '@/testing/test-backend';
+import { signInTestAccount } from '@/testing/session';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
@@ -20,18 +21,12 @@ const backend = setupTestBackend();
 const APP_RECORD = /apps\/demo-app\/$/;
 const loggedLines = () => vi.mocked(debugLog).mock.calls.map(([line]) => line);
 
-function signInAs(email: string): void {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-}
-
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
   setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
   authStore.setState({ status: 'data', tokens: emptyTokens });
-  signInAs('coach@demo.test');
+  signInTestAccount(backend.db, 'coach@demo.test');
   vi.mocked(debugLog).mockClear();
 });
 

@@ -9,20 +9,10 @@ import {
   sectionLabel,
   shownItems,
   startsSection,
-  type SearchAccessors,
 } from './matching';
+import { foodAccessors, type Food } from '@/testing/search-fixtures';
 
-interface Food {
-  name: string | null;
-  note?: string | null;
-  tags?: string[] | null;
-}
-
-const accessors: SearchAccessors<Food> = {
-  searchTerms: (f) => [f.name, f.note],
-  sortKey: (f) => f.name,
-  filterTags: (f) => f.tags,
-};
+const accessors = foodAccessors;
 
 const names = (list: readonly Food[]) => list.map((f) => f.name);
 
