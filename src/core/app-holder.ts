@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { currentAppId, currentAppIdStore } from '@/core/app-record/current-app-id';
 import { appKeys } from '@/core/app-record/keys';
@@ -66,3 +67,17 @@ export function appRecordView(client: QueryClient): AppRecordView {
  * `appNotifier` is what changes it.
  */
 export const App: AppRecordView = appRecordView(queryClient);
+
+const subscribeToApp = (onChange: () => void) => App.subscribe(onChange);
+const identity = (settings: AppSettings): AppSettings => settings;
+
+/**
+ * The current app's record, or the part of it `selector` picks; the view is drawn again when that
+ * changes. It only watches the cache: the record is read by the initial load and the notifier.
+ */
+export function useAppSettings(): AppSettings;
+export function useAppSettings<T>(selector: (settings: AppSettings) => T): T;
+export function useAppSettings<T>(selector?: (settings: AppSettings) => T): T | AppSettings {
+  const pick = selector ?? identity;
+  return useSyncExternalStore(subscribeToApp, () => pick(App.settings));
+}

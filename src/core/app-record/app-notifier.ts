@@ -1,7 +1,6 @@
 import { isCancelledError, useQuery, type MutationOptions, type QueryClient } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { App, appRecordView, type AppRecordView } from '@/core/app-holder';
+import { appRecordView, type AppRecordView } from '@/core/app-holder';
 import { messageOf, type ApiResponse } from '@/core/api/api-response';
 import { authStore } from '@/core/auth/auth-store';
 import { selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
@@ -180,19 +179,8 @@ export class AppNotifier {
 /** The process-wide app notifier, over the app's query client. */
 export const appNotifier = new AppNotifier();
 
-const subscribeToApp = (onChange: () => void) => App.subscribe(onChange);
-const identity = (settings: AppSettings): AppSettings => settings;
-
-/**
- * The current app's record, or the part of it `selector` picks; the view is drawn again when that
- * changes. It only watches the cache: the record is read by the initial load and the notifier.
- */
-export function useAppSettings(): AppSettings;
-export function useAppSettings<T>(selector: (settings: AppSettings) => T): T;
-export function useAppSettings<T>(selector?: (settings: AppSettings) => T): T | AppSettings {
-  const pick = selector ?? identity;
-  return useSyncExternalStore(subscribeToApp, () => pick(App.settings));
-}
+// The one hook over the app record lives beside the `App` view, so light modules can use it too.
+export { useAppSettings } from '@/core/app-holder';
 
 // ---------------------------------------------------------------------------------------------
 // Store-publishing status

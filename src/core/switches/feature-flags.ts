@@ -1,6 +1,6 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
-import { App } from '@/core/app-holder';
+import { App, useAppSettings } from '@/core/app-holder';
 import { selectedUser, selectedUserStore } from '@/core/auth/session-users';
 import type { AppSettings } from '@/core/records/app-settings';
 import type { UserData } from '@/core/records/user-data';
@@ -92,20 +92,12 @@ export function featureFlag(): FeatureFlag {
   return new FeatureFlag(selectedUser());
 }
 
-const subscribeToApp = (listener: () => void) => App.subscribe(listener);
-const currentApp = () => App.settings;
-
-/** The app record the switches are read from, as the view's state. */
-function useAppRecord(): AppSettings {
-  return useSyncExternalStore(subscribeToApp, currentApp);
-}
-
 /**
  * The switches for the user the app acts for; a new object whenever the app record or that user
  * changes, so the view rebuilds when a switch may have changed.
  */
 export function useFeatureFlag(): FeatureFlag {
-  const settings = useAppRecord();
+  const settings = useAppSettings();
   const user = useStore(selectedUserStore, (state) => state.user);
   // The app record is a dependency: `isFlagOn` reads it from the App holder.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -114,7 +106,7 @@ export function useFeatureFlag(): FeatureFlag {
 
 /** Whether the switch is on for the user the app acts for; the view rebuilds when the answer changes. */
 export function useIsFlagOn(name: string): boolean {
-  const appOn = useSyncExternalStore(subscribeToApp, () => isFlagOnForApp(name));
+  const appOn = useAppSettings(() => isFlagOnForApp(name));
   const userOn = useStore(selectedUserStore, (state) => entryOf(state.user.featureFlags, name) === true);
   return appOn || userOn;
 }

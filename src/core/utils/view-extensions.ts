@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useMantineTheme } from '@mantine/core';
-import { App } from '@/core/app-holder';
+import { useAppSettings } from '@/core/app-holder';
 import type { AppSettings } from '@/core/records/app-settings';
 import { onColor, toCss } from '@/core/records/color';
 import { APP_TEXT_STYLE_NAMES, TEXT_TABLE, appColorScheme, themeFontFamily, type AppColorScheme, type AppTextStyleName } from '@/core/theme/app-theme';
@@ -69,14 +69,6 @@ export function textThemeOf(settings: Pick<AppSettings, 'font' | 'backgroundColo
 export interface ThemeExtras {
   readonly colorScheme?: ColorScheme;
   readonly textTheme?: TextTheme;
-}
-
-function useAppSettings(): AppSettings {
-  return useSyncExternalStore(
-    (listener) => App.subscribe(listener),
-    () => App.settings,
-    () => App.settings,
-  );
 }
 
 function isColorScheme(value: unknown): value is ColorScheme {
