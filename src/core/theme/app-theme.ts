@@ -1,17 +1,19 @@
 import type { CSSProperties } from 'react';
 import {
-  ActionIcon,
-  AppShell,
-  Button,
-  Card,
-  Divider,
-  Input,
-  InputWrapper,
-  NavLink,
-  Notification,
-  Paper,
   createTheme,
+  type ActionIconFactory,
+  type AppShellFactory,
+  type ButtonFactory,
+  type CardFactory,
   type CSSVariablesResolver,
+  type DividerFactory,
+  type ExtendComponent,
+  type FactoryPayload,
+  type InputFactory,
+  type InputWrapperFactory,
+  type NavLinkFactory,
+  type NotificationFactory,
+  type PaperFactory,
   type MantineColorsTuple,
   type MantineThemeOverride,
 } from '@mantine/core';
@@ -159,6 +161,12 @@ export function themeFontFamily(font: string | null | undefined): string {
 
 const vars = (style: Record<string, string | number | undefined>) => style as CSSProperties;
 
+/**
+ * A component's theme entry, typed as the component's own `extend` types it. Mantine's `extend` is
+ * the identity; calling it on the component would pull every themed component into the first load.
+ */
+const extend = <Payload extends FactoryPayload>(input: ExtendComponent<Payload>) => input;
+
 /** The colour roles of the app's settings, each with the colour readable on it. */
 export function appColorScheme(settings: Pick<AppSettings, 'themeColor' | 'toolbarColor' | 'cardColor' | 'backgroundColor' | 'darkMode'>): AppColorScheme {
   const dark = settings.darkMode;
@@ -262,7 +270,7 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
     colors: { app: colorShades(settings.themeColor) },
     other: { app: { colors, textStyles, styles } },
     components: {
-      Button: Button.extend({
+      Button: extend<ButtonFactory>({
         vars: (_theme, props) => {
           const variant = props.variant ?? 'filled';
           const root: Record<string, string> = {};
@@ -285,12 +293,12 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
           root: { fontWeight: 500, fontFamily: stack, ...((props.variant ?? 'filled') === 'filled' ? { boxShadow: ELEVATION_1 } : {}) },
         }),
       }),
-      ActionIcon: ActionIcon.extend({
+      ActionIcon: extend<ActionIconFactory>({
         vars: (_theme, props) => ({
           root: (props.variant === 'subtle' || props.variant === 'transparent') && props.color == null ? { '--ai-color': 'var(--app-icon)' } : {},
         }),
       }),
-      Input: Input.extend({
+      Input: extend<InputFactory>({
         vars: (_theme, props) => ({
           wrapper: {
             ...(props.radius == null ? { '--input-radius': '16px' } : {}),
@@ -309,29 +317,29 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
           };
         },
       }),
-      InputWrapper: InputWrapper.extend({
+      InputWrapper: extend<InputWrapperFactory>({
         styles: {
           description: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
         },
       }),
-      Divider: Divider.extend({ defaultProps: { color: 'var(--app-divider)' } }),
-      Notification: Notification.extend({
+      Divider: extend<DividerFactory>({ defaultProps: { color: 'var(--app-divider)' } }),
+      Notification: extend<NotificationFactory>({
         styles: {
           root: { backgroundColor: 'var(--app-toolbar)' },
           title: { ...styles.snackBar, fontWeight: 500 },
           description: styles.snackBar,
         },
       }),
-      AppShell: AppShell.extend({
+      AppShell: extend<AppShellFactory>({
         styles: {
           header: { backgroundColor: 'var(--app-toolbar)', color: 'var(--app-on-toolbar)' },
           footer: { backgroundColor: 'var(--app-toolbar)', color: 'var(--app-on-toolbar)' },
           main: { backgroundColor: 'var(--app-background)' },
         },
       }),
-      Card: Card.extend({ styles: { root: { backgroundColor: 'var(--app-card)', color: 'var(--app-on-card)' } } }),
-      Paper: Paper.extend({ styles: { root: { backgroundColor: 'var(--app-card)', color: 'var(--app-on-card)' } } }),
-      NavLink: NavLink.extend({
+      Card: extend<CardFactory>({ styles: { root: { backgroundColor: 'var(--app-card)', color: 'var(--app-on-card)' } } }),
+      Paper: extend<PaperFactory>({ styles: { root: { backgroundColor: 'var(--app-card)', color: 'var(--app-on-card)' } } }),
+      NavLink: extend<NavLinkFactory>({
         styles: {
           root: { color: 'var(--app-on-background)' },
           section: { color: 'var(--app-icon)' },
