@@ -1,0 +1,85 @@
+/**
+ * What the start-up benchmarks share: the build, the app server in this process, and a probe in
+ * the page that notes when the sign-in page's e-mail field first becomes visible.
+ */
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { createAppServer, listen, type ExtraPage } from '../dev/serve-app';
+
+/** The label of the field whose appearance ends a start. */
+export const FIELD_LABEL = 'Enter your email';
+
+export const DIST = 'dist';
+
+/** Builds the app unless the command line says `--no-build`. */
+export function buildUnlessAsked(): void {
+  if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+}
+
+/** Serves dist/ (gzip-compressed) and the local backend, with `pages` beside them. */
+export function startServer(pages: Record<string, ExtraPage> = {}) {
+  return listen(createAppServer({ root: DIST, pages }));
+}
+
+/**
+ * Runs in the page before its own scripts: checks on every animation frame for a visible field labelled
+ * FIELD_LABEL (a layout box and not hidden, as Playwright counts visible) and notes the time since
+ * navigation start in `window.__fieldVisibleAt`. Plain text, so that no helper of the TypeScript
+ * loader ends up in the page.
+ */
+const FIELD_PROBE = `(() => {
+  performance.setResourceTimingBufferSize(2000);
+  const label = ${JSON.stringify(FIELD_LABEL)};
+  const find = () => {
+    for (const candidate of document.querySelectorAll('label')) {
+      if (candidate.textContent.trim() === label && candidate.control) return candidate.control;
+    }
+    return null;
+  };
+  const tick = () => {
+    const field = find();
+    if (field) {
+      const box = field.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden') {
+        window.__fieldVisibleAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** One file the page fetched: its path, and start and end in ms since navigation start. */
+export interface Fetched {
+  readonly path: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Installs the probe; call before the page navigates. */
+export async function watchField(page: Page): Promise<void> {
+  await page.addInitScript(FIELD_PROBE);
+}
+
+/** Waits for the field and answers when it showed, in ms since navigation start. */
+export async function fieldShown(page: Page, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __fieldVisibleAt?: number }).__fieldVisibleAt, null, { timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The page's fetches that began at `before` or earlier, the document first; those still under way
+ * are missing, so wait for the network to settle first.
+ */
+export function fetchedBy(page: Page, before: number): Promise<Fetched[]> {
+  return page.evaluate((limit) => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    return entries
+      .filter((e) => e.startTime <= limit)
+      .map((e) => {
+        const url = new URL(e.name);
+        return { path: url.origin === location.origin ? url.pathname + url.search : e.name, start: e.startTime, end: e.responseEnd };
+      });
+  }, before);
+}
