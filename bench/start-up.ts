@@ -108,14 +108,16 @@ try {
 
   const shown = medianRun(app);
   console.log(`app's requests in its median run (ms from navigation; field visible at ${ms(shown.visibleAt)}):`);
-  const width = Math.min(60, Math.max(...shown.fetched.map((f) => f.path.length)));
-  for (const f of [...shown.fetched].sort((a, b) => a.start - b.start)) {
+  // The browser's own favicon requests are not the app's.
+  const fetched = shown.fetched.filter((f) => f.path !== '/favicon.ico').sort((a, b) => a.start - b.start);
+  const width = Math.min(60, Math.max(...fetched.map((f) => f.path.length)));
+  for (const f of fetched) {
     const path = f.path.length > width ? f.path.slice(0, width - 1) + '…' : f.path;
     const end = f.end > 0 ? ms(f.end) : '…';
     console.log(`  ${path.padEnd(width)} ${ms(f.start).padStart(6)} ${end.padStart(6)}`);
   }
   console.log(
-    `start-up (${runs} runs each, ${CPU_SLOWDOWN}x CPU, 9 Mbit/s, ${NETWORK.latency} ms): ` +
+    `start-up (${runs} ${runs === 1 ? "run" : "runs"} each, ${CPU_SLOWDOWN}x CPU, 9 Mbit/s, ${NETWORK.latency} ms): ` +
       `app ${ms(appMedian)} ms, static ${ms(staticMedian)} ms, ratio ${(appMedian / staticMedian).toFixed(2)} (target: at most 3.0)`,
   );
 } finally {
