@@ -117,7 +117,7 @@ try {
     console.log(`  ${path.padEnd(width)} ${ms(f.start).padStart(6)} ${end.padStart(6)}`);
   }
   console.log(
-    `start-up (${runs} ${runs === 1 ? "run" : "runs"} each, ${CPU_SLOWDOWN}x CPU, 9 Mbit/s, ${NETWORK.latency} ms): ` +
+    `start-up (${runs} ${runs === 1 ? 'run' : 'runs'} each, ${CPU_SLOWDOWN}x CPU, 9 Mbit/s, ${NETWORK.latency} ms): ` +
       `app ${ms(appMedian)} ms, static ${ms(staticMedian)} ms, ratio ${(appMedian / staticMedian).toFixed(2)} (target: at most 3.0)`,
   );
 } finally {
