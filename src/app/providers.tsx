@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { MantineProvider } from '@mantine/core';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { APP_THEME_GLOBAL_CSS, useAppTheme } from '@/core/theme/app-theme';
-import '@mantine/core/styles.css';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { BotToastInit } from '@/kit/toast';
 
