@@ -32,7 +32,9 @@ export async function startUp(): Promise<void> {
   setUpLogging();
   ReactSharedContextNotifier.build();
   installPorts();
-  void initAuth(openBrowserSecureStore());
+  // The stored sign-in is read before the first run, so that a start makes one run: a run begun
+  // while it was still loading would be replaced by the one its answer starts.
+  await initAuth(openBrowserSecureStore());
   initialLoadNotifier.start();
   // The address the app was opened at is requested while the load runs: remember it and wait at
   // /splash, so the page opens once the user is signed in. The sales and sign-up pages open
