@@ -59,10 +59,15 @@ export interface TextInputFormatter {
 // ---------------------------------------------------------------------------------------------
 // Length limit
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+// Made on first use: building a segmenter loads the browser's break rules, which is slow enough
+// to be felt at start-up.
+let graphemes: Intl.Segmenter | null | undefined;
+const graphemeSegmenter = () =>
+  (graphemes ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null);
 
 /** Length in user-perceived characters (an emoji with modifiers counts once). */
 export function characterLength(text: string): number {
+  const segmenter = graphemeSegmenter();
   if (!segmenter) return [...text].length;
   let count = 0;
   for (const _ of segmenter.segment(text)) count += 1;
@@ -71,6 +76,7 @@ export function characterLength(text: string): number {
 
 /** The first `max` user-perceived characters of `text`, in code units. */
 function codeUnitsOfFirst(text: string, max: number): number {
+  const segmenter = graphemeSegmenter();
   if (!segmenter) return [...text].slice(0, max).join('').length;
   let count = 0;
   for (const { index } of segmenter.segment(text)) {

@@ -15,7 +15,6 @@ import { cssVars, cx, px } from '@/kit/style-helpers';
 import type { SuperTextFieldProps, TextFieldElement } from '@/kit/super-text-field';
 import { Form, SuperTextFormField, type FormState } from '@/kit/super-text-form-field';
 import { validateEmail } from './email-pattern';
-import { showForgotPasswordDialog } from './forgot-password-dialog';
 import { reportSignInFailure, showAlert } from './login-alerts';
 import classes from './login-view.module.css';
 
@@ -60,6 +59,12 @@ function AppLogo({ logoUrl, name }: { logoUrl: string | null; name: string | nul
       ) : null}
     </div>
   );
+}
+
+/** The dialog's code loads when it is first opened. */
+async function openForgotPasswordDialog(appId: string): Promise<void> {
+  const { showForgotPasswordDialog } = await import('./forgot-password-dialog');
+  await showForgotPasswordDialog(appId);
 }
 
 /** What the two existence checks found for an e-mail. */
@@ -220,7 +225,7 @@ export function LoginView() {
             </div>
           ) : null}
           <div className={classes.forgot}>
-            <button type="button" className={classes.textButton} onClick={() => void showForgotPasswordDialog(settings.id ?? '')}>
+            <button type="button" className={classes.textButton} onClick={() => void openForgotPasswordDialog(settings.id ?? '')}>
               Forgot password?
             </button>
           </div>

@@ -1,7 +1,5 @@
 import type { AuthState } from '@/core/auth/auth-store';
-import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { ClientAlert } from '@/kit/popups/client-alert';
 
 export interface AlertOptions {
   /** Without a title the text stands alone above the button. */
@@ -11,14 +9,11 @@ export interface AlertOptions {
 
 /**
  * Shows an alert with a text and one "OK" button that closes it, in the app's look. The promise
- * settles when the alert is closed, whichever way.
+ * settles when the alert is closed, whichever way. The alert's code loads with the first alert.
  */
-export async function showAlert({ title, text }: AlertOptions): Promise<void> {
-  await showBuilderDialog<void>(() => (
-    <ClientAlert title={title} text={text}>
-      {cancelButton({ text: 'OK' })}
-    </ClientAlert>
-  ));
+export async function showAlert(options: AlertOptions): Promise<void> {
+  const { renderAlert } = await import('./alert-view');
+  await showBuilderDialog<void>(() => renderAlert(options));
 }
 
 /** The failed sign-ins already reported: each failure is one state of the notifier. */
