@@ -140,7 +140,7 @@ describe('403 refresh and retry', () => {
     expect(lines()).toEqual(expect.arrayContaining([expect.stringContaining('failed with 403, trying to refresh token...'), 'Retry succeeded']));
   });
 
-  it('repeats with the same method, body, query and acting header', async () => {
+  it('repeats with the same method, body, query, acting header and content type', async () => {
     await signIn('coach@demo.test', 'client@demo.test');
     backend.db.expireIdTokens();
     const styles = { font: 'Lato', showLogoOnSplash: true, lightenSplash: false, displayType: 'drawer' };
@@ -149,6 +149,19 @@ describe('403 refresh and retry', () => {
     expect(requestsTo('styles')).toEqual([`PUT mobile/v1/apps/${DEMO_APP_ID}/styles?draft=no`, `PUT mobile/v1/apps/${DEMO_APP_ID}/styles?draft=no`]);
     expect(backend.db.styles.get(DEMO_APP_ID)).toEqual(styles);
     expect(headersOf('styles').map((h) => decodeHeader(h.actingUser!)?.id)).toEqual(['user-client', 'user-client']);
+    expect(headersOf('styles').map((h) => h.contentType)).toEqual(['application/json', 'application/json']);
+  });
+
+  it('repeats a multipart upload as a form with a boundary of its own, its parts unchanged', async () => {
+    await signIn('client@demo.test');
+    backend.db.expireIdTokens();
+    const form = new FormData();
+    form.append('file', new File(['bytes'], 'logo.png', { type: 'image/png' }));
+    const response = await apiClient().post(appEndpoint('files/public'), form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    expect(response.status).toBe(201);
+    expect(response.data).toMatchObject({ metadata: { contentType: 'image/png' } });
+    const multipart = expect.stringMatching(/^multipart\/form-data; boundary=./);
+    console.log(headersOf('files/public'));    expect(headersOf('files/public').map((h) => h.contentType)).toEqual([multipart, multipart]);
   });
 
   it.each([

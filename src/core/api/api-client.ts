@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import ky, { type NormalizedOptions } from 'ky';
 import { App } from '@/core/app-holder';
 import { currentTokens, emptyTokens, sameTokens, type AuthTokens } from '@/core/auth/auth-store';
 import { authNotifier } from '@/core/auth/auth-notifier';
@@ -6,6 +6,7 @@ import { selectedUser, signedInUser } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { essentialUserData, type EssentialUserData, type UserData } from '@/core/records/user-data';
 import { segment } from './endpoints';
+import { createHttpClient, type HttpClient, type HttpClientOptions } from './http-client';
 import { apiLogger } from './plain-clients';
 
 export { apiLogger, plainClient, tokenExchangeClient } from './plain-clients';
@@ -14,8 +15,8 @@ export { apiLogger, plainClient, tokenExchangeClient } from './plain-clients';
  * The HTTP clients of the backend.
  *
  * The configured client carries the bearer identity token, the JSON content type and the
- * `Lumetta-User` header naming the user a request acts for. It logs every request and response
- * and answers a 403 from an app path by refreshing the tokens once and repeating the request.
+ * `Lumetta-User` header naming the user a request acts for. Its hooks log every request and
+ * response and answer a 403 from an app path by refreshing the tokens once and repeating the request.
  *
  * Log lines name addresses without their query and users by id: no token, e-mail, query string or
  * body is ever logged.
@@ -55,30 +56,20 @@ export function decodeHeader(value: string): Record<string, unknown> | null {
 const actingHeaderOf = (acting: EssentialUserData) => encodeHeader({ id: acting.id, email: acting.email });
 
 /** The base options of a configured client: every status is a response, and the three headers. */
-function _buildOptions(tokens: AuthTokens, acting: EssentialUserData | null): CreateAxiosDefaults {
+function _buildOptions(tokens: AuthTokens, acting: EssentialUserData | null): HttpClientOptions & { headers: Record<string, string> } {
   const headers: Record<string, string> = {};
   if (tokens.token) headers.authorization = `Bearer ${tokens.token}`;
   headers['Content-type'] = 'application/json';
   if (acting?.id) headers[ACTING_HEADER] = actingHeaderOf(acting);
-  return { validateStatus: () => true, headers };
+  return { throwHttpErrors: false, headers };
 }
 
 // ---------------------------------------------------------------------------------------------
 // Addresses as they are logged and judged
 
-function requestUrl(config: InternalAxiosRequestConfig): URL | null {
-  try {
-    return new URL(config.url ?? '', config.baseURL || undefined);
-  } catch {
-    return null;
-  }
-}
-
 /** The request's address without query or fragment, with any segment that holds an e-mail masked. */
-function logAddress(config: InternalAxiosRequestConfig): string {
-  const url = requestUrl(config);
-  const raw = url ? url.origin + url.pathname : (config.url ?? '').split(/[?#]/)[0]!;
-  return raw
+function logAddress(url: URL): string {
+  return (url.origin + url.pathname)
     .split('/')
     .map((part) => (/@|%40/i.test(part) ? '<email>' : part))
     .join('/');
@@ -89,27 +80,25 @@ function logAddress(config: InternalAxiosRequestConfig): string {
  * and one of its segments is the current app id (a whole segment, so another app whose id merely
  * contains this one does not count).
  */
-function isRefreshablePath(config: InternalAxiosRequestConfig): boolean {
+function isRefreshablePath(url: URL): boolean {
   const appId = App.appId;
-  const url = requestUrl(config);
-  if (!appId || !url) return false;
+  if (!appId) return false;
   return url.pathname.includes('mobile/') && url.pathname.split('/').includes(segment(appId));
 }
 
 /** The identity token a request was sent with. */
-function sentToken(config: InternalAxiosRequestConfig): string | null {
-  const value = AxiosHeaders.from(config.headers).get('authorization');
-  const match = typeof value === 'string' ? /^Bearer (.+)$/.exec(value) : null;
+function sentToken(request: Request): string | null {
+  const match = /^Bearer (.+)$/.exec(request.headers.get('authorization') ?? '');
   return match ? match[1]! : null;
 }
 
 // ---------------------------------------------------------------------------------------------
-// Interceptors
+// Hooks
 
-function logRequest(config: InternalAxiosRequestConfig, primary: EssentialUserData): void {
-  apiLogger.info(`${(config.method ?? 'get').toUpperCase()} request to ${logAddress(config)}`);
-  const header = AxiosHeaders.from(config.headers).get(ACTING_HEADER);
-  if (typeof header !== 'string') return;
+function logRequest(request: Request, primary: EssentialUserData): void {
+  apiLogger.info(`${request.method} request to ${logAddress(new URL(request.url))}`);
+  const header = request.headers.get(ACTING_HEADER);
+  if (header === null) return;
   const named = decodeHeader(header);
   const namedId = typeof named?.id === 'string' ? named.id : null;
   if (namedId !== primary.id) apiLogger.info(`${primary.id ?? 'no id'} making request as ${namedId ?? 'no id'}`);
@@ -127,21 +116,21 @@ async function tokensForRetry(sent: string | null): Promise<AuthTokens | null> {
   return authNotifier.attemptToRefresh();
 }
 
-/** Sends a refused request once more with new tokens, on a fresh client without interceptors. */
-function repeat(config: InternalAxiosRequestConfig, tokens: AuthTokens, acting: EssentialUserData): Promise<AxiosResponse> {
-  const headers = AxiosHeaders.from(config.headers);
-  headers.delete('authorization');
-  headers.delete(ACTING_HEADER);
-  // The adapter sets the length, and the boundary of a multipart body, afresh.
-  headers.delete('content-length');
-  if (config.data instanceof FormData) headers.delete('content-type');
-  // The content type stays the request's own (the client's JSON default, or the caller's choice).
-  const built = AxiosHeaders.from(_buildOptions(tokens, acting.id ? acting : null).headers as Record<string, string>);
-  for (const [name, value] of Object.entries(built.toJSON())) {
-    if (name.toLowerCase() !== 'content-type') headers.set(name, String(value));
+/** Sends a refused request once more with new tokens, past the hooks. */
+function repeat(request: Request, options: NormalizedOptions, tokens: AuthTokens, acting: EssentialUserData): Promise<Response> {
+  // Plain entries: a copy of a Headers object can lose entries where fetch is patched (as by a
+  // request interceptor).
+  const headers = Object.fromEntries(request.headers);
+  delete headers.authorization;
+  delete headers[ACTING_HEADER.toLowerCase()];
+  // The content type stays the request's own (the client's JSON default, or the caller's choice),
+  // but for a form, whose boundary fetch writes afresh.
+  if (options.body instanceof FormData) delete headers['content-type'];
+  for (const [name, value] of Object.entries(_buildOptions(tokens, acting.id ? acting : null).headers)) {
+    if (name.toLowerCase() !== 'content-type') headers[name.toLowerCase()] = value;
   }
-  // The body was already turned into what went over the wire: send it unchanged.
-  return axios.create({ validateStatus: () => true }).request({ ...config, headers, transformRequest: [(data: unknown) => data] });
+  // The request's own options (method, query, body, signal, timeout; no hooks) with the new headers.
+  return ky(request.url, { ...options, headers });
 }
 
 async function signOutAfterRefusal(): Promise<void> {
@@ -156,20 +145,21 @@ async function signOutAfterRefusal(): Promise<void> {
  * The 403 refresh-and-retry. A request refused for good (no new tokens, or refused again) signs
  * the user out and completes with the 403 it received, so its caller never waits forever.
  */
-async function handleResponse(response: AxiosResponse, acting: EssentialUserData): Promise<AxiosResponse> {
-  const address = logAddress(response.config);
+async function handleResponse(request: Request, options: NormalizedOptions, response: Response, acting: EssentialUserData): Promise<Response> {
+  const url = new URL(request.url);
+  const address = logAddress(url);
   apiLogger.info(`${response.status} response from ${address}`);
-  if (response.status !== 403 || !isRefreshablePath(response.config)) return response;
+  if (response.status !== 403 || !isRefreshablePath(url)) return response;
 
   apiLogger.info(`Call to ${address} failed with 403, trying to refresh token...`);
-  const tokens = await tokensForRetry(sentToken(response.config));
+  const tokens = await tokensForRetry(sentToken(request));
   if (!tokens?.token) {
     apiLogger.info('Failed to refresh token, logging out');
     await signOutAfterRefusal();
     return response;
   }
 
-  const repeated = await repeat(response.config, tokens, acting);
+  const repeated = await repeat(request, options, tokens, acting);
   if (repeated.status === 200) {
     apiLogger.info('Retry succeeded');
     return repeated;
@@ -184,18 +174,18 @@ async function handleResponse(response: AxiosResponse, acting: EssentialUserData
 // ---------------------------------------------------------------------------------------------
 // Clients
 
-function createConfiguredClient(primary: EssentialUserData, acting: EssentialUserData, tokens: AuthTokens): AxiosInstance {
-  const client = axios.create(_buildOptions(tokens, acting.id ? acting : null));
-  client.interceptors.request.use((config) => {
-    logRequest(config, primary);
-    return config;
+function createConfiguredClient(primary: EssentialUserData, acting: EssentialUserData, tokens: AuthTokens): HttpClient {
+  return createHttpClient({
+    ..._buildOptions(tokens, acting.id ? acting : null),
+    hooks: {
+      beforeRequest: [(request) => logRequest(request, primary)],
+      afterResponse: [(request, options, response) => handleResponse(request, options, response, acting)],
+    },
   });
-  client.interceptors.response.use((response) => handleResponse(response, acting));
-  return client;
 }
 
 /** Configured clients by (primary id, e-mail, acted-for id, e-mail), all built with `cachedTokens`. */
-const clients = new Map<string, AxiosInstance>();
+const clients = new Map<string, HttpClient>();
 let cachedTokens: AuthTokens = emptyTokens;
 
 /**
@@ -205,7 +195,7 @@ let cachedTokens: AuthTokens = emptyTokens;
  * Clients are shared per pair of user identities (id and e-mail, so two different users never
  * share one, however alike their records) and rebuilt when the tokens change.
  */
-export function apiClient(options: ApiClientOptions = {}): AxiosInstance {
+export function apiClient(options: ApiClientOptions = {}): HttpClient {
   const primary = essentialUserData(options.primaryUser ?? signedInUser());
   const acting = essentialUserData(options.spoofUser ?? selectedUser());
   const tokens = currentTokens();

@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
 import { createLogger } from '@/core/logging/logger';
+import { createHttpClient, type HttpClient } from './http-client';
 
 /**
  * The clients without identity, and the logger of all client and token traffic. They live apart
@@ -10,12 +10,12 @@ import { createLogger } from '@/core/logging/logger';
 /** The logger of all client and token traffic. */
 export const apiLogger = createLogger('API Client');
 
-/** A fresh client without the bearer and acting headers; a status outside 200-299 raises an error. */
-export function plainClient(): AxiosInstance {
-  return axios.create();
+/** A fresh client without the bearer and acting headers; a status outside 200-299 raises an `HttpError`. */
+export function plainClient(): HttpClient {
+  return createHttpClient();
 }
 
 /** A fresh client for the host-token exchange: JSON content type only, every status a response. */
-export function tokenExchangeClient(): AxiosInstance {
-  return axios.create({ headers: { 'Content-Type': 'application/json' }, validateStatus: () => true });
+export function tokenExchangeClient(): HttpClient {
+  return createHttpClient({ headers: { 'Content-Type': 'application/json' }, throwHttpErrors: false });
 }

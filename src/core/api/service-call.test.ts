@@ -1,8 +1,8 @@
-import type { AxiosResponse } from 'axios';
 import { onLogRecord, type LogRecord } from '@/core/logging/logger';
+import type { HttpResponse } from './http-client';
 import { serviceCall, serviceLogger } from './service-call';
 
-const answer = (status: number, data: unknown = null) => async () => ({ status, data, headers: {}, config: {} }) as AxiosResponse<unknown>;
+const answer = (status: number, data: unknown = null) => async (): Promise<HttpResponse> => ({ status, data, headers: new Headers() });
 
 describe('serviceCall', () => {
   it.each([

@@ -1,22 +1,22 @@
-import type { AxiosResponse } from 'axios';
 import { createLogger, debugLog, type Logger } from '@/core/logging/logger';
 import { failure, messageOf, success, type ApiResponse } from './api-response';
+import type { HttpResponse } from './http-client';
 
 /** What a service makes of one backend call. */
 export interface ServiceCall<T> {
   /** What the call does, as the log line and default message name it: "load user info". */
   readonly action: string;
   /** Sends the request. */
-  readonly request: () => Promise<AxiosResponse<unknown>>;
+  readonly request: () => Promise<HttpResponse>;
   /** The status (or statuses) that mean success; 200 unless given. */
   readonly expect?: number | readonly number[];
   /** Reads the body of a successful answer; may throw, which counts as a failed call. */
-  readonly read?: (data: unknown, response: AxiosResponse<unknown>) => T;
+  readonly read?: (data: unknown, response: HttpResponse) => T;
   /**
    * The message of an answer with another status. The default is "Failed to <action>"; a body is
    * never passed on unless this function does so.
    */
-  readonly statusMessage?: (response: AxiosResponse<unknown>) => string;
+  readonly statusMessage?: (response: HttpResponse) => string;
   /** The message of a thrown request or reader; the error's text unless given. */
   readonly errorMessage?: (error: unknown) => string;
   /** Where the failure line goes; the developer console unless given. */
@@ -36,7 +36,7 @@ export async function serviceCall<T = void>(call: ServiceCall<T>): Promise<ApiRe
     if (call.log) call.log.warning(text);
     else debugLog(text);
   };
-  let response: AxiosResponse<unknown>;
+  let response: HttpResponse;
   try {
     response = await call.request();
   } catch (error) {

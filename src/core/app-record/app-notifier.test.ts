@@ -403,7 +403,7 @@ describe('store status', () => {
 
   it.each<[string, number | 'network', string]>([
     ['a refused status', 500, 'Failed to fetch app status'],
-    ['a network error', 'network', 'Network error'],
+    ['a network error', 'network', 'Network Error'],
   ])('goes into its error state on %s, without retrying', async (_, fault, message) => {
     backend.db.fail('GET', /\/status$/, fault);
     await expect(loadAppStatus(client())).rejects.toThrow(message);

@@ -109,7 +109,7 @@ describe('fetching the app record', () => {
   it.each<[string, number | 'network', unknown, string]>([
     ['404', 404, undefined, 'Request failed with status code 404'],
     ['500', 500, undefined, 'Request failed with status code 500'],
-    ['a network error', 'network', undefined, 'Network error'],
+    ['a network error', 'network', undefined, 'Network Error'],
     ['201 with a record', 201, { id: DEMO_APP_ID, pointsSettings: {} }, 'Failed to fetch app data'],
   ])('reports %s as a message', async (_, fault, body, message) => {
     backend.db.fail('GET', APP_RECORD, fault, { body });
@@ -191,8 +191,8 @@ describe('saving', () => {
 
   it.each(cases)('%s reports a network error with its text and logs it', async (_, call, method, path, _other, message) => {
     backend.db.fail(method, path, 'network');
-    expect(await call(new AppServices())).toEqual({ message: 'Network error' });
-    expect(loggedLines()).toContain(`${message}: Network error`);
+    expect(await call(new AppServices())).toEqual({ message: 'Network Error' });
+    expect(loggedLines()).toContain(`${message}: Network Error`);
   });
 });
 
@@ -270,6 +270,6 @@ describe('AppStatusService', () => {
 
   it('does not catch a network error', async () => {
     backend.db.fail('GET', /\/status$/, 'network');
-    await expect(new AppStatusService().fetchAppStatus()).rejects.toThrow('Network error');
+    await expect(new AppStatusService().fetchAppStatus()).rejects.toThrow('Network Error');
   });
 });

@@ -1,6 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { App } from '@/core/app-holder';
 import { apiClient, plainClient } from '@/core/api/api-client';
+import type { HttpClient } from '@/core/api/http-client';
 import { isSuccess, success, type ApiResponse } from '@/core/api/api-response';
 import { serviceCall } from '@/core/api/service-call';
 import { appEndpoint, mobileEndpoint, segment } from '@/core/api/endpoints';
@@ -103,7 +103,7 @@ function answerMessage(data: unknown): string {
  * domain, and makes the onboarding calls of the sign-up wizard. Made per use; never throws.
  */
 export class AppServices {
-  constructor(private readonly client: AxiosInstance = apiClient()) {}
+  constructor(private readonly client: HttpClient = apiClient()) {}
 
   /** The app record with its styles applied, read without the session's headers. */
   async fetchAppData(): Promise<ApiResponse<AppSettings>> {
@@ -202,7 +202,7 @@ export const appServicesProvider = (): AppServices => new AppServices();
 
 /** Reads the store-publishing status of the app. A transport failure is not caught here. */
 export class AppStatusService {
-  constructor(private readonly client: AxiosInstance = apiClient()) {}
+  constructor(private readonly client: HttpClient = apiClient()) {}
 
   fetchAppStatus(): Promise<ApiResponse<AppStatus>> {
     return serviceCall({

@@ -1,9 +1,9 @@
 import { isCancelledError, queryOptions, type QueryClient } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
 import * as z from 'zod/mini';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { apiClient } from '@/core/api/api-client';
+import type { HttpClient } from '@/core/api/http-client';
 import { bodyText, isSuccess, type ApiResponse } from '@/core/api/api-response';
 import { appEndpoint } from '@/core/api/endpoints';
 import { serviceCall, serviceLogger } from '@/core/api/service-call';
@@ -120,7 +120,7 @@ export type UserCredentials = RecordOf<typeof UserCredentials>;
 
 /** Loads the signed-in account's rights. Made per use; never throws. */
 export class ResourcePolicyService {
-  constructor(private readonly client: AxiosInstance = apiClient()) {}
+  constructor(private readonly client: HttpClient = apiClient()) {}
 
   loadResourcePolicies(): Promise<ApiResponse<ResourcePolicySet>> {
     return serviceCall({

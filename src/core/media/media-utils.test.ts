@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/api/http-client';
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '@/platform/file-picker';
 import { createFakeImageOps, fakeImage, readFakeImage, setImageOps, type FakeImageOps } from '@/platform/image-ops';
 import {
@@ -99,7 +99,7 @@ describe('getYouTubeTitle', () => {
     ['a status other than 200', async () => ({ status: 204, data: { title: 'x' } })],
     ['an answer without a title', async () => ({ status: 200, data: { html: '<iframe>' } })],
     ['an answer that is not JSON', async () => ({ status: 200, data: '<html>' })],
-    ['a failed request', async () => Promise.reject(new AxiosError('Request failed with status code 404'))],
+    ['a failed request', async () => Promise.reject(new HttpError({ status: 404, data: '', headers: new Headers() }))],
   ])('gives nothing for %s', async (_case, answer) => {
     await expect(getYouTubeTitle('https://youtu.be/abc', client(answer) as never)).resolves.toBeNull();
   });

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { plainClient } from '@/core/api/api-client';
+import type { HttpClient } from '@/core/api/http-client';
 import { debugLog } from '@/core/logging/logger';
 import { filePicker, type FileKind, type PickOptions } from '@/platform/file-picker';
 import { imageOps, FLATTENED_TYPE, type ImageSize } from '@/platform/image-ops';
@@ -300,7 +300,7 @@ export function youTubeOEmbedUrl(id: string): string {
  * The title of the video at an address, from the video site's oEmbed answer; null when the address
  * has no id, the answer is not 200 or has no title, or the request fails (logged).
  */
-export async function getYouTubeTitle(url: string, client: Pick<AxiosInstance, 'get'> = plainClient()): Promise<string | null> {
+export async function getYouTubeTitle(url: string, client: Pick<HttpClient, 'get'> = plainClient()): Promise<string | null> {
   const id = getYouTubeIdFromUrl(url);
   if (id == null) return null;
   try {

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { plainClient } from '@/core/api/api-client';
+import { isHttpError } from '@/core/api/http-client';
 import { failure, messageOf, type ApiResponse } from '@/core/api/api-response';
 import { serviceCall } from '@/core/api/service-call';
 import { config } from '@/core/config';
@@ -94,7 +94,7 @@ export class PexelsClient {
       expect: [200, 201, 202, 203, 204, 205, 206],
       read: (data, response) => (response.status === 200 ? readPhotos(data) : null),
       errorMessage: (error) =>
-        axios.isAxiosError(error) && error.response
+        isHttpError(error)
           ? `Photo search failed with status ${error.response.status}.`
           : `Photo search failed: ${messageOf(error)}`,
     });

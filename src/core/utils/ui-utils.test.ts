@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { config, setConfigForTesting } from '@/core/config';
+import { createHttpClient } from '@/core/api/http-client';
 import { AppSettings } from '@/core/records/app-settings';
 import { RecordReadError } from '@/core/records/record';
 import {
@@ -194,7 +194,7 @@ describe('UpperCaseTextFormatter', () => {
 });
 
 describe('sendPushNotification', () => {
-  const client = axios.create({ validateStatus: () => true });
+  const client = createHttpClient({ throwHttpErrors: false });
   let received: unknown[];
   beforeEach(() => {
     setTestApp(AppSettings.fromJson({ id: 'app-1', pointsSettings: {} }));

@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
 import { externalUrl } from '@/platform/url-launcher';
 import { plainClient } from '@/core/api/api-client';
+import { isHttpError, type HttpClient } from '@/core/api/http-client';
 import { appEndpoint } from '@/core/api/endpoints';
 import { config } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
@@ -106,17 +106,18 @@ export interface PushNotificationOptions {
 }
 
 /**
- * Sends a push notification to the app's users through the backend. True when the backend answers
- * 201; any other status is a refusal (false). Network errors reach the caller.
+ * Sends a push notification to the app's users through the backend client (which answers every
+ * status). True when the backend answers 201; any other status is a refusal (false). Network errors
+ * reach the caller.
  */
 export async function sendPushNotification(
-  client: AxiosInstance,
+  client: HttpClient,
   body: string,
   page: string,
   title: string,
   options: PushNotificationOptions = {},
 ): Promise<boolean> {
-  const response = await client.post(appEndpoint('pushNotification'), { title, body, page, url: options.url ?? null }, { validateStatus: () => true });
+  const response = await client.post(appEndpoint('pushNotification'), { title, body, page, url: options.url ?? null });
   if (response.status !== 201) return false;
   debugLog(`Push notification sent: ${JSON.stringify(response.data)}`);
   return true;
@@ -161,7 +162,7 @@ export async function sendResetPasswordEmail(appId: string, email: string): Prom
     const ok = response.status >= 200 && response.status < 300;
     return ok ? { ok, status: response.status } : { ok, status: response.status, error: `Status ${response.status}` };
   } catch (error) {
-    if (axios.isAxiosError(error) && error.response) {
+    if (isHttpError(error)) {
       debugLog(`Reset password status: ${error.response.status}`);
       return { ok: false, status: error.response.status, error: `Status ${error.response.status}` };
     }

@@ -32,7 +32,7 @@ describe('CommunityService.getGroups', () => {
 
   it.each([
     ['a failed status', () => backend.db.fail('GET', 'community', 500), /^Failed to load community groups \(status 500\)$/],
-    ['a network failure', () => backend.db.fail('GET', 'community', 'network'), /^Failed to load community groups: Network error$/],
+    ['a network failure', () => backend.db.fail('GET', 'community', 'network'), /^Failed to load community groups: Network Error$/],
     ['an answer that is not a list', () => backend.db.fail('GET', 'community', 200, { body: { groups: [] } }), /^Failed to load community groups: the answer is not a list$/],
     ['a group that cannot be read', () => void communityGroupsOf(backend.db, DEMO_APP_ID).push({ communityId: 7, name: 'Broken' }), /^Failed to load community groups: /],
   ])('gives the message for %s and logs it', async (_case, arrange, line) => {

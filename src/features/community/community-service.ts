@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { apiClient } from '@/core/api/api-client';
+import type { HttpClient } from '@/core/api/http-client';
 import { messageOf, type ApiResponse } from '@/core/api/api-response';
 import { mobileEndpoint, segment } from '@/core/api/endpoints';
 import { serviceCall } from '@/core/api/service-call';
@@ -14,7 +14,7 @@ const appPath = (appId: string, path: string) => mobileEndpoint(`apps/${segment(
  * state; never throws.
  */
 export class CommunityService {
-  constructor(private readonly client: Pick<AxiosInstance, 'get' | 'put'>) {}
+  constructor(private readonly client: Pick<HttpClient, 'get' | 'put'>) {}
 
   /**
    * The groups of the app `appId`, sorted by name. A status other than 200, an answer that is not

@@ -1,6 +1,6 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { App } from '@/core/app-holder';
 import { apiClient } from '@/core/api/api-client';
+import type { HttpClient, HttpResponse } from '@/core/api/http-client';
 import { failure, isSuccess, success, type ApiResponse } from '@/core/api/api-response';
 import { serviceCall } from '@/core/api/service-call';
 import { appEndpoint, segment } from '@/core/api/endpoints';
@@ -23,7 +23,7 @@ import {
 const log = createLogger('HomeElementService');
 
 /** The message of an answer with an unexpected status. The body is neither logged nor passed on. */
-const statusMessage = (response: AxiosResponse<unknown>) => `The backend answered with status ${response.status}`;
+const statusMessage = (response: HttpResponse) => `The backend answered with status ${response.status}`;
 
 /**
  * Reads one element and attaches the product restriction list kept for its type, so every element
@@ -56,7 +56,7 @@ export interface GetHomeElementsOptions {
  */
 export class HomeElementService {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     /** The selected user at the time the service was made. */
     readonly selectedUser: UserData,
   ) {}
@@ -129,7 +129,7 @@ export class HomeElementService {
 
 // The client family hands out one client per distinct pair of users, so a change of acted-for user
 // brings a new client and with it a new service.
-const services = new WeakMap<AxiosInstance, HomeElementService>();
+const services = new WeakMap<HttpClient, HomeElementService>();
 
 /** The service for the current signed-in and selected users. */
 export function homeElementServiceProvider(): HomeElementService {

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { apiClient } from '@/core/api/api-client';
+import type { HttpClient } from '@/core/api/http-client';
 import type { ApiResponse } from '@/core/api/api-response';
 import { mobileEndpoint, segment } from '@/core/api/endpoints';
 import { serviceCall } from '@/core/api/service-call';
@@ -10,7 +10,7 @@ import { readExerciseSummary, type ExerciseSummary } from './exercise-summary';
  * never throws.
  */
 export class ExerciseLibraryService {
-  constructor(private readonly client: Pick<AxiosInstance, 'get'>) {}
+  constructor(private readonly client: Pick<HttpClient, 'get'>) {}
 
   /**
    * The exercises of the app `appId`, in the backend's order. A status other than 200, an answer

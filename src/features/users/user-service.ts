@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { apiClient, type ApiClientOptions } from '@/core/api/api-client';
+import type { HttpClient } from '@/core/api/http-client';
 import { failure, success, type ApiResponse } from '@/core/api/api-response';
 import { userEndpoint } from '@/core/api/endpoints';
 import { serviceCall, serviceLogger } from '@/core/api/service-call';
@@ -27,7 +27,7 @@ function knownUserKeys(): ReadonlySet<string> {
  * A transport failure (no answer at all) is not turned into a message: the call rejects with it.
  */
 export class UserService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** GET `me`; `signal` abandons the request. */
   loadUserData(signal?: AbortSignal): Promise<ApiResponse<UserData>> {
@@ -67,7 +67,7 @@ export type UserServicePair = ApiClientOptions;
 
 // One service per client: the client family already hands out one client per distinct pair, so a
 // new client (a rebuilt one) makes a new service and an unchanged one keeps it.
-const services = new WeakMap<AxiosInstance, UserService>();
+const services = new WeakMap<HttpClient, UserService>();
 
 /** The user service for a pair of users (the signed-in and selected users by default). */
 export function userServiceProvider(pair: UserServicePair = {}): UserService {
