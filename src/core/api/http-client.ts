@@ -55,6 +55,18 @@ export const isHttpError = (error: unknown): error is HttpError => error instanc
 /** A body as fetch sends it: FormData as it is, any other value as JSON. */
 const bodyOptions = (body: unknown) => (body instanceof FormData ? { body } : body === undefined || body === null ? {} : { json: body });
 
+/**
+ * An answer as a client gives it: a request without any answer fails with one text, whatever the
+ * browser says, and with `throwHttpErrors` a status outside 200-299 rejects with an `HttpError`.
+ */
+export async function settleAnswer<T>(answer: Promise<HttpResponse<T>>, throwHttpErrors: boolean): Promise<HttpResponse<T>> {
+  const settled = await answer.catch((error: unknown) => {
+    throw error instanceof TypeError ? new Error(NETWORK_ERROR, { cause: error }) : error;
+  });
+  if (throwHttpErrors && (settled.status < 200 || settled.status > 299)) throw new HttpError(settled);
+  return settled;
+}
+
 export function createHttpClient({ throwHttpErrors = true, timeout, headers, hooks }: HttpClientOptions = {}): HttpClient {
   const send = async <T>(method: string, url: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> => {
     // A plain record (names in lower case, the call's over the client's): a copy of a Headers
@@ -63,7 +75,7 @@ export function createHttpClient({ throwHttpErrors = true, timeout, headers, hoo
     for (const [name, value] of Object.entries({ ...headers, ...options.headers })) sent[name.toLowerCase()] = value;
     // The browser writes a multipart type with its boundary.
     if (body instanceof FormData) delete sent['content-type'];
-    const answer = await ky(new URL(url, globalThis.location?.href), {
+    const answer = ky(new URL(url, globalThis.location?.href), {
       method,
       headers: sent,
       searchParams: options.params,
@@ -73,14 +85,8 @@ export function createHttpClient({ throwHttpErrors = true, timeout, headers, hoo
       throwHttpErrors: false,
       hooks,
       ...bodyOptions(body),
-    })
-      .then((response) => readResponse<T>(response))
-      .catch((error: unknown) => {
-        // No answer at all: the same text in every browser.
-        throw error instanceof TypeError ? new Error(NETWORK_ERROR, { cause: error }) : error;
-      });
-    if (throwHttpErrors && (answer.status < 200 || answer.status > 299)) throw new HttpError(answer);
-    return answer;
+    }).then((response) => readResponse<T>(response));
+    return settleAnswer(answer, throwHttpErrors);
   };
   return {
     get: (url, options) => send('get', url, undefined, options),

@@ -1,9 +1,11 @@
 import { App } from '@/core/app-holder';
 import { apiClient, plainClient } from '@/core/api/api-client';
-import type { HttpClient } from '@/core/api/http-client';
+import { settleAnswer, type HttpClient } from '@/core/api/http-client';
+import type { HttpResponse } from '@/core/api/http-response';
 import { isSuccess, success, type ApiResponse } from '@/core/api/api-response';
 import { serviceCall } from '@/core/api/service-call';
 import { appEndpoint, mobileEndpoint, segment } from '@/core/api/endpoints';
+import { takeEarlyRead } from '@/core/load/early-reads';
 import { debugLog } from '@/core/logging/logger';
 import { AppSettings, copyWith, type DisplayType } from '@/core/records/app-settings';
 import { isDark } from '@/core/records/color';
@@ -98,6 +100,12 @@ function answerMessage(data: unknown): string {
   return JSON.stringify(message);
 }
 
+/** A read without the session's headers; the entry's early read of the same address when it made one. */
+function plainRead(url: string): Promise<HttpResponse<unknown>> {
+  const early = takeEarlyRead(url);
+  return early ? settleAnswer(early, true) : plainClient().get<unknown>(url);
+}
+
 /**
  * Reads and writes the current app's record and style settings, links and unlinks the coach's own
  * domain, and makes the onboarding calls of the sign-up wizard. Made per use; never throws.
@@ -110,7 +118,7 @@ export class AppServices {
     const referrer = pageReferrer();
     const record = await serviceCall({
       action: 'fetch app data',
-      request: () => plainClient().get<unknown>(appEndpoint('')),
+      request: () => plainRead(appEndpoint('')),
       read: (data) => AppSettings.fromJson(data),
     });
     if (!isSuccess(record)) return record;
@@ -127,7 +135,7 @@ export class AppServices {
   loadStyles(): Promise<ApiResponse<AppStyles>> {
     return serviceCall({
       action: 'load styles',
-      request: () => plainClient().get<unknown>(appEndpoint('styles')),
+      request: () => plainRead(appEndpoint('styles')),
       read: (data) => {
         if (!isRecordObject(data)) throw new Error('Failed to load styles');
         return readAppStyles(data);
