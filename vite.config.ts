@@ -3,10 +3,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localBackendPlugin } from './dev/vite-plugin';
 import { mantineCssPlugin } from './dev/mantine-css-plugin';
+import { bootPreloadPlugin } from './dev/boot-preload-plugin';
 
 // `npm run dev` serves the app with the local backend mounted on the same origin.
 export default defineConfig({
-  plugins: [react(), localBackendPlugin(), mantineCssPlugin()],
+  plugins: [react(), localBackendPlugin(), bootPreloadPlugin(), mantineCssPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

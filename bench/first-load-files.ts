@@ -1,4 +1,7 @@
-/** The build manifest, and the files the sign-in page needs by it: the entry and the login page's chunk with their static imports. */
+/**
+ * The build manifest, and the files the sign-in page needs by it: the entry, the boot module the
+ * entry imports at once, and the login page's chunk, each with its static imports.
+ */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,7 +32,9 @@ export function firstLoadFiles(manifest: Manifest): Set<string> {
   const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
   if (!entry) throw new Error('No entry chunk in the manifest');
   take(entry);
-  const login = Object.keys(manifest).find((k) => k.endsWith('src/app/login/login-view.tsx'));
-  if (login) take(login);
+  for (const module of ['src/app/boot.tsx', 'src/app/login/login-view.tsx']) {
+    const key = Object.keys(manifest).find((k) => k.endsWith(module));
+    if (key) take(key);
+  }
   return files;
 }

@@ -54,14 +54,38 @@ function recordBackendReads(context: BrowserContext): string[] {
   return reads;
 }
 
+/**
+ * Holds back the code that brings the app up (the boot chunk) until `release` is called: until
+ * then no run of the load can start, so every read seen is one the entry made on its own.
+ */
+async function holdBoot(context: BrowserContext): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/boot-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** Lets the page's already loaded scripts run for a while. */
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const count = (reads: readonly string[], path: string) => reads.filter((p) => p === path).length;
 
 describe('a cold start', () => {
   it('reads the app record and its styles once each and shows the sign-in page', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const reads = recordBackendReads(context);
+    const boot = await holdBoot(context);
     const page = await context.newPage();
-    await page.goto(server.url);
+    // The entry starts both reads while the rest of the code is still on its way.
+    const early = Promise.all(
+      [appRecordPath(DEMO_APP_ID), stylesPath(DEMO_APP_ID)].map((path) => page.waitForRequest((r) => new URL(r.url()).pathname === path)),
+    );
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await early;
+    boot.release();
     await page.getByLabel('Enter your email').waitFor();
     await page.waitForLoadState('networkidle');
     expect(new URL(page.url()).pathname).toBe('/login');
@@ -72,18 +96,20 @@ describe('a cold start', () => {
     await context.close();
   });
 
-  it('in a host page, reads no app record before the host speaks, then the app it names', async () => {
+  it('in a host page, reads nothing before the load runs, and then reads the app the host names', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const reads = recordBackendReads(context);
+    const boot = await holdBoot(context);
     const page = await context.newPage();
-    await page.goto(new URL('/host.html', server.url).toString());
+    const entry = page.waitForResponse((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()) && r.frame() !== page.mainFrame());
+    await page.goto(new URL('/host.html', server.url).toString(), { waitUntil: 'commit' });
 
-    // The app is up once it has reported to the host page; let its requests settle.
+    // The host may name another app, so the entry in its frame reads nothing on its own.
+    await entry;
+    await settle(300);
+    expect(reads).toEqual([]);
+    boot.release();
     await page.waitForFunction(() => (window as unknown as { fromApp: unknown[] }).fromApp.length > 0);
-    const app = page.frame({ url: (url) => url.pathname !== '/host.html' })!;
-    await app.waitForLoadState('networkidle');
-    await page.waitForLoadState('networkidle');
-    expect(reads.filter((p) => p === appRecordPath(DEMO_APP_ID) || p === stylesPath(DEMO_APP_ID))).toEqual([]);
 
     // The host names an app: the run that follows reads that app's record and its styles.
     const hostedReads = Promise.all(
@@ -94,7 +120,7 @@ describe('a cold start', () => {
       HOST_APP_ID,
     );
     await hostedReads;
-    expect(count(reads, appRecordPath(DEMO_APP_ID))).toBe(0);
+    expect({ record: count(reads, appRecordPath(HOST_APP_ID)), styles: count(reads, stylesPath(HOST_APP_ID)) }).toEqual({ record: 1, styles: 1 });
     await context.close();
   });
 });

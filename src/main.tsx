@@ -1,23 +1,10 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Providers } from './app/providers';
-import { queryClient } from '@/core/query/query-client';
-import { MainApp } from './app/main-app';
-import { startUp } from './app/start-up';
+import { startEarlyReads } from '@/core/load/early-reads';
+import { preloadFirstPage } from './app/page-chunks';
 import './app/fonts.css';
 import './app/app.css';
 
-async function main() {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  await startUp();
-  createRoot(container).render(
-    <StrictMode>
-      <Providers client={queryClient}>
-        <MainApp />
-      </Providers>
-    </StrictMode>,
-  );
-}
-
-void main();
+// The entry is kept small: it starts the reads of the app record and the code of the first page
+// at once, while the rest of the app loads beside them.
+startEarlyReads();
+void preloadFirstPage();
+void import('./app/boot').then(({ boot }) => boot());

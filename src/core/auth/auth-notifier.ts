@@ -9,10 +9,8 @@ import { sharedPreferences } from '@/core/shared-preferences';
 import { createMemorySecureStore, type SecureStore, type SecureStoreWriteOptions } from '@/platform/secure-store';
 import { authStore, copyTokens, emptyTokens, isEmptyTokens, type AuthState, type AuthTokens } from './auth-store';
 import { clearUsersPort } from './ports';
+import { REFRESH_TOKEN_KEY, TOKEN_KEY } from './stored-sign-in';
 
-/** Keys of the two tokens in the secure store. */
-const TOKEN_KEY = 'firebaseToken';
-const REFRESH_TOKEN_KEY = 'refreshToken';
 /** Keys of the preference store that a failed exchange removes as well. */
 const STALE_PREFERENCE_KEYS = ['access_token', 'superadmin'] as const;
 
