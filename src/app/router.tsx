@@ -13,6 +13,7 @@ import {
 import { sharedPreferences } from '@/core/shared-preferences';
 import { extraOf } from '@/core/navigation/navigation';
 import { loadHomeView, loadLoginView } from './page-chunks';
+import { pageOf } from './page-of';
 import { PageStackOutlet } from './page-stack-outlet';
 import { PlaceholderPage } from './placeholder-page';
 const ProfilePlaceholder = lazy(() => import('./profile-placeholder').then((m) => ({ default: m.ProfilePlaceholder })));
@@ -20,9 +21,9 @@ import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redire
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
 
-const LoginView = lazy(() => loadLoginView().then((m) => ({ default: m.LoginView })));
+const LoginView = pageOf(loadLoginView, (m) => m.LoginView);
 const SignUpPage = lazy(() => import('./login/sign-up-page').then((m) => ({ default: m.SignUpPage })));
-const HomeView = lazy(() => loadHomeView().then((m) => ({ default: m.HomeView })));
+const HomeView = pageOf(loadHomeView, (m) => m.HomeView);
 const HomePageView = lazy(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })));
 const PublicContentView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
 

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { Suspense, useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import type { PageChunk } from './page-chunks';
+import { pageOf } from './page-of';
+
+/** A page with state of its own, to see whether it is ever drawn anew. */
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function chunkOf(): { chunk: PageChunk<{ Counter: typeof Counter }>; arrive: () => Promise<void> } {
+  let module: { Counter: typeof Counter } | undefined;
+  let resolve!: () => void;
+  const arrived = new Promise<void>((r) => (resolve = r));
+  const chunk = Object.assign(
+    async () => {
+      await arrived;
+      module = { Counter };
+      return module;
+    },
+    { loaded: () => module },
+  );
+  return {
+    chunk,
+    arrive: async () => {
+      resolve();
+      await chunk();
+    },
+  };
+}
+
+const draw = (Page: ReturnType<typeof pageOf<{ Counter: typeof Counter }, { label: string }>>) =>
+  render(
+    <Suspense fallback={<p>Loading</p>}>
+      <Page label="Taps" />
+    </Suspense>,
+  );
+
+describe('pageOf', () => {
+  it('draws a page whose code has arrived at once, without the fallback', async () => {
+    const { chunk, arrive } = chunkOf();
+    await arrive();
+    draw(pageOf(chunk, (m) => m.Counter));
+    expect(screen.getByRole('button', { name: 'Taps 0' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  it('shows the fallback until the code arrives, and keeps the page it then drew', async () => {
+    const { chunk, arrive } = chunkOf();
+    const Page = pageOf(chunk, (m) => m.Counter);
+    const { rerender } = draw(Page);
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    await act(arrive);
+    const button = await screen.findByRole('button', { name: 'Taps 0' });
+    act(() => button.click());
+    rerender(
+      <Suspense fallback={<p>Loading</p>}>
+        <Page label="Taps" />
+      </Suspense>,
+    );
+    expect(screen.getByRole('button', { name: 'Taps 1' })).toBeInTheDocument();
+  });
+});
