@@ -37,9 +37,10 @@ export function preloadFiles(
  * The entry starts the early reads and then imports the boot module. Without help the browser
  * would learn of the boot module's code only once the entry has run; this puts it into the page
  * itself, so that it loads side by side with the entry. The entry runs as soon as it has loaded
- * (`async`): a deferred script would first wait for every style sheet of the page.
+ * (`async`): a deferred script would first wait for every style sheet of the page. The fonts that
+ * ship with the app are asked for at once too, after the code.
  */
-export function bootPreloadPlugin(module = 'src/app/boot.tsx'): Plugin {
+export function bootPreloadPlugin(module = 'src/app/boot.tsx', fonts: RegExp = /^assets\/(inter|outfit)-latin-wght-normal-[\w-]+\.woff2$/): Plugin {
   let base = '/';
   return {
     name: 'boot-preload',
@@ -54,9 +55,17 @@ export function bootPreloadPlugin(module = 'src/app/boot.tsx'): Plugin {
         if (!bundle || !entry) return html;
         const skip = new Set([entry.fileName, ...entry.imports, ...(entry.viteMetadata?.importedCss ?? [])]);
         const { scripts, styles } = preloadFiles(bundle as Parameters<typeof preloadFiles>[0], module, skip);
+        // The faces that ship with the app, at low priority: text shows in a fallback face until
+        // they arrive, while the code that draws the page must come first.
+        const faces = Object.keys(bundle).filter((name) => fonts.test(name));
         const tags: HtmlTagDescriptor[] = [
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...faces.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, fetchpriority: 'low', href: base + file },
+            injectTo: 'head' as const,
+          })),
         ];
         const entryScript = `<script type="module" crossorigin src="${base + entry.fileName}">`;
         if (!html.includes(entryScript)) throw new Error(`The page does not load the entry ${entry.fileName} as expected`);
