@@ -130,40 +130,49 @@ describe('opening and saving', () => {
 });
 
 describe('close requests', () => {
-  it.each([
-    ['Escape', () => userEvent.keyboard('{Escape}')],
-    ['a tap outside', () => userEvent.click(document.querySelector<HTMLElement>('.mantine-Modal-overlay')!)],
-  ])('%s without an edit closes the popup without asking or saving', async (_case, request) => {
-    const { result } = await openEditor({ text: HELLO });
-    await request();
-    await expect(result).resolves.toBeNull();
-    expect(screen.queryByRole('dialog', { name: 'Save Changes?' })).not.toBeInTheDocument();
-    await closed();
-  });
-
   const edit = (quill: Quill) => act(() => void quill.insertText(0, 'New ', 'user'));
+  const unchanged = async () => {};
+  const escape = () => userEvent.keyboard('{Escape}');
+  const tapOutside = () => userEvent.click(document.querySelector<HTMLElement>('.mantine-Modal-overlay')!);
 
-  it('after an edit asks "Save Changes?" with Discard and Save changes', async () => {
+  it.each([
+    ['Escape without an edit', unchanged, escape],
+    ['a tap outside without an edit', unchanged, tapOutside],
+    ['Escape after an edit', edit, escape],
+    ['a tap outside after an edit', edit, tapOutside],
+    ['Escape after an edit undone', async (quill: Quill) => (await edit(quill), act(() => void quill.deleteText(0, 4, 'user'))), escape],
+  ])('%s asks "Save Changes?" with Discard and Save changes, and the popup stays until answered', async (_case, change, request) => {
     const { quill } = await openEditor({ text: HELLO });
-    await edit(quill);
-    await userEvent.keyboard('{Escape}');
+    await change(quill);
+    await request();
     const question = await screen.findByRole('dialog', { name: 'Save Changes?' });
     expect(question).toHaveTextContent('Do you want to save the changes you made to this text?');
     expect(within(question).getByRole('button', { name: 'Discard' })).toHaveStyle({ '--builder-button-label': 'rgba(244, 67, 54, 1)' });
     expect(within(question).getByRole('button', { name: 'Save changes' })).toHaveStyle({ '--builder-button-ground': 'rgba(43, 111, 242, 1)' });
+    expect(screen.getByRole('toolbar', { name: 'Formatting' })).toBeInTheDocument();
   });
 
   it.each([
-    ['"Save changes" saves the edit and closes', 'Save changes', doc({ insert: 'New Hello world\n' })],
-    ['"Discard" closes without saving', 'Discard', null],
-  ])('%s', async (_case, button, expected) => {
+    ['"Save changes" after an edit saves it and closes', edit, 'Save changes', doc({ insert: 'New Hello world\n' })],
+    ['"Save changes" without an edit saves the document as it stands and closes', unchanged, 'Save changes', HELLO],
+    ['"Discard" after an edit closes without saving', edit, 'Discard', null],
+    ['"Discard" without an edit closes without saving', unchanged, 'Discard', null],
+  ])('%s', async (_case, change, button, expected) => {
     const { result, quill } = await openEditor({ text: HELLO });
-    await edit(quill);
-    await userEvent.keyboard('{Escape}');
+    await change(quill);
+    await escape();
     const question = await screen.findByRole('dialog', { name: 'Save Changes?' });
     await userEvent.click(within(question).getByRole('button', { name: button }));
     await expect(result).resolves.toBe(expected);
     await closed();
+  });
+
+  it('"Save changes" on a plain text hands it back as delta JSON', async () => {
+    const { result } = await openEditor({ text: 'Welcome', headerLevel: 2 });
+    await tapOutside();
+    const question = await screen.findByRole('dialog', { name: 'Save Changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Save changes' }));
+    await expect(result).resolves.toBe(doc({ insert: 'Welcome' }, { insert: '\n', attributes: { header: 2 } }));
   });
 
   it.each([
@@ -172,20 +181,12 @@ describe('close requests', () => {
   ])('dismissing the question with %s keeps the popup and its edits', async (_case, dismiss) => {
     const { result, quill } = await openEditor({ text: HELLO });
     await edit(quill);
-    await userEvent.keyboard('{Escape}');
+    await escape();
     await screen.findByRole('dialog', { name: 'Save Changes?' });
     await dismiss();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save Changes?' })).not.toBeInTheDocument());
     expect(screen.getByRole('textbox', { name: 'Text' })).toHaveTextContent('New Hello world');
     await expect(saveAndRead(result)).resolves.toEqual([{ insert: 'New Hello world\n' }]);
-  });
-
-  it('an edit undone is no change: closing does not ask', async () => {
-    const { result, quill } = await openEditor({ text: HELLO });
-    await edit(quill);
-    await act(() => void quill.deleteText(0, 4, 'user'));
-    await userEvent.keyboard('{Escape}');
-    await expect(result).resolves.toBeNull();
   });
 });
 

@@ -115,8 +115,8 @@ function useQuestionForms(): readonly PickerForm[] {
 /**
  * The dialog editor of a stored rich text: the formatting toolbar above the editable document and
  * "Save". It edits the stored text itself, with its placeholders as written. "Save" hands the
- * document back as delta JSON and closes the popup. A close request (Escape, a tap outside) after
- * an edit asks "Save Changes?"; dismissing that question keeps the popup and its edits. Show it
+ * document back as delta JSON and closes the popup. Every close request (Escape, a tap outside)
+ * asks "Save Changes?", edited or not; dismissing that question keeps the popup and its edits. Show it
  * with `showBuilderDialog` (or `openTextEditingPopup`).
  */
 export function TextEditingPopup({ onSave, text, headerLevel, color, darkMode, pickColor, pickQuestions }: TextEditingPopupProps) {
@@ -193,8 +193,8 @@ export function TextEditingPopup({ onSave, text, headerLevel, color, darkMode, p
     if (editor) onSave(encodeDelta(editor.getContents().ops as DeltaOp[]));
   };
 
+  // Every close request asks, changed text or not.
   const onWillPop = async (): Promise<boolean> => {
-    if (!changed()) return true;
     const answer = await askToSaveChanges();
     if (answer === undefined) return false;
     if (answer) save();
