@@ -4,6 +4,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { UserHelpers } from '@/core/auth/user-helpers';
+import { setConfigForTesting } from '@/core/config';
 import { DEMO_APP_ID, DEMO_PASSWORD } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
 import { LoginView, validatePassword } from './login-view';
@@ -254,6 +255,17 @@ describe('LoginView forgot password', () => {
   /** The local backend has no reset service; a canned answer stands in for it. */
   const answerReset = (status: number | 'network') => backend.db.fail('POST', 'events/resetPassword', status);
   const resetRequests = () => backend.db.requests.filter((r) => r.includes('events/resetPassword'));
+
+  it.each([
+    ['with a reset service', 'reset.backend.test', true],
+    ['without one', '', false],
+  ])('"Forgot password?" is offered %s', async (_what, passwordResetUrl, offered) => {
+    setConfigForTesting({ passwordResetUrl });
+    const page = renderPage();
+    await enterEmail(page, 'client@demo.test');
+    expect(await screen.findByLabelText('Enter your password')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: 'Forgot password?' })).toHaveLength(offered ? 1 : 0);
+  });
 
   it('offers the e-mail field, the help text, "Cancel" and "Send link"', async () => {
     const page = renderPage();

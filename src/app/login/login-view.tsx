@@ -5,6 +5,7 @@ import { useAppSettings } from '@/core/app-record/app-notifier';
 import { authNotifier } from '@/core/auth/auth-notifier';
 import { authStore } from '@/core/auth/auth-store';
 import { UserHelpers } from '@/core/auth/user-helpers';
+import { config } from '@/core/config';
 import { useIsBuilder } from '@/core/host/shared-state';
 import { debugLog } from '@/core/logging/logger';
 import { navigateToPath } from '@/core/navigation/navigation';
@@ -224,11 +225,16 @@ export function LoginView() {
               </Form>
             </div>
           ) : null}
-          <div className={classes.forgot}>
-            <button type="button" className={classes.textButton} onClick={() => void openForgotPasswordDialog(settings.id ?? '')}>
-              Forgot password?
-            </button>
-          </div>
+          {/* Without a reset service there is nothing to offer. */}
+          {config().passwordResetUrl ? (
+            <div className={classes.forgot}>
+              <button type="button" className={classes.textButton} onClick={() => void openForgotPasswordDialog(settings.id ?? '')}>
+                Forgot password?
+              </button>
+            </div>
+          ) : (
+            <div className={classes.gap} />
+          )}
           <BigRoundedButton noPadding text={passwordStep ? 'Login' : 'Next'} color={accent} onPressed={passwordStep ? submitPassword : submitEmail} />
           <div className={classes.spacer} />
           <div className={classes.create}>
