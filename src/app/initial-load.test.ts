@@ -1,4 +1,15 @@
 import { UserData } from '@/core/records/user-data';
+import { currentAppIdStore } from '@/core/app-record/current-app-id';
+import { initAuth } from '@/core/auth/auth-notifier';
+import { authStore } from '@/core/auth/auth-store';
+import { selectedUser, signedInUser } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
+import { queryClient } from '@/core/query/query-client';
+import { SharedPreferencesSingleton } from '@/core/shared-preferences';
+import { createMemorySecureStore } from '@/platform/secure-store';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { setupTestBackend } from '@/testing/test-backend';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { createQueryClient } from '@/core/query/query-client';
 import { InitialLoadNotifier, initialLoadNotifier, runInitialLoad, selectAuthStatus, type InitialLoadDeps, type SelectedAuthStatus } from './initial-load';
@@ -18,11 +29,16 @@ function fakeDeps(overrides: Partial<InitialLoadDeps> = {}) {
       calls.push(`setAppId ${id}`);
       appId = id;
     },
+    forgetAppId: () => {
+      calls.push('forgetAppId');
+      appId = null;
+    },
     fetchAppData: async () => void calls.push('fetchAppData'),
     exchangeHostToken: async (token) => {
       calls.push(`exchange ${token}`);
       return { token: 'id-token', refreshToken: 'refresh-token' };
     },
+    dropSignIn: async () => void calls.push('dropSignIn'),
     saveToken: async (t) => void calls.push(`saveToken ${t}`),
     saveRefreshToken: async (t) => void calls.push(`saveRefreshToken ${t}`),
     authStatus: () => signedIn,
@@ -97,10 +113,17 @@ describe('one run of the initial load', () => {
     expect(prefs.keys()).toEqual(['initial-route']);
   });
 
-  it('exchanges the spoof token before the user token, then stores the pair', async () => {
+  it('drops the sign-in held before, exchanges the spoof token before the user token, then stores the pair', async () => {
     const { deps, calls } = fakeDeps({ hostState: () => ({ firebaseAppId: 'host-app', postgresUserToken: 'user', postgresSpoofToken: 'spoof' }) });
     await runInitialLoad(deps);
-    expect(calls.slice(1, 6)).toEqual(['setAppId host-app', 'fetchAppData', 'exchange spoof', 'saveToken id-token', 'saveRefreshToken refresh-token']);
+    expect(calls.slice(1, 7)).toEqual([
+      'dropSignIn',
+      'setAppId host-app',
+      'fetchAppData',
+      'exchange spoof',
+      'saveToken id-token',
+      'saveRefreshToken refresh-token',
+    ]);
   });
 
   it('skips the fetch and exchange when the host names the app already loaded', async () => {
@@ -112,12 +135,30 @@ describe('one run of the initial load', () => {
     expect(calls).toContain('loadUserData');
   });
 
-  it('fails when the exchange answers without a refresh token', async () => {
-    const { deps } = fakeDeps({
-      hostState: () => ({ firebaseAppId: 'host-app', postgresUserToken: 'user' }),
-      exchangeHostToken: async () => ({ token: 'id', refreshToken: null }),
-    });
+  it.each<[string, () => Promise<{ token: string | null; refreshToken: string | null }>]>([
+    ['without a refresh token', async () => ({ token: 'id', refreshToken: null })],
+    ['without an identity token', async () => ({ token: null, refreshToken: 'refresh' })],
+    ['with a broken answer', () => Promise.reject(new Error('The token exchange answered without a token pair'))],
+    ['with a network error', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('fails when the exchange answers %s, and leaves the app to be taken again by the retry', async (_name, exchangeHostToken) => {
+    const { deps, calls } = fakeDeps({ hostState: () => ({ firebaseAppId: 'host-app', postgresUserToken: 'user' }), exchangeHostToken });
     await expect(runInitialLoad(deps)).rejects.toThrow();
+    expect(calls.filter((c) => c.startsWith('save'))).toEqual([]);
+    expect(calls.at(-1)).toBe('forgetAppId');
+    // The retry takes the app and exchanges the host token again.
+    await expect(runInitialLoad({ ...deps, exchangeHostToken: async () => ({ token: 'id', refreshToken: 'r' }) })).resolves.toBe('ready');
+    expect(calls.filter((c) => c === 'fetchAppData')).toHaveLength(2);
+  });
+
+  it('goes on signed out when the exchange is refused', async () => {
+    const { deps, calls } = fakeDeps({
+      hostState: () => ({ firebaseAppId: 'host-app', postgresUserToken: 'user' }),
+      exchangeHostToken: async () => ({ token: null, refreshToken: null }),
+      authStatus: () => ({ ...signedIn, tokenMissing: true }),
+    });
+    expect(await runInitialLoad(deps)).toBe('unauthenticated');
+    expect(calls).toContain('dropSignIn');
+    expect(calls).not.toContain('forgetAppId');
   });
 
   it('fails when the signed-in user could not be loaded', async () => {
@@ -188,5 +229,46 @@ describe('what starts a new run', () => {
     stop();
     authStore.setState({ status: 'data', tokens: { token: null, refreshToken: null } });
     expect(runs).toBe(3);
+  });
+});
+
+describe('the host page names a user whose exchange answers without a token pair', () => {
+  const backend = setupTestBackend();
+
+  afterEach(() => {
+    initialLoadNotifier.stop();
+    reactSharedContextStore.setState(defaultSharedState, true);
+    currentAppIdStore.setState({ appId: null });
+    queryClient.clear();
+  });
+
+  it.each([
+    ['a refresh token only', { refreshToken: 'stray-refresh' }],
+    ['an identity token only', { token: 'stray-id' }],
+    ['nothing', {}],
+  ])('with %s: fails the run and keeps nothing of the sign-in before; the retry signs in the host user', async (_name, answer) => {
+    SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
+    setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+    // A coach signed in on an earlier visit of the same origin.
+    const coach = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
+    const stored = backend.db.issueTokens(coach);
+    const secure = createMemorySecureStore();
+    await secure.write('firebaseToken', stored.idToken);
+    await secure.write('refreshToken', stored.refreshToken);
+    await initAuth(secure);
+    backend.db.fail('POST', 'auth/firebaseToken', 201, { body: answer, times: 1 });
+    const hostToken = backend.db.issueHostToken(backend.db.account(DEMO_APP_ID, 'sam@demo.test')!);
+    reactSharedContextStore.setState({ ...defaultSharedState, firebaseAppId: DEMO_APP_ID, postgresUserToken: hostToken }, true);
+
+    initialLoadNotifier.start();
+    await vi.waitFor(() => expect(initialLoadNotifier.value.phase).toBe('failed'));
+    expect(secure.contents()).toEqual({ persistent: {}, session: {} });
+    expect(authStore.getState().tokens).toEqual({ token: null, refreshToken: null });
+    expect([signedInUser().id, selectedUser().id]).toEqual([null, null]);
+
+    await initialLoadNotifier.build();
+    await vi.waitFor(() => expect(initialLoadNotifier.value).toEqual({ phase: 'settled', state: 'ready' }));
+    expect(signedInUser().email).toBe('sam@demo.test');
+    expect(selectedUser().email).toBe('sam@demo.test');
   });
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { isCancelledError, queryOptions, type QueryClient, type QueryKey, type QueryState } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
+import { currentAppIdStore } from '@/core/app-record/current-app-id';
 import { appNotifier } from '@/core/app-record/app-notifier';
 import { authNotifier } from '@/core/auth/auth-notifier';
 import { authStore, type AuthState } from '@/core/auth/auth-store';
@@ -58,8 +59,12 @@ export interface InitialLoadDeps {
   readonly defaultAppId: () => string;
   readonly currentAppId: () => string | null;
   readonly setAppId: (appId: string) => void;
+  /** Forgets the app id, so that the next run takes the app and the host page's token afresh. */
+  readonly forgetAppId: () => void;
   readonly fetchAppData: () => Promise<void>;
   readonly exchangeHostToken: (token: string, appId: string) => Promise<{ token: string | null; refreshToken: string | null }>;
+  /** Drops the tokens and users held now; the host page's token names who is signed in. */
+  readonly dropSignIn: () => Promise<void>;
   readonly saveToken: (token: string) => Promise<void>;
   readonly saveRefreshToken: (token: string | null) => Promise<void>;
   readonly authStatus: () => SelectedAuthStatus;
@@ -80,8 +85,10 @@ export const defaultInitialLoadDeps: InitialLoadDeps = {
   defaultAppId: () => config().appId,
   currentAppId: () => App.settings.id,
   setAppId: (appId) => appNotifier.setAppId(appId),
+  forgetAppId: () => currentAppIdStore.setState({ appId: null }),
   fetchAppData: () => appNotifier.fetchAppData(),
   exchangeHostToken: (token, appId) => authNotifier.exchangePostgresTokenForFirebaseToken(token, appId),
+  dropSignIn: () => authNotifier.dropSignIn(),
   saveToken: (token) => authNotifier.saveToken(token),
   saveRefreshToken: (token) => authNotifier.saveRefreshToken(token),
   authStatus: () => selectAuthStatus(authStore.getState()),
@@ -124,15 +131,29 @@ export async function runInitialLoad(deps: InitialLoadDeps, isCurrent: () => boo
   if (appId == null || hostAppId == null || hostAppId !== appId) {
     const chosen = hostAppId ?? deps.defaultAppId();
     if (!chosen) return 'loading';
+    const hostToken = host.postgresSpoofToken ?? host.postgresUserToken ?? null;
+    // Whoever was signed in before gives way to the user the host page names, whatever the
+    // exchange brings. Dropping a held sign-in starts a new run, which takes the app from here.
+    if (hostToken) {
+      await deps.dropSignIn();
+      check();
+    }
     deps.setAppId(chosen);
     await deps.fetchAppData();
     check();
-    const hostToken = host.postgresSpoofToken ?? host.postgresUserToken ?? null;
     if (hostToken) {
-      const tokens = await deps.exchangeHostToken(hostToken, chosen);
+      let tokens: { token: string | null; refreshToken: string | null };
+      try {
+        tokens = await deps.exchangeHostToken(hostToken, chosen);
+        // Empty tokens are a refused exchange; half a pair is a broken answer.
+        if ((tokens.token == null) !== (tokens.refreshToken == null)) throw new Error('The token exchange answered without a token pair');
+      } catch (error) {
+        // The app counts as taken only with its host sign-in, so a retry exchanges the token again.
+        if (isCurrent()) deps.forgetAppId();
+        throw error;
+      }
       check();
-      if (tokens.token != null) {
-        if (tokens.refreshToken == null) throw new Error('The token exchange answered without a refresh token');
+      if (tokens.token != null && tokens.refreshToken != null) {
         await deps.saveToken(tokens.token);
         await deps.saveRefreshToken(tokens.refreshToken);
         check();

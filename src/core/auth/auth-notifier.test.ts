@@ -262,6 +262,24 @@ describe('exchangePostgresTokenForFirebaseToken', () => {
     expect(state()).toBe(before);
   });
 
+  it.each([
+    ['a refresh token only', { refreshToken: 'stray-refresh' }],
+    ['an identity token only', { token: 'stray-id' }],
+    ['neither token', { message: 'ok' }],
+  ])('fails on a success that carries %s, after removing the four keys and leaving the state alone', async (_name, answer) => {
+    await secure.write('firebaseToken', 'old-id');
+    await secure.write('refreshToken', 'old-refresh');
+    const prefs = createMemoryPreferences();
+    prefs.setString('access_token', 'x');
+    SharedPreferencesSingleton.useForTesting(prefs);
+    backend.db.fail('POST', 'auth/firebaseToken', 201, { body: answer });
+    const before = state();
+    await expect(authNotifier.exchangePostgresTokenForFirebaseToken('t', DEMO_APP_ID)).rejects.toThrow(/without a token pair/);
+    expect(secure.contents()).toEqual({ persistent: {}, session: {} });
+    expect(prefs.keys()).toEqual([]);
+    expect(state()).toBe(before);
+  });
+
   it('refuses a host token of another app', async () => {
     const hostToken = backend.db.issueHostToken(account('sam@demo.test'));
     expect(await authNotifier.exchangePostgresTokenForFirebaseToken(hostToken, 'other-app')).toEqual(emptyTokens);
@@ -313,6 +331,21 @@ describe('clearTokens and signOut', () => {
     expect(pop).toHaveBeenCalledTimes(2);
     expect(state()).toEqual({ status: 'data', tokens: emptyTokens });
     expect(secure.contents()).toEqual({ persistent: {}, session: {} });
+  });
+
+  it('drops the held sign-in for a host token: both users and the tokens, not the builder or the routes', async () => {
+    await authNotifier.logIn('coach@demo.test', DEMO_PASSWORD, false);
+    userStore.setState({ user: UserData.fromJson(account('coach@demo.test').user) });
+    selectedUserStore.setState({ user: UserData.fromJson(account('client@demo.test').user) });
+    setLoaded(true);
+    const pop = vi.fn();
+    rootNavigatorKey.current = { canPop: () => true, pop };
+
+    await authNotifier.dropSignIn();
+    expect([signedInUser().id, selectedUser().id]).toEqual([null, null]);
+    expect(state()).toEqual({ status: 'data', tokens: emptyTokens });
+    expect(secure.contents()).toEqual({ persistent: {}, session: {} });
+    expect([isLoaded(), pop.mock.calls.length]).toEqual([true, 0]);
   });
 
   it('stops popping a navigator that never runs out of routes', async () => {

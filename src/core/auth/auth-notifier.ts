@@ -235,7 +235,8 @@ export class AuthNotifier {
   /**
    * Exchanges the host page's token for a token pair of the app `appId` and stores it for the
    * session only. The state is not changed: the caller saves the returned tokens. A refused
-   * exchange removes every stored token and yields empty tokens. A network error is not caught.
+   * exchange removes every stored token and yields empty tokens. An exchange that succeeds without
+   * both tokens removes them too and then throws, as does a network error (which is not caught).
    */
   async exchangePostgresTokenForFirebaseToken(hostToken: string, appId: string): Promise<AuthTokens> {
     const response = await serviceCall({
@@ -248,12 +249,20 @@ export class AuthNotifier {
       }),
       rethrowTransport: true,
     });
-    if (isSuccess(response)) {
+    if (isSuccess(response) && response.data.token != null && response.data.refreshToken != null) {
       this.sessionOnly = true;
       await this.writeStored(TOKEN_KEY, response.data.token);
       await this.writeStored(REFRESH_TOKEN_KEY, response.data.refreshToken);
       return response.data;
     }
+    await this.removeStoredSignIn();
+    // Half a pair is no sign-in: nothing of it is kept, and the caller fails rather than going on signed out.
+    if (isSuccess(response)) throw new Error('The token exchange answered without a token pair');
+    return emptyTokens;
+  }
+
+  /** Removes both stored tokens and the preference keys of older sign-ins, one after the other. */
+  private async removeStoredSignIn(): Promise<void> {
     await this.storage.delete(TOKEN_KEY);
     await this.storage.delete(REFRESH_TOKEN_KEY);
     for (const key of STALE_PREFERENCE_KEYS) {
@@ -263,7 +272,15 @@ export class AuthNotifier {
         // No preference store open: nothing of it to remove.
       }
     }
-    return emptyTokens;
+  }
+
+  /**
+   * Drops the sign-in held now, before the host page's token replaces it: the signed-in and
+   * acted-for users and both tokens. Unlike a sign-out it leaves the builder and the routes alone.
+   */
+  async dropSignIn(): Promise<void> {
+    clearUsersPort.get()();
+    await this.clearTokens();
   }
 
   // -------------------------------------------------------------------------------------------
