@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 import { createBackendMiddleware } from './backend-middleware';
@@ -11,6 +12,10 @@ import { createTestDb, type TestDb } from '../src/testing/test-db';
  * The built app and the local backend behind one HTTP server. Static files are sent gzip-compressed
  * to clients that accept it, as any host would; the compressed form of a file is made once and kept
  * in memory. The backend's answers are passed through as they are.
+ *
+ * The files the build made carry their content's hash in their names and are cached for good; every
+ * other file (the page, the app's own pictures under assets/) is revalidated by its ETag. A path
+ * that names a file which is not there answers 404; any other path is a page of the app.
  */
 
 const gzip = promisify(gzipCallback);
@@ -48,9 +53,14 @@ export function isCompressible(path: string): boolean {
   return COMPRESSED_KINDS.has(extname(path));
 }
 
+/** A request header's value, its repeats joined as one list. */
+function headerText(header: string | string[] | undefined): string {
+  return Array.isArray(header) ? header.join(',') : (header ?? '');
+}
+
 /** Whether an Accept-Encoding header takes gzip (`gzip` or `*` with a weight above zero). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const text = headerText(header);
   let star: boolean | null = null;
   for (const part of text.split(',')) {
     const [name = '', ...params] = part.split(';').map((s) => s.trim().toLowerCase());
@@ -85,27 +95,78 @@ export async function fileFor(root: string, urlPath: string): Promise<string | n
   return null;
 }
 
-/** A body ready to send: its bytes, and their gzip form where that is smaller. */
+/**
+ * Whether a request path may be one of the app's pages (answered with index.html when no file has
+ * its name). Paths under /assets/ and paths whose last part has a file extension name files; a
+ * custom page's name after /p/ is the user's, so it counts as a page whatever it holds.
+ */
+export function isPageRoute(path: string): boolean {
+  if (path === '/assets' || path.startsWith('/assets/')) return false;
+  if (path.startsWith('/p/')) return true;
+  return !/\.[A-Za-z0-9]+$/.test(path);
+}
+
+/** Whether an If-None-Match header names `etag` (compared weakly) or is "*". */
+export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
+  const text = headerText(header);
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return text.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+/** A body ready to send: its bytes, their gzip form where that is smaller, and a tag of the bytes. */
 interface Prepared {
   readonly type: string;
   readonly plain: Buffer;
   readonly gzipped: Buffer | null;
+  /** Weak, as the plain and the gzip form share it. */
+  readonly etag: string;
 }
 
 async function prepare(type: string, plain: Buffer, compress: boolean): Promise<Prepared> {
-  if (!compress) return { type, plain, gzipped: null };
+  const etag = `W/"${createHash('sha1').update(plain).digest('base64url').slice(0, 20)}"`;
+  if (!compress) return { type, plain, gzipped: null, etag };
   const gzipped = await gzip(plain);
-  return { type, plain, gzipped: gzipped.length < plain.length ? gzipped : null };
+  return { type, plain, gzipped: gzipped.length < plain.length ? gzipped : null, etag };
 }
 
 function send(req: IncomingMessage, res: ServerResponse, body: Prepared, cache: string, compressible: boolean): void {
+  const headers: Record<string, string> = { 'Content-Type': body.type, 'Cache-Control': cache };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (cache === REVALIDATE) {
+    headers.ETag = body.etag;
+    if (matchesEtag(req.headers['if-none-match'], body.etag)) {
+      delete headers['Content-Type'];
+      res.writeHead(304, headers).end();
+      return;
+    }
+  }
   const zipped = body.gzipped && acceptsGzip(req.headers['accept-encoding']) ? body.gzipped : null;
   const bytes = zipped ?? body.plain;
-  const headers: Record<string, string> = { 'Content-Type': body.type, 'Cache-Control': cache, 'Content-Length': String(bytes.length) };
-  if (compressible) headers.Vary = 'Accept-Encoding';
+  headers['Content-Length'] = String(bytes.length);
   if (zipped) headers['Content-Encoding'] = 'gzip';
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** Vite's list of what the build made (`build.manifest`), relative to the built folder. */
+const MANIFEST = join('.vite', 'manifest.json');
+
+interface ManifestEntry {
+  readonly file: string;
+  readonly css?: readonly string[];
+  readonly assets?: readonly string[];
+}
+
+/** The files a build manifest names, with their source maps, as paths relative to the built folder. */
+function builtFiles(manifest: Readonly<Record<string, ManifestEntry>>): Set<string> {
+  const names = new Set<string>();
+  for (const entry of Object.values(manifest)) {
+    for (const name of [entry.file, ...(entry.css ?? []), ...(entry.assets ?? [])]) {
+      names.add(name);
+      names.add(`${name}.map`);
+    }
+  }
+  return names;
 }
 
 /** A page served from memory beside the built files (a benchmark's or a test's own page). */
@@ -128,6 +189,25 @@ export function createAppServer({ root: folder, db = createTestDb(), pages = {} 
   // Compressible files by path; a file rebuilt while the server runs is read afresh.
   const files = new Map<string, { stamp: string; body: Promise<Prepared> }>();
   const extra = new Map<string, Promise<Prepared>>();
+  // The build's own files, read again when a new build writes its manifest. Without a manifest no
+  // file is known to be hashed, so every file is revalidated.
+  let built: { stamp: string; names: Promise<Set<string>> } | null = null;
+
+  async function builtNames(): Promise<Set<string>> {
+    const file = join(root, MANIFEST);
+    const stamp = await stat(file).then(
+      (info) => `${info.mtimeMs}:${info.size}`,
+      () => 'none',
+    );
+    if (built?.stamp !== stamp) {
+      const names = readFile(file, 'utf8')
+        .then((text) => builtFiles(JSON.parse(text) as Record<string, ManifestEntry>))
+        // None, or half written: read again once the build has written it (its stamp changes).
+        .catch(() => new Set<string>());
+      built = { stamp, names };
+    }
+    return built.names;
+  }
 
   async function fileBody(file: string): Promise<Prepared> {
     const compress = isCompressible(file);
@@ -163,7 +243,12 @@ export function createAppServer({ root: folder, db = createTestDb(), pages = {} 
       send(req, res, await pageBody(path, page), REVALIDATE, true);
       return;
     }
-    const file = (await fileFor(root, req.url ?? '/')) ?? join(root, 'index.html');
+    const found = await fileFor(root, req.url ?? '/');
+    if (!found && !isPageRoute(path)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE }).end('Not found');
+      return;
+    }
+    const file = found ?? join(root, 'index.html');
     let body: Prepared;
     try {
       body = await fileBody(file);
@@ -171,8 +256,8 @@ export function createAppServer({ root: folder, db = createTestDb(), pages = {} 
       res.writeHead(500, { 'Content-Type': 'text/plain' }).end('The app is not built: run `npm run build` first.');
       return;
     }
-    // Built assets carry their content's hash in their names; everything else is asked for afresh.
-    const cache = relative(root, file).startsWith(`assets${sep}`) ? IMMUTABLE : REVALIDATE;
+    const name = relative(root, file).split(sep).join('/');
+    const cache = (await builtNames()).has(name) ? IMMUTABLE : REVALIDATE;
     send(req, res, body, cache, isCompressible(file));
   }
 
