@@ -1,8 +1,9 @@
 import { usePageStack } from '@/core/navigation/navigation';
 import classes from './page-stack-outlet.module.css';
-import { cssVars } from '@/kit/style-helpers';
+import transition from './page-transition.module.css';
+import { cssVars, cx } from '@/kit/style-helpers';
 
-/** Draws the pages pushed with `navigate` over the current route, the top one visible. */
+/** Draws the pages pushed with `navigate` over the current route, the top one visible; each slides in as it is pushed. */
 export function PageStackOutlet() {
   const pages = usePageStack();
   if (pages.length === 0) return null;
@@ -11,7 +12,10 @@ export function PageStackOutlet() {
       {pages.map((entry, index) => (
         <div
           key={entry.key}
-          className={`root-fade ${classes.page}`}
+          className={cx(transition.page, classes.page)}
+          data-page-kind="ios"
+          data-page-key={entry.key}
+          data-enter="forward"
           data-top={index === pages.length - 1 || undefined}
           // Each page stands over the one below it.
           style={cssVars({ '--page-layer': String(200 + index) })}

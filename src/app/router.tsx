@@ -8,6 +8,7 @@ import {
   useLocation,
   useNavigate,
   useParams,
+  type Location,
   type RouteObject,
 } from 'react-router';
 import { sharedPreferences } from '@/core/shared-preferences';
@@ -15,6 +16,7 @@ import { extraOf } from '@/core/navigation/navigation';
 import { loadHomeView, loadLoginView } from './page-chunks';
 import { pageOf } from './page-of';
 import { PageStackOutlet } from './page-stack-outlet';
+import { RoutePage, ShellPages, type RoutePageInfo } from './page-transition';
 import { PlaceholderPage } from './placeholder-page';
 const ProfilePlaceholder = lazy(() => import('./profile-placeholder').then((m) => ({ default: m.ProfilePlaceholder })));
 import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
@@ -26,6 +28,7 @@ const SignUpPage = lazy(() => import('./login/sign-up-page').then((m) => ({ defa
 const HomeView = pageOf(loadHomeView, (m) => m.HomeView);
 const HomePageView = lazy(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })));
 const PublicContentView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
+const CustomPageView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView })));
 
 const pageFallback = (
   <Center mih="50dvh">
@@ -69,10 +72,31 @@ function RequireExtra({ keys, children }: { keys: readonly string[]; children: (
   return <>{children(extra as Record<string, string>)}</>;
 }
 
+/** A coach-made page, found by its address among the navigation entries. */
 function CustomPageRoute() {
   const { pageName = '' } = useParams();
-  return <PlaceholderPage view="FolderView" title={pageName} key={pageName} />;
+  return (
+    <Page>
+      <CustomPageView pageName={pageName} key={pageName} />
+    </Page>
+  );
 }
+
+/**
+ * How each shell page is drawn. The programs page is a new page on every navigation; opened with
+ * the extra "refresh" it comes like any other page, else it slides in quickly. `/` just shows.
+ */
+export function shellPageOf(location: Location): RoutePageInfo {
+  const path = location.pathname.replace(/(.)\/+$/, '$1');
+  if (path === '/') return { kind: 'default', key: path };
+  if (path === '/home/programs') {
+    const refresh = (location.state as { extra?: unknown } | null)?.extra === 'refresh';
+    return { kind: refresh ? 'ios' : 'slide', key: location.key };
+  }
+  return { kind: 'ios', key: path };
+}
+
+const rootPage = (path: string, element: ReactNode): RouteObject => ({ path, element: <RoutePage path={path}>{element}</RoutePage> });
 
 function SalesPageRoute() {
   const location = useLocation();
@@ -85,34 +109,39 @@ export function appRoutes(): RouteObject[] {
     {
       element: <RedirectGuard />,
       children: [
-        { path: '/login', element: <Page><LoginView /></Page> },
-        { path: '/splash', element: <SplashScreen /> },
-        { path: '/welcome', element: <SalesPageRoute /> },
-        { path: '/signup', element: <Page><SignUpPage /></Page> },
+        rootPage('/login', <Page><LoginView /></Page>),
+        rootPage('/splash', <SplashScreen />),
+        rootPage('/welcome', <SalesPageRoute />),
+        rootPage('/signup', <Page><SignUpPage /></Page>),
         {
           element: <Page><HomeView /></Page>,
           children: [
-            { path: '/', element: <Page><HomePageView /></Page> },
-            { path: '/home', element: <Page><HomePageView /></Page> },
-            { path: '/home/programs', element: <Page><PublicContentView showAppBar /></Page> },
-            { path: '/nutrition', element: <PlaceholderPage view="NutritionView" title="Nutrition" /> },
-            { path: '/habits', element: <PlaceholderPage view="HabitsView" title="Habits" /> },
-            { path: '/progress', element: <PlaceholderPage view="ProgressPage" title="Progress" /> },
-            { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
-            { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
-            { path: '/messaging', element: <PlaceholderPage view="ConversationsPage" title="Messages" /> },
-            { path: '/profile', element: <Page><ProfilePlaceholder /></Page> },
-            { path: '/leaderboard', element: <PlaceholderPage view="LeaderboardPage" title="Leaderboard" /> },
-            { path: '/p/:pageName', element: <CustomPageRoute /> },
             {
-              path: '/webView',
-              element: (
-                <RequireExtra keys={['url', 'title']}>{(extra) => <PlaceholderPage view="LumettaWebView" title={extra.title} />}</RequireExtra>
-              ),
-            },
-            {
-              path: '/checklist',
-              element: <RequireExtra keys={['title']}>{(extra) => <PlaceholderPage view="ChecklistPage" title={extra.title} />}</RequireExtra>,
+              element: <ShellPages pageOf={shellPageOf} />,
+              children: [
+                { path: '/', element: <Page><HomePageView /></Page> },
+                { path: '/home', element: <Page><HomePageView /></Page> },
+                { path: '/home/programs', element: <Page><PublicContentView showAppBar /></Page> },
+                { path: '/nutrition', element: <PlaceholderPage view="NutritionView" title="Nutrition" /> },
+                { path: '/habits', element: <PlaceholderPage view="HabitsView" title="Habits" /> },
+                { path: '/progress', element: <PlaceholderPage view="ProgressPage" title="Progress" /> },
+                { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
+                { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
+                { path: '/messaging', element: <PlaceholderPage view="ConversationsPage" title="Messages" /> },
+                { path: '/profile', element: <Page><ProfilePlaceholder /></Page> },
+                { path: '/leaderboard', element: <PlaceholderPage view="LeaderboardPage" title="Leaderboard" /> },
+                { path: '/p/:pageName', element: <CustomPageRoute /> },
+                {
+                  path: '/webView',
+                  element: (
+                    <RequireExtra keys={['url', 'title']}>{(extra) => <PlaceholderPage view="LumettaWebView" title={extra.title} />}</RequireExtra>
+                  ),
+                },
+                {
+                  path: '/checklist',
+                  element: <RequireExtra keys={['title']}>{(extra) => <PlaceholderPage view="ChecklistPage" title={extra.title} />}</RequireExtra>,
+                },
+              ],
             },
           ],
         },

@@ -53,6 +53,7 @@ export {
 export { HomeRepo, useIsPreview, type FolderDropActions } from './home-repo';
 export { handleFirstOpen, handleNotificationData } from './home-shell-steps';
 export { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';
+export { customPageFolderId } from './custom-page';
 export { useOwnAppBar } from './own-app-bar';
 export { homeAppBarPorts, homeShellPorts, unreadMessagesPort, type NotificationData, type OnboardingHighlightProps } from './ports';
 export { PHONE_MAX_WIDTH } from './layout';

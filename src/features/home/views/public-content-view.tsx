@@ -1,3 +1,5 @@
+import { customPageFolderId } from '@/features/home/custom-page';
+import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { navigateToPageAtIndex } from '@/features/home/home-navigation';
 import { iconNamed } from '@/core/records/icon-table';
 import { Icon } from '@/kit/icon';
@@ -8,8 +10,8 @@ import classes from './public-content-view.module.css';
 export const HOME_FOLDER_ID = 'default';
 
 export interface FolderViewPlaceholderProps {
-  /** The content item the folder view shows. */
-  folderId: string;
+  /** The content item the folder view shows; none for a page whose entry names no folder. */
+  folderId: string | null;
   /** Opens the bottom entry at a place; links inside the folder carry that place. */
   onNavigateToIndex?: (index: number) => void;
 }
@@ -21,7 +23,7 @@ export interface FolderViewPlaceholderProps {
 export function FolderViewPlaceholder({ folderId }: FolderViewPlaceholderProps) {
   const icon = iconNamed('list');
   return (
-    <section aria-label="FolderView" data-placeholder="FolderView" data-folder-id={folderId} className={classes.placeholder}>
+    <section aria-label="FolderView" data-placeholder="FolderView" data-folder-id={folderId ?? undefined} className={classes.placeholder}>
       <div className={classes.card}>
         {icon ? <Icon icon={icon} size={36} color="var(--app-primary)" /> : null}
         <h2 className={classes.title}>FolderView</h2>
@@ -34,6 +36,12 @@ export function FolderViewPlaceholder({ folderId }: FolderViewPlaceholderProps) 
 /** The app's home content folder, whose links open bottom entries by their place. */
 export function HomeContentFolder() {
   return <FolderViewPlaceholder folderId={HOME_FOLDER_ID} onNavigateToIndex={navigateToPageAtIndex} />;
+}
+
+/** A coach-made page: the folder of the navigation entry whose address is `pageName`. */
+export function CustomPageView({ pageName }: { pageName: string }) {
+  const folderId = useHomeElementSetup((setup) => customPageFolderId(setup, pageName));
+  return <FolderViewPlaceholder folderId={folderId} />;
 }
 
 function ProgramsPage() {
