@@ -23,9 +23,10 @@ const reportedFailures = new WeakSet<AuthState>();
  * Shows "Could not login" with the notifier's message when `state` is a failed sign-in or sign-up
  * that has not been reported yet. The pages are built anew around a failure (and the sign-up page
  * hands over to the sign-in page), so each failure is told once, by whichever page sees it first.
+ * The promise settles when the alert is closed; null when there is nothing to tell.
  */
-export function reportSignInFailure(state: AuthState): void {
-  if (state.status !== 'error' || reportedFailures.has(state)) return;
+export function reportSignInFailure(state: AuthState): Promise<void> | null {
+  if (state.status !== 'error' || reportedFailures.has(state)) return null;
   reportedFailures.add(state);
-  void showAlert({ title: 'Could not login', text: state.error });
+  return showAlert({ title: 'Could not login', text: state.error });
 }

@@ -8,10 +8,12 @@ import { setConfigForTesting } from '@/core/config';
 import { DEMO_APP_ID, DEMO_PASSWORD } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
 import { LoginView, validatePassword } from './login-view';
+import { forgetSignIn } from './sign-in-memory';
 import { fakeRouter, renderLoginPage, setUpLoginPages } from '@/testing/login-test-setup';
 
 const backend = setupTestBackend();
 setUpLoginPages();
+afterEach(() => forgetSignIn());
 
 function renderPage() {
   const user = userEvent.setup();
@@ -237,6 +239,37 @@ describe('LoginView after a failed sign-in', () => {
     fail('Second failure.');
     renderLoginPage(<LoginView />);
     expect(await screen.findByText('Second failure.')).toBeInTheDocument();
+  });
+
+  it('comes back on the password step with the e-mail as typed, once', async () => {
+    const user = userEvent.setup();
+    const first = renderLoginPage(<LoginView />);
+    await user.type(screen.getByLabelText('Enter your email'), ' Client@Demo.test{Enter}');
+    await user.type(await screen.findByLabelText('Enter your password'), 'wrong-password{Enter}');
+    await waitFor(() => expect(authStore.getState().status).toBe('error'));
+    // The router shows the sign-in page anew around the failure.
+    first.unmount();
+
+    const again = renderLoginPage(<LoginView />);
+    await user.click(within(await screen.findByRole('dialog', { name: 'Could not login' })).getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('Enter your email')).toHaveValue(' Client@Demo.test');
+    const password = screen.getByLabelText('Enter your password');
+    expect(password).toHaveValue('');
+    await waitFor(() => expect(password).toHaveFocus());
+    await user.type(password, `${DEMO_PASSWORD}{Enter}`);
+    await waitFor(() => expect(authStore.getState().tokens.token).not.toBeNull());
+    expect(backend.db.authBodies.map((b) => b.body)).toEqual([
+      { email: 'client@demo.test', password: 'wrong-password' },
+      { email: 'client@demo.test', password: DEMO_PASSWORD },
+    ]);
+    again.unmount();
+
+    // Given back once: a later build starts empty.
+    authStore.setState({ status: 'error', tokens: emptyTokens, error: 'Later failure.' }, true);
+    renderLoginPage(<LoginView />);
+    expect(await screen.findByText('Later failure.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Enter your email')).toHaveValue('');
+    expect(screen.queryByLabelText('Enter your password')).toBeNull();
   });
 
   it('shows no alert otherwise', async () => {

@@ -17,6 +17,7 @@ import type { SuperTextFieldProps, TextFieldElement } from '@/kit/super-text-fie
 import { Form, SuperTextFormField, type FormState } from '@/kit/super-text-form-field';
 import { validateEmail } from './email-pattern';
 import { reportSignInFailure, showAlert } from './login-alerts';
+import { failedSignIn, forgetSignIn, rememberSignIn } from './sign-in-memory';
 import classes from './login-view.module.css';
 
 /** Shortest password a new account may choose. */
@@ -94,21 +95,30 @@ export function LoginView() {
   const isBuilder = useIsBuilder();
   const width = ContextExtension.useWidth();
 
-  const [acceptedEmail, setAcceptedEmail] = useState<string | null>(null);
-  const [newUser, setNewUser] = useState(false);
+  // Built again around a failed sign-in: back on the password step with the e-mail as typed.
+  const [restored] = useState(() => failedSignIn(authStore.getState()));
+  const [acceptedEmail, setAcceptedEmail] = useState<string | null>(restored?.email ?? null);
+  const [newUser, setNewUser] = useState(restored?.isNewUser ?? false);
   const [passwordShown, setPasswordShown] = useState(false);
   const emailForm = useRef<FormState>(null);
   const passwordForm = useRef<FormState>(null);
   const passwordFocus = useRef<TextFieldElement | null>(null);
-  const focusPassword = useRef(false);
+  const focusPassword = useRef(restored != null);
+  const typedEmail = useRef(restored?.typed ?? '');
 
   // The checks of the typed e-mail; their pending state is the page's loading state. An edit of the
   // e-mail resets the check, and a page that is gone hears nothing, so a late answer is dropped.
   const emailCheck = useMutation({ mutationFn: checkEmail });
   const loading = emailCheck.isPending;
 
-  // A failed sign-in or sign-up shows the page again with the notifier in error: say why.
-  useEffect(() => reportSignInFailure(authStore.getState()), []);
+  // A failed sign-in or sign-up shows the page again with the notifier in error: say why. What
+  // was typed for it is given back once.
+  useEffect(() => {
+    forgetSignIn();
+    const told = reportSignInFailure(authStore.getState());
+    // The password is what to correct: the field has the focus once the alert is closed.
+    if (restored) void told?.then(() => passwordFocus.current?.focus());
+  }, [restored]);
 
   useEffect(() => {
     if (acceptedEmail == null || !focusPassword.current) return;
@@ -123,6 +133,7 @@ export function LoginView() {
   const startCheck = (typed: string) => {
     if (emailCheck.isPending) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
+    typedEmail.current = typed;
     emailCheck.mutate(typed.toLowerCase().trim(), {
       onSuccess: ({ email, known, isNewUser }) => {
         if (!known) {
@@ -154,7 +165,10 @@ export function LoginView() {
   const signIn = (password: string) => {
     // One sign-in at a time: a second press while it runs changes nothing.
     if (acceptedEmail == null || authStore.getState().status === 'loading') return;
-    void authNotifier.logIn(acceptedEmail, password, newUser);
+    rememberSignIn({ typed: typedEmail.current, email: acceptedEmail, isNewUser: newUser });
+    void authNotifier.logIn(acceptedEmail, password, newUser).then(() => {
+      if (authStore.getState().status !== 'error') forgetSignIn();
+    });
   };
 
   const onEmailChanged = () => {
@@ -186,6 +200,7 @@ export function LoginView() {
               <SuperTextFormField
                 {...fieldLook(scheme)}
                 label="Enter your email"
+                defaultValue={restored?.typed}
                 keyboardType="emailAddress"
                 autocorrect={false}
                 textInputAction="next"

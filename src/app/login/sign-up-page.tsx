@@ -102,7 +102,7 @@ export function SignUpPage() {
   const loading = signingUp.isPending || signingUp.data?.signedIn === true;
 
   // Built anew around a sign-up whose account could not be created: say why (once per failure).
-  useEffect(() => reportSignInFailure(authStore.getState()), []);
+  useEffect(() => void reportSignInFailure(authStore.getState()), []);
 
   const submit = () => {
     if (loading || !form.current?.validate()) return;
@@ -116,7 +116,7 @@ export function SignUpPage() {
       onSuccess: (outcome) => {
         if (outcome.signedIn) return;
         if (outcome.refused) void showAlert({ text: outcome.refused });
-        else reportSignInFailure(authStore.getState());
+        else void reportSignInFailure(authStore.getState());
       },
     });
   };
