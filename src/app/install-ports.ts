@@ -29,8 +29,11 @@ export function installPorts(): void {
   appRecordPorts.reloadHomeElements.set(() => homeElementNotifierProvider.loadHomeElements());
   // Texts show no editing aids while the builder shows its preview.
   richTextPreviewPort.set(storeSource(HomeRepo.store, (s) => s.isPreview));
-  // The shell's first-open, notification and app-bar ports (homeShellPorts, homeAppBarPorts,
-  // unreadMessagesPort in src/features/home/ports.ts) come with the areas that build them.
+  // Push notifications, the launch notification and the welcome page are the shell's own steps.
+  // The pages it opens that later areas build (homeShellPorts: intro video, profile form, post,
+  // sign-up wizard, mobile intro; homeAppBarPorts; unreadMessagesPort in
+  // src/features/home/ports.ts) are set here by those areas; until then each step logs that it
+  // has nothing to show.
 
   // -- builder popups, profile and community --
   // The profile header's pages (editProfilePagePort, publicProfilePagePort in

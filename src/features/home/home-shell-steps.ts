@@ -1,14 +1,25 @@
 import { App } from '@/core/app-holder';
 import { signedInUser } from '@/core/auth/session-users';
+import { config } from '@/core/config';
 import { isBuilder } from '@/core/host/shared-state';
-import { debugLog } from '@/core/logging/logger';
-import { openExternal } from '@/platform/url-launcher';
+import { createLogger } from '@/core/logging/logger';
+import { localNotificationService, MEAL_REMINDER_PAYLOAD } from '@/core/notifications/local-notification-service';
+import { pushNotifications, type PushNotifications } from '@/platform/push-notifications';
+import { externalUrl, openExternal } from '@/platform/url-launcher';
 import { userNotifierProvider } from '@/features/users';
 import { navigateToPageOfType } from './home-navigation';
 import { PHONE_MAX_WIDTH } from './layout';
 import { homeShellPorts, type NotificationData } from './ports';
 
-const logFailure = (step: string) => (error: unknown) => debugLog(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+const log = createLogger('HomeView');
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const logFailure = (step: string) => (error: unknown) => log.warning(`${step} failed: ${messageOf(error)}`);
+
+/** An address as it may be logged: without its query and fragment, which can carry personal data or keys. */
+function loggableAddress(url: URL): string {
+  return url.protocol === 'http:' || url.protocol === 'https:' ? `${url.origin}${url.pathname}` : url.protocol;
+}
 
 /** Routes a clicked push notification by its "page" value. */
 export async function handleNotificationData(data: NotificationData): Promise<void> {
@@ -21,7 +32,8 @@ export async function handleNotificationData(data: NotificationData): Promise<vo
       return;
     case 'url': {
       if (typeof data.url !== 'string') return;
-      debugLog(`Opening the address of a notification: ${data.url}`);
+      const url = externalUrl(data.url);
+      log.info(`Opening the address of a notification: ${url ? loggableAddress(url) : 'not a web address'}`);
       openExternal(data.url);
       return;
     }
@@ -34,53 +46,107 @@ export async function handleNotificationData(data: NotificationData): Promise<vo
   }
 }
 
+/** The coach's welcome page as a dialog; its code loads with the first open that needs it. */
+async function showWelcomePopup(message: string): Promise<void> {
+  const popup = await import('@/kit/popups/welcome-popup');
+  await popup.showWelcomePopup(message);
+}
+
 /** A new client's first open: the welcome message, the intro video and the profile form, one after another. */
 export async function handleFirstOpen(): Promise<void> {
   const settings = App.settings;
-  if (settings.welcomeMessage) await homeShellPorts.showWelcomePopup.get()(settings.welcomeMessage);
+  if (settings.welcomeMessage) await showWelcomePopup(settings.welcomeMessage);
   if (settings.introVideoUrl) await homeShellPorts.playIntro.get()(settings.introVideoUrl);
   if (settings.showUserProfile) await homeShellPorts.openCreateProfile.get()();
+}
+
+/** Subscribes a registered device to the app's topic. */
+export async function subscribeToTopic(push: PushNotifications): Promise<void> {
+  try {
+    const topic = App.settings.id ?? App.appId;
+    if (!topic || !(await push.isRegistered())) return;
+    await push.subscribe(topic);
+    log.info('Subscribed to topic successfully');
+  } catch (error) {
+    log.warning(`Failed to subscribe to topic: ${messageOf(error)}`);
+  }
+}
+
+/**
+ * Push notifications: taps are routed while the shell shows; the device registers, its token is
+ * stored on the user's record, and then the device joins the app's topic (after the registration,
+ * so a device that registers for the first time gets the app's messages from this start on).
+ * Nothing more is done once `active` turns false. Returns the function that stops listening for taps.
+ */
+function startPushNotifications(push: PushNotifications, active: () => boolean): () => void {
+  const stopClicks = push.onClick((data) => void handleNotificationData(data).catch(logFailure('Opening a notification')));
+  void push
+    .register()
+    .then(async (token) => {
+      if (token == null || !active()) return;
+      void userNotifierProvider.saveMessagingToken(token).catch(logFailure('Saving the messaging token'));
+      await subscribeToTopic(push);
+    })
+    .catch(logFailure('Push registration'));
+  return stopClicks;
 }
 
 /** Users whose first open ran in this process, so it never repeats while the mark is being stored. */
 const openedThisRun = new Set<string>();
 
-const afterFirstFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0));
+/** Runs `run` once the first frame is drawn; returns the function that cancels it before then. */
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The first open of the signed-in user: stored as opened, and a client is greeted. */
+function runFirstOpen(): void {
+  const user = signedInUser();
+  if (!user.id || user.appOpened === true || openedThisRun.has(user.id)) return;
+  openedThisRun.add(user.id);
+  void userNotifierProvider.saveAppOpened().catch(logFailure('Saving app opened'));
+  if (!user.isAdmin) void handleFirstOpen().catch(logFailure('The first open'));
+}
 
 /**
  * The steps the shell takes once each time it appears: push notifications, the launch
- * notification, a first open, and the builder's sign-up wizard. Returns the function that stops
- * what they started.
+ * notification, a first open, and the builder's sign-up wizard. They start once the shell's first
+ * frame is drawn, so a shell taken down before then (a mount undone at once) starts nothing.
+ * Returns the function that stops what they started.
  */
 export function startHomeShell(screenWidth: () => number): () => void {
-  let stopPush: (() => void) | void = undefined;
-  try {
-    stopPush = homeShellPorts.startPushNotifications.get()((data) => void handleNotificationData(data).catch(logFailure('Opening a notification')));
-  } catch (error) {
-    logFailure('Starting push notifications')(error);
-  }
+  let active = true;
+  let stopPush: () => void = () => undefined;
+  const cancel = afterFirstFrame(() => {
+    try {
+      stopPush = startPushNotifications(pushNotifications(config().pushyAppId), () => active);
+    } catch (error) {
+      logFailure('Starting push notifications')(error);
+    }
 
-  void homeShellPorts.launchPayload
-    .get()()
-    .then((payload) => {
-      if (payload === 'nutrition') navigateToPageOfType('nutrition');
-    })
-    .catch(logFailure('Reading the launch notification'));
+    void localNotificationService
+      .doOnLaunch((payload) => {
+        if (payload === MEAL_REMINDER_PAYLOAD && active) navigateToPageOfType('nutrition');
+      })
+      .catch(logFailure('Reading the launch notification'));
 
-  const user = signedInUser();
-  if (user.id && user.appOpened !== true && !openedThisRun.has(user.id)) {
-    openedThisRun.add(user.id);
-    void userNotifierProvider.saveAppOpened().catch(logFailure('Saving app opened'));
-    if (!user.isAdmin) afterFirstFrame(() => void handleFirstOpen().catch(logFailure('The first open')));
-  }
+    runFirstOpen();
 
-  if (isBuilder() && Object.values(App.settings.signupSteps).includes(false)) {
-    afterFirstFrame(() => {
+    if (isBuilder() && Object.values(App.settings.signupSteps).includes(false)) {
       void homeShellPorts.showFinishSignup
         .get()()
-        .then(() => (screenWidth() < PHONE_MAX_WIDTH ? homeShellPorts.showMobileIntro.get()() : undefined))
+        .then(() => (active && screenWidth() < PHONE_MAX_WIDTH ? homeShellPorts.showMobileIntro.get()() : undefined))
         .catch(logFailure('The sign-up wizard'));
-    });
-  }
-  return () => stopPush?.();
+    }
+  });
+  return () => {
+    active = false;
+    cancel();
+    stopPush();
+  };
 }

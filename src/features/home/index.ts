@@ -51,7 +51,6 @@ export {
   type HomeIdentity,
 } from './queries';
 export { HomeRepo, useIsPreview, type FolderDropActions } from './home-repo';
-export { handleFirstOpen, handleNotificationData } from './home-shell-steps';
 export { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';
 export { customPageFolderId } from './custom-page';
 export { useOwnAppBar } from './own-app-bar';

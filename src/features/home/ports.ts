@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { createLogger } from '@/core/logging/logger';
 import { definePort } from '@/core/ports';
 import { constantSource, type ValueSource } from '@/kit/rich-text/value-source';
 
@@ -6,29 +7,31 @@ import { constantSource, type ValueSource } from '@/kit/rich-text/value-source';
 export type NotificationData = Readonly<Record<string, unknown>>;
 
 type Step<A extends unknown[] = []> = (...args: A) => Promise<void>;
-const nothing = async () => {};
+
+const log = createLogger('HomeView');
+
+/** A step whose page is not built yet: says so in the log and goes on with the next. */
+const standIn =
+  <A extends unknown[]>(line: string): Step<A> =>
+  async () =>
+    log.info(line);
 
 /**
- * What the shell asks of later areas when it first shows, and when a notification or a first open
- * needs their pages. Until an area supplies its step, the step does nothing.
+ * The pages that later areas build and the shell opens: the first-open steps, a post from a
+ * notification and the builder's sign-up steps. Until an area supplies its page, its step logs
+ * that it has nothing to show and the shell goes on.
  */
 export const homeShellPorts = {
-  /** Starts push notifications (registration, the app's topic); clicks come back through `onClick`. Returns the stop function. */
-  startPushNotifications: definePort<(onClick: (data: NotificationData) => void) => (() => void) | void>('homeShell.startPushNotifications', () => undefined),
-  /** The payload of the local notification the app was launched from, if any. */
-  launchPayload: definePort<() => Promise<string | null>>('homeShell.launchPayload', async () => null),
-  /** The first-open welcome dialog, given the app's welcome message. */
-  showWelcomePopup: definePort<Step<[message: string]>>('homeShell.showWelcomePopup', nothing),
   /** The full video player over the app, for the intro video. */
-  playIntro: definePort<Step<[videoUrl: string]>>('homeShell.playIntro', nothing),
+  playIntro: definePort<Step<[videoUrl: string]>>('homeShell.playIntro', standIn('No video player to show the intro video')),
   /** The profile form for a new profile, as a full-screen page. */
-  openCreateProfile: definePort<Step>('homeShell.openCreateProfile', nothing),
+  openCreateProfile: definePort<Step>('homeShell.openCreateProfile', standIn('No profile form to open for a new profile')),
   /** Opens a community post with its comments over the community page; nothing when it cannot be fetched. */
-  openPost: definePort<Step<[postId: string]>>('homeShell.openPost', nothing),
+  openPost: definePort<Step<[postId: string]>>('homeShell.openPost', standIn('No post view: the community page stays open')),
   /** The builder's sign-up wizard. */
-  showFinishSignup: definePort<Step>('homeShell.showFinishSignup', nothing),
+  showFinishSignup: definePort<Step>('homeShell.showFinishSignup', standIn('No sign-up wizard to show')),
   /** The dialog that tells a coach on a narrow screen to build on a computer. */
-  showMobileIntro: definePort<Step>('homeShell.showMobileIntro', nothing),
+  showMobileIntro: definePort<Step>('homeShell.showMobileIntro', standIn('No mobile intro dialog to show')),
 };
 
 /** What the builder's onboarding tour wraps a highlighted part of the bar in. */

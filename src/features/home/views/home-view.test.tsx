@@ -5,7 +5,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { navigateToPage, navigateToPageOfType } from '@/features/home/home-navigation';
 import { setUrlLauncher, createFakeUrlLauncher } from '@/platform/url-launcher';
-import { userNotifierProvider } from '@/features/users';
+import { UserService, userNotifierProvider } from '@/features/users';
+import { failure } from '@/core/api/api-response';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { setLoaded } from '@/core/builder/builder-state';
 import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
@@ -24,8 +25,17 @@ import { HomeRepo } from '@/features/home/home-repo';
 import { HomePageView } from './home-page-view';
 import { handleNotificationData } from '@/features/home/home-shell-steps';
 import { homeShellPorts } from '@/features/home/ports';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { LocalNotificationService } from '@/core/notifications/local-notification-service';
+import { createFakeLocalNotifications, type LocalNotificationLaunch } from '@/platform/local-notifications';
+import { createFakePushNotifications, pushOff, setPushNotifications } from '@/platform/push-notifications';
+import { onLogRecord, type LogRecord } from '@/core/logging/logger';
+import { setupTestBackend } from '@/testing/test-backend';
+import { signInTestAccount } from '@/testing/session';
 import { HomeView } from './home-view';
 import { PublicContentView } from './public-content-view';
+
+const backend = setupTestBackend();
 
 vi.mock(import('@/features/home/home-navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn(), navigateToPageOfType: vi.fn() }));
 
@@ -62,6 +72,7 @@ function renderShell({ path = '/home', width = 390, page = <p>Page content</p> }
   return renderWithProviders(
     <ScreenSizeContext value={{ width, height: 844 }}>
       <RouterProvider router={router} />
+      <BuilderDialogHost />
     </ScreenSizeContext>,
   );
 }
@@ -72,7 +83,26 @@ const entryName = (button: HTMLElement) => button.lastElementChild?.textContent;
 const coach = UserData.create({ id: 'user-coach', firstName: 'Riley', isCoach: true, isAdmin: true, appOpened: true });
 const client = UserData.create({ id: 'user-client', firstName: 'Jordan', lastName: 'Lee', email: 'client@demo.test', appOpened: true });
 
+/** The records the home shell logged. */
+let logged: LogRecord[];
+let stopLogging: () => void;
+let restorePush: () => void;
+
+/** The device's local notifications; `setLaunch` names the one the app was launched from. */
+let localNotifications: ReturnType<typeof createFakeLocalNotifications>;
+
+/** The shell's steps start after its first frame: two frames later they have run. */
+const twoFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+const homeViewLines = () => logged.filter((r) => r.loggerName === 'HomeView').map((r) => r.message);
+
 beforeEach(() => {
+  logged = [];
+  stopLogging = onLogRecord((record) => logged.push(record));
+  // As in a build without a push service.
+  restorePush = setPushNotifications(pushOff);
+  localNotifications = createFakeLocalNotifications();
+  LocalNotificationService.useForTesting(new LocalNotificationService(localNotifications));
   vi.mocked(navigateToPage).mockClear();
   vi.mocked(navigateToPageOfType).mockClear();
   setApp();
@@ -85,6 +115,10 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const port of Object.values(homeShellPorts)) port.reset();
+  stopLogging();
+  restorePush();
+  LocalNotificationService.useForTesting(null);
+  vi.restoreAllMocks();
 });
 
 afterAll(() => {
@@ -180,15 +214,29 @@ describe('HomeView on a desktop screen', () => {
 });
 
 describe('the acting-as banner', () => {
-  it('shows while a coach acts for a client and returns to the coach', async () => {
+  it('shows while a coach acts for a client and returns to the coach, read afresh', async () => {
+    signInTestAccount(backend.db, 'coach@demo.test');
     // The coach's own navigation is held for the return.
     actAs(coach);
     actAs(coach, client);
     renderShell();
     expect(screen.getByRole('status')).toHaveTextContent('Acting as Jordan Lee');
     await userEvent.click(screen.getByRole('button', { name: 'Return to admin' }));
-    expect(selectedUserStore.getState().user).toBe(coach);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
+    // The held record had no e-mail; the selected user is the coach as the backend has them.
+    expect(selectedUserStore.getState().user).toMatchObject({ id: 'user-coach', email: 'coach@demo.test' });
+  });
+
+  it('keeps acting for the client when the coach cannot be read', async () => {
+    signInTestAccount(backend.db, 'coach@demo.test');
+    vi.spyOn(UserService.prototype, 'loadUserData').mockResolvedValue(failure('Cannot load user'));
+    actAs(coach);
+    actAs(coach, client);
+    renderShell();
+    await userEvent.click(screen.getByRole('button', { name: 'Return to admin' }));
+    await vi.waitFor(() => expect(homeViewLines()).toContain('Failed to return to admin: Cannot load user'));
+    expect(screen.getByRole('status')).toHaveTextContent('Acting as Jordan Lee');
+    expect(selectedUserStore.getState().user).toBe(client);
   });
 
   it('names the client by e-mail when they have no name', () => {
@@ -268,12 +316,13 @@ describe('handleNotificationData', () => {
     expect(launcher.opened).toEqual([]);
   });
 
-  it('opens the address of a "url" notification', async () => {
+  it('opens the address of a "url" notification and logs it without its query', async () => {
     const launcher = createFakeUrlLauncher();
     const restore = setUrlLauncher(launcher);
-    await handleNotificationData({ page: 'url', url: 'https://example.com/offer' });
+    await handleNotificationData({ page: 'url', url: 'https://example.com/offer?code=ABC123&email=x#top' });
     restore();
-    expect(launcher.opened).toEqual(['https://example.com/offer']);
+    expect(launcher.opened).toEqual(['https://example.com/offer?code=ABC123&email=x#top']);
+    expect(homeViewLines()).toEqual(['Opening the address of a notification: https://example.com/offer']);
   });
 
   it('opens the community and then the post', async () => {
@@ -283,6 +332,44 @@ describe('handleNotificationData', () => {
     expect(navigateToPageOfType).toHaveBeenCalledWith('community');
     expect(openPost).toHaveBeenCalledWith('post-7');
   });
+
+  it('keeps the community page open, and says so, while no post view is supplied', async () => {
+    await handleNotificationData({ page: 'community', postId: 'post-7' });
+    expect(navigateToPageOfType).toHaveBeenCalledWith('community');
+    expect(homeViewLines()).toEqual(['No post view: the community page stays open']);
+  });
+});
+
+describe('push notifications in the shell', () => {
+  it('registers the device, stores its token, joins the app topic and routes taps while shown', async () => {
+    signInTestAccount(backend.db, 'client@demo.test');
+    const push = createFakePushNotifications({ token: 'device-7' });
+    setPushNotifications(push);
+    const view = renderShell();
+    await vi.waitFor(() => expect(homeViewLines()).toContain('Subscribed to topic successfully'));
+    expect(push.registerCalls).toBe(1);
+    // A device registering for the first time joins the topic in the same start.
+    expect(push.topics).toEqual(['demo-app']);
+    await vi.waitFor(() => expect(backend.db.account('demo-app', 'client@demo.test')?.user.messagingToken).toBe('device-7'));
+
+    act(() => push.click({ page: 'messages' }));
+    expect(navigateToPageOfType).toHaveBeenCalledWith('messaging');
+    view.unmount();
+    vi.mocked(navigateToPageOfType).mockClear();
+    act(() => push.click({ page: 'messages' }));
+    expect(navigateToPageOfType).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed registration and stores nothing', async () => {
+    signInTestAccount(backend.db, 'client@demo.test');
+    const push = createFakePushNotifications({ failRegistration: 'Permission denied' });
+    setPushNotifications(push);
+    const save = vi.spyOn(userNotifierProvider, 'saveMessagingToken');
+    renderShell();
+    await vi.waitFor(() => expect(homeViewLines()).toContain('Push registration failed: Permission denied'));
+    expect(save).not.toHaveBeenCalled();
+    expect(push.topics).toEqual([]);
+  });
 });
 
 describe('the first open', () => {
@@ -290,43 +377,81 @@ describe('the first open', () => {
     setTestApp(copyWith(AppSettings.fromJson({ id: 'demo-app', pointsSettings: {} }), { welcomeMessage: 'Welcome!', introVideoUrl: 'https://cdn.test/intro.mp4' }));
   });
 
-  it.each([
-    ['a new client gets the welcome message and the intro video', UserData.create({ id: 'new-client' }), true],
-    ['a new coach gets neither', UserData.create({ id: 'new-coach', isAdmin: true }), false],
-  ])('%s, and the open is stored', async (_case, user, greeted) => {
+  it('shows a new client the welcome message, then the intro video once it is closed, and stores the open', async () => {
     const save = vi.spyOn(userNotifierProvider, 'saveAppOpened').mockResolvedValue();
-    const welcome = vi.fn(async () => {});
     const intro = vi.fn(async () => {});
-    homeShellPorts.showWelcomePopup.set(welcome);
     homeShellPorts.playIntro.set(intro);
-    actAs(user);
+    actAs(UserData.create({ id: 'new-client' }));
     renderShell();
-    expect(save).toHaveBeenCalledTimes(1);
-    if (greeted) {
-      await vi.waitFor(() => expect(intro).toHaveBeenCalledWith('https://cdn.test/intro.mp4'));
-      expect(welcome).toHaveBeenCalledWith('Welcome!');
-    } else {
-      // The first-open steps start after the first frame: two frames later they would have run.
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      expect(welcome).not.toHaveBeenCalled();
-      expect(intro).not.toHaveBeenCalled();
-    }
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    const welcome = await screen.findByRole('dialog', { name: 'Welcome' });
+    expect(welcome).toHaveTextContent('Welcome!');
+    expect(intro).not.toHaveBeenCalled();
+    await userEvent.click(within(welcome).getByRole('button', { name: 'CONTINUE' }));
+    await vi.waitFor(() => expect(intro).toHaveBeenCalledWith('https://cdn.test/intro.mp4'));
   });
 
-  it('does nothing for a user who opened the app before', () => {
+  it('stores a new coach’s open but greets them with nothing', async () => {
+    const save = vi.spyOn(userNotifierProvider, 'saveAppOpened').mockResolvedValue();
+    const intro = vi.fn(async () => {});
+    homeShellPorts.playIntro.set(intro);
+    actAs(UserData.create({ id: 'new-coach', isAdmin: true }));
+    renderShell();
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await twoFrames();
+    expect(screen.queryByRole('dialog', { name: 'Welcome' })).not.toBeInTheDocument();
+    expect(intro).not.toHaveBeenCalled();
+  });
+
+  it('says in the log which first-open pages are not there yet', async () => {
+    vi.spyOn(userNotifierProvider, 'saveAppOpened').mockResolvedValue();
+    setTestApp(copyWith(AppSettings.fromJson({ id: 'demo-app', pointsSettings: {} }), { introVideoUrl: 'https://cdn.test/intro.mp4', showUserProfile: true }));
+    actAs(UserData.create({ id: 'new-client-2' }));
+    renderShell();
+    await vi.waitFor(() =>
+      expect(homeViewLines()).toEqual(['No video player to show the intro video', 'No profile form to open for a new profile']),
+    );
+  });
+
+  it('does nothing for a user who opened the app before', async () => {
     const save = vi.spyOn(userNotifierProvider, 'saveAppOpened').mockResolvedValue();
     renderShell();
+    await twoFrames();
     expect(save).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['nutrition', true],
-    ['other', false],
-  ])('opens the nutrition page after a launch from a local notification "%s": %s', async (payload, opens) => {
-    homeShellPorts.launchPayload.set(async () => payload);
+  it.each<[string, LocalNotificationLaunch | null, boolean]>([
+    ['the meal reminder', { payload: 'nutrition' }, true],
+    ['another notification', { payload: 'other' }, false],
+    ['a notification without payload', { payload: null }, false],
+    ['no notification', null, false],
+  ])('after a launch from %s, opens the nutrition page: %s', async (_case, launch, opens) => {
+    localNotifications.setLaunch(launch);
     renderShell();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await twoFrames();
     if (opens) expect(navigateToPageOfType).toHaveBeenCalledWith('nutrition');
     else expect(navigateToPageOfType).not.toHaveBeenCalled();
+  });
+});
+
+describe('the steps whose pages come later', () => {
+  it.each([
+    ['playIntro', () => homeShellPorts.playIntro.get()('https://cdn.test/intro.mp4'), 'No video player to show the intro video'],
+    ['openCreateProfile', () => homeShellPorts.openCreateProfile.get()(), 'No profile form to open for a new profile'],
+    ['showFinishSignup', () => homeShellPorts.showFinishSignup.get()(), 'No sign-up wizard to show'],
+    ['showMobileIntro', () => homeShellPorts.showMobileIntro.get()(), 'No mobile intro dialog to show'],
+  ])('%s says in the log that it has nothing to show', async (_case, step, line) => {
+    await step();
+    expect(homeViewLines()).toEqual([line]);
+  });
+
+  it('runs the sign-up wizard in the builder, then the mobile intro on a narrow screen', async () => {
+    setApp({ signupSteps: { theme: false } });
+    reactSharedContextStore.setState({ appMode: 'builder' });
+    const calls: string[] = [];
+    homeShellPorts.showFinishSignup.set(async () => void calls.push('wizard'));
+    homeShellPorts.showMobileIntro.set(async () => void calls.push('mobile intro'));
+    renderShell({ width: 390 });
+    await vi.waitFor(() => expect(calls).toEqual(['wizard', 'mobile intro']));
   });
 });

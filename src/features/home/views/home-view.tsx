@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Button } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { Outlet } from 'react-router';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { userStore } from '@/core/auth/session-users';
 import { useLoaded } from '@/core/builder/builder-state';
 import { config } from '@/core/config';
 import { useIsBuilder } from '@/core/host/shared-state';
+import { createLogger } from '@/core/logging/logger';
 import { fullName } from '@/core/records/user-data';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { ContextExtension } from '@/core/utils/view-extensions';
@@ -23,6 +25,8 @@ import { HomeAppBar } from '@/features/home/widgets/home-app-bar';
 import { HomeSideMenu } from '@/features/home/widgets/side-menu';
 import classes from './home-view.module.css';
 
+const log = createLogger('HomeView');
+
 /** The preference the app record's fetch stores the page's "referrer" in. */
 const REFERRER_PREFERENCE = 'referrer';
 
@@ -33,13 +37,19 @@ export const builderWebAddress = (): string => `https://${config().webHost}/`;
 function ActingAsBanner() {
   const selected = useSelectedUser();
   const name = fullName(selected) ?? selected.email ?? '';
+  // The signed-in user becomes the selected user again, as read acting as themself.
+  const returnToAdmin = useMutation({
+    mutationFn: () => selectedUserNotifierProvider.set(userStore.getState().user),
+    onError: (error) => log.warning(`Failed to return to admin: ${error instanceof Error ? error.message : String(error)}`),
+  });
   return (
     <div className={classes.actingBanner} role="status">
       <span className={classes.actingBannerText}>Acting as {name}</span>
       <Button
         variant="outline"
         className={classes.returnButton}
-        onClick={() => void selectedUserNotifierProvider.set(userStore.getState().user, false)}
+        loading={returnToAdmin.isPending}
+        onClick={() => returnToAdmin.mutate()}
       >
         Return to admin
       </Button>
