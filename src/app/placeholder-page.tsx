@@ -5,7 +5,7 @@ export function PlaceholderPage({ view, title }: { view: string; title?: string 
   return (
     <Center mih="60dvh" p="lg" data-placeholder={view}>
       <Stack align="center" gap={6} maw={320}>
-        <Title order={3} ta="center">
+        <Title order={2} size="h3" ta="center">
           {title ?? view}
         </Title>
         <Text size="sm" c="dimmed" ta="center">

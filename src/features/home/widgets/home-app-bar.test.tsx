@@ -36,8 +36,8 @@ function setApp(fields: Partial<AppSettings> = {}) {
 /** Holds `setup`'s entries as the navigation of the current app and users. */
 const holdSetup = (setup: HomeElementSetup) => queryClient.setQueryData(homeElementNotifierProvider.queryOptions().queryKey, setup.allElements);
 
-function renderBar(width = 390) {
-  const router = createMemoryRouter([{ path: '*', element: <HomeAppBar /> }], { initialEntries: ['/home'] });
+function renderBar(width = 390, path = '/home') {
+  const router = createMemoryRouter([{ path: '*', element: <HomeAppBar /> }], { initialEntries: [path] });
   return renderWithProviders(
     <ScreenSizeContext value={{ width, height: 844 }}>
       <RouterProvider router={router} />
@@ -90,7 +90,8 @@ describe('HomeAppBar', () => {
 
   it.each([
     ['the logo when the app has one', { logoUrl: 'https://cdn.test/logo.png' }, () => expect(screen.getByRole('img', { name: 'Peak Form' })).toHaveAttribute('src', 'https://cdn.test/logo.png')],
-    ['the name without a logo', { logoUrl: '' }, () => expect(screen.getByText('Peak Form')).toBeInTheDocument()],
+    // The page heading names the app too here, for screen readers: the shown name is the bar's own.
+    ['the name without a logo', { logoUrl: '' }, () => expect(screen.getByText('Peak Form', { ignore: 'h1' })).toBeInTheDocument()],
     ['"Upload Logo" without a logo and a name', { name: null }, () => expect(screen.getByText('Upload Logo')).toBeInTheDocument()],
   ])('shows %s', (_case, fields, check) => {
     setApp(fields);
@@ -118,6 +119,24 @@ describe('HomeAppBar', () => {
     expect(messages()).toHaveTextContent('5');
     act(() => unread.setState({ count: 0 }));
     expect(messages()).toHaveAccessibleName('Messages');
+  });
+});
+
+describe('the page heading', () => {
+  const HOME = el('Home', 'home', 'bottom', 'home');
+  const PROGRESS = el('Progress', 'progress', 'bottom', 'bar_chart');
+
+  it.each([
+    ['a bottom entry', '/progress', 390, 'Progress'],
+    ['a top entry', '/messaging', 390, 'Messages'],
+    ['a bottom entry on a desktop screen, where the bar shows nothing', '/home', 1280, 'Home'],
+    ['no entry', '/webView', 390, 'Peak Form'],
+  ])('names the page of %s, for screen readers only', (_case, path, width, name) => {
+    holdSetup(new HomeElementSetup({ bottomElements: [HOME, PROGRESS], topLeftElement: PROFILE, topRightElement: MESSAGES }));
+    renderBar(width, path);
+    const headings = screen.getAllByRole('heading', { level: 1 });
+    expect(headings.map((h) => h.textContent)).toEqual([name]);
+    expect(headings[0]!.className).toMatch(/visuallyHidden/);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { navigateToPage } from '@/features/home/home-navigation';
 import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
 import { isBuilder, useIsBuilder } from '@/core/host/shared-state';
@@ -12,13 +13,14 @@ import { ProfilePic } from '@/kit/profile-pic';
 import { useSelectedUser, useSignedInUser } from '@/features/users';
 import type { HomeElement } from '@/features/home/home-element';
 import { homeElementNotifierProvider, useHomeElementSetup } from '@/features/home/home-element-notifier';
-import { dropOnTopButton } from '@/features/home/home-element-setup';
+import { dropOnTopButton, elementIsActive } from '@/features/home/home-element-setup';
 import { PHONE_MAX_WIDTH } from '@/features/home/layout';
 import { homeAppBarPorts, unreadMessagesPort } from '@/features/home/ports';
 import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
 import buttons from './element-button.module.css';
 import classes from './home-app-bar.module.css';
 import { cssVars } from '@/kit/style-helpers';
+import hidden from '@/kit/visually-hidden.module.css';
 
 /** The unread count the messaging area supplies; the view renders again when it changes. */
 function useUnreadMessages(): number | null {
@@ -170,9 +172,21 @@ function useShownPicture(url: string): string {
 }
 
 /**
+ * The page's top-level heading, which the design does not show: the name of the entry whose page
+ * is open, else the app's name.
+ */
+function PageHeading() {
+  const { pathname } = useLocation();
+  const entryName = useHomeElementSetup((s) => s.allElements.find((element) => elementIsActive(element, pathname))?.name ?? null);
+  const appName = useAppSettings((s) => s.name);
+  return <h1 className={hidden.visuallyHidden}>{entryName || appName || 'Home'}</h1>;
+}
+
+/**
  * The app bar of the home page and the other main pages: the logo or the app's name in the middle
  * and the top-left and top-right entries as round buttons. On a desktop screen outside the builder
- * the side menu shows the logo and the entries, so the bar stays empty.
+ * the side menu shows the logo and the entries, so the bar stays empty. It carries the page's
+ * heading, read by screen readers only.
  */
 export function HomeAppBar() {
   const builder = useIsBuilder();
@@ -184,6 +198,7 @@ export function HomeAppBar() {
   const placeholder = <span className={classes.placeholder} aria-hidden="true" />;
   return (
     <header className={classes.bar} data-builder={builder ? '' : undefined}>
+      <PageHeading />
       <div className={`${classes.side} ${classes.sideStart}`}>
         {displayType === 'bottomNav' && topLeft && phoneLayout ? (
           <TopElementButton element={topLeft} />

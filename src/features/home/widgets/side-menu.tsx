@@ -69,12 +69,17 @@ export function HomeSideMenu() {
   return (
     <nav className={classes.menu} aria-label="Side menu">
       <SideMenuLogo />
-      <ul className={classes.list}>
-        {bottom.map((element, i) => entry(element, `bottom-${i}`))}
-        <li role="separator" className={classes.divider} />
-        {top.map((element, i) => entry(element, `top-${i}`))}
-        {top.length > 0 ? <li role="separator" className={classes.divider} /> : null}
-      </ul>
+      {/* Two lists with dividers between them: a list holds only its entries. */}
+      <div className={classes.entries}>
+        <ul className={classes.list}>{bottom.map((element, i) => entry(element, `bottom-${i}`))}</ul>
+        <hr className={classes.divider} />
+        {top.length > 0 ? (
+          <>
+            <ul className={classes.list}>{top.map((element, i) => entry(element, `top-${i}`))}</ul>
+            <hr className={classes.divider} />
+          </>
+        ) : null}
+      </div>
     </nav>
   );
 }
