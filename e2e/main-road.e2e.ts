@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { startAppServer } from './app-server';
 import { launchBrowser } from './browser';
+import { DEMO_APP_ID, DEMO_PASSWORD } from '../src/testing/demo-data';
 
 let server: Awaited<ReturnType<typeof startAppServer>>;
 let browser: Browser;
@@ -67,6 +68,48 @@ describe('the main road of a client', () => {
 
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/** Calls the local backend as the coach, the way the builder does. */
+async function asCoach(path: string, init: RequestInit = {}): Promise<Response> {
+  const api = `${server.url}api/mobile/v1/apps/${DEMO_APP_ID}/`;
+  const json = { 'content-type': 'application/json' };
+  const login = await fetch(api + 'auth/login', { method: 'POST', headers: json, body: JSON.stringify({ email: 'coach@demo.test', password: DEMO_PASSWORD }) });
+  const { idToken } = (await login.json()) as { idToken: string };
+  return fetch(api + path, { ...init, headers: { ...json, authorization: `Bearer ${idToken}` } });
+}
+
+describe('a custom page', () => {
+  it('opens by its address on the folder its navigation entry names', async () => {
+    // The coach adds a page named "Week One" that shows the "Start here" folder.
+    const stored = (await (await asCoach('homeElements')).json()) as Record<string, unknown>[];
+    const weekOne = { name: 'Week One', icon: 'list', index: 0, position: 'topLeft', type: 'custom', folderId: 'prog-start' };
+    const saving = await asCoach('homeElements', { method: 'POST', body: JSON.stringify({ homeElements: [...stored, weekOne] }) });
+    expect(saving.status).toBe(201);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(server.url + 'login');
+      await typeEmail(page, 'client@demo.test');
+      await page.getByLabel('Enter your password').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+
+      await page.goto(server.url + 'p/weekone');
+      const folder = page.getByRole('region', { name: 'FolderView' });
+      expect(await folder.getAttribute('data-folder-id')).toBe('prog-start');
+      expect(new URL(page.url()).pathname).toBe('/p/weekone');
+
+      // An address no entry has shows a folder page without a folder, at that address.
+      await page.goto(server.url + 'p/nothing');
+      await folder.waitFor();
+      expect(await folder.getAttribute('data-folder-id')).toBeNull();
+      expect(new URL(page.url()).pathname).toBe('/p/nothing');
+    } finally {
+      await context.close();
+      await asCoach('homeElements', { method: 'POST', body: JSON.stringify({ homeElements: stored }) });
+    }
   });
 });
 
