@@ -19,6 +19,14 @@ export interface AppConfig {
   readonly webAppDomain: string;
   readonly webHost: string;
   readonly buildNumber: number;
+  /** Milliseconds an ordinary backend request may wait for its answer (file transfers wait without limit). */
+  readonly requestTimeoutMs: number;
+}
+
+/** A whole number of milliseconds from 1 to the longest timer a browser keeps; 20 s for anything else. */
+function readTimeout(text: string): number {
+  const ms = Number(text);
+  return Number.isInteger(ms) && ms > 0 && ms < 2 ** 31 ? ms : 20_000;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -59,6 +67,7 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
     webAppDomain: value('VITE_WEB_APP_DOMAIN') || 'app.lumetta.test',
     webHost: value('VITE_WEB_HOST') || 'www.lumetta.test',
     buildNumber: Number.isFinite(build) ? build : 1,
+    requestTimeoutMs: readTimeout(value('VITE_REQUEST_TIMEOUT_MS')),
   };
 }
 

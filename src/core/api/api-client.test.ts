@@ -10,7 +10,8 @@ import { setConfigForTesting } from '@/core/config';
 import { onLogRecord, type LogRecord } from '@/core/logging/logger';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
-import { apiClient, decodeHeader, encodeHeader } from './api-client';
+import { apiClient, decodeHeader, encodeHeader, plainClient, tokenExchangeClient } from './api-client';
+import { TIMEOUT_ERROR } from './http-client';
 import { apiEndpoint, appEndpoint, mobileEndpoint } from './endpoints';
 
 const backend = setupTestBackend();
@@ -30,7 +31,10 @@ beforeEach(async () => {
   stopLogging = onLogRecord((record) => logs.push(record));
 });
 
-afterEach(() => stopLogging());
+afterEach(() => {
+  stopLogging();
+  vi.useRealTimers();
+});
 
 const account = (email: string): TestAccount => backend.db.account(DEMO_APP_ID, email)!;
 const userOf = (a: TestAccount) => UserData.fromJson(a.user);
@@ -161,7 +165,7 @@ describe('403 refresh and retry', () => {
     expect(response.status).toBe(201);
     expect(response.data).toMatchObject({ metadata: { contentType: 'image/png' } });
     const multipart = expect.stringMatching(/^multipart\/form-data; boundary=./);
-    console.log(headersOf('files/public'));    expect(headersOf('files/public').map((h) => h.contentType)).toEqual([multipart, multipart]);
+    expect(headersOf('files/public').map((h) => h.contentType)).toEqual([multipart, multipart]);
   });
 
   it.each([
@@ -256,6 +260,62 @@ describe('403 refresh and retry', () => {
     expect(lines()).toEqual(expect.arrayContaining(['Token refresh timed out.', 'Failed to refresh token, logging out']));
     expect(currentTokens().token).toBeNull();
     expect(authNotifier.isRefreshing).toBe(false);
+  });
+});
+
+describe('timeouts', () => {
+  /** What became of `request` by now on the fake clock: its status, its error's text, or "pending". */
+  const outcomeOf = (request: Promise<{ status: number }>) => {
+    const outcome = request.then(
+      (answer) => answer.status,
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    return () => Promise.race([outcome, 'pending']);
+  };
+
+  it.each([
+    ['the configured client', () => apiClient().get(appEndpoint('styles'))],
+    ['a plain client', () => plainClient().get(appEndpoint('styles'))],
+    ['the token-exchange client', () => tokenExchangeClient().post(mobileEndpoint(`apps/${DEMO_APP_ID}/auth/firebaseToken`), { token: 'host' })],
+  ])('%s gives up a request without an answer after the 20 s of the setting', async (_name, send) => {
+    await signIn('client@demo.test');
+    backend.db.hang('*', /styles|firebaseToken/);
+    vi.useFakeTimers();
+    const outcome = outcomeOf(send());
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(await outcome()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome()).toBe(TIMEOUT_ERROR);
+  });
+
+  it('gives the repeat after a refresh the request timeout of its own', async () => {
+    await signIn('client@demo.test');
+    backend.db.fail('GET', 'styles', 403, { times: 1 });
+    backend.db.hang('GET', 'styles');
+    vi.useFakeTimers();
+    // The refusal, the refresh and the repeat take no time on the fake clock.
+    const outcome = outcomeOf(apiClient().get(appEndpoint('styles')));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(requestsTo('styles')).toHaveLength(2);
+    expect(await outcome()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome()).toBe(TIMEOUT_ERROR);
+    expect(requestsTo('auth/refresh')).toHaveLength(1);
+  });
+
+  it('lets the refresh keep its own deadline, also when it is longer than the request timeout', async () => {
+    await signIn('client@demo.test');
+    backend.db.expireIdTokens();
+    backend.db.hang('POST', 'auth/refresh');
+    authNotifier.refreshTimeoutMs = 45_000;
+    vi.useFakeTimers();
+    const outcome = outcomeOf(apiClient().get(appEndpoint('styles')));
+    await vi.advanceTimersByTimeAsync(44_999);
+    expect(await outcome()).toBe('pending');
+    expect(lines()).not.toContain('Failed to refresh token.');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome()).toBe(403);
+    expect(lines()).toEqual(expect.arrayContaining(['Token refresh timed out.', 'Failed to refresh token, logging out']));
   });
 });
 

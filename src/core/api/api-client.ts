@@ -7,7 +7,7 @@ import { debugLog } from '@/core/logging/logger';
 import { essentialUserData, type EssentialUserData, type UserData } from '@/core/records/user-data';
 import { segment } from './endpoints';
 import { createHttpClient, type HttpClient, type HttpClientOptions } from './http-client';
-import { apiLogger } from './plain-clients';
+import { apiLogger, requestTimeout } from './plain-clients';
 
 export { apiLogger, plainClient, tokenExchangeClient } from './plain-clients';
 
@@ -177,6 +177,7 @@ async function handleResponse(request: Request, options: NormalizedOptions, resp
 function createConfiguredClient(primary: EssentialUserData, acting: EssentialUserData, tokens: AuthTokens): HttpClient {
   return createHttpClient({
     ..._buildOptions(tokens, acting.id ? acting : null),
+    timeout: requestTimeout(),
     hooks: {
       beforeRequest: [(request) => logRequest(request, primary)],
       afterResponse: [(request, options, response) => handleResponse(request, options, response, acting)],

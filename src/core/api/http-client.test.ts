@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { createHttpClient, isHttpError, NETWORK_ERROR, type HttpError } from './http-client';
+import { createHttpClient, isHttpError, NETWORK_ERROR, TIMEOUT_ERROR, type HttpError } from './http-client';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -94,11 +94,60 @@ describe('requests', () => {
   });
 });
 
+/** A JSON answer whose body starts but never ends. */
+const stalledBody = () =>
+  new HttpResponse(
+    new ReadableStream({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"partial":')),
+    }),
+    { headers: { 'Content-Type': 'application/json' } },
+  );
+
+/** The request's outcome once `ms` have passed on the fake clock: its answer, its error's text, or "pending". */
+async function after<T>(ms: number, request: Promise<T>): Promise<T | string> {
+  let outcome: T | string = 'pending';
+  request.then(
+    (answer) => (outcome = answer),
+    (error: unknown) => (outcome = error instanceof Error ? error.message : String(error)),
+  );
+  await vi.advanceTimersByTimeAsync(ms);
+  return outcome;
+}
+
 describe('timeouts', () => {
-  it('gives up a request after its own timeout or the client one', async () => {
+  it.each([
+    ['its own timeout', {}, { timeout: 1000 }],
+    ['the client timeout', { timeout: 1000 }, {}],
+    ['its own timeout over the client one', { timeout: 60_000 }, { timeout: 1000 }],
+  ])('gives up a request without an answer after %s, with a text of its own', async (_name, clientOptions, callOptions) => {
+    vi.useFakeTimers();
     backend(hang);
-    await expect(createHttpClient().get(ADDRESS, { timeout: 20 })).rejects.toThrow(/timed out/i);
-    await expect(createHttpClient({ timeout: 20 }).get(ADDRESS)).rejects.toThrow(/timed out/i);
+    const request = createHttpClient(clientOptions).get(ADDRESS, callOptions);
+    expect(await after(999, request)).toBe('pending');
+    expect(await after(1, request)).toBe(TIMEOUT_ERROR);
+    expect(TIMEOUT_ERROR).not.toBe(NETWORK_ERROR);
+  });
+
+  it('gives up an answer whose body stops coming, the timeout counted again from the answer', async () => {
+    vi.useFakeTimers();
+    backend(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 900));
+      return stalledBody();
+    });
+    const request = createHttpClient({ timeout: 1000 }).get(ADDRESS);
+    expect(await after(1899, request)).toBe('pending');
+    expect(await after(1, request)).toBe(TIMEOUT_ERROR);
+  });
+
+  it('lets a call without a timeout wait past the client one, and its answer still arrives', async () => {
+    vi.useFakeTimers();
+    backend(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 120_000));
+      return HttpResponse.json({ stored: true });
+    });
+    const request = createHttpClient({ timeout: 1000 }).post(ADDRESS, new FormData(), { timeout: false });
+    expect(await after(119_000, request)).toBe('pending');
+    expect(await after(1000, request)).toMatchObject({ status: 200, data: { stored: true } });
   });
 
   it('sets no timeout unless asked', async () => {

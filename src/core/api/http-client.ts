@@ -7,7 +7,8 @@ export type { HttpResponse } from './http-response';
  * The one HTTP layer of the app, over fetch (ky). A client sends a JSON value as JSON and a
  * FormData as multipart (the browser sets its boundary), and answers with the status, the body
  * (JSON where it reads as JSON, else the text, '' when empty) and the headers. Nothing is retried
- * and nothing times out unless the client or the request sets a timeout.
+ * and nothing times out unless the client or the request sets a timeout; a timeout bounds the wait
+ * for the answer and, apart, the reading of its body.
  */
 
 export interface RequestOptions {
@@ -15,8 +16,8 @@ export interface RequestOptions {
   readonly params?: Readonly<Record<string, string | number | boolean>>;
   readonly headers?: Readonly<Record<string, string>>;
   readonly signal?: AbortSignal;
-  /** Milliseconds before the request is given up; the client's timeout unless set. */
-  readonly timeout?: number;
+  /** Milliseconds before the request is given up; the client's timeout unless set, none when false. */
+  readonly timeout?: number | false;
 }
 
 export interface HttpClientOptions {
@@ -50,21 +51,42 @@ export class HttpError extends Error {
 /** The message of a request that got no answer, whatever words the browser uses for it. */
 export const NETWORK_ERROR = 'Network Error';
 
+/** The message of a request whose answer did not come within its timeout. */
+export const TIMEOUT_ERROR = 'The server took too long to answer';
+
 export const isHttpError = (error: unknown): error is HttpError => error instanceof HttpError;
 
 /** A body as fetch sends it: FormData as it is, any other value as JSON. */
 const bodyOptions = (body: unknown) => (body instanceof FormData ? { body } : body === undefined || body === null ? {} : { json: body });
 
+/** Whether a request was given up for its timeout: ky's error, or an abort signal's DOMException (not an Error everywhere). */
+const isTimeout = (error: unknown) => typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
+
 /**
  * An answer as a client gives it: a request without any answer fails with one text, whatever the
- * browser says, and with `throwHttpErrors` a status outside 200-299 rejects with an `HttpError`.
+ * browser says, one that timed out with another, and with `throwHttpErrors` a status outside
+ * 200-299 rejects with an `HttpError`.
  */
 export async function settleAnswer<T>(answer: Promise<HttpResponse<T>>, throwHttpErrors: boolean): Promise<HttpResponse<T>> {
   const settled = await answer.catch((error: unknown) => {
+    if (isTimeout(error)) throw new Error(TIMEOUT_ERROR, { cause: error });
     throw error instanceof TypeError ? new Error(NETWORK_ERROR, { cause: error }) : error;
   });
   if (throwHttpErrors && (settled.status < 200 || settled.status > 299)) throw new HttpError(settled);
   return settled;
+}
+
+/** Reads the body of `response` within `limit` milliseconds; past it the request is aborted. */
+function readWithin<T>(response: Response, limit: number, abort: AbortController): Promise<HttpResponse<T>> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new DOMException(TIMEOUT_ERROR, 'TimeoutError'));
+      abort.abort();
+    }, limit);
+    readResponse<T>(response)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
 }
 
 export function createHttpClient({ throwHttpErrors = true, timeout, headers, hooks }: HttpClientOptions = {}): HttpClient {
@@ -75,17 +97,21 @@ export function createHttpClient({ throwHttpErrors = true, timeout, headers, hoo
     for (const [name, value] of Object.entries({ ...headers, ...options.headers })) sent[name.toLowerCase()] = value;
     // The browser writes a multipart type with its boundary.
     if (body instanceof FormData) delete sent['content-type'];
+    const limit = options.timeout ?? timeout ?? false;
+    // ky's timeout bounds the wait for the answer (a repeat sent from a hook gets its own); the
+    // body is read within the same time again, and then aborted through this controller.
+    const reading = new AbortController();
     const answer = ky(new URL(url, globalThis.location?.href), {
       method,
       headers: sent,
       searchParams: options.params,
-      signal: options.signal,
-      timeout: options.timeout ?? timeout ?? false,
+      signal: options.signal ? AbortSignal.any([options.signal, reading.signal]) : reading.signal,
+      timeout: limit,
       retry: 0,
       throwHttpErrors: false,
       hooks,
       ...bodyOptions(body),
-    }).then((response) => readResponse<T>(response));
+    }).then((response) => (limit === false ? readResponse<T>(response) : readWithin<T>(response, limit, reading)));
     return settleAnswer(answer, throwHttpErrors);
   };
   return {

@@ -1,5 +1,6 @@
 import { AppServices } from '@/core/app-record/app-service';
 import { isSuccess } from '@/core/api/api-response';
+import { TIMEOUT_ERROR } from '@/core/api/http-client';
 import { setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
@@ -27,6 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   clearEarlyReads();
   resetTestApp();
 });
@@ -61,5 +63,23 @@ describe('early reads of the built-in app', () => {
     const early = await new AppServices().fetchAppData();
     expect(isSuccess(early)).toBe(false);
     expect(early).toEqual(plain);
+  });
+
+  it.each([
+    ['the app record', /apps\/demo-app\/$/, (service: AppServices) => service.fetchAppData()],
+    ['the styles', /apps\/demo-app\/styles$/, (service: AppServices) => service.loadStyles()],
+  ])('give up %s after the request timeout, as the plain read does', async (_, path, read) => {
+    setConfigForTesting({ requestTimeoutMs: 5000 });
+    backend.db.hang('GET', path);
+    vi.useFakeTimers();
+    for (const early of [false, true]) {
+      if (early) startEarlyReads(topWindow());
+      const answer = read(new AppServices());
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(await Promise.race([answer, 'pending'])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await Promise.race([answer, 'pending'])).toEqual({ message: TIMEOUT_ERROR });
+    }
+    expect(reads()).toHaveLength(3);
   });
 });

@@ -13,8 +13,17 @@ import { config } from '@/core/config';
 
 const started = new Map<string, Promise<HttpResponse>>();
 
-function start(url: string): void {
-  const answer = fetch(url).then((response) => readResponse(response));
+/** The answer of `url`; past `timeoutMs` the read is aborted and rejects as a timed-out request. */
+function read(url: string, timeoutMs: number): Promise<HttpResponse> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new DOMException('', 'TimeoutError')), timeoutMs);
+  return fetch(url, { signal: abort.signal })
+    .then((response) => readResponse(response))
+    .finally(() => clearTimeout(timer));
+}
+
+function start(url: string, timeoutMs: number): void {
+  const answer = read(url, timeoutMs);
   // Nobody may take it (a host page names another app): a failure is then nobody's business.
   answer.catch(() => undefined);
   started.set(url, answer);
@@ -26,10 +35,10 @@ function start(url: string): void {
  */
 export function startEarlyReads(win: Window = window): void {
   if (win.parent !== win) return;
-  const appId = config().appId;
+  const { appId, requestTimeoutMs } = config();
   if (!appId) return;
-  start(appAddress(appId, ''));
-  start(appAddress(appId, 'styles'));
+  start(appAddress(appId, ''), requestTimeoutMs);
+  start(appAddress(appId, 'styles'), requestTimeoutMs);
 }
 
 /** The answer of an early read of `url`, handed out once; null when there is none. */

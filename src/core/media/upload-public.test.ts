@@ -40,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   stopListening();
   resetTestApp();
 });
@@ -97,6 +98,16 @@ describe('uploadPublic', () => {
   it('reports a network failure as a failed upload instead of throwing', async () => {
     backend.db.fail('POST', 'files/public', 'network');
     await expect(uploadPublicFile(new File([PNG_BYTES], 'logo.png', { type: 'image/png' }))).resolves.toEqual({ message: 'Failed to upload file' });
+  });
+
+  it('waits for an upload as long as it takes, past the timeout of other requests', async () => {
+    backend.db.hang('POST', 'files/public');
+    vi.useFakeTimers();
+    let settled = false;
+    void uploadPublicFile(new File([PNG_BYTES], 'film.png', { type: 'image/png' })).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(backend.db.requests).toEqual([UPLOAD]);
+    expect(settled).toBe(false);
   });
 
   it('marks the media lists for reloading after every public upload, stored or not', async () => {

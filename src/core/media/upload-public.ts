@@ -125,7 +125,9 @@ async function send(file: File): Promise<ApiResponse<string>> {
   form.append('file', new File([file], name, { type }));
   return serviceCall({
     action: 'upload file',
-    request: () => apiClient().post<unknown>(appEndpoint('files/public'), form, { headers: { 'Content-Type': 'multipart/form-data' } }),
+    // A file of up to 100 MiB goes in one request: it may take as long as the line needs.
+    request: () =>
+      apiClient().post<unknown>(appEndpoint('files/public'), form, { headers: { 'Content-Type': 'multipart/form-data' }, timeout: false }),
     expect: 201,
     read: addressOf,
     statusMessage: () => UploadMessages.failed,
