@@ -4,9 +4,9 @@ import classes from './page-transition.module.css';
 
 /**
  * How a page comes and goes: `default` just shows; `ios` slides in from the right and, going
- * back, out to the right again (the browser's own back swipe does the rest); `slide` does the same
- * quickly forward (80 ms) and at the usual pace back (300 ms). Each kind's motion is in the style
- * sheet.
+ * back, out to the right again, unless the browser's own back swipe already moved it; `slide` does
+ * the same quickly forward (80 ms) and at the usual pace back (300 ms). Each kind's motion is in the
+ * style sheet.
  */
 export type PageKind = 'default' | 'ios' | 'slide';
 
@@ -18,6 +18,14 @@ export interface RoutePageInfo {
 
 /** How long a page that was left by going back stays on screen, sliding out. */
 const EXIT_MS = 300;
+
+// Whether the browser drew the last Back itself (its back swipe): then the page left is not slid out again.
+let browserDrewBack = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    browserDrewBack = (event as PopStateEvent & { hasUAVisualTransition?: boolean }).hasUAVisualTransition === true;
+  });
+}
 
 interface ShownPage extends RoutePageInfo {
   readonly outlet: ReactNode;
@@ -46,7 +54,7 @@ export function ShellPages({ pageOf }: { pageOf: (location: Location) => RoutePa
   const [leaving, setLeaving] = useState<ShownPage | null>(null);
   if (shown.key !== page.key) {
     // The element kept for the page left still renders that page's route.
-    setLeaving(back && shown.kind !== 'default' ? shown : null);
+    setLeaving(back && shown.kind !== 'default' && !browserDrewBack ? shown : null);
     setShown({ ...page, outlet, enter: back ? 'back' : 'forward' });
   }
   useEffect(() => {

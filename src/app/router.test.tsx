@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createBrowserRouter, createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { queryClient } from '@/core/query/query-client';
 import { JSONIcon } from '@/core/records/icon-table';
@@ -119,6 +119,23 @@ describe('pages of the routes', () => {
     expect(leaving).toHaveAttribute('inert');
     expect(leaving.querySelector('h1')).toHaveTextContent('Programs');
     await waitFor(() => expect(pages()).toEqual([{ kind: 'ios', key: '/progress', enter: 'back' }]));
+  });
+
+  it.each([
+    ['slides the page left out itself', false, [{ kind: 'ios', key: '/home', enter: 'back' }, { kind: 'ios', key: '/progress', leaving: true }]],
+    ['leaves the slide to the browser when its back swipe drew it', true, [{ kind: 'ios', key: '/home', enter: 'back' }]],
+  ])("on the browser's Back %s", async (_name, browserDrew, shown) => {
+    // jsdom's events lack the flag; the browser sets it on each Back.
+    Object.defineProperty(PopStateEvent.prototype, 'hasUAVisualTransition', { configurable: true, get: () => browserDrew });
+    window.history.replaceState(null, '', '/home');
+    const router = createBrowserRouter(appRoutes());
+    renderWithProviders(<RouterProvider router={router} />);
+    await act(() => router.navigate('/progress'));
+    act(() => window.history.back());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+    expect(pages()).toEqual(shown);
+    router.dispose();
+    delete (PopStateEvent.prototype as { hasUAVisualTransition?: boolean }).hasUAVisualTransition;
   });
 
   it('slides a pushed page in over the route like an iOS-style page', async () => {
