@@ -99,4 +99,13 @@ describe('CustomTextInput', () => {
     const { field } = input({ readOnly: true });
     expect(field).toBeDisabled();
   });
+
+  it.each<[Partial<CustomTextInputProps>, string, string]>([
+    [{}, 'off', 'none'],
+    [{ autofillHints: ['family-name'], textCapitalization: 'words' }, 'family-name', 'words'],
+  ])('with %j offers autofill %j and capitalises %j', (props, autocomplete, autocapitalize) => {
+    const { field } = input(props);
+    expect(field).toHaveAttribute('autocomplete', autocomplete);
+    expect(field).toHaveAttribute('autocapitalize', autocapitalize);
+  });
 });

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { CustomTooltip } from './custom-tooltip';
 import { Icon } from './icon';
-import type { KeyboardType, TextFieldElement, TextInputAction, TextInputFormatter } from './super-text-field';
+import type { KeyboardType, TextCapitalization, TextFieldElement, TextInputAction, TextInputFormatter } from './super-text-field';
 import { SuperTextFormField, type FormFieldValidator } from './super-text-form-field';
 import { cx } from './style-helpers';
 import classes from './custom-text-input.module.css';
@@ -41,6 +41,9 @@ export interface CustomTextInputProps {
   textAlign?: CSSProperties['textAlign'] | null;
   minLines?: number | null;
   textInputAction?: TextInputAction | null;
+  /** Autofill hints (`autocomplete` tokens, "email", "new-password"); autofill is off without them. */
+  autofillHints?: readonly string[] | null;
+  textCapitalization?: TextCapitalization;
   /**
    * Class of the root. It may set the padding inside the outline (`--text-field-padding-top`,
    * `-bottom`, `-inline`; 24, 14 and 20 pixels by default).
@@ -83,6 +86,8 @@ export function CustomTextInput({
   textAlign,
   minLines,
   textInputAction,
+  autofillHints,
+  textCapitalization,
   className,
 }: CustomTextInputProps) {
   const inputRef = useRef<TextFieldElement | null>(null);
@@ -100,6 +105,8 @@ export function CustomTextInput({
         inputFormatters={inputFormatters}
         obscureText={obscureText}
         textInputAction={textInputAction ?? undefined}
+        autofillHints={autofillHints}
+        textCapitalization={textCapitalization}
         maxLength={maxLength}
         maxLengthEnforcement="enforced"
         validator={validator}

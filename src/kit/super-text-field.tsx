@@ -254,6 +254,9 @@ function inputModeOf(type: KeyboardType): HTMLAttributes<HTMLInputElement>['inpu
   }
 }
 
+/** Enter with these actions submits the `<form>` the field sits in. */
+const SUBMIT_ACTIONS: ReadonlySet<TextInputAction> = new Set(['done', 'go', 'send', 'search']);
+
 const ENTER_KEY_HINTS: Partial<Record<TextInputAction, InputHTMLAttributes<HTMLInputElement>['enterKeyHint']>> = {
   done: 'done',
   go: 'go',
@@ -460,12 +463,17 @@ export function SuperTextField({
     rule(event.currentTarget);
   };
 
+  // Enter that the field handles itself is kept from the browser, which would otherwise submit
+  // the enclosing form as well (or press the button the focus moved to). Inside a form, the
+  // finishing actions submit it, as browsers do for a form with a single field.
   const handleKeyDown = (event: KeyboardEvent<TextFieldElement>) => {
     if (event.key !== 'Enter' || multiline || event.nativeEvent.isComposing) return;
     const el = event.currentTarget;
+    if (action !== 'none' || onEditingComplete) event.preventDefault();
     if (onEditingComplete) onEditingComplete();
     else if (action === 'next') moveFocus(el, 1);
     else if (action === 'previous') moveFocus(el, -1);
+    else if (el.form && SUBMIT_ACTIONS.has(action)) el.form.requestSubmit();
     else if (action !== 'none') el.blur();
     onSubmitted?.(el.value);
   };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useState, type RefObject } from 'react';
 import { renderWithProviders } from '@/testing/render';
@@ -156,5 +156,55 @@ describe('SuperTextFormField value', () => {
   it('turns autofill off', () => {
     formWith([{ label: 'Email' }]);
     expect(screen.getByLabelText('Email')).toHaveAttribute('autocomplete', 'off');
+  });
+});
+
+describe('Form as a real form', () => {
+  function submittingForm(fields: SuperTextFormFieldProps[], onSubmit = vi.fn()) {
+    const form = createRef<FormState>();
+    renderWithProviders(
+      <Form ref={form} onSubmit={onSubmit}>
+        {fields.map((props, i) => (
+          <SuperTextFormField key={i} {...props} />
+        ))}
+        <button type="button">After</button>
+      </Form>,
+    );
+    return { form, onSubmit, element: screen.getByLabelText(fields[0]!.label as string).closest('form') };
+  }
+
+  it('draws a <form> only with onSubmit', () => {
+    formWith([{ label: 'Email' }]);
+    expect(screen.getByLabelText('Email').closest('form')).toBeNull();
+  });
+
+  it.each<[string, boolean, SuperTextFormFieldProps]>([
+    ['a finishing field', true, { label: 'Password', textInputAction: 'done' }],
+    ['a field that sends', true, { label: 'Password', textInputAction: 'send' }],
+    ['a field that moves on', false, { label: 'Password', textInputAction: 'next' }],
+    ['a field that completes its own editing', false, { label: 'Password', textInputAction: 'done', onEditingComplete: () => {} }],
+    ['a field whose Enter does nothing', false, { label: 'Password', textInputAction: 'none' }],
+  ])('Enter in %s submits the form: %s', async (_what, submits, props) => {
+    const user = userEvent.setup();
+    // Two fields: a browser would not submit such a form on Enter by itself.
+    const { onSubmit } = submittingForm([props, { label: 'Other' }]);
+    await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(submits ? 1 : 0);
+  });
+
+  it('submit() submits it, and a submission never reloads the page', () => {
+    const { form, onSubmit, element } = submittingForm([{ label: 'Email' }]);
+    act(() => form.current!.submit());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    // False: the browser's own submission was prevented.
+    expect(fireEvent.submit(element!)).toBe(false);
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes autofill hints and the capitalisation to the field', () => {
+    formWith([{ label: 'First name', autofillHints: ['given-name'], textCapitalization: 'words' }]);
+    const field = screen.getByLabelText('First name');
+    expect(field).toHaveAttribute('autocomplete', 'given-name');
+    expect(field).toHaveAttribute('autocapitalize', 'words');
   });
 });

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type FormEvent,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -30,6 +31,8 @@ export interface FormState {
   /** Hands every field's value to its `onSaved`. */
   save(): void;
   reset(): void;
+  /** Submits a form that has `onSubmit` as Enter does, through its `<form>`; nothing otherwise. */
+  submit(): void;
 }
 
 interface FormRegistry extends FormState {
@@ -41,14 +44,22 @@ const FormContext = createContext<FormRegistry | null>(null);
 export interface FormProps {
   /** Receives the form's state, to validate, save or reset it. */
   ref?: Ref<FormState>;
+  /**
+   * Makes it a real `<form>` that Enter in a finishing field and `submit()` submit, so browsers and
+   * password managers see the fields as one form. The page is never reloaded; the owner validates.
+   */
+  onSubmit?: () => void;
+  /** Class of the `<form>` (with `onSubmit` only). */
+  className?: string;
   children?: ReactNode;
 }
 
 /**
- * Encloses form fields. It draws nothing of its own; its state validates, saves and resets the
- * fields inside it, in the order they were first shown.
+ * Encloses form fields. Its state validates, saves and resets the fields inside it, in the order
+ * they were first shown. Without `onSubmit` it draws nothing of its own.
  */
-export function Form({ ref, children }: FormProps) {
+export function Form({ ref, onSubmit, className, children }: FormProps) {
+  const element = useRef<HTMLFormElement>(null);
   const registry = useMemo<FormRegistry>(() => {
     const fields = new Set<FormFieldHandle>();
     return {
@@ -67,10 +78,28 @@ export function Form({ ref, children }: FormProps) {
       reset() {
         for (const field of [...fields]) field.reset();
       },
+      submit() {
+        element.current?.requestSubmit();
+      },
     };
   }, []);
-  useImperativeHandle(ref, () => ({ validate: registry.validate, save: registry.save, reset: registry.reset }), [registry]);
-  return <FormContext.Provider value={registry}>{children}</FormContext.Provider>;
+  useImperativeHandle(
+    ref,
+    () => ({ validate: registry.validate, save: registry.save, reset: registry.reset, submit: registry.submit }),
+    [registry],
+  );
+  const fields = <FormContext.Provider value={registry}>{children}</FormContext.Provider>;
+  if (!onSubmit) return fields;
+  const submitted = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  // The fields' validators speak for them; the browser's own checks stay off.
+  return (
+    <form ref={element} className={className} noValidate onSubmit={submitted}>
+      {fields}
+    </form>
+  );
 }
 
 /** The state of the enclosing form, or null outside a form. */
@@ -84,7 +113,7 @@ export function useFormState(): FormState | null {
 /** Error text for a value, or nothing when it is valid. */
 export type FormFieldValidator = (value: string) => string | null | undefined;
 
-export interface SuperTextFormFieldProps extends Omit<SuperTextFieldProps, 'error' | 'autofillHints' | 'textCapitalization' | 'readOnly' | 'autofocus'> {
+export interface SuperTextFormFieldProps extends Omit<SuperTextFieldProps, 'error' | 'readOnly' | 'autofocus'> {
   /** Runs only when the enclosing form validates. */
   validator?: FormFieldValidator;
   /** Called with the value when the enclosing form saves. */
@@ -92,12 +121,22 @@ export interface SuperTextFormFieldProps extends Omit<SuperTextFieldProps, 'erro
 }
 
 /**
- * A field of an enclosing `Form` whose editor is the kit's `SuperTextField`. Its value is the
+ * A field of an enclosing `Form` whose editor is the kit's `SuperTextField`; autofill is off unless
+ * it is given hints. Its value is the
  * owner's `value` when given, else its own (from `defaultValue`, else empty). The validator runs
  * only when the form validates, never while typing; its message stays until the form validates
  * or resets again. A reset goes back to the first value (through `onChange` for an owner's value).
  */
-export function SuperTextFormField({ validator, onSaved, value: givenValue, defaultValue, onChange, ...rest }: SuperTextFormFieldProps) {
+export function SuperTextFormField({
+  validator,
+  onSaved,
+  value: givenValue,
+  defaultValue,
+  onChange,
+  autofillHints = null,
+  textCapitalization = 'none',
+  ...rest
+}: SuperTextFormFieldProps) {
   const form = useContext(FormContext);
   const [ownValue, setOwnValue] = useState(() => givenValue ?? defaultValue ?? '');
   const value = givenValue ?? ownValue;
@@ -140,8 +179,8 @@ export function SuperTextFormField({ validator, onSaved, value: givenValue, defa
         onChange?.(text);
       }}
       error={errorText ?? undefined}
-      autofillHints={null}
-      textCapitalization="none"
+      autofillHints={autofillHints}
+      textCapitalization={textCapitalization}
       readOnly={false}
       autofocus={false}
     />

@@ -16,6 +16,15 @@ export async function showAlert(options: AlertOptions): Promise<void> {
   await showBuilderDialog<void>(() => renderAlert(options));
 }
 
+/**
+ * Opens the password-reset dialog; its code loads when it is first opened (and shares its loading
+ * with the alert's).
+ */
+export async function openForgotPasswordDialog(appId: string): Promise<void> {
+  const { showForgotPasswordDialog } = await import('./forgot-password-dialog');
+  await showForgotPasswordDialog(appId);
+}
+
 /** The failed sign-ins already reported: each failure is one state of the notifier. */
 const reportedFailures = new WeakSet<AuthState>();
 

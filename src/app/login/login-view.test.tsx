@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { UserHelpers } from '@/core/auth/user-helpers';
@@ -197,6 +197,36 @@ describe('LoginView password step', () => {
     expect(password).toHaveAttribute('type', 'text');
     await page.user.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(password).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('LoginView form', () => {
+  it.each([
+    ['a known e-mail', 'client@demo.test', false, 'Enter your password', 'current-password'],
+    ['a new account', 'new@demo.test', true, 'Create a password for this account', 'new-password'],
+  ])('puts the e-mail and, for %s, the password in one form with their autofill hints', async (_what, email, isNew, label, hint) => {
+    if (isNew) {
+      backend.db.addAccount(DEMO_APP_ID, { email, firstName: 'Nia' });
+      backend.db.fail('GET', 'auth/exists', 200, { body: { exists: false } });
+    }
+    const page = renderPage();
+    expect(page.email()).toHaveAttribute('autocomplete', 'email');
+    await enterEmail(page, email);
+    const password = await screen.findByLabelText(label);
+    expect(password).toHaveAttribute('autocomplete', hint);
+    expect(password.closest('form')).not.toBeNull();
+    expect(password.closest('form')).toBe(page.email().closest('form'));
+  });
+
+  it("a submission of the form runs the step's action and never reloads the page", async () => {
+    const page = renderPage();
+    await page.user.type(page.email(), 'client@demo.test');
+    // False: the browser's own submission was prevented.
+    expect(fireEvent.submit(page.email().closest('form')!)).toBe(false);
+    const password = await screen.findByLabelText('Enter your password');
+    await page.user.type(password, DEMO_PASSWORD);
+    expect(fireEvent.submit(password.closest('form')!)).toBe(false);
+    await waitFor(() => expect(authStore.getState().tokens.token).not.toBeNull());
   });
 });
 

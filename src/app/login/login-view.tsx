@@ -16,7 +16,7 @@ import { cssVars, cx, px } from '@/kit/style-helpers';
 import type { SuperTextFieldProps, TextFieldElement } from '@/kit/super-text-field';
 import { Form, SuperTextFormField, type FormState } from '@/kit/super-text-form-field';
 import { validateEmail } from './email-pattern';
-import { reportSignInFailure, showAlert } from './login-alerts';
+import { openForgotPasswordDialog, reportSignInFailure, showAlert } from './login-alerts';
 import { failedSignIn, forgetSignIn, rememberSignIn } from './sign-in-memory';
 import classes from './login-view.module.css';
 
@@ -63,12 +63,6 @@ function AppLogo({ logoUrl, name }: { logoUrl: string | null; name: string | nul
   );
 }
 
-/** The dialog's code loads when it is first opened. */
-async function openForgotPasswordDialog(appId: string): Promise<void> {
-  const { showForgotPasswordDialog } = await import('./forgot-password-dialog');
-  await showForgotPasswordDialog(appId);
-}
-
 /** What the two existence checks found for an e-mail. */
 interface EmailCheck {
   readonly email: string;
@@ -100,6 +94,7 @@ export function LoginView() {
   const [acceptedEmail, setAcceptedEmail] = useState<string | null>(restored?.email ?? null);
   const [newUser, setNewUser] = useState(restored?.isNewUser ?? false);
   const [passwordShown, setPasswordShown] = useState(false);
+  const pageForm = useRef<FormState>(null);
   const emailForm = useRef<FormState>(null);
   const passwordForm = useRef<FormState>(null);
   const passwordFocus = useRef<TextFieldElement | null>(null);
@@ -192,7 +187,9 @@ export function LoginView() {
       ) : null}
       {/* The side padding follows the width of the screen. */}
       <div className={classes.content} style={cssVars({ '--login-padding': px(padding) })}>
-        <div className={classes.column}>
+        {/* One form for both steps, so browsers and password managers see the e-mail beside the
+            password; each step validates its own field. */}
+        <Form ref={pageForm} onSubmit={passwordStep ? submitPassword : submitEmail} className={classes.column}>
           <div className={classes.spacer} />
           <AppLogo logoUrl={settings.logoUrl} name={settings.name ?? settings.appName} />
           <div className={classes.field}>
@@ -205,6 +202,7 @@ export function LoginView() {
                 autocorrect={false}
                 textInputAction="next"
                 name="email"
+                autofillHints={['email']}
                 validator={validateEmail}
                 onChange={onEmailChanged}
                 onEditingComplete={submitEmail}
@@ -233,31 +231,29 @@ export function LoginView() {
                   autocorrect={false}
                   textInputAction="done"
                   name="password"
+                  autofillHints={[newUser ? 'new-password' : 'current-password']}
                   validator={(value) => validatePassword(value, newUser)}
-                  onEditingComplete={submitPassword}
                   onSaved={signIn}
                 />
               </Form>
             </div>
           ) : null}
-          {/* Without a reset service there is nothing to offer. */}
-          {config().passwordResetUrl ? (
-            <div className={classes.forgot}>
+          <div className={classes.forgot}>
+            {/* Without a reset service there is nothing to offer. */}
+            {config().passwordResetUrl ? (
               <button type="button" className={classes.textButton} onClick={() => void openForgotPasswordDialog(settings.id ?? '')}>
                 Forgot password?
               </button>
-            </div>
-          ) : (
-            <div className={classes.gap} />
-          )}
-          <BigRoundedButton noPadding text={passwordStep ? 'Login' : 'Next'} color={accent} onPressed={passwordStep ? submitPassword : submitEmail} />
+            ) : null}
+          </div>
+          <BigRoundedButton noPadding text={passwordStep ? 'Login' : 'Next'} color={accent} onPressed={() => pageForm.current?.submit()} />
           <div className={classes.spacer} />
           <div className={classes.create}>
             <button type="button" className={classes.textButton} onClick={() => navigateToPath('/signup')}>
               Create an account
             </button>
           </div>
-        </div>
+        </Form>
       </div>
       {loading ? (
         <div className={classes.loading} data-loading-overlay="">

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore } from '@/core/auth/auth-store';
 import { shellNavigatorKey } from '@/core/navigator-keys';
@@ -43,6 +43,27 @@ describe('SignUpPage', () => {
     for (const label of ['First name', 'Last name', 'Email', 'Create a password']) expect(screen.getByLabelText(label)).toBeInTheDocument();
     expect(screen.getByLabelText('Create a password')).toHaveAttribute('type', 'password');
     expect(screen.getByRole('checkbox', { name: 'By signing up, you agree to our Terms of Service and Privacy Policy' })).not.toBeChecked();
+  });
+
+  it.each([
+    ['First name', 'given-name', 'words'],
+    ['Last name', 'family-name', 'words'],
+    ['Email', 'email', 'none'],
+    ['Create a password', 'new-password', 'none'],
+  ])('"%s" sits in the form with autofill %j, capitalising %j', (label, autocomplete, autocapitalize) => {
+    renderPage();
+    const field = screen.getByLabelText(label);
+    expect(field).toHaveAttribute('autocomplete', autocomplete);
+    expect(field).toHaveAttribute('autocapitalize', autocapitalize);
+    expect(field.closest('form')).toContainElement(screen.getByRole('button', { name: 'Continue' }));
+  });
+
+  it('Enter in the password field continues, as the button does, without reloading the page', async () => {
+    const page = renderPage();
+    await page.fill();
+    await page.user.type(screen.getByLabelText('Create a password'), '{Enter}');
+    await waitFor(() => expect(recordRequests()).toHaveLength(1));
+    expect(fireEvent.submit(screen.getByLabelText('Email').closest('form')!)).toBe(false);
   });
 
   it('asks for every field and sends nothing while one is empty', async () => {

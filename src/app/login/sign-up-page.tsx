@@ -55,6 +55,11 @@ function LegalLink({ url, children }: { url: string | null; children: string }) 
   );
 }
 
+/** A required name, capitalised by words, that autofill fills in as `autofill`. */
+function NameInput({ autofill, ...props }: { label: string; autofill: string; value: string; onChange: (text: string) => void }) {
+  return <CustomTextInput {...props} validator={requiredField} textInputAction="next" autofillHints={[autofill]} textCapitalization="words" />;
+}
+
 /** Records the new user before the account is made; the message is the one to show when that fails. */
 function recordNewUser(fields: { email: string; firstName: string; lastName: string }): Promise<ApiResponse<void>> {
   return serviceCall({
@@ -131,16 +136,31 @@ export function SignUpPage() {
     </header>
   );
 
+  // A real form: Enter in the password field submits it, as "Continue" does.
   const body = (
-    <div className={classes.body}>
+    <Form ref={form} onSubmit={submit} className={classes.body}>
       <div className={classes.form}>
         <div className={classes.inner}>
-          <Form ref={form}>
-            <CustomTextInput label="First name" value={firstName} onChange={setFirstName} validator={requiredField} textInputAction="next" />
-            <CustomTextInput label="Last name" value={lastName} onChange={setLastName} validator={requiredField} textInputAction="next" />
-            <CustomTextInput label="Email" value={email} onChange={setEmail} keyboardType="emailAddress" validator={requiredEmail} textInputAction="next" />
-            <CustomTextInput label="Create a password" value={password} onChange={setPassword} obscureText validator={requiredField} textInputAction="done" />
-          </Form>
+          <NameInput label="First name" autofill="given-name" value={firstName} onChange={setFirstName} />
+          <NameInput label="Last name" autofill="family-name" value={lastName} onChange={setLastName} />
+          <CustomTextInput
+            label="Email"
+            value={email}
+            onChange={setEmail}
+            keyboardType="emailAddress"
+            validator={requiredEmail}
+            textInputAction="next"
+            autofillHints={['email']}
+          />
+          <CustomTextInput
+            label="Create a password"
+            value={password}
+            onChange={setPassword}
+            obscureText
+            validator={requiredField}
+            textInputAction="done"
+            autofillHints={['new-password']}
+          />
           <div className={classes.terms}>
             <p id="sign-up-terms">
               By signing up, you agree to our <LegalLink url={settings.licenseAgreementUrl}>Terms of Service</LegalLink> and{' '}
@@ -151,9 +171,9 @@ export function SignUpPage() {
         </div>
       </div>
       <div className={classes.actions}>
-        <BigRoundedButton text="Continue" disabled={loading} onPressed={submit} />
+        <BigRoundedButton text="Continue" disabled={loading} onPressed={() => form.current?.submit()} />
       </div>
-    </div>
+    </Form>
   );
 
   return (
