@@ -76,16 +76,14 @@ export async function settleAnswer<T>(answer: Promise<HttpResponse<T>>, throwHtt
   return settled;
 }
 
-/** Reads the body of `response` within `limit` milliseconds; past it the request is aborted. */
-function readWithin<T>(response: Response, limit: number, abort: AbortController): Promise<HttpResponse<T>> {
+/** `answer`, or a rejection as a timed-out request once `limit` milliseconds have passed (then `onTimeout` runs). */
+export function within<T>(answer: Promise<T>, limit: number, onTimeout?: () => void): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new DOMException(TIMEOUT_ERROR, 'TimeoutError'));
-      abort.abort();
+      onTimeout?.();
     }, limit);
-    readResponse<T>(response)
-      .then(resolve, reject)
-      .finally(() => clearTimeout(timer));
+    answer.then(resolve, reject).finally(() => clearTimeout(timer));
   });
 }
 
@@ -111,7 +109,7 @@ export function createHttpClient({ throwHttpErrors = true, timeout, headers, hoo
       throwHttpErrors: false,
       hooks,
       ...bodyOptions(body),
-    }).then((response) => (limit === false ? readResponse<T>(response) : readWithin<T>(response, limit, reading)));
+    }).then((response) => (limit === false ? readResponse<T>(response) : within(readResponse<T>(response), limit, () => reading.abort())));
     return settleAnswer(answer, throwHttpErrors);
   };
   return {

@@ -1,6 +1,7 @@
 import { App } from '@/core/app-holder';
 import { apiClient, plainClient } from '@/core/api/api-client';
-import { settleAnswer, type HttpClient } from '@/core/api/http-client';
+import { settleAnswer, within, type HttpClient } from '@/core/api/http-client';
+import { requestTimeout } from '@/core/api/plain-clients';
 import type { HttpResponse } from '@/core/api/http-response';
 import { isSuccess, success, type ApiResponse } from '@/core/api/api-response';
 import { serviceCall } from '@/core/api/service-call';
@@ -100,10 +101,13 @@ function answerMessage(data: unknown): string {
   return JSON.stringify(message);
 }
 
-/** A read without the session's headers; the entry's early read of the same address when it made one. */
+/**
+ * A read without the session's headers; the entry's early read of the same address when it made
+ * one, given up as the plain client gives up its requests.
+ */
 function plainRead(url: string): Promise<HttpResponse<unknown>> {
   const early = takeEarlyRead(url);
-  return early ? settleAnswer(early, true) : plainClient().get<unknown>(url);
+  return early ? settleAnswer(within(early, requestTimeout()), true) : plainClient().get<unknown>(url);
 }
 
 /**

@@ -13,17 +13,8 @@ import { config } from '@/core/config';
 
 const started = new Map<string, Promise<HttpResponse>>();
 
-/** The answer of `url`; past `timeoutMs` the read is aborted and rejects as a timed-out request. */
-function read(url: string, timeoutMs: number): Promise<HttpResponse> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new DOMException('', 'TimeoutError')), timeoutMs);
-  return fetch(url, { signal: abort.signal })
-    .then((response) => readResponse(response))
-    .finally(() => clearTimeout(timer));
-}
-
-function start(url: string, timeoutMs: number): void {
-  const answer = read(url, timeoutMs);
+function start(url: string): void {
+  const answer = fetch(url).then((response) => readResponse(response));
   // Nobody may take it (a host page names another app): a failure is then nobody's business.
   answer.catch(() => undefined);
   started.set(url, answer);
@@ -35,10 +26,10 @@ function start(url: string, timeoutMs: number): void {
  */
 export function startEarlyReads(win: Window = window): void {
   if (win.parent !== win) return;
-  const { appId, requestTimeoutMs } = config();
+  const appId = config().appId;
   if (!appId) return;
-  start(appAddress(appId, ''), requestTimeoutMs);
-  start(appAddress(appId, 'styles'), requestTimeoutMs);
+  start(appAddress(appId, ''));
+  start(appAddress(appId, 'styles'));
 }
 
 /** The answer of an early read of `url`, handed out once; null when there is none. */
