@@ -14,18 +14,25 @@ import { INITIAL_ROUTE_KEY } from './redirect';
 import { RedirectGuard } from './router';
 
 // The root views read the load's value through this hook; the tests set it.
-const load = vi.hoisted(() => ({ value: { phase: 'running' } as InitialLoadValue, retried: vi.fn() }));
-vi.mock(import('./initial-load'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  useInitialLoad: () => load.value,
-  initialLoadNotifier: {
-    build: async () => void load.retried(),
-    subscribe: () => () => {},
-    get value() {
-      return load.value;
-    },
-  } as never,
-}));
+const load = vi.hoisted(() => ({ value: { phase: 'running' } as InitialLoadValue, retried: vi.fn(), listeners: new Set<() => void>() }));
+vi.mock(import('./initial-load'), async (importOriginal) => {
+  const { useSyncExternalStore } = await import('react');
+  const subscribe = (listener: () => void) => {
+    load.listeners.add(listener);
+    return () => void load.listeners.delete(listener);
+  };
+  return {
+    ...(await importOriginal()),
+    useInitialLoad: () => useSyncExternalStore(subscribe, () => load.value),
+    initialLoadNotifier: {
+      build: async () => void load.retried(),
+      subscribe,
+      get value() {
+        return load.value;
+      },
+    } as never,
+  };
+});
 
 setupTestBackend();
 setUpLoginPages();
@@ -73,7 +80,28 @@ describe('RedirectGuard', () => {
   });
 });
 
+/** A new value of the load, told to its subscribers as the notifier does. */
+function settle(value: InitialLoadValue) {
+  load.value = value;
+  for (const listener of [...load.listeners]) listener();
+}
+
 describe('MobileApp', () => {
+  it('keeps the page asked for before sign-in when it stays on screen through a run of the load', async () => {
+    // The root keeps the client app on screen while it fades out: the app sees the run start and
+    // settle, and must leave the remembered page to its router.
+    prefs.setString(INITIAL_ROUTE_KEY, '/progress');
+    load.value = { phase: 'settled', state: 'unauthenticated' };
+    window.history.replaceState(null, '', '/login');
+    renderWithProviders(<MobileApp />);
+    expect(await screen.findByLabelText('Enter your email', undefined, { timeout: 10_000 })).toBeInTheDocument();
+    act(() => settle({ phase: 'running' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/splash'));
+    act(() => settle({ phase: 'settled', state: 'ready' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/progress'));
+    expect(prefs.getString(INITIAL_ROUTE_KEY)).toBeNull();
+  });
+
   it("follows the browser's Back after a page was opened", async () => {
     load.value = { phase: 'settled', state: 'unauthenticated' };
     window.history.replaceState(null, '', '/welcome');

@@ -6,7 +6,7 @@ import { rootNavigatorKey } from '@/core/navigator-keys';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { initialLoadNotifier } from './initial-load';
 import { popPage, setAppRouter, usePageStack } from '@/core/navigation/navigation';
-import { redirectFor } from './redirect';
+import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
 import { createAppRouter, type AppRouter } from './router';
 
 /**
@@ -26,9 +26,15 @@ function routerSource(builder: boolean) {
       // client app with the splash: the current page is remembered and the address becomes
       // /splash, so the next client app starts there and hands over to the remembered page once
       // the load settles.
+      // Only the change to /splash is taken here, and only then is the page remembered: any other
+      // redirect, with what it does to the remembered page, is the router's own once it renders.
+      // (A client app that stays on screen while the root fades would otherwise use up the
+      // remembered page when the load settles.)
       const stop = initialLoadNotifier.subscribe(() => {
-        const target = redirectFor(initialLoadNotifier.value, made.state.location.pathname, sharedPreferences());
-        if (target !== '/splash') return;
+        const decision = decideRedirect(initialLoadNotifier.value, made.state.location.pathname, sharedPreferences().getString(INITIAL_ROUTE_KEY));
+        if (decision.target !== '/splash') return;
+        applyRedirectMemory(decision, sharedPreferences());
+        const target = decision.target;
         if (!builder) window.history.replaceState(window.history.state, '', target);
         void made.navigate(target, { replace: true });
       });
