@@ -46,8 +46,9 @@ describe('the main road of a client', () => {
     await page.getByText('Could not login').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
 
-    // The right password lands on the page first asked for, inside the home shell.
-    await typeEmail(page, 'client@demo.test');
+    // The page comes back on the password step with the e-mail as typed; the right password
+    // lands on the page first asked for, inside the home shell.
+    expect(await page.getByLabel('Enter your email').inputValue()).toBe('client@demo.test');
     await page.getByLabel('Enter your password').fill('demo1234');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL((url) => url.pathname === '/progress');
