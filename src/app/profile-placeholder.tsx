@@ -13,7 +13,7 @@ export function ProfilePlaceholder() {
         <Avatar src={user.imageUrl} size={72} radius="xl" alt="">
           {name.slice(0, 1).toUpperCase()}
         </Avatar>
-        <Title order={3} ta="center">
+        <Title order={2} size="h3" ta="center">
           {name || 'Profile'}
         </Title>
         <Text size="sm" c="dimmed" ta="center">

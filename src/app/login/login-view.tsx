@@ -180,6 +180,7 @@ export function LoginView() {
       aria-busy={loading || undefined}
       data-login-step={passwordStep ? 'password' : 'email'}
     >
+      <h1 className={classes.heading}>Sign in</h1>
       {settings.backgroundUrl ? (
         <div className={classes.picture} aria-hidden="true">
           <img src={settings.backgroundUrl} alt="" />

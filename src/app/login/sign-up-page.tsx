@@ -178,7 +178,7 @@ export function SignUpPage() {
 
   return (
     <div className={classes.page} aria-busy={loading || undefined}>
-      <BackgroundScaffold appBar={appBar} body={body} />
+      <BackgroundScaffold appBar={appBar} body={<main className={classes.main}>{body}</main>} />
     </div>
   );
 }
