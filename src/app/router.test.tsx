@@ -9,7 +9,7 @@ import type { HomeElementPosition } from '@/core/records/home-element-type';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
-import { navigate, setAppRouter } from '@/core/navigation/navigation';
+import { navigate, pushPath, setAppRouter } from '@/core/navigation/navigation';
 import { HomeElement, homeElementNotifierProvider, HomeElementSetup } from '@/features/home';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
@@ -100,6 +100,13 @@ describe('pages of the routes', () => {
     expect(pages()[0]!.key).not.toBe(first[0]!.key);
     await act(() => router.navigate('/home/programs', { state: { extra: 'refresh' } }));
     expect(pages()).toEqual([{ kind: 'ios', key: router.state.location.key, enter: 'forward' }]);
+    // The navigation helpers carry the word as the route's extra.
+    setAppRouter(router);
+    await act(async () => pushPath('/home/programs'));
+    expect(pages()[0]!.kind).toBe('slide');
+    await act(async () => pushPath('/home/programs', 'refresh'));
+    expect(pages()[0]!.kind).toBe('ios');
+    setAppRouter(null);
   });
 
   it('keeps the page left by going back on screen, sliding out, until its time is up', async () => {

@@ -109,15 +109,21 @@ export function navigateWithinBuilder(page: ReactNode): void {
   void push(page, true);
 }
 
+/**
+ * What a route is opened with: a map of values, or the word "refresh", which asks a page that
+ * otherwise slides in quickly to come as a new page (the programs page).
+ */
+export type RouteExtra = Record<string, unknown> | 'refresh';
+
 /** Pops every pushed page, then replaces the location with `path`. */
-export function navigateToPath(path: string, extra?: Record<string, unknown>): void {
+export function navigateToPath(path: string, extra?: RouteExtra): void {
   const r = requireRouter();
   trimTo(0);
   void r.navigate(path, { replace: true, state: extra ? { extra } : undefined });
 }
 
 /** Pushes `path` on top of the current location. */
-export function pushPath(path: string, extra?: Record<string, unknown>): void {
+export function pushPath(path: string, extra?: RouteExtra): void {
   void requireRouter().navigate(path, { state: extra ? { extra } : undefined });
 }
 
