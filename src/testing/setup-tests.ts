@@ -34,3 +34,9 @@ if (typeof window !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ reactStrictMode: true });
 }
+
+// The toast overlay's views load with the first toast in the app; tests draw toasts at once.
+if (typeof window !== 'undefined') {
+  const { preloadToastOverlay } = await import('@/kit/toast');
+  await preloadToastOverlay();
+}

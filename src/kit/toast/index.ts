@@ -8,6 +8,7 @@ export {
   SWIPE_DISTANCE,
   TEXT_KEY,
   notificationCardWidth,
+  preloadToastOverlay,
   type BotToastInitProps,
   type CustomTextOptions,
   type DismissFunc,
