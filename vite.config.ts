@@ -12,6 +12,7 @@ export default defineConfig({
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
-  build: { sourcemap: true, manifest: true, chunkSizeWarningLimit: 1500 },
+  // Every browser the build targets knows modulepreload: the entry carries no polyfill for it.
+  build: { sourcemap: true, manifest: true, chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },
 });
