@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 import { firebaseObjectFields, firebaseObjectLocal, type FirebaseObjectLocal } from '@/core/records/base';
 import { asPercent } from '@/core/extensions';
 import { jsonTextOf } from '@/core/records/converters';
+import { ItemType, itemTypeFieldOr } from '@/core/records/item-type';
 import { defineRecord, field, RecordReadError, type Json, type JsonObject, type RecordKind } from '@/core/records/record';
 import { isFlagOnForApp } from '@/core/switches/feature-flags';
 
@@ -17,46 +18,6 @@ import { isFlagOnForApp } from '@/core/switches/feature-flags';
 
 const KIND = 'ExerciseAssignment';
 
-/** The stored texts of the content kinds, as folder entries and calendar events hold them. */
-const ITEM_TYPE_TEXTS = [
-  'meal',
-  'exercise',
-  'product',
-  'lifestyle item',
-  'video',
-  'PDF',
-  'oneVideo',
-  'onePdf',
-  'link',
-  'folder',
-  'carousel',
-  'circuit',
-  'document',
-  'lesson',
-  'course',
-  'fitness program',
-  'tabs',
-  'singleTab',
-  'text',
-  'image',
-  'searchBar',
-  'calendar',
-  'form',
-  'audio',
-  'file',
-  'plannedMeal',
-  'other',
-] as const;
-export type ItemTypeText = (typeof ITEM_TYPE_TEXTS)[number];
-const ITEM_TYPE_SET: ReadonlySet<string> = new Set(ITEM_TYPE_TEXTS);
-
-/** The kind of the entry: exercise when absent, a legacy program for a text that names no kind. */
-const itemTypeField = () =>
-  z.codec(z.nullish(z.string()), z.enum(ITEM_TYPE_TEXTS), {
-    decode: (v) => (v == null ? 'exercise' : ITEM_TYPE_SET.has(v) ? (v as ItemTypeText) : 'fitness program'),
-    encode: (v) => v,
-  });
-
 /** A count that must be a whole number in JSON: a fraction fails the read. */
 const strictIntOpt = () =>
   z.codec(z.nullish(z.int()), z.nullable(z.number()), {
@@ -68,7 +29,8 @@ const strictIntOpt = () =>
 const shape = {
   ...firebaseObjectFields,
   itemId: field.text(),
-  type: itemTypeField(),
+  // The kind of the entry: exercise when absent, a legacy program for a text that names no kind.
+  type: itemTypeFieldOr(ItemType.exercise, ItemType.program),
   isSubset: field.bool(false),
   newIsSubset: field.bool(false),
   isSuperset: field.bool(false),

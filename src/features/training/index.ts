@@ -13,7 +13,6 @@ export {
   weightForSet,
   type AssignmentChild,
   type ExerciseAssignmentParts,
-  type ItemTypeText,
 } from './exercise-assignment';
 export { alternativesOf, isExerciseSummary, readExerciseSummary, type ExerciseSummary } from './exercise-summary';
 export { ExerciseLibraryService, exerciseLibraryServiceProvider } from './exercise-library-service';
