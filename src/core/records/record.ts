@@ -268,6 +268,8 @@ export function defineRecord<S extends AnyShape, L extends object = object>(
     create(fields = {}) {
       const defaults: Record<string, unknown> = {};
       for (const [key, codec] of Object.entries(shape)) {
+        // A given field needs no default (and reading null for it may log a complaint).
+        if (Object.hasOwn(fields, key)) continue;
         const result = z.safeDecode(codec, null as never);
         // A required field has no default; the caller must give it.
         defaults[key] = result.success ? result.data : undefined;
