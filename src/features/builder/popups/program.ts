@@ -1,4 +1,5 @@
 import type { HomeElementType } from '@/core/records/home-element-type';
+import type { Program as ContentProgram } from '@/features/content/index';
 
 /**
  * What the link popups need of a navigation entry: the name they list and write as the link's
@@ -11,17 +12,12 @@ export interface LinkedHomeElement {
 }
 
 /**
- * The fields of a content node that the link popups read and write: the first tag names the
+ * The fields of a content program that the link popups read and write: the first tag names the
  * integration, `linkUrl` holds the typed address or the place of a navigation entry, `homeElement`
- * and `title` the linked entry and its name. A full content record has these fields among others,
- * and the popups keep every other field of the record they are given.
+ * and `title` the linked entry and its name. The popups keep every other field of the program
+ * they are given.
  */
-export interface Program {
-  readonly tags: readonly string[];
-  readonly linkUrl: string | null;
-  readonly homeElement: LinkedHomeElement | null;
-  readonly title: string | null;
-}
+export type Program = Pick<ContentProgram, 'tags' | 'linkUrl' | 'title'> & { readonly homeElement: LinkedHomeElement | null };
 
 /**
  * The program linked to the bottom entry at `index`: `linkUrl` is the entry's place as decimal

@@ -1,0 +1,4 @@
+export { FolderItem, UnresolvedFolderItemError, folderItemChild, type FolderItemParts } from './folder-item';
+export { GridSettings, gridSettingsEqual } from './grid-settings';
+export { Program, programCopyWith, programEquals, programWithChanges, type ProgramCopyChanges } from './program';
+export { PROGRAM_TAB_CHOICES, RESTRICTED_HELP, getProgramFields } from './program-fields';
