@@ -2,3 +2,4 @@ export { FolderItem, UnresolvedFolderItemError, folderItemChild, type FolderItem
 export { GridSettings, gridSettingsEqual } from './grid-settings';
 export { Program, programCopyWith, programEquals, programWithChanges, type ProgramCopyChanges } from './program';
 export { PROGRAM_TAB_CHOICES, RESTRICTED_HELP, getProgramFields } from './program-fields';
+export { Section } from './section';
