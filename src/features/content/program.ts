@@ -79,6 +79,12 @@ const nestedProgram: NestedKind<Program> = {
   toJson: (program) => Program.toJson(program),
 };
 
+// Looked up when used, not when this module loads: the home feature may import this one in turn.
+const nestedHomeElement: NestedKind<HomeElement> = {
+  fromJson: (json) => HomeElement.fromJson(json),
+  toJson: (element) => HomeElement.toJson(element),
+};
+
 /** A real from any JSON number, `absentAs` when absent or null; written as held, none as null. */
 const realReadAs = (absentAs: number) =>
   z.codec(z.nullish(z.number().check(z.refine(Number.isFinite, 'expected a finite number'))), z.nullable(z.number()), {
@@ -124,7 +130,7 @@ const shape = {
   startAfterProgram: field.nested(nestedProgram),
   duration: field.intOpt(),
   gridSettings: field.nested(GridSettings),
-  homeElement: field.nested(HomeElement),
+  homeElement: field.nested(nestedHomeElement),
   isDripFeed: field.bool(false),
   backgroundColor: colorField.optional(),
   repeat: field.int(1),
