@@ -3,3 +3,19 @@ export { GridSettings, gridSettingsEqual } from './grid-settings';
 export { Program, programCopyWith, programEquals, programWithChanges, type ProgramCopyChanges } from './program';
 export { PROGRAM_TAB_CHOICES, RESTRICTED_HELP, getProgramFields } from './program-fields';
 export { Section } from './section';
+export {
+  ImageTile,
+  SearchBarTile,
+  TextTile,
+  TILE_KINDS,
+  VideoTile,
+  imageTileFields,
+  isTileItemType,
+  searchBarTileFields,
+  textTileFields,
+  videoTileFields,
+  type TileItemType,
+  type TileKind,
+  type TileKinds,
+  type VideoTileLocal,
+} from './tile-records';
