@@ -3,6 +3,7 @@ export { GridSettings, gridSettingsEqual } from './grid-settings';
 export { Program, programCopyWith, programEquals, programWithChanges, type ProgramCopyChanges } from './program';
 export { PROGRAM_TAB_CHOICES, RESTRICTED_HELP, getProgramFields } from './program-fields';
 export { Section } from './section';
+export { DashboardTile, dashboardTileOfEntry } from './dashboard-tile';
 export {
   ImageTile,
   SearchBarTile,
