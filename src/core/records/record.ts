@@ -72,6 +72,12 @@ const intOpt = () =>
     decode: (v) => (v == null ? null : Math.trunc(v)),
     encode: (v) => (v == null ? null : Math.trunc(v)),
   });
+/** A whole number or none, where a fraction in JSON fails the read instead of being cut. */
+const strictIntOpt = () =>
+  z.codec(nullish(z.int()), z.nullable(z.number()), {
+    decode: (v) => v ?? null,
+    encode: (v) => (v == null ? null : Math.trunc(v)),
+  });
 const requiredInt = () => z.codec(jsonNumber(), z.number(), { decode: (v) => Math.trunc(v), encode: (v) => Math.trunc(v) });
 
 const real = (def: number) => z.codec(nullish(jsonNumber()), z.number(), { decode: (v) => v ?? def, encode: (v) => v });
@@ -157,6 +163,7 @@ export const field = {
   requiredBool,
   int,
   intOpt,
+  strictIntOpt,
   requiredInt,
   real,
   realOpt,

@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { Restrictions } from '@/core/auth/resource-policy';
 import { firebaseObjectLocal, mergeJson, TILE_SIZES, type FirebaseObjectLocal, type TileSize } from '@/core/records/base';
 import type { Color } from '@/core/records/color';
@@ -8,6 +7,7 @@ import { defineRecord, field, type JsonObject, type NestedKind, type RecordKind 
 import { HomeElement, homeElementEquals } from '@/features/home/index';
 import type { FolderItem } from './folder-item';
 import { GridSettings, gridSettingsEqual } from './grid-settings';
+import { tileRadiusField } from './tile-fields';
 
 /**
  * A piece of content a coach arranges for clients: a folder, a tab page or tab, a carousel, a
@@ -85,13 +85,6 @@ const nestedHomeElement: NestedKind<HomeElement> = {
   toJson: (element) => HomeElement.toJson(element),
 };
 
-/** A real from any JSON number, `absentAs` when absent or null; written as held, none as null. */
-const realReadAs = (absentAs: number) =>
-  z.codec(z.nullish(z.number().check(z.refine(Number.isFinite, 'expected a finite number'))), z.nullable(z.number()), {
-    decode: (v) => v ?? absentAs,
-    encode: (v) => v,
-  });
-
 /** The stored keys, in the order they are written. */
 const shape = {
   path: field.text(),
@@ -102,7 +95,7 @@ const shape = {
   richSubtitle: field.text(),
   checkOff: field.bool(false),
   fullWidth: field.bool(false),
-  borderRadius: realReadAs(16),
+  borderRadius: tileRadiusField(),
   hasShadow: field.bool(true),
   id: field.text(),
   title: field.text(),

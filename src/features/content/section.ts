@@ -47,7 +47,6 @@ const nestedSection: NestedKind<Section> = {
 const requiredTextList = () => z.codec(z.array(z.string()), z.readonly(z.array(z.string())), { decode: (v) => v, encode: (v) => [...v] });
 
 /** A whole JSON number or none: a fraction fails the read. */
-const strictIntOpt = () => z.codec(z.nullish(z.int()), z.nullable(z.int()), { decode: (v) => v ?? null, encode: (v) => v });
 
 /** The keys in the order they are written; the last two are read only. */
 const shape = {
@@ -67,7 +66,7 @@ const shape = {
   order: field.int(999),
   exerciseDays: requiredTextList(),
   mealDays: requiredTextList(),
-  daysUntilUnlock: strictIntOpt(),
+  daysUntilUnlock: field.strictIntOpt(),
   startAfterSection: field.nested(nestedSection),
 };
 

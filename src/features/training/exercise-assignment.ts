@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import type * as z from 'zod/mini';
 import { firebaseObjectFields, firebaseObjectLocal, type FirebaseObjectLocal } from '@/core/records/base';
 import { asPercent } from '@/core/extensions';
 import { jsonTextOf } from '@/core/records/converters';
@@ -18,13 +18,6 @@ import { isFlagOnForApp } from '@/core/switches/feature-flags';
 
 const KIND = 'ExerciseAssignment';
 
-/** A count that must be a whole number in JSON: a fraction fails the read. */
-const strictIntOpt = () =>
-  z.codec(z.nullish(z.int()), z.nullable(z.number()), {
-    decode: (v) => v ?? null,
-    encode: (v) => (v == null ? null : Math.trunc(v)),
-  });
-
 /** The plain stored keys, in the order they are written. */
 const shape = {
   ...firebaseObjectFields,
@@ -36,7 +29,7 @@ const shape = {
   isSuperset: field.bool(false),
   isCircuit: field.bool(false),
   notes: field.textOr(''),
-  sets: strictIntOpt(),
+  sets: field.strictIntOpt(),
   rest: field.intOpt(),
   duration: field.intOpt(),
   distance: field.realOpt(),
