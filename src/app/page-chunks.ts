@@ -1,20 +1,5 @@
 import { holdsStoredToken } from '@/core/auth/stored-sign-in';
-
-/** The code of a page, loaded once; `loaded` gives the module once it has arrived. */
-export interface PageChunk<M> {
-  (): Promise<M>;
-  loaded(): M | undefined;
-}
-
-function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
-  let module: M | undefined;
-  const get = () =>
-    load().then((m) => {
-      module = m;
-      return m;
-    });
-  return Object.assign(get, { loaded: () => module });
-}
+import { codeChunk } from '@/core/load/code-chunk';
 
 // Imported by the entry: nothing here may pull in React or the rest of the app.
 
@@ -22,8 +7,8 @@ function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
  * The code of the pages a start can open on. The router's routes load them through these same
  * functions, so a page fetched early is the one the router renders.
  */
-export const loadLoginView = pageChunk(() => import('./login/login-view'));
-export const loadHomeView = pageChunk(() => import('@/features/home/views/home-view'));
+export const loadLoginView = codeChunk(() => import('./login/login-view'));
+export const loadHomeView = codeChunk(() => import('@/features/home/views/home-view'));
 
 /**
  * Fetches the code of the page a start most likely opens on, side by side with the rest of the

@@ -13,8 +13,8 @@ import {
 } from 'react-router';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { extraOf } from '@/core/navigation/navigation';
+import { viewOf } from '@/kit/lazy-view';
 import { loadHomeView, loadLoginView } from './page-chunks';
-import { pageOf } from './page-of';
 import { PageStackOutlet } from './page-stack-outlet';
 import { RoutePage, ShellPages, type RoutePageInfo } from './page-transition';
 import { PlaceholderPage } from './placeholder-page';
@@ -23,9 +23,9 @@ import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redire
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
 
-const LoginView = pageOf(loadLoginView, (m) => m.LoginView);
+const LoginView = viewOf(loadLoginView, (m) => m.LoginView);
 const SignUpPage = lazy(() => import('./login/sign-up-page').then((m) => ({ default: m.SignUpPage })));
-const HomeView = pageOf(loadHomeView, (m) => m.HomeView);
+const HomeView = viewOf(loadHomeView, (m) => m.HomeView);
 const HomePageView = lazy(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })));
 const PublicContentView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
 const CustomPageView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView })));

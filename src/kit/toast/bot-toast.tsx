@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useId, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { Color } from '@/core/records/color';
 import { drawingHostId, type OverlayHost } from '@/kit/overlay-hosts';
-import type { ToastOverlay as ToastOverlayView } from './toast-overlay';
+import { codeChunk } from '@/core/load/code-chunk';
+import { viewOf } from '@/kit/lazy-view';
 
 /**
  * Transient messages above every page and dialog. A notification is a card that slides in at the
@@ -150,7 +151,7 @@ function addToast(content: ToastContent, { groupKey, onlyOne, duration, animatio
     throw new Error('No toast overlay is mounted: install BotToastInit at the root of the app');
   }
   // The overlay's code is asked for with the first toast, so it is there by the time it draws.
-  if (!overlayView) void loadOverlay();
+  if (!overlayChunk.loaded()) void overlayChunk();
   const group = cacheCancelFunc.get(groupKey) ?? [];
   cacheCancelFunc.set(groupKey, group);
   if (onlyOne) {
@@ -227,17 +228,12 @@ export const BotToast = {
 // The overlay
 
 // The overlay's views load with the first toast, not with the app.
-let overlayView: typeof ToastOverlayView | null = null;
-const loadOverlay = () =>
-  import('./toast-overlay').then((m) => {
-    overlayView = m.ToastOverlay;
-    return { default: m.ToastOverlay };
-  });
-const LazyOverlay = lazy(loadOverlay);
+const overlayChunk = codeChunk(() => import('./toast-overlay'));
+const Overlay = viewOf(overlayChunk, (m) => m.ToastOverlay);
 
 /** Loads the overlay's views ahead of the first toast (tests draw toasts at once). */
 export async function preloadToastOverlay(): Promise<void> {
-  await loadOverlay();
+  await overlayChunk();
 }
 
 export interface BotToastInitProps {
@@ -266,7 +262,6 @@ export function BotToastInit({ contained = false }: BotToastInitProps) {
   const drawing = useStore(toastStore, (s) => drawingHostId(s.hosts) === id);
   const entries = useStore(toastStore, (s) => s.entries);
   if (!drawing || entries.length === 0) return null;
-  const Overlay = overlayView ?? LazyOverlay;
   return (
     <Suspense fallback={null}>
       <Overlay entries={entries} contained={contained} />

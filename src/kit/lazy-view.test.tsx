@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { Suspense, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import type { PageChunk } from './page-chunks';
-import { pageOf } from './page-of';
+import type { CodeChunk } from '@/core/load/code-chunk';
+import { viewOf } from './lazy-view';
 
 /** A page with state of its own, to see whether it is ever drawn anew. */
 function Counter({ label }: { label: string }) {
@@ -14,7 +14,7 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-function chunkOf(): { chunk: PageChunk<{ Counter: typeof Counter }>; arrive: () => Promise<void> } {
+function chunkOf(): { chunk: CodeChunk<{ Counter: typeof Counter }>; arrive: () => Promise<void> } {
   let module: { Counter: typeof Counter } | undefined;
   let resolve!: () => void;
   const arrived = new Promise<void>((r) => (resolve = r));
@@ -35,25 +35,25 @@ function chunkOf(): { chunk: PageChunk<{ Counter: typeof Counter }>; arrive: () 
   };
 }
 
-const draw = (Page: ReturnType<typeof pageOf<{ Counter: typeof Counter }, { label: string }>>) =>
+const draw = (Page: ReturnType<typeof viewOf<{ Counter: typeof Counter }, { label: string }>>) =>
   render(
     <Suspense fallback={<p>Loading</p>}>
       <Page label="Taps" />
     </Suspense>,
   );
 
-describe('pageOf', () => {
+describe('viewOf', () => {
   it('draws a page whose code has arrived at once, without the fallback', async () => {
     const { chunk, arrive } = chunkOf();
     await arrive();
-    draw(pageOf(chunk, (m) => m.Counter));
+    draw(viewOf(chunk, (m) => m.Counter));
     expect(screen.getByRole('button', { name: 'Taps 0' })).toBeInTheDocument();
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
   it('shows the fallback until the code arrives, and keeps the page it then drew', async () => {
     const { chunk, arrive } = chunkOf();
-    const Page = pageOf(chunk, (m) => m.Counter);
+    const Page = viewOf(chunk, (m) => m.Counter);
     const { rerender } = draw(Page);
     expect(screen.getByText('Loading')).toBeInTheDocument();
     await act(arrive);
