@@ -79,6 +79,16 @@ export function demoData(): {
   accounts: TestAccount[];
   homeElements: JsonObject[];
   programs: JsonObject[];
+  /** Folder entries by folder id ("default" is the home folder), without the items they show. */
+  folders?: Record<string, JsonObject[]>;
+  /** Tiles by collection: "text", "image", "video", "searchBar", "calendar". */
+  tiles?: Record<string, JsonObject[]>;
+  /** Calendar events by user id. */
+  calendarEvents?: Record<string, JsonObject[]>;
+  /** Progress marks by user id, then item id. */
+  progress?: Record<string, Record<string, JsonObject>>;
+  /** Progress pointers by user id. */
+  inProgressWorkouts?: Record<string, JsonObject[]>;
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),

@@ -37,10 +37,46 @@ export class TestDb {
   readonly accounts: TestAccount[] = [];
   readonly homeElements = new Map<string, JsonObject[]>();
   readonly programs = new Map<string, JsonObject[]>();
+  /** Folder entries (their own keys, without the item they show) by app id, then folder id. */
+  readonly folders = new Map<string, Map<string, JsonObject[]>>();
+  /** Tiles by app id, then collection: "text", "image", "video", "searchBar" or "calendar". */
+  readonly tiles = new Map<string, Map<string, JsonObject[]>>();
+  /** Calendar events by user (`userKey`). */
+  readonly calendarEvents = new Map<string, JsonObject[]>();
+  /** Progress marks (`{itemId, startDate}`) by user (`userKey`), then item id. */
+  readonly progress = new Map<string, Map<string, JsonObject>>();
+  /** Progress pointers by user (`userKey`). */
+  readonly inProgressWorkouts = new Map<string, JsonObject[]>();
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
   private nextId = 1;
+
+  /** The entries of one folder, created empty when there are none. */
+  folderEntries(appId: string, folderId: string): JsonObject[] {
+    let folders = this.folders.get(appId);
+    if (!folders) this.folders.set(appId, (folders = new Map()));
+    let entries = folders.get(folderId);
+    if (!entries) folders.set(folderId, (entries = []));
+    return entries;
+  }
+
+  /** The tiles of one collection of an app, created empty when there are none. */
+  tileList(appId: string, collection: string): JsonObject[] {
+    let tiles = this.tiles.get(appId);
+    if (!tiles) this.tiles.set(appId, (tiles = new Map()));
+    let list = tiles.get(collection);
+    if (!list) tiles.set(collection, (list = []));
+    return list;
+  }
+
+  /** The records of one user in a per-user store, created empty when there are none. */
+  userRecords<T>(store: Map<string, T>, account: TestAccount, empty: () => T): T {
+    const key = userKey(account);
+    let records = store.get(key);
+    if (records === undefined) store.set(key, (records = empty()));
+    return records;
+  }
 
   newId(prefix: string): string {
     return `${prefix}-${this.nextId++}`;
@@ -143,6 +179,9 @@ export class TestDb {
   }
 }
 
+/** The key of one user's records in the per-user stores. */
+export const userKey = (account: Pick<TestAccount, 'appId' | 'user'>): string => `${account.appId}/${String(account.user.id)}`;
+
 /** A store filled with the demo data set. */
 export function createTestDb(): TestDb {
   const db = new TestDb();
@@ -151,6 +190,12 @@ export function createTestDb(): TestDb {
   db.styles.set(data.app.id as string, data.styles);
   db.accounts.push(...data.accounts);
   db.homeElements.set(data.app.id as string, data.homeElements);
-  db.programs.set(data.app.id as string, data.programs);
+  const appId = data.app.id as string;
+  db.programs.set(appId, data.programs);
+  for (const [folderId, entries] of Object.entries(data.folders ?? {})) db.folderEntries(appId, folderId).push(...entries);
+  for (const [collection, tiles] of Object.entries(data.tiles ?? {})) db.tileList(appId, collection).push(...tiles);
+  for (const [userId, events] of Object.entries(data.calendarEvents ?? {})) db.calendarEvents.set(`${appId}/${userId}`, [...events]);
+  for (const [userId, marks] of Object.entries(data.progress ?? {})) db.progress.set(`${appId}/${userId}`, new Map(Object.entries(marks)));
+  for (const [userId, pointers] of Object.entries(data.inProgressWorkouts ?? {})) db.inProgressWorkouts.set(`${appId}/${userId}`, [...pointers]);
   return db;
 }

@@ -9,6 +9,8 @@ import { isLoaded, setLoaded } from '@/core/builder/builder-state';
 import { setConfigForTesting } from '@/core/config';
 import { onLogRecord, type LogRecord } from '@/core/logging/logger';
 import { rootNavigatorKey } from '@/core/navigator-keys';
+import { appKeys } from '@/core/app-record/keys';
+import { queryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
@@ -346,6 +348,17 @@ describe('clearTokens and signOut', () => {
     expect(state()).toEqual({ status: 'data', tokens: emptyTokens });
     expect(secure.contents()).toEqual({ persistent: {}, session: {} });
     expect([isLoaded(), pop.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  it.each([
+    ['signOut', () => authNotifier.signOut()],
+    ['dropSignIn', () => authNotifier.dropSignIn()],
+  ])('%s drops every read of the session but the app record and the start-up load', async (_name, end) => {
+    const kept = [appKeys.record(DEMO_APP_ID), ['initialLoad', null, 'signedIn']];
+    const dropped = [['content', DEMO_APP_ID, 'user-coach', 'user-client', 'folder', 'default'], ['users', DEMO_APP_ID]];
+    for (const key of [...kept, ...dropped]) queryClient.setQueryData(key, { held: true });
+    await end();
+    expect([...kept, ...dropped].map((key) => queryClient.getQueryData(key) !== undefined)).toEqual([true, true, false, false]);
   });
 
   it('stops popping a navigator that never runs out of routes', async () => {

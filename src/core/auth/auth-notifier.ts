@@ -8,6 +8,7 @@ import { rootNavigatorKey } from '@/core/navigator-keys';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { createMemorySecureStore, type SecureStore, type SecureStoreWriteOptions } from '@/platform/secure-store';
 import { authStore, copyTokens, emptyTokens, isEmptyTokens, type AuthState, type AuthTokens } from './auth-store';
+import { dropSessionQueries } from '@/core/query/session-queries';
 import { clearUsersPort } from './ports';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY } from './stored-sign-in';
 
@@ -280,6 +281,7 @@ export class AuthNotifier {
    */
   async dropSignIn(): Promise<void> {
     clearUsersPort.get()();
+    dropSessionQueries();
     await this.clearTokens();
   }
 
@@ -322,7 +324,7 @@ export class AuthNotifier {
 
   /**
    * Signs out: resets the builder, marks the app not loaded, clears the signed-in and acted-for
-   * users, pops the root navigator back to its first route and drops the tokens (the router then
+   * users and every read made for the session, pops the root navigator back to its first route and drops the tokens (the router then
    * shows the sign-in page). Every step leaves the same state when repeated, so requests refused
    * together may each sign out.
    */
@@ -330,6 +332,7 @@ export class AuthNotifier {
     resetBuilderState();
     setLoaded(false);
     clearUsersPort.get()();
+    dropSessionQueries();
     const navigator = rootNavigatorKey.current;
     for (let i = 0; navigator?.canPop() && i < MAX_POPS; i++) navigator.pop();
     await this.clearTokens();

@@ -1,0 +1,21 @@
+import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
+
+/**
+ * Query keys of the content library. Every key holds the app id and the signed-in and acted-for
+ * user ids, so a coach acting for a client reads the client's folders, marks and pointers afresh.
+ */
+export const contentKeys = {
+  all: (identity: SessionIdentity) => ['content', ...identityKey(identity)] as const,
+  /** Every program of the app. */
+  programs: (identity: SessionIdentity) => [...contentKeys.all(identity), 'programs'] as const,
+  /** One folder's listing; "default" is the home folder. */
+  folder: (identity: SessionIdentity, folderId: string) => [...contentKeys.all(identity), 'folder', folderId] as const,
+  /** The acted-for user's progress mark of one item. */
+  progress: (identity: SessionIdentity, itemId: string) => [...contentKeys.all(identity), 'progress', itemId] as const,
+  /** The app's tiles of one kind: "text", "image", "oneVideo" or "searchBar". */
+  tiles: (identity: SessionIdentity, kind: string) => [...contentKeys.all(identity), 'tiles', kind] as const,
+  /** The acted-for user's progress pointers. */
+  pointers: (identity: SessionIdentity) => [...contentKeys.all(identity), 'pointers'] as const,
+  /** The exercise assignments of one day folder. */
+  dayAssignments: (identity: SessionIdentity, dayId: string) => [...contentKeys.all(identity), 'dayAssignments', dayId] as const,
+};
