@@ -51,3 +51,15 @@ export function actingAccount(db: TestDb, request: Request): TestAccount | undef
   if (!account.user.isCoach && !account.user.isAdmin) return undefined;
   return db.accounts.find((a) => a.appId === account.appId && a.user.id === named.id);
 }
+
+/**
+ * The account a user-scoped request acts for, or the refusal: 401 without a bearer, 403 for a bearer
+ * the backend does not know (expired), for another app, or for an acting header the signed-in account
+ * may not use.
+ */
+export function actingFor(db: TestDb, request: Request, appId: unknown): TestAccount | Response {
+  if (!request.headers.get('authorization')) return text(401, 'Unauthorized');
+  const signedIn = signedInAccount(db, request);
+  if (!signedIn || signedIn.appId !== appId) return text(403, 'Forbidden');
+  return actingAccount(db, request) ?? text(403, 'Forbidden');
+}

@@ -8,6 +8,11 @@ import { homeHandlers } from './home-handlers';
 import { exerciseHandlers } from './exercise-handlers';
 import { communityHandlers } from './community-handlers';
 import { mediaHandlers } from './media-handlers';
+import { programHandlers } from './program-handlers';
+import { folderHandlers } from './folder-handlers';
+import { tileHandlers } from './tile-handlers';
+import { calendarHandlers } from './calendar-handlers';
+import { pointerHandlers } from './pointer-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -32,5 +37,19 @@ function faultHandler(db: TestDb): HttpHandler {
  * server of `dev/`.
  */
 export function createHandlers(db: TestDb): HttpHandler[] {
-  return [faultHandler(db), ...authHandlers(db), ...userHandlers(db), ...homeHandlers(db), ...communityHandlers(db), ...exerciseHandlers(db), ...mediaHandlers(db), ...appHandlers(db)];
+  return [
+    faultHandler(db),
+    ...authHandlers(db),
+    ...userHandlers(db),
+    ...homeHandlers(db),
+    ...communityHandlers(db),
+    ...exerciseHandlers(db),
+    ...mediaHandlers(db),
+    ...programHandlers(db),
+    ...folderHandlers(db),
+    ...tileHandlers(db),
+    ...calendarHandlers(db),
+    ...pointerHandlers(db),
+    ...appHandlers(db),
+  ];
 }

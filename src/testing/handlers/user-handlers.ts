@@ -1,24 +1,12 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonObject } from '@/core/records/record';
-import { hasPassword, type TestAccount, type TestDb } from '@/testing/test-db';
-import { actingAccount, APP, isObject, readJson, signedInAccount, text } from './http-helpers';
+import { hasPassword, type TestDb } from '@/testing/test-db';
+import { actingFor, APP, isObject, readJson, signedInAccount, text } from './http-helpers';
 
 // Keys a save never changes: the record's identity and the login account's data; nor the roles,
 // unless an admin saves.
 const KEPT_KEYS = ['id', 'path', 'postgresData'];
 const ROLE_KEYS = ['isCoach', 'isAdmin'];
-
-/**
- * The account a user-scoped request acts for, or the refusal: 401 without a bearer, 403 for a bearer
- * the backend does not know (expired), for another app, or for an acting header the signed-in account
- * may not use.
- */
-function actingFor(db: TestDb, request: Request, appId: unknown): TestAccount | Response {
-  if (!request.headers.get('authorization')) return text(401, 'Unauthorized');
-  const signedIn = signedInAccount(db, request);
-  if (!signedIn || signedIn.appId !== appId) return text(403, 'Forbidden');
-  return actingAccount(db, request) ?? text(403, 'Forbidden');
-}
 
 /** The user's own record, `me`: read, change, and the record the sign-up page creates. */
 export function userHandlers(db: TestDb): HttpHandler[] {
