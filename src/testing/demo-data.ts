@@ -1,4 +1,12 @@
+import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
+import { CalendarEvent, TARGET_ITEM_ID, type NewCalendarEvent } from '@/features/calendar/calendar-event';
+import { DashboardTile } from '@/features/content/dashboard-tile';
+import { FolderItem } from '@/features/content/folder-item';
+import { Program } from '@/features/content/program';
+import { Section } from '@/features/content/section';
+import { ImageTile, SearchBarTile, TextTile, VideoTile } from '@/features/content/tile-records';
+import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import type { TestAccount } from './test-db';
 
 /** The id of the demo app of the local backend. */
@@ -52,24 +60,229 @@ function homeElement(id: string, name: string, icon: string, index: number, type
   };
 }
 
-function program(id: string, title: string, tabs: string[], fields: JsonObject = {}): JsonObject {
-  return {
-    ...base(id, `apps/${DEMO_APP_ID}/programs/${id}`),
-    title,
-    subtitle: null,
-    richTitle: null,
-    richSubtitle: null,
-    customerId: 'default',
-    customers: [],
-    tabs,
-    showTitle: true,
-    size: 'large',
-    visible: true,
-    locked: false,
-    complete: false,
-    repeat: 1,
-    ...fields,
+type ProgramFields = Omit<Partial<Program>, 'id' | 'title' | 'tabs'>;
+
+/** A program as the backend stores it: every key of the record, in order. */
+function program(id: string, title: string, tabs: ItemType[], fields: ProgramFields = {}): JsonObject {
+  return Program.toJson(Program.create({ id, path: `apps/${DEMO_APP_ID}/programs/${id}`, title, tabs, customerId: 'default', ...fields }));
+}
+
+/** A folder entry as stored: its own keys only; the listing adds the item it shows. */
+function entry(folderId: string, id: string, type: ItemType, itemId: string, order: number, extra: JsonObject = {}): JsonObject {
+  const item = FolderItem.create({ id, path: `apps/${DEMO_APP_ID}/folders/${folderId}/items/${id}`, order, type, itemId });
+  return { ...FolderItem.toJson(item), ...extra };
+}
+
+const tilePath = (collection: string, id: string) => `apps/${DEMO_APP_ID}/tiles/${collection}/${id}`;
+
+/** A rich-text document: a heading line, then paragraphs. */
+function richText(heading: string, ...paragraphs: string[]): string {
+  return JSON.stringify([{ insert: heading }, { insert: '\n', attributes: { header: 2 } }, ...paragraphs.map((p) => ({ insert: `${p}\n` }))]);
+}
+
+/** The app's card colour, which the weeks and days of a fitness program take. */
+const CARD_COLOR = 0xff1d232a;
+const DAY_MS = 86_400_000;
+
+/** Local wall-clock time in ISO-8601 without a zone, as progress marks carry it. */
+function localIso(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+interface DemoDay {
+  title: string;
+  /** Exercise library ids with sets and reps. */
+  exercises: ReadonlyArray<readonly [string, number, number]>;
+}
+
+// Three days a week: lower body, upper body, full body; the later weeks add a set.
+const STRENGTH_DAYS: readonly DemoDay[] = [
+  { title: 'Day 1', exercises: [['ex-back-squat', 3, 8], ['ex-romanian-deadlift', 3, 10], ['ex-walking-lunge', 2, 12]] },
+  { title: 'Day 2', exercises: [['ex-bench-press', 3, 8], ['ex-bent-over-row', 3, 10], ['ex-overhead-press', 2, 10]] },
+  { title: 'Day 3', exercises: [['ex-deadlift', 3, 5], ['ex-pull-up', 3, 6], ['ex-plank', 3, 1]] },
+];
+const STRENGTH_WEEKS = 3;
+
+/**
+ * "Strength Foundations", laid out as a new fitness program is: the program folder with a video and
+ * a tab page; an "Overview" tab with a text and a drip-fed "Weeks" tab holding three weeks of three
+ * days, each day a few exercise assignments.
+ */
+function strengthFoundations(): { programs: JsonObject[]; folders: Record<string, JsonObject[]>; text: JsonObject; video: JsonObject } {
+  const top = 'prog-strength';
+  const tabsPage = `${top}-tabs`;
+  const overview = `${top}-overview`;
+  const weeksTab = `${top}-weeks`;
+  const programs = [
+    program(top, 'Strength Foundations', [ItemType.folder], {
+      subtitle: `${STRENGTH_WEEKS} weeks, ${STRENGTH_DAYS.length} days a week`,
+      tags: ['FITNESS', 'PROGRAM'],
+      imageUrl: '/demo/strength-foundations.jpg',
+      isDripFeed: true,
+    }),
+    program(tabsPage, 'Tabs', [ItemType.tabs], { customerId: top }),
+    program(overview, 'Overview', [ItemType.singleTab], { customerId: tabsPage, order: 0 }),
+    // The listing that holds the weeks is this tab's: its flag opens them one after another.
+    program(weeksTab, 'Weeks', [ItemType.singleTab], { customerId: tabsPage, order: 1, isDripFeed: true }),
+  ];
+  const folders: Record<string, JsonObject[]> = {
+    [top]: [entry(top, `fi-${top}-video`, ItemType.oneVideo, 'tile-video-strength', 0), entry(top, `fi-${top}-tabs`, ItemType.tabs, tabsPage, 1)],
+    [tabsPage]: [entry(tabsPage, `fi-${top}-overview`, ItemType.singleTab, overview, 0), entry(tabsPage, `fi-${top}-weeks`, ItemType.singleTab, weeksTab, 1)],
+    [overview]: [entry(overview, `fi-${top}-overview-text`, ItemType.text, 'tile-text-strength-overview', 0)],
+    [weeksTab]: [],
   };
+  for (let w = 0; w < STRENGTH_WEEKS; w++) {
+    const week = `${top}-week-${w + 1}`;
+    programs.push(program(week, `Week ${w + 1}`, [ItemType.folder], { customerId: weeksTab, order: w, size: 'small', backgroundColor: CARD_COLOR, tags: ['FITNESS', 'WEEK'] }));
+    folders[weeksTab]!.push(entry(weeksTab, `fi-${week}`, ItemType.folder, week, w));
+    folders[week] = [];
+    STRENGTH_DAYS.forEach((day, d) => {
+      const dayId = `${top}-w${w + 1}-d${d + 1}`;
+      programs.push(program(dayId, day.title, [ItemType.folder], { customerId: week, order: d, size: 'small', backgroundColor: CARD_COLOR, tags: ['FITNESS', 'DAY'] }));
+      folders[week]!.push(entry(week, `fi-${dayId}`, ItemType.folder, dayId, d));
+      folders[dayId] = day.exercises.map(([exerciseId, sets, reps], i) => {
+        const id = `fi-${dayId}-${i + 1}`;
+        const extraSet = w === 0 ? 0 : 1;
+        const count = sets + extraSet;
+        const path = `apps/${DEMO_APP_ID}/folders/${dayId}/items/${id}`;
+        const assignment = ExerciseAssignment.create({ id, path, order: i, itemId: exerciseId, sets: count, rest: 90, reps: Array(count).fill(String(reps)) });
+        // Reps as whole numbers whatever the rep-range switch says while the data is made.
+        return { ...ExerciseAssignment.toJson(assignment), reps: Array(count).fill(reps) };
+      });
+    });
+  }
+  const text = TextTile.toJson(
+    TextTile.create({
+      id: 'tile-text-strength-overview',
+      path: tilePath('text', 'tile-text-strength-overview'),
+      text: richText(
+        'How to use this program',
+        'Train three days a week with a rest day between sessions. Each week opens seven days after you start the one before.',
+        'Log every set: the weights you enter carry over to next week.',
+      ),
+      expandable: true,
+    }),
+  );
+  const video = VideoTile.toJson(
+    VideoTile.create({
+      id: 'tile-video-strength',
+      path: tilePath('video', 'tile-video-strength'),
+      videoUrl: '/demo/intro.mp4',
+      imageUrl: '/demo/strength-foundations.jpg',
+      playInPlace: true,
+    }),
+  );
+  return { programs, folders, text, video };
+}
+
+/** The home folder, the "Start here" folder and the plain tiles the home folder shows. */
+function homeContent(): { folders: Record<string, JsonObject[]>; tiles: Record<string, JsonObject[]> } {
+  const home = 'default';
+  const folders: Record<string, JsonObject[]> = {
+    [home]: [
+      entry(home, 'fi-home-welcome', ItemType.text, 'tile-text-welcome', 0),
+      entry(home, 'fi-home-image', ItemType.image, 'tile-image-welcome', 1),
+      entry(home, 'fi-home-video', ItemType.oneVideo, 'tile-video-intro', 2),
+      entry(home, 'fi-home-search', ItemType.searchBar, 'tile-search-home', 3),
+      entry(home, 'fi-home-calendar', ItemType.calendar, 'tile-calendar-home', 4),
+      entry(home, 'fi-home-start', ItemType.folder, 'prog-start', 5),
+      entry(home, 'fi-home-strength', ItemType.folder, 'prog-strength', 6),
+      // A second entry of "Start here": the home folder shows each program once, at its first place.
+      entry(home, 'fi-home-start-again', ItemType.folder, 'prog-start', 7),
+      entry(home, 'fi-home-locked', ItemType.folder, 'prog-locked', 8),
+      entry(home, 'fi-home-classic', ItemType.program, 'prog-classic', 9),
+    ],
+    'prog-start': [
+      entry('prog-start', 'fi-start-guide', ItemType.document, 'prog-guide', 0),
+      // Forms are read from the entry itself until the forms area has a store of its own.
+      entry('prog-start', 'fi-start-check-in', ItemType.form, CHECK_IN_FORM_ID, 1, { child: checkInForm() }),
+    ],
+  };
+  const tiles: Record<string, JsonObject[]> = {
+    text: [
+      TextTile.toJson(
+        TextTile.create({
+          id: 'tile-text-welcome',
+          path: tilePath('text', 'tile-text-welcome'),
+          text: richText('Welcome to Peak Form!', 'Your plan starts today. Open "Start here" for your first steps, then begin Strength Foundations.'),
+        }),
+      ),
+    ],
+    image: [
+      ImageTile.toJson(
+        ImageTile.create({ id: 'tile-image-welcome', path: tilePath('image', 'tile-image-welcome'), imageUrl: '/demo/welcome.jpg', title: 'Meet your coach' }),
+      ),
+    ],
+    video: [
+      VideoTile.toJson(
+        VideoTile.create({
+          id: 'tile-video-intro',
+          path: tilePath('video', 'tile-video-intro'),
+          videoUrl: '/demo/intro.mp4',
+          imageUrl: '/demo/intro-poster.jpg',
+          title: 'How the app works',
+        }),
+      ),
+    ],
+    searchBar: [SearchBarTile.toJson(SearchBarTile.create({ id: 'tile-search-home', path: tilePath('searchBar', 'tile-search-home'), hintText: 'Search programs and guides' }))],
+    calendar: [DashboardTile.toJson(DashboardTile.create({ id: 'tile-calendar-home', path: tilePath('calendar', 'tile-calendar-home'), title: 'Your calendar' }))],
+  };
+  return { folders, tiles };
+}
+
+const CHECK_IN_FORM_ID = 'form-weekly-check-in';
+
+/** The weekly check-in form, as a form entry carries it. */
+function checkInForm(): JsonObject {
+  return {
+    ...base(CHECK_IN_FORM_ID, `apps/${DEMO_APP_ID}/forms/${CHECK_IN_FORM_ID}`),
+    title: 'Weekly check-in',
+    subtitle: 'Two minutes every Sunday',
+    imageUrl: null,
+    repeat: 'weekly',
+    questions: [],
+  };
+}
+
+/**
+ * Jordan's calendar: Strength Foundations from the day week 1 was started for its three weeks, the
+ * weekly check-in on Sundays, and a target date.
+ */
+function clientCalendar(started: Date): JsonObject[] {
+  const first = startOfDay(started);
+  const event = (id: string, fields: NewCalendarEvent) =>
+    CalendarEvent.toJson(CalendarEvent.create({ id, path: `apps/${DEMO_APP_ID}/users/user-client/calendarEvents/${id}`, ...fields }));
+  const target = startOfDay(new Date(started.getTime() + 60 * DAY_MS));
+  return [
+    event('event-strength', {
+      title: 'Strength Foundations',
+      description: 'Strength Foundations',
+      startDate: first,
+      endDate: new Date(first.getFullYear(), first.getMonth(), first.getDate() + STRENGTH_WEEKS * 7 - 1),
+      itemType: ItemType.program,
+      itemId: 'prog-strength',
+    }),
+    event('event-check-in', {
+      title: 'Weekly check-in',
+      description: 'Weekly check-in',
+      startDate: first,
+      itemType: ItemType.form,
+      itemId: CHECK_IN_FORM_ID,
+      recurring: 'weekly',
+      recurringDay: 7,
+    }),
+    event('event-target', {
+      title: 'First powerlifting meet',
+      description: '',
+      startDate: target,
+      endDate: new Date(target.getFullYear(), target.getMonth(), target.getDate(), 23, 59, 59, 999),
+      itemType: ItemType.calendar,
+      itemId: TARGET_ITEM_ID,
+    }),
+  ];
 }
 
 /** The demo data set: one app, a coach, two clients, a few navigation entries and content items. */
@@ -89,6 +302,8 @@ export function demoData(): {
   progress?: Record<string, Record<string, JsonObject>>;
   /** Progress pointers by user id. */
   inProgressWorkouts?: Record<string, JsonObject[]>;
+  /** The sections of older sectioned programs, by program id. */
+  sections?: Record<string, JsonObject[]>;
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -197,10 +412,49 @@ export function demoData(): {
     homeElement('he-profile', 'Profile', 'user', 3, 'profile'),
     homeElement('he-messages', 'Messages', 'envelope', 0, 'messaging', 'topRight'),
   ];
+  const strength = strengthFoundations();
+  const content = homeContent();
   const programs = [
-    program('prog-start', 'Start here', ['folder'], { subtitle: 'Everything you need for week one' }),
-    program('prog-strength', 'Strength Foundations', ['fitness program'], { tags: ['FITNESS', 'PROGRAM'], subtitle: '8 weeks, 3 days a week' }),
-    program('prog-guide', 'Nutrition basics', ['document'], { customerId: 'prog-start', html: '<h2>Eat well</h2><p>Protein at every meal.</p>' }),
+    program('prog-start', 'Start here', [ItemType.folder], { subtitle: 'Everything you need for week one', imageUrl: '/demo/start-here.jpg' }),
+    ...strength.programs,
+    program('prog-guide', 'Nutrition basics', [ItemType.document], { customerId: 'prog-start', html: '<h2>Eat well</h2><p>Protein at every meal.</p>' }),
+    program('prog-locked', 'Competition Prep', [ItemType.folder], {
+      subtitle: 'Opens once you finish Strength Foundations',
+      imageUrl: '/demo/competition-prep.jpg',
+      locked: true,
+    }),
+    // An older program made of sections, from before folder trees.
+    program('prog-classic', 'Classic 4-Week Plan', [ItemType.exercise, ItemType.meal], { subtitle: 'Training and meals by section', imageUrl: '/demo/classic-plan.jpg' }),
   ];
-  return { app, styles: { font: 'Outfit', showLogoOnSplash: false, lightenSplash: false, displayType: 'BOTTOMNAV' }, accounts, homeElements, programs };
+  // Jordan started week 1 three days ago, so week 2 opens in four days.
+  const week1Started = new Date(Date.now() - 3 * DAY_MS);
+  const week1 = 'prog-strength-week-1';
+  return {
+    app,
+    styles: { font: 'Outfit', showLogoOnSplash: false, lightenSplash: false, displayType: 'BOTTOMNAV' },
+    accounts,
+    homeElements,
+    programs,
+    folders: { ...content.folders, ...strength.folders },
+    tiles: { ...content.tiles, text: [...content.tiles.text!, strength.text], video: [...content.tiles.video!, strength.video] },
+    calendarEvents: { 'user-client': clientCalendar(week1Started) },
+    progress: { 'user-client': { [week1]: { itemId: week1, startDate: localIso(week1Started) } } },
+    sections: {
+      'prog-classic': [
+        Section.toJson(Section.create({ id: 'section-classic-1', path: `apps/${DEMO_APP_ID}/programs/prog-classic/sections/section-classic-1`, title: 'Weeks 1-2', order: 0, color: 0xff2bb673 })),
+        Section.toJson(
+          Section.create({
+            id: 'section-classic-2',
+            path: `apps/${DEMO_APP_ID}/programs/prog-classic/sections/section-classic-2`,
+            title: 'Weeks 3-4',
+            order: 1,
+            color: 0xff3a7bd5,
+            startAfterId: 'section-classic-1',
+            weeksDelay: 2,
+            daysDelay: 14,
+          }),
+        ),
+      ],
+    },
+  };
 }
