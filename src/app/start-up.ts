@@ -3,7 +3,6 @@ import { ReactSharedContextNotifier } from '@/core/host/shared-state';
 import { setUpLogging } from '@/core/logging/log-collector';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { DefaultExercises } from '@/features/training/default-exercises';
-import { AudioService, type AudioPlayerHandler } from '@/platform/audio-service';
 import { webOrientation } from '@/platform/orientation';
 import { openBrowserSecureStore } from '@/platform/secure-store';
 import { localNotificationService } from '@/core/notifications/local-notification-service';
@@ -13,13 +12,11 @@ import { initialLoadNotifier } from './initial-load';
 import { installPorts } from './install-ports';
 import { isOpenWithoutSignIn, redirectFor } from './redirect';
 
-/** The one audio handler of the process, made at start-up. */
-export let audioHandler: AudioPlayerHandler | null = null;
-
 /**
  * Brings the process up in its fixed order: the notification set-up, the preference store and
- * the built-in exercise list together; portrait orientation; the audio service; logging. Then the
- * host link, the stored sign-in and the areas' start-up hooks, and the first run of the initial load.
+ * the built-in exercise list together; portrait orientation; logging (the audio player is made on
+ * its first use). Then the host link, the stored sign-in and the areas' start-up hooks, and the
+ * first run of the initial load.
  */
 export async function startUp(): Promise<void> {
   await Promise.all([
@@ -28,7 +25,6 @@ export async function startUp(): Promise<void> {
     DefaultExercises.init().catch(() => undefined),
   ]);
   await webOrientation.lockPortrait();
-  audioHandler = await AudioService.init();
   setUpLogging();
   ReactSharedContextNotifier.build();
   installPorts();
