@@ -1,3 +1,7 @@
+import { apiClient } from '@/core/api/api-client';
+import { failure, success, type ApiResponse } from '@/core/api/api-response';
+import { appEndpoint, segment } from '@/core/api/endpoints';
+import type { HttpClient } from '@/core/api/http-client';
 import { Restrictions } from '@/core/auth/resource-policy';
 import { firebaseObjectLocal, mergeJson, TILE_SIZES, type FirebaseObjectLocal, type TileSize } from '@/core/records/base';
 import type { Color } from '@/core/records/color';
@@ -156,6 +160,18 @@ export const Program = {
  */
 export function programWithChanges(program: Program, changes: Readonly<Record<string, unknown>>): Program {
   return Program.fromJson(mergeJson(kind, program, changes));
+}
+
+/**
+ * Stores the program as it is now, through `client` (the default client, acting for the selected
+ * user, unless given). Resolves once the backend has answered, whatever it answered; rejects with
+ * the client's error when no answer comes. A message means nothing was sent.
+ */
+export async function saveProgramChanges(program: Program, client: HttpClient = apiClient()): Promise<ApiResponse<void>> {
+  const id = program.id;
+  if (id == null) return failure('Cannot save program without id');
+  await client.put(appEndpoint(`programs/${segment(id)}`), Program.toJson(program));
+  return success(undefined);
 }
 
 export interface ProgramCopyChanges {
