@@ -1,6 +1,8 @@
 export { FolderItem, UnresolvedFolderItemError, folderItemChild, type FolderItemParts } from './folder-item';
 export { GridSettings, gridSettingsEqual } from './grid-settings';
-export { Program, programCopyWith, programEquals, programWithChanges, type ProgramCopyChanges } from './program';
+export { Program, programCopyWith, programEquals, programWithChanges, saveProgramChanges, type ProgramCopyChanges } from './program';
+export { ProgramNotifier, programNotifierProvider } from './program-notifier';
+export { ProgramsService, programsServiceProvider, type ProgressItem } from './programs-service';
 export { PROGRAM_TAB_CHOICES, RESTRICTED_HELP, getProgramFields } from './program-fields';
 export { Section } from './section';
 export { DashboardTile, dashboardTileOfEntry } from './dashboard-tile';
