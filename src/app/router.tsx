@@ -29,6 +29,7 @@ const HomeView = viewOf(loadHomeView, (m) => m.HomeView);
 const HomePageView = lazy(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })));
 const PublicContentView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
 const CustomPageView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView })));
+const WebViewPage = lazy(() => import('@/features/media/views/lumetta-web-view').then((m) => ({ default: m.WebViewPage })));
 
 const pageFallback = (
   <Center mih="50dvh">
@@ -134,7 +135,13 @@ export function appRoutes(): RouteObject[] {
                 {
                   path: '/webView',
                   element: (
-                    <RequireExtra keys={['url', 'title']}>{(extra) => <PlaceholderPage view="LumettaWebView" title={extra.title} />}</RequireExtra>
+                    <RequireExtra keys={['url', 'title']}>
+                      {(extra) => (
+                        <Page>
+                          <WebViewPage key={extra.url} url={extra.url!} title={extra.title!} />
+                        </Page>
+                      )}
+                    </RequireExtra>
                   ),
                 },
                 {

@@ -411,6 +411,7 @@ export function demoData(): {
     homeElement('he-community', 'Community', 'comments', 2, 'community'),
     homeElement('he-profile', 'Profile', 'user', 3, 'profile'),
     homeElement('he-messages', 'Messages', 'envelope', 0, 'messaging', 'topRight'),
+    homeElement('he-guide', 'Guide', 'graduation_cap', 0, 'webView', 'topLeft', { url: '/demo/media/guide.html' }),
   ];
   const strength = strengthFoundations();
   const content = homeContent();

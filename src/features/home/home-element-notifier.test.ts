@@ -278,7 +278,7 @@ describe('HomeElementNotifier', () => {
     await notifier.loadHomeElements();
     expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Nutrition', 'Community', 'Profile']);
     expect(notifier.state.topRightElement?.name).toBe('Messages');
-    expect(notifier.state.topLeftElement).toBeNull();
+    expect(notifier.state.topLeftElement?.name).toBe('Guide');
   });
 
   it('hides what the acted-for user may not see, and keeps it in the next save', async () => {
@@ -336,7 +336,7 @@ describe('HomeElementNotifier', () => {
     const saving = notifier.saveHomeElements(result.setup);
     expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Home', 'Profile']);
     await saving;
-    expect(backend.db.homeElements.get(DEMO_APP_ID)!.map((e) => e.name)).toEqual(['Messages', 'Nutrition', 'Community', 'Home', 'Profile']);
+    expect(backend.db.homeElements.get(DEMO_APP_ID)!.map((e) => e.name)).toEqual(['Guide', 'Messages', 'Nutrition', 'Community', 'Home', 'Profile']);
     expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Home', 'Profile']);
     expect(backend.db.requests.slice(-3)).toEqual([
       `POST mobile/v1/apps/${DEMO_APP_ID}/homeElements`,
@@ -365,7 +365,7 @@ describe('HomeElementNotifier', () => {
     expect(notifier.isLoaded).toBe(false);
     await notifier.saveHomeElements(HomeElementSetup.empty());
     expect(backend.db.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
-    expect(backend.db.homeElements.get(DEMO_APP_ID)).toHaveLength(5);
+    expect(backend.db.homeElements.get(DEMO_APP_ID)).toHaveLength(6);
     expect(debugLog).toHaveBeenCalledWith('Failed to save home elements');
   });
 

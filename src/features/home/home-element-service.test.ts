@@ -33,7 +33,7 @@ describe('HomeElementService.getHomeElements', () => {
   it('reads the stored elements', async () => {
     const response = await homeElementServiceProvider().getHomeElements();
     expect(response.message).toBeUndefined();
-    expect(names(response.data!)).toEqual(['Home', 'Nutrition', 'Community', 'Profile', 'Messages']);
+    expect(names(response.data!)).toEqual(['Home', 'Nutrition', 'Community', 'Profile', 'Messages', 'Guide']);
     expect(backend.db.requests).toEqual([`GET ${PATH}`]);
   });
 
@@ -104,7 +104,7 @@ describe('HomeElementService.saveHomeElements', () => {
     signIn('client@demo.test');
     const response = await homeElementServiceProvider().saveHomeElements([defaultHome()]);
     expect(response.message).toContain('403');
-    expect(stored()).toHaveLength(5);
+    expect(stored()).toHaveLength(6);
   });
 });
 
