@@ -1,3 +1,7 @@
+import { apiClient } from '@/core/api/api-client';
+import { failure, success, type ApiResponse } from '@/core/api/api-response';
+import { appEndpoint, segment } from '@/core/api/endpoints';
+import type { HttpClient } from '@/core/api/http-client';
 import { firebaseObjectFields, firebaseObjectLocal, tileObjectFields, withChanges, type FirebaseObjectLocal } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import { defineRecord, field, type AnyShape, type JsonObject, type RecordKind, type RecordOf } from '@/core/records/record';
@@ -176,6 +180,12 @@ export interface TileKind<T> {
   getFields(tile: T): FormFieldData[];
   /** A new tile read back from the tile's JSON with the changes applied; the tile itself stays. Throws when the result does not read. */
   withChanges(tile: T, changes: Readonly<Record<string, unknown>>): T;
+  /**
+   * Stores the tile as it is now, through `client` (the default client, acting for the selected
+   * user, unless given). Resolves once the backend has answered, whatever it answered; rejects
+   * with the client's error when no answer comes. A message means nothing was sent.
+   */
+  saveChanges(tile: T, client?: HttpClient): Promise<ApiResponse<void>>;
 }
 
 export interface TileKinds {
@@ -186,9 +196,29 @@ export interface TileKinds {
 }
 export type TileItemType = keyof TileKinds;
 
+/** The message of a save that is not sent because the tile was never stored. */
+export const UNSTORED_TILE_MESSAGE = 'The tile has no id';
+
+/** The message of a search bar's save: the backend keeps no changes to one after it is made. */
+export const SEARCH_BAR_SAVE_MESSAGE = 'A search bar cannot be changed after it is made';
+
+/** Saves a tile given a way to write its JSON (called only when something is sent). */
+type SaveTile = (json: () => JsonObject, client?: HttpClient) => Promise<ApiResponse<void>>;
+
+/** A PUT of the tile's JSON to `tiles/<collection>/<id>`; the answer is not judged. */
+const putTile =
+  (collection: string): SaveTile =>
+  async (json, client = apiClient()) => {
+    const body = json();
+    if (typeof body.id !== 'string' || !body.id) return failure(UNSTORED_TILE_MESSAGE);
+    await client.put(appEndpoint(`tiles/${collection}/${segment(body.id)}`), body);
+    return success(undefined);
+  };
+
 function tileKind<S extends AnyShape, L extends object>(
   kind: RecordKind<S, L>,
   getFields: () => FormFieldData[],
+  save: SaveTile,
 ): TileKind<RecordOf<RecordKind<S, L>>> {
   return {
     kind: kind.kind,
@@ -196,15 +226,17 @@ function tileKind<S extends AnyShape, L extends object>(
     toJson: kind.toJson,
     getFields,
     withChanges: (tile, changes) => withChanges(kind, tile, changes),
+    saveChanges: (tile, client) => save(() => kind.toJson(tile), client),
   };
 }
 
 /** The tile kinds by the item type of the folder entries that hold them. */
 export const TILE_KINDS: TileKinds = {
-  [ItemType.text]: tileKind(textKind, textTileFields),
-  [ItemType.image]: tileKind(imageKind, imageTileFields),
-  [ItemType.oneVideo]: tileKind(videoKind, videoTileFields),
-  [ItemType.searchBar]: tileKind(searchBarKind, searchBarTileFields),
+  [ItemType.text]: tileKind(textKind, textTileFields, putTile('text')),
+  [ItemType.image]: tileKind(imageKind, imageTileFields, putTile('image')),
+  [ItemType.oneVideo]: tileKind(videoKind, videoTileFields, putTile('video')),
+  // The backend has no path for a search bar's changes: nothing is sent.
+  [ItemType.searchBar]: tileKind(searchBarKind, searchBarTileFields, async () => failure(SEARCH_BAR_SAVE_MESSAGE)),
 };
 
 /** True for the item types whose entries hold a plain tile. */
