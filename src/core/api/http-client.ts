@@ -32,9 +32,15 @@ export interface HttpClientOptions {
 type WithBody = <T = unknown>(url: string, body?: unknown, options?: RequestOptions) => Promise<HttpResponse<T>>;
 type WithoutBody = <T = unknown>(url: string, options?: RequestOptions) => Promise<HttpResponse<T>>;
 
+/** The options of a DELETE, which some paths want with a JSON body. */
+export interface DeleteOptions extends RequestOptions {
+  readonly body?: unknown;
+}
+type Delete = <T = unknown>(url: string, options?: DeleteOptions) => Promise<HttpResponse<T>>;
+
 export interface HttpClient {
   readonly get: WithoutBody;
-  readonly delete: WithoutBody;
+  readonly delete: Delete;
   readonly post: WithBody;
   readonly put: WithBody;
   readonly patch: WithBody;
@@ -114,7 +120,7 @@ export function createHttpClient({ throwHttpErrors = true, timeout, headers, hoo
   };
   return {
     get: (url, options) => send('get', url, undefined, options),
-    delete: (url, options) => send('delete', url, undefined, options),
+    delete: (url, options) => send('delete', url, options?.body, options),
     post: (url, body, options) => send('post', url, body, options),
     put: (url, body, options) => send('put', url, body, options),
     patch: (url, body, options) => send('patch', url, body, options),
