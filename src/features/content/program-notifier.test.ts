@@ -213,6 +213,7 @@ describe('progress marks', () => {
     ['a body that is not an object', () => backend.db.fail('GET', 'user/progress/w', 200, { body: 'started' }), false, null],
     ['a list body', () => backend.db.fail('GET', 'user/progress/w', 200, { body: [{ startDate: '2024-03-01T08:05:09' }] }), false, null],
     ['a start that is not a date', () => setMark('user-coach', 'w', 'last Tuesday'), false, null],
+    ['an empty start', () => setMark('user-coach', 'w', ''), false, null],
     ['another status', () => backend.db.fail('GET', 'user/progress/w', 500), false, null],
     ['no answer', () => backend.db.fail('GET', 'user/progress/w', 'network'), false, null],
   ])('reads %s, never rejecting', async (_name, arrange, started, time) => {
