@@ -22,3 +22,23 @@ export {
   type TileKinds,
   type VideoTileLocal,
 } from './tile-records';
+export {
+  ImageTileService,
+  SearchBarTilesService,
+  TextTileService,
+  VideoTilesService,
+  imageTileServiceProvider,
+  searchBarTilesServiceProvider,
+  textTileServiceProvider,
+  videoTilesServiceProvider,
+} from './tile-services';
+export {
+  ImageTilesNotifier,
+  SearchBarTileNotifier,
+  TextTileNotifier,
+  VideoTilesNotifier,
+  imageTilesNotifierProvider,
+  searchBarTileNotifierProvider,
+  textTileNotifierProvider,
+  videoTilesNotifierProvider,
+} from './tile-notifiers';

@@ -14,6 +14,8 @@ export const contentKeys = {
   progress: (identity: SessionIdentity, itemId: string) => [...contentKeys.all(identity), 'progress', itemId] as const,
   /** The app's tiles of one kind: "text", "image", "oneVideo" or "searchBar". */
   tiles: (identity: SessionIdentity, kind: string) => [...contentKeys.all(identity), 'tiles', kind] as const,
+  /** The operations that show a tile list as loading while they run (mutation key). */
+  tilesLoading: (identity: SessionIdentity, kind: string) => [...contentKeys.tiles(identity, kind), 'loading'] as const,
   /** The acted-for user's progress pointers. */
   pointers: (identity: SessionIdentity) => [...contentKeys.all(identity), 'pointers'] as const,
   /** The exercise assignments of one day folder. */
