@@ -18,6 +18,8 @@ export const contentKeys = {
   tilesLoading: (identity: SessionIdentity, kind: string) => [...contentKeys.tiles(identity, kind), 'loading'] as const,
   /** The acted-for user's progress pointers. */
   pointers: (identity: SessionIdentity) => [...contentKeys.all(identity), 'pointers'] as const,
+  /** The saves of a pointer under way (mutation key): the pointer list shows as loading while they run. */
+  pointerSaves: (identity: SessionIdentity) => [...contentKeys.pointers(identity), 'saves'] as const,
   /** The exercise assignments of one day folder. */
   dayAssignments: (identity: SessionIdentity, dayId: string) => [...contentKeys.all(identity), 'dayAssignments', dayId] as const,
 };

@@ -1,7 +1,30 @@
-import type { HttpHandler } from 'msw';
+import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { TestDb } from '@/testing/test-db';
+import { actingFor, APP, isObject, readJson, text } from './http-helpers';
+import { userRecordsHandlers } from './user-records';
 
-/** The acted-for user's progress pointers in fitness programs. */
-export function pointerHandlers(_db: TestDb): HttpHandler[] {
-  return [];
+/**
+ * The acted-for user's progress pointers in fitness programs, and the save of one exercise
+ * assignment of a workout day (stored as that day folder's entry).
+ */
+export function pointerHandlers(db: TestDb): HttpHandler[] {
+  return [
+    ...userRecordsHandlers(db, { route: 'user/inProgressWorkouts', store: db.inProgressWorkouts, collection: 'inProgressWorkouts', idPrefix: 'pointer', noun: 'progress pointer' }),
+
+    // The assignment is the folder entry of its id; the entry keeps its id and path.
+    http.put(`${APP}/exercises/assignment/save`, async ({ params, request }) => {
+      const account = actingFor(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const body = await readJson(request);
+      if (!isObject(body) || typeof body.id !== 'string') return text(400, 'Expected an exercise assignment with its id');
+      for (const entries of db.folders.get(account.appId)?.values() ?? []) {
+        const at = entries.findIndex((e) => e.id === body.id);
+        if (at < 0) continue;
+        const stored = { ...body, id: body.id, path: entries[at]!.path ?? null };
+        entries[at] = stored;
+        return HttpResponse.json(stored);
+      }
+      return text(404, 'Exercise assignment not found');
+    }),
+  ];
 }
