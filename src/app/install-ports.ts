@@ -9,6 +9,8 @@ import { userNotifierProvider } from '@/features/users';
 import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
 import { richTextPreviewPort, textEditingOpenerPort } from '@/kit/rich-text/ports';
 import { storeSource } from '@/kit/rich-text/value-source';
+import { TtsPlayer } from '@/features/media/audio/tts-player';
+import { ttsPlayerPort } from '@/kit/rich-text/ports';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -44,4 +46,9 @@ export function installPorts(): void {
   textEditingOpenerPort.set(openTextEditingPopup);
   // The cropper loads with its first use.
   cropDialogPort.set((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
+
+  // -- playback: audio and speech --
+  // Speech blocks of rich text are read aloud by the backend's speech on the shared audio player,
+  // whose code loads with the first block shown.
+  ttsPlayerPort.set(TtsPlayer);
 }

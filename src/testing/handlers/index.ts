@@ -13,6 +13,7 @@ import { folderHandlers } from './folder-handlers';
 import { tileHandlers } from './tile-handlers';
 import { calendarHandlers } from './calendar-handlers';
 import { pointerHandlers } from './pointer-handlers';
+import { speechHandlers } from './speech-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -50,6 +51,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...tileHandlers(db),
     ...calendarHandlers(db),
     ...pointerHandlers(db),
+    ...speechHandlers(db),
     ...appHandlers(db),
   ];
 }

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderWithProviders } from '@/testing/render';
-import { BotToastInit } from '@/kit/toast';
 import { createFakeAudioHandler } from '@/platform/audio-service';
-import { AudioWidget } from './audio-widget';
-import { AUDIO_LOAD_ERROR } from './audio-load-error';
+import { AUDIO_LOAD_ERROR, AudioWidget } from './audio-widget';
 import { SeekBar } from './seek-bar';
 
 const A = 'https://cdn.test/a.mp3';
@@ -91,11 +89,10 @@ describe('the audio player row', () => {
     ['an address that cannot be loaded', { url: B }, true],
     ['a spoken text whose address cannot be fetched', { fetchUrl: () => Promise.reject(new Error('Could not generate TTS')) }, false],
     ['a spoken text that gives no address', { fetchUrl: () => Promise.resolve(null) }, false],
-  ])('for %s says "Error loading audio." and never resumes the source the player held', async (_case, props, failsInPlayer) => {
-    const { handler, element, play, finish } = setUp();
+  ])('for %s says "Error loading audio." in the row and never resumes the source the player held', async (_case, props, failsInPlayer) => {
+    const { handler, element, play, load, finish } = setUp();
     renderWithProviders(
       <>
-        <BotToastInit />
         <div data-testid="other">
           <AudioWidget url={A} handler={handler} />
         </div>
@@ -111,11 +108,18 @@ describe('the audio player row', () => {
 
     await tap('row');
     if (failsInPlayer) await act(async () => element.failLoad());
-    expect(screen.getByText(AUDIO_LOAD_ERROR)).toBeInTheDocument();
+    expect(row('row').getByRole('alert')).toHaveTextContent(AUDIO_LOAD_ERROR);
     expect(play).not.toHaveBeenCalled();
     expect(element.paused).toBe(true);
     expect(row('row').getByRole('button', { name: 'Play' })).toBeInTheDocument();
     if (failsInPlayer) expect(handler.store.getState().mediaItem).toBeNull();
+
+    if (!failsInPlayer) return;
+    // The row was not taken as loaded: the next tap tries its source again.
+    const loads = load.mock.calls.length;
+    await tap('row');
+    expect(screen.queryByText(AUDIO_LOAD_ERROR)).toBeNull();
+    expect(load.mock.calls.length).toBe(loads + 1);
   });
 
   it('plays its address and ignores a file and an address to fetch', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { App } from '@/core/app-holder';
 import { debugLog } from '@/core/logging/logger';
@@ -7,7 +7,6 @@ import { useColorScheme } from '@/core/utils/view-extensions';
 import { Icon } from '@/kit/icon';
 import { cssVars } from '@/kit/style-helpers';
 import { AudioLoadInterrupted, audioHandler, type AudioPlayerHandler, type AudioPlayerState } from '@/platform/audio-service';
-import { showAudioLoadError } from './audio-load-error';
 import classes from './audio-widget.module.css';
 import { SeekBar } from './seek-bar';
 
@@ -40,13 +39,18 @@ export function audioReadingFor(state: AudioPlayerState, loadedSource: string | 
   };
 }
 
+/** What a row says, for a few seconds, when its source could not be loaded. */
+export const AUDIO_LOAD_ERROR = 'Error loading audio.';
+export const AUDIO_LOAD_ERROR_MS = 4000;
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The audio player row: play/pause, the seek bar and the caller's button. Every view plays through
  * the one shared player and shows itself playing only while that player holds the source it loaded.
  * The first tap loads and plays; later taps pause and play; a tap after another view took the
- * player loads this view's source again. A source that cannot be loaded says so and plays nothing.
+ * player loads this view's source again. A source that cannot be loaded says so in the row, in place
+ * of the seek bar, and nothing is played.
  */
 export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given, className }: AudioWidgetProps) {
   const [handler] = useState(() => given ?? audioHandler());
@@ -55,14 +59,13 @@ export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given,
   const [loading, setLoading] = useState(false);
   const [ready, setReady] = useState(false);
   const [loadedSource, setLoadedSource] = useState<string | null>(null);
-  // The error message is only shown while the view is.
-  const shown = useRef(false);
+  // When the last load failed; the message goes after a few seconds.
+  const [failedAt, setFailedAt] = useState<number | null>(null);
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    if (failedAt === null) return;
+    const timer = setTimeout(() => setFailedAt(null), AUDIO_LOAD_ERROR_MS);
+    return () => clearTimeout(timer);
+  }, [failedAt]);
 
   const reading = audioReadingFor(state, loadedSource);
 
@@ -89,7 +92,7 @@ export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given,
       // A tap on another view took the player over: that view plays, this one stays as it was.
       if (error instanceof AudioLoadInterrupted) return null;
       debugLog(`Error: ${errorText(error)}`);
-      if (shown.current) showAudioLoadError();
+      setFailedAt(Date.now());
       return null;
     }
   };
@@ -98,6 +101,7 @@ export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given,
     const wasPlaying = reading.playing;
     if (!(ready && loadedSource !== null && reading.ours)) {
       setLoading(true);
+      setFailedAt(null);
       const source = await load();
       handler.rewindAtEnd();
       setLoading(false);
@@ -124,6 +128,10 @@ export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given,
       </button>
       {loading ? (
         <div className={classes.loadingBar} role="progressbar" aria-label="Loading audio" />
+      ) : failedAt !== null ? (
+        <span className={classes.error} role="alert">
+          {AUDIO_LOAD_ERROR}
+        </span>
       ) : (
         <SeekBar duration={reading.duration} position={reading.position} bufferedPosition={reading.bufferedPosition} onChangeEnd={(position) => handler.seek(position)} />
       )}

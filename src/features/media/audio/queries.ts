@@ -1,0 +1,26 @@
+import { queryOptions } from '@tanstack/react-query';
+import { isSuccess } from '@/core/api/api-response';
+import { ttsServiceProvider, type TtsVoice } from './speech-service';
+
+export const speechKeys = {
+  all: (appId: string | null) => ['speech', appId] as const,
+  clip: (appId: string | null, voice: TtsVoice, text: string) => [...speechKeys.all(appId), 'clip', voice, text] as const,
+};
+
+/**
+ * The address of a text spoken in a voice. Kept while the cache holds it, so a text heard again
+ * soon is not generated again; a failure is the query's error and is asked again next time.
+ */
+export function speechClipQueryOptions(appId: string | null, text: string, voice: TtsVoice) {
+  return queryOptions({
+    queryKey: speechKeys.clip(appId, voice, text),
+    queryFn: async () => {
+      if (!appId) throw new Error('The app id is not set');
+      const response = await ttsServiceProvider().create(appId, text, voice);
+      if (!isSuccess(response)) throw new Error(response.message);
+      return response.data;
+    },
+    staleTime: Infinity,
+    retry: false,
+  });
+}
