@@ -17,3 +17,6 @@ export {
 export { alternativesOf, isExerciseSummary, readExerciseSummary, type ExerciseSummary } from './exercise-summary';
 export { ExerciseLibraryService, exerciseLibraryServiceProvider } from './exercise-library-service';
 export { exerciseLibraryQueryOptions, trainingKeys, useExerciseLibrary } from './queries';
+export { Exercise } from './exercise';
+export { DefaultExercises } from './default-exercises';
+export { exerciseDayEntryNotifierProvider, type ExerciseDayEntry } from './exercise-day-entries';

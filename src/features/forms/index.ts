@@ -1,0 +1,1 @@
+export { CustomForm, FORM_FREQUENCIES, type CustomFormParts, type FormFrequency } from './custom-form';

@@ -1,0 +1,1 @@
+export { Meal, type MealParts } from './meal';
