@@ -11,6 +11,7 @@ import { richTextPreviewPort, textEditingOpenerPort } from '@/kit/rich-text/port
 import { storeSource } from '@/kit/rich-text/value-source';
 import { TtsPlayer } from '@/features/media/audio/tts-player';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
+import { homeShellPorts } from '@/features/home';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -51,4 +52,8 @@ export function installPorts(): void {
   // Speech blocks of rich text are read aloud by the backend's speech on the shared audio player,
   // whose code loads with the first block shown.
   ttsPlayerPort.set(TtsPlayer);
+
+  // -- playback: web view and video --
+  // A new client's first open plays the intro video as a full-screen dialog; the player's code loads with it.
+  homeShellPorts.playIntro.set((url) => import('@/features/media/play-intro').then((m) => m.playIntro(url)));
 }

@@ -18,6 +18,10 @@ export interface AppConfig {
   readonly fileStoreBaseUrl: string;
   readonly webAppDomain: string;
   readonly webHost: string;
+  /** Host of the first video site's embedded player and its script. */
+  readonly youtubePlayerHost: string;
+  /** Host of the second video site's web player. */
+  readonly vimeoPlayerHost: string;
   readonly buildNumber: number;
   /** Milliseconds an ordinary backend request may wait for its answer (file transfers wait without limit). */
   readonly requestTimeoutMs: number;
@@ -66,6 +70,8 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
     fileStoreBaseUrl: value('VITE_FILE_STORE_BASE_URL'),
     webAppDomain: value('VITE_WEB_APP_DOMAIN') || 'app.lumetta.test',
     webHost: value('VITE_WEB_HOST') || 'www.lumetta.test',
+    youtubePlayerHost: value('VITE_YOUTUBE_PLAYER_HOST') || 'www.youtube.com',
+    vimeoPlayerHost: value('VITE_VIMEO_PLAYER_HOST') || 'player.vimeo.com',
     buildNumber: Number.isFinite(build) ? build : 1,
     requestTimeoutMs: readTimeout(value('VITE_REQUEST_TIMEOUT_MS')),
   };

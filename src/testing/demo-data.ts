@@ -321,6 +321,8 @@ export function demoData(): {
     coaching: true,
     earliestBuild: 0,
     welcomeMessage: 'Welcome to Peak Form! Your plan starts today.',
+    // A new client's first open plays it after the welcome message.
+    introVideoUrl: '/demo/media/tour-hls/tour.m3u8',
     licenseAgreementUrl: '',
     macroRatios: [
       { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },

@@ -6,7 +6,7 @@ import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import { renderWithProviders } from '@/testing/render';
 import { LumettaWebView } from './lumetta-web-view';
 
-const frameOf = () => screen.getByTitle(/./, { selector: 'iframe' }) as HTMLIFrameElement;
+const frameOf = () => document.querySelector('iframe')!;
 
 describe('LumettaWebView', () => {
   it('shows its spinner and "Open in browser" until the page has loaded', () => {

@@ -1,0 +1,24 @@
+import { useAppSettings } from '@/core/app-record/app-notifier';
+import classes from './video-players.module.css';
+
+/** What a file player shows while its video loads: the app's logo over a thin moving bar. */
+export function VideoLoadingView({ showLogo = true }: { showLogo?: boolean }) {
+  const logoUrl = useAppSettings((s) => s.logoUrl);
+  return (
+    <div className={classes.loading} role="progressbar" aria-label="Loading the video">
+      {showLogo && logoUrl ? <img src={logoUrl} alt="" className={classes.logo} /> : null}
+      <span className={classes.bar} aria-hidden="true" />
+      {/* A box under 200 high shows only a small spinner. */}
+      <span className={classes.smallSpinner} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** A player's own word on a video it cannot play. */
+export function VideoMessage({ children }: { children: string }) {
+  return (
+    <div className={classes.message} role="status">
+      {children}
+    </div>
+  );
+}
