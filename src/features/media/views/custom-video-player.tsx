@@ -5,7 +5,7 @@ import { Icon } from '@/kit/icon';
 import { LMSafeArea } from '@/kit/lm-safe-area';
 import type { VideoController } from '@/features/media/video-type';
 import { useFileVideo } from './file-video';
-import { VideoLoadingView, VideoMessage } from './video-loading-view';
+import { FileVideoOverlays } from './video-loading-view';
 import classes from './video-players.module.css';
 
 export interface CustomVideoPlayerProps {
@@ -61,13 +61,7 @@ export function CustomVideoPlayer({
         playsInline
         data-ready={state === 'ready' || undefined}
       />
-      {state === 'loading' ? <VideoLoadingView showLogo={showLogo} /> : null}
-      {state === 'failed' ? <VideoMessage>The video could not be played.</VideoMessage> : null}
-      {needsTap ? (
-        <button type="button" className={classes.bigPlay} onClick={play} aria-label="Play">
-          <Icon name="play_arrow" size={48} color="#ffffff" />
-        </button>
-      ) : null}
+      <FileVideoOverlays state={state} needsTap={needsTap} onPlay={play} showLogo={showLogo} />
     </div>
   );
   if (!showScaffold) return player;

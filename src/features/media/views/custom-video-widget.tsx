@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Icon } from '@/kit/icon';
 import { useFileVideo } from './file-video';
 import { FullScreenIcon } from './full-screen-icon';
-import { VideoLoadingView, VideoMessage } from './video-loading-view';
+import { FileVideoOverlays } from './video-loading-view';
 import classes from './video-players.module.css';
 
 export interface CustomVideoWidgetProps {
@@ -62,13 +61,7 @@ export function CustomVideoWidget({ url, muted = false, autoPlay = false, fullSc
         playsInline
         data-ready={state === 'ready' || undefined}
       />
-      {state === 'loading' ? <VideoLoadingView /> : null}
-      {state === 'failed' ? <VideoMessage>The video could not be played.</VideoMessage> : null}
-      {needsTap ? (
-        <button type="button" className={classes.bigPlay} onClick={play} aria-label="Play">
-          <Icon name="play_arrow" size={48} color="#ffffff" />
-        </button>
-      ) : null}
+      <FileVideoOverlays state={state} needsTap={needsTap} onPlay={play} />
       {overlay ? (
         <button type="button" className={classes.overlayClose} onClick={() => setOverlay(false)} aria-label="Exit full screen">
           <FullScreenIcon exit />

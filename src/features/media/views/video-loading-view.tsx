@@ -1,4 +1,6 @@
 import { useAppSettings } from '@/core/app-record/app-notifier';
+import { Icon } from '@/kit/icon';
+import type { FileVideoState } from './file-video';
 import classes from './video-players.module.css';
 
 /** What a file player shows while its video loads: the app's logo over a thin moving bar. */
@@ -20,5 +22,20 @@ export function VideoMessage({ children }: { children: string }) {
     <div className={classes.message} role="status">
       {children}
     </div>
+  );
+}
+
+/** What a file player shows over its video: the loading view, its failure, or a play button where the browser refused to start. */
+export function FileVideoOverlays({ state, needsTap, onPlay, showLogo }: { state: FileVideoState; needsTap: boolean; onPlay: () => void; showLogo?: boolean }) {
+  return (
+    <>
+      {state === 'loading' ? <VideoLoadingView showLogo={showLogo} /> : null}
+      {state === 'failed' ? <VideoMessage>The video could not be played.</VideoMessage> : null}
+      {needsTap ? (
+        <button type="button" className={classes.bigPlay} onClick={onPlay} aria-label="Play">
+          <Icon name="play_arrow" size={48} color="#ffffff" />
+        </button>
+      ) : null}
+    </>
   );
 }
