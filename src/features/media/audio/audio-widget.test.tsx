@@ -53,6 +53,7 @@ describe('the audio player row', () => {
     expect(row('first').getByRole('button', { name: 'Play' })).toBeInTheDocument();
     expect(slider('first')).toHaveAttribute('aria-valuenow', '0');
     expect(slider('first')).toHaveAttribute('aria-disabled', 'true');
+    expect(slider('first').closest('[data-seek-bar]')).toHaveAttribute('data-empty');
 
     // Back on the first: it loads its own source again rather than toggling the other's.
     await tap('first');

@@ -22,7 +22,7 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd, cla
   const buffered = Math.min(bufferedPosition, max);
   const value = Math.max(0, Math.min(dragValue ?? position, max));
   return (
-    <div className={className ? `${classes.bar} ${className}` : classes.bar} data-seek-bar="">
+    <div className={className ? `${classes.bar} ${className}` : classes.bar} data-seek-bar="" data-empty={max === 0 || undefined}>
       <Progress
         className={classes.buffer}
         classNames={{ root: classes.bufferTrack, section: classes.bufferSection }}
