@@ -56,7 +56,7 @@ interface UriParts {
 }
 
 // Splits a URI reference into its components (RFC 3986, appendix B).
-const URI_PATTERN = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
+const URI_PATTERN = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/ds;
 const SCHEME_PATTERN = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const AUTHORITY_PATTERN = /^(?:[^@]*@)?(\[[^\]]*\]|[^:[\]]*)(?::([0-9]*))?$/;
 const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
@@ -115,23 +115,28 @@ export function getShortFilename(address: string | null | undefined): string | n
   return `${name.slice(0, 10)}...${name.slice(-7)}`;
 }
 
-const IMAGE_PATTERN = /(.*)(\.jpg|\.jpeg|\.webp|\.png)(\?.*)?$/i;
+const IMAGE_EXTENSION = /(\.jpg|\.jpeg|\.webp|\.png)$/i;
 
 /**
  * The address of a resized variant of a stored image ("abc.jpg?alt=media" becomes
- * "abc_400x400.jpg?alt=media"). Stock photos (addresses containing "pexels") have no variants and
- * are returned unchanged, as is an empty address; an address that is not a URI gives null.
+ * "abc_400x400.jpg?alt=media"): the size label goes before the path's image extension, or at the
+ * path's end when it has none. Only the path changes; scheme, user, host, port, query and fragment
+ * stay as they are written. Stock photos (addresses containing "pexels") have no variants and are
+ * returned unchanged, as is an empty address; an address that is not a URI gives null.
  */
 function resizedImage(address: string | null | undefined, size: string): string | null {
   if (address == null) return null;
   if (address === '') return address;
-  const uri = parseUri(address);
-  if (!uri) return null;
+  if (!parseUri(address)) return null;
   if (address.includes('pexels')) return address;
-  const m = IMAGE_PATTERN.exec(address);
-  if (m) return `${m[1]}_${size}${m[2]}${m[3] ?? ''}`;
-  if (uri.query === null) return `${address}_${size}`;
-  return `${uri.scheme?.toLowerCase() ?? ''}://${uri.host?.toLowerCase() ?? ''}${uri.path}_${size}?${uri.query}`;
+  const [start, end] = URI_PATTERN.exec(address)?.indices?.[3] ?? [0, 0];
+  const head = address.slice(0, start);
+  const path = address.slice(start, end);
+  const tail = address.slice(end);
+  // A host without a path keeps its name; the label starts a path of its own.
+  const base = path === '' && head.includes('//') ? '/' : path;
+  const resized = IMAGE_EXTENSION.test(base) ? base.replace(IMAGE_EXTENSION, `_${size}$1`) : `${base}_${size}`;
+  return head + resized + tail;
 }
 
 export function image400(address: string | null | undefined): string | null {
