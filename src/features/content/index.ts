@@ -42,3 +42,15 @@ export {
   textTileNotifierProvider,
   videoTilesNotifierProvider,
 } from './tile-notifiers';
+export { HOME_FOLDER_ID, decodeFolderListing, programOfEntry, showsProgram, type DecodeOptions, type FolderEntry } from './folder-listing';
+export { FolderService, folderServiceProvider } from './folder-service';
+export {
+  FolderNotifier,
+  ORDER_FAILED,
+  REMOVE_FAILED,
+  folderNotifierProvider,
+  type FolderChild,
+  type FolderNotifierDeps,
+} from './folder-notifier';
+export { markDripFeed, type DripFeedSources } from './drip-feed';
+export { useFolderEntries } from './use-folder';
