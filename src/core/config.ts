@@ -18,6 +18,8 @@ export interface AppConfig {
   readonly fileStoreBaseUrl: string;
   readonly webAppDomain: string;
   readonly webHost: string;
+  /** The stock photograph a new fitness program and its video show until they get a picture of their own. */
+  readonly defaultCoverImageUrl: string;
   /** Host of the first video site's embedded player and its script. */
   readonly youtubePlayerHost: string;
   /** Host of the second video site's web player. */
@@ -70,6 +72,7 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
     fileStoreBaseUrl: value('VITE_FILE_STORE_BASE_URL'),
     webAppDomain: value('VITE_WEB_APP_DOMAIN') || 'app.lumetta.test',
     webHost: value('VITE_WEB_HOST') || 'www.lumetta.test',
+    defaultCoverImageUrl: value('VITE_DEFAULT_COVER_IMAGE_URL') || 'https://images.pexels.com/photos/841130/pexels-photo-841130.jpeg',
     youtubePlayerHost: value('VITE_YOUTUBE_PLAYER_HOST') || 'www.youtube.com',
     vimeoPlayerHost: value('VITE_VIMEO_PLAYER_HOST') || 'player.vimeo.com',
     buildNumber: Number.isFinite(build) ? build : 1,

@@ -70,8 +70,8 @@ export class ContentCopyError extends Error {
 }
 
 /** The title of the copy of an untitled program. */
-export const UNTITLED = 'Untitled';
-export const COPY_SUFFIX = ' - copy';
+const UNTITLED = 'Untitled';
+const COPY_SUFFIX = ' - copy';
 
 const quoted = (title: string | null) => `"${title ?? UNTITLED}"`;
 

@@ -54,3 +54,5 @@ export {
 } from './folder-notifier';
 export { markDripFeed, type DripFeedSources } from './drip-feed';
 export { useFolderEntries } from './use-folder';
+export { ContentCopyError, copyFolder, createFolderWithItems, type CopiedEntry, type CopyFolderOptions } from './content-copy';
+export { LINK_FAILED, createWorkoutProgram } from './fitness-skeleton';
