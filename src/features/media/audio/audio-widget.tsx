@@ -2,10 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { App } from '@/core/app-holder';
 import { debugLog } from '@/core/logging/logger';
-import { toCss } from '@/core/records/color';
-import { useColorScheme } from '@/core/utils/view-extensions';
 import { Icon } from '@/kit/icon';
-import { cssVars } from '@/kit/style-helpers';
 import { AudioLoadInterrupted, audioHandler, type AudioPlayerHandler, type AudioPlayerState } from '@/platform/audio-service';
 import classes from './audio-widget.module.css';
 import { SeekBar } from './seek-bar';
@@ -55,7 +52,6 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given, className }: AudioWidgetProps) {
   const [handler] = useState(() => given ?? audioHandler());
   const state = useStore(handler.store);
-  const scheme = useColorScheme();
   const [loading, setLoading] = useState(false);
   const [ready, setReady] = useState(false);
   const [loadedSource, setLoadedSource] = useState<string | null>(null);
@@ -120,9 +116,8 @@ export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given,
     }
   };
 
-  const look = cssVars({ '--audio-color': toCss(scheme.onBackground) });
   return (
-    <div className={className ? `${classes.widget} ${className}` : classes.widget} style={look} data-audio-widget="" data-loading={loading || undefined}>
+    <div className={className ? `${classes.widget} ${className}` : classes.widget} data-audio-widget="" data-loading={loading || undefined}>
       <button type="button" className={classes.toggle} onClick={() => void onTap()} aria-label={loading ? 'Loading audio' : reading.playing ? 'Pause' : 'Play'} aria-busy={loading || undefined}>
         {!loading && <Icon name={reading.playing ? 'pause' : 'play_arrow'} size={24} />}
       </button>
