@@ -56,3 +56,7 @@ export { markDripFeed, type DripFeedSources } from './drip-feed';
 export { useFolderEntries } from './use-folder';
 export { ContentCopyError, copyFolder, createFolderWithItems, type CopiedEntry, type CopyFolderOptions } from './content-copy';
 export { LINK_FAILED, createWorkoutProgram } from './fitness-skeleton';
+export { InProgressWorkout } from './in-progress-workout';
+export { InProgressWorkoutService, inProgressWorkoutServiceProvider } from './in-progress-workout-service';
+export { InProgressWorkoutNotifier, inProgressWorkoutNotifierProvider, type DayView } from './in-progress-workout-notifier';
+export { FitnessAssignmentsNotifier, fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
