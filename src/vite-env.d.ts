@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_YOUTUBE_PLAYER_HOST?: string;
   readonly VITE_VIMEO_PLAYER_HOST?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_OWN_STORAGE_MARKERS?: string;
+  readonly VITE_IMAGE_PROXY_URL?: string;
 }
 
 interface ImportMeta {

@@ -16,3 +16,17 @@ describe('the request timeout setting', () => {
     expect(readConfig({ VITE_REQUEST_TIMEOUT_MS: value }, 'http://page.test').requestTimeoutMs).toBe(expected);
   });
 });
+
+describe('the picture settings', () => {
+  it('leave own storage unnamed and the picture proxy off by default', () => {
+    const settings = readConfig({}, 'http://page.test');
+    expect(settings.ownStorageMarkers).toEqual([]);
+    expect(settings.imageProxyUrl).toBe('');
+  });
+
+  it('read the storage names as a comma-separated list', () => {
+    const settings = readConfig({ VITE_OWN_STORAGE_MARKERS: ' app-prod.storage.test, ,app-staging ', VITE_IMAGE_PROXY_URL: ' https://proxy.test/?url= ' }, 'http://page.test');
+    expect(settings.ownStorageMarkers).toEqual(['app-prod.storage.test', 'app-staging']);
+    expect(settings.imageProxyUrl).toBe('https://proxy.test/?url=');
+  });
+});

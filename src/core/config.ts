@@ -24,6 +24,16 @@ export interface AppConfig {
   readonly youtubePlayerHost: string;
   /** Host of the second video site's web player. */
   readonly vimeoPlayerHost: string;
+  /**
+   * Texts that mark a picture address as one of the app's own storage (the names of its storage
+   * buckets): such pictures are asked for in their stored smaller sizes. Empty: none.
+   */
+  readonly ownStorageMarkers: readonly string[];
+  /**
+   * Address prefix of a public proxy that a failed outside picture is tried through last, its
+   * address appended encoded. Empty (the default) turns the proxy off.
+   */
+  readonly imageProxyUrl: string;
   readonly buildNumber: number;
   /** Milliseconds an ordinary backend request may wait for its answer (file transfers wait without limit). */
   readonly requestTimeoutMs: number;
@@ -55,6 +65,11 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
     .split(',')
     .map((o) => o.trim().replace(/\/$/, ''))
     .filter(Boolean);
+  const list = (key: keyof ImportMetaEnv) =>
+    value(key)
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean);
   const collectorUrl = value('VITE_LOG_COLLECTOR_URL');
   const build = Number.parseInt(typeof __BUILD_NUMBER__ === 'string' ? __BUILD_NUMBER__ : '1', 10);
   return {
@@ -75,6 +90,8 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
     defaultCoverImageUrl: value('VITE_DEFAULT_COVER_IMAGE_URL') || 'https://images.pexels.com/photos/841130/pexels-photo-841130.jpeg',
     youtubePlayerHost: value('VITE_YOUTUBE_PLAYER_HOST') || 'www.youtube.com',
     vimeoPlayerHost: value('VITE_VIMEO_PLAYER_HOST') || 'player.vimeo.com',
+    ownStorageMarkers: list('VITE_OWN_STORAGE_MARKERS'),
+    imageProxyUrl: value('VITE_IMAGE_PROXY_URL'),
     buildNumber: Number.isFinite(build) ? build : 1,
     requestTimeoutMs: readTimeout(value('VITE_REQUEST_TIMEOUT_MS')),
   };
