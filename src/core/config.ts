@@ -24,6 +24,10 @@ export interface AppConfig {
   readonly youtubePlayerHost: string;
   /** Host of the second video site's web player. */
   readonly vimeoPlayerHost: string;
+  /** E-mail addresses of staff accounts that no user picker lists. */
+  readonly excludedUserEmails: readonly string[];
+  /** Domain of test accounts (after the "@") that no user picker lists; none when empty. */
+  readonly testAccountDomain: string;
   /**
    * Texts that mark a picture address as one of the app's own storage (the names of its storage
    * buckets): such pictures are asked for in their stored smaller sizes. Empty: none.
@@ -90,6 +94,11 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
     defaultCoverImageUrl: value('VITE_DEFAULT_COVER_IMAGE_URL') || 'https://images.pexels.com/photos/841130/pexels-photo-841130.jpeg',
     youtubePlayerHost: value('VITE_YOUTUBE_PLAYER_HOST') || 'www.youtube.com',
     vimeoPlayerHost: value('VITE_VIMEO_PLAYER_HOST') || 'player.vimeo.com',
+    excludedUserEmails: value('VITE_EXCLUDED_USER_EMAILS')
+      .split(',')
+      .map((e) => e.trim())
+      .filter(Boolean),
+    testAccountDomain: value('VITE_TEST_ACCOUNT_DOMAIN').replace(/^@/, ''),
     ownStorageMarkers: list('VITE_OWN_STORAGE_MARKERS'),
     imageProxyUrl: value('VITE_IMAGE_PROXY_URL'),
     buildNumber: Number.isFinite(build) ? build : 1,

@@ -7,6 +7,7 @@ import { Program } from '@/features/content/program';
 import { Section } from '@/features/content/section';
 import { ImageTile, SearchBarTile, TextTile, VideoTile } from '@/features/content/tile-records';
 import { ExerciseAssignment } from '@/features/training/exercise-assignment';
+import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
 
 /** The id of the demo app of the local backend. */
@@ -285,6 +286,19 @@ function clientCalendar(started: Date): JsonObject[] {
   ];
 }
 
+/** The demo app's client groups: Jordan is in the strength squad, Sam in VIP coaching. */
+export const DEMO_GROUP_IDS = { strength: 'group-strength', vip: 'group-vip', mobility: 'group-mobility' } as const;
+
+function demoGroups(): JsonObject[] {
+  const group = (id: string, name: string, description: string, addByDefault = false) =>
+    UserGroup.toJson(UserGroup.create({ ...base(id, `apps/${DEMO_APP_ID}/groups/${id}`), name, description, addByDefault }));
+  return [
+    group(DEMO_GROUP_IDS.vip, 'VIP Coaching', 'One-to-one clients with weekly check-ins'),
+    group(DEMO_GROUP_IDS.strength, 'Strength Squad', 'Clients on the strength programs', true),
+    group(DEMO_GROUP_IDS.mobility, 'mobility crew', 'Open to every client'),
+  ];
+}
+
 /** The demo data set: one app, a coach, two clients, a few navigation entries and content items. */
 export function demoData(): {
   app: JsonObject;
@@ -304,6 +318,8 @@ export function demoData(): {
   inProgressWorkouts?: Record<string, JsonObject[]>;
   /** The sections of older sectioned programs, by program id. */
   sections?: Record<string, JsonObject[]>;
+  /** The app's client groups. */
+  groups?: JsonObject[];
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -389,6 +405,7 @@ export function demoData(): {
         birthday: Date.UTC(1994, 4, 17),
         macroRatio: { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },
         appOpened: true,
+        groupIds: [DEMO_GROUP_IDS.strength],
       }),
     },
     {
@@ -404,6 +421,7 @@ export function demoData(): {
         metric: false,
         height: 70,
         weight: 182,
+        groupIds: [DEMO_GROUP_IDS.vip],
       }),
     },
   ];
@@ -436,6 +454,7 @@ export function demoData(): {
     app,
     styles: { font: 'Outfit', showLogoOnSplash: false, lightenSplash: false, displayType: 'BOTTOMNAV' },
     accounts,
+    groups: demoGroups(),
     homeElements,
     programs,
     folders: { ...content.folders, ...strength.folders },

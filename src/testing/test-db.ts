@@ -47,6 +47,8 @@ export class TestDb {
   readonly progress = new Map<string, Map<string, JsonObject>>();
   /** Progress pointers by user (`userKey`). */
   readonly inProgressWorkouts = new Map<string, JsonObject[]>();
+  /** Client groups by app id. */
+  readonly groups = new Map<string, JsonObject[]>();
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
@@ -67,6 +69,13 @@ export class TestDb {
     if (!tiles) this.tiles.set(appId, (tiles = new Map()));
     let list = tiles.get(collection);
     if (!list) tiles.set(collection, (list = []));
+    return list;
+  }
+
+  /** The client groups of an app, created empty when there are none. */
+  groupList(appId: string): JsonObject[] {
+    let list = this.groups.get(appId);
+    if (!list) this.groups.set(appId, (list = []));
     return list;
   }
 
@@ -197,5 +206,6 @@ export function createTestDb(): TestDb {
   for (const [userId, events] of Object.entries(data.calendarEvents ?? {})) db.calendarEvents.set(`${appId}/${userId}`, [...events]);
   for (const [userId, marks] of Object.entries(data.progress ?? {})) db.progress.set(`${appId}/${userId}`, new Map(Object.entries(marks)));
   for (const [userId, pointers] of Object.entries(data.inProgressWorkouts ?? {})) db.inProgressWorkouts.set(`${appId}/${userId}`, [...pointers]);
+  db.groups.set(appId, [...(data.groups ?? [])]);
   return db;
 }

@@ -14,6 +14,8 @@ import { tileHandlers } from './tile-handlers';
 import { calendarHandlers } from './calendar-handlers';
 import { pointerHandlers } from './pointer-handlers';
 import { speechHandlers } from './speech-handlers';
+import { usersListHandlers } from './users-list-handlers';
+import { groupHandlers } from './group-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -52,6 +54,8 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...calendarHandlers(db),
     ...pointerHandlers(db),
     ...speechHandlers(db),
+    ...usersListHandlers(db),
+    ...groupHandlers(db),
     ...appHandlers(db),
   ];
 }

@@ -1,0 +1,211 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { listError, publishList } from '@/core/query/list-state';
+import { queryClient } from '@/core/query/query-client';
+import { currentIdentity } from '@/core/query/session-identity';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData, UserGroup } from '@/core/records/user-data';
+import { setTestApp } from '@/testing/app-record';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInTestAccount } from '@/testing/session';
+import { setupTestBackend } from '@/testing/test-backend';
+import { GROUP_ADD_FAILED, GROUP_UPDATE_FAILED, GROUPS_LOAD_FAILED, GroupsNotifier } from './groups-notifier';
+import { userKeys } from './queries';
+import { CLIENT_ADDED, CLIENT_NOT_ADDED, UsersNotifier } from './users-notifier';
+
+const backend = setupTestBackend();
+
+let client: QueryClient;
+let users: UsersNotifier;
+let groups: GroupsNotifier;
+
+function signIn(email: string): UserData {
+  const account = signInTestAccount(backend.db, email);
+  const signedIn = UserData.fromJson(account.user);
+  userStore.setState({ user: signedIn });
+  selectedUserStore.setState({ user: signedIn });
+  return signedIn;
+}
+
+const requestsTo = (path: string, from = 0) => backend.db.requests.slice(from).filter((r) => r.endsWith(path));
+const usersKey = () => userKeys.appUsers(currentIdentity());
+const groupsKey = () => userKeys.groups(currentIdentity());
+const emails = (list: readonly UserData[] | undefined) => list?.map((u) => u.email);
+const newUser = (email: string) => UserData.create({ email, firstName: 'New' });
+
+beforeEach(() => {
+  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
+  authStore.setState({ status: 'data', tokens: emptyTokens });
+  clearSessionUsers();
+  client = new QueryClient();
+  users = new UsersNotifier(client);
+  groups = new GroupsNotifier(client);
+});
+afterEach(() => {
+  client.clear();
+  queryClient.clear();
+});
+
+describe('UsersNotifier', () => {
+  it.each([
+    ['a client', 'client@demo.test'],
+    ['a coach who is not an admin', 'sam@demo.test'],
+  ])('for %s: an empty list, and no request, at build and on reload', async (_name, email) => {
+    if (email === 'sam@demo.test') backend.db.account(DEMO_APP_ID, email)!.user.isCoach = true;
+    signIn(email);
+    expect(await users.users()).toEqual([]);
+    await users.loadUsers();
+    expect(client.getQueryData(usersKey())).toEqual([]);
+    expect(requestsTo('/user/all')).toEqual([]);
+  });
+
+  it("for an admin: the app's users, unnamed first, then by name", async () => {
+    signIn('coach@demo.test');
+    backend.db.addAccount(DEMO_APP_ID, { email: 'unnamed@demo.test' });
+    expect(emails(await users.users())).toEqual(['unnamed@demo.test', 'client@demo.test', 'coach@demo.test', 'sam@demo.test']);
+  });
+
+  it('gives an empty list, without an error, when the first read fails', async () => {
+    signIn('coach@demo.test');
+    backend.db.fail('GET', '/user/all', 500);
+    expect(await users.users()).toEqual([]);
+    expect(listError(client, usersKey())).toBeNull();
+  });
+
+  it('enters the error state with the message when a reload fails, and leaves it on the next good one', async () => {
+    signIn('coach@demo.test');
+    await users.users();
+    backend.db.fail('GET', '/user/all', 500, { times: 1 });
+    await users.loadUsers();
+    expect(listError(client, usersKey())).toBe('Injected failure 500');
+    await users.loadUsers();
+    expect(listError(client, usersKey())).toBeNull();
+    expect(emails(client.getQueryData(usersKey()))).toHaveLength(3);
+  });
+
+  it('puts an added client first, unsorted, and answers 201', async () => {
+    signIn('coach@demo.test');
+    await users.users();
+    expect(await users.addClient(newUser('zed@demo.test'))).toBe(CLIENT_ADDED);
+    const list = client.getQueryData<UserData[]>(usersKey());
+    expect(emails(list)).toEqual(['zed@demo.test', 'client@demo.test', 'coach@demo.test', 'sam@demo.test']);
+    expect(list?.[0]?.id).toBe(backend.db.account(DEMO_APP_ID, 'zed@demo.test')?.user.id);
+  });
+
+  it('answers 400 for a refused add, keeps the list in its error state, and then sends nothing', async () => {
+    signIn('coach@demo.test');
+    await users.users();
+    expect(await users.addClient(newUser('client@demo.test'))).toBe(CLIENT_NOT_ADDED);
+    expect(listError(client, usersKey())).toBe('The user already exists');
+    const before = backend.db.requests.length;
+    expect(await users.addClient(newUser('fresh@demo.test'))).toBe(CLIENT_NOT_ADDED);
+    expect(await users.updateClient(UserData.create({ id: 'user-sam', email: 'sam@demo.test' }))).toBe(false);
+    expect(backend.db.requests.length).toBe(before);
+  });
+
+  it('puts the given record, not the answer, in place of its id', async () => {
+    signIn('coach@demo.test');
+    const list = await users.users();
+    const sam = list.find((u) => u.id === 'user-sam')!;
+    const changed = { ...sam, coachingNotes: 'Knee injury', isAdmin: true };
+    expect(await users.updateClient(changed)).toBe(true);
+    const held = client.getQueryData<UserData[]>(usersKey())!;
+    expect(held.find((u) => u.id === 'user-sam')).toBe(changed);
+    expect(held.map((u) => u.id)).toEqual(list.map((u) => u.id));
+    expect(backend.db.account(DEMO_APP_ID, 'sam@demo.test')?.user.coachingNotes).toBe('Knee injury');
+  });
+
+  it('logs a refused change and enters the error state with its message', async () => {
+    signIn('coach@demo.test');
+    await users.users();
+    backend.db.fail('PUT', '/user/user-sam', 400, { body: { reason: 'no' } });
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(await users.updateClient(UserData.create({ id: 'user-sam', email: 'sam@demo.test' }))).toBe(false);
+    expect(listError(client, usersKey())).toBe('{"reason":"no"}');
+    log.mockRestore();
+  });
+
+  it("reads the list again when the signed-in user's record changes", async () => {
+    const coach = signIn('coach@demo.test');
+    publishList(client, usersKey(), []);
+    // An observer keeps the list watched, as a screen does.
+    const unwatch = new QueryObserver(client, users.queryOptions()).subscribe(() => undefined);
+    userStore.setState({ user: { ...coach, bio: 'New bio' } });
+    await vi.waitFor(() => expect(emails(client.getQueryData(usersKey()))).toHaveLength(3));
+    unwatch();
+  });
+
+  it('keeps the lists of two signed-in admins apart', async () => {
+    signIn('coach@demo.test');
+    await users.users();
+    const coachKey = usersKey();
+    backend.db.account(DEMO_APP_ID, 'sam@demo.test')!.user.isAdmin = true;
+    signIn('sam@demo.test');
+    expect(usersKey()).not.toEqual(coachKey);
+    expect(client.getQueryData(usersKey())).toBeUndefined();
+  });
+});
+
+describe('GroupsNotifier', () => {
+  it('reads the groups sorted by name, upper case before lower case', async () => {
+    signIn('client@demo.test');
+    expect((await groups.groups()).map((g) => g.name)).toEqual(['Strength Squad', 'VIP Coaching', 'mobility crew']);
+  });
+
+  it('enters the error state when the read fails', async () => {
+    signIn('coach@demo.test');
+    backend.db.fail('GET', '/groups', 500);
+    await expect(groups.groups()).rejects.toThrow(GROUPS_LOAD_FAILED);
+    expect(listError(client, groupsKey())).toBe(GROUPS_LOAD_FAILED);
+  });
+
+  it('appends an added group at the end, even one that sorts first', async () => {
+    signIn('coach@demo.test');
+    await groups.groups();
+    const added = await groups.addGroup(UserGroup.create({ name: 'AAA first', description: '' }));
+    expect(added?.id).toMatch(/^group-/);
+    expect(client.getQueryData<UserGroup[]>(groupsKey())?.map((g) => g.name)).toEqual(['Strength Squad', 'VIP Coaching', 'mobility crew', 'AAA first']);
+  });
+
+  it.each([
+    ['an add', 'POST', '/groups', () => groups.addGroup(UserGroup.create({ name: 'New', description: '' })), GROUP_ADD_FAILED],
+    [
+      'an update',
+      'PUT',
+      '/groups/group-vip',
+      () => groups.updateGroup(UserGroup.create({ id: 'group-vip', name: 'VIP', description: '' })),
+      GROUP_UPDATE_FAILED,
+    ],
+  ])('shows a fixed text, whatever the backend answered, when %s fails; later changes send nothing', async (_name, method, path, change, text) => {
+    signIn('coach@demo.test');
+    await groups.groups();
+    backend.db.fail(method, path, 400, { body: { detail: 'backend text' } });
+    expect(await change()).toBeFalsy();
+    expect(listError(client, groupsKey())).toBe(text);
+    const before = backend.db.requests.length;
+    expect(await groups.updateGroup(UserGroup.create({ id: 'group-vip', name: 'VIP', description: '' }))).toBe(false);
+    expect(backend.db.requests.length).toBe(before);
+  });
+
+  it('puts the given group in place of its id; a group not in the list changes nothing', async () => {
+    signIn('coach@demo.test');
+    const list = await groups.groups();
+    const renamed = { ...list[1]!, name: 'VIP Clients' };
+    expect(await groups.updateGroup(renamed)).toBe(true);
+    expect(client.getQueryData<UserGroup[]>(groupsKey())?.[1]).toBe(renamed);
+    const held = client.getQueryData<UserGroup[]>(groupsKey());
+    backend.db.groupList(DEMO_APP_ID).push(UserGroup.toJson(UserGroup.create({ id: 'group-x', name: 'X', description: '' })));
+    expect(await groups.updateGroup(UserGroup.create({ id: 'group-x', name: 'Y', description: '' }))).toBe(true);
+    expect(client.getQueryData<UserGroup[]>(groupsKey())).toEqual(held);
+  });
+
+  it('refuses changes from a client', async () => {
+    signIn('client@demo.test');
+    await groups.groups();
+    expect(await groups.addGroup(UserGroup.create({ name: 'Mine', description: '' }))).toBeNull();
+    expect(backend.db.groupList(DEMO_APP_ID)).toHaveLength(3);
+  });
+});
