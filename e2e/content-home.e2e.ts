@@ -1,0 +1,78 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startAppServer } from './app-server';
+import { launchBrowser } from './browser';
+import { DEMO_PASSWORD } from '../src/testing/demo-data';
+
+let server: Awaited<ReturnType<typeof startAppServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** The titles of the entries listed on the page's top folder, in order, once they have loaded. */
+async function entryTitles(page: Page): Promise<string[]> {
+  const list = topFolder(page).getByRole('list', { name: 'Page content' });
+  await list.waitFor();
+  return list.locator('[data-part="title"]').allTextContents();
+}
+
+/** The folder of the page on top: an opened folder covers the one below it. */
+function topFolder(page: Page): Locator {
+  return page.getByRole('region', { name: 'FolderView' }).last();
+}
+
+describe('the home folder of a new client', () => {
+  it('lists the home entries in order after the sign-in, each program once, and opens the drip-fed weeks', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await page.goto(server.url);
+      await page.getByLabel('Enter your email').fill('client@demo.test');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByLabel('Enter your password').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+
+      const home = page.getByRole('region', { name: 'FolderView' });
+      await home.waitFor();
+      expect(await home.getAttribute('data-folder-id')).toBe('default');
+      expect(await entryTitles(page)).toEqual([
+        'Welcome to Peak Form!',
+        'Meet your coach',
+        'How the app works',
+        'Search programs and guides',
+        'Your calendar',
+        'Start here',
+        'Strength Foundations',
+        'Competition Prep',
+        'Classic 4-Week Plan',
+      ]);
+      await page.getByText('This item is locked.').waitFor();
+
+      // The pictures are served with the app.
+      const picture = home.locator('img').first();
+      await picture.waitFor();
+      expect(await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+
+      // Down the fitness program to its weeks: week 1 was started three days ago.
+      await page.getByRole('button', { name: /Strength Foundations/ }).click();
+      await topFolder(page).getByRole('button', { name: /Tabs/ }).click();
+      await topFolder(page).getByRole('button', { name: /Weeks/ }).click();
+      expect(await entryTitles(page)).toEqual(['Week 1', 'Week 2', 'Week 3']);
+      await topFolder(page).getByText('This program will be unlocked in 4 day(s).').waitFor();
+      await topFolder(page).getByText('This week is locked. Complete the previous week to unlock.').waitFor();
+
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
