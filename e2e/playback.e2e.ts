@@ -81,6 +81,9 @@ describe('a web page inside the app', () => {
       const barBox = (await bar.boundingBox())!;
       const frameBox = (await frame.boundingBox())!;
       expect(frameBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 1);
+      // It fills the space down to the bottom bar.
+      const navBox = (await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox())!;
+      expect(Math.abs(frameBox.y + frameBox.height - navBox.y)).toBeLessThanOrEqual(2);
       const guide = page.frameLocator('iframe[title="Guide"]');
       await guide.getByRole('heading', { name: 'Getting started' }).waitFor();
 

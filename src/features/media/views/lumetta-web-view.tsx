@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Button, Loader } from '@mantine/core';
 import { useNavigate, useNavigationType } from 'react-router';
 import { navigateToPath, popPage } from '@/core/navigation/navigation';
 import { openExternal } from '@/platform/url-launcher';
-import { cx } from '@/kit/style-helpers';
+import { cssVars, cx, px } from '@/kit/style-helpers';
 import { useOwnAppBar } from '@/features/home';
 import { isReturnMessage, isReturnUrl, webViewBar, webViewSource, type WebViewSource } from '@/features/media/web-view-source';
 import classes from './lumetta-web-view.module.css';
@@ -23,10 +23,11 @@ export interface LumettaWebViewProps {
   /** What the end of a web flow does; by default the page pushed on top closes. */
   onClose?: () => void;
   className?: string;
+  style?: CSSProperties;
 }
 
 /** A web page inside the app; a page that reaches the return path closes it. */
-export function LumettaWebView({ url, title = '', showAppBar = false, showHomeAppBar = false, onClose, className }: LumettaWebViewProps) {
+export function LumettaWebView({ url, title = '', showAppBar = false, showHomeAppBar = false, onClose, className, style }: LumettaWebViewProps) {
   const bar = webViewBar(showAppBar, showHomeAppBar);
   const source = webViewSource(url);
   const close = onClose ?? (() => void popPage());
@@ -35,19 +36,19 @@ export function LumettaWebView({ url, title = '', showAppBar = false, showHomeAp
   ) : (
     <div className={classes.refused}>This page cannot be shown here.</div>
   );
-  if (bar === 'plain') return <PlainBarPage title={title} className={className}>{body}</PlainBarPage>;
+  if (bar === 'plain') return <PlainBarPage title={title} className={className} style={style}>{body}</PlainBarPage>;
   return (
-    <div className={cx(classes.view, className)} data-bar={bar}>
+    <div className={cx(classes.view, className)} style={style} data-bar={bar}>
       {body}
     </div>
   );
 }
 
-function PlainBarPage({ title, className, children }: { title: string; className?: string; children: ReactNode }) {
+function PlainBarPage({ title, className, style, children }: { title: string; className?: string; style?: CSSProperties; children: ReactNode }) {
   // In the shell this bar stands in for the home app bar.
   useOwnAppBar();
   return (
-    <div className={cx(classes.view, className)} data-bar="plain">
+    <div className={cx(classes.view, className)} style={style} data-bar="plain">
       <header className={classes.appBar}>
         <h1 className={classes.title}>{title}</h1>
       </header>
@@ -138,5 +139,32 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
   const navigationType = useNavigationType();
   const navigate = useNavigate();
   const close = () => (navigationType === 'PUSH' ? void navigate(-1) : navigateToPath('/home'));
-  return <LumettaWebView url={url} title={title} showHomeAppBar onClose={close} className={classes.routePage} />;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const height = useScrollingParentHeight(boxRef);
+  return (
+    <div ref={boxRef} className={classes.routePage} style={cssVars({ '--web-view-height': height == null ? undefined : px(height) })}>
+      <LumettaWebView url={url} title={title} showHomeAppBar onClose={close} />
+    </div>
+  );
+}
+
+/**
+ * The height of the nearest scrolling box around an element (the shell's page body), kept up to
+ * date: a page as high as the space between the bars, which the boxes between do not pass down.
+ */
+function useScrollingParentHeight(ref: RefObject<HTMLElement | null>): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    let box = ref.current?.parentElement ?? null;
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) return;
+    const scroller = box;
+    const measure = () => setHeight(scroller.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
 }
