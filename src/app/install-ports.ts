@@ -12,6 +12,9 @@ import { storeSource } from '@/kit/rich-text/value-source';
 import { TtsPlayer } from '@/features/media/audio/tts-player';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
 import { homeShellPorts } from '@/features/home';
+import { userStore } from '@/core/auth/session-users';
+import { reactSharedContextStore } from '@/core/host/shared-state';
+import { builderEditingPort, everySource, signedInAdminPort } from '@/kit/ports';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -56,4 +59,9 @@ export function installPorts(): void {
   // -- playback: web view and video --
   // A new client's first open plays the intro video as a full-screen dialog; the player's code loads with it.
   homeShellPorts.playIntro.set((url) => import('@/features/media/play-intro').then((m) => m.playIntro(url)));
+
+  // -- tiles on screen: image and edit wrapper --
+  // Page items are edited in place by a signed-in admin, in builder mode, while the builder shows no preview.
+  signedInAdminPort.set(storeSource(userStore, (s) => s.user.isAdmin));
+  builderEditingPort.set(everySource(storeSource(reactSharedContextStore, (s) => s.appMode === 'builder'), storeSource(HomeRepo.store, (s) => !s.isPreview)));
 }
