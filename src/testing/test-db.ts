@@ -37,6 +37,8 @@ export class TestDb {
   readonly accounts: TestAccount[] = [];
   readonly homeElements = new Map<string, JsonObject[]>();
   readonly programs = new Map<string, JsonObject[]>();
+  /** Sections of older sectioned programs by app id, then program id. */
+  readonly sections = new Map<string, Map<string, JsonObject[]>>();
   /** Folder entries (their own keys, without the item they show) by app id, then folder id. */
   readonly folders = new Map<string, Map<string, JsonObject[]>>();
   /** Tiles by app id, then collection: "text", "image", "video", "searchBar" or "calendar". */
@@ -201,6 +203,7 @@ export function createTestDb(): TestDb {
   db.homeElements.set(data.app.id as string, data.homeElements);
   const appId = data.app.id as string;
   db.programs.set(appId, data.programs);
+  db.sections.set(appId, new Map(Object.entries(data.sections ?? {}).map(([programId, sections]) => [programId, [...sections]])));
   for (const [folderId, entries] of Object.entries(data.folders ?? {})) db.folderEntries(appId, folderId).push(...entries);
   for (const [collection, tiles] of Object.entries(data.tiles ?? {})) db.tileList(appId, collection).push(...tiles);
   for (const [userId, events] of Object.entries(data.calendarEvents ?? {})) db.calendarEvents.set(`${appId}/${userId}`, [...events]);

@@ -6,8 +6,9 @@ import { config } from '@/core/config';
  * goes through `segment` so it can never change the path.
  */
 
-/** Percent-encodes one path segment. */
+/** Percent-encodes one path segment. "." and ".." are refused: even encoded, a URL resolves them as steps. */
 export function segment(id: string): string {
+  if (id === '.' || id === '..') throw new Error(`"${id}" cannot name a record`);
   return encodeURIComponent(id);
 }
 

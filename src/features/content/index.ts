@@ -60,3 +60,4 @@ export { InProgressWorkout } from './in-progress-workout';
 export { InProgressWorkoutService, inProgressWorkoutServiceProvider } from './in-progress-workout-service';
 export { InProgressWorkoutNotifier, inProgressWorkoutNotifierProvider, type DayView } from './in-progress-workout-notifier';
 export { FitnessAssignmentsNotifier, fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
+export { SectionsService, sectionsServiceProvider } from './sections-service';

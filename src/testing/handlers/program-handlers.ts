@@ -35,6 +35,13 @@ export function programHandlers(db: TestDb): HttpHandler[] {
       return HttpResponse.json(programsOf(account.appId));
     }),
 
+    http.get(`${APP}/programs/:id/sections`, ({ params, request }) => {
+      const account = reader(request, params.appId);
+      if (account instanceof Response) return account;
+      if (!programsOf(account.appId).some((p) => p.id === params.id)) return text(404, 'Program not found');
+      return HttpResponse.json(db.sections.get(account.appId)?.get(params.id as string) ?? []);
+    }),
+
     http.get(`${APP}/programs/:id`, ({ params, request }) => {
       const account = reader(request, params.appId);
       if (account instanceof Response) return account;
