@@ -12,9 +12,6 @@ import { storeSource } from '@/kit/rich-text/value-source';
 import { TtsPlayer } from '@/features/media/audio/tts-player';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
 import { homeShellPorts } from '@/features/home';
-import { userStore } from '@/core/auth/session-users';
-import { reactSharedContextStore } from '@/core/host/shared-state';
-import { builderEditingPort, everySource, signedInAdminPort } from '@/kit/ports';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -61,7 +58,6 @@ export function installPorts(): void {
   homeShellPorts.playIntro.set((url) => import('@/features/media/play-intro').then((m) => m.playIntro(url)));
 
   // -- tiles on screen: image and edit wrapper --
-  // Page items are edited in place by a signed-in admin, in builder mode, while the builder shows no preview.
-  signedInAdminPort.set(storeSource(userStore, (s) => s.user.isAdmin));
-  builderEditingPort.set(everySource(storeSource(reactSharedContextStore, (s) => s.appMode === 'builder'), storeSource(HomeRepo.store, (s) => !s.isPreview)));
+  // The edit wrapper of page items reads the builder's preview flag through the rich-text preview
+  // port above; the signed-in user and builder mode it reads from core.
 }

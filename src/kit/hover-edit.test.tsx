@@ -1,27 +1,34 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'zustand/vanilla';
+import { clearSessionUsers, userStore } from '@/core/auth/session-users';
 import { BuilderNotifier, builderStore } from '@/core/builder/builder-state';
+import { ReactSharedContextNotifier } from '@/core/host/shared-state';
+import { UserData } from '@/core/records/user-data';
 import { createFakePointerDevice, setPointerDevice } from '@/platform/pointer';
-import { storeSource } from '@/kit/rich-text/value-source';
+import { richTextPreviewPort } from '@/kit/rich-text/ports';
+import { constantSource } from '@/kit/rich-text/value-source';
 import { renderWithProviders } from '@/testing/render';
 import { HINT_MS, HoverEdit, type HoverEditProps } from './hover-edit';
-import { builderEditingPort, signedInAdminPort } from './ports';
 
-const access = createStore(() => ({ admin: true, editing: true }));
 let restorePointer: () => void;
 
+/** The signed-in user's rights, builder mode and the builder's preview flag. */
+function setAccess({ admin = true, builder = true, preview = false }: { admin?: boolean; builder?: boolean; preview?: boolean }) {
+  userStore.setState({ user: UserData.create({ id: 'u1', email: 'u1@demo.test', isAdmin: admin }) });
+  ReactSharedContextNotifier.setState({ appMode: builder ? 'builder' : 'app' }, false);
+  richTextPreviewPort.set(constantSource(preview));
+}
+
 beforeEach(() => {
-  access.setState({ admin: true, editing: true });
-  signedInAdminPort.set(storeSource(access, (s) => s.admin));
-  builderEditingPort.set(storeSource(access, (s) => s.editing));
+  setAccess({});
   restorePointer = setPointerDevice(createFakePointerDevice({ mouseConnected: true }));
 });
 
 afterEach(() => {
-  signedInAdminPort.reset();
-  builderEditingPort.reset();
+  clearSessionUsers();
+  ReactSharedContextNotifier.resetForTesting();
+  richTextPreviewPort.reset();
   restorePointer();
   BuilderNotifier.clear();
   vi.useRealTimers();
@@ -143,11 +150,12 @@ describe('HoverEdit, editing possible', () => {
 
 describe('HoverEdit, taps passed through', () => {
   it.each([
-    ['a client', { admin: false, editing: true }, true],
-    ['an admin outside the builder or in its preview', { admin: true, editing: false }, true],
-    ['an admin on a read-only item', { admin: true, editing: true }, false],
+    ['a client', { admin: false }, true],
+    ['an admin outside the builder', { builder: false }, true],
+    ['an admin in the builder’s preview', { preview: true }, true],
+    ['an admin on a read-only item', {}, false],
   ])('%s: the tap runs at once, nothing is selected or highlighted', (_name, state, editable) => {
-    access.setState(state);
+    setAccess(state);
     const onTap = vi.fn();
     renderWithProviders(<Item label="A" onTap={onTap} editable={editable} />);
     hover('A');
@@ -164,13 +172,13 @@ describe('HoverEdit, taps passed through', () => {
     ['a client on an item with a tap', false, true, ''],
     ['a client on an item without one', false, false, null],
   ])('the hand cursor for %s', (_name, admin, withTap, clickable) => {
-    access.setState({ admin, editing: true });
+    setAccess({ admin });
     renderWithProviders(<Item label="A" editable={false} onTap={withTap ? () => {} : undefined} />);
     expect(wrapperOf('A').getAttribute('data-clickable')).toBe(clickable);
   });
 
   it('runs the tap from the keyboard', () => {
-    access.setState({ admin: false });
+    setAccess({ admin: false });
     const onTap = vi.fn();
     renderWithProviders(<Item label="A" onTap={onTap} />);
     fireEvent.keyDown(screen.getByRole('button'), { key: 'Enter' });

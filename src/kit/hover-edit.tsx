@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { userStore } from '@/core/auth/session-users';
 import { BuilderNotifier, builderStore } from '@/core/builder/builder-state';
+import { useIsBuilder } from '@/core/host/shared-state';
+import { useIsPreview } from '@/kit/rich-text/ports';
 import { pointerDevice } from '@/platform/pointer';
 import classes from './hover-edit.module.css';
-import { useBuilderEditing, useSignedInAdmin } from './ports';
 
 /** How long "Click again to enter" shows after the first tap. */
 export const HINT_MS = 3000;
@@ -37,13 +40,16 @@ const mouseConnected = () => pointerDevice().isMouseConnected();
  * The wrapper of every content item of a page. In builder mode, for a signed-in admin while the
  * builder shows no preview, the first tap selects the item: it becomes the builder's focused item,
  * its options panel opens and it stays highlighted; the next tap does what a tap does in the app.
- * Everywhere else taps go straight to the item.
+ * Everywhere else taps go straight to the item. The builder's preview flag comes from its host
+ * through the rich-text preview port, which the app sets.
  */
 export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, editable, children, className }: HoverEditProps) {
-  const admin = useSignedInAdmin();
-  const builderEditing = useBuilderEditing();
+  // The signed-in user's own rights count, never those of the user acted for.
+  const admin = useStore(userStore, (s) => s.user.isAdmin);
+  const builderMode = useIsBuilder();
+  const preview = useIsPreview();
   const hasMouse = useSyncExternalStore(subscribeToPointer, mouseConnected, mouseConnected);
-  const editingPossible = editable && admin && builderEditing;
+  const editingPossible = editable && admin && builderMode && !preview;
   const [focused, setFocused] = useState(false);
   const [mouseInside, setMouseInside] = useState(false);
   const [hintShown, setHintShown] = useState(false);
