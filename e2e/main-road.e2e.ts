@@ -86,7 +86,9 @@ describe('a custom page', () => {
     // The coach adds a page named "Week One" that shows the "Start here" folder.
     const stored = (await (await asCoach('homeElements')).json()) as Record<string, unknown>[];
     const weekOne = { name: 'Week One', icon: 'list', index: 0, position: 'topLeft', type: 'custom', folderId: 'prog-start' };
-    const saving = await asCoach('homeElements', { method: 'POST', body: JSON.stringify({ homeElements: [...stored, weekOne] }) });
+    // It takes the top-left place of the demo navigation's own entry there.
+    const others = stored.filter((element) => element.position !== 'topLeft');
+    const saving = await asCoach('homeElements', { method: 'POST', body: JSON.stringify({ homeElements: [...others, weekOne] }) });
     expect(saving.status).toBe(201);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
