@@ -1,0 +1,3 @@
+export { VIDEO_TYPES, createVideoController, takeController, videoTypeOf, vimeoIdOf, vimeoPlayerUrl, type VideoController, type VideoType, type VimeoPlayerOptions } from './video-type';
+export { RETURN_PATH, isReturnUrl, webViewBar, webViewSource, type WebViewBar, type WebViewSource } from './web-view-source';
+export { playIntro } from './play-intro';
