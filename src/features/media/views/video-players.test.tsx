@@ -95,6 +95,24 @@ describe('the file players', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Play' })).toBeNull());
   });
 
+  it.each([
+    [720, 1280, true],
+    [1280, 720, false],
+  ])('in place with fullScreenIfPortrait, a %s by %s video fills the screen once loaded: %s', async (width, height, fills) => {
+    const { container } = renderWithProviders(<CustomVideoWidget url="https://cdn.test/a.mp4" fullScreenIfPortrait />);
+    const video = videoOf();
+    Object.defineProperty(video, 'videoWidth', { configurable: true, get: () => width });
+    Object.defineProperty(video, 'videoHeight', { configurable: true, get: () => height });
+    fireEvent(video, new Event('loadeddata'));
+    // Without the browser's own full screen (no tap), the player covers the page.
+    const box = container.querySelector('[data-state]')!;
+    if (fills) await waitFor(() => expect(box).toHaveAttribute('data-overlay'));
+    else {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      expect(box).not.toHaveAttribute('data-overlay');
+    }
+  });
+
   it('keeps a muted video silent even when its controls turn the sound on', () => {
     renderWithProviders(<CustomVideoWidget url="https://cdn.test/a.mp4" muted />);
     const video = videoOf();
