@@ -42,6 +42,9 @@ const mouseConnected = () => pointerDevice().isMouseConnected();
  * its options panel opens and it stays highlighted; the next tap does what a tap does in the app.
  * Everywhere else taps go straight to the item. The builder's preview flag comes from its host
  * through the rich-text preview port, which the app sets.
+ *
+ * Controls inside the item (a lock icon, the move buttons) stop their clicks from reaching the
+ * wrapper, or the wrapper takes them as a tap on the item as well.
  */
 export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, editable, children, className }: HoverEditProps) {
   // The signed-in user's own rights count, never those of the user acted for.

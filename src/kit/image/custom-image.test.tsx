@@ -16,10 +16,10 @@ const OUTSIDE = 'https://cdn.test/a.jpg?x=1&y=2';
 const PROXY = 'https://proxy.test/?url=';
 const LOGO = 'https://cdn.test/logo.png';
 
-const saved = { imageProxyUrl: config().imageProxyUrl, ownStorageMarkers: config().ownStorageMarkers };
+const saved = { imageProxyUrl: config().imageProxyUrl, ownStorageMarkers: config().ownStorageMarkers, fileStoreBaseUrl: config().fileStoreBaseUrl };
 
 beforeEach(() => {
-  setConfigForTesting({ imageProxyUrl: PROXY, ownStorageMarkers: [BUCKET] });
+  setConfigForTesting({ imageProxyUrl: PROXY, ownStorageMarkers: [BUCKET], fileStoreBaseUrl: 'https://files.test/' });
   setTestApp({ ...App.settings, logoUrl: LOGO });
 });
 
@@ -45,6 +45,7 @@ describe('CustomImage fallbacks', () => {
     ['an outside picture: itself, then through the proxy, encoded', OUTSIDE, false, [OUTSIDE, `${PROXY}${encodeURIComponent(OUTSIDE)}`]],
     ['a private outside picture: never the proxy', OUTSIDE, true, [OUTSIDE]],
     ['a picture of the page itself: never the proxy', '/demo/a.jpg', false, ['/demo/a.jpg']],
+    ['a picture of the file store: never the proxy', 'https://files.test/app/a.jpg', false, ['https://files.test/app/a.jpg']],
   ])('%s, and then the toolbar-coloured box', (_name, url, isPrivate, order) => {
     const { container } = renderWithProviders(<CustomImage url={url} width={100} height={100} isPrivate={isPrivate} />);
     const seen = [asked(container).getAttribute('src')];

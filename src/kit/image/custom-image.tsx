@@ -35,7 +35,7 @@ export interface CustomImageProps {
 
 function proxyPolicy(): ProxyPolicy {
   const settings = config();
-  const ownOrigins = [settings.apiBaseUrl, typeof window === 'undefined' ? '' : window.location.href]
+  const ownOrigins = [settings.apiBaseUrl, settings.fileStoreBaseUrl, typeof window === 'undefined' ? '' : window.location.href]
     .map((address) => {
       try {
         return new URL(address).origin;
