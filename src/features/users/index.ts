@@ -30,3 +30,4 @@ export { compareByEmail, filterUsers, type FilterUsersOptions } from './filter-u
 export { GROUP_ADD_FAILED, GROUP_UPDATE_FAILED, GROUPS_LOAD_FAILED, GroupsNotifier, groupsNotifierProvider, useGroups } from './groups-notifier';
 export { CLIENT_ADDED, CLIENT_NOT_ADDED, UsersNotifier, usersNotifierProvider, useUsers } from './users-notifier';
 export { compareGroups, compareUsers, UsersService, usersServiceProvider } from './users-service';
+export { showCustomerSearch } from './show-customer-search';
