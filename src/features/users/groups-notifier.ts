@@ -83,7 +83,9 @@ export class GroupsNotifier {
 }
 
 /** The app's groups of the process. */
-export const groupsNotifierProvider = new GroupsNotifier();
+// Marked pure, so that the code of the list stays out of the chunks of pages that never read it
+// (the start-up path imports this feature for the signed-in user).
+export const groupsNotifierProvider = /* @__PURE__ */ new GroupsNotifier();
 
 /** The app's groups for a view. */
 export function useGroups() {

@@ -133,7 +133,9 @@ export class UsersNotifier {
 }
 
 /** The app's users of the process. */
-export const usersNotifierProvider = new UsersNotifier();
+// Marked pure, so that the code of the list stays out of the chunks of pages that never read it
+// (the start-up path imports this feature for the signed-in user).
+export const usersNotifierProvider = /* @__PURE__ */ new UsersNotifier();
 
 /** The app's users for a view; `isLoading` also while `loadUsers` runs. */
 export function useUsers() {

@@ -7,7 +7,7 @@ import { signedInUser } from '@/core/auth/session-users';
 import { fullName, UserData, UserGroup } from '@/core/records/user-data';
 import { byCodeUnits } from './filter-users';
 
-const log = serviceLogger('UsersService');
+const log = /* @__PURE__ */ serviceLogger('UsersService');
 
 /** The message of an answer with another status: the answer's text. */
 const replyText = (response: HttpResponse) => bodyText(response.data);

@@ -100,11 +100,21 @@ describe('CustomerSearch', () => {
     expect(screen.getByText('No user found.')).toBeInTheDocument();
   });
 
-  it('shows no user while the list is in its error state', async () => {
+  it('shows no user, and says the list failed, while the list is in its error state', async () => {
     await failList(client, userKeys.appUsers(currentIdentity()), 'Failed');
     renderSearch();
     expect(drawnRows()).toEqual([]);
-    expect(screen.getByText('No user found.')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load users.');
+    expect(screen.queryByText('No user found.')).not.toBeInTheDocument();
+  });
+
+  it('shows no user, and a loader, while the list loads', () => {
+    client.removeQueries({ queryKey: userKeys.appUsers(currentIdentity()) });
+    vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined));
+    renderSearch();
+    expect(drawnRows()).toEqual([]);
+    expect(screen.getByLabelText('Loading users')).toBeInTheDocument();
+    expect(screen.queryByText('No user found.')).not.toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { Loader } from '@mantine/core';
 import { popPage } from '@/core/navigation/navigation';
 import { fullName, profilePicUrl, type UserData } from '@/core/records/user-data';
 import { useTextTheme } from '@/core/utils/view-extensions';
@@ -12,6 +13,7 @@ import classes from './customer-search.module.css';
 
 export const CUSTOMER_SEARCH_HINT = 'Search users';
 export const NO_USER_TEXT = 'No user found.';
+export const USERS_FAILED_TEXT = 'Unable to load users.';
 /** Rows whose e-mail begins so are notes in the list (such as an add row), not users to pick. */
 export const PLAIN_ROW_PREFIX = 'Add a new';
 
@@ -39,6 +41,18 @@ export function CustomerSearch({ onClose = closeTopPage }: CustomerSearchProps) 
   const items = useMemo(() => (data && !error && !isLoading ? customerSearchItems(data) : []), [data, error, isLoading]);
   const titleStyle = useMemo(() => cssVars(textStyleVars(textTheme.displayLarge)), [textTheme]);
   const subtitleStyle = useMemo(() => cssVars(textStyleVars(textTheme.bodySmall)), [textTheme]);
+
+  // No user is listed while the list loads or after it failed: the page says which, rather than
+  // that nobody matched.
+  const emptyView = isLoading ? (
+    <Loader size="sm" color="var(--search-view-on-background)" aria-label="Loading users" />
+  ) : error ? (
+    <span role="alert" className={classes.empty}>
+      {USERS_FAILED_TEXT}
+    </span>
+  ) : (
+    <span className={classes.empty}>{NO_USER_TEXT}</span>
+  );
 
   const row = (user: UserData) => {
     const email = user.email ?? '';
@@ -74,7 +88,7 @@ export function CustomerSearch({ onClose = closeTopPage }: CustomerSearchProps) 
     <CustomSearchView<UserData>
       items={[items]}
       hintText={CUSTOMER_SEARCH_HINT}
-      emptyView={<span className={classes.empty}>{NO_USER_TEXT}</span>}
+      emptyView={emptyView}
       searchTerms={searchTerms}
       sortKey={sortKey}
       showLabels
