@@ -1,9 +1,12 @@
+import { builderStore, BuilderNotifier } from '@/core/builder/builder-state';
 import { recordingRouter } from '@/testing/recording-router';
 import {
   getCurrentPath,
   navigateForResult,
+  navigateToPath,
   pageStackStore,
   popPage,
+  pushPath,
   setAppRouter,
 } from './navigation';
 
@@ -32,5 +35,27 @@ describe('pushed pages', () => {
 
   it('gives the current path', () => {
     expect(getCurrentPath()).toBe('/home');
+  });
+});
+
+describe('the builder focus on a page change', () => {
+  const focusItem = () => BuilderNotifier.focusedItem({ id: 'tile-1' });
+  const focused = () => builderStore.getState().focusedItem ?? null;
+
+  it.each([
+    ['a pushed path', () => pushPath('/nutrition')],
+    ['a replaced path', () => navigateToPath('/profile')],
+    ["the browser's Back from a pushed page", () => router.navigate('/home', { state: null })],
+  ])('ends with %s', (_case, move) => {
+    void navigateForResult('page');
+    focusItem();
+    move();
+    expect(focused()).toBeNull();
+  });
+
+  it('stays while the page stays', () => {
+    focusItem();
+    router.navigate('/home', { state: null });
+    expect(focused()).toEqual({ id: 'tile-1' });
   });
 });

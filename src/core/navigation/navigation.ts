@@ -49,7 +49,18 @@ export function setAppRouter(next: AppRouterHandle | null): void {
   stopFollowing = null;
   router = next;
   trimTo(0);
-  if (next) stopFollowing = next.subscribe((state) => trimTo(depthOf(state.location.state)));
+  if (!next) return;
+  // Every page change ends the builder's focus on an item of the page left: pushes, path changes
+  // and the browser's Back alike.
+  const placeOf = (location: { pathname: string; state: unknown }) => `${location.pathname} ${depthOf(location.state)}`;
+  let place = placeOf(next.state.location);
+  stopFollowing = next.subscribe((state) => {
+    trimTo(depthOf(state.location.state));
+    const now = placeOf(state.location);
+    if (now === place) return;
+    place = now;
+    BuilderNotifier.clear();
+  });
 }
 
 function requireRouter(): AppRouterHandle {
