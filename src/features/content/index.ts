@@ -61,3 +61,4 @@ export { InProgressWorkoutService, inProgressWorkoutServiceProvider } from './in
 export { InProgressWorkoutNotifier, inProgressWorkoutNotifierProvider, type DayView } from './in-progress-workout-notifier';
 export { FitnessAssignmentsNotifier, fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
 export { SectionsService, sectionsServiceProvider } from './sections-service';
+export { entryViewOf, entryViewPorts, resetEntryViewPorts, type EntryView, type EntryViewProps } from './view-ports';
