@@ -62,3 +62,4 @@ export { InProgressWorkoutNotifier, inProgressWorkoutNotifierProvider, type DayV
 export { FitnessAssignmentsNotifier, fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
 export { SectionsService, sectionsServiceProvider } from './sections-service';
 export { entryViewOf, entryViewPorts, resetEntryViewPorts, type EntryView, type EntryViewProps } from './view-ports';
+export { itemsMatchingQuery } from './items-matching-query';
