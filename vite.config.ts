@@ -12,7 +12,16 @@ export default defineConfig({
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
-  // Every browser the build targets knows modulepreload: the entry carries no polyfill for it.
-  build: { sourcemap: true, manifest: true, chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
+  build: {
+    sourcemap: true,
+    manifest: true,
+    chunkSizeWarningLimit: 1500,
+    // Every browser the build targets knows modulepreload: the entry carries no polyfill for it.
+    modulePreload: { polyfill: false },
+    // Imported constants are written where they are used. A module lands whole in one chunk, so
+    // without this the chunk of `src/kit/icon-paths.ts` would hold every icon any page draws;
+    // inlined, each chunk carries the paths of the icons its own code draws.
+    rolldownOptions: { optimization: { inlineConst: { mode: 'all', pass: 1 } } },
+  },
   server: { host: '127.0.0.1' },
 });

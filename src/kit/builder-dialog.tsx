@@ -5,6 +5,7 @@ import { BuilderButton } from './builder-button';
 import classes from './builder-dialog.module.css';
 import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-stack';
 import { Icon } from './icon';
+import { iconClose } from './icon-paths';
 import { cx, cssVars, px } from './style-helpers';
 
 /** Alignment of the actions row along its main axis. */
@@ -53,7 +54,7 @@ function DialogFrame({ title, content, actions, width, actionsAlignment = 'end',
       {title != null && (
         <div className={classes.titleRow}>
           <Title className={classes.title}>{title}</Title>
-          <CloseButton aria-label="Close" size={36} icon={<Icon name="close" size={18} />} onClick={closeFromTitle} />
+          <CloseButton aria-label="Close" size={36} icon={<Icon path={iconClose} size={18} />} onClick={closeFromTitle} />
         </div>
       )}
       <hr className={classes.divider} />

@@ -4,6 +4,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '@/testing/render';
+import { drawnIcon } from '@/testing/icons';
+import { iconAdd } from './icon-paths';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { UserData } from '@/core/records/user-data';
 import { toCss } from '@/core/records/color';
@@ -168,7 +170,7 @@ describe('CircleItem', () => {
 
   it('without a label is the add entry', () => {
     renderWithProviders(<CircleItem {...base} />);
-    expect(screen.getByRole('button', { name: 'Add' }).querySelector('[data-icon="add"]')).not.toBeNull();
+    expect(drawnIcon(iconAdd, screen.getByRole('button', { name: 'Add' }))).not.toBeNull();
   });
 
   it('hidden and locked shows only the hidden mark, and the lock cannot be tapped', () => {

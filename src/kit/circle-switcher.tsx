@@ -5,6 +5,7 @@ import { selectedUserStore } from '@/core/auth/session-users';
 import { fromHsl, toCss, toHsl, type Color } from '@/core/records/color';
 import { useColorScheme } from '@/core/utils/view-extensions';
 import { Icon } from './icon';
+import { iconAdd, iconContentCopy, iconEditOutlined, iconLock, iconVisibilityOffOutlined } from './icon-paths';
 import { cssVars, cx } from './style-helpers';
 import classes from './circle-switcher.module.css';
 
@@ -59,22 +60,22 @@ export function CircleItem({ label, color, onTap, selected, onEdit, onCopy, lock
         {label ? (
           <span className={classes.label}>{label}</span>
         ) : (
-          <Icon name="add" />
+          <Icon path={iconAdd} />
         )}
       </UnstyledButton>
       {onEdit && (
         <UnstyledButton type="button" aria-label="Edit" onClick={onEdit} className={classes.edit}>
-          <Icon name="edit_outlined" size={20} />
+          <Icon path={iconEditOutlined} size={20} />
         </UnstyledButton>
       )}
       {onCopy && (
         <UnstyledButton type="button" aria-label="Copy" onClick={onCopy} className={classes.copy}>
-          <Icon name="content_copy" size={20} />
+          <Icon path={iconContentCopy} size={20} />
         </UnstyledButton>
       )}
       {!visible ? (
         <span role="img" aria-label="Hidden" className={classes.hidden}>
-          <Icon name="visibility_off_outlined" size={48} />
+          <Icon path={iconVisibilityOffOutlined} size={48} />
         </span>
       ) : locked ? (
         <UnstyledButton
@@ -83,7 +84,7 @@ export function CircleItem({ label, color, onTap, selected, onEdit, onCopy, lock
           onClick={onLockedTap}
           className={classes.lock}
         >
-          <Icon name="lock" size={48} />
+          <Icon path={iconLock} size={48} />
         </UnstyledButton>
       ) : null}
     </div>

@@ -6,7 +6,8 @@ import { buildSearchIndex, filterSearchIndex, searchRows, type SearchAccessors, 
 import { WindowedList } from './search-view/windowed-list';
 import { SuperTextField } from './super-text-field';
 import classes from './custom-search-view.module.css';
-import { Icon, type IconName } from './icon';
+import { Icon } from './icon';
+import { iconArrowBack, iconClose, type IconPath } from './icon-paths';
 import { cssVars } from '@/kit/style-helpers';
 
 export type { SearchAccessors } from './search-view/matching';
@@ -54,10 +55,10 @@ function schemeVariables(scheme: ColorScheme) {
 /** The search text's style; its colour is the bar's. */
 const FIELD_TEXT: CSSProperties = { color: 'var(--search-view-on-bar)', fontSize: 18 };
 
-function IconButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
+function IconButton({ icon, label, onClick }: { icon: IconPath; label: string; onClick: () => void }) {
   return (
     <button type="button" aria-label={label} onClick={onClick} className={classes.iconButton}>
-      <Icon name={icon} />
+      <Icon path={icon} />
     </button>
   );
 }
@@ -226,7 +227,7 @@ export function CustomSearchView<T>({
 
   const field = (
     <div className={classes.field}>
-      {onClose ? <IconButton icon="arrow_back" label="Back" onClick={onClose} /> : null}
+      {onClose ? <IconButton icon={iconArrowBack} label="Back" onClick={onClose} /> : null}
       <div className={classes.fieldInput}>
         <SuperTextField
           value={query}
@@ -237,7 +238,7 @@ export function CustomSearchView<T>({
           placeholder={hintText}
           placeholderColor={toCss(withAlpha(scheme.onSecondary, 0x80))}
           borderWidth={0}
-          suffix={<IconButton icon="close" label="Clear" onClick={() => setQuery('')} />}
+          suffix={<IconButton icon={iconClose} label="Clear" onClick={() => setQuery('')} />}
         />
       </div>
     </div>

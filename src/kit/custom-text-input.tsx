@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { CustomTooltip } from './custom-tooltip';
 import { Icon } from './icon';
+import { iconHelpOutline } from './icon-paths';
 import type { KeyboardType, TextCapitalization, TextFieldElement, TextInputAction, TextInputFormatter } from './super-text-field';
 import { SuperTextFormField, type FormFieldValidator } from './super-text-form-field';
 import { cx } from './style-helpers';
@@ -57,7 +58,7 @@ function VideoUrlHelp() {
   return (
     <CustomTooltip message={VIDEO_URL_HELP} side="" size={{ width: 0, height: 0 }} showOnTap>
       <button type="button" aria-label={VIDEO_URL_HELP} className={classes.help}>
-        <Icon name="help_outline" className={classes.helpIcon} />
+        <Icon path={iconHelpOutline} className={classes.helpIcon} />
       </button>
     </CustomTooltip>
   );

@@ -3,6 +3,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BuilderThemeScope } from '@/core/theme/builder-theme';
 import { renderWithProviders } from '@/testing/render';
+import { drawnIcon } from '@/testing/icons';
+import { iconPhoto } from './icon-paths';
 import { HoverEditImage, type HoverEditImageProps } from './hover-image-editor';
 import classes from './hover-image-editor.module.css';
 
@@ -18,7 +20,7 @@ function editor(props: Partial<HoverEditImageProps> = {}) {
 
 const veil = () => document.querySelector<HTMLElement>('[data-veil]')!;
 const frame = () => document.querySelector<HTMLElement>('[data-hover-edit-image]')!;
-const photoIcon = () => document.querySelector('[data-icon="photo"]');
+const photoIcon = () => drawnIcon(iconPhoto);
 
 describe('HoverEditImage', () => {
   it('without a child shows the photo icon above the caption button', () => {

@@ -2,6 +2,7 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
 import { Icon } from './icon';
+import { iconPhoto } from './icon-paths';
 import { HoverBuilder } from './hover-builder';
 import { cssVars, cx } from './style-helpers';
 import classes from './hover-image-editor.module.css';
@@ -60,7 +61,7 @@ export function HoverEditImage({ children, caption, onTap, aspectRatio, classNam
             onBlur={() => setFocused(false)}
             className={classes.veil}
           >
-            {empty && <Icon name="photo" size={48} className={classes.photo} />}
+            {empty && <Icon path={iconPhoto} size={48} className={classes.photo} />}
             <BuilderButton text={caption} onPressed={() => onTap()} color={BuilderColors.accent} />
           </div>
         </div>

@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { JSONIcon } from '@/core/records/icon-table';
 import { Icon } from './icon';
+import { iconArrowBack, iconVisibilityOutlined } from './icon-paths';
 
 const fontLoaded = vi.hoisted(() => vi.fn());
 vi.mock('line-awesome/dist/line-awesome/css/line-awesome.min.css', () => {
@@ -14,8 +15,8 @@ vi.mock('line-awesome/dist/line-awesome/css/line-awesome.min.css', () => {
 it('fetches the icon font with the first record icon, never for UI icons', async () => {
   const { unmount } = render(
     <>
-      <Icon name="visibility_outlined" />
-      <Icon name="arrow_back" />
+      <Icon path={iconVisibilityOutlined} />
+      <Icon path={iconArrowBack} />
     </>,
   );
   await act(async () => {});

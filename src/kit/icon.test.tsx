@@ -3,6 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { JSONIcon } from '@/core/records/icon-table';
 import { Icon } from './icon';
+import * as paths from './icon-paths';
+import { iconArrowBack, iconClose, iconColorSquare, iconSearch, iconShield, type IconPath } from './icon-paths';
 
 const glyphVar = (element: Element | null, name: string) => (element as HTMLElement).style.getPropertyValue(name);
 
@@ -32,32 +34,57 @@ describe('Icon with a record icon', () => {
   });
 });
 
-describe('Icon with a name', () => {
+describe('Icon with a UI icon', () => {
   it.each([
-    ['close', 'M19 6.41 17.59 5 12 10.59'],
-    ['arrow_back', 'M20 11H7.83l5.59-5.59'],
-    ['search', 'M15.5 14h-.79l-.28-.27'],
-  ] as const)('draws the path of "%s" as a decorative SVG in the text colour', (name, path) => {
-    const { container } = render(<Icon name={name} size={18} />);
+    ['iconClose', iconClose, 'M19 6.41 17.59 5 12 10.59'],
+    ['iconArrowBack', iconArrowBack, 'M20 11H7.83l5.59-5.59'],
+    ['iconSearch', iconSearch, 'M15.5 14h-.79l-.28-.27'],
+  ] as const)('draws the path of %s as a decorative SVG in the text colour', (_, path, start) => {
+    const { container } = render(<Icon path={path} size={18} />);
     const svg = container.querySelector('svg');
     expect(svg).toHaveAttribute('aria-hidden', 'true');
-    expect(svg).toHaveAttribute('data-icon', name);
     expect(svg).toHaveAttribute('width', '18');
+    expect(svg).toHaveAttribute('height', '18');
+    expect(svg).toHaveAttribute('viewBox', '0 0 24 24');
     expect(svg).toHaveAttribute('fill', 'currentColor');
-    expect(svg?.querySelector('path')?.getAttribute('d')).toMatch(new RegExp(`^${path.replace(/[.$]/g, '\\$&')}`));
+    expect(svg).not.toHaveAttribute('stroke');
+    const drawn = svg?.querySelector('path')?.getAttribute('d');
+    expect(drawn).toBe(path);
+    expect(drawn).toMatch(new RegExp(`^${start.replace(/[.$]/g, '\\$&')}`));
   });
 
   it('takes a colour and, when labelled, is an image with that name', () => {
-    render(<Icon name="shield" color="#ff0000" label="Admin" />);
+    render(<Icon path={iconShield} color="#ff0000" label="Admin" />);
     const img = screen.getByRole('img', { name: 'Admin' });
     expect(img).not.toHaveAttribute('aria-hidden');
     expect(img).toHaveAttribute('fill', '#ff0000');
   });
 
   it('draws the colour swatch filled with its colour and outlined in the text colour', () => {
-    const { container } = render(<Icon name="color_square" color="rgb(1, 2, 3)" />);
+    const { container } = render(<Icon path={iconColorSquare} color="rgb(1, 2, 3)" />);
     const svg = container.querySelector('svg');
     expect(svg).toHaveAttribute('fill', 'rgb(1, 2, 3)');
     expect(svg).toHaveAttribute('stroke', 'currentColor');
+    expect(svg).toHaveAttribute('stroke-width', '1.5');
+    expect(svg?.querySelector('path')?.getAttribute('d')).toBe('M7 3h10a4 4 0 0 1 4 4v10a4 4 0 0 1-4 4H7a4 4 0 0 1-4-4V7a4 4 0 0 1 4-4z');
+  });
+});
+
+describe('the UI icons', () => {
+  const icons = Object.entries(paths);
+  const d = (path: IconPath) => (typeof path === 'string' ? path : path.d);
+
+  it.each(icons)('%s is an SVG path on the 24 x 24 grid', (_, path) => {
+    expect(d(path)).toMatch(/^M[\d.\s,-]+[MmLlHhVvCcSsQqTtAaZz\d.\s,-]*$/);
+    expect(typeof path === 'string' || path.outlined).toBe(true);
+  });
+
+  it('are named icon + their Material name in camel case, each with a path of its own', () => {
+    for (const [name] of icons) expect(name).toMatch(/^icon(?:[A-Z][a-z]*)+$/);
+    expect(new Set(icons.map(([, path]) => d(path))).size).toBe(icons.length);
+  });
+
+  it('draw only the colour swatch outlined', () => {
+    expect(icons.filter(([, path]) => typeof path !== 'string').map(([name]) => name)).toEqual(['iconColorSquare']);
   });
 });

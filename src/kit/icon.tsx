@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { glyphCodePoint, LINE_AWESOME_BRANDS, type Icon as RecordIcon } from '@/core/records/icon-table';
 import classes from './icon.module.css';
-import { ICON_PATHS, OUTLINED_ICONS, type IconName } from './icon-paths';
+import type { IconPath } from './icon-paths';
 import { cssVars } from './style-helpers';
 
-export type { IconName } from './icon-paths';
+export type { IconPath } from './icon-paths';
 
 interface IconLook {
   /** Edge length: a number of pixels or any CSS length. */
@@ -19,14 +19,14 @@ interface IconLook {
 export type IconProps = IconLook &
   (
     | {
-        /** A UI icon of the table of paths. */
-        name: IconName;
+        /** A UI icon: one of the constants of `./icon-paths`, such as `iconAdd`. */
+        path: IconPath;
         icon?: never;
       }
     | {
         /** An icon a coach picked for a record: a glyph of the icon font. */
         icon: RecordIcon;
-        name?: never;
+        path?: never;
       }
   );
 
@@ -42,8 +42,8 @@ function loadRecordIconFont(): void {
 const cssLength = (size: number | string) => (typeof size === 'number' ? `${size}px` : size);
 
 /**
- * One icon: a UI icon by name, drawn as inline SVG from the table of paths, or a record icon, drawn
- * as its glyph of the icon font.
+ * One icon: a UI icon, drawn as inline SVG from its path, or a record icon, drawn as its glyph of
+ * the icon font.
  */
 export function Icon(props: IconProps) {
   const { size = 24, color, label, className } = props;
@@ -72,13 +72,12 @@ export function Icon(props: IconProps) {
     );
   }
 
-  const { name } = props;
-  const outlined = OUTLINED_ICONS.has(name);
+  const { path } = props;
+  const outlined = typeof path !== 'string';
   return (
     <svg
       {...naming}
       focusable="false"
-      data-icon={name}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -87,7 +86,7 @@ export function Icon(props: IconProps) {
       strokeWidth={outlined ? 1.5 : undefined}
       className={className ? `${classes.icon} ${className}` : classes.icon}
     >
-      <path d={ICON_PATHS[name]} />
+      <path d={outlined ? path.d : path} />
     </svg>
   );
 }

@@ -1,6 +1,7 @@
 import { toCss, withAlpha, type Color } from '@/core/records/color';
 import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
 import { Icon } from './icon';
+import { iconInfoOutline } from './icon-paths';
 import { cssVars, cx, textStyleVars } from './style-helpers';
 import classes from './info-box.module.css';
 
@@ -26,7 +27,7 @@ export function InfoBox({ color, text, compact = false, className }: InfoBoxProp
     <div data-compact={compact || undefined} className={cx(classes.root, className)} style={cssVars({ '--info-box-border': toCss(borderColor) })}>
       <div className={classes.row}>
         <span data-info-icon="" data-long={text.length > LONG_TEXT || undefined} className={classes.icon}>
-          <Icon name="info_outline" size={18} color={toCss(iconColor)} />
+          <Icon path={iconInfoOutline} size={18} color={toCss(iconColor)} />
         </span>
         <span className={classes.text} style={cssVars(textStyleVars(textTheme.bodySmall))}>
           {text}

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
+import { drawnIcon } from '@/testing/icons';
+import { iconSearch } from './icon-paths';
 import { LMSearchBar, type LMSearchBarProps } from './lm-search-bar';
 import classes from './lm-search-bar.module.css';
 
@@ -109,7 +111,7 @@ describe('LMSearchBar look', () => {
     ['with textColor', 0xff112233, 'rgba(17, 34, 51, 1)', 'rgba(17, 34, 51, 1)'],
   ])('%s colours icon, hint and text', (_name, textColor, hint, text) => {
     const { field } = bar({ textColor });
-    expect(document.querySelector('[data-icon="search"]')).toHaveAttribute('fill', hint);
+    expect(drawnIcon(iconSearch)).toHaveAttribute('fill', hint);
     expect(wrapperOf(field).style.getPropertyValue('--input-placeholder-color')).toBe(hint);
     expect(field.closest<HTMLElement>('[data-lm-search-bar]')!.style.getPropertyValue('--search-bar-text')).toBe(text);
     expect(field).toHaveClass(classes.input!);

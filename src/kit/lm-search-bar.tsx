@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { toCss, type Color } from '@/core/records/color';
 import { useDebouncer } from '@/core/utils/debouncer';
 import { Icon } from './icon';
+import { iconSearch } from './icon-paths';
 import { cssVars, cx } from './style-helpers';
 import { SuperTextField } from './super-text-field';
 import classes from './lm-search-bar.module.css';
@@ -103,7 +104,7 @@ export function LMSearchBar({
         filled
         fillColor={toCss(fillColor ?? SEARCH_BAR_FILL)}
         dense
-        prefix={<Icon name="search" size={20} color={hintColor} className={classes.icon} />}
+        prefix={<Icon path={iconSearch} size={20} color={hintColor} className={classes.icon} />}
         suffix={suffix ?? undefined}
         radius={8}
         borderColor={border}

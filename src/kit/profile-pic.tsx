@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { toCss } from '@/core/records/color';
 import { getPastel } from './get-pastel';
 import { Icon } from './icon';
+import { iconPerson } from './icon-paths';
 import classes from './profile-pic.module.css';
 import { cssVars, px } from './style-helpers';
 
@@ -43,7 +44,7 @@ export function ProfilePic({ name, imageUrl, radius }: ProfilePicProps) {
       // The size and the name's colour are known only at run time.
       style={cssVars({ '--pic-size': px(size), '--pic-color': toCss(getPastel(name)) })}
     >
-      <Icon name="person" size={radius} color="#ffffff" />
+      <Icon path={iconPerson} size={radius} color="#ffffff" />
     </span>
   );
 }

@@ -9,6 +9,7 @@ import { JSONIcon } from '@/core/records/icon-table';
 import { BigRoundedButton } from './big-rounded-button';
 import { CircleButton, circleButtonTooltipSize } from './circle-button';
 import { Icon } from './icon';
+import { iconContentCopy } from './icon-paths';
 import { SmallRoundedButton } from './small-rounded-button';
 import bigClasses from './big-rounded-button.module.css';
 
@@ -103,7 +104,7 @@ describe('CircleButton', () => {
 
   it('is named by its tooltip, runs its action and takes its hovered look under the pointer', async () => {
     const onPressed = vi.fn();
-    renderWithProviders(<CircleButton icon={<Icon name="content_copy" size={18} />} tooltip="Make a copy" onPressed={onPressed} />);
+    renderWithProviders(<CircleButton icon={<Icon path={iconContentCopy} size={18} />} tooltip="Make a copy" onPressed={onPressed} />);
     const user = userEvent.setup();
     const button = screen.getByRole('button', { name: 'Make a copy' });
     expect(button).not.toHaveAttribute('data-hovered');

@@ -3,6 +3,7 @@ import { toCss } from '@/core/records/color';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { useTextTheme } from '@/core/utils/view-extensions';
 import { Icon } from './icon';
+import { iconCheckCircleOutline } from './icon-paths';
 import { cssVars, cx, textStyleVars } from './style-helpers';
 import classes from './saving-indicator.module.css';
 
@@ -33,7 +34,7 @@ export function SavingIndicator({ className }: { className?: string }) {
           <Spinner />
         </span>
         <span className={cx(classes.layer, classes.saved)} data-saved-icon="">
-          <Icon name="check_circle_outline" size={18} color={toCss(BuilderColors.muted)} />
+          <Icon path={iconCheckCircleOutline} size={18} color={toCss(BuilderColors.muted)} />
         </span>
       </span>
       <span className={classes.text} style={cssVars(textStyleVars(textTheme.bodySmall))}>

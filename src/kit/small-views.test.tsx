@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { App } from '@/core/app-holder';
 import { renderWithProviders } from '@/testing/render';
+import { drawnIcon } from '@/testing/icons';
+import { iconPerson } from './icon-paths';
 import { SavingNotifier } from '@/core/builder/builder-state';
 import { AnimatedProgressBar } from './animated-progress-bar';
 import { Arrow, arrowPoints } from './arrow';
@@ -184,7 +186,7 @@ describe('ProfilePic', () => {
     const rgba = `rgba(${(pastel >>> 16) & 0xff}, ${(pastel >>> 8) & 0xff}, ${pastel & 0xff}, 1)`;
     expect(placeholder.style.getPropertyValue('--pic-color')).toBe(rgba);
     expect(placeholder.style.getPropertyValue('--pic-size')).toBe('32px');
-    expect(placeholder.querySelector('[data-icon="person"]')).toHaveAttribute('fill', '#ffffff');
+    expect(drawnIcon(iconPerson, placeholder)).toHaveAttribute('fill', '#ffffff');
   });
 
   it('falls back to the placeholder when the picture does not load', () => {

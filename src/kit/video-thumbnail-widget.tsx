@@ -3,6 +3,7 @@ import { Loader } from '@mantine/core';
 import { getFullFilename } from '@/core/extensions/string-extensions';
 import { videoThumbnail } from '@/platform/video-thumbnail';
 import { Icon } from './icon';
+import { iconError, iconPlayArrow } from './icon-paths';
 import { cx } from './style-helpers';
 import classes from './video-thumbnail-widget.module.css';
 
@@ -79,14 +80,14 @@ export function VideoThumbnailWidget({ url, showFileName = false, showPlayIcon =
       {current.state === 'loading' ? <Loader size={18} color="gray" role="progressbar" aria-label="Loading the video still" /> : null}
       {current.state === 'failed' ? (
         <span className={classes.error} data-beside-play={showPlayIcon || undefined}>
-          <Icon name="error" color="#ffffff" label="No still of this video" />
+          <Icon path={iconError} color="#ffffff" label="No still of this video" />
         </span>
       ) : null}
       {current.state === 'ready' ? <img src={current.src} alt="" className={classes.still} /> : null}
       {showFileName ? <span className={classes.fileName}>{getFullFilename(url)}</span> : null}
       {showPlayIcon ? (
         <span className={classes.play} aria-hidden="true">
-          <Icon name="play_arrow" size={32} color="#ffffff" />
+          <Icon path={iconPlayArrow} size={32} color="#ffffff" />
         </span>
       ) : null}
     </div>

@@ -12,6 +12,7 @@ import { navigateToPath } from '@/core/navigation/navigation';
 import { calculatePadding, ContextExtension, useColorScheme, type ColorScheme } from '@/core/utils/view-extensions';
 import { BigRoundedButton } from '@/kit/big-rounded-button';
 import { Icon } from '@/kit/icon';
+import { iconVisibilityOffOutlined, iconVisibilityOutlined } from '@/kit/icon-paths';
 import { cssVars, cx, px } from '@/kit/style-helpers';
 import type { SuperTextFieldProps, TextFieldElement } from '@/kit/super-text-field';
 import { Form, SuperTextFormField, type FormState } from '@/kit/super-text-form-field';
@@ -224,7 +225,7 @@ export function LoginView() {
                       aria-label={passwordShown ? 'Hide password' : 'Show password'}
                       onClick={() => setPasswordShown((shown) => !shown)}
                     >
-                      <Icon name={passwordShown ? 'visibility_outlined' : 'visibility_off_outlined'} />
+                      <Icon path={passwordShown ? iconVisibilityOutlined : iconVisibilityOffOutlined} />
                     </button>
                   }
                   ref={passwordFocus}

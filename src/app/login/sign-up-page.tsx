@@ -15,6 +15,7 @@ import { BackgroundScaffold } from '@/features/home/widgets/background-scaffold'
 import { BigRoundedButton } from '@/kit/big-rounded-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
 import { Icon } from '@/kit/icon';
+import { iconArrowBack } from '@/kit/icon-paths';
 import { Form, type FormState } from '@/kit/super-text-form-field';
 import { navigateToPath } from '@/core/navigation/navigation';
 import { externalUrl, openExternal } from '@/platform/url-launcher';
@@ -129,7 +130,7 @@ export function SignUpPage() {
   const appBar = (
     <header className={classes.bar}>
       <button type="button" className={classes.back} aria-label="Back to sign in" onClick={() => navigateToPath('/login')}>
-        <Icon name="arrow_back" />
+        <Icon path={iconArrowBack} />
       </button>
       <h1>Sign Up</h1>
       <span />

@@ -2,6 +2,7 @@ import { ItemType } from '@/core/records/item-type';
 import { CustomTooltip } from '@/kit/custom-tooltip';
 import { FormType, type FormFieldData } from '@/kit/generic-form/form-field-data';
 import { Icon } from '@/kit/icon';
+import { iconInfoOutline } from '@/kit/icon-paths';
 import type { Program } from './program';
 
 /** The choices of the "Tabs" field of an older sectioned program, with the kinds each stores. */
@@ -17,7 +18,7 @@ function RestrictedInfo() {
   const message = RESTRICTED_HELP.join('\n');
   return (
     <CustomTooltip message={message} side="" size={{ width: 0, height: 0 }} showOnTap>
-      <Icon name="info_outline" size={18} label={message} />
+      <Icon path={iconInfoOutline} size={18} label={message} />
     </CustomTooltip>
   );
 }

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Combobox, UnstyledButton, useCombobox } from '@mantine/core';
 import { cx } from '@/kit/style-helpers';
 import { Icon } from '@/kit/icon';
+import { iconArrowDropDown } from '@/kit/icon-paths';
 import { useBuilderLabelId } from './builder-label';
 import classes from './builder-dropdown.module.css';
 
@@ -70,7 +71,7 @@ export function BuilderDropdown<T>({ items, onChange, value, label, className }:
               <span id={`${id}-value`} className={classes.value}>
                 {current >= 0 ? items[current]?.label : null}
               </span>
-              <Icon name="arrow_drop_down" className={classes.arrow} />
+              <Icon path={iconArrowDropDown} className={classes.arrow} />
             </UnstyledButton>
           </Combobox.EventsTarget>
         </div>

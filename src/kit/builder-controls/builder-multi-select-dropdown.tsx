@@ -2,6 +2,7 @@ import { useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 're
 import { Checkbox, UnstyledButton } from '@mantine/core';
 import { cx } from '@/kit/style-helpers';
 import { Icon } from '@/kit/icon';
+import { iconExpandLess, iconExpandMore } from '@/kit/icon-paths';
 import { look } from './builder-look';
 import { useBuilderLabelId } from './builder-label';
 import type { BuilderDropdownItem } from './builder-dropdown';
@@ -83,7 +84,7 @@ export function BuilderMultiSelectDropdown<T>({ items, onChange, defaultValue, h
         <span id={`${id}-summary`} data-empty={empty || undefined} className={classes.summaryText}>
           {summary}
         </span>
-        <Icon name={open ? 'expand_less' : 'expand_more'} className={classes.arrow} />
+        <Icon path={open ? iconExpandLess : iconExpandMore} className={classes.arrow} />
       </UnstyledButton>
       <div
         ref={listRef}

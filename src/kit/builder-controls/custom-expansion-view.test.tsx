@@ -4,6 +4,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BUILDER_THEME_CLASS } from '@/core/theme/builder-theme';
 import { renderWithProviders } from '@/testing/render';
+import { drawnIcon } from '@/testing/icons';
+import { iconExpandMore } from '@/kit/icon-paths';
 import { CustomExpansionView } from './custom-expansion-view';
 import classes from './custom-expansion-view.module.css';
 import { renderInBuilder } from '@/testing/builder-render';
@@ -29,7 +31,7 @@ describe('CustomExpansionView', () => {
     expect(expansion()).toHaveAttribute('data-open');
     expect(section()).not.toHaveAttribute('inert');
     expect(screen.getByText('Tile content')).toHaveClass(classes.titleText!);
-    expect(document.querySelector('[data-icon="expand_more"]')).toHaveClass(classes.arrow!);
+    expect(drawnIcon(iconExpandMore)).toHaveClass(classes.arrow!);
   });
 
   it('closes and opens from its title row, by mouse and keyboard, keeping its views and their state', async () => {
@@ -48,7 +50,7 @@ describe('CustomExpansionView', () => {
     expect(section()).toHaveAttribute('inert');
 
     // A tap on the arrow at the end of the row counts too.
-    await user.click(document.querySelector<SVGElement>('[data-icon="expand_more"]')!);
+    await user.click(drawnIcon(iconExpandMore)!);
     expect(title).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByRole('button', { name: 'clicked 1' })).toBeVisible();
 

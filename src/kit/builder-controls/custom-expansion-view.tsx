@@ -3,6 +3,7 @@ import { useMantineTheme } from '@mantine/core';
 import { BuilderThemeScope } from '@/core/theme/builder-theme';
 import { cx } from '@/kit/style-helpers';
 import { Icon } from '@/kit/icon';
+import { iconExpandMore } from '@/kit/icon-paths';
 import classes from './custom-expansion-view.module.css';
 
 export interface CustomExpansionViewProps {
@@ -48,7 +49,7 @@ function ExpansionSection({ title, tooltip, children, className }: CustomExpansi
           <span className={classes.titleText}>{title}</span>
         </button>
         {tooltip != null && <span className={classes.tooltip}>{tooltip}</span>}
-        <Icon name="expand_more" className={classes.arrow} />
+        <Icon path={iconExpandMore} className={classes.arrow} />
       </div>
       <div
         id={`${id}-body`}

@@ -19,6 +19,7 @@ import { FieldFlag } from './form-field-data';
 import { formChoosers, NULL_VIDEO } from './form-choosers';
 import type { GenericFormState } from './form-state';
 import { Icon } from '@/kit/icon';
+import { iconDeleteOutline, iconError, iconOpenInNew, iconUpload } from '@/kit/icon-paths';
 import { FieldError, FieldGroup, ListRow, type FieldProps } from './field-common';
 import classes from './media-fields.module.css';
 
@@ -38,7 +39,7 @@ function HeaderRow({ field, isSet, onDelete }: { field: FieldProps['field']; isS
       control={
         isSet ? (
           <UnstyledButton type="button" aria-label={`Delete ${field.label || field.key}`} onClick={onDelete} className={classes.deleteButton}>
-            <Icon name="delete_outline" size={20} />
+            <Icon path={iconDeleteOutline} size={20} />
           </UnstyledButton>
         ) : null
       }
@@ -61,7 +62,7 @@ function NetworkImage({ src, fit }: { src: string; fit: 'cover' | 'natural' }) {
   if (failed) {
     return (
       <div role="img" aria-label="The image could not be loaded" className={classes.failedImage}>
-        <Icon name="error" size={32} color="#9e9e9e" />
+        <Icon path={iconError} size={32} color="#9e9e9e" />
       </div>
     );
   }
@@ -177,8 +178,8 @@ export function PdfFieldEditor({ field, form }: FieldProps) {
           form.report();
         }}
       />
-      {address != null && <BuilderTile title="View PDF" icon={<Icon name="open_in_new" size={20} />} onTap={() => openExternal(address)} />}
-      <BuilderTile title="Upload new PDF" icon={<Icon name="upload" size={20} />} onTap={() => void upload()} />
+      {address != null && <BuilderTile title="View PDF" icon={<Icon path={iconOpenInNew} size={20} />} onTap={() => openExternal(address)} />}
+      <BuilderTile title="Upload new PDF" icon={<Icon path={iconUpload} size={20} />} onTap={() => void upload()} />
       <FieldError text={form.errors[field.key]} />
     </FieldGroup>
   );

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { UpperCaseTextFormatter } from '@/core/utils/ui-utils';
 import { Icon } from '@/kit/icon';
+import { iconAdd, iconClose } from '@/kit/icon-paths';
 import { cssVars } from '@/kit/style-helpers';
 import { SuperTextField } from '@/kit/super-text-field';
 import { FieldGroup, type FieldProps } from './field-common';
@@ -65,14 +66,14 @@ export function TagsFieldEditor({ field, form }: FieldProps) {
             <span className={classes.chip}>
               {tag.toUpperCase()}
               <UnstyledButton type="button" aria-label={`Remove ${tag.toUpperCase()}`} className={classes.chipButton} onClick={() => store(current().filter((_, i) => i !== index))}>
-                <Icon name="close" size={14} />
+                <Icon path={iconClose} size={14} />
               </UnstyledButton>
             </span>
           </span>
         ))}
         {form.newTag === null ? (
           <UnstyledButton type="button" onClick={() => form.setNewTag('')} className={classes.newButton}>
-            <Icon name="add" size={16} />
+            <Icon path={iconAdd} size={16} />
             NEW
           </UnstyledButton>
         ) : (
@@ -100,7 +101,7 @@ export function TagsFieldEditor({ field, form }: FieldProps) {
                 />
               </span>
               <UnstyledButton type="button" aria-label="Discard new tag" className={classes.chipButton} onClick={endTyping}>
-                <Icon name="close" size={14} />
+                <Icon path={iconClose} size={14} />
               </UnstyledButton>
             </span>
           </span>

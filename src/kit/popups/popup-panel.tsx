@@ -4,6 +4,7 @@ import { BuilderNotifier } from '@/core/builder/builder-state';
 import { toCss } from '@/core/records/color';
 import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
 import { Icon } from '@/kit/icon';
+import { iconArrowBack } from '@/kit/icon-paths';
 import classes from './popup-panel.module.css';
 import { cssVars, px } from '@/kit/style-helpers';
 
@@ -30,7 +31,7 @@ export function PopupPanel({ width, scrolls, sidePadding, label, children }: Pop
       <section aria-label={label} className={classes.panel} data-scrolls={scrolls || undefined} style={sizes}>
         <div className={classes.bar}>
           <UnstyledButton aria-label="Back" onClick={() => BuilderNotifier.popupMenu(null)} className={classes.back}>
-            <Icon name="arrow_back" color={toCss(BuilderColors.muted)} />
+            <Icon path={iconArrowBack} color={toCss(BuilderColors.muted)} />
           </UnstyledButton>
         </div>
         <div className={classes.content}>{children}</div>

@@ -15,6 +15,7 @@ import {
   type EmbedType,
 } from './rich-text';
 import { Icon } from '@/kit/icon';
+import { iconStop, iconVolumeUp } from '@/kit/icon-paths';
 import classes from './embed-views.module.css';
 import { ttsPlayerPort, useFormQuestions, useFormResponses, type TtsPlayerProps } from './ports';
 
@@ -123,7 +124,7 @@ export function SpeechButton({ text }: TtsPlayerProps) {
       aria-pressed={speaking}
       className={classes.speechButton}
     >
-      <Icon name={speaking ? 'stop' : 'volume_up'} size={22} />
+      <Icon path={speaking ? iconStop : iconVolumeUp} size={22} />
     </button>
   );
 }

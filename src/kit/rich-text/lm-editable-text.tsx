@@ -5,6 +5,7 @@ import { debugLog } from '@/core/logging/logger';
 import { darkened, toCss, type Color } from '@/core/records/color';
 import { useAppTheme, type TextStyle } from '@/core/theme/app-theme';
 import { Icon } from '@/kit/icon';
+import { iconEditOutlined } from '@/kit/icon-paths';
 import { embedBuilders, useEmbedFields } from './embed-views';
 import { RichTextDocument, type RichTextStyles } from './rich-text-document';
 import { fillDocumentPlaceholders, setUpDocument, type DeltaOp } from './rich-text';
@@ -129,7 +130,7 @@ export function LMEditableText({ defaultValue, onChange, onSave, headerLevel, co
         {editable && (
           // Kept in the tab order while hidden: focusing it highlights the view and shows it.
           <button type="button" className={classes.edit} data-shown={highlighted || undefined} onClick={(event) => void edit(event)}>
-            <Icon name="edit_outlined" size={12} />
+            <Icon path={iconEditOutlined} size={12} />
             Edit
           </button>
         )}

@@ -1,6 +1,7 @@
 import { useId, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { toCss } from '@/core/records/color';
 import { Icon } from '@/kit/icon';
+import { iconCancel } from '@/kit/icon-paths';
 import { cssVars, px } from '@/kit/style-helpers';
 import { CLICK_SLOP, notificationCardWidth, SWIPE_DISTANCE, type DismissFunc, type SimpleNotificationOptions, type ToastEntry } from './bot-toast';
 import classes from './bot-toast.module.css';
@@ -121,7 +122,7 @@ function NotificationCard({ entry, options }: { entry: ToastEntry; options: Simp
             </div>
             {!options.hideCloseButton && (
               <button type="button" aria-label="Close notification" className={classes.close} onClick={() => void dismiss()}>
-                {options.closeIcon ?? <Icon name="cancel" />}
+                {options.closeIcon ?? <Icon path={iconCancel} />}
               </button>
             )}
           </div>

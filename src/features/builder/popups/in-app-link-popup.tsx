@@ -10,6 +10,7 @@ import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
+import { iconLink } from '@/kit/icon-paths';
 import { linkToEntry, type Program } from './program';
 import classes from './in-app-link-popup.module.css';
 
@@ -40,7 +41,7 @@ export function InAppLinkPopup<P extends Program>({ program, onSave }: InAppLink
 
   return (
     <div className={classes.body}>
-      <Icon name="link" size={54} color={toCss(BuilderColors.onBackground)} />
+      <Icon path={iconLink} size={54} color={toCss(BuilderColors.onBackground)} />
       <p className={classes.prompt} style={WebBuilderTheme.textTheme.titleMedium}>
         Link to a page within the app
       </p>

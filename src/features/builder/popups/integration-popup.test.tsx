@@ -2,6 +2,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
+import { drawnIcon } from '@/testing/icons';
+import { iconPublic } from '@/kit/icon-paths';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { getIntegrationExample, getIntegrationIcon, getIntegrationName, integrationLinkUrl, showIntegrationPopup } from './integration-popup';
 import type { Program } from './program';
@@ -40,7 +42,7 @@ describe('the integration of a link tile', () => {
   it('a plain web page shows a globe of size 48', () => {
     render(<>{getIntegrationIcon({ tags: [] })}</>);
     const globe = screen.getByRole('img', { name: 'Website' });
-    expect(globe).toHaveAttribute('data-icon', 'public');
+    expect(drawnIcon(iconPublic)).toBe(globe);
     expect(globe).toHaveAttribute('width', '48');
   });
 });

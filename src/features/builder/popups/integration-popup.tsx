@@ -7,6 +7,7 @@ import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
+import { iconPublic } from '@/kit/icon-paths';
 import type { Program } from './program';
 import { cssVars, textStyleVars } from '@/kit/style-helpers';
 import classes from './integration-popup.module.css';
@@ -37,7 +38,7 @@ export function getIntegrationExample(program: Pick<Program, 'tags'>): string {
 /** The integration's logo (64 x 64), or a globe for a plain web page. */
 export function getIntegrationIcon(program: Pick<Program, 'tags'>): ReactNode {
   const integration = integrationOf(program);
-  if (!integration) return <Icon name="public" size={48} label="Website" />;
+  if (!integration) return <Icon path={iconPublic} size={48} label="Website" />;
   return (
     <img src={getAsset(integration.asset)} alt={integration.name} width={64} height={64} className={classes.logo} data-fill={integration.fill || undefined} />
   );

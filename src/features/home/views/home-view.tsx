@@ -13,6 +13,7 @@ import { sharedPreferences } from '@/core/shared-preferences';
 import { ContextExtension } from '@/core/utils/view-extensions';
 import { openExternal } from '@/platform/url-launcher';
 import { Icon } from '@/kit/icon';
+import { iconArrowBack } from '@/kit/icon-paths';
 import { selectedUserNotifierProvider, useSelectedUser, useSignedInUser } from '@/features/users';
 import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { startHomeShell } from '@/features/home/home-shell-steps';
@@ -60,7 +61,7 @@ function ActingAsBanner() {
 function GoBackToBuilder() {
   return (
     <button type="button" className={classes.backToBuilder} onClick={() => openExternal(builderWebAddress())}>
-      <Icon name="arrow_back" color="#ffffff" />
+      <Icon path={iconArrowBack} color="#ffffff" />
       <span>Go back to Builder</span>
     </button>
   );

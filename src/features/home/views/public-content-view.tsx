@@ -10,7 +10,18 @@ import { plainTitle } from '@/core/records/base';
 import { iconNamed } from '@/core/records/icon-table';
 import { ItemType } from '@/core/records/item-type';
 import { deltaPlainText, parseDelta } from '@/core/records/rich-text';
-import { Icon, type IconName } from '@/kit/icon';
+import { Icon } from '@/kit/icon';
+import {
+  iconArrowBack,
+  iconDynamicFormOutlined,
+  iconLink,
+  iconLock,
+  iconPhoto,
+  iconPlayArrow,
+  iconSearch,
+  iconTitle,
+  type IconPath,
+} from '@/kit/icon-paths';
 import { ShimmerLoading, ShimmerPlaceholder } from '@/kit/shimmer-loading';
 import classes from './public-content-view.module.css';
 
@@ -117,14 +128,14 @@ function lockText(look: ChildLook): string | null {
 /** Kinds whose item is a folder of further entries. */
 const FOLDER_KINDS: ReadonlySet<ItemType> = new Set([ItemType.folder, ItemType.carousel, ItemType.tabs, ItemType.singleTab, ItemType.course]);
 
-const UI_ICONS: Partial<Record<ItemType, IconName>> = {
-  [ItemType.text]: 'title',
-  [ItemType.image]: 'photo',
-  [ItemType.oneVideo]: 'play_arrow',
-  [ItemType.video]: 'play_arrow',
-  [ItemType.searchBar]: 'search',
-  [ItemType.link]: 'link',
-  [ItemType.form]: 'dynamic_form_outlined',
+const UI_ICONS: Partial<Record<ItemType, IconPath>> = {
+  [ItemType.text]: iconTitle,
+  [ItemType.image]: iconPhoto,
+  [ItemType.oneVideo]: iconPlayArrow,
+  [ItemType.video]: iconPlayArrow,
+  [ItemType.searchBar]: iconSearch,
+  [ItemType.link]: iconLink,
+  [ItemType.form]: iconDynamicFormOutlined,
 };
 const GLYPHS: Partial<Record<ItemType, string>> = {
   [ItemType.calendar]: 'calendar',
@@ -145,7 +156,7 @@ function EntryPicture({ entry }: { entry: FolderEntry }) {
   const glyph = iconNamed(GLYPHS[entry.type] ?? 'list');
   return (
     <span className={classes.picture} data-kind-icon="">
-      {uiIcon ? <Icon name={uiIcon} size={24} /> : glyph ? <Icon icon={glyph} size={24} /> : null}
+      {uiIcon ? <Icon path={uiIcon} size={24} /> : glyph ? <Icon icon={glyph} size={24} /> : null}
     </span>
   );
 }
@@ -168,7 +179,7 @@ function EntryRow({ entry }: { entry: FolderEntry }) {
         </span>
         {lock ? <span className={classes.entryLock}>{lock}</span> : null}
       </span>
-      {lock ? <Icon name="lock" size={20} label="Locked" /> : null}
+      {lock ? <Icon path={iconLock} size={20} label="Locked" /> : null}
     </>
   );
   return (
@@ -253,7 +264,7 @@ function FolderPage({ folderId, title }: { folderId: string; title: string }) {
     <div className={classes.page}>
       <header className={classes.appBar}>
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={() => void popPage()}>
-          <Icon name="arrow_back" />
+          <Icon path={iconArrowBack} />
         </ActionIcon>
         <h1>{title}</h1>
       </header>

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { App } from '@/core/app-holder';
 import { debugLog } from '@/core/logging/logger';
 import { Icon } from '@/kit/icon';
+import { iconPause, iconPlayArrow } from '@/kit/icon-paths';
 import { AudioLoadInterrupted, audioHandler, type AudioPlayerHandler, type AudioPlayerState } from '@/platform/audio-service';
 import classes from './audio-widget.module.css';
 import { SeekBar } from './seek-bar';
@@ -119,7 +120,7 @@ export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given,
   return (
     <div className={className ? `${classes.widget} ${className}` : classes.widget} data-audio-widget="" data-loading={loading || undefined}>
       <button type="button" className={classes.toggle} onClick={() => void onTap()} aria-label={loading ? 'Loading audio' : reading.playing ? 'Pause' : 'Play'} aria-busy={loading || undefined}>
-        {!loading && <Icon name={reading.playing ? 'pause' : 'play_arrow'} size={24} />}
+        {!loading && <Icon path={reading.playing ? iconPause : iconPlayArrow} size={24} />}
       </button>
       {loading ? (
         <div className={classes.loadingBar} role="progressbar" aria-label="Loading audio" />

@@ -4,6 +4,7 @@ import { queryClient } from '@/core/query/query-client';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
+import { iconMoreVert } from '@/kit/icon-paths';
 import type { TtsPlayerProps } from '@/kit/rich-text/ports';
 import { audioHandler, type AudioPlayerHandler } from '@/platform/audio-service';
 import { PREFERRED_VOICE_KEY, preferredVoice } from './audio-settings';
@@ -48,7 +49,7 @@ export function TtsWidget({ text, handler: given }: TtsWidgetProps) {
       fetchUrl={() => queryClient.fetchQuery(speechClipQueryOptions(currentAppId(), text, voice))}
       trailing={
         <button type="button" className={classes.toggle} onClick={openSettings} aria-label="Audio settings" aria-haspopup="dialog">
-          <Icon name="more_vert" size={24} />
+          <Icon path={iconMoreVert} size={24} />
         </button>
       }
     />

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { popPage } from '@/core/navigation/navigation';
 import { webOrientation } from '@/platform/orientation';
 import { Icon } from '@/kit/icon';
+import { iconClose } from '@/kit/icon-paths';
 import { LMSafeArea } from '@/kit/lm-safe-area';
 import type { VideoController } from '@/features/media/video-type';
 import { useFileVideo } from './file-video';
@@ -70,7 +71,7 @@ export function CustomVideoPlayer({
       <div className={classes.topBar}>
         {hideControls ? null : (
           <button type="button" className={classes.close} onClick={close} aria-label="Close">
-            <Icon name="close" color="#ffffff" />
+            <Icon path={iconClose} color="#ffffff" />
           </button>
         )}
       </div>

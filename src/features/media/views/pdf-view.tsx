@@ -4,6 +4,7 @@ import { createLogger } from '@/core/logging/logger';
 import { pdfLoader, type PdfDocument, type PdfPageSize } from '@/platform/pdf-document';
 import { isExternalUrl, openExternal } from '@/platform/url-launcher';
 import { Icon } from '@/kit/icon';
+import { iconError, iconOpenInNew } from '@/kit/icon-paths';
 import { cssVars } from '@/kit/style-helpers';
 import classes from './pdf-view.module.css';
 
@@ -76,10 +77,10 @@ function PdfViewer({ url }: { url: string }) {
   if (loaded.status === 'failed') {
     return (
       <div className={classes.failed} role="alert">
-        <Icon name="error" size={40} />
+        <Icon path={iconError} size={40} />
         <p>Failed to load PDF file.</p>
         {isExternalUrl(url) ? (
-          <Button variant="default" leftSection={<Icon name="open_in_new" size={18} />} onClick={() => void openExternal(url)}>
+          <Button variant="default" leftSection={<Icon path={iconOpenInNew} size={18} />} onClick={() => void openExternal(url)}>
             Open in new tab
           </Button>
         ) : null}

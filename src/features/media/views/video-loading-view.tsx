@@ -1,5 +1,6 @@
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { Icon } from '@/kit/icon';
+import { iconPlayArrow } from '@/kit/icon-paths';
 import type { FileVideoState } from './file-video';
 import classes from './video-players.module.css';
 
@@ -33,7 +34,7 @@ export function FileVideoOverlays({ state, needsTap, onPlay, showLogo }: { state
       {state === 'failed' ? <VideoMessage>The video could not be played.</VideoMessage> : null}
       {needsTap ? (
         <button type="button" className={classes.bigPlay} onClick={onPlay} aria-label="Play">
-          <Icon name="play_arrow" size={48} color="#ffffff" />
+          <Icon path={iconPlayArrow} size={48} color="#ffffff" />
         </button>
       ) : null}
     </>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { popPage } from '@/core/navigation/navigation';
 import { Icon } from '@/kit/icon';
+import { iconClose } from '@/kit/icon-paths';
 import { vimeoIdOf, vimeoPlayerUrl } from '@/features/media/video-type';
 import { LumettaWebView } from './lumetta-web-view';
 import { VideoMessage } from './video-loading-view';
@@ -27,7 +28,7 @@ export function VimeoPlayer({ url, muted = false, fullScreen = false, autoPlay =
     <div className={classes.page}>
       <div className={classes.topBar}>
         <button type="button" className={classes.close} onClick={() => (onClose ?? (() => void popPage()))()} aria-label="Close">
-          <Icon name="close" color="#ffffff" />
+          <Icon path={iconClose} color="#ffffff" />
         </button>
       </div>
       <div className={classes.pageBody}>{body}</div>

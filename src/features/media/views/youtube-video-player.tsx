@@ -5,6 +5,7 @@ import { getYouTubeIdFromUrl } from '@/core/media/media-utils';
 import { webOrientation } from '@/platform/orientation';
 import { embeddedPlayerApi, type EmbeddedPlayer } from '@/platform/youtube-player';
 import { Icon } from '@/kit/icon';
+import { iconClose } from '@/kit/icon-paths';
 import { takeController, type VideoController } from '@/features/media/video-type';
 import { showFullScreen } from './full-screen-dialog';
 import { FullScreenIcon } from './full-screen-icon';
@@ -118,7 +119,7 @@ export function YoutubeVideoPlayer({
       {fullScreen && !hideControls ? (
         <div className={classes.topBar}>
           <button type="button" className={classes.close} onClick={close} aria-label="Close">
-            <Icon name="close" color="#ffffff" />
+            <Icon path={iconClose} color="#ffffff" />
           </button>
         </div>
       ) : null}

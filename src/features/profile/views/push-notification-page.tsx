@@ -7,6 +7,7 @@ import { popPage } from '@/core/navigation/navigation';
 import { cancelButton } from '@/kit/cancel-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
 import { Icon } from '@/kit/icon';
+import { iconArrowBack } from '@/kit/icon-paths';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { Form, type FormState } from '@/kit/super-text-form-field';
@@ -89,7 +90,7 @@ export function PushNotificationPage() {
     <div data-page="PushNotificationPage" className={classes.page}>
       <header className={classes.bar}>
         <ActionIcon variant="subtle" size={48} radius="xl" aria-label="Back" onClick={() => void popPage()} color="var(--app-on-background, currentColor)">
-          <Icon name="arrow_back" />
+          <Icon path={iconArrowBack} />
         </ActionIcon>
       </header>
       <div className={classes.body}>

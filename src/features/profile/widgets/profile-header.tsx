@@ -12,6 +12,7 @@ import { profilePictureMutationOptions } from '@/features/profile/queries';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
+import { iconAddCircle, iconShield } from '@/kit/icon-paths';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { ProfilePic } from '@/kit/profile-pic';
 import classes from './profile-header.module.css';
@@ -85,7 +86,7 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
       <UnstyledButton aria-label="Change profile picture" aria-busy={upload.isPending || undefined} onClick={changePicture} className={classes.avatar}>
         <ProfilePic name={user.email ?? ''} imageUrl={user.imageUrl} radius={AVATAR_RADIUS} />
         <span aria-hidden="true" className={classes.addBadge}>
-          <Icon name="add_circle" color={PRIMARY} className={classes.icon} />
+          <Icon path={iconAddCircle} color={PRIMARY} className={classes.icon} />
         </span>
         {upload.isPending && (
           <span className={classes.uploading}>
@@ -96,7 +97,7 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
       <div className={classes.column}>
         <div className={classes.nameRow}>
           {user.isAdmin && (
-            <Icon name="shield" size={18} color={PRIMARY} label="Admin" className={classes.icon} />
+            <Icon path={iconShield} size={18} color={PRIMARY} label="Admin" className={classes.icon} />
           )}
           {/* The app's text style, known only at run time. */}
           <span data-profile-name="" className={classes.name} style={textTheme.titleSmall}>

@@ -5,6 +5,7 @@ import { fullName, profilePicUrl, type UserData } from '@/core/records/user-data
 import { useTextTheme } from '@/core/utils/view-extensions';
 import { CustomSearchView } from '@/kit/custom-search-view';
 import { Icon } from '@/kit/icon';
+import { iconArrowBack } from '@/kit/icon-paths';
 import { ProfilePic } from '@/kit/profile-pic';
 import { cssVars, textStyleVars } from '@/kit/style-helpers';
 import { compareByEmail, filterUsers } from '@/features/users/filter-users';
@@ -77,7 +78,7 @@ export function CustomerSearch({ onClose = closeTopPage }: CustomerSearchProps) 
             </span>
           </span>
           <span className={classes.forward} aria-hidden="true">
-            <Icon name="arrow_back" size={20} />
+            <Icon path={iconArrowBack} size={20} />
           </span>
         </button>
       </div>

@@ -8,7 +8,20 @@ import { showLinkDialog } from './link-dialog';
 import { questionPickerPort } from '@/kit/rich-text/ports';
 import type { PickerForm, PickQuestions } from './question-picker';
 import classes from './text-toolbar.module.css';
-import { Icon, type IconName } from '@/kit/icon';
+import { Icon } from '@/kit/icon';
+import {
+  iconColorSquare,
+  iconFormatAlignCenter,
+  iconFormatAlignLeft,
+  iconFormatAlignRight,
+  iconFormatBold,
+  iconFormatItalic,
+  iconFormatSize,
+  iconFormatUnderlined,
+  iconLink,
+  iconTitle,
+  type IconPath,
+} from '@/kit/icon-paths';
 import {
   ALIGNMENTS,
   FONT_SIZES,
@@ -112,16 +125,16 @@ const NO_DOCUMENT: DocumentController = {
   setSelection: () => undefined,
 };
 
-const INLINE: readonly { name: InlineToggle; label: string; icon: IconName }[] = [
-  { name: 'bold', label: 'Bold', icon: 'format_bold' },
-  { name: 'italic', label: 'Italic', icon: 'format_italic' },
-  { name: 'underline', label: 'Underline', icon: 'format_underlined' },
+const INLINE: readonly { name: InlineToggle; label: string; icon: IconPath }[] = [
+  { name: 'bold', label: 'Bold', icon: iconFormatBold },
+  { name: 'italic', label: 'Italic', icon: iconFormatItalic },
+  { name: 'underline', label: 'Underline', icon: iconFormatUnderlined },
 ];
 
-const ALIGN_LOOK: Readonly<Record<Alignment, { label: string; icon: IconName }>> = {
-  left: { label: 'Align left', icon: 'format_align_left' },
-  center: { label: 'Align centre', icon: 'format_align_center' },
-  right: { label: 'Align right', icon: 'format_align_right' },
+const ALIGN_LOOK: Readonly<Record<Alignment, { label: string; icon: IconPath }>> = {
+  left: { label: 'Align left', icon: iconFormatAlignLeft },
+  center: { label: 'Align centre', icon: iconFormatAlignCenter },
+  right: { label: 'Align right', icon: iconFormatAlignRight },
 };
 
 const headingLabel = (level: HeadingLevel) => (level == null ? 'Normal' : `Heading ${level}`);
@@ -197,7 +210,7 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
     <div role="toolbar" aria-label="Formatting" className={classes.toolbar}>
       <ListButton
         label="Font size"
-        icon={<Icon name="format_size" size={ICON_SIZE} />}
+        icon={<Icon path={iconFormatSize} size={ICON_SIZE} />}
         options={FONT_SIZES}
         optionLabel={String}
         current={size != null && Number.isFinite(size) ? (size as (typeof FONT_SIZES)[number]) : undefined}
@@ -206,20 +219,20 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
       />
       {INLINE.map(({ name, label, icon }) => (
         <ToolbarButton key={name} label={label} toggle active={formats[name] === true} onPress={run((c) => toggleInline(c, name))} disabled={disabled}>
-          <Icon name={icon} size={ICON_SIZE} />
+          <Icon path={icon} size={ICON_SIZE} />
         </ToolbarButton>
       ))}
       <ToolbarButton label="Text colour" onPress={run((c) => pickTextColor(c, pickColor))} disabled={disabled}>
-        <Icon name="color_square" color={toCss(readColorAttribute(Array.isArray(formats.color) ? formats.color[0] : formats.color))} size={ICON_SIZE} />
+        <Icon path={iconColorSquare} color={toCss(readColorAttribute(Array.isArray(formats.color) ? formats.color[0] : formats.color))} size={ICON_SIZE} />
       </ToolbarButton>
       {ALIGNMENTS.map((option) => (
         <ToolbarButton key={option} label={ALIGN_LOOK[option].label} toggle active={align === option} onPress={run((c) => setAlignment(c, option))} disabled={disabled}>
-          <Icon name={ALIGN_LOOK[option].icon} size={ICON_SIZE} />
+          <Icon path={ALIGN_LOOK[option].icon} size={ICON_SIZE} />
         </ToolbarButton>
       ))}
       <ListButton
         label="Heading style"
-        icon={<Icon name="title" size={ICON_SIZE} />}
+        icon={<Icon path={iconTitle} size={ICON_SIZE} />}
         options={HEADING_LEVELS}
         optionLabel={headingLabel}
         current={controller ? header : undefined}
@@ -227,11 +240,11 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
         disabled={disabled}
       />
       <ToolbarButton label="Link" toggle active={typeof formats.link === 'string'} onPress={run(editLink)} disabled={disabled}>
-        <Icon name="link" size={ICON_SIZE} />
+        <Icon path={iconLink} size={ICON_SIZE} />
       </ToolbarButton>
       {custom.map((button) => (
         <ToolbarButton key={button.label} label={button.label} onPress={() => void button.onPressed()} disabled={disabled}>
-          <Icon name={button.icon} size={button.iconSize} />
+          <Icon path={button.icon} size={button.iconSize} />
         </ToolbarButton>
       ))}
     </div>

@@ -1,5 +1,6 @@
 import type { Op } from 'quill-delta';
 import { BLACK, type Color } from '@/core/records/color';
+import { iconDynamicFormOutlined, iconMicNone, iconPersonOutline, type IconPath } from '@/kit/icon-paths';
 import { pickedQuestions, type PickerForm, type QuestionPick } from './question-picker';
 
 /** A selection in the document: where it starts and how many characters it covers. */
@@ -166,12 +167,9 @@ export function responseVariable(pick: QuestionPick): string {
   return JSON.stringify(second ? { paramType: 'response', questionId: first!.id, alternateQuestionId: second.id } : { paramType: 'response', questionId: first!.id });
 }
 
-/** Icons of the custom buttons. */
-export type EmbedButtonIcon = 'mic_none' | 'dynamic_form_outlined' | 'person_outline';
-
 /** One custom toolbar button: its icon, its label (shown as its tooltip), its sizes and its action. */
 export interface CustomToolbarButton {
-  readonly icon: EmbedButtonIcon;
+  readonly icon: IconPath;
   readonly label: string;
   readonly iconSize: number;
   readonly buttonSizeFactor: number;
@@ -184,7 +182,7 @@ const SIZE_FACTOR = 1.6;
 /** "Add Text-to-Speech": inserts a text-to-speech player. */
 export function ttsEmbedButton(controller: DocumentController): CustomToolbarButton {
   return {
-    icon: 'mic_none',
+    icon: iconMicNone,
     label: 'Add Text-to-Speech',
     iconSize: ICON_SIZE,
     buttonSizeFactor: SIZE_FACTOR,
@@ -195,7 +193,7 @@ export function ttsEmbedButton(controller: DocumentController): CustomToolbarBut
 /** "Insert Name": inserts the first-name variable. */
 export function nameEmbedButton(controller: DocumentController): CustomToolbarButton {
   return {
-    icon: 'person_outline',
+    icon: iconPersonOutline,
     label: 'Insert Name',
     iconSize: ICON_SIZE,
     buttonSizeFactor: SIZE_FACTOR,
@@ -216,7 +214,7 @@ export interface VariableButtonContext {
  */
 export function variableEmbedButton(context: VariableButtonContext, controller: DocumentController): CustomToolbarButton {
   return {
-    icon: 'dynamic_form_outlined',
+    icon: iconDynamicFormOutlined,
     label: 'Insert Form Response',
     iconSize: ICON_SIZE,
     buttonSizeFactor: SIZE_FACTOR,
