@@ -1,3 +1,5 @@
+import { videoCardPorts } from '@/features/tiles/ports';
+import { InPlaceVideo, openVideoPlayer } from './tile-views';
 import { clearUsersPort } from '@/core/auth/ports';
 import { App } from '@/core/app-holder';
 import { appRecordPorts } from '@/core/app-record/ports';
@@ -60,4 +62,10 @@ export function installPorts(): void {
   // -- tiles on screen: image and edit wrapper --
   // The edit wrapper of page items reads the builder's preview flag through the rich-text preview
   // port above; the signed-in user and builder mode it reads from core.
+
+  // -- tiles on screen: tile views --
+  // The video card's players load with the first video played.
+  videoCardPorts.inPlacePlayer.set(InPlaceVideo);
+  videoCardPorts.openPlayer.set(openVideoPlayer);
+  // -- end of tiles on screen: tile views --
 }
