@@ -1,5 +1,6 @@
+import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/tiles/ports';
-import { InPlaceVideo, openVideoPlayer } from './tile-views';
+import { InPlaceVideo, lazyView, openVideoPlayer } from './tile-views';
 import { clearUsersPort } from '@/core/auth/ports';
 import { App } from '@/core/app-holder';
 import { appRecordPorts } from '@/core/app-record/ports';
@@ -64,7 +65,10 @@ export function installPorts(): void {
   // port above; the signed-in user and builder mode it reads from core.
 
   // -- tiles on screen: tile views --
-  // The video card's players load with the first video played.
+  // Text, image, video and search-bar entries draw with the tiles' views, each loaded with the
+  // first entry of its kind; the video card's players load with the first video played.
+  entryViewPorts.text.set(lazyView(() => import('@/features/tiles/views/text-tile-view'), (m) => m.TextTileView));
+  entryViewPorts.searchBar.set(lazyView(() => import('@/features/tiles/views/search-bar-tile-view'), (m) => m.SearchBarTileView));
   videoCardPorts.inPlacePlayer.set(InPlaceVideo);
   videoCardPorts.openPlayer.set(openVideoPlayer);
   // -- end of tiles on screen: tile views --
