@@ -1,7 +1,32 @@
-import { authStore } from '@/core/auth/auth-store';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { setConfigForTesting } from '@/core/config';
+import { AppSettings } from '@/core/records/app-settings';
+import { UserData } from '@/core/records/user-data';
 import { UserService } from '@/features/users';
+import { setTestApp } from './app-record';
 import { DEMO_APP_ID } from './demo-data';
 import type { TestAccount, TestDb } from './test-db';
+
+/** A test's start in the demo app: the local backend's address, the demo app record, no tokens and no users. */
+export function startInDemoApp(): void {
+  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
+  authStore.setState({ status: 'data', tokens: emptyTokens });
+  clearSessionUsers();
+}
+
+/**
+ * Signs in the demo account `email` and makes the account `actingFor` (the same one unless given)
+ * the user the requests act for; gives the signed-in account.
+ */
+export function signInDemoUser(db: TestDb, email: string, actingFor: string = email): TestAccount {
+  const account = signInTestAccount(db, email);
+  const userOf = (address: string) => UserData.fromJson(db.account(DEMO_APP_ID, address)!.user);
+  userStore.setState({ user: userOf(email) });
+  selectedUserStore.setState({ user: userOf(actingFor) });
+  return account;
+}
 
 /** Holds tokens of the demo app's account `email` as a sign-in leaves them; gives the account. */
 export function signInTestAccount(db: TestDb, email: string): TestAccount {

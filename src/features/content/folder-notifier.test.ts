@@ -1,19 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { heldList, listError, ListErrorState } from '@/core/query/list-state';
 import { createQueryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
-import { UserData } from '@/core/records/user-data';
 import { ExerciseAssignment } from '@/features/training/index';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { DashboardTile } from './dashboard-tile';
 import { FolderItem } from './folder-item';
@@ -32,21 +26,13 @@ const entryJson = (folderId: string, id: string, type: string, itemId: string, o
   ...FolderItem.toJson(FolderItem.create({ id, path: `apps/${DEMO_APP_ID}/folders/${folderId}/items/${id}`, type: ItemType.folder, itemId, order })),
   type,
 });
-const userOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
 
-function signIn(email: string, actingFor = email) {
-  signInTestAccount(backend.db, email);
-  userStore.setState({ user: userOf(email) });
-  selectedUserStore.setState({ user: userOf(actingFor) });
-}
+const signIn = (email: string, actingFor = email) => signInDemoUser(backend.db, email, actingFor);
 
 let client: QueryClient;
 let notifier: FolderNotifier;
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   signIn('coach@demo.test');
   const db = backend.db;
   db.programs.set(DEMO_APP_ID, [programJson('p-1'), programJson('p-2'), programJson('home-only', { customerId: 'default' })]);

@@ -1,13 +1,8 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { failList, listError, ListErrorState, currentList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import type { JsonObject } from '@/core/records/record';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { userKey } from '@/testing/test-db';
 import { InProgressWorkout } from './in-progress-workout';
@@ -31,10 +26,7 @@ let pointers: () => JsonObject[];
 let storePointers: (...list: JsonObject[]) => void;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   const account = signInTestAccount(backend.db, 'client@demo.test');
   pointers = () => backend.db.inProgressWorkouts.get(userKey(account)) ?? [];
   storePointers = (...list) => void backend.db.inProgressWorkouts.set(userKey(account), list);

@@ -1,18 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { heldList, listError, ListErrorState } from '@/core/query/list-state';
 import { createQueryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
-import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { isUtc } from '@/core/records/time';
-import { UserData } from '@/core/records/user-data';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { Program } from './program';
 import { ProgramNotifier } from './program-notifier';
@@ -25,14 +19,9 @@ const APP_PATH = `mobile/v1/apps/${DEMO_APP_ID}`;
 const stored = (id: string, title: string): JsonObject =>
   Program.toJson(Program.create({ id, path: `apps/${DEMO_APP_ID}/programs/${id}`, title, tabs: [ItemType.folder] }));
 const titles = (list: readonly Program[] | undefined) => list?.map((p) => p.title);
-const userOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
 
 /** Signs `email` in, acting for `actingFor` (itself unless given). */
-function signIn(email: string, actingFor = email) {
-  signInTestAccount(backend.db, email);
-  userStore.setState({ user: userOf(email) });
-  selectedUserStore.setState({ user: userOf(actingFor) });
-}
+const signIn = (email: string, actingFor = email) => signInDemoUser(backend.db, email, actingFor);
 
 function gate() {
   let open: () => void = () => {};
@@ -43,10 +32,7 @@ function gate() {
 let client: QueryClient;
 let notifier: ProgramNotifier;
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   signIn('coach@demo.test');
   backend.db.programs.set(DEMO_APP_ID, [stored('p-1', 'One'), stored('p-2', 'Two'), stored('p-3', 'Three')]);
   client = createQueryClient();

@@ -1,14 +1,8 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
-import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { isUtc } from '@/core/records/time';
-import { UserData } from '@/core/records/user-data';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { Program, saveProgramChanges } from './program';
 import { localIsoText, programsServiceProvider, readProgressMark, type ProgramsService } from './programs-service';
@@ -19,18 +13,11 @@ const APP_PATH = `mobile/v1/apps/${DEMO_APP_ID}`;
 const stored = (id: string, title: string): JsonObject =>
   Program.toJson(Program.create({ id, path: `apps/${DEMO_APP_ID}/programs/${id}`, title, tabs: [ItemType.folder] }));
 
-function signIn(email: string) {
-  const account = signInTestAccount(backend.db, email);
-  userStore.setState({ user: UserData.fromJson(account.user) });
-  selectedUserStore.setState({ user: UserData.fromJson(account.user) });
-}
+const signIn = (email: string) => signInDemoUser(backend.db, email);
 
 let service: ProgramsService;
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   signIn('coach@demo.test');
   backend.db.programs.set(DEMO_APP_ID, [stored('p-1', 'One'), stored('p-2', 'Two')]);
   service = programsServiceProvider();

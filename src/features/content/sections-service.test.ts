@@ -1,12 +1,6 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
-import { AppSettings } from '@/core/records/app-settings';
 import type { JsonObject } from '@/core/records/record';
-import { UserData } from '@/core/records/user-data';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { Section } from './section';
 import { sectionsServiceProvider } from './sections-service';
@@ -19,13 +13,8 @@ const section = (id: string, order: number, fields: JsonObject = {}): JsonObject
 });
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
-  const account = signInTestAccount(backend.db, 'client@demo.test');
-  userStore.setState({ user: UserData.fromJson(account.user) });
-  selectedUserStore.setState({ user: UserData.fromJson(account.user) });
+  startInDemoApp();
+  signInDemoUser(backend.db, 'client@demo.test');
 });
 
 const program = { id: 'prog-classic' };
