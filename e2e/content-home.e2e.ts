@@ -20,12 +20,21 @@ afterAll(async () => {
 async function entryTitles(page: Page): Promise<string[]> {
   const list = topFolder(page).getByRole('list', { name: 'Page content' });
   await list.waitFor();
-  return list.locator('[data-part="title"]').allTextContents();
+  return list.locator(':scope > li').evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.title ?? ''));
 }
 
 /** The folder of the page on top: an opened folder covers the one below it. */
 function topFolder(page: Page): Locator {
   return page.getByRole('region', { name: 'FolderView' }).last();
+}
+
+/** Taps the lock of the entry titled `title` on the page on top, reads why it is locked, and closes the dialog. */
+async function lockReason(page: Page, title: string, reason: string): Promise<void> {
+  await topFolder(page).locator(`li[data-title="${title}"]`).getByRole('button', { name: 'Locked' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText(reason).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 describe('the home folder of a new client', () => {
@@ -55,7 +64,7 @@ describe('the home folder of a new client', () => {
         'Competition Prep',
         'Classic 4-Week Plan',
       ]);
-      await page.getByText('This item is locked.').waitFor();
+      await lockReason(page, 'Competition Prep', 'This item is locked.');
 
       // The pictures are served with the app.
       const picture = home.locator('img').first();
@@ -67,8 +76,8 @@ describe('the home folder of a new client', () => {
       await topFolder(page).getByRole('button', { name: /Tabs/ }).click();
       await topFolder(page).getByRole('button', { name: /Weeks/ }).click();
       expect(await entryTitles(page)).toEqual(['Week 1', 'Week 2', 'Week 3']);
-      await topFolder(page).getByText('This program will be unlocked in 4 day(s).').waitFor();
-      await topFolder(page).getByText('This week is locked. Complete the previous week to unlock.').waitFor();
+      await lockReason(page, 'Week 2', 'This program will be unlocked in 4 day(s).');
+      await lockReason(page, 'Week 3', 'This week is locked. Complete the previous week to unlock.');
 
       expect(errors).toEqual([]);
     } finally {

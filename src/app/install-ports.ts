@@ -2,6 +2,8 @@ import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/tiles/ports';
 import { InPlaceVideo, lazyView, openVideoPlayer } from './tile-views';
 import { clearUsersPort } from '@/core/auth/ports';
+import { codeChunk } from '@/core/load/code-chunk';
+import { viewOf } from '@/kit/lazy-view';
 import { App } from '@/core/app-holder';
 import { appRecordPorts } from '@/core/app-record/ports';
 import { cropDialogPort } from '@/core/media/ports';
@@ -72,4 +74,15 @@ export function installPorts(): void {
   videoCardPorts.inPlacePlayer.set(InPlaceVideo);
   videoCardPorts.openPlayer.set(openVideoPlayer);
   // -- end of tiles on screen: tile views --
+
+  // -- tiles on screen: picture tiles and items --
+  // Programs, forms, recipes and exercises draw as picture tiles (a program opens by its kind), the
+  // calendar tile as its stand-in; their code loads with the first entry shown.
+  const entryTiles = codeChunk(() => import('@/features/tiles/views/entry-tile-views'));
+  entryViewPorts.program.set(viewOf(entryTiles, (m) => m.ProgramTileView));
+  entryViewPorts.form.set(viewOf(entryTiles, (m) => m.FormTileView));
+  entryViewPorts.meal.set(viewOf(entryTiles, (m) => m.MealTileView));
+  entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
+  entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
+  // -- end of tiles on screen: picture tiles and items --
 }

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
 import { navigate } from '@/core/navigation/navigation';
+import { queryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { installEntryViewsForTesting } from '@/testing/entry-views';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { renderWithProviders } from '@/testing/render';
 import { signInTestAccount } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
@@ -31,14 +34,24 @@ beforeEach(() => {
   selectedUserStore.setState({ user: client });
 });
 
-const renderFolder = (folderId: string | null = 'default') => renderWithProviders(<FolderViewPlaceholder folderId={folderId} />);
+beforeEach(() => installEntryViewsForTesting());
+afterEach(() => queryClient.clear());
+
+const renderFolder = (folderId: string | null = 'default') =>
+  renderWithProviders(
+    <>
+      <FolderViewPlaceholder folderId={folderId} />
+      <BuilderDialogHost />
+    </>,
+    { queryClient },
+  );
 
 /** The listed entries as [title, kind], once the list shows. */
 async function listed(): Promise<string[][]> {
   const list = await screen.findByRole('list', { name: 'Page content' });
   return within(list)
     .getAllByRole('listitem')
-    .map((item) => ['title', 'kind'].map((part) => item.querySelector(`[data-part="${part}"]`)?.textContent ?? ''));
+    .map((item) => [item.dataset.title ?? '', item.dataset.kind ?? '']);
 }
 
 describe('the folder view stand-in', () => {
@@ -52,35 +65,63 @@ describe('the folder view stand-in', () => {
   it('lists the home entries in order by title and kind, each program once', async () => {
     renderFolder();
     expect(await listed()).toEqual([
-      ['Welcome to Peak Form!', 'Text'],
-      ['Meet your coach', 'Image'],
-      ['How the app works', 'Video'],
-      ['Search programs and guides', 'Search bar'],
-      ['Your calendar', 'Calendar'],
-      ['Start here', 'Folder'],
-      ['Strength Foundations', 'Fitness program'],
-      ['Competition Prep', 'Folder'],
-      ['Classic 4-Week Plan', 'Program'],
+      ['Welcome to Peak Form!', 'text'],
+      ['Meet your coach', 'image'],
+      ['How the app works', 'oneVideo'],
+      ['Search programs and guides', 'searchBar'],
+      ['Your calendar', 'calendar'],
+      ['Start here', 'folder'],
+      ['Strength Foundations', 'folder'],
+      ['Competition Prep', 'folder'],
+      ['Classic 4-Week Plan', 'fitness program'],
     ]);
     expect(screen.getByRole('region', { name: 'FolderView' })).toHaveAttribute('data-folder-id', 'default');
   });
 
-  it('opens a folder entry on a page of its own, and never a locked one', async () => {
+  it('draws each entry with the view of its kind, the calendar tile as its stand-in', async () => {
+    renderFolder();
+    await listed();
+    expect(screen.getByLabelText('DashboardTileView')).toHaveTextContent('Your calendar');
+    expect(screen.getByLabelText('TextTileView')).toBeInTheDocument();
+    // A client's locked program does not open: only the open ones are buttons.
+    expect(screen.getAllByRole('button', { name: /Strength Foundations|Start here|Competition Prep/ }).map((b) => b.textContent)).toEqual([
+      expect.stringContaining('Start here'),
+      expect.stringContaining('Strength Foundations'),
+    ]);
+  });
+
+  it('opens a folder entry on a page of its own, and never a locked one for a client', async () => {
     renderFolder();
     await listed();
     await userEvent.click(screen.getByRole('button', { name: /Start here/ }));
     expect(navigate).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByText('Competition Prep'));
+    expect(navigate).toHaveBeenCalledTimes(1);
     const locked = screen.getByText('Competition Prep').closest('li')!;
-    expect(within(locked).getByText('This item is locked.')).toBeInTheDocument();
-    expect(within(locked).queryByRole('button')).not.toBeInTheDocument();
+    await userEvent.click(within(locked).getByRole('button', { name: 'Locked' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('This item is locked.');
   });
 
   it('names the drip-fed weeks that are still locked and why', async () => {
     renderFolder('prog-strength-weeks');
     expect((await listed()).map(([title]) => title)).toEqual(['Week 1', 'Week 2', 'Week 3']);
-    expect(screen.getByRole('button', { name: /Week 1/ })).toBeInTheDocument();
-    expect(screen.getByText('This program will be unlocked in 4 day(s).')).toBeInTheDocument();
-    expect(screen.getByText('This week is locked. Complete the previous week to unlock.')).toBeInTheDocument();
+    const week = (title: string) => screen.getByText(title).closest('li')!;
+    expect(within(week('Week 1')).queryByRole('button', { name: 'Locked' })).not.toBeInTheDocument();
+    await userEvent.click(within(week('Week 2')).getByRole('button', { name: 'Locked' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('This program will be unlocked in 4 day(s).');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(within(week('Week 3')).getByRole('button', { name: 'Locked' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('This week is locked. Complete the previous week to unlock.');
+  });
+
+  it('filters the entries by the search bar, keeping the search bar and the pictures', async () => {
+    renderFolder();
+    await listed();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search this page' }), 'PLAN');
+    expect((await listed()).map(([title]) => title)).toEqual(['Welcome to Peak Form!', 'Meet your coach', 'Search programs and guides', 'Classic 4-Week Plan']);
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Search this page' }));
+    expect(await listed()).toHaveLength(9);
   });
 
   it.each([

@@ -1,27 +1,16 @@
-import type { ReactNode } from 'react';
+import { createElement, Suspense, useState, type ReactNode } from 'react';
 import { ActionIcon, Button } from '@mantine/core';
 import { customPageFolderId } from '@/features/home/custom-page';
 import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { navigateToPageAtIndex } from '@/features/home/home-navigation';
 import { useOwnAppBar } from '@/features/home/own-app-bar';
-import { HOME_FOLDER_ID, useFolderEntries, type FolderEntry } from '@/features/content/index';
+import { HOME_FOLDER_ID, entryViewOf, itemsMatchingQuery, useFolderEntries, type FolderEntry } from '@/features/content/index';
 import { navigate, popPage } from '@/core/navigation/navigation';
-import { plainTitle } from '@/core/records/base';
-import { iconNamed } from '@/core/records/icon-table';
+import { plainTitle, type TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import { deltaPlainText, parseDelta } from '@/core/records/rich-text';
 import { Icon } from '@/kit/icon';
-import {
-  iconArrowBack,
-  iconDynamicFormOutlined,
-  iconLink,
-  iconLock,
-  iconPhoto,
-  iconPlayArrow,
-  iconSearch,
-  iconTitle,
-  type IconPath,
-} from '@/kit/icon-paths';
+import { iconArrowBack } from '@/kit/icon-paths';
 import { ShimmerLoading, ShimmerPlaceholder } from '@/kit/shimmer-loading';
 import classes from './public-content-view.module.css';
 
@@ -41,19 +30,14 @@ interface ChildLook {
   readonly id?: unknown;
   readonly title?: unknown;
   readonly richTitle?: unknown;
-  readonly imageUrl?: unknown;
   readonly text?: unknown;
   readonly hintText?: unknown;
-  readonly tags?: unknown;
-  readonly locked?: unknown;
-  readonly daysUntilUnlock?: unknown;
-  readonly startAfterProgram?: unknown;
 }
 
 const textOr = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
 const lookOf = (entry: FolderEntry): ChildLook => (entry.child ?? {}) as ChildLook;
 
-/** The name of each kind as the list shows it. */
+/** The name of each kind, for an entry whose item has no title. */
 const KIND_LABELS: Readonly<Record<ItemType, string>> = {
   [ItemType.meal]: 'Recipe',
   [ItemType.exercise]: 'Exercise',
@@ -84,22 +68,6 @@ const KIND_LABELS: Readonly<Record<ItemType, string>> = {
   [ItemType.other]: 'Other',
 };
 
-/** Fitness programs, their weeks and days are folders marked by their tags. */
-const FITNESS_LABELS: ReadonlyArray<readonly [string, string]> = [
-  ['PROGRAM', 'Fitness program'],
-  ['WEEK', 'Week'],
-  ['DAY', 'Workout day'],
-];
-
-function kindLabel(entry: FolderEntry): string {
-  const tags = lookOf(entry).tags;
-  if (entry.type === ItemType.folder && Array.isArray(tags) && tags.includes('FITNESS')) {
-    const fitness = FITNESS_LABELS.find(([tag]) => tags.includes(tag));
-    if (fitness) return fitness[1];
-  }
-  return KIND_LABELS[entry.type];
-}
-
 /** The first line of a stored rich text (or plain text). */
 function firstLine(stored: string): string | null {
   const ops = parseDelta(stored);
@@ -114,84 +82,45 @@ function entryTitle(entry: FolderEntry): string {
   if (title) return title;
   if (entry.type === ItemType.text && typeof look.text === 'string') return firstLine(look.text) ?? KIND_LABELS.text;
   if (entry.type === ItemType.searchBar) return textOr(look.hintText) ?? KIND_LABELS.searchBar;
-  return kindLabel(entry);
+  return KIND_LABELS[entry.type];
 }
 
-/** Why a locked item does not open, as its tile says it. */
-function lockText(look: ChildLook): string | null {
-  if (look.locked !== true) return null;
-  if (look.startAfterProgram == null) return 'This item is locked.';
-  if (typeof look.daysUntilUnlock !== 'number') return 'This week is locked. Complete the previous week to unlock.';
-  return `This program will be unlocked in ${look.daysUntilUnlock} day(s).`;
-}
-
-/** Kinds whose item is a folder of further entries. */
+/** Kinds whose item is a folder of further entries, opened on a page of their own. */
 const FOLDER_KINDS: ReadonlySet<ItemType> = new Set([ItemType.folder, ItemType.carousel, ItemType.tabs, ItemType.singleTab, ItemType.course]);
 
-const UI_ICONS: Partial<Record<ItemType, IconPath>> = {
-  [ItemType.text]: iconTitle,
-  [ItemType.image]: iconPhoto,
-  [ItemType.oneVideo]: iconPlayArrow,
-  [ItemType.video]: iconPlayArrow,
-  [ItemType.searchBar]: iconSearch,
-  [ItemType.link]: iconLink,
-  [ItemType.form]: iconDynamicFormOutlined,
-};
-const GLYPHS: Partial<Record<ItemType, string>> = {
-  [ItemType.calendar]: 'calendar',
-  [ItemType.exercise]: 'dumbbell',
-  [ItemType.circuit]: 'dumbbell',
-  [ItemType.program]: 'dumbbell',
-  [ItemType.meal]: 'utensils',
-  [ItemType.plannedMeal]: 'utensils',
-  [ItemType.document]: 'clipboard_list',
-  [ItemType.lesson]: 'graduation_cap',
-  [ItemType.course]: 'graduation_cap',
-};
+interface EntryItemProps {
+  readonly entry: FolderEntry;
+  readonly allItems: readonly FolderEntry[];
+  readonly searchQuery: string;
+  readonly onSearchQueryChange: (query: string) => void;
+}
 
-function EntryPicture({ entry }: { entry: FolderEntry }) {
-  const image = textOr(lookOf(entry).imageUrl);
-  if (image) return <img className={classes.picture} src={image} alt="" loading="lazy" />;
-  const uiIcon = UI_ICONS[entry.type];
-  const glyph = iconNamed(GLYPHS[entry.type] ?? 'list');
+/** One entry, drawn by the view of its kind; a folder opens on a page of its own. */
+function EntryItem({ entry, allItems, searchQuery, onSearchQueryChange }: EntryItemProps) {
+  const title = entryTitle(entry);
+  const folderId = lookOf(entry).id;
+  // An exercise's item is read as plain JSON for now; its view reads what it needs.
+  const child = entry.child as TileObject | null;
+  if (child == null) return null;
+  const onTap =
+    typeof folderId === 'string' && FOLDER_KINDS.has(entry.type) ? () => navigate(<FolderPage folderId={folderId} title={title} />) : undefined;
   return (
-    <span className={classes.picture} data-kind-icon="">
-      {uiIcon ? <Icon path={uiIcon} size={24} /> : glyph ? <Icon icon={glyph} size={24} /> : null}
-    </span>
+    <li className={classes.entry} data-kind={entry.type} data-title={title}>
+      <Suspense fallback={<EntrySkeleton />}>
+        {/* The view of the entry's kind, as supplied at start-up. */}
+        {createElement(entryViewOf(entry.type), { entry, item: child, parent: null, allItems, onTap, searchQuery, onSearchQueryChange })}
+      </Suspense>
+    </li>
   );
 }
 
-function EntryRow({ entry }: { entry: FolderEntry }) {
-  const look = lookOf(entry);
-  const title = entryTitle(entry);
-  const lock = lockText(look);
-  const folderId = typeof look.id === 'string' ? look.id : null;
-  const opens = lock == null && folderId != null && FOLDER_KINDS.has(entry.type);
-  const body = (
-    <>
-      <EntryPicture entry={entry} />
-      <span className={classes.entryText}>
-        <span className={classes.entryTitle} data-part="title">
-          {title}
-        </span>
-        <span className={classes.entryKind} data-part="kind">
-          {kindLabel(entry)}
-        </span>
-        {lock ? <span className={classes.entryLock}>{lock}</span> : null}
-      </span>
-      {lock ? <Icon path={iconLock} size={20} label="Locked" /> : null}
-    </>
-  );
+function EntrySkeleton() {
   return (
-    <li className={classes.entry} data-kind={entry.type} data-locked={lock != null || undefined}>
-      {opens ? (
-        <button type="button" className={classes.entryButton} onClick={() => navigate(<FolderPage folderId={folderId} title={title} />)}>
-          {body}
-        </button>
-      ) : (
-        <div className={classes.entryButton}>{body}</div>
-      )}
-    </li>
+    <ShimmerLoading>
+      <div className={classes.skeletonRow}>
+        <ShimmerPlaceholder width={Infinity} height={90} shape={{ radius: 16 }} />
+      </div>
+    </ShimmerLoading>
   );
 }
 
@@ -237,10 +166,17 @@ function FolderEntries({ folderId }: { folderId: string }) {
     );
   }
   if (listing.data.length === 0) return <Notice title="This page has no content yet." />;
+  return <EntryList entries={listing.data} />;
+}
+
+/** The entries a page shows for its search query; the search bar among them sets it. */
+function EntryList({ entries }: { entries: readonly FolderEntry[] }) {
+  const [searchQuery, setSearchQuery] = useState('');
+  const shown = itemsMatchingQuery(entries, searchQuery);
   return (
     <ul className={classes.entries} aria-label="Page content">
-      {listing.data.map((entry, i) => (
-        <EntryRow key={entry.id ?? `${entry.type}-${i}`} entry={entry} />
+      {shown.map((entry, i) => (
+        <EntryItem key={entry.id ?? `${entry.type}-${i}`} entry={entry} allItems={entries} searchQuery={searchQuery} onSearchQueryChange={setSearchQuery} />
       ))}
     </ul>
   );

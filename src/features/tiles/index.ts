@@ -1,0 +1,18 @@
+export {
+  RESTRICTED_TO_GROUPS,
+  RESTRICTED_TO_PRODUCTS,
+  UNKNOWN_GROUP,
+  groupsTooltip,
+  isLockedItem,
+  lockDialogText,
+  photoTileFullWidth,
+  photoTileLook,
+  photoTileSize,
+  photoTileTap,
+  productsTooltip,
+  type PhotoItem,
+  type PhotoItemKind,
+  type PhotoLayout,
+  type PhotoTileInput,
+  type PhotoTileLook,
+} from './photo-tile-rules';
