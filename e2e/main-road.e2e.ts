@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer } from './app-server';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { runningApp } from './running-app';
 import { DEMO_APP_ID, DEMO_PASSWORD } from '../src/testing/demo-data';
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = runningApp();
 
 async function typeEmail(page: Page, email: string) {
   const field = page.getByLabel('Enter your email');
@@ -24,13 +12,13 @@ async function typeEmail(page: Page, email: string) {
 
 describe('the main road of a client', () => {
   it('signs in from a requested page, keeps the session on reload and signs out', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
     // A signed-out visit to a shell page leads to the sign-in page.
-    await page.goto(server.url + 'progress');
+    await page.goto(app.server.url + 'progress');
     await page.getByLabel('Enter your email').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
 
@@ -74,7 +62,7 @@ describe('the main road of a client', () => {
 
 /** Calls the local backend as the coach, the way the builder does. */
 async function asCoach(path: string, init: RequestInit = {}): Promise<Response> {
-  const api = `${server.url}api/mobile/v1/apps/${DEMO_APP_ID}/`;
+  const api = `${app.server.url}api/mobile/v1/apps/${DEMO_APP_ID}/`;
   const json = { 'content-type': 'application/json' };
   const login = await fetch(api + 'auth/login', { method: 'POST', headers: json, body: JSON.stringify({ email: 'coach@demo.test', password: DEMO_PASSWORD }) });
   const { idToken } = (await login.json()) as { idToken: string };
@@ -90,22 +78,22 @@ describe('a custom page', () => {
     const others = stored.filter((element) => element.position !== 'topLeft');
     const saving = await asCoach('homeElements', { method: 'POST', body: JSON.stringify({ homeElements: [...others, weekOne] }) });
     expect(saving.status).toBe(201);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     try {
-      await page.goto(server.url + 'login');
+      await page.goto(app.server.url + 'login');
       await typeEmail(page, 'client@demo.test');
       await page.getByLabel('Enter your password').fill(DEMO_PASSWORD);
       await page.getByRole('button', { name: 'Login' }).click();
       await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
 
-      await page.goto(server.url + 'p/weekone');
+      await page.goto(app.server.url + 'p/weekone');
       const folder = page.getByRole('region', { name: 'FolderView' });
       expect(await folder.getAttribute('data-folder-id')).toBe('prog-start');
       expect(new URL(page.url()).pathname).toBe('/p/weekone');
 
       // An address no entry has shows a folder page without a folder, at that address.
-      await page.goto(server.url + 'p/nothing');
+      await page.goto(app.server.url + 'p/nothing');
       await folder.waitFor();
       expect(await folder.getAttribute('data-folder-id')).toBeNull();
       expect(new URL(page.url()).pathname).toBe('/p/nothing');
@@ -118,12 +106,12 @@ describe('a custom page', () => {
 
 describe('pages open without a sign-in', () => {
   it('opens the sign-up page from its address, and the sign-in page links to it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.goto(server.url + 'signup');
+    await page.goto(app.server.url + 'signup');
     await page.getByText('Sign Up', { exact: true }).first().waitFor();
     expect(new URL(page.url()).pathname).toBe('/signup');
-    await page.goto(server.url + 'login');
+    await page.goto(app.server.url + 'login');
     await page.getByRole('button', { name: 'Create an account' }).click();
     await page.waitForURL((url) => url.pathname === '/signup');
     await context.close();

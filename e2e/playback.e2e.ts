@@ -1,32 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer } from './app-server';
-import { launchBrowser } from './browser';
-import { DEMO_PASSWORD } from '../src/testing/demo-data';
+import type { Page } from 'playwright-core';
+import { runningApp, signInThroughForm } from './running-app';
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
+const app = runningApp();
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function signIn(page: Page, email: string) {
-  await page.goto(server.url + 'login');
-  await page.getByLabel('Enter your email').fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Enter your password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
+const signIn = (page: Page, email: string) => signInThroughForm(page, app.server.url, email);
 
 describe('the first open of a new client', () => {
   it('shows the welcome popup, then plays the intro video full screen, and closing it returns to the shell', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -63,7 +44,7 @@ describe('the first open of a new client', () => {
 
 describe('a web page inside the app', () => {
   it('opens "Guide" under the home app bar, and its return link closes it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

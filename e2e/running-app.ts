@@ -1,0 +1,39 @@
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../src/testing/demo-data';
+import { startAppServer } from './app-server';
+import { launchBrowser } from './browser';
+
+export type AppServer = Awaited<ReturnType<typeof startAppServer>>;
+
+/**
+ * The built app's server and a browser for one test file: started before its tests, stopped
+ * after them. Read `server` and `browser` inside the tests.
+ */
+export function runningApp(launch: () => Promise<Browser> = launchBrowser): { readonly server: AppServer; readonly browser: Browser } {
+  const running: { server?: AppServer; browser?: Browser } = {};
+  beforeAll(async () => {
+    running.server = await startAppServer();
+    running.browser = await launch();
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.server?.stop();
+  });
+  return {
+    get server() {
+      return running.server!;
+    },
+    get browser() {
+      return running.browser!;
+    },
+  };
+}
+
+/** Signs in on the sign-in page at `baseUrl` as a user would: e-mail, "Next", password, "Login". */
+export async function signInThroughForm(page: Page, baseUrl: string, email: string, password: string = DEMO_PASSWORD): Promise<void> {
+  await page.goto(baseUrl + 'login');
+  await page.getByLabel('Enter your email').fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
