@@ -7,6 +7,7 @@ import { cssVars, cx, px } from '@/kit/style-helpers';
 import { useOwnAppBar } from '@/features/home';
 import { isReturnMessage, isReturnUrl, webViewBar, webViewSource, type WebViewSource } from '@/features/media/web-view-source';
 import classes from './lumetta-web-view.module.css';
+import { TitleBar } from '@/kit/title-bar';
 
 export interface LumettaWebViewProps {
   /** A web address, or a data address holding an HTML page. */
@@ -49,9 +50,7 @@ function PlainBarPage({ title, className, style, children }: { title: string; cl
   useOwnAppBar();
   return (
     <div className={cx(classes.view, className)} style={style} data-bar="plain">
-      <header className={classes.appBar}>
-        <h1 className={classes.title}>{title}</h1>
-      </header>
+      <TitleBar title={title} />
       {children}
     </div>
   );

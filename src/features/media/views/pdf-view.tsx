@@ -7,6 +7,7 @@ import { Icon } from '@/kit/icon';
 import { iconError, iconOpenInNew } from '@/kit/icon-paths';
 import { cssVars } from '@/kit/style-helpers';
 import classes from './pdf-view.module.css';
+import { TitleBar } from '@/kit/title-bar';
 
 const log = createLogger('PDFView');
 
@@ -21,9 +22,7 @@ export interface PDFViewProps {
 export function PDFView({ url, title }: PDFViewProps) {
   return (
     <div className={classes.page}>
-      <header className={classes.appBar}>
-        <h1 className={classes.title}>{url ? title : ''}</h1>
-      </header>
+      <TitleBar title={url ? title : ''} />
       {url ? <PdfViewer key={url} url={url} /> : <div className={classes.notFound}>Page not found</div>}
     </div>
   );
