@@ -70,6 +70,8 @@ export function installPorts(): void {
   // Text, image, video and search-bar entries draw with the tiles' views, each loaded with the
   // first entry of its kind; the video card's players load with the first video played.
   entryViewPorts.text.set(lazyView(() => import('@/features/tiles/views/text-tile-view'), (m) => m.TextTileView));
+  entryViewPorts.image.set(lazyView(() => import('@/features/tiles/views/image-tile-view'), (m) => m.ImageTileView));
+  entryViewPorts.oneVideo.set(lazyView(() => import('@/features/tiles/views/video-tile-view'), (m) => m.VideoTileView));
   entryViewPorts.searchBar.set(lazyView(() => import('@/features/tiles/views/search-bar-tile-view'), (m) => m.SearchBarTileView));
   videoCardPorts.inPlacePlayer.set(InPlaceVideo);
   videoCardPorts.openPlayer.set(openVideoPlayer);
