@@ -63,6 +63,9 @@ describe('the home folder of a new client', () => {
         'Strength Foundations',
         'Competition Prep',
         'Classic 4-Week Plan',
+        "VIP: this week's form review",
+        "Members' Masterclass",
+        'Client Handbook',
       ]);
       await lockReason(page, 'Competition Prep', 'This item is locked.');
 

@@ -115,8 +115,13 @@ describe('demo content', () => {
       ['folder', 'Start here'],
       ['folder', 'Competition Prep'],
       ['fitness program', 'Classic 4-Week Plan'],
+      ['oneVideo', 'tile-video-vip'],
+      ['folder', "Members' Masterclass"],
+      ['onePdf', 'Client Handbook'],
     ]);
     expect(programs.get('prog-locked')?.locked).toBe(true);
+    expect(programs.get('prog-members')?.restricted).toBe(true);
+    expect(programs.get('prog-handbook')?.pdfUrl).toBe('/demo/media/handbook.pdf');
   });
 
   describe('Strength Foundations', () => {

@@ -195,6 +195,10 @@ function homeContent(): { folders: Record<string, JsonObject[]>; tiles: Record<s
       entry(home, 'fi-home-start-again', ItemType.folder, 'prog-start', 7),
       entry(home, 'fi-home-locked', ItemType.folder, 'prog-locked', 8),
       entry(home, 'fi-home-classic', ItemType.program, 'prog-classic', 9),
+      // Shown only to the VIP group; a client outside it sees no space for it.
+      entry(home, 'fi-home-vip-video', ItemType.oneVideo, 'tile-video-vip', 10),
+      entry(home, 'fi-home-members', ItemType.folder, 'prog-members', 11),
+      entry(home, 'fi-home-handbook', ItemType.onePdf, 'prog-handbook', 12),
     ],
     'prog-start': [
       entry('prog-start', 'fi-start-guide', ItemType.document, 'prog-guide', 0),
@@ -225,6 +229,16 @@ function homeContent(): { folders: Record<string, JsonObject[]>; tiles: Record<s
           videoUrl: '/demo/intro.mp4',
           imageUrl: '/demo/intro-poster.jpg',
           title: 'How the app works',
+        }),
+      ),
+      VideoTile.toJson(
+        VideoTile.create({
+          id: 'tile-video-vip',
+          path: tilePath('video', 'tile-video-vip'),
+          visibleToGroups: [DEMO_GROUP_IDS.vip],
+          videoUrl: '/demo/media/tour.mp4',
+          imageUrl: '/demo/intro-poster.jpg',
+          title: 'VIP: this week\'s form review',
         }),
       ),
     ],
@@ -446,6 +460,9 @@ export function demoData(): {
     }),
     // An older program made of sections, from before folder trees.
     program('prog-classic', 'Classic 4-Week Plan', [ItemType.exercise, ItemType.meal], { subtitle: 'Training and meals by section', imageUrl: '/demo/classic-plan.jpg' }),
+    // For subscribers only: restricted to the products that the rights tables name for it.
+    program('prog-members', "Members' Masterclass", [ItemType.folder], { subtitle: 'Technique sessions for subscribers', imageUrl: '/demo/strength-foundations.jpg', restricted: true, size: 'small' }),
+    program('prog-handbook', 'Client Handbook', [ItemType.onePdf], { subtitle: 'How coaching works, in one PDF', imageUrl: '/demo/welcome.jpg', pdfUrl: '/demo/media/handbook.pdf', size: 'small' }),
   ];
   // Jordan started week 1 three days ago, so week 2 opens in four days.
   const week1Started = new Date(Date.now() - 3 * DAY_MS);

@@ -74,6 +74,9 @@ describe('the folder view stand-in', () => {
       ['Strength Foundations', 'folder'],
       ['Competition Prep', 'folder'],
       ['Classic 4-Week Plan', 'fitness program'],
+      ["VIP: this week's form review", 'oneVideo'],
+      ["Members' Masterclass", 'folder'],
+      ['Client Handbook', 'onePdf'],
     ]);
     expect(screen.getByRole('region', { name: 'FolderView' })).toHaveAttribute('data-folder-id', 'default');
   });
@@ -121,7 +124,7 @@ describe('the folder view stand-in', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Search this page' }), 'PLAN');
     expect((await listed()).map(([title]) => title)).toEqual(['Welcome to Peak Form!', 'Meet your coach', 'Search programs and guides', 'Classic 4-Week Plan']);
     await userEvent.clear(screen.getByRole('textbox', { name: 'Search this page' }));
-    expect(await listed()).toHaveLength(9);
+    expect(await listed()).toHaveLength(12);
   });
 
   it.each([
@@ -138,7 +141,7 @@ describe('the folder view stand-in', () => {
     renderFolder();
     expect(await screen.findByText('This page could not be loaded.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await listed()).toHaveLength(9);
+    expect(await listed()).toHaveLength(12);
     expect(screen.queryByText('This page could not be loaded.')).not.toBeInTheDocument();
   });
 });
