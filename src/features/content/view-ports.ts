@@ -5,7 +5,7 @@ import { definePort, type Port } from '@/core/ports';
 import type { CustomForm } from '@/features/forms/index';
 import type { Meal } from '@/features/nutrition/index';
 import type { DashboardTile } from './dashboard-tile';
-import { showsProgram, type FolderEntry } from './folder-listing';
+import type { FolderEntry } from './folder-listing';
 import type { Program } from './program';
 import type { ImageTile, SearchBarTile, TextTile, VideoTile } from './tile-records';
 
@@ -67,6 +67,7 @@ export const entryViewPorts = {
 } as const;
 
 type ViewPortKind = Exclude<keyof typeof entryViewPorts, 'program'>;
+// The kinds the listing reads as records other than programs (see `showsProgram`).
 const PORT_OF_TYPE: Partial<Record<ItemType, ViewPortKind>> = {
   [ItemType.text]: 'text',
   [ItemType.image]: 'image',
@@ -78,12 +79,10 @@ const PORT_OF_TYPE: Partial<Record<ItemType, ViewPortKind>> = {
   [ItemType.exercise]: 'exercise',
 };
 
-/** The view that draws an entry of this kind, as supplied now. */
+/** The view that draws an entry of this kind, as supplied now: every kind without a port of its own shows a program. */
 export function entryViewOf(type: ItemType): EntryView<TileObject> {
-  const kind = showsProgram(type) ? 'program' : PORT_OF_TYPE[type];
-  // Every kind not read as a program has a port above; a kind added later shows as a program would.
-  const port = (kind ? entryViewPorts[kind] : entryViewPorts.program) as unknown as Port<EntryView<TileObject>>;
-  return port.get();
+  const kind = PORT_OF_TYPE[type] ?? 'program';
+  return (entryViewPorts[kind] as unknown as Port<EntryView<TileObject>>).get();
 }
 
 /** Back to the placeholders (tests). */
