@@ -1,6 +1,6 @@
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/tiles/ports';
-import { InPlaceVideo, lazyView, openVideoPlayer } from './tile-views';
+import { withoutSuspending } from './tile-views';
 import { clearUsersPort } from '@/core/auth/ports';
 import { codeChunk } from '@/core/load/code-chunk';
 import { viewOf } from '@/kit/lazy-view';
@@ -67,14 +67,16 @@ export function installPorts(): void {
   // port above; the signed-in user and builder mode it reads from core.
 
   // -- tiles on screen: tile views --
-  // Text, image, video and search-bar entries draw with the tiles' views, each loaded with the
-  // first entry of its kind; the video card's players load with the first video played.
-  entryViewPorts.text.set(lazyView(() => import('@/features/tiles/views/text-tile-view'), (m) => m.TextTileView));
-  entryViewPorts.image.set(lazyView(() => import('@/features/tiles/views/image-tile-view'), (m) => m.ImageTileView));
-  entryViewPorts.oneVideo.set(lazyView(() => import('@/features/tiles/views/video-tile-view'), (m) => m.VideoTileView));
-  entryViewPorts.searchBar.set(lazyView(() => import('@/features/tiles/views/search-bar-tile-view'), (m) => m.SearchBarTileView));
-  videoCardPorts.inPlacePlayer.set(InPlaceVideo);
-  videoCardPorts.openPlayer.set(openVideoPlayer);
+  // Text, image, video and search-bar entries draw with the tiles' views, whose code loads with the
+  // first such entry; the video card's players load with the first video played.
+  const tileViews = codeChunk(() => import('@/features/tiles/views/tile-views'));
+  entryViewPorts.text.set(withoutSuspending(viewOf(tileViews, (m) => m.TextTileView)));
+  entryViewPorts.image.set(withoutSuspending(viewOf(tileViews, (m) => m.ImageTileView)));
+  entryViewPorts.oneVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoTileView)));
+  entryViewPorts.searchBar.set(withoutSuspending(viewOf(tileViews, (m) => m.SearchBarTileView)));
+  const videoPlayers = codeChunk(() => import('./video-players'));
+  videoCardPorts.inPlacePlayer.set(withoutSuspending(viewOf(videoPlayers, (m) => m.InPlaceVideo)));
+  videoCardPorts.openPlayer.set((video) => void videoPlayers().then((m) => m.openVideoPlayer(video)));
   // -- end of tiles on screen: tile views --
 
   // -- tiles on screen: picture tiles and items --
