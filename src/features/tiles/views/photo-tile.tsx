@@ -172,10 +172,12 @@ interface TileTextProps {
   readonly className?: string;
   readonly color?: number;
   readonly darkMode?: boolean;
+  /** The heading level a plain title reads at (3 unless told). */
+  readonly titleLevel?: number;
 }
 
 /** A title or subtitle of the item; a plain title reads as a heading. */
-function TileText({ item, part, onSave, className, color, darkMode }: TileTextProps) {
+function TileText({ item, part, onSave, className, color, darkMode, titleLevel = 3 }: TileTextProps) {
   const [edited, setEdited] = useState(item);
   const rich = part === 'title' ? item.richTitle : item.richSubtitle;
   const plain = part === 'title' ? item.title : item.subtitle;
@@ -183,7 +185,7 @@ function TileText({ item, part, onSave, className, color, darkMode }: TileTextPr
     <LMEditableText
       key={`${part} ${item.id ?? ''}`}
       defaultValue={rich ?? plain ?? ''}
-      headerLevel={part === 'title' ? 3 : null}
+      headerLevel={part === 'title' ? titleLevel : null}
       readOnly={onSave === undefined}
       color={color}
       darkMode={darkMode}
@@ -212,11 +214,11 @@ function RowTile({ item, kind, look, tap, highlighted, useDefaults, trailing, co
       {item.imageUrl && look.hasVideo && item.videoUrl ? (
         // The picture of a video plays it; the rest of the row opens the item.
         <UnstyledButton className={classes.rowPicture} data-video="" aria-label="Play video" onClick={own(() => playVideoFullScreen(item.videoUrl as string, item.soundOn === false))}>
-          <CustomImage item={item} width={130} height={90} />
+          <CustomImage item={item} width={130} height={90} className={classes.fill} />
         </UnstyledButton>
       ) : item.imageUrl ? (
         <div className={classes.rowPicture}>
-          <CustomImage item={item} width={130} height={90} />
+          <CustomImage item={item} width={130} height={90} className={classes.fill} />
         </div>
       ) : null}
       <div className={classes.rowTexts}>
@@ -227,7 +229,7 @@ function RowTile({ item, kind, look, tap, highlighted, useDefaults, trailing, co
           </>
         ) : (
           <>
-            <TileText item={item} part="title" onSave={onSave} className={classes.rowTitle} color={contrast} darkMode={contrast === WHITE} />
+            <TileText item={item} part="title" onSave={onSave} className={classes.rowTitle} color={contrast} darkMode={contrast === WHITE} titleLevel={5} />
             {showSubtitle ? <TileText item={item} part="subtitle" onSave={onSave} className={classes.rowSubtitle} color={contrast} darkMode={contrast === WHITE} /> : null}
           </>
         )}
