@@ -20,11 +20,13 @@ import { PhotoTile } from './photo-tile';
 
 const backend = setupTestBackend();
 
-function signIn(email: string, { builder = false } = {}) {
+const userOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
+
+/** Signs `email` in, acting for `actingFor` (itself unless given). */
+function signIn(email: string, { builder = false, actingFor = email } = {}) {
   signInTestAccount(backend.db, email);
-  const user = UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
-  userStore.setState({ user });
-  selectedUserStore.setState({ user });
+  userStore.setState({ user: userOf(email) });
+  selectedUserStore.setState({ user: userOf(actingFor) });
   reactSharedContextStore.setState({ appMode: builder ? 'builder' : undefined });
 }
 
@@ -66,6 +68,16 @@ describe('the badges', () => {
     renderTile({ item: restricted(), size });
     if (badges.some((text) => text.includes('VIP'))) await screen.findByRole('button', { name: /VIP Coaching/ });
     expect(screen.queryAllByRole('button', { name: /^Only visible/ }).map((badge) => badge.getAttribute('aria-label'))).toEqual(badges);
+  });
+
+  it('follows the user acted for: a coach acting for a client sees the client\'s tile, which still opens for the coach', async () => {
+    signIn('coach@demo.test', { builder: true, actingFor: 'client@demo.test' });
+    const onTap = vi.fn();
+    renderTile({ item: program({ visibleToGroups: [DEMO_GROUP_IDS.vip], accessProductIds: ['gold'], locked: true }), onTap });
+    expect(screen.queryAllByRole('button', { name: /^Only visible/ })).toEqual([]);
+    await userEvent.click(screen.getByText('Strength'));
+    await userEvent.click(screen.getByText('Strength'));
+    expect(onTap).toHaveBeenCalled();
   });
 
   it('names every group as unknown while the groups fail to load', async () => {
