@@ -61,5 +61,6 @@ export { InProgressWorkoutService, inProgressWorkoutServiceProvider } from './in
 export { InProgressWorkoutNotifier, inProgressWorkoutNotifierProvider, type DayView } from './in-progress-workout-notifier';
 export { FitnessAssignmentsNotifier, fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
 export { SectionsService, sectionsServiceProvider } from './sections-service';
-export { entryViewOf, entryViewPorts, resetEntryViewPorts, type EntryView, type EntryViewProps } from './view-ports';
+export { entryViewPorts, resetEntryViewPorts, type EntryView, type EntryViewProps } from './view-ports';
+export { entryViewOf } from './entry-view-of';
 export { itemsMatchingQuery } from './items-matching-query';

@@ -5,7 +5,8 @@ import { ItemType } from '@/core/records/item-type';
 import { FolderItem } from './folder-item';
 import { Program } from './program';
 import { TILE_KINDS } from './tile-records';
-import { entryViewOf, entryViewPorts, resetEntryViewPorts, type EntryViewProps } from './view-ports';
+import { entryViewOf } from './entry-view-of';
+import { entryViewPorts, resetEntryViewPorts, type EntryViewProps } from './view-ports';
 
 afterEach(() => resetEntryViewPorts());
 

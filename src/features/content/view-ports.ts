@@ -1,6 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { plainTitle, type TileObject, type TileSize } from '@/core/records/base';
-import { ItemType } from '@/core/records/item-type';
 import { definePort, type Port } from '@/core/ports';
 import type { CustomForm } from '@/features/forms/index';
 import type { Meal } from '@/features/nutrition/index';
@@ -65,25 +64,6 @@ export const entryViewPorts = {
   /** Every kind that shows a program: folders, courses, single videos, PDFs, links and the rest. */
   program: viewPort<Program>('program', 'ProgramTileView'),
 } as const;
-
-type ViewPortKind = Exclude<keyof typeof entryViewPorts, 'program'>;
-// The kinds the listing reads as records other than programs (see `showsProgram`).
-const PORT_OF_TYPE: Partial<Record<ItemType, ViewPortKind>> = {
-  [ItemType.text]: 'text',
-  [ItemType.image]: 'image',
-  [ItemType.oneVideo]: 'oneVideo',
-  [ItemType.searchBar]: 'searchBar',
-  [ItemType.calendar]: 'calendar',
-  [ItemType.form]: 'form',
-  [ItemType.meal]: 'meal',
-  [ItemType.exercise]: 'exercise',
-};
-
-/** The view that draws an entry of this kind, as supplied now: every kind without a port of its own shows a program. */
-export function entryViewOf(type: ItemType): EntryView<TileObject> {
-  const kind = PORT_OF_TYPE[type] ?? 'program';
-  return (entryViewPorts[kind] as unknown as Port<EntryView<TileObject>>).get();
-}
 
 /** Back to the placeholders (tests). */
 export function resetEntryViewPorts(): void {
