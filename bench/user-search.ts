@@ -11,8 +11,8 @@ import type * as SessionUsers from '../src/core/auth/session-users';
 import type * as QueryClientModule from '../src/core/query/query-client';
 import type * as SessionIdentity from '../src/core/query/session-identity';
 import { UserData } from '../src/core/records/user-data';
-import { filterUsers } from '../src/features/users/filter-users';
-import type * as UserQueries from '../src/features/users/queries';
+import { filterUsers } from '../src/features/clients/filter-users';
+import type * as ClientQueries from '../src/features/clients/queries';
 
 // jsdom ships no types of its own; the little used here.
 interface Jsdom {
@@ -84,8 +84,8 @@ Object.defineProperty(dom.window, 'innerHeight', { value: 844 });
 const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error', optimizeDeps: { noDiscovery: true } });
 try {
   const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
-  const { CustomerSearch } = await load<{ CustomerSearch: ComponentType }>('/src/features/users/views/customer-search.tsx');
-  const { userKeys } = await load<typeof UserQueries>('/src/features/users/queries.ts');
+  const { CustomerSearch } = await load<{ CustomerSearch: ComponentType }>('/src/features/clients/views/customer-search.tsx');
+  const { clientKeys } = await load<typeof ClientQueries>('/src/features/clients/queries.ts');
   const { currentIdentity } = await load<typeof SessionIdentity>('/src/core/query/session-identity.ts');
   const { userStore } = await load<typeof SessionUsers>('/src/core/auth/session-users.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
@@ -99,7 +99,7 @@ try {
   /** Draws the page over `users` into a fresh document part, then takes it down again. */
   const draw = (users: readonly UserData[]) => {
     const client = createQueryClient();
-    client.setQueryData(userKeys.appUsers(currentIdentity()), users);
+    client.setQueryData(clientKeys.appUsers(currentIdentity()), users);
     const container = document.createElement('div');
     document.body.append(container);
     const root = createRoot(container);

@@ -1,6 +1,5 @@
 import { isCancelledError, mutationOptions, queryOptions, type FetchQueryOptions, type MutationOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { isSuccess } from '@/core/api/api-response';
-import type { SessionIdentity } from '@/core/query/session-identity';
 import { UserData } from '@/core/records/user-data';
 import { userServiceProvider, type UserChanges, type UserServicePair } from './user-service';
 
@@ -23,18 +22,6 @@ export const userKeys = {
     [...userKeys.selectedAll(appId), signedInUserId, actedForUserId] as const,
   /** Saves of changed keys of a user record. */
   update: (appId: string | null) => [...userKeys.all(appId), 'update'] as const,
-  /** Every read of the app's user list. */
-  appUsersAll: (appId: string | null) => [...userKeys.all(appId), 'appUsers'] as const,
-  /** The app's user list as the signed-in account reads it (an admin's; empty for anyone else). */
-  appUsers: (identity: SessionIdentity) => [...userKeys.appUsersAll(identity.appId), identity.signedInUserId, identity.actedForUserId] as const,
-  /** A reload of that list under way (mutation key): the list shows as loading while it runs. */
-  appUsersLoad: (identity: SessionIdentity) => [...userKeys.appUsers(identity), 'load'] as const,
-  /** Additions and changes of its users (mutation key). */
-  appUsersChanges: (identity: SessionIdentity) => [...userKeys.appUsers(identity), 'changes'] as const,
-  /** The app's groups as the signed-in account reads them. */
-  groups: (identity: SessionIdentity) => [...userKeys.all(identity.appId), 'groups', identity.signedInUserId, identity.actedForUserId] as const,
-  /** Additions and changes of groups (mutation key). */
-  groupChanges: (identity: SessionIdentity) => [...userKeys.groups(identity), 'changes'] as const,
 };
 
 /**

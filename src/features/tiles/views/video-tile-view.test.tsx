@@ -7,7 +7,7 @@ import { queryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
 import { UserData, UserGroup } from '@/core/records/user-data';
 import { VideoTile, type FolderEntry } from '@/features/content/index';
-import { groupsNotifierProvider } from '@/features/users/index';
+import { groupsNotifierProvider } from '@/features/clients/index';
 import { videoCardPorts } from '@/features/tiles/ports';
 import { renderWithProviders } from '@/testing/render';
 import { groupsTooltip, VideoTileView } from './video-tile-view';

@@ -5,7 +5,7 @@ import { currentList, failList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { UserData, UserGroup } from '@/core/records/user-data';
-import { userKeys } from './queries';
+import { clientKeys } from './queries';
 import { usersServiceProvider, type UsersService } from './users-service';
 import { listLoaded, runRequest } from './users-notifier';
 
@@ -26,7 +26,7 @@ export class GroupsNotifier {
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
     return queryOptions({
-      queryKey: userKeys.groups(identity),
+      queryKey: clientKeys.groups(identity),
       queryFn: async (): Promise<UserGroup[]> => {
         const response = await this.service(signedInUser()).getGroups();
         if (!isSuccess(response)) throw new Error(GROUPS_LOAD_FAILED);
@@ -53,7 +53,7 @@ export class GroupsNotifier {
     const options = this.queryOptions(identity);
     const { queryKey } = options;
     if (!(await listLoaded(this.client, options))) return null;
-    const response = await runRequest(this.client, userKeys.groupChanges(identity), () => this.service(signedInUser()).addGroup(group));
+    const response = await runRequest(this.client, clientKeys.groupChanges(identity), () => this.service(signedInUser()).addGroup(group));
     if (!isSuccess(response)) {
       await failList(this.client, queryKey, GROUP_ADD_FAILED);
       return null;
@@ -72,7 +72,7 @@ export class GroupsNotifier {
     const options = this.queryOptions(identity);
     const { queryKey } = options;
     if (!(await listLoaded(this.client, options))) return false;
-    const response = await runRequest(this.client, userKeys.groupChanges(identity), () => this.service(signedInUser()).updateGroup(group));
+    const response = await runRequest(this.client, clientKeys.groupChanges(identity), () => this.service(signedInUser()).updateGroup(group));
     if (!isSuccess(response)) {
       await failList(this.client, queryKey, GROUP_UPDATE_FAILED);
       return false;
@@ -83,8 +83,7 @@ export class GroupsNotifier {
 }
 
 /** The app's groups of the process. */
-// Marked pure, so that the code of the list stays out of the chunks of pages that never read it
-// (the start-up path imports this feature for the signed-in user).
+// Marked pure, so that the code of the list stays out of the chunks of pages that never read it.
 export const groupsNotifierProvider = /* @__PURE__ */ new GroupsNotifier();
 
 /** The app's groups for a view. */

@@ -12,8 +12,8 @@ import { UserData } from '@/core/records/user-data';
 import { setTestApp } from '@/testing/app-record';
 import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
-import { userKeys } from '@/features/users/queries';
-import { showCustomerSearch } from '@/features/users/show-customer-search';
+import { clientKeys } from '@/features/clients/queries';
+import { showCustomerSearch } from '@/features/clients/show-customer-search';
 import { CustomerSearch } from './customer-search';
 
 const u = (id: string, fields: Partial<UserData> = {}) => UserData.create({ id, ...fields });
@@ -36,7 +36,7 @@ beforeEach(() => {
   setTestApp(AppSettings.fromJson({ id: 'demo-app', pointsSettings: {} }));
   clearSessionUsers();
   userStore.setState({ user: UserData.create({ id: 'admin', email: 'admin@mail.test', isAdmin: true }) });
-  publishList(client, userKeys.appUsers(currentIdentity()), USERS);
+  publishList(client, clientKeys.appUsers(currentIdentity()), USERS);
 });
 afterEach(() => {
   // Unmounted first: a cleared list would otherwise be read again by the page still shown.
@@ -101,7 +101,7 @@ describe('CustomerSearch', () => {
   });
 
   it('shows no user, and says the list failed, while the list is in its error state', async () => {
-    await failList(client, userKeys.appUsers(currentIdentity()), 'Failed');
+    await failList(client, clientKeys.appUsers(currentIdentity()), 'Failed');
     renderSearch();
     expect(drawnRows()).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent('Unable to load users.');
@@ -109,7 +109,7 @@ describe('CustomerSearch', () => {
   });
 
   it('shows no user, and a loader, while the list loads', () => {
-    client.removeQueries({ queryKey: userKeys.appUsers(currentIdentity()) });
+    client.removeQueries({ queryKey: clientKeys.appUsers(currentIdentity()) });
     vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined));
     renderSearch();
     expect(drawnRows()).toEqual([]);

@@ -12,7 +12,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInTestAccount } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { GROUP_ADD_FAILED, GROUP_UPDATE_FAILED, GROUPS_LOAD_FAILED, GroupsNotifier } from './groups-notifier';
-import { userKeys } from './queries';
+import { clientKeys } from './queries';
 import { CLIENT_ADDED, CLIENT_NOT_ADDED, UsersNotifier } from './users-notifier';
 
 const backend = setupTestBackend();
@@ -30,8 +30,8 @@ function signIn(email: string): UserData {
 }
 
 const requestsTo = (path: string, from = 0) => backend.db.requests.slice(from).filter((r) => r.endsWith(path));
-const usersKey = () => userKeys.appUsers(currentIdentity());
-const groupsKey = () => userKeys.groups(currentIdentity());
+const usersKey = () => clientKeys.appUsers(currentIdentity());
+const groupsKey = () => clientKeys.groups(currentIdentity());
 const emails = (list: readonly UserData[] | undefined) => list?.map((u) => u.email);
 const newUser = (email: string) => UserData.create({ email, firstName: 'New' });
 

@@ -8,8 +8,8 @@ import { Icon } from '@/kit/icon';
 import { iconArrowBack } from '@/kit/icon-paths';
 import { ProfilePic } from '@/kit/profile-pic';
 import { cssVars, textStyleVars } from '@/kit/style-helpers';
-import { compareByEmail, filterUsers } from '@/features/users/filter-users';
-import { useUsers } from '@/features/users/users-notifier';
+import { compareByEmail, filterUsers } from '@/features/clients/filter-users';
+import { useUsers } from '@/features/clients/users-notifier';
 import classes from './customer-search.module.css';
 
 export const CUSTOMER_SEARCH_HINT = 'Search users';

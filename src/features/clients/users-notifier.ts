@@ -6,7 +6,7 @@ import { currentList, failList, publishList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { UserData } from '@/core/records/user-data';
-import { userKeys } from './queries';
+import { clientKeys } from './queries';
 import { usersServiceProvider, type UsersService } from './users-service';
 
 /** The status `addClient` answers with. */
@@ -51,7 +51,7 @@ export class UsersNotifier {
   queryOptions(identity: SessionIdentity = currentIdentity()) {
     this.followSignedInUser();
     return queryOptions({
-      queryKey: userKeys.appUsers(identity),
+      queryKey: clientKeys.appUsers(identity),
       queryFn: async (): Promise<UserData[]> => {
         const signedIn = signedInUser();
         // A read for a user who is no longer signed in, or who is no admin, asks nothing.
@@ -80,7 +80,7 @@ export class UsersNotifier {
     const identity = currentIdentity();
     const { queryKey } = this.queryOptions(identity);
     await this.client.cancelQueries({ queryKey, exact: true });
-    const response = await runRequest(this.client, userKeys.appUsersLoad(identity), () => this.service(signedIn).getUsers());
+    const response = await runRequest(this.client, clientKeys.appUsersLoad(identity), () => this.service(signedIn).getUsers());
     if (isSuccess(response)) publishList(this.client, queryKey, response.data);
     else await failList(this.client, queryKey, response.message ?? '');
   }
@@ -93,7 +93,7 @@ export class UsersNotifier {
     const identity = currentIdentity();
     const options = this.queryOptions(identity);
     if (!(await listLoaded(this.client, options))) return CLIENT_NOT_ADDED;
-    const response = await runRequest(this.client, userKeys.appUsersChanges(identity), () => this.service(signedInUser()).addClient(user));
+    const response = await runRequest(this.client, clientKeys.appUsersChanges(identity), () => this.service(signedInUser()).addClient(user));
     if (!isSuccess(response)) {
       await failList(this.client, options.queryKey, response.message ?? '');
       return CLIENT_NOT_ADDED;
@@ -111,7 +111,7 @@ export class UsersNotifier {
     const identity = currentIdentity();
     const options = this.queryOptions(identity);
     if (!(await listLoaded(this.client, options))) return false;
-    const response = await runRequest(this.client, userKeys.appUsersChanges(identity), () => this.service(signedInUser()).updateClient(user));
+    const response = await runRequest(this.client, clientKeys.appUsersChanges(identity), () => this.service(signedInUser()).updateClient(user));
     if (!isSuccess(response)) {
       debugLog(response.message ?? '');
       await failList(this.client, options.queryKey, response.message ?? '');
@@ -127,20 +127,19 @@ export class UsersNotifier {
     this.following = true;
     userStore.subscribe((state, previous) => {
       if (state.user === previous.user || state.user.id !== previous.user.id) return;
-      void this.client.invalidateQueries({ queryKey: userKeys.appUsers(currentIdentity()), exact: true });
+      void this.client.invalidateQueries({ queryKey: clientKeys.appUsers(currentIdentity()), exact: true });
     });
   }
 }
 
 /** The app's users of the process. */
-// Marked pure, so that the code of the list stays out of the chunks of pages that never read it
-// (the start-up path imports this feature for the signed-in user).
+// Marked pure, so that the code of the list stays out of the chunks of pages that never read it.
 export const usersNotifierProvider = /* @__PURE__ */ new UsersNotifier();
 
 /** The app's users for a view; `isLoading` also while `loadUsers` runs. */
 export function useUsers() {
   const identity = useSessionIdentity();
   const query = useQuery(usersNotifierProvider.queryOptions(identity));
-  const reloading = useIsMutating({ mutationKey: userKeys.appUsersLoad(identity) }) > 0;
+  const reloading = useIsMutating({ mutationKey: clientKeys.appUsersLoad(identity) }) > 0;
   return { data: query.data, error: query.error, isLoading: query.isPending || reloading };
 }

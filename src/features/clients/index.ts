@@ -1,0 +1,6 @@
+export { compareByEmail, filterUsers, type FilterUsersOptions } from './filter-users';
+export { GROUP_ADD_FAILED, GROUP_UPDATE_FAILED, GROUPS_LOAD_FAILED, GroupsNotifier, groupsNotifierProvider, useGroups } from './groups-notifier';
+export { CLIENT_ADDED, CLIENT_NOT_ADDED, UsersNotifier, usersNotifierProvider, useUsers } from './users-notifier';
+export { compareGroups, compareUsers, UsersService, usersServiceProvider } from './users-service';
+export { showCustomerSearch } from './show-customer-search';
+export { clientKeys } from './queries';
