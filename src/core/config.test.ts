@@ -1,4 +1,5 @@
 import { readConfig } from './config';
+import { readAreaSettings } from './area-settings';
 
 describe('the request timeout setting', () => {
   it.each([
@@ -19,13 +20,13 @@ describe('the request timeout setting', () => {
 
 describe('the picture settings', () => {
   it('leave own storage unnamed and the picture proxy off by default', () => {
-    const settings = readConfig({}, 'http://page.test');
+    const settings = readAreaSettings({});
     expect(settings.ownStorageMarkers).toEqual([]);
     expect(settings.imageProxyUrl).toBe('');
   });
 
   it('read the storage names as a comma-separated list', () => {
-    const settings = readConfig({ VITE_OWN_STORAGE_MARKERS: ' app-prod.storage.test, ,app-staging ', VITE_IMAGE_PROXY_URL: ' https://proxy.test/?url= ' }, 'http://page.test');
+    const settings = readAreaSettings({ VITE_OWN_STORAGE_MARKERS: ' app-prod.storage.test, ,app-staging ', VITE_IMAGE_PROXY_URL: ' https://proxy.test/?url= ' });
     expect(settings.ownStorageMarkers).toEqual(['app-prod.storage.test', 'app-staging']);
     expect(settings.imageProxyUrl).toBe('https://proxy.test/?url=');
   });

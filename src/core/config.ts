@@ -1,6 +1,7 @@
 /**
  * The app's settings, read once from the build's environment. Every optional outside service is off
- * while its setting is empty.
+ * while its setting is empty. Settings that only areas loading after start-up read are in
+ * `area-settings.ts`, so the start-up path does not carry them.
  */
 export interface AppConfig {
   /** Backend base address, absolute, ending in "/". */
@@ -18,26 +19,6 @@ export interface AppConfig {
   readonly fileStoreBaseUrl: string;
   readonly webAppDomain: string;
   readonly webHost: string;
-  /** The stock photograph a new fitness program and its video show until they get a picture of their own. */
-  readonly defaultCoverImageUrl: string;
-  /** Host of the first video site's embedded player and its script. */
-  readonly youtubePlayerHost: string;
-  /** Host of the second video site's web player. */
-  readonly vimeoPlayerHost: string;
-  /** E-mail addresses of staff accounts that no user picker lists. */
-  readonly excludedUserEmails: readonly string[];
-  /** Domain of test accounts (after the "@") that no user picker lists; none when empty. */
-  readonly testAccountDomain: string;
-  /**
-   * Texts that mark a picture address as one of the app's own storage (the names of its storage
-   * buckets): such pictures are asked for in their stored smaller sizes. Empty: none.
-   */
-  readonly ownStorageMarkers: readonly string[];
-  /**
-   * Address prefix of a public proxy that a failed outside picture is tried through last, its
-   * address appended encoded. Empty (the default) turns the proxy off.
-   */
-  readonly imageProxyUrl: string;
   readonly buildNumber: number;
   /** Milliseconds an ordinary backend request may wait for its answer (file transfers wait without limit). */
   readonly requestTimeoutMs: number;
@@ -69,11 +50,6 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
     .split(',')
     .map((o) => o.trim().replace(/\/$/, ''))
     .filter(Boolean);
-  const list = (key: keyof ImportMetaEnv) =>
-    value(key)
-      .split(',')
-      .map((t) => t.trim())
-      .filter(Boolean);
   const collectorUrl = value('VITE_LOG_COLLECTOR_URL');
   const build = Number.parseInt(typeof __BUILD_NUMBER__ === 'string' ? __BUILD_NUMBER__ : '1', 10);
   return {
@@ -91,16 +67,6 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
     fileStoreBaseUrl: value('VITE_FILE_STORE_BASE_URL'),
     webAppDomain: value('VITE_WEB_APP_DOMAIN') || 'app.lumetta.test',
     webHost: value('VITE_WEB_HOST') || 'www.lumetta.test',
-    defaultCoverImageUrl: value('VITE_DEFAULT_COVER_IMAGE_URL') || 'https://images.pexels.com/photos/841130/pexels-photo-841130.jpeg',
-    youtubePlayerHost: value('VITE_YOUTUBE_PLAYER_HOST') || 'www.youtube.com',
-    vimeoPlayerHost: value('VITE_VIMEO_PLAYER_HOST') || 'player.vimeo.com',
-    excludedUserEmails: value('VITE_EXCLUDED_USER_EMAILS')
-      .split(',')
-      .map((e) => e.trim())
-      .filter(Boolean),
-    testAccountDomain: value('VITE_TEST_ACCOUNT_DOMAIN').replace(/^@/, ''),
-    ownStorageMarkers: list('VITE_OWN_STORAGE_MARKERS'),
-    imageProxyUrl: value('VITE_IMAGE_PROXY_URL'),
     buildNumber: Number.isFinite(build) ? build : 1,
     requestTimeoutMs: readTimeout(value('VITE_REQUEST_TIMEOUT_MS')),
   };

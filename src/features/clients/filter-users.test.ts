@@ -1,6 +1,6 @@
-import { config, readConfig, setConfigForTesting } from '@/core/config';
 import { UserData } from '@/core/records/user-data';
 import { compareByEmail, filterUsers, type FilterUsersOptions } from './filter-users';
+import { areaSettings, readAreaSettings, setAreaSettingsForTesting } from '@/core/area-settings';
 
 const u = (id: string, fields: Partial<UserData> = {}) => UserData.create({ id, email: `${id}@mail.test`, ...fields });
 
@@ -45,12 +45,12 @@ describe('filterUsers', () => {
   });
 
   it("takes the excluded addresses and the test domain from the build's settings", () => {
-    const before = config();
-    setConfigForTesting({ excludedUserEmails: ['staff@lumetta.test'], testAccountDomain: 'tests.example' });
+    const before = areaSettings();
+    setAreaSettingsForTesting({ excludedUserEmails: ['staff@lumetta.test'], testAccountDomain: 'tests.example' });
     try {
       expect(filterUsers(USERS).map((user) => user.id)).toEqual(['ann', 'anon', 'mixed']);
     } finally {
-      setConfigForTesting(before);
+      setAreaSettingsForTesting(before);
     }
   });
 
@@ -65,7 +65,7 @@ describe('the filter settings', () => {
     ['unset', {}, [], ''],
     ['two addresses and a domain', { VITE_EXCLUDED_USER_EMAILS: ' a@x.test, b@x.test ,', VITE_TEST_ACCOUNT_DOMAIN: '@tests.example' }, ['a@x.test', 'b@x.test'], 'tests.example'],
   ])('%s', (_name, env, emails, domain) => {
-    const read = readConfig(env, 'http://page.test');
+    const read = readAreaSettings(env);
     expect([read.excludedUserEmails, read.testAccountDomain]).toEqual([emails, domain]);
   });
 });

@@ -1,5 +1,5 @@
-import { config } from '@/core/config';
 import { fullName, type UserData } from '@/core/records/user-data';
+import { areaSettings } from '@/core/area-settings';
 
 export interface FilterUsersOptions {
   readonly includeAdmins?: boolean;
@@ -19,8 +19,8 @@ export interface FilterUsersOptions {
  */
 export function filterUsers(users: readonly UserData[], options: FilterUsersOptions = {}): UserData[] {
   const { includeAdmins = false, includeCoaches = false, query } = options;
-  const excluded = new Set(options.excludedEmails ?? config().excludedUserEmails);
-  const domain = options.testDomain ?? config().testAccountDomain;
+  const excluded = new Set(options.excludedEmails ?? areaSettings().excludedUserEmails);
+  const domain = options.testDomain ?? areaSettings().testAccountDomain;
   const testMark = domain === '' ? null : `@${domain}`;
   const wanted = query ? query.toLowerCase() : null;
   return users.filter((user) => {

@@ -18,6 +18,7 @@ import { Program } from './program';
 import { programsServiceProvider } from './programs-service';
 import { contentKeys } from './queries';
 import { TextTile, VideoTile } from './tile-records';
+import { setAreaSettingsForTesting } from '@/core/area-settings';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
@@ -27,7 +28,8 @@ let demoIds: ReadonlySet<string | null> = new Set();
 const COVER = 'https://images.stock.test/photos/1/cover.jpeg';
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/', defaultCoverImageUrl: COVER });
+  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  setAreaSettingsForTesting({ defaultCoverImageUrl: COVER });
   setTestApp(copyWith(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }), { cardColor: CARD }));
   clearSessionUsers();
   const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;

@@ -1,6 +1,5 @@
 import { isSuccess, type ApiResponse } from '@/core/api/api-response';
 import { App } from '@/core/app-holder';
-import { config } from '@/core/config';
 import type { Color } from '@/core/records/color';
 import { ItemType } from '@/core/records/item-type';
 import { folderNotifierProvider, type FolderChild, type FolderNotifier } from './folder-notifier';
@@ -9,6 +8,7 @@ import { programNotifierProvider, type ProgramNotifier } from './program-notifie
 import { programsServiceProvider } from './programs-service';
 import { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';
 import { TextTile, VideoTile } from './tile-records';
+import { areaSettings } from '@/core/area-settings';
 
 /**
  * The empty tree of a new fitness program: the program (a folder) with a video at its top and a
@@ -34,7 +34,7 @@ const sharedCollaborators = (): FitnessSkeletonCollaborators => ({
   textTiles: textTileNotifierProvider,
   folder: (folderId) => folderNotifierProvider(folderId),
   cardColor: () => App.settings.cardColor,
-  defaultCoverImageUrl: () => config().defaultCoverImageUrl,
+  defaultCoverImageUrl: () => areaSettings().defaultCoverImageUrl,
 });
 
 export const DEFAULT_OVERVIEW_TEXT = 'How to use this program...';

@@ -1,5 +1,5 @@
-import { config } from '@/core/config';
 import { getVimeoIdFromUrl } from '@/core/media/media-utils';
+import { areaSettings } from '@/core/area-settings';
 
 /** Which player a video address needs, in this order. */
 export const VIDEO_TYPES = ['youtube', 'vimeo', 'file'] as const;
@@ -29,7 +29,7 @@ export interface VimeoPlayerOptions {
 }
 
 /** The second site's web player for an id, on the host the settings name. */
-export function vimeoPlayerUrl(id: string, { loop, autoPlay, muted }: VimeoPlayerOptions, host: string = config().vimeoPlayerHost): string {
+export function vimeoPlayerUrl(id: string, { loop, autoPlay, muted }: VimeoPlayerOptions, host: string = areaSettings().vimeoPlayerHost): string {
   const flag = (on: boolean) => (on ? '1' : '0');
   return `https://${host}/video/${encodeURIComponent(id)}?loop=${flag(loop)}&autoplay=${flag(autoPlay)}&muted=${flag(muted)}`;
 }

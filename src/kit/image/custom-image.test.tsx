@@ -7,6 +7,7 @@ import { debugLog } from '@/core/logging/logger';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
 import { CustomImage } from './custom-image';
+import { areaSettings, setAreaSettingsForTesting } from '@/core/area-settings';
 
 vi.mock('@/core/logging/logger', async (importOriginal) => ({ ...(await importOriginal<object>()), debugLog: vi.fn() }));
 
@@ -16,15 +17,18 @@ const OUTSIDE = 'https://cdn.test/a.jpg?x=1&y=2';
 const PROXY = 'https://proxy.test/?url=';
 const LOGO = 'https://cdn.test/logo.png';
 
-const saved = { imageProxyUrl: config().imageProxyUrl, ownStorageMarkers: config().ownStorageMarkers, fileStoreBaseUrl: config().fileStoreBaseUrl };
+const saved = { fileStoreBaseUrl: config().fileStoreBaseUrl };
+const savedPictures = { imageProxyUrl: areaSettings().imageProxyUrl, ownStorageMarkers: areaSettings().ownStorageMarkers };
 
 beforeEach(() => {
-  setConfigForTesting({ imageProxyUrl: PROXY, ownStorageMarkers: [BUCKET], fileStoreBaseUrl: 'https://files.test/' });
+  setConfigForTesting({ fileStoreBaseUrl: 'https://files.test/' });
+  setAreaSettingsForTesting({ imageProxyUrl: PROXY, ownStorageMarkers: [BUCKET] });
   setTestApp({ ...App.settings, logoUrl: LOGO });
 });
 
 afterEach(() => {
   setConfigForTesting(saved);
+  setAreaSettingsForTesting(savedPictures);
   resetTestApp();
   vi.mocked(debugLog).mockClear();
 });
@@ -63,7 +67,7 @@ describe('CustomImage fallbacks', () => {
   });
 
   it('asks no proxy while its setting is empty', () => {
-    setConfigForTesting({ imageProxyUrl: '' });
+    setAreaSettingsForTesting({ imageProxyUrl: '' });
     const { container } = renderWithProviders(<CustomImage url={OUTSIDE} />);
     expect(fail(container)).toBeNull();
     expect(debugLog).not.toHaveBeenCalled();

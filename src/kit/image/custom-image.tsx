@@ -7,6 +7,7 @@ import { cssVars, cx, px } from '@/kit/style-helpers';
 import classes from './custom-image.module.css';
 import { getUrlsFromString, imageSources, isSvgUrl, proxiedUrl, sourceText, type ImageItem, type ImageStep, type ProxyPolicy, type UrlPair } from './image-urls';
 import { LoadingPlaceholder } from './loading-placeholder';
+import { areaSettings } from '@/core/area-settings';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -44,7 +45,8 @@ function proxyPolicy(): ProxyPolicy {
       }
     })
     .filter(Boolean);
-  return { prefix: settings.imageProxyUrl, ownStorageMarkers: settings.ownStorageMarkers, ownOrigins };
+  const pictures = areaSettings();
+  return { prefix: pictures.imageProxyUrl, ownStorageMarkers: pictures.ownStorageMarkers, ownOrigins };
 }
 
 /** The addresses `CustomImage` asks for, in order (its fallback chain). */
@@ -80,7 +82,7 @@ export function CustomImage({
   // The last picture this view showed, kept on screen while a changed address loads.
   const [lastShown, setLastShown] = useState<string | null>(null);
   const source = sourceText({ item, url }, logoUrl, errorWidget !== undefined && errorWidget !== null);
-  const pair = getUrlsFromString(source, { width, height }, config().ownStorageMarkers);
+  const pair = getUrlsFromString(source, { width, height }, areaSettings().ownStorageMarkers);
   const box = cssVars({
     '--image-width': width == null ? undefined : px(width),
     '--image-height': height == null ? undefined : px(height),

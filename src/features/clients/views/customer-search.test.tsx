@@ -15,6 +15,7 @@ import { renderWithProviders } from '@/testing/render';
 import { clientKeys } from '@/features/clients/queries';
 import { showCustomerSearch } from '@/features/clients/show-customer-search';
 import { CustomerSearch } from './customer-search';
+import { setAreaSettingsForTesting } from '@/core/area-settings';
 
 const u = (id: string, fields: Partial<UserData> = {}) => UserData.create({ id, ...fields });
 
@@ -32,7 +33,8 @@ const USERS = [
 const client = queryClient;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/', excludedUserEmails: ['staff@lumetta.test'], testAccountDomain: '' });
+  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  setAreaSettingsForTesting({ excludedUserEmails: ['staff@lumetta.test'], testAccountDomain: '' });
   setTestApp(AppSettings.fromJson({ id: 'demo-app', pointsSettings: {} }));
   clearSessionUsers();
   userStore.setState({ user: UserData.create({ id: 'admin', email: 'admin@mail.test', isAdmin: true }) });

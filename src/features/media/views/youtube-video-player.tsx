@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Loader } from '@mantine/core';
-import { config } from '@/core/config';
 import { getYouTubeIdFromUrl } from '@/core/media/media-utils';
 import { webOrientation } from '@/platform/orientation';
 import { embeddedPlayerApi, type EmbeddedPlayer } from '@/platform/youtube-player';
@@ -11,6 +10,7 @@ import { showFullScreen } from './full-screen-dialog';
 import { FullScreenIcon } from './full-screen-icon';
 import { VideoMessage } from './video-loading-view';
 import classes from './video-players.module.css';
+import { areaSettings } from '@/core/area-settings';
 
 export interface YoutubeVideoPlayerProps {
   url: string;
@@ -57,7 +57,7 @@ export function YoutubeVideoPlayer({
     const element = document.createElement('div');
     host.append(element);
     const options = setup.current;
-    embeddedPlayerApi(() => config().youtubePlayerHost)
+    embeddedPlayerApi(() => areaSettings().youtubePlayerHost)
       .create(element, { videoId, autoPlay: options.autoPlay, muted: options.muted, controls: !options.hideControls, startSeconds: Math.floor(options.startAt) })
       .then((player) => {
         if (!live) return player.destroy();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VideoTile } from '@/features/content/index';
 import { videoCardPorts, type InPlaceVideoProps } from '@/features/tiles/ports';
-import { setTileSettingsForTesting } from '@/features/tiles/tile-settings';
+import { setAreaSettingsForTesting } from '@/core/area-settings';
 import { createFakeVideoThumbnail, setVideoThumbnail, type FakeVideoThumbnail } from '@/platform/video-thumbnail';
 import { createFakeWakeLock, setWakeLock } from '@/platform/wake-lock';
 import { AppSettings } from '@/core/records/app-settings';
@@ -36,14 +36,14 @@ beforeEach(() => {
     }),
     videoCardPorts.openPlayer.set((video) => void opened.push(video)),
   );
-  setTileSettingsForTesting({ vimeoThumbnailBase: 'https://thumbs.test/' });
+  setAreaSettingsForTesting({ vimeoThumbnailBase: 'https://thumbs.test/' });
 });
 
 afterEach(() => {
   for (const restore of restores.splice(0).reverse()) restore();
   played.length = 0;
   opened.length = 0;
-  setTileSettingsForTesting(null);
+  setAreaSettingsForTesting(null);
   resetTestApp();
 });
 
@@ -120,7 +120,7 @@ describe('VideoWidget card', () => {
     ['demo-app', 'demo-app', 'EXPERT ANALYSIS'],
   ])('with the badge setting "%s", a card of app %s says %s', (setting, app, word) => {
     setTestApp(AppSettings.create({ id: app }));
-    setTileSettingsForTesting({ expertAnalysisAppId: setting });
+    setAreaSettingsForTesting({ expertAnalysisAppId: setting });
     renderWithProviders(<VideoWidget url={YOUTUBE} />, { queryClient });
     expect(screen.getByTestId('video-badge')).toHaveTextContent(word);
   });

@@ -12,7 +12,7 @@ import { LMEditableText } from '@/kit/rich-text/index';
 import { videoThumbnail } from '@/platform/video-thumbnail';
 import { wakeLock } from '@/platform/wake-lock';
 import { videoCardPorts } from '@/features/tiles/ports';
-import { tileSettings } from '@/features/tiles/tile-settings';
+import { areaSettings } from '@/core/area-settings';
 import classes from './video-widget.module.css';
 import { ErrorIcon, PlayIcon } from './tile-icons';
 
@@ -44,7 +44,7 @@ export function thumbnailSource(url: string, videoType: VideoType, thumbnailUrl:
   if (thumbnailUrl) return thumbnailUrl;
   if (videoType === 'vimeo') {
     const id = vimeoIdOf(url);
-    return id ? `${tileSettings().vimeoThumbnailBase}${id}.jpg` : null;
+    return id ? `${areaSettings().vimeoThumbnailBase}${id}.jpg` : null;
   }
   if (videoType === 'youtube') return getYouTubeThumbnailFromUrl(url);
   return null;
@@ -182,7 +182,7 @@ function TileTexts({ tile }: { readonly tile: VideoTile }) {
 
 function VideoBadge() {
   const appId = useAppSettings((settings) => settings.id);
-  const expertApp = tileSettings().expertAnalysisAppId;
+  const expertApp = areaSettings().expertAnalysisAppId;
   return (
     <span className={classes.badge} data-testid="video-badge">
       <PlayIcon size={18} color="#fff" />

@@ -1,0 +1,66 @@
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+/**
+ * Settings that only areas loading after start-up read, from the build's environment on first use.
+ * They are apart from `config()`, which the start-up path reads, so the sign-in page carries none
+ * of them. An empty setting turns its outside service off or takes the default.
+ */
+export interface AreaSettings {
+  /** The stock photograph a new fitness program and its video show until they get a picture of their own. */
+  readonly defaultCoverImageUrl: string;
+  /** Host of the first video site's embedded player and its script. */
+  readonly youtubePlayerHost: string;
+  /** Host of the second video site's web player. */
+  readonly vimeoPlayerHost: string;
+  /** E-mail addresses of staff accounts that no user picker lists. */
+  readonly excludedUserEmails: readonly string[];
+  /** Domain of test accounts (after the "@") that no user picker lists; none when empty. */
+  readonly testAccountDomain: string;
+  /**
+   * Texts that mark a picture address as one of the app's own storage (the names of its storage
+   * buckets): such pictures are asked for in their stored smaller sizes. Empty: none.
+   */
+  readonly ownStorageMarkers: readonly string[];
+  /**
+   * Address prefix of a public proxy that a failed outside picture is tried through last, its
+   * address appended encoded. Empty (the default) turns the proxy off.
+   */
+  readonly imageProxyUrl: string;
+  /** The app whose video cards are badged "EXPERT ANALYSIS" instead of "VIDEO"; none when empty. */
+  readonly expertAnalysisAppId: string;
+  /** Where a Vimeo video's still is: this address, the video's id, ".jpg". */
+  readonly vimeoThumbnailBase: string;
+}
+
+export function readAreaSettings(env: Env): AreaSettings {
+  const value = (key: keyof ImportMetaEnv) => (env[key] ?? '').trim();
+  const list = (key: keyof ImportMetaEnv) =>
+    value(key)
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean);
+  return {
+    defaultCoverImageUrl: value('VITE_DEFAULT_COVER_IMAGE_URL') || 'https://images.pexels.com/photos/841130/pexels-photo-841130.jpeg',
+    youtubePlayerHost: value('VITE_YOUTUBE_PLAYER_HOST') || 'www.youtube.com',
+    vimeoPlayerHost: value('VITE_VIMEO_PLAYER_HOST') || 'player.vimeo.com',
+    excludedUserEmails: list('VITE_EXCLUDED_USER_EMAILS'),
+    testAccountDomain: value('VITE_TEST_ACCOUNT_DOMAIN').replace(/^@/, ''),
+    ownStorageMarkers: list('VITE_OWN_STORAGE_MARKERS'),
+    imageProxyUrl: value('VITE_IMAGE_PROXY_URL'),
+    expertAnalysisAppId: value('VITE_EXPERT_ANALYSIS_APP_ID'),
+    vimeoThumbnailBase: value('VITE_VIMEO_THUMBNAIL_BASE') || 'https://vumbnail.com/',
+  };
+}
+
+let current: AreaSettings | null = null;
+
+/** The area settings of this build. */
+export function areaSettings(): AreaSettings {
+  current ??= readAreaSettings(import.meta.env as Env);
+  return current;
+}
+
+/** Replaces some of the area settings (tests); none goes back to the build's. */
+export function setAreaSettingsForTesting(next: Partial<AreaSettings> | null): void {
+  current = next ? { ...areaSettings(), ...next } : null;
+}
