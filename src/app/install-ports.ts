@@ -1,5 +1,3 @@
-import { entryViewPorts } from '@/features/content/view-ports';
-import { videoCardPorts } from '@/features/tiles/ports';
 import { withoutSuspending } from './tile-views';
 import { clearUsersPort } from '@/core/auth/ports';
 import { codeChunk } from '@/core/load/code-chunk';
@@ -14,7 +12,6 @@ import { userNotifierProvider } from '@/features/users';
 import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
 import { richTextPreviewPort, textEditingOpenerPort } from '@/kit/rich-text/ports';
 import { storeSource } from '@/kit/rich-text/value-source';
-import { TtsPlayer } from '@/features/media/audio/tts-player';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
 import { homeShellPorts } from '@/features/home';
 
@@ -56,7 +53,14 @@ export function installPorts(): void {
   // -- playback: audio and speech --
   // Speech blocks of rich text are read aloud by the backend's speech on the shared audio player,
   // whose code loads with the first block shown.
-  ttsPlayerPort.set(TtsPlayer);
+  ttsPlayerPort.set(
+    withoutSuspending(
+      viewOf(
+        codeChunk(() => import('@/features/media/audio/tts-widget-loader').then((m) => m.loadTtsWidget())),
+        (m) => m.TtsWidget,
+      ),
+    ),
+  );
 
   // -- playback: web view and video --
   // A new client's first open plays the intro video as a full-screen dialog; the player's code loads with it.
@@ -66,27 +70,7 @@ export function installPorts(): void {
   // The edit wrapper of page items reads the builder's preview flag through the rich-text preview
   // port above; the signed-in user and builder mode it reads from core.
 
-  // -- tiles on screen: tile views --
-  // Text, image, video and search-bar entries draw with the tiles' views, whose code loads with the
-  // first such entry; the video card's players load with the first video played.
-  const tileViews = codeChunk(() => import('@/features/tiles/views/tile-views'));
-  entryViewPorts.text.set(withoutSuspending(viewOf(tileViews, (m) => m.TextTileView)));
-  entryViewPorts.image.set(withoutSuspending(viewOf(tileViews, (m) => m.ImageTileView)));
-  entryViewPorts.oneVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoTileView)));
-  entryViewPorts.searchBar.set(withoutSuspending(viewOf(tileViews, (m) => m.SearchBarTileView)));
-  const videoPlayers = codeChunk(() => import('./video-players'));
-  videoCardPorts.inPlacePlayer.set(withoutSuspending(viewOf(videoPlayers, (m) => m.InPlaceVideo)));
-  videoCardPorts.openPlayer.set((video) => void videoPlayers().then((m) => m.openVideoPlayer(video)));
-  // -- end of tiles on screen: tile views --
-
-  // -- tiles on screen: picture tiles and items --
-  // Programs, forms, recipes and exercises draw as picture tiles (a program opens by its kind), the
-  // calendar tile as its stand-in; their code loads with the first entry shown.
-  const entryTiles = codeChunk(() => import('@/features/tiles/views/entry-tile-views'));
-  entryViewPorts.program.set(viewOf(entryTiles, (m) => m.ProgramTileView));
-  entryViewPorts.form.set(viewOf(entryTiles, (m) => m.FormTileView));
-  entryViewPorts.meal.set(viewOf(entryTiles, (m) => m.MealTileView));
-  entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
-  entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
-  // -- end of tiles on screen: picture tiles and items --
+  // -- tiles on screen: tile views, picture tiles and items --
+  // The views of folder entries and the video card's players are set by `installSessionPorts`
+  // (session-ports.ts), which loads with the pages that list entries.
 }

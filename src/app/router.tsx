@@ -26,9 +26,12 @@ import { useInitialLoad } from './initial-load';
 const LoginView = viewOf(loadLoginView, (m) => m.LoginView);
 const SignUpPage = lazy(() => import('./login/sign-up-page').then((m) => ({ default: m.SignUpPage })));
 const HomeView = viewOf(loadHomeView, (m) => m.HomeView);
-const HomePageView = lazy(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })));
-const PublicContentView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
-const CustomPageView = lazy(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView })));
+// The pages that list folder entries bring the ports their entries draw through.
+const withSessionPorts = <T,>(load: () => Promise<T>) => () =>
+  Promise.all([load(), import('./session-ports').then((m) => m.installSessionPorts())]).then(([m]) => m);
+const HomePageView = lazy(withSessionPorts(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView }))));
+const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
+const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));
 const WebViewPage = lazy(() => import('@/features/media/views/lumetta-web-view').then((m) => ({ default: m.WebViewPage })));
 
 const pageFallback = (

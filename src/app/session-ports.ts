@@ -1,0 +1,40 @@
+import { codeChunk } from '@/core/load/code-chunk';
+import { entryViewPorts } from '@/features/content/view-ports';
+import { videoCardPorts } from '@/features/tiles/ports';
+import { viewOf } from '@/kit/lazy-view';
+import { withoutSuspending } from './tile-views';
+
+let installed = false;
+
+/**
+ * Supplies the ports of what only pages that list folder entries draw: the entries' views and the
+ * video card's players. It loads with those pages' code and runs before they first draw, so the
+ * sign-in page carries none of it. Runs once.
+ */
+export function installSessionPorts(): void {
+  if (installed) return;
+  installed = true;
+  // -- tiles on screen: tile views --
+  // Text, image, video and search-bar entries draw with the tiles' views, whose code loads with the
+  // first such entry; the video card's players load with the first video played.
+  const tileViews = codeChunk(() => import('@/features/tiles/views/tile-views'));
+  entryViewPorts.text.set(withoutSuspending(viewOf(tileViews, (m) => m.TextTileView)));
+  entryViewPorts.image.set(withoutSuspending(viewOf(tileViews, (m) => m.ImageTileView)));
+  entryViewPorts.oneVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoTileView)));
+  entryViewPorts.searchBar.set(withoutSuspending(viewOf(tileViews, (m) => m.SearchBarTileView)));
+  const videoPlayers = codeChunk(() => import('./video-players'));
+  videoCardPorts.inPlacePlayer.set(withoutSuspending(viewOf(videoPlayers, (m) => m.InPlaceVideo)));
+  videoCardPorts.openPlayer.set((video) => void videoPlayers().then((m) => m.openVideoPlayer(video)));
+  // -- end of tiles on screen: tile views --
+
+  // -- tiles on screen: picture tiles and items --
+  // Programs, forms, recipes and exercises draw as picture tiles (a program opens by its kind), the
+  // calendar tile as its stand-in; their code loads with the first entry shown.
+  const entryTiles = codeChunk(() => import('@/features/tiles/views/entry-tile-views'));
+  entryViewPorts.program.set(viewOf(entryTiles, (m) => m.ProgramTileView));
+  entryViewPorts.form.set(viewOf(entryTiles, (m) => m.FormTileView));
+  entryViewPorts.meal.set(viewOf(entryTiles, (m) => m.MealTileView));
+  entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
+  entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
+  // -- end of tiles on screen: picture tiles and items --
+}
