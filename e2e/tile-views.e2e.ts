@@ -13,7 +13,7 @@ describe('the tiles of the home page, as a new client sees them', () => {
       const entries = page.getByRole('list', { name: 'Page content' }).first().locator(':scope > li');
 
       // The video plays inside its card, without leaving the page.
-      await page.getByRole('button', { name: 'Play video' }).first().click();
+      await page.getByRole('button', { name: /^Play video/ }).first().click();
       const video = page.locator('[data-testid="in-place-player"] video').first();
       await video.waitFor();
       await page.waitForFunction((element) => (element as HTMLVideoElement).currentTime > 0, await video.elementHandle());

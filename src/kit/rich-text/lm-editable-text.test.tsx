@@ -15,6 +15,7 @@ import classes from './lm-editable-text.module.css';
 import type { DeltaOp } from './rich-text';
 import { formQuestionsPort, formResponsesPort, resetRichTextPorts, richTextPreviewPort, textEditingOpenerPort, ttsPlayerPort, type TtsPlayerProps } from './ports';
 import { constantSource, storeSource } from './value-source';
+import { RichTextHeadingsContext } from './rich-text-document';
 
 // The view must not bring the editor's library with it: it is a chunk of its own.
 const quillImported = vi.hoisted(() => ({ value: false }));
@@ -79,6 +80,18 @@ describe('what the view shows', () => {
     expect(blocks).toHaveLength(1);
     expect(blocks[0]!.tagName).toBe(tag);
     expect(blocks[0]).toHaveTextContent('Welcome');
+  });
+
+  it('draws a header as a paragraph of the same look where headers only style a label', () => {
+    const { container } = render(
+      <RichTextHeadingsContext value="look">
+        <LMEditableText defaultValue="Card title" headerLevel={1} />
+      </RichTextHeadingsContext>,
+    );
+    const inOutline = render(<LMEditableText defaultValue="Card title" headerLevel={1} />).container;
+    const [label, heading] = [documentOf(container).children[0]!, documentOf(inOutline).children[0]!];
+    expect([label.tagName, heading.tagName]).toEqual(['P', 'H1']);
+    expect(label.getAttribute('style')).toBe(heading.getAttribute('style'));
   });
 
   it.each(['123', 'true', '"quoted"', '[1,2,3]', '[{"insert":', '{"insert":"x\\n"}'])('shows %s as its raw characters', (text) => {

@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { externalUrl, openExternal } from '@/platform/url-launcher';
 import type { EmbedBuilder } from './embed-views';
 import {
@@ -15,6 +15,12 @@ import {
 } from './rich-text';
 import classes from './rich-text-document.module.css';
 import { cssVars } from '@/kit/style-helpers';
+
+/**
+ * Whether header lines are headings of the page's outline (the default) or only look like them: a
+ * card's title formatted as a header labels the card and is no section of the page.
+ */
+export const RichTextHeadingsContext = createContext<'outline' | 'look'>('outline');
 
 /** The styles of a document's blocks. */
 export interface RichTextStyles {
@@ -84,6 +90,7 @@ interface BlockProps {
 }
 
 function Block({ line, ops, builders, styles, listItem }: BlockProps) {
+  const outline = useContext(RichTextHeadingsContext) === 'outline';
   const header = lineHeader(line.attributes);
   const base = header === 1 ? styles.heading1 : header === 2 ? styles.heading2 : header === 3 ? styles.heading3 : styles.paragraph;
   const style: CSSProperties = { ...base, textAlign: lineAlign(line.attributes) ?? undefined };
@@ -97,6 +104,7 @@ function Block({ line, ops, builders, styles, listItem }: BlockProps) {
       </li>
     );
   }
+  if (header && !outline) return <p className={classes.block} style={style}>{content}</p>;
   if (header === 1) return <h1 className={classes.block} style={style}>{content}</h1>;
   if (header === 2) return <h2 className={classes.block} style={style}>{content}</h2>;
   if (header === 3) return <h3 className={classes.block} style={style}>{content}</h3>;

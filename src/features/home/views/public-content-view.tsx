@@ -1,4 +1,4 @@
-import { createElement, Suspense, useState, type ReactNode } from 'react';
+import { createElement, Suspense, useId, useState, type ReactNode } from 'react';
 import { ActionIcon, Button } from '@mantine/core';
 import { customPageFolderId } from '@/features/home/custom-page';
 import { useHomeElementSetup } from '@/features/home/home-element-notifier';
@@ -12,6 +12,7 @@ import { deltaPlainText, parseDelta } from '@/core/records/rich-text';
 import { Icon } from '@/kit/icon';
 import { iconArrowBack } from '@/kit/icon-paths';
 import { ShimmerLoading, ShimmerPlaceholder } from '@/kit/shimmer-loading';
+import hidden from '@/kit/visually-hidden.module.css';
 import classes from './public-content-view.module.css';
 
 /** The id of the content item that holds the home page's content. */
@@ -173,12 +174,19 @@ function FolderEntries({ folderId }: { folderId: string }) {
 function EntryList({ entries }: { entries: readonly FolderEntry[] }) {
   const [searchQuery, setSearchQuery] = useState('');
   const shown = itemsMatchingQuery(entries, searchQuery);
+  const headingId = useId();
+  // Named by a heading the design does not show, so the tiles' own headings sit one level below it.
   return (
-    <ul className={classes.entries} aria-label="Page content">
-      {shown.map((entry, i) => (
-        <EntryItem key={entry.id ?? `${entry.type}-${i}`} entry={entry} allItems={entries} searchQuery={searchQuery} onSearchQueryChange={setSearchQuery} />
-      ))}
-    </ul>
+    <>
+      <h2 id={headingId} className={hidden.visuallyHidden}>
+        Page content
+      </h2>
+      <ul className={classes.entries} aria-labelledby={headingId}>
+        {shown.map((entry, i) => (
+          <EntryItem key={entry.id ?? `${entry.type}-${i}`} entry={entry} allItems={entries} searchQuery={searchQuery} onSearchQueryChange={setSearchQuery} />
+        ))}
+      </ul>
+    </>
   );
 }
 

@@ -7,15 +7,14 @@ import { SearchIcon } from './tile-icons';
 
 export const SEARCH_HINT = 'Search this page';
 
-const doNothing = () => undefined;
-
 /**
  * A search field that filters the page it stands on: every change goes to the page's query. On a
  * page that keeps no query the field still takes the typing, and nothing is filtered.
  */
 export function SearchBarTileView({ item, options, searchQuery, onSearchQueryChange }: EntryViewProps<SearchBarTile>) {
   return (
-    <HoverEdit item={item} editable onTap={doNothing} optionsBuilder={settingsPopup(options)}>
+    // No tap of its own: for a client the field is the only control; in the builder a tap focuses it.
+    <HoverEdit item={item} editable optionsBuilder={settingsPopup(options)}>
       {() => (
         <div className={classes.field} data-full-width={item.fullWidth || undefined}>
           <SuperTextField

@@ -112,7 +112,7 @@ describe('a video tile as a picture tile', () => {
   it('without a video shows as a picture tile that does nothing on a tap', () => {
     signIn({});
     const { container } = show(VideoTile.create({ id: 'v5', title: 'Coming soon', videoUrl: null }));
-    expect(screen.queryByRole('button', { name: 'Play video' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Play video/ })).toBeNull();
     expect(screen.getByText('Coming soon')).toBeInTheDocument();
     fireEvent.click(container.querySelector('[data-hover-edit]')!);
     expect(opened).toHaveLength(0);

@@ -88,7 +88,7 @@ describe('VideoWidget taps', () => {
   ])('plays in place: %s', async (_, url, thumbnailUrl, autoPlay) => {
     renderWithProviders(<VideoWidget url={url} thumbnailUrl={thumbnailUrl} autoPlay muted startFullScreen showControls />);
     await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: 'Play video' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Play video/ }));
     expect(screen.getByTestId('player')).toBeInTheDocument();
     expect(played.at(-1)).toMatchObject({ url, muted: true, autoPlay, startFullScreen: true, showControls: true });
     expect(opened).toHaveLength(0);
@@ -96,7 +96,7 @@ describe('VideoWidget taps', () => {
 
   it('opens the full player instead when asked to', () => {
     renderWithProviders(<VideoWidget url={YOUTUBE} muted openPlayerOnTap />);
-    fireEvent.click(screen.getByRole('button', { name: 'Play video' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Play video/ }));
     expect(opened).toEqual([{ url: YOUTUBE, muted: true }]);
     expect(screen.queryByTestId('player')).toBeNull();
   });

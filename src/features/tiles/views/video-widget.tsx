@@ -15,6 +15,8 @@ import { videoCardPorts } from '@/features/tiles/ports';
 import { areaSettings } from '@/core/area-settings';
 import classes from './video-widget.module.css';
 import { ErrorIcon, PlayIcon } from './tile-icons';
+import hidden from '@/kit/visually-hidden.module.css';
+import { RichTextHeadingsContext } from '@/kit/rich-text/rich-text-document';
 
 const log = createLogger('VideoWidget');
 
@@ -95,7 +97,9 @@ export function VideoWidget({
   };
   const source = thumbnailSource(url, videoType, thumbnailUrl);
   return (
-    <div className={classes.card} role="button" tabIndex={0} aria-label="Play video" onClick={tap} onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && tap()}>
+    <div className={classes.card} role="button" tabIndex={0} onClick={tap} onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && tap()}>
+      {/* Named by what it shows, after what it does. */}
+      <span className={hidden.visuallyHidden}>Play video</span>
       <div className={classes.thumbnail}>{source ? <CustomImage url={source} useOldImageOnUrlChange fit="cover" /> : <VideoFrame url={url} />}</div>
       {tile ? <TileTexts tile={tile} /> : null}
       <VideoBadge />
@@ -158,23 +162,26 @@ function TileTexts({ tile }: { readonly tile: VideoTile }) {
     <>
       <div className={classes.gradient} data-shown={shown.showTitle || undefined} data-testid="video-gradient" />
       {shown.showTitle ? (
-        <div className={classes.texts}>
-          <LMEditableText
-            key={`title ${shown.id}`}
-            defaultValue={shown.richTitle || shown.title || ''}
-            headerLevel={1}
-            color={WHITE}
-            onChange={(value) => void (typed.current.title = value)}
-            onSave={() => save({ richTitle: typed.current.title ?? shown.richTitle })}
-          />
-          <LMEditableText
-            key={`subtitle ${shown.id}`}
-            defaultValue={shown.richSubtitle || shown.subtitle || ''}
-            color={WHITE}
-            onChange={(value) => void (typed.current.subtitle = value)}
-            onSave={() => save({ richSubtitle: typed.current.subtitle ?? shown.richSubtitle })}
-          />
-        </div>
+        // The title labels the card; formatted as a header, it is still no section of the page.
+        <RichTextHeadingsContext value="look">
+          <div className={classes.texts}>
+            <LMEditableText
+              key={`title ${shown.id}`}
+              defaultValue={shown.richTitle || shown.title || ''}
+              headerLevel={1}
+              color={WHITE}
+              onChange={(value) => void (typed.current.title = value)}
+              onSave={() => save({ richTitle: typed.current.title ?? shown.richTitle })}
+            />
+            <LMEditableText
+              key={`subtitle ${shown.id}`}
+              defaultValue={shown.richSubtitle || shown.subtitle || ''}
+              color={WHITE}
+              onChange={(value) => void (typed.current.subtitle = value)}
+              onSave={() => save({ richSubtitle: typed.current.subtitle ?? shown.richSubtitle })}
+            />
+          </div>
+        </RichTextHeadingsContext>
       ) : null}
     </>
   );
