@@ -1,19 +1,18 @@
 import { createElement, Suspense, useId, useState, type ReactNode } from 'react';
-import { ActionIcon, Button } from '@mantine/core';
+import { Button } from '@mantine/core';
 import { customPageFolderId } from '@/features/home/custom-page';
 import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { navigateToPageAtIndex } from '@/features/home/home-navigation';
 import { useOwnAppBar } from '@/features/home/own-app-bar';
 import { HOME_FOLDER_ID, entryViewOf, itemsMatchingQuery, useFolderEntries, type FolderEntry } from '@/features/content/index';
-import { navigate, popPage } from '@/core/navigation/navigation';
+import { navigate } from '@/core/navigation/navigation';
 import { plainTitle, type TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import { deltaPlainText, parseDelta } from '@/core/records/rich-text';
-import { Icon } from '@/kit/icon';
-import { iconArrowBack } from '@/kit/icon-paths';
 import { ShimmerLoading, ShimmerPlaceholder } from '@/kit/shimmer-loading';
 import hidden from '@/kit/visually-hidden.module.css';
 import classes from './public-content-view.module.css';
+import { BackBarPage } from '@/kit/back-bar-page';
 
 /** The id of the content item that holds the home page's content. */
 export { HOME_FOLDER_ID };
@@ -205,15 +204,9 @@ export function FolderViewPlaceholder({ folderId }: FolderViewPlaceholderProps) 
 /** A folder opened from a list: its title in a bar with a way back, then its entries. */
 function FolderPage({ folderId, title }: { folderId: string; title: string }) {
   return (
-    <div className={classes.page}>
-      <header className={classes.appBar}>
-        <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={() => void popPage()}>
-          <Icon path={iconArrowBack} />
-        </ActionIcon>
-        <h1>{title}</h1>
-      </header>
+    <BackBarPage title={title}>
       <FolderViewPlaceholder folderId={folderId} />
-    </div>
+    </BackBarPage>
   );
 }
 
