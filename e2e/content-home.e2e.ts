@@ -1,20 +1,7 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startAppServer } from './app-server';
-import { launchBrowser } from './browser';
-import { DEMO_PASSWORD } from '../src/testing/demo-data';
+import type { Locator, Page } from 'playwright-core';
+import { runningApp, signInThroughForm } from './running-app';
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = runningApp();
 
 /** The titles of the entries listed on the page's top folder, in order, once they have loaded. */
 async function entryTitles(page: Page): Promise<string[]> {
@@ -39,16 +26,12 @@ async function lockReason(page: Page, title: string, reason: string): Promise<vo
 
 describe('the home folder of a new client', () => {
   it('lists the home entries in order after the sign-in, each program once, and opens the drip-fed weeks', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     try {
-      await page.goto(server.url);
-      await page.getByLabel('Enter your email').fill('client@demo.test');
-      await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByLabel('Enter your password').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Login' }).click();
+      await signInThroughForm(page, app.server.url, 'client@demo.test');
 
       const home = page.getByRole('region', { name: 'FolderView' });
       await home.waitFor();

@@ -3,7 +3,7 @@ import { runningApp, signInThroughForm } from './running-app';
 
 const app = runningApp();
 
-const signIn = (page: Page, email: string) => signInThroughForm(page, app.server.url, email);
+const signIn = (page: Page, email: string) => signInThroughForm(page, app.server.url + 'login', email);
 
 describe('the first open of a new client', () => {
   it('shows the welcome popup, then plays the intro video full screen, and closing it returns to the shell', async () => {

@@ -29,9 +29,9 @@ export function runningApp(launch: () => Promise<Browser> = launchBrowser): { re
   };
 }
 
-/** Signs in on the sign-in page at `baseUrl` as a user would: e-mail, "Next", password, "Login". */
-export async function signInThroughForm(page: Page, baseUrl: string, email: string, password: string = DEMO_PASSWORD): Promise<void> {
-  await page.goto(baseUrl + 'login');
+/** Opens `address` and signs in on the sign-in page there as a user would: e-mail, "Next", password, "Login". */
+export async function signInThroughForm(page: Page, address: string, email: string, password: string = DEMO_PASSWORD): Promise<void> {
+  await page.goto(address);
   await page.getByLabel('Enter your email').fill(email);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Enter your password').fill(password);

@@ -9,7 +9,7 @@ describe('the tiles of the home page, as a new client sees them', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     try {
-      await signInThroughForm(page, app.server.url, 'client@demo.test');
+      await signInThroughForm(page, app.server.url + 'login', 'client@demo.test');
       const entries = page.getByRole('list', { name: 'Page content' }).first().locator(':scope > li');
 
       // The video plays inside its card, without leaving the page.
@@ -22,7 +22,7 @@ describe('the tiles of the home page, as a new client sees them', () => {
       const all = await entries.count();
       const search = page.getByPlaceholder('Search programs and guides');
       await search.fill('strength');
-      await page.waitForFunction((count) => document.querySelectorAll('[aria-label="Page content"] > li').length < count, all);
+      await expect.poll(() => entries.count()).toBeLessThan(all);
       expect(await entries.evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.title ?? ''))).toContain('Strength Foundations');
       expect(errors).toEqual([]);
     } finally {

@@ -1,27 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer } from './app-server';
-import { launchBrowser } from './browser';
-import { DEMO_PASSWORD } from '../src/testing/demo-data';
+import type { Page } from 'playwright-core';
+import { runningApp, signInThroughForm } from './running-app';
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = runningApp();
 
 async function signInAsClient(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByLabel('Enter your email').fill('client@demo.test');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Enter your password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await signInThroughForm(page, app.server.url, 'client@demo.test');
   await page.getByRole('list', { name: 'Page content' }).waitFor();
 }
 
@@ -29,7 +12,7 @@ const entry = (page: Page, title: string) => page.getByRole('list', { name: 'Pag
 
 describe('the tiles of the home page, for a new client', () => {
   it('shows the programs as picture tiles, says why a locked one is shut, and opens the handbook with its first page drawn', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -72,7 +55,7 @@ describe('the tiles of the home page, for a new client', () => {
   });
 
   it('filters the page by its search bar, keeping the search bar and the pictures', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     try {
       await signInAsClient(page);
