@@ -14,19 +14,24 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 export type MediaControl = 'rewind' | 'play' | 'pause' | 'stop' | 'fastForward';
 export type SystemAction = 'seek' | 'seekForward' | 'seekBackward';
 
-export interface PlaybackState {
+/** What one reading of the player gives to `playbackStateOf`. */
+export interface PlayerReading {
+  readonly processingState: ProcessingState;
+  readonly playing: boolean;
+  /** Position as of this reading. */
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly queueIndex: number | null;
+}
+
+/** A reading of the player with the media notification's controls for it. */
+export interface PlaybackState extends PlayerReading {
   /** The controls of the media notification, in order. */
   readonly controls: readonly MediaControl[];
   readonly systemActions: readonly SystemAction[];
   /** Which of `controls` the collapsed notification shows. */
   readonly compactControls: readonly number[];
-  readonly processingState: ProcessingState;
-  readonly playing: boolean;
-  /** Position as of this update. */
-  readonly position: number;
-  readonly bufferedPosition: number;
-  readonly speed: number;
-  readonly queueIndex: number | null;
 }
 
 export interface MediaItem {
@@ -72,15 +77,6 @@ export class AudioLoadInterrupted extends Error {
 /** How far the notification's rewind and fast-forward jump. */
 export const SKIP_INTERVAL_MS = 10_000;
 
-/** What one reading of the player gives to `playbackStateOf`. */
-export interface PlayerReading {
-  readonly processingState: ProcessingState;
-  readonly playing: boolean;
-  readonly position: number;
-  readonly bufferedPosition: number;
-  readonly speed: number;
-  readonly queueIndex: number | null;
-}
 
 const SYSTEM_ACTIONS: readonly SystemAction[] = ['seek', 'seekForward', 'seekBackward'];
 const COMPACT_CONTROLS: readonly number[] = [0, 1, 3];
