@@ -11,6 +11,7 @@ import { ExerciseAssignment } from '@/features/training/index';
 import type { FolderEntry } from './folder-listing';
 import { folderNotifierProvider } from './folder-notifier';
 import { contentKeys } from './queries';
+import { notifierFamily } from '@/core/query/notifier-family';
 
 /** A listing reads every exercise entry as an assignment. */
 const isAssignment = (entry: FolderEntry): entry is ExerciseAssignment => entry.type === ItemType.exercise;
@@ -61,13 +62,5 @@ export class FitnessAssignmentsNotifier {
   }
 }
 
-const notifiers = new WeakMap<QueryClient, Map<string, FitnessAssignmentsNotifier>>();
-
 /** The notifier of one day folder: the same object for the same day id and client. */
-export function fitnessAssignmentsNotifierProvider(dayId: string, client: QueryClient = sharedQueryClient): FitnessAssignmentsNotifier {
-  let byId = notifiers.get(client);
-  if (!byId) notifiers.set(client, (byId = new Map()));
-  let notifier = byId.get(dayId);
-  if (!notifier) byId.set(dayId, (notifier = new FitnessAssignmentsNotifier(dayId, client)));
-  return notifier;
-}
+export const fitnessAssignmentsNotifierProvider = notifierFamily((dayId, client) => new FitnessAssignmentsNotifier(dayId, client));

@@ -13,6 +13,7 @@ import { folderServiceProvider, type FolderService } from './folder-service';
 import type { Program } from './program';
 import { ProgramNotifier, programNotifierProvider } from './program-notifier';
 import { contentKeys } from './queries';
+import { notifierFamily } from '@/core/query/notifier-family';
 
 /** The item a new entry shows: a tile or program, or an exercise for an exercise entry. */
 export type FolderChild = TileObject | AssignmentChild;
@@ -197,13 +198,5 @@ export class FolderNotifier {
   }
 }
 
-const notifiers = new WeakMap<QueryClient, Map<string, FolderNotifier>>();
-
 /** The notifier of one folder ("default" is the home folder): the same object for the same id and client. */
-export function folderNotifierProvider(folderId: string, client: QueryClient = sharedQueryClient): FolderNotifier {
-  let byId = notifiers.get(client);
-  if (!byId) notifiers.set(client, (byId = new Map()));
-  let notifier = byId.get(folderId);
-  if (!notifier) byId.set(folderId, (notifier = new FolderNotifier(folderId, client)));
-  return notifier;
-}
+export const folderNotifierProvider = notifierFamily((folderId, client) => new FolderNotifier(folderId, client));
