@@ -5,14 +5,19 @@ import { debugLog } from '@/core/logging/logger';
 import { uploadPublic } from '@/core/media/upload-public';
 import type { UserData } from '@/core/records/user-data';
 import { communityServiceProvider } from '@/features/community';
+import { pointsKeys } from '@/features/points';
 import { selectedUserNotifierProvider } from '@/features/users';
 import type { CompletedChallenge } from './completed-challenge';
 
+/**
+ * The profile's reads are the points area's per-user reads: one key family, so a save here marks
+ * for reloading what the profile pages and tiles show.
+ */
 export const profileKeys = {
-  all: (appId: string | null) => ['profile', appId] as const,
-  completedChallenges: (appId: string | null, userId: string | null) => [...profileKeys.all(appId), 'completedChallenges', userId] as const,
+  all: pointsKeys.all,
+  completedChallenges: pointsKeys.completedChallenges,
   /** The public profile page of a user: a save that changes what it shows marks it for reloading. */
-  publicProfile: (appId: string | null, userId: string | null) => [...profileKeys.all(appId), 'publicProfile', userId] as const,
+  publicProfile: pointsKeys.publicProfile,
 };
 
 /**

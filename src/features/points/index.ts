@@ -1,0 +1,2 @@
+export { pointsKeys } from './keys';
+export { invalidatePublicProfile, refreshCompletedChallenges, refreshDaysExercised, refreshPoints } from './refresh-points';
