@@ -9,6 +9,7 @@ import { ImageTile, SearchBarTile, TextTile, VideoTile } from '@/features/conten
 import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
+import { demoFavorites } from './demo/bookmarks';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -334,6 +335,8 @@ export function demoData(): {
   sections?: Record<string, JsonObject[]>;
   /** The app's client groups. */
   groups?: JsonObject[];
+  /** Favourites (bookmarked folders and recipes) by user id. */
+  favorites?: Record<string, JsonObject[]>;
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -472,6 +475,7 @@ export function demoData(): {
     styles: { font: 'Outfit', showLogoOnSplash: false, lightenSplash: false, displayType: 'BOTTOMNAV' },
     accounts,
     groups: demoGroups(),
+    favorites: demoFavorites(DEMO_APP_ID),
     homeElements,
     programs,
     folders: { ...content.folders, ...strength.folders },

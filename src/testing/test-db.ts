@@ -51,6 +51,8 @@ export class TestDb {
   readonly inProgressWorkouts = new Map<string, JsonObject[]>();
   /** Client groups by app id. */
   readonly groups = new Map<string, JsonObject[]>();
+  /** Favourites (`{id, path, itemId, type?}`; bookmarked folders have `type` "folder") by user (`userKey`). */
+  readonly favorites = new Map<string, JsonObject[]>();
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
@@ -210,5 +212,6 @@ export function createTestDb(): TestDb {
   for (const [userId, marks] of Object.entries(data.progress ?? {})) db.progress.set(`${appId}/${userId}`, new Map(Object.entries(marks)));
   for (const [userId, pointers] of Object.entries(data.inProgressWorkouts ?? {})) db.inProgressWorkouts.set(`${appId}/${userId}`, [...pointers]);
   db.groups.set(appId, [...(data.groups ?? [])]);
+  for (const [userId, favorites] of Object.entries(data.favorites ?? {})) db.favorites.set(`${appId}/${userId}`, [...favorites]);
   return db;
 }

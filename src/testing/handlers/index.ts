@@ -16,6 +16,7 @@ import { pointerHandlers } from './pointer-handlers';
 import { speechHandlers } from './speech-handlers';
 import { usersListHandlers } from './users-list-handlers';
 import { groupHandlers } from './group-handlers';
+import { favoritesHandlers } from './favorites-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -56,6 +57,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...speechHandlers(db),
     ...usersListHandlers(db),
     ...groupHandlers(db),
+    ...favoritesHandlers(db),
     ...appHandlers(db),
   ];
 }
