@@ -1,6 +1,7 @@
 import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/tiles/ports';
+import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf } from '@/kit/lazy-view';
 import { withoutSuspending } from './tile-views';
 
@@ -25,6 +26,8 @@ export function installSessionPorts(): void {
   const videoPlayers = codeChunk(() => import('./video-players'));
   videoCardPorts.inPlacePlayer.set(withoutSuspending(viewOf(videoPlayers, (m) => m.InPlaceVideo)));
   videoCardPorts.openPlayer.set((video) => void videoPlayers().then((m) => m.openVideoPlayer(video)));
+  // The generic form's video field previews its video in the same card.
+  videoWidgetPort.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
   // -- end of tiles on screen: tile views --
 
   // -- tiles on screen: picture tiles and items --

@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parseDoubleText, parseIntText } from './field-common';
-import { selectGroupsDialogPort } from './form-choosers';
+import { selectGroupsDialogPort } from './form-chooser-ports';
 import type { FormFieldData } from './form-field-data';
 import { renderForm } from '@/testing/form-test-kit';
 

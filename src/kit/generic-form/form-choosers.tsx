@@ -1,29 +1,12 @@
-import { useState, type ComponentType } from 'react';
-import { definePort } from '@/core/ports';
+import { useState } from 'react';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { SuperTextField } from '@/kit/super-text-field';
+import { NULL_VIDEO, selectGroupsDialogPort, selectImagePort, videoDialogPort, videoWidgetPort, type FormChoosers } from './form-chooser-ports';
 import classes from './form-choosers.module.css';
 
-/** What the video chooser gives when the user removed the video. */
-export const NULL_VIDEO = 'NULL_VIDEO';
-
-/**
- * The choosers of other areas that the field editors open: the image chooser, the video chooser,
- * the groups dialog, and the video card of the video preview. Those areas supply theirs through
- * the ports below; until then the plain stand-ins ask for an address or a list of ids as text.
- */
-export interface FormChoosers {
-  /** The image chooser ("Select Image") without its first option: the chosen image's address, or null. */
-  selectImage(): Promise<string | null>;
-  /** The video chooser on the current address: the chosen address, `NULL_VIDEO` when the video was removed, or null. */
-  showVideoDialog(current: string | null): Promise<string | null>;
-  /** The "Select groups" dialog over the given ids: the chosen ids, or null when it was cancelled. */
-  showSelectGroupsDialog(current: readonly string[]): Promise<string[] | null>;
-  /** The card of one video, playing in place. */
-  VideoWidget: ComponentType<{ url: string }>;
-}
+export { NULL_VIDEO, type FormChoosers } from './form-chooser-ports';
 
 interface TextDialogOptions {
   title: string;
@@ -56,32 +39,28 @@ function TextDialog({ title, hint, initial, extra, close }: TextDialogOptions & 
 
 const addressOrNull = (text: string | null) => (text == null || text === '' ? null : text);
 
-function PlainVideoCard({ url }: { url: string }) {
-  return (
-    <div className={classes.plainVideoCard}>
-      {url}
-    </div>
-  );
+/** The stand-in video card: the address where the video would play. */
+export function PlainVideoCard({ url }: { url: string }) {
+  return <div className={classes.plainVideoCard}>{url}</div>;
 }
 
-export const selectImagePort = definePort<FormChoosers['selectImage']>('formChoosers.selectImage', async () =>
-  addressOrNull(await askForText({ title: 'Select Image', hint: 'Image address', initial: '' })),
-);
+/** The stand-in image chooser: an address typed in. */
+export const plainSelectImage = async (): Promise<string | null> =>
+  addressOrNull(await askForText({ title: 'Select Image', hint: 'Image address', initial: '' }));
 
-export const videoDialogPort = definePort<FormChoosers['showVideoDialog']>('formChoosers.videoDialog', async (current) =>
-  addressOrNull(await askForText({ title: 'Select Video', hint: 'Video address', initial: current ?? '', extra: current ? { text: 'Remove video', value: NULL_VIDEO } : undefined })),
-);
+/** The stand-in video chooser: an address typed in, or the current one removed. */
+export const plainVideoDialog = async (current: string | null): Promise<string | null> =>
+  addressOrNull(await askForText({ title: 'Select Video', hint: 'Video address', initial: current ?? '', extra: current ? { text: 'Remove video', value: NULL_VIDEO } : undefined }));
 
-export const selectGroupsDialogPort = definePort<FormChoosers['showSelectGroupsDialog']>('formChoosers.selectGroupsDialog', async (current) => {
+/** The stand-in groups dialog: ids typed in, separated by commas. */
+export async function plainSelectGroupsDialog(current: readonly string[]): Promise<string[] | null> {
   const text = await askForText({ title: 'Select groups', hint: 'Group ids, separated by commas', initial: current.join(', ') });
   if (text == null) return null;
   return text
     .split(',')
     .map((id) => id.trim())
     .filter(Boolean);
-});
-
-export const videoWidgetPort = definePort<FormChoosers['VideoWidget']>('formChoosers.videoWidget', PlainVideoCard);
+}
 
 /** The choosers in use, each read from its port at the time of use. */
 export const formChoosers: FormChoosers = {

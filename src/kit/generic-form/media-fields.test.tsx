@@ -12,7 +12,7 @@ import { createFakeVideoThumbnail, setVideoThumbnail, type FakeVideoThumbnail } 
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { setupTestBackend } from '@/testing/test-backend';
-import { NULL_VIDEO, selectImagePort, videoDialogPort, videoWidgetPort } from './form-choosers';
+import { NULL_VIDEO, selectImagePort, videoDialogPort, videoWidgetPort } from './form-chooser-ports';
 import type { FormFieldData } from './form-field-data';
 import { renderForm } from '@/testing/form-test-kit';
 

@@ -4,3 +4,4 @@ export { ImageTileView } from './image-tile-view';
 export { SearchBarTileView } from './search-bar-tile-view';
 export { TextTileView } from './text-tile-view';
 export { VideoTileView } from './video-tile-view';
+export { VideoWidget } from './video-widget';
