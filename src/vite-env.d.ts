@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_OWN_STORAGE_MARKERS?: string;
   readonly VITE_IMAGE_PROXY_URL?: string;
+  readonly VITE_VIDEO_SEARCH_API_URL?: string;
+  readonly VITE_LOGO_TEMPLATE_URL?: string;
   readonly VITE_EXCLUDED_USER_EMAILS?: string;
   readonly VITE_TEST_ACCOUNT_DOMAIN?: string;
 }

@@ -30,6 +30,12 @@ export interface AreaSettings {
   readonly expertAnalysisAppId: string;
   /** Where a Vimeo video's still is: this address, the video's id, ".jpg". */
   readonly vimeoThumbnailBase: string;
+  /** Key of the video site's search API; empty (the default) turns the video search off. */
+  readonly videoSearchApiKey: string;
+  /** Address of the video site's data API, under which its search lies. */
+  readonly videoSearchApiUrl: string;
+  /** The outside design service's logo template page that the logo editor opens. */
+  readonly logoTemplateUrl: string;
 }
 
 export function readAreaSettings(env: Env): AreaSettings {
@@ -49,6 +55,9 @@ export function readAreaSettings(env: Env): AreaSettings {
     imageProxyUrl: value('VITE_IMAGE_PROXY_URL'),
     expertAnalysisAppId: value('VITE_EXPERT_ANALYSIS_APP_ID'),
     vimeoThumbnailBase: value('VITE_VIMEO_THUMBNAIL_BASE') || 'https://vumbnail.com/',
+    videoSearchApiKey: value('VITE_YOUTUBE_API_KEY'),
+    videoSearchApiUrl: value('VITE_VIDEO_SEARCH_API_URL') || 'https://www.googleapis.com/',
+    logoTemplateUrl: value('VITE_LOGO_TEMPLATE_URL') || 'https://www.canva.com/create/logos/',
   };
 }
 
