@@ -54,6 +54,9 @@ export interface IndexedItem<T> {
   /** The sort key as given ("" when absent): its first letter is the section letter. */
   readonly key: string;
   readonly lowerKey: string;
+  /** The present search terms as given. */
+  readonly texts: readonly string[];
+  /** The terms made ready for matching, prepared with the first query that needs them. */
   readonly terms: readonly PreparedTerm[];
   /** The tags in upper case, or null when the item has none. */
   readonly tags: ReadonlySet<string> | null;
@@ -67,14 +70,36 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * same order as sorting the filtered items.
  */
 export function buildSearchIndex<T>(items: readonly T[], accessors: SearchAccessors<T>): IndexedItem<T>[] {
-  const indexed = items.map((item): IndexedItem<T> => {
+  const indexed = items.map((item) => {
     const key = accessors.sortKey(item) ?? '';
-    const terms: PreparedTerm[] = [];
-    for (const term of accessors.searchTerms(item)) if (term != null) terms.push(prepareTerm(term));
+    const texts: string[] = [];
+    for (const term of accessors.searchTerms(item)) if (term != null) texts.push(term);
     const tags = accessors.filterTags?.(item);
-    return { item, key, lowerKey: key.toLowerCase(), terms, tags: tags == null ? null : new Set(tags.map((t) => t.toUpperCase())) };
+    return new Indexed(item, key, texts, tags == null ? null : new Set(tags.map((t) => t.toUpperCase())));
   });
   return indexed.sort((a, b) => byCodeUnits(a.lowerKey, b.lowerKey));
+}
+
+/**
+ * An indexed item. Its terms are prepared on the first typed query, not when the list is first
+ * drawn: a long list then shows as soon as it is sorted.
+ */
+class Indexed<T> implements IndexedItem<T> {
+  readonly lowerKey: string;
+  private prepared: readonly PreparedTerm[] | null = null;
+
+  constructor(
+    readonly item: T,
+    readonly key: string,
+    readonly texts: readonly string[],
+    readonly tags: ReadonlySet<string> | null,
+  ) {
+    this.lowerKey = key.toLowerCase();
+  }
+
+  get terms(): readonly PreparedTerm[] {
+    return (this.prepared ??= this.texts.map(prepareTerm));
+  }
 }
 
 /**
@@ -85,7 +110,8 @@ export function filterSearchIndex<T>(index: readonly IndexedItem<T>[], query: st
   const q = prepareQuery(query);
   const selected = [...selectedFilters].map((f) => f.toUpperCase());
   return index.filter((entry) => {
-    if (!entry.terms.some((term) => matchesPrepared(term, q))) return false;
+    // The empty query matches every item with a present term, and needs none of them prepared.
+    if (q.empty ? entry.texts.length === 0 : !entry.terms.some((term) => matchesPrepared(term, q))) return false;
     if (selected.length === 0) return true;
     const tags = entry.tags;
     return tags !== null && selected.some((f) => tags.has(f));
