@@ -10,6 +10,7 @@ import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
+import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -337,6 +338,10 @@ export function demoData(): {
   groups?: JsonObject[];
   /** Favourites (bookmarked folders and recipes) by user id. */
   favorites?: Record<string, JsonObject[]>;
+  /** The app-wide measurement goals. */
+  goals?: JsonObject[];
+  /** The app's pricing plans. */
+  pricingPlans?: JsonObject[];
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -441,6 +446,7 @@ export function demoData(): {
         groupIds: [DEMO_GROUP_IDS.vip],
       }),
     },
+    ...demoTeamAccounts(DEMO_APP_ID, DEMO_PASSWORD),
   ];
   const homeElements = [
     homeElement('he-home', 'Home', 'home', 0, 'home'),
@@ -476,6 +482,8 @@ export function demoData(): {
     accounts,
     groups: demoGroups(),
     favorites: demoFavorites(DEMO_APP_ID),
+    goals: demoGoals(DEMO_APP_ID),
+    pricingPlans: demoPricingPlans(),
     homeElements,
     programs,
     folders: { ...content.folders, ...strength.folders },

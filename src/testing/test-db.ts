@@ -53,6 +53,12 @@ export class TestDb {
   readonly groups = new Map<string, JsonObject[]>();
   /** Favourites (`{id, path, itemId, type?}`; bookmarked folders have `type` "folder") by user (`userKey`). */
   readonly favorites = new Map<string, JsonObject[]>();
+  /** App-wide measurement goals by app id. */
+  readonly goals = new Map<string, JsonObject[]>();
+  /** Goal entries by user (`userKey`). */
+  readonly goalEntries = new Map<string, JsonObject[]>();
+  /** Pricing plans by app id. */
+  readonly pricingPlans = new Map<string, JsonObject[]>();
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
@@ -213,5 +219,7 @@ export function createTestDb(): TestDb {
   for (const [userId, pointers] of Object.entries(data.inProgressWorkouts ?? {})) db.inProgressWorkouts.set(`${appId}/${userId}`, [...pointers]);
   db.groups.set(appId, [...(data.groups ?? [])]);
   for (const [userId, favorites] of Object.entries(data.favorites ?? {})) db.favorites.set(`${appId}/${userId}`, [...favorites]);
+  db.goals.set(appId, [...(data.goals ?? [])]);
+  db.pricingPlans.set(appId, [...(data.pricingPlans ?? [])]);
   return db;
 }

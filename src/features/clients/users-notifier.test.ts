@@ -34,6 +34,8 @@ const usersKey = () => clientKeys.appUsers(currentIdentity());
 const groupsKey = () => clientKeys.groups(currentIdentity());
 const emails = (list: readonly UserData[] | undefined) => list?.map((u) => u.email);
 const newUser = (email: string) => UserData.create({ email, firstName: 'New' });
+/** The e-mails of every demo account. */
+const demoEmails = () => backend.db.accounts.filter((a) => a.appId === DEMO_APP_ID).map((a) => a.email);
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
@@ -65,7 +67,11 @@ describe('UsersNotifier', () => {
   it("for an admin: the app's users, unnamed first, then by name", async () => {
     signIn('coach@demo.test');
     backend.db.addAccount(DEMO_APP_ID, { email: 'unnamed@demo.test' });
-    expect(emails(await users.users())).toEqual(['unnamed@demo.test', 'client@demo.test', 'coach@demo.test', 'sam@demo.test']);
+    const list = await users.users();
+    expect(list[0]?.email).toBe('unnamed@demo.test');
+    const names = list.slice(1).map((u) => `${u.firstName} ${u.lastName}`);
+    expect(names).toEqual([...names].sort());
+    expect(new Set(emails(list))).toEqual(new Set(demoEmails()));
   });
 
   it('gives an empty list, without an error, when the first read fails', async () => {
@@ -83,7 +89,7 @@ describe('UsersNotifier', () => {
     expect(listError(client, usersKey())).toBe('Injected failure 500');
     await users.loadUsers();
     expect(listError(client, usersKey())).toBeNull();
-    expect(emails(client.getQueryData(usersKey()))).toHaveLength(3);
+    expect(emails(client.getQueryData(usersKey()))).toHaveLength(demoEmails().length);
   });
 
   it('puts an added client first, unsorted, and answers 201', async () => {
@@ -91,7 +97,8 @@ describe('UsersNotifier', () => {
     await users.users();
     expect(await users.addClient(newUser('zed@demo.test'))).toBe(CLIENT_ADDED);
     const list = client.getQueryData<UserData[]>(usersKey());
-    expect(emails(list)).toEqual(['zed@demo.test', 'client@demo.test', 'coach@demo.test', 'sam@demo.test']);
+    expect(emails(list)?.[0]).toBe('zed@demo.test');
+    expect(emails(list)).toHaveLength(demoEmails().length);
     expect(list?.[0]?.id).toBe(backend.db.account(DEMO_APP_ID, 'zed@demo.test')?.user.id);
   });
 
@@ -134,7 +141,7 @@ describe('UsersNotifier', () => {
     // An observer keeps the list watched, as a screen does.
     const unwatch = new QueryObserver(client, users.queryOptions()).subscribe(() => undefined);
     userStore.setState({ user: { ...coach, bio: 'New bio' } });
-    await vi.waitFor(() => expect(emails(client.getQueryData(usersKey()))).toHaveLength(3));
+    await vi.waitFor(() => expect(emails(client.getQueryData(usersKey()))).toHaveLength(demoEmails().length));
     unwatch();
   });
 

@@ -16,6 +16,8 @@ import { pointerHandlers } from './pointer-handlers';
 import { speechHandlers } from './speech-handlers';
 import { usersListHandlers } from './users-list-handlers';
 import { groupHandlers } from './group-handlers';
+import { coachHandlers } from './coach-handlers';
+import { accountHandlers } from './account-handlers';
 import { favoritesHandlers } from './favorites-handlers';
 import { backendPath, text } from './http-helpers';
 
@@ -57,6 +59,8 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...speechHandlers(db),
     ...usersListHandlers(db),
     ...groupHandlers(db),
+    ...coachHandlers(db),
+    ...accountHandlers(db),
     ...favoritesHandlers(db),
     ...appHandlers(db),
   ];

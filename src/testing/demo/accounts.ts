@@ -1,0 +1,39 @@
+import type { JsonObject } from '@/core/records/record';
+import { UserData } from '@/core/records/user-data';
+import type { TestAccount } from '@/testing/test-db';
+
+/** The demo app's second coach, who is no admin and has clients of their own. */
+export const SECOND_COACH_EMAIL = 'casey@demo.test';
+/** A client kept for the account-deletion test: no other browser test signs in as them. */
+export const LEAVING_CLIENT_EMAIL = 'drew@demo.test';
+/** The id of the app-wide "Weight" goal. */
+export const WEIGHT_GOAL_ID = 'goal-weight';
+
+function account(appId: string, password: string, id: string, fields: Partial<UserData> & { email: string }): TestAccount {
+  const user = UserData.create({ id, path: `apps/${appId}/users/${id}`, metric: true, dateCreated: new Date(Date.UTC(2026, 1, 2)), ...fields });
+  return { appId, email: fields.email, password, user: UserData.toJson(user) };
+}
+
+/**
+ * The demo accounts of the coaching team beside the first coach: a second coach (Casey) with two
+ * linked clients, and a client who exists only to delete their account.
+ */
+export function demoTeamAccounts(appId: string, password: string): TestAccount[] {
+  return [
+    account(appId, password, 'user-casey', { email: SECOND_COACH_EMAIL, firstName: 'Casey', lastName: 'Brooks', name: 'Casey Brooks', isCoach: true, category: 'coaching' }),
+    account(appId, password, 'user-alex', { email: 'alex@demo.test', firstName: 'Alex', lastName: 'Kim', coachEmail: SECOND_COACH_EMAIL, category: 'coaching' }),
+    account(appId, password, 'user-taylor', { email: 'taylor@demo.test', firstName: 'Taylor', lastName: 'Reed', coachEmail: SECOND_COACH_EMAIL, metric: false, height: 66 }),
+    account(appId, password, 'user-drew', { email: LEAVING_CLIENT_EMAIL, firstName: 'Drew', lastName: 'Parker', coachEmail: 'coach@demo.test' }),
+  ];
+}
+
+/** The app-wide measurement goals every user has: "Weight". */
+export function demoGoals(appId: string): JsonObject[] {
+  return [{ id: WEIGHT_GOAL_ID, path: `apps/${appId}/goals/${WEIGHT_GOAL_ID}`, order: 0, tags: [], visibleToGroups: [], restricted: false, title: 'Weight', color: '#ff2196f3', global: true }];
+}
+
+/** The app's pricing plans, as the product catalogue lists them. */
+export function demoPricingPlans(): JsonObject[] {
+  const plan = (id: string, name: string, amount: number) => ({ id, active: true, name, description: `${name} membership`, identifier: id, default_price: `price-${id}`, pricing: [{ amount, interval: 'month' }] });
+  return [plan('plan-basic', 'Basic', 1900), plan('plan-premium', 'Premium', 4900)];
+}
