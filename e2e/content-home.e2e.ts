@@ -49,6 +49,7 @@ describe('the home folder of a new client', () => {
         "VIP: this week's form review",
         "Members' Masterclass",
         'Client Handbook',
+        'A note from your coach',
       ]);
       await lockReason(page, 'Competition Prep', 'This item is locked.');
 

@@ -29,4 +29,31 @@ describe('the tiles of the home page, as a new client sees them', () => {
       await context.close();
     }
   });
+
+  it('fades a long text out in its card and opens it whole through "Read more"', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await signInThroughForm(page, app.server.url + 'login', 'client@demo.test');
+      const note = page.getByRole('list', { name: 'Page content' }).first().locator('li[data-title="A note from your coach"]');
+      const lastLine = 'That is what I am here for.';
+      // In its card the text is cut short: its last paragraph lies below the fade.
+      await note.getByRole('button', { name: 'Read more' }).scrollIntoViewIfNeeded();
+      const card = await note.getByTestId('text-tile-text').boundingBox();
+      const hidden = await note.getByText(lastLine, { exact: false }).boundingBox();
+      expect(hidden!.y).toBeGreaterThan(card!.y + card!.height);
+
+      await note.getByRole('button', { name: 'Read more' }).click();
+      const whole = page.getByRole('dialog', { name: 'Text' });
+      await whole.getByText(lastLine, { exact: false }).waitFor();
+      await whole.getByRole('button', { name: 'Back' }).click();
+      await whole.waitFor({ state: 'detached' });
+      await note.getByRole('button', { name: 'Read more' }).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

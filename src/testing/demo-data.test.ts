@@ -118,6 +118,7 @@ describe('demo content', () => {
       ['oneVideo', 'tile-video-vip'],
       ['folder', "Members' Masterclass"],
       ['onePdf', 'Client Handbook'],
+      ['text', 'tile-text-coach-note'],
     ]);
     expect(programs.get('prog-locked')?.locked).toBe(true);
     expect(programs.get('prog-members')?.restricted).toBe(true);

@@ -201,6 +201,8 @@ function homeContent(): { folders: Record<string, JsonObject[]>; tiles: Record<s
       entry(home, 'fi-home-vip-video', ItemType.oneVideo, 'tile-video-vip', 10),
       entry(home, 'fi-home-members', ItemType.folder, 'prog-members', 11),
       entry(home, 'fi-home-handbook', ItemType.onePdf, 'prog-handbook', 12),
+      // Longer than its card: it fades out and opens whole through "Read more".
+      entry(home, 'fi-home-coach-note', ItemType.text, 'tile-text-coach-note', 13),
     ],
     'prog-start': [
       entry('prog-start', 'fi-start-guide', ItemType.document, 'prog-guide', 0),
@@ -215,6 +217,22 @@ function homeContent(): { folders: Record<string, JsonObject[]>; tiles: Record<s
           id: 'tile-text-welcome',
           path: tilePath('text', 'tile-text-welcome'),
           text: richText('Welcome to Peak Form!', 'Your plan starts today. Open "Start here" for your first steps, then begin Strength Foundations.'),
+        }),
+      ),
+      TextTile.toJson(
+        TextTile.create({
+          id: 'tile-text-coach-note',
+          path: tilePath('text', 'tile-text-coach-note'),
+          expandable: true,
+          showBackground: true,
+          text: richText(
+            'A note from your coach',
+            'Consistency beats intensity. Three good sessions a week, every week, will take you further than one heroic week followed by a month off.',
+            'Sleep is part of the plan. Aim for seven to nine hours; the work you do in the gym only turns into strength while you rest.',
+            'Eat enough protein. A palm-sized portion at every meal is a simple rule that works for most people.',
+            'Write down what you lift. Small, steady increases are the surest sign that the program is working.',
+            'Message me any time something hurts, feels off, or you simply have a question. That is what I am here for.',
+          ),
         }),
       ),
     ],

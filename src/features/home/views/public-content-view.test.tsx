@@ -77,6 +77,7 @@ describe('the folder view stand-in', () => {
       ["VIP: this week's form review", 'oneVideo'],
       ["Members' Masterclass", 'folder'],
       ['Client Handbook', 'onePdf'],
+      ['A note from your coach', 'text'],
     ]);
     expect(screen.getByRole('region', { name: 'FolderView' })).toHaveAttribute('data-folder-id', 'default');
   });
@@ -85,7 +86,7 @@ describe('the folder view stand-in', () => {
     renderFolder();
     await listed();
     expect(screen.getByLabelText('DashboardTileView')).toHaveTextContent('Your calendar');
-    expect(screen.getByLabelText('TextTileView')).toBeInTheDocument();
+    expect(screen.getAllByLabelText('TextTileView')).toHaveLength(2);
     // A client's locked program does not open: only the open ones are buttons.
     expect(screen.getAllByRole('button', { name: /Strength Foundations|Start here|Competition Prep/ }).map((b) => b.textContent)).toEqual([
       expect.stringContaining('Start here'),
@@ -122,9 +123,9 @@ describe('the folder view stand-in', () => {
     renderFolder();
     await listed();
     await userEvent.type(screen.getByRole('textbox', { name: 'Search this page' }), 'PLAN');
-    expect((await listed()).map(([title]) => title)).toEqual(['Welcome to Peak Form!', 'Meet your coach', 'Search programs and guides', 'Classic 4-Week Plan']);
+    expect((await listed()).map(([title]) => title)).toEqual(['Welcome to Peak Form!', 'Meet your coach', 'Search programs and guides', 'Classic 4-Week Plan', 'A note from your coach']);
     await userEvent.clear(screen.getByRole('textbox', { name: 'Search this page' }));
-    expect(await listed()).toHaveLength(12);
+    expect(await listed()).toHaveLength(13);
   });
 
   it.each([
@@ -141,7 +142,7 @@ describe('the folder view stand-in', () => {
     renderFolder();
     expect(await screen.findByText('This page could not be loaded.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await listed()).toHaveLength(12);
+    expect(await listed()).toHaveLength(13);
     expect(screen.queryByText('This page could not be loaded.')).not.toBeInTheDocument();
   });
 });
