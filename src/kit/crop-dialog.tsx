@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { Button, Group, SegmentedControl, Slider, Stack, Text } from '@mantine/core';
+import { ActionIcon, Button, Group, Slider, Stack, Text, UnstyledButton } from '@mantine/core';
 import type { CropRequest } from '@/core/media/ports';
 import { imageOps } from '@/platform/image-ops';
-import { BuilderButton } from './builder-button';
 import { BuilderDialog } from './builder-dialog';
 import classes from './crop-dialog.module.css';
 import { showBuilderDialog } from './dialog-stack';
+import { Icon } from './icon';
+import { iconAspectRatio, iconClose, iconRotateLeft, iconRotateRight } from './icon-paths';
 
 export const CROP_DIALOG_TITLE = 'Crop Image';
 export const CROP_DIALOG_WIDTH = 600;
+export const ASPECT_DIALOG_TITLE = 'Select aspect ratio';
 const MAX_ZOOM = 4;
 
 /** What the crop view settled on: the area in the picture's pixels and the turn applied first. */
@@ -18,78 +20,136 @@ export interface CropChoice {
   readonly rotation: number;
 }
 
-/** Ratios offered while the crop is free (the cropper has no free-form handles). */
-const FREE_RATIOS = [
-  { value: 'original', label: 'Original' },
-  { value: '1', label: '1:1' },
-  { value: '1.3333333333', label: '4:3' },
-  { value: '1.7777777778', label: '16:9' },
-  { value: '0.75', label: '3:4' },
-] as const;
+/** The ratio a "free" choice stands for in the choice dialog; it removes the ratio. */
+export const FREE_RATIO = -1;
 
-interface CropViewProps {
-  readonly imageUrl: string;
-  readonly aspectRatio?: number;
-  readonly onAreaChange: (choice: CropChoice) => void;
+/** The ratios offered, in their order: width over height, or `FREE_RATIO`. */
+export const ASPECT_CHOICES: readonly { readonly label: string; readonly ratio: number }[] = [
+  { label: 'free', ratio: FREE_RATIO },
+  { label: 'square', ratio: 1 },
+  { label: '2:1', ratio: 2 },
+  { label: '1:2', ratio: 0.5 },
+  { label: '4:3', ratio: 4 / 3 },
+  { label: '16:9', ratio: 16 / 9 },
+];
+
+/** The frame a new or reset crop starts with: from 0.1 to 0.9 of the width and of the height. */
+const START_FRAME: Area = { x: 10, y: 10, width: 80, height: 80 };
+
+/**
+ * The state the crop controls change: the ratio (none is free), the quarter turns, and a count of
+ * resets, which puts the frame back to its start.
+ */
+export interface CropSetting {
+  readonly aspectRatio: number | null;
+  readonly rotation: number;
+  readonly frame: number;
 }
 
-/** The crop view: drag to move, wheel or slider to zoom, a quarter turn and a reset. */
-function CropView({ imageUrl, aspectRatio, onAreaChange }: CropViewProps) {
+export type CropControl = { type: 'reset' } | { type: 'ratio'; ratio: number } | { type: 'rotate'; by: 90 | -90 };
+
+/** What one control makes of the setting. A reset is square and unturned; a ratio starts a new frame. */
+export function applyCropControl(setting: CropSetting, control: CropControl): CropSetting {
+  switch (control.type) {
+    case 'reset':
+      return { aspectRatio: 1, rotation: 0, frame: setting.frame + 1 };
+    case 'ratio':
+      return { ...setting, aspectRatio: control.ratio === FREE_RATIO ? null : control.ratio, frame: setting.frame + 1 };
+    case 'rotate':
+      return { ...setting, rotation: (((setting.rotation + control.by) % 360) + 360) % 360 };
+  }
+}
+
+/** Asks for a ratio: the chosen one (`FREE_RATIO` for free), or undefined when dismissed. */
+function askForRatio(): Promise<number | undefined> {
+  return showBuilderDialog<number>((close) => (
+    <BuilderDialog
+      title={ASPECT_DIALOG_TITLE}
+      width={320}
+      content={
+        <Stack gap={0}>
+          {ASPECT_CHOICES.map((choice) => (
+            <UnstyledButton key={choice.label} className={classes.choice} onClick={() => close(choice.ratio)}>
+              {choice.label}
+            </UnstyledButton>
+          ))}
+        </Stack>
+      }
+    />
+  ));
+}
+
+interface CropProps {
+  readonly imageUrl: string;
+  readonly aspectRatio?: number;
+  /** Every settled crop. */
+  readonly onAreaChange: (choice: CropChoice) => void;
+  readonly onDone: () => void;
+}
+
+/**
+ * The body of the crop dialog: the picture under the crop frame, then the controls: reset, the
+ * ratio, a quarter turn either way, and "Done". The cropper has no frame handles, so the frame is
+ * sized by zooming the picture under it (wheel, pinch or the slider); a free crop keeps the
+ * picture's own ratio.
+ */
+export function Crop({ imageUrl, aspectRatio, onAreaChange, onDone }: CropProps) {
+  const [setting, setSetting] = useState<CropSetting>({ aspectRatio: aspectRatio ?? null, rotation: 0, frame: 0 });
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
-  const [rotation, setRotation] = useState(0);
   const [naturalRatio, setNaturalRatio] = useState<number | null>(null);
-  const [ratioChoice, setRatioChoice] = useState<string>('original');
-  const free = aspectRatio == null;
-  const aspect = aspectRatio ?? (ratioChoice === 'original' ? (naturalRatio ?? 1) : Number(ratioChoice));
-
-  const reset = () => {
-    setCrop({ x: 0, y: 0 });
-    setZoom(1);
-    setRotation(0);
-    if (free) setRatioChoice('original');
-  };
+  const control = (next: CropControl) => setSetting((s) => applyCropControl(s, next));
+  const aspect = setting.aspectRatio ?? naturalRatio ?? 1;
 
   return (
-    <Stack gap={12}>
+    <Stack gap={0} className={classes.column}>
       <div className={classes.view}>
         <Cropper
+          key={setting.frame}
           image={imageUrl}
           crop={crop}
           zoom={zoom}
-          rotation={rotation}
+          rotation={setting.rotation}
           aspect={aspect}
           maxZoom={MAX_ZOOM}
+          initialCroppedAreaPercentages={START_FRAME}
           onCropChange={setCrop}
           onZoomChange={setZoom}
-          onRotationChange={setRotation}
-          onCropComplete={(_area, pixels) => onAreaChange({ area: pixels, rotation })}
+          onCropComplete={(_area, pixels) => onAreaChange({ area: pixels, rotation: setting.rotation })}
           onMediaLoaded={(media) => setNaturalRatio(media.naturalWidth / media.naturalHeight)}
+          classes={{ cropAreaClassName: classes.frame }}
           mediaProps={{ alt: 'Picture to crop' }}
         />
       </div>
-      <Group gap={12} wrap="nowrap">
+      <Group gap={12} wrap="nowrap" className={classes.zoom}>
         <Text size="sm" component="span" id="crop-zoom-label">
           Zoom
         </Text>
-        <Slider
-          flex={1}
-          min={1}
-          max={MAX_ZOOM}
-          step={0.01}
-          value={zoom}
-          onChange={setZoom}
-          label={null}
-          thumbProps={{ 'aria-labelledby': 'crop-zoom-label' }}
-        />
-        <Button variant="subtle" onClick={() => setRotation((r) => (r + 90) % 360)}>
-          Rotate
-        </Button>
-        <Button variant="subtle" onClick={reset}>
-          Reset
+        <Slider flex={1} min={1} max={MAX_ZOOM} step={0.01} value={zoom} onChange={setZoom} label={null} thumbProps={{ 'aria-labelledby': 'crop-zoom-label' }} />
+      </Group>
+      <hr className={classes.divider} />
+      <Group justify="space-evenly" wrap="nowrap" className={classes.controls}>
+        <ActionIcon variant="subtle" size={40} aria-label="Reset crop" onClick={() => control({ type: 'reset' })}>
+          <Icon path={iconClose} />
+        </ActionIcon>
+        <ActionIcon
+          variant="subtle"
+          size={40}
+          aria-label="Aspect ratio"
+          onClick={() => void askForRatio().then((ratio) => ratio !== undefined && control({ type: 'ratio', ratio }))}
+        >
+          <Icon path={iconAspectRatio} />
+        </ActionIcon>
+        <ActionIcon variant="subtle" size={40} aria-label="Rotate left" onClick={() => control({ type: 'rotate', by: -90 })}>
+          <Icon path={iconRotateLeft} />
+        </ActionIcon>
+        <ActionIcon variant="subtle" size={40} aria-label="Rotate right" onClick={() => control({ type: 'rotate', by: 90 })}>
+          <Icon path={iconRotateRight} />
+        </ActionIcon>
+        <Button variant="subtle" onClick={onDone}>
+          Done
         </Button>
       </Group>
-      {free && <SegmentedControl aria-label="Aspect ratio" data={[...FREE_RATIOS]} value={ratioChoice} onChange={setRatioChoice} />}
     </Stack>
   );
 }
@@ -101,8 +161,8 @@ interface CropDialogProps {
 }
 
 /**
- * The "Crop Image" dialog: the crop view over the picture, "Cancel" and "Crop". Only "Crop" gives a
- * crop; closing the dialog any other way gives none. "Crop" waits until the picture has loaded.
+ * The "Crop Image" dialog. "Done" gives the current frame once the picture has been drawn; closing
+ * the dialog any other way gives no crop.
  */
 export function CropDialog({ imageUrl, aspectRatio, onCrop }: CropDialogProps) {
   const [choice, setChoice] = useState<CropChoice | null>(null);
@@ -110,19 +170,14 @@ export function CropDialog({ imageUrl, aspectRatio, onCrop }: CropDialogProps) {
     <BuilderDialog
       title={CROP_DIALOG_TITLE}
       width={CROP_DIALOG_WIDTH}
-      actionsAlignment="end"
-      content={<CropView imageUrl={imageUrl} aspectRatio={aspectRatio} onAreaChange={setChoice} />}
-      actions={[
-        <BuilderButton.cancel key="cancel" />,
-        <BuilderButton key="crop" text="Crop" enabled={choice != null} onPressed={() => choice && onCrop(choice)} />,
-      ]}
+      content={<Crop imageUrl={imageUrl} aspectRatio={aspectRatio} onAreaChange={setChoice} onDone={() => choice && onCrop(choice)} />}
     />
   );
 }
 
 /**
  * Shows the crop dialog over a picture and gives the cropped picture's bytes (in the picture's type
- * where the browser can write it, else PNG), or null when it was cancelled or gave nothing.
+ * where the browser can write it, else PNG), or null when it was closed without "Done" or gave nothing.
  */
 export async function showCropDialog({ image, aspectRatio }: CropRequest): Promise<Blob | null> {
   const imageUrl = URL.createObjectURL(image);
