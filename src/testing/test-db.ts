@@ -51,6 +51,10 @@ export class TestDb {
   readonly inProgressWorkouts = new Map<string, JsonObject[]>();
   /** Client groups by app id. */
   readonly groups = new Map<string, JsonObject[]>();
+  /** The media library's demo uploads (`FileUpload` JSON) by app id; uploads made later sit in the file store. */
+  readonly uploads = new Map<string, JsonObject[]>();
+  /** Progress photos by user (`userKey`). */
+  readonly photos = new Map<string, JsonObject[]>();
   /** Favourites (`{id, path, itemId, type?}`; bookmarked folders have `type` "folder") by user (`userKey`). */
   readonly favorites = new Map<string, JsonObject[]>();
   /** App-wide measurement goals by app id. */
@@ -218,6 +222,8 @@ export function createTestDb(): TestDb {
   for (const [userId, marks] of Object.entries(data.progress ?? {})) db.progress.set(`${appId}/${userId}`, new Map(Object.entries(marks)));
   for (const [userId, pointers] of Object.entries(data.inProgressWorkouts ?? {})) db.inProgressWorkouts.set(`${appId}/${userId}`, [...pointers]);
   db.groups.set(appId, [...(data.groups ?? [])]);
+  db.uploads.set(appId, [...(data.uploads ?? [])]);
+  for (const [userId, photos] of Object.entries(data.photos ?? {})) db.photos.set(`${appId}/${userId}`, [...photos]);
   for (const [userId, favorites] of Object.entries(data.favorites ?? {})) db.favorites.set(`${appId}/${userId}`, [...favorites]);
   db.goals.set(appId, [...(data.goals ?? [])]);
   db.pricingPlans.set(appId, [...(data.pricingPlans ?? [])]);

@@ -1,15 +1,23 @@
 import { apiClient } from '@/core/api/api-client';
 import { failure, messageOf, type ApiResponse } from '@/core/api/api-response';
-import { appEndpoint } from '@/core/api/endpoints';
+import { appEndpoint, segment } from '@/core/api/endpoints';
 import { serviceCall } from '@/core/api/service-call';
 import { debugLog } from '@/core/logging/logger';
-import { sniffMimeType, SNIFF_LENGTH } from '@/core/utils/file-extensions';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import type { QueryClient } from '@tanstack/react-query';
+import { categoryFromUrl, FILE_UPLOAD_CATEGORIES, FileUpload, type FileUploadCategory } from './file-upload';
+import { mediaKeys } from './media-keys';
+import { isMediaType, mimeTypeOf } from './mime-types';
 import { mediaListsChangedPort } from './ports';
 
+export { isMediaType, mimeTypeOf, mimeTypeOfName } from './mime-types';
+
 /**
- * Public uploads: a picked file goes to the app's public file store and its address comes back.
- * After every public upload the media library's lists (images, videos, audio, PDFs, other files)
- * are out of date; the media area supplies what reloads them (`mediaListsChangedPort`).
+ * Uploads: a picked file goes to the app's public file store (the media library) or to the private
+ * store of the user the request acts for, and its address comes back. Every operation runs as a
+ * mutation under `mediaKeys.changes`, so the library shows as loading while it runs. After every
+ * public upload, batch and deletion the media library's five lists are marked for reloading.
  */
 
 /** The largest file that is sent: 100 MiB. */
@@ -21,75 +29,6 @@ export const UploadMessages = {
   failed: 'Failed to upload file',
 } as const;
 
-const EXTENSION_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  bmp: 'image/bmp',
-  ico: 'image/x-icon',
-  tif: 'image/tiff',
-  tiff: 'image/tiff',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  avif: 'image/avif',
-  mp4: 'video/mp4',
-  m4v: 'video/x-m4v',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  avi: 'video/x-msvideo',
-  mkv: 'video/x-matroska',
-  '3gp': 'video/3gpp',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  wav: 'audio/wav',
-  ogg: 'audio/ogg',
-  oga: 'audio/ogg',
-  opus: 'audio/opus',
-  flac: 'audio/flac',
-  aif: 'audio/x-aiff',
-  aiff: 'audio/x-aiff',
-  pdf: 'application/pdf',
-  ps: 'application/postscript',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  html: 'text/html',
-  htm: 'text/html',
-  json: 'application/json',
-  rtf: 'application/rtf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  epub: 'application/epub+zip',
-  zip: 'application/zip',
-};
-
-/** The MIME type of a file name's extension, or null. */
-export function mimeTypeOfName(name: string): string | null {
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return null;
-  return EXTENSION_TYPES[name.slice(dot + 1).toLowerCase()] ?? null;
-}
-
-const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
-const MEDIA_TYPE = new RegExp(`^${TOKEN}/${TOKEN}\\s*(;.*)?$`);
-
-/** Whether a text reads as a media type ("image/png", "text/plain; charset=utf-8"). */
-export const isMediaType = (text: string): boolean => MEDIA_TYPE.test(text.trim());
-
-/** The file's own type; else the one its leading bytes show; else the one of its extension. */
-export async function mimeTypeOf(file: Blob & { readonly name?: string }): Promise<string | null> {
-  if (file.type) return file.type;
-  const head = new Uint8Array(await file.slice(0, SNIFF_LENGTH).arrayBuffer());
-  return sniffMimeType(head) ?? mimeTypeOfName(file.name ?? '');
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The name of a file made in memory (no name of its own): the local time, "_" and its index. */
@@ -99,63 +38,180 @@ export function generatedFileName(now: Date, index = 0): string {
   return `${date} ${time}_${index}`;
 }
 
+
 // ---------------------------------------------------------------------------------------------
 // Upload
 
-function mediaListsChanged(): void {
+/** Where an operation keeps its pending state and which lists it marks: the shared ones unless given. */
+export interface MediaChangeOptions {
+  readonly client?: QueryClient;
+  readonly identity?: SessionIdentity;
+}
+
+/** The most uploads of one batch that are under way at once. */
+export const MAX_PARALLEL_UPLOADS = 3;
+
+function targetOf(options: MediaChangeOptions): { client: QueryClient; identity: SessionIdentity } {
+  return { client: options.client ?? sharedQueryClient, identity: options.identity ?? currentIdentity() };
+}
+
+/**
+ * Runs an operation as a mutation under the library's change key, so its pending state is what
+ * the library reads while it runs; it ends however the operation ends.
+ */
+function asChange<T>(client: QueryClient, identity: SessionIdentity, run: () => Promise<T>): Promise<T> {
+  const mutation = client.getMutationCache().build<T, Error, void, unknown>(client, { mutationKey: mediaKeys.changes(identity), mutationFn: run });
+  return mutation.execute();
+}
+
+/** Marks the five lists for reloading, in their order; a watched list reloads at once. */
+function mediaListsChanged(client: QueryClient, identity: SessionIdentity): void {
   try {
     mediaListsChangedPort.get()();
   } catch (error) {
     debugLog(`Failed to mark the media lists for reloading: ${messageOf(error)}`);
   }
+  for (const category of FILE_UPLOAD_CATEGORIES) void client.invalidateQueries({ queryKey: mediaKeys.list(identity, category) });
 }
 
-function addressOf(body: unknown): string {
-  const url = typeof body === 'object' && body !== null ? (body as { url?: unknown }).url : undefined;
-  if (typeof url !== 'string' || url === '') throw new Error('the answer has no address');
-  return url;
+function readStored(body: unknown): FileUpload {
+  const stored = FileUpload.fromJson(body);
+  if (stored.url === '') throw new Error('the answer has no address');
+  return stored;
 }
 
-async function send(file: File): Promise<ApiResponse<string>> {
-  if (file.size > MAX_UPLOAD_BYTES) return failure(UploadMessages.tooLarge);
+async function send(file: File, isPublic: boolean, index: number): Promise<FileUpload> {
+  if (file.size > MAX_UPLOAD_BYTES) return FileUpload.error(UploadMessages.tooLarge);
   const type = await mimeTypeOf(file);
-  if (type == null || type === '' || !isMediaType(type)) return failure(UploadMessages.invalidType);
-  const name = file.name !== '' ? file.name : generatedFileName(new Date());
+  if (type == null || type === '' || !isMediaType(type)) return FileUpload.error(UploadMessages.invalidType);
+  const name = file.name !== '' ? file.name : generatedFileName(new Date(), index);
   const form = new FormData();
   form.append('file', new File([file], name, { type }));
-  return serviceCall({
+  const response = await serviceCall({
     action: 'upload file',
     // A file of up to 100 MiB goes in one request: it may take as long as the line needs.
     request: () =>
-      apiClient().post<unknown>(appEndpoint('files/public'), form, { headers: { 'Content-Type': 'multipart/form-data' }, timeout: false }),
+      apiClient().post<unknown>(appEndpoint(isPublic ? 'files/public' : 'files/private'), form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+        timeout: false,
+      }),
     expect: 201,
-    read: addressOf,
+    read: readStored,
     statusMessage: () => UploadMessages.failed,
     errorMessage: () => UploadMessages.failed,
   });
+  return response.data ?? FileUpload.error(response.message ?? UploadMessages.failed);
+}
+
+/**
+ * One upload, to the public store or the private one: the stored file's record, or an error record
+ * saying why it was not stored: "File is too large" (over 100 MiB; nothing is read or sent),
+ * "Invalid file type" (no type can be told) or "Failed to upload file". A file without a name is
+ * named after the local time, "_" and `index`. Never throws.
+ */
+export async function uploadFile(file: File, isPublic: boolean, index = 0): Promise<FileUpload> {
+  debugLog(`Uploading file: ${file.name}`);
+  let record: FileUpload;
+  try {
+    record = await send(file, isPublic, index);
+  } catch (error) {
+    // Reading the file's leading bytes failed; the request itself never throws.
+    debugLog(`Failed to upload file: ${messageOf(error)}`);
+    record = FileUpload.error(UploadMessages.failed);
+  }
+  if (record.uploadError != null && record.uploadError !== UploadMessages.failed) debugLog(`Failed to upload file: ${record.uploadError}`);
+  return record;
+}
+
+/** One upload as a library change; a public one marks the lists for reloading, even when it failed. */
+async function simpleFileUpload(file: File, isPublic: boolean, options: MediaChangeOptions): Promise<FileUpload> {
+  const { client, identity } = targetOf(options);
+  const record = await asChange(client, identity, () => uploadFile(file, isPublic));
+  if (isPublic) mediaListsChanged(client, identity);
+  return record;
 }
 
 /**
  * Uploads a file to the public file store. Gives its address, or the message why it was not
- * stored: "File is too large" (over 100 MiB, nothing is sent), "Invalid file type" (no type can
- * be told) or "Failed to upload file". Never throws.
+ * stored: "File is too large", "Invalid file type" or "Failed to upload file". Never throws.
  */
-export async function uploadPublicFile(file: File): Promise<ApiResponse<string>> {
-  debugLog(`Uploading file (${file.size} bytes)`);
-  let result: ApiResponse<string>;
-  try {
-    result = await send(file);
-  } catch (error) {
-    // Reading the file's leading bytes failed; the request itself never throws.
-    debugLog(`Failed to upload file: ${messageOf(error)}`);
-    result = failure(UploadMessages.failed);
-  }
-  if (result.message !== undefined && result.message !== UploadMessages.failed) debugLog(`Failed to upload file: ${result.message}`);
-  mediaListsChanged();
-  return result;
+export async function uploadPublicFile(file: File, options: MediaChangeOptions = {}): Promise<ApiResponse<string>> {
+  const record = await simpleFileUpload(file, true, options);
+  return record.uploadError == null ? { data: record.url } : failure(record.uploadError);
 }
 
 /** Uploads a file to the public file store; its address, or null when it was not stored. */
-export async function uploadPublic(file: File): Promise<string | null> {
-  return (await uploadPublicFile(file)).data ?? null;
+export async function uploadPublic(file: File, options: MediaChangeOptions = {}): Promise<string | null> {
+  return (await uploadPublicFile(file, options)).data ?? null;
+}
+
+/**
+ * Uploads a file to the private store of the user the request acts for; its address, or null when
+ * it was not stored. The media library's lists are left alone.
+ */
+export async function uploadPrivate(file: File, options: MediaChangeOptions = {}): Promise<string | null> {
+  const record = await simpleFileUpload(file, false, options);
+  return record.uploadError == null ? record.url : null;
+}
+
+/** Runs `work` over the items with at most `limit` under way at once; the results keep the items' order. */
+async function mapLimited<T, R>(items: readonly T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await work(items[index]!, index);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}
+
+/**
+ * Uploads the files to the public store, at most three at once, and gives one record per file in
+ * their order: a failed upload is an error record, and the others are kept. The lists are marked
+ * for reloading afterwards, even for no files.
+ */
+export async function uploadFiles(files: readonly File[], options: MediaChangeOptions = {}): Promise<FileUpload[]> {
+  const { client, identity } = targetOf(options);
+  const records = await asChange(client, identity, () => mapLimited(files, MAX_PARALLEL_UPLOADS, (file, index) => uploadFile(file, true, index)));
+  mediaListsChanged(client, identity);
+  return records;
+}
+
+/**
+ * The category a file is deleted under: the one given, except "files", where each file's own
+ * category is told by its address.
+ */
+export function deleteCategoryOf(record: Pick<FileUpload, 'url'>, category: FileUploadCategory): FileUploadCategory {
+  return category === 'files' ? categoryFromUrl(record.url) : category;
+}
+
+/**
+ * Deletes the files from the library, one request at a time, and marks the lists for reloading.
+ * Gives the files that were not deleted (the store refused, or no answer); a failure does not
+ * stop the others.
+ */
+export async function deleteFiles(records: readonly FileUpload[], category: FileUploadCategory, options: MediaChangeOptions = {}): Promise<FileUpload[]> {
+  const { client, identity } = targetOf(options);
+  const kept = await asChange(client, identity, async () => {
+    const failed: FileUpload[] = [];
+    for (const record of records) {
+      if (record.id == null) {
+        failed.push(record);
+        continue;
+      }
+      const id = record.id;
+      const response = await serviceCall({
+        action: 'delete file',
+        request: () => apiClient().delete(appEndpoint(`files/${deleteCategoryOf(record, category)}/${segment(id)}`)),
+        expect: [200, 204],
+      });
+      if (response.message !== undefined) failed.push(record);
+    }
+    return failed;
+  });
+  mediaListsChanged(client, identity);
+  return kept;
 }
