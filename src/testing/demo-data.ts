@@ -10,6 +10,7 @@ import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
+import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 
 /** The id of the demo app of the local backend. */
@@ -356,6 +357,10 @@ export function demoData(): {
   groups?: JsonObject[];
   /** Favourites (bookmarked folders and recipes) by user id. */
   favorites?: Record<string, JsonObject[]>;
+  /** The media library's uploads (`FileUpload` JSON). */
+  uploads?: JsonObject[];
+  /** Progress photos by user id. */
+  photos?: Record<string, JsonObject[]>;
   /** The app-wide measurement goals. */
   goals?: JsonObject[];
   /** The app's pricing plans. */
@@ -500,6 +505,7 @@ export function demoData(): {
     accounts,
     groups: demoGroups(),
     favorites: demoFavorites(DEMO_APP_ID),
+    ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),
     pricingPlans: demoPricingPlans(),
     homeElements,
