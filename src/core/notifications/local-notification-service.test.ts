@@ -151,16 +151,17 @@ describe('scheduleNotifications', () => {
 });
 
 describe('rescheduling after nutrition changes', () => {
+  // With notifications off, a meal log leaves the earlier reminder as it is; a nutrition save cancels it.
   const after = {
-    'a meal log': (s: LocalNotificationService) => s.rescheduleAfterMealLog(),
-    'a nutrition save': (s: LocalNotificationService) => s.rescheduleAfterNutritionSave(),
+    'a meal log': { reschedule: (s: LocalNotificationService) => s.rescheduleAfterMealLog(), whenOff: 1 },
+    'a nutrition save': { reschedule: (s: LocalNotificationService) => s.rescheduleAfterNutritionSave(), whenOff: 0 },
   };
 
-  describe.each(Object.entries(after))('after %s', (_name, reschedule) => {
+  describe.each(Object.entries(after))('after %s', (_name, { reschedule, whenOff }) => {
     it.each([
       ['absent', 1, undefined],
       ['true', 1, true],
-      ['false', 0, false],
+      ['false', whenOff, false],
     ])('with notifications_on %s leaves %i reminder(s)', async (_state, count, value) => {
       const { plugin, prefs, service } = fixture();
       await service.scheduleNotifications(); // One from an earlier log.
@@ -200,17 +201,32 @@ describe('rescheduling after nutrition changes', () => {
     });
   });
 
-  it('after a meal log cancels every pending notification of the app before scheduling', async () => {
+  const other = { id: 7, title: 't', body: 'b', payload: null, at: { year: 2025, month: 6, day: 12, hour: 9, minute: 0 }, repeat: 'none' } as const;
+
+  it('after a meal log moves only the meal reminder and keeps the app\'s other notifications', async () => {
     const { plugin, service } = fixture();
-    await plugin.schedule({ id: 7, title: 't', body: 'b', payload: null, at: { year: 2025, month: 6, day: 12, hour: 9, minute: 0 }, repeat: 'none' });
+    await plugin.schedule(other);
+    await service.scheduleNotifications();
     await service.rescheduleAfterMealLog();
     await settle();
-    expect((await reminders(plugin)).map((p) => p.id)).toEqual([1]);
+    expect((await reminders(plugin)).map((p) => p.id).sort()).toEqual([1, 7]);
+  });
+
+  it('after a meal log with notifications off cancels nothing at all', async () => {
+    const { plugin, prefs, service } = fixture();
+    await plugin.schedule(other);
+    prefs.setBool('notifications_on', false);
+    const cancel = vi.spyOn(plugin, 'cancel');
+    const cancelAll = vi.spyOn(plugin, 'cancelAll');
+    await service.rescheduleAfterMealLog();
+    await settle();
+    expect([cancel.mock.calls.length, cancelAll.mock.calls.length]).toEqual([0, 0]);
+    expect((await reminders(plugin)).map((p) => p.id)).toEqual([7]);
   });
 
   it('after a meal log still schedules when cancelling failed', async () => {
     const { plugin, service } = fixture();
-    vi.spyOn(plugin, 'cancelAll').mockRejectedValueOnce(new Error('cancel failed'));
+    vi.spyOn(plugin, 'cancel').mockRejectedValueOnce(new Error('cancel failed'));
     await expect(service.rescheduleAfterMealLog()).resolves.toBeUndefined();
     await settle();
     expect(await reminders(plugin)).toHaveLength(1);

@@ -134,18 +134,20 @@ export class LocalNotificationService {
   }
 
   /**
-   * After a meal was logged: moves the reminder to the slot that follows from now, or cancels it when
-   * notifications are switched off. Resolves once the old reminder is cancelled; the new one is
-   * scheduled in the background. Never rejects: a failure goes to the log, not to the screen that
-   * logged the meal.
+   * After a meal was logged: when notifications are on, moves the meal reminder to the slot that
+   * follows from now (the old one is cancelled by its id, so other notifications stay); when they
+   * are off, nothing changes. Resolves once the old reminder is cancelled; the new one is scheduled
+   * in the background. Never rejects: a failure goes to the log, not to the screen that logged the
+   * meal.
    */
   async rescheduleAfterMealLog(): Promise<void> {
+    if (!this.notificationsOn()) return;
     try {
-      await this.cancelAll();
+      await this.plugin.cancel(MEAL_REMINDER_ID);
     } catch (error) {
       log.warning(`Failed to cancel the meal reminder: ${messageOf(error)}`);
     }
-    if (this.notificationsOn()) this.scheduleInBackground();
+    this.scheduleInBackground();
   }
 
   /**
