@@ -4,3 +4,13 @@ export { CLIENT_ADDED, CLIENT_NOT_ADDED, UsersNotifier, usersNotifierProvider, u
 export { compareGroups, compareUsers, UsersService, usersServiceProvider } from './users-service';
 export { showCustomerSearch } from './show-customer-search';
 export { clientKeys } from './queries';
+export { compareClientsByEmail, compareCoaches, CoachesService, coachesServiceProvider } from './coaches-service';
+export {
+  AssignedClientsNotifier,
+  assignedClientsNotifierProvider,
+  COACH_ADD_FAILED,
+  CoachesNotifier,
+  coachesNotifierProvider,
+  useAssignedClients,
+  useCoaches,
+} from './coaches-notifier';

@@ -15,4 +15,14 @@ export const clientKeys = {
   groups: (identity: SessionIdentity) => [...userKeys.all(identity.appId), 'groups', identity.signedInUserId, identity.actedForUserId] as const,
   /** Additions and changes of groups (mutation key). */
   groupChanges: (identity: SessionIdentity) => [...clientKeys.groups(identity), 'changes'] as const,
+  /** The app's coaches, read acting for the selected user. */
+  coaches: (identity: SessionIdentity) => [...userKeys.all(identity.appId), 'coaches', identity.signedInUserId, identity.actedForUserId] as const,
+  /** Additions and changes of coaches (mutation key). */
+  coachChanges: (identity: SessionIdentity) => [...clientKeys.coaches(identity), 'changes'] as const,
+  /** The clients linked to one coach. */
+  assignedClients: (identity: SessionIdentity, coachId: string) => [...clientKeys.coaches(identity), 'clients', coachId] as const,
+  /** Additions and link changes of one coach's clients (mutation key). */
+  assignedClientChanges: (identity: SessionIdentity, coachId: string) => [...clientKeys.assignedClients(identity, coachId), 'changes'] as const,
+  /** The app's pricing plans. */
+  pricingPlans: (identity: SessionIdentity) => [...userKeys.all(identity.appId), 'pricingPlans', identity.signedInUserId, identity.actedForUserId] as const,
 };
