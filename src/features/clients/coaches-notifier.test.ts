@@ -82,13 +82,13 @@ describe('CoachesNotifier', () => {
   });
 
   it.each([
-    ['with the reply text', { status: 400 }, 'The user already exists'],
-    ['with "Error" when the reply has none', { status: 400, body: '' }, 'Error'],
+    ['with the reply text', null, 'The user already exists'],
+    ['with "Error" when the reply has none', '', 'Error'],
   ])('leaves the list in its error state after a refused add, %s', async (_name, fault, message) => {
     signInDemoUser(backend.db, 'coach@demo.test');
     const coaches = new CoachesNotifier(client);
     await client.fetchQuery(coaches.queryOptions());
-    if (fault.body !== undefined) backend.db.fail('POST', `${APP_PATH}/coaches`, fault.status, { body: fault.body });
+    if (fault != null) backend.db.fail('POST', `${APP_PATH}/coaches`, 400, { body: fault });
     expect(await coaches.createCoach(UserData.create({ email: 'client@demo.test' }))).toBeNull();
     expect(listError(client, clientKeys.coaches(currentIdentity()))).toBe(message);
   });
