@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { toCss } from '@/core/records/color';
 import { useColorScheme, useTextTheme } from '@/core/utils/view-extensions';
@@ -6,7 +7,7 @@ import classes from './small-rounded-button.module.css';
 
 export interface SmallRoundedButtonProps {
   text: string;
-  onPressed: () => void;
+  onPressed: (event: MouseEvent<HTMLButtonElement>) => void;
   className?: string;
 }
 

@@ -15,7 +15,9 @@ import { DEMO_APP_ID, DEMO_GROUP_IDS } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { signInTestAccount } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
+import { setUrlLauncher } from '@/platform/url-launcher';
 import type { PhotoTileProps } from './photo-tile';
+import type { ProductItem } from './product-tile';
 import { PhotoTile } from './photo-tile';
 
 const backend = setupTestBackend();
@@ -155,5 +157,38 @@ describe('the check-off of a row tile', () => {
     await userEvent.click(box);
     expect(box).toBeChecked();
     await waitFor(() => expect(backend.db.requests.filter((r) => r.startsWith('POST'))).toEqual([expect.stringMatching(/user\/progress$/)]));
+  });
+});
+
+describe('a product', () => {
+  const launched: string[] = [];
+  let restoreLauncher: () => void;
+  beforeEach(() => {
+    launched.length = 0;
+    restoreLauncher = setUrlLauncher({ launch: (href) => void launched.push(href) });
+  });
+  afterEach(() => restoreLauncher());
+
+  const product = (fields: Partial<ProductItem>): ProductItem => ({ ...program({ title: 'Resistance bands' }), ...fields });
+
+  it.each([
+    ['the affiliate’s name', { link: 'https://www.shop.test/bands', affiliate: 'Band Co' }, 'BAND CO', ['https://www.shop.test/bands']],
+    ['the link’s host without "www."', { link: ' https://www.shop.test/bands ' }, 'SHOP.TEST', ['https://www.shop.test/bands']],
+    // Shown as it is, but never opened: it is no address.
+    ['the link itself when it is no address', { link: 'shop bands' }, 'SHOP BANDS', []],
+  ])('opens its link outside the app, once, from a button named by %s', async (_case, fields, label, opened) => {
+    signIn('client@demo.test');
+    renderTile({ item: product(fields), kind: 'product' });
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(launched).toEqual(opened);
+  });
+
+  it('has no link button without a link, and a tap on it opens nothing', async () => {
+    signIn('client@demo.test');
+    renderTile({ item: product({ link: '  ', price: '$19' }), kind: 'product' });
+    expect(screen.getByText('$19')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Resistance bands'));
+    expect(screen.queryAllByRole('button', { name: /shop|band/i }).filter((b) => b.tagName === 'BUTTON')).toEqual([]);
+    expect(launched).toEqual([]);
   });
 });

@@ -37,7 +37,9 @@ export function ProductTile({ item, contrast, adminInBuilder }: { item: ProductI
           {link !== '' ? (
             <SmallRoundedButton
               text={linkLabel(item, link)}
-              onPressed={() => {
+              onPressed={(event) => {
+                // The tile's own tap opens the link too: once is enough.
+                event.stopPropagation();
                 openExternal(link);
               }}
             />
