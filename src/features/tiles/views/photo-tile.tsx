@@ -34,7 +34,7 @@ import {
 } from '@/features/tiles/photo-tile-rules';
 import { playVideoFullScreen } from './open-program';
 import { ProductTile, type ProductItem } from './product-tile';
-import { TileIcon, type TileIconKind } from './tile-icon';
+import { TileIcon, type TileIconKind } from './tile-icons';
 import classes from './photo-tile.module.css';
 
 export interface PhotoTileProps {
