@@ -432,6 +432,22 @@ describe('createFolderWithItems', () => {
     expect(copied).toHaveLength(3);
   });
 
+  it.each([
+    ['a 403 that the repeat after a refresh gets again', 403 as const, 2],
+    ['a 500 with a JSON body', 500 as const, 1],
+    ['no answer', 'network' as const, 1],
+  ])('posts nothing read from a superset member whose fetch gets %s, and reports the superset', async (_name, status, times) => {
+    const day = program('day', 'Day 1');
+    assignment('day', 'm1', { itemId: 'squat', newIsSubset: true });
+    const superset = assignment('day', 'ss', { isSuperset: true, assignmentIds: ['m1'] });
+    db().fail('GET', 'folders/day/items/m1', status, { times, body: status === 500 ? { message: 'Database unavailable', sets: 0 } : undefined });
+
+    const error = await failureOf(createFolderWithItems([superset], Program.create({ title: 'Saved' }), day));
+
+    expect(error).toBeInstanceOf(ContentCopyError);
+    expect(readAssignments((error as ContentCopyError).copy!.id)).toEqual([]);
+  });
+
   it('posts the new program and its entries without the ids and paths of their sources', async () => {
     const day = program('day', 'Day 1');
     program('pdf', 'Guide', [ItemType.onePdf]);

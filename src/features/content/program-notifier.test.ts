@@ -8,10 +8,13 @@ import { isUtc } from '@/core/records/time';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
+import { ExerciseAssignment } from '@/features/training/index';
+import { FolderItem, UnresolvedFolderItemError } from './folder-item';
 import { Program } from './program';
 import { ProgramNotifier } from './program-notifier';
 import { ProgramsService } from './programs-service';
 import { contentKeys } from './queries';
+import { TextTile } from './tile-records';
 
 const backend = setupTestBackend();
 const APP_PATH = `mobile/v1/apps/${DEMO_APP_ID}`;
@@ -257,5 +260,181 @@ describe('progress marks', () => {
 
     signIn('coach@demo.test');
     expect(await notifier.hasStarted('lesson')).toBe(false);
+  });
+});
+
+describe('loadPrograms', () => {
+  it('reads the list again and answers with it', async () => {
+    await notifier.programs();
+    backend.db.programs.get(DEMO_APP_ID)!.push(stored('p-4', 'Four'));
+    expect(titles((await notifier.loadPrograms())!)).toEqual(['One', 'Two', 'Three', 'Four']);
+    expect(titles(held())).toEqual(['One', 'Two', 'Three', 'Four']);
+  });
+
+  it('shows the list as loading while it reads, keeping the programs held', async () => {
+    await notifier.programs();
+    const load = gate();
+    const original = ProgramsService.prototype.getAllPrograms;
+    vi.spyOn(ProgramsService.prototype, 'getAllPrograms').mockImplementationOnce(async function (this: ProgramsService) {
+      await load.promise;
+      return original.call(this);
+    });
+    const loading = notifier.loadPrograms();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([client.getQueryState(key())!.fetchStatus, titles(held())]).toEqual(['fetching', ['One', 'Two', 'Three']]);
+    load.open();
+    await loading;
+    expect(client.getQueryState(key())!.fetchStatus).toBe('idle');
+  });
+
+  it.each([
+    ['a 403 the repeat gets again', () => backend.db.fail('GET', 'programs/all', 403, { times: 2 }), 'Injected failure 403'],
+    ['a 500', () => backend.db.fail('GET', 'programs/all', 500, { body: 'Database unavailable' }), 'Database unavailable'],
+    ['no answer', () => backend.db.fail('GET', 'programs/all', 'network'), 'Network Error'],
+  ])('enters the error state with the message and answers none on %s', async (_name, arrange, message) => {
+    await notifier.programs();
+    // Taken first: a 403 that stays signs the user out, which changes the current key.
+    const listKey = key();
+    arrange();
+    expect(await notifier.loadPrograms()).toBeNull();
+    expect([listError(client, listKey), titles(heldList<Program[]>(client, listKey))]).toEqual([message, ['One', 'Two', 'Three']]);
+  });
+
+  it('keeps the error state for the operations that wait for the list', async () => {
+    await notifier.programs();
+    backend.db.fail('GET', 'programs/all', 500);
+    await notifier.loadPrograms();
+    await expect(notifier.programs()).rejects.toBeInstanceOf(ListErrorState);
+  });
+
+  it('leaves the error state once a reload succeeds', async () => {
+    backend.db.fail('GET', 'programs/all', 500, { times: 1 });
+    expect(await notifier.loadPrograms()).toBeNull();
+    expect(titles((await notifier.loadPrograms())!)).toEqual(['One', 'Two', 'Three']);
+    expect(listError(client, key())).toBeNull();
+  });
+});
+
+describe('deleteProgram', () => {
+  it('takes every program of the id out of the list, and no other', async () => {
+    backend.db.programs.get(DEMO_APP_ID)!.push(stored('p-2', 'Two again'));
+    await notifier.programs();
+    expect(await notifier.deleteProgram(Program.create({ id: 'p-2', title: 'Another title' }))).toBe(true);
+    expect(titles(held())).toEqual(['One', 'Three']);
+    expect(writes()).toEqual([`DELETE ${APP_PATH}/programs/p-2`]);
+  });
+
+  it('deletes by id: a program of equal content and another id stays', async () => {
+    backend.db.programs.set(DEMO_APP_ID, [stored('p-1', 'Same'), stored('p-2', 'Same')]);
+    await notifier.programs();
+    await notifier.deleteProgram({ id: 'p-1' });
+    expect(held()!.map((p) => p.id)).toEqual(['p-2']);
+  });
+
+  it.each([
+    ['a 403 the repeat gets again', () => backend.db.fail('DELETE', 'programs/p-1', 403, { times: 2 }), { id: 'p-1' }, 'Injected failure 403'],
+    ['a 500', () => backend.db.fail('DELETE', 'programs/p-1', 500, { body: 'In use' }), { id: 'p-1' }, 'In use'],
+    ['no answer', () => backend.db.fail('DELETE', 'programs/p-1', 'network'), { id: 'p-1' }, 'Network Error'],
+    ['an id the backend does not hold', () => undefined, { id: 'p-9' }, 'Program not found'],
+    ['a program without id', () => undefined, { id: null }, 'Cannot delete a program without id'],
+  ])('enters the error state with the message on %s; the list keeps its programs', async (_name, arrange, program, message) => {
+    await notifier.programs();
+    const listKey = key();
+    arrange();
+    expect(await notifier.deleteProgram(program)).toBe(false);
+    expect([listError(client, listKey), titles(heldList<Program[]>(client, listKey))]).toEqual([message, ['One', 'Two', 'Three']]);
+  });
+
+  it('waits for the first load, and sends nothing while the list is in its error state', async () => {
+    expect(await notifier.deleteProgram({ id: 'p-3' })).toBe(true);
+    expect(titles(held())).toEqual(['One', 'Two']);
+    await notifier.failWith('Broken');
+    await expect(notifier.deleteProgram({ id: 'p-1' })).rejects.toBeInstanceOf(ListErrorState);
+    expect(writes()).toEqual([`DELETE ${APP_PATH}/programs/p-3`]);
+  });
+});
+
+describe('moveToFolder', () => {
+  const folder = (id: string) => Program.create({ id, path: `apps/${DEMO_APP_ID}/programs/${id}`, title: id, tabs: [ItemType.folder] });
+  const entriesOf = (folderId: string) => backend.db.folderEntries(DEMO_APP_ID, folderId);
+  const storedEntry = (folderId: string, id: string, type: ItemType, itemId: string): JsonObject => {
+    const json = FolderItem.toJson(FolderItem.create({ id, path: `apps/${DEMO_APP_ID}/folders/${folderId}/items/${id}`, type, itemId }));
+    entriesOf(folderId).push(json);
+    return json;
+  };
+  const source = folder('f-source');
+  const target = folder('f-target');
+  const ownerOf = (id: string) => backend.db.programs.get(DEMO_APP_ID)!.find((p) => p.id === id)!.customerId;
+
+  it('posts a program entry to the target, makes the target its owner, then removes it from the source', async () => {
+    const json = storedEntry('f-source', 'e-1', ItemType.folder, 'p-2');
+    const entry = { ...FolderItem.fromJson(json), child: Program.fromJson(stored('p-2', 'Two')) };
+    await notifier.programs();
+
+    expect(await notifier.moveToFolder(entry, source, target)).toBe(true);
+
+    expect(writes()).toEqual([`POST ${APP_PATH}/folders/f-target/items`, `PUT ${APP_PATH}/programs/p-2`, `DELETE ${APP_PATH}/folders/f-source/items/e-1`]);
+    expect(entriesOf('f-target').map((e) => [e.type, e.itemId])).toEqual([[ItemType.folder, 'p-2']]);
+    expect(entriesOf('f-source')).toEqual([]);
+    expect([ownerOf('p-2'), held()!.find((p) => p.id === 'p-2')!.customerId]).toEqual(['f-target', 'f-target']);
+  });
+
+  it('moves a text tile entry without updating any program', async () => {
+    const json = storedEntry('f-source', 'e-1', ItemType.text, 'tile-1');
+    const entry = { ...FolderItem.fromJson(json), child: TextTile.create({ id: 'tile-1', text: 'Note' }) };
+    expect(await notifier.moveToFolder(entry, source, target)).toBe(true);
+    expect(writes()).toEqual([`POST ${APP_PATH}/folders/f-target/items`, `DELETE ${APP_PATH}/folders/f-source/items/e-1`]);
+  });
+
+  it('moves an exercise assignment with its own keys', async () => {
+    const assignment = ExerciseAssignment.create({ id: 'a-1', type: ItemType.exercise, itemId: 'default-squat', sets: 4 });
+    entriesOf('f-source').push(ExerciseAssignment.toJson(assignment));
+    expect(await notifier.moveToFolder(assignment, source, target)).toBe(true);
+    expect(entriesOf('f-target')).toEqual([expect.objectContaining({ type: ItemType.exercise, itemId: 'default-squat', sets: 4 })]);
+    expect(entriesOf('f-source')).toEqual([]);
+  });
+
+  it.each([
+    ['a 403 the repeat gets again', 403 as const, 2],
+    ['a 500', 500 as const, 1],
+    ['no answer', 'network' as const, 1],
+    ['a 200 in place of 201', 200 as const, 1],
+  ])('changes nothing on either folder when the target answers %s', async (_name, status, times) => {
+    const json = storedEntry('f-source', 'e-1', ItemType.folder, 'p-2');
+    backend.db.fail('POST', 'folders/f-target/items', status, { times });
+    const entry = { ...FolderItem.fromJson(json), child: Program.fromJson(stored('p-2', 'Two')) };
+    expect(await notifier.moveToFolder(entry, source, target)).toBe(false);
+    expect(writes().filter((w) => !w.includes('auth/refresh'))).toEqual(Array(times).fill(`POST ${APP_PATH}/folders/f-target/items`));
+    expect([entriesOf('f-source'), entriesOf('f-target'), ownerOf('p-2')]).toEqual([[json], [], null]);
+  });
+
+  it('goes on with the move when the owner cannot be saved, leaving the list in its error state', async () => {
+    const json = storedEntry('f-source', 'e-1', ItemType.folder, 'p-2');
+    await notifier.programs();
+    backend.db.fail('PUT', 'programs/p-2', 500);
+    const entry = { ...FolderItem.fromJson(json), child: Program.fromJson(stored('p-2', 'Two')) };
+    expect(await notifier.moveToFolder(entry, source, target)).toBe(true);
+    expect([entriesOf('f-source'), entriesOf('f-target').length, listError(client, key())]).toEqual([[], 1, 'Injected failure 500']);
+  });
+
+  it('does not judge the removal from the source', async () => {
+    const json = storedEntry('f-source', 'e-1', ItemType.text, 'tile-1');
+    backend.db.fail('DELETE', 'folders/f-source/items/e-1', 500);
+    const entry = { ...FolderItem.fromJson(json), child: TextTile.create({ id: 'tile-1', text: 'Note' }) };
+    expect(await notifier.moveToFolder(entry, source, target)).toBe(true);
+  });
+
+  it('sends nothing for a program entry whose program was never read, or a folder without id', async () => {
+    const entry = FolderItem.fromJson(storedEntry('f-source', 'e-1', ItemType.folder, 'p-2'));
+    await expect(notifier.moveToFolder(entry, source, target)).rejects.toBeInstanceOf(UnresolvedFolderItemError);
+    expect(await notifier.moveToFolder({ ...entry, child: Program.create({ id: 'p-2' }) }, source, Program.create({ title: 'Unsaved' }))).toBe(false);
+    expect(writes()).toEqual([]);
+  });
+
+  it('encodes the folder and entry ids placed into paths', async () => {
+    const json = storedEntry('a/b', 'e/1', ItemType.text, 'tile-1');
+    const entry = { ...FolderItem.fromJson(json), child: TextTile.create({ id: 'tile-1', text: 'Note' }) };
+    await notifier.moveToFolder(entry, folder('a/b'), folder('c?d'));
+    expect(writes()).toEqual([`POST ${APP_PATH}/folders/c%3Fd/items`, `DELETE ${APP_PATH}/folders/a%2Fb/items/e%2F1`]);
   });
 });

@@ -4,6 +4,12 @@ import { dataOf } from '@/core/app-record/queries';
 import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import { ItemType } from '@/core/records/item-type';
+import { ExerciseAssignment } from '@/features/training/index';
+import { FolderItem, UnresolvedFolderItemError } from './folder-item';
+import { programOfEntry, showsProgram, type FolderEntry } from './folder-listing';
+import { folderServiceProvider, type FolderService } from './folder-service';
+import { reloadList } from './list-reload';
 import type { Program } from './program';
 import { programsServiceProvider, type ProgramsService, type ProgressItem } from './programs-service';
 import { contentKeys } from './queries';
@@ -24,6 +30,7 @@ export class ProgramNotifier {
   constructor(
     private readonly client: QueryClient = queryClient,
     private readonly service: () => ProgramsService = programsServiceProvider,
+    private readonly folders: () => FolderService = folderServiceProvider,
   ) {}
 
   /** Every program of the app as `identity` reads it; a failed first load gives an empty list. */
@@ -57,6 +64,14 @@ export class ProgramNotifier {
   /** The current list, once it has loaded. */
   programs(): Promise<Program[]> {
     return currentList(this.client, this.queryOptions());
+  }
+
+  /**
+   * Reads the list again: it shows as loading meanwhile, then holds the answer, which is returned.
+   * A failed read puts the list into its error state with the message and returns none.
+   */
+  loadPrograms(): Promise<Program[] | null> {
+    return reloadList(this.client, this.queryOptions(), () => this.service().getAllPrograms());
   }
 
   /** The program, or none when it cannot be read. */
@@ -99,6 +114,54 @@ export class ProgramNotifier {
     const held = heldList<Program[]>(this.client, options.queryKey);
     if (held) publishList(this.client, options.queryKey, withReplaced(held, program));
     return program;
+  }
+
+  /**
+   * Deletes a program once the list has loaded and takes every program of its id out of the list.
+   * A refusal puts the list into its error state with the message; the list keeps its programs.
+   * The folder entries that show the program are the caller's to remove first. Answers whether it
+   * was deleted; rejects at once, sending nothing, while the list is in its error state.
+   */
+  async deleteProgram(program: Pick<Program, 'id'>): Promise<boolean> {
+    const options = this.queryOptions();
+    await currentList(this.client, options);
+    const response = await this.service().deleteProgram(program);
+    if (!isSuccess(response)) {
+      await failList(this.client, options.queryKey, response.message ?? '');
+      return false;
+    }
+    const held = heldList<Program[]>(this.client, options.queryKey);
+    if (held) publishList(this.client, options.queryKey, held.filter((p) => p.id !== response.data));
+    return true;
+  }
+
+  /**
+   * Moves an entry from the folder `source` to the folder `target`: posts it to the target, then
+   * makes the target the owner of the program it shows (a failed save leaves the list in its error
+   * state, and the move goes on) and removes it from the source, whose answer is not judged. A
+   * refused post changes nothing. Answers whether the entry was posted. The folder listings are the
+   * caller's to read again.
+   */
+  async moveToFolder(entry: FolderEntry, source: Pick<Program, 'id'>, target: Pick<Program, 'id'>): Promise<boolean> {
+    const sourceId = source.id;
+    const targetId = target.id;
+    if (sourceId == null || targetId == null) return false;
+    // Checked before anything is sent: the owner of a program it shows cannot be changed unread.
+    if (showsProgram(entry.type) && entry.child == null) throw new UnresolvedFolderItemError();
+    const program = programOfEntry(entry);
+    const json = entry.type === ItemType.exercise ? ExerciseAssignment.toJson(entry as ExerciseAssignment) : FolderItem.toJson(entry as FolderItem);
+    const folders = this.folders();
+    const posted = await folders.addItem(targetId, json, () => undefined);
+    if (!isSuccess(posted)) return false;
+    if (program) {
+      try {
+        await this.updateProgram({ ...program, customerId: targetId });
+      } catch {
+        // The list was in its error state: the owner stays as it was, and the move goes on.
+      }
+    }
+    if (entry.id != null) await folders.deleteItem(sourceId, entry.id);
+    return true;
   }
 
   /** Marks the item started now; a failure is only logged. */

@@ -35,6 +35,7 @@ describe('ProgramsService statuses', () => {
     ['getProgram', 'GET', 'programs/p-1', () => service.getProgram('p-1')],
     ['addProgram', 'POST', 'programs', () => service.addProgram(Program.create({ title: 'New' }))],
     ['updateProgram', 'PUT', 'programs/p-1', () => service.updateProgram(program)],
+    ['deleteProgram', 'DELETE', 'programs/p-1', () => service.deleteProgram(program)],
     ['startProgram', 'POST', 'user/progress', () => service.startProgram({ id: 'p-1' })],
     ['unstartProgram', 'POST', 'user/progress', () => service.unstartProgram({ id: 'p-1' })],
   ];
@@ -53,6 +54,14 @@ describe('ProgramsService statuses', () => {
   it.each(calls)('%s answers a JSON body of another status with its JSON text', async (_name, method, path, call) => {
     backend.db.fail(method, new RegExp(`${path}$`), 422, { body: { error: 'bad', field: 'title' } });
     expect(await call()).toEqual({ message: '{"error":"bad","field":"title"}' });
+  });
+
+  it.each(calls)('%s fails with the text of a 403 that the repeat after a refresh gets again, and succeeds when the repeat does', async (_name, method, path, call) => {
+    backend.db.fail(method, new RegExp(`${path}$`), 403, { times: 2 });
+    expect(await call()).toEqual({ message: 'Injected failure 403' });
+    signIn('coach@demo.test');
+    backend.db.fail(method, new RegExp(`${path}$`), 403, { times: 1 });
+    expect((await call()).message).toBeUndefined();
   });
 
   it.each(calls)('%s answers a request without answer with its text, never throwing', async (_name, method, path, call) => {
@@ -84,19 +93,27 @@ describe('ProgramsService statuses', () => {
     expect([response.data, typeof response.message]).toEqual([undefined, 'string']);
   });
 
-  it('sends nothing to update a program without id', async () => {
+  it('sends nothing to update or delete a program without id', async () => {
     expect(await service.updateProgram(Program.create({ title: 'Unsaved' }))).toEqual({ message: 'Exception: Cannot save program without id' });
+    expect(await service.deleteProgram(Program.create({ title: 'Unsaved' }))).toEqual({ message: 'Cannot delete a program without id' });
     expect(sent()).toEqual([]);
+  });
+
+  it('answers a deletion with the id of the program, which the backend no longer holds', async () => {
+    expect(await service.deleteProgram({ id: 'p-2' })).toEqual({ data: 'p-2' });
+    expect(backend.db.programs.get(DEMO_APP_ID)!.map((p) => p.id)).toEqual(['p-1']);
   });
 
   it('encodes ids placed into paths', async () => {
     await service.getProgram('a/../b?c');
     await service.updateProgram(Program.create({ id: 'x/y' }));
     await service.getProgressMark('week#1');
+    await service.deleteProgram({ id: 'x/y' });
     expect(sent()).toEqual([
       `GET ${APP_PATH}/programs/a%2F..%2Fb%3Fc`,
       `PUT ${APP_PATH}/programs/x%2Fy`,
       `GET ${APP_PATH}/user/progress/week%231`,
+      `DELETE ${APP_PATH}/programs/x%2Fy`,
     ]);
   });
 });

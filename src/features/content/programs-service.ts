@@ -92,6 +92,18 @@ export class ProgramsService {
     });
   }
 
+  /** Deletes a program; the data is its id. One without id is not sent. */
+  async deleteProgram(program: Pick<Program, 'id'>): Promise<ApiResponse<string>> {
+    const id = program.id;
+    if (id == null) return failure('Cannot delete a program without id');
+    return serviceCall({
+      action: 'delete program',
+      request: () => this.client.delete(appEndpoint(`programs/${segment(id)}`)),
+      read: () => id,
+      statusMessage,
+    });
+  }
+
   /** Marks the item started now, in local time. */
   startProgram(item: ProgressItem, now: Date = new Date()): Promise<ApiResponse<string>> {
     return this.postMark('start program', item, localIsoText(now));
