@@ -20,6 +20,12 @@ export const contentKeys = {
   pointers: (identity: SessionIdentity) => [...contentKeys.all(identity), 'pointers'] as const,
   /** The saves of a pointer under way (mutation key): the pointer list shows as loading while they run. */
   pointerSaves: (identity: SessionIdentity) => [...contentKeys.pointers(identity), 'saves'] as const,
+  /** The acted-for user's bookmarked folders. */
+  bookmarks: (identity: SessionIdentity) => [...contentKeys.all(identity), 'bookmarks'] as const,
+  /** The additions and removals of bookmarks under way (mutation key and scope): they run one at a time. */
+  bookmarkSaves: (identity: SessionIdentity) => [...contentKeys.bookmarks(identity), 'saves'] as const,
+  /** The sections of one older sectioned program, by the program's id. */
+  sections: (identity: SessionIdentity, programId: string) => [...contentKeys.all(identity), 'sections', programId] as const,
   /** The exercise assignments of one day folder. */
   dayAssignments: (identity: SessionIdentity, dayId: string) => [...contentKeys.all(identity), 'dayAssignments', dayId] as const,
 };

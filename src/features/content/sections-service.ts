@@ -1,7 +1,7 @@
 import { apiClient } from '@/core/api/api-client';
 import { bodyText, failure, type ApiResponse } from '@/core/api/api-response';
 import { appEndpoint, segment } from '@/core/api/endpoints';
-import type { HttpClient } from '@/core/api/http-client';
+import type { HttpClient, HttpResponse } from '@/core/api/http-client';
 import { serviceCall } from '@/core/api/service-call';
 import { Section } from './section';
 
@@ -10,6 +10,11 @@ function readSections(data: unknown): Section[] {
   if (!Array.isArray(data)) throw new Error('The answer is not a list of sections');
   return data.map((json) => Section.fromJson(json)).sort((a, b) => a.order - b.order);
 }
+
+const statusMessage = (response: HttpResponse) => bodyText(response.data);
+
+/** The answer of a section copy the backend made. */
+export const SECTION_COPIED = 'Section copied';
 
 /** The sections of older sectioned programs, through one HTTP client. Keeps no state; never throws. */
 export class SectionsService {
@@ -23,7 +28,21 @@ export class SectionsService {
       action: 'load sections',
       request: () => this.client.get(appEndpoint(`programs/${segment(id)}/sections`)),
       read: readSections,
-      statusMessage: (response) => bodyText(response.data),
+      statusMessage,
+    });
+  }
+
+  /** Has the backend copy `section` into `program` (the program that receives the copy); 201 is success. */
+  async copySection(section: { readonly id: string | null }, program: { readonly id: string | null }): Promise<ApiResponse<string>> {
+    const sectionId = section.id;
+    const programId = program.id;
+    if (!sectionId || !programId) return failure('Cannot copy a section without the ids of the section and the receiving program');
+    return serviceCall({
+      action: 'copy section',
+      request: () => this.client.post(appEndpoint(`programs/${segment(programId)}/sections/${segment(sectionId)}/copy`)),
+      expect: 201,
+      read: () => SECTION_COPIED,
+      statusMessage,
     });
   }
 }

@@ -67,3 +67,26 @@ describe('programs of the local backend', () => {
     expect((await send('GET', 'user/progress/w', { ...bearerOf('sam@demo.test'), ...actingAs('user-client', 'client@demo.test') })).status).toBe(403);
   });
 });
+
+describe('section copies of the local backend', () => {
+  const classic = () => backend.db.sections.get(DEMO_APP_ID)!.get('prog-classic')!;
+  const sectionsOf = (id: string) => backend.db.sections.get(DEMO_APP_ID)!.get(id) ?? [];
+
+  it('copies a section into the receiving program with an id and path of its own, keeping the original', async () => {
+    const [first] = classic();
+    const answer = await send('POST', `programs/p-1/sections/${String(first!.id)}/copy`, bearerOf('coach@demo.test'));
+    expect(answer.status).toBe(201);
+    const [copy] = sectionsOf('p-1');
+    expect(copy).toEqual({ ...first, id: expect.stringMatching(/^section-\d+$/), path: `apps/${DEMO_APP_ID}/programs/p-1/sections/${String(copy!.id)}` });
+    expect(classic()).toContain(first);
+  });
+
+  it.each([
+    ['a client', () => bearerOf('client@demo.test'), 'programs/p-1/sections/section-classic-1/copy', 403],
+    ['an unknown receiver', () => bearerOf('coach@demo.test'), 'programs/nope/sections/section-classic-1/copy', 404],
+    ['an unknown section', () => bearerOf('coach@demo.test'), 'programs/p-1/sections/nope/copy', 404],
+  ])('refuses a copy by %s', async (_name, headers, path, status) => {
+    expect((await send('POST', path, headers())).status).toBe(status);
+    expect(sectionsOf('p-1')).toEqual([]);
+  });
+});

@@ -42,6 +42,22 @@ export function programHandlers(db: TestDb): HttpHandler[] {
       return HttpResponse.json(db.sections.get(account.appId)?.get(params.id as string) ?? []);
     }),
 
+    // The backend copies a section of any program of the app into the receiving program.
+    http.post(`${APP}/programs/:id/sections/:sectionId/copy`, ({ params, request }) => {
+      const account = writer(request, params.appId);
+      if (account instanceof Response) return account;
+      const receiverId = params.id as string;
+      if (!programsOf(account.appId).some((p) => p.id === receiverId)) return text(404, 'Program not found');
+      let byProgram = db.sections.get(account.appId);
+      if (!byProgram) db.sections.set(account.appId, (byProgram = new Map()));
+      const section = [...byProgram.values()].flat().find((s) => s.id === params.sectionId);
+      if (!section) return text(404, 'Section not found');
+      const id = db.newId('section');
+      const copy = { ...section, id, path: `${pathOf(account.appId, receiverId)}/sections/${id}` };
+      byProgram.set(receiverId, [...(byProgram.get(receiverId) ?? []), copy]);
+      return HttpResponse.json(copy, { status: 201 });
+    }),
+
     http.get(`${APP}/programs/:id`, ({ params, request }) => {
       const account = reader(request, params.appId);
       if (account instanceof Response) return account;
