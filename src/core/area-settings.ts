@@ -36,6 +36,8 @@ export interface AreaSettings {
   readonly videoSearchApiUrl: string;
   /** The outside design service's logo template page that the logo editor opens. */
   readonly logoTemplateUrl: string;
+  /** The builder's bug-report form; empty (the default) hides "Report a bug". */
+  readonly bugReportUrl: string;
 }
 
 export function readAreaSettings(env: Env): AreaSettings {
@@ -58,6 +60,7 @@ export function readAreaSettings(env: Env): AreaSettings {
     videoSearchApiKey: value('VITE_YOUTUBE_API_KEY'),
     videoSearchApiUrl: value('VITE_VIDEO_SEARCH_API_URL') || 'https://www.googleapis.com/',
     logoTemplateUrl: value('VITE_LOGO_TEMPLATE_URL') || 'https://www.canva.com/create/logos/',
+    bugReportUrl: value('VITE_BUG_REPORT_URL'),
   };
 }
 
