@@ -14,3 +14,4 @@ export {
   useAssignedClients,
   useCoaches,
 } from './coaches-notifier';
+export { isWellFormedEmail, normalizeEmail } from './email';
