@@ -51,7 +51,8 @@ describe('the main road of a client', () => {
     // The bottom bar opens the profile page, where the user signs out.
     await nav.getByRole('button', { name: 'Profile' }).click();
     await page.waitForURL((url) => url.pathname === '/profile');
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'Log out' }).getByRole('button', { name: 'Log out' }).click();
     await page.getByLabel('Enter your email').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
 

@@ -18,7 +18,7 @@ import { loadHomeView, loadLoginView } from './page-chunks';
 import { PageStackOutlet } from './page-stack-outlet';
 import { RoutePage, ShellPages, type RoutePageInfo } from './page-transition';
 import { PlaceholderPage } from './placeholder-page';
-const ProfilePlaceholder = lazy(() => import('./profile-placeholder').then((m) => ({ default: m.ProfilePlaceholder })));
+const ProfilePage = lazy(() => import('@/features/profile/views/profile-page').then((m) => ({ default: m.ProfilePage })));
 import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
@@ -132,7 +132,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
                 { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
                 { path: '/messaging', element: <PlaceholderPage view="ConversationsPage" title="Messages" /> },
-                { path: '/profile', element: <Page><ProfilePlaceholder /></Page> },
+                { path: '/profile', element: <Page><ProfilePage /></Page> },
                 { path: '/leaderboard', element: <PlaceholderPage view="LeaderboardPage" title="Leaderboard" /> },
                 { path: '/p/:pageName', element: <CustomPageRoute /> },
                 {
