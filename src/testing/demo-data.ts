@@ -10,6 +10,7 @@ import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
+import { demoPoints, type PointsStore } from './demo/points';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 
@@ -365,6 +366,8 @@ export function demoData(): {
   goals?: JsonObject[];
   /** The app's pricing plans. */
   pricingPlans?: JsonObject[];
+  /** Tiers, challenges, check-offs and statistics. */
+  points?: PointsStore;
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -397,6 +400,7 @@ export function demoData(): {
       { flag: 'messaging', title: 'Messaging', description: 'In-app direct messaging', elementType: 'messaging' },
       { flag: 'profile', title: 'Profile', description: 'Profile page', elementType: 'profile' },
       { flag: 'workouts', title: 'Workouts', description: 'Workout plans', elementType: null },
+      { flag: 'gamification', title: 'Gamification', description: 'Enable points, tiers, and leaderboards', elementType: null },
     ],
     signupSteps: { appDetails: true, design: true },
     font: 'Outfit',
@@ -505,6 +509,7 @@ export function demoData(): {
     accounts,
     groups: demoGroups(),
     favorites: demoFavorites(DEMO_APP_ID),
+    points: demoPoints(DEMO_APP_ID, new Date()),
     ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),
     pricingPlans: demoPricingPlans(),

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
 import { demoData } from './demo-data';
+import type { PointsStore } from './demo/points';
 
 /** An account of the local backend: its login and its user record in one app. */
 export interface TestAccount {
@@ -63,6 +64,8 @@ export class TestDb {
   readonly goalEntries = new Map<string, JsonObject[]>();
   /** Pricing plans by app id. */
   readonly pricingPlans = new Map<string, JsonObject[]>();
+  /** Tiers, challenges, check-offs and statistics by app id. */
+  readonly points = new Map<string, PointsStore>();
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
@@ -227,5 +230,6 @@ export function createTestDb(): TestDb {
   for (const [userId, favorites] of Object.entries(data.favorites ?? {})) db.favorites.set(`${appId}/${userId}`, [...favorites]);
   db.goals.set(appId, [...(data.goals ?? [])]);
   db.pricingPlans.set(appId, [...(data.pricingPlans ?? [])]);
+  if (data.points) db.points.set(appId, data.points);
   return db;
 }
