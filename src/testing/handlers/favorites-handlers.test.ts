@@ -17,9 +17,19 @@ const send = (method: string, path: string, headers: Record<string, string>, bod
 const itemIds = async (path: string, headers: Record<string, string>) =>
   ((await (await send('GET', path, headers)).json()) as Array<{ itemId: string }>).map((f) => f.itemId);
 
-beforeEach(() => backend.db.favorites.clear());
+describe('demo favourites', () => {
+  it("give the demo client a bookmark of a folder the home folder shows, and no one else any", async () => {
+    const home = backend.db.folderEntries(DEMO_APP_ID, 'default').map((e) => e.itemId);
+    const bookmarked = await itemIds('user/favorites?type=folder', client());
+    expect(bookmarked.length).toBeGreaterThan(0);
+    expect(home).toEqual(expect.arrayContaining(bookmarked));
+    expect(await itemIds('user/favorites?type=folder', bearerOf('sam@demo.test'))).toEqual([]);
+  });
+});
 
 describe('favourites of the local backend', () => {
+  beforeEach(() => backend.db.favorites.clear());
+
   it.each([
     ['a bookmarked folder', { itemId: 'f-1', type: 'folder' }, 200],
     ['an untyped favourite', { itemId: 'r-1' }, 201],
