@@ -12,8 +12,8 @@ export type { HttpResponse } from './http-response';
  */
 
 export interface RequestOptions {
-  /** Query parameters, appended to the address. */
-  readonly params?: Readonly<Record<string, string | number | boolean>>;
+  /** Query parameters, appended to the address; a `URLSearchParams` may repeat a key (`ids=a&ids=b`). */
+  readonly params?: Readonly<Record<string, string | number | boolean>> | URLSearchParams;
   readonly headers?: Readonly<Record<string, string>>;
   readonly signal?: AbortSignal;
   /** Milliseconds before the request is given up; the client's timeout unless set, none when false. */
