@@ -65,19 +65,25 @@ describe('uploadPrivate', () => {
     expect(changesUnderWay()).toBe(0);
   });
 
-  it('keeps a file under the account it acts for whatever folder its name claims, and serves it only to it and its coaches', async () => {
+  it('keeps a file under the account it acts for whatever folder its name claims, and serves it only to it and its coaches, or with its download token', async () => {
     signInDemoUser(backend.db, 'client@demo.test');
     const address = await uploadPrivate(png('user-sam/2024-05-01 09:30:00.000.png'), { client });
     expect(privateFilesOf(backend.db)[0]?.owner).toBe(`${DEMO_APP_ID}/user-client`);
+    const bare = new URL(address!);
+    bare.search = '';
     const readAs = async (email: string) => {
       const account = backend.db.account(DEMO_APP_ID, email)!;
       const { idToken } = backend.db.issueTokens(account);
-      return (await fetch(address!, { headers: { Authorization: `Bearer ${idToken}` } })).status;
+      return (await fetch(bare, { headers: { Authorization: `Bearer ${idToken}` } })).status;
     };
     expect(await readAs('client@demo.test')).toBe(200);
     expect(await readAs('coach@demo.test')).toBe(200);
     expect(await readAs('sam@demo.test')).toBe(404);
-    expect((await fetch(address!)).status).toBe(403);
+    expect((await fetch(bare)).status).toBe(403);
+    // The address itself carries the download token a picture element needs.
+    expect((await fetch(address!)).status).toBe(200);
+    bare.searchParams.set('token', 'guessed');
+    expect((await fetch(bare)).status).toBe(403);
   });
 });
 

@@ -31,13 +31,16 @@ export const UploadMessages = {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The name of a file made in memory (no name of its own): the local time, "_" and its index. */
-export function generatedFileName(now: Date, index = 0): string {
+/** The local time in its default text form: "2024-05-01 09:30:00.007". */
+export function localTimeText(now: Date): string {
   const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  const time = `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
-  return `${date} ${time}_${index}`;
+  return `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
 }
 
+/** The name of a file made in memory (no name of its own): the local time, "_" and its index. */
+export function generatedFileName(now: Date, index = 0): string {
+  return `${localTimeText(now)}_${index}`;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Upload

@@ -22,6 +22,8 @@ export interface StoredFile {
 export interface PrivateFile extends StoredFile {
   /** The owner (`userKey`), the account the upload acted for, whatever name the client gave. */
   readonly owner: string;
+  /** The download token in the file's address, which lets a picture element show it without a bearer. */
+  readonly token: string;
 }
 
 const filesByDb = new WeakMap<TestDb, StoredFile[]>();
@@ -133,17 +135,21 @@ export function mediaHandlers(db: TestDb): HttpHandler[] {
       const id = db.newId('private');
       const owner = userKey(account);
       const leaf = part.name.slice(part.name.lastIndexOf('/') + 1) || id;
-      const url = addressBeside(request, /\/files\/private$/, `files/private/${id}/${encodeURIComponent(leaf)}`);
+      const token = crypto.randomUUID();
+      const url = `${addressBeside(request, /\/files\/private$/, `files/private/${id}/${encodeURIComponent(leaf)}`)}?token=${token}`;
       const record = uploadRecord(id, `apps/${account.appId}/users/${String(account.user.id)}/files/${id}`, url, part.type);
-      privateFilesOf(db).push({ id, appId: account.appId, owner, name: part.name, contentType: part.type, bytes: part, record });
+      privateFilesOf(db).push({ id, appId: account.appId, owner, token, name: part.name, contentType: part.type, bytes: part, record });
       return HttpResponse.json(record, { status: 201 });
     }),
 
+    // Served with its download token (the address the upload gave, as a picture element loads it)
+    // or to a bearer who is the owner or one of the owner's coaches.
     http.get(`${APP}/files/private/:id/:name`, ({ params, request }) => {
       const file = privateFilesOf(db).find((f) => f.id === params.id && f.appId === params.appId);
+      const byToken = file !== undefined && new URL(request.url).searchParams.get('token') === file.token;
       const reader = signedInAccount(db, request);
-      if (!reader || reader.appId !== params.appId) return text(403, 'Forbidden');
-      if (!file || !mayRead(db, reader, file.owner)) return text(404, 'Not found');
+      if (!byToken && (!reader || reader.appId !== params.appId)) return text(403, 'Forbidden');
+      if (!file || (!byToken && !mayRead(db, reader!, file.owner))) return text(404, 'Not found');
       return new HttpResponse(file.bytes, { status: 200, headers: { 'Content-Type': file.contentType } });
     }),
 
