@@ -1,0 +1,2 @@
+export { GoalsService, goalsServiceProvider } from './goals-service';
+export { goalKeys, GoalsNotifier, goalsNotifierProvider, weightGoal } from './goals-notifier';
