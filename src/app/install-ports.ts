@@ -14,6 +14,13 @@ import { richTextPreviewPort, textEditingOpenerPort } from '@/kit/rich-text/port
 import { storeSource } from '@/kit/rich-text/value-source';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
 import { homeShellPorts } from '@/features/home';
+import { startPublicProfilePort } from '@/core/load/initial-load-ports';
+import { homeTodayPort } from '@/features/home/ports';
+import { chooseProfileBadgesPort } from '@/features/points/ports';
+import { publicProfilePagePort } from '@/features/profile/ports';
+import { createElement } from 'react';
+import { navigateForResult } from '@/core/navigation/navigation';
+import { editProfilePagePort } from '@/features/profile/ports';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -43,6 +50,30 @@ export function installPorts(): void {
   // -- builder popups, profile and community --
   // The profile header's pages (editProfilePagePort, publicProfilePagePort in
   // src/features/profile/ports.ts) come with the areas that build them; until then they show nothing.
+
+  // -- clients and accounts --
+  // The profile editor loads with its first use: for an edit from the profile header, and for a
+  // new profile as a full-screen page of the home shell's first open.
+  const profileEditor = codeChunk(() => import('@/features/profile/views/create-profile-page'));
+  const ProfileEditor = withoutSuspending(viewOf(profileEditor, (m) => m.CreateProfilePage));
+  editProfilePagePort.set(() => createElement(ProfileEditor, { isNew: false }));
+  homeShellPorts.openCreateProfile.set(async () => {
+    await navigateForResult(createElement(ProfileEditor, { isNew: true }), { fullScreenDialog: true });
+  });
+  // -- end of clients and accounts --
+
+  // -- points --
+  // The initial load starts reading the signed-in user's public profile; the read's code loads with it.
+  startPublicProfilePort.set((userId) => {
+    import('@/features/points/queries').then((m) => m.startPublicProfile(userId)).catch(() => undefined);
+  });
+  // The profile header's "View Profile" opens the public profile; its pages load with it.
+  const PublicProfile = withoutSuspending(viewOf(codeChunk(() => import('@/features/points/views/public-profile-page')), (m) => m.PublicProfilePage));
+  publicProfilePagePort.set((userId) => createElement(PublicProfile, { userId }));
+  chooseProfileBadgesPort.set(() => import('@/features/profile/widgets/select-profile-badges-popup').then((m) => m.showSelectProfileBadgesPopup()));
+  // Today's challenges and workout streak under the home folder, loaded with the home page's first draw.
+  homeTodayPort.set(withoutSuspending(viewOf(codeChunk(() => import('@/features/points/views/home-today')), (m) => m.HomeToday)));
+  // -- end of points --
 
   // -- training, search, rich text and media --
   // Texts offer their editing popup; the popup and the rich-text editor under it load with its first use.
