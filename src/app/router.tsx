@@ -33,6 +33,7 @@ const HomePageView = lazy(withSessionPorts(() => import('@/features/home/views/h
 const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
 const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));
 const WebViewPage = lazy(() => import('@/features/media/views/lumetta-web-view').then((m) => ({ default: m.WebViewPage })));
+const PhotosView = lazy(() => import('@/features/progress/views/photos-view').then((m) => ({ default: m.PhotosView })));
 
 const pageFallback = (
   <Center mih="50dvh">
@@ -128,7 +129,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/home/programs', element: <Page><PublicContentView showAppBar /></Page> },
                 { path: '/nutrition', element: <PlaceholderPage view="NutritionView" title="Nutrition" /> },
                 { path: '/habits', element: <PlaceholderPage view="HabitsView" title="Habits" /> },
-                { path: '/progress', element: <PlaceholderPage view="ProgressPage" title="Progress" /> },
+                { path: '/progress', element: <Page><PhotosView /></Page> },
                 { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
                 { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
                 { path: '/messaging', element: <PlaceholderPage view="ConversationsPage" title="Messages" /> },
