@@ -19,6 +19,7 @@ import { groupHandlers } from './group-handlers';
 import { coachHandlers } from './coach-handlers';
 import { accountHandlers } from './account-handlers';
 import { favoritesHandlers } from './favorites-handlers';
+import { photoHandlers } from './photo-handlers';
 import { pointsHandlers } from './points-handlers';
 import { backendPath, text } from './http-helpers';
 
@@ -63,6 +64,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...coachHandlers(db),
     ...accountHandlers(db),
     ...favoritesHandlers(db),
+    ...photoHandlers(db),
     ...pointsHandlers(db),
     ...appHandlers(db),
   ];
