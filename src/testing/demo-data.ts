@@ -10,6 +10,7 @@ import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
+import { demoNutrition, mergeByUser, type NutritionDemo } from './demo/nutrition';
 import { demoPoints, type PointsStore } from './demo/points';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
@@ -358,6 +359,8 @@ export function demoData(): {
   groups?: JsonObject[];
   /** Favourites (bookmarked folders and recipes) by user id. */
   favorites?: Record<string, JsonObject[]>;
+  /** Meals, templates, plans, recipes and the food database. */
+  nutrition?: NutritionDemo;
   /** The media library's uploads (`FileUpload` JSON). */
   uploads?: JsonObject[];
   /** Progress photos by user id. */
@@ -503,12 +506,14 @@ export function demoData(): {
   // Jordan started week 1 three days ago, so week 2 opens in four days.
   const week1Started = new Date(Date.now() - 3 * DAY_MS);
   const week1 = 'prog-strength-week-1';
+  const nutrition = demoNutrition(DEMO_APP_ID);
   return {
     app,
     styles: { font: 'Outfit', showLogoOnSplash: false, lightenSplash: false, displayType: 'BOTTOMNAV' },
     accounts,
     groups: demoGroups(),
-    favorites: demoFavorites(DEMO_APP_ID),
+    favorites: mergeByUser(demoFavorites(DEMO_APP_ID), nutrition.favorites),
+    nutrition,
     points: demoPoints(DEMO_APP_ID, new Date()),
     ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),
@@ -517,7 +522,7 @@ export function demoData(): {
     programs,
     folders: { ...content.folders, ...strength.folders },
     tiles: { ...content.tiles, text: [...content.tiles.text!, strength.text], video: [...content.tiles.video!, strength.video] },
-    calendarEvents: { 'user-client': clientCalendar(week1Started) },
+    calendarEvents: mergeByUser({ 'user-client': clientCalendar(week1Started) }, nutrition.calendarEvents),
     progress: { 'user-client': { [week1]: { itemId: week1, startDate: localIso(week1Started) } } },
     sections: {
       'prog-classic': [

@@ -2,6 +2,7 @@ import type { JsonObject } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
 import { demoData } from './demo-data';
 import type { PointsStore } from './demo/points';
+import { loadNutritionDemo } from './demo/nutrition';
 
 /** An account of the local backend: its login and its user record in one app. */
 export interface TestAccount {
@@ -66,6 +67,16 @@ export class TestDb {
   readonly pricingPlans = new Map<string, JsonObject[]>();
   /** Tiers, challenges, check-offs and statistics by app id. */
   readonly points = new Map<string, PointsStore>();
+  /** Logged meals, logged meal items, meal templates and template items by user (`userKey`). */
+  readonly loggedMeals = new Map<string, JsonObject[]>();
+  readonly loggedMealItems = new Map<string, JsonObject[]>();
+  readonly mealTemplates = new Map<string, JsonObject[]>();
+  readonly templateMealItems = new Map<string, JsonObject[]>();
+  /** Meal plans and the recipe library by app id. */
+  readonly mealPlans = new Map<string, JsonObject[]>();
+  readonly recipes = new Map<string, JsonObject[]>();
+  /** The food database: foods (with their "barcode"), recipes and the answer to a label photo. */
+  readonly foodDatabase: { foods: JsonObject[]; recipes: JsonObject[]; labelPhoto: JsonObject } = { foods: [], recipes: [], labelPhoto: {} };
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
@@ -231,5 +242,6 @@ export function createTestDb(): TestDb {
   db.goals.set(appId, [...(data.goals ?? [])]);
   db.pricingPlans.set(appId, [...(data.pricingPlans ?? [])]);
   if (data.points) db.points.set(appId, data.points);
+  if (data.nutrition) loadNutritionDemo(db, appId, data.nutrition);
   return db;
 }

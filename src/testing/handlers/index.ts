@@ -20,6 +20,7 @@ import { coachHandlers } from './coach-handlers';
 import { accountHandlers } from './account-handlers';
 import { favoritesHandlers } from './favorites-handlers';
 import { photoHandlers } from './photo-handlers';
+import { nutritionHandlers } from './nutrition-handlers';
 import { pointsHandlers } from './points-handlers';
 import { backendPath, text } from './http-helpers';
 
@@ -65,6 +66,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...accountHandlers(db),
     ...favoritesHandlers(db),
     ...photoHandlers(db),
+    ...nutritionHandlers(db),
     ...pointsHandlers(db),
     ...appHandlers(db),
   ];
