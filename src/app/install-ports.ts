@@ -14,10 +14,7 @@ import { richTextPreviewPort, textEditingOpenerPort } from '@/kit/rich-text/port
 import { storeSource } from '@/kit/rich-text/value-source';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
 import { homeShellPorts } from '@/features/home';
-import { startPublicProfilePort } from '@/core/load/initial-load-ports';
-import { homeTodayPort } from '@/features/home/ports';
-import { chooseProfileBadgesPort } from '@/features/points/ports';
-import { publicProfilePagePort } from '@/features/profile/ports';
+import { installPointsPorts } from './points-ports';
 import { createElement } from 'react';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { editProfilePagePort } from '@/features/profile/ports';
@@ -63,16 +60,9 @@ export function installPorts(): void {
   // -- end of clients and accounts --
 
   // -- points --
-  // The initial load starts reading the signed-in user's public profile; the read's code loads with it.
-  startPublicProfilePort.set((userId) => {
-    import('@/features/points/queries').then((m) => m.startPublicProfile(userId)).catch(() => undefined);
-  });
-  // The profile header's "View Profile" opens the public profile; its pages load with it.
-  const PublicProfile = withoutSuspending(viewOf(codeChunk(() => import('@/features/points/views/public-profile-page')), (m) => m.PublicProfilePage));
-  publicProfilePagePort.set((userId) => createElement(PublicProfile, { userId }));
-  chooseProfileBadgesPort.set(() => import('@/features/profile/widgets/select-profile-badges-popup').then((m) => m.showSelectProfileBadgesPopup()));
-  // Today's challenges and workout streak under the home folder, loaded with the home page's first draw.
-  homeTodayPort.set(withoutSuspending(viewOf(codeChunk(() => import('@/features/points/views/home-today')), (m) => m.HomeToday)));
+  // The profile step of the initial load, the public profile page, the badge chooser it opens and
+  // today's challenges under the home folder (points-ports.ts).
+  installPointsPorts();
   // -- end of points --
 
   // -- training, search, rich text and media --

@@ -4,6 +4,7 @@ import { customPageFolderId } from '@/features/home/custom-page';
 import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { navigateToPageAtIndex } from '@/features/home/home-navigation';
 import { useOwnAppBar } from '@/features/home/own-app-bar';
+import { homeTodayPort } from '@/features/home/ports';
 import { HOME_FOLDER_ID, entryViewOf, itemsMatchingQuery, useFolderEntries, type FolderEntry } from '@/features/content/index';
 import { navigate } from '@/core/navigation/navigation';
 import { plainTitle, type TileObject } from '@/core/records/base';
@@ -212,7 +213,13 @@ function FolderPage({ folderId, title }: { folderId: string; title: string }) {
 
 /** The app's home content folder, whose links open bottom entries by their place. */
 export function HomeContentFolder() {
-  return <FolderViewPlaceholder folderId={HOME_FOLDER_ID} onNavigateToIndex={navigateToPageAtIndex} />;
+  return (
+    <>
+      <FolderViewPlaceholder folderId={HOME_FOLDER_ID} onNavigateToIndex={navigateToPageAtIndex} />
+      {/* Today's extras, as supplied at start-up. */}
+      {createElement(homeTodayPort.get())}
+    </>
+  );
 }
 
 /** A coach-made page: the folder of the navigation entry whose address is `pageName`. */

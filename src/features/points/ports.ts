@@ -1,0 +1,9 @@
+import { definePort } from '@/core/ports';
+
+/**
+ * Openers of other areas that the points pages use. Until the area supplies its opener, the
+ * button that uses it does nothing.
+ */
+
+/** Opens the badge chooser of the acted-for user's public profile; settles when it has closed. */
+export const chooseProfileBadgesPort = definePort<() => Promise<void>>('points.chooseProfileBadges', async () => {});

@@ -1,0 +1,80 @@
+import { Checkbox, Loader, UnstyledButton } from '@mantine/core';
+import { useQuery } from '@tanstack/react-query';
+import dayjs from 'dayjs';
+import { navigate } from '@/core/navigation/navigation';
+import { useSessionIdentity } from '@/core/query/session-identity';
+import { ChallengeEntry, entriesOf, isCompletedOn, isCurrent, type Challenge } from '@/features/points/challenge';
+import { challengeEntriesNotifierProvider, challengesNotifierProvider } from '@/features/points/challenge-notifiers';
+import { isWebAddress } from '@/features/points/tier';
+import { SingleChallengePage } from './single-challenge-page';
+import classes from './challenge-widget.module.css';
+
+/** " 3/7 Days Completed"; without a number of days required, " 3 Days Completed". */
+export function daysCompletedText(challenge: Pick<Challenge, 'daysRequired'>, done: number): string {
+  return challenge.daysRequired == null ? ` ${done} Days Completed` : ` ${done}/${challenge.daysRequired} Days Completed`;
+}
+
+/**
+ * A check-off on the day's tile. Only today can change: another day is looked at, not changed.
+ * Unchecking undoes that day's own check-off; a challenge completed on earlier days has none to undo.
+ */
+export function checkOff(challenge: Challenge, day: Date, checked: boolean, now: Date = new Date()): void {
+  const id = challenge.id;
+  if (!id || !dayjs(day).isSame(now, 'day')) return;
+  if (checked) void challengeEntriesNotifierProvider.addChallengeEntry(ChallengeEntry.create({ challengeId: id, date: day }));
+  else void challengeEntriesNotifierProvider.deleteChallengeEntryOfDay(id, day);
+}
+
+/** One challenge of the day: its badge, title and description, the check-off and the days done. */
+export function DashboardChallengeTile({ challenge, day }: { challenge: Challenge; day: Date }) {
+  const entries = useQuery(challengeEntriesNotifierProvider.queryOptions());
+  if (!entries.data) return null;
+  const completed = isCompletedOn(challenge, entries.data, day);
+  const open = () => navigate(<SingleChallengePage challenge={challenge} completed={completed} showButton />);
+  return (
+    <div className={classes.tile} data-completed={completed || undefined}>
+      <UnstyledButton className={classes.body} onClick={open} aria-label={`${challenge.title}: open the challenge`}>
+        <span className={classes.row}>
+          {isWebAddress(challenge.badgeUrl) && <img src={challenge.badgeUrl} alt="" width={50} height={50} className={classes.badge} />}
+          <span className={classes.title}>{challenge.title}</span>
+        </span>
+        {!completed && <span className={classes.description}>{challenge.description}</span>}
+      </UnstyledButton>
+      {challenge.isStreak && <span className={classes.days}>{daysCompletedText(challenge, entriesOf(challenge, entries.data).length)}</span>}
+      <Checkbox
+        className={classes.check}
+        checked={completed}
+        radius={12}
+        size="md"
+        aria-label={`Completed: ${challenge.title}`}
+        onChange={(event) => checkOff(challenge, day, event.currentTarget.checked)}
+      />
+    </div>
+  );
+}
+
+/** The challenges running on the day, under a "Challenges" heading; nothing when there are none. */
+export function ChallengeWidget({ day }: { day: Date }) {
+  useSessionIdentity();
+  const challenges = useQuery(challengesNotifierProvider.queryOptions());
+  if (challenges.isPending) {
+    return (
+      <div className={classes.centre}>
+        <Loader role="progressbar" aria-label="Loading challenges" size="sm" color="var(--app-primary)" />
+      </div>
+    );
+  }
+  if (challenges.isError) return <p className={classes.centre}>Error loading challenges</p>;
+  const running = challenges.data.filter((c) => isCurrent(c, day));
+  if (running.length === 0) return null;
+  return (
+    <section className={classes.widget} aria-labelledby="day-challenges">
+      <h2 id="day-challenges" className={classes.heading}>
+        Challenges
+      </h2>
+      {running.map((challenge) => (
+        <DashboardChallengeTile key={challenge.id} challenge={challenge} day={day} />
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isSuccess } from '@/core/api/api-response';
+import { currentAppId } from '@/core/app-record/current-app-id';
+import { selectedUser } from '@/core/auth/session-users';
+import { isBuilder } from '@/core/host/shared-state';
+import { debugLog } from '@/core/logging/logger';
+import { cropImage, pickFile } from '@/core/media/media-utils';
+import { uploadPrivate } from '@/core/media/upload-public';
+import { communityServiceProvider } from '@/features/community';
+import { selectedUserNotifierProvider } from '@/features/users';
+import { invalidatePublicProfile } from '@/features/points/refresh-points';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+
+/** The largest picture taken for a profile: 10 MiB. */
+export const MAX_PROFILE_PICTURE_BYTES = 10 * 1024 * 1024;
+
+export const UPLOAD_ERROR_TITLE = 'Error';
+export const UPLOAD_ERROR_TEXT = 'Error uploading image.';
+
+/** Why a picked file is not sent: not a picture, or too large. Null when it may be sent. */
+export function pictureProblem(file: Pick<File, 'type' | 'size'>): string | null {
+  if (!file.type.startsWith('image/')) return 'not a picture';
+  if (file.size > MAX_PROFILE_PICTURE_BYTES) return 'too large';
+  return null;
+}
+
+class PictureChangeFailed extends Error {}
+
+async function showUploadError(): Promise<void> {
+  const { ClientAlert } = await import('@/kit/popups/client-alert');
+  const { cancelButton } = await import('@/kit/cancel-button');
+  await showBuilderDialog<void>(() => (
+    <ClientAlert title={UPLOAD_ERROR_TITLE} text={UPLOAD_ERROR_TEXT}>
+      {cancelButton({ text: 'OK' })}
+    </ClientAlert>
+  ));
+}
+
+/**
+ * The picture change of a profile tile: pick a picture (cropped first in the builder), check it,
+ * upload it to the acted-for user's private store, save it on that user, put it on their posts and
+ * reload the profile. Every failure shows the one alert "Error uploading image." while the tile is
+ * shown; a cancelled pick ends silently. The uploaded address stays shown for as long as the tile.
+ */
+export function useProfilePictureChange(userId: string) {
+  const [uploading, setUploading] = useState(false);
+  const [uploadedUrl, setUploadedUrl] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const change = useCallback(async () => {
+    setUploading(true);
+    try {
+      const picked = await pickFile('image');
+      if (!picked || !shown.current) return;
+      const file = isBuilder() ? await cropImage(picked) : picked;
+      if (!file) throw new PictureChangeFailed('the crop gave no picture');
+      const problem = pictureProblem(file);
+      if (problem) throw new PictureChangeFailed(`the picture is ${problem}`);
+      const url = await uploadPrivate(file);
+      if (url === null) throw new PictureChangeFailed('the upload gave no address');
+      const saved = await selectedUserNotifierProvider.saveAllChanges({ ...selectedUser(), imageUrl: url });
+      if (!isSuccess(saved)) throw new PictureChangeFailed(saved.message ?? 'the user was not saved');
+      const appId = currentAppId();
+      if (appId) {
+        const posts = await communityServiceProvider().updateProfilePicInPosts(appId, url);
+        if (!isSuccess(posts)) throw new PictureChangeFailed(posts.message ?? 'the posts keep the old picture');
+      }
+      if (shown.current) setUploadedUrl(url);
+      invalidatePublicProfile(userId);
+    } catch (error) {
+      debugLog(`Failed to change the profile picture: ${String(error)}`);
+      if (shown.current) await showUploadError();
+    } finally {
+      if (shown.current) setUploading(false);
+    }
+  }, [userId]);
+
+  return { uploading, uploadedUrl, change: () => void change() };
+}
