@@ -7,7 +7,7 @@ import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
-import { exerciseDayEntryNotifierProvider } from '@/features/training/index';
+import { ExerciseDayEntry, exerciseDayEntryNotifierProvider } from '@/features/training/index';
 import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInTestAccount } from '@/testing/session';
@@ -143,7 +143,7 @@ describe('the weeks of a drip-fed program', () => {
     ['the first listed day of the week before', 'a-day-mid', lockedAfter('week-a', 6)],
     ['the last listed day of the week before', 'a-day-first', lockedAfter('week-a', 6)],
   ])('opens the next week at once for a completed-day record of %s', async (_name, dayId, weekB) => {
-    vi.spyOn(exerciseDayEntryNotifierProvider, 'entries').mockResolvedValue([{ dayId }]);
+    vi.spyOn(exerciseDayEntryNotifierProvider, 'entries').mockResolvedValue([ExerciseDayEntry.create(dayId, 'Day', new Date())]);
     startedAgo('week-a', 1 * DAY);
     expect((await marksOf())['week-b']).toEqual(weekB);
   });

@@ -2,6 +2,7 @@ import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { CustomForm } from '@/features/forms/index';
 import { Meal } from '@/features/nutrition/index';
+import { Exercise } from '@/features/training/index';
 import { DashboardTile } from './dashboard-tile';
 import { decodeFolderListing, programOfEntry, type FolderEntry } from './folder-listing';
 import { FolderItem } from './folder-item';
@@ -61,11 +62,13 @@ describe('decoding entries by kind', () => {
 });
 
 describe('exercise entries', () => {
-  const builtIns = [exerciseJson('default-squat', 'Built-in squat'), exerciseJson('default-row', 'Built-in row'), exerciseJson('plain-squat', 'Built-in plain')];
+  const builtIns = [exerciseJson('default-squat', 'Built-in squat'), exerciseJson('default-row', 'Built-in row'), exerciseJson('plain-squat', 'Built-in plain')].map((json) =>
+    Exercise.fromJson(json),
+  );
   const assignment = (itemId: string, child?: JsonObject): JsonObject => ({ id: 'a', itemId, type: 'exercise', sets: 3, reps: [8, 8, 8], ...(child ? { child } : {}) });
   const titleOf = async (json: JsonObject, defaultExercises = builtIns) => {
     const [decoded] = await decodeFolderListing([json], 'day', { defaultExercises });
-    return (decoded!.child as JsonObject).title;
+    return (decoded!.child as Exercise).title;
   };
 
   it.each([
@@ -82,7 +85,7 @@ describe('exercise entries', () => {
   it('reads the whole object as the assignment and keeps the exercise keys', async () => {
     const [decoded] = await decodeFolderListing([assignment('ex-1', exerciseJson('ex-1', 'Press'))], 'day', { defaultExercises: [] });
     const read = decoded as FolderEntry & { sets: number; reps: string[] };
-    expect([read.sets, read.reps, (read.child as JsonObject).videoUrl]).toEqual([3, ['8', '8', '8'], 'v.mp4']);
+    expect([read.sets, read.reps, (read.child as Exercise).videoUrl]).toEqual([3, ['8', '8', '8'], 'v.mp4']);
   });
 });
 

@@ -1,9 +1,8 @@
 import type { TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
-import type { JsonObject } from '@/core/records/record';
 import { CustomForm } from '@/features/forms/index';
 import { Meal } from '@/features/nutrition/index';
-import { DefaultExercises, Exercise, ExerciseAssignment } from '@/features/training/index';
+import { builtInExercises as appBuiltIns, Exercise, ExerciseAssignment } from '@/features/training/index';
 import { dashboardTileOfEntry } from './dashboard-tile';
 import { FolderItem } from './folder-item';
 import { Program } from './program';
@@ -42,7 +41,7 @@ export function programOfEntry(entry: FolderEntry): Program | null {
 
 export interface DecodeOptions {
   /** The built-in exercises that "default-" entries show; the process's list unless given. */
-  readonly defaultExercises?: readonly JsonObject[];
+  readonly defaultExercises?: readonly Exercise[];
 }
 
 const isObject = (value: unknown): value is EntryJson => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -54,12 +53,12 @@ const isObject = (value: unknown): value is EntryJson => typeof value === 'objec
  */
 export async function decodeFolderListing(body: unknown, folderId: string, options: DecodeOptions = {}): Promise<FolderEntry[]> {
   if (!Array.isArray(body)) throw new Error('The folder listing is not a list');
-  const builtIns = builtInExercises(options.defaultExercises ?? DefaultExercises.exercises);
+  const builtIns = builtInExercises(options.defaultExercises ?? appBuiltIns());
   const entries = body.map((json: unknown) => decodeEntry(json, builtIns));
   return folderId === HOME_FOLDER_ID ? withoutRepeatedPrograms(entries) : entries;
 }
 
-function decodeEntry(json: unknown, builtIns: () => ReadonlyMap<string, JsonObject>): FolderEntry {
+function decodeEntry(json: unknown, builtIns: () => ReadonlyMap<string, Exercise>): FolderEntry {
   if (!isObject(json)) throw new Error('A folder entry is not a JSON object');
   const entry = FolderItem.fromJson(json);
   if (entry.type === ItemType.exercise) {
@@ -73,8 +72,8 @@ function decodeEntry(json: unknown, builtIns: () => ReadonlyMap<string, JsonObje
 }
 
 /** The built-in exercises by id, made once per listing when an entry first asks. */
-function builtInExercises(list: readonly JsonObject[]): () => ReadonlyMap<string, JsonObject> {
-  let byId: Map<string, JsonObject> | undefined;
+function builtInExercises(list: readonly Exercise[]): () => ReadonlyMap<string, Exercise> {
+  let byId: Map<string, Exercise> | undefined;
   return () => {
     if (!byId) {
       byId = new Map();

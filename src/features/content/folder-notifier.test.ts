@@ -4,7 +4,7 @@ import { createQueryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
-import { ExerciseAssignment } from '@/features/training/index';
+import { Exercise, ExerciseAssignment } from '@/features/training/index';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
@@ -147,7 +147,7 @@ describe('addItemToFolder', () => {
   });
 
   it('orders a new entry 0 unless told, and reads an exercise entry as an assignment', async () => {
-    const exercise = { id: 'ex-1', title: 'Press' };
+    const exercise = Exercise.create({ id: 'ex-1', title: 'Press' });
     const added = await notifier.addItemToFolder(exercise, ItemType.exercise);
     expect(added?.order).toBe(0);
     expect([(added as ExerciseAssignment).isSuperset, added?.child]).toEqual([false, exercise]);
@@ -161,10 +161,10 @@ describe('addItemToFolder', () => {
 
 describe('addAssignmentToFolder', () => {
   it.each([
-    ['a plain assignment keeps the exercise it was given', false, { id: 'ex-1', title: 'Press' }],
+    ['a plain assignment keeps the exercise it was given', false, Exercise.create({ id: 'ex-1', title: 'Press' })],
     ['a superset does not', true, null],
   ])('%s', async (_name, isSuperset, child) => {
-    const assignment = { ...ExerciseAssignment.create({ itemId: 'ex-1', sets: 3, isSuperset }), child: { id: 'ex-1', title: 'Press' } };
+    const assignment = { ...ExerciseAssignment.create({ itemId: 'ex-1', sets: 3, isSuperset }), child: Exercise.create({ id: 'ex-1', title: 'Press' }) };
     const stored = await notifier.addAssignmentToFolder(assignment);
     expect([stored?.id, stored?.sets, stored?.child]).toEqual([expect.stringMatching(/^entry-/), 3, child]);
   });

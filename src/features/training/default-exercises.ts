@@ -1,12 +1,31 @@
-import type { JsonObject } from '@/core/records/record';
+import { debugLog } from '@/core/logging/logger';
+import { getAsset } from '@/core/utils/ui-utils';
+
+/** How long start-up waits for the built-in exercise list before it goes on without it. */
+export const DEFAULT_EXERCISES_WAIT_MS = 5000;
 
 /**
- * The built-in exercise list. It is filled from the bundled exercise asset once the exercise
- * library is in place; until then the list is empty.
+ * The built-in exercises as the bundled asset holds them: a JSON list of exercise maps. Start-up
+ * waits for `init`, which fetches the asset once; a failed or late fetch is logged and leaves the
+ * list empty, so start-up never hangs on it. The records are read from this list on first use
+ * (`builtInExercises`), so start-up carries no record reader.
  */
 export const DefaultExercises = {
-  exercises: [] as readonly JsonObject[],
-  async init(): Promise<void> {
-    DefaultExercises.exercises = [];
+  json: [] as readonly unknown[],
+  async init(fetcher: typeof fetch = (input, request) => fetch(input, request)): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), DEFAULT_EXERCISES_WAIT_MS);
+    try {
+      const response = await fetcher(getAsset('default_exercises.json'), { signal: abort.signal });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      const list: unknown = await response.json();
+      if (!Array.isArray(list)) throw new Error('the asset is not a list');
+      DefaultExercises.json = list;
+    } catch (error) {
+      DefaultExercises.json = [];
+      debugLog(`Failed to load the built-in exercises: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

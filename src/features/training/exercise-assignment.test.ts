@@ -3,6 +3,7 @@ import { AppSettings } from '@/core/records/app-settings';
 import { RecordReadError } from '@/core/records/record';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import {
+  Exercise,
   assignmentChild,
   assignmentWithData,
   ExerciseAssignment,
@@ -244,7 +245,7 @@ describe('ExerciseAssignment custom fields and nested parts', () => {
   });
 
   it('reads the swapped exercise', () => {
-    expect(read({ swappedChild: { id: 'ex2' } }).swappedChild).toEqual({ id: 'ex2' });
+    expect(read({ swappedChild: { id: 'ex2' } }).swappedChild).toMatchObject({ id: 'ex2', logType: 'repsAndWeights', size: 'small' });
   });
 
   const superset = (newIsSubset: boolean) =>
@@ -263,7 +264,7 @@ describe('ExerciseAssignment custom fields and nested parts', () => {
     const assignment = superset(true);
     expect(assignment.subAssignments.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
     for (const member of assignment.subAssignments) expect(member.supersetMembers).toBe(assignment.subAssignments);
-    expect(assignment.subAssignments.map((m) => m.child)).toEqual([{ id: 'ex1' }, null, null]);
+    expect(assignment.subAssignments.map((m) => m.child?.id ?? null)).toEqual(['ex1', null, null]);
     expect(assignment.subAssignments[0]?.reps).toEqual(['10']);
   });
 
@@ -331,7 +332,7 @@ describe('ExerciseAssignment writing', () => {
   });
 
   it('writes nothing of the member list, item, or swapped exercise', () => {
-    const assignment = { ...read({ isSuperset: true, subAssignments: [{ id: 'm1' }] }), child: { id: 'ex' }, swappedChild: { id: 'ex2' } };
+    const assignment = { ...read({ isSuperset: true, subAssignments: [{ id: 'm1' }] }), child: Exercise.create({ id: 'ex' }), swappedChild: Exercise.create({ id: 'ex2' }) };
     const json = ExerciseAssignment.toJson(assignment);
     for (const key of ['subAssignments', 'supersetMembers', 'child', 'swappedChild', 'customFields']) expect(json).not.toHaveProperty(key);
     expect(Object.keys(json)).toEqual([...PLAIN_KEYS, ...LIST_KEYS]);
@@ -346,8 +347,9 @@ describe('ExerciseAssignment writing', () => {
 
   it.each([
     ['on', { rep_ranges: true }, ['8-10', '12', ' 7 '], ['8-10', '12', ' 7 ']],
-    ['off', { rep_ranges: false }, ['8-10', '12', ' 7 '], [0, 12, 7]],
-    ['off', { rep_ranges: false }, ['8.5', 'AMRAP', '-3'], [0, 0, -3]],
+    ['off', { rep_ranges: false }, ['8-10', '12', ' 7 '], [8, 12, 7]],
+    ['off', { rep_ranges: false }, ['8-12', '10'], [8, 10]],
+    ['off', { rep_ranges: false }, ['8.5', 'AMRAP', '-3'], [8, 0, -3]],
     ['not in the app\'s map (on)', {}, ['8-10', '12'], ['8-10', '12']],
   ])('with the "rep_ranges" switch %s, writes reps %j as %j', (_case, featureFlags, reps, written) => {
     setTestApp(AppSettings.create({ id: 'app', featureFlags }));
@@ -477,8 +479,8 @@ describe('ExerciseAssignment refresh', () => {
     const members = read({ isSuperset: true, subAssignments: [{ id: 'm1' }] }).subAssignments;
     const old = {
       ...read({ id: 'a1', path: 'p/a1', sets: 3, reps: '10', warmUp: { sets: 1 } }),
-      child: { id: 'ex1' },
-      swappedChild: { id: 'ex2' },
+      child: Exercise.create({ id: 'ex1' }),
+      swappedChild: Exercise.create({ id: 'ex2' }),
       supersetMembers: members,
     };
     const fresh = read({ id: 'other', path: 'p/other', sets: 5, reps: '6', notes: 'new', warmUp: { sets: 2 } });
@@ -493,6 +495,7 @@ describe('ExerciseAssignment refresh', () => {
   it('refuses an old assignment whose item is not resolved', () => {
     expect(() => assignmentWithData(read({}), read({}))).toThrow(UnresolvedChildError);
     expect(() => assignmentChild(read({}))).toThrow(UnresolvedChildError);
-    expect(assignmentChild({ ...read({}), child: { id: 'ex1' } })).toEqual({ id: 'ex1' });
+    const child = Exercise.create({ id: 'ex1' });
+    expect(assignmentChild({ ...read({}), child })).toBe(child);
   });
 });

@@ -5,6 +5,9 @@ import { jsonTextOf } from '@/core/records/converters';
 import { ItemType, itemTypeFieldOr } from '@/core/records/item-type';
 import { defineRecord, field, RecordReadError, type Json, type JsonObject, type RecordKind } from '@/core/records/record';
 import { isFlagOnForApp } from '@/core/switches/feature-flags';
+import type { Circuit } from './circuit';
+import { defaultExercise } from './built-in-exercises';
+import { Exercise, isDefaultExerciseId } from './exercise';
 
 /**
  * An exercise, circuit or superset placed into a workout day, with its prescription: sets, the
@@ -42,10 +45,10 @@ const shape = {
 type PlainFields = z.output<z.ZodMiniObject<typeof shape>>;
 
 /**
- * The item an assignment places: the exercise or circuit named by `itemId`. Until those records are
- * read here it is kept as the item's JSON object, as the backend or the library gave it.
+ * The item an assignment places: the exercise named by `itemId`, or in a legacy exercise day a
+ * circuit of the circuit library.
  */
-export type AssignmentChild = JsonObject;
+export type AssignmentChild = Exercise | Circuit;
 
 /** Everything an assignment holds besides its plain stored keys. */
 export interface ExerciseAssignmentParts extends FirebaseObjectLocal {
@@ -69,7 +72,7 @@ export interface ExerciseAssignmentParts extends FirebaseObjectLocal {
   /** The member list of the superset this assignment belongs to. */
   readonly supersetMembers: readonly ExerciseAssignment[] | null;
   /** The exercise the client chose in place of `child`. */
-  readonly swappedChild: AssignmentChild | null;
+  readonly swappedChild: Exercise | null;
 }
 
 const parts = (): ExerciseAssignmentParts => ({
@@ -142,8 +145,14 @@ function readNested(value: unknown, key: string): ExerciseAssignment {
   }
 }
 
-function readChild(value: unknown, key: string): AssignmentChild {
-  return isObject(value) ? value : fail(`${key}: expected a JSON object`);
+function readChild(value: unknown, key: string): Exercise {
+  if (!isObject(value)) return fail(`${key}: expected a JSON object`);
+  try {
+    return Exercise.fromJson(value);
+  } catch (error) {
+    if (error instanceof RecordReadError) return fail(`${key}: ${error.issues}`);
+    throw error;
+  }
 }
 
 /** The keys the writer produces for an assignment, apart from its custom fields. */
@@ -203,9 +212,9 @@ function readParts(plain: ExerciseAssignment, json: Readonly<Record<string, unkn
     const members: Mutable<ExerciseAssignment>[] = (json.subAssignments as unknown[]).map((value, i) => {
       const member: Mutable<ExerciseAssignment> = { ...readNested(value, `subAssignments.${i}`) };
       const memberJson = value as JsonObject;
-      if (member.itemId?.includes('default-')) {
+      if (isDefaultExerciseId(member.itemId)) {
         // A built-in exercise: resolved from the built-in list, never from the embedded copy.
-        member.child = null;
+        member.child = defaultExercise(member.itemId);
       } else if (memberJson.child != null) {
         member.child = readChild(memberJson.child, `subAssignments.${i}.child`);
       }
@@ -222,16 +231,21 @@ function readParts(plain: ExerciseAssignment, json: Readonly<Record<string, unkn
 // ---------------------------------------------------------------------------------------------
 // Writing
 
-/** A reps text as a whole number, 0 for a text that is not one (a range such as "8-10"). */
-function wholeNumberOrZero(text: string): number {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+/**
+ * A reps text as a whole number: a number as it is, a range such as "8-12" as its lower bound, and
+ * 0 only for a text that starts with no number at all.
+ */
+export function wholeReps(text: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? Number.parseInt(match[1] as string, 10) : 0;
 }
 
 function writeParts(plain: JsonObject, record: ExerciseAssignment): JsonObject {
   const out: JsonObject = plain;
   if (record.reps && record.reps.length > 0) {
-    // Texts while the app's "rep_ranges" switch is on, so a range stays a range; else whole numbers.
-    out.reps = isFlagOnForApp('rep_ranges') ? [...record.reps] : record.reps.map(wholeNumberOrZero);
+    // Texts while the app's "rep_ranges" switch is on, so a range stays a range; else whole numbers
+    // (a range keeps its lower bound rather than becoming 0).
+    out.reps = isFlagOnForApp('rep_ranges') ? [...record.reps] : record.reps.map(wholeReps);
   }
   out.effortPerSet = record.effortPerSet ? [...record.effortPerSet] : null;
   out.percentOf1RM = record.percentOf1RM ? [...record.percentOf1RM] : null;
@@ -383,4 +397,36 @@ export function assignmentWithData(self: ExerciseAssignment, fresh: ExerciseAssi
     supersetMembers: self.supersetMembers,
     swappedChild: self.swappedChild,
   };
+}
+
+const sameList = <T>(a: readonly T[] | null, b: readonly T[] | null): boolean =>
+  a === b || (a != null && b != null && a.length === b.length && a.every((e, i) => e === b[i]));
+
+function sameFields(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
+}
+
+/**
+ * Value equality of assignments: the same object, or the same id, notes, reps list (the same list
+ * object: an edited copy is a change), sets, rest, duration, circuit and superset flags, custom
+ * fields, member ids, order and item id.
+ */
+export function sameAssignment(a: ExerciseAssignment, b: ExerciseAssignment): boolean {
+  if (a === b) return true;
+  return (
+    a.id === b.id &&
+    a.notes === b.notes &&
+    a.reps === b.reps &&
+    a.sets === b.sets &&
+    a.rest === b.rest &&
+    a.duration === b.duration &&
+    a.isCircuit === b.isCircuit &&
+    sameFields(a.customFields, b.customFields) &&
+    sameList(a.assignmentIds, b.assignmentIds) &&
+    a.isSuperset === b.isSuperset &&
+    a.newIsSubset === b.newIsSubset &&
+    a.order === b.order &&
+    a.itemId === b.itemId
+  );
 }

@@ -10,13 +10,33 @@ export {
   percentageHint,
   prettyTime,
   rpeAsString,
+  sameAssignment,
   weightForSet,
+  wholeReps,
   type AssignmentChild,
   type ExerciseAssignmentParts,
 } from './exercise-assignment';
-export { alternativesOf, isExerciseSummary, readExerciseSummary, type ExerciseSummary } from './exercise-summary';
-export { ExerciseLibraryService, exerciseLibraryServiceProvider } from './exercise-library-service';
-export { exerciseLibraryQueryOptions, trainingKeys, useExerciseLibrary } from './queries';
-export { Exercise } from './exercise';
+export { isExerciseSummary, readExerciseSummary, type ExerciseSummary } from './exercise-summary';
+export { DEFAULT_ID_MARK, Exercise, LOG_TYPES, VideoCircuit, exerciseWithChanges, isDefaultExerciseId, logTypeJson, logTypeText, type LogType } from './exercise';
+export { exerciseFields } from './exercise-fields';
+export { Entry } from './entry';
+export { Circuit, isCircuit, sameCircuit } from './circuit';
+export { ExerciseDay } from './exercise-day';
+export { ExerciseDayEntry } from './exercise-day-entry';
+export { Swap } from './swap';
 export { DefaultExercises } from './default-exercises';
-export { exerciseDayEntryNotifierProvider, type ExerciseDayEntry } from './exercise-day-entries';
+export { builtInExercises, defaultExercise } from './built-in-exercises';
+export { fetchAssignment, refreshAssignment, saveAssignmentChanges, saveExerciseChanges } from './record-saves';
+export { ExerciseService, compareExerciseTitles, exerciseServiceProvider } from './exercise-service';
+export { CircuitService, circuitServiceProvider } from './circuit-service';
+export { ExerciseRequests, exerciseRequestsProvider } from './exercise-requests';
+export { EntryService, entryServiceProvider } from './entry-service';
+export { DELETE_SWAP_FAILED, LOAD_SWAPS_FAILED, SAVE_SWAP_FAILED, SwapsService, swapsServiceProvider } from './swaps-service';
+export { ExerciseDayEntryService, exerciseDayEntryServiceProvider } from './exercise-day-entry-service';
+export { trainingKeys } from './queries';
+export { ADD_EXERCISE_FAILED, ExerciseNotifier, alternativesOf, exerciseNotifierProvider, useAlternatives, useExerciseLibrary } from './exercise-notifier';
+export { CircuitNotifier, circuitNotifierProvider } from './circuit-notifier';
+export { ExerciseAssignmentNotifier, assignmentsOfDay, exerciseAssignmentNotifierProvider } from './exercise-assignment-notifier';
+export { EntryNotifier, entryNotifierProvider } from './entry-notifier';
+export { SwapsNotifier, heldSwaps, swapsNotifierProvider } from './swaps-notifier';
+export { ExerciseDayEntryNotifier, exerciseDayEntryNotifier, exerciseDayEntryNotifierProvider } from './exercise-day-entry-notifier';

@@ -2,9 +2,13 @@ import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
 import { createQueryClient } from '@/core/query/query-client';
+import type { SessionIdentity } from '@/core/query/session-identity';
+import { AppSettings } from '@/core/records/app-settings';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
-import { exerciseLibraryQueryOptions, trainingKeys } from './queries';
+import { exerciseNotifierProvider } from './exercise-notifier';
+import { trainingKeys } from './queries';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
@@ -19,48 +23,60 @@ function signIn(email: string) {
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  setTestApp(AppSettings.create({ id: DEMO_APP_ID }));
   authStore.setState({ status: 'data', tokens: emptyTokens });
   vi.mocked(debugLog).mockClear();
 });
+afterEach(() => resetTestApp());
 
-const fetchLibrary = (appId: string | null = DEMO_APP_ID, userId: string | null = 'u1') => createQueryClient().fetchQuery(exerciseLibraryQueryOptions(appId, userId));
+const fetchLibrary = () => {
+  const client = createQueryClient();
+  return client.fetchQuery(exerciseNotifierProvider(client).queryOptions());
+};
 
-describe('exerciseLibraryQueryOptions', () => {
-  it('keys the library by app and acted-for user, under the training keys', () => {
-    const key = exerciseLibraryQueryOptions('app', 'u1').queryKey;
-    expect(key).toEqual(trainingKeys.exerciseLibrary('app', 'u1'));
-    expect(key.slice(0, 2)).toEqual(trainingKeys.all('app'));
-    expect(trainingKeys.exerciseLibrary('app', 'u2')).not.toEqual(key);
-    expect(trainingKeys.exerciseLibrary('other', 'u1')).not.toEqual(key);
+const identity = (appId: string, actedForUserId: string, signedInUserId = 'coach'): SessionIdentity => ({ appId, signedInUserId, actedForUserId });
+
+describe('trainingKeys', () => {
+  it('keys the library by app, signed-in and acted-for user, under the training keys', () => {
+    const key = trainingKeys.exerciseLibrary(identity('app', 'u1'));
+    expect(key.slice(0, 4)).toEqual(trainingKeys.all(identity('app', 'u1')));
+    expect(trainingKeys.exerciseLibrary(identity('app', 'u2'))).not.toEqual(key);
+    expect(trainingKeys.exerciseLibrary(identity('other', 'u1'))).not.toEqual(key);
+    expect(trainingKeys.exerciseLibrary(identity('app', 'u1', 'other-coach'))).not.toEqual(key);
   });
 
-  it('lists the coach’s exercises from the backend', async () => {
+  it('keeps the sets of one client apart from another’s', () => {
+    expect(trainingKeys.entries(identity('app', 'client-1'), 'ex-1')).not.toEqual(trainingKeys.entries(identity('app', 'client-2'), 'ex-1'));
+  });
+});
+
+describe('the exercise library read', () => {
+  it('lists the coach’s exercises from the backend, sorted by title', async () => {
     signIn('coach@demo.test');
     const list = await fetchLibrary();
     expect(list.length).toBeGreaterThanOrEqual(15);
-    expect(list[0]).toMatchObject({ id: 'ex-back-squat', title: 'Back Squat', isDefault: false });
+    expect(list.find((e) => e.id === 'ex-back-squat')).toMatchObject({ title: 'Back Squat', isDefault: false });
+    const titles = list.map((e) => e.title ?? '');
+    expect(titles).toEqual([...titles].sort());
     expect(backend.db.requests).toEqual([EXERCISES]);
   });
 
   it.each([
-    ['a status other than 200', () => backend.db.fail('GET', 'exercises', 500), 'The backend answered with status 500'],
-    ['201', () => backend.db.fail('GET', 'exercises', 201, { body: [] }), 'The backend answered with status 201'],
+    ['a status other than 200', () => backend.db.fail('GET', 'exercises', 500, { body: 'Server error' }), 'Server error'],
+    ['201', () => backend.db.fail('GET', 'exercises', 201, { body: 'Created' }), 'Created'],
     ['an answer that is no list', () => backend.db.fail('GET', 'exercises', 200, { body: { items: [] } }), 'The answer is not a list of exercises'],
     ['an exercise that cannot be read', () => backend.db.fail('GET', 'exercises', 200, { body: [{ id: 'e', title: 4 }] }), 'Could not read Exercise'],
     ['a network failure', () => backend.db.fail('GET', 'exercises', 'network'), /network/i],
-  ])('fails with %s and logs it', async (_case, arrange, message: string | RegExp) => {
+  ])('fails with %s and logs it, without the answer', async (_case, arrange, message: string | RegExp) => {
     signIn('client@demo.test');
     arrange();
     await expect(fetchLibrary()).rejects.toThrow(message);
-    expect(vi.mocked(debugLog).mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Failed to load exercises\b/)]);
+    const lines = vi.mocked(debugLog).mock.calls.map(([line]) => line);
+    expect(lines).toEqual([expect.stringMatching(/^Failed to load exercises\b/)]);
+    expect(lines.join()).not.toMatch(/Server error|Created/);
   });
 
   it('is refused without a signed-in member of the app', async () => {
-    await expect(fetchLibrary()).rejects.toThrow('status 403');
-  });
-
-  it('reads nothing before the app is known', async () => {
-    await expect(fetchLibrary(null)).rejects.toThrow('The app id is not set');
-    expect(backend.db.requests).toEqual([]);
+    await expect(fetchLibrary()).rejects.toThrow('Invalid or expired token');
   });
 });

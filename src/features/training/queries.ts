@@ -1,35 +1,26 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useStore } from 'zustand';
-import { isSuccess } from '@/core/api/api-response';
-import { useAppSettings } from '@/core/app-record/app-notifier';
-import { selectedUserStore } from '@/core/auth/session-users';
-import { exerciseLibraryServiceProvider, type ExerciseLibraryService } from './exercise-library-service';
-
-export const trainingKeys = {
-  all: (appId: string | null) => ['training', appId] as const,
-  /** The library as the acted-for user `userId` sees it. */
-  exerciseLibrary: (appId: string | null, userId: string | null) => [...trainingKeys.all(appId), 'exerciseLibrary', userId] as const,
-};
+import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
 
 /**
- * The exercise library of an app for the acted-for user. Another app or user is another key, so
- * the list read for one never shows for the other; a failed read is the query's error.
+ * Query keys of the training area. Every key holds the app id and the signed-in and acted-for
+ * user ids, so a coach who switches to another client never sees the previous client's sets,
+ * swaps or completed days. Records are keyed by their ids, never by their contents.
  */
-export function exerciseLibraryQueryOptions(appId: string | null, userId: string | null, service: () => ExerciseLibraryService = exerciseLibraryServiceProvider) {
-  return queryOptions({
-    queryKey: trainingKeys.exerciseLibrary(appId, userId),
-    queryFn: async () => {
-      if (!appId) throw new Error('The app id is not set');
-      const response = await service().getExercises(appId);
-      if (!isSuccess(response)) throw new Error(response.message);
-      return response.data;
-    },
-  });
-}
-
-/** The exercise library of the current app for the acted-for user, with its loading and error states. */
-export function useExerciseLibrary() {
-  const appId = useAppSettings((settings) => settings.id);
-  const userId = useStore(selectedUserStore, (state) => state.user.id);
-  return useQuery(exerciseLibraryQueryOptions(appId, userId));
-}
+export const trainingKeys = {
+  all: (identity: SessionIdentity) => ['training', ...identityKey(identity)] as const,
+  /** The exercise library with the built-in exercises. */
+  exerciseLibrary: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'exerciseLibrary'] as const,
+  /** The circuit library. */
+  circuits: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'circuits'] as const,
+  /** The resolved assignments of one legacy exercise day. */
+  dayAssignments: (identity: SessionIdentity, dayId: string) => [...trainingKeys.all(identity), 'dayAssignments', dayId] as const,
+  /** Every legacy day's assignments (for reloading them together). */
+  allDayAssignments: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'dayAssignments'] as const,
+  /** The logged sets kept under an exercise's (or an older assignment's) id. */
+  entries: (identity: SessionIdentity, id: string) => [...trainingKeys.all(identity), 'entries', id] as const,
+  /** The acted-for user's swaps. */
+  swaps: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'swaps'] as const,
+  /** The signed-in client's completed-day records. */
+  completedDays: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'completedDays'] as const,
+  /** The adds of completed days under way (mutation scope): they run one at a time. */
+  completedDayAdds: (identity: SessionIdentity) => [...trainingKeys.completedDays(identity), 'adds'] as const,
+};

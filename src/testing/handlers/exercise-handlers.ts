@@ -1,98 +1,284 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonObject } from '@/core/records/record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import type { TestDb } from '@/testing/test-db';
-import { APP, signedInAccount, text } from './http-helpers';
-
-interface DemoExercise {
-  id: string;
-  title: string;
-  subtitle: string;
-  alternates?: string[];
-  tags?: string[];
-  logType?: number;
-  unilateral?: boolean;
-}
-
-const DEMO_EXERCISES: readonly DemoExercise[] = [
-  { id: 'ex-back-squat', title: 'Back Squat', subtitle: 'Barbell, legs', alternates: ['ex-goblet-squat', 'ex-leg-press'], tags: ['legs'] },
-  { id: 'ex-goblet-squat', title: 'Goblet Squat', subtitle: 'Dumbbell, legs', alternates: ['ex-back-squat'], tags: ['legs'] },
-  { id: 'ex-leg-press', title: 'Leg Press', subtitle: 'Machine, legs', alternates: ['ex-back-squat', 'ex-goblet-squat'], tags: ['legs'] },
-  { id: 'ex-romanian-deadlift', title: 'Romanian Deadlift', subtitle: 'Barbell, hamstrings', alternates: ['ex-deadlift'], tags: ['legs'] },
-  { id: 'ex-deadlift', title: 'Deadlift', subtitle: 'Barbell, back and legs', alternates: ['ex-romanian-deadlift'], tags: ['back'] },
-  { id: 'ex-walking-lunge', title: 'Walking Lunge', subtitle: 'Bodyweight, legs', alternates: ['ex-split-squat'], tags: ['legs'], unilateral: true },
-  { id: 'ex-split-squat', title: 'Bulgarian Split Squat', subtitle: 'Dumbbell, legs', alternates: ['ex-walking-lunge'], tags: ['legs'], unilateral: true },
-  { id: 'ex-bench-press', title: 'Bench Press', subtitle: 'Barbell, chest', alternates: ['ex-db-bench-press', 'ex-push-up'], tags: ['chest'] },
-  { id: 'ex-db-bench-press', title: 'Dumbbell Bench Press', subtitle: 'Dumbbell, chest', alternates: ['ex-bench-press'], tags: ['chest'] },
-  { id: 'ex-incline-press', title: 'Incline Dumbbell Press', subtitle: 'Dumbbell, upper chest', alternates: ['ex-db-bench-press'], tags: ['chest'] },
-  { id: 'ex-push-up', title: 'Push-up', subtitle: 'Bodyweight, chest', alternates: ['ex-bench-press'], tags: ['chest'], logType: 3 },
-  { id: 'ex-overhead-press', title: 'Overhead Press', subtitle: 'Barbell, shoulders', alternates: ['ex-db-shoulder-press'], tags: ['shoulders'] },
-  { id: 'ex-db-shoulder-press', title: 'Seated Dumbbell Shoulder Press', subtitle: 'Dumbbell, shoulders', alternates: ['ex-overhead-press'], tags: ['shoulders'] },
-  { id: 'ex-lateral-raise', title: 'Lateral Raise', subtitle: 'Dumbbell, shoulders', tags: ['shoulders'] },
-  { id: 'ex-pull-up', title: 'Pull-up', subtitle: 'Bodyweight, back', alternates: ['ex-lat-pulldown'], tags: ['back'], logType: 3 },
-  { id: 'ex-lat-pulldown', title: 'Lat Pulldown', subtitle: 'Cable, back', alternates: ['ex-pull-up', 'ex-bent-over-row'], tags: ['back'] },
-  { id: 'ex-bent-over-row', title: 'Bent-over Row', subtitle: 'Barbell, back', alternates: ['ex-lat-pulldown'], tags: ['back'] },
-  { id: 'ex-biceps-curl', title: 'Biceps Curl', subtitle: 'Dumbbell, arms', tags: ['arms'] },
-  { id: 'ex-triceps-pushdown', title: 'Triceps Pushdown', subtitle: 'Cable, arms', tags: ['arms'] },
-  { id: 'ex-plank', title: 'Plank', subtitle: 'Bodyweight, core', tags: ['core'], logType: 5 },
-  { id: 'ex-rowing', title: '500 m Row', subtitle: 'Rowing machine, conditioning', tags: ['cardio'], logType: 4 },
-];
-
-/** An exercise as the backend sends it: every key of the exercise record, in its order. */
-function exerciseJson(appId: string, e: DemoExercise, order: number): JsonObject {
-  return {
-    id: e.id,
-    path: `apps/${appId}/exercises/${e.id}`,
-    order,
-    tags: e.tags ?? [],
-    visibleToGroups: [],
-    restricted: false,
-    richTitle: null,
-    richSubtitle: null,
-    checkOff: false,
-    fullWidth: false,
-    borderRadius: 16,
-    backgroundColor: null,
-    hasShadow: true,
-    title: e.title,
-    subtitle: e.subtitle,
-    description: null,
-    videoUrl: null,
-    soundOn: true,
-    imageUrl: null,
-    thumbnail: null,
-    showTitle: true,
-    size: 'small',
-    isDefault: false,
-    pdfUrl: null,
-    openLog: false,
-    singleRepMax: false,
-    intensityMeasure: 'none',
-    alternates: e.alternates ?? [],
-    logType: e.logType ?? 2,
-    defaultAssignment: null,
-    videoCircuit: null,
-    unilateral: e.unilateral ?? false,
-  };
-}
+import { demoLibrary, demoTraining, type TrainingStore } from '@/testing/demo/training';
+import type { TestAccount, TestDb } from '@/testing/test-db';
+import { actingAccount, APP, isObject, readJson, signedInAccount, text } from './http-helpers';
+import { userRecordsHandlers } from './user-records';
 
 /** The demo app's exercise library, fresh for each call. Other apps have none. */
 export function demoExercises(appId: string = DEMO_APP_ID): JsonObject[] {
-  return appId === DEMO_APP_ID ? DEMO_EXERCISES.map((e, i) => exerciseJson(appId, e, i)) : [];
+  return appId === DEMO_APP_ID ? demoLibrary(appId) : [];
+}
+
+const emptyTraining = (): TrainingStore => ({
+  exercises: [],
+  circuits: [],
+  exerciseDays: [],
+  dayAssignments: new Map(),
+  entries: new Map(),
+  workingWeights: new Map(),
+  oneRepMaxes: new Map(),
+});
+
+/** The training records of one backend store: per app, and the per-user swaps and completed days (by `userKey`). */
+interface TrainingRecords {
+  readonly apps: Map<string, TrainingStore>;
+  readonly swaps: Map<string, JsonObject[]>;
+  readonly exerciseDayEntries: Map<string, JsonObject[]>;
+}
+
+const recordsOfDb = new WeakMap<TestDb, TrainingRecords>();
+
+/** The training records kept beside a backend store, made with it on first use. */
+export function trainingRecords(db: TestDb): TrainingRecords {
+  let records = recordsOfDb.get(db);
+  if (!records) recordsOfDb.set(db, (records = { apps: new Map(), swaps: new Map(), exerciseDayEntries: new Map() }));
+  return records;
+}
+
+/** The training store of an app, made on first use (the demo app's from the demo data). */
+export function trainingOf(db: TestDb, appId: string): TrainingStore {
+  const { apps } = trainingRecords(db);
+  let store = apps.get(appId);
+  if (!store) apps.set(appId, (store = appId === DEMO_APP_ID ? demoTraining(appId) : emptyTraining()));
+  return store;
+}
+
+/** A member of the app the request names, or the refusal. */
+function member(db: TestDb, request: Request, appId: unknown): TestAccount | Response {
+  const account = signedInAccount(db, request);
+  return account && account.appId === appId ? account : text(403, 'Invalid or expired token');
+}
+
+/** A coach or admin of the app the request names, or the refusal. */
+function editor(db: TestDb, request: Request, appId: unknown): TestAccount | Response {
+  const account = member(db, request, appId);
+  if (account instanceof Response) return account;
+  return account.user.isCoach || account.user.isAdmin ? account : text(403, 'Only the coach may change the library');
+}
+
+/** The user a request acts for (a coach may act for a client), or the refusal. */
+function acting(db: TestDb, request: Request, appId: unknown): TestAccount | Response {
+  const signedIn = member(db, request, appId);
+  if (signedIn instanceof Response) return signedIn;
+  return actingAccount(db, request) ?? text(403, 'Forbidden');
+}
+
+function byUser<T>(store: Map<string, Map<string, T>>, account: TestAccount): Map<string, T> {
+  const id = String(account.user.id);
+  let map = store.get(id);
+  if (!map) store.set(id, (map = new Map()));
+  return map;
+}
+
+const idsOf = (request: Request) => new URL(request.url).searchParams.getAll('ids');
+
+/** `list` narrowed to the ids of repeated `ids` parameters, or whole without any. */
+function withIds(list: readonly JsonObject[], ids: readonly string[]): JsonObject[] {
+  return ids.length ? list.filter((e) => ids.includes(e.id as string)) : [...list];
+}
+
+const stored = (body: JsonObject, id: string, path: string): JsonObject => ({ ...body, id, path });
+
+/** The exercise library, circuits and legacy days of an app. */
+function libraryHandlers(db: TestDb): HttpHandler[] {
+  return [
+    http.get(`${APP}/exercises`, ({ params, request }) => {
+      const account = member(db, request, params.appId);
+      if (account instanceof Response) return account;
+      return HttpResponse.json(withIds(trainingOf(db, account.appId).exercises, idsOf(request)));
+    }),
+
+    http.post(`${APP}/exercises`, async ({ params, request }) => {
+      const account = editor(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const body = await readJson(request);
+      if (!isObject(body)) return text(400, 'Expected an exercise');
+      const id = db.newId('ex');
+      const exercise = stored(body, id, `apps/${account.appId}/exercises/${id}`);
+      trainingOf(db, account.appId).exercises.push(exercise);
+      return HttpResponse.json(exercise, { status: 201 });
+    }),
+
+    http.put(`${APP}/exercises/:id`, async ({ params, request }) => {
+      const account = editor(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const list = trainingOf(db, account.appId).exercises;
+      const at = list.findIndex((e) => e.id === params.id);
+      if (at < 0) return text(404, 'Exercise not found');
+      const body = await readJson(request);
+      if (!isObject(body)) return text(400, 'Expected an exercise');
+      list[at] = stored(body, params.id as string, list[at]!.path as string);
+      return HttpResponse.json(list[at]);
+    }),
+
+    http.delete(`${APP}/exercises/:id`, ({ params, request }) => {
+      const account = editor(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const list = trainingOf(db, account.appId).exercises;
+      const at = list.findIndex((e) => e.id === params.id);
+      if (at < 0) return text(404, 'Exercise not found');
+      list.splice(at, 1);
+      return text(200, String(params.id));
+    }),
+
+    http.get(`${APP}/circuits`, ({ params, request }) => {
+      const account = member(db, request, params.appId);
+      if (account instanceof Response) return account;
+      return HttpResponse.json(withIds(trainingOf(db, account.appId).circuits, idsOf(request)));
+    }),
+
+    http.get(`${APP}/days/exercise`, ({ params, request }) => {
+      const account = member(db, request, params.appId);
+      if (account instanceof Response) return account;
+      return HttpResponse.json(trainingOf(db, account.appId).exerciseDays);
+    }),
+
+    http.get(`${APP}/days/exercise/:dayId/assignments`, ({ params, request }) => {
+      const account = member(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const training = trainingOf(db, account.appId);
+      if (!training.exerciseDays.some((d) => d.id === params.dayId)) return text(404, 'Exercise day not found');
+      return HttpResponse.json(training.dayAssignments.get(params.dayId as string) ?? []);
+    }),
+  ];
+}
+
+/** A legacy day's assignment with this id or path, with the list that holds it. */
+function findAssignment(training: TrainingStore, match: (a: JsonObject) => boolean): { list: JsonObject[]; at: number } | null {
+  for (const list of training.dayAssignments.values()) {
+    const at = list.findIndex(match);
+    if (at >= 0) return { list, at };
+  }
+  return null;
+}
+
+/** A workout day folder's entry with this path. */
+function folderEntryAt(db: TestDb, appId: string, path: string): JsonObject | undefined {
+  for (const entries of db.folders.get(appId)?.values() ?? []) {
+    const found = entries.find((e) => e.path === path);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The refresh and save of one assignment, of a legacy day or (the save falls through to the folders) of a day folder. */
+function assignmentHandlers(db: TestDb): HttpHandler[] {
+  return [
+    http.get(`${APP}/exercises/assignment/refresh`, ({ params, request }) => {
+      const account = member(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const path = new URL(request.url).searchParams.get('path') ?? '';
+      const found = findAssignment(trainingOf(db, account.appId), (a) => a.path === path);
+      const assignment = found ? found.list[found.at] : folderEntryAt(db, account.appId, path);
+      return assignment ? HttpResponse.json(assignment) : text(404, 'Exercise assignment not found');
+    }),
+
+    http.put(`${APP}/exercises/assignment/save`, async ({ params, request }) => {
+      const body = await readJson(request.clone());
+      const found = isObject(body) ? findAssignment(trainingOf(db, String(params.appId)), (a) => a.id === body.id) : null;
+      // Anything else (an entry of a day folder) is stored by the folders' own handler.
+      if (!found || !isObject(body) || typeof body.id !== 'string') return undefined;
+      const account = editor(db, request, params.appId);
+      if (account instanceof Response) return account;
+      found.list[found.at] = stored(body, body.id, found.list[found.at]!.path as string);
+      return HttpResponse.json(found.list[found.at]);
+    }),
+  ];
+}
+
+/** The logged sets, working weights and one-rep maxima of the user a request acts for. */
+function entryHandlers(db: TestDb): HttpHandler[] {
+  const entriesOf = (account: TestAccount, id: string) => {
+    const byId = byUser(trainingOf(db, account.appId).entries, account);
+    let list = byId.get(id);
+    if (!list) byId.set(id, (list = []));
+    return list;
+  };
+  const measure = (route: 'workingWeight' | 'oneRepMax', store: (t: TrainingStore) => Map<string, Map<string, number>>): HttpHandler[] => [
+    http.get(`${APP}/exercises/:id/${route}`, ({ params, request }) => {
+      const account = acting(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const value = byUser(store(trainingOf(db, account.appId)), account).get(params.id as string);
+      return value === undefined ? text(404, 'Not set') : HttpResponse.json({ [route]: value });
+    }),
+    http.post(`${APP}/exercises/:id/${route}`, async ({ params, request }) => {
+      const account = acting(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const body = await readJson(request);
+      const value = isObject(body) ? body[route] : undefined;
+      if (typeof value !== 'number') return text(400, `Expected {"${route}": number}`);
+      byUser(store(trainingOf(db, account.appId)), account).set(params.id as string, value);
+      return HttpResponse.json({ [route]: value }, { status: 201 });
+    }),
+  ];
+
+  return [
+    http.get(`${APP}/exercises/entries/video`, ({ params, request }) => {
+      const account = editor(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const all = [...trainingOf(db, account.appId).entries.values()].flatMap((byId) => [...byId.values()].flat());
+      return HttpResponse.json(all.filter((e) => typeof e.videoUrl === 'string' && e.videoUrl !== ''));
+    }),
+
+    http.get(`${APP}/exercises/:id/entries`, ({ params, request }) => {
+      const account = acting(db, request, params.appId);
+      if (account instanceof Response) return account;
+      return HttpResponse.json(entriesOf(account, params.id as string));
+    }),
+
+    http.post(`${APP}/exercises/:id/entries`, async ({ params, request }) => {
+      const account = acting(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const body = await readJson(request);
+      if (!isObject(body)) return text(400, 'Expected an entry');
+      const id = db.newId('entry');
+      const exerciseId = params.id as string;
+      const entry = { ...stored(body, id, `apps/${account.appId}/exercises/${exerciseId}/entries/${id}`), exerciseId };
+      entriesOf(account, exerciseId).push(entry);
+      return HttpResponse.json(entry, { status: 201 });
+    }),
+
+    http.put(`${APP}/exercises/:id/entries/:entryId`, async ({ params, request }) => {
+      const account = acting(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const list = entriesOf(account, params.id as string);
+      const at = list.findIndex((e) => e.id === params.entryId);
+      if (at < 0) return text(404, 'Entry not found');
+      const body = await readJson(request);
+      if (!isObject(body)) return text(400, 'Expected an entry');
+      list[at] = { ...stored(body, params.entryId as string, list[at]!.path as string), exerciseId: params.id as string };
+      return HttpResponse.json(list[at]);
+    }),
+
+    http.delete(`${APP}/exercises/:id/entries/:entryId`, ({ params, request }) => {
+      const account = acting(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const list = entriesOf(account, params.id as string);
+      const at = list.findIndex((e) => e.id === params.entryId);
+      if (at < 0) return text(404, 'Entry not found');
+      list.splice(at, 1);
+      return text(200, String(params.entryId));
+    }),
+
+    ...measure('workingWeight', (t) => t.workingWeights),
+    ...measure('oneRepMax', (t) => t.oneRepMaxes),
+  ];
 }
 
 /**
- * The coach's exercise library, read-only: any signed-in member of the app lists it, all of it or
- * the exercises named by repeated `ids` parameters.
+ * The training paths of the local backend: the exercise library (any member reads it, all of it
+ * or the exercises of repeated `ids`; the coach changes it), circuits, legacy days and their
+ * assignments, the acted-for user's logged sets, working weight and one-rep max (app-scoped
+ * paths, kept per user), and the acted-for user's swaps and completed days.
  */
 export function exerciseHandlers(db: TestDb): HttpHandler[] {
   return [
-    http.get(`${APP}/exercises`, ({ params, request }) => {
-      const account = signedInAccount(db, request);
-      if (!account || account.appId !== params.appId) return text(403, 'Invalid or expired token');
-      const all = demoExercises(account.appId);
-      const ids = new URL(request.url).searchParams.getAll('ids');
-      return HttpResponse.json(ids.length ? all.filter((e) => ids.includes(e.id as string)) : all);
-    }),
+    ...assignmentHandlers(db),
+    ...entryHandlers(db),
+    ...libraryHandlers(db),
+    ...userRecordsHandlers(db, { route: 'user/swaps', store: trainingRecords(db).swaps, collection: 'swaps', idPrefix: 'swap', noun: 'swap' }),
+    ...userRecordsHandlers(db, { route: 'user/exerciseDayEntries', store: trainingRecords(db).exerciseDayEntries, collection: 'exerciseDayEntries', idPrefix: 'day-entry', noun: 'completed day' }),
   ];
 }

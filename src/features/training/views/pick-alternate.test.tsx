@@ -36,6 +36,9 @@ const LIBRARY = [exercise('goblet', 'Goblet Squat'), SQUAT, exercise('lunge', 'L
 /** The backend answers the next library read with these exercises. */
 const serveLibrary = (list: readonly ExerciseSummary[]) => backend.db.fail('GET', 'exercises', 200, { body: list, times: 1 });
 
+/** The library's key while nobody is signed in and the requests act for `actedForUserId`. */
+const libraryKeyFor = (actedForUserId: string) => trainingKeys.exerciseLibrary({ appId: DEMO_APP_ID, signedInUserId: null, actedForUserId });
+
 const actFor = (id: string) => selectedUserStore.setState({ user: UserData.create({ id }) });
 
 beforeEach(() => {
@@ -70,7 +73,7 @@ describe('pickAlternate', () => {
   it('shows a progress indicator while the library loads', async () => {
     const queryClient = createQueryClient();
     // A read already under way for the same key: the sheet waits for it instead of starting its own.
-    void queryClient.prefetchQuery({ queryKey: trainingKeys.exerciseLibrary(DEMO_APP_ID, 'client-1'), queryFn: () => new Promise<never>(() => {}) });
+    void queryClient.prefetchQuery({ queryKey: libraryKeyFor('client-1'), queryFn: () => new Promise<never>(() => {}) });
     const { sheet } = await open(SQUAT, queryClient);
     expect(within(sheet).getByRole('progressbar')).toBeInTheDocument();
     expect(within(sheet).queryByText('ORIGINAL')).not.toBeInTheDocument();
@@ -150,7 +153,7 @@ describe('pickAlternate', () => {
     const queryClient = createQueryClient();
     let answerFirst!: (list: ExerciseSummary[]) => void;
     void queryClient.prefetchQuery({
-      queryKey: trainingKeys.exerciseLibrary(DEMO_APP_ID, 'client-1'),
+      queryKey: libraryKeyFor('client-1'),
       queryFn: () => new Promise<ExerciseSummary[]>((resolve) => (answerFirst = resolve)),
     });
     const { sheet } = await open(SQUAT, queryClient);

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Drawer, Loader } from '@mantine/core';
 import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { LMSafeArea } from '@/kit/lm-safe-area';
-import { alternativesOf, isExerciseSummary, readExerciseSummary, type ExerciseSummary } from '@/features/training/exercise-summary';
-import { useExerciseLibrary } from '@/features/training/queries';
+import { isExerciseSummary, readExerciseSummary, type ExerciseSummary } from '@/features/training/exercise-summary';
+import { alternativesOf } from '@/features/training/exercise-notifier';
+import { useExerciseLibrary } from '@/features/training/exercise-notifier';
 import { ExerciseTileView } from '@/features/training/widgets/exercise-tile';
 import classes from './pick-alternate.module.css';
 

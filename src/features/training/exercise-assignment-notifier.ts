@@ -1,0 +1,62 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import { currentList } from '@/core/query/list-state';
+import { notifierFamily } from '@/core/query/notifier-family';
+import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import type { ExerciseAssignment } from './exercise-assignment';
+import type { ExerciseDay } from './exercise-day';
+import { exerciseServiceProvider, type ExerciseService } from './exercise-service';
+import { trainingKeys } from './queries';
+import { reloadList } from './reload-list';
+import type { Swap } from './swap';
+import { swapsNotifierProvider } from './swaps-notifier';
+
+/**
+ * The resolved assignments of one legacy exercise day (keyed by the day's id), sorted by order,
+ * with the client's swaps as their replacements. A failed first read gives an empty list; a
+ * failed reload is the list's error state. A change of the swap list reads the day again.
+ */
+export class ExerciseAssignmentNotifier {
+  constructor(
+    readonly dayId: string,
+    readonly client: QueryClient,
+    private readonly service: (swaps: readonly Swap[]) => ExerciseService = exerciseServiceProvider,
+  ) {}
+
+  /** The client's swaps: none when they cannot be read. */
+  private async swaps(): Promise<readonly Swap[]> {
+    return swapsNotifierProvider(this.client)
+      .swaps()
+      .catch(() => []);
+  }
+
+  private async read(): Promise<ApiResponse<ExerciseAssignment[]>> {
+    const swaps = await this.swaps();
+    return this.service(swaps).getAssignments({ id: this.dayId });
+  }
+
+  queryOptions(identity: SessionIdentity = currentIdentity()) {
+    return queryOptions({
+      queryKey: trainingKeys.dayAssignments(identity, this.dayId),
+      queryFn: async (): Promise<ExerciseAssignment[]> => {
+        const response = await this.read();
+        return isSuccess(response) ? response.data : [];
+      },
+    });
+  }
+
+  assignments(): Promise<ExerciseAssignment[]> {
+    return currentList(this.client, this.queryOptions());
+  }
+
+  /** Reads the day again, showing it as loading meanwhile; a failure is the list's error state. */
+  async loadAssignments(): Promise<void> {
+    await reloadList(this.client, this.queryOptions().queryKey, () => this.read());
+  }
+}
+
+/** The notifier of a legacy day by its id. */
+export const exerciseAssignmentNotifierProvider = notifierFamily((dayId, client) => new ExerciseAssignmentNotifier(dayId, client));
+
+/** The notifier of a legacy day. */
+export const assignmentsOfDay = (day: Pick<ExerciseDay, 'id'>, client?: QueryClient) => exerciseAssignmentNotifierProvider(day.id ?? '', client);
