@@ -21,15 +21,18 @@ export interface BuilderDialogHostProps {
 export function BuilderDialogHost({ contained = false }: BuilderDialogHostProps) {
   const id = useId();
   useLayoutEffect(() => registerDialogHost({ id, contained }), [id, contained]);
-  const drawing = useStore(dialogStack, (s) => drawingHostId(s.hosts) === id);
+  const drawsPreview = useStore(dialogStack, (s) => drawingHostId(s.hosts, 'preview') === id);
+  const drawsPage = useStore(dialogStack, (s) => drawingHostId(s.hosts, 'page') === id);
   const entries = useStore(dialogStack, (s) => s.entries);
-  const dialogs = drawing
-    ? dialogRoutes(entries).map(({ route, render }) => (
-        <DialogRouteContext key={route.id} value={route}>
-          {render()}
-        </DialogRouteContext>
-      ))
-    : null;
+  const routes = drawsPreview || drawsPage ? dialogRoutes(entries, (target) => (target === 'page' ? drawsPage : drawsPreview)) : [];
+  const dialogs =
+    routes.length > 0
+      ? routes.map(({ route, render }) => (
+          <DialogRouteContext key={route.id} value={route}>
+            {render()}
+          </DialogRouteContext>
+        ))
+      : null;
   return contained ? <ContainedLayer>{dialogs}</ContainedLayer> : dialogs;
 }
 

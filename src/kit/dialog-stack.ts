@@ -1,6 +1,6 @@
 import { createContext, use, useCallback, type ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
-import type { OverlayHost } from './overlay-hosts';
+import type { OverlayHost, OverlayTarget } from './overlay-hosts';
 
 /**
  * The open dialogs, bottom first. Dialogs are routes of their own above the pages: `showBuilderDialog`
@@ -11,6 +11,7 @@ interface DialogEntry {
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
   readonly closing: boolean;
+  readonly target: OverlayTarget;
   readonly resolve: (value: unknown) => void;
 }
 
@@ -66,6 +67,11 @@ export function registerDialogHost(host: OverlayHost): () => void {
 export interface ShowDialogOptions {
   /** Whether a tap outside the dialog asks to close it (default true). */
   dismissible?: boolean;
+  /**
+   * Where it draws: over the client app's preview (the default; inside the builder's phone frame
+   * while one is mounted), or over the page around it (the builder's own dialogs).
+   */
+  target?: OverlayTarget;
 }
 
 /**
@@ -83,6 +89,7 @@ export function showBuilderDialog<T>(render: (close: (value?: T) => void) => Rea
       render: () => render(close),
       dismissible: options.dismissible ?? true,
       closing: false,
+      target: options.target ?? 'preview',
       resolve: resolve as (value: unknown) => void,
     };
     dialogStack.setState((s) => ({ entries: [...s.entries, entry] }));
@@ -110,10 +117,17 @@ function removeDialog(id: string): void {
   dialogStack.setState((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
 }
 
-/** The routes the host renders, with their stacking and top flags. */
-export function dialogRoutes(entries: readonly DialogEntry[]): { route: DialogRoute; render: () => ReactNode }[] {
+/**
+ * The routes the host renders, with their stacking and top flags; with `drawsHere`, only the
+ * dialogs whose target that host draws (their stacking counts every open dialog).
+ */
+export function dialogRoutes(
+  entries: readonly DialogEntry[],
+  drawsHere: (target: OverlayTarget) => boolean = () => true,
+): { route: DialogRoute; render: () => ReactNode }[] {
   const topId = [...entries].reverse().find((e) => !e.closing)?.id;
-  return entries.map((e, index) => ({
+  const routes = entries.map((e, index) => ({
+    target: e.target,
     render: e.render,
     route: {
       id: e.id,
@@ -125,6 +139,7 @@ export function dialogRoutes(entries: readonly DialogEntry[]): { route: DialogRo
       exited: () => removeDialog(e.id),
     },
   }));
+  return routes.filter((r) => drawsHere(r.target)).map(({ route, render }) => ({ route, render }));
 }
 
 /** The route of the dialog around the caller, or null outside every dialog. */

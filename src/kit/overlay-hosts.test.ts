@@ -14,3 +14,14 @@ describe('drawingHostId', () => {
     expect(drawingHostId(hosts)).toBe(expected);
   });
 });
+
+describe('drawingHostId for the page around the preview', () => {
+  it.each([
+    ['no host', [], undefined],
+    ['a window host beside a frame host: the window', [win('w1'), frame('f1')], 'w1'],
+    ['only a frame host: the frame', [frame('f1')], 'f1'],
+    ['two window hosts and a frame: the later window', [win('w1'), frame('f1'), win('w2')], 'w2'],
+  ])('%s', (_case, hosts, expected) => {
+    expect(drawingHostId(hosts, 'page')).toBe(expected);
+  });
+});

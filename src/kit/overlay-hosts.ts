@@ -9,9 +9,19 @@ export interface OverlayHost {
   readonly contained: boolean;
 }
 
-/** The host that draws: the contained host mounted last while there is one, else the host mounted last. */
-export function drawingHostId(hosts: readonly OverlayHost[]): string | undefined {
-  const contained = hosts.filter((h) => h.contained);
-  const candidates = contained.length > 0 ? contained : hosts;
+/**
+ * Where an overlay belongs: over the preview of the client app (the default, which is the window
+ * when no frame is mounted), or over the page around it (the builder's own dialogs).
+ */
+export type OverlayTarget = 'preview' | 'page';
+
+/**
+ * The host that draws: for the preview, the contained host mounted last while there is one, else
+ * the host mounted last; for the page, the window host mounted last while there is one, else the
+ * host mounted last.
+ */
+export function drawingHostId(hosts: readonly OverlayHost[], target: OverlayTarget = 'preview'): string | undefined {
+  const preferred = hosts.filter((h) => h.contained === (target === 'preview'));
+  const candidates = preferred.length > 0 ? preferred : hosts;
   return candidates[candidates.length - 1]?.id;
 }
