@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Loader } from '@mantine/core';
-import { useMediaQuery } from '@mantine/hooks';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { useIsBuilder } from '@/core/host/shared-state';
 import { toCss } from '@/core/records/color';
 import { getAsset } from '@/core/utils/ui-utils';
+import { PHONE_LAYOUT_MAX_WIDTH, useScreenWidth } from '@/core/utils/screen-size';
 import classes from './splash-screen.module.css';
 import { cssVars } from '@/kit/style-helpers';
 
@@ -49,7 +49,8 @@ function SplashImage({ splashScreenUrl }: { splashScreenUrl: string | null }) {
 export function SplashScreen() {
   const settings = useAppSettings();
   const builder = useIsBuilder();
-  const wide = useMediaQuery('(min-width: 701px)') ?? false;
+  // The screen's width, or the phone frame's where the builder shows the app in one.
+  const wide = useScreenWidth() > PHONE_LAYOUT_MAX_WIDTH;
   const secondary = toCss(settings.toolbarColor);
   const primary = toCss(settings.themeColor);
   // The toolbar colour of the app record, known only at run time.

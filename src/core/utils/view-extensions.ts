@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createElement, useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useMantineTheme } from '@mantine/core';
 import { useAppSettings } from '@/core/app-holder';
 import type { AppSettings } from '@/core/records/app-settings';
@@ -6,6 +6,7 @@ import { onColor, toCss } from '@/core/records/color';
 import { APP_TEXT_STYLE_NAMES, TEXT_TABLE, appColorScheme, themeFontFamily, type AppColorScheme, type AppTextStyleName } from '@/core/theme/app-theme';
 import { fontStack as themeFontStack } from '@/core/theme/fonts';
 import classes from './view-extensions.module.css';
+import { useScreenHeight, useScreenWidth, type ScreenSize } from './screen-size';
 
 /**
  * Shorthands the screens use to reach the theme and the screen size, to wrap a view in one of the
@@ -96,44 +97,7 @@ function useTextThemeHook(): TextTheme {
 // ---------------------------------------------------------------------------------------------
 // Screen size
 
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * The size the screens lay themselves out for. The window's by default; a view that shows the app
- * in a frame of another size (the builder's phone preview) provides that size here.
- */
-export const ScreenSizeContext = createContext<ScreenSize | null>(null);
-
-function subscribeToResize(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-const windowWidth = () => (typeof window === 'undefined' ? 0 : window.innerWidth);
-const windowHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
-
-function useScreenWidthHook(): number {
-  const frame = useContext(ScreenSizeContext);
-  const width = useSyncExternalStore(subscribeToResize, windowWidth, () => 0);
-  return frame?.width ?? width;
-}
-
-function useScreenHeightHook(): number {
-  const frame = useContext(ScreenSizeContext);
-  const height = useSyncExternalStore(subscribeToResize, windowHeight, () => 0);
-  return frame?.height ?? height;
-}
-
-/** The logical width and height of the screen (or of the frame the app is shown in). */
-export function useScreenSize(): ScreenSize {
-  const width = useScreenWidthHook();
-  const height = useScreenHeightHook();
-  return useMemo(() => ({ width, height }), [width, height]);
-}
+export { ScreenSizeContext, useScreenSize, type ScreenSize } from './screen-size';
 
 /**
  * The view-context shorthands. Those that read the theme or the screen are hooks. The snack bar
@@ -145,9 +109,9 @@ export const ContextExtension = {
   /** The colour scheme of the current theme. */
   useColorScheme: useColorSchemeHook,
   /** The logical width of the screen. */
-  useWidth: useScreenWidthHook,
+  useWidth: useScreenWidth,
   /** The logical height of the screen. */
-  useHeight: useScreenHeightHook,
+  useHeight: useScreenHeight,
 } as const;
 
 export const useColorScheme = useColorSchemeHook;
