@@ -111,11 +111,31 @@ export function normaliseOrigins(origins: readonly string[]): string[] {
   return out;
 }
 
+/**
+ * The event of a request for the host page's own window, which the framed app cannot navigate:
+ * the shared state has no field for these.
+ */
+export const HOST_REQUEST_EVENT = 'hostWindowRequest';
+
+/** What the host page is asked to open in its window. */
+export type HostWindowRequest =
+  /** The coach's sign-up page settings. */
+  | { readonly action: 'manageSignupPage' }
+  /** The store listing of a build that is in review or live. */
+  | { readonly action: 'openStoreListing'; readonly platform: 'ios' | 'android' };
+
+/** The text posted to the host page for a window request. */
+export function hostRequestText(request: HostWindowRequest): string {
+  return JSON.stringify({ target: HOST_TARGET, event: HOST_REQUEST_EVENT, data: request });
+}
+
 export interface HostLink {
   /** Calls `listener` with every accepted update from the host page; returns the removal function. */
   listen(listener: (update: HostStateUpdate) => void): () => void;
   /** Posts a shared-state map to the host page (the host tokens are never included). */
   post(data: Readonly<Record<string, unknown>>): void;
+  /** Asks the host page to open something in its own window. */
+  request(request: HostWindowRequest): void;
   /** Stops listening to the window. */
   close(): void;
 }
@@ -195,20 +215,26 @@ export function openHostLink(options: HostLinkOptions): HostLink | null {
   };
   win.addEventListener('message', onMessage);
 
+  const send = (text: string) => {
+    for (const target of hostOrigin ? [hostOrigin] : allowed) {
+      try {
+        parent.postMessage(text, target);
+      } catch {
+        // A parent that went away: nothing to tell.
+      }
+    }
+  };
+
   return {
     listen(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
     post(data) {
-      const text = hostMessageText(data);
-      for (const target of hostOrigin ? [hostOrigin] : allowed) {
-        try {
-          parent.postMessage(text, target);
-        } catch {
-          // A parent that went away: nothing to tell.
-        }
-      }
+      send(hostMessageText(data));
+    },
+    request(request) {
+      send(hostRequestText(request));
     },
     close() {
       win.removeEventListener('message', onMessage);
@@ -246,6 +272,9 @@ export function createMemoryHostLink(): MemoryHostLink {
     },
     post(data) {
       if (open) sent.push(hostMessageText(data));
+    },
+    request(request) {
+      if (open) sent.push(hostRequestText(request));
     },
     close() {
       open = false;

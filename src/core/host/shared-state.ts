@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { openHostLink, type HostLink, type HostStateUpdate, type HostValue } from '@/platform/host-link';
+import { openHostLink, type HostLink, type HostStateUpdate, type HostValue, type HostWindowRequest } from '@/platform/host-link';
 import { config } from '@/core/config';
 
 /**
@@ -97,6 +97,10 @@ let stopListening: (() => void) | null = null;
 export const ReactSharedEmitter = {
   emitStateChange(state: ReactSharedState): void {
     link?.post(ReactSharedState.toMap(state));
+  },
+  /** Asks the host page to open something in its own window; without a host page nothing happens. */
+  requestHostWindow(request: HostWindowRequest): void {
+    link?.request(request);
   },
 };
 
