@@ -1,0 +1,237 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Loader, Radio, Select, UnstyledButton } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
+import { App } from '@/core/app-holder';
+import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
+import { areaSettings } from '@/core/area-settings';
+import { cropImage, pickFile } from '@/core/media/media-utils';
+import { copyWith, createLogoData, type LogoData } from '@/core/records/app-settings';
+import { toCss } from '@/core/records/color';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { Fonts, SUPPORTED_FONTS } from '@/core/theme/fonts';
+import { useMediaChanges } from '@/features/media-library';
+import { BuilderButton } from '@/kit/builder-button';
+import { GradientButton } from '@/kit/builder-controls/gradient-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { Icon } from '@/kit/icon';
+import { iconBrush, iconCloudUpload } from '@/kit/icon-paths';
+import { InfoBox } from '@/kit/info-box';
+import { showColorPicker } from '@/kit/pickers';
+import { cssVars, px } from '@/kit/style-helpers';
+import { imageOps } from '@/platform/image-ops';
+import { openExternal } from '@/platform/url-launcher';
+import { logoPainter, logoWeight } from './logo-drawing';
+import { fitLogoFontSize, logoAreaSize } from './logo-fitting';
+import classes from './edit-logo-dialog.module.css';
+
+export const EDIT_LOGO_TITLE = 'Upload logo';
+export const DEFAULT_LOGO_TEXT = 'My app name';
+export const TEMPLATE_BUTTON_LABEL = 'Design on Canva';
+export const LogoEditorTexts = {
+  uploading: 'Uploading Image',
+  uploadFailed: 'Error uploading image',
+} as const;
+
+type LogoOption = 'Use text' | 'Upload';
+const OPTIONS: readonly LogoOption[] = ['Use text', 'Upload'];
+
+/** The width the logo area is taken to have before layout has given it one: the dialog's body. */
+const UNMEASURED_WIDTH = 568;
+
+const TEMPLATE_GRADIENT = { colors: [0xff00c4cc, 0xff7d2ae8] } as const;
+
+/** The picture re-encoded as PNG (no metadata of the file goes with it); null when it cannot be decoded. */
+async function reencoded(picture: File): Promise<File | null> {
+  const ops = imageOps();
+  const size = await ops.decode(picture);
+  if (!size) return null;
+  const png = await ops.crop(picture, { x: 0, y: 0, width: size.width, height: size.height }, { type: 'image/png' });
+  return png ? new File([png], picture.name.replace(/\.[^.]*$/, '') + '.png', { type: 'image/png' }) : null;
+}
+
+/** The width of the element, kept up to date. */
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => setWidth(el.clientWidth);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+export interface EditLogoDialogProps {
+  readonly close: (url: string | null) => void;
+}
+
+/**
+ * The logo editor: a text logo drawn from the app's name in a chosen font, colour and weight, or
+ * an uploaded picture. It edits a copy of the app's text-logo style: closing it changes nothing;
+ * a saved text logo stores its style and its picture's address together once the picture is up.
+ */
+export function EditLogoDialog({ close }: EditLogoDialogProps) {
+  const settings = useAppSettings();
+  const changes = useMediaChanges();
+  const [option, setOption] = useState<LogoOption>('Use text');
+  const [logo, setLogo] = useState<LogoData>(() => settings.logoData ?? createLogoData(settings.toolbarColor));
+  const [text, setText] = useState(() => (settings.name != null && settings.name !== '' ? settings.name : DEFAULT_LOGO_TEXT));
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [areaRef, measuredWidth] = useWidth();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A font that arrives after the text was fitted changes its measure: fit it again.
+  const [, setFontsLoaded] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const refit = () => setFontsLoaded((n) => n + 1);
+    fonts.addEventListener('loadingdone', refit);
+    return () => fonts.removeEventListener('loadingdone', refit);
+  }, []);
+
+  const width = measuredWidth || UNMEASURED_WIDTH;
+  const area = logoAreaSize(width);
+  const fontSize = fitLogoFontSize(area.regionWidth, area.regionHeight, (size) => logoPainter().measure({ text, font: logo.font, bold: logo.bold }, size));
+  const fontColor = toCss(logo.fontColor);
+  const fontStyle = Fonts.getFont(logo.font, { fontSize, fontWeight: logoWeight(logo.bold) });
+
+  const upload = useMutation({
+    networkMode: 'always',
+    mutationFn: async (make: () => Promise<File | null>): Promise<string | null> => {
+      const picture = await make();
+      if (!picture) return null;
+      return changes.uploadPublic(picture);
+    },
+  });
+
+  const finish = (url: string | null, onUploaded: (url: string) => Promise<unknown>) => {
+    if (!shown.current) return;
+    if (url == null) {
+      setErrorMessage(LogoEditorTexts.uploadFailed);
+      return;
+    }
+    void onUploaded(url).then(() => close(url));
+  };
+
+  const saveText = () => {
+    setErrorMessage(null);
+    const style = logo;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    upload.mutate(
+      async () => {
+        const png = await logoPainter().draw({ text, font: style.font, bold: style.bold, color: toCss(style.fontColor) }, fontSize, width);
+        // No name and no type of its own: the upload types it by its bytes and names it after the time.
+        return png ? new File([png], '') : null;
+      },
+      { onSuccess: (url) => finish(url, (stored) => appNotifier.saveAppData(copyWith(App.settings, { logoData: style, logoUrl: stored }))) },
+    );
+  };
+
+  const uploadPicture = () => {
+    setErrorMessage(null);
+    const picking = pickFile('image');
+    void picking.then((picked) => {
+      if (!picked || !shown.current) return;
+      upload.mutate(
+        async () => {
+          const cropped = await cropImage(picked);
+          return cropped ?? reencoded(picked);
+        },
+        { onSuccess: (url) => finish(url, async () => {}) },
+      );
+    });
+  };
+
+  const pickColour = () => {
+    const before = logo.fontColor;
+    void showColorPicker(before, { onColorUpdated: (color) => setLogo((l) => ({ ...l, fontColor: color })) }).then((chosen) =>
+      setLogo((l) => ({ ...l, fontColor: chosen ?? before })),
+    );
+  };
+
+  const content = (
+    <div className={classes.content}>
+      {errorMessage != null && <InfoBox color={BuilderColors.destructive} text={errorMessage} />}
+      <div className={classes.topRow}>
+        <Radio.Group value={option} onChange={(value) => setOption(value as LogoOption)} aria-label="Logo kind">
+          <div className={classes.options}>
+            {OPTIONS.map((o) => (
+              <Radio key={o} value={o} label={o} />
+            ))}
+          </div>
+        </Radio.Group>
+        <GradientButton text={TEMPLATE_BUTTON_LABEL} trailing={<Icon path={iconBrush} size={18} color="#ffffff" />} gradient={TEMPLATE_GRADIENT} onPressed={() => openExternal(areaSettings().logoTemplateUrl)} />
+      </div>
+      {option === 'Use text' ? (
+        <>
+          <div className={classes.controls}>
+            <Select
+              className={classes.fontMenu}
+              aria-label="Font"
+              data={[...SUPPORTED_FONTS]}
+              value={logo.font}
+              allowDeselect={false}
+              onChange={(font) => setLogo((l) => ({ ...l, font: font ?? '' }))}
+              renderOption={({ option: item }) => <span style={Fonts.getFont(item.value, { fontSize: 14 })}>{item.label}</span>}
+              styles={{ input: { fontFamily: Fonts.getFont(logo.font).fontFamily } }}
+              comboboxProps={{ withinPortal: true }}
+            />
+            <UnstyledButton className={classes.colourButton} aria-label="Font colour" onClick={pickColour}>
+              <span className={classes.colourA}>A</span>
+              <span className={classes.colourBar} style={cssVars({ '--logo-colour': fontColor })} />
+            </UnstyledButton>
+            <UnstyledButton className={classes.boldToggle} data-on={logo.bold || undefined} aria-label="Bold" aria-pressed={logo.bold} onClick={() => setLogo((l) => ({ ...l, bold: !l.bold }))}>
+              B
+            </UnstyledButton>
+          </div>
+          <div className={classes.preview} style={cssVars({ '--logo-toolbar': toCss(settings.toolbarColor) })}>
+            <div ref={areaRef} className={classes.logoArea} style={cssVars({ '--logo-region-height': px(area.regionHeight) })}>
+              <input
+                className={classes.logoText}
+                aria-label="Logo text"
+                value={text}
+                onChange={(event) => setText(event.currentTarget.value)}
+                style={{ ...fontStyle, color: fontColor }}
+              />
+            </div>
+          </div>
+        </>
+      ) : (
+        <UnstyledButton className={classes.dropBox} onClick={uploadPicture}>
+          <Icon path={iconCloudUpload} size={40} color="#2b6ff2" />
+          <span>Browse file to upload</span>
+        </UnstyledButton>
+      )}
+      <div className={classes.bottom}>
+        <BuilderButton text="Save" onPressed={() => (option === 'Upload' ? close(null) : saveText())} />
+      </div>
+      {upload.isPending && (
+        <div className={classes.veil}>
+          <Loader size={32} role="progressbar" aria-label={LogoEditorTexts.uploading} />
+          <span>{LogoEditorTexts.uploading}</span>
+        </div>
+      )}
+    </div>
+  );
+
+  return <BuilderDialog title={EDIT_LOGO_TITLE} width={600} content={content} />;
+}
+
+/** Opens the logo editor: the new logo's address, or null when it was closed without one. */
+export async function editLogo(): Promise<string | null> {
+  const url = await showBuilderDialog<string | null>((close) => <EditLogoDialog close={close} />);
+  return url ?? null;
+}
