@@ -29,7 +29,7 @@ export {
 export { PointStats, POINT_SOURCE_TYPES, getMessageFromPointEntry, pointsBySource, type PointSourceType } from './point-stats';
 export { PublicProfileData, profileFullName } from './public-profile';
 export { CommunityActivity, DaysExercised, Leaderboard, VolumeLifted } from './statistics';
-export { DEFAULT_MEDALS, Tier, getCurrentTierFromPoints, getNextTierFromPoints, tierImageSource, tierProgress } from './tier';
+export { DEFAULT_MEDALS, Tier, getCurrentTierFromPoints, getNextTierFromPoints, isWebAddress, tierImageSource, tierProgress } from './tier';
 export { ADD_TIER_FAILED, TierNotifier, tierNotifierProvider } from './tier-notifier';
 export {
   USER_DATA_FAILED,
@@ -37,8 +37,10 @@ export {
   communityActivityQueryOptions,
   daysExercisedQueryOptions,
   leaderboardQueryOptions,
+  perUser,
   pointStatsQueryOptions,
   publicProfileQueryOptions,
+  readCompletedChallenges,
   startPublicProfile,
   volumeLiftedQueryOptions,
 } from './queries';

@@ -19,7 +19,7 @@ import { CommunityActivity, DaysExercised, Leaderboard, VolumeLifted } from './s
 export const USER_DATA_FAILED = 'Failed to load user data';
 
 /** What the per-user reads share: the answer is held while shown, then dropped. */
-const perUser = { staleTime: 0, gcTime: 5_000, retry: false } as const;
+export const perUser = { staleTime: 0, gcTime: 5_000, retry: false } as const;
 
 async function orFail<T>(call: Promise<ApiResponse<T>>): Promise<T> {
   const response = await call;
@@ -79,8 +79,13 @@ export const leaderboardQueryOptions = (appId: string | null, userId: string) =>
   statistic(pointsKeys.leaderboard(appId, userId), (s) => s.getLeaderboard(userId), () => Leaderboard.create({ users: [], me: null }));
 
 /** The challenges a user completed, in the server's order; a failure is an empty list. */
+export async function readCompletedChallenges(userId: string): Promise<readonly Challenge[]> {
+  const response = await statsServiceProvider().getCompletedChallengesForUser(userId);
+  return isSuccess(response) ? response.data : [];
+}
+
 export const challengesCompletedQueryOptions = (appId: string | null, userId: string) =>
-  statistic<readonly Challenge[]>(pointsKeys.completedChallenges(appId, userId), (s) => s.getCompletedChallengesForUser(userId), () => []);
+  queryOptions({ queryKey: pointsKeys.completedChallenges(appId, userId), queryFn: () => readCompletedChallenges(userId), ...perUser });
 
 /**
  * Starts reading the signed-in user's public profile for the views that show it later. It is not

@@ -1,6 +1,7 @@
 import { success } from '@/core/api/api-response';
 import { createQueryClient } from '@/core/query/query-client';
 import { UserData } from '@/core/records/user-data';
+import { pointsKeys } from '@/features/points';
 import { selectedUserNotifierProvider } from '@/features/users';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { AppSettings } from '@/core/records/app-settings';
@@ -23,10 +24,9 @@ describe('profileKeys', () => {
 });
 
 describe('completedChallengesQueryOptions', () => {
-  it('answers an empty list until the challenges can be read', async () => {
-    const options = completedChallengesQueryOptions('app-1', 'user-ann');
-    expect(options.queryKey).toEqual(profileKeys.completedChallenges('app-1', 'user-ann'));
-    await expect(createQueryClient().fetchQuery(options)).resolves.toEqual([]);
+  it("is the points area's read of the user's completed challenges, so a check-off's refresh reaches the badge picker", () => {
+    expect(completedChallengesQueryOptions('app-1', 'user-ann').queryKey).toEqual(pointsKeys.completedChallenges('app-1', 'user-ann'));
+    expect(profileKeys.publicProfile('app-1', 'user-ann')).toEqual(pointsKeys.publicProfile('app-1', 'user-ann'));
   });
 });
 

@@ -5,7 +5,7 @@ import { debugLog } from '@/core/logging/logger';
 import { uploadPublic } from '@/core/media/upload-public';
 import type { UserData } from '@/core/records/user-data';
 import { communityServiceProvider } from '@/features/community';
-import { pointsKeys } from '@/features/points';
+import { perUser, pointsKeys, readCompletedChallenges } from '@/features/points';
 import { selectedUserNotifierProvider } from '@/features/users';
 import type { CompletedChallenge } from './completed-challenge';
 
@@ -21,14 +21,14 @@ export const profileKeys = {
 };
 
 /**
- * The challenges the user has completed, in the order to show their badges. The challenges area
- * does not exist yet: until it lands the list is empty.
+ * The challenges the user has completed, in the order to show their badges: the points area's
+ * read of them, shared with the profile's tiles.
  */
 export function completedChallengesQueryOptions(appId: string | null, userId: string | null) {
   return queryOptions({
     queryKey: profileKeys.completedChallenges(appId, userId),
-    queryFn: async (): Promise<readonly CompletedChallenge[]> => [],
-    gcTime: 0,
+    queryFn: (): Promise<readonly CompletedChallenge[]> => readCompletedChallenges(userId ?? ''),
+    ...perUser,
   });
 }
 

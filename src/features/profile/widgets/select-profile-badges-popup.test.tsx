@@ -12,7 +12,7 @@ import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import type { CompletedChallenge } from '@/features/profile/completed-challenge';
 import { profileKeys } from '@/features/profile/queries';
-import { SAVE_BADGES_FAILED, showSelectProfileBadgesPopup } from './select-profile-badges-popup';
+import { earnedBadges, SAVE_BADGES_FAILED, showSelectProfileBadgesPopup } from './select-profile-badges-popup';
 
 /** The completed challenges of the user, as each test answers them. */
 let challenges: () => Promise<readonly CompletedChallenge[]>;
@@ -184,5 +184,17 @@ describe('SelectProfileBadgesPopup', () => {
     await closed;
     expect(saved).toEqual([]);
     expect(selectedUserStore.getState().user.badgeUrls).toEqual([url(1)]);
+  });
+});
+
+describe('earnedBadges', () => {
+  it.each([
+    ['a web address', 'https://cdn.example.com/badge.png', true],
+    ['a path of the app', '/demo/badges/water.svg', true],
+    ['no address', '', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['an inline picture', 'data:image/svg+xml,<svg onload="alert(1)"/>', false],
+  ])('offers a badge with %s: %s', (_case, badgeUrl, offered) => {
+    expect(earnedBadges([{ id: 'c1', title: 'T', badgeUrl }])).toHaveLength(offered ? 1 : 0);
   });
 });

@@ -5,6 +5,7 @@ import { useAppSettings } from '@/core/app-record/app-notifier';
 import { messageOf } from '@/core/api/api-response';
 import { toCss, withAlpha } from '@/core/records/color';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { isWebAddress } from '@/features/points';
 import { useSelectedUser } from '@/features/users';
 import type { CompletedChallenge } from '@/features/profile/completed-challenge';
 import { completedChallengesQueryOptions, saveProfileBadgesMutationOptions } from '@/features/profile/queries';
@@ -20,9 +21,9 @@ export const SAVE_BADGES_FAILED = 'Your badges could not be saved. Please try ag
 
 type Badge = CompletedChallenge & { readonly badgeUrl: string };
 
-/** The challenges that come with a badge, in the order given. */
+/** The challenges that come with a badge that may be shown (a web address), in the order given. */
 export function earnedBadges(challenges: readonly CompletedChallenge[]): Badge[] {
-  return challenges.filter((c): c is Badge => typeof c.badgeUrl === 'string' && c.badgeUrl !== '');
+  return challenges.filter((c): c is Badge => isWebAddress(c.badgeUrl));
 }
 
 /** The chosen addresses that an earned badge still has, each once, at most two. */
