@@ -18,6 +18,7 @@ import { installPointsPorts } from './points-ports';
 import { createElement } from 'react';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { editProfilePagePort } from '@/features/profile/ports';
+import { selectGroupsDialogPort } from '@/kit/generic-form/form-chooser-ports';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -57,6 +58,8 @@ export function installPorts(): void {
   homeShellPorts.openCreateProfile.set(async () => {
     await navigateForResult(createElement(ProfileEditor, { isNew: true }), { fullScreenDialog: true });
   });
+  // "Select groups" of the field editors' visibility field loads with its first use.
+  selectGroupsDialogPort.set((current) => import('@/features/clients/views/group-dialogs').then((m) => m.showSelectGroupsDialog(current)));
   // -- end of clients and accounts --
 
   // -- points --
