@@ -11,11 +11,12 @@ describe('SplashScreen', () => {
     ['a frame wider than a phone: the desktop splash', { width: 900, height: 850 }, false],
   ])('%s', (_case, frame, phone) => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
-    renderWithProviders(
+    const { container } = renderWithProviders(
       <ScreenSizeContext value={frame}>
         <SplashScreen />
       </ScreenSizeContext>,
     );
-    expect(screen.queryByRole('progressbar') !== null).toBe(phone);
+    expect(container.querySelector('[data-layout]')).toHaveAttribute('data-layout', phone ? 'phone' : 'wide');
+    expect(screen.getAllByRole('progressbar', { name: 'Loading' }).length).toBeGreaterThan(0);
   });
 });

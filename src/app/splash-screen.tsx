@@ -63,16 +63,17 @@ export function SplashScreen() {
         aria-label="Loading"
         className={classes.wide}
         style={ground}
+        data-layout="wide"
       >
         {settings.logoUrl ? <img src={settings.logoUrl} alt="" className={classes.wideLogo} /> : null}
         <div className={classes.spacer} />
-        <Loader color={primary} size={18} />
+        <Loader color={primary} size={18} role="progressbar" aria-label="Loading" />
       </div>
     );
   }
 
   return (
-    <div aria-busy="true" aria-label="Loading" className={classes.screen} style={ground}>
+    <div aria-busy="true" aria-label="Loading" className={classes.screen} style={ground} data-layout="phone">
       {builder ? <BuilderSplash splashScreenUrl={settings.splashScreenUrl} /> : <SplashImage splashScreenUrl={settings.splashScreenUrl} />}
       {settings.lightenSplash ? <div className={classes.lighten} /> : null}
       {settings.showLogoOnSplash && settings.logoUrl ? (
