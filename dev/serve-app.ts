@@ -30,6 +30,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.gif': 'image/gif',
   '.ico': 'image/x-icon',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
@@ -184,9 +185,11 @@ export interface AppServerOptions {
   readonly db?: TestDb;
   /** Pages by request path, answered before the built files. */
   readonly pages?: Readonly<Record<string, ExtraPage>>;
+  /** Local-only request handlers, asked first; each reports whether it answered. */
+  readonly routes?: readonly ((req: IncomingMessage, res: ServerResponse) => Promise<boolean>)[];
 }
 
-export function createAppServer({ root: folder, db = createTestDb(), pages = {} }: AppServerOptions): Server {
+export function createAppServer({ root: folder, db = createTestDb(), pages = {}, routes = [] }: AppServerOptions): Server {
   const root = resolve(folder);
   const backend = createBackendMiddleware(db);
   // Compressible files by path; a file rebuilt while the server runs is read afresh.
@@ -235,6 +238,7 @@ export function createAppServer({ root: folder, db = createTestDb(), pages = {} 
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const route of routes) if (await route(req, res)) return;
     if (await backend(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();

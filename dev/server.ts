@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { createAppServer, listen } from './serve-app';
 import { DEMO_PASSWORD } from '../src/testing/demo-data';
 import { createTestDb } from '../src/testing/test-db';
+import { NEW_COACH_EMAIL } from '../src/testing/demo/builder';
+import { createHostTokenRoute, HOST_PAGE_PATH, hostPageHtml } from './host-page';
 
 /**
  * Serves the built app (dist/) and the local backend on 127.0.0.1, static files gzip-compressed.
@@ -13,7 +15,13 @@ const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 
 const db = createTestDb();
-const server = createAppServer({ root, db });
+const server = createAppServer({
+  root,
+  db,
+  // The coach's page around the builder, signing the new demo coach in (local use only).
+  pages: { [HOST_PAGE_PATH]: { body: hostPageHtml(NEW_COACH_EMAIL, DEMO_PASSWORD) } },
+  routes: [createHostTokenRoute(db)],
+});
 const { url, stop } = await listen(server, port, host);
 
 console.log(`Coaching app with the local backend: ${url}`);
@@ -22,6 +30,7 @@ for (const account of db.accounts) {
   const role = account.user.isCoach ? 'coach' : 'client';
   console.log(`  ${role.padEnd(6)} ${account.email.padEnd(20)} password ${DEMO_PASSWORD}`);
 }
+console.log(`The builder in the coach's page: ${new URL(HOST_PAGE_PATH, url).href}`);
 console.log('Press Ctrl-C to stop.');
 
 function shutDown() {

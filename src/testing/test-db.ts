@@ -65,6 +65,8 @@ export class TestDb {
   readonly goalEntries = new Map<string, JsonObject[]>();
   /** Pricing plans by app id. */
   readonly pricingPlans = new Map<string, JsonObject[]>();
+  /** Where each app's store builds stand, by app id. */
+  readonly appStatuses = new Map<string, JsonObject>();
   /** Tiers, challenges, check-offs and statistics by app id. */
   readonly points = new Map<string, PointsStore>();
   /** Logged meals, logged meal items, meal templates and template items by user (`userKey`). */
@@ -241,6 +243,7 @@ export function createTestDb(): TestDb {
   for (const [userId, favorites] of Object.entries(data.favorites ?? {})) db.favorites.set(`${appId}/${userId}`, [...favorites]);
   db.goals.set(appId, [...(data.goals ?? [])]);
   db.pricingPlans.set(appId, [...(data.pricingPlans ?? [])]);
+  if (data.appStatus) db.appStatuses.set(appId, { ...data.appStatus });
   if (data.points) db.points.set(appId, data.points);
   if (data.nutrition) loadNutritionDemo(db, appId, data.nutrition);
   return db;

@@ -127,7 +127,7 @@ export function appHandlers(db: TestDb): HttpHandler[] {
       if (!appOf(params.appId)) return refuse(404, 'App not found');
       const account = member(request, params.appId);
       if (account instanceof Response) return account;
-      return HttpResponse.json(DEMO_STATUS);
+      return HttpResponse.json(db.appStatuses.get(params.appId as string) ?? DEMO_STATUS);
     }),
 
     // The signed-in account's rights.

@@ -22,6 +22,7 @@ import { favoritesHandlers } from './favorites-handlers';
 import { photoHandlers } from './photo-handlers';
 import { nutritionHandlers } from './nutrition-handlers';
 import { pointsHandlers } from './points-handlers';
+import { builderHandlers } from './builder-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -68,6 +69,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...photoHandlers(db),
     ...nutritionHandlers(db),
     ...pointsHandlers(db),
+    ...builderHandlers(db),
     ...appHandlers(db),
   ];
 }
