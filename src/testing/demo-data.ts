@@ -14,6 +14,7 @@ import { demoNutrition, mergeByUser, type NutritionDemo } from './demo/nutrition
 import { demoPoints, type PointsStore } from './demo/points';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
+import { demoAppStatus, demoBuilderAccounts } from './demo/builder';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -371,6 +372,8 @@ export function demoData(): {
   pricingPlans?: JsonObject[];
   /** Tiers, challenges, check-offs and statistics. */
   points?: PointsStore;
+  /** Where the app's store builds stand. */
+  appStatus?: JsonObject;
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -477,6 +480,7 @@ export function demoData(): {
       }),
     },
     ...demoTeamAccounts(DEMO_APP_ID, DEMO_PASSWORD),
+    ...demoBuilderAccounts(DEMO_APP_ID, DEMO_PASSWORD),
   ];
   const homeElements = [
     homeElement('he-home', 'Home', 'home', 0, 'home'),
@@ -518,6 +522,7 @@ export function demoData(): {
     ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),
     pricingPlans: demoPricingPlans(),
+    appStatus: demoAppStatus(),
     homeElements,
     programs,
     folders: { ...content.folders, ...strength.folders },
