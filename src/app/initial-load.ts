@@ -82,7 +82,9 @@ export interface InitialLoadDeps {
 
 export const defaultInitialLoadDeps: InitialLoadDeps = {
   hostState: () => reactSharedContextStore.getState(),
-  defaultAppId: () => config().appId,
+  // Inside a frame the host page names the app with its first message (and signs its coach in
+  // with it): the built-in app is not taken meanwhile, or that message would find it taken.
+  defaultAppId: () => (typeof window !== 'undefined' && window.parent !== window ? '' : config().appId),
   currentAppId: () => App.settings.id,
   setAppId: (appId) => appNotifier.setAppId(appId),
   forgetAppId: () => currentAppIdStore.setState({ appId: null }),

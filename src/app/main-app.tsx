@@ -51,7 +51,7 @@ export function MainApp() {
       <ErrorApp onRetry={() => void initialLoadNotifier.build()} />
     ) : builder ? (
       <Suspense fallback={<SplashScreen />}>
-        <WebBuilder />
+        <WebBuilder app={<MobileApp />} />
       </Suspense>
     ) : (
       <MobileApp />

@@ -1,0 +1,24 @@
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+
+function standIn(title: string, text: string, button: string): Promise<void> {
+  return showBuilderDialog(
+    (close) => <BuilderDialog title={title} width={400} content={text} actions={[<BuilderButton key="close" text={button} onPressed={() => close()} />]} />,
+    { target: 'page' },
+  ).then(() => undefined);
+}
+
+/** The push-notification composer's place until it is built. */
+export const showPushComposerStandIn = (): Promise<void> =>
+  standIn('Send a push notification', 'Writing and sending push notifications opens here.', 'Close');
+
+/** The sign-up wizard's place until it is built: it shows once and lets the coach go on. */
+export const showFinishSignupStandIn = (): Promise<void> =>
+  standIn('Finish setting up your app', 'The remaining sign-up steps open here.', 'Continue');
+
+/** The logo editor's place until the media library supplies it: no new logo. */
+export const editLogoStandIn = async (): Promise<string | null> => {
+  await standIn('Your logo', 'Choosing and cropping a logo opens here.', 'Close');
+  return null;
+};
