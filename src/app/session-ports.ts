@@ -1,6 +1,8 @@
+import type { ComponentType } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/tiles/ports';
+import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf } from '@/kit/lazy-view';
 import { withoutSuspending } from './tile-views';
@@ -40,4 +42,10 @@ export function installSessionPorts(): void {
   entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
   entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
   // -- end of tiles on screen: picture tiles and items --
+
+  // -- training data --
+  // Exercise tiles (of workout days and the alternatives sheet) draw as picture tiles; the code loads with the first one shown.
+  const photoTile = codeChunk(() => import('@/features/tiles/views/photo-tile'));
+  trainingPorts.photoTile.set(withoutSuspending(viewOf(photoTile, (m): ComponentType<ExercisePhotoTileProps> => m.PhotoTile)));
+  // -- end of training data --
 }

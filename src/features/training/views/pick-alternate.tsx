@@ -5,11 +5,19 @@ import { LMSafeArea } from '@/kit/lm-safe-area';
 import { isExerciseSummary, readExerciseSummary, type ExerciseSummary } from '@/features/training/exercise-summary';
 import { alternativesOf } from '@/features/training/exercise-notifier';
 import { useExerciseLibrary } from '@/features/training/exercise-notifier';
-import { ExerciseTileView } from '@/features/training/widgets/exercise-tile';
+import { Exercise } from '@/features/training/exercise';
+import { ExerciseView } from '@/features/training/widgets/exercise-view';
 import classes from './pick-alternate.module.css';
 
 export const ALTERNATIVES_TITLE = 'Choose alternative exercise';
 export const LIBRARY_ERROR_TEXT = 'Error loading exercises';
+
+/** The exercise record of a summary, for its tile (the summary itself when it is a record). */
+function asExercise(summary: ExerciseSummary): Exercise {
+  if ('logType' in summary && 'accessProductIds' in summary) return summary as Exercise;
+  const { id, title, subtitle, imageUrl, thumbnail, isDefault, alternates } = summary;
+  return Exercise.create({ id, title, subtitle, imageUrl, thumbnail, isDefault, alternates });
+}
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className={classes.centred}>{children}</div>;
@@ -43,12 +51,12 @@ export function AlternativesSheetContent({ original, onPick }: AlternativesSheet
       <div className={classes.list}>
         <h2 className={classes.heading}>{ALTERNATIVES_TITLE}</h2>
         <div className={classes.label}>ORIGINAL</div>
-        <ExerciseTileView exercise={original} onTap={() => onPick(original)} />
+        <ExerciseView exercise={asExercise(original)} size="half" onTap={() => onPick(original)} />
         <div className={classes.label}>ALTERNATES</div>
         <div role="list" aria-label="Alternates">
           {alternatives.map((exercise, index) => (
             <div role="listitem" key={exercise.id ?? index}>
-              <ExerciseTileView exercise={exercise} onTap={() => onPick(exercise)} />
+              <ExerciseView exercise={asExercise(exercise)} size="half" onTap={() => onPick(exercise)} />
             </div>
           ))}
         </div>
