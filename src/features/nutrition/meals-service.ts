@@ -1,5 +1,5 @@
 import { apiClient } from '@/core/api/api-client';
-import { bodyText, type ApiResponse } from '@/core/api/api-response';
+import { bodyText, failure, type ApiResponse } from '@/core/api/api-response';
 import { appEndpoint, segment } from '@/core/api/endpoints';
 import type { HttpClient, HttpResponse } from '@/core/api/http-client';
 import { serviceCall, serviceLogger } from '@/core/api/service-call';
@@ -28,9 +28,11 @@ export class MealsService {
 
   /** Stores a changed recipe; the data is the stored recipe as answered. */
   updateMeal(meal: Meal): Promise<ApiResponse<Meal>> {
+    const id = meal.id;
+    if (!id) return Promise.resolve(failure('The recipe has no id'));
     return serviceCall({
       action: 'update recipe',
-      request: () => this.client.put<unknown>(appEndpoint(`nutrition/meals/${segment(meal.id ?? '')}`), Meal.toJson(meal)),
+      request: () => this.client.put<unknown>(appEndpoint(`nutrition/meals/${segment(id)}`), Meal.toJson(meal)),
       read: (data) => Meal.fromJson(data),
       statusMessage: replyText,
       log,

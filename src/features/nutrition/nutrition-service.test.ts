@@ -274,4 +274,14 @@ describe('templates and meal plans', () => {
     expect(await serviceWith().addMealToDay(meal, plan, 'tue')).toEqual({ message: ERROR_ADDING_MEAL_ITEMS });
     expect(requestsSince(backend.db, from).some((l) => l.includes('addMeal'))).toBe(false);
   });
+
+  it.each([
+    ['a text that names no day', { id: 'plan-library-lean' }, 'someday'],
+    ['a plan without an id', { id: null }, 'mon'],
+  ])('adds no meal for %s, sending nothing', async (_name, fields, day) => {
+    const plan = { ...MealPlan.create({ title: 'Lean', customerId: null }), ...fields };
+    const from = backend.db.requests.length;
+    expect((await serviceWith().addMealToDay(mealOf('M', [food('A', 1)]), plan, day as 'mon')).message).toBeDefined();
+    expect(requestsSince(backend.db, from)).toEqual([]);
+  });
 });

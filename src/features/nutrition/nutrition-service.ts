@@ -8,7 +8,7 @@ import { JSONFirebaseTimestamp } from '@/core/records/converters';
 import { LoggedMeal } from './logged-meal';
 import { compareTitles } from './meal';
 import { MealItem, mealItemJson } from './meal-item';
-import { allMeals, MealPlan, PLAN_DAYS, type PlanDay } from './meal-plan';
+import { allMeals, isPlanDay, MealPlan, PLAN_DAYS, type PlanDay } from './meal-plan';
 
 export const ERROR_LOADING_MEAL_ITEMS = 'Error loading meal items';
 export const ERROR_ADDING_MEAL_ITEMS = 'Error adding meal items';
@@ -329,6 +329,7 @@ export class NutritionService {
   async addMealToDay(meal: LoggedMeal, plan: MealPlan, day: PlanDay): Promise<Outcome<void>> {
     const planId = plan.id;
     if (!planId) return failure(UNSTORED);
+    if (!isPlanDay(day)) return failure(`"${day}" is not a day of a plan`);
     const items = await this.addMealTemplateItems(meal.items);
     if (!isSuccess(items)) return failure(ERROR_ADDING_MEAL_ITEMS);
     return serviceCall({
