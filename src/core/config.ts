@@ -76,7 +76,8 @@ let current: AppConfig | null = null;
 
 /** The settings of this build. */
 export function config(): AppConfig {
-  current ??= readConfig(import.meta.env as Env);
+  // Outside a Vite build (the benchmarks under node) there are no build settings: the defaults hold.
+  current ??= readConfig((import.meta.env ?? {}) as Env);
   return current;
 }
 
