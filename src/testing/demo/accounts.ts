@@ -10,7 +10,7 @@ export const LEAVING_CLIENT_EMAIL = 'drew@demo.test';
 export const WEIGHT_GOAL_ID = 'goal-weight';
 
 function account(appId: string, password: string, id: string, fields: Partial<UserData> & { email: string }): TestAccount {
-  const user = UserData.create({ id, path: `apps/${appId}/users/${id}`, metric: true, dateCreated: new Date(Date.UTC(2026, 1, 2)), ...fields });
+  const user = UserData.create({ id, path: `apps/${appId}/users/${id}`, metric: true, appOpened: true, dateCreated: new Date(Date.UTC(2026, 1, 2)), ...fields });
   return { appId, email: fields.email, password, user: UserData.toJson(user) };
 }
 
