@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../src/testing/demo-data';
+import { DEMO_APP_ID, DEMO_PASSWORD } from '../src/testing/demo-data';
 import { startAppServer } from './app-server';
 import { launchBrowser } from './browser';
 
@@ -36,4 +36,13 @@ export async function signInThroughForm(page: Page, address: string, email: stri
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Calls the local backend at `address` as the demo coach, the way the builder does. */
+export async function asDemoCoach(address: string, path: string, init: RequestInit = {}): Promise<Response> {
+  const api = `${address}api/mobile/v1/apps/${DEMO_APP_ID}/`;
+  const json = { 'content-type': 'application/json' };
+  const login = await fetch(api + 'auth/login', { method: 'POST', headers: json, body: JSON.stringify({ email: 'coach@demo.test', password: DEMO_PASSWORD }) });
+  const { idToken } = (await login.json()) as { idToken: string };
+  return fetch(api + path, { ...init, headers: { ...json, authorization: `Bearer ${idToken}` } });
 }
