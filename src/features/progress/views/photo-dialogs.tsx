@@ -39,7 +39,7 @@ function Sheet<T>({ label, entries, onPick }: { label: string; entries: readonly
       closeOnEscape={route?.isTop ?? true}
     >
       <Drawer.Overlay />
-      <Drawer.Content aria-label={label}>
+      <Drawer.Content aria-label={label} className={classes.sheetContent}>
         <Drawer.Body className={classes.sheet}>
           <LMSafeArea>
             <ul className={classes.entries}>
@@ -118,6 +118,8 @@ function DateDialog({ initial, last, onDone }: { initial: Date; last: Date; onDo
         defaultDate={day}
         minDate={dayString(FIRST_PHOTO_DAY)}
         maxDate={dayString(last)}
+        previousLabel="Previous month"
+        nextLabel="Next month"
         size="sm"
       />
       <div className={classes.actions}>

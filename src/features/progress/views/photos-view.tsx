@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ActionIcon, Button, Loader } from '@mantine/core';
 import { debugLog } from '@/core/logging/logger';
 import { messageOf } from '@/core/api/api-response';
 import { pickFile } from '@/core/media/media-utils';
 import { photoEncoder } from '@/platform/image-decode';
 import { Icon } from '@/kit/icon';
+import { cssVars, px } from '@/kit/style-helpers';
 import { iconCameraAlt, iconMoreVert } from '@/kit/icon-paths';
 import { photoNotifierProvider, usePhotos } from '@/features/progress/photo-notifier';
 import type { ProgressPhoto } from '@/features/progress/progress-photo';
@@ -39,6 +40,34 @@ function PhotoCard({ photo, onOpen, onMenu }: { photo: ProgressPhoto; onOpen: ()
   );
 }
 
+/** The element that scrolls the page: the nearest ancestor whose content scrolls. */
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let e = element.parentElement; e; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return e;
+  }
+  return null;
+}
+
+/**
+ * The height of what shows of the page, so that the page fills it and the camera button sits at
+ * its bottom however few photos there are.
+ */
+function useScrollportHeight(page: RefObject<HTMLElement | null>): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const parent = page.current && scrollParentOf(page.current);
+    if (!parent) return;
+    const measure = () => setHeight(parent.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [page]);
+  return height;
+}
+
 /**
  * The acted-for user's progress photos: a grid, newest first, each opening the gallery, with a
  * menu to change its date or delete it; the camera button adds one from the camera or the gallery.
@@ -46,6 +75,8 @@ function PhotoCard({ photo, onOpen, onMenu }: { photo: ProgressPhoto; onOpen: ()
 export function PhotosView() {
   const { query, photos, loading } = usePhotos();
   const [busy, setBusy] = useState(false);
+  const pageRef = useRef<HTMLElement>(null);
+  const scrollportHeight = useScrollportHeight(pageRef);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -116,14 +147,16 @@ export function PhotosView() {
   }
 
   return (
-    <section className={classes.page}>
+    <section ref={pageRef} className={classes.page} style={scrollportHeight == null ? undefined : cssVars({ '--photos-min-height': px(scrollportHeight) })}>
       <h1 className={classes.title}>{PhotosViewTexts.title}</h1>
       <div key={query.isError ? 'error' : loading || busy ? 'loading' : 'data'} className={classes.body}>
         {body}
       </div>
-      <ActionIcon className={classes.camera} variant="filled" radius="xl" size={56} aria-label="Add a photo" onClick={() => void addPhoto()}>
-        <Icon path={iconCameraAlt} size={26} />
-      </ActionIcon>
+      <div className={classes.cameraRow}>
+        <ActionIcon className={classes.camera} variant="filled" radius="xl" size={56} aria-label="Add a photo" onClick={() => void addPhoto()}>
+          <Icon path={iconCameraAlt} size={26} />
+        </ActionIcon>
+      </div>
     </section>
   );
 }
