@@ -12,20 +12,17 @@ export const DEFAULT_EXERCISES_WAIT_MS = 5000;
  */
 export const DefaultExercises = {
   json: [] as readonly unknown[],
-  async init(fetcher: typeof fetch = (input, request) => fetch(input, request)): Promise<void> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), DEFAULT_EXERCISES_WAIT_MS);
+  async init(fetcher: typeof fetch = fetch): Promise<void> {
+    let list: unknown = [];
     try {
-      const response = await fetcher(getAsset('default_exercises.json'), { signal: abort.signal });
+      const response = await fetcher(getAsset('default_exercises.json'), { signal: AbortSignal.timeout(DEFAULT_EXERCISES_WAIT_MS) });
       if (!response.ok) throw new Error(`status ${response.status}`);
-      const list: unknown = await response.json();
-      if (!Array.isArray(list)) throw new Error('the asset is not a list');
-      DefaultExercises.json = list;
+      list = await response.json();
+      if (!Array.isArray(list)) throw new Error('not a list');
     } catch (error) {
-      DefaultExercises.json = [];
-      debugLog(`Failed to load the built-in exercises: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      clearTimeout(timer);
+      list = [];
+      debugLog(`Failed to load the built-in exercises: ${(error as Error).message}`);
     }
+    DefaultExercises.json = list as unknown[];
   },
 };
