@@ -13,12 +13,12 @@ import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
 import { richTextPreviewPort, textEditingOpenerPort } from '@/kit/rich-text/ports';
 import { storeSource } from '@/kit/rich-text/value-source';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
-import { homeShellPorts } from '@/features/home';
+import { homeAppBarPorts, homeShellPorts } from '@/features/home';
 import { installPointsPorts } from './points-ports';
 import { createElement } from 'react';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { editProfilePagePort } from '@/features/profile/ports';
-import { selectGroupsDialogPort } from '@/kit/generic-form/form-chooser-ports';
+import { selectGroupsDialogPort, selectImagePort, videoDialogPort } from '@/kit/generic-form/form-chooser-ports';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -73,6 +73,13 @@ export function installPorts(): void {
   textEditingOpenerPort.set(openTextEditingPopup);
   // The cropper loads with its first use.
   cropDialogPort.set((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
+
+  // -- media pickers --
+  // The video and image choosers of the field editors and the app bar's logo editor; each loads with its first use.
+  const mediaPickers = () => import('@/features/media-pickers/openers');
+  videoDialogPort.set((current) => mediaPickers().then((m) => m.openVideoDialog(current)));
+  selectImagePort.set(() => mediaPickers().then((m) => m.openImagePicker()));
+  homeAppBarPorts.editLogo.set(() => mediaPickers().then((m) => m.openLogoEditor()));
 
   // -- playback: audio and speech --
   // Speech blocks of rich text are read aloud by the backend's speech on the shared audio player,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActionIcon, Loader, TextInput, UnstyledButton } from '@mantine/core';
+import { ActionIcon, Loader, UnstyledButton } from '@mantine/core';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { messageOf } from '@/core/api/api-response';
 import { cropImage, pickFile } from '@/core/media/media-utils';
@@ -15,6 +15,7 @@ import { Icon } from '@/kit/icon';
 import { iconError, iconSearch, iconUpload } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image';
 import { InfoBox } from '@/kit/info-box';
+import { SuperTextField } from '@/kit/super-text-field';
 import classes from './select-image.module.css';
 
 export const SELECT_IMAGE_TITLE = 'Select Image';
@@ -158,13 +159,13 @@ export function SelectImage({ aspectRatio, close }: SelectImageProps) {
       <hr className={classes.divider} />
       <div className={classes.searchRow}>
         <h3 className={classes.heading}>Search images</h3>
-        <TextInput
+        <SuperTextField
           className={classes.searchField}
-          aria-label="Images from Pexels"
           placeholder="Images from Pexels"
+          maxLines={1}
           value={searchText}
-          onChange={(event) => setSearchText(event.currentTarget.value)}
-          rightSection={
+          onChange={setSearchText}
+          suffix={
             <ActionIcon variant="subtle" aria-label="Search images" onClick={searchStock}>
               <Icon path={iconSearch} size={20} />
             </ActionIcon>

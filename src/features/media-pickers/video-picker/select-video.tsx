@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { Loader, TextInput, UnstyledButton } from '@mantine/core';
+import { Loader, UnstyledButton } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { areaSettings } from '@/core/area-settings';
 import { getUrlFromYouTubeId, pickFile } from '@/core/media/media-utils';
@@ -13,6 +13,7 @@ import { Icon } from '@/kit/icon';
 import { iconUpload } from '@/kit/icon-paths';
 import { InfoBox } from '@/kit/info-box';
 import { LMSearchBar } from '@/kit/lm-search-bar';
+import { SuperTextField } from '@/kit/super-text-field';
 import { VideoThumbnailWidget } from '@/kit/video-thumbnail-widget';
 import { decodeCharacterReferences } from '@/features/media-pickers/decode-references';
 import { useYouTubeSearch } from '@/features/media-pickers/queries';
@@ -209,17 +210,14 @@ export function SelectVideo({ initialUrl, showUploads, close }: SelectVideoProps
     <div className={classes.content}>
       {errorMessage != null && <InfoBox color={BuilderColors.destructive} text={errorMessage} />}
       <div className={classes.linkRow}>
-        <TextInput
+        <SuperTextField
           className={classes.urlField}
           label="Video URL"
+          maxLines={1}
           value={state.urlText}
-          onChange={(event) => {
-            const text = event.currentTarget.value;
-            setState((s) => urlTextChanged(s, text));
-          }}
-          leftSection={<SiteLogo text={state.urlText} />}
-          rightSection={<SiteLogos text={state.urlText} />}
-          rightSectionWidth={48}
+          onChange={(text) => setState((s) => urlTextChanged(s, text))}
+          prefix={siteOfText(state.urlText) ? <SiteLogo text={state.urlText} /> : undefined}
+          suffix={state.urlText === '' ? <SiteLogos text={state.urlText} /> : undefined}
         />
         <span className={classes.or}>OR</span>
         <UnstyledButton className={classes.actionButton} onClick={pickVideo}>
