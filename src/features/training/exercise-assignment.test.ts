@@ -8,6 +8,7 @@ import {
   assignmentWithData,
   ExerciseAssignment,
   getNext,
+  sameAssignment,
   hasTimeForIndex,
   JSONExerciseAssignment,
   percentageHint,
@@ -497,5 +498,27 @@ describe('ExerciseAssignment refresh', () => {
     expect(() => assignmentChild(read({}))).toThrow(UnresolvedChildError);
     const child = Exercise.create({ id: 'ex1' });
     expect(assignmentChild({ ...read({}), child })).toBe(child);
+  });
+});
+
+describe('ExerciseAssignment equality', () => {
+  const reps = ['10', '8'];
+  const base = { ...ExerciseAssignment.create({ id: 'a', itemId: 'ex', sets: 2, notes: 'n', assignmentIds: ['m1'], order: 1 }), reps, customFields: { Tempo: '3-1-1' } };
+  it.each([
+    ['itself', base, true],
+    ['a copy with the same reps list', { ...base }, true],
+    ['equal reps in another list', { ...base, reps: [...reps] }, false],
+    ['other notes', { ...base, notes: 'x' }, false],
+    ['another order', { ...base, order: 2 }, false],
+    ['equal member ids in another list', { ...base, assignmentIds: ['m1'] }, true],
+    ['other member ids', { ...base, assignmentIds: ['m2'] }, false],
+    ['equal custom fields', { ...base, customFields: { Tempo: '3-1-1' } }, true],
+    ['another custom field', { ...base, customFields: { Tempo: '2-0-2' } }, false],
+    ['an extra custom field', { ...base, customFields: { Tempo: '3-1-1', RPE: '8' } }, false],
+    ['another exercise', { ...base, itemId: 'other' }, false],
+    ['another swapped exercise only', { ...base, swappedChild: Exercise.create({ id: 'x' }) }, true],
+    ['another rest', { ...base, rest: 90 }, false],
+  ])('compares an assignment with %s', (_case, other, equal) => {
+    expect(sameAssignment(base, other)).toBe(equal);
   });
 });
