@@ -100,6 +100,14 @@ export function demoPoints(appId: string, start: Date): PointsStore {
         startDate: dayFrom(start, 4),
         endDate: dayFrom(start, 4, 23),
       }),
+      challenge('challenge-kickoff', {
+        title: 'Kick-off check-in',
+        description: 'Send your coach a photo of your first training session.',
+        points: 25,
+        badgeUrl: badge('steps'),
+        startDate: dayFrom(start, -20),
+        endDate: dayFrom(start, -16, 23),
+      }),
       challenge('challenge-mobility', {
         title: 'Mobility week',
         description: 'Ten minutes of mobility work every day for a week.',
@@ -124,6 +132,7 @@ export function demoPoints(appId: string, start: Date): PointsStore {
       [
         'user-client',
         [
+          { ...stored('entry-kickoff', ''), challengeId: 'challenge-kickoff', date: dayFrom(start, -19, 18) },
           ...[-14, -13, -12, -11, -10, -9, -8].map((d) => ({ ...stored(`entry-mobility-${-d}`, ''), challengeId: 'challenge-mobility', date: dayFrom(start, d, 8) })),
           { ...stored('entry-steps-2', ''), challengeId: 'challenge-steps', date: dayFrom(start, -2, 19) },
           { ...stored('entry-steps-1', ''), challengeId: 'challenge-steps', date: dayFrom(start, -1, 19) },

@@ -33,7 +33,7 @@ export function DashboardChallengeTile({ challenge, day }: { challenge: Challeng
   const open = () => navigate(<SingleChallengePage challenge={challenge} completed={completed} showButton />);
   return (
     <div className={classes.tile} data-completed={completed || undefined}>
-      <UnstyledButton className={classes.body} onClick={open} aria-label={`${challenge.title}: open the challenge`}>
+      <UnstyledButton className={classes.body} onClick={open}>
         <span className={classes.row}>
           {isWebAddress(challenge.badgeUrl) && <img src={challenge.badgeUrl} alt="" width={50} height={50} className={classes.badge} />}
           <span className={classes.title}>{challenge.title}</span>

@@ -21,6 +21,7 @@ import { getCurrentTierFromPoints, getNextTierFromPoints, isWebAddress, tierImag
 import { tierNotifierProvider } from '@/features/points/tier-notifier';
 import { formatCount, formatDecimal } from './number-format';
 import { useProfilePictureChange } from './use-profile-picture-change';
+import hidden from '@/kit/visually-hidden.module.css';
 import classes from './profile-tiles.module.css';
 
 /** The centred text a tile shows in place of its content when its read failed. */
@@ -83,7 +84,7 @@ export function UserInfoTile({ userId, isOwnProfile, gamification }: UserInfoTil
               <ShimmerPlaceholder width={80} height={80} shape="circle" />
             </ShimmerLoading>
           ) : (
-            <ProfilePic key={shownPicture ?? ''} name="" imageUrl={isWebAddress(shownPicture) ? shownPicture : null} radius={40} />
+            <ProfilePic key={shownPicture ?? ''} name={name} imageUrl={isWebAddress(shownPicture) ? shownPicture : null} radius={40} />
           )}
           {isOwnProfile && (
             <UnstyledButton className={classes.editPicture} aria-label="Change profile picture" onClick={picture.change} disabled={picture.uploading}>
@@ -164,8 +165,9 @@ export function TierTile({ userId, onOpen }: { userId: string; onOpen?: () => vo
   return (
     <div className={classes.tierCard}>
       {onOpen ? (
-        <UnstyledButton className={classes.tierContent} onClick={onOpen} aria-label={`Tier ${current?.name ?? 'none'}, ${formatCount(points)} points. Open the points breakdown`}>
+        <UnstyledButton className={classes.tierContent} onClick={onOpen}>
           {card}
+          <span className={hidden.visuallyHidden}>points. Open the points breakdown</span>
         </UnstyledButton>
       ) : (
         <div className={classes.tierContent}>{card}</div>
