@@ -1,5 +1,5 @@
 import { UserData, UserGroup } from '@/core/records/user-data';
-import { groupNames, listedUsers, memberCount, NO_GROUPS_TEXT, UNKNOWN_USER_TEXT, userTitle, withGroup, withoutGroup } from './membership';
+import { groupNames, listedUsers, memberCounts, NO_GROUPS_TEXT, UNKNOWN_USER_TEXT, userTitle, withGroup, withoutGroup } from './membership';
 
 const u = (id: string, groupIds: string[], fields: Partial<UserData> = {}) => UserData.create({ id, email: `${id}@x.test`, groupIds, ...fields });
 const groups = [UserGroup.create({ id: 'g1', name: 'Strength', description: '' }), UserGroup.create({ id: 'g2', name: 'VIP', description: '' })];
@@ -37,17 +37,19 @@ describe('membership', () => {
     expect(userTitle(u('a', [], fields))).toBe(title);
   });
 
-  const users = [u('ann', ['g1'], { firstName: 'Ann' }), u('bob', ['g1', 'g2'], { firstName: 'Bob' }), u('cy', [], { firstName: 'Cy' })];
+  const users = [u('ann', ['g1'], { firstName: 'Ann' }), u('bob', ['g1', 'g2'], { firstName: 'Bob', lastName: 'Berg' }), u('cy', [], { firstName: 'Cy' })];
   it.each([
     ['everyone', '', null, ['ann', 'bob', 'cy']],
     ['a group', '', 'g1', ['ann', 'bob']],
     ['a search by name', 'bo', null, ['bob']],
     ['a search by e-mail inside a group', 'ann@', 'g1', ['ann']],
+    ['a search whose words come in another order', 'berg bob', null, ['bob']],
   ])('lists %s', (_name, search, groupId, ids) => {
     expect(listedUsers(users, search, groupId).map((user) => user.id)).toEqual(ids);
   });
 
   it('counts the members of the whole list', () => {
-    expect([memberCount(users, 'g1'), memberCount(users, 'g2'), memberCount(users, null)]).toEqual([2, 1, 0]);
+    const counts = memberCounts([...users, u('dup', ['g2', 'g2'])]);
+    expect([counts.get('g1'), counts.get('g2'), counts.get('none')]).toEqual([2, 2, undefined]);
   });
 });

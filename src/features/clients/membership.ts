@@ -1,4 +1,4 @@
-import { matchesQuery } from '@/core/extensions/string-extensions';
+import { containsAll } from '@/core/extensions/list-extensions';
 import { fullName, type UserData, type UserGroup } from '@/core/records/user-data';
 import { byCodeUnits } from './filter-users';
 
@@ -16,8 +16,7 @@ export function withoutGroup(user: UserData, groupId: string): UserData | null {
   return user.groupIds.includes(groupId) ? { ...user, groupIds: user.groupIds.filter((id) => id !== groupId) } : null;
 }
 
-/** How many of the users are in the group. */
-export const memberCount = (users: readonly UserData[], groupId: string | null): number => users.reduce((n, u) => n + (groupId != null && u.groupIds.includes(groupId) ? 1 : 0), 0);
+
 
 /** A user's row title: the names, else the e-mail, else "Unknown User". */
 export const userTitle = (user: UserData): string => fullName(user) ?? user.email ?? UNKNOWN_USER_TEXT;
@@ -29,11 +28,56 @@ export function groupNames(user: UserData, groups: readonly UserGroup[]): string
   return user.groupIds.flatMap((id) => names.get(id) ?? []).join(', ');
 }
 
-/** The users listed: matching the search by full name or e-mail, and in the group when one is chosen. */
+/** A text prepared once for the list filters' match (`matchesQuery`): lower-cased and trimmed, reduced, and its words. */
+interface Prepared {
+  readonly reduced: string;
+  readonly words: readonly string[];
+}
+
+const reduce = (s: string) => s.replace(/[^a-z0-9]/g, '');
+
+function prepare(text: string): Prepared {
+  const t = text.toLowerCase().trim();
+  return { reduced: reduce(t), words: t.split(' ') };
+}
+
+// A text holding the one word of a query as a word also holds it reduced: the word test adds
+// nothing then.
+const matches = (text: Prepared, query: Prepared) => text.reduced.includes(query.reduced) || (query.words.length > 1 && containsAll(text.words, query.words));
+
+// Each user's name and e-mail are prepared once, not on every keystroke.
+const preparedUsers = new WeakMap<UserData, readonly [Prepared, Prepared]>();
+function preparedOf(user: UserData): readonly [Prepared, Prepared] {
+  let prepared = preparedUsers.get(user);
+  if (!prepared) preparedUsers.set(user, (prepared = [prepare(fullName(user) ?? ''), prepare(user.email ?? '')]));
+  return prepared;
+}
+
+/**
+ * The users listed: in the group when one is chosen, and matching the search by full name or
+ * e-mail as every list filter matches (`matchesQuery`).
+ */
 export function listedUsers(users: readonly UserData[], search: string, groupId: string | null): UserData[] {
-  return users.filter(
-    (u) => (groupId == null || u.groupIds.includes(groupId)) && (search === '' || matchesQuery(fullName(u) ?? '', search) || matchesQuery(u.email ?? '', search)),
-  );
+  const query = search === '' ? null : prepare(search);
+  if (query == null && groupId == null) return [...users];
+  return users.filter((u) => {
+    if (groupId != null && !u.groupIds.includes(groupId)) return false;
+    if (query == null) return true;
+    const [name, email] = preparedOf(u);
+    return matches(name, query) || matches(email, query);
+  });
+}
+
+/** How many of the users are in each group, by group id. */
+export function memberCounts(users: readonly UserData[]): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  for (const user of users) {
+    const ids = user.groupIds;
+    ids.forEach((id, i) => {
+      if (ids.indexOf(id) === i) counts.set(id, (counts.get(id) ?? 0) + 1);
+    });
+  }
+  return counts;
 }
 
 /** The groups by name, comparing code units. */

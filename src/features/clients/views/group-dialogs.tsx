@@ -10,7 +10,7 @@ import { iconAdd, iconEditOutlined, iconGroupAdd, iconMoreVert, iconRemove } fro
 import { LMSearchBar } from '@/kit/lm-search-bar';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { groupsNotifierProvider, useGroups } from '@/features/clients/groups-notifier';
-import { byName, groupNames, listedUsers, memberCount, UNKNOWN_PLAN_TEXT, userTitle, withGroup, withoutGroup } from '@/features/clients/membership';
+import { byName, groupNames, listedUsers, memberCounts, UNKNOWN_PLAN_TEXT, userTitle, withGroup, withoutGroup } from '@/features/clients/membership';
 import { usePricingPlans } from '@/features/clients/pricing-plans';
 import { usersNotifierProvider, useUsers } from '@/features/clients/users-notifier';
 import classes from './group-dialogs.module.css';
@@ -137,6 +137,8 @@ export async function showSelectGroupsDialog(selectedGroupIds: readonly string[]
 
 const ROW_HEIGHT = 60;
 const rowHeight = () => ROW_HEIGHT;
+// Every row has the same height: one measure serves them all.
+const oneHeight = () => 0;
 const rowKey = (user: UserData, index: number) => user.id ?? `row-${index}`;
 
 async function addToGroup(user: UserData): Promise<void> {
@@ -162,6 +164,7 @@ export function GroupsDialog() {
   const [selected, setSelected] = useState<UserGroup | null>(null);
   const sorted = useMemo(() => byName(groups), [groups]);
   const listed = useMemo(() => listedUsers(all, search, selected?.id ?? null), [all, search, selected]);
+  const counts = useMemo(() => memberCounts(all), [all]);
 
   const userRow = (user: UserData) => (
     <div className={classes.userRow}>
@@ -211,7 +214,7 @@ export function GroupsDialog() {
                 <li key={g.id ?? g.name} className={classes.groupItem}>
                   <button type="button" className={classes.groupRow} data-selected={selected?.id === g.id || undefined} aria-pressed={selected?.id === g.id} onClick={() => setSelected(g)}>
                     <span className={classes.title}>{g.name}</span>
-                    <span className={classes.subtitle}>{memberCount(all, g.id)} users</span>
+                    <span className={classes.subtitle}>{counts.get(g.id ?? '') ?? 0} users</span>
                   </button>
                   <Menu position="bottom-end" withinPortal={false}>
                     <Menu.Target>
@@ -231,7 +234,7 @@ export function GroupsDialog() {
           </div>
           <div className={classes.users}>
             <LMSearchBar hintText="Search" value={search} onChange={setSearch} />
-            <WindowedList aria-label="Users" rows={listed} rowKey={rowKey} estimateHeight={rowHeight} renderRow={userRow} resetKey={`${search}/${selected?.id ?? ''}`} className={classes.userList} />
+            <WindowedList aria-label="Users" rows={listed} rowKey={rowKey} estimateHeight={rowHeight} heightKey={oneHeight} renderRow={userRow} resetKey={`${search}/${selected?.id ?? ''}`} className={classes.userList} />
           </div>
         </div>
       }
