@@ -4,18 +4,12 @@ import { currentList, failList, heldList, publishList } from '@/core/query/list-
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { Exercise } from './exercise';
+import { alternativesOf } from './exercise-summary';
 import { exerciseServiceProvider, type ExerciseService } from './exercise-service';
 import { trainingKeys } from './queries';
 import { reloadList } from './reload-list';
 
 export const ADD_EXERCISE_FAILED = 'Failed to add exercise';
-
-/** The library exercises named in `exercise`'s alternates, in the library's order; unknown ids are left out. */
-export function alternativesOf<E extends Pick<Exercise, 'id'>>(exercise: Pick<Exercise, 'alternates'>, library: readonly E[]): E[] {
-  if (exercise.alternates.length === 0) return [];
-  const wanted = new Set(exercise.alternates);
-  return library.filter((e) => e.id !== null && wanted.has(e.id));
-}
 
 /**
  * The exercise library (the app's exercises and the built-in ones, by title) as a list in the

@@ -16,7 +16,7 @@ export {
   type AssignmentChild,
   type ExerciseAssignmentParts,
 } from './exercise-assignment';
-export { isExerciseSummary, readExerciseSummary, type ExerciseSummary } from './exercise-summary';
+export { alternativesOf, isExerciseSummary, readExerciseSummary, type ExerciseSummary } from './exercise-summary';
 export { DEFAULT_ID_MARK, Exercise, LOG_TYPES, VideoCircuit, exerciseWithChanges, isDefaultExerciseId, logTypeJson, logTypeText, type LogType } from './exercise';
 export { exerciseFields } from './exercise-fields';
 export { Entry } from './entry';
@@ -34,7 +34,7 @@ export { EntryService, entryServiceProvider } from './entry-service';
 export { DELETE_SWAP_FAILED, LOAD_SWAPS_FAILED, SAVE_SWAP_FAILED, SwapsService, swapsServiceProvider } from './swaps-service';
 export { ExerciseDayEntryService, exerciseDayEntryServiceProvider } from './exercise-day-entry-service';
 export { trainingKeys } from './queries';
-export { ADD_EXERCISE_FAILED, ExerciseNotifier, alternativesOf, exerciseNotifierProvider, useAlternatives, useExerciseLibrary } from './exercise-notifier';
+export { ADD_EXERCISE_FAILED, ExerciseNotifier, exerciseNotifierProvider, useAlternatives, useExerciseLibrary } from './exercise-notifier';
 export { CircuitNotifier, circuitNotifierProvider } from './circuit-notifier';
 export { ExerciseAssignmentNotifier, assignmentsOfDay, exerciseAssignmentNotifierProvider } from './exercise-assignment-notifier';
 export { EntryNotifier, entryNotifierProvider } from './entry-notifier';

@@ -313,6 +313,7 @@ describe('failing paths', () => {
     ['exercise delete', 'DELETE', 'exercises/ex-plank', () => exercises().deleteExercise('ex-plank')],
     ['legacy day', 'GET', 'assignments', () => exercises().getAssignments({ id: LEGACY_DAY_ID })],
     ['circuits', 'GET', 'circuits', () => new CircuitService(client()).getCircuits()],
+    ['circuits by ids', 'GET', 'circuits?ids', () => new CircuitService(client()).getCircuitsForIds(['circuit-core'])],
     ['entries', 'GET', 'entries', () => new EntryService(client()).getEntries('ex-plank')],
     ['entry add', 'POST', 'entries', () => new EntryService(client()).addEntry('ex-plank', entry)],
     ['entry update', 'PUT', 'entries', () => new EntryService(client()).updateEntry('ex-plank', entry)],
