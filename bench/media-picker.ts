@@ -59,7 +59,7 @@ try {
 
   // Stills are counted, not made: each ask stands for a frame grabbed from a video.
   let stills = 0;
-  setVideoThumbnail({ fromUrl: async () => (stills++, null) });
+  setVideoThumbnail({ fromFile: async () => null, fromUrl: async () => (stills++, null) });
 
   const uploads = (count: number) =>
     Array.from({ length: count }, (_, i) =>
