@@ -64,6 +64,7 @@ export function hostPageHtml(defaultEmail: string, defaultPassword: string): str
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Coach page (local)</title>
+<link rel="icon" href="data:,">
 <style>
   html, body { margin: 0; height: 100%; font-family: system-ui, sans-serif; }
   body { display: flex; flex-direction: column; }
@@ -144,7 +145,7 @@ export function hostPageHtml(defaultEmail: string, defaultPassword: string): str
     taken = false;
     status.textContent = 'Signed in';
     frame.hidden = false;
-    frame.src = '/';
+    frame.src = '/home';
   });
 </script>
 </body>

@@ -2,17 +2,17 @@ import { getStatus, iconInitial, Status, STATUS_LOOK, storeTileAction } from './
 
 describe('getStatus and how a tile shows it', () => {
   it.each([
-    ['LIVE', Status.live, 'Live', '#2b6ff2', true, 'listing'],
-    ['IN_REVIEW', Status.review, 'In Review', '#2b6ff2', true, 'listing'],
+    ['LIVE', Status.live, 'Live', '#1f5fd6', true, 'listing'],
+    ['IN_REVIEW', Status.review, 'In Review', '#1f5fd6', true, 'listing'],
     // A rejection is told, not shown as a review still under way.
-    ['REJECTED', Status.rejected, 'Rejected', '#2b6ff2', true, 'listing'],
+    ['REJECTED', Status.rejected, 'Rejected', '#1f5fd6', true, 'listing'],
     ['READY', Status.pending, 'Pending', '#aeb8c6', false, 'none'],
-    ['BUILDING', Status.building, 'Connect', '#2b6ff2', true, 'publish'],
-    ['', Status.building, 'Connect', '#2b6ff2', true, 'publish'],
-    [null, Status.building, 'Connect', '#2b6ff2', true, 'publish'],
-    ['SOMETHING_NEW', Status.building, 'Connect', '#2b6ff2', true, 'publish'],
-    ['live', Status.building, 'Connect', '#2b6ff2', true, 'publish'],
-    ['constructor', Status.building, 'Connect', '#2b6ff2', true, 'publish'],
+    ['BUILDING', Status.building, 'Connect', '#1f5fd6', true, 'publish'],
+    ['', Status.building, 'Connect', '#1f5fd6', true, 'publish'],
+    [null, Status.building, 'Connect', '#1f5fd6', true, 'publish'],
+    ['SOMETHING_NEW', Status.building, 'Connect', '#1f5fd6', true, 'publish'],
+    ['live', Status.building, 'Connect', '#1f5fd6', true, 'publish'],
+    ['constructor', Status.building, 'Connect', '#1f5fd6', true, 'publish'],
   ] as const)('%s', (text, status, label, labelColor, enabled, action) => {
     expect(getStatus(text)).toBe(status);
     expect(STATUS_LOOK[status]).toMatchObject({ label, labelColor, enabled });

@@ -28,7 +28,8 @@ export interface StatusLook {
   readonly enabled: boolean;
 }
 
-const ACCENT = '#2b6ff2';
+/** The builder's accent a shade darker, so that the small labels read on the card's tint. */
+const ACCENT = '#1f5fd6';
 
 export const STATUS_LOOK: Readonly<Record<Status, StatusLook>> = {
   building: { dot: '#9e9e9e', label: 'Connect', labelColor: ACCENT, enabled: true },

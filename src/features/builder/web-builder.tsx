@@ -183,18 +183,18 @@ export function BuilderEditor({ app }: { app: ReactNode }) {
           </div>
         </div>
         <BuilderThemeScope className={classes.layers}>
-          <div className={classes.switchPlace}>
+          <section className={classes.switchPlace} aria-label="Mode">
             <ModeSwitch />
-          </div>
-          <div className={classes.screenshotPlace} data-shown={preview || undefined} inert={!preview}>
+          </section>
+          <section className={classes.screenshotPlace} data-shown={preview || undefined} inert={!preview} aria-label="Store screenshots">
             <ScreenshotMenu running={running} onChoose={(all) => void takeScreenshots(all)} />
-          </div>
-          <div className={classes.rightColumn} data-shown={!preview || undefined} inert={preview}>
+          </section>
+          <aside className={classes.rightColumn} data-shown={!preview || undefined} inert={preview} aria-label="Zoom and publishing">
             <ZoomRow zoom={zoom} onZoom={setZoom} />
             <div className={classes.deployment}>
               <DeploymentWidget />
             </div>
-          </div>
+          </aside>
           {panel != null && (
             <div className={classes.sidePanel} data-side-panel="">
               {panel}

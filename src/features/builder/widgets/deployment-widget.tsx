@@ -4,6 +4,7 @@ import { useAppStatus } from '@/core/app-record/app-notifier';
 import { ReactSharedContextNotifier, ReactSharedEmitter } from '@/core/host/shared-state';
 import { Icon } from '@/kit/icon';
 import { iconEditOutlined } from '@/kit/icon-paths';
+import { cssVars } from '@/kit/style-helpers';
 import { openSignedInWebApp } from '@/features/builder/custom-token';
 import { getStatus, iconInitial, Status, STATUS_LOOK, storeTileAction } from '@/features/builder/deployment-status';
 import { Menu } from '@/features/builder/menu';
@@ -14,8 +15,8 @@ import classes from './deployment-widget.module.css';
 export function AppStatusTileWidget({ status, onTap, platform }: { status: Status; onTap: () => void; platform: string }) {
   const look = STATUS_LOOK[status];
   return (
-    <div className={classes.tile}>
-      <span className={classes.dot} data-status={status} aria-hidden="true" />
+    <div className={classes.tile} style={cssVars({ '--status-dot': look.dot, '--status-label': look.labelColor })}>
+      <span className={classes.dot} aria-hidden="true" />
       <button
         type="button"
         className={classes.tileButton}
