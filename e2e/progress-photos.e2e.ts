@@ -54,11 +54,14 @@ const shownDate = (page: Page, y: number, m: number, d: number) =>
   page.evaluate(([year, month, day]) => new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' }).format(new Date(year!, month!, day!)), [y, m, d]);
 
 describe('progress photos, for a new client', () => {
-  it('adds a photo from the gallery, opens it, moves its date and deletes it once confirmed', async () => {
+  beforeAll(async () => {
     // The coach has put "Progress" into the app's bottom navigation.
     const stored = (await (await asCoach('homeElements')).json()) as Record<string, unknown>[];
     const progress = { name: 'Progress', icon: 'bar_chart', index: stored.length, position: 'bottom', type: 'progress' };
     expect((await asCoach('homeElements', { method: 'POST', body: JSON.stringify({ homeElements: [...stored, progress] }) })).status).toBe(201);
+  });
+
+  it('adds a photo from the gallery, opens it, moves its date and deletes it once confirmed', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -114,6 +117,33 @@ describe('progress photos, for a new client', () => {
       await page.getByRole('dialog', { name: 'Delete photo' }).getByRole('button', { name: 'Delete', exact: true }).click();
       await hint.waitFor();
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says so when the browser cannot read the picked photo (an iPhone HEIC), and stores nothing', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') uploads.push(new URL(request.url()).pathname);
+    });
+    try {
+      await signInThroughForm(page, app.server.url, 'client@demo.test');
+      await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Progress' }).click();
+      await page.getByText('Go ahead and hit the camera icon in the bottom right corner to add a photo.').waitFor();
+      await page.getByRole('button', { name: 'Add a photo' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Add from gallery' }).click();
+      // The leading bytes of a HEIC file: an ISO box "ftyp" of the brand "heic".
+      const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic', 'latin1'), Buffer.alloc(64)]);
+      await (await chooser).setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: heic });
+      const dialog = page.getByRole('dialog', { name: 'There was an error uploading your photo.' });
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(uploads.filter((path) => path.includes('/files/') || path.includes('/photos'))).toEqual([]);
     } finally {
       await context.close();
     }
