@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { setConfigForTesting } from '@/core/config';
-import { createQueryClient } from '@/core/query/query-client';
+import { createQueryClient, queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
@@ -11,6 +11,7 @@ import { ExerciseDayEntry, exerciseDayEntryNotifierProvider } from '@/features/t
 import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInTestAccount } from '@/testing/session';
+import { trainingRecords } from '@/testing/handlers/exercise-handlers';
 import { setupTestBackend } from '@/testing/test-backend';
 import { FolderItem } from './folder-item';
 import { programOfEntry } from './folder-listing';
@@ -146,6 +147,16 @@ describe('the weeks of a drip-fed program', () => {
     vi.spyOn(exerciseDayEntryNotifierProvider, 'entries').mockResolvedValue([ExerciseDayEntry.create(dayId, 'Day', new Date())]);
     startedAgo('week-a', 1 * DAY);
     expect((await marksOf())['week-b']).toEqual(weekB);
+  });
+
+  it('opens the next week for the client’s completed last day as the backend keeps it', async () => {
+    trainingRecords(backend.db).exerciseDayEntries.set(`${DEMO_APP_ID}/user-client`, [
+      { ...ExerciseDayEntry.toJson(ExerciseDayEntry.create('a-day-last', 'Day 3', new Date(NOW))), id: 'done-1' },
+    ]);
+    sharedQueryClient.clear();
+    startedAgo('week-a', 1 * DAY);
+    expect((await marksOf())['week-b']).toEqual(open);
+    sharedQueryClient.clear();
   });
 
   it('decides each week after the one before it', async () => {
