@@ -1,0 +1,35 @@
+import { Button } from '@mantine/core';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { cancelButton } from '@/kit/cancel-button';
+import { ClientAlert } from '@/kit/popups/client-alert';
+
+export interface ConfirmOptions {
+  title?: string;
+  text: string;
+  yes: string;
+  /** Cancel's own label ("Cancel" by default). */
+  no?: string;
+  danger?: boolean;
+}
+
+/** Asks a question with the cancel button and one action; true only when the action was chosen. */
+export async function confirm({ title, text, yes, no, danger = false }: ConfirmOptions): Promise<boolean> {
+  const answer = await showBuilderDialog<boolean>((close) => (
+    <ClientAlert title={title} text={text}>
+      {cancelButton(no ? { text: no } : {})}
+      <Button variant="subtle" color={danger ? 'red' : undefined} onClick={() => close(true)}>
+        {yes}
+      </Button>
+    </ClientAlert>
+  ));
+  return answer === true;
+}
+
+/** Tells one thing with an "OK" button. */
+export async function tell(title: string, text: string): Promise<void> {
+  await showBuilderDialog<void>(() => (
+    <ClientAlert title={title} text={text}>
+      {cancelButton({ text: 'OK' })}
+    </ClientAlert>
+  ));
+}

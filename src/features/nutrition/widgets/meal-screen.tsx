@@ -1,0 +1,40 @@
+import { ActionIcon, Loader } from '@mantine/core';
+import type { ReactNode } from 'react';
+import { Icon } from '@/kit/icon';
+import { iconArrowBack } from '@/kit/icon-paths';
+import classes from './meal-screen.module.css';
+
+export interface MealScreenProps {
+  title: string;
+  /** The way back; asks first where the screen guards its changes. */
+  onBack: () => void;
+  actions?: ReactNode;
+  children: ReactNode;
+  /** Pinned under the scrolling content (a big button). */
+  footer?: ReactNode;
+  /** Dims the screen with a progress indicator and this text under it ('' for none). */
+  busy?: string | null;
+}
+
+/** A full screen of the meal log: an app bar with the way back and actions, scrolling content and a pinned footer. */
+export function MealScreen({ title, onBack, actions, children, footer, busy }: MealScreenProps) {
+  return (
+    <div className={classes.screen}>
+      <header className={classes.appBar}>
+        <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
+          <Icon path={iconArrowBack} />
+        </ActionIcon>
+        <h1 className={classes.title}>{title}</h1>
+        <div className={classes.actions}>{actions}</div>
+      </header>
+      <div className={classes.body}>{children}</div>
+      {footer && <div className={classes.footer}>{footer}</div>}
+      {busy != null && (
+        <div className={classes.busy} role="status" aria-label={busy || 'Working'}>
+          <Loader />
+          {busy && <p>{busy}</p>}
+        </div>
+      )}
+    </div>
+  );
+}
