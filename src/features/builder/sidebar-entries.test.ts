@@ -1,6 +1,6 @@
 import { AppFeatures } from '@/core/records/app-feature';
 import { Menu } from './menu';
-import { badgeText, isEntrySelected, pendingRequestCount, SIDEBAR_ENTRIES, sidebarEntries } from './sidebar-entries';
+import { badgeText, isEntrySelected, SIDEBAR_ENTRIES, sidebarEntries } from './sidebar-entries';
 
 const labels = (flags: string[]) => sidebarEntries(new Set(flags)).map((e) => e.label);
 
@@ -46,13 +46,12 @@ describe('isEntrySelected', () => {
   });
 });
 
-describe('the Gamification badge', () => {
+describe('badgeText', () => {
   it.each([
-    ['one pending and two accepted', [{ verificationStatus: 'pending' }, { verificationStatus: 'accepted' }, { verificationStatus: 'accepted' }], '1'],
-    ['none pending', [{ verificationStatus: 'accepted' }, { verificationStatus: 'rejected' }], null],
-    ['not loaded', undefined, null],
-    ['twelve pending', Array.from({ length: 12 }, () => ({ verificationStatus: 'pending' })), '12'],
-  ])('%s', (_case, requests, badge) => {
-    expect(badgeText(pendingRequestCount(requests))).toBe(badge);
+    [0, null],
+    [1, '1'],
+    [12, '12'],
+  ])('%d waiting: %s', (count, badge) => {
+    expect(badgeText(count)).toBe(badge);
   });
 });

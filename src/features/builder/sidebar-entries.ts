@@ -54,10 +54,5 @@ export const isEntrySelected = (entry: SidebarEntry, selected: Menu): boolean =>
 /** The badge of a count: shown from 1. */
 export const badgeText = (count: number): string | null => (count >= 1 ? String(count) : null);
 
-/** The challenge requests still waiting for the coach's answer. */
-export function pendingRequestCount(requests: readonly { readonly verificationStatus?: string | null }[] | undefined): number {
-  return (requests ?? []).filter((r) => r.verificationStatus === 'pending').length;
-}
-
 /** How often the requests are read again while gamification is active. */
 export const REQUESTS_REFRESH_MS = 30_000;

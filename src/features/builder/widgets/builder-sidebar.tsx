@@ -1,9 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { useAppStatus } from '@/core/app-record/app-notifier';
 import { ReactSharedContextNotifier, ReactSharedEmitter } from '@/core/host/shared-state';
 import { AppFeatures } from '@/core/records/app-feature';
-import { useSessionIdentity } from '@/core/query/session-identity';
 import { useActiveFeatures } from '@/core/switches/active-features';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
@@ -29,12 +27,12 @@ import {
 } from '@/kit/icon-paths';
 import { getAsset } from '@/core/utils/ui-utils';
 import { navigateToPageOfType } from '@/features/home';
+import { challengeRequestNotifierProvider, usePendingChallengeRequests } from '@/features/points';
 import { openSignedInWebApp } from '@/features/builder/custom-token';
 import { Menu } from '@/features/builder/menu';
 import { menus } from '@/features/builder/menus/menus';
-import { challengeRequestsQueryOptions } from '@/features/builder/queries';
 import { SelectedMenuNotifier, useSelectedMenu } from '@/features/builder/selected-menu-notifier';
-import { badgeText, isEntrySelected, pendingRequestCount, REQUESTS_REFRESH_MS, sidebarEntries, type SidebarEntry, type SidebarIconName } from '@/features/builder/sidebar-entries';
+import { badgeText, isEntrySelected, REQUESTS_REFRESH_MS, sidebarEntries, type SidebarEntry, type SidebarIconName } from '@/features/builder/sidebar-entries';
 import { builderPorts } from '@/features/builder/ports';
 import { HighlightWidget } from './highlight-widget';
 import classes from './builder-sidebar.module.css';
@@ -119,13 +117,13 @@ export function BuilderSidebar() {
   const gamification = active.has(AppFeatures.gamification.flag);
   const selected = useSelectedMenu();
   const status = useAppStatus();
-  const identity = useSessionIdentity();
-  // Loaded always, read again every 30 s only while gamification is active.
-  const requests = useQuery({
-    ...challengeRequestsQueryOptions(identity, builderPorts.challengeRequests.get()),
-    refetchInterval: gamification ? REQUESTS_REFRESH_MS : false,
-  });
-  const pending = pendingRequestCount(requests.data);
+  // The challenge requests load always; they are read again every 30 s only while gamification is active.
+  const { count: pending } = usePendingChallengeRequests();
+  useEffect(() => {
+    if (!gamification) return;
+    const timer = setInterval(() => void challengeRequestNotifierProvider.invalidate(), REQUESTS_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [gamification]);
 
   // A new appearance of the sidebar starts again from the first menu.
   useEffect(() => () => SelectedMenuNotifier.reset(), []);
