@@ -12,6 +12,7 @@ import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
 import { demoNutrition, mergeByUser, type NutritionDemo } from './demo/nutrition';
 import { demoPoints, type PointsStore } from './demo/points';
+import { demoMessages } from './demo/messaging';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 import { demoAppStatus, demoBuilderAccounts } from './demo/builder';
@@ -374,6 +375,8 @@ export function demoData(): {
   points?: PointsStore;
   /** Where the app's store builds stand. */
   appStatus?: JsonObject;
+  /** Coach-client messages as stored (with the server's ids and times). */
+  messages?: JsonObject[];
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -519,6 +522,7 @@ export function demoData(): {
     favorites: mergeByUser(demoFavorites(DEMO_APP_ID), nutrition.favorites),
     nutrition,
     points: demoPoints(DEMO_APP_ID, new Date()),
+    messages: demoMessages(),
     ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),
     pricingPlans: demoPricingPlans(),
