@@ -79,6 +79,9 @@ export class TestDb {
   readonly recipes = new Map<string, JsonObject[]>();
   /** The food database: foods (with their "barcode"), recipes and the answer to a label photo. */
   readonly foodDatabase: { foods: JsonObject[]; recipes: JsonObject[]; labelPhoto: JsonObject } = { foods: [], recipes: [], labelPhoto: {} };
+  /** Coach-client messages by app id, as stored; "SOCKET <event>" faults and `messaging` shape the socket's answers. */
+  readonly messages = new Map<string, JsonObject[]>();
+  readonly messaging = { echoToSender: false, delayMs: 0 };
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
@@ -246,5 +249,6 @@ export function createTestDb(): TestDb {
   if (data.appStatus) db.appStatuses.set(appId, { ...data.appStatus });
   if (data.points) db.points.set(appId, data.points);
   if (data.nutrition) loadNutritionDemo(db, appId, data.nutrition);
+  db.messages.set(appId, [...(data.messages ?? [])]);
   return db;
 }
