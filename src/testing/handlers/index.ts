@@ -23,6 +23,7 @@ import { photoHandlers } from './photo-handlers';
 import { nutritionHandlers } from './nutrition-handlers';
 import { pointsHandlers } from './points-handlers';
 import { builderHandlers } from './builder-handlers';
+import { messagingHandlers } from './messaging-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -70,6 +71,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...nutritionHandlers(db),
     ...pointsHandlers(db),
     ...builderHandlers(db),
+    ...messagingHandlers(db),
     ...appHandlers(db),
   ];
 }
