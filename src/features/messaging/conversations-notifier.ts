@@ -1,0 +1,447 @@
+import { QueryObserver, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { io, type Socket } from 'socket.io-client';
+import { createStore } from 'zustand/vanilla';
+import { isSuccess } from '@/core/api/api-response';
+import { apiEndpoint } from '@/core/api/endpoints';
+import { currentTokens } from '@/core/auth/auth-store';
+import { selectedUser, selectedUserStore, userStore } from '@/core/auth/session-users';
+import { currentAppIdStore } from '@/core/app-record/current-app-id';
+import { createLogger } from '@/core/logging/logger';
+import { failList, heldList, publishList } from '@/core/query/list-state';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import { ConversationService } from './conversation-service';
+import { Message, newestFirst, otherPartyOf, ownSideId, setMe, totalUnread, type Conversation } from './message';
+import { messagingKeys } from './queries';
+
+const log = createLogger('Messaging');
+
+/** How long a sent message waits for the server's confirmation before it counts as not sent. */
+export const CONFIRM_TIMEOUT_MS = 8000;
+/** The pause before each message of a bulk send. */
+export const BULK_GAP_MS = 50;
+
+export type ConnectionState = 'connecting' | 'online' | 'offline';
+
+/** Whom the history and the socket are for: the app and the own side, and the session they were read in. */
+interface Channel {
+  readonly key: string;
+  readonly identity: SessionIdentity;
+  readonly ownId: string;
+  readonly socket: Socket;
+  readonly observer: QueryObserver<Conversation[], Error, Conversation[], Conversation[], ReturnType<typeof messagingKeys.conversations>>;
+  readonly stopObserver: () => void;
+  /** Local ids of own messages sent and not answered by "msgSent" yet, in send order. */
+  readonly unconfirmed: string[];
+}
+
+export interface NotifierOptions {
+  /** The socket's origin; that of the backend address unless given. */
+  readonly origin?: () => string;
+  readonly confirmTimeoutMs?: number;
+  readonly bulkGapMs?: number;
+}
+
+const defaultOrigin = () => new URL(apiEndpoint('')).origin;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const payload = (message: Message, appId: string | null) => ({ message: Message.toJson(message), app_id: appId });
+
+let localIds = 0;
+/** A composer's id for a message the server has not named yet. */
+export const newLocalId = (): string => `local-${Date.now().toString(36)}-${++localIds}`;
+
+/** Replaces the message matching `match` in every conversation; whether one matched. */
+function replaceMessage(list: readonly Conversation[], match: (m: Message) => boolean, next: (m: Message) => Message): Conversation[] | null {
+  let found = false;
+  const result = list.map((c) => {
+    const at = c.messages.findIndex(match);
+    if (at < 0) return c;
+    found = true;
+    const messages = [...c.messages];
+    messages[at] = next(messages[at]!);
+    return { toId: c.toId, messages: newestFirst(messages) };
+  });
+  return found ? result : null;
+}
+
+const sameContent = (a: Message, b: Message) =>
+  a.toId === b.toId && a.message === b.message && a.imageUrl === b.imageUrl && a.videoUrl === b.videoUrl && a.audioUrl === b.audioUrl;
+
+/**
+ * Files one message into the list: a message the list holds already (same id, or an own message
+ * still waiting whose echo this is) is replaced, else it goes into the conversation with `toId`,
+ * made at the end of the list when there is none. Messages stay ordered by time, newest first;
+ * conversations keep their places.
+ */
+export function fileMessage(list: readonly Conversation[], message: Message, toId: string): Conversation[] {
+  if (message.id != null) {
+    const replaced = replaceMessage(
+      list,
+      (m) => m.id === message.id,
+      (m) => ({ ...message, localId: m.localId, sendState: 'sent' }),
+    );
+    if (replaced) return replaced;
+  }
+  if (message.localId != null) {
+    const replaced = replaceMessage(
+      list,
+      (m) => m.localId === message.localId,
+      () => message,
+    );
+    if (replaced) return replaced;
+  } else if (message.fromMe) {
+    // An echo of an own message whose confirmation has not come (or never will).
+    const replaced = replaceMessage(
+      list,
+      (m) => m.id == null && m.localId != null && sameContent(m, message),
+      (m) => ({ ...message, localId: m.localId, sendState: 'sent' }),
+    );
+    if (replaced) return replaced;
+  }
+  const at = list.findIndex((c) => c.toId === toId);
+  if (at < 0) return [...list, { toId, messages: [message] }];
+  const next = [...list];
+  next[at] = { toId, messages: newestFirst([message, ...list[at]!.messages]) };
+  return next;
+}
+
+/** What a bulk send ended with. */
+export interface BulkResult {
+  readonly sent: number;
+  readonly failed: number;
+}
+
+/**
+ * The conversations of the acted-for user's own side and the one socket that carries messages.
+ * Both follow the app and the own side's id ("admin" for an administrator), not each replacement
+ * of the user record: a save of the same user keeps the socket and the history. The first load
+ * shows a failure as no conversations; `loadMessages` leaves its failure as the error state. Every
+ * reconnect after the first loads the history again, since messages may have come meanwhile.
+ */
+export class ConversationsNotifier {
+  private channel: Channel | null = null;
+  private starts = 0;
+  private stopWatching: (() => void) | null = null;
+  /** The connection of the current socket; offline while it is down. */
+  readonly connection = createStore<{ state: ConnectionState }>(() => ({ state: 'connecting' }));
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly client: QueryClient = sharedQueryClient,
+    private readonly options: NotifierOptions = {},
+  ) {}
+
+  queryOptions(identity: SessionIdentity, ownId: string | null) {
+    return queryOptions({
+      queryKey: messagingKeys.conversations(identity, ownId),
+      queryFn: async (): Promise<Conversation[]> => {
+        if (ownId == null) return [];
+        const response = await new ConversationService(ownId).getMessages();
+        return isSuccess(response) ? response.data : [];
+      },
+      staleTime: Infinity,
+      gcTime: 60_000,
+      retry: false,
+      structuralSharing: false,
+    });
+  }
+
+  /** The key of the list for the current session. */
+  currentKey() {
+    return messagingKeys.conversations(currentIdentity(), ownSideId(selectedUser()));
+  }
+
+  /**
+   * Opens the socket and loads the history for the current session, and follows the session from
+   * then on; gives the function that ends this use. The socket closes when the last use ends.
+   */
+  start(): () => void {
+    this.starts += 1;
+    if (this.starts === 1) {
+      const follow = () => this.follow();
+      const unsubscribers = [selectedUserStore.subscribe(follow), userStore.subscribe(follow), currentAppIdStore.subscribe(follow)];
+      this.stopWatching = () => unsubscribers.forEach((u) => u());
+      this.follow();
+    }
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.starts -= 1;
+      if (this.starts === 0) {
+        this.stopWatching?.();
+        this.stopWatching = null;
+        this.close();
+      }
+    };
+  }
+
+  /** Tells when the list of the current channel or the channel itself changes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify() {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The unread count over all conversations; null while none are loaded. */
+  unreadCount(): number | null {
+    const channel = this.channel;
+    if (!channel) return null;
+    const data = heldList<Conversation[]>(this.client, channel.observer.options.queryKey);
+    return data ? totalUnread(data) : null;
+  }
+
+  private follow() {
+    const identity = currentIdentity();
+    const ownId = ownSideId(selectedUser());
+    const key = identity.appId && ownId && identity.signedInUserId ? `${identity.appId}|${ownId}` : null;
+    if (key === this.channel?.key) return;
+    this.close();
+    if (key === null || ownId === null) {
+      this.notify();
+      return;
+    }
+    this.open(key, identity, ownId);
+  }
+
+  private open(key: string, identity: SessionIdentity, ownId: string) {
+    log.info(`Connecting the messaging socket for ${ownId === 'admin' ? 'the coach side' : 'a client'}`);
+    const socket = io((this.options.origin ?? defaultOrigin)(), {
+      transports: ['websocket'],
+      query: { user_id: ownId, app_id: identity.appId },
+      // Each attempt, a reconnect too, takes the identity token held then.
+      auth: (cb) => cb({ token: currentTokens().token }),
+    });
+    const observer = new QueryObserver(this.client, this.queryOptions(identity, ownId));
+    const stopObserver = observer.subscribe(() => this.notify());
+    const channel: Channel = { key, identity, ownId, socket, observer, stopObserver, unconfirmed: [] };
+    this.channel = channel;
+    let connectedBefore = false;
+    this.connection.setState({ state: 'connecting' });
+    socket.on('connect', () => {
+      log.info('Socket connection established');
+      this.connection.setState({ state: 'online' });
+      if (connectedBefore) void this.loadMessages();
+      connectedBefore = true;
+    });
+    socket.on('disconnect', () => this.connection.setState({ state: 'offline' }));
+    socket.on('connect_error', (error) => {
+      log.warning(`Failed to connect the messaging socket: ${error.message}`);
+      this.connection.setState({ state: 'offline' });
+    });
+    socket.on('message', (json: unknown) => this.newMessageHandler(json, channel));
+    socket.on('msgSent', () => {
+      const localId = channel.unconfirmed.shift();
+      if (localId) this.confirm(channel, localId, null);
+    });
+    this.notify();
+  }
+
+  private close() {
+    const channel = this.channel;
+    if (!channel) return;
+    this.channel = null;
+    channel.stopObserver();
+    channel.socket.removeAllListeners();
+    channel.socket.disconnect();
+    this.connection.setState({ state: 'connecting' });
+  }
+
+  /** The socket of the current session, if one is open (tests). */
+  currentSocket(): Socket | null {
+    return this.channel?.socket ?? null;
+  }
+
+  private keyOf(channel: Channel) {
+    return messagingKeys.conversations(channel.identity, channel.ownId);
+  }
+
+  private update(channel: Channel, change: (list: Conversation[]) => Conversation[]) {
+    const key = this.keyOf(channel);
+    const held = heldList<Conversation[]>(this.client, key);
+    if (held === undefined) return false;
+    publishList(this.client, key, change(held));
+    return true;
+  }
+
+  /** An incoming message: read, marked own or not, and filed under the other party. A message that does not fit is dropped. */
+  newMessageHandler(json: unknown, channel: Channel | null = this.channel) {
+    if (!channel) return;
+    const read = Message.tryFromJson(json);
+    if (!read.ok) {
+      log.warning(`Dropped an incoming message: ${read.error.message}`);
+      return;
+    }
+    const message = setMe(read.value, channel.ownId);
+    const party = otherPartyOf(message);
+    if (party == null) return;
+    void this.addMessage(message, party, channel);
+  }
+
+  /** Files one message under `toId`, once the first load has ended. */
+  async addMessage(message: Message, toId: string, channel: Channel | null = this.channel): Promise<void> {
+    if (!channel) return;
+    const key = this.keyOf(channel);
+    try {
+      await this.client.ensureQueryData(this.queryOptions(channel.identity, channel.ownId));
+    } catch {
+      // A list in its error state takes the message into what it held, if anything.
+    }
+    if (!this.update(channel, (list) => fileMessage(list, message, toId))) publishList(this.client, key, fileMessage([], message, toId));
+  }
+
+  /** Loads the whole history again; a failure leaves the list in its error state. */
+  async loadMessages(): Promise<boolean> {
+    const channel = this.channel;
+    if (!channel) return false;
+    const key = this.keyOf(channel);
+    const response = await new ConversationService(channel.ownId).getMessages();
+    if (this.channel !== channel) return false;
+    if (!isSuccess(response)) {
+      await failList(this.client, key, response.message ?? '');
+      return false;
+    }
+    // Own messages not yet confirmed or not sent stay, so they can still be confirmed or retried.
+    const held = heldList<Conversation[]>(this.client, key) ?? [];
+    let list = response.data;
+    for (const c of held) for (const m of c.messages) if (m.sendState !== 'sent') list = fileMessage(list, m, c.toId);
+    publishList(this.client, key, list);
+    return true;
+  }
+
+  /**
+   * Marks an own message sent; with the stored message from its acknowledgement it also takes the
+   * server's id and time. It stays in the send order until its "msgSent", which then changes nothing.
+   */
+  private confirm(channel: Channel, localId: string, stored: Message | null) {
+    this.update(channel, (list) => {
+      const found = replaceMessage(
+        list,
+        (m) => m.localId === localId,
+        (m) => (stored ? { ...setMe(stored, channel.ownId), localId, sendState: 'sent' } : { ...m, sendState: 'sent' }),
+      );
+      return found ?? list;
+    });
+  }
+
+  private fail(channel: Channel, localId: string, reason: string) {
+    log.warning(`Failed to send a message: ${reason}`);
+    const at = channel.unconfirmed.indexOf(localId);
+    if (at >= 0) channel.unconfirmed.splice(at, 1);
+    this.update(channel, (list) => replaceMessage(list, (m) => m.localId === localId && m.sendState === 'sending', (m) => ({ ...m, sendState: 'failed' })) ?? list);
+  }
+
+  /** Emits one message and waits for its acknowledgement: the stored message, or an error. */
+  private emitMessage(channel: Channel, message: Message): Promise<Message> {
+    const timeout = this.options.confirmTimeoutMs ?? CONFIRM_TIMEOUT_MS;
+    return new Promise((resolve, reject) => {
+      channel.socket.timeout(timeout).emit('message', payload(message, channel.identity.appId), (error: Error | null, answer: unknown) => {
+        if (error) return reject(new Error('no confirmation in time'));
+        const body = answer as { error?: unknown; message?: unknown } | null;
+        if (body && typeof body.error === 'string') return reject(new Error(body.error));
+        const stored = Message.tryFromJson(body?.message);
+        if (!stored.ok) return reject(new Error('the confirmation names no message'));
+        resolve(stored.value);
+      });
+    });
+  }
+
+  /**
+   * Sends an own message (made with `outgoingMessage`): it shows at once as sending, and is sent
+   * when the server confirms it, by its acknowledgement or by the next "msgSent" in send order;
+   * without either in time it stays, marked as not sent, for `retry`.
+   */
+  async send(message: Message): Promise<boolean> {
+    const channel = this.channel;
+    const localId = message.localId;
+    if (!channel || !localId) return false;
+    await this.addMessage({ ...message, sendState: 'sending' }, message.toId, channel);
+    return this.transmit(channel, message, localId);
+  }
+
+  private async transmit(channel: Channel, message: Message, localId: string): Promise<boolean> {
+    channel.unconfirmed.push(localId);
+    try {
+      const stored = await this.emitMessage(channel, { ...message, id: null, read: false });
+      this.confirm(channel, localId, stored);
+      return true;
+    } catch (error) {
+      // A "msgSent" may have confirmed it meanwhile.
+      const held = heldList<Conversation[]>(this.client, this.keyOf(channel)) ?? [];
+      const current = held.flatMap((c) => c.messages).find((m) => m.localId === localId);
+      if (current?.sendState === 'sent') return true;
+      this.fail(channel, localId, (error as Error).message);
+      return false;
+    }
+  }
+
+  /** Sends a message that was not sent once more. */
+  async retry(localId: string): Promise<boolean> {
+    const channel = this.channel;
+    if (!channel) return false;
+    const held = heldList<Conversation[]>(this.client, this.keyOf(channel)) ?? [];
+    const message = held.flatMap((c) => c.messages).find((m) => m.localId === localId && m.sendState === 'failed');
+    if (!message) return false;
+    this.update(channel, (list) => replaceMessage(list, (m) => m.localId === localId, (m) => ({ ...m, sendState: 'sending' })) ?? list);
+    return this.transmit(channel, message, localId);
+  }
+
+  /**
+   * Reports every unread message of the conversation with `toId` as read, by its id, and marks it
+   * read here at once, so counts follow without waiting for the next load.
+   */
+  markRead(toId: string): number {
+    const channel = this.channel;
+    if (!channel) return 0;
+    const held = heldList<Conversation[]>(this.client, this.keyOf(channel)) ?? [];
+    const conversation = held.find((c) => c.toId === toId);
+    const unread = conversation?.messages.filter((m) => m.fromMe !== true && !m.read && m.id != null) ?? [];
+    if (unread.length === 0) return 0;
+    for (const m of unread) channel.socket.emit('read', payload(m, channel.identity.appId));
+    const ids = new Set(unread.map((m) => m.id));
+    this.update(channel, (list) => list.map((c) => (c.toId !== toId ? c : { toId, messages: c.messages.map((m) => (ids.has(m.id) ? { ...m, read: true } : m)) })));
+    return unread.length;
+  }
+
+  /**
+   * Sends one message to each recipient, one every `bulkGapMs` at least, and waits for every
+   * confirmation. A recipient whose message fails does not stop the others; the history is loaded
+   * again afterwards.
+   */
+  async sendBulk(recipientIds: readonly (string | null)[], content: Pick<Message, 'message' | 'imageUrl' | 'videoUrl' | 'audioUrl'>): Promise<BulkResult> {
+    const channel = this.channel;
+    if (!channel) return { sent: 0, failed: recipientIds.length };
+    const gap = this.options.bulkGapMs ?? BULK_GAP_MS;
+    const answers: Promise<boolean>[] = [];
+    for (const toId of recipientIds) {
+      await sleep(gap);
+      if (!toId) {
+        log.warning('Failed to send a bulk message: a recipient has no id');
+        answers.push(Promise.resolve(false));
+        continue;
+      }
+      const message = Message.create({ ...content, fromId: channel.ownId, toId, time: new Date(), read: false, fromMe: true });
+      answers.push(
+        this.emitMessage(channel, message).then(
+          () => true,
+          (error: unknown) => {
+            log.warning(`Failed to send a bulk message: ${(error as Error).message}`);
+            return false;
+          },
+        ),
+      );
+    }
+    const results = await Promise.all(answers);
+    const sent = results.filter(Boolean).length;
+    if (this.channel === channel) await this.loadMessages();
+    return { sent, failed: results.length - sent };
+  }
+}
+
+// Marked pure, so that the notifier stays out of chunks that never read it.
+export const conversationsNotifierProvider = /* @__PURE__ */ new ConversationsNotifier();
