@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../src/testing/demo-data';
 import { createTestDb } from '../src/testing/test-db';
 import { NEW_COACH_EMAIL } from '../src/testing/demo/builder';
 import { createHostTokenRoute, HOST_PAGE_PATH, hostPageHtml } from './host-page';
+import { attachMessagingServer } from './socket-server';
 
 /**
  * Serves the built app (dist/) and the local backend on 127.0.0.1, static files gzip-compressed.
@@ -22,6 +23,8 @@ const server = createAppServer({
   pages: { [HOST_PAGE_PATH]: { body: hostPageHtml(NEW_COACH_EMAIL, DEMO_PASSWORD) } },
   routes: [createHostTokenRoute(db)],
 });
+// The messaging socket over the same store.
+attachMessagingServer(server, db);
 const { url, stop } = await listen(server, port, host);
 
 console.log(`Coaching app with the local backend: ${url}`);
