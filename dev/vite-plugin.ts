@@ -1,5 +1,8 @@
+import type { Server as HttpServer } from 'node:http';
 import type { Plugin } from 'vite';
 import type { createBackendMiddleware } from './backend-middleware';
+import type { attachMessagingServer } from './socket-server';
+import type { createTestDb } from '../src/testing/test-db';
 
 type Handle = ReturnType<typeof createBackendMiddleware>;
 
@@ -13,12 +16,19 @@ export function localBackendPlugin(): Plugin {
     name: 'local-backend',
     configureServer(server) {
       let handle: Promise<Handle> | null = null;
+      // REST and the messaging socket share one store.
+      const load = () =>
+        (handle ??= Promise.all(['/dev/backend-middleware.ts', '/dev/socket-server.ts', '/src/testing/test-db.ts'].map((m) => server.ssrLoadModule(m))).then(
+          ([backend, socket, store]) => {
+            const db = (store as { createTestDb: typeof createTestDb }).createTestDb();
+            if (server.httpServer) (socket as { attachMessagingServer: typeof attachMessagingServer }).attachMessagingServer(server.httpServer as HttpServer, db);
+            return (backend as { createBackendMiddleware: typeof createBackendMiddleware }).createBackendMiddleware(db);
+          },
+        ));
+      server.httpServer?.once('listening', () => void load());
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/api/')) return next();
-        handle ??= server
-          .ssrLoadModule('/dev/backend-middleware.ts')
-          .then((module) => (module as { createBackendMiddleware: typeof createBackendMiddleware }).createBackendMiddleware());
-        handle
+        load()
           .then((h) => h(req, res))
           .then(
             (handled) => (handled ? undefined : next()),
