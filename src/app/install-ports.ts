@@ -15,9 +15,6 @@ import { storeSource } from '@/kit/rich-text/value-source';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
 import { homeAppBarPorts, homeShellPorts } from '@/features/home';
 import { installPointsPorts } from './points-ports';
-import { createElement } from 'react';
-import { navigateForResult } from '@/core/navigation/navigation';
-import { editProfilePagePort } from '@/features/profile/ports';
 import { selectGroupsDialogPort, selectImagePort, videoDialogPort } from '@/kit/generic-form/form-chooser-ports';
 
 /**
@@ -50,14 +47,9 @@ export function installPorts(): void {
   // src/features/profile/ports.ts) come with the areas that build them; until then they show nothing.
 
   // -- clients and accounts --
-  // The profile editor loads with its first use: for an edit from the profile header, and for a
-  // new profile as a full-screen page of the home shell's first open.
-  const profileEditor = codeChunk(() => import('@/features/profile/views/create-profile-page'));
-  const ProfileEditor = withoutSuspending(viewOf(profileEditor, (m) => m.CreateProfilePage));
-  editProfilePagePort.set(() => createElement(ProfileEditor, { isNew: false }));
-  homeShellPorts.openCreateProfile.set(async () => {
-    await navigateForResult(createElement(ProfileEditor, { isNew: true }), { fullScreenDialog: true });
-  });
+  // A new profile opens the profile editor as a full-screen page; the editor for an edit is set
+  // with the session's ports (session-ports.ts), which the settings page loads.
+  homeShellPorts.openCreateProfile.set(() => import('./profile-editor-page').then((m) => m.openCreateProfile()));
   // "Select groups" of the field editors' visibility field loads with its first use.
   selectGroupsDialogPort.set((current) => import('@/features/clients/views/group-dialogs').then((m) => m.showSelectGroupsDialog(current)));
   // -- end of clients and accounts --

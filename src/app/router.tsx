@@ -18,7 +18,6 @@ import { loadHomeView, loadLoginView } from './page-chunks';
 import { PageStackOutlet } from './page-stack-outlet';
 import { RoutePage, ShellPages, type RoutePageInfo } from './page-transition';
 import { PlaceholderPage } from './placeholder-page';
-const ProfilePage = lazy(() => import('@/features/profile/views/profile-page').then((m) => ({ default: m.ProfilePage })));
 import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
@@ -29,6 +28,8 @@ const HomeView = viewOf(loadHomeView, (m) => m.HomeView);
 // The pages that list folder entries bring the ports their entries draw through.
 const withSessionPorts = <T,>(load: () => Promise<T>) => () =>
   Promise.all([load(), import('./session-ports').then((m) => m.installSessionPorts())]).then(([m]) => m);
+// The settings page's profile header opens the editor through the session's ports.
+const ProfilePage = lazy(withSessionPorts(() => import('@/features/profile/views/profile-page').then((m) => ({ default: m.ProfilePage }))));
 const HomePageView = lazy(withSessionPorts(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView }))));
 const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
 const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));

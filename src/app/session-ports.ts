@@ -6,6 +6,8 @@ import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf } from '@/kit/lazy-view';
 import { withoutSuspending } from './tile-views';
+import { editProfilePagePort } from '@/features/profile/ports';
+import { editProfilePage } from './profile-editor-page';
 
 let installed = false;
 
@@ -48,4 +50,9 @@ export function installSessionPorts(): void {
   const photoTile = codeChunk(() => import('@/features/tiles/views/photo-tile'));
   trainingPorts.photoTile.set(withoutSuspending(viewOf(photoTile, (m): ComponentType<ExercisePhotoTileProps> => m.PhotoTile)));
   // -- end of training data --
+
+  // -- clients and accounts --
+  // The profile header's "Edit Profile" opens the profile editor.
+  editProfilePagePort.set(editProfilePage);
+  // -- end of clients and accounts --
 }
