@@ -38,5 +38,5 @@ export { ADD_EXERCISE_FAILED, ExerciseNotifier, exerciseNotifierProvider, useAlt
 export { CircuitNotifier, circuitNotifierProvider } from './circuit-notifier';
 export { ExerciseAssignmentNotifier, assignmentsOfDay, exerciseAssignmentNotifierProvider } from './exercise-assignment-notifier';
 export { EntryNotifier, entryNotifierProvider } from './entry-notifier';
-export { SwapsNotifier, heldSwaps, swapsNotifierProvider } from './swaps-notifier';
+export { SwapsNotifier, swapsNotifierProvider } from './swaps-notifier';
 export { ExerciseDayEntryNotifier, exerciseDayEntryNotifier, exerciseDayEntryNotifierProvider } from './exercise-day-entry-notifier';

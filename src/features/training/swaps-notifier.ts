@@ -8,12 +8,6 @@ import { trainingKeys } from './queries';
 import type { Swap } from './swap';
 import { SAVE_SWAP_FAILED, DELETE_SWAP_FAILED, swapsServiceProvider, type SwapsService } from './swaps-service';
 
-/** The swap list held for `identity`: the last one it had while it reloads, none while it has none or is in error. */
-export function heldSwaps(client: QueryClient, identity: SessionIdentity): readonly Swap[] {
-  const state = client.getQueryState<Swap[]>(trainingKeys.swaps(identity));
-  return state?.status === 'success' ? (state.data ?? []) : [];
-}
-
 /**
  * The swaps of the user the app acts for, as a list in the query cache. A refused read gives an
  * empty list (workouts show the prescribed exercises); a read that gets no answer is the list's
