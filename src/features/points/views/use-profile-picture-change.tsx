@@ -38,8 +38,8 @@ async function showUploadError(): Promise<void> {
 
 /**
  * The picture change of a profile tile: pick a picture (cropped first in the builder), check it,
- * upload it to the acted-for user's private store, save it on that user, put it on their posts and
- * reload the profile. Every failure shows the one alert "Error uploading image." while the tile is
+ * upload it to the acted-for user's private store, save it on that user, put it on their posts (a
+ * failure there is only logged: the picture is stored) and reload the profile. Every other failure shows the one alert "Error uploading image." while the tile is
  * shown; a cancelled pick ends silently. The uploaded address stays shown for as long as the tile.
  */
 export function useProfilePictureChange(userId: string) {
@@ -66,10 +66,11 @@ export function useProfilePictureChange(userId: string) {
       if (url === null) throw new PictureChangeFailed('the upload gave no address');
       const saved = await selectedUserNotifierProvider.saveAllChanges({ ...selectedUser(), imageUrl: url });
       if (!isSuccess(saved)) throw new PictureChangeFailed(saved.message ?? 'the user was not saved');
+      // The picture is stored by now: posts that keep the old one are no reason to say it failed.
       const appId = currentAppId();
       if (appId) {
-        const posts = await communityServiceProvider().updateProfilePicInPosts(appId, url);
-        if (!isSuccess(posts)) throw new PictureChangeFailed(posts.message ?? 'the posts keep the old picture');
+        const posts = await communityServiceProvider().updateProfilePicInPosts(appId, url).catch((error: unknown) => ({ message: String(error) }));
+        if (!isSuccess(posts)) debugLog(`The posts keep the old profile picture: ${posts.message ?? ''}`);
       }
       if (shown.current) setUploadedUrl(url);
       invalidatePublicProfile(userId);

@@ -1,0 +1,52 @@
+import { ActionIcon, Menu } from '@mantine/core';
+import { BuilderColors } from '@/core/theme/builder-theme';
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { Icon } from '@/kit/icon';
+import { iconMoreVert } from '@/kit/icon-paths';
+import { periodText, type Challenge } from '@/features/points/challenge';
+import { challengesNotifierProvider } from '@/features/points/challenge-notifiers';
+import { isWebAddress } from '@/features/points/tier';
+import { showChallengeEditor } from './challenge-editor';
+import classes from './builder-views.module.css';
+
+/** Asks before deleting; a "Yes, Delete" deletes, any other close keeps the challenge. */
+export async function confirmDeleteChallenge(challenge: Challenge): Promise<void> {
+  const confirmed = await showBuilderDialog<boolean>((close) => (
+    <BuilderDialog
+      title="Delete challenge"
+      width={350}
+      content="Are you sure you want to delete this challenge?"
+      actions={[<BuilderButton key="delete" text="Yes, Delete" color={BuilderColors.destructive} onPressed={() => close(true)} />]}
+    />
+  ));
+  if (confirmed === true) void challengesNotifierProvider.deleteChallenge(challenge);
+}
+
+/** The coach's tile of one challenge in the builder's list, with "Edit" and "Delete". */
+export function ChallengeTile({ challenge }: { challenge: Challenge }) {
+  return (
+    <article className={classes.tile} aria-label={challenge.title}>
+      <div className={classes.tileRow}>
+        {isWebAddress(challenge.badgeUrl) && <img src={challenge.badgeUrl} alt="" width={50} height={50} className={classes.tileBadge} />}
+        <span className={classes.tileText}>
+          <span className={classes.tileTitle}>{challenge.title}</span>
+          <span className={classes.tileDescription}>{challenge.description}</span>
+        </span>
+      </div>
+      <span className={classes.tilePeriod}>{periodText(challenge)}</span>
+      <Menu position="bottom-end">
+        <Menu.Target>
+          <ActionIcon variant="subtle" color="gray" className={classes.tileMenu} aria-label={`More for ${challenge.title}`}>
+            <Icon path={iconMoreVert} size={20} />
+          </ActionIcon>
+        </Menu.Target>
+        <Menu.Dropdown>
+          <Menu.Item onClick={() => void showChallengeEditor(challenge)}>Edit</Menu.Item>
+          <Menu.Item onClick={() => void confirmDeleteChallenge(challenge)}>Delete</Menu.Item>
+        </Menu.Dropdown>
+      </Menu>
+    </article>
+  );
+}
