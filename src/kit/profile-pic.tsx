@@ -1,50 +1,52 @@
-import { useState } from 'react';
 import { toCss } from '@/core/records/color';
 import { getPastel } from './get-pastel';
 import { Icon } from './icon';
 import { iconPerson } from './icon-paths';
+import { CustomImage } from './image/custom-image';
 import classes from './profile-pic.module.css';
 import { cssVars, px } from './style-helpers';
 
 export interface ProfilePicProps {
-  name: string;
-  /** Address of the picture; empty, or one of the gravatar service, gives the placeholder. */
+  /** The seed of the fallback colour; absent counts as the empty text. */
+  email?: string | null;
+  /** Address of the picture; empty, or one of the gravatar service, gives the person icon. */
   imageUrl?: string | null;
   radius: number;
+  /** What the avatar is named to assistive technology; without it the avatar is decorative. */
+  label?: string;
+  /** The label under its older name. */
+  name?: string;
 }
 
 /** Whether a picture address stands for no picture of the user's own. */
 export function isPlaceholderPicture(url: string | null | undefined): boolean {
-  return url == null || url.trim() === '' || /(^|[/.])gravatar\.com/i.test(url);
+  return url == null || url.trim() === '' || /gravatar/i.test(url);
 }
 
-/** A round avatar: the picture, or a white person on the name's pastel colour. */
-export function ProfilePic({ name, imageUrl, radius }: ProfilePicProps) {
-  const [failed, setFailed] = useState<string | null>(null);
+/**
+ * A round avatar: the picture over the pastel colour of the e-mail, or a white person on that
+ * colour. A changed picture keeps the previous one on screen until it has loaded; one that fails
+ * leaves the person icon.
+ */
+export function ProfilePic({ email, imageUrl, radius, label: given, name }: ProfilePicProps) {
+  const label = given ?? name;
   const size = radius * 2;
-  const showPicture = !isPlaceholderPicture(imageUrl) && failed !== imageUrl;
-  if (showPicture && imageUrl) {
-    return (
-      <img
-        src={imageUrl}
-        alt={name}
-        width={size}
-        height={size}
-        onError={() => setFailed(imageUrl)}
-        className={classes.pic}
-        style={cssVars({ '--pic-size': px(size) })}
-      />
-    );
-  }
+  const person = <Icon path={iconPerson} size={radius * 1.5} color="#ffffff" />;
   return (
     <span
-      role="img"
-      aria-label={name}
-      className={classes.placeholder}
-      // The size and the name's colour are known only at run time.
-      style={cssVars({ '--pic-size': px(size), '--pic-color': toCss(getPastel(name)) })}
+      role={label ? 'img' : undefined}
+      aria-label={label || undefined}
+      aria-hidden={label ? undefined : true}
+      className={classes.pic}
+      data-profile-pic=""
+      // The size and the e-mail's colour are known only at run time.
+      style={cssVars({ '--pic-size': px(size), '--pic-color': toCss(getPastel(email ?? '')) })}
     >
-      <Icon path={iconPerson} size={radius} color="#ffffff" />
+      {isPlaceholderPicture(imageUrl) ? (
+        person
+      ) : (
+        <CustomImage url={imageUrl} width={size} height={size} fit="cover" errorWidget={<span className={classes.failed}>{person}</span>} className={classes.picture} />
+      )}
     </span>
   );
 }

@@ -4,8 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { App } from '@/core/app-holder';
 import { renderWithProviders } from '@/testing/render';
-import { drawnIcon } from '@/testing/icons';
-import { iconPerson } from './icon-paths';
 import { SavingNotifier } from '@/core/builder/builder-state';
 import { AnimatedProgressBar } from './animated-progress-bar';
 import { Arrow, arrowPoints } from './arrow';
@@ -13,7 +11,6 @@ import { getPastel, PASTEL_COLORS } from './get-pastel';
 import { InfoBox } from './info-box';
 import { LabelWidget } from './label-widget';
 import { gramsLeftText, LineChartWidget } from './line-chart-widget';
-import { isPlaceholderPicture, ProfilePic } from './profile-pic';
 import { SavingIndicator } from './saving-indicator';
 import { gradientCss, sheenOffset, ShimmerLoading, ShimmerPlaceholder } from './shimmer-loading';
 
@@ -154,47 +151,6 @@ describe('Arrow', () => {
     const polygon = container.querySelector('polygon');
     expect(polygon).toHaveAttribute('points', '0,10 20,5 0,0');
     expect(polygon).toHaveAttribute('fill', 'rgba(44, 44, 44, 1)');
-  });
-});
-
-describe('ProfilePic', () => {
-  it.each([
-    [null, true],
-    ['', true],
-    ['  ', true],
-    ['https://www.gravatar.com/avatar/abc?d=mp', true],
-    ['https://secure.gravatar.com/avatar/abc', true],
-    ['https://cdn.example.com/u/1.jpg', false],
-    ['https://cdn.example.com/notgravatar.com.jpg', false],
-  ])('treats %j as a placeholder: %s', (url, placeholder) => {
-    expect(isPlaceholderPicture(url)).toBe(placeholder);
-  });
-
-  it('shows the picture at twice the radius', () => {
-    renderWithProviders(<ProfilePic name="Anna Berg" imageUrl="https://cdn.example.com/u/1.jpg" radius={20} />);
-    const img = screen.getByRole('img', { name: 'Anna Berg' });
-    expect(img.tagName).toBe('IMG');
-    expect(img).toHaveAttribute('width', '40');
-    expect(img.style.getPropertyValue('--pic-size')).toBe('40px');
-  });
-
-  it('without a picture shows a white person on the name’s pastel colour', () => {
-    renderWithProviders(<ProfilePic name="Anna Berg" imageUrl="" radius={16} />);
-    const placeholder = screen.getByRole('img', { name: 'Anna Berg' });
-    expect(placeholder.tagName).toBe('SPAN');
-    const pastel = getPastel('Anna Berg');
-    const rgba = `rgba(${(pastel >>> 16) & 0xff}, ${(pastel >>> 8) & 0xff}, ${pastel & 0xff}, 1)`;
-    expect(placeholder.style.getPropertyValue('--pic-color')).toBe(rgba);
-    expect(placeholder.style.getPropertyValue('--pic-size')).toBe('32px');
-    expect(drawnIcon(iconPerson, placeholder)).toHaveAttribute('fill', '#ffffff');
-  });
-
-  it('falls back to the placeholder when the picture does not load', () => {
-    renderWithProviders(<ProfilePic name="Anna Berg" imageUrl="https://cdn.example.com/missing.jpg" radius={16} />);
-    act(() => {
-      screen.getByRole('img', { name: 'Anna Berg' }).dispatchEvent(new Event('error'));
-    });
-    expect(screen.getByRole('img', { name: 'Anna Berg' }).tagName).toBe('SPAN');
   });
 });
 

@@ -68,7 +68,7 @@ export function CustomerSearch({ onClose = closeTopPage }: CustomerSearchProps) 
     return (
       <div className={classes.item}>
         <button type="button" className={classes.row} onClick={() => onClose(user)}>
-          <ProfilePic name={email} imageUrl={profilePicUrl(user)} radius={16} />
+          <ProfilePic email={email} imageUrl={profilePicUrl(user)} radius={16} />
           <span className={classes.texts}>
             <span className={classes.title} style={titleStyle}>
               {name}

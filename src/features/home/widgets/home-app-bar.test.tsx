@@ -103,7 +103,7 @@ describe('HomeAppBar', () => {
     selectedUserStore.setState({ user: UserData.create({ id: 'u1', firstName: 'Jordan', imageUrl: 'https://cdn.test/jordan.jpg' }) });
     holdTopEntries();
     const { unmount } = renderBar();
-    expect(within(screen.getByRole('button', { name: 'Profile' })).getByRole('img')).toHaveAttribute('src', 'https://cdn.test/jordan.jpg');
+    expect(within(screen.getByRole('button', { name: 'Profile' })).getByRole('img').querySelector('img')).toHaveAttribute('src', 'https://cdn.test/jordan.jpg');
     unmount();
     selectedUserStore.setState({ user: UserData.create({ id: 'u1', firstName: 'Jordan' }) });
     renderBar();

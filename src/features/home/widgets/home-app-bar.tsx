@@ -50,7 +50,7 @@ function ElementIcon({ element, active }: { element: HomeElement; active: boolea
   const unread = useUnreadMessages();
   let icon: ReactNode;
   if (element.type === 'profile' && picture) {
-    icon = <ProfilePic key={picture} name={element.name} imageUrl={picture} radius={18} />;
+    icon = <ProfilePic imageUrl={picture} radius={18} label={element.name} />;
   } else {
     const color = element.position === 'bottom' && !active ? 'var(--app-bottom-bar-unselected)' : 'var(--app-bottom-bar-selected)';
     icon =

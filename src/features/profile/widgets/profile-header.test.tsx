@@ -107,12 +107,12 @@ describe('ProfileHeader display', () => {
   ])('a user with %s shows the pastel placeholder named by the e-mail', (_name, imageUrl) => {
     selectedUserStore.setState({ user: UserData.create({ id: 'u', email: 'bo@x.test', imageUrl }) });
     header();
-    expect(screen.getByRole('img', { name: 'bo@x.test' }).tagName).toBe('SPAN');
+    expect(screen.getByRole('img', { name: 'bo@x.test' }).querySelector('img')).toBeNull();
   });
 
   it('shows the picture, and the shield only for an admin', () => {
     const { view } = header();
-    expect(screen.getByRole('img', { name: 'ann@demo.test' })).toHaveAttribute('src', CLIENT.imageUrl);
+    expect(screen.getByRole('img', { name: 'ann@demo.test' }).querySelector('img')).toHaveAttribute('src', CLIENT.imageUrl);
     expect(screen.queryByRole('img', { name: 'Admin' })).toBeNull();
     view.unmount();
     selectedUserStore.setState({ user: { ...CLIENT, isAdmin: true } });

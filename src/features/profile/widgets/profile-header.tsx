@@ -84,7 +84,7 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
   return (
     <div data-profile-header="" className={classes.header}>
       <UnstyledButton aria-label="Change profile picture" aria-busy={upload.isPending || undefined} onClick={changePicture} className={classes.avatar}>
-        <ProfilePic name={user.email ?? ''} imageUrl={user.imageUrl} radius={AVATAR_RADIUS} />
+        <ProfilePic email={user.email} imageUrl={user.imageUrl} radius={AVATAR_RADIUS} label={user.email ?? undefined} />
         <span aria-hidden="true" className={classes.addBadge}>
           <Icon path={iconAddCircle} color={PRIMARY} className={classes.icon} />
         </span>
