@@ -8,7 +8,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { Challenge } from '@/features/points/challenge';
+import type { Challenge } from '@/features/points/challenge';
 import { challengesNotifierProvider } from '@/features/points/challenge-notifiers';
 import { showChallengeEditor } from './challenge-editor';
 import { PendingRequestsWidget } from './challenge-requests';
