@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Drawer, Loader } from '@mantine/core';
 import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { LMSafeArea } from '@/kit/lm-safe-area';
-import { alternativesOf, isExerciseSummary, readExerciseSummary, type ExerciseSummary } from '@/features/training/exercise-summary';
+import { alternativesOf, isExerciseSummary, type ExerciseSummary } from '@/features/training/exercise-summary';
 import { useExerciseLibrary } from '@/features/training/exercise-notifier';
 import { Exercise } from '@/features/training/exercise';
 import { ExerciseView } from '@/features/training/widgets/exercise-view';
@@ -95,6 +95,6 @@ function AlternativesSheet({ original, onPick }: AlternativesSheetContentProps) 
 export async function pickAlternate(assignment: { readonly child: object | null }): Promise<ExerciseSummary | undefined> {
   const child = assignment.child;
   if (child == null) throw new Error('The assignment has no exercise');
-  const original = isExerciseSummary(child) ? child : readExerciseSummary(child);
+  const original = isExerciseSummary(child) ? child : Exercise.fromJson(child);
   return showBuilderDialog<ExerciseSummary>((close) => <AlternativesSheet original={original} onPick={(exercise) => close(exercise)} />);
 }
