@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { act, screen, within } from '@testing-library/react';
+import { queryClient } from '@/core/query/query-client';
+import { navigateForResult, setAppRouter, usePageStack } from '@/core/navigation/navigation';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { recordingRouter } from '@/testing/recording-router';
+import { renderWithProviders } from '@/testing/render';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
+import type { TestDb } from '@/testing/test-db';
+
+function PageStack() {
+  const pages = usePageStack();
+  return pages.map((page, index) => (
+    <div key={page.key} hidden={index !== pages.length - 1} data-testid="page">
+      {page.page}
+    </div>
+  ));
+}
+
+/** Each test in the demo app as the demo client, with a page stack and dialogs drawn. */
+export function useLoggingScreens(backend: { readonly db: TestDb }) {
+  beforeEach(() => {
+    startInDemoApp();
+    signInDemoUser(backend.db, 'client@demo.test');
+    queryClient.clear();
+    setAppRouter(recordingRouter('/nutrition'));
+    renderWithProviders(
+      <>
+        <BuilderDialogHost />
+        <PageStack />
+      </>,
+      { queryClient },
+    );
+  });
+  afterEach(() => setAppRouter(null));
+}
+
+/** Pushes a page and gives the promise of its result. */
+export async function push<T>(page: ReactNode): Promise<{ result: Promise<T | undefined> }> {
+  let result!: Promise<T | undefined>;
+  await act(async () => {
+    result = navigateForResult<T>(page);
+  });
+  return { result };
+}
+
+/** The page on top. */
+export const topPage = () => {
+  const pages = screen.getAllByTestId('page');
+  return within(pages[pages.length - 1]!);
+};
+
+export const pageCount = () => screen.queryAllByTestId('page').length;
