@@ -7,10 +7,10 @@ import type { LoggedMeal } from '@/features/nutrition/logged-meal';
 import type { MealItem } from '@/features/nutrition/meal-item';
 import { AddSavedMealView } from './add-saved-meal-view';
 import { MyFoodsView, DELETE_FOOD_TEXT } from './my-foods-view';
-import { push, topPage, useLoggingScreens } from './logging-test-kit';
+import { push, topPage, setUpLoggingScreens } from '@/testing/meal-logging-screens';
 
 const backend = setupTestBackend();
-useLoggingScreens(backend);
+setUpLoggingScreens(backend);
 
 describe('AddSavedMealView', () => {
   it('lists the saved meals and closes with the one tapped', async () => {

@@ -18,7 +18,7 @@ function PageStack() {
 }
 
 /** Each test in the demo app as the demo client, with a page stack and dialogs drawn. */
-export function useLoggingScreens(backend: { readonly db: TestDb }) {
+export function setUpLoggingScreens(backend: { readonly db: TestDb }) {
   beforeEach(() => {
     startInDemoApp();
     signInDemoUser(backend.db, 'client@demo.test');
