@@ -397,7 +397,7 @@ describe('store status', () => {
   });
 
   it('is the backend status while a token is held', async () => {
-    expect(await loadAppStatus(client())).toEqual({ iosStatus: 'live', androidStatus: 'inReview', pushNotificationStatus: true });
+    expect(await loadAppStatus(client())).toEqual({ iosStatus: 'LIVE', androidStatus: 'IN_REVIEW', pushNotificationStatus: true });
     expect(requestsOf('GET', /\/status$/)).toHaveLength(1);
   });
 

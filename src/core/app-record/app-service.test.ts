@@ -255,7 +255,7 @@ describe('onboarding', () => {
 describe('AppStatusService', () => {
   it('reads the status', async () => {
     const response = await new AppStatusService().fetchAppStatus();
-    expect(response.data).toEqual({ iosStatus: 'live', androidStatus: 'inReview', pushNotificationStatus: true });
+    expect(response.data).toEqual({ iosStatus: 'LIVE', androidStatus: 'IN_REVIEW', pushNotificationStatus: true });
   });
 
   it('takes the defaults for missing or null keys', async () => {

@@ -21,7 +21,7 @@ const COACH_POLICIES = [
 const CLIENT_POLICIES = ['is-appuser.root', 'app-content-consume.read', 'app-community.write', 'client-content.read'];
 
 /** The store state of the demo app's builds. */
-const DEMO_STATUS = { iosStatus: 'live', androidStatus: 'inReview', pushNotificationStatus: true };
+const DEMO_STATUS = { iosStatus: 'LIVE', androidStatus: 'IN_REVIEW', pushNotificationStatus: true };
 
 const DOMAIN = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
 const DB_COLOR = /^#[0-9a-f]{8}$/i;
