@@ -212,6 +212,6 @@ export function SelectImage({ aspectRatio, close }: SelectImageProps) {
 
 /** Opens the picture chooser: the chosen picture's address, or null. */
 export async function selectImage(aspectRatio?: number): Promise<string | null> {
-  const value = await showBuilderDialog<string | null>((close) => <SelectImage aspectRatio={aspectRatio} close={close} />);
+  const value = await showBuilderDialog<string | null>((close) => <SelectImage aspectRatio={aspectRatio} close={close} />, { target: 'page' });
   return value ?? null;
 }

@@ -232,6 +232,6 @@ export function EditLogoDialog({ close }: EditLogoDialogProps) {
 
 /** Opens the logo editor: the new logo's address, or null when it was closed without one. */
 export async function editLogo(): Promise<string | null> {
-  const url = await showBuilderDialog<string | null>((close) => <EditLogoDialog close={close} />);
+  const url = await showBuilderDialog<string | null>((close) => <EditLogoDialog close={close} />, { target: 'page' });
   return url ?? null;
 }

@@ -278,6 +278,6 @@ export function SelectVideo({ initialUrl, showUploads, close }: SelectVideoProps
  * null when it was dismissed (an upload that finishes afterwards gives nothing).
  */
 export async function showVideoDialog(current: string | null): Promise<string | null> {
-  const value = await showBuilderDialog<string>((close) => <SelectVideo initialUrl={current} showUploads close={close} />);
+  const value = await showBuilderDialog<string>((close) => <SelectVideo initialUrl={current} showUploads close={close} />, { target: 'page' });
   return value ?? null;
 }
