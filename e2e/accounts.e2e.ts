@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import type axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { runningApp, signInThroughForm } from './running-app';
 import { LEAVING_CLIENT_EMAIL } from '../src/testing/demo/accounts';
@@ -7,6 +9,18 @@ const app = runningApp();
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
+}
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+
+/** The axe rules the page breaks, one line each with the elements that break it. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map((v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
 }
 
 const activeUsers = async (page: Page) => Number((await page.locator('[data-active-users]').innerText()).replace(/\D/g, ''));
@@ -19,10 +33,12 @@ describe('clients, coaches and accounts', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await signInThroughForm(page, app.server.url, 'coach@demo.test');
     await openSettings(page);
+    expect(await axeViolations(page)).toEqual([]);
 
     // Manage users: one more active user after the add.
     await page.getByRole('button', { name: /Manage users/ }).click();
     await page.locator('[data-active-users]').waitFor();
+    expect(await axeViolations(page)).toEqual([]);
     const before = await activeUsers(page);
     await page.getByLabel('Email').fill(`  New.Member${Date.now()}@Demo.test `);
     await page.getByLabel('First name').fill('New');
@@ -36,6 +52,7 @@ describe('clients, coaches and accounts', () => {
     // Edit Profile: a new user name is saved and the page closes.
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await page.getByRole('heading', { name: 'Edit profile' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByLabel('Username').fill('Coach Riley');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('heading', { name: 'Edit profile' }).waitFor({ state: 'detached' });

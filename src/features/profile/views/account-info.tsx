@@ -41,22 +41,25 @@ export function AccountInfo() {
   };
 
   return (
-    <BackBarPage title="Account Settings">
-      <div data-page="AccountInfo" className={classes.body}>
-        <p className={classes.text}>
-          Your account email is <strong>{selected.email}</strong>
-          <br />
-          <br />
-          For support, please contact us at {adminEmail ?? ''}
-        </p>
-      </div>
-      {offersAccountDeletion(signedIn, selected) && (
-        <div className={classes.footer}>
-          <Button variant="subtle" color="red" loading={deletion.isPending} onClick={() => void remove()}>
-            Delete account
-          </Button>
+    // A named region: the page's bar is its own, not a second banner of the app.
+    <section aria-label="Account Settings" className={classes.region}>
+      <BackBarPage title="Account Settings">
+        <div data-page="AccountInfo" className={classes.body}>
+          <p className={classes.text}>
+            Your account email is <strong>{selected.email}</strong>
+            <br />
+            <br />
+            For support, please contact us at {adminEmail ?? ''}
+          </p>
         </div>
-      )}
-    </BackBarPage>
+        {offersAccountDeletion(signedIn, selected) && (
+          <div className={classes.footer}>
+            <Button variant="subtle" color="red" loading={deletion.isPending} onClick={() => void remove()}>
+              Delete account
+            </Button>
+          </div>
+        )}
+      </BackBarPage>
+    </section>
   );
 }

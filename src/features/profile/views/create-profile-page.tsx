@@ -102,85 +102,88 @@ export function CreateProfilePage({ isNew, onClose = () => void popPage() }: Cre
   };
 
   return (
-    <BackBarPage title={isNew ? 'Create a profile' : 'Edit profile'}>
-      <LMSafeArea className={classes.area}>
-        {save.isPending ? (
-          <Loader className={classes.spinner} aria-label="Saving profile" />
-        ) : (
-          <div className={classes.list}>
-            <CustomTextInput label="First name" {...text('firstName')} />
-            <CustomTextInput label="Last name" {...text('lastName')} />
-            <CustomTextInput label="Username" {...text('name')} />
-            <CustomTextInput label="Location" {...text('location')} />
-            <CustomTextInput label="Bio" keyboardType="multiline" minLines={4} {...text('bio')} />
-            {gamification && (
-              <section className={classes.section} aria-label="Badges">
-                <h2 className={classes.heading}>Badges</h2>
-                <Text size="xs">Appear next to your name on your profile and in the community</Text>
-                <div className={classes.badges}>
-                  {(user.badgeUrls ?? []).map((url) => (
-                    <img key={url} src={url} alt="" className={classes.badge} />
-                  ))}
-                  <Button variant="outline" className={classes.chooseBadges} onClick={() => void showSelectProfileBadgesPopup()}>
-                    Choose Badges
-                  </Button>
-                </div>
-              </section>
-            )}
-            {showsBody && (
-              <>
-                <DatePickerInput
-                  className={classes.section}
-                  label="Birth Date"
-                  value={birthday}
-                  onChange={(value) => setBirthday(value == null ? null : new Date(value))}
-                  valueFormatter={({ date }) => (date == null ? '' : format(new Date(date as string | Date), 'dd MMMM yyyy'))}
-                  minDate={new Date(1900, 0, 1)}
-                  maxDate={new Date()}
-                  leftSection={birthday == null ? <Icon path={iconCalendarToday} size={18} /> : undefined}
-                  placeholder="Pick a date"
-                />
-                <NativeSelect
-                  className={classes.section}
-                  label="Units"
-                  value={metric ? 'metric' : 'us'}
-                  onChange={(event) => setMetric(event.currentTarget.value === 'metric')}
-                  data={[
-                    { value: 'metric', label: 'Metric' },
-                    { value: 'us', label: 'U.S. Customary' },
-                  ]}
-                />
-                <div className={classes.section}>
-                  <Text fw={500} size="sm">
-                    Height
-                  </Text>
-                  <div className={classes.heightRow}>
-                    {!metric && <TextInput label="ft" inputMode="numeric" value={height.feet} onChange={(e) => setHeight({ ...height, feet: e.currentTarget.value })} />}
-                    <TextInput label={metric ? 'cm' : 'in'} inputMode="numeric" value={height.main} onChange={(e) => setHeight({ ...height, main: e.currentTarget.value })} />
-                  </div>
-                </div>
-                {isNew && (
-                  <TextInput className={classes.section} label={`Weight (${metric ? 'kg' : 'lbs'})`} inputMode="decimal" value={weight} onChange={(e) => setWeight(e.currentTarget.value)} />
-                )}
-                <Radio.Group className={classes.section} label="Gender" value={gender ?? ''} onChange={setGender}>
-                  <div className={classes.radios}>
-                    {GENDERS.map((g) => (
-                      <Radio key={g} value={g} label={g} />
+    // A named region: the page's bar is its own, not a second banner of the app.
+    <section aria-label={isNew ? 'Create a profile' : 'Edit profile'} className={classes.region}>
+      <BackBarPage title={isNew ? 'Create a profile' : 'Edit profile'}>
+        <LMSafeArea className={classes.area}>
+          {save.isPending ? (
+            <Loader className={classes.spinner} aria-label="Saving profile" />
+          ) : (
+            <div className={classes.list}>
+              <CustomTextInput label="First name" {...text('firstName')} />
+              <CustomTextInput label="Last name" {...text('lastName')} />
+              <CustomTextInput label="Username" {...text('name')} />
+              <CustomTextInput label="Location" {...text('location')} />
+              <CustomTextInput label="Bio" keyboardType="multiline" minLines={4} {...text('bio')} />
+              {gamification && (
+                <section className={classes.section} aria-label="Badges">
+                  <h2 className={classes.heading}>Badges</h2>
+                  <Text size="xs">Appear next to your name on your profile and in the community</Text>
+                  <div className={classes.badges}>
+                    {(user.badgeUrls ?? []).map((url) => (
+                      <img key={url} src={url} alt="" className={classes.badge} />
                     ))}
+                    <Button variant="outline" className={classes.chooseBadges} onClick={() => void showSelectProfileBadgesPopup()}>
+                      Choose Badges
+                    </Button>
                   </div>
-                </Radio.Group>
-              </>
-            )}
-          </div>
-        )}
-        {problem != null && (
-          <p role="alert" className={classes.problem}>
-            {problem}
-          </p>
-        )}
-        <hr className={classes.divider} />
-        <BigRoundedButton text="Save" disabled={save.isPending} onPressed={submit} />
-      </LMSafeArea>
-    </BackBarPage>
+                </section>
+              )}
+              {showsBody && (
+                <>
+                  <DatePickerInput
+                    className={classes.section}
+                    label="Birth Date"
+                    value={birthday}
+                    onChange={(value) => setBirthday(value == null ? null : new Date(value))}
+                    valueFormatter={({ date }) => (date == null ? '' : format(new Date(date as string | Date), 'dd MMMM yyyy'))}
+                    minDate={new Date(1900, 0, 1)}
+                    maxDate={new Date()}
+                    leftSection={birthday == null ? <Icon path={iconCalendarToday} size={18} /> : undefined}
+                    placeholder="Pick a date"
+                  />
+                  <NativeSelect
+                    className={classes.section}
+                    label="Units"
+                    value={metric ? 'metric' : 'us'}
+                    onChange={(event) => setMetric(event.currentTarget.value === 'metric')}
+                    data={[
+                      { value: 'metric', label: 'Metric' },
+                      { value: 'us', label: 'U.S. Customary' },
+                    ]}
+                  />
+                  <div className={classes.section}>
+                    <Text fw={500} size="sm">
+                      Height
+                    </Text>
+                    <div className={classes.heightRow}>
+                      {!metric && <TextInput label="ft" inputMode="numeric" value={height.feet} onChange={(e) => setHeight({ ...height, feet: e.currentTarget.value })} />}
+                      <TextInput label={metric ? 'cm' : 'in'} inputMode="numeric" value={height.main} onChange={(e) => setHeight({ ...height, main: e.currentTarget.value })} />
+                    </div>
+                  </div>
+                  {isNew && (
+                    <TextInput className={classes.section} label={`Weight (${metric ? 'kg' : 'lbs'})`} inputMode="decimal" value={weight} onChange={(e) => setWeight(e.currentTarget.value)} />
+                  )}
+                  <Radio.Group className={classes.section} label="Gender" value={gender ?? ''} onChange={setGender}>
+                    <div className={classes.radios}>
+                      {GENDERS.map((g) => (
+                        <Radio key={g} value={g} label={g} />
+                      ))}
+                    </div>
+                  </Radio.Group>
+                </>
+              )}
+            </div>
+          )}
+          {problem != null && (
+            <p role="alert" className={classes.problem}>
+              {problem}
+            </p>
+          )}
+          <hr className={classes.divider} />
+          <BigRoundedButton text="Save" disabled={save.isPending} onPressed={submit} />
+        </LMSafeArea>
+      </BackBarPage>
+    </section>
   );
 }

@@ -91,8 +91,11 @@ export function CustomerManagementPage() {
     );
 
   return (
-    <BackBarPage title="Customer Management">
-      <LMSafeArea className={classes.area}>{body}</LMSafeArea>
-    </BackBarPage>
+    // A named region: the page's bar is its own, not a second banner of the app.
+    <section aria-label="Customer Management" className={classes.region}>
+      <BackBarPage title="Customer Management">
+        <LMSafeArea className={classes.area}>{body}</LMSafeArea>
+      </BackBarPage>
+    </section>
   );
 }

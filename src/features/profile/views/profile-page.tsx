@@ -84,7 +84,8 @@ export function ProfilePage() {
 
   const admin = showsAdminEntries(signedIn, selected);
   return (
-    <div data-page="ProfilePage" className={classes.page}>
+    // A named region: the bar inside is the page's own, not a second banner of the app.
+    <section data-page="ProfilePage" aria-label="Settings" className={classes.page}>
       <TitleBar title="Settings" />
       <div className={classes.scroll}>
         <hr className={classes.divider} />
@@ -102,6 +103,6 @@ export function ProfilePage() {
         </ul>
         {version != null && <p className={classes.version}>Version {version}</p>}
       </div>
-    </div>
+    </section>
   );
 }
