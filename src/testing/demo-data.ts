@@ -12,6 +12,7 @@ import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
 import { demoNutrition, mergeByUser, type NutritionDemo } from './demo/nutrition';
 import { demoPoints, type PointsStore } from './demo/points';
+import { demoCommunityProfiles, demoHabits } from './demo/leaderboard';
 import { demoMessages } from './demo/messaging';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
@@ -377,6 +378,10 @@ export function demoData(): {
   appStatus?: JsonObject;
   /** Coach-client messages as stored (with the server's ids and times). */
   messages?: JsonObject[];
+  /** Public profiles of community members without an account, ranked on the leaderboard. */
+  communityProfiles?: JsonObject[];
+  /** Habits by user id. */
+  habits?: Record<string, JsonObject[]>;
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -523,6 +528,8 @@ export function demoData(): {
     nutrition,
     points: demoPoints(DEMO_APP_ID, new Date()),
     messages: demoMessages(),
+    communityProfiles: demoCommunityProfiles(DEMO_APP_ID),
+    habits: demoHabits(DEMO_APP_ID),
     ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),
     pricingPlans: demoPricingPlans(),

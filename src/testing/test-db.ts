@@ -69,6 +69,10 @@ export class TestDb {
   readonly appStatuses = new Map<string, JsonObject>();
   /** Tiers, challenges, check-offs and statistics by app id. */
   readonly points = new Map<string, PointsStore>();
+  /** Public profiles of community members without an account, by app id. */
+  readonly communityProfiles = new Map<string, JsonObject[]>();
+  /** Habits by user (`userKey`). */
+  readonly habits = new Map<string, JsonObject[]>();
   /** Logged meals, logged meal items, meal templates and template items by user (`userKey`). */
   readonly loggedMeals = new Map<string, JsonObject[]>();
   readonly loggedMealItems = new Map<string, JsonObject[]>();
@@ -248,6 +252,8 @@ export function createTestDb(): TestDb {
   db.pricingPlans.set(appId, [...(data.pricingPlans ?? [])]);
   if (data.appStatus) db.appStatuses.set(appId, { ...data.appStatus });
   if (data.points) db.points.set(appId, data.points);
+  db.communityProfiles.set(appId, [...(data.communityProfiles ?? [])]);
+  for (const [userId, habits] of Object.entries(data.habits ?? {})) db.habits.set(`${appId}/${userId}`, [...habits]);
   if (data.nutrition) loadNutritionDemo(db, appId, data.nutrition);
   db.messages.set(appId, [...(data.messages ?? [])]);
   return db;

@@ -24,6 +24,7 @@ import { nutritionHandlers } from './nutrition-handlers';
 import { pointsHandlers } from './points-handlers';
 import { builderHandlers } from './builder-handlers';
 import { messagingHandlers } from './messaging-handlers';
+import { habitsHandlers } from './habits-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -72,6 +73,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...pointsHandlers(db),
     ...builderHandlers(db),
     ...messagingHandlers(db),
+    ...habitsHandlers(db),
     ...appHandlers(db),
   ];
 }

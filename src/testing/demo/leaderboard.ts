@@ -1,0 +1,57 @@
+import type { JsonObject } from '@/core/records/record';
+
+/**
+ * Members of the demo community who have no account here: their public profiles, with points,
+ * for the leaderboard, which ranks them with the app's accounts. With the accounts they fill the
+ * podium and a dozen rows; some show badges, one has no name at all.
+ */
+export function demoCommunityProfiles(appId: string): JsonObject[] {
+  const profile = (id: string, firstName: string | null, lastName: string | null, points: number, fields: JsonObject = {}): JsonObject => ({
+    id,
+    path: `apps/${appId}/users/${id}`,
+    order: 999,
+    tags: [],
+    visibleToGroups: [],
+    restricted: false,
+    dateCreated: Date.UTC(2025, 8, 1),
+    name: null,
+    bio: null,
+    firstName,
+    lastName,
+    gender: null,
+    imageUrl: null,
+    badgeUrls: null,
+    points,
+    ...fields,
+  });
+  const badge = (name: string) => `/demo/badges/${name}.svg`;
+  return [
+    profile('member-jamie', 'Jamie', 'Fox', 2150, { badgeUrls: [badge('mobility'), badge('steps')] }),
+    profile('member-riley', 'Riley', 'Chen', 1680, { name: 'riley.lifts', badgeUrls: [badge('water')] }),
+    profile('member-morgan', 'Morgan', 'Hale', 1240),
+    profile('member-quinn', 'Quinn', 'Ortiz', 860, { badgeUrls: [badge('steps')] }),
+    profile('member-avery', 'Avery', 'Stone', 410),
+    profile('member-skyler', 'Skyler', 'Nash', 96),
+    profile('member-rowan', null, 'Blake', 48),
+    profile('member-emery', 'Emery', 'Lane', 12),
+  ];
+}
+
+/** The habits of the demo client: one daily, one weekly on Mondays. */
+export function demoHabits(appId: string): Record<string, JsonObject[]> {
+  const habit = (id: string, title: string, interval: string, selectedDay: number | null): JsonObject => ({
+    id,
+    path: `apps/${appId}/users/user-client/habits/${id}`,
+    order: 999,
+    tags: [],
+    visibleToGroups: [],
+    restricted: false,
+    title,
+    interval,
+    global: false,
+    createdDate: '2026-02-02T08:00:00.000Z',
+    selectedDay,
+    endDate: null,
+  });
+  return { 'user-client': [habit('habit-water', 'Drink water', 'daily', null), habit('habit-long-walk', 'Long walk', 'weekly', 1)] };
+}
