@@ -54,6 +54,11 @@ export function installPorts(): void {
   selectGroupsDialogPort.set((current) => import('@/features/clients/views/group-dialogs').then((m) => m.showSelectGroupsDialog(current)));
   // -- end of clients and accounts --
 
+  // -- habits --
+  // The app record's onboarding step reloads the habits; their code loads with that first reload.
+  appRecordPorts.reloadHabits.set(() => import('@/features/habits/habits-notifier').then((m) => m.habitsNotifierProvider.loadHabits()));
+  // -- end of habits --
+
   // -- points --
   // The profile step of the initial load, the public profile page, the badge chooser it opens and
   // today's challenges under the home folder (points-ports.ts).
