@@ -15,3 +15,6 @@ export {
   useCoaches,
 } from './coaches-notifier';
 export { isWellFormedEmail, normalizeEmail } from './email';
+export { pricingPlansQueryOptions, usePricingPlans, type PricingPlan } from './pricing-plans';
+export { groupNames, listedUsers, memberCounts, userTitle, withGroup, withoutGroup } from './membership';
+export { applyClientChanges, initialClientValues, saveClient, validateForm, type ClientSave, type ClientValues } from './edit-client';
