@@ -1,14 +1,13 @@
 import { apiClient } from '@/core/api/api-client';
-import { bodyText, failure, type ApiResponse } from '@/core/api/api-response';
-import { appEndpoint, segment, userEndpoint } from '@/core/api/endpoints';
-import type { HttpClient, HttpResponse } from '@/core/api/http-client';
+import type { ApiResponse } from '@/core/api/api-response';
+import { appEndpoint, segment } from '@/core/api/endpoints';
+import { addNewClient, putUser, replyText } from './client-requests';
+import type { HttpClient } from '@/core/api/http-client';
 import { serviceCall, serviceLogger } from '@/core/api/service-call';
 import { fullName, UserData } from '@/core/records/user-data';
 import { byCodeUnits } from './filter-users';
 
 const log = /* @__PURE__ */ serviceLogger('CoachesService');
-
-const replyText = (response: HttpResponse) => bodyText(response.data);
 
 /** The coach order: by full name, comparing code units; a coach without a name equals every other. */
 export function compareCoaches(a: UserData, b: UserData): number {
@@ -26,8 +25,6 @@ const readUsers = (order: (a: UserData, b: UserData) => number) => (data: unknow
   if (!Array.isArray(data)) throw new Error('The answer is not a list of users');
   return data.map((json) => UserData.fromJson(json)).filter((user) => user.email != null).sort(order);
 };
-
-const UNSTORED_USER = 'The user has no id';
 
 /**
  * The app's coaches and the clients linked to each, asked through the default client: every
@@ -48,27 +45,12 @@ export class CoachesService {
 
   /** Stores the whole changed coach record. */
   updateCoach(user: UserData): Promise<ApiResponse<UserData>> {
-    const id = user.id;
-    if (!id) return Promise.resolve(failure(UNSTORED_USER));
-    return serviceCall({
-      action: 'update coach',
-      request: () => this.client.put<unknown>(userEndpoint(segment(id)), UserData.toJson(user)),
-      read: (data) => UserData.fromJson(data),
-      statusMessage: replyText,
-      log,
-    });
+    return putUser(this.client, user, 'update coach', log);
   }
 
   /** Creates a client acting for the selected user (a coach's new client carries `coachEmail`). */
   addClient(user: UserData): Promise<ApiResponse<UserData>> {
-    return serviceCall({
-      action: 'add client',
-      request: () => this.client.post<unknown>(userEndpoint('addNewClient'), UserData.toJson(user)),
-      expect: 201,
-      read: (data) => UserData.fromJson(data),
-      statusMessage: replyText,
-      log,
-    });
+    return addNewClient(this.client, user, log);
   }
 
   getClientsForCoach(coachId: string): Promise<ApiResponse<UserData[]>> {

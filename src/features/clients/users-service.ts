@@ -1,7 +1,8 @@
 import { apiClient } from '@/core/api/api-client';
-import { bodyText, failure, type ApiResponse } from '@/core/api/api-response';
+import { failure, type ApiResponse } from '@/core/api/api-response';
 import { appEndpoint, segment, userEndpoint } from '@/core/api/endpoints';
-import type { HttpClient, HttpResponse } from '@/core/api/http-client';
+import { addNewClient, putUser, replyText } from './client-requests';
+import type { HttpClient } from '@/core/api/http-client';
 import { serviceCall, serviceLogger } from '@/core/api/service-call';
 import { signedInUser } from '@/core/auth/session-users';
 import { fullName, UserData, UserGroup } from '@/core/records/user-data';
@@ -9,8 +10,6 @@ import { byCodeUnits } from './filter-users';
 
 const log = /* @__PURE__ */ serviceLogger('UsersService');
 
-/** The message of an answer with another status: the answer's text. */
-const replyText = (response: HttpResponse) => bodyText(response.data);
 
 /**
  * The order of the app's user list: users without a name by e-mail, before every named user;
@@ -51,7 +50,6 @@ function readGroups(data: unknown): UserGroup[] {
   return data.map((json) => UserGroup.fromJson(json)).sort(compareGroups);
 }
 
-const UNSTORED_USER = 'The user has no id';
 const UNSTORED_GROUP = 'The group has no id';
 
 /**
@@ -75,27 +73,12 @@ export class UsersService {
 
   /** Creates a user of the app; the data is the created user. */
   addClient(user: UserData): Promise<ApiResponse<UserData>> {
-    return serviceCall({
-      action: 'add client',
-      request: () => this.client.post<unknown>(userEndpoint('addNewClient'), UserData.toJson(user)),
-      expect: 201,
-      read: (data) => UserData.fromJson(data),
-      statusMessage: replyText,
-      log,
-    });
+    return addNewClient(this.client, user, log);
   }
 
   /** Stores a changed user record (the whole record); the data is the stored user. */
   updateClient(user: UserData): Promise<ApiResponse<UserData>> {
-    const id = user.id;
-    if (!id) return Promise.resolve(failure(UNSTORED_USER));
-    return serviceCall({
-      action: 'update client',
-      request: () => this.client.put<unknown>(userEndpoint(segment(id)), UserData.toJson(user)),
-      read: (data) => UserData.fromJson(data),
-      statusMessage: replyText,
-      log,
-    });
+    return putUser(this.client, user, 'update client', log);
   }
 
   /** The app's groups, by name (`compareGroups`). */

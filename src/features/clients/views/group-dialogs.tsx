@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActionIcon, Checkbox, Menu, Textarea, TextInput } from '@mantine/core';
 import { UserGroup, type UserData } from '@/core/records/user-data';
 import { BuilderButton } from '@/kit/builder-button';
@@ -135,6 +135,20 @@ export async function showSelectGroupsDialog(selectedGroupIds: readonly string[]
   return (await showBuilderDialog<string[]>(() => <SelectGroupsDialog selectedGroupIds={selectedGroupIds} />)) ?? null;
 }
 
+/** The three-dot menu at the end of a row, named after the row. */
+function RowMenu({ name, children }: { readonly name: string; readonly children: ReactNode }) {
+  return (
+    <Menu position="bottom-end" withinPortal={false}>
+      <Menu.Target>
+        <ActionIcon variant="subtle" aria-label={`Actions for ${name}`}>
+          <Icon path={iconMoreVert} size={18} />
+        </ActionIcon>
+      </Menu.Target>
+      <Menu.Dropdown>{children}</Menu.Dropdown>
+    </Menu>
+  );
+}
+
 const ROW_HEIGHT = 60;
 const rowHeight = () => ROW_HEIGHT;
 // Every row has the same height: one measure serves them all.
@@ -172,23 +186,16 @@ export function GroupsDialog() {
         <span className={classes.title}>{userTitle(user)}</span>
         <span className={classes.subtitle}>{groupNames(user, groups)}</span>
       </div>
-      <Menu position="bottom-end" withinPortal={false}>
-        <Menu.Target>
-          <ActionIcon variant="subtle" aria-label={`Actions for ${userTitle(user)}`}>
-            <Icon path={iconMoreVert} size={18} />
-          </ActionIcon>
-        </Menu.Target>
-        <Menu.Dropdown>
-          <Menu.Item leftSection={<Icon path={iconGroupAdd} size={16} />} onClick={() => void addToGroup(user)}>
-            Add to group
+      <RowMenu name={userTitle(user)}>
+        <Menu.Item leftSection={<Icon path={iconGroupAdd} size={16} />} onClick={() => void addToGroup(user)}>
+          Add to group
+        </Menu.Item>
+        {selected?.id && (
+          <Menu.Item leftSection={<Icon path={iconRemove} size={16} />} onClick={() => void removeFromGroup(user, selected.id!)}>
+            Remove from {selected.name}
           </Menu.Item>
-          {selected?.id && (
-            <Menu.Item leftSection={<Icon path={iconRemove} size={16} />} onClick={() => void removeFromGroup(user, selected.id!)}>
-              Remove from {selected.name}
-            </Menu.Item>
-          )}
-        </Menu.Dropdown>
-      </Menu>
+        )}
+      </RowMenu>
     </div>
   );
 
@@ -216,18 +223,11 @@ export function GroupsDialog() {
                     <span className={classes.title}>{g.name}</span>
                     <span className={classes.subtitle}>{counts.get(g.id ?? '') ?? 0} users</span>
                   </button>
-                  <Menu position="bottom-end" withinPortal={false}>
-                    <Menu.Target>
-                      <ActionIcon variant="subtle" aria-label={`Actions for ${g.name}`}>
-                        <Icon path={iconMoreVert} size={18} />
-                      </ActionIcon>
-                    </Menu.Target>
-                    <Menu.Dropdown>
-                      <Menu.Item leftSection={<Icon path={iconEditOutlined} size={16} />} onClick={() => void showAddGroupDialog({ group: g })}>
-                        Edit
-                      </Menu.Item>
-                    </Menu.Dropdown>
-                  </Menu>
+                  <RowMenu name={g.name}>
+                    <Menu.Item leftSection={<Icon path={iconEditOutlined} size={16} />} onClick={() => void showAddGroupDialog({ group: g })}>
+                      Edit
+                    </Menu.Item>
+                  </RowMenu>
                 </li>
               ))}
             </ul>
