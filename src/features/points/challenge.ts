@@ -87,8 +87,27 @@ export function periodText(challenge: Period, pattern = DAY_PATTERN): string {
   return start.isSame(end, 'day') ? start.format(pattern) : `${start.format(pattern)} - ${end.format(pattern)}`;
 }
 
-/** The entries of one challenge. */
-export const entriesOf = (challenge: Pick<Challenge, 'id'>, entries: readonly ChallengeEntry[]) => entries.filter((e) => e.challengeId === challenge.id);
+// The check-offs of each list by challenge, made once per list: a list is replaced, never changed,
+// so every tile of the day reads its own entries without going through all of them.
+const byChallenge = new WeakMap<readonly ChallengeEntry[], ReadonlyMap<string, readonly ChallengeEntry[]>>();
+
+function entryIndex(entries: readonly ChallengeEntry[]): ReadonlyMap<string, readonly ChallengeEntry[]> {
+  let index = byChallenge.get(entries);
+  if (!index) {
+    const built = new Map<string, ChallengeEntry[]>();
+    for (const entry of entries) {
+      const list = built.get(entry.challengeId);
+      if (list) list.push(entry);
+      else built.set(entry.challengeId, [entry]);
+    }
+    byChallenge.set(entries, (index = built));
+  }
+  return index;
+}
+
+/** The entries of one challenge, in the list's order. */
+export const entriesOf = (challenge: Pick<Challenge, 'id'>, entries: readonly ChallengeEntry[]): readonly ChallengeEntry[] =>
+  (challenge.id == null ? undefined : entryIndex(entries).get(challenge.id)) ?? [];
 
 /**
  * Whether the challenge counts as completed on `day`. A challenge of several days is completed on a
@@ -106,8 +125,8 @@ export function isCompletedOn(challenge: Challenge, entries: readonly ChallengeE
 /** The entry a check-off of `day` undoes: the latest entry of the challenge on that calendar day. */
 export function entryOfDay(challengeId: string, entries: readonly ChallengeEntry[], day: Date): ChallengeEntry | null {
   let latest: ChallengeEntry | null = null;
-  for (const entry of entries) {
-    if (entry.challengeId !== challengeId || !dayjs(entry.date).isSame(day, 'day')) continue;
+  for (const entry of entriesOf({ id: challengeId }, entries)) {
+    if (!dayjs(entry.date).isSame(day, 'day')) continue;
     if (latest === null || entry.date.getTime() >= latest.date.getTime()) latest = entry;
   }
   return latest;
@@ -116,8 +135,7 @@ export function entryOfDay(challengeId: string, entries: readonly ChallengeEntry
 /** The latest entry of a challenge, on any day. */
 export function latestEntry(challengeId: string, entries: readonly ChallengeEntry[]): ChallengeEntry | null {
   let latest: ChallengeEntry | null = null;
-  for (const entry of entries) {
-    if (entry.challengeId !== challengeId) continue;
+  for (const entry of entriesOf({ id: challengeId }, entries)) {
     if (latest === null || entry.date.getTime() >= latest.date.getTime()) latest = entry;
   }
   return latest;
