@@ -1,0 +1,77 @@
+import { createRequire } from 'node:module';
+import type axe from 'axe-core';
+import type { Frame, Page } from 'playwright-core';
+import { runningApp } from './running-app';
+
+const app = runningApp();
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+
+/** Opens the builder in the coach page as the demo coach (an admin) and ends its tour. */
+async function openBuilder(page: Page): Promise<Frame> {
+  await page.goto(new URL('/host/', app.server.url).href);
+  await page.getByLabel('E-mail').fill('coach@demo.test');
+  await page.getByRole('button', { name: 'Open the builder' }).click();
+  await page.frameLocator('#app').getByRole('navigation', { name: 'Builder menus' }).waitFor({ timeout: 30_000 });
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('The builder frame is not there');
+  await page
+    .frameLocator('#app')
+    .getByRole('region', { name: 'Onboarding Assistant' })
+    .getByRole('button', { name: 'Skip tutorial' })
+    .click({ timeout: 5_000 })
+    .catch(() => {});
+  return frame;
+}
+
+describe('the logo editor in the builder, at 1280 x 800', () => {
+  it('closes without a change, then saves the app name as a picture logo that the app bar shows', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      const frame = await openBuilder(page);
+      const app = page.frameLocator('#app');
+      const logoButton = app.locator('[data-builder-phone]').getByRole('button', { name: 'Change logo' });
+      // The logo jiggles in the builder: it is never still enough for a plain click.
+      await logoButton.click({ force: true });
+      const dialog = app.getByRole('dialog', { name: 'Upload logo' });
+      await dialog.waitFor();
+      expect(await dialog.getByRole('textbox', { name: 'Logo text' }).inputValue()).toBe('Peak Form Coaching');
+
+      // The dialog breaks no axe rule.
+      await frame.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      await frame.addScriptTag({ path: axeScript });
+      const violations = await frame.evaluate(async () => {
+        const dialog = document.querySelector('[role="dialog"]')!;
+        const results = await (window as unknown as { axe: typeof axe }).axe.run(dialog, { resultTypes: ['violations'] });
+        return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+      });
+      expect(violations).toEqual([]);
+
+      // Closed after an edit: nothing changes.
+      await dialog.getByRole('button', { name: 'Bold' }).click();
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await logoButton.locator('img').count()).toBe(0);
+
+      // Saved: the drawn picture is uploaded and becomes the logo.
+      await logoButton.click({ force: true });
+      await dialog.waitFor();
+      expect(await dialog.getByRole('button', { name: 'Bold' }).getAttribute('aria-pressed')).toBe('true');
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+      const logo = logoButton.locator('img');
+      await logo.waitFor();
+      expect(await logo.getAttribute('src')).toMatch(/\/files\/public\//);
+      const picture = await frame.evaluate(async (src) => {
+        const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+        return Array.from(bytes.slice(0, 8));
+      }, (await logo.getAttribute('src'))!);
+      expect(picture).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
