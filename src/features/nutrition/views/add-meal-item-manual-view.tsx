@@ -108,7 +108,10 @@ export function AddMealItemManualView({ item = null, barcodeNotFound = false, ba
         autoCapitalize="sentences"
         enterKeyHint="next"
         value={form.name}
-        onChange={(e) => setForm((f) => ({ ...f, name: e.currentTarget.value }))}
+        onChange={(e) => {
+          const name = e.currentTarget.value;
+          setForm((f) => ({ ...f, name }));
+        }}
         classNames={{ input: classes.name }}
       />
       <hr className={classes.rule} />
