@@ -35,6 +35,10 @@ const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/vi
 const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));
 const WebViewPage = lazy(() => import('@/features/media/views/lumetta-web-view').then((m) => ({ default: m.WebViewPage })));
 const PhotosView = lazy(() => import('@/features/progress/views/photos-view').then((m) => ({ default: m.PhotosView })));
+// The leaderboard brings the opener of the public profile its taps use.
+const LeaderboardPage = lazy(() =>
+  Promise.all([import('@/features/leaderboard/views/leaderboard-page'), import('./leaderboard-ports').then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
+);
 
 const pageFallback = (
   <Center mih="50dvh">
@@ -135,7 +139,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
                 { path: '/messaging', element: <PlaceholderPage view="ConversationsPage" title="Messages" /> },
                 { path: '/profile', element: <Page><ProfilePage /></Page> },
-                { path: '/leaderboard', element: <PlaceholderPage view="LeaderboardPage" title="Leaderboard" /> },
+                { path: '/leaderboard', element: <Page><LeaderboardPage /></Page> },
                 { path: '/p/:pageName', element: <CustomPageRoute /> },
                 {
                   path: '/webView',

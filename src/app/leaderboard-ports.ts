@@ -1,0 +1,7 @@
+import { leaderboardPorts } from '@/features/leaderboard/ports';
+import { publicProfilePagePort } from '@/features/profile/ports';
+
+/** The leaderboard's taps open the public profile that the points area supplies. Loaded with the leaderboard's page. */
+export function installLeaderboardPorts(): void {
+  leaderboardPorts.publicProfilePage.set((userId) => publicProfilePagePort.get()(userId));
+}
