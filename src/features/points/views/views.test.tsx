@@ -13,6 +13,9 @@ import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { pointsKeys } from '@/features/points/keys';
 import { ChallengeWidget } from './challenge-widget';
+import { SingleChallengePage } from './single-challenge-page';
+import { challengesNotifierProvider } from '@/features/points/challenge-notifiers';
+import { startPublicProfile } from '@/features/points/queries';
 import { PointsBreakdownPage } from './points-breakdown-page';
 import { ChallengesCompletedTile, CommunityActivityTile, DayStreakTile, DaysExercisedTile, TierTile, UserInfoTile, VolumeLiftedTile } from './profile-tiles';
 import { UPLOAD_ERROR_TEXT } from './use-profile-picture-change';
@@ -209,5 +212,51 @@ describe('the picture change', () => {
     expect(screen.queryByText(UPLOAD_ERROR_TEXT)).toBeNull();
     // The profile is read again, for every view of it.
     await waitFor(() => expect(backend.db.requests.filter((r) => r.endsWith('user/user-client/profile'))).toHaveLength(2));
+  });
+});
+
+describe("a challenge's page", () => {
+  const challenge = async (id: string) => (await queryClient.fetchQuery(challengesNotifierProvider.queryOptions())).find((c) => c.id === id)!;
+
+  it('marks a running challenge complete once the backend has it, and reloads the completed list', async () => {
+    queryClient.setQueryData(pointsKeys.completedChallenges(DEMO_APP_ID, 'user-client'), []);
+    show(<SingleChallengePage challenge={await challenge('challenge-water')} completed={false} showButton />);
+    const button = await screen.findByRole('button', { name: 'Mark as Complete' });
+    await waitFor(() => expect(button).toBeEnabled());
+    await userEvent.click(button);
+    expect(await screen.findByRole('button', { name: 'Completed' })).toBeInTheDocument();
+    expect(backend.db.requests).toContain(`POST ${APP_PATH}/challenges/entries`);
+    await waitFor(() => expect(queryClient.getQueryState(pointsKeys.completedChallenges(DEMO_APP_ID, 'user-client'))?.isInvalidated).toBe(true));
+  });
+
+  it('keeps the page unchanged when the backend refuses the check-off', async () => {
+    backend.db.fail('POST', 'challenges/entries', 500);
+    show(<SingleChallengePage challenge={await challenge('challenge-water')} completed={false} showButton />);
+    const button = await screen.findByRole('button', { name: 'Mark as Complete' });
+    await waitFor(() => expect(button).toBeEnabled());
+    await userEvent.click(button);
+    await waitFor(() => expect(backend.db.requests).toContain(`POST ${APP_PATH}/challenges/entries`));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Mark as Complete' })).toBeEnabled());
+  });
+
+  it.each([
+    ['a challenge that is over: its button is off', 'challenge-mobility', true, 'Completed', true],
+    ['one that has not begun: its button is off', 'challenge-meal-prep', true, 'Mark as Complete', true],
+    ["someone else's: no button", 'challenge-mobility', false, null, false],
+  ])('%s', async (_case, id, showButton, label, disabled) => {
+    show(<SingleChallengePage challenge={await challenge(id)} completed showButton={showButton} />);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    if (label === null) expect(screen.queryByRole('button', { name: /Complete/ })).toBeNull();
+    else expect(await screen.findByRole('button', { name: label })).toHaveProperty('disabled', disabled);
+  });
+});
+
+describe("the initial load's profile step", () => {
+  it('reads the profile once for the views that show it later, and keeps a failure to itself', async () => {
+    backend.db.fail('GET', 'user/user-client/profile', 500, { times: 1 });
+    expect(() => startPublicProfile('user-client', queryClient)).not.toThrow();
+    await waitFor(() => expect(queryClient.getQueryState(pointsKeys.publicProfile(DEMO_APP_ID, 'user-client'))?.status).toBe('error'));
+    startPublicProfile('user-client', queryClient);
+    await waitFor(() => expect(queryClient.getQueryState(pointsKeys.publicProfile(DEMO_APP_ID, 'user-client'))?.status).toBe('success'));
   });
 });
