@@ -63,6 +63,30 @@ export class LoggedMealsNotifier {
     }
   }
 
+  /**
+   * Stores an edited meal with a new item list without ever losing it: the items are posted as new
+   * records, the meal is put with their ids, and only then are its old item records deleted. When a
+   * step is refused the stored meal stays as it was (items posted for it are deleted again) and the
+   * answer is the failure; the day is read again after a success.
+   */
+  async replaceMealItems(meal: LoggedMeal, items: readonly MealItem[]): Promise<ApiResponse<LoggedMeal>> {
+    const identity = currentIdentity();
+    return runCall(this.client, nutritionKeys.loggedMealChanges(identity, this.selectedDate), async () => {
+      const service = this.service();
+      const posted = await service.addMealItems(items, meal.time);
+      if (!isSuccess(posted)) return failure(posted.message!);
+      const stored: LoggedMeal = { ...meal, itemIds: posted.data, items: items.map((item, i) => ({ ...item, id: posted.data[i]!, time: meal.time })) };
+      const put = await service.updateMeal(stored);
+      if (!isSuccess(put)) {
+        await service.removeMealItems(posted.data);
+        return failure(put.message!);
+      }
+      await service.removeMealItems(meal.itemIds.filter((id) => !posted.data.includes(id)));
+      void this.loadMeals();
+      return success(stored);
+    });
+  }
+
   /** Stores a changed meal, then reads the day again without waiting for it. */
   updateMeal(meal: LoggedMeal): Promise<ApiResponse<void>> {
     return this.thenReload(null, () => this.service().updateMeal(meal));

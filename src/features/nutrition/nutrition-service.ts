@@ -101,22 +101,9 @@ export class NutritionService {
    * moved. The data is the stored meal as answered (its items not loaded).
    */
   async logMeal(meal: LoggedMeal): Promise<Outcome<LoggedMeal>> {
-    const created: string[] = [];
-    for (const item of meal.items) {
-      const posted = await serviceCall({
-        action: 'add meal item',
-        request: () => this.client.post<unknown>(userEndpoint('loggedMeals/mealItems'), mealItemJson({ ...item, time: meal.time })),
-        expect: 201,
-        read: createdId,
-        statusMessage: replyText,
-        log,
-      });
-      if (!isSuccess(posted)) {
-        await this.removeItems(created, 'loggedMeals/mealItems');
-        return failure(posted.message!);
-      }
-      created.push(posted.data);
-    }
+    const posted = await this.addMealItems(meal.items, meal.time);
+    if (!isSuccess(posted)) return failure(posted.message!);
+    const created = posted.data;
     const stored = await serviceCall({
       action: 'log meal',
       request: () => this.client.post<unknown>(userEndpoint('loggedMeals'), LoggedMeal.toJson({ ...meal, itemIds: [...meal.itemIds, ...created] })),
@@ -131,6 +118,35 @@ export class NutritionService {
     }
     await this.reminder.rescheduleAfterMealLog();
     return stored;
+  }
+
+  /**
+   * Posts items as new logged item records, one after another, each with the given time; the data
+   * is their ids in order. When one is refused, those already created are deleted again.
+   */
+  async addMealItems(items: readonly MealItem[], time: Date | null): Promise<Outcome<string[]>> {
+    const created: string[] = [];
+    for (const item of items) {
+      const posted = await serviceCall({
+        action: 'add meal item',
+        request: () => this.client.post<unknown>(userEndpoint('loggedMeals/mealItems'), mealItemJson({ ...item, time })),
+        expect: 201,
+        read: createdId,
+        statusMessage: replyText,
+        log,
+      });
+      if (!isSuccess(posted)) {
+        await this.removeItems(created, 'loggedMeals/mealItems');
+        return failure(posted.message!);
+      }
+      created.push(posted.data);
+    }
+    return success(created);
+  }
+
+  /** Deletes logged item records one after another; a refusal is only logged. */
+  removeMealItems(ids: readonly string[]): Promise<void> {
+    return this.removeItems(ids, 'loggedMeals/mealItems');
   }
 
   updateMeal(meal: LoggedMeal): Promise<Outcome<void>> {
