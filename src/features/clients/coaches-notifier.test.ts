@@ -129,7 +129,15 @@ describe('AssignedClientsNotifier', () => {
     await client.fetchQuery(clients.queryOptions());
     const userId = backend.db.account(DEMO_APP_ID, email)!.user.id as string;
     const from = backend.db.requests.length;
+    const bodies: string[] = [];
+    const original = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const request = input instanceof Request ? input.clone() : new Request(input, init);
+      if (request.method === 'POST') bodies.push(await request.text());
+      return original(input, init);
+    });
     expect(await clients[method](userId)).toBe(true);
+    expect(bodies).toEqual(['']);
     expect(requestsFrom(from)).toEqual([`POST ${APP_PATH}/coaches/user-casey/clients/${userId}/${path}`, `GET ${APP_PATH}/coaches/user-casey/clients`]);
     expect(emails(client.getQueryData(key('user-casey')))).toEqual(after);
   });
