@@ -85,11 +85,18 @@ describe('the builder in the coach page, at 1280 x 800, for a coach new to it', 
 
       // In Preview mode, "Screenshot this page only" downloads the page at both store sizes and the banner.
       const downloads: string[] = [];
-      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      const firstBytes: string[] = [];
+      page.on('download', (download) => {
+        downloads.push(download.suggestedFilename());
+        void download.path().then((file) => firstBytes.push(readFileSync(file).subarray(0, 3).toString('hex')));
+      });
       await frame.getByRole('button', { name: 'Screenshots' }).click();
       await frame.getByRole('menuitem', { name: 'Screenshot this page only' }).click();
       await expect.poll(() => downloads.length, { timeout: 20_000 }).toBe(3);
       expect(downloads).toEqual(['1242.0x2208.0_0.jpg', '1290.0x2796.0_0.jpg', 'banner_img.jpg']);
+      // The files hold what their names say: JPEG.
+      await expect.poll(() => firstBytes.length).toBe(3);
+      expect(firstBytes).toEqual(['ffd8ff', 'ffd8ff', 'ffd8ff']);
 
       await toggle.click();
       expect(await toggle.getAttribute('aria-checked')).toBe('false');
