@@ -1,0 +1,74 @@
+import { ActionIcon, Loader } from '@mantine/core';
+import { useState } from 'react';
+import { popPage } from '@/core/navigation/navigation';
+import type { UserData } from '@/core/records/user-data';
+import { showConfirmation } from '@/kit/builder-dialog';
+import { Icon } from '@/kit/icon';
+import { iconArrowBack } from '@/kit/icon-paths';
+import { LMSafeArea } from '@/kit/lm-safe-area';
+import { conversationsNotifierProvider } from '@/features/messaging/conversations-notifier';
+import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken } from './composer';
+import { showSnackBar } from './snack-bar';
+import { useFillHeight } from './use-fill-height';
+import classes from './messages-page.module.css';
+import bulk from './bulk-message-page.module.css';
+
+/** What the page says when some recipients did not get the message. */
+export const failedText = (failed: number, total: number): string => `The message could not be sent to ${failed} of ${total} users.`;
+
+/** One message (text and an attachment) to several clients, each in their own conversation. */
+export function BulkMessagePage({ users }: { users: readonly UserData[] }) {
+  const page = useFillHeight<HTMLDivElement>();
+  const draftState = useDraft();
+  const { setDraft } = draftState;
+  const [sending, setSending] = useState(false);
+
+  const send = async () => {
+    const taken = draftState.draft;
+    if (!hasContent(taken)) return;
+    const confirmed = await showConfirmation({
+      title: 'Send message',
+      text: `Are you sure you want to send this message to ${users.length} users?`,
+      confirmText: 'Send',
+    });
+    if (!confirmed) return;
+    setSending(true);
+    setDraft((d) => ({ ...withoutTaken(d, taken), text: '' }));
+    let urls;
+    try {
+      urls = await uploadDraft(taken);
+    } catch (error) {
+      setDraft((d) => restoreDraft(d, taken));
+      setSending(false);
+      showSnackBar((error as Error).message);
+      return;
+    }
+    const result = await conversationsNotifierProvider.sendBulk(
+      users.map((u) => u.id),
+      { message: taken.text, ...urls },
+    );
+    setSending(false);
+    if (result.failed > 0) showSnackBar(failedText(result.failed, users.length));
+    popPage();
+  };
+
+  return (
+    <div ref={page} className={classes.page}>
+      <header className={classes.bar}>
+        <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" onClick={() => void popPage()}>
+          <Icon path={iconArrowBack} />
+        </ActionIcon>
+        <h1 className={classes.title}>Message to {users.length} users</h1>
+      </header>
+      <LMSafeArea className={classes.body}>
+        <div className={classes.list} />
+        <Composer state={draftState} sending={sending} onSend={() => void send()} />
+      </LMSafeArea>
+      {sending ? (
+        <div className={bulk.veil} role="status" aria-label="Sending">
+          <Loader />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { ActionIcon, Loader } from '@mantine/core';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { selectedUser } from '@/core/auth/session-users';
+import { popPage } from '@/core/navigation/navigation';
+import type { UserData } from '@/core/records/user-data';
+import { Icon } from '@/kit/icon';
+import { iconArrowBack } from '@/kit/icon-paths';
+import { LMSafeArea } from '@/kit/lm-safe-area';
+import { ProfilePic } from '@/kit/profile-pic';
+import { WindowedList } from '@/kit/search-view/windowed-list';
+import { cx } from '@/kit/style-helpers';
+import { conversationsNotifierProvider, newLocalId } from '@/features/messaging/conversations-notifier';
+import { useConnectionState, useConversation } from '@/features/messaging/hooks';
+import { ADMIN_SIDE, isUnread, outgoingMessage, ownSideId, type Message } from '@/features/messaging/message';
+import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken } from './composer';
+import { MessageWidget } from './message-widget';
+import { showSnackBar } from './snack-bar';
+import { useFillHeight } from './use-fill-height';
+import classes from './messages-page.module.css';
+
+export const OFFLINE_TEXT = 'Offline. New messages show when the connection is back.';
+
+export interface MessagesPageProps {
+  /** Without a composer: the user can only read. */
+  readonly oneWayMessaging?: boolean;
+  /** The other party when a coach opens a client's conversation (for the header). */
+  readonly user?: UserData | null;
+  /** The other party's own side's id; "admin" on the client side. */
+  readonly toId: string;
+}
+
+/** The title of the other party: first name, else e-mail. */
+export const partyName = (user: Pick<UserData, 'firstName' | 'email'> | null | undefined): string => user?.firstName || user?.email || '';
+
+const estimateHeight = () => 64;
+
+/** One conversation, newest message at the bottom, with its composer. */
+export function MessagesPage({ oneWayMessaging = false, user = null, toId }: MessagesPageProps) {
+  const page = useFillHeight<HTMLDivElement>();
+  const conversation = useConversation(toId);
+  const connection = useConnectionState();
+  const draftState = useDraft();
+  const { setDraft } = draftState;
+  const [sending, setSending] = useState(false);
+  const messages = conversation?.messages;
+
+  // Every unread message of the other side is reported read as soon as it shows, also one that
+  // arrives while the page is open.
+  const unreadKey = useMemo(
+    () =>
+      (messages ?? [])
+        .filter(isUnread)
+        .map((m) => m.id)
+        .join(','),
+    [messages],
+  );
+  useEffect(() => {
+    if (unreadKey !== '') conversationsNotifierProvider.markRead(toId);
+  }, [unreadKey, toId]);
+
+  // Rows oldest first, so the newest is drawn at the bottom.
+  const rows = useMemo(() => (messages ? messages.map((_, i) => messages.length - 1 - i) : []), [messages]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const newestKey = messages?.[0] ? (messages[0].id ?? messages[0].localId) : null;
+  const hasRows = rows.length > 0;
+  useLayoutEffect(() => {
+    const scroller = box.current?.firstElementChild as HTMLElement | null | undefined;
+    if (!scroller) return;
+    const toEnd = () => scroller.scrollTo({ top: scroller.scrollHeight });
+    toEnd();
+    const frame = requestAnimationFrame(toEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [newestKey, hasRows]);
+
+  const retry = useCallback((message: Message) => {
+    if (message.localId) void conversationsNotifierProvider.retry(message.localId);
+  }, []);
+
+  const send = async () => {
+    const taken = draftState.draft;
+    if (!hasContent(taken)) return;
+    const ownId = ownSideId(selectedUser());
+    if (ownId == null) return;
+    setSending(true);
+    setDraft((d) => ({ ...withoutTaken(d, taken), text: '' }));
+    try {
+      const urls = await uploadDraft(taken);
+      void conversationsNotifierProvider.send(outgoingMessage({ fromId: ownId, toId, message: taken.text, ...urls, localId: newLocalId() }));
+    } catch (error) {
+      setDraft((d) => restoreDraft(d, taken));
+      showSnackBar((error as Error).message);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const titled = toId !== ADMIN_SIDE && user != null;
+  return (
+    <div ref={page} className={classes.page}>
+      <header className={cx(classes.bar, titled && classes.tall)}>
+        {titled ? (
+          <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" onClick={() => void popPage()}>
+            <Icon path={iconArrowBack} />
+          </ActionIcon>
+        ) : null}
+        <h1 className={classes.title}>
+          {titled ? (
+            <>
+              <ProfilePic name={user.email ?? ''} imageUrl={user.imageUrl} radius={24} />
+              <span className={classes.name}>{partyName(user)}</span>
+            </>
+          ) : (
+            'Messages'
+          )}
+        </h1>
+      </header>
+      {connection === 'offline' ? (
+        <div className={classes.offline} role="status">
+          {OFFLINE_TEXT}
+        </div>
+      ) : null}
+      {!conversation || !messages ? (
+        <div className={classes.centre}>
+          <Loader aria-label="Loading messages" />
+        </div>
+      ) : (
+        <LMSafeArea className={classes.body}>
+          <div ref={box} className={classes.list}>
+            <WindowedList
+              rows={rows}
+              rowKey={(index) => messages[index]!.id ?? messages[index]!.localId ?? index}
+              heightKey={(index) => messages[index]!.id ?? messages[index]!.localId ?? index}
+              estimateHeight={estimateHeight}
+              renderRow={(index) => <MessageWidget index={index} messages={messages} onRetry={retry} />}
+              contentClassName={classes.listContent}
+              aria-label="Messages"
+            />
+          </div>
+          {oneWayMessaging ? null : <Composer state={draftState} sending={sending} onSend={() => void send()} />}
+        </LMSafeArea>
+      )}
+    </div>
+  );
+}
