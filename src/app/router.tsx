@@ -39,6 +39,7 @@ const PhotosView = lazy(() => import('@/features/progress/views/photos-view').th
 const LeaderboardPage = lazy(() =>
   Promise.all([import('@/features/leaderboard/views/leaderboard-page'), import('./leaderboard-ports').then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
 );
+const ConversationsPage = lazy(() => import('@/features/messaging/views/conversations-page').then((m) => ({ default: m.ConversationsPage })));
 
 const pageFallback = (
   <Center mih="50dvh">
@@ -137,7 +138,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/progress', element: <Page><PhotosView /></Page> },
                 { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
                 { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
-                { path: '/messaging', element: <PlaceholderPage view="ConversationsPage" title="Messages" /> },
+                { path: '/messaging', element: <Page><ConversationsPage /></Page> },
                 { path: '/profile', element: <Page><ProfilePage /></Page> },
                 { path: '/leaderboard', element: <Page><LeaderboardPage /></Page> },
                 { path: '/p/:pageName', element: <CustomPageRoute /> },
