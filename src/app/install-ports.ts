@@ -60,8 +60,8 @@ export function installPorts(): void {
   // -- end of habits --
 
   // -- points --
-  // The profile step of the initial load, the public profile page, the badge chooser it opens and
-  // today's challenges under the home folder (points-ports.ts).
+  // The profile step of the initial load (points-ports.ts); the points area's ports of signed-in
+  // pages are set by `installSessionPorts`.
   installPointsPorts();
   // -- end of points --
 

@@ -6,6 +6,7 @@ import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf } from '@/kit/lazy-view';
 import { withoutSuspending } from './tile-views';
+import { installPointsSessionPorts } from './points-session-ports';
 import { editProfilePagePort } from '@/features/profile/ports';
 import { editProfilePage } from './profile-editor-page';
 
@@ -44,6 +45,11 @@ export function installSessionPorts(): void {
   entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
   entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
   // -- end of tiles on screen: picture tiles and items --
+
+  // -- points --
+  // The public profile page, its badge chooser and today's challenges under the home folder.
+  installPointsSessionPorts();
+  // -- end of points --
 
   // -- training data --
   // Exercise tiles (of workout days and the alternatives sheet) draw as picture tiles; the code loads with the first one shown.

@@ -1,0 +1,24 @@
+import { createElement } from 'react';
+import { codeChunk } from '@/core/load/code-chunk';
+import { homeTodayPort } from '@/features/home/ports';
+import { chooseProfileBadgesPort } from '@/features/points/ports';
+import { publicProfilePagePort } from '@/features/profile/ports';
+import { viewOf } from '@/kit/lazy-view';
+import { withoutSuspending } from './tile-views';
+
+let installed = false;
+
+/**
+ * The points area's ports that only signed-in pages use: the public profile page the profile
+ * header and the leaderboard open, the badge chooser it opens, and today's challenges under the
+ * home folder. Set when such a page loads, so the sign-in page carries none of them; each loads
+ * its code on first use. Runs once.
+ */
+export function installPointsSessionPorts(): void {
+  if (installed) return;
+  installed = true;
+  const PublicProfile = withoutSuspending(viewOf(codeChunk(() => import('@/features/points/views/public-profile-page')), (m) => m.PublicProfilePage));
+  publicProfilePagePort.set((userId) => createElement(PublicProfile, { userId }));
+  chooseProfileBadgesPort.set(() => import('@/features/profile/widgets/select-profile-badges-popup').then((m) => m.showSelectProfileBadgesPopup()));
+  homeTodayPort.set(withoutSuspending(viewOf(codeChunk(() => import('@/features/points/views/home-today')), (m) => m.HomeToday)));
+}
