@@ -31,11 +31,11 @@ describe('the logo editor in the builder, at 1280 x 800', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     try {
       const frame = await openBuilder(page);
-      const app = page.frameLocator('#app');
-      const logoButton = app.locator('[data-builder-phone]').getByRole('button', { name: 'Change logo' });
+      const builder = page.frameLocator('#app');
+      const logoButton = builder.locator('[data-builder-phone]').getByRole('button', { name: 'Change logo' });
       // The logo jiggles in the builder: it is never still enough for a plain click.
       await logoButton.click({ force: true });
-      const dialog = app.getByRole('dialog', { name: 'Upload logo' });
+      const dialog = builder.getByRole('dialog', { name: 'Upload logo' });
       await dialog.waitFor();
       expect(await dialog.getByRole('textbox', { name: 'Logo text' }).inputValue()).toBe('Peak Form Coaching');
 

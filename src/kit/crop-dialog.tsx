@@ -5,7 +5,7 @@ import type { CropRequest } from '@/core/media/ports';
 import { imageOps } from '@/platform/image-ops';
 import { BuilderDialog } from './builder-dialog';
 import classes from './crop-dialog.module.css';
-import { showBuilderDialog } from './dialog-stack';
+import { dialogStack, showBuilderDialog, type ShowDialogOptions } from './dialog-stack';
 import { Icon } from './icon';
 import { iconAspectRatio, iconClose, iconRotateLeft, iconRotateRight } from './icon-paths';
 
@@ -60,6 +60,16 @@ export function applyCropControl(setting: CropSetting, control: CropControl): Cr
   }
 }
 
+/**
+ * Where a dialog opened over the open ones draws: where the topmost open dialog draws (a crop asked
+ * for by a dialog over the builder's page draws over the page too, not under it in the preview).
+ */
+function besideTopDialog(): ShowDialogOptions {
+  const open = dialogStack.getState().entries.filter((entry) => !entry.closing);
+  const top = open[open.length - 1];
+  return top ? { target: top.target } : {};
+}
+
 /** Asks for a ratio: the chosen one (`FREE_RATIO` for free), or undefined when dismissed. */
 function askForRatio(): Promise<number | undefined> {
   return showBuilderDialog<number>((close) => (
@@ -76,7 +86,7 @@ function askForRatio(): Promise<number | undefined> {
         </Stack>
       }
     />
-  ));
+  ), besideTopDialog());
 }
 
 interface CropProps {
@@ -105,7 +115,7 @@ export function Crop({ imageUrl, aspectRatio, onAreaChange, onDone }: CropProps)
     <Stack gap={0} className={classes.column}>
       <div className={classes.view}>
         <Cropper
-          key={setting.frame}
+          key={`${setting.frame}:${aspect}`}
           image={imageUrl}
           crop={crop}
           zoom={zoom}
@@ -129,22 +139,23 @@ export function Crop({ imageUrl, aspectRatio, onAreaChange, onDone }: CropProps)
       </Group>
       <hr className={classes.divider} />
       <Group justify="space-evenly" wrap="nowrap" className={classes.controls}>
-        <ActionIcon variant="subtle" size={40} aria-label="Reset crop" onClick={() => control({ type: 'reset' })}>
-          <Icon path={iconClose} />
+        <ActionIcon variant="subtle" color="gray" size={40} aria-label="Reset crop" onClick={() => control({ type: 'reset' })}>
+          <Icon path={iconClose} color="#424242" />
         </ActionIcon>
         <ActionIcon
           variant="subtle"
+          color="gray"
           size={40}
           aria-label="Aspect ratio"
           onClick={() => void askForRatio().then((ratio) => ratio !== undefined && control({ type: 'ratio', ratio }))}
         >
-          <Icon path={iconAspectRatio} />
+          <Icon path={iconAspectRatio} color="#424242" />
         </ActionIcon>
-        <ActionIcon variant="subtle" size={40} aria-label="Rotate left" onClick={() => control({ type: 'rotate', by: -90 })}>
-          <Icon path={iconRotateLeft} />
+        <ActionIcon variant="subtle" color="gray" size={40} aria-label="Rotate left" onClick={() => control({ type: 'rotate', by: -90 })}>
+          <Icon path={iconRotateLeft} color="#424242" />
         </ActionIcon>
-        <ActionIcon variant="subtle" size={40} aria-label="Rotate right" onClick={() => control({ type: 'rotate', by: 90 })}>
-          <Icon path={iconRotateRight} />
+        <ActionIcon variant="subtle" color="gray" size={40} aria-label="Rotate right" onClick={() => control({ type: 'rotate', by: 90 })}>
+          <Icon path={iconRotateRight} color="#424242" />
         </ActionIcon>
         <Button variant="subtle" onClick={onDone}>
           Done
@@ -182,7 +193,7 @@ export function CropDialog({ imageUrl, aspectRatio, onCrop }: CropDialogProps) {
 export async function showCropDialog({ image, aspectRatio }: CropRequest): Promise<Blob | null> {
   const imageUrl = URL.createObjectURL(image);
   try {
-    const choice = await showBuilderDialog<CropChoice>((close) => <CropDialog imageUrl={imageUrl} aspectRatio={aspectRatio} onCrop={close} />);
+    const choice = await showBuilderDialog<CropChoice>((close) => <CropDialog imageUrl={imageUrl} aspectRatio={aspectRatio} onCrop={close} />, besideTopDialog());
     if (!choice) return null;
     return await imageOps().crop(image, choice.area, { rotation: choice.rotation, type: image.type });
   } finally {

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Loader, Radio, Select, UnstyledButton } from '@mantine/core';
+import { useEffect, useRef, useState } from 'react';
+import { ColorPicker, Loader, Popover, Radio, Select, UnstyledButton } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
 import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
@@ -17,7 +17,7 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconBrush, iconCloudUpload } from '@/kit/icon-paths';
 import { InfoBox } from '@/kit/info-box';
-import { showColorPicker } from '@/kit/pickers';
+import { parseHexRgb, toHexRgb } from '@/kit/pickers';
 import { cssVars, px } from '@/kit/style-helpers';
 import { imageOps } from '@/platform/image-ops';
 import { openExternal } from '@/platform/url-launcher';
@@ -50,21 +50,25 @@ async function reencoded(picture: File): Promise<File | null> {
   return png ? new File([png], picture.name.replace(/\.[^.]*$/, '') + '.png', { type: 'image/png' }) : null;
 }
 
-/** The width of the element, kept up to date. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
+/**
+ * The width of the element given to the returned ref, kept up to date. The ref is a callback, so an
+ * element the dialog's frame draws anew is measured anew.
+ */
+function useWidth(): [(element: HTMLDivElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => setWidth(el.clientWidth);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+  useEffect(() => {
+    if (!element) return;
+    const update = () => setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
     const observer = new ResizeObserver(update);
-    observer.observe(el);
+    observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [element]);
+  return [setElement, width];
 }
 
 export interface EditLogoDialogProps {
@@ -155,13 +159,6 @@ export function EditLogoDialog({ close }: EditLogoDialogProps) {
     });
   };
 
-  const pickColour = () => {
-    const before = logo.fontColor;
-    void showColorPicker(before, { onColorUpdated: (color) => setLogo((l) => ({ ...l, fontColor: color })) }).then((chosen) =>
-      setLogo((l) => ({ ...l, fontColor: chosen ?? before })),
-    );
-  };
-
   const content = (
     <div className={classes.content}>
       {errorMessage != null && <InfoBox color={BuilderColors.destructive} text={errorMessage} />}
@@ -189,10 +186,25 @@ export function EditLogoDialog({ close }: EditLogoDialogProps) {
               styles={{ input: { fontFamily: Fonts.getFont(logo.font).fontFamily } }}
               comboboxProps={{ withinPortal: true }}
             />
-            <UnstyledButton className={classes.colourButton} aria-label="Font colour" onClick={pickColour}>
-              <span className={classes.colourA}>A</span>
-              <span className={classes.colourBar} style={cssVars({ '--logo-colour': fontColor })} />
-            </UnstyledButton>
+            <Popover position="bottom" shadow="md" withinPortal={false}>
+              <Popover.Target>
+                <UnstyledButton className={classes.colourButton} aria-label="Font colour">
+                  <span className={classes.colourA}>A</span>
+                  <span className={classes.colourBar} style={cssVars({ '--logo-colour': fontColor })} />
+                </UnstyledButton>
+              </Popover.Target>
+              <Popover.Dropdown>
+                <ColorPicker
+                  aria-label="Pick the font colour"
+                  format="hex"
+                  value={toHexRgb(logo.fontColor)}
+                  onChange={(hex) => {
+                    const color = parseHexRgb(hex);
+                    if (color != null) setLogo((l) => ({ ...l, fontColor: color }));
+                  }}
+                />
+              </Popover.Dropdown>
+            </Popover>
             <UnstyledButton className={classes.boldToggle} data-on={logo.bold || undefined} aria-label="Bold" aria-pressed={logo.bold} onClick={() => setLogo((l) => ({ ...l, bold: !l.bold }))}>
               B
             </UnstyledButton>
