@@ -6,6 +6,7 @@ import { cropDialogPort } from '@/core/media/ports';
 import { createFakeImageOps, fakeImage, setImageOps, type FakeImageOps } from '@/platform/image-ops';
 import { renderWithProviders } from '@/testing/render';
 import { BuilderDialogHost } from './builder-dialog-host';
+import { dialogStack, showBuilderDialog } from './dialog-stack';
 import { applyCropControl, ASPECT_CHOICES, FREE_RATIO, showCropDialog, type CropControl, type CropSetting } from './crop-dialog';
 
 // jsdom has no object addresses.
@@ -88,6 +89,16 @@ describe('the crop dialog behind cropImage', () => {
     await userEvent.click(within(ask).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select aspect ratio' })).not.toBeInTheDocument());
     expect(screen.getByRole('dialog', { name: 'Crop Image' })).toBeInTheDocument();
+  });
+
+  it.each(['page', 'preview'] as const)('draws where the dialog under it draws (%s)', async (target) => {
+    renderWithProviders(<BuilderDialogHost />);
+    await act(async () => {
+      void showBuilderDialog(() => <p>Picker</p>, { target });
+      void cropImage(fakeImage(800, 600, { name: 'photo.png' }));
+    });
+    await screen.findByRole('dialog', { name: 'Crop Image' });
+    expect(dialogStack.getState().entries.map((entry) => entry.target)).toEqual([target, target]);
   });
 
   it.each([
