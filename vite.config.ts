@@ -6,6 +6,17 @@ import { localBackendPlugin } from './dev/vite-plugin';
 import { mantineCssPlugin } from './dev/mantine-css-plugin';
 import { bootPreloadPlugin } from './dev/boot-preload-plugin';
 
+// The sign-in page's own code and the pieces of the kit and of Mantine it draws. Other pages share
+// them, and a module shared by another set of pages gets a chunk of its own: the sign-in page
+// would fetch a dozen small files, each compressed apart. Grouped, they come in one chunk with
+// what they build on.
+const SIGN_IN_MODULES = [
+  /src\/app\/login\/(login-view|login-alerts|email-pattern)\./,
+  /src\/kit\/(super-text-form-field|big-rounded-button)\./,
+  /src\/core\/utils\/ui-utils\./,
+  /@mantine\/core\/esm\/components\/(Input|CloseButton)\//,
+];
+
 // `npm run dev` serves the app with the local backend mounted on the same origin.
 export default defineConfig({
   plugins: [react(), localBackendPlugin(), bootPreloadPlugin(), mantineCssPlugin()],
@@ -24,7 +35,10 @@ export default defineConfig({
     // Imported constants are written where they are used. A module lands whole in one chunk, so
     // without this the chunk of `src/kit/icon-paths.ts` would hold every icon any page draws;
     // inlined, each chunk carries the paths of the icons its own code draws.
-    rolldownOptions: { optimization: { inlineConst: { mode: 'all', pass: 1 } } },
+    rolldownOptions: {
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
+      output: { codeSplitting: { groups: [{ name: 'sign-in', test: (id) => SIGN_IN_MODULES.some((pattern) => pattern.test(id)) }] } },
+    },
   },
   server: { host: '127.0.0.1' },
 });
