@@ -7,6 +7,6 @@ import { startPublicProfilePort } from '@/core/load/initial-load-ports';
  */
 export function installPointsPorts(): void {
   startPublicProfilePort.set((userId) => {
-    import('@/features/points/queries').then((m) => m.startPublicProfile(userId)).catch(() => undefined);
+    import('@/features/points/profile-read').then((m) => m.startPublicProfile(userId)).catch(() => undefined);
   });
 }

@@ -1,40 +1,20 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { isSuccess, type ApiResponse } from '@/core/api/api-response';
-import { currentAppId } from '@/core/app-record/current-app-id';
-import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import type { Challenge } from './challenge';
 import { pointsKeys } from './keys';
 import { pointsBannerCheck, showPointNotification } from './points-banner';
 import type { PointStats } from './point-stats';
-import type { PublicProfileData } from './public-profile';
-import { pointStatsServiceProvider, publicProfileServiceProvider, statsServiceProvider, type StatsService } from './services';
+import { orFail, perUser } from './profile-read';
+import { pointStatsServiceProvider, statsServiceProvider, type StatsService } from './services';
 import { CommunityActivity, DaysExercised, Leaderboard, VolumeLifted } from './statistics';
+
+export { perUser, publicProfileQueryOptions, startPublicProfile, USER_DATA_FAILED } from './profile-read';
 
 /**
  * The per-user reads: one query per app and user id, so every view of the same user shares one
  * request. They are dropped soon after nothing shows them and read afresh on the next use; they
  * change only by being marked for reloading (`refreshPoints` and the other refreshes).
  */
-
-export const USER_DATA_FAILED = 'Failed to load user data';
-
-/** What the per-user reads share: the answer is held while shown, then dropped. */
-export const perUser = { staleTime: 0, gcTime: 5_000, retry: false } as const;
-
-async function orFail<T>(call: Promise<ApiResponse<T>>): Promise<T> {
-  const response = await call;
-  if (!isSuccess(response)) throw new Error(USER_DATA_FAILED);
-  return response.data;
-}
-
-/** A user's public profile; a failed read is the error "Failed to load user data". */
-export function publicProfileQueryOptions(appId: string | null, userId: string) {
-  return queryOptions({
-    queryKey: pointsKeys.publicProfile(appId, userId),
-    queryFn: (): Promise<PublicProfileData> => orFail(publicProfileServiceProvider().loadUserProfile(userId)),
-    ...perUser,
-  });
-}
 
 /**
  * A user's point statistics; a failed read is the error "Failed to load user data". A read of the
@@ -86,11 +66,3 @@ export async function readCompletedChallenges(userId: string): Promise<readonly 
 
 export const challengesCompletedQueryOptions = (appId: string | null, userId: string) =>
   queryOptions({ queryKey: pointsKeys.completedChallenges(appId, userId), queryFn: () => readCompletedChallenges(userId), ...perUser });
-
-/**
- * Starts reading the signed-in user's public profile for the views that show it later. It is not
- * waited for, and a failure stays with the read.
- */
-export function startPublicProfile(userId: string, client: QueryClient = sharedQueryClient): void {
-  client.prefetchQuery({ ...publicProfileQueryOptions(currentAppId(), userId), gcTime: 60_000 }).catch(() => undefined);
-}

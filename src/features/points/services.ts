@@ -6,9 +6,10 @@ import { serviceCall } from '@/core/api/service-call';
 import type { NestedKind } from '@/core/records/record';
 import { Challenge, ChallengeEntry, ChallengeRequest } from './challenge';
 import { PointStats } from './point-stats';
-import { PublicProfileData } from './public-profile';
 import { CommunityActivity, DaysExercised, Leaderboard, VolumeLifted } from './statistics';
 import { Tier } from './tier';
+
+export { PublicProfileService, publicProfileServiceProvider } from './profile-read';
 
 /**
  * The backend calls of points, statistics, tiers and challenges. Each service holds the default
@@ -35,14 +36,6 @@ const NO_ID = 'The record has no id';
 
 function get<T>(client: HttpClient, action: string, url: string, read: (data: unknown) => T): Promise<ApiResponse<T>> {
   return serviceCall({ action, request: () => client.get<unknown>(url), read, statusMessage: replyText });
-}
-
-export class PublicProfileService {
-  constructor(private readonly client: HttpClient) {}
-
-  loadUserProfile(userId: string): Promise<ApiResponse<PublicProfileData>> {
-    return get(this.client, 'load user profile', userEndpoint(`${segment(userId)}/profile`), objectOf(PublicProfileData));
-  }
 }
 
 export class PointStatsService {
@@ -214,7 +207,6 @@ export class ChallengeRequestService {
   }
 }
 
-export const publicProfileServiceProvider = (): PublicProfileService => new PublicProfileService(apiClient());
 export const pointStatsServiceProvider = (): PointStatsService => new PointStatsService(apiClient());
 export const statsServiceProvider = (): StatsService => new StatsService(apiClient());
 export const tierServiceProvider = (): TierService => new TierService(apiClient());
