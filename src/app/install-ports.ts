@@ -13,7 +13,8 @@ import { openTextEditingPopup } from '@/kit/rich-text/editor/open-text-editor';
 import { richTextPreviewPort, textEditingOpenerPort } from '@/kit/rich-text/ports';
 import { storeSource } from '@/kit/rich-text/value-source';
 import { ttsPlayerPort } from '@/kit/rich-text/ports';
-import { homeAppBarPorts, homeShellPorts } from '@/features/home';
+import { homeAppBarPorts, homeShellPorts, unreadMessagesPort } from '@/features/home';
+import { lazyUnreadSource } from '@/features/messaging/unread-source';
 import { installPointsPorts } from './points-ports';
 import { selectGroupsDialogPort, selectImagePort, videoDialogPort } from '@/kit/generic-form/form-chooser-ports';
 
@@ -93,6 +94,12 @@ export function installPorts(): void {
   // -- playback: web view and video --
   // A new client's first open plays the intro video as a full-screen dialog; the player's code loads with it.
   homeShellPorts.playIntro.set((url) => import('@/features/media/play-intro').then((m) => m.playIntro(url)));
+
+  // -- messaging --
+  // The shell's unread count: its first show starts the socket and the history, whose code loads then.
+  // The ports of the messaging pages are set with it (messaging-ports.ts) and before the pages draw.
+  unreadMessagesPort.set(lazyUnreadSource(() => import('./messaging-ports')));
+  // -- end of messaging --
 
   // -- tiles on screen: image and edit wrapper --
   // The edit wrapper of page items reads the builder's preview flag through the rich-text preview
