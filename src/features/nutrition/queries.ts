@@ -30,4 +30,6 @@ export const nutritionKeys = {
   foodSearching: (identity: SessionIdentity) => [...nutritionKeys.foodSearch(identity), 'searching'] as const,
   recipeSearch: (identity: SessionIdentity) => [...nutritionKeys.all(identity), 'recipeSearch'] as const,
   recipeSearching: (identity: SessionIdentity) => [...nutritionKeys.recipeSearch(identity), 'searching'] as const,
+  /** One recipe of the food database, read whole. */
+  foodRecipe: (identity: SessionIdentity, recipeId: string | null) => [...nutritionKeys.all(identity), 'foodRecipe', recipeId] as const,
 };

@@ -1,0 +1,35 @@
+import { useContext, useEffect } from 'react';
+import { UNSAFE_DataRouterContext, useBlocker } from 'react-router';
+
+export interface BackGuardProps {
+  /** Whether a Back should be stopped now (false while the screen leaves on its own). */
+  when: () => boolean;
+  /** Asks; true lets the Back go on. */
+  ask: () => Promise<boolean>;
+  /** Whether closing or reloading the tab asks first. */
+  unsaved: boolean;
+}
+
+function RouterBackGuard({ when, ask }: Pick<BackGuardProps, 'when' | 'ask'>) {
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && when());
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    void ask().then((leave) => (leave ? blocker.proceed() : blocker.reset()));
+  }, [blocker, ask]);
+  return null;
+}
+
+/**
+ * Guards a screen's changes: the browser's Back asks through the router's blocker (where the
+ * screen stands inside the data router), and closing the tab asks through `beforeunload`.
+ */
+export function BackGuard({ when, ask, unsaved }: BackGuardProps) {
+  const router = useContext(UNSAFE_DataRouterContext);
+  useEffect(() => {
+    if (!unsaved) return;
+    const stop = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', stop);
+    return () => window.removeEventListener('beforeunload', stop);
+  }, [unsaved]);
+  return router ? <RouterBackGuard when={when} ask={ask} /> : null;
+}
