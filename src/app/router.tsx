@@ -35,15 +35,12 @@ const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/vi
 const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));
 const WebViewPage = lazy(() => import('@/features/media/views/lumetta-web-view').then((m) => ({ default: m.WebViewPage })));
 const PhotosView = lazy(() => import('@/features/progress/views/photos-view').then((m) => ({ default: m.PhotosView })));
+const NutritionStandInView = lazy(() => import('@/features/nutrition/views/nutrition-stand-in-view').then((m) => ({ default: m.NutritionStandInView })));
 // The leaderboard brings the opener of the public profile its taps use.
 const LeaderboardPage = lazy(() =>
   Promise.all([import('@/features/leaderboard/views/leaderboard-page'), import('./leaderboard-ports').then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
 );
-// The messaging pages' ports are set before they first draw.
-const ConversationsPage = lazy(async () => {
-  (await import('./messaging-ports')).installMessagingPorts();
-  return import('@/features/messaging/views/conversations-page').then((m) => ({ default: m.ConversationsPage }));
-});
+const ConversationsPage = lazy(() => import('@/features/messaging/views/conversations-page').then((m) => ({ default: m.ConversationsPage })));
 
 const pageFallback = (
   <Center mih="50dvh">
@@ -137,7 +134,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/', element: <Page><HomePageView /></Page> },
                 { path: '/home', element: <Page><HomePageView /></Page> },
                 { path: '/home/programs', element: <Page><PublicContentView showAppBar /></Page> },
-                { path: '/nutrition', element: <PlaceholderPage view="NutritionView" title="Nutrition" /> },
+                { path: '/nutrition', element: <Page><NutritionStandInView /></Page> },
                 { path: '/habits', element: <PlaceholderPage view="HabitsView" title="Habits" /> },
                 { path: '/progress', element: <Page><PhotosView /></Page> },
                 { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
