@@ -24,6 +24,8 @@ export interface CustomTextInputProps {
   /** Called with the text after every edit. */
   onChange?: (text: string) => void;
   label: string;
+  /** The input's name for assistive technology, in place of the label; adds no visible text. */
+  accessibleName?: string;
   /** "multiline" grows with its text; every other type keeps one line. */
   keyboardType?: KeyboardType;
   /** Under the input, at most 3 lines. */
@@ -75,6 +77,7 @@ export function CustomTextInput({
   defaultValue,
   onChange,
   label,
+  accessibleName,
   keyboardType = 'text',
   helperText,
   validator,
@@ -120,6 +123,7 @@ export function CustomTextInput({
         enabled={enabled}
         cursorColor={ON_BACKGROUND}
         label={label}
+        accessibleName={accessibleName}
         helper={helperText ?? undefined}
         helperMaxLines={3}
         dense={isDense}

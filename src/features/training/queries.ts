@@ -17,6 +17,8 @@ export const trainingKeys = {
   allDayAssignments: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'dayAssignments'] as const,
   /** The logged sets kept under an exercise's (or an older assignment's) id. */
   entries: (identity: SessionIdentity, id: string) => [...trainingKeys.all(identity), 'entries', id] as const,
+  /** The sets of the app sent as videos. */
+  videoEntries: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'videoEntries'] as const,
   /** The acted-for user's swaps. */
   swaps: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'swaps'] as const,
   /** The signed-in client's completed-day records. */

@@ -1,0 +1,213 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActionIcon, Loader } from '@mantine/core';
+import type { Duration } from '@/core/extensions/duration-extensions';
+import { Icon } from '@/kit/icon';
+import { iconCheckCircle, iconMoreVert, iconRadioButtonUnchecked } from '@/kit/icon-paths';
+import { pickTime } from '@/kit/pickers/duration-picker';
+import { haptics } from '@/platform/haptics';
+import type { Entry } from '@/features/training/entry';
+import type { LogType } from '@/features/training/exercise';
+import { askEntryOption, editNotes, pickDay } from './sheets';
+import classes from './entry-row.module.css';
+
+export const SAVE_ERROR = 'Error saving. Please check your input.';
+/** How long the check mark stays after a save. */
+export const SAVED_MARK_MS = 1000;
+
+/**
+ * Saves a set: the page adds it when it has no id, else updates it. It gives the stored set (with
+ * the id the backend gave), or none when the save was refused.
+ */
+export type SaveEntry = (entry: Entry) => Promise<Entry | null>;
+
+/** What every row kind gets from the page. */
+export interface RowInputs {
+  readonly entry: Entry;
+  readonly isNew: boolean;
+  readonly logType: LogType;
+  readonly onSave: SaveEntry;
+  readonly onDelete: (entry: Entry) => void;
+}
+
+/** A row's elapsed time, which "Edit entry" of an interval row changes. */
+export interface ElapsedState {
+  readonly value: Duration;
+  readonly set: (value: Duration) => void;
+}
+
+export interface EntryRow {
+  readonly editing: boolean;
+  readonly saving: boolean;
+  readonly saved: boolean;
+  readonly failed: boolean;
+  readonly notes: string;
+  /** The set as it was last copied or stored. */
+  readonly entry: () => Entry;
+  /** The trailing button's save: copies the fields with `copy`, then stores the set. */
+  readonly save: (copy: (entry: Entry) => Entry) => Promise<void>;
+  /** The trailing button while not editing: the options sheet. */
+  readonly openOptions: (elapsed?: ElapsedState) => Promise<void>;
+}
+
+/**
+ * The state every set row shares. Saves of one row run one after another, and each takes the id
+ * of the stored set, so a new set is posted once and later saves update it. A failed save keeps
+ * what was typed and gives the fields back, so that one tap saves again.
+ */
+export function useEntryRow(inputs: RowInputs): EntryRow {
+  const [editing, setEditing] = useState(inputs.isNew);
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [notes, setNotes] = useState(inputs.entry.notes ?? '');
+  const current = useRef(inputs.entry);
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const shown = useRef(true);
+  const latest = useRef(inputs);
+
+  useEffect(() => {
+    latest.current = inputs;
+  });
+  useEffect(() => {
+    // A fresh copy from the page keeps the id this row was given.
+    current.current = { ...inputs.entry, id: inputs.entry.id ?? current.current.id };
+  }, [inputs.entry]);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Stores the set after the saves before it; true when stored. */
+  const persist = (entry: Entry): Promise<boolean> => {
+    const run = queue.current.then(async () => {
+      const next = { ...entry, id: current.current.id ?? entry.id };
+      current.current = next;
+      let stored: Entry | null = null;
+      try {
+        stored = await latest.current.onSave(next);
+      } catch {
+        stored = null;
+      }
+      if (stored) current.current = { ...next, id: stored.id ?? next.id };
+      return stored !== null;
+    });
+    queue.current = run;
+    return run;
+  };
+
+  /** Stores a change made through the options and says when it failed. */
+  const persistChange = async (entry: Entry) => {
+    setFailed(false);
+    const ok = await persist(entry);
+    if (shown.current && !ok) setFailed(true);
+  };
+
+  const save = async (copy: (entry: Entry) => Entry) => {
+    const entry = copy({ ...current.current, notes });
+    current.current = entry;
+    setEditing(false);
+    setSaving(true);
+    setFailed(false);
+    haptics().heavyImpact();
+    const ok = await persist(entry);
+    if (!shown.current) return;
+    setSaving(false);
+    if (!ok) {
+      setFailed(true);
+      setEditing(true);
+      return;
+    }
+    setSaved(true);
+    setTimeout(() => {
+      if (shown.current) setSaved(false);
+    }, SAVED_MARK_MS);
+  };
+
+  const openOptions = async (elapsed?: ElapsedState) => {
+    const { logType, onDelete } = latest.current;
+    const option = await askEntryOption(logType);
+    if (!shown.current) return;
+    if (option === 'date') {
+      const day = await pickDay(current.current.date);
+      if (day) await persistChange({ ...current.current, date: day });
+    } else if (option === 'notes') {
+      const text = await editNotes(notes);
+      if (text === undefined) return;
+      setNotes(text);
+      await persistChange({ ...current.current, notes: text });
+    } else if (option === 'edit') {
+      if (current.current.videoUrl) return;
+      if (logType !== 'timeInterval') {
+        setEditing(true);
+        return;
+      }
+      pickTime(elapsed?.value ?? 0, () => {}, {
+        onDone: (picked) => {
+          elapsed?.set(picked);
+          void persistChange({ ...current.current, time: picked / 1000 });
+        },
+      });
+    } else if (option === 'delete') {
+      onDelete(current.current);
+    }
+  };
+
+  return { editing, saving, saved, failed, notes, entry: () => current.current, save, openOptions };
+}
+
+export interface RowFrameProps {
+  readonly row: EntryRow;
+  /** The row's line(s). */
+  readonly children: ReactNode;
+  /** The trailing button while editing. */
+  readonly onSave: () => void;
+  readonly onOptions: () => void;
+  /** Rows with set fields show the notes under them. */
+  readonly showNotes?: boolean;
+  /** Names the row for assistive technology ("Set 2"). */
+  readonly label: string;
+}
+
+type Mark = 'edit' | 'saved' | 'more';
+
+const MARKS: Record<Mark, { readonly icon: typeof iconMoreVert; readonly label: string }> = {
+  edit: { icon: iconRadioButtonUnchecked, label: 'Save set' },
+  saved: { icon: iconCheckCircle, label: 'Saved' },
+  more: { icon: iconMoreVert, label: 'Set options' },
+};
+
+/** The band of a set row: its content, the notes, the save error and the trailing button. */
+export function RowFrame({ row, children, onSave, onOptions, showNotes = false, label }: RowFrameProps) {
+  const mark: Mark = row.editing ? 'edit' : row.saved ? 'saved' : 'more';
+  return (
+    <div className={classes.row} role="group" aria-label={label} aria-busy={row.saving}>
+      <div className={classes.content}>
+        {children}
+        {showNotes && row.notes !== '' && <p className={classes.notes}>{row.notes}</p>}
+        {row.failed && (
+          <p className={classes.error} role="alert">
+            {SAVE_ERROR}
+          </p>
+        )}
+      </div>
+      <div className={classes.trailing}>
+        {row.saving ? (
+          <Loader size={48} className={classes.fade} aria-label="Saving" role="progressbar" />
+        ) : (
+          <ActionIcon
+            key={mark}
+            className={classes.fade}
+            variant="subtle"
+            size={48}
+            aria-label={MARKS[mark].label}
+            onClick={() => (row.editing ? onSave() : onOptions())}
+          >
+            <Icon path={MARKS[mark].icon} size={24} />
+          </ActionIcon>
+        )}
+      </div>
+    </div>
+  );
+}
