@@ -40,7 +40,11 @@ const NutritionStandInView = lazy(() => import('@/features/nutrition/views/nutri
 const LeaderboardPage = lazy(() =>
   Promise.all([import('@/features/leaderboard/views/leaderboard-page'), import('./leaderboard-ports').then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
 );
-const ConversationsPage = lazy(() => import('@/features/messaging/views/conversations-page').then((m) => ({ default: m.ConversationsPage })));
+// The messaging pages' ports are set before they first draw.
+const ConversationsPage = lazy(async () => {
+  (await import('./messaging-ports')).installMessagingPorts();
+  return import('@/features/messaging/views/conversations-page').then((m) => ({ default: m.ConversationsPage }));
+});
 
 const pageFallback = (
   <Center mih="50dvh">
