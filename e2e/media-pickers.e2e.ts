@@ -23,8 +23,28 @@ async function openBuilder(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** A PNG of the given size drawn in the page: red with a blue block. */
+async function pngOf(frame: Frame, width: number, height: number): Promise<Buffer> {
+  const bytes = await frame.evaluate(
+    async ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w!;
+      canvas.height = h!;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = 'red';
+      g.fillRect(0, 0, w!, h!);
+      g.fillStyle = 'blue';
+      g.fillRect(w! / 6, h! / 3, w! / 3, h! / 3);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height],
+  );
+  return Buffer.from(bytes);
+}
+
 describe('the logo editor in the builder, at 1280 x 800', () => {
-  it('closes without a change, then saves the app name as a picture logo that the app bar shows', async () => {
+  it('closes without a change, saves the app name as a picture logo that the app bar shows, and takes a cropped upload', async () => {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -69,6 +89,25 @@ describe('the logo editor in the builder, at 1280 x 800', () => {
         return Array.from(bytes.slice(0, 8));
       }, (await logo.getAttribute('src'))!);
       expect(picture).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+      // "Upload": a picked picture is cropped over the page, turned, and becomes the logo.
+      await logoButton.click({ force: true });
+      await dialog.getByRole('radio', { name: 'Upload' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: /Browse file to upload/ }).click();
+      await (await chooser).setFiles({ name: 'mark.png', mimeType: 'image/png', buffer: await pngOf(frame, 640, 320) });
+      const crop = builder.getByRole('dialog', { name: 'Crop Image' });
+      await crop.getByRole('img', { name: 'Picture to crop' }).waitFor();
+      await crop.getByRole('button', { name: 'Rotate right' }).click();
+      await crop.getByRole('button', { name: 'Done' }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+      await expect.poll(() => logo.getAttribute('src')).toMatch(/\/files\/public\/.*mark\.png$/);
+      const size = await frame.evaluate(async (src) => {
+        const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+        return [bitmap.width, bitmap.height];
+      }, (await logo.getAttribute('src'))!);
+      // A quarter turn: the crop is higher than wide.
+      expect(size[1]!).toBeGreaterThan(size[0]!);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -109,7 +109,9 @@ export function Crop({ imageUrl, aspectRatio, onAreaChange, onDone }: CropProps)
   const [zoom, setZoom] = useState(1);
   const [naturalRatio, setNaturalRatio] = useState<number | null>(null);
   const control = (next: CropControl) => setSetting((s) => applyCropControl(s, next));
-  const aspect = setting.aspectRatio ?? naturalRatio ?? 1;
+  // A free crop keeps the picture's own ratio, as turned.
+  const turnedRatio = naturalRatio == null ? null : setting.rotation % 180 === 0 ? naturalRatio : 1 / naturalRatio;
+  const aspect = setting.aspectRatio ?? turnedRatio ?? 1;
 
   return (
     <Stack gap={0} className={classes.column}>
