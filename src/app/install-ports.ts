@@ -101,6 +101,13 @@ export function installPorts(): void {
   unreadMessagesPort.set(lazyUnreadSource(() => import('./messaging-ports')));
   // -- end of messaging --
 
+  // -- builder frame --
+  // What the client app asks of the builder (the tour's highlight on the logo, the sign-up wizard's
+  // stand-in) is set by the builder's own chunk when it loads (installBuilderPorts in
+  // src/features/builder), which only builder mode loads; the builder's own ports
+  // (src/features/builder/ports.ts) are set here by the areas that build them.
+  // -- end of builder frame --
+
   // -- tiles on screen: image and edit wrapper --
   // The edit wrapper of page items reads the builder's preview flag through the rich-text preview
   // port above; the signed-in user and builder mode it reads from core.
