@@ -57,13 +57,13 @@ export function FullRecipeView({ recipe }: { recipe: Recipe }) {
       <div className={classes.tags} />
       <h3>Ingredients</h3>
       <ul className={classes.lines}>
-        {shown.ingredients.map((line, i) => (
+        {(shown.ingredients ?? []).map((line, i) => (
           <li key={i}>{line}</li>
         ))}
       </ul>
       <h3>Directions</h3>
       <ol className={classes.lines}>
-        {shown.instructions.map((step, i) => (
+        {(shown.instructions ?? []).map((step, i) => (
           <li key={i}>
             {i + 1}. {step}
           </li>
