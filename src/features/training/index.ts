@@ -40,3 +40,13 @@ export { ExerciseAssignmentNotifier, assignmentsOfDay, exerciseAssignmentNotifie
 export { EntryNotifier, entryNotifierProvider } from './entry-notifier';
 export { SwapsNotifier, swapsNotifierProvider } from './swaps-notifier';
 export { ExerciseDayEntryNotifier, exerciseDayEntryNotifier, exerciseDayEntryNotifierProvider } from './exercise-day-entry-notifier';
+export {
+  UNKNOWN_EXERCISE,
+  VideoEntryNotifier,
+  pairVideoEntries,
+  playableVideoUrl,
+  useVideoSubmissions,
+  videoEntryNotifierProvider,
+  type VideoSubmission,
+} from './sets/video-submissions';
+export { personalRecordOf, personalRecordPorts, usePersonalRecord, type PersonalRecord, type RecordChartItem } from './sets/personal-records';
