@@ -3,13 +3,21 @@ import { useQuery } from '@tanstack/react-query';
 import { navigate } from '@/core/navigation/navigation';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { BackBarPage } from '@/kit/back-bar-page';
+import { WindowedList } from '@/kit/search-view/windowed-list';
+import type { Challenge } from '@/features/points/challenge';
 import { challengesCompletedQueryOptions } from '@/features/points/queries';
 import { isWebAddress } from '@/features/points/tier';
 import { formatCount } from './number-format';
 import { SingleChallengePage } from './single-challenge-page';
 import classes from './points-pages.module.css';
 
-/** The challenges a user completed; each opens its page, with the button only on one's own list. */
+/** A challenge box's height before it is drawn: badge rows are as high as the badge. */
+const estimateHeight = (challenge: Challenge) => (isWebAddress(challenge.badgeUrl) ? 114 : 74);
+
+/**
+ * The challenges a user completed, as a windowed list (it grows with every challenge): each opens
+ * its page, with the button only on one's own list.
+ */
 export function CompletedChallengesList({ userId }: { userId: string }) {
   const { appId, actedForUserId } = useSessionIdentity();
   const completed = useQuery(challengesCompletedQueryOptions(appId, userId));
@@ -23,24 +31,30 @@ export function CompletedChallengesList({ userId }: { userId: string }) {
       ) : completed.isError ? (
         <p className={classes.centreText}>Error loading challenges breakdown</p>
       ) : (
-        <div className={classes.column}>
+        <div className={classes.listPage}>
           <section className={classes.card} aria-label="Challenges Completed">
             <h2 className={classes.cardTitle}>Challenges Completed</h2>
             <span className={classes.total}>{formatCount(completed.data.length)}</span>
           </section>
-          {completed.data.map((challenge, index) => (
-            <UnstyledButton
-              key={challenge.id ?? index}
-              className={classes.challengeBox}
-              onClick={() => navigate(<SingleChallengePage challenge={challenge} completed showButton={own} />)}
-            >
-              {isWebAddress(challenge.badgeUrl) && <img src={challenge.badgeUrl} alt="" width={80} height={80} className={classes.challengeBadge} />}
-              <span className={classes.challengeText}>
-                <strong className={classes.challengeTitle}>{challenge.title}</strong>
-                <span>{challenge.description}</span>
-              </span>
-            </UnstyledButton>
-          ))}
+          <WindowedList
+            rows={completed.data}
+            rowKey={(challenge, index) => challenge.id ?? index}
+            estimateHeight={estimateHeight}
+            className={classes.windowed}
+            contentClassName={classes.windowedContent}
+            aria-label="Completed challenges"
+            renderRow={(challenge) => (
+              <div className={classes.row}>
+              <UnstyledButton className={classes.challengeBox} onClick={() => navigate(<SingleChallengePage challenge={challenge} completed showButton={own} />)}>
+                {isWebAddress(challenge.badgeUrl) && <img src={challenge.badgeUrl} alt="" width={80} height={80} className={classes.challengeBadge} />}
+                <span className={classes.challengeText}>
+                  <strong className={classes.challengeTitle}>{challenge.title}</strong>
+                  <span>{challenge.description}</span>
+                </span>
+              </UnstyledButton>
+              </div>
+            )}
+          />
         </div>
       )}
     </BackBarPage>

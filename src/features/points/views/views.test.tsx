@@ -14,6 +14,7 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { pointsKeys } from '@/features/points/keys';
 import { ChallengeWidget } from './challenge-widget';
 import { SingleChallengePage } from './single-challenge-page';
+import { CompletedChallengesList } from './completed-challenges-list';
 import { challengesNotifierProvider } from '@/features/points/challenge-notifiers';
 import { startPublicProfile } from '@/features/points/queries';
 import { PointsBreakdownPage } from './points-breakdown-page';
@@ -258,5 +259,24 @@ describe("the initial load's profile step", () => {
     await waitFor(() => expect(queryClient.getQueryState(pointsKeys.publicProfile(DEMO_APP_ID, 'user-client'))?.status).toBe('error'));
     startPublicProfile('user-client', queryClient);
     await waitFor(() => expect(queryClient.getQueryState(pointsKeys.publicProfile(DEMO_APP_ID, 'user-client'))?.status).toBe('success'));
+  });
+});
+
+describe('the completed challenges page', () => {
+  it('counts and lists the challenges the user completed', async () => {
+    show(<CompletedChallengesList userId="user-client" />);
+    const total = await screen.findByRole('region', { name: 'Challenges Completed' });
+    expect(total).toHaveTextContent('2');
+    const list = screen.getByLabelText('Completed challenges');
+    expect(within(list).getByText('Kick-off check-in')).toBeInTheDocument();
+    expect(within(list).getByText('Mobility week')).toBeInTheDocument();
+  });
+
+  it('says so when the list cannot be read', async () => {
+    backend.db.fail('GET', 'challenges/completed', 200, { body: { not: 'a list' } });
+    show(<CompletedChallengesList userId="user-client" />);
+    // An answer that does not read is an empty list, as a failure is.
+    const total = await screen.findByRole('region', { name: 'Challenges Completed' });
+    expect(total).toHaveTextContent('0');
   });
 });
