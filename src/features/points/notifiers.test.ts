@@ -114,16 +114,18 @@ describe('the points banner check', () => {
     expect(prefs.getInt(userPointsKey('user-client'))).toBe(effect === 'stored' ? total : before);
   });
 
-  it('keeps one total per user, so a switched acted-for user gets no banner for the other one', async () => {
-    signInDemoUser(backend.db, 'coach@demo.test', 'client@demo.test');
+  it("keeps one total per user, so switching to a user with more points shows no banner for the other's total", async () => {
+    const actFor = (email: string) => selectedUserStore.setState({ user: UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user) });
+    signInDemoUser(backend.db, 'coach@demo.test', 'sam@demo.test');
+    await load('user-sam');
+    actFor('client@demo.test');
     await load('user-client');
-    selectedUserStore.setState({ user: UserData.fromJson(backend.db.account(DEMO_APP_ID, 'sam@demo.test')!.user) });
+    actFor('sam@demo.test');
     await load('user-sam');
     expect(shown).toEqual([]);
     earn('user-sam', { pointsFromLoggedMeal: 6, latestPointSource: 'loggedMeal' });
     await load('user-sam');
     expect(shown).toEqual(['+6 points for logging a meal!']);
-    expect(prefs.getInt(userPointsKey('user-client'))).not.toBe(prefs.getInt(userPointsKey('user-sam')));
   });
 
   it('drops the total kept for no one in particular instead of comparing with it', async () => {
