@@ -25,6 +25,7 @@ import { pointsHandlers } from './points-handlers';
 import { builderHandlers } from './builder-handlers';
 import { messagingHandlers } from './messaging-handlers';
 import { habitsHandlers } from './habits-handlers';
+import { leaderboardHandlers } from './leaderboard-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -70,6 +71,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...favoritesHandlers(db),
     ...photoHandlers(db),
     ...nutritionHandlers(db),
+    ...leaderboardHandlers(db),
     ...pointsHandlers(db),
     ...builderHandlers(db),
     ...messagingHandlers(db),
