@@ -5,16 +5,19 @@ import { Icon } from './icon';
 import { iconArrowBack } from './icon-paths';
 import classes from './back-bar-page.module.css';
 
-/** A page pushed over the current one: its title in the toolbar beside a way back, then its content. */
+/**
+ * A page pushed over the current one: its title in the toolbar beside a way back, then its content.
+ * The toolbar is no landmark (the app has one banner); a page that needs a region names its own.
+ */
 export function BackBarPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className={classes.page}>
-      <header className={classes.appBar}>
+      <div className={classes.appBar}>
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={() => void popPage()}>
           <Icon path={iconArrowBack} />
         </ActionIcon>
         <h1 className={classes.title}>{title}</h1>
-      </header>
+      </div>
       {children}
     </div>
   );

@@ -1,10 +1,13 @@
 import classes from './title-bar.module.css';
 
-/** A page's plain bar: its title on the app's secondary colour, cut off with an ellipsis when long. */
+/**
+ * A page's plain bar: its title on the app's secondary colour, cut off with an ellipsis when long.
+ * Not a landmark: the page around it names its own region, and the app has one banner.
+ */
 export function TitleBar({ title }: { title: string }) {
   return (
-    <header className={classes.bar}>
+    <div className={classes.bar}>
       <h1 className={classes.title}>{title}</h1>
-    </header>
+    </div>
   );
 }
