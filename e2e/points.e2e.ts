@@ -25,15 +25,16 @@ async function axeViolations(page: Page): Promise<string[]> {
 const app = runningApp();
 
 /** Every picture the app ships or the demo serves must come back as a picture, never as the app's page. */
-function watchPictures(page: Page): string[] {
-  const wrong: string[] = [];
+function watchPictures(page: Page): { seen: Set<string>; wrong: string[] } {
+  const watched = { seen: new Set<string>(), wrong: [] as string[] };
   page.on('response', (response: Response) => {
     const path = new URL(response.url()).pathname;
     if (!/\/(assets|demo\/badges)\/[^/]+\.svg$/.test(path)) return;
+    watched.seen.add(path);
     const type = response.headers()['content-type'] ?? '';
-    if (response.status() !== 200 || !type.startsWith('image/svg+xml')) wrong.push(`${path}: ${response.status()} ${type}`);
+    if (response.status() !== 200 || !type.startsWith('image/svg+xml')) watched.wrong.push(`${path}: ${response.status()} ${type}`);
   });
-  return wrong;
+  return watched;
 }
 
 async function openPublicProfile(page: Page): Promise<void> {
@@ -66,7 +67,7 @@ describe('points, for a client', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const wrongPictures = watchPictures(page);
+    const pictures = watchPictures(page);
     try {
       await signInThroughForm(page, app.server.url, 'client@demo.test');
       await page.getByRole('list', { name: 'Page content' }).waitFor();
@@ -94,7 +95,8 @@ describe('points, for a client', () => {
       expect(after).toBe(before + 15);
       await page.getByRole('listitem').filter({ hasText: 'Completing Challenges' }).waitFor();
 
-      expect(wrongPictures).toEqual([]);
+      expect(pictures.wrong).toEqual([]);
+      for (const shipped of ['/assets/silver_medal.svg', '/assets/gold_medal.svg', '/assets/flame.svg', '/demo/badges/mobility.svg']) expect(pictures.seen).toContain(shipped);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
