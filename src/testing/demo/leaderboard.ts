@@ -27,10 +27,10 @@ export function demoCommunityProfiles(appId: string): JsonObject[] {
   const badge = (name: string) => `/demo/badges/${name}.svg`;
   return [
     profile('member-jamie', 'Jamie', 'Fox', 2150, { badgeUrls: [badge('mobility'), badge('steps')] }),
-    profile('member-riley', 'Riley', 'Chen', 1680, { name: 'riley.lifts', badgeUrls: [badge('water')] }),
-    profile('member-morgan', 'Morgan', 'Hale', 1240),
-    profile('member-quinn', 'Quinn', 'Ortiz', 860, { badgeUrls: [badge('steps')] }),
-    profile('member-avery', 'Avery', 'Stone', 410),
+    profile('member-priya', 'Priya', 'Shah', 1680, { name: 'priya.lifts', badgeUrls: [badge('water')] }),
+    profile('member-marcus', 'Marcus', 'Hale', 1240),
+    profile('member-noor', 'Noor', 'Ortiz', 860, { badgeUrls: [badge('steps')] }),
+    profile('member-leo', 'Leo', 'Stone', 410),
     profile('member-skyler', 'Skyler', 'Nash', 96),
     profile('member-rowan', null, 'Blake', 48),
     profile('member-emery', 'Emery', 'Lane', 12),

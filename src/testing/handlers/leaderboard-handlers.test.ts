@@ -11,9 +11,9 @@ function bearerOf(email: string): Record<string, string> {
 
 describe('the leaderboard of the local backend', () => {
   it.each<[string, string, () => Record<string, string>, number, string | null]>([
-    ['a community member, to a client', 'member-quinn', () => bearerOf('client@demo.test'), 200, 'Quinn'],
+    ['a community member, to a client', 'member-noor', () => bearerOf('client@demo.test'), 200, 'Noor'],
     ['an account, to a client', 'user-sam', () => bearerOf('client@demo.test'), 200, 'Sam'],
-    ['a community member, to nobody signed in', 'member-quinn', () => ({}), 401, null],
+    ['a community member, to nobody signed in', 'member-noor', () => ({}), 401, null],
     ['nobody at all', 'member-nobody', () => bearerOf('client@demo.test'), 404, null],
   ])('answers the profile of %s', async (_name, userId, headers, status, firstName) => {
     const response = await fetch(`${APP}/user/${userId}/profile`, { headers: headers() });
