@@ -69,3 +69,19 @@ export { useBookmarkSaving, useBookmarks } from './bookmarks-hooks';
 export { entryViewPorts, resetEntryViewPorts, type EntryView, type EntryViewProps } from './view-ports';
 export { entryViewOf } from './entry-view-of';
 export { itemsMatchingQuery } from './items-matching-query';
+export {
+  ADD_DAY_FAILED,
+  DELETE_DAY_FAILED,
+  DUPLICATE_DAY_FAILED,
+  DUPLICATE_WEEK_FAILED,
+  FitnessDaysNotifier,
+  FitnessProgramNotifier,
+  FitnessProgramService,
+  FitnessWeekNotifier,
+  fitnessDaysNotifierProvider,
+  fitnessKeys,
+  fitnessProgramNotifierProvider,
+  fitnessWeekNotifierProvider,
+  type FitnessProgram,
+} from './fitness-program';
+export { assignmentsWithTemplate, updateAssignments, type AssignmentTemplate } from './fitness-assignment-updates';
