@@ -55,7 +55,7 @@ describe('addExerciseEntry', () => {
     [null, [], false],
   ])('shows the fields of a %s exercise', async (logType, fields, time) => {
     const { dialog } = await open(logType);
-    expect(within(dialog).queryAllByRole('textbox').map((f) => f.getAttribute('aria-label') ?? f.labels?.[0]?.textContent)).toEqual(fields);
+    expect(within(dialog).queryAllByRole('textbox').map((f) => f.getAttribute('aria-label') ?? (f as HTMLInputElement).labels?.[0]?.textContent)).toEqual(fields);
     expect(within(dialog).queryByText('Time') !== null).toBe(time);
     expect(within(dialog).getByRole('button', { name: /^Date / })).toHaveTextContent(new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' }).format(new Date()));
   });
