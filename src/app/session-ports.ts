@@ -61,4 +61,10 @@ export function installSessionPorts(): void {
   // The profile header's "Edit Profile" opens the profile editor.
   editProfilePagePort.set(editProfilePage);
   // -- end of clients and accounts --
+
+  // -- logging sets --
+  // The circuit player's code loads with the first circuit played.
+  const circuitPlayer = codeChunk(() => import('@/features/training/sets/circuit-player'));
+  trainingPorts.openCircuitPlayer.set((request) => void circuitPlayer().then((m) => m.openCircuitPlayer(request)));
+  // -- end of logging sets --
 }
