@@ -30,6 +30,8 @@ beforeEach(() => {
   const account = signInTestAccount(backend.db, 'client@demo.test');
   pointers = () => backend.db.inProgressWorkouts.get(userKey(account)) ?? [];
   storePointers = (...list) => void backend.db.inProgressWorkouts.set(userKey(account), list);
+  // No program on the calendar unless a test puts one there.
+  backend.db.calendarEvents.set(userKey(account), []);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -171,5 +173,118 @@ describe('markSetCompleted', () => {
     await notifier.markSetCompleted(view());
     expect([programReads(), save.mock.calls.length]).toEqual([reads, 0]);
     expect(pointerRequests()).toEqual([]);
+  });
+});
+
+describe('loading with the calendar', () => {
+  const DAY_MS = 86_400_000;
+  const now = Date.now();
+  const iso = (offsetDays: number) => new Date(now + offsetDays * DAY_MS).toISOString();
+  const event = (id: string, itemId: string, start: number, end: number | null): JsonObject => ({
+    id,
+    title: id,
+    description: '',
+    startDate: iso(start),
+    endDate: end == null ? null : iso(end),
+    itemType: 'fitness program',
+    itemId,
+  });
+  let events: (...list: JsonObject[]) => void;
+  beforeEach(() => {
+    const account = signInTestAccount(backend.db, 'client@demo.test');
+    events = (...list) => void backend.db.calendarEvents.set(userKey(account), list);
+  });
+  const first = { programId: TOP, weekId: 'prog-strength-week-1', dayId: 'prog-strength-w1-d1', assigned: true, id: null };
+
+  it.each<[string, JsonObject[], object[]]>([
+    ['an event from yesterday without an end', [event('e1', TOP, -1, null)], [first]],
+    ['two events of the same program', [event('e1', TOP, -1, null), event('e2', TOP, -5, 5)], [first]],
+    ['an event whose end comes before its start', [event('e1', TOP, 3, -3)], [first]],
+    ['an event that has ended', [event('e1', TOP, -9, -2)], []],
+    ['an event that starts tomorrow', [event('e1', TOP, 1, 9)], []],
+    ['an event of a program without a tree', [event('e1', 'prog-handbook', -1, null)], []],
+  ])('adds a first pointer for %s', async (_case, fixture, expected) => {
+    events(...fixture);
+    expect(await load()).toEqual(expected.map((p) => expect.objectContaining(p)));
+  });
+
+  it('marks a stored pointer of an assigned program, and keeps the stored value of others', async () => {
+    storePointers(
+      InProgressWorkout.toJson(InProgressWorkout.create({ id: 'p-1', programId: TOP, weekId: WEEK, dayId: DAY, lastRecordedDate: AT, assigned: false })),
+      InProgressWorkout.toJson(InProgressWorkout.create({ id: 'p-2', programId: 'prog-b', weekId: 'w', dayId: 'd', lastRecordedDate: AT, assigned: true })),
+    );
+    events(event('e1', TOP, -1, null));
+    expect((await load()).map((p) => [p.id, p.dayId, p.assigned])).toEqual([
+      ['p-1', DAY, true],
+      ['p-2', 'd', true],
+    ]);
+  });
+});
+
+describe('markDayCompleted', () => {
+  const program = (id: string) => Program.fromJson(backend.db.programs.get(DEMO_APP_ID)!.find((p) => p.id === id));
+  const week = (n: number) => `prog-strength-week-${n}`;
+  const day = (w: number, d: number) => `prog-strength-w${w}-d${d}`;
+
+  it.each<[string, [number, number], [string, string]]>([
+    ['day 2 of a week of three', [1, 2], [week(1), day(1, 3)]],
+    ['the last day of week 1', [1, 3], [week(2), day(2, 1)]],
+    ['the last day of week 2', [2, 3], [week(3), day(3, 1)]],
+  ])('moves the pointer past %s', async (_case, [w, d], [weekId, dayId]) => {
+    const save = vi.spyOn(notifier, 'addInProgressWorkout');
+    await notifier.markDayCompleted(program(day(w, d)), program(week(w)));
+    expect(save).toHaveBeenCalledOnce();
+    expect(save.mock.calls[0]![0]).toMatchObject({ programId: TOP, weekId, dayId, assigned: false });
+    await save.mock.results[0]!.value;
+    expect(pointers()).toEqual([expect.objectContaining({ programId: TOP, weekId, dayId })]);
+  });
+
+  it.each<[string, () => [Program, Program | null]]>([
+    ['a day page without its week', () => [program(day(1, 1)), null]],
+    ['a day that is not in its week', () => [program(day(2, 1)), program(week(1))]],
+  ])('saves nothing for %s', async (_case, args) => {
+    storePointers(stored('p-1', TOP));
+    const save = vi.spyOn(notifier, 'addInProgressWorkout');
+    await notifier.markDayCompleted(...args());
+    expect(save).not.toHaveBeenCalled();
+    expect(pointers().map((p) => p.dayId)).toEqual(['day-old']);
+  });
+
+  it('saves nothing when the next week has no days', async () => {
+    backend.db.folderEntries(DEMO_APP_ID, week(2)).splice(0);
+    const save = vi.spyOn(notifier, 'addInProgressWorkout');
+    await notifier.markDayCompleted(program(day(1, 3)), program(week(1)));
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("after the last day of the last week deletes the program's pointers and its first calendar event, saving none", async () => {
+    const account = signInTestAccount(backend.db, 'client@demo.test');
+    const calendar = [
+      { id: 'e1', title: 'A', description: '', startDate: new Date(Date.now() - 86_400_000).toISOString(), itemType: 'fitness program', itemId: TOP },
+      { id: 'e2', title: 'B', description: '', startDate: new Date(Date.now() - 86_400_000).toISOString(), itemType: 'fitness program', itemId: TOP },
+    ];
+    backend.db.calendarEvents.set(userKey(account), calendar);
+    storePointers(stored('p-1', TOP), stored('p-2', 'prog-b'), stored('p-3', TOP));
+    await load();
+    const save = vi.spyOn(notifier, 'addInProgressWorkout');
+    const remove = vi.spyOn(notifier, 'deleteInProgressWorkoutByProgramId');
+    await notifier.markDayCompleted(program(day(3, 3)), program(week(3)));
+    await remove.mock.results[0]!.value;
+    await vi.waitFor(() => expect(backend.db.calendarEvents.get(userKey(account))!.map((e) => e.id)).toEqual(['e2']));
+    expect(save).not.toHaveBeenCalled();
+    expect(pointers().map((p) => p.id)).toEqual(['p-2']);
+    expect(held()!.map((p) => p.id)).toEqual(['p-2']);
+  });
+});
+
+describe('deleteInProgressWorkoutByProgramId', () => {
+  it.each([500, 'network'] as const)('takes the pointers out of the list even when a DELETE fails (%s)', async (status) => {
+    storePointers(stored('p-1', 'prog-a'), stored('p-2', 'prog-b'), stored('p-3', 'prog-a'));
+    await load();
+    backend.db.fail('DELETE', `${POINTERS}/p-1`, status);
+    await notifier.deleteInProgressWorkoutByProgramId('prog-a');
+    expect(pointerRequests().filter((r) => r.startsWith('DELETE'))).toEqual([call('DELETE', 'p-1'), call('DELETE', 'p-3')]);
+    expect(held()!.map((p) => p.id)).toEqual(['p-2']);
+    expect(pointers().map((p) => p.id)).toEqual(['p-1', 'p-2']);
   });
 });

@@ -1,9 +1,16 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { isSuccess, messageOf } from '@/core/api/api-response';
 import { dataOf } from '@/core/app-record/queries';
-import { failList } from '@/core/query/list-state';
+import { isBetween } from '@/core/extensions/date-extensions';
+import { debugLog } from '@/core/logging/logger';
+import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import { ItemType } from '@/core/records/item-type';
+import type { CalendarEvent } from '@/features/calendar/index';
+import { fitnessDaysNotifierProvider, fitnessProgramNotifierProvider, fitnessWeekNotifierProvider } from './fitness-program';
+import { folderNotifierProvider } from './folder-notifier';
+import { programOfEntry } from './folder-listing';
 import { InProgressWorkout } from './in-progress-workout';
 import { inProgressWorkoutServiceProvider, type InProgressWorkoutService } from './in-progress-workout-service';
 import type { Program } from './program';
@@ -21,6 +28,23 @@ const isTagged = (program: Program, level: 'PROGRAM' | 'WEEK' | 'DAY') => progra
 
 type ProgramReader = Pick<typeof programNotifierProvider, 'getProgram'>;
 
+/** The acted-for user's calendar, as the pointers use it. */
+export interface PointerCalendar {
+  events(): Promise<CalendarEvent[]>;
+  deleteEventByItemId(itemId: string): Promise<void>;
+}
+
+// Loaded when first used: the calendar feature reads this one's program list in turn.
+const sharedCalendar = (): Promise<PointerCalendar> => import('@/features/calendar/index').then((m) => m.calendarEventNotifierProvider);
+
+/** The ids of the programs assigned on the calendar now, each once, in the order first met. */
+function assignedProgramIds(events: readonly CalendarEvent[], now: Date): string[] {
+  const ids = events.flatMap((e) => (e.itemType === ItemType.program && e.itemId && isBetween(now, e.startDate, e.endDate) ? [e.itemId] : []));
+  return [...new Set(ids)];
+}
+
+export const DELETE_POINTER_FAILED = 'Failed to delete workout';
+
 /**
  * The acted-for user's progress pointers, at most one per fitness program. The list is the stored
  * pointers as the backend answers them; every save reads it again.
@@ -30,16 +54,119 @@ export class InProgressWorkoutNotifier {
     private readonly client: QueryClient = queryClient,
     private readonly service: () => InProgressWorkoutService = inProgressWorkoutServiceProvider,
     private readonly programs: ProgramReader = programNotifierProvider,
+    private readonly calendar: () => Promise<PointerCalendar> = sharedCalendar,
   ) {}
 
-  /** The stored pointers; a failed read is the list's error state. */
+  /**
+   * The stored pointers, marked assigned when their program is on the calendar now, and a first
+   * pointer (week 1, its first day; not stored) for each program on the calendar now without one.
+   * A failed read of the stored pointers is the list's error state.
+   */
   queryOptions(identity: SessionIdentity = currentIdentity()) {
     return queryOptions({
       queryKey: contentKeys.pointers(identity),
-      queryFn: () => dataOf(this.service().getInProgressWorkouts()),
+      queryFn: async () => this.withAssigned(await dataOf(this.service().getInProgressWorkouts())),
       retry: false,
       structuralSharing: false,
     });
+  }
+
+  private async withAssigned(stored: InProgressWorkout[]): Promise<InProgressWorkout[]> {
+    const now = new Date();
+    let events: CalendarEvent[];
+    try {
+      events = await (await this.calendar()).events();
+    } catch {
+      // Without the calendar the stored pointers are all there is to show.
+      return stored;
+    }
+    let list = [...stored];
+    for (const programId of assignedProgramIds(events, now)) {
+      if (list.some((p) => p.programId === programId)) {
+        list = list.map((p) => (p.programId === programId ? { ...p, assigned: true } : p));
+        continue;
+      }
+      const first = await this.firstDay(programId).catch(() => null);
+      if (first) list.push(InProgressWorkout.create({ programId, ...first, lastRecordedDate: now, assigned: true }));
+    }
+    return list;
+  }
+
+  /** The first week and the first entry of that week, or none when the program has no such tree. */
+  private async firstDay(programId: string): Promise<{ weekId: string; dayId: string } | null> {
+    if (!(await this.programs.getProgram(programId))) return null;
+    const tree = await fitnessProgramNotifierProvider(programId, this.client).program();
+    if (!tree?.weeksTab.id) return null;
+    const [firstWeek] = await folderNotifierProvider(tree.weeksTab.id, this.client).entries();
+    const week = firstWeek && programOfEntry(firstWeek);
+    if (!week?.id) return null;
+    const day = (await folderNotifierProvider(week.id, this.client).entries())[0];
+    const dayId = day && (programOfEntry(day)?.id ?? day.itemId);
+    return dayId ? { weekId: week.id, dayId } : null;
+  }
+
+  /**
+   * Moves the program's pointer past a completed day: to the next day of the week, or to the first
+   * day of the next week. After the last day of the last week the program's pointers and its
+   * calendar assignment are deleted instead. A day outside the program's weeks, or a next week
+   * without days, leaves the stored pointer as it is. The save is started, not waited for.
+   */
+  async markDayCompleted(day: Program, week: Program | null): Promise<void> {
+    if (!week) return;
+    const weeksTab = await this.parentOf(week);
+    const tabsPage = weeksTab && (await this.parentOf(weeksTab));
+    const top = tabsPage && (await this.parentOf(tabsPage));
+    if (!top?.id) return;
+    let pointer = InProgressWorkout.create({ programId: top.id, weekId: week.id ?? '', dayId: day.id ?? '', lastRecordedDate: new Date(), assigned: false });
+    const tree = (await this.programs.getProgram(top.id)) && (await fitnessProgramNotifierProvider(top.id, this.client).program());
+    if (tree?.weeksTab.id) {
+      const weeks = await fitnessWeekNotifierProvider(tree.weeksTab.id, this.client).weeks();
+      const w = weeks.findIndex((e) => programOfEntry(e)?.id === pointer.weekId);
+      if (w < 0) return;
+      const days = await fitnessDaysNotifierProvider(pointer.weekId, this.client).days();
+      const d = days.findIndex((e) => programOfEntry(e)?.id === pointer.dayId);
+      if (d < 0) return;
+      if (d < days.length - 1) {
+        pointer = { ...pointer, dayId: programOfEntry(days[d + 1]!)!.id! };
+      } else if (w < weeks.length - 1) {
+        const nextWeekId = programOfEntry(weeks[w + 1]!)?.id;
+        const nextDay = nextWeekId ? (await fitnessDaysNotifierProvider(nextWeekId, this.client).days())[0] : undefined;
+        const nextDayId = nextDay && programOfEntry(nextDay)?.id;
+        if (!nextWeekId || !nextDayId) return;
+        pointer = { ...pointer, weekId: nextWeekId, dayId: nextDayId };
+      } else {
+        void this.deleteInProgressWorkoutByProgramId(top.id).catch(() => undefined);
+        return;
+      }
+    }
+    void this.addInProgressWorkout(pointer).catch(() => undefined);
+  }
+
+  /**
+   * Deletes the program's stored pointers one after another (a refused one is logged and stays on
+   * the backend), starts the deletion of the first calendar event assigning the program, and takes
+   * all its pointers out of the list.
+   */
+  async deleteInProgressWorkoutByProgramId(programId: string): Promise<void> {
+    const identity = currentIdentity();
+    const options = this.queryOptions(identity);
+    const run = this.client.getMutationCache().build(this.client, {
+      mutationKey: contentKeys.pointerSaves(identity),
+      mutationFn: async () => {
+        const list = await currentList(this.client, options);
+        for (const pointer of list) {
+          if (pointer.programId !== programId || !pointer.id) continue;
+          const response = await this.service().deleteInProgressWorkout(pointer);
+          if (!isSuccess(response)) debugLog(`${DELETE_POINTER_FAILED}: ${response.message ?? ''}`);
+        }
+        void this.calendar()
+          .then((calendar) => calendar.deleteEventByItemId(programId))
+          .catch((error: unknown) => debugLog(`Failed to delete the program's calendar event: ${messageOf(error)}`));
+        const held = heldList<InProgressWorkout[]>(this.client, options.queryKey) ?? list;
+        publishList(this.client, options.queryKey, held.filter((p) => p.programId !== programId));
+      },
+    });
+    await run.execute(undefined);
   }
 
   /**

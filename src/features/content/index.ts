@@ -85,3 +85,4 @@ export {
   type FitnessProgram,
 } from './fitness-program';
 export { assignmentsWithTemplate, updateAssignments, type AssignmentTemplate } from './fitness-assignment-updates';
+export { DELETE_POINTER_FAILED, type PointerCalendar } from './in-progress-workout-notifier';
