@@ -8,7 +8,8 @@ import { CalendarEvent } from '@/features/calendar';
 import { DashboardTile, FolderItem, ImageTile, Program, SearchBarTile, Section, TextTile, VideoTile } from '@/features/content';
 import { HomeElement } from '@/features/home';
 import { ExerciseAssignment } from '@/features/training';
-import { demoData } from './demo-data';
+import { DEMO_APP_ID, demoData } from './demo-data';
+import { demoTraining } from './demo/training';
 import { demoExercises } from './handlers/exercise-handlers';
 
 // The demo data set must be readable by the app's own record readers.
@@ -36,6 +37,8 @@ describe('demo content', () => {
   const programs = new Map(data.programs.map((p) => [p.id as string, Program.fromJson(p)]));
   const entries = Object.entries(folders).flatMap(([folderId, list]) => list.map((entry) => ({ folderId, entry })));
   const exerciseIds = new Set(demoExercises().map((e) => e.id));
+  // A circuit placed in a day names a circuit of the library.
+  const circuitIds = new Set(demoTraining(DEMO_APP_ID).circuits.map((c) => c.id));
   const titleOf = (id: unknown) => programs.get(id as string)?.title;
 
   /** Where the listing finds the item an entry names (programs for every other kind, as it does). */
@@ -52,6 +55,7 @@ describe('demo content', () => {
       case ItemType.calendar:
         return inTiles('calendar');
       case ItemType.exercise:
+        if (entry.isCircuit === true) return circuitIds.has(entry.itemId as string) ? entry.itemId : undefined;
         return exerciseIds.has(entry.itemId as string) ? entry.itemId : undefined;
       case ItemType.meal:
       case ItemType.form:

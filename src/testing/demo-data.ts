@@ -17,6 +17,7 @@ import { demoMessages } from './demo/messaging';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 import { demoAppStatus, demoBuilderAccounts } from './demo/builder';
+import { demoDayCircuit } from './demo/logging-sets';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -161,6 +162,7 @@ function strengthFoundations(): { programs: JsonObject[]; folders: Record<string
         // Reps as whole numbers whatever the rep-range switch says while the data is made.
         return { ...ExerciseAssignment.toJson(assignment), reps: Array(count).fill(reps) };
       });
+      if (d === 0) folders[dayId]!.push(demoDayCircuit(DEMO_APP_ID, dayId, day.exercises.length));
     });
   }
   const text = TextTile.toJson(
