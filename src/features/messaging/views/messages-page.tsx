@@ -34,6 +34,44 @@ export const partyName = (user: Pick<UserData, 'firstName' | 'email'> | null | u
 
 const estimateHeight = () => 64;
 
+/**
+ * The messages of a conversation (newest first in `messages`), drawn oldest first so the newest
+ * is at the bottom; only the rows in and near view are drawn. A new newest message scrolls to it.
+ */
+export function MessageThread({ messages, onRetry }: { messages: readonly Message[]; onRetry?: (message: Message) => void }) {
+  // Rows oldest first, so the newest is drawn at the bottom.
+  const rows = useMemo(() => messages.map((_, i) => messages.length - 1 - i), [messages]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const newestKey = messages[0] ? (messages[0].id ?? messages[0].localId) : null;
+  const hasRows = rows.length > 0;
+  // Stable for one list, so the drawn window is worked out again only when the messages change.
+  const keyOf = useCallback((index: number) => messages[index]!.id ?? messages[index]!.localId ?? index, [messages]);
+  useLayoutEffect(() => {
+    const scroller = box.current?.firstElementChild as HTMLElement | null | undefined;
+    if (!scroller) return;
+    const toEnd = () => {
+      scroller.scrollTop = scroller.scrollHeight;
+    };
+    toEnd();
+    const frame = requestAnimationFrame(toEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [newestKey, hasRows]);
+
+  return (
+    <div ref={box} className={classes.list}>
+      <WindowedList
+        rows={rows}
+        rowKey={keyOf}
+        heightKey={keyOf}
+        estimateHeight={estimateHeight}
+        renderRow={(index) => <MessageWidget index={index} messages={messages} onRetry={onRetry} />}
+        contentClassName={classes.listContent}
+        aria-label="Messages"
+      />
+    </div>
+  );
+}
+
 /** One conversation, newest message at the bottom, with its composer. */
 export function MessagesPage({ oneWayMessaging = false, user = null, toId }: MessagesPageProps) {
   const page = useFillHeight<HTMLDivElement>();
@@ -57,20 +95,6 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
   useEffect(() => {
     if (unreadKey !== '') conversationsNotifierProvider.markRead(toId);
   }, [unreadKey, toId]);
-
-  // Rows oldest first, so the newest is drawn at the bottom.
-  const rows = useMemo(() => (messages ? messages.map((_, i) => messages.length - 1 - i) : []), [messages]);
-  const box = useRef<HTMLDivElement | null>(null);
-  const newestKey = messages?.[0] ? (messages[0].id ?? messages[0].localId) : null;
-  const hasRows = rows.length > 0;
-  useLayoutEffect(() => {
-    const scroller = box.current?.firstElementChild as HTMLElement | null | undefined;
-    if (!scroller) return;
-    const toEnd = () => scroller.scrollTo({ top: scroller.scrollHeight });
-    toEnd();
-    const frame = requestAnimationFrame(toEnd);
-    return () => cancelAnimationFrame(frame);
-  }, [newestKey, hasRows]);
 
   const retry = useCallback((message: Message) => {
     if (message.localId) void conversationsNotifierProvider.retry(message.localId);
@@ -125,17 +149,7 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
         </div>
       ) : (
         <LMSafeArea className={classes.body}>
-          <div ref={box} className={classes.list}>
-            <WindowedList
-              rows={rows}
-              rowKey={(index) => messages[index]!.id ?? messages[index]!.localId ?? index}
-              heightKey={(index) => messages[index]!.id ?? messages[index]!.localId ?? index}
-              estimateHeight={estimateHeight}
-              renderRow={(index) => <MessageWidget index={index} messages={messages} onRetry={retry} />}
-              contentClassName={classes.listContent}
-              aria-label="Messages"
-            />
-          </div>
+          <MessageThread messages={messages} onRetry={retry} />
           {oneWayMessaging ? null : <Composer state={draftState} sending={sending} onSend={() => void send()} />}
         </LMSafeArea>
       )}
