@@ -99,6 +99,8 @@ export const iconSearch =
 export const iconShield =
   'M11.19 1.36 4.19 4.47C3.47 4.79 3 5.51 3 6.3V11c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V6.3c0-.79-.47-1.51-1.19-1.83l-7-3.11c-.51-.23-1.11-.23-1.62 0z' as IconPath;
 export const iconStop = 'M6 6h12v12H6z' as IconPath;
+/** Two arrows pointing opposite ways (a swap). */
+export const iconSwapHoriz = 'M6.99 11L3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z' as IconPath;
 export const iconTitle = 'M5 4v3h5.5v12h3V7H19V4z' as IconPath;
 export const iconUpload = 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z' as IconPath;
 export const iconVisibilityOffOutlined =
