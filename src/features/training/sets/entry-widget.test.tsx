@@ -274,4 +274,26 @@ describe('PrescriptionEntryWidget', () => {
     expect(screen.getByText('1:30 Completed')).toBeInTheDocument();
     expect(screen.queryByRole('timer')).not.toBeInTheDocument();
   });
+
+  it('sets the time from the minutes-and-seconds picker on "Edit entry" and saves at once, without editing', async () => {
+    const { onSave } = setup({ logType: 'timeInterval', isNew: false, entry: Entry.create(DAY, { id: 'e1', time: 90 }), prescribedTime: 60_000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Set options' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit entry' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Pick time' });
+    expect(within(sheet).queryByText(/hours/i)).not.toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1', time: 90 })));
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+  });
+});
+
+describe('Change date', () => {
+  it('saves the set at the start of the day picked, also when it is the same day', async () => {
+    const { onSave } = setup({ isNew: false, entry: Entry.create(DAY, { id: 'e1' }) });
+    await userEvent.click(screen.getByRole('button', { name: 'Set options' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Change date' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Choose a day' });
+    await userEvent.click(within(dialog).getByRole('button', { name: /^20 December 2026/ }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1', date: new Date(2026, 11, 20) })));
+  });
 });
