@@ -9,7 +9,8 @@ import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-
 import { darkened, toCss } from '@/core/records/color';
 import { UserData } from '@/core/records/user-data';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
-import { LMEditableText, canEditText } from './lm-editable-text';
+import { BotToast } from '@/kit/toast';
+import { LMEditableText, TEXT_NOT_SAVED, canEditText } from './lm-editable-text';
 import embedClasses from './embed-views.module.css';
 import classes from './lm-editable-text.module.css';
 import type { DeltaOp } from './rich-text';
@@ -420,6 +421,24 @@ describe('highlight and editing', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
     expect(opener).toHaveBeenLastCalledWith(expect.objectContaining({ text: saved }));
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to the stored text and says so when the save is refused', async () => {
+    builderMode(true);
+    textEditingOpenerPort.set(opener);
+    opener.mockResolvedValue(doc(...line('New')));
+    const onChanged = vi.fn();
+    const onSave = vi.fn().mockRejectedValue(new Error('refused'));
+    const toast = vi.spyOn(BotToast, 'showSimpleNotification').mockReturnValue(() => Promise.resolve());
+    const { container } = render(<LMEditableText defaultValue="Old" readOnly={false} onChange={onChanged} onSave={onSave} />);
+    fireEvent.pointerEnter(frameOf(container));
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith({ title: TEXT_NOT_SAVED }));
+    expect(screen.getByText('Old')).toBeInTheDocument();
+    expect(screen.queryByText('New')).not.toBeInTheDocument();
+    // The caller's edited copy follows the text shown.
+    expect(onChanged).toHaveBeenLastCalledWith('Old');
+    toast.mockRestore();
   });
 
   it('keeps the text when the popup is closed without saving', async () => {

@@ -6,6 +6,7 @@ import { darkened, toCss, type Color } from '@/core/records/color';
 import { useAppTheme, type TextStyle } from '@/core/theme/app-theme';
 import { Icon } from '@/kit/icon';
 import { iconEditOutlined } from '@/kit/icon-paths';
+import { BotToast } from '@/kit/toast';
 import { embedBuilders, useEmbedFields } from './embed-views';
 import { RichTextDocument, type RichTextStyles } from './rich-text-document';
 import { fillDocumentPlaceholders, setUpDocument, type DeltaOp } from './rich-text';
@@ -57,6 +58,9 @@ function withColor(style: TextStyle, color: string | undefined): CSSProperties {
   return { ...font, lineHeight, ...(color != null ? { color } : {}) };
 }
 
+/** What a refused save of an edited text says. */
+export const TEXT_NOT_SAVED = 'The text could not be saved.';
+
 /**
  * Shows one stored rich text, read-only. The document is set up once, when the view is created:
  * a later `defaultValue` for the same view is not shown (callers key the view by the item it shows).
@@ -98,13 +102,20 @@ export function LMEditableText({ defaultValue, onChange, onSave, headerLevel, co
     if (!openEditor) return;
     const next = await openEditor({ text: stored, headerLevel, color, darkMode });
     if (next == null) return;
-    setStored(next);
-    setDocument(setUpController(next, { headerLevel, darkMode }));
-    onChange?.(next);
+    const previous = stored;
+    const show = (text: string) => {
+      setStored(text);
+      setDocument(setUpController(text, { headerLevel, darkMode }));
+      onChange?.(text);
+    };
+    show(next);
     try {
       await onSave?.();
     } catch (error) {
       debugLog(`Failed to save text: ${error instanceof Error ? error.message : String(error)}`);
+      // The text shown is the text stored: a refused save goes back to what was there before.
+      show(previous);
+      BotToast.showSimpleNotification({ title: TEXT_NOT_SAVED });
     }
   };
 

@@ -2,6 +2,7 @@ import type { TileObject } from '@/core/records/base';
 import { saveProgramChanges, type DashboardTile, type EntryViewProps, type Program } from '@/features/content/index';
 import type { CustomForm } from '@/features/forms/index';
 import type { Meal } from '@/features/nutrition/index';
+import { saveExerciseChanges, type Exercise } from '@/features/training/index';
 import type { PhotoItem, PhotoItemKind } from '@/features/tiles/photo-tile-rules';
 import { programOpener } from './open-program';
 import { PhotoTile } from './photo-tile';
@@ -39,7 +40,22 @@ function pictureEntryView<T extends TileObject>(kind: PhotoItemKind) {
 
 export const FormTileView = pictureEntryView<CustomForm>('other');
 export const MealTileView = pictureEntryView<Meal>('meal');
-export const ExerciseTileView = pictureEntryView<TileObject>('exercise');
+
+/** An exercise's tile: a title edited in the builder is stored on the exercise. */
+export function ExerciseTileView(props: EntryViewProps<TileObject>) {
+  return (
+    <PhotoTile
+      {...tileProps(props)}
+      item={props.item as PhotoItem}
+      kind="exercise"
+      onTap={props.onTap}
+      onSave={async (changed) => {
+        const saved = await saveExerciseChanges(changed as Exercise);
+        if (saved.message !== undefined) throw new Error(saved.message);
+      }}
+    />
+  );
+}
 
 /** The calendar tile of a page, until its view is built. */
 export function DashboardTileView({ item }: EntryViewProps<DashboardTile>) {

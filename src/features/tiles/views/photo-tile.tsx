@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Checkbox, Tooltip, UnstyledButton } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
@@ -178,7 +178,9 @@ interface TileTextProps {
 
 /** A title or subtitle of the item; a plain title reads as a heading. */
 function TileText({ item, part, onSave, className, color, darkMode, titleLevel = 3 }: TileTextProps) {
-  const [edited, setEdited] = useState(item);
+  // The text's save follows its change at once, so the edited copy is read when the save runs,
+  // not from the draw before the change.
+  const edited = useRef(item);
   const rich = part === 'title' ? item.richTitle : item.richSubtitle;
   const plain = part === 'title' ? item.title : item.subtitle;
   return (
@@ -190,14 +192,14 @@ function TileText({ item, part, onSave, className, color, darkMode, titleLevel =
       color={color}
       darkMode={darkMode}
       className={className}
-      onChange={(value) =>
-        setEdited((current) =>
+      onChange={(value) => {
+        const current = edited.current;
+        edited.current =
           part === 'title'
             ? { ...current, richTitle: value, title: plainTitle({ title: null, richTitle: value }) }
-            : { ...current, richSubtitle: value, subtitle: plainSubtitle({ subtitle: null, richSubtitle: value }) },
-        )
-      }
-      onSave={onSave && (() => onSave(edited))}
+            : { ...current, richSubtitle: value, subtitle: plainSubtitle({ subtitle: null, richSubtitle: value }) };
+      }}
+      onSave={onSave && (() => onSave(edited.current))}
     />
   );
 }
