@@ -30,6 +30,12 @@ setupTestBackend();
 const entry = (name: string, folderId: string | null, position: HomeElementPosition = 'bottom') =>
   HomeElement.create({ id: `he-${name}`, name, folderId, position, type: 'custom', index: 0, icon: JSONIcon.fromJson('list') });
 
+// The pages that list entries load their code and their ports' code on first use; fetched once
+// here, a test waits for its page's first draw rather than for a cold module graph.
+beforeAll(async () => {
+  await Promise.all([import('./session-ports'), import('@/features/home/views/public-content-view'), import('@/features/home/views/home-page-view')]);
+});
+
 beforeEach(() => {
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
   load.value = { phase: 'settled', state: 'ready' };
