@@ -37,9 +37,11 @@ function Sheet<T>({ label, entries, onPick }: { label: string; entries: readonly
       size="auto"
       zIndex={route?.zIndex}
       closeOnEscape={route?.isTop ?? true}
+      // On the content only: a class given to Drawer.Content also lands on the full-screen inner box.
+      classNames={{ content: classes.sheetContent }}
     >
       <Drawer.Overlay />
-      <Drawer.Content aria-label={label} className={classes.sheetContent}>
+      <Drawer.Content aria-label={label}>
         <Drawer.Body className={classes.sheet}>
           <LMSafeArea>
             <ul className={classes.entries}>

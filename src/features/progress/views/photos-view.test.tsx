@@ -12,6 +12,7 @@ import { privateFilesOf } from '@/testing/handlers/media-handlers';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
+import dialogClasses from './photo-dialogs.module.css';
 import { photoDateText } from './photo-date';
 import { PhotosView, PhotosViewTexts } from './photos-view';
 
@@ -116,6 +117,20 @@ describe('PhotosView', () => {
     expect(await screen.findByText(PhotosViewTexts.empty)).toBeInTheDocument();
   });
 
+  // The sheet's panel is painted; the full-screen box around it stays clear, so the page shows through the overlay.
+  it.each([
+    ['Add a photo', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Add a photo' }))],
+    ['Photo options', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: /^Options of the photo/ }))],
+  ])('the "%s" sheet paints its panel only', async (label, open) => {
+    backend.db.photos.set(`${DEMO_APP_ID}/user-client`, [photoJson('a', new Date(2024, 0, 2))]);
+    const user = page();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await open(user);
+    const sheet = await screen.findByRole('dialog', { name: label });
+    expect(sheet).toHaveClass(dialogClasses.sheetContent!);
+    expect(sheet.parentElement!.closest(`.${dialogClasses.sheetContent}`)).toBeNull();
+  });
+
   it('deletes a photo only once it is confirmed', async () => {
     backend.db.photos.set(`${DEMO_APP_ID}/user-client`, [photoJson('a', new Date(2024, 0, 2))]);
     const user = page();
@@ -153,6 +168,10 @@ describe('PhotosView', () => {
 
   it('opens the gallery at the tapped photo, titled by its date', async () => {
     backend.db.photos.set(`${DEMO_APP_ID}/user-client`, [photoJson('a', new Date(2024, 0, 2)), photoJson('b', new Date(2024, 2, 5))]);
+    // jsdom's elements cannot scroll; the gallery's track slides to the photo it steps to.
+    const scrolls = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrolls, configurable: true, writable: true });
+    restores.push(() => delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo);
     const user = page();
     await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(cards()[1]!);
@@ -160,5 +179,6 @@ describe('PhotosView', () => {
     expect(within(gallery).getByRole('heading')).toHaveTextContent(photoDateText(new Date(2024, 0, 2)));
     await user.click(within(gallery).getByRole('button', { name: 'Previous photo' }));
     expect(within(gallery).getByRole('heading')).toHaveTextContent(photoDateText(new Date(2024, 2, 5)));
+    expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ left: 0 }));
   });
 });
