@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { CustomTooltip } from './custom-tooltip';
 import { Icon } from './icon';
 import { iconHelpOutline } from './icon-paths';
@@ -96,6 +96,13 @@ export function CustomTextInput({
 }: CustomTextInputProps) {
   const inputRef = useRef<TextFieldElement | null>(null);
   const enabled = !readOnly;
+  useEffect(() => {
+    // Named here rather than by the shared field, which the sign-in page also loads.
+    const input = inputRef.current;
+    if (!input || accessibleName == null) return;
+    input.setAttribute('aria-label', accessibleName);
+    return () => input.removeAttribute('aria-label');
+  }, [accessibleName]);
   return (
     <div data-custom-text-input="" className={cx(classes.root, className)}>
       <SuperTextFormField
@@ -123,7 +130,6 @@ export function CustomTextInput({
         enabled={enabled}
         cursorColor={ON_BACKGROUND}
         label={label}
-        accessibleName={accessibleName}
         helper={helperText ?? undefined}
         helperMaxLines={3}
         dense={isDense}

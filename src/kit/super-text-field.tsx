@@ -158,8 +158,6 @@ export interface SuperTextFieldProps {
   label?: ReactNode;
   /** The text inside the empty field; also the field's accessible name when it has no label. */
   placeholder?: string;
-  /** The field's name for assistive technology, in place of its label; shows nothing. */
-  accessibleName?: string;
   /** CSS colour of the placeholder (the error colour while an error shows). */
   placeholderColor?: string;
   /** The line under the field. */
@@ -317,7 +315,6 @@ export function SuperTextField({
   ref,
   label,
   placeholder,
-  accessibleName,
   placeholderColor,
   helper: givenHelper,
   helperMaxLines,
@@ -540,7 +537,7 @@ export function SuperTextField({
     onClick: handleClick,
     onKeyDown: handleKeyDown,
     label: hasLabel ? label : undefined,
-    'aria-label': accessibleName ?? (hasLabel ? undefined : placeholder),
+    'aria-label': hasLabel ? undefined : placeholder,
     placeholder,
     description: helperRow,
     error: errorText ?? (overLimit ? true : undefined),
