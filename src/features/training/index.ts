@@ -50,3 +50,5 @@ export {
   type VideoSubmission,
 } from './sets/video-submissions';
 export { personalRecordOf, personalRecordPorts, usePersonalRecord, type PersonalRecord, type RecordChartItem } from './sets/personal-records';
+export { prescriptionLines, setSummary, setText, type PrescriptionLine } from './player/prescription-text';
+export { SWAP_NOT_REMOVED, SWAP_NOT_SAVED, swapExercise, type SwapRequest } from './player/exercise-swap';
