@@ -1,4 +1,6 @@
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
+import type axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { createAppServer, listen } from '../dev/serve-app';
 import { attachMessagingServer } from '../dev/socket-server';
@@ -34,6 +36,17 @@ async function signedIn(email: string): Promise<Page> {
 
 /** The shown conversation's messages. */
 const thread = (page: Page) => page.getByRole('list', { name: 'Messages' });
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+
+/** The axe rules the page breaks, one line per rule and element. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${v.help} at ${n.target.flat().join(' ')}`));
+  });
+}
 
 const openMessages = (page: Page) => page.getByRole('button', { name: /^Messages/ }).click();
 
@@ -72,5 +85,15 @@ describe('messaging between the coach and a client', () => {
     await thread(client).getByText('See you then!').waitFor({ timeout: 10_000 });
     await expect(thread(coach).getByText('Not sent').count()).resolves.toBe(0);
     await expect(thread(coach).getByText('See you then!').count()).resolves.toBe(1);
+  });
+
+  it('the conversations page and a conversation break no axe rule', async () => {
+    const coach = await signedIn('coach@demo.test');
+    await openMessages(coach);
+    await coach.getByRole('button', { name: /Jordan/ }).waitFor({ timeout: 15_000 });
+    expect(await axeViolations(coach)).toEqual([]);
+    await coach.getByRole('button', { name: /Jordan/ }).click();
+    await thread(coach).getByRole('listitem').first().waitFor();
+    expect(await axeViolations(coach)).toEqual([]);
   });
 });

@@ -18,7 +18,7 @@ export const failedText = (failed: number, total: number): string => `The messag
 
 /** One message (text and an attachment) to several clients, each in their own conversation. */
 export function BulkMessagePage({ users }: { users: readonly UserData[] }) {
-  const page = useFillHeight<HTMLDivElement>();
+  const page = useFillHeight<HTMLElement>();
   const draftState = useDraft();
   const { setDraft } = draftState;
   const [sending, setSending] = useState(false);
@@ -53,13 +53,13 @@ export function BulkMessagePage({ users }: { users: readonly UserData[] }) {
   };
 
   return (
-    <div ref={page} className={classes.page}>
-      <header className={classes.bar}>
+    <section ref={page} className={classes.page} aria-label="Bulk message">
+      <div className={classes.bar}>
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" onClick={() => void popPage()}>
           <Icon path={iconArrowBack} />
         </ActionIcon>
         <h1 className={classes.title}>Message to {users.length} users</h1>
-      </header>
+      </div>
       <LMSafeArea className={classes.body}>
         <div className={classes.list} />
         <Composer state={draftState} sending={sending} onSend={() => void send()} />
@@ -69,6 +69,6 @@ export function BulkMessagePage({ users }: { users: readonly UserData[] }) {
           <Loader />
         </div>
       ) : null}
-    </div>
+    </section>
   );
 }

@@ -74,7 +74,7 @@ export function MessageThread({ messages, onRetry }: { messages: readonly Messag
 
 /** One conversation, newest message at the bottom, with its composer. */
 export function MessagesPage({ oneWayMessaging = false, user = null, toId }: MessagesPageProps) {
-  const page = useFillHeight<HTMLDivElement>();
+  const page = useFillHeight<HTMLElement>();
   const conversation = useConversation(toId);
   const connection = useConnectionState();
   const draftState = useDraft();
@@ -120,8 +120,8 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
 
   const titled = toId !== ADMIN_SIDE && user != null;
   return (
-    <div ref={page} className={classes.page}>
-      <header className={cx(classes.bar, titled && classes.tall)}>
+    <section ref={page} className={classes.page} aria-label="Conversation">
+      <div className={cx(classes.bar, titled && classes.tall)}>
         {titled ? (
           <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" onClick={() => void popPage()}>
             <Icon path={iconArrowBack} />
@@ -137,7 +137,7 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
             'Messages'
           )}
         </h1>
-      </header>
+      </div>
       {connection === 'offline' ? (
         <div className={classes.offline} role="status">
           {OFFLINE_TEXT}
@@ -153,6 +153,6 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
           {oneWayMessaging ? null : <Composer state={draftState} sending={sending} onSend={() => void send()} />}
         </LMSafeArea>
       )}
-    </div>
+    </section>
   );
 }

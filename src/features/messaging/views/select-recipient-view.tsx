@@ -38,7 +38,7 @@ function chooseGroup(groups: readonly UserGroup[]): Promise<UserGroup | undefine
 
 /** The coach picks one user to write to, or several for a bulk message. */
 export function SelectRecipientView() {
-  const page = useFillHeight<HTMLDivElement>();
+  const page = useFillHeight<HTMLElement>();
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<UserData[]>([]);
   const [query, setQuery] = useState('');
@@ -62,15 +62,15 @@ export function SelectRecipientView() {
   };
 
   return (
-    <div ref={page} className={classes.page}>
-      <header className={classes.bar}>
+    <section ref={page} className={classes.page} aria-label="Select recipients">
+      <div className={classes.bar}>
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" onClick={() => void popPage()}>
           <Icon path={iconArrowBack} />
         </ActionIcon>
         <Button variant="subtle" onClick={() => setSelecting((s) => !s)}>
           {selecting ? 'Cancel' : 'Bulk Message'}
         </Button>
-      </header>
+      </div>
       <div className={classes.search}>
         <LMSearchBar
           hintText="Search users"
@@ -127,6 +127,6 @@ export function SelectRecipientView() {
           {messageButtonLabel(selection.length)}
         </Button>
       ) : null}
-    </div>
+    </section>
   );
 }
