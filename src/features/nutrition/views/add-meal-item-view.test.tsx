@@ -63,7 +63,8 @@ describe('AddMealItemView: the search', () => {
     await userEvent.type(await topPage().findByRole('textbox', { name: 'Enter serving size' }), '50');
     await userEvent.selectOptions(topPage().getByRole('combobox', { name: 'Unit' }), 'g');
     await userEvent.click(topPage().getByRole('button', { name: 'Save' }));
-    await userEvent.click(await topPage().findByRole('button', { name: 'Save item' }));
+    await waitFor(() => expect(topPage().getByRole('button', { name: 'Save item' })).toBeInTheDocument(), { timeout: 3000 });
+    await userEvent.click(topPage().getByRole('button', { name: 'Save item' }));
     expect(await result).toMatchObject({ title: 'Rolled oats', servingQuantity: 50, servingUnit: 'g', carbs: 30, fat: 3.5, protein: 6.5 });
   });
 

@@ -14,6 +14,7 @@ import type { MealItem } from '@/features/nutrition/meal-item';
 import { asCopy } from '@/features/nutrition/meal-logging';
 import { FoodRow } from '@/features/nutrition/widgets/food-row';
 import { confirm, tell } from '@/features/nutrition/widgets/meal-dialogs';
+import { afterPop } from '@/features/nutrition/widgets/after-pop';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screenClasses from '@/features/nutrition/widgets/meal-screen.module.css';
 import { AddMealItemManualView, type AddMealItemManualViewProps } from './add-meal-item-manual-view';
@@ -86,8 +87,11 @@ export function AddMealItemView() {
   const openForm = async (props: AddMealItemManualViewProps) => finish(await navigateForResult<MealItem>(<AddMealItemManualView {...props} />));
 
   const addFoodFromSearch = async (found: MealItem) => {
-    const item = found.servingQuantity == null ? await navigateForResult<MealItem>(<SetServingView item={found} />) : found;
-    if (item) await openForm({ item });
+    if (found.servingQuantity != null) return openForm({ item: found });
+    const served = await navigateForResult<MealItem>(<SetServingView item={found} />);
+    if (!served) return;
+    await afterPop();
+    await openForm({ item: served });
   };
 
   const myFoods = async () => {

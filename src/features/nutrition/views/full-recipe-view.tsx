@@ -8,6 +8,7 @@ import { useHomeElementSetup } from '@/features/home/index';
 import { FoodDataService } from '@/features/nutrition/food-data-service';
 import type { Recipe } from '@/features/nutrition/meal-item';
 import { nutritionKeys } from '@/features/nutrition/queries';
+import { afterPop } from '@/features/nutrition/widgets/after-pop';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import { AddMealView } from './add-meal-view';
 import { RecipePicture } from './search-recipes-view';
@@ -27,7 +28,9 @@ export function FullRecipeView({ recipe }: { recipe: Recipe }) {
   const canLog = useHomeElementSetup((setup) => setup.hasElementOfType('nutrition'));
   const log = async () => {
     const logged = await navigateForResult<number>(<AddMealView foodItem={shown} />);
-    if (logged !== undefined) popPage();
+    if (logged === undefined) return;
+    await afterPop();
+    popPage();
   };
   const boxes: readonly [string, string, boolean][] = [
     [`${Math.round(shown.calories)} cal`, 'per serving', true],
@@ -38,7 +41,9 @@ export function FullRecipeView({ recipe }: { recipe: Recipe }) {
   return (
     <MealScreen title={shown.title} onBack={() => popPage()}>
       <div className={classes.head}>
-        <RecipePicture recipe={shown} className={classes.picture} />
+        <div className={classes.picture}>
+          <RecipePicture recipe={shown} />
+        </div>
         <h2 className={classes.title}>{shown.title}</h2>
       </div>
       <div className={classes.serves}>

@@ -39,8 +39,8 @@ function RecipeResults({ query }: { query: string }) {
 }
 
 /** A recipe's square picture; an empty square without one (pictures are never fetched from elsewhere than the recipe gives). */
-export function RecipePicture({ recipe, className }: { recipe: Recipe; className?: string }) {
-  return <span className={`${classes.picture} ${className ?? ''}`}>{recipe.imageUrl && <img src={recipe.imageUrl} alt="" loading="lazy" />}</span>;
+export function RecipePicture({ recipe }: { recipe: Recipe }) {
+  return <span className={classes.picture}>{recipe.imageUrl && <img src={recipe.imageUrl} alt="" loading="lazy" />}</span>;
 }
 
 /** The food database's recipes, searched as the client types. */

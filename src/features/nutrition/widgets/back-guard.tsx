@@ -1,5 +1,10 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { UNSAFE_DataRouterContext, useBlocker } from 'react-router';
+import { pageStackStore } from '@/core/navigation/navigation';
+
+/** How many pushed pages a history entry stands for. */
+const depthOf = (state: unknown): number =>
+  typeof state === 'object' && state !== null && typeof (state as { pageStack?: unknown }).pageStack === 'number' ? (state as { pageStack: number }).pageStack : 0;
 
 export interface BackGuardProps {
   /** Whether a Back should be stopped now (false while the screen leaves on its own). */
@@ -11,7 +16,10 @@ export interface BackGuardProps {
 }
 
 function RouterBackGuard({ when, ask }: Pick<BackGuardProps, 'when' | 'ask'>) {
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && when());
+  // The guarded screen is the top pushed page when it first draws; pages pushed over it come and
+  // go without a question, only a Back below it asks.
+  const [depth] = useState(() => pageStackStore.getState().pages.length);
+  const blocker = useBlocker(({ historyAction, nextLocation }) => historyAction === 'POP' && depthOf(nextLocation.state) < depth && when());
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     void ask().then((leave) => (leave ? blocker.proceed() : blocker.reset()));
