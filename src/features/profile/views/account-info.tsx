@@ -54,7 +54,7 @@ export function AccountInfo() {
         </div>
         {offersAccountDeletion(signedIn, selected) && (
           <div className={classes.footer}>
-            <Button variant="subtle" color="red" loading={deletion.isPending} onClick={() => void remove()}>
+            <Button variant="subtle" color="red" c="red.6" loading={deletion.isPending} onClick={() => void remove()}>
               Delete account
             </Button>
           </div>

@@ -86,7 +86,7 @@ export async function confirmPhotoDelete(): Promise<boolean> {
   const choice = await showBuilderDialog<boolean>((close) => (
     <ClientAlert title={PhotoTexts.deletePhoto} text={PhotoTexts.confirmDelete}>
       {cancelButton()}
-      <Button variant="subtle" color="red" onClick={() => close(true)}>
+      <Button variant="subtle" color="red" c="red.6" onClick={() => close(true)}>
         Delete
       </Button>
     </ClientAlert>

@@ -143,7 +143,9 @@ describe('PhotosView', () => {
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     expect(backend.db.requests.filter((r) => r.startsWith('DELETE'))).toEqual([]);
     await openMenu();
-    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    const remove = await screen.findByRole('button', { name: 'Delete' });
+    expect(remove).toHaveStyle({ color: 'var(--mantine-color-red-6)' });
+    await user.click(remove);
     expect(await screen.findByText(PhotosViewTexts.empty)).toBeInTheDocument();
     expect(backend.db.photos.get(`${DEMO_APP_ID}/user-client`)).toEqual([]);
   });
