@@ -52,3 +52,4 @@ export {
 export { personalRecordOf, personalRecordPorts, usePersonalRecord, type PersonalRecord, type RecordChartItem } from './sets/personal-records';
 export { prescriptionLines, setSummary, setText, type PrescriptionLine } from './player/prescription-text';
 export { SWAP_NOT_REMOVED, SWAP_NOT_SAVED, swapExercise, type SwapRequest } from './player/exercise-swap';
+export { REST_TEXT, RestTimer, STOP_TEXT, TIMER_DURATION_KEY, TIMER_TIME_KEY, timerText, type RestTimerDeps } from './player/rest-timer';
