@@ -4,6 +4,7 @@ import type { Duration } from '@/core/extensions/duration-extensions';
 import { Icon } from '@/kit/icon';
 import { iconCheckCircle, iconMoreVert, iconRadioButtonUnchecked } from '@/kit/icon-paths';
 import { pickTime } from '@/kit/pickers/duration-picker';
+import { BotToast } from '@/kit/toast';
 import { haptics } from '@/platform/haptics';
 import type { Entry } from '@/features/training/entry';
 import type { LogType } from '@/features/training/exercise';
@@ -13,6 +14,39 @@ import classes from './entry-row.module.css';
 export const SAVE_ERROR = 'Error saving. Please check your input.';
 /** How long the check mark stays after a save. */
 export const SAVED_MARK_MS = 1000;
+
+export const DELETED_TEXT = 'Entry deleted';
+/** How long the undo of a delete is offered. */
+export const UNDO_MS = 5000;
+
+/**
+ * A set is deleted at once, without asking; the message bar offers to log it again for a while.
+ * Where no message bar is mounted, the delete stands alone.
+ */
+function offerUndo(undo: () => void): void {
+  try {
+    BotToast.showCustomText({
+      duration: UNDO_MS,
+      toastBuilder: (cancel) => (
+        <div className={classes.undoBar} role="status">
+          <span>{DELETED_TEXT}</span>
+          <button
+            type="button"
+            className={classes.undo}
+            onClick={() => {
+              undo();
+              void cancel();
+            }}
+          >
+            Undo
+          </button>
+        </div>
+      ),
+    });
+  } catch {
+    // No message bar on this screen.
+  }
+}
 
 /**
  * Saves a set: the page adds it when it has no id, else updates it. It gives the stored set (with
@@ -150,7 +184,9 @@ export function useEntryRow(inputs: RowInputs): EntryRow {
         },
       });
     } else if (option === 'delete') {
-      onDelete(current.current);
+      const deleted = current.current;
+      onDelete(deleted);
+      offerUndo(() => void latest.current.onSave({ ...deleted, id: null }));
     }
   };
 

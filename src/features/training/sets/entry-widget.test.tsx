@@ -10,7 +10,8 @@ import { renderWithProviders } from '@/testing/render';
 import { Entry } from '@/features/training/entry';
 import type { LogType } from '@/features/training/exercise';
 import { EntryWidget, type EntryWidgetProps } from './entry-widget';
-import { SAVE_ERROR } from './entry-row';
+import { BotToastInit, preloadToastOverlay } from '@/kit/toast';
+import { DELETED_TEXT, SAVE_ERROR } from './entry-row';
 
 const DAY = new Date(2026, 11, 20, 15, 30);
 const saved = (e: Entry) => ({ ...e, id: e.id ?? 'new-id' });
@@ -182,12 +183,18 @@ describe('EntryWidget', () => {
     expect(lastSaved(onSave).id).toBe('new-id');
   });
 
-  it('deletes at once from the options', async () => {
-    const entry = Entry.create(DAY, { id: 'e1' });
-    const { props } = setup({ isNew: false, entry });
+  it('deletes at once from the options, and "Undo" logs the set again as a new one', async () => {
+    await preloadToastOverlay();
+    renderWithProviders(<BotToastInit />);
+    const entry = Entry.create(DAY, { id: 'e1', reps: 7 });
+    const { props, onSave } = setup({ isNew: false, entry });
     await userEvent.click(screen.getByRole('button', { name: 'Set options' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Delete entry' }));
     expect(props.onDelete).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(await screen.findByText(DELETED_TEXT)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ id: null, reps: 7 }));
   });
 
   it('saves the notes from the dialog, and says when that save fails', async () => {
