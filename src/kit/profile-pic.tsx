@@ -14,7 +14,7 @@ export interface ProfilePicProps {
   radius: number;
   /** What the avatar is named to assistive technology; without it the avatar is decorative. */
   label?: string;
-  /** The label under its older name. */
+  /** The older form of both `email` and `label`: the seed, and the name, when those are not given. */
   name?: string;
 }
 
@@ -28,8 +28,9 @@ export function isPlaceholderPicture(url: string | null | undefined): boolean {
  * colour. A changed picture keeps the previous one on screen until it has loaded; one that fails
  * leaves the person icon.
  */
-export function ProfilePic({ email, imageUrl, radius, label: given, name }: ProfilePicProps) {
-  const label = given ?? name;
+export function ProfilePic({ email: givenEmail, imageUrl, radius, label: givenLabel, name }: ProfilePicProps) {
+  const email = givenEmail ?? name;
+  const label = givenLabel ?? name;
   const size = radius * 2;
   const person = <Icon path={iconPerson} size={radius * 1.5} color="#ffffff" />;
   return (
