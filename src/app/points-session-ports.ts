@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
 import { homeTodayPort } from '@/features/home/ports';
-import { chooseProfileBadgesPort } from '@/features/points/ports';
+import { chooseProfileBadgesPort, userBadgesPort } from '@/features/points/ports';
 import { publicProfilePagePort } from '@/features/profile/ports';
 import { viewOf } from '@/kit/lazy-view';
 import { withoutSuspending } from './tile-views';
@@ -17,7 +17,10 @@ let installed = false;
 export function installPointsSessionPorts(): void {
   if (installed) return;
   installed = true;
-  const PublicProfile = withoutSuspending(viewOf(codeChunk(() => import('@/features/points/views/public-profile-page')), (m) => m.PublicProfilePage));
+  // The badge row beside the user's name loads with the page.
+  const profilePage = () =>
+    Promise.all([import('@/features/points/views/public-profile-page'), import('@/features/leaderboard/user-badges').then((m) => userBadgesPort.set(m.UserBadges))]).then(([m]) => m);
+  const PublicProfile = withoutSuspending(viewOf(codeChunk(profilePage), (m) => m.PublicProfilePage));
   publicProfilePagePort.set((userId) => createElement(PublicProfile, { userId }));
   chooseProfileBadgesPort.set(() => import('@/features/profile/widgets/select-profile-badges-popup').then((m) => m.showSelectProfileBadgesPopup()));
   homeTodayPort.set(withoutSuspending(viewOf(codeChunk(() => import('@/features/points/views/home-today')), (m) => m.HomeToday)));

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { definePort } from '@/core/ports';
 
 /**
@@ -7,3 +8,6 @@ import { definePort } from '@/core/ports';
 
 /** Opens the badge chooser of the acted-for user's public profile; settles when it has closed. */
 export const chooseProfileBadgesPort = definePort<() => Promise<void>>('points.chooseProfileBadges', async () => {});
+
+/** The row of a user's tier medal and chosen badges beside their name; nothing until the area that draws it is loaded. */
+export const userBadgesPort = definePort<ComponentType<{ userId: string; size?: number | null }>>('points.userBadges', () => null);

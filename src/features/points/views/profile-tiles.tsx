@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { Progress, UnstyledButton } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
@@ -9,7 +9,7 @@ import { ProfilePic } from '@/kit/profile-pic';
 import { CustomTooltip } from '@/kit/custom-tooltip';
 import { ShimmerLoading, ShimmerPlaceholder } from '@/kit/shimmer-loading';
 import { getAsset } from '@/core/utils/ui-utils';
-import { profileFullName, type PublicProfileData } from '@/features/points/public-profile';
+import { profileFullName } from '@/features/points/public-profile';
 import {
   challengesCompletedQueryOptions,
   communityActivityQueryOptions,
@@ -19,6 +19,7 @@ import {
 } from '@/features/points/queries';
 import { getCurrentTierFromPoints, getNextTierFromPoints, isWebAddress, tierImageSource, tierProgress, type Tier } from '@/features/points/tier';
 import { tierNotifierProvider } from '@/features/points/tier-notifier';
+import { userBadgesPort } from '@/features/points/ports';
 import { formatCount, formatDecimal } from './number-format';
 import { useProfilePictureChange } from './use-profile-picture-change';
 import hidden from '@/kit/visually-hidden.module.css';
@@ -33,19 +34,6 @@ function TileError({ text }: { text: string }) {
 function useProfile(userId: string) {
   const { appId } = useSessionIdentity();
   return useQuery(publicProfileQueryOptions(appId, userId));
-}
-
-/** The badges a user chose to show beside their name: small pictures, web addresses only. */
-export function UserBadges({ profile }: { profile: PublicProfileData }) {
-  const badges = (profile.badgeUrls ?? []).filter(isWebAddress).slice(0, 2);
-  if (badges.length === 0) return null;
-  return (
-    <span className={classes.badges}>
-      {badges.map((url) => (
-        <img key={url} src={url} alt="" className={classes.badge} />
-      ))}
-    </span>
-  );
 }
 
 export interface UserInfoTileProps {
@@ -84,7 +72,7 @@ export function UserInfoTile({ userId, isOwnProfile, gamification }: UserInfoTil
               <ShimmerPlaceholder width={80} height={80} shape="circle" />
             </ShimmerLoading>
           ) : (
-            <ProfilePic key={shownPicture ?? ''} name={name} imageUrl={isWebAddress(shownPicture) ? shownPicture : null} radius={40} />
+            <ProfilePic key={shownPicture ?? ''} email="" imageUrl={isWebAddress(shownPicture) ? shownPicture : null} radius={40} label={name} />
           )}
           {isOwnProfile && (
             <UnstyledButton className={classes.editPicture} aria-label="Change profile picture" onClick={picture.change} disabled={picture.uploading}>
@@ -94,7 +82,7 @@ export function UserInfoTile({ userId, isOwnProfile, gamification }: UserInfoTil
         </div>
         <div className={classes.infoText}>
           <div className={classes.nameRow}>
-            {gamification && <UserBadges profile={data} />}
+            {gamification && createElement(userBadgesPort.get(), { userId })}
             <h2 className={classes.name}>{name}</h2>
           </div>
           <p className={classes.memberSince}>Member since {dayjs(data.dateCreated).format('MMM D, YYYY')}</p>
