@@ -21,3 +21,15 @@ describe('the leaderboard of the local backend', () => {
     if (firstName) expect(((await response.json()) as { firstName: string }).firstName).toBe(firstName);
   });
 });
+
+describe('the ranking of the local backend', () => {
+  it('ranks the accounts and the community members by points, and answers the asker’s own entry as "me"', async () => {
+    const response = await fetch(`${APP}/user/user-client/stats/leaderboard`, { headers: bearerOf('client@demo.test') });
+    const board = (await response.json()) as { users: { id: string; points: number }[]; me: { id: string } };
+    const points = board.users.map((u) => u.points);
+    expect(points).toEqual([...points].sort((a, b) => b - a));
+    expect(board.users.map((u) => u.id)).toEqual(expect.arrayContaining(['member-jamie', 'member-noor', 'user-client', 'user-sam']));
+    expect(board.users.length).toBeGreaterThanOrEqual(15);
+    expect(board.me.id).toBe('user-client');
+  });
+});

@@ -118,7 +118,9 @@ export function pointsHandlers(db: TestDb): HttpHandler[] {
 
     http.get(`${APP}/user/:userId/stats/leaderboard`, ({ params, request }) =>
       aboutMember(request, params, (store, subject) => {
-        const profiles = db.accounts.filter((a) => a.appId === subject.appId).map((a) => profile(store, a));
+        const members = db.accounts.filter((a) => a.appId === subject.appId).map((a) => profile(store, a));
+        // Community members without an account here are ranked too.
+        const profiles = [...members, ...(db.communityProfiles.get(subject.appId) ?? [])];
         profiles.sort((a, b) => (b.points as number) - (a.points as number));
         return HttpResponse.json({ id: null, path: null, users: profiles, me: profile(store, subject) });
       }),
