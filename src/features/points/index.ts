@@ -27,7 +27,7 @@ export {
   isPending,
 } from './challenge-notifiers';
 export { PointStats, POINT_SOURCE_TYPES, getMessageFromPointEntry, pointsBySource, type PointSourceType } from './point-stats';
-export { PublicProfileData, profileFullName } from './public-profile';
+export { PublicProfileData, profileFullName, samePublicProfile } from './public-profile';
 export { CommunityActivity, DaysExercised, Leaderboard, VolumeLifted } from './statistics';
 export { DEFAULT_MEDALS, Tier, getCurrentTierFromPoints, getNextTierFromPoints, isWebAddress, tierImageSource, tierProgress } from './tier';
 export { ADD_TIER_FAILED, TierNotifier, tierNotifierProvider } from './tier-notifier';

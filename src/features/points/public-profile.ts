@@ -24,3 +24,11 @@ export function profileFullName(profile: Pick<PublicProfileData, 'firstName' | '
   if (firstName != null && lastName != null) return `${firstName} ${lastName}`;
   return firstName ?? lastName ?? null;
 }
+
+/** The fields that make two profiles the same person as shown: the id, points, join date and badges take no part. */
+const SHOWN_FIELDS = ['name', 'bio', 'firstName', 'lastName', 'gender', 'imageUrl'] as const;
+
+/** Whether two profiles show the same: equal names, biography, gender and picture. */
+export function samePublicProfile(a: PublicProfileData, b: PublicProfileData): boolean {
+  return SHOWN_FIELDS.every((key) => a[key] === b[key]);
+}
