@@ -176,6 +176,13 @@ describe('logging meals, for the demo client', () => {
       expect(await top(page).getByRole('button', { name: 'Edit Banana' }).count()).toBe(1);
       await page.screenshot({ path: '/tmp/h24-failed-save.png' });
 
+      // The browser's Back asks before the editor's changes go; "Cancel" stays.
+      await page.goBack();
+      const quit = page.getByRole('dialog', { name: 'Are you sure you want to quit? You will lose your changes.' });
+      await quit.getByRole('button', { name: 'Cancel' }).click();
+      await quit.waitFor({ state: 'detached' });
+      expect(await top(page).getByRole('button', { name: 'Edit Banana' }).count()).toBe(1);
+
       expect(errors).toEqual([]);
     } finally {
       await context.close();
