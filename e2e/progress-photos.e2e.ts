@@ -122,7 +122,7 @@ describe('progress photos, for a new client', () => {
     }
   });
 
-  it('says so when the browser cannot read the picked photo (an iPhone HEIC), and stores nothing', async () => {
+  it('after a reload, offers its sources in a sheet as high as its entries, says so when the browser cannot read the picked photo (an iPhone HEIC), and stores nothing', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const uploads: string[] = [];
@@ -131,9 +131,19 @@ describe('progress photos, for a new client', () => {
     });
     try {
       await signInThroughForm(page, app.server.url, 'client@demo.test');
+      // Reloaded, the page fetches its style sheets in another order than after signing in.
+      await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+      await page.reload();
       await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Progress' }).click();
       await page.getByText('Go ahead and hit the camera icon in the bottom right corner to add a photo.').waitFor();
       await page.getByRole('button', { name: 'Add a photo' }).click();
+      // The sheet rises from the bottom only as high as its two entries.
+      const sheet = page.getByRole('dialog', { name: 'Add a photo' });
+      await sheet.waitFor();
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      const box = (await sheet.boundingBox())!;
+      expect(box.height).toBeLessThan(844 / 3);
+      expect(Math.round(box.y + box.height)).toBe(844);
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Add from gallery' }).click();
       // The leading bytes of a HEIC file: an ISO box "ftyp" of the brand "heic".
