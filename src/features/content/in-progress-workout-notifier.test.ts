@@ -208,6 +208,15 @@ describe('loading with the calendar', () => {
     expect(await load()).toEqual(expected.map((p) => expect.objectContaining(p)));
   });
 
+  it('reads the pointers again when the calendar events change', async () => {
+    expect(await load()).toEqual([]);
+    const { calendarEventNotifierProvider, CalendarEvent } = await import('@/features/calendar/index');
+    const key = calendarEventNotifierProvider.queryOptions().queryKey;
+    const assigned = CalendarEvent.fromJson(event('e1', TOP, -1, null));
+    queryClient.setQueryData(key, [assigned]);
+    await vi.waitFor(() => expect(held()).toEqual([expect.objectContaining(first)]));
+  });
+
   it('marks a stored pointer of an assigned program, and keeps the stored value of others', async () => {
     storePointers(
       InProgressWorkout.toJson(InProgressWorkout.create({ id: 'p-1', programId: TOP, weekId: WEEK, dayId: DAY, lastRecordedDate: AT, assigned: false })),
@@ -273,7 +282,9 @@ describe('markDayCompleted', () => {
     await vi.waitFor(() => expect(backend.db.calendarEvents.get(userKey(account))!.map((e) => e.id)).toEqual(['e2']));
     expect(save).not.toHaveBeenCalled();
     expect(pointers().map((p) => p.id)).toEqual(['p-2']);
-    expect(held()!.map((p) => p.id)).toEqual(['p-2']);
+    // The list is read again with the calendar: the second event still assigns the program, so it
+    // shows a new unstored pointer at its start.
+    await vi.waitFor(() => expect(held()!.map((p) => [p.id, p.programId, p.dayId])).toEqual([['p-2', 'prog-b', 'day-old'], [null, TOP, 'prog-strength-w1-d1']]));
   });
 });
 

@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { hashKey, queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { isSuccess, messageOf } from '@/core/api/api-response';
 import { dataOf } from '@/core/app-record/queries';
 import { isBetween } from '@/core/extensions/date-extensions';
@@ -30,6 +30,7 @@ type ProgramReader = Pick<typeof programNotifierProvider, 'getProgram'>;
 
 /** The acted-for user's calendar, as the pointers use it. */
 export interface PointerCalendar {
+  queryOptions(identity: SessionIdentity): { readonly queryKey: QueryKey };
   events(): Promise<CalendarEvent[]>;
   deleteEventByItemId(itemId: string): Promise<void>;
 }
@@ -50,6 +51,10 @@ export const DELETE_POINTER_FAILED = 'Failed to delete workout';
  * pointers as the backend answers them; every save reads it again.
  */
 export class InProgressWorkoutNotifier {
+  /** The pointer key to read again, by the hash of the events key it follows. */
+  private readonly followers = new Map<string, QueryKey>();
+  private following = false;
+
   constructor(
     private readonly client: QueryClient = queryClient,
     private readonly service: () => InProgressWorkoutService = inProgressWorkoutServiceProvider,
@@ -65,17 +70,19 @@ export class InProgressWorkoutNotifier {
   queryOptions(identity: SessionIdentity = currentIdentity()) {
     return queryOptions({
       queryKey: contentKeys.pointers(identity),
-      queryFn: async () => this.withAssigned(await dataOf(this.service().getInProgressWorkouts())),
+      queryFn: async () => this.withAssigned(await dataOf(this.service().getInProgressWorkouts()), identity),
       retry: false,
       structuralSharing: false,
     });
   }
 
-  private async withAssigned(stored: InProgressWorkout[]): Promise<InProgressWorkout[]> {
+  private async withAssigned(stored: InProgressWorkout[], identity: SessionIdentity): Promise<InProgressWorkout[]> {
     const now = new Date();
     let events: CalendarEvent[];
     try {
-      events = await (await this.calendar()).events();
+      const calendar = await this.calendar();
+      this.follow(calendar.queryOptions(identity).queryKey, this.queryOptions(identity).queryKey);
+      events = await calendar.events();
     } catch {
       // Without the calendar the stored pointers are all there is to show.
       return stored;
@@ -90,6 +97,20 @@ export class InProgressWorkoutNotifier {
       if (first) list.push(InProgressWorkout.create({ programId, ...first, lastRecordedDate: now, assigned: true }));
     }
     return list;
+  }
+
+  /** Reads the pointers again whenever the calendar events they were made from change. */
+  private follow(eventsKey: QueryKey, pointersKey: QueryKey): void {
+    this.followers.set(hashKey(eventsKey), pointersKey);
+    if (this.following) return;
+    this.following = true;
+    this.client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      const key = this.followers.get(event.query.queryHash);
+      const state = key && this.client.getQueryState(key);
+      if (!key || !state || state.fetchStatus === 'fetching') return;
+      void this.client.refetchQueries({ queryKey: key, exact: true });
+    });
   }
 
   /** The first week and the first entry of that week, or none when the program has no such tree. */
