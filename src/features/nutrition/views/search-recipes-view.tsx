@@ -3,9 +3,10 @@ import { ActionIcon, Loader, TextInput } from '@mantine/core';
 import { navigate, popPage } from '@/core/navigation/navigation';
 import { useDebouncer } from '@/core/utils/debouncer';
 import { Icon } from '@/kit/icon';
-import { iconArrowBack, iconClose, iconSearch } from '@/kit/icon-paths';
+import { iconClose, iconSearch } from '@/kit/icon-paths';
 import { recipeSearchNotifierProvider, useRecipeSearch } from '@/features/nutrition/food-search-notifiers';
 import type { Recipe } from '@/features/nutrition/meal-item';
+import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screenClasses from '@/features/nutrition/widgets/meal-screen.module.css';
 import { FullRecipeView } from './full-recipe-view';
 import classes from './search-recipes-view.module.css';
@@ -59,11 +60,10 @@ export function SearchRecipesView() {
     });
   };
   return (
-    <div className={classes.page}>
-      <header className={classes.appBar}>
-        <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={() => popPage()}>
-          <Icon path={iconArrowBack} />
-        </ActionIcon>
+    <MealScreen
+      title="Search recipes"
+      onBack={() => popPage()}
+      bar={
         <TextInput
           aria-label="Search recipes"
           placeholder="Search recipes"
@@ -78,10 +78,9 @@ export function SearchRecipesView() {
             )
           }
         />
-      </header>
-      <div className={classes.body}>
-        <RecipeResults query={query} />
-      </div>
-    </div>
+      }
+    >
+      <RecipeResults query={query} />
+    </MealScreen>
   );
 }

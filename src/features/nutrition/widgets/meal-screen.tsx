@@ -6,6 +6,8 @@ import classes from './meal-screen.module.css';
 
 export interface MealScreenProps {
   title: string;
+  /** Stands in the app bar in place of the title (a search field); the title then names the screen only. */
+  bar?: ReactNode;
   /** The way back; asks first where the screen guards its changes. */
   onBack: () => void;
   actions?: ReactNode;
@@ -17,14 +19,14 @@ export interface MealScreenProps {
 }
 
 /** A full screen of the meal log: an app bar with the way back and actions, scrolling content and a pinned footer. */
-export function MealScreen({ title, onBack, actions, children, footer, busy }: MealScreenProps) {
+export function MealScreen({ title, bar, onBack, actions, children, footer, busy }: MealScreenProps) {
   return (
     <div className={classes.screen}>
       <header className={classes.appBar}>
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
           <Icon path={iconArrowBack} />
         </ActionIcon>
-        <h1 className={classes.title}>{title}</h1>
+        {bar ?? <h1 className={classes.title}>{title}</h1>}
         <div className={classes.actions}>{actions}</div>
       </header>
       <div className={classes.body}>{children}</div>
