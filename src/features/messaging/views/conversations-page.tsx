@@ -31,9 +31,26 @@ async function openConversation(user: UserData) {
   reload();
 }
 
+/**
+ * Resolves once the history has stepped back from a popped page: a page pushed before that would
+ * be taken down by the step. Without a browser history step (a memory router) it goes on shortly.
+ */
+function historySettled(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', done);
+      setTimeout(resolve, 0);
+    };
+    const timer = setTimeout(done, 300);
+    window.addEventListener('popstate', done, { once: true });
+  });
+}
+
 /** The coach picks recipients: one opens that conversation, more the bulk message page. */
 async function newMessage() {
   const users = await selectRecipients();
+  if (users.length > 0) await historySettled();
   if (users.length === 1) await openConversation(users[0]!);
   else if (users.length > 1) await navigateForResult(<BulkMessagePage users={users} />);
 }
@@ -42,7 +59,7 @@ function CustomerRow({ row }: { row: CoachRow }) {
   const { user, newest, unread } = row;
   return (
     <button type="button" className={classes.row} onClick={() => void openConversation(user)}>
-      <ProfilePic name={user.email ?? ''} imageUrl={user.imageUrl} radius={18} />
+      <ProfilePic email={user.email} imageUrl={user.imageUrl} radius={18} />
       <span className={classes.text}>
         <span className={classes.name}>{user.firstName || user.email || ''}</span>
         <span className={classes.last}>{newest.message}</span>

@@ -130,7 +130,7 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
         <h1 className={classes.title}>
           {titled ? (
             <>
-              <ProfilePic name={user.email ?? ''} imageUrl={user.imageUrl} radius={24} />
+              <ProfilePic email={user.email} imageUrl={user.imageUrl} radius={24} />
               <span className={classes.name}>{partyName(user)}</span>
             </>
           ) : (

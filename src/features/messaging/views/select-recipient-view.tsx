@@ -111,7 +111,7 @@ export function SelectRecipientView() {
             {selecting ? (
               <Checkbox aria-label={`Select ${fullName(user) ?? user.email ?? ''}`} checked={isSelected(selection, user)} onChange={() => setSelection((s) => toggleUser(s, user))} />
             ) : (
-              <ProfilePic name={user.email ?? ''} imageUrl={user.imageUrl || null} radius={16} />
+              <ProfilePic email={user.email} imageUrl={user.imageUrl || null} radius={16} />
             )}
             <button type="button" className={classes.tile} onClick={() => tap(user)}>
               <span className={classes.texts}>
