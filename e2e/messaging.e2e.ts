@@ -4,6 +4,7 @@ import type axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { createAppServer, listen } from '../dev/serve-app';
 import { attachMessagingServer } from '../dev/socket-server';
+import { DEMO_APP_ID } from '../src/testing/demo-data';
 import { createTestDb, type TestDb } from '../src/testing/test-db';
 import { launchBrowser } from './browser';
 import { signInThroughForm } from './running-app';
@@ -95,5 +96,23 @@ describe('messaging between the coach and a client', () => {
     await coach.getByRole('button', { name: /Jordan/ }).click();
     await thread(coach).getByRole('listitem').first().waitFor();
     expect(await axeViolations(coach)).toEqual([]);
+  });
+
+  it('a bulk message reaches the chosen clients and says how many it could not reach', async () => {
+    const coach = await signedIn('coach@demo.test');
+    await openMessages(coach);
+    await coach.getByRole('button', { name: 'New message' }).click();
+    await coach.getByRole('button', { name: 'Bulk Message' }).click();
+    await coach.getByRole('checkbox', { name: 'Select Jordan Lee' }).check();
+    await coach.getByRole('checkbox', { name: 'Select Sam Carter' }).check();
+    await coach.getByRole('button', { name: 'Message 2 users' }).click();
+    await coach.getByRole('heading', { name: 'Message to 2 users' }).waitFor();
+    await write(coach, 'Gym closed on Friday');
+    db.fail('SOCKET', 'message', 500, { times: 1 });
+    await coach.getByRole('button', { name: 'Send' }).last().click();
+    await coach.getByText('The message could not be sent to 1 of 2 users.').waitFor({ timeout: 10_000 });
+    await coach.getByRole('heading', { name: 'Conversations' }).waitFor();
+    const stored = db.messages.get(DEMO_APP_ID)!.filter((m) => m.message === 'Gym closed on Friday');
+    expect(stored.map((m) => m.toId)).toEqual(['user-sam']);
   });
 });
