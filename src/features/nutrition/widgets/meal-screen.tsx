@@ -18,17 +18,17 @@ export interface MealScreenProps {
   busy?: string | null;
 }
 
-/** A full screen of the meal log: an app bar with the way back and actions, scrolling content and a pinned footer. */
+/** A full screen of the meal log: an app bar (no landmark: the app has one banner) with the way back and actions, scrolling content and a pinned footer. */
 export function MealScreen({ title, bar, onBack, actions, children, footer, busy }: MealScreenProps) {
   return (
     <div className={classes.screen}>
-      <header className={classes.appBar}>
+      <div className={classes.appBar}>
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
           <Icon path={iconArrowBack} />
         </ActionIcon>
         {bar ?? <h1 className={classes.title}>{title}</h1>}
         <div className={classes.actions}>{actions}</div>
-      </header>
+      </div>
       <div className={classes.body}>{children}</div>
       {footer && <div className={classes.footer}>{footer}</div>}
       {busy != null && (
