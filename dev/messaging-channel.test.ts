@@ -31,7 +31,8 @@ afterEach(async () => {
 
 const list = () => client.getQueryData<Conversation[]>(notifier.currentKey());
 const conversation = (toId: string) => list()?.find((c) => c.toId === toId);
-const online = () => vi.waitFor(() => expect(notifier.connection.getState().state).toBe('online'));
+// A reconnect waits the client's back-off first (up to 1.5 s).
+const online = () => vi.waitFor(() => expect(notifier.connection.getState().state).toBe('online'), { timeout: 5000 });
 
 async function startAs(email: string, actingFor?: string) {
   signInDemoUser(db, email, actingFor);
@@ -135,7 +136,7 @@ describe('ConversationsNotifier against the local server', () => {
     expect(notifier.connection.getState().state).toBe('offline');
     db.messages.get(DEMO_APP_ID)!.push({ ...db.messages.get(DEMO_APP_ID)!.at(-1)!, id: 'while-down', message: 'Sent while you were away', time: Date.now() });
     await online();
-    await vi.waitFor(() => expect(conversation('user-sam')!.messages[0]!.message).toBe('Sent while you were away'));
+    await vi.waitFor(() => expect(conversation('user-sam')!.messages[0]!.message).toBe('Sent while you were away'), { timeout: 5000 });
   });
 
   it.each([
