@@ -1,4 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type axe from 'axe-core';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -64,6 +66,18 @@ const app = runningApp(() =>
     ],
   }),
 );
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+
+/** The axe rules the page breaks once its animations have ended: one line per rule and element. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.flat().join(' ')}`));
+  });
+}
 
 // -- the walk ---------------------------------------------------------------------------------
 
@@ -184,6 +198,26 @@ describe('logging meals, for the demo client', () => {
       expect(await top(page).getByRole('button', { name: 'Edit Banana' }).count()).toBe(1);
 
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws the nutrition page, the meal editor and the add-food screen without breaking an axe rule', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await signInThroughForm(page, app.server.url, 'client@demo.test');
+      await openNutrition(page);
+      const found: string[] = [...(await axeViolations(page))];
+      await page.getByRole('button', { name: 'Log meal' }).click();
+      await top(page).getByRole('textbox', { name: 'Meal name' }).waitFor();
+      found.push(...(await axeViolations(page)));
+      await top(page).getByRole('button', { name: 'Add a food item' }).click();
+      await top(page).getByRole('textbox', { name: 'Search foods' }).fill('oats');
+      await top(page).getByRole('button', { name: /Rolled oats/ }).waitFor();
+      found.push(...(await axeViolations(page)));
+      expect(found).toEqual([]);
     } finally {
       await context.close();
     }

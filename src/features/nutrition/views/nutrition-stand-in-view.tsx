@@ -17,7 +17,7 @@ export function NutritionStandInView() {
   const meals = useLoggedMeals(today);
   const recipeSearch = useIsFlagOn('recipe_search');
   return (
-    <main className={classes.page} aria-label="Nutrition">
+    <div className={classes.page}>
       <h1 className={classes.title}>Nutrition</h1>
       {recipeSearch && <LMSearchBar hintText="Search recipes" value="" onTap={() => navigate(<SearchRecipesView />)} />}
       <Button fullWidth leftSection={<Icon path={iconAdd} size={20} />} onClick={() => void navigateForResult<number>(<AddMealView />)} className={classes.log}>
@@ -43,6 +43,6 @@ export function NutritionStandInView() {
           ))}
         </ul>
       )}
-    </main>
+    </div>
   );
 }

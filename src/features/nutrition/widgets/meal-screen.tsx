@@ -21,7 +21,7 @@ export interface MealScreenProps {
 /** A full screen of the meal log: an app bar (no landmark: the app has one banner) with the way back and actions, scrolling content and a pinned footer. */
 export function MealScreen({ title, bar, onBack, actions, children, footer, busy }: MealScreenProps) {
   return (
-    <div className={classes.screen}>
+    <section className={classes.screen} aria-label={title}>
       <div className={classes.appBar}>
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
           <Icon path={iconArrowBack} />
@@ -37,6 +37,6 @@ export function MealScreen({ title, bar, onBack, actions, children, footer, busy
           {busy && <p>{busy}</p>}
         </div>
       )}
-    </div>
+    </section>
   );
 }
