@@ -17,6 +17,7 @@ import { homeAppBarPorts, homeShellPorts, unreadMessagesPort } from '@/features/
 import { lazyUnreadSource } from '@/features/messaging/unread-source';
 import { installPointsPorts } from './points-ports';
 import { selectGroupsDialogPort, selectImagePort, videoDialogPort } from '@/kit/generic-form/form-chooser-ports';
+import { later } from './later';
 
 /**
  * Supplies every port of the lower layers, once, at start-up: the one place where later areas
@@ -50,14 +51,14 @@ export function installPorts(): void {
   // -- clients and accounts --
   // A new profile opens the profile editor as a full-screen page; the editor for an edit is set
   // with the session's ports (session-ports.ts), which the settings page loads.
-  homeShellPorts.openCreateProfile.set(() => import('./profile-editor-page').then((m) => m.openCreateProfile()));
+  homeShellPorts.openCreateProfile.set(() => later('profileEditorPage')().then((m) => m.openCreateProfile()));
   // "Select groups" of the field editors' visibility field loads with its first use.
-  selectGroupsDialogPort.set((current) => import('@/features/clients/views/group-dialogs').then((m) => m.showSelectGroupsDialog(current)));
+  selectGroupsDialogPort.set((current) => later('groupDialogs')().then((m) => m.showSelectGroupsDialog(current)));
   // -- end of clients and accounts --
 
   // -- habits --
   // The app record's onboarding step reloads the habits; their code loads with that first reload.
-  appRecordPorts.reloadHabits.set(() => import('@/features/habits/habits-notifier').then((m) => m.habitsNotifierProvider.loadHabits()));
+  appRecordPorts.reloadHabits.set(() => later('habitsNotifier')().then((m) => m.habitsNotifierProvider.loadHabits()));
   // -- end of habits --
 
   // -- points --
@@ -70,11 +71,11 @@ export function installPorts(): void {
   // Texts offer their editing popup; the popup and the rich-text editor under it load with its first use.
   textEditingOpenerPort.set(openTextEditingPopup);
   // The cropper loads with its first use.
-  cropDialogPort.set((request) => import('@/kit/crop-dialog').then((m) => m.showCropDialog(request)));
+  cropDialogPort.set((request) => later('cropDialog')().then((m) => m.showCropDialog(request)));
 
   // -- media pickers --
   // The video and image choosers of the field editors and the app bar's logo editor; each loads with its first use.
-  const mediaPickers = () => import('@/features/media-pickers/openers');
+  const mediaPickers = () => later('openers')();
   videoDialogPort.set((current) => mediaPickers().then((m) => m.openVideoDialog(current)));
   selectImagePort.set(() => mediaPickers().then((m) => m.openImagePicker()));
   homeAppBarPorts.editLogo.set(() => mediaPickers().then((m) => m.openLogoEditor()));
@@ -85,7 +86,7 @@ export function installPorts(): void {
   ttsPlayerPort.set(
     withoutSuspending(
       viewOf(
-        codeChunk(() => import('@/features/media/audio/tts-widget-loader').then((m) => m.loadTtsWidget())),
+        codeChunk(() => later('ttsWidgetLoader')().then((m) => m.loadTtsWidget())),
         (m) => m.TtsWidget,
       ),
     ),
@@ -93,12 +94,12 @@ export function installPorts(): void {
 
   // -- playback: web view and video --
   // A new client's first open plays the intro video as a full-screen dialog; the player's code loads with it.
-  homeShellPorts.playIntro.set((url) => import('@/features/media/play-intro').then((m) => m.playIntro(url)));
+  homeShellPorts.playIntro.set((url) => later('playIntro')().then((m) => m.playIntro(url)));
 
   // -- messaging --
   // The shell's unread count: its first show starts the socket and the history, whose code loads then.
   // The ports of the messaging pages are set with it (messaging-ports.ts) and before the pages draw.
-  unreadMessagesPort.set(lazyUnreadSource(() => import('./messaging-ports')));
+  unreadMessagesPort.set(lazyUnreadSource(() => later('messagingPorts')()));
   // -- end of messaging --
 
   // -- builder frame --

@@ -5,8 +5,9 @@ import { ErrorApp } from './error-app';
 import { initialLoadNotifier, isSettled, useInitialLoad } from './initial-load';
 import { MobileApp } from './mobile-app';
 import { SplashScreen } from './splash-screen';
+import { later } from './later';
 
-const WebBuilder = lazy(() => import('@/features/builder/web-builder'));
+const WebBuilder = lazy(() => later('webBuilder')());
 
 type Child = 'splash' | 'app' | 'error';
 

@@ -1,4 +1,5 @@
 import { startPublicProfilePort } from '@/core/load/initial-load-ports';
+import { later } from './later';
 
 /**
  * The start-up port of the points area: the initial load starts reading the signed-in user's
@@ -7,6 +8,6 @@ import { startPublicProfilePort } from '@/core/load/initial-load-ports';
  */
 export function installPointsPorts(): void {
   startPublicProfilePort.set((userId) => {
-    import('@/features/points/profile-read').then((m) => m.startPublicProfile(userId)).catch(() => undefined);
+    later('profileRead')().then((m) => m.startPublicProfile(userId)).catch(() => undefined);
   });
 }

@@ -21,29 +21,30 @@ import { PlaceholderPage } from './placeholder-page';
 import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
+import { later } from './later';
 
 const LoginView = viewOf(loadLoginView, (m) => m.LoginView);
-const SignUpPage = lazy(() => import('./login/sign-up-page').then((m) => ({ default: m.SignUpPage })));
+const SignUpPage = lazy(() => later('signUpPage')().then((m) => ({ default: m.SignUpPage })));
 const HomeView = viewOf(loadHomeView, (m) => m.HomeView);
 // The pages that list folder entries bring the ports their entries draw through.
 const withSessionPorts = <T,>(load: () => Promise<T>) => () =>
   Promise.all([load(), import('./session-ports').then((m) => m.installSessionPorts())]).then(([m]) => m);
 // The settings page's profile header opens the editor through the session's ports.
-const ProfilePage = lazy(withSessionPorts(() => import('@/features/profile/views/profile-page').then((m) => ({ default: m.ProfilePage }))));
+const ProfilePage = lazy(withSessionPorts(() => later('profilePage')().then((m) => ({ default: m.ProfilePage }))));
 const HomePageView = lazy(withSessionPorts(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView }))));
 const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
 const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));
-const WebViewPage = lazy(() => import('@/features/media/views/lumetta-web-view').then((m) => ({ default: m.WebViewPage })));
-const PhotosView = lazy(() => import('@/features/progress/views/photos-view').then((m) => ({ default: m.PhotosView })));
-const NutritionStandInView = lazy(() => import('@/features/nutrition/views/nutrition-stand-in-view').then((m) => ({ default: m.NutritionStandInView })));
+const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
+const PhotosView = lazy(() => later('photosView')().then((m) => ({ default: m.PhotosView })));
+const NutritionStandInView = lazy(() => later('nutritionStandInView')().then((m) => ({ default: m.NutritionStandInView })));
 // The leaderboard brings the opener of the public profile its taps use.
 const LeaderboardPage = lazy(() =>
-  Promise.all([import('@/features/leaderboard/views/leaderboard-page'), import('./leaderboard-ports').then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
+  Promise.all([later('leaderboardPage')(), later('leaderboardPorts')().then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
 );
 // The messaging pages' ports are set before they first draw.
 const ConversationsPage = lazy(async () => {
-  (await import('./messaging-ports')).installMessagingPorts();
-  return import('@/features/messaging/views/conversations-page').then((m) => ({ default: m.ConversationsPage }));
+  (await later('messagingPorts')()).installMessagingPorts();
+  return later('conversationsPage')().then((m) => ({ default: m.ConversationsPage }));
 });
 
 const pageFallback = (

@@ -9,6 +9,7 @@ import { withoutSuspending } from './tile-views';
 import { installPointsSessionPorts } from './points-session-ports';
 import { editProfilePagePort } from '@/features/profile/ports';
 import { editProfilePage } from './profile-editor-page';
+import { warmLater } from './later';
 
 let installed = false;
 
@@ -20,6 +21,8 @@ let installed = false;
 export function installSessionPorts(): void {
   if (installed) return;
   installed = true;
+  // The signed-in pages are up: the imports of the later pages come next, ahead of their first use.
+  warmLater();
   // -- tiles on screen: tile views --
   // Text, image, video and search-bar entries draw with the tiles' views, whose code loads with the
   // first such entry; the video card's players load with the first video played.
