@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Button, Drawer, UnstyledButton } from '@mantine/core';
+import { Button, UnstyledButton } from '@mantine/core';
 import { DatePicker, type DateStringValue } from '@mantine/dates';
 import '@mantine/dates/styles.css';
+import { BottomSheet } from '@/kit/bottom-sheet';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { cancelButton } from '@/kit/cancel-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
-import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
+import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon, type IconPath } from '@/kit/icon';
 import { iconCalendarToday, iconDeleteOutline, iconEditOutlined, iconNotes } from '@/kit/icon-paths';
 import { LMSafeArea } from '@/kit/lm-safe-area';
@@ -24,36 +25,22 @@ const OPTIONS: readonly { readonly value: EntryOption; readonly label: string; r
 ];
 
 function OptionsSheet({ logType, onPick }: { logType: LogType; onPick: (option: EntryOption) => void }) {
-  const route = useDialogRoute();
   const shown = OPTIONS.filter((o) => o.value !== 'notes' || logType !== 'notes');
   return (
-    <Drawer.Root
-      opened={route?.opened ?? true}
-      onClose={() => route?.close()}
-      onExitTransitionEnd={route?.exited}
-      position="bottom"
-      size="auto"
-      zIndex={route?.zIndex}
-      closeOnEscape={route?.isTop ?? true}
-    >
-      <Drawer.Overlay />
-      <Drawer.Content aria-label={OPTIONS_LABEL}>
-        <Drawer.Body className={classes.sheet}>
-          <LMSafeArea>
-            <ul className={classes.options}>
-              {shown.map((o) => (
-                <li key={o.value}>
-                  <UnstyledButton className={classes.option} onClick={() => onPick(o.value)}>
-                    <Icon path={o.icon} size={24} />
-                    <span>{o.label}</span>
-                  </UnstyledButton>
-                </li>
-              ))}
-            </ul>
-          </LMSafeArea>
-        </Drawer.Body>
-      </Drawer.Content>
-    </Drawer.Root>
+    <BottomSheet label={OPTIONS_LABEL}>
+      <LMSafeArea>
+        <ul className={classes.options}>
+          {shown.map((o) => (
+            <li key={o.value}>
+              <UnstyledButton className={classes.option} onClick={() => onPick(o.value)}>
+                <Icon path={o.icon} size={24} />
+                <span>{o.label}</span>
+              </UnstyledButton>
+            </li>
+          ))}
+        </ul>
+      </LMSafeArea>
+    </BottomSheet>
   );
 }
 
