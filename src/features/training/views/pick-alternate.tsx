@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Drawer, Loader } from '@mantine/core';
-import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
+import { Loader } from '@mantine/core';
+import { BottomSheet } from '@/kit/bottom-sheet';
+import { showBuilderDialog } from '@/kit/dialog-stack';
 import { LMSafeArea } from '@/kit/lm-safe-area';
 import { alternativesOf, isExerciseSummary, type ExerciseSummary } from '@/features/training/exercise-summary';
 import { useExerciseLibrary } from '@/features/training/exercise-notifier';
@@ -65,24 +66,10 @@ export function AlternativesSheetContent({ original, onPick }: AlternativesSheet
 }
 
 function AlternativesSheet({ original, onPick }: AlternativesSheetContentProps) {
-  const route = useDialogRoute();
   return (
-    <Drawer.Root
-      opened={route?.opened ?? true}
-      onClose={() => route?.close()}
-      onExitTransitionEnd={route?.exited}
-      position="bottom"
-      size="auto"
-      zIndex={route?.zIndex}
-      closeOnEscape={route?.isTop ?? true}
-    >
-      <Drawer.Overlay />
-      <Drawer.Content aria-label={ALTERNATIVES_TITLE} className={classes.content}>
-        <Drawer.Body className={classes.body}>
-          <AlternativesSheetContent original={original} onPick={onPick} />
-        </Drawer.Body>
-      </Drawer.Content>
-    </Drawer.Root>
+    <BottomSheet label={ALTERNATIVES_TITLE} className={classes.content}>
+      <AlternativesSheetContent original={original} onPick={onPick} />
+    </BottomSheet>
   );
 }
 
