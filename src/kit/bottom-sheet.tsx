@@ -7,9 +7,9 @@ import classes from './bottom-sheet.module.css';
 export interface BottomSheetProps {
   /** The sheet's accessible name. */
   readonly label: string;
-  /** Added to the sheet's own box (its colours, corners, height). */
+  /** Added to the sheet's own box (its colours, corners; its height limit as `--bottom-sheet-max-height`). */
   readonly className?: string;
-  /** Added to the box around the children (its padding). */
+  /** Added to the box around the children (its padding as `--bottom-sheet-padding`). */
   readonly bodyClassName?: string;
   /** A drag handle drawn above the children. */
   readonly handle?: boolean;

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Button, Drawer } from '@mantine/core';
+import { Button } from '@mantine/core';
 import { openExternal } from '@/platform/url-launcher';
-import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
+import { BottomSheet } from '@/kit/bottom-sheet';
+import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon, type IconPath } from '@/kit/icon';
 import { iconOpenInNew, iconRepeat, iconSwapHoriz, iconTimer } from '@/kit/icon-paths';
 import { BotToast } from '@/kit/toast/index';
@@ -93,7 +94,6 @@ export function InstructionsContent({ assignment, exercise, input, parentAssignm
 
   return (
     <>
-      <div className={classes.handle} aria-hidden />
       <h2 className={classes.title}>{GUIDELINES_TITLE}</h2>
       {exercise.description ? <p className={classes.description}>{exercise.description}</p> : null}
       <div className={classes.lines}>
@@ -125,24 +125,10 @@ export function InstructionsContent({ assignment, exercise, input, parentAssignm
 }
 
 function InstructionsSheet(props: InstructionsProps & { readonly onDone: () => void }) {
-  const route = useDialogRoute();
   return (
-    <Drawer.Root
-      opened={route?.opened ?? true}
-      onClose={() => route?.close()}
-      onExitTransitionEnd={route?.exited}
-      position="bottom"
-      size="auto"
-      zIndex={route?.zIndex}
-      closeOnEscape={route?.isTop ?? true}
-    >
-      <Drawer.Overlay />
-      <Drawer.Content className={classes.content} aria-label={GUIDELINES_TITLE}>
-        <Drawer.Body className={classes.body}>
-          <InstructionsContent {...props} />
-        </Drawer.Body>
-      </Drawer.Content>
-    </Drawer.Root>
+    <BottomSheet label={GUIDELINES_TITLE} className={classes.content} bodyClassName={classes.body} handle>
+      <InstructionsContent {...props} />
+    </BottomSheet>
   );
 }
 
