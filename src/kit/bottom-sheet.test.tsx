@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { openDialog as open, renderWithProviders } from '@/testing/render';
-import { BottomSheet } from './bottom-sheet';
+import { iconCalendarToday, iconDeleteOutline } from './icon-paths';
+import { BottomSheet, BottomSheetMenu } from './bottom-sheet';
 import { BuilderDialogHost } from './builder-dialog-host';
 import { showBuilderDialog } from './dialog-stack';
 
@@ -75,5 +76,24 @@ describe('BottomSheet', () => {
     void lower.then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
+  });
+});
+
+describe('BottomSheetMenu', () => {
+  const entries = [
+    { value: 'delete', label: 'Delete it', icon: iconDeleteOutline },
+    { value: 'date', label: 'Move it', icon: iconCalendarToday },
+  ] as const;
+
+  it.each([
+    ['Delete it', 'delete'],
+    ['Move it', 'date'],
+  ])('lists its entries in order; "%s" gives %s', async (label, value) => {
+    renderWithProviders(<BuilderDialogHost />);
+    const { result } = await open(() => showBuilderDialog<string>((close) => <BottomSheetMenu label="Menu" entries={entries} onPick={(v) => close(v)} />));
+    const dialog = await screen.findByRole('dialog', { name: 'Menu' });
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Delete it', 'Move it']);
+    await userEvent.click(within(dialog).getByRole('button', { name: label }));
+    await expect(result).resolves.toBe(value);
   });
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Drawer } from '@mantine/core';
+import { Drawer, UnstyledButton } from '@mantine/core';
 import { useDialogRoute } from './dialog-stack';
+import { Icon, type IconPath } from './icon';
+import { LMSafeArea } from './lm-safe-area';
 import { cx } from './style-helpers';
 import classes from './bottom-sheet.module.css';
 
@@ -44,5 +46,43 @@ export function BottomSheet({ label, className, bodyClassName, handle = false, c
         </Drawer.Body>
       </Drawer.Content>
     </Drawer.Root>
+  );
+}
+
+export interface BottomSheetEntry<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly icon: IconPath;
+}
+
+export interface BottomSheetMenuProps<T> {
+  readonly label: string;
+  readonly entries: readonly BottomSheetEntry<T>[];
+  readonly onPick: (value: T) => void;
+  /** Added to the list (its spacing). */
+  readonly listClassName?: string;
+  /** Added to each entry's button (its spacing, type and hover). */
+  readonly entryClassName?: string;
+  /** Added to the sheet's own box, as with `BottomSheet`. */
+  readonly className?: string;
+}
+
+/** A bottom sheet of tappable entries, an icon before each label. */
+export function BottomSheetMenu<T>({ label, entries, onPick, listClassName, entryClassName, className }: BottomSheetMenuProps<T>) {
+  return (
+    <BottomSheet label={label} className={className}>
+      <LMSafeArea>
+        <ul className={cx(classes.entries, listClassName)}>
+          {entries.map((entry) => (
+            <li key={entry.label}>
+              <UnstyledButton className={cx(classes.entry, entryClassName)} onClick={() => onPick(entry.value)}>
+                <Icon path={entry.icon} size={24} />
+                <span>{entry.label}</span>
+              </UnstyledButton>
+            </li>
+          ))}
+        </ul>
+      </LMSafeArea>
+    </BottomSheet>
   );
 }

@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { Button, UnstyledButton } from '@mantine/core';
+import { Button } from '@mantine/core';
 import { DatePicker, type DateStringValue } from '@mantine/dates';
 import '@mantine/dates/styles.css';
-import { BottomSheet } from '@/kit/bottom-sheet';
+import { BottomSheetMenu, type BottomSheetEntry } from '@/kit/bottom-sheet';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { cancelButton } from '@/kit/cancel-button';
 import { CustomTextInput } from '@/kit/custom-text-input';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { Icon, type IconPath } from '@/kit/icon';
 import { iconCalendarToday, iconDeleteOutline, iconEditOutlined, iconNotes } from '@/kit/icon-paths';
-import { LMSafeArea } from '@/kit/lm-safe-area';
 import type { LogType } from '@/features/training/exercise';
 import classes from './sheets.module.css';
 
@@ -17,7 +15,7 @@ export const OPTIONS_LABEL = 'Entry options';
 
 export type EntryOption = 'date' | 'notes' | 'edit' | 'delete';
 
-const OPTIONS: readonly { readonly value: EntryOption; readonly label: string; readonly icon: IconPath }[] = [
+const OPTIONS: readonly BottomSheetEntry<EntryOption>[] = [
   { value: 'date', label: 'Change date', icon: iconCalendarToday },
   { value: 'notes', label: 'View and add notes', icon: iconNotes },
   { value: 'edit', label: 'Edit entry', icon: iconEditOutlined },
@@ -26,22 +24,7 @@ const OPTIONS: readonly { readonly value: EntryOption; readonly label: string; r
 
 function OptionsSheet({ logType, onPick }: { logType: LogType; onPick: (option: EntryOption) => void }) {
   const shown = OPTIONS.filter((o) => o.value !== 'notes' || logType !== 'notes');
-  return (
-    <BottomSheet label={OPTIONS_LABEL}>
-      <LMSafeArea>
-        <ul className={classes.options}>
-          {shown.map((o) => (
-            <li key={o.value}>
-              <UnstyledButton className={classes.option} onClick={() => onPick(o.value)}>
-                <Icon path={o.icon} size={24} />
-                <span>{o.label}</span>
-              </UnstyledButton>
-            </li>
-          ))}
-        </ul>
-      </LMSafeArea>
-    </BottomSheet>
-  );
+  return <BottomSheetMenu label={OPTIONS_LABEL} entries={shown} onPick={onPick} listClassName={classes.options} entryClassName={classes.option} />;
 }
 
 /** The options of a saved set; the notes tile only for exercises not logged as notes. */
