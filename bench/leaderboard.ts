@@ -5,56 +5,28 @@
  * a jsdom document, its modules loaded through Vite so that its style modules resolve; nothing is
  * asked of a backend (every read is answered from the cache, and a fetch never settles).
  */
-import { createElement, type ComponentType } from 'react';
-import { createServer } from 'vite';
+import type { ComponentType } from 'react';
 import type * as SessionUsers from '../src/core/auth/session-users';
 import type * as CurrentAppId from '../src/core/app-record/current-app-id';
 import type * as QueryClientModule from '../src/core/query/query-client';
 import type * as Points from '../src/features/points/index';
 import { UserData } from '../src/core/records/user-data';
-
-interface Jsdom {
-  readonly window: Window & typeof globalThis;
-}
-const JSDOM_MODULE = 'jsdom';
-const { JSDOM } = (await import(JSDOM_MODULE)) as { JSDOM: new (html: string, options: { pretendToBeVisual: boolean }) => Jsdom };
+import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
 
 const DRAW_BAR = 1.5;
 const APP_ID = 'bench-app';
 let sink = 0;
 
-const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-const globals: Record<string, unknown> = {
-  window: dom.window,
-  document: dom.window.document,
-  navigator: dom.window.navigator,
-  HTMLElement: dom.window.HTMLElement,
-  Element: dom.window.Element,
-  Node: dom.window.Node,
-  getComputedStyle: dom.window.getComputedStyle.bind(dom.window),
-  requestAnimationFrame: (cb: FrameRequestCallback) => setTimeout(() => cb(Date.now()), 0),
-  cancelAnimationFrame: (id: number) => clearTimeout(id),
-  IS_REACT_ACT_ENVIRONMENT: false,
-  // Reads made afresh on mount wait for ever: the bench measures drawing, not a backend.
-  fetch: () => new Promise(() => {}),
-};
-for (const [key, value] of Object.entries(globals)) Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
-dom.window.matchMedia = ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} })) as never;
-// A phone's screen: the windowed list fills it.
-Object.defineProperty(dom.window, 'innerHeight', { value: 844 });
-
-const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error', optimizeDeps: { noDiscovery: true } });
+// A phone's screen: the windowed list fills it. Reads made afresh on mount wait for ever: the
+// bench measures drawing, not a backend.
+const page = await jsdomPage({ innerHeight: 844, globals: { fetch: () => new Promise(() => {}) } });
 try {
-  const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
+  const { load, createElement } = page;
   const { LeaderboardPage } = await load<{ LeaderboardPage: ComponentType }>('/src/features/leaderboard/views/leaderboard-page.tsx');
   const points = await load<typeof Points>('/src/features/points/index.ts');
   const { userStore } = await load<typeof SessionUsers>('/src/core/auth/session-users.ts');
   const { currentAppIdStore } = await load<typeof CurrentAppId>('/src/core/app-record/current-app-id.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
-  const { QueryClientProvider } = await import('@tanstack/react-query');
-  const { MantineProvider } = await import('@mantine/core');
-  const { createRoot } = await import('react-dom/client');
-  const { flushSync } = await import('react-dom');
 
   currentAppIdStore.setState({ appId: APP_ID });
   userStore.setState({ user: UserData.create({ id: 'user-7', email: 'me@mail.test' }) });
@@ -86,32 +58,21 @@ try {
   const small = prepared(makeProfiles(50));
   const large = prepared(makeProfiles(5000));
 
-  /** Draws the page over the cache, then takes it down again. */
-  const once = (client: ReturnType<typeof createQueryClient>) => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
+  /** Draws the page over the cache, then takes it down again; gives the time of the drawing alone. */
+  const draw = (client: ReturnType<typeof createQueryClient>) => {
+    const mounted = page.mount();
     const start = process.hrtime.bigint();
-    flushSync(() => root.render(createElement(QueryClientProvider, { client }, createElement(MantineProvider, null, createElement(LeaderboardPage)))));
-    sink += container.querySelectorAll('[data-rank]').length;
-    flushSync(() => root.unmount());
-    const time = Number(process.hrtime.bigint() - start);
-    container.remove();
-    return time;
+    mounted.render(page.inApp(createElement(LeaderboardPage), client));
+    sink += mounted.container.querySelectorAll('[data-rank]').length;
+    mounted.unmount();
+    return Number(process.hrtime.bigint() - start);
   };
 
-  const median = (times: number[]) => times.sort((a, b) => a - b)[times.length >> 1]!;
-  for (let i = 0; i < 10; i++) sink += once(large) + once(small);
-  const [largeTimes, smallTimes]: [number[], number[]] = [[], []];
-  for (let i = 0; i < 40; i++) {
-    largeTimes.push(once(large));
-    smallTimes.push(once(small));
-  }
-  const ratio = median(largeTimes) / median(smallTimes);
+  const ratio = medianRatio(() => draw(large), () => draw(small), 40);
   small.clear();
   large.clear();
-  console.log(`draw the leaderboard with 5,000 entries (vs 50): ${ratio.toFixed(2)}x, ${ratio <= DRAW_BAR ? 'within' : 'above'} the bar of ${DRAW_BAR}x`);
+  console.log(`draw the leaderboard with 5,000 entries (vs 50): ${againstBar(ratio, DRAW_BAR)}`);
 } finally {
-  await vite.close();
+  await page.close();
 }
 if (sink < 0) console.log(sink);

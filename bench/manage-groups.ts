@@ -4,19 +4,13 @@
  * list, so 5,000 users should take about as long as 50 (the bar is 1.5x). The dialog is drawn into
  * a jsdom document, its modules loaded through Vite so that its style modules resolve.
  */
-import { createElement, type ComponentType } from 'react';
-import { createServer } from 'vite';
+import type { ComponentType } from 'react';
 import type * as SessionUsers from '../src/core/auth/session-users';
 import type * as QueryClientModule from '../src/core/query/query-client';
 import type * as SessionIdentity from '../src/core/query/session-identity';
 import { UserData, UserGroup } from '../src/core/records/user-data';
 import type * as ClientQueries from '../src/features/clients/queries';
-
-interface Jsdom {
-  readonly window: Window & typeof globalThis;
-}
-const JSDOM_MODULE = 'jsdom';
-const { JSDOM } = (await import(JSDOM_MODULE)) as { JSDOM: new (html: string, options: { pretendToBeVisual: boolean }) => Jsdom };
+import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
 
 const DRAW_BAR = 1.5;
 const GROUPS = ['Strength', 'VIP', 'Mobility', 'Runners', 'Beginners'].map((name, i) => UserGroup.create({ id: `g${i}`, name, description: '' }));
@@ -38,77 +32,41 @@ let sink = 0;
 
 // --- Drawing the page -------------------------------------------------------------------------
 
-const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-const globals: Record<string, unknown> = {
-  window: dom.window,
-  document: dom.window.document,
-  navigator: dom.window.navigator,
-  HTMLElement: dom.window.HTMLElement,
-  Element: dom.window.Element,
-  Node: dom.window.Node,
-  getComputedStyle: dom.window.getComputedStyle.bind(dom.window),
-  requestAnimationFrame: (cb: FrameRequestCallback) => setTimeout(() => cb(Date.now()), 0),
-  cancelAnimationFrame: (id: number) => clearTimeout(id),
-  IS_REACT_ACT_ENVIRONMENT: false,
-};
-for (const [key, value] of Object.entries(globals)) Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
-dom.window.matchMedia = ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} })) as never;
 // A phone's screen: the windowed list fills it.
-Object.defineProperty(dom.window, 'innerHeight', { value: 844 });
-
-const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error', optimizeDeps: { noDiscovery: true } });
+const page = await jsdomPage({ innerHeight: 844 });
 try {
-  const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
+  const { load, createElement } = page;
   const { GroupsDialog } = await load<{ GroupsDialog: ComponentType }>('/src/features/clients/views/group-dialogs.tsx');
   const { clientKeys } = await load<typeof ClientQueries>('/src/features/clients/queries.ts');
   const { currentIdentity } = await load<typeof SessionIdentity>('/src/core/query/session-identity.ts');
   const { userStore } = await load<typeof SessionUsers>('/src/core/auth/session-users.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
-  const { QueryClientProvider } = await import('@tanstack/react-query');
-  const { MantineProvider } = await import('@mantine/core');
-  const { createRoot } = await import('react-dom/client');
-  const { flushSync } = await import('react-dom');
 
   userStore.setState({ user: UserData.create({ id: 'admin', email: 'admin@mail.test', isAdmin: true }) });
-  const setValue = Object.getOwnPropertyDescriptor(dom.window.HTMLInputElement.prototype, 'value')!.set!;
+  const setValue = Object.getOwnPropertyDescriptor(page.window.HTMLInputElement.prototype, 'value')!.set!;
 
   /** Draws the dialog over `users`, searches it letter by letter, then takes it down again. */
   const draw = (users: readonly UserData[]) => {
     const client = createQueryClient();
     client.setQueryData(clientKeys.appUsers(currentIdentity()), users);
     client.setQueryData(clientKeys.groups(currentIdentity()), GROUPS);
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
-    flushSync(() => root.render(createElement(QueryClientProvider, { client }, createElement(MantineProvider, null, createElement(GroupsDialog)))));
-    const field = container.querySelector('input')!;
+    const mounted = page.mount();
+    mounted.render(page.inApp(createElement(GroupsDialog), client));
+    const field = mounted.container.querySelector('input')!;
     for (const text of ['a', 'av', 'ava']) {
-      flushSync(() => {
+      page.flushSync(() => {
         setValue.call(field, text);
-        field.dispatchEvent(new dom.window.Event('input', { bubbles: true }));
+        field.dispatchEvent(new page.window.Event('input', { bubbles: true }));
       });
     }
-    sink += container.querySelectorAll('[role="listitem"]').length;
-    flushSync(() => root.unmount());
-    container.remove();
+    sink += mounted.container.querySelectorAll('[role="listitem"]').length;
+    mounted.unmount();
     client.clear();
   };
 
-  const median = (times: number[]) => times.sort((a, b) => a - b)[times.length >> 1]!;
-  const once = (users: readonly UserData[]) => {
-    const start = process.hrtime.bigint();
-    draw(users);
-    return Number(process.hrtime.bigint() - start);
-  };
-  for (let i = 0; i < 10; i++) sink += once(large) + once(small);
-  const [largeTimes, smallTimes]: [number[], number[]] = [[], []];
-  for (let i = 0; i < 40; i++) {
-    largeTimes.push(once(large));
-    smallTimes.push(once(small));
-  }
-  const ratio = median(largeTimes) / median(smallTimes);
-  console.log(`draw and search "Manage Groups" with 5,000 users (vs 50): ${ratio.toFixed(2)}x, ${ratio <= DRAW_BAR ? 'within' : 'above'} the bar of ${DRAW_BAR}x`);
+  const ratio = medianRatio(() => draw(large), () => draw(small), 40);
+  console.log(`draw and search "Manage Groups" with 5,000 users (vs 50): ${againstBar(ratio, DRAW_BAR)}`);
 } finally {
-  await vite.close();
+  await page.close();
 }
 if (sink < 0) console.log(sink);

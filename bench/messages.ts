@@ -5,49 +5,20 @@
  * into a jsdom document, its modules loaded through Vite so that its style modules resolve.
  */
 import type { ComponentType } from 'react';
-import { createServer } from 'vite';
 import type * as MessageModule from '../src/features/messaging/message';
-
-// React's production build, as users get it: the development build also diffs every changed prop
-// for its performance log, which for a list of 5,000 messages is most of the time.
-process.env.NODE_ENV = 'production';
-const { createElement } = await import('react');
-
-interface Jsdom {
-  readonly window: Window & typeof globalThis;
-}
-const JSDOM_MODULE = 'jsdom';
-const { JSDOM } = (await import(JSDOM_MODULE)) as { JSDOM: new (html: string, options: { pretendToBeVisual: boolean }) => Jsdom };
+import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
 
 const DRAW_BAR = 1.5;
 let sink = 0;
 
-const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-const globals: Record<string, unknown> = {
-  window: dom.window,
-  document: dom.window.document,
-  navigator: dom.window.navigator,
-  HTMLElement: dom.window.HTMLElement,
-  Element: dom.window.Element,
-  Node: dom.window.Node,
-  getComputedStyle: dom.window.getComputedStyle.bind(dom.window),
-  requestAnimationFrame: (cb: FrameRequestCallback) => setTimeout(() => cb(Date.now()), 0),
-  cancelAnimationFrame: (id: number) => clearTimeout(id),
-  IS_REACT_ACT_ENVIRONMENT: false,
-};
-for (const [key, value] of Object.entries(globals)) Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
-dom.window.matchMedia = ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} })) as never;
-// A phone's screen: the windowed list fills it.
-Object.defineProperty(dom.window, 'innerHeight', { value: 844 });
-
-const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error', optimizeDeps: { noDiscovery: true } });
+// React's production build, as users get it: the development build also diffs every changed prop
+// for its performance log, which for a list of 5,000 messages is most of the time. A phone's
+// screen: the windowed list fills it.
+const page = await jsdomPage({ production: true, innerHeight: 844 });
 try {
-  const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
+  const { load, createElement } = page;
   const { MessageThread } = await load<{ MessageThread: ComponentType<{ messages: readonly MessageModule.Message[] }> }>('/src/features/messaging/views/messages-page.tsx');
   const { Message, newestFirst } = await load<typeof MessageModule>('/src/features/messaging/message.ts');
-  const { MantineProvider } = await import('@mantine/core');
-  const { createRoot } = await import('react-dom/client');
-  const { flushSync } = await import('react-dom');
 
   const start = Date.UTC(2026, 0, 1);
   /** A fixed conversation: the sides take turns in runs, a few minutes apart. */
@@ -64,33 +35,17 @@ try {
 
   /** Draws the thread, files one new message at its newest end, then takes it down. */
   const draw = (messages: readonly MessageModule.Message[]) => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
-    const render = (list: readonly MessageModule.Message[]) =>
-      flushSync(() => root.render(createElement(MantineProvider, null, createElement(MessageThread, { messages: list }))));
+    const mounted = page.mount();
+    const render = (list: readonly MessageModule.Message[]) => mounted.render(page.inApp(createElement(MessageThread, { messages: list })));
     render(messages);
     render([arriving, ...messages]);
-    sink += container.querySelectorAll('[role="listitem"]').length;
-    flushSync(() => root.unmount());
-    container.remove();
+    sink += mounted.container.querySelectorAll('[role="listitem"]').length;
+    mounted.unmount();
   };
 
-  const median = (times: number[]) => times.sort((a, b) => a - b)[times.length >> 1]!;
-  const once = (messages: readonly MessageModule.Message[]) => {
-    const begin = process.hrtime.bigint();
-    draw(messages);
-    return Number(process.hrtime.bigint() - begin);
-  };
-  for (let i = 0; i < 10; i++) sink += once(large) + once(small);
-  const [largeTimes, smallTimes]: [number[], number[]] = [[], []];
-  for (let i = 0; i < 40; i++) {
-    largeTimes.push(once(large));
-    smallTimes.push(once(small));
-  }
-  const ratio = median(largeTimes) / median(smallTimes);
-  console.log(`draw a conversation of 5,000 messages (vs 50) and a new one arriving: ${ratio.toFixed(2)}x, ${ratio <= DRAW_BAR ? 'within' : 'above'} the bar of ${DRAW_BAR}x`);
+  const ratio = medianRatio(() => draw(large), () => draw(small), 40);
+  console.log(`draw a conversation of 5,000 messages (vs 50) and a new one arriving: ${againstBar(ratio, DRAW_BAR)}`);
 } finally {
-  await vite.close();
+  await page.close();
 }
 if (sink < 0) console.log(sink);

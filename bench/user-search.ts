@@ -5,21 +5,14 @@
  * should take about as long as drawing 50 (the bar is 1.5x). The page is drawn into a jsdom
  * document, its modules loaded through Vite so that its style modules resolve.
  */
-import { createElement, type ComponentType } from 'react';
-import { createServer } from 'vite';
+import type { ComponentType } from 'react';
 import type * as SessionUsers from '../src/core/auth/session-users';
 import type * as QueryClientModule from '../src/core/query/query-client';
 import type * as SessionIdentity from '../src/core/query/session-identity';
 import { UserData } from '../src/core/records/user-data';
 import { filterUsers } from '../src/features/clients/filter-users';
 import type * as ClientQueries from '../src/features/clients/queries';
-
-// jsdom ships no types of its own; the little used here.
-interface Jsdom {
-  readonly window: Window & typeof globalThis;
-}
-const JSDOM_MODULE = 'jsdom';
-const { JSDOM } = (await import(JSDOM_MODULE)) as { JSDOM: new (html: string, options: { pretendToBeVisual: boolean }) => Jsdom };
+import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
 
 const DRAW_BAR = 1.5;
 
@@ -63,36 +56,15 @@ console.log(`filter 5,000 users for a picker (vs 50): ${filterRatio.toFixed(1)}x
 
 // --- Drawing the page -------------------------------------------------------------------------
 
-const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-const globals: Record<string, unknown> = {
-  window: dom.window,
-  document: dom.window.document,
-  navigator: dom.window.navigator,
-  HTMLElement: dom.window.HTMLElement,
-  Element: dom.window.Element,
-  Node: dom.window.Node,
-  getComputedStyle: dom.window.getComputedStyle.bind(dom.window),
-  requestAnimationFrame: (cb: FrameRequestCallback) => setTimeout(() => cb(Date.now()), 0),
-  cancelAnimationFrame: (id: number) => clearTimeout(id),
-  IS_REACT_ACT_ENVIRONMENT: false,
-};
-for (const [key, value] of Object.entries(globals)) Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
-dom.window.matchMedia = ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} })) as never;
 // A phone's screen: the windowed list fills it.
-Object.defineProperty(dom.window, 'innerHeight', { value: 844 });
-
-const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error', optimizeDeps: { noDiscovery: true } });
+const page = await jsdomPage({ innerHeight: 844 });
 try {
-  const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
+  const { load, createElement } = page;
   const { CustomerSearch } = await load<{ CustomerSearch: ComponentType }>('/src/features/clients/views/customer-search.tsx');
   const { clientKeys } = await load<typeof ClientQueries>('/src/features/clients/queries.ts');
   const { currentIdentity } = await load<typeof SessionIdentity>('/src/core/query/session-identity.ts');
   const { userStore } = await load<typeof SessionUsers>('/src/core/auth/session-users.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
-  const { QueryClientProvider } = await import('@tanstack/react-query');
-  const { MantineProvider } = await import('@mantine/core');
-  const { createRoot } = await import('react-dom/client');
-  const { flushSync } = await import('react-dom');
 
   userStore.setState({ user: UserData.create({ id: 'admin', email: 'admin@mail.test', isAdmin: true }) });
 
@@ -100,36 +72,16 @@ try {
   const draw = (users: readonly UserData[]) => {
     const client = createQueryClient();
     client.setQueryData(clientKeys.appUsers(currentIdentity()), users);
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
-    flushSync(() =>
-      root.render(createElement(QueryClientProvider, { client }, createElement(MantineProvider, null, createElement(CustomerSearch)))),
-    );
-    sink += container.querySelectorAll('[role="listitem"]').length;
-    flushSync(() => root.unmount());
-    container.remove();
+    const mounted = page.mount();
+    mounted.render(page.inApp(createElement(CustomerSearch), client));
+    sink += mounted.container.querySelectorAll('[role="listitem"]').length;
+    mounted.unmount();
     client.clear();
   };
 
-  // Interleaved, and the middle time of each taken, so that a collection or a slow spell of the
-  // machine does not fall on one side only.
-  const median = (times: number[]) => times.sort((a, b) => a - b)[times.length >> 1]!;
-  const once = (users: readonly UserData[]) => {
-    const start = process.hrtime.bigint();
-    draw(users);
-    return Number(process.hrtime.bigint() - start);
-  };
-  for (let i = 0; i < 10; i++) sink += once(large) + once(small);
-  const [largeTimes, smallTimes]: [number[], number[]] = [[], []];
-  for (let i = 0; i < 60; i++) {
-    largeTimes.push(once(large));
-    smallTimes.push(once(small));
-  }
-  const drawRatio = median(largeTimes) / median(smallTimes);
-  const verdict = drawRatio <= DRAW_BAR ? 'within' : 'above';
-  console.log(`draw the search page with 5,000 users (vs 50): ${drawRatio.toFixed(2)}x, ${verdict} the bar of ${DRAW_BAR}x`);
+  const drawRatio = medianRatio(() => draw(large), () => draw(small), 60);
+  console.log(`draw the search page with 5,000 users (vs 50): ${againstBar(drawRatio, DRAW_BAR)}`);
 } finally {
-  await vite.close();
+  await page.close();
 }
 if (sink < 0) console.log(sink);
