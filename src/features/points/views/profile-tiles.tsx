@@ -30,6 +30,20 @@ function TileError({ text }: { text: string }) {
   return <p className={classes.error}>{text}</p>;
 }
 
+export type TileState = 'loading' | 'error' | 'content';
+
+/**
+ * One state of a tile. The state keys the box, so a change mounts it anew and the style sheet
+ * fades it in.
+ */
+function TileFade({ state, children }: { state: TileState; children: ReactNode }) {
+  return (
+    <div key={state} className={classes.tileFade} data-tile-state={state}>
+      {children}
+    </div>
+  );
+}
+
 /** The shown profile of a user, read once for every tile that shows it. */
 function useProfile(userId: string) {
   const { appId } = useSessionIdentity();
@@ -50,46 +64,60 @@ export function UserInfoTile({ userId, isOwnProfile, gamification }: UserInfoTil
   const picture = useProfilePictureChange(userId);
   if (profile.isPending) {
     return (
-      <ShimmerLoading className={classes.infoLoading}>
-        <ShimmerPlaceholder width={80} height={80} shape="circle" />
-        <span className={classes.infoLoadingLines}>
-          <ShimmerPlaceholder width={150} height={20} shape={{ radius: 20 }} />
-          <ShimmerPlaceholder width={200} height={14} shape={{ radius: 20 }} />
-        </span>
-      </ShimmerLoading>
+      <TileFade state="loading">
+        <ShimmerLoading className={classes.infoLoading}>
+          <ShimmerPlaceholder width={80} height={80} shape="circle" />
+          <span className={classes.infoLoadingLines}>
+            <ShimmerPlaceholder width={150} height={20} shape={{ radius: 20 }} />
+            <ShimmerPlaceholder width={200} height={14} shape={{ radius: 20 }} />
+          </span>
+        </ShimmerLoading>
+      </TileFade>
     );
   }
-  if (profile.isError) return <TileError text="Error loading profile" />;
+  if (profile.isError) {
+    return (
+      <TileFade state="error">
+        <TileError text="Error loading profile" />
+      </TileFade>
+    );
+  }
   const data = profile.data;
   const name = profileFullName(data) ?? 'No name';
   const shownPicture = picture.uploadedUrl ?? data.imageUrl;
+  const avatarKey = picture.uploading ? 'uploading' : `picture:${shownPicture ?? ''}`;
   return (
-    <section className={classes.info} aria-label="Profile">
-      <div className={classes.infoRow}>
-        <div className={classes.avatar}>
-          {picture.uploading ? (
-            <ShimmerLoading>
-              <ShimmerPlaceholder width={80} height={80} shape="circle" />
-            </ShimmerLoading>
-          ) : (
-            <ProfilePic key={shownPicture ?? ''} email="" imageUrl={isWebAddress(shownPicture) ? shownPicture : null} radius={40} label={name} />
-          )}
-          {isOwnProfile && (
-            <UnstyledButton className={classes.editPicture} aria-label="Change profile picture" onClick={picture.change} disabled={picture.uploading}>
-              <Icon path={iconEdit} size={20} />
-            </UnstyledButton>
-          )}
-        </div>
-        <div className={classes.infoText}>
-          <div className={classes.nameRow}>
-            {gamification && createElement(userBadgesPort.get(), { userId })}
-            <h2 className={classes.name}>{name}</h2>
+    <TileFade state="content">
+      <section className={classes.info} aria-label="Profile">
+        <div className={classes.infoRow}>
+          <div className={classes.avatar}>
+            {/* Keyed by what it shows, so each change fades the new avatar in. */}
+            <span key={avatarKey} className={classes.avatarFade} data-avatar={avatarKey}>
+              {picture.uploading ? (
+                <ShimmerLoading>
+                  <ShimmerPlaceholder width={80} height={80} shape="circle" />
+                </ShimmerLoading>
+              ) : (
+                <ProfilePic email="" imageUrl={isWebAddress(shownPicture) ? shownPicture : null} radius={40} label={name} />
+              )}
+            </span>
+            {isOwnProfile && (
+              <UnstyledButton className={classes.editPicture} aria-label="Change profile picture" onClick={picture.change} disabled={picture.uploading}>
+                <Icon path={iconEdit} size={20} />
+              </UnstyledButton>
+            )}
           </div>
-          <p className={classes.memberSince}>Member since {dayjs(data.dateCreated).format('MMM D, YYYY')}</p>
+          <div className={classes.infoText}>
+            <div className={classes.nameRow}>
+              {gamification && createElement(userBadgesPort.get(), { userId })}
+              <h2 className={classes.name}>{name}</h2>
+            </div>
+            <p className={classes.memberSince}>Member since {dayjs(data.dateCreated).format('MMM D, YYYY')}</p>
+          </div>
         </div>
-      </div>
-      {data.bio != null && data.bio !== '' && <p className={classes.bio}>{data.bio}</p>}
-    </section>
+        {data.bio != null && data.bio !== '' && <p className={classes.bio}>{data.bio}</p>}
+      </section>
+    </TileFade>
   );
 }
 
@@ -105,13 +133,20 @@ const TIER_TIP = 'By engaging with the community and logging exercises, you can 
 export function TierTile({ userId, onOpen }: { userId: string; onOpen?: () => void }) {
   const profile = useProfile(userId);
   const tiers = useQuery(tierNotifierProvider.queryOptions());
-  if (profile.isError) return <TileError text="Error loading profile" />;
-  if (tiers.isError) return <TileError text="Error loading tiers" />;
+  if (profile.isError || tiers.isError) {
+    return (
+      <TileFade state="error">
+        <TileError text={profile.isError ? 'Error loading profile' : 'Error loading tiers'} />
+      </TileFade>
+    );
+  }
   if (profile.isPending || tiers.isPending) {
     return (
-      <ShimmerLoading>
-        <ShimmerPlaceholder width={347} height={250} shape={{ radius: 12 }} className={classes.wide} />
-      </ShimmerLoading>
+      <TileFade state="loading">
+        <ShimmerLoading>
+          <ShimmerPlaceholder width={347} height={250} shape={{ radius: 12 }} className={classes.wide} />
+        </ShimmerLoading>
+      </TileFade>
     );
   }
   const points = profile.data.points;
@@ -151,23 +186,25 @@ export function TierTile({ userId, onOpen }: { userId: string; onOpen?: () => vo
     </>
   );
   return (
-    <div className={classes.tierCard}>
-      {onOpen ? (
-        <UnstyledButton className={classes.tierContent} onClick={onOpen}>
-          {card}
-          <span className={hidden.visuallyHidden}>points. Open the points breakdown</span>
-        </UnstyledButton>
-      ) : (
-        <div className={classes.tierContent}>{card}</div>
-      )}
-      <span className={classes.tierInfo}>
-        <CustomTooltip message={TIER_TIP} side="left" size={{ width: 240, height: 100 }} offset={275}>
-          <UnstyledButton className={classes.tierInfoButton} aria-label={TIER_TIP}>
-            <Icon path={iconInfoOutline} size={25} />
+    <TileFade state="content">
+      <div className={classes.tierCard}>
+        {onOpen ? (
+          <UnstyledButton className={classes.tierContent} onClick={onOpen}>
+            {card}
+            <span className={hidden.visuallyHidden}>points. Open the points breakdown</span>
           </UnstyledButton>
-        </CustomTooltip>
-      </span>
-    </div>
+        ) : (
+          <div className={classes.tierContent}>{card}</div>
+        )}
+        <span className={classes.tierInfo}>
+          <CustomTooltip message={TIER_TIP} side="left" size={{ width: 240, height: 100 }} offset={275}>
+            <UnstyledButton className={classes.tierInfoButton} aria-label={TIER_TIP}>
+              <Icon path={iconInfoOutline} size={25} />
+            </UnstyledButton>
+          </CustomTooltip>
+        </span>
+      </div>
+    </TileFade>
   );
 }
 
