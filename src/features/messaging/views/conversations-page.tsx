@@ -1,8 +1,11 @@
-import { ActionIcon, Loader } from '@mantine/core';
+import { ActionIcon, Button, Loader } from '@mantine/core';
 import { useEffect, useMemo, useState } from 'react';
 import { formatDate } from '@/core/extensions/date-extensions';
 import { navigateForResult } from '@/core/navigation/navigation';
 import type { UserData } from '@/core/records/user-data';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { cancelButton } from '@/kit/cancel-button';
+import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import { LMSearchBar } from '@/kit/lm-search-bar';
@@ -18,6 +21,7 @@ import { BulkMessagePage } from './bulk-message-page';
 import { MessagesPage, OFFLINE_TEXT } from './messages-page';
 import { selectRecipients } from './select-recipient-view';
 import { useFillHeight } from './use-fill-height';
+import { useLongPress } from './use-long-press';
 import classes from './conversations-page.module.css';
 import pageClasses from './messages-page.module.css';
 
@@ -55,6 +59,27 @@ async function newMessage() {
   else if (users.length > 1) await navigateForResult(<BulkMessagePage users={users} />);
 }
 
+export const SHOW_ALL_TITLE = 'Show all users?';
+export const SHOW_ALL_TEXT = 'You have accessed a developer feature. Do you want to show test users and inactive users?';
+
+/** Asks whether to show test and inactive users too; true for "Confirm". */
+async function askShowAll(): Promise<boolean> {
+  const choice = await showBuilderDialog<boolean>((close) => (
+    <BuilderDialog
+      title={SHOW_ALL_TITLE}
+      width={400}
+      content={SHOW_ALL_TEXT}
+      actions={[
+        cancelButton({ onClose: () => close(false) }),
+        <Button key="confirm" variant="subtle" onClick={() => close(true)}>
+          Confirm
+        </Button>,
+      ]}
+    />
+  ));
+  return choice === true;
+}
+
 function CustomerRow({ row }: { row: CoachRow }) {
   const { user, newest, unread } = row;
   return (
@@ -79,6 +104,13 @@ function CustomerRow({ row }: { row: CoachRow }) {
 function CoachConversations() {
   const page = useFillHeight<HTMLDivElement>();
   const [query, setQuery] = useState('');
+  // Set from the developer dialog; nothing in the list reads it yet.
+  const [showAll, setShowAll] = useState(false);
+  const titlePress = useLongPress(() => {
+    void askShowAll().then((yes) => {
+      if (yes) setShowAll(true);
+    });
+  });
   const { conversations, error } = useConversations();
   const users = useUsers();
   const connection = useConnectionState();
@@ -106,9 +138,11 @@ function CoachConversations() {
       />
     );
   return (
-    <div ref={page} className={classes.page}>
+    <div ref={page} className={classes.page} data-show-all={showAll || undefined}>
       <header className={classes.bar}>
-        <h1 className={classes.title}>Conversations</h1>
+        <h1 className={classes.title} {...titlePress}>
+          Conversations
+        </h1>
       </header>
       {connection === 'offline' ? (
         <div className={pageClasses.offline} role="status">
@@ -145,5 +179,10 @@ export function ConversationsPage() {
   useEffect(() => {
     if (loaded) reload();
   }, [loaded]);
-  return isAdmin ? <CoachConversations /> : <ClientConversation />;
+  // The form's key makes a change of side mount the other form, which the style sheet fades in.
+  return (
+    <div key={isAdmin ? 'coach' : 'client'} className={classes.form} data-form={isAdmin ? 'coach' : 'client'}>
+      {isAdmin ? <CoachConversations /> : <ClientConversation />}
+    </div>
+  );
 }
