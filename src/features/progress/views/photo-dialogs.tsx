@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Button, Drawer, Modal, UnstyledButton } from '@mantine/core';
+import { Button, Modal } from '@mantine/core';
 import { DatePicker, type DateStringValue } from '@mantine/dates';
 import '@mantine/dates/styles.css';
+import { BottomSheetMenu, type BottomSheetEntry } from '@/kit/bottom-sheet';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
-import { Icon, type IconPath } from '@/kit/icon';
 import { iconCalendarToday, iconCameraAlt, iconDeleteOutline, iconPhoto } from '@/kit/icon-paths';
-import { LMSafeArea } from '@/kit/lm-safe-area';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { ClientDialog } from '@/kit/popups/client-dialog';
 import classes from './photo-dialogs.module.css';
@@ -20,48 +19,11 @@ export const PhotoTexts = {
   confirmDelete: 'Delete this photo? This cannot be undone.',
 } as const;
 
-interface SheetEntry<T> {
-  readonly value: T;
-  readonly label: string;
-  readonly icon: IconPath;
+function Sheet<T>({ label, entries, onPick }: { label: string; entries: readonly BottomSheetEntry<T>[]; onPick: (value: T) => void }) {
+  return <BottomSheetMenu label={label} entries={entries} onPick={onPick} className={classes.sheetContent} listClassName={classes.entries} entryClassName={classes.entry} />;
 }
 
-function Sheet<T>({ label, entries, onPick }: { label: string; entries: readonly SheetEntry<T>[]; onPick: (value: T) => void }) {
-  const route = useDialogRoute();
-  return (
-    <Drawer.Root
-      opened={route?.opened ?? true}
-      onClose={() => route?.close()}
-      onExitTransitionEnd={route?.exited}
-      position="bottom"
-      size="auto"
-      zIndex={route?.zIndex}
-      closeOnEscape={route?.isTop ?? true}
-      // On the content only: a class given to Drawer.Content also lands on the full-screen inner box.
-      classNames={{ content: classes.sheetContent }}
-    >
-      <Drawer.Overlay />
-      <Drawer.Content aria-label={label}>
-        <Drawer.Body className={classes.sheet}>
-          <LMSafeArea>
-            <ul className={classes.entries}>
-              {entries.map((entry) => (
-                <li key={entry.label}>
-                  <UnstyledButton className={classes.entry} onClick={() => onPick(entry.value)}>
-                    <Icon path={entry.icon} size={24} />
-                    <span>{entry.label}</span>
-                  </UnstyledButton>
-                </li>
-              ))}
-            </ul>
-          </LMSafeArea>
-        </Drawer.Body>
-      </Drawer.Content>
-    </Drawer.Root>
-  );
-}
-
-function showSheet<T>(label: string, entries: readonly SheetEntry<T>[]): Promise<T | undefined> {
+function showSheet<T>(label: string, entries: readonly BottomSheetEntry<T>[]): Promise<T | undefined> {
   return showBuilderDialog<T>((close) => <Sheet label={label} entries={entries} onPick={(value) => close(value)} />);
 }
 
