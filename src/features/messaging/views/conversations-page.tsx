@@ -1,11 +1,9 @@
-import { ActionIcon, Button, Loader } from '@mantine/core';
+import { ActionIcon, Loader } from '@mantine/core';
 import { useEffect, useMemo, useState } from 'react';
 import { formatDate } from '@/core/extensions/date-extensions';
 import { navigateForResult } from '@/core/navigation/navigation';
 import type { UserData } from '@/core/records/user-data';
-import { BuilderDialog } from '@/kit/builder-dialog';
-import { cancelButton } from '@/kit/cancel-button';
-import { showBuilderDialog } from '@/kit/dialog-stack';
+import { showConfirmation } from '@/kit/builder-dialog';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import { LMSearchBar } from '@/kit/lm-search-bar';
@@ -63,22 +61,7 @@ export const SHOW_ALL_TITLE = 'Show all users?';
 export const SHOW_ALL_TEXT = 'You have accessed a developer feature. Do you want to show test users and inactive users?';
 
 /** Asks whether to show test and inactive users too; true for "Confirm". */
-async function askShowAll(): Promise<boolean> {
-  const choice = await showBuilderDialog<boolean>((close) => (
-    <BuilderDialog
-      title={SHOW_ALL_TITLE}
-      width={400}
-      content={SHOW_ALL_TEXT}
-      actions={[
-        cancelButton({ onClose: () => close(false) }),
-        <Button key="confirm" variant="subtle" onClick={() => close(true)}>
-          Confirm
-        </Button>,
-      ]}
-    />
-  ));
-  return choice === true;
-}
+const askShowAll = () => showConfirmation({ title: SHOW_ALL_TITLE, text: SHOW_ALL_TEXT, confirmText: 'Confirm' });
 
 function CustomerRow({ row }: { row: CoachRow }) {
   const { user, newest, unread } = row;
