@@ -18,7 +18,7 @@ import { Icon } from '@/kit/icon';
 import { iconBrush, iconCloudUpload } from '@/kit/icon-paths';
 import { InfoBox } from '@/kit/info-box';
 import { parseHexRgb, toHexRgb } from '@/kit/pickers';
-import { cssVars, px } from '@/kit/style-helpers';
+import { cssVars, px, textStyleVars } from '@/kit/style-helpers';
 import { imageOps } from '@/platform/image-ops';
 import { openExternal } from '@/platform/url-launcher';
 import { logoPainter, logoWeight } from './logo-drawing';
@@ -216,7 +216,7 @@ export function EditLogoDialog({ close }: EditLogoDialogProps) {
                 aria-label="Logo text"
                 value={text}
                 onChange={(event) => setText(event.currentTarget.value)}
-                style={{ ...fontStyle, color: fontColor }}
+                style={cssVars(textStyleVars({ ...fontStyle, color: fontColor }))}
               />
             </div>
           </div>

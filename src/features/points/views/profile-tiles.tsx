@@ -23,6 +23,7 @@ import { userBadgesPort } from '@/features/points/ports';
 import { formatCount, formatDecimal } from './number-format';
 import { useProfilePictureChange } from './use-profile-picture-change';
 import hidden from '@/kit/visually-hidden.module.css';
+import { cssVars, px } from '@/kit/style-helpers';
 import classes from './profile-tiles.module.css';
 
 /** The centred text a tile shows in place of its content when its read failed. */
@@ -124,7 +125,7 @@ export function UserInfoTile({ userId, isOwnProfile, gamification }: UserInfoTil
 /** A tier's picture at a size; nothing for no tier or a picture that may not be shown. */
 export function TierImage({ tier, size }: { tier: Tier | null; size: number }) {
   const src = tierImageSource(tier);
-  return <span className={classes.tierImage} style={{ width: size, height: size }}>{src && <img src={src} alt={tier?.name ?? ''} width={size} height={size} />}</span>;
+  return <span className={classes.tierImage} style={cssVars({ '--tier-image-size': px(size) })}>{src && <img src={src} alt={tier?.name ?? ''} width={size} height={size} />}</span>;
 }
 
 const TIER_TIP = 'By engaging with the community and logging exercises, you can earn points and unlock new tiers.';

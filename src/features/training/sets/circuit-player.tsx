@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActionIcon, UnstyledButton } from '@mantine/core';
 import { navigate, popPage } from '@/core/navigation/navigation';
 import { Icon } from '@/kit/icon';
@@ -9,6 +9,7 @@ import type { ExerciseAssignment } from '@/features/training/exercise-assignment
 import type { CircuitPlayerRequest } from '@/features/training/ports';
 import { CircuitRun } from './circuit-run';
 import { playableVideoUrl } from './video-submissions';
+import { cssVars } from '@/kit/style-helpers';
 import classes from './circuit-player.module.css';
 
 const titleOf = (member: ExerciseAssignment): string => {
@@ -127,7 +128,7 @@ export function CircuitPlayer({ members, rounds }: CircuitPlayerRequest) {
           {members.map((m, i) => {
             const fill = i < run.index ? 1 : i > run.index ? 0 : phase === 'getReady' ? 0 : phase === 'rest' ? 1 : progress;
             return (
-              <div key={i} className={i === run.index ? `${classes.bar} ${classes.current}` : classes.bar} style={{ '--fill': `${fill * 100}%` } as CSSProperties}>
+              <div key={i} className={i === run.index ? `${classes.bar} ${classes.current}` : classes.bar} style={cssVars({ '--fill': `${fill * 100}%` })}>
                 <div className={classes.barFill} />
               </div>
             );
