@@ -5,19 +5,37 @@ import { Icon } from './icon';
 import { iconArrowBack } from './icon-paths';
 import classes from './back-bar-page.module.css';
 
+export interface BackBarProps {
+  title: string;
+  /** The way back; the page under this one by default. */
+  onBack?: () => void;
+  /** Stands in place of the title (a search field); the title then names the page only. */
+  bar?: ReactNode;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/** A page's toolbar: a way back, the title, and actions. No landmark: the app has one banner. */
+export function BackBar({ title, onBack = () => void popPage(), bar, actions }: BackBarProps) {
+  return (
+    <div className={classes.appBar} data-actions={actions != null || undefined}>
+      <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
+        <Icon path={iconArrowBack} />
+      </ActionIcon>
+      {bar ?? <h1 className={classes.title}>{title}</h1>}
+      {actions != null && <div className={classes.actions}>{actions}</div>}
+    </div>
+  );
+}
+
 /**
  * A page pushed over the current one: its title in the toolbar beside a way back, then its content.
- * The toolbar is no landmark (the app has one banner); a page that needs a region names its own.
+ * A page that needs a region names its own.
  */
 export function BackBarPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className={classes.page}>
-      <div className={classes.appBar}>
-        <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={() => void popPage()}>
-          <Icon path={iconArrowBack} />
-        </ActionIcon>
-        <h1 className={classes.title}>{title}</h1>
-      </div>
+      <BackBar title={title} />
       {children}
     </div>
   );

@@ -1,7 +1,6 @@
-import { ActionIcon, Loader } from '@mantine/core';
+import { Loader } from '@mantine/core';
 import type { ReactNode } from 'react';
-import { Icon } from '@/kit/icon';
-import { iconArrowBack } from '@/kit/icon-paths';
+import { BackBar } from '@/kit/back-bar-page';
 import classes from './meal-screen.module.css';
 
 export interface MealScreenProps {
@@ -22,13 +21,7 @@ export interface MealScreenProps {
 export function MealScreen({ title, bar, onBack, actions, children, footer, busy }: MealScreenProps) {
   return (
     <section className={classes.screen} aria-label={title}>
-      <div className={classes.appBar}>
-        <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
-          <Icon path={iconArrowBack} />
-        </ActionIcon>
-        {bar ?? <h1 className={classes.title}>{title}</h1>}
-        <div className={classes.actions}>{actions}</div>
-      </div>
+      <BackBar title={title} onBack={onBack} bar={bar} actions={actions} />
       <div className={classes.body}>{children}</div>
       {footer && <div className={classes.footer}>{footer}</div>}
       {busy != null && (
