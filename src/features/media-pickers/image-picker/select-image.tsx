@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActionIcon, Loader, UnstyledButton } from '@mantine/core';
+import { ActionIcon, UnstyledButton } from '@mantine/core';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { messageOf } from '@/core/api/api-response';
 import { cropImage, pickFile } from '@/core/media/media-utils';
@@ -16,6 +16,7 @@ import { iconError, iconSearch, iconUpload } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image';
 import { InfoBox } from '@/kit/info-box';
 import { SuperTextField } from '@/kit/super-text-field';
+import { BusyVeil } from '@/features/media-pickers/widgets/busy-veil';
 import classes from './select-image.module.css';
 
 export const SELECT_IMAGE_TITLE = 'Select Image';
@@ -199,10 +200,7 @@ export function SelectImage({ aspectRatio, close }: SelectImageProps) {
         <BuilderButton text="Done" onPressed={() => close(imagePickerDone(selectedUpload, selectedPhoto))} />
       </div>
       {status !== '' && (
-        <div className={classes.veil}>
-          <Loader size={32} role="progressbar" aria-label={status} />
-          <span>{status}</span>
-        </div>
+        <BusyVeil label={status} text={status} />
       )}
     </div>
   );

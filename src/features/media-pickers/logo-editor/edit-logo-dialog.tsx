@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ColorPicker, Loader, Popover, Radio, Select, UnstyledButton } from '@mantine/core';
+import { ColorPicker, Popover, Radio, Select, UnstyledButton } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
 import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
@@ -23,6 +23,7 @@ import { imageOps } from '@/platform/image-ops';
 import { openExternal } from '@/platform/url-launcher';
 import { logoPainter, logoWeight } from './logo-drawing';
 import { fitLogoFontSize, logoAreaSize } from './logo-fitting';
+import { BusyVeil } from '@/features/media-pickers/widgets/busy-veil';
 import classes from './edit-logo-dialog.module.css';
 
 export const EDIT_LOGO_TITLE = 'Upload logo';
@@ -231,10 +232,7 @@ export function EditLogoDialog({ close }: EditLogoDialogProps) {
         <BuilderButton text="Save" onPressed={() => (option === 'Upload' ? close(null) : saveText())} />
       </div>
       {upload.isPending && (
-        <div className={classes.veil}>
-          <Loader size={32} role="progressbar" aria-label={LogoEditorTexts.uploading} />
-          <span>{LogoEditorTexts.uploading}</span>
-        </div>
+        <BusyVeil label={LogoEditorTexts.uploading} text={LogoEditorTexts.uploading} />
       )}
     </div>
   );

@@ -32,6 +32,7 @@ import {
   urlTextChanged,
   type SelectVideoState,
 } from './select-video-state';
+import { BusyVeil } from '@/features/media-pickers/widgets/busy-veil';
 import classes from './select-video.module.css';
 
 export const SELECT_VIDEO_TITLE = 'Choose a video';
@@ -248,9 +249,7 @@ export function SelectVideo({ initialUrl, showUploads, close }: SelectVideoProps
         <SearchResults query={query} selected={state.selected} onChoose={(watchUrl) => setState((s) => resultChosen(s, watchUrl))} />
       </div>
       {busy && (
-        <div className={classes.veil}>
-          <Loader size={32} role="progressbar" aria-label={picking ? 'Picking a video' : 'Uploading the video'} />
-        </div>
+        <BusyVeil label={picking ? 'Picking a video' : 'Uploading the video'} />
       )}
     </div>
   );
