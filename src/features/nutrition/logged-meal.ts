@@ -2,6 +2,7 @@ import { firebaseObjectFields, firebaseObjectLocal, type FirebaseObjectLocal } f
 import { timeField } from '@/core/records/converters';
 import { defineRecord, field, type RecordOf } from '@/core/records/record';
 import type { MealItem } from './meal-item';
+import { roundHalfAway } from './meal-logging';
 
 interface LoggedMealLocal extends FirebaseObjectLocal {
   /** The loaded item records, in the order the service gives them; never read or written. */
@@ -33,8 +34,8 @@ type Nutrient = 'calories' | 'carbs' | 'fat' | 'protein';
 /** The sum of one nutrient over the meal's loaded items, unrounded; 0 before they are loaded. */
 export const mealTotal = (meal: Pick<LoggedMeal, 'items'>, nutrient: Nutrient): number => meal.items.reduce((sum, item) => sum + item[nutrient], 0);
 
-/** The day's totals of a list of meals, each rounded to a whole number. */
+/** The day's totals of a list of meals, each rounded to a whole number (halves away from zero). */
 export function mealListTotals(meals: readonly Pick<LoggedMeal, 'items'>[]): Record<Nutrient, number> {
-  const sum = (nutrient: Nutrient) => Math.round(meals.reduce((total, meal) => total + mealTotal(meal, nutrient), 0));
+  const sum = (nutrient: Nutrient) => roundHalfAway(meals.reduce((total, meal) => total + mealTotal(meal, nutrient), 0), 0) || 0;
   return { calories: sum('calories'), carbs: sum('carbs'), fat: sum('fat'), protein: sum('protein') };
 }
