@@ -2,7 +2,7 @@ import { setConverterDebugLog } from '@/core/records/converters';
 import { CalendarEvent } from '@/features/calendar/index';
 import { LoggedMeal, mealListTotals } from './logged-meal';
 import { MealItem } from './meal-item';
-import { MealPlan, PLAN_DAYS } from './meal-plan';
+import { MealPlan, type PlanDay } from './meal-plan';
 import {
   dayTotals,
   formatWhole,
@@ -148,7 +148,7 @@ describe('plans of a day', () => {
   const SUNDAY = new Date(2026, 0, 11);
   const event = (id: string, itemId: string, start: Date, end: Date | null = null, itemType = 'plannedMeal') =>
     CalendarEvent.fromJson({ id, title: 'Plan', description: '', startDate: start.toISOString(), endDate: end?.toISOString() ?? null, itemType, itemId });
-  const plan = (id: string, days: Partial<Record<(typeof PLAN_DAYS)[number], ReturnType<typeof meal>[]>>) => ({ ...MealPlan.create({ id, title: id }), ...days });
+  const plan = (id: string, days: Partial<Record<PlanDay, ReturnType<typeof meal>[]>>) => ({ ...MealPlan.create({ id, title: id }), ...days });
 
   const a = plan('a', { wed: [meal('a-wed-1', 'Oats'), meal('a-wed-2', 'Salad')], sun: [meal('a-sun-1', 'Roast')] });
   const b = plan('b', { wed: [meal('b-wed-1', 'Soup')] });
