@@ -1,11 +1,10 @@
 import { apiClient } from '@/core/api/api-client';
 import type { HttpClient } from '@/core/api/http-client';
-import { messageOf, type ApiResponse } from '@/core/api/api-response';
+import type { ApiResponse } from '@/core/api/api-response';
 import { mobileEndpoint, segment } from '@/core/api/endpoints';
 import { serviceCall } from '@/core/api/service-call';
-import { CommunityGroup, sortGroupsByName } from './community-group';
-
-const NOT_A_LIST = 'the answer is not a list';
+import type { Group } from './community-records';
+import { fetchGroups, groupsAddress } from './group-service';
 
 const appPath = (appId: string, path: string) => mobileEndpoint(`apps/${segment(appId)}/${path}`);
 
@@ -16,21 +15,9 @@ const appPath = (appId: string, path: string) => mobileEndpoint(`apps/${segment(
 export class CommunityService {
   constructor(private readonly client: Pick<HttpClient, 'get' | 'put'>) {}
 
-  /**
-   * The groups of the app `appId`, sorted by name. A status other than 200, an answer that is not
-   * a list or a group that cannot be read gives the message.
-   */
-  getGroups(appId: string): Promise<ApiResponse<CommunityGroup[]>> {
-    return serviceCall({
-      action: 'load community groups',
-      request: () => this.client.get<unknown>(appPath(appId, 'community')),
-      read: (data) => {
-        if (!Array.isArray(data)) throw new Error(NOT_A_LIST);
-        return sortGroupsByName(data.map((json) => CommunityGroup.fromJson(json)));
-      },
-      statusMessage: (response) => `The backend answered with status ${response.status}`,
-      errorMessage: (error) => (messageOf(error) === NOT_A_LIST ? 'The answer is not a list of groups' : messageOf(error)),
-    });
+  /** The groups of the app `appId`, sorted by name. */
+  getGroups(appId: string): Promise<ApiResponse<Group[]>> {
+    return fetchGroups(this.client, groupsAddress(appId));
   }
 
   /** Puts the picture at `url` on every community post of the user in the app `appId`. */

@@ -3,11 +3,14 @@ import { setConfigForTesting } from '@/core/config';
 import { createQueryClient } from '@/core/query/query-client';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
-import { communityGroupsQueryOptions, communityKeys } from './queries';
+import { communityGroupsQueryOptions } from './group-notifier';
+import { communityKeys } from './queries';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
 const backend = setupTestBackend();
+
+const identity = (appId: string | null, actedForUserId: string | null = 'u1') => ({ appId, signedInUserId: 'u1', actedForUserId });
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
@@ -17,13 +20,16 @@ beforeEach(() => {
 });
 afterEach(() => authStore.setState({ status: 'data', tokens: emptyTokens }));
 
-describe('communityGroupsQueryOptions', () => {
-  it('keys the groups by app, under the community keys', () => {
-    expect(communityGroupsQueryOptions('app-1').queryKey).toEqual(communityKeys.groups('app-1'));
-    expect(communityKeys.groups('app-1')).not.toEqual(communityKeys.groups('app-2'));
-    expect(communityKeys.groups('app-1').slice(0, 2)).toEqual(communityKeys.all('app-1'));
+describe('communityKeys', () => {
+  it('keys every read by app and both users, under the community keys', () => {
+    expect(communityKeys.groups(identity('app-1'))).not.toEqual(communityKeys.groups(identity('app-2')));
+    expect(communityKeys.feed(identity('app-1'), null)).not.toEqual(communityKeys.feed(identity('app-1', 'u2'), null));
+    expect(communityKeys.feed(identity('app-1'), null)).not.toEqual(communityKeys.feed(identity('app-1'), 'g1'));
+    expect(communityKeys.groups(identity('app-1')).slice(0, 4)).toEqual(communityKeys.all(identity('app-1')));
   });
+});
 
+describe('communityGroupsQueryOptions', () => {
   it('reads the groups of the given app, sorted by name', async () => {
     const groups = await createQueryClient().fetchQuery(communityGroupsQueryOptions(DEMO_APP_ID));
     expect(groups.map((g) => g.name)).toEqual(['Beginners', 'Meal Prep Ideas', 'Runners Club']);
@@ -35,8 +41,9 @@ describe('communityGroupsQueryOptions', () => {
   ])('fails the query when %s', async (_case, appId, arrange, message, requests) => {
     arrange();
     const client = createQueryClient();
-    await expect(client.fetchQuery(communityGroupsQueryOptions(appId))).rejects.toThrow(message);
-    expect(client.getQueryState(communityKeys.groups(appId))?.status).toBe('error');
+    const options = communityGroupsQueryOptions(appId);
+    await expect(client.fetchQuery(options)).rejects.toThrow(message);
+    expect(client.getQueryState(options.queryKey)?.status).toBe('error');
     expect(backend.db.requests).toHaveLength(requests);
   });
 });
