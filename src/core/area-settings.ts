@@ -38,6 +38,8 @@ export interface AreaSettings {
   readonly logoTemplateUrl: string;
   /** The builder's bug-report form; empty (the default) hides "Report a bug". */
   readonly bugReportUrl: string;
+  /** The "Overview" tab whose program groups its weeks in blocks (the nested overview); none when empty. */
+  readonly nestedOverviewProgramId: string;
 }
 
 export function readAreaSettings(env: Env): AreaSettings {
@@ -61,6 +63,7 @@ export function readAreaSettings(env: Env): AreaSettings {
     videoSearchApiUrl: value('VITE_VIDEO_SEARCH_API_URL') || 'https://www.googleapis.com/',
     logoTemplateUrl: value('VITE_LOGO_TEMPLATE_URL') || 'https://www.canva.com/create/logos/',
     bugReportUrl: value('VITE_BUG_REPORT_URL'),
+    nestedOverviewProgramId: value('VITE_NESTED_OVERVIEW_PROGRAM_ID'),
   };
 }
 
