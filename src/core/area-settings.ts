@@ -40,6 +40,11 @@ export interface AreaSettings {
   readonly bugReportUrl: string;
   /** The "Overview" tab whose program groups its weeks in blocks (the nested overview); none when empty. */
   readonly nestedOverviewProgramId: string;
+  /** The articles the goal flow's formula link opens: on the Harris–Benedict equation, and on the basal metabolic rate. */
+  readonly harrisBenedictArticleUrl: string;
+  readonly bmrArticleUrl: string;
+  /** The app whose goal flow points its users to the app's own training section; none when empty. */
+  readonly trainingSectionAppId: string;
 }
 
 export function readAreaSettings(env: Env): AreaSettings {
@@ -63,6 +68,9 @@ export function readAreaSettings(env: Env): AreaSettings {
     videoSearchApiUrl: value('VITE_VIDEO_SEARCH_API_URL') || 'https://www.googleapis.com/',
     logoTemplateUrl: value('VITE_LOGO_TEMPLATE_URL') || 'https://www.canva.com/create/logos/',
     bugReportUrl: value('VITE_BUG_REPORT_URL'),
+    harrisBenedictArticleUrl: value('VITE_HARRIS_BENEDICT_ARTICLE_URL') || 'https://en.wikipedia.org/wiki/Harris%E2%80%93Benedict_equation',
+    bmrArticleUrl: value('VITE_BMR_ARTICLE_URL') || 'https://en.wikipedia.org/wiki/Basal_metabolic_rate',
+    trainingSectionAppId: value('VITE_TRAINING_SECTION_APP_ID'),
     nestedOverviewProgramId: value('VITE_NESTED_OVERVIEW_PROGRAM_ID'),
   };
 }
