@@ -45,6 +45,8 @@ export interface AreaSettings {
   readonly bmrArticleUrl: string;
   /** The app whose goal flow points its users to the app's own training section; none when empty. */
   readonly trainingSectionAppId: string;
+  /** The food photograph of the recipe book tile when no recipe has a picture; the bundled one when empty. */
+  readonly foodPhotoUrl: string;
 }
 
 export function readAreaSettings(env: Env): AreaSettings {
@@ -72,6 +74,7 @@ export function readAreaSettings(env: Env): AreaSettings {
     bmrArticleUrl: value('VITE_BMR_ARTICLE_URL') || 'https://en.wikipedia.org/wiki/Basal_metabolic_rate',
     trainingSectionAppId: value('VITE_TRAINING_SECTION_APP_ID'),
     nestedOverviewProgramId: value('VITE_NESTED_OVERVIEW_PROGRAM_ID'),
+    foodPhotoUrl: value('VITE_FOOD_PHOTO_URL') || `${value('BASE_URL') || '/'}assets/food-photo.svg`,
   };
 }
 
