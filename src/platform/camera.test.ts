@@ -37,3 +37,23 @@ describe('createWebCamera', () => {
     expect(await createWebCamera(pickerGiving(files).picker, reencode).takePhoto({ quality: 0.5 })).toBeNull();
   });
 });
+
+describe('createWebCamera video', () => {
+  const clip = new File(['mp4'], 'clip.mp4', { type: 'video/mp4' });
+  const lengthOf = (seconds: number | null) => async () => seconds;
+
+  it('asks the input for videos from the front camera and gives a clip within the limit', async () => {
+    const { picker, asked } = pickerGiving([clip]);
+    expect(await createWebCamera(picker, undefined, lengthOf(60)).recordVideo({ maxSeconds: 60 })).toBe(clip);
+    expect(asked).toEqual([['video', { capture: 'user' }]]);
+  });
+
+  it.each([
+    ['nothing picked', [], 10],
+    ['a file that is not a video', [new File(['x'], 'a.png', { type: 'image/png' })], 10],
+    ['a clip longer than the limit', [clip], 60.5],
+    ['a clip whose length cannot be read', [clip], null],
+  ] as [string, File[], number | null][])('gives none for %s', async (_, files, seconds) => {
+    expect(await createWebCamera(pickerGiving(files).picker, undefined, lengthOf(seconds)).recordVideo({ maxSeconds: 60 })).toBeNull();
+  });
+});

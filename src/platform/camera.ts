@@ -16,10 +16,42 @@ export interface PhotoOptions {
   facing?: 'environment' | 'user';
 }
 
+export interface VideoOptions {
+  /** The longest video taken, in seconds. */
+  maxSeconds: number;
+  /** Which camera a phone opens; the front one by default. */
+  facing?: 'environment' | 'user';
+}
+
 export interface Camera {
   /** The photo taken, as a JPEG file; none when the user cancelled or the picture could not be read. */
   takePhoto(options: PhotoOptions): Promise<File | null>;
+  /**
+   * A video from the camera; none when cancelled, when the file is no video, or when it runs longer
+   * than `maxSeconds`. A browser cannot cap the recording: the length is read from the file's
+   * metadata after it was taken.
+   */
+  recordVideo(options: VideoOptions): Promise<File | null>;
 }
+
+/** A video's length in seconds from its metadata; none when it cannot be read. */
+export type VideoLength = (video: Blob) => Promise<number | null>;
+
+export const metadataLength: VideoLength = (video) =>
+  new Promise((resolve) => {
+    const element = document.createElement('video');
+    const url = URL.createObjectURL(video);
+    const done = (seconds: number | null) => {
+      URL.revokeObjectURL(url);
+      element.removeAttribute('src');
+      resolve(seconds);
+    };
+    element.preload = 'metadata';
+    element.muted = true;
+    element.onloadedmetadata = () => done(Number.isFinite(element.duration) ? element.duration : null);
+    element.onerror = () => done(null);
+    element.src = url;
+  });
 
 /** Encodes a picture again as JPEG; none when it cannot be decoded. */
 export type Reencode = (picture: Blob, quality: number) => Promise<Blob | null>;
@@ -49,8 +81,14 @@ export const canvasReencode: Reencode = async (picture, quality) => {
 
 const jpegName = (name: string) => `${name.replace(/\.[^.]*$/, '') || 'photo'}.jpg`;
 
-export function createWebCamera(picker: FilePicker = createWebFilePicker(), reencode: Reencode = canvasReencode): Camera {
+export function createWebCamera(picker: FilePicker = createWebFilePicker(), reencode: Reencode = canvasReencode, lengthOf: VideoLength = metadataLength): Camera {
   return {
+    async recordVideo({ maxSeconds, facing = 'user' }) {
+      const [file] = await picker.pick('video', { capture: facing });
+      if (!file || (file.type !== '' && !file.type.startsWith('video/'))) return null;
+      const seconds = await lengthOf(file);
+      return seconds != null && seconds <= maxSeconds ? file : null;
+    },
     async takePhoto({ quality, facing = 'environment' }) {
       const [file] = await picker.pick('image', { capture: facing });
       // A file the browser could not type goes on to the decoder, which turns away what is no picture.
@@ -66,14 +104,26 @@ export interface FakeCamera extends Camera {
   readonly queue: (File | null)[];
   /** The options of every take. */
   readonly takes: PhotoOptions[];
+  /** The videos the next recordings give, in order (none: cancelled). */
+  readonly videos: (File | null)[];
+  /** The options of every recording. */
+  readonly recordings: VideoOptions[];
 }
 
 export function createFakeCamera(): FakeCamera {
   const queue: (File | null)[] = [];
   const takes: PhotoOptions[] = [];
+  const videos: (File | null)[] = [];
+  const recordings: VideoOptions[] = [];
   return {
     queue,
     takes,
+    videos,
+    recordings,
+    recordVideo: async (options) => {
+      recordings.push(options);
+      return videos.shift() ?? null;
+    },
     takePhoto: async (options) => {
       takes.push(options);
       return queue.shift() ?? null;
