@@ -2,6 +2,7 @@ import { builderStore, BuilderNotifier } from '@/core/builder/builder-state';
 import { recordingRouter } from '@/testing/recording-router';
 import {
   getCurrentPath,
+  navigate,
   navigateForResult,
   navigateToPath,
   pageStackStore,
@@ -57,5 +58,89 @@ describe('the builder focus on a page change', () => {
     focusItem();
     router.navigate('/home', { state: null });
     expect(focused()).toEqual({ id: 'tile-1' });
+  });
+});
+
+/**
+ * A history like a browser's: writes land at once, while a step back lands on a later task, at
+ * the entry it aimed at when it was asked for.
+ */
+function laggingHistory() {
+  const entries: { pathname: string; state: unknown }[] = [{ pathname: '/home', state: null }];
+  let index = 0;
+  const listeners = new Set<(state: { location: { pathname: string; state: unknown } }) => void>();
+  const tell = () => {
+    for (const listener of listeners) listener({ location: entries[index]! });
+  };
+  return {
+    get state() {
+      return { location: { ...entries[index]!, search: '' } };
+    },
+    depth: () => index,
+    navigate(to: string | number, options: { replace?: boolean; state?: unknown } = {}) {
+      if (typeof to === 'number') {
+        const target = Math.max(0, index + to);
+        setTimeout(() => {
+          index = target;
+          tell();
+        }, 5);
+        return;
+      }
+      const entry = { pathname: to, state: options.state ?? null };
+      if (options.replace) entries[index] = entry;
+      else {
+        entries.splice(index + 1, entries.length, entry);
+        index += 1;
+      }
+      tell();
+    },
+    subscribe(listener: (state: { location: { pathname: string; state: unknown } }) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+describe('a page pushed while the Back of a popped one is on its way', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const shown = () => pageStackStore.getState().pages.map((p) => p.page);
+
+  it.each([
+    ['a page', () => void navigateForResult('next')],
+    ['a replacing page', () => navigate('next', { replace: true })],
+  ])('keeps %s and gives it its own history entry', async (_case, pushNext) => {
+    const history = laggingHistory();
+    setAppRouter(history);
+    void navigateForResult('first');
+    popPage();
+    pushNext();
+    await settle();
+    expect(shown()).toEqual(['next']);
+    expect(history.depth()).toBe(1);
+    expect(history.state.location.state).toEqual({ pageStack: 1 });
+  });
+
+  it('pops a page whose history entry was still waiting without stepping back again', async () => {
+    const history = laggingHistory();
+    setAppRouter(history);
+    void navigateForResult('first');
+    popPage();
+    void navigateForResult('second');
+    popPage();
+    await settle();
+    expect(shown()).toEqual([]);
+    expect(history.depth()).toBe(0);
+  });
+
+  it("still pops with the browser's Back once the step has landed", async () => {
+    const history = laggingHistory();
+    setAppRouter(history);
+    void navigateForResult('first');
+    popPage();
+    void navigateForResult('next');
+    await settle();
+    history.navigate(-1);
+    await settle();
+    expect(shown()).toEqual([]);
   });
 });

@@ -30,6 +30,16 @@ export interface PushedPage {
 /** The pages pushed over the current location, bottom first. */
 export const pageStackStore = createStore<{ pages: readonly PushedPage[] }>(() => ({ pages: [] }));
 
+/**
+ * A pop steps the history back, which the browser does later. Until that step lands, history
+ * writes wait: written earlier, the late Back would undo them and take the new page down.
+ */
+let backsInFlight = 0;
+let waitingWrites: { readonly key: number; readonly write: () => void }[] = [];
+let backTimer: ReturnType<typeof setTimeout> | undefined;
+/** How long a Back may take before the writes go ahead anyway (memory history sends no event). */
+const BACK_WAIT_MS = 300;
+
 const depthOf = (state: unknown): number =>
   typeof state === 'object' && state !== null && typeof (state as { pageStack?: unknown }).pageStack === 'number'
     ? (state as { pageStack: number }).pageStack
@@ -39,14 +49,20 @@ const depthOf = (state: unknown): number =>
 function trimTo(depth: number): void {
   const { pages } = pageStackStore.getState();
   if (pages.length <= depth) return;
-  for (const page of pages.slice(depth)) page.resolve(undefined);
+  const dropped = pages.slice(depth);
+  for (const page of dropped) page.resolve(undefined);
   pageStackStore.setState({ pages: pages.slice(0, depth) });
+  waitingWrites = waitingWrites.filter((w) => !dropped.some((page) => page.key === w.key));
 }
 
 /** Connects the helpers to the router the client app made (none when it is disposed). */
 export function setAppRouter(next: AppRouterHandle | null): void {
   stopFollowing?.();
   stopFollowing = null;
+  clearTimeout(backTimer);
+  backTimer = undefined;
+  backsInFlight = 0;
+  waitingWrites = [];
   router = next;
   trimTo(0);
   if (!next) return;
@@ -55,7 +71,10 @@ export function setAppRouter(next: AppRouterHandle | null): void {
   const placeOf = (location: { pathname: string; state: unknown }) => `${location.pathname} ${depthOf(location.state)}`;
   let place = placeOf(next.state.location);
   stopFollowing = next.subscribe((state) => {
-    trimTo(depthOf(state.location.state));
+    // The Back of a page already popped lands late; the stack was trimmed when it was popped, and
+    // a page pushed since must stay.
+    if (backsInFlight > 0) landBack();
+    else trimTo(depthOf(state.location.state));
     const now = placeOf(state.location);
     if (now === place) return;
     place = now;
@@ -66,6 +85,33 @@ export function setAppRouter(next: AppRouterHandle | null): void {
 function requireRouter(): AppRouterHandle {
   if (!router) throw new Error('The router is not running');
   return router;
+}
+
+function flushWrites(): void {
+  clearTimeout(backTimer);
+  backTimer = undefined;
+  backsInFlight = 0;
+  const writes = waitingWrites;
+  waitingWrites = [];
+  for (const { write } of writes) write();
+}
+
+function landBack(): void {
+  backsInFlight -= 1;
+  if (backsInFlight <= 0) flushWrites();
+}
+
+function stepBack(r: AppRouterHandle): void {
+  backsInFlight += 1;
+  clearTimeout(backTimer);
+  backTimer = setTimeout(flushWrites, BACK_WAIT_MS);
+  void r.navigate(-1);
+}
+
+/** Writes to the history now, or once the Backs in flight have landed. */
+function writeHistory(key: number, write: () => void): void {
+  if (backsInFlight > 0) waitingWrites.push({ key, write });
+  else write();
 }
 
 let nextKey = 1;
@@ -81,8 +127,10 @@ function push<T>(page: ReactNode, fullScreenDialog: boolean, replaceTop = false)
     }
     const entry: PushedPage = { key: nextKey++, page, fullScreenDialog, resolve: resolve as (value: unknown) => void };
     pageStackStore.setState({ pages: [...pages, entry] });
-    const { pathname, search } = r.state.location;
-    void r.navigate(pathname + search, { replace: replacing, state: { pageStack: pages.length + 1 } });
+    writeHistory(entry.key, () => {
+      const { pathname, search } = r.state.location;
+      void r.navigate(pathname + search, { replace: replacing, state: { pageStack: pages.length + 1 } });
+    });
   });
 }
 
@@ -93,8 +141,10 @@ export function popPage(result?: unknown): boolean {
   if (!top) return false;
   top.resolve(result);
   pageStackStore.setState({ pages: pages.slice(0, -1) });
-  // The history entry of the page goes too.
-  void requireRouter().navigate(-1);
+  // The history entry of the page goes too; a page whose entry is not written yet has none.
+  const waiting = waitingWrites.findIndex((w) => w.key === top.key);
+  if (waiting >= 0) waitingWrites.splice(waiting, 1);
+  else stepBack(requireRouter());
   return true;
 }
 
@@ -130,12 +180,13 @@ export type RouteExtra = Record<string, unknown> | 'refresh';
 export function navigateToPath(path: string, extra?: RouteExtra): void {
   const r = requireRouter();
   trimTo(0);
-  void r.navigate(path, { replace: true, state: extra ? { extra } : undefined });
+  writeHistory(0, () => void r.navigate(path, { replace: true, state: extra ? { extra } : undefined }));
 }
 
 /** Pushes `path` on top of the current location. */
 export function pushPath(path: string, extra?: RouteExtra): void {
-  void requireRouter().navigate(path, { state: extra ? { extra } : undefined });
+  const r = requireRouter();
+  writeHistory(0, () => void r.navigate(path, { state: extra ? { extra } : undefined }));
 }
 
 /** The extra value a route was opened with. */
