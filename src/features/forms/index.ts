@@ -1,1 +1,22 @@
-export { CustomForm, FORM_FREQUENCIES, type CustomFormParts, type FormFrequency } from './custom-form';
+export { CustomForm, FORM_FREQUENCIES, saveFormChanges, type CustomFormParts, type FormFrequency } from './custom-form';
+export { branchOf, DEFAULT_CONFIRM_TEXT, Question, QUESTION_TYPES, QuestionType, type BranchRule } from './question';
+export { FormResponse, FormSubmission, newestFirst, type NewSubmission } from './form-submission';
+export { FormService, formServiceProvider, QuestionService, questionServiceProvider, formOfListJson } from './form-service';
+export { FormSubmissionService, formSubmissionServiceProvider, MARK_REVIEWED_FAILED } from './form-submission-service';
+export { FormNotifier, formNotifierProvider } from './form-notifier';
+export {
+  formResponseProvider,
+  FormSubmissionNotifier,
+  formSubmissionNotifierProvider,
+  LatestSubmissionNotifier,
+  latestSubmissionNotifierProvider,
+  MARK_WITHOUT_IDS,
+  submitterName,
+  UserSubmissionsNotifier,
+  userSubmissionsNotifierProvider,
+  withLatest,
+  withUserNames,
+  type SubmissionFilter,
+} from './submission-notifiers';
+export { formsKeys } from './queries';
+export { useFormResponses, useForms, useLatestSubmissions } from './hooks';
