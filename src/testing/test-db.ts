@@ -2,7 +2,9 @@ import type { JsonObject } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
 import { demoData } from './demo-data';
 import type { PointsStore } from './demo/points';
+import type { CommunityStore } from './demo/community';
 import { loadNutritionDemo } from './demo/nutrition';
+import { demoForms, demoFormSubmissions } from './demo/forms';
 
 /** An account of the local backend: its login and its user record in one app. */
 export interface TestAccount {
@@ -71,6 +73,8 @@ export class TestDb {
   readonly points = new Map<string, PointsStore>();
   /** Public profiles of community members without an account, by app id. */
   readonly communityProfiles = new Map<string, JsonObject[]>();
+  /** Community groups, posts, comments and blocks by app id. */
+  readonly community = new Map<string, CommunityStore>();
   /** Habits by user (`userKey`). */
   readonly habits = new Map<string, JsonObject[]>();
   /** Logged meals, logged meal items, meal templates and template items by user (`userKey`). */
@@ -86,6 +90,9 @@ export class TestDb {
   /** Coach-client messages by app id, as stored; "SOCKET <event>" faults and `messaging` shape the socket's answers. */
   readonly messages = new Map<string, JsonObject[]>();
   readonly messaging = { echoToSender: false, delayMs: 0 };
+  /** Forms (each with its pages under "questions") and every user's form submissions, by app id. */
+  readonly forms = new Map<string, JsonObject[]>();
+  readonly formSubmissions = new Map<string, JsonObject[]>();
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
@@ -113,6 +120,20 @@ export class TestDb {
   groupList(appId: string): JsonObject[] {
     let list = this.groups.get(appId);
     if (!list) this.groups.set(appId, (list = []));
+    return list;
+  }
+
+  /** The forms of an app, created empty when there are none. */
+  formList(appId: string): JsonObject[] {
+    let list = this.forms.get(appId);
+    if (!list) this.forms.set(appId, (list = []));
+    return list;
+  }
+
+  /** The form submissions of an app, created empty when there are none. */
+  submissionList(appId: string): JsonObject[] {
+    let list = this.formSubmissions.get(appId);
+    if (!list) this.formSubmissions.set(appId, (list = []));
     return list;
   }
 
@@ -253,8 +274,11 @@ export function createTestDb(): TestDb {
   if (data.appStatus) db.appStatuses.set(appId, { ...data.appStatus });
   if (data.points) db.points.set(appId, data.points);
   db.communityProfiles.set(appId, [...(data.communityProfiles ?? [])]);
+  if (data.community) db.community.set(appId, data.community);
   for (const [userId, habits] of Object.entries(data.habits ?? {})) db.habits.set(`${appId}/${userId}`, [...habits]);
   if (data.nutrition) loadNutritionDemo(db, appId, data.nutrition);
   db.messages.set(appId, [...(data.messages ?? [])]);
+  db.forms.set(appId, demoForms(appId));
+  db.formSubmissions.set(appId, demoFormSubmissions(appId));
   return db;
 }
