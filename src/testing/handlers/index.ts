@@ -26,6 +26,7 @@ import { builderHandlers } from './builder-handlers';
 import { messagingHandlers } from './messaging-handlers';
 import { habitsHandlers } from './habits-handlers';
 import { leaderboardHandlers } from './leaderboard-handlers';
+import { formsHandlers } from './forms-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -76,6 +77,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...builderHandlers(db),
     ...messagingHandlers(db),
     ...habitsHandlers(db),
+    ...formsHandlers(db),
     ...appHandlers(db),
   ];
 }
