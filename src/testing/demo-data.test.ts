@@ -56,6 +56,11 @@ describe('demo content', () => {
         return inTiles('calendar');
       case ItemType.exercise:
         if (entry.isCircuit === true) return circuitIds.has(entry.itemId as string) ? entry.itemId : undefined;
+        // A superset names no item of its own: its members name the exercises.
+        if (entry.isSuperset === true) {
+          const members = (entry.subAssignments as JsonObject[] | undefined) ?? [];
+          return entry.itemId === 'superset' && members.length > 0 && members.every((m) => exerciseIds.has(m.itemId as string)) ? entry.itemId : undefined;
+        }
         return exerciseIds.has(entry.itemId as string) ? entry.itemId : undefined;
       case ItemType.meal:
       case ItemType.form:
@@ -189,10 +194,9 @@ describe('demo content', () => {
     it('has readable calendar events naming items that exist, one of them recurring', () => {
       const events = (data.calendarEvents?.['user-client'] ?? []).map((e) => CalendarEvent.fromJson(e));
       const forms = new Set(entries.filter(({ entry }) => entry.type === ItemType.form).map(({ entry }) => entry.itemId));
-      expect(events.map((e) => e.itemType)).toEqual([ItemType.program, ItemType.form, ItemType.calendar, ItemType.plannedMeal]);
-      expect(programs.has(events[0]!.itemId!)).toBe(true);
-      expect(forms.has(events[1]!.itemId)).toBe(true);
-      expect(data.nutrition?.mealPlans.some((plan) => plan.id === events[3]!.itemId)).toBe(true);
+      expect(events.map((e) => e.itemType)).toEqual([ItemType.form, ItemType.calendar, ItemType.plannedMeal]);
+      expect(forms.has(events[0]!.itemId)).toBe(true);
+      expect(data.nutrition?.mealPlans.some((plan) => plan.id === events[2]!.itemId)).toBe(true);
       expect(events.filter((e) => e.recurring != null)).toHaveLength(1);
     });
   });

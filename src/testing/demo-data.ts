@@ -6,7 +6,6 @@ import { FolderItem } from '@/features/content/folder-item';
 import { Program } from '@/features/content/program';
 import { Section } from '@/features/content/section';
 import { ImageTile, SearchBarTile, TextTile, VideoTile } from '@/features/content/tile-records';
-import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
@@ -17,7 +16,7 @@ import { demoMessages } from './demo/messaging';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 import { demoAppStatus, demoBuilderAccounts } from './demo/builder';
-import { demoDayCircuit } from './demo/logging-sets';
+import { demoStrengthDay, STRENGTH_DAY_COUNT } from './demo/strength-days';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -102,18 +101,8 @@ function localIso(d: Date): string {
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
-interface DemoDay {
-  title: string;
-  /** Exercise library ids with sets and reps. */
-  exercises: ReadonlyArray<readonly [string, number, number]>;
-}
-
-// Three days a week: lower body, upper body, full body; the later weeks add a set.
-const STRENGTH_DAYS: readonly DemoDay[] = [
-  { title: 'Day 1', exercises: [['ex-back-squat', 3, 8], ['ex-romanian-deadlift', 3, 10], ['ex-walking-lunge', 2, 12]] },
-  { title: 'Day 2', exercises: [['ex-bench-press', 3, 8], ['ex-bent-over-row', 3, 10], ['ex-overhead-press', 2, 10]] },
-  { title: 'Day 3', exercises: [['ex-deadlift', 3, 5], ['ex-pull-up', 3, 6], ['ex-plank', 3, 1]] },
-];
+// Three days a week (their exercises in ./demo/strength-days).
+const STRENGTH_DAYS = Array.from({ length: STRENGTH_DAY_COUNT }, (_, d) => ({ title: `Day ${d + 1}` }));
 const STRENGTH_WEEKS = 3;
 
 /**
@@ -153,16 +142,7 @@ function strengthFoundations(): { programs: JsonObject[]; folders: Record<string
       const dayId = `${top}-w${w + 1}-d${d + 1}`;
       programs.push(program(dayId, day.title, [ItemType.folder], { customerId: week, order: d, size: 'small', backgroundColor: CARD_COLOR, tags: ['FITNESS', 'DAY'] }));
       folders[week]!.push(entry(week, `fi-${dayId}`, ItemType.folder, dayId, d));
-      folders[dayId] = day.exercises.map(([exerciseId, sets, reps], i) => {
-        const id = `fi-${dayId}-${i + 1}`;
-        const extraSet = w === 0 ? 0 : 1;
-        const count = sets + extraSet;
-        const path = `apps/${DEMO_APP_ID}/folders/${dayId}/items/${id}`;
-        const assignment = ExerciseAssignment.create({ id, path, order: i, itemId: exerciseId, sets: count, rest: 90, reps: Array(count).fill(String(reps)) });
-        // Reps as whole numbers whatever the rep-range switch says while the data is made.
-        return { ...ExerciseAssignment.toJson(assignment), reps: Array(count).fill(reps) };
-      });
-      if (d === 0) folders[dayId]!.push(demoDayCircuit(DEMO_APP_ID, dayId, day.exercises.length));
+      folders[dayId] = demoStrengthDay(DEMO_APP_ID, dayId, d, w);
     });
   }
   const text = TextTile.toJson(
@@ -291,8 +271,8 @@ function checkInForm(): JsonObject {
 }
 
 /**
- * Jordan's calendar: Strength Foundations from the day week 1 was started for its three weeks, the
- * weekly check-in on Sundays, and a target date.
+ * Jordan's calendar: the weekly check-in on Sundays from the day week 1 was started, and a target
+ * date. Strength Foundations is not on it, so its page offers "Start Program".
  */
 function clientCalendar(started: Date): JsonObject[] {
   const first = startOfDay(started);
@@ -300,14 +280,6 @@ function clientCalendar(started: Date): JsonObject[] {
     CalendarEvent.toJson(CalendarEvent.create({ id, path: `apps/${DEMO_APP_ID}/users/user-client/calendarEvents/${id}`, ...fields }));
   const target = startOfDay(new Date(started.getTime() + 60 * DAY_MS));
   return [
-    event('event-strength', {
-      title: 'Strength Foundations',
-      description: 'Strength Foundations',
-      startDate: first,
-      endDate: new Date(first.getFullYear(), first.getMonth(), first.getDate() + STRENGTH_WEEKS * 7 - 1),
-      itemType: ItemType.program,
-      itemId: 'prog-strength',
-    }),
     event('event-check-in', {
       title: 'Weekly check-in',
       description: 'Weekly check-in',

@@ -66,7 +66,7 @@ describe('updateAssignments', () => {
 
   it.each([500, 'network'] as const)('reports the saves that were refused (%s) and reads the day again', async (status) => {
     const list = await queryClient.fetchQuery(fitnessAssignmentsNotifierProvider(DAY).queryOptions());
-    const lifts = list.filter((a) => a.child && 'logType' in a.child && a.child.logType === 'repsAndWeights');
+    const lifts = list.filter((a) => !a.isSuperset && a.child && 'logType' in a.child && a.child.logType === 'repsAndWeights');
     expect(lifts.length).toBeGreaterThan(1);
     backend.db.fail('PUT', 'exercises/assignment/save', status, { times: 1 });
     const failed = await updateAssignments(DAY, lifts, template({ sets: 5 }));

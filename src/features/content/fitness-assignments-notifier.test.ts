@@ -23,10 +23,12 @@ beforeEach(() => {
   authStore.setState({ status: 'data', tokens: emptyTokens });
   clearSessionUsers();
   signInTestAccount(backend.db, 'client@demo.test');
+  // The day's first three assignments, the plain exercises.
+  entries().splice(3);
 });
 afterEach(() => queryClient.clear());
 
-/** The day folder's stored entries: three assignments (orders 0, 1, 2). */
+/** The day folder's stored entries: three assignments (orders 0, 1, 2) once trimmed. */
 const entries = () => backend.db.folderEntries(DEMO_APP_ID, DAY);
 const notifier = () => fitnessAssignmentsNotifierProvider(DAY);
 const load = () => queryClient.fetchQuery(notifier().queryOptions());

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { Json, JsonObject } from '@/core/records/record';
 import type { TestAccount, TestDb } from '@/testing/test-db';
-import { demoExercises } from './exercise-handlers';
+import { demoExercises, trainingOf } from './exercise-handlers';
 import { actingFor, APP, isObject, readJson, signedInAccount, text } from './http-helpers';
 
 const isManager = (account: TestAccount | undefined) => account?.user.isCoach === true || account?.user.isAdmin === true;
@@ -44,7 +44,11 @@ export function folderHandlers(db: TestDb): HttpHandler[] {
     const type = typeof entry.type === 'string' ? entry.type : '';
     const id = entry.itemId;
     if (INLINE_KINDS.has(type)) return isObject(entry.child) ? entry.child : undefined;
-    if (type === 'exercise') return demoExercises(appId).find((e) => e.id === id);
+    if (type === 'exercise') {
+      // A circuit names a circuit of the library; a superset names none and shows an empty item.
+      const circuit = entry.isCircuit === true ? trainingOf(db, appId).circuits.find((c) => c.id === id) : undefined;
+      return demoExercises(appId).find((e) => e.id === id) ?? circuit ?? (entry.isSuperset === true && entry.isCircuit !== true ? {} : undefined);
+    }
     const collection = TILE_COLLECTIONS[type];
     if (collection) return db.tileList(appId, collection).find((t) => t.id === id);
     // Every other kind, and a text that names none, shows a program.
