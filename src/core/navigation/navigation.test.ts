@@ -5,6 +5,8 @@ import {
   navigate,
   navigateForResult,
   navigateToPath,
+  pageDepth,
+  popPagesTo,
   pageStackStore,
   popPage,
   pushPath,
@@ -142,5 +144,22 @@ describe('a page pushed while the Back of a popped one is on its way', () => {
     history.navigate(-1);
     await settle();
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('popping back to a depth', () => {
+  it('answers every page above it with nothing and steps back over their entries at once', async () => {
+    const history = laggingHistory();
+    setAppRouter(history);
+    const opener = navigateForResult('opener');
+    const depth = pageDepth();
+    const steps = [navigateForResult('step 1'), navigateForResult('step 2')];
+    popPagesTo(depth);
+    await expect(Promise.all(steps)).resolves.toEqual([undefined, undefined]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pageStackStore.getState().pages.map((p) => p.page)).toEqual(['opener']);
+    expect(history.depth()).toBe(1);
+    popPage('done');
+    await expect(opener).resolves.toBe('done');
   });
 });

@@ -101,11 +101,11 @@ function landBack(): void {
   if (backsInFlight <= 0) flushWrites();
 }
 
-function stepBack(r: AppRouterHandle): void {
+function stepBack(r: AppRouterHandle, steps = 1): void {
   backsInFlight += 1;
   clearTimeout(backTimer);
   backTimer = setTimeout(flushWrites, BACK_WAIT_MS);
-  void r.navigate(-1);
+  void r.navigate(-steps);
 }
 
 /** Writes to the history now, or once the Backs in flight have landed. */
@@ -146,6 +146,21 @@ export function popPage(result?: unknown): boolean {
   if (waiting >= 0) waitingWrites.splice(waiting, 1);
   else stepBack(requireRouter());
   return true;
+}
+
+/** How many pages are pushed now. */
+export function pageDepth(): number {
+  return pageStackStore.getState().pages.length;
+}
+
+/** Pops every page pushed above `depth`, answering their callers with nothing, and their history entries. */
+export function popPagesTo(depth: number): void {
+  const { pages } = pageStackStore.getState();
+  if (pages.length <= depth) return;
+  const waiting = new Set(waitingWrites.map((w) => w.key));
+  const written = pages.slice(depth).filter((page) => !waiting.has(page.key)).length;
+  trimTo(depth);
+  if (written > 0) stepBack(requireRouter(), written);
 }
 
 export function usePageStack(): readonly PushedPage[] {
