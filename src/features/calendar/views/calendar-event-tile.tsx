@@ -1,0 +1,111 @@
+import { ActionIcon, UnstyledButton } from '@mantine/core';
+import { useRef, useEffect } from 'react';
+import { navigateForResult } from '@/core/navigation/navigation';
+import { ItemType } from '@/core/records/item-type';
+import type { CalendarEvent } from '@/features/calendar/calendar-event';
+import { calendarEventNotifierProvider } from '@/features/calendar/calendar-event-notifier';
+import { programNotifierProvider, type Program } from '@/features/content/index';
+import { BottomSheetMenu } from '@/kit/bottom-sheet';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { cancelButton } from '@/kit/cancel-button';
+import { Icon } from '@/kit/icon';
+import {
+  iconCalendarToday,
+  iconDeleteOutline,
+  iconFitnessCenter,
+  iconFormatListBulleted,
+  iconMoreVert,
+  iconRestaurant,
+  type IconPath,
+} from '@/kit/icon-paths';
+import { ClientAlert } from '@/kit/popups';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
+import { calendarViewPorts } from './calendar-view-ports';
+import { CreateEventView } from './create-event-view';
+import classes from './calendar-event-tile.module.css';
+
+export const CANT_LOAD_EVENT = "Can't load event";
+export const REMOVE_FROM_CALENDAR = 'Remove from calendar';
+
+const ICONS: Partial<Record<ItemType, IconPath>> = {
+  [ItemType.calendar]: iconCalendarToday,
+  [ItemType.program]: iconFitnessCenter,
+  [ItemType.meal]: iconRestaurant,
+  [ItemType.form]: iconFormatListBulleted,
+};
+
+export const eventIcon = (event: Pick<CalendarEvent, 'itemType'>): IconPath => (event.itemType && ICONS[event.itemType]) ?? iconCalendarToday;
+
+const isWeek = (program: Program) => program.tags.includes('FITNESS') && program.tags.includes('WEEK');
+
+/** Where a tap on an event leads, by its kind; `shown` tells whether the tile is still on screen. */
+export async function openEvent(event: CalendarEvent, shown: () => boolean = () => true): Promise<void> {
+  switch (event.itemType) {
+    case ItemType.calendar:
+      await navigateForResult(<CreateEventView event={event} />);
+      return;
+    case ItemType.program: {
+      const program = event.itemId ? await programNotifierProvider.getProgram(event.itemId) : null;
+      if (!shown()) return;
+      if (!program) {
+        showPrettySnackbar(CANT_LOAD_EVENT);
+        return;
+      }
+      if (isWeek(program)) calendarViewPorts.openWeek.get()(program);
+      else calendarViewPorts.openFolder.get()(program);
+      return;
+    }
+    case ItemType.form:
+      if (event.itemId) calendarViewPorts.openForm.get()(event.itemId);
+      return;
+    default:
+      return;
+  }
+}
+
+/** The confirmation of a removal, worded for a workout or for any other event. */
+export function removalTexts(event: Pick<CalendarEvent, 'itemType'>): { title: string; text: string } {
+  return event.itemType === ItemType.program
+    ? { title: 'Delete this workout?', text: 'This will remove the workout from your calendar.' }
+    : { title: 'Delete this event?', text: 'This will remove the event from your calendar.' };
+}
+
+/** Asks for the removal in a sheet, then confirms it; the event is deleted without waiting for the answer. */
+export async function askToRemove(event: CalendarEvent): Promise<void> {
+  const picked = await showBuilderDialog<'remove'>((close) => (
+    <BottomSheetMenu label="Event options" entries={[{ value: 'remove' as const, label: REMOVE_FROM_CALENDAR, icon: iconDeleteOutline }]} onPick={(value) => close(value)} />
+  ));
+  if (picked !== 'remove') return;
+  const { title, text } = removalTexts(event);
+  const confirmed = await showBuilderDialog<boolean>((close) => (
+    <ClientAlert title={title} text={text}>
+      {cancelButton()}
+      <UnstyledButton className={classes.destructive} onClick={() => close(true)}>
+        Yes, delete
+      </UnstyledButton>
+    </ClientAlert>
+  ));
+  if (confirmed === true) void calendarEventNotifierProvider.deleteEvent(event).catch(() => showPrettySnackbar('The event was not removed.'));
+}
+
+/** One event as a coloured row: a tap opens its item; the more-actions button offers its removal. */
+export function CalendarEventTile({ event }: { event: CalendarEvent }) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (
+    <div className={classes.tile} data-kind={event.itemType ?? undefined}>
+      <UnstyledButton className={classes.open} onClick={() => void openEvent(event, () => mounted.current)}>
+        <Icon path={eventIcon(event)} size={18} />
+        <span className={classes.title}>{event.title}</span>
+      </UnstyledButton>
+      <ActionIcon variant="transparent" color="var(--app-on-primary)" aria-label={`More actions for ${event.title}`} onClick={() => void askToRemove(event)}>
+        <Icon path={iconMoreVert} size={20} />
+      </ActionIcon>
+    </div>
+  );
+}
