@@ -16,6 +16,7 @@ export const lazyModules = {
   profileEditorPage: () => import('./profile-editor-page'),
   profilePage: () => import('@/features/profile/views/profile-page'),
   profileRead: () => import('@/features/points/profile-read'),
+  singleGoalChartPage: () => import('@/features/training/chart/single-goal-chart-page'),
   signUpPage: () => import('./login/sign-up-page'),
   ttsWidgetLoader: () => import('@/features/media/audio/tts-widget-loader'),
   webBuilder: () => import('@/features/builder/web-builder'),
