@@ -13,6 +13,7 @@ import { demoNutrition, mergeByUser, type NutritionDemo } from './demo/nutrition
 import { demoPoints, type PointsStore } from './demo/points';
 import { demoCommunityProfiles, demoHabits } from './demo/leaderboard';
 import { demoMessages } from './demo/messaging';
+import { demoCommunity, type CommunityStore } from './demo/community';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 import { demoAppStatus, demoBuilderAccounts } from './demo/builder';
@@ -354,6 +355,8 @@ export function demoData(): {
   messages?: JsonObject[];
   /** Public profiles of community members without an account, ranked on the leaderboard. */
   communityProfiles?: JsonObject[];
+  /** Community groups, posts, comments and blocks. */
+  community?: CommunityStore;
   /** Habits by user id. */
   habits?: Record<string, JsonObject[]>;
 } {
@@ -503,6 +506,7 @@ export function demoData(): {
     points: demoPoints(DEMO_APP_ID, new Date()),
     messages: demoMessages(),
     communityProfiles: demoCommunityProfiles(DEMO_APP_ID),
+    community: demoCommunity(DEMO_APP_ID, new Date()),
     habits: demoHabits(DEMO_APP_ID),
     ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),

@@ -12,6 +12,8 @@ export const communityKeys = {
   groupSaves: (identity: SessionIdentity) => [...communityKeys.groups(identity), 'saves'] as const,
   /** The feed of a group, newest first; null is the general feed. */
   feed: (identity: SessionIdentity, communityId: string | null) => [...communityKeys.all(identity), 'feed', communityId] as const,
+  /** The operations on posts under way (mutation key and scope): they run one at a time. */
+  postSaves: (identity: SessionIdentity) => [...communityKeys.all(identity), 'postSaves'] as const,
   /** The comments created here since each post of the feeds was read, by post id. */
   newComments: (identity: SessionIdentity) => [...communityKeys.all(identity), 'newComments'] as const,
   /** The pinned posts of a group; null is the general feed. */
