@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/tiles/ports';
-import { folderPagePort } from '@/features/home/ports';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf } from '@/kit/lazy-view';
@@ -10,7 +9,7 @@ import { withoutSuspending } from './tile-views';
 import { installPointsSessionPorts } from './points-session-ports';
 import { editProfilePagePort } from '@/features/profile/ports';
 import { editProfilePage } from './profile-editor-page';
-import { later, warmLater } from './later';
+import { warmLater } from './later';
 
 let installed = false;
 
@@ -50,15 +49,6 @@ export function installSessionPorts(): void {
   entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
   // -- end of tiles on screen: picture tiles and items --
 
-  // -- client content pages --
-  // Programs draw as folder entries by the acted-for user's rights and open by their kind (in place
-  // of the picture tile set above); the home page and custom pages show the folder page. Their code
-  // loads with the first one drawn.
-  const folderPages = codeChunk(() => import('@/features/folders/folder-view-pages'));
-  entryViewPorts.program.set(viewOf(folderPages, (m) => m.ProgramEntryTile));
-  folderPagePort.set(withoutSuspending(viewOf(folderPages, (m) => m.FolderViewOfId)));
-  // -- end of client content pages --
-
   // -- points --
   // The public profile page, its badge chooser and today's challenges under the home folder.
   installPointsSessionPorts();
@@ -80,9 +70,4 @@ export function installSessionPorts(): void {
   const circuitPlayer = codeChunk(() => import('@/features/training/sets/circuit-player'));
   trainingPorts.openCircuitPlayer.set((request) => void circuitPlayer().then((m) => m.openCircuitPlayer(request)));
   // -- end of logging sets --
-
-  // -- workout player support --
-  // The exercise's chart page (for now its add button alone) loads with its first opening.
-  trainingPorts.openChartPage.set((request) => later('singleGoalChartPage')().then((m) => m.openSingleGoalChartPage(request)));
-  // -- end of workout player support --
 }
