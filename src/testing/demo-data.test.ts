@@ -128,6 +128,10 @@ describe('demo content', () => {
       ['folder', "Members' Masterclass"],
       ['onePdf', 'Client Handbook'],
       ['text', 'tile-text-coach-note'],
+      ['folder', 'Learning Library'],
+      ['course', 'Lifting Basics Course'],
+      ['carousel', 'Quick Picks'],
+      ['carousel', 'Explore'],
     ]);
     expect(programs.get('prog-locked')?.locked).toBe(true);
     expect(programs.get('prog-members')?.restricted).toBe(true);

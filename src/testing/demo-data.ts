@@ -18,6 +18,7 @@ import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 import { demoAppStatus, demoBuilderAccounts } from './demo/builder';
 import { demoStrengthDay, STRENGTH_DAY_COUNT } from './demo/strength-days';
+import { demoFolderPages } from './demo/folders';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -392,6 +393,7 @@ export function demoData(): {
       { flag: 'profile', title: 'Profile', description: 'Profile page', elementType: 'profile' },
       { flag: 'workouts', title: 'Workouts', description: 'Workout plans', elementType: null },
       { flag: 'gamification', title: 'Gamification', description: 'Enable points, tiers, and leaderboards', elementType: null },
+      { flag: 'coaching', title: '1:1 Coaching', description: 'Monitor individual client progress and assign tasks', elementType: null },
     ],
     signupSteps: { appDetails: true, design: true },
     font: 'Outfit',
@@ -477,6 +479,7 @@ export function demoData(): {
   ];
   const strength = strengthFoundations();
   const content = homeContent();
+  const folderPages = demoFolderPages(DEMO_APP_ID);
   const programs = [
     program('prog-start', 'Start here', [ItemType.folder], { subtitle: 'Everything you need for week one', imageUrl: '/demo/start-here.jpg' }),
     ...strength.programs,
@@ -491,6 +494,7 @@ export function demoData(): {
     // For subscribers only: restricted to the products that the rights tables name for it.
     program('prog-members', "Members' Masterclass", [ItemType.folder], { subtitle: 'Technique sessions for subscribers', imageUrl: '/demo/strength-foundations.jpg', restricted: true, size: 'small' }),
     program('prog-handbook', 'Client Handbook', [ItemType.onePdf], { subtitle: 'How coaching works, in one PDF', imageUrl: '/demo/welcome.jpg', pdfUrl: '/demo/media/handbook.pdf', size: 'small' }),
+    ...folderPages.programs,
   ];
   // Jordan started week 1 three days ago, so week 2 opens in four days.
   const week1Started = new Date(Date.now() - 3 * DAY_MS);
@@ -514,8 +518,12 @@ export function demoData(): {
     appStatus: demoAppStatus(),
     homeElements,
     programs,
-    folders: { ...content.folders, ...strength.folders },
-    tiles: { ...content.tiles, text: [...content.tiles.text!, strength.text], video: [...content.tiles.video!, strength.video] },
+    folders: { ...content.folders, ...strength.folders, ...folderPages.folders, default: [...content.folders.default!, ...folderPages.homeEntries] },
+    tiles: {
+      ...content.tiles,
+      text: [...content.tiles.text!, strength.text, ...folderPages.textTiles],
+      video: [...content.tiles.video!, strength.video, ...folderPages.videoTiles],
+    },
     calendarEvents: mergeByUser({ 'user-client': clientCalendar(week1Started) }, nutrition.calendarEvents),
     progress: { 'user-client': { [week1]: { itemId: week1, startDate: localIso(week1Started) } } },
     sections: {
