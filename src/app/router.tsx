@@ -36,7 +36,13 @@ const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/vi
 const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
 const PhotosView = lazy(() => later('photosView')().then((m) => ({ default: m.PhotosView })));
-const NutritionStandInView = lazy(() => later('nutritionStandInView')().then((m) => ({ default: m.NutritionStandInView })));
+// The nutrition page draws the home screen's week strip.
+const NutritionView = lazy(() =>
+  Promise.all([later('nutritionPage')(), later('weekStrip')()]).then(([m, strip]) => {
+    m.nutritionPagePorts.weekStrip.set(strip.WeekStrip);
+    return { default: m.NutritionView };
+  }),
+);
 // The leaderboard brings the opener of the public profile its taps use.
 const LeaderboardPage = lazy(() =>
   Promise.all([later('leaderboardPage')(), later('leaderboardPorts')().then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
@@ -139,7 +145,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/', element: <Page><HomePageView /></Page> },
                 { path: '/home', element: <Page><HomePageView /></Page> },
                 { path: '/home/programs', element: <Page><PublicContentView showAppBar /></Page> },
-                { path: '/nutrition', element: <Page><NutritionStandInView /></Page> },
+                { path: '/nutrition', element: <Page><NutritionView /></Page> },
                 { path: '/habits', element: <PlaceholderPage view="HabitsView" title="Habits" /> },
                 { path: '/progress', element: <Page><PhotosView /></Page> },
                 { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
