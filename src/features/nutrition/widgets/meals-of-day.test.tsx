@@ -21,12 +21,13 @@ const TODAY = dateOnly(new Date());
 const weekday = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'][TODAY.getDay()]!;
 
 const section = (name: string) => within(topPage().getByRole('region', { name }));
-const titles = (name: string) => section(name).getAllByRole('button', { name: /^(?!.*options$)/ }).map((b) => b.getAttribute('aria-label'));
+const titles = (name: string) => section(name).queryAllByRole('button', { name: /^(?!Meal options$)/ }).map((b) => b.getAttribute('aria-label'));
 const editorProps = () => (pageStackStore.getState().pages.at(-1)!.page as ReactElement<AddMealViewProps>).props;
 const storedMeal = (id: string) => userStore(backend.db.loggedMeals, 'user-client').find((m) => m.id === id)!;
 
 async function chooseFromSheet(meal: string, entry: string) {
-  await userEvent.click(await topPage().findByRole('button', { name: `${meal} options` }));
+  const group = await topPage().findByRole('group', { name: meal });
+  await userEvent.click(within(group).getByRole('button', { name: 'Meal options' }));
   const sheet = await screen.findByRole('dialog', { name: meal });
   await userEvent.click(within(sheet).getByRole('button', { name: entry }));
 }

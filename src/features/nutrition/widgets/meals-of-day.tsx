@@ -60,7 +60,7 @@ export function MealOverviewWidget({ date }: { date: Date }) {
             Logged meals
           </h2>
           {meals.data.map((meal, index) => (
-            <div key={meal.id ?? index} className={classes.logged}>
+            <div key={meal.id ?? index} className={classes.logged} role="group" aria-label={meal.title}>
               <LoggedMealWidget
                 meal={meal}
                 leading={<Icon path={iconCheckCircle} size={22} className={classes.check} label="Logged" />}
@@ -68,7 +68,7 @@ export function MealOverviewWidget({ date }: { date: Date }) {
                 trailing={<span className={classes.moreSpace} />}
                 onTap={() => editMeal(meal)}
               />
-              <ActionIcon variant="subtle" color="var(--app-on-surface)" radius="xl" className={classes.more} aria-label={`${meal.title} options`} onClick={() => void openMealSheet(meal, date)}>
+              <ActionIcon variant="subtle" color="var(--app-on-surface)" radius="xl" className={classes.more} aria-label="Meal options" onClick={() => void openMealSheet(meal, date)}>
                 <Icon path={iconMoreHoriz} />
               </ActionIcon>
             </div>
