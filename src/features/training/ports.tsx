@@ -1,6 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { TileSize } from '@/core/records/base';
+import type { DistanceUnit } from '@/core/records/distance-unit';
 import { definePort } from '@/core/ports';
+import type { Program } from '@/features/content/index';
+import { CustomImage } from '@/kit/image/index';
+import type { Entry } from './entry';
 import type { Exercise } from './exercise';
 import type { ExerciseAssignment } from './exercise-assignment';
 import { openPendingPlayer } from './widgets/pending-player-page';
@@ -25,6 +29,12 @@ function PlainExerciseTile({ item, onTap }: ExercisePhotoTileProps) {
   return <ExerciseTileView exercise={item} onTap={onTap ?? (() => undefined)} />;
 }
 
+/** The program day an exercise page was opened from, and its week. */
+export interface DayContext {
+  readonly day: Program;
+  readonly week?: Program | null;
+}
+
 /** The exercise page (the workout player) for an assignment. */
 export interface ExercisePageRequest {
   readonly assignment: ExerciseAssignment;
@@ -32,6 +42,33 @@ export interface ExercisePageRequest {
   readonly parent?: ExerciseAssignment | null;
   /** The day's items in order, to find the next exercise. */
   readonly allItems?: readonly unknown[] | null;
+  /** The program day being trained; each saved set moves the client's progress to it. */
+  readonly day?: DayContext | null;
+  /** The row shown when nothing was logged today and no sets are prescribed. */
+  readonly initialEntry?: Entry | null;
+  /** Opened from the exercise's chart page: the chart button goes back to it. */
+  readonly fromChart?: boolean;
+}
+
+/** The chart page of one exercise, opened from its exercise page. */
+export interface ChartPageRequest {
+  readonly exercise: Exercise;
+  readonly distance: number | null;
+  readonly distanceUnit: DistanceUnit | null;
+  /** The chart's exercise button then goes back instead of opening another player. */
+  readonly fromPlayer: boolean;
+}
+
+/** The video of an exercise on its page: in a 16:9 card, playing in place or in the full player. */
+export interface ExerciseVideoProps {
+  readonly url: string;
+  readonly thumbnailUrl?: string | null;
+  readonly openPlayerOnTap?: boolean;
+}
+
+/** The exercise's picture while no video card is supplied. */
+function PlainExerciseVideo({ thumbnailUrl }: ExerciseVideoProps) {
+  return <CustomImage url={thumbnailUrl} fit="cover" />;
 }
 
 /** The circuit player for the members of a circuit. */
@@ -47,9 +84,15 @@ export interface CircuitPlayerRequest {
  */
 export const trainingPorts = {
   photoTile: definePort<ComponentType<ExercisePhotoTileProps>>('training.photoTile', PlainExerciseTile),
-  openExercisePage: definePort<(request: ExercisePageRequest) => void>('training.openExercisePage', (request) =>
+  /** Opens the exercise page; resolves once it (or the page that took its place) has closed. */
+  openExercisePage: definePort<(request: ExercisePageRequest) => Promise<void>>('training.openExercisePage', async (request) =>
     openPendingPlayer('ExercisePage', (request.assignment.swappedChild ?? request.assignment.child)?.title ?? ''),
   ),
+  /** Opens an exercise's chart page; resolves when it closes. */
+  openChartPage: definePort<(request: ChartPageRequest) => Promise<void>>('training.openChartPage', async (request) =>
+    openPendingPlayer('SingleGoalChartPage', request.exercise.title ?? ''),
+  ),
+  exerciseVideo: definePort<ComponentType<ExerciseVideoProps>>('training.exerciseVideo', PlainExerciseVideo),
   openCircuitPlayer: definePort<(request: CircuitPlayerRequest) => void>('training.openCircuitPlayer', (request) =>
     openPendingPlayer('CircuitPlayer', `${request.members.length} exercises, ${request.rounds} ${request.rounds === 1 ? 'round' : 'rounds'}`),
   ),

@@ -1,0 +1,254 @@
+// @vitest-environment jsdom
+import { StrictMode } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { authStore, emptyTokens } from '@/core/auth/auth-store';
+import { setConfigForTesting } from '@/core/config';
+import { SharedPreferencesSingleton } from '@/core/shared-preferences';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { createQueryClient } from '@/core/query/query-client';
+import { AppSettings } from '@/core/records/app-settings';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { BotToastInit, preloadToastOverlay } from '@/kit/toast';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { renderWithProviders } from '@/testing/render';
+import { setupTestBackend } from '@/testing/test-backend';
+import { Program, inProgressWorkoutNotifierProvider } from '@/features/content/index';
+import { Entry } from '@/features/training/entry';
+import { entryServiceProvider } from '@/features/training/entry-service';
+import { Exercise } from '@/features/training/exercise';
+import { ExerciseAssignment } from '@/features/training/exercise-assignment';
+import { exerciseRequestsProvider } from '@/features/training/exercise-requests';
+import type { ExercisePageRequest } from '@/features/training/ports';
+import { SAVE_ERROR } from '@/features/training/sets/entry-row';
+import { ALL_SETS_FINISHED, SET_COMPLETE, UP_NEXT } from './exercise-page-model';
+import { DELETE_FAILED_TEXT, ExercisePage } from './exercise-page';
+
+// The sheet has tests of its own; here it only has to open with each page.
+const showInstructions = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('./instructions-sheet', () => ({ showInstructions }));
+
+const fireConfetti = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('@/kit/confetti', () => ({ fireConfetti }));
+
+const backend = setupTestBackend();
+const LIFT = 'ex-test-lift';
+const ENTRIES = `exercises/${LIFT}/entries`;
+
+beforeEach(async () => {
+  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  setTestApp(AppSettings.create({ id: DEMO_APP_ID }));
+  const { idToken, refreshToken } = backend.db.issueTokens(backend.db.account(DEMO_APP_ID, 'client@demo.test')!);
+  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
+  await preloadToastOverlay();
+});
+afterEach(() =>
+  act(() => {
+    resetTestApp();
+    authStore.setState({ status: 'data', tokens: emptyTokens });
+  }),
+);
+
+const lift = Exercise.create({ id: LIFT, title: 'Test Lift', logType: 'repsAndWeights', intensityMeasure: '1rm' });
+/** Three sets at a share of the one-rep max; stored without an intensity, and at a path the backend does not know. */
+const threeSets = ExerciseAssignment.create({
+  id: 'pa-lift',
+  path: 'nowhere',
+  itemId: LIFT,
+  child: lift,
+  sets: 3,
+  reps: ['5', '5', '3'],
+  percentOf1RM: [0.5, 0.6, 0.7],
+});
+
+const yesterday = () => new Date(Date.now() - 86_400_000);
+
+async function logged(...entries: Entry[]) {
+  for (const entry of entries) await entryServiceProvider().addEntry(LIFT, entry);
+}
+
+function showPage(request: Partial<ExercisePageRequest> = {}) {
+  const client = createQueryClient();
+  const onReplace = vi.fn();
+  renderWithProviders(
+    <StrictMode>
+      <BotToastInit />
+      <BuilderDialogHost />
+      <ExercisePage request={{ assignment: threeSets, ...request }} onReplace={onReplace} client={client} />
+    </StrictMode>,
+    { queryClient: client },
+  );
+  backend.db.requests.length = 0;
+  return { onReplace, client };
+}
+
+const setRow = (n: number) => within(screen.getByRole('region', { name: 'Today' })).getByRole('group', { name: `Set ${n}` });
+const weightOf = (n: number) => within(setRow(n)).getByRole('textbox', { name: /^Weight/ });
+const today = () => screen.findByRole('region', { name: 'Today' });
+const requests = (path = ENTRIES) => backend.db.requests.filter((r) => r.includes(path)).map((r) => r.split(' ')[0]);
+
+async function saveSet(n: number, reps: string, weight?: string) {
+  const row = setRow(n);
+  const repsField = within(row).getByRole('textbox', { name: 'Reps' });
+  await userEvent.clear(repsField);
+  await userEvent.type(repsField, reps);
+  if (weight != null) {
+    await userEvent.clear(weightOf(n));
+    await userEvent.type(weightOf(n), weight);
+  }
+  await userEvent.click(within(row).getByRole('button', { name: 'Save set' }));
+}
+
+describe('ExercisePage rows', () => {
+  it('offers the sets not logged today, weighed from the one-rep max, under an intensity inferred for the page only', async () => {
+    await exerciseRequestsProvider().saveTemporary1RepMax(LIFT, 100);
+    await logged(Entry.create(new Date(), { order: 0, reps: 5, weight: 50 }));
+    showPage();
+    await today();
+    await waitFor(() => expect(within(screen.getByRole('region', { name: 'Today' })).getAllByRole('group', { name: /^Set / })).toHaveLength(3));
+    // The saved set, then sets 2 and 3 at 60 % and 70 % of 100.
+    expect([weightOf(1), weightOf(2), weightOf(3)].map((f) => (f as HTMLInputElement).value)).toEqual(['50', '60', '70']);
+    expect(screen.getByText(/^1 Rep Max = 100 (kg|lbs)$/)).toBeInTheDocument();
+    expect(showInstructions).toHaveBeenCalledTimes(1);
+    expect(threeSets.intensityMeasure ?? '').toBe('');
+  });
+
+  it('keeps the prescription it was opened with when the refresh fails, and ends loading', async () => {
+    backend.db.fail('GET', 'exercises/assignment/refresh', 500);
+    showPage();
+    await today();
+    await waitFor(() => expect(screen.getAllByRole('group', { name: /^Set / })).toHaveLength(3));
+    expect(screen.queryByRole('progressbar', { name: 'Loading sets' })).not.toBeInTheDocument();
+  });
+
+  it('shows earlier days in blocks of their own', async () => {
+    await logged(Entry.create(yesterday(), { order: 0, reps: 4, weight: 40 }));
+    showPage({ assignment: { ...threeSets, sets: 1 } });
+    await today();
+    const blocks = await screen.findAllByRole('region');
+    expect(blocks.map((b) => b.getAttribute('aria-label'))).toEqual(['Today', expect.stringMatching(/\d/)]);
+  });
+});
+
+describe('ExercisePage saving', () => {
+  it.each([
+    ['a set with more to come', 3, SET_COMPLETE],
+    ['the last row of the day', 1, ALL_SETS_FINISHED],
+  ])('announces %s', async (_name, sets, text) => {
+    await logged(Entry.create(yesterday(), { order: 0, reps: 10, weight: 200 }));
+    showPage({ assignment: { ...threeSets, sets } });
+    await today();
+    await waitFor(() => expect(setRow(1)).toBeInTheDocument());
+    await saveSet(1, '3', '10');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(fireConfetti).not.toHaveBeenCalled();
+  });
+
+  it('announces a record with confetti', async () => {
+    await logged(Entry.create(yesterday(), { order: 0, reps: 10, weight: 200 }));
+    showPage({ assignment: { ...threeSets, sets: 2 } });
+    await today();
+    await waitFor(() => expect(setRow(1)).toBeInTheDocument());
+    await saveSet(1, '3', '210');
+    expect(await screen.findByText(/^New Weight PR: 210\.00 (kg|lbs)!$/)).toBeInTheDocument();
+    expect(fireConfetti).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the program pointer to the day of the page after a working set', async () => {
+    const marked = vi.spyOn(inProgressWorkoutNotifierProvider, 'markSetCompleted').mockResolvedValue();
+    const day = Program.create({ id: 'day-1', tags: ['FITNESS', 'DAY'] });
+    const week = Program.create({ id: 'week-1', tags: ['FITNESS', 'WEEK'] });
+    showPage({ assignment: { ...threeSets, sets: 1 }, day: { day, week } });
+    await today();
+    await waitFor(() => expect(setRow(1)).toBeInTheDocument());
+    await saveSet(1, '5', '60');
+    await waitFor(() => expect(marked).toHaveBeenCalledWith({ program: day, parent: week }));
+  });
+
+  it.each([
+    ['a refused post', 'POST', 500],
+    ['a post that gets no answer', 'POST', 'network'],
+  ] as const)('keeps what was typed after %s and posts once more on the next tap', async (_name, method, status) => {
+    backend.db.fail(method, ENTRIES, status, { times: 1 });
+    showPage({ assignment: { ...threeSets, sets: 1 } });
+    await today();
+    await waitFor(() => expect(setRow(1)).toBeInTheDocument());
+    await saveSet(1, '7', '42');
+    expect(await within(setRow(1)).findByText(SAVE_ERROR)).toBeInTheDocument();
+    expect((weightOf(1) as HTMLInputElement).value).toBe('42');
+    expect(screen.queryByText(SET_COMPLETE)).not.toBeInTheDocument();
+    await userEvent.click(within(setRow(1)).getByRole('button', { name: 'Save set' }));
+    await waitFor(() => expect(within(setRow(1)).queryByText(SAVE_ERROR)).not.toBeInTheDocument());
+    expect(requests().filter((m) => m === 'POST')).toEqual(['POST', 'POST']);
+  });
+
+  it.each([
+    ['refused', 500],
+    ['without an answer', 'network'],
+  ] as const)('an update %s keeps the input; its retry reads the list again and then stores once', async (_name, status) => {
+    await logged(Entry.create(new Date(), { order: 0, reps: 5, weight: 50 }));
+    showPage({ assignment: { ...threeSets, sets: 1 } });
+    await today();
+    await waitFor(() => expect(within(setRow(1)).getByRole('button', { name: 'Set options' })).toBeInTheDocument());
+    backend.db.fail('PUT', ENTRIES, status, { times: 1 });
+    await userEvent.click(within(setRow(1)).getByRole('button', { name: 'Set options' }));
+    await userEvent.click(await screen.findByText('Edit entry'));
+    await saveSet(1, '6', '55');
+    expect(await within(setRow(1)).findByText(SAVE_ERROR)).toBeInTheDocument();
+    expect((weightOf(1) as HTMLInputElement).value).toBe('55');
+    backend.db.requests.length = 0;
+    await userEvent.click(within(setRow(1)).getByRole('button', { name: 'Save set' }));
+    await waitFor(() => expect(within(setRow(1)).queryByText(SAVE_ERROR)).not.toBeInTheDocument());
+    expect(requests()).toEqual(['GET', 'PUT']);
+  });
+
+  it('keeps a set whose delete was refused and says so; the next delete reads the list again, then deletes once', async () => {
+    await logged(Entry.create(yesterday(), { order: 0, reps: 5, weight: 50 }));
+    showPage({ assignment: { ...threeSets, sets: 1 } });
+    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(2));
+    const earlier = screen.getAllByRole('region')[1]!;
+    backend.db.fail('DELETE', ENTRIES, 500, { times: 1 });
+    const remove = async () => {
+      await userEvent.click(within(earlier).getByRole('button', { name: 'Set options' }));
+      await userEvent.click(await screen.findByText('Delete entry'));
+    };
+    await remove();
+    expect(await screen.findByText(DELETE_FAILED_TEXT)).toBeInTheDocument();
+    expect(within(earlier).getByRole('group', { name: 'Set 1' })).toBeInTheDocument();
+    backend.db.requests.length = 0;
+    await remove();
+    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(1));
+    expect(requests()).toEqual(['GET', 'DELETE', 'GET']);
+  });
+
+  it('keeps a typed, unsaved row through a reload', async () => {
+    await logged(Entry.create(yesterday(), { order: 0, reps: 5, weight: 50 }));
+    showPage({ assignment: { ...threeSets, sets: 2 } });
+    await today();
+    await waitFor(() => expect(setRow(2)).toBeInTheDocument());
+    await userEvent.clear(within(setRow(2)).getByRole('textbox', { name: 'Reps' }));
+    await userEvent.type(within(setRow(2)).getByRole('textbox', { name: 'Reps' }), '9');
+    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(2));
+    // Deleting yesterday's set reads the lists again.
+    const earlier = screen.getAllByRole('region')[1]!;
+    await userEvent.click(within(earlier).getByRole('button', { name: 'Set options' }));
+    await userEvent.click(await screen.findByText('Delete entry'));
+    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(1));
+    expect((within(setRow(2)).getByRole('textbox', { name: 'Reps' }) as HTMLInputElement).value).toBe('9');
+  });
+});
+
+describe('ExercisePage up next', () => {
+  it('shows the next exercise of the day once today is saved and opens it in place of this page', async () => {
+    const next = ExerciseAssignment.create({ id: 'pa-next', itemId: 'ex-next', child: Exercise.create({ id: 'ex-next', title: 'Next Lift' }) });
+    const { onReplace } = showPage({ assignment: { ...threeSets, sets: 1 }, allItems: [threeSets, next] });
+    await today();
+    await waitFor(() => expect(setRow(1)).toBeInTheDocument());
+    expect(screen.queryByText(UP_NEXT)).not.toBeInTheDocument();
+    await saveSet(1, '5', '60');
+    await userEvent.click(await screen.findByText('Next Lift'));
+    expect(onReplace).toHaveBeenCalledWith(expect.objectContaining({ assignment: next, parent: null, fromChart: false }));
+  });
+});
