@@ -3,6 +3,7 @@
 export const lazyModules = {
   conversationsPage: () => import('@/features/messaging/views/conversations-page'),
   cropDialog: () => import('@/kit/crop-dialog'),
+  exercisePage: () => import('@/features/training/player/open-exercise-page'),
   groupDialogs: () => import('@/features/clients/views/group-dialogs'),
   habitsNotifier: () => import('@/features/habits/habits-notifier'),
   leaderboardPage: () => import('@/features/leaderboard/views/leaderboard-page'),
