@@ -183,7 +183,7 @@ describe('formResponseProvider', () => {
   it('flattens the latest submissions in list order, and is empty without them', async () => {
     signInDemoUser(backend.db, 'client@demo.test');
     const list = await new LatestSubmissionNotifier(client).submissions();
-    expect(formResponseProvider(list).map((r) => r.questionId)).toEqual(['q-daily-start', 'q-daily-training', 'q-daily-energy', 'q-daily-note', 'q-weekly-weight', 'q-weekly-week']);
+    expect(formResponseProvider(list).map((r) => r.questionId)).toEqual(['qDailyStart', 'qDailyTraining', 'qDailyEnergy', 'qDailyNote', 'qWeeklyWeight', 'qWeeklyWeek']);
     expect(formResponseProvider(undefined)).toEqual([]);
   });
 });

@@ -20,3 +20,6 @@ export {
 } from './submission-notifiers';
 export { formsKeys } from './queries';
 export { useFormResponses, useForms, useLatestSubmissions } from './hooks';
+export { formViewPort, type FormViewProps } from './ports';
+export { openFormRunner } from './open-form';
+export { formQuestionsSource, formResponsesSource } from './rich-text-sources';

@@ -37,21 +37,21 @@ export function demoForms(appId: string): JsonObject[] {
   const weekly = (id: string, order: number, fields: Partial<Question> & Pick<Question, 'prompt'>) => page(appId, WEEKLY_CHECK_IN_ID, id, order, fields);
   return [
     stored(CustomForm.fromJson(dailyCheckInForm(appId)), [
-      daily('q-daily-start', 0, {
+      daily('qDailyStart', 0, {
         prompt: 'Hi @{firstName}, time for your check-in',
         type: 'statement',
         description: 'Answer honestly: your coach reads every one.',
         confirmText: 'Start',
       }),
       // Skipping training leads past the energy rating to the note.
-      daily('q-daily-training', 1, {
+      daily('qDailyTraining', 1, {
         prompt: 'How did training go today?',
         type: 'multipleChoice',
         responses: ['Great', 'Okay', 'I skipped it'],
-        options: { branch: { condition: 'equals', value: 'I skipped it', action: 'skipTo', questionId: 'q-daily-note' } },
+        options: { branch: { condition: 'equals', value: 'I skipped it', action: 'skipTo', questionId: 'qDailyNote' } },
       }),
-      daily('q-daily-energy', 2, { prompt: 'Rate your energy today', type: 'rate' }),
-      daily('q-daily-note', 3, { prompt: 'Anything your coach should know?', type: 'text', description: 'Last time you said: @{response:q-daily-note}', confirmText: 'Submit' }),
+      daily('qDailyEnergy', 2, { prompt: 'Rate your energy today', type: 'rate' }),
+      daily('qDailyNote', 3, { prompt: 'Anything your coach should know?', type: 'text', description: 'Last time you said: @{response:qDailyNote}', confirmText: 'Submit' }),
     ]),
     stored(
       CustomForm.create({
@@ -61,8 +61,8 @@ export function demoForms(appId: string): JsonObject[] {
         repeat: 'weekly',
       }),
       [
-        weekly('q-weekly-weight', 0, { prompt: 'What did you weigh this morning?', type: 'text' }),
-        weekly('q-weekly-week', 1, { prompt: 'How was your week?', type: 'rate' }),
+        weekly('qWeeklyWeight', 0, { prompt: 'What did you weigh this morning?', type: 'text' }),
+        weekly('qWeeklyWeek', 1, { prompt: 'How was your week?', type: 'rate' }),
       ],
     ),
   ];
@@ -81,19 +81,19 @@ export function demoFormSubmissions(appId: string): JsonObject[] {
   });
   return [
     submission('sub-client-weekly', 'user-client', 20, WEEKLY_CHECK_IN_ID, 'Weekly check-in', [
-      answer('q-weekly-weight', 'What did you weigh this morning?', '64.2', 'text'),
-      answer('q-weekly-week', 'How was your week?', '4', 'rate'),
+      answer('qWeeklyWeight', 'What did you weigh this morning?', '64.2', 'text'),
+      answer('qWeeklyWeek', 'How was your week?', '4', 'rate'),
     ]),
     submission('sub-client-daily', 'user-client', 25, DAILY_CHECK_IN_ID, 'Daily check-in', [
-      answer('q-daily-start', 'Hi @{firstName}, time for your check-in', 'Start', 'statement'),
-      answer('q-daily-training', 'How did training go today?', 'Great', 'multipleChoice'),
-      answer('q-daily-energy', 'Rate your energy today', '4', 'rate'),
-      answer('q-daily-note', 'Anything your coach should know?', 'Slept badly', 'text'),
+      answer('qDailyStart', 'Hi @{firstName}, time for your check-in', 'Start', 'statement'),
+      answer('qDailyTraining', 'How did training go today?', 'Great', 'multipleChoice'),
+      answer('qDailyEnergy', 'Rate your energy today', '4', 'rate'),
+      answer('qDailyNote', 'Anything your coach should know?', 'Slept badly', 'text'),
     ]),
     submission('sub-sam-daily', 'user-sam', 24, DAILY_CHECK_IN_ID, 'Daily check-in', [
-      answer('q-daily-start', 'Hi @{firstName}, time for your check-in', 'Start', 'statement'),
-      answer('q-daily-training', 'How did training go today?', 'I skipped it', 'multipleChoice'),
-      answer('q-daily-note', 'Anything your coach should know?', 'Sore knee', 'text'),
+      answer('qDailyStart', 'Hi @{firstName}, time for your check-in', 'Start', 'statement'),
+      answer('qDailyTraining', 'How did training go today?', 'I skipped it', 'multipleChoice'),
+      answer('qDailyNote', 'Anything your coach should know?', 'Sore knee', 'text'),
     ]),
   ];
 }

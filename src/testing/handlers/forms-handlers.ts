@@ -86,7 +86,8 @@ export function formsHandlers(db: TestDb): HttpHandler[] {
       if (!form) return text(404, 'No such form');
       const body = await readJson(request);
       if (!isObject(body)) return text(400, 'Expected a question');
-      const id = db.newId('question');
+      // Page ids are letters and digits only, as the text placeholders that name them expect.
+      const id = db.newId('question').replace('-', '');
       form.questions = [...pagesOf(form), { ...body, id, path: `apps/${account.appId}/forms/${String(params.formId)}/questions/${id}` }];
       return HttpResponse.json({ id }, { status: 201 });
     }),

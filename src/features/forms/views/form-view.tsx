@@ -1,0 +1,248 @@
+import { ActionIcon, Button, Loader } from '@mantine/core';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useAppSettings } from '@/core/app-record/app-notifier';
+import { navigate, popPage } from '@/core/navigation/navigation';
+import { Icon } from '@/kit/icon';
+import { iconArrowBack, iconClose, iconStar, iconStarBorder } from '@/kit/icon-paths';
+import { FormBuilderLinkify } from '@/kit/linkify/index';
+import type { CustomForm } from '@/features/forms/custom-form';
+import type { FormResponse, FormSubmission } from '@/features/forms/form-submission';
+import { useForms, useLatestSubmissions } from '@/features/forms/hooks';
+import type { FormViewProps } from '@/features/forms/ports';
+import { QUESTION_TYPES, type Question } from '@/features/forms/question';
+import { confirmPage, goBack, startRun, type FormRun } from '@/features/forms/runner/form-run';
+import { formResponseProvider, latestSubmissionNotifierProvider } from '@/features/forms/submission-notifiers';
+import { FormFinishPage } from './form-finish-page';
+import { useFormFont } from './form-text';
+import classes from './form-view.module.css';
+
+
+export const SUBMIT_FAILED = 'Your answers could not be sent. They are still here: try again.';
+
+function close(onClose: (() => void) | undefined): void {
+  if (onClose) onClose();
+  else popPage();
+}
+
+/** The bar over the runner: a close button on the background colour. */
+function RunnerBar({ onClose }: { onClose: () => void }) {
+  return (
+    <div className={classes.bar}>
+      <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Close" color="var(--app-on-background)" onClick={onClose}>
+        <Icon path={iconClose} />
+      </ActionIcon>
+    </div>
+  );
+}
+
+/**
+ * The client's screen for filling in one form, page by page. The form's pages come from the forms
+ * list: until it is read the screen shows loading, then the run, "This form is blank." for a form
+ * without pages (or one the list does not hold), or the read's error with a way to try again.
+ */
+export function FormView({ form, onClose }: FormViewProps) {
+  const forms = useForms();
+  const font = useFormFont(form);
+  const listed = forms.data?.find((f) => f.id === form.id);
+  let body;
+  if (listed) body = <FormRunner key={listed.id} given={form} form={listed} onClose={onClose} />;
+  else if (forms.isPending)
+    body = (
+      <div className={classes.centre} role="status" aria-label="Loading the form">
+        <Loader />
+      </div>
+    );
+  else if (forms.isError)
+    body = (
+      <div className={classes.centre} role="alert">
+        <p>{forms.error.message || 'The form could not be loaded.'}</p>
+        <Button variant="light" onClick={() => void forms.refetch()}>
+          Try again
+        </Button>
+      </div>
+    );
+  else body = <p className={classes.centre}>This form is blank.</p>;
+  return (
+    <div className={classes.page} style={font} data-page="FormView">
+      <RunnerBar onClose={() => close(onClose)} />
+      <section className={classes.main} aria-label={form.title ?? 'Form'}>
+        {body}
+      </section>
+    </div>
+  );
+}
+
+type Sending = { readonly status: 'idle' } | { readonly status: 'sending' | 'failed'; readonly answers: readonly FormResponse[] };
+
+function FormRunner({ given, form, onClose }: { given: CustomForm; form: CustomForm; onClose?: () => void }) {
+  const latest = useLatestSubmissions();
+  const held: FormSubmission[] | undefined = latest.status === 'success' ? latest.data : undefined;
+  // The run starts once, from the latest submissions as they stand then.
+  const [run, setRun] = useState<FormRun>(() => startRun(form, latestSubmissionNotifierProvider.current() ?? held));
+  const [sending, setSending] = useState<Sending>({ status: 'idle' });
+  const focusTargetRef = useRef<HTMLElement | null>(null);
+  const moves = useRef(0);
+
+  useEffect(() => {
+    if (moves.current > 0 && run.direction === 'forward') focusTargetRef.current?.focus();
+  }, [run.index, run.direction]);
+
+  const pages = form.questions;
+  if (pages.length === 0) return <p className={classes.centre}>This form is blank.</p>;
+  const page = pages[run.index]!;
+
+  const submit = async (answers: readonly FormResponse[]) => {
+    setSending({ status: 'sending', answers });
+    const response = await latestSubmissionNotifierProvider.submitForm(form, answers);
+    if (response.message !== undefined) {
+      setSending({ status: 'failed', answers });
+      return;
+    }
+    const finish = <FormFinishPage form={given} />;
+    if (onClose) {
+      onClose();
+      navigate(finish);
+    } else {
+      navigate(finish, { replace: true });
+    }
+  };
+
+  const confirm = () => {
+    if (sending.status === 'sending') return;
+    const outcome = confirmPage(form, run, held);
+    if (outcome.kind === 'ignored') return;
+    if (outcome.kind === 'finished') {
+      void submit(outcome.answers);
+      return;
+    }
+    moves.current += 1;
+    setRun(outcome.run);
+  };
+
+  const back = () => {
+    if (sending.status === 'sending') return;
+    moves.current += 1;
+    setSending({ status: 'idle' });
+    setRun(goBack(form, run));
+  };
+
+  return (
+    <RunnerPage
+      key={run.index}
+      form={form}
+      page={page}
+      first={run.index === 0}
+      run={run}
+      otherAnswers={held}
+      direction={run.direction}
+      focusTargetRef={focusTargetRef}
+      onChange={(input) => setRun((r) => ({ ...r, ...input }))}
+      onConfirm={confirm}
+      onBack={back}
+      sending={sending.status === 'sending'}
+      failed={sending.status === 'failed'}
+    />
+  );
+}
+
+interface RunnerPageProps {
+  readonly form: CustomForm;
+  readonly page: Question;
+  readonly first: boolean;
+  readonly run: FormRun;
+  readonly otherAnswers: readonly FormSubmission[] | undefined;
+  readonly direction: FormRun['direction'];
+  readonly focusTargetRef: React.RefObject<HTMLElement | null>;
+  readonly onChange: (input: Partial<Pick<FormRun, 'selection' | 'text'>>) => void;
+  readonly onConfirm: () => void;
+  readonly onBack: () => void;
+  readonly sending: boolean;
+  readonly failed: boolean;
+}
+
+function RunnerPage({ form, page, first, run, otherAnswers, direction, focusTargetRef, onChange, onConfirm, onBack, sending, failed }: RunnerPageProps) {
+  const logoUrl = useAppSettings((s) => s.logoUrl);
+  const promptId = useId();
+  const ownPages = useMemo(() => new Set(form.questions.map((q) => q.id)), [form.questions]);
+  // The prompt's placeholders see the latest answers of other forms, then this run's; the description this run's only.
+  const promptAnswers = useMemo(
+    () => [...formResponseProvider(otherAnswers as FormSubmission[] | undefined).filter((r) => !ownPages.has(r.questionId)), ...run.answers],
+    [otherAnswers, ownPages, run.answers],
+  );
+  const setFocus = (element: HTMLElement | null) => {
+    focusTargetRef.current = element;
+  };
+  return (
+    <div className={classes.column} data-first={first || undefined} data-direction={direction}>
+      {first && (logoUrl ? <img className={classes.logo} src={logoUrl} alt="" /> : <div className={classes.logo} />)}
+      <h2 id={promptId} className={classes.prompt} tabIndex={-1} ref={page.type === QUESTION_TYPES.text ? undefined : setFocus}>
+        <FormBuilderLinkify text={page.prompt} responses={promptAnswers} textAlign={first ? 'center' : 'start'} />
+      </h2>
+      {page.description != null && page.description !== '' && (
+        <p className={classes.description}>
+          <FormBuilderLinkify text={page.description} responses={run.answers} textAlign={first ? 'center' : 'start'} />
+        </p>
+      )}
+      {page.type === QUESTION_TYPES.text && (
+        <textarea
+          ref={setFocus}
+          className={classes.textField}
+          aria-labelledby={promptId}
+          rows={1}
+          value={run.text}
+          onChange={(event) => onChange({ text: event.currentTarget.value })}
+        />
+      )}
+      <div className={classes.gap} />
+      {page.type === QUESTION_TYPES.rate && (
+        <div className={classes.stars} role="group" aria-labelledby={promptId}>
+          {[0, 1, 2, 3, 4].map((k) => (
+            <ActionIcon
+              key={k}
+              variant="subtle"
+              size={48}
+              radius="xl"
+              color="var(--app-primary)"
+              aria-label={k === 0 ? '1 star' : `${k + 1} stars`}
+              aria-pressed={run.selection === k}
+              onClick={() => onChange({ selection: k })}
+            >
+              <Icon path={run.selection !== null && k <= run.selection ? iconStar : iconStarBorder} />
+            </ActionIcon>
+          ))}
+        </div>
+      )}
+      {page.type === QUESTION_TYPES.multipleChoice && (
+        <div className={classes.choices} role="group" aria-labelledby={promptId}>
+          {page.responses.map((choice, i) => (
+            <button
+              key={i}
+              type="button"
+              className={classes.choice}
+              data-selected={run.selection === i || undefined}
+              aria-pressed={run.selection === i}
+              onClick={() => onChange({ selection: i })}
+            >
+              {choice}
+            </button>
+          ))}
+        </div>
+      )}
+      {failed && (
+        <p className={classes.error} role="alert">
+          {SUBMIT_FAILED}
+        </p>
+      )}
+      <div className={classes.buttons}>
+        {!first && (
+          <Button variant="subtle" color="var(--app-on-background)" leftSection={<Icon path={iconArrowBack} size={16} />} onClick={onBack} disabled={sending}>
+            Back
+          </Button>
+        )}
+        <Button className={classes.confirm} onClick={onConfirm} loading={sending}>
+          {failed ? 'Try again' : page.confirmText}
+        </Button>
+      </div>
+    </div>
+  );
+}
