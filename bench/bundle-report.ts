@@ -9,7 +9,7 @@
  * --all reports every chunk of the build instead of the first load only.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
@@ -33,6 +33,8 @@ const files = args.includes('--all')
 /** Bytes of generated code per source in one chunk (unmapped bytes go to "(generated)"). */
 function creditsOf(file: string): Map<string, number> {
   const code = readFileSync(join(dist, file), 'utf8');
+  // The bundler's own runtime chunk is written without a map.
+  if (!existsSync(join(dist, `${file}.map`))) return new Map([['(generated)', code.length]]);
   const map = JSON.parse(readFileSync(join(dist, `${file}.map`), 'utf8')) as RawMap;
   const lines = code.split('\n');
   const decoded = decode(map.mappings);
