@@ -56,6 +56,14 @@ export function installPorts(): void {
   selectGroupsDialogPort.set((current) => later('groupDialogs')().then((m) => m.showSelectGroupsDialog(current)));
   // -- end of clients and accounts --
 
+  // -- community --
+  // A post named by a notification opens over the community page; a new name or picture is written
+  // on the user's posts. Their code loads with the first use.
+  homeShellPorts.openPost.set((postId) => later('communityPorts')().then((m) => m.openPost(postId)));
+  appRecordPorts.updatePostAuthorPicture.set((url) => later('communityPorts')().then((m) => m.updatePostAuthorPicture(url)));
+  appRecordPorts.updatePostAuthorName.set((name) => later('communityPorts')().then((m) => m.updatePostAuthorName(name)));
+  // -- end of community --
+
   // -- habits --
   // The app record's onboarding step reloads the habits; their code loads with that first reload.
   appRecordPorts.reloadHabits.set(() => later('habitsNotifier')().then((m) => m.habitsNotifierProvider.loadHabits()));

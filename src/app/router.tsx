@@ -43,6 +43,10 @@ const NutritionView = lazy(() =>
     return { default: m.NutritionView };
   }),
 );
+// The community page brings the badges, drawer header and profile opener its cards use.
+const CommunityView = lazy(() =>
+  Promise.all([later('communityView')(), later('communityPorts')().then((m) => m.installCommunityPorts())]).then(([m]) => ({ default: m.CommunityView })),
+);
 // The leaderboard brings the opener of the public profile its taps use.
 const LeaderboardPage = lazy(() =>
   Promise.all([later('leaderboardPage')(), later('leaderboardPorts')().then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
@@ -148,7 +152,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/nutrition', element: <Page><NutritionView /></Page> },
                 { path: '/habits', element: <PlaceholderPage view="HabitsView" title="Habits" /> },
                 { path: '/progress', element: <Page><PhotosView /></Page> },
-                { path: '/community', element: <PlaceholderPage view="CommunityView" title="Community" /> },
+                { path: '/community', element: <Page><CommunityView /></Page> },
                 { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
                 { path: '/messaging', element: <Page><ConversationsPage /></Page> },
                 { path: '/profile', element: <Page><ProfilePage /></Page> },

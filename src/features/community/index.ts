@@ -15,7 +15,16 @@ export {
   type GroupAvatar,
 } from './community-records';
 export { CommunityService, communityServiceProvider } from './community-service';
+export { CommunityUtils, getTimeAgo, getTimeAgoShort, insertTag, storedTags, tagQuery, tagSuggestions, visibleItems } from './community-utils';
+export { CommentNotifier, commentNotifierProvider } from './comment-notifier';
+export { CommentService, commentServiceProvider } from './comment-service';
+export { useComments, useFeed, useGroups, useNewCommentCounts, usePinnedPosts } from './community-hooks';
 export { currentCommunityId, currentGroupNotifierProvider, currentGroupStore, useCurrentGroup } from './current-group';
 export { GroupNotifier, communityGroupsQueryOptions, groupNotifierProvider } from './group-notifier';
 export { GroupService, groupServiceProvider } from './group-service';
+export { commentOptions, postOptions } from './moderation';
+export { PinnedPostNotifier, pinnedPostNotifierProvider } from './pinned-post-notifier';
+export { PostNotifier, postNotifierProvider } from './post-notifier';
+export { PostService, postServiceProvider } from './post-service';
+export { communityPorts } from './ports';
 export { communityKeys } from './queries';

@@ -1,0 +1,39 @@
+import { useQuery } from '@tanstack/react-query';
+import { useSessionIdentity } from '@/core/query/session-identity';
+import { commentNotifierProvider } from './comment-notifier';
+import { useCurrentGroup } from './current-group';
+import { groupNotifierProvider } from './group-notifier';
+import { pinnedPostNotifierProvider } from './pinned-post-notifier';
+import { postNotifierProvider } from './post-notifier';
+
+/** The feed of the group whose feed is open. */
+export function useFeed() {
+  const identity = useSessionIdentity();
+  const group = useCurrentGroup();
+  return useQuery(postNotifierProvider.queryOptions(identity, group?.communityId ?? null));
+}
+
+/** The pinned posts of the group whose feed is open; read once `enabled`. */
+export function usePinnedPosts(enabled = true) {
+  const identity = useSessionIdentity();
+  const group = useCurrentGroup();
+  return useQuery({ ...pinnedPostNotifierProvider.queryOptions(identity, group?.communityId ?? null), enabled });
+}
+
+/** The comments created here since the feeds were read, by post id. */
+export function useNewCommentCounts() {
+  const identity = useSessionIdentity();
+  return useQuery({ queryKey: postNotifierProvider.newCommentsQueryKey(identity), queryFn: () => ({}) as Record<string, number>, staleTime: Infinity, gcTime: Infinity }).data;
+}
+
+/** The comments of a post. */
+export function useComments(postId: string) {
+  const identity = useSessionIdentity();
+  return useQuery(commentNotifierProvider(postId).queryOptions(identity));
+}
+
+/** The app's groups. */
+export function useGroups() {
+  const identity = useSessionIdentity();
+  return useQuery(groupNotifierProvider.queryOptions(identity));
+}

@@ -1,0 +1,155 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Button, Drawer, Loader, TextInput, UnstyledButton } from '@mantine/core';
+import { navigate, pushPath } from '@/core/navigation/navigation';
+import { AppFeatures } from '@/core/records/app-feature';
+import { useIsFeatureActive } from '@/core/switches/active-features';
+import { Icon } from '@/kit/icon';
+import { iconClose, iconEdit, iconLeaderboard, iconMenu, iconSearch } from '@/kit/icon-paths';
+import { WindowedList } from '@/kit/search-view/windowed-list';
+import type { Post } from '@/features/community/community-records';
+import { useFeed, useNewCommentCounts } from '@/features/community/community-hooks';
+import { matchesSearch } from '@/features/community/community-utils';
+import { useCurrentGroup } from '@/features/community/current-group';
+import { postNotifierProvider } from '@/features/community/post-notifier';
+import { CommunitySidebar } from '@/features/community/widgets/community-sidebar';
+import { PinnedPosts } from '@/features/community/widgets/pinned-posts';
+import { PostWidget } from '@/features/community/widgets/post-widget';
+import { CreatePostView } from './create-post-view';
+import classes from '@/features/community/widgets/community-widgets.module.css';
+
+export const CommunityTexts = {
+  general: 'General',
+  // Only the posts loaded so far are searched; the hint says so.
+  searchHint: 'Search loaded posts',
+  loadError: 'Error loading posts.',
+  noMore: 'No more posts',
+} as const;
+
+type Row = { kind: 'leaderboard' } | { kind: 'pinned' } | { kind: 'post'; post: Post } | { kind: 'paging' };
+
+const rowKey = (row: Row) => (row.kind === 'post' ? `post-${row.post.id}` : row.kind);
+const estimate = (row: Row) => (row.kind === 'post' ? (row.post.imageUrls.length ? 380 : 160) : row.kind === 'pinned' ? 340 : 64);
+
+/** The row after the last post: asks for the next page when it comes into view. */
+function PagingRow({ noMore, onMore }: { noMore: boolean; onMore: () => Promise<void> }) {
+  const [loading, setLoading] = useState(false);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (noMore || asked.current) return;
+    asked.current = true;
+    setLoading(true);
+    void onMore().finally(() => {
+      asked.current = false;
+      setLoading(false);
+    });
+  }, [noMore, onMore]);
+  if (noMore) return <p className={classes.pagingRow}>{CommunityTexts.noMore}</p>;
+  return <div className={classes.pagingRow}>{loading && <Loader size="sm" />}</div>;
+}
+
+/** The community page: the open group's feed, its pinned posts, a search, and the drawer of groups. */
+export function CommunityView() {
+  const group = useCurrentGroup();
+  const feed = useFeed();
+  const counts = useNewCommentCounts();
+  const gamification = useIsFeatureActive(AppFeatures.gamification);
+  const [search, setSearch] = useState<string | null>(null);
+  const [drawer, setDrawer] = useState(false);
+  // "No more posts" belongs to one group's feed: another group starts paging afresh.
+  const [ended, setEnded] = useState<{ group: string | null; ended: boolean }>({ group: null, ended: false });
+  const groupId = group?.communityId ?? null;
+  const noMore = ended.group === groupId && ended.ended;
+
+  const byId = useMemo(() => new Map((feed.data ?? []).map((p) => [p.id, p])), [feed.data]);
+  const rows = useMemo<Row[]>(() => {
+    const posts = (feed.data ?? []).filter((p) => search == null || matchesSearch(p.text, search));
+    return [...(gamification ? [{ kind: 'leaderboard' as const }] : []), { kind: 'pinned' as const }, ...posts.map((post) => ({ kind: 'post' as const, post })), { kind: 'paging' as const }];
+  }, [feed.data, search, gamification]);
+
+  const loadMore = useMemo(
+    () => async () => {
+      const added = await postNotifierProvider.getMorePosts();
+      setEnded({ group: groupId, ended: !added });
+    },
+    [groupId],
+  );
+  const retry = () => {
+    setEnded({ group: groupId, ended: false });
+    void postNotifierProvider.getInitialPosts();
+  };
+
+  const renderRow = (row: Row) => {
+    switch (row.kind) {
+      case 'leaderboard':
+        return (
+          <div className={classes.leaderboardRow}>
+            <Button leftSection={<Icon path={iconLeaderboard} size={20} />} onClick={() => pushPath('/leaderboard')} fullWidth>
+              Leaderboard
+            </Button>
+          </div>
+        );
+      case 'pinned':
+        return <PinnedPosts hidden={search != null} />;
+      case 'post': {
+        const copy = byId.get(row.post.id);
+        return <PostWidget post={row.post} feedCopy={copy} commentCount={copy ? postNotifierProvider.commentCount(copy, counts) : 0} />;
+      }
+      default:
+        return <PagingRow noMore={noMore} onMore={loadMore} />;
+    }
+  };
+
+  return (
+    <div className={classes.communityPage}>
+      <div className={classes.topBar}>
+        {search == null ? (
+          <>
+            <UnstyledButton className={classes.groupTitle} onClick={() => setDrawer(true)} aria-label={`Groups: ${group?.name ?? CommunityTexts.general}`}>
+              <Icon path={iconMenu} size={30} />
+              <h1 className={classes.groupTitleText}>{group?.name ?? CommunityTexts.general}</h1>
+            </UnstyledButton>
+            <UnstyledButton aria-label="Search posts" onClick={() => setSearch('')}>
+              <Icon path={iconSearch} />
+            </UnstyledButton>
+          </>
+        ) : (
+          <TextInput
+            className={classes.grow}
+            variant="unstyled"
+            aria-label="Search posts"
+            placeholder={CommunityTexts.searchHint}
+            value={search}
+            onChange={(e) => setSearch(e.currentTarget.value)}
+            rightSection={
+              <UnstyledButton aria-label="Close the search" onClick={() => setSearch(null)}>
+                <Icon path={iconClose} size={24} />
+              </UnstyledButton>
+            }
+          />
+        )}
+      </div>
+      {feed.isPending ? (
+        <div className={classes.centre}>
+          <Loader />
+        </div>
+      ) : feed.isError ? (
+        <div className={classes.centre}>
+          <p>{CommunityTexts.loadError}</p>
+          <Button variant="subtle" onClick={retry}>
+            Try again
+          </Button>
+        </div>
+      ) : (
+        <WindowedList rows={rows} renderRow={renderRow} rowKey={rowKey} heightKey={rowKey} estimateHeight={estimate} resetKey={groupId} className={classes.feed} aria-label="Posts" />
+      )}
+      <UnstyledButton className={classes.fab} aria-label="Make a post" onClick={() => navigate(<CreatePostView />)}>
+        <Icon path={iconEdit} color="#ffffff" />
+      </UnstyledButton>
+      <Drawer opened={drawer} onClose={() => setDrawer(false)} position="left" size={300} withCloseButton={false} title="Groups" classNames={{ title: classes.visuallyHidden }}>
+        <CommunitySidebar onChosen={() => setDrawer(false)} />
+      </Drawer>
+    </div>
+  );
+}
+
+export default CommunityView;

@@ -1,0 +1,175 @@
+import { useRef, useState } from 'react';
+import { Button, Loader, Textarea, UnstyledButton } from '@mantine/core';
+import { popPage } from '@/core/navigation/navigation';
+import { pickFile, pickMultipleFiles } from '@/core/media/media-utils';
+import { uploadPrivate } from '@/core/media/upload-public';
+import { username } from '@/core/records/user-data';
+import { BackBarPage } from '@/kit/back-bar-page';
+import { Icon } from '@/kit/icon';
+import { iconClose, iconDeleteOutline, iconGraphicEq, iconPhoto, iconStop, iconVideocam } from '@/kit/icon-paths';
+import { ProfilePic } from '@/kit/profile-pic';
+import { useSelectedUser } from '@/features/users';
+import { Post } from '@/features/community/community-records';
+import { currentCommunityId } from '@/features/community/current-group';
+import { postNotifierProvider } from '@/features/community/post-notifier';
+import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-voice-note';
+import classes from '@/features/community/widgets/community-widgets.module.css';
+
+export const MAX_PICTURES = 5;
+
+export const ComposerTexts = {
+  title: 'Make a post',
+  hint: "What's on your mind?",
+  tooManyPictures: 'You can only post up to 5 images',
+  uploadFailed: 'An attachment could not be uploaded, so the post was not shared. Remove it or try again.',
+  notSaved: 'Your post was not shared. Try again.',
+} as const;
+
+function PicturePreview({ file, onRemove }: { file: File; onRemove: () => void }) {
+  const source = useFileSource(file);
+  return (
+    <div className={classes.composerPicture}>
+      <img ref={source} alt={file.name} />
+      <UnstyledButton className={classes.previewClose} aria-label={`Remove ${file.name}`} onClick={onRemove}>
+        <Icon path={iconClose} size={18} />
+      </UnstyledButton>
+    </div>
+  );
+}
+
+/**
+ * The page for a new post: a text, up to five pictures or one video, and (admins) a voice note.
+ * "Share" uploads the attachments and saves the post in the feed open now; the page closes only
+ * once the post is saved, and keeps everything when it is not.
+ */
+export function CreatePostView({ onShared = () => void popPage() }: { onShared?: () => void }) {
+  const user = useSelectedUser();
+  const [text, setText] = useState('');
+  const [pictures, setPictures] = useState<File[]>([]);
+  const [video, setVideo] = useState<File | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const sharing = useRef(false);
+  const voice = useVoiceNote(user.id, setMessage);
+  const audioSource = useFileSource(voice.file);
+  const videoSource = useFileSource(video);
+
+  const addPictures = async () => {
+    const picked = await pickMultipleFiles('image');
+    if (picked.length === 0) return;
+    if (pictures.length + picked.length > MAX_PICTURES) {
+      setMessage(ComposerTexts.tooManyPictures);
+      return;
+    }
+    setMessage(null);
+    setPictures((held) => [...held, ...picked]);
+  };
+  const chooseVideo = async () => {
+    const picked = await pickFile('video');
+    if (picked) setVideo(picked);
+  };
+
+  const share = async () => {
+    if (sharing.current || (text === '' && !voice.file && pictures.length === 0 && !video)) return;
+    sharing.current = true;
+    setLoading(true);
+    setMessage(null);
+    try {
+      const audioUrl = voice.file ? await uploadPrivate(voice.file) : null;
+      const imageUrls = await Promise.all(pictures.map((file) => uploadPrivate(file)));
+      const videoUrl = pictures.length === 0 && video ? await uploadPrivate(video) : null;
+      if ((voice.file && !audioUrl) || imageUrls.some((url) => !url) || (pictures.length === 0 && video && !videoUrl)) {
+        setMessage(ComposerTexts.uploadFailed);
+        return;
+      }
+      const post = Post.create({
+        communityId: currentCommunityId(),
+        email: user.email,
+        name: username(user),
+        profilePicUrl: user.imageUrl || null,
+        text,
+        time: new Date(),
+        userId: user.id ?? '',
+        likes: [],
+        comments: [],
+        audioUrl,
+        imageUrls: imageUrls as string[],
+        video: videoUrl,
+      });
+      if (await postNotifierProvider.createPost(post)) onShared();
+      else setMessage(ComposerTexts.notSaved);
+    } finally {
+      sharing.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <BackBarPage title={ComposerTexts.title}>
+      <div className={classes.composerPage}>
+        <div className={classes.composerTop}>
+          <ProfilePic email={user.email} imageUrl={user.imageUrl || null} radius={24} />
+          <Textarea aria-label="Post text" className={classes.grow} placeholder={ComposerTexts.hint} variant="unstyled" autosize minRows={3} size="lg" value={text} onChange={(e) => setText(e.currentTarget.value)} />
+        </div>
+        {pictures.length > 0 && (
+          <div className={classes.composerPictures}>
+            {pictures.map((file, i) => (
+              <PicturePreview key={`${file.name}-${i}`} file={file} onRemove={() => setPictures((held) => held.filter((f) => f.name !== file.name))} />
+            ))}
+          </div>
+        )}
+        {voice.file && (
+          <div className={classes.voiceNote}>
+            <audio controls ref={audioSource}>
+              <track kind="captions" />
+            </audio>
+            <UnstyledButton aria-label="Remove the voice note" onClick={voice.clear}>
+              <Icon path={iconDeleteOutline} />
+            </UnstyledButton>
+          </div>
+        )}
+        {video && (
+          <div className={classes.composerVideo}>
+            <video controls ref={videoSource}>
+              <track kind="captions" />
+            </video>
+            <UnstyledButton className={classes.previewClose} aria-label="Remove the video" onClick={() => setVideo(null)}>
+              <Icon path={iconClose} size={18} />
+            </UnstyledButton>
+          </div>
+        )}
+        {message && (
+          <p className={classes.sendError} role="alert">
+            {message}
+          </p>
+        )}
+        <div className={classes.composerRow}>
+          {!video && (
+            <UnstyledButton aria-label="Add pictures" onClick={() => void addPictures()}>
+              <Icon path={iconPhoto} />
+            </UnstyledButton>
+          )}
+          {pictures.length === 0 && (
+            <UnstyledButton aria-label="Add a video" onClick={() => void chooseVideo()}>
+              <Icon path={iconVideocam} />
+            </UnstyledButton>
+          )}
+          {user.isAdmin && (
+            <UnstyledButton aria-label={voice.recording ? 'Stop recording' : 'Record a voice note'} onClick={() => void voice.toggle()} data-recording={voice.recording || undefined} className={classes.recordButton}>
+              <Icon path={voice.recording ? iconStop : iconGraphicEq} />
+            </UnstyledButton>
+          )}
+          <span className={classes.grow} />
+          <Button className={classes.share} disabled={loading} onClick={() => void share()}>
+            Share
+          </Button>
+        </div>
+        {loading && (
+          <div className={classes.overlay} aria-label="Sharing">
+            <Loader />
+          </div>
+        )}
+      </div>
+    </BackBarPage>
+  );
+}

@@ -1,0 +1,178 @@
+import { createElement, memo, type MouseEvent } from 'react';
+import { UnstyledButton } from '@mantine/core';
+import { navigate } from '@/core/navigation/navigation';
+import { useIsFeatureActive } from '@/core/switches/active-features';
+import { AppFeatures } from '@/core/records/app-feature';
+import { Icon } from '@/kit/icon';
+import { iconBlock, iconChatBubbleOutline, iconClose, iconDeleteOutline, iconFavorite, iconFavoriteBorder, iconMoreHoriz, iconPushPin, iconPushPinOutlined, iconReport } from '@/kit/icon-paths';
+import { MessageLinkify } from '@/kit/linkify/linkify-text';
+import { ProfilePic } from '@/kit/profile-pic';
+import { selectedUser } from '@/core/auth/session-users';
+import { useSelectedUser } from '@/features/users';
+import type { Post } from '@/features/community/community-records';
+import { getTimeAgoShort } from '@/features/community/community-utils';
+import { postOptions, type PostOption } from '@/features/community/moderation';
+import { pinnedPostNotifierProvider } from '@/features/community/pinned-post-notifier';
+import { postNotifierProvider } from '@/features/community/post-notifier';
+import { communityPorts } from '@/features/community/ports';
+import { CommunityImage } from './community-image';
+import { askYesNo } from './dialogs';
+import { showOptionsSheet } from './options-sheet';
+import classes from './community-widgets.module.css';
+
+export const PostTexts = {
+  pin: 'Pin this post',
+  unpin: 'Unpin this post',
+  delete: 'Delete this post',
+  hideForAll: 'Hide this post from everyone',
+  hideForAllSubtitle: 'Other users will no longer see this post.',
+  hideBlockReport: 'Hide, block, or report',
+  hide: 'Hide this post',
+  hideSubtitle: 'You will no longer see this post.',
+  report: 'Report this post',
+  reportSubtitle: 'We will review this post for objectionable content.',
+  blockSubtitle: "You won't see this user's posts or comments, and they won't see yours.",
+  confirmDelete: 'Do you want to delete this post?',
+} as const;
+
+/** Opens the comment page of a post; its code loads with the first open. */
+export function openCommentView(post: Post): void {
+  void import('@/features/community/views/comment-view').then((m) => navigate(createElement(m.CommentView, { post })));
+}
+
+/** Opens an author's public profile, where that page is supplied. */
+export function openProfile(userId: string | null): void {
+  const page = communityPorts.publicProfilePage.get();
+  if (page && userId) navigate(page(userId));
+}
+
+/** The options a user is granted on a post, then what they chose, carried out. */
+export async function showPostOptions(post: Post): Promise<void> {
+  const user = selectedUser();
+  const entries = postOptions(post, user).map((option) => {
+    switch (option) {
+      case 'pin':
+        return { value: option, icon: post.isPinned ? iconPushPin : iconPushPinOutlined, title: post.isPinned ? PostTexts.unpin : PostTexts.pin };
+      case 'delete':
+        return { value: option, icon: iconDeleteOutline, title: PostTexts.delete };
+      case 'hideForAll':
+        return { value: option, icon: iconClose, title: PostTexts.hideForAll, subtitle: PostTexts.hideForAllSubtitle };
+      default:
+        return { value: option, icon: iconReport, title: PostTexts.hideBlockReport };
+    }
+  });
+  const chosen: PostOption | undefined = await showOptionsSheet('Post options', entries);
+  if (chosen === 'pin') await (post.isPinned ? pinnedPostNotifierProvider.unPinPost(post) : postNotifierProvider.pinPost(post));
+  else if (chosen === 'delete') {
+    if (await askYesNo(PostTexts.confirmDelete)) await postNotifierProvider.deletePost(post);
+  } else if (chosen === 'hideForAll') await postNotifierProvider.hidePostForAll(post);
+  else if (chosen === 'hideBlockReport') {
+    const second = await showOptionsSheet<'hide' | 'report' | 'block'>('Hide, block, or report', [
+      { value: 'hide', icon: iconClose, title: PostTexts.hide, subtitle: PostTexts.hideSubtitle },
+      { value: 'report', icon: iconReport, title: PostTexts.report, subtitle: PostTexts.reportSubtitle },
+      { value: 'block', icon: iconBlock, title: `Block ${post.name}`, subtitle: PostTexts.blockSubtitle },
+    ]);
+    if (second === 'hide') await postNotifierProvider.hidePost(post);
+    else if (second === 'report') await postNotifierProvider.reportPost(post);
+    else if (second === 'block') await postNotifierProvider.blockUser(post.userId);
+  }
+}
+
+export interface PostWidgetProps {
+  readonly post: Post;
+  /** The feed's copy of the post, found by id; none while the feed is not held or lacks the post. */
+  readonly feedCopy: Post | undefined;
+  /** The comment count to show for the feed copy. */
+  readonly commentCount: number;
+  /** True at the top of the post's own comment page: a tap on the card opens nothing. */
+  readonly inCommentView?: boolean;
+}
+
+/** The pictures of a post, each opening full screen. */
+function Pictures({ urls }: { urls: readonly string[] }) {
+  return (
+    <div className={classes.pictures}>
+      {urls.map((url, i) => (
+        <UnstyledButton
+          key={`${url}-${i}`}
+          className={classes.picture}
+          aria-label={`Picture ${i + 1} of ${urls.length}`}
+          onClick={(e: MouseEvent) => {
+            e.stopPropagation();
+            navigate(<CommunityImage imageUrl={url} />);
+          }}
+        >
+          <img src={url} alt="" loading="lazy" />
+        </UnstyledButton>
+      ))}
+    </div>
+  );
+}
+
+/** The card of one post: author, time, text, media, likes, comments and its options. */
+export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCount, inCommentView = false }: PostWidgetProps) {
+  const userId = useSelectedUser((u) => u.id);
+  const gamification = useIsFeatureActive(AppFeatures.gamification);
+  const liked = !!feedCopy && userId != null && feedCopy.likes.includes(userId);
+  const stop = (e: MouseEvent) => e.stopPropagation();
+  return (
+    <article className={classes.card} aria-label={`Post by ${post.name}`} data-in-comment-view={inCommentView || undefined}>
+      <div
+        className={classes.cardBody}
+        onClick={inCommentView ? undefined : () => openCommentView(post)}
+        onKeyDown={inCommentView ? undefined : (e) => e.key === 'Enter' && e.target === e.currentTarget && openCommentView(post)}
+        role={inCommentView ? undefined : 'button'}
+        tabIndex={inCommentView ? undefined : 0}
+      >
+        <UnstyledButton className={classes.avatar} aria-label={`Profile of ${post.name}`} onClick={(e: MouseEvent) => (stop(e), openProfile(post.userId))}>
+          <ProfilePic email={post.email} imageUrl={post.profilePicUrl} radius={24} />
+        </UnstyledButton>
+        <div className={classes.column}>
+          <div className={classes.header}>
+            {gamification && createElement(communityPorts.userBadges.get(), { userId: post.userId })}
+            <span className={classes.name}>{post.name}</span>
+            <span className={classes.time}>{getTimeAgoShort(post.time)}</span>
+            <span className={classes.grow} />
+            {post.isPinned && <Icon path={iconPushPin} size={20} label="Pinned" />}
+            <UnstyledButton className={classes.more} aria-label="Post options" onClick={(e: MouseEvent) => (stop(e), void showPostOptions(post))}>
+              <Icon path={iconMoreHoriz} />
+            </UnstyledButton>
+          </div>
+          {post.text !== '' && (
+            <div className={classes.text} onClick={stop} role="presentation">
+              <MessageLinkify text={post.text} />
+            </div>
+          )}
+          {post.audioUrl && (
+            <audio className={classes.audio} controls src={post.audioUrl} onClick={stop}>
+              <track kind="captions" />
+            </audio>
+          )}
+          {post.video && (
+            <video className={classes.video} controls src={post.video} onClick={stop}>
+              <track kind="captions" />
+            </video>
+          )}
+          {post.imageUrls.length > 0 && <Pictures urls={post.imageUrls} />}
+          {feedCopy && (
+            <div className={classes.actions}>
+              <UnstyledButton
+                className={classes.action}
+                aria-pressed={liked}
+                aria-label={liked ? 'Unlike' : 'Like'}
+                onClick={(e: MouseEvent) => (stop(e), void postNotifierProvider.toggleLike(feedCopy))}
+              >
+                <Icon path={liked ? iconFavorite : iconFavoriteBorder} size={18} />
+                <span>{feedCopy.likes.length}</span>
+              </UnstyledButton>
+              <UnstyledButton className={classes.action} aria-label="Comments" onClick={(e: MouseEvent) => (stop(e), openCommentView(feedCopy))}>
+                <Icon path={iconChatBubbleOutline} size={20} />
+                <span>{commentCount}</span>
+              </UnstyledButton>
+            </div>
+          )}
+        </div>
+      </div>
+    </article>
+  );
+});
