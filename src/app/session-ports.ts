@@ -9,7 +9,7 @@ import { withoutSuspending } from './tile-views';
 import { installPointsSessionPorts } from './points-session-ports';
 import { editProfilePagePort } from '@/features/profile/ports';
 import { editProfilePage } from './profile-editor-page';
-import { warmLater } from './later';
+import { later, warmLater } from './later';
 
 let installed = false;
 
@@ -70,4 +70,9 @@ export function installSessionPorts(): void {
   const circuitPlayer = codeChunk(() => import('@/features/training/sets/circuit-player'));
   trainingPorts.openCircuitPlayer.set((request) => void circuitPlayer().then((m) => m.openCircuitPlayer(request)));
   // -- end of logging sets --
+
+  // -- workout player support --
+  // The exercise's chart page (for now its add button alone) loads with its first opening.
+  trainingPorts.openChartPage.set((request) => later('singleGoalChartPage')().then((m) => m.openSingleGoalChartPage(request)));
+  // -- end of workout player support --
 }

@@ -6,22 +6,11 @@ import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import type { Entry } from '@/features/training/entry';
 import { entryNotifierProvider } from '@/features/training/entry-notifier';
-import type { Exercise } from '@/features/training/exercise';
-import type { DistanceUnit } from '@/core/records/distance-unit';
+import type { ChartPageRequest } from '@/features/training/ports';
 import { addExerciseEntry } from '@/features/training/sets/add-entry-dialog';
 import classes from './single-goal-chart-page.module.css';
 
 export const CHARTS_LATER = 'Charts of your progress on this exercise are coming in a later version.';
-
-/** What the chart page of one exercise is opened with. */
-export interface ChartPageRequest {
-  readonly exercise: Exercise;
-  /** The chart's distance and unit, copied into a result added here. */
-  readonly distance: number | null;
-  readonly distanceUnit: DistanceUnit | null;
-  /** Opened from the exercise's page. */
-  readonly fromPlayer: boolean;
-}
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
