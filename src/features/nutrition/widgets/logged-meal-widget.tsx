@@ -27,7 +27,7 @@ export function itemLine(item: MealItem): { title: string; subtitle: string } {
   return { title: `${item.title}${serving}`, subtitle: `${format1(item.protein)}g protein | ${format1(item.carbs)}g carbs | ${format1(item.fat)}g fat` };
 }
 
-/** A meal's card: its calories, its macro split as bars and its food items; a tap runs `onTap`. */
+/** A meal's card: its calories, its macro split as bars and its food items; a tap anywhere on it runs `onTap`. */
 export function LoggedMealWidget({ meal, trailing, onTap, leading }: LoggedMealWidgetProps) {
   const calories = mealTotal(meal, 'calories');
   const macros: readonly [MacroLabel, number][] = [
@@ -36,12 +36,15 @@ export function LoggedMealWidget({ meal, trailing, onTap, leading }: LoggedMealW
     ['Fat', mealTotal(meal, 'fat')],
   ];
   return (
-    <button type="button" className={classes.card} onClick={onTap} aria-label={meal.title}>
+    <div className={classes.card}>
       <span className={classes.head}>
         {leading}
         {meal.saved && <Icon path={iconBookmark} size={20} label="Saved" />}
-        <span className={classes.title}>{meal.title}</span>
-        {trailing}
+        {/* The title is the card's button: it stretches over the whole card, and is named by the title alone. */}
+        <button type="button" className={classes.title} onClick={onTap}>
+          {meal.title}
+        </button>
+        <span className={classes.trailing}>{trailing}</span>
       </span>
       <span className={classes.calories}>{Math.round(calories)} calories</span>
       <span className={classes.macros}>
@@ -59,7 +62,7 @@ export function LoggedMealWidget({ meal, trailing, onTap, leading }: LoggedMealW
           </span>
         );
       })}
-    </button>
+    </div>
   );
 }
 

@@ -21,7 +21,7 @@ const TODAY = dateOnly(new Date());
 const weekday = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'][TODAY.getDay()]!;
 
 const section = (name: string) => within(topPage().getByRole('region', { name }));
-const titles = (name: string) => section(name).queryAllByRole('button', { name: /^(?!Meal options$)/ }).map((b) => b.getAttribute('aria-label'));
+const titles = (name: string) => section(name).queryAllByRole('button', { name: /^(?!Meal options$)/ }).map((b) => b.textContent);
 const editorProps = () => (pageStackStore.getState().pages.at(-1)!.page as ReactElement<AddMealViewProps>).props;
 const storedMeal = (id: string) => userStore(backend.db.loggedMeals, 'user-client').find((m) => m.id === id)!;
 
@@ -77,8 +77,7 @@ describe('MealOverviewWidget', () => {
     await chooseFromSheet(title, entry);
     await waitFor(() => expect(storedMeal(id).saved).toBe(saved));
     await waitFor(() => expect(invalidate).toHaveBeenCalled());
-    const card = await section('Logged meals').findByRole('button', { name: title });
-    await waitFor(() => expect(within(card).queryByLabelText('Saved') !== null).toBe(saved));
+    await waitFor(() => expect(within(topPage().getByRole('group', { name: title })).queryByLabelText('Saved') !== null).toBe(saved));
   });
 
   it.each([

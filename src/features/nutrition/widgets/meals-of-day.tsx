@@ -60,17 +60,17 @@ export function MealOverviewWidget({ date }: { date: Date }) {
             Logged meals
           </h2>
           {meals.data.map((meal, index) => (
-            <div key={meal.id ?? index} className={classes.logged} role="group" aria-label={meal.title}>
+            <div key={meal.id ?? index} role="group" aria-label={meal.title}>
               <LoggedMealWidget
                 meal={meal}
                 leading={<Icon path={iconCheckCircle} size={22} className={classes.check} label="Logged" />}
-                // The sheet button lies over this space: a button may not hold another.
-                trailing={<span className={classes.moreSpace} />}
+                trailing={
+                  <ActionIcon variant="subtle" color="var(--app-on-surface)" radius="xl" aria-label="Meal options" onClick={() => void openMealSheet(meal, date)}>
+                    <Icon path={iconMoreHoriz} />
+                  </ActionIcon>
+                }
                 onTap={() => editMeal(meal)}
               />
-              <ActionIcon variant="subtle" color="var(--app-on-surface)" radius="xl" className={classes.more} aria-label="Meal options" onClick={() => void openMealSheet(meal, date)}>
-                <Icon path={iconMoreHoriz} />
-              </ActionIcon>
             </div>
           ))}
         </section>
