@@ -2,6 +2,7 @@ import { useRef, type PointerEvent } from 'react';
 import { ActionIcon } from '@mantine/core';
 import { dateOnly, isSameDay } from '@/core/extensions/date-extensions';
 import { Icon } from '@/kit/icon';
+import hidden from '@/kit/visually-hidden.module.css';
 import { iconChevronLeft, iconChevronRight } from '@/kit/icon-paths';
 import classes from './week-strip.module.css';
 
@@ -96,10 +97,11 @@ export function WeekStrip({ focusedDay, selectedDay, onDaySelected, onPageChange
               data-today={isSameDay(day, now) || undefined}
               data-weekend={weekend || undefined}
               aria-pressed={selected}
-              aria-label={dayName(day)}
               disabled={outside}
               onClick={() => onDaySelected(day, day)}
             >
+              {/* Named by the full date; the letter and number are what shows. */}
+              <span className={hidden.visuallyHidden}>{dayName(day)}</span>
               <span className={classes.weekday} aria-hidden>
                 {weekdayLetter(day)}
               </span>
