@@ -88,7 +88,7 @@ function TotalsContent({ date, calorieTarget, goals, totals }: { date: Date; cal
       { fullScreenDialog: true },
     );
   return (
-    <UnstyledButton className={`${classes.card} ${classes.content} ${classes.fadeIn}`} onClick={open} aria-label={`${dayTitle(date)}: ${formatWhole(totals.calories)} calories`}>
+    <UnstyledButton className={`${classes.card} ${classes.content} ${classes.fadeIn}`} onClick={open}>
       <span key={date.getTime()} className={classes.header}>
         <span className={classes.day}>
           <span className={classes.small}>{dayTitle(date)}</span>

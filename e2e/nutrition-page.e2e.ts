@@ -1,0 +1,70 @@
+import { createRequire } from 'node:module';
+import type axe from 'axe-core';
+import type { Page } from 'playwright-core';
+import { runningApp, signInThroughForm } from './running-app';
+
+const app = runningApp();
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+
+/** The axe rules the page breaks once its animations have ended: one line per rule and element. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.flat().join(' ')}`));
+  });
+}
+
+/** The page pushed last (the pushed pages stand over each other). */
+const top = (page: Page) => page.locator('[data-page-key][data-top]').last();
+
+describe('the nutrition page, for the demo client', () => {
+  it('opens the meal plan, logs a planned meal, and opens the verdict of the day', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await signInThroughForm(page, app.server.url, 'client@demo.test');
+      await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Nutrition' }).click();
+      const planned = page.getByRole('region', { name: 'Planned meals' });
+      await planned.waitFor();
+      await page.getByRole('button', { name: /^Today [\d,]+ calories/ }).waitFor();
+      await page.screenshot({ path: '/tmp/h25a-nutrition.png', fullPage: true });
+      const found = await axeViolations(page);
+
+      // The week's plan, as a reading list.
+      await page.getByRole('button', { name: 'View Meal Plan' }).click();
+      await top(page).getByRole('heading', { name: 'My Meal Plan' }).waitFor();
+      expect(await top(page).getByRole('heading', { level: 2 }).allTextContents()).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+      await page.screenshot({ path: '/tmp/h25a-meal-plan.png' });
+      found.push(...(await axeViolations(page)));
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await page.locator('[data-page-key][data-top]').waitFor({ state: 'detached' });
+
+      // A planned meal logged as it stands moves to the logged meals.
+      await planned.getByRole('button', { name: 'Lunch' }).click();
+      await top(page).getByRole('textbox', { name: 'Meal name' }).waitFor();
+      await top(page).getByRole('button', { name: 'Save meal' }).click();
+      await page.locator('[data-page-key][data-top]').waitFor({ state: 'detached' });
+      await page.getByRole('region', { name: 'Logged meals' }).getByRole('group', { name: 'Lunch' }).waitFor();
+      expect(await planned.getByRole('button', { name: 'Lunch' }).count()).toBe(0);
+      await page.screenshot({ path: '/tmp/h25a-logged.png', fullPage: true });
+
+      // The day's verdict, from the totals card.
+      await page.getByRole('button', { name: /^Today [\d,]+ calories/ }).click();
+      await top(page).getByRole('region', { name: 'Nutrition overview' }).waitFor();
+      await top(page).getByRole('progressbar', { name: 'Protein' }).waitFor();
+      await page.screenshot({ path: '/tmp/h25a-verdict.png' });
+      found.push(...(await axeViolations(page)));
+      await top(page).getByRole('button', { name: 'Close' }).click();
+      await page.locator('[data-page-key][data-top]').waitFor({ state: 'detached' });
+
+      expect(found).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
