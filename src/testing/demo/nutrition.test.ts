@@ -26,6 +26,9 @@ describe('the demo nutrition data', () => {
     for (const plan of plans) for (const day of PLAN_DAYS) expect(plan[day].length).toBeGreaterThan(0);
     expect(plans.flatMap((p) => PLAN_DAYS.flatMap((d) => p[d].flatMap((m) => m.itemIds))).every((id) => templateItems.has(id))).toBe(true);
     expect(demo.mealTemplates['user-coach']!.map((t) => LoggedMeal.fromJson(t).title)).toHaveLength(3);
+    // The client's own copy of the items of the plan meals, which its plan reads.
+    const clientItems = new Set(demo.templateMealItems['user-client']!.map((i) => i.id));
+    expect(plans[0]!.mon.flatMap((m) => m.itemIds).every((id) => clientItems.has(id))).toBe(true);
   });
 
   it('tags the recipe library and favours two of its recipes', () => {

@@ -250,12 +250,16 @@ export function demoNutrition(appId: string, now: Date = new Date()): NutritionD
     }),
   );
 
+  // Made before the lists below, which hold the items the plans' meals add.
+  const mealPlans = [plan('plan-jordan', "Jordan's cutting plan", 'Keep protein high on training days.', CLIENT), plan('plan-library-lean', 'Lean week', 'A balanced week for most clients.', null)];
+
   return {
     loggedMeals: { [CLIENT]: meals },
     loggedMealItems: { [CLIENT]: logged.items },
     mealTemplates: { [COACH]: coachTemplates },
-    templateMealItems: { [COACH]: templates.items },
-    mealPlans: [plan('plan-jordan', "Jordan's cutting plan", 'Keep protein high on training days.', CLIENT), plan('plan-library-lean', 'Lean week', 'A balanced week for most clients.', null)],
+    // The client reads the items of its assigned plans' meals as its own.
+    templateMealItems: { [COACH]: templates.items, [CLIENT]: templates.items.filter((item) => String(item.id).startsWith('pi-')) },
+    mealPlans,
     recipes: library(appId),
     favorites: {
       [CLIENT]: ['recipe-protein-oats', 'recipe-salmon'].map((itemId, i) => ({
