@@ -128,6 +128,7 @@ describe('demo content', () => {
       ['folder', "Members' Masterclass"],
       ['onePdf', 'Client Handbook'],
       ['text', 'tile-text-coach-note'],
+      ['form', 'form-daily-check-in'],
       ['folder', 'Learning Library'],
       ['course', 'Lifting Basics Course'],
       ['carousel', 'Quick Picks'],

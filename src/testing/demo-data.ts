@@ -17,6 +17,7 @@ import { demoCommunity, type CommunityStore } from './demo/community';
 import { demoMedia } from './demo/media';
 import { demoGoals, demoPricingPlans, demoTeamAccounts } from './demo/accounts';
 import { demoAppStatus, demoBuilderAccounts } from './demo/builder';
+import { DAILY_CHECK_IN_ID, dailyCheckInForm } from './demo/forms';
 import { demoStrengthDay, STRENGTH_DAY_COUNT } from './demo/strength-days';
 import { demoFolderPages } from './demo/folders';
 
@@ -193,6 +194,8 @@ function homeContent(): { folders: Record<string, JsonObject[]>; tiles: Record<s
       entry(home, 'fi-home-handbook', ItemType.onePdf, 'prog-handbook', 12),
       // Longer than its card: it fades out and opens whole through "Read more".
       entry(home, 'fi-home-coach-note', ItemType.text, 'tile-text-coach-note', 13),
+      // A form without a repeat: a tile that opens the runner, never the folder's required form.
+      entry(home, 'fi-home-check-in', ItemType.form, DAILY_CHECK_IN_ID, 14, { child: dailyCheckInForm(DEMO_APP_ID) }),
     ],
     'prog-start': [
       entry('prog-start', 'fi-start-guide', ItemType.document, 'prog-guide', 0),
