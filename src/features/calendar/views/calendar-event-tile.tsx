@@ -5,6 +5,7 @@ import { ItemType } from '@/core/records/item-type';
 import type { CalendarEvent } from '@/features/calendar/calendar-event';
 import { calendarEventNotifierProvider } from '@/features/calendar/calendar-event-notifier';
 import { programNotifierProvider, type Program } from '@/features/content/index';
+import { formNotifierProvider, openFormRunner, useForms } from '@/features/forms/index';
 import { BottomSheetMenu } from '@/kit/bottom-sheet';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { cancelButton } from '@/kit/cancel-button';
@@ -55,9 +56,12 @@ export async function openEvent(event: CalendarEvent, shown: () => boolean = () 
       else calendarViewPorts.openFolder.get()(program);
       return;
     }
-    case ItemType.form:
-      if (event.itemId) calendarViewPorts.openForm.get()(event.itemId);
+    case ItemType.form: {
+      // The forms as held now: none while they load or after an error.
+      const form = (formNotifierProvider.held() ?? []).find((f) => f.id === event.itemId);
+      if (form) openFormRunner(form);
       return;
+    }
     default:
       return;
   }
@@ -90,6 +94,8 @@ export async function askToRemove(event: CalendarEvent): Promise<void> {
 
 /** One event as a coloured row: a tap opens its item; the more-actions button offers its removal. */
 export function CalendarEventTile({ event }: { event: CalendarEvent }) {
+  // A form event opens its form from the list held when tapped.
+  useForms();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

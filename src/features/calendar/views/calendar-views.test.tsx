@@ -18,6 +18,7 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { DashboardTile } from '@/features/content/index';
+import { formNotifierProvider, formViewPort } from '@/features/forms/index';
 import { CalendarDashboardTile } from './calendar-dashboard-tile';
 import { CANT_LOAD_EVENT, CalendarEventTile, REMOVE_FROM_CALENDAR } from './calendar-event-tile';
 import { CalendarEventTextWidget } from './calendar-event-text-widget';
@@ -51,7 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   setAppRouter(null);
   queryClient.clear();
-  for (const port of Object.values(calendarViewPorts)) port.reset();
+  for (const port of [...Object.values(calendarViewPorts), formViewPort]) port.reset();
   vi.restoreAllMocks();
 });
 
@@ -153,14 +154,16 @@ describe('CalendarEventTile taps', () => {
   });
 
   it.each([
-    [ItemType.form, 'form-check-in', ['form-check-in']],
-    [ItemType.meal, 'nutrition_target', []],
-  ])('a %s event hands its item to the form page only', async (itemType, itemId, opened) => {
-    const openForm = vi.fn();
-    calendarViewPorts.openForm.set(openForm);
+    ['a form the list holds opens its form page', ItemType.form, 'form-weekly-check-in', 'form-weekly-check-in'],
+    ['a form the list does not hold does nothing', ItemType.form, 'form-gone', null],
+    ['a meal plan does nothing', ItemType.meal, 'nutrition_target', null],
+  ])('%s', async (_, itemType, itemId, opened) => {
+    formViewPort.set(({ form }) => <p data-testid="form-page">{form.id}</p>);
     renderScreen(<CalendarEventTile event={event({ itemType, itemId })} />);
+    await waitFor(() => expect(formNotifierProvider.held()).toBeDefined());
     await userEvent.click(screen.getByRole('button', { name: 'Meet' }));
-    expect(openForm.mock.calls.map(([id]) => id)).toEqual(opened);
+    if (opened) expect(await screen.findByTestId('form-page')).toHaveTextContent(opened);
+    else expect(pageStackStore.getState().pages).toHaveLength(0);
   });
 
   it('a target date opens its editor', async () => {
