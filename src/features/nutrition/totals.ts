@@ -95,11 +95,14 @@ export function macroRows(displayed: readonly string[], goals: MacroGoals, total
   });
 }
 
+/** Whole, halves away from zero (negatives too); never -0. */
+export const roundWhole = (value: number): number => roundHalfAway(value, 0) || 0;
+
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** A number in the pattern "#,###": whole, thousands grouped, halves away from zero. */
 export function formatWhole(value: number): string {
-  return grouped.format(roundHalfAway(value, 0) || 0);
+  return grouped.format(roundWhole(value));
 }
 
 // -- the day's verdict ------------------------------------------------------------------------
