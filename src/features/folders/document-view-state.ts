@@ -1,0 +1,38 @@
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { useSessionIdentity } from '@/core/query/session-identity';
+import { programNotifierProvider, type Program } from '@/features/content/index';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
+import { writeProgressMark } from './folder-view-progress';
+
+export const LESSON_SAVE_FAILED = 'Could not save your progress. Please try again.';
+
+/**
+ * A lesson's completion as the screen shows it: the mark as read when the screen opened, then each
+ * toggle at once. A toggle the backend refuses goes back, with a message; a toggle is not taken
+ * while one runs.
+ */
+export function useLessonDone(program: Program, enabled: boolean, client: QueryClient = sharedQueryClient) {
+  const identity = useSessionIdentity();
+  const id = program.id ?? '';
+  const mark = useQuery({ ...programNotifierProvider.progressQueryOptions(id, identity), enabled: enabled && id !== '' }, client);
+  const [chosen, setChosen] = useState<boolean | null>(null);
+  const toggle = useMutation(
+    {
+      mutationKey: ['folders', 'lesson-mark', id],
+      mutationFn: async (done: boolean) => {
+        if (!(await writeProgressMark(program, done, client))) throw new Error(LESSON_SAVE_FAILED);
+      },
+      onMutate: (done) => setChosen(done),
+      onError: (_error, done) => {
+        setChosen(!done);
+        showPrettySnackbar(LESSON_SAVE_FAILED);
+      },
+    },
+    client,
+  );
+  // A mark that cannot be read leaves the lesson not done.
+  const done = chosen ?? (mark.isSuccess && mark.data !== null);
+  return { done, pending: toggle.isPending, setDone: (next: boolean) => toggle.isPending || toggle.mutate(next) };
+}

@@ -1,0 +1,36 @@
+import { useRef, useState, type PointerEvent } from 'react';
+
+/** How far a pull must go, in pixels, before letting go refreshes. */
+export const PULL_DISTANCE = 70;
+
+/** The pull shown for a finger moved `dy` pixels down from the top: half of it, at most the distance. */
+export const pullOffset = (dy: number): number => Math.max(0, Math.min(PULL_DISTANCE, dy / 2));
+
+/**
+ * Pull-to-refresh on touch and pen: pulling down from the top of the scrolled element and letting
+ * go past the distance runs `onRefresh`. Mice use the page's refresh button instead.
+ */
+export function usePullToRefresh(onRefresh: () => void) {
+  const start = useRef<number | null>(null);
+  const [offset, setOffset] = useState(0);
+  const end = () => {
+    if (start.current != null && offset >= PULL_DISTANCE) onRefresh();
+    start.current = null;
+    setOffset(0);
+  };
+  return {
+    offset,
+    handlers: {
+      onPointerDown: (event: PointerEvent<HTMLElement>) => {
+        if (event.pointerType === 'mouse') return;
+        const scroller = event.currentTarget.querySelector('[data-scroller]') ?? event.currentTarget;
+        start.current = scroller.scrollTop <= 0 ? event.clientY : null;
+      },
+      onPointerMove: (event: PointerEvent<HTMLElement>) => {
+        if (start.current != null) setOffset(pullOffset(event.clientY - start.current));
+      },
+      onPointerUp: end,
+      onPointerCancel: end,
+    },
+  };
+}
