@@ -3,7 +3,9 @@ import { selectedUserStore } from '@/core/auth/session-users';
 import { push, setUpLoggingScreens, topPage } from '@/testing/meal-logging-screens';
 import { setupTestBackend } from '@/testing/test-backend';
 import { NutritionOverview, type NutritionOverviewProps } from './nutrition-overview';
-import { nutritionPagePorts } from './nutrition-page-ports';
+import { QueryObserver } from '@tanstack/react-query';
+import { queryClient } from '@/core/query/query-client';
+import { nutritionOnboardingProvider } from '@/features/nutrition/goal-flow/onboarding';
 
 const backend = setupTestBackend();
 setUpLoggingScreens(backend);
@@ -21,11 +23,13 @@ const day: NutritionOverviewProps = {
 };
 
 const ringOf = (label: string) => topPage().getByRole('progressbar', { name: label }).parentElement!;
-let restore: (() => void) | null = null;
+// The goal flow's record lives while something watches it; the nutrition page does, under this page.
+let unwatch: (() => void) | null = null;
 const flowChose = (objective: number | null) => {
-  restore = nutritionPagePorts.goalFlow.set({ open: async () => undefined, objective: () => objective });
+  unwatch = new QueryObserver(queryClient, nutritionOnboardingProvider.queryOptions()).subscribe(() => undefined);
+  nutritionOnboardingProvider.update({ objective });
 };
-afterEach(() => restore?.());
+afterEach(() => unwatch?.());
 
 describe('NutritionOverview', () => {
   it('titles the page with the full date and shows the calories against the target', async () => {

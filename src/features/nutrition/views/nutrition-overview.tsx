@@ -7,7 +7,7 @@ import { Icon } from '@/kit/icon';
 import { iconCheckCircleOutline, iconClose, iconTrendingDown, iconWarning } from '@/kit/icon-paths';
 import { useSelectedUser } from '@/features/users/index';
 import { formatWhole, goalFraction, macroRingColor, roundWhole, verdict, type RingColor, type VerdictIcon } from '@/features/nutrition/totals';
-import { nutritionPagePorts } from './nutrition-page-ports';
+import { nutritionOnboardingProvider } from '@/features/nutrition/goal-flow/onboarding';
 import { AnimatedProgressCircle } from '@/features/nutrition/widgets/nutrition-cards';
 import classes from './nutrition-overview.module.css';
 
@@ -36,7 +36,7 @@ const VERDICT_ICONS: Record<VerdictIcon, { path: typeof iconWarning; label: stri
 export function NutritionOverview({ date, calorieTarget, carbTarget, proteinTarget, fatTarget, calories, carbs, protein, fat }: NutritionOverviewProps) {
   const objective = useSelectedUser((u) => u.objective);
   // The goal flow's choice as it was when the page opened; the page does not follow later changes.
-  const [flowObjective] = useState(() => nutritionPagePorts.goalFlow.get().objective());
+  const [flowObjective] = useState(() => nutritionOnboardingProvider.state.objective);
   const { icon, message, note } = verdict(calories, calorieTarget, flowObjective);
   const shownIcon = VERDICT_ICONS[icon];
   const rings: readonly [string, number, number][] = [

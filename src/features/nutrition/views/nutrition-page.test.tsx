@@ -15,7 +15,6 @@ import { withWeekStrip } from '@/testing/nutrition-page-ports';
 import { setupTestBackend } from '@/testing/test-backend';
 import type { AddMealViewProps } from './add-meal-view';
 import { NutritionView, recipePicture } from './nutrition-page';
-import { nutritionPagePorts } from './nutrition-page-ports';
 
 const backend = setupTestBackend();
 setUpLoggingScreens(backend);
@@ -61,13 +60,14 @@ describe('NutritionView', () => {
     expect(offered).toEqual(shown);
   });
 
-  it('opens the goal flow from "Change Macros"', async () => {
-    const open = vi.fn(async () => undefined);
-    const restore = nutritionPagePorts.goalFlow.set({ open, objective: () => null });
+  it('opens the goal flow from "Change Macros", and is back on the page once the flow is left', async () => {
     await showPage();
     await userEvent.click(topPage().getByRole('button', { name: 'Change Macros' }));
-    expect(open).toHaveBeenCalledTimes(1);
-    restore();
+    await topPage().findByRole('region', { name: "What's your goal?" });
+    expect(pageCount()).toBe(2);
+    await userEvent.click(topPage().getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(topPage().getByRole('button', { name: 'Change Macros' })).toBeInTheDocument();
   });
 
   it('opens the editor from "Log meal" without a date today, and for the day chosen otherwise', async () => {

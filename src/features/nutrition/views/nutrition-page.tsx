@@ -11,6 +11,8 @@ import { iconEdit, iconNotes } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image/custom-image';
 import { LMSearchBar } from '@/kit/lm-search-bar';
 import { useSelectedUser } from '@/features/users/index';
+import { openGoalFlow } from '@/features/nutrition/goal-flow/goal-flow';
+import { useNutritionOnboarding } from '@/features/nutrition/goal-flow/onboarding';
 import type { Meal } from '@/features/nutrition/meal';
 import { useRecipeLibrary } from '@/features/nutrition/meals-notifier';
 import { useNutritionData } from '@/features/nutrition/nutrition-data-notifier';
@@ -59,8 +61,10 @@ export function NutritionView() {
   const coaching = useSelectedUser((u) => u.category) === 'coaching';
   const backgroundUrl = useAppSettings((s) => s.backgroundUrl);
   const builder = useIsBuilder();
-  // Kept while the page is shown, for the screens it opens.
+  // Kept while the page is shown, for the screens it opens: the favourites, and the goal flow's
+  // record, whose last objective the day's verdict reads.
   useFavoriteMeals();
+  useNutritionOnboarding();
   const calorieTarget = data.isSuccess ? data.data.calorieTarget : null;
 
   return (
@@ -85,7 +89,7 @@ export function NutritionView() {
         })}
         {calorieTarget != null && !coaching && (
           <div className={classes.changeRow}>
-            <Button variant="subtle" size="compact-sm" rightSection={<Icon path={iconEdit} size={16} />} onClick={() => void nutritionPagePorts.goalFlow.get().open()}>
+            <Button variant="subtle" size="compact-sm" rightSection={<Icon path={iconEdit} size={16} />} onClick={() => void openGoalFlow()}>
               Change Macros
             </Button>
           </div>

@@ -16,7 +16,6 @@ import type { TestDb } from '@/testing/test-db';
 import { LoggedMeal } from '@/features/nutrition/logged-meal';
 import { MealItem } from '@/features/nutrition/meal-item';
 import { nutritionDataNotifierProvider } from '@/features/nutrition/nutrition-data-notifier';
-import { nutritionPagePorts } from '@/features/nutrition/views/nutrition-page-ports';
 import { dayTitle, NutritionOverviewCard } from './daily-totals-card';
 
 const backend = setupTestBackend();
@@ -107,13 +106,10 @@ describe('NutritionOverviewCard: states', () => {
   });
 
   it('opens the goal flow from "Calculate macros"', async () => {
-    const open = vi.fn(async () => undefined);
-    const restore = nutritionPagePorts.goalFlow.set({ open, objective: () => null });
     changeUser({ calorieTarget: null });
     await push(<NutritionOverviewCard date={TODAY} />);
     await userEvent.click(await topPage().findByRole('button', { name: 'Calculate macros' }));
-    expect(open).toHaveBeenCalledTimes(1);
-    restore();
+    expect(await topPage().findByRole('region', { name: "What's your goal?" })).toBeInTheDocument();
   });
 
   it('retries only the meals of the day when they failed', async () => {

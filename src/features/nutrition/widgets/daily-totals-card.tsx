@@ -6,12 +6,12 @@ import { withAlpha } from '@/core/records/color';
 import { useColorScheme } from '@/core/utils/view-extensions';
 import { LineChartWidget } from '@/kit/line-chart-widget';
 import { useSelectedUser } from '@/features/users/index';
+import { openGoalFlow } from '@/features/nutrition/goal-flow/goal-flow';
 import { useLoggedMeals, loggedMealsNotifierProvider } from '@/features/nutrition/logged-meals-notifier';
 import type { NutritionData } from '@/features/nutrition/nutrition-data';
 import { nutritionDataNotifierProvider, useNutritionData } from '@/features/nutrition/nutrition-data-notifier';
 import { dayTotals, formatWhole, goalFraction, macroGoals, macroRows, roundWhole, type MacroGoals } from '@/features/nutrition/totals';
 import { NutritionOverview } from '@/features/nutrition/views/nutrition-overview';
-import { nutritionPagePorts } from '@/features/nutrition/views/nutrition-page-ports';
 import { AnimatedProgressCircle } from './nutrition-cards';
 import classes from './daily-totals-card.module.css';
 
@@ -38,7 +38,7 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
     body = coaching ? (
       <p className={classes.small}>No Macros Assigned</p>
     ) : (
-      <UnstyledButton className={classes.link} onClick={() => void nutritionPagePorts.goalFlow.get().open()}>
+      <UnstyledButton className={classes.link} onClick={() => void openGoalFlow()}>
         Calculate macros
       </UnstyledButton>
     );
