@@ -7,4 +7,6 @@ export const goalFlowKeys = {
   onboarding: (identity: SessionIdentity) => [...nutritionKeys.all(identity), 'onboarding'] as const,
   /** A save of one of the flow's steps under way (mutation key). */
   stepSaves: (identity: SessionIdentity) => [...nutritionKeys.all(identity), 'onboarding', 'saves'] as const,
+  /** A save of the coach's typed targets under way (mutation key). */
+  macroTargetSaves: (identity: SessionIdentity) => [...nutritionKeys.all(identity), 'macroTargets', 'saves'] as const,
 };
