@@ -83,6 +83,7 @@ describe('tags', () => {
     ['commenters first, then the post author once', 'a', ['Amy', null, 'bob', 'amy', 'Amy'], ['Amy', 'amy', 'Ann\u00a0Lee']],
     ['the post author alone', 'an', [], ['Ann\u00a0Lee']],
     ['nothing matching', 'z', ['Amy'], []],
+    ['names stored with plain blanks, once', 'ann', ['Ann Lee', 'Ann\u00a0Lee'], ['Ann\u00a0Lee']],
   ])('suggests for %s', (_case, query, authors, names) => {
     expect(tagSuggestions(query, authors, ann)).toEqual(names);
   });

@@ -101,13 +101,16 @@ export function tagQuery(text: string, cursor: number): string | null {
 
 /**
  * The names to offer for a tag query: the distinct names of the comments' authors that start with
- * it (ignoring case), in order, then the post's author when that name starts with it too.
+ * it (ignoring case), in order, then the post's author when that name starts with it too; each
+ * with no-break spaces for its blanks.
  */
 export function tagSuggestions(query: string | null, commentAuthors: readonly (string | null)[], postAuthor: string): string[] {
   if (query == null) return [];
   const q = query.toLowerCase();
   const names: string[] = [];
-  for (const name of [...commentAuthors, postAuthor]) {
+  for (const author of [...commentAuthors, postAuthor]) {
+    // A full name is one tag: its blanks become no-break spaces.
+    const name = author?.replaceAll(' ', '\u00a0');
     if (name != null && name.toLowerCase().startsWith(q) && !names.includes(name)) names.push(name);
   }
   return names;

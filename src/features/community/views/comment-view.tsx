@@ -18,6 +18,7 @@ import { CommentWidget } from '@/features/community/widgets/comment-widget';
 import { askYesNo, tell } from '@/features/community/widgets/dialogs';
 import { showOptionsSheet } from '@/features/community/widgets/options-sheet';
 import { PostWidget } from '@/features/community/widgets/post-widget';
+import { useFillHeight } from '@/features/community/widgets/use-fill-height';
 import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-voice-note';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 
@@ -84,6 +85,7 @@ export function CommentView({ post }: { post: Post }) {
   const sendingRef = useRef(false);
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  const fill = useFillHeight<HTMLDivElement>();
   const voice = useVoiceNote(user.id, setError);
   const pictureSource = useFileSource(picture);
   const audioSource = useFileSource(voice.file);
@@ -149,7 +151,7 @@ export function CommentView({ post }: { post: Post }) {
 
   return (
     <BackBarPage title={`${post.name}'s Post`}>
-      <div className={classes.commentPage}>
+      <div className={classes.commentPage} ref={fill}>
         <div className={classes.commentList} ref={list}>
           <PostWidget post={feedCopy ?? post} feedCopy={feedCopy} commentCount={feedCopy ? postNotifierProvider.commentCount(feedCopy, counts) : 0} inCommentView />
           {comments.isPending ? (

@@ -14,6 +14,7 @@ import { postNotifierProvider } from '@/features/community/post-notifier';
 import { CommunitySidebar } from '@/features/community/widgets/community-sidebar';
 import { PinnedPosts } from '@/features/community/widgets/pinned-posts';
 import { PostWidget } from '@/features/community/widgets/post-widget';
+import { useFillHeight } from '@/features/community/widgets/use-fill-height';
 import { CreatePostView } from './create-post-view';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 
@@ -55,6 +56,7 @@ export function CommunityView() {
   const gamification = useIsFeatureActive(AppFeatures.gamification);
   const [search, setSearch] = useState<string | null>(null);
   const [drawer, setDrawer] = useState(false);
+  const fill = useFillHeight<HTMLDivElement>();
   // "No more posts" belongs to one group's feed: another group starts paging afresh.
   const [ended, setEnded] = useState<{ group: string | null; ended: boolean }>({ group: null, ended: false });
   const groupId = group?.communityId ?? null;
@@ -100,7 +102,7 @@ export function CommunityView() {
   };
 
   return (
-    <div className={classes.communityPage}>
+    <div className={classes.communityPage} ref={fill}>
       <div className={classes.topBar}>
         {search == null ? (
           <>

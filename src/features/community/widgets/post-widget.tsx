@@ -119,10 +119,9 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
     <article className={classes.card} aria-label={`Post by ${post.name}`} data-in-comment-view={inCommentView || undefined}>
       <div
         className={classes.cardBody}
+        // A tap on the card opens its comments; keyboards reach them through the comments button.
         onClick={inCommentView ? undefined : () => openCommentView(post)}
-        onKeyDown={inCommentView ? undefined : (e) => e.key === 'Enter' && e.target === e.currentTarget && openCommentView(post)}
-        role={inCommentView ? undefined : 'button'}
-        tabIndex={inCommentView ? undefined : 0}
+        role="presentation"
       >
         <UnstyledButton className={classes.avatar} aria-label={`Profile of ${post.name}`} onClick={(e: MouseEvent) => (stop(e), openProfile(post.userId))}>
           <ProfilePic email={post.email} imageUrl={post.profilePicUrl} radius={24} />
