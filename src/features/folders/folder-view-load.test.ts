@@ -27,12 +27,14 @@ function sources(overrides: Partial<FolderLoadSources> = {}): FolderLoadSources 
 }
 
 const folder = (fields: Partial<Program> = {}) => Program.create({ id: 'f-1', tabs: [ItemType.folder], ...fields });
-const rejecting = () => Promise.reject(new Error('offline'));
+function rejecting(): Promise<never> {
+  return Promise.reject(new Error('offline'));
+}
 
 afterEach(resetCheckInSkipped);
 
 describe('loadFolder: the progress mark and the video that plays on start', () => {
-  it.each([
+  const cases: [string, Partial<Program>, Partial<FolderLoadSources>, string[], boolean][] = [
     ['a first opening marks the folder and plays its video', {}, {}, ['f-1'], true],
     ['a folder already marked is not marked again and plays nothing', {}, { progressMark: async () => true }, [], false],
     ['a check-off folder is marked only by its button; its video plays until then', { checkOff: true }, {}, [], true],
@@ -40,7 +42,8 @@ describe('loadFolder: the progress mark and the video that plays on start', () =
     ['in the builder the video does not play', {}, { builderMode: () => true }, ['f-1'], false],
     // A new mark would move the start of a folder whose mark could not be read.
     ['a mark that cannot be read is not written over', {}, { progressMark: rejecting }, [], false],
-  ] as const)('%s', async (_, fields, overrides, marked, plays) => {
+  ];
+  it.each(cases)('%s', async (_, fields, overrides, marked, plays) => {
     const s = sources(overrides);
     const load = await loadFolder(folder(fields), s);
     expect(s.marked).toEqual(marked);

@@ -78,6 +78,11 @@ describe('the folder view stand-in', () => {
       ["Members' Masterclass", 'folder'],
       ['Client Handbook', 'onePdf'],
       ['A note from your coach', 'text'],
+      ['Daily check-in', 'form'],
+      ['Learning Library', 'folder'],
+      ['Lifting Basics Course', 'course'],
+      ['Quick Picks', 'carousel'],
+      ['Explore', 'carousel'],
     ]);
     expect(screen.getByRole('region', { name: 'FolderView' })).toHaveAttribute('data-folder-id', 'default');
   });
@@ -125,7 +130,7 @@ describe('the folder view stand-in', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Search this page' }), 'PLAN');
     expect((await listed()).map(([title]) => title)).toEqual(['Welcome to Peak Form!', 'Meet your coach', 'Search programs and guides', 'Classic 4-Week Plan', 'A note from your coach']);
     await userEvent.clear(screen.getByRole('textbox', { name: 'Search this page' }));
-    expect(await listed()).toHaveLength(13);
+    expect(await listed()).toHaveLength(18);
   });
 
   it.each([
@@ -142,7 +147,7 @@ describe('the folder view stand-in', () => {
     renderFolder();
     expect(await screen.findByText('This page could not be loaded.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await listed()).toHaveLength(13);
+    expect(await listed()).toHaveLength(18);
     expect(screen.queryByText('This page could not be loaded.')).not.toBeInTheDocument();
   });
 });
