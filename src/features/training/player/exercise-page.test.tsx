@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
+import { createFakeCamera, setCamera } from '@/platform/camera';
+import { createFakeClock, setClock } from '@/platform/clock';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { createQueryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
@@ -240,6 +242,38 @@ describe('ExercisePage saving', () => {
   });
 });
 
+describe('ExercisePage video', () => {
+  it.each([
+    ['a recorded video is stored and listed under "Submitted Videos"', new File(['mp4'], 'set.mp4', { type: 'video/mp4' }), 1],
+    ['nothing recorded adds nothing', null, 0],
+  ])('%s', async (_name, file, posts) => {
+    const fake = createFakeCamera();
+    fake.videos.push(file);
+    const undo = setCamera(fake);
+    showPage({ assignment: { ...threeSets, sets: 1, clientRecording: true } });
+    await today();
+    await userEvent.click(screen.getByRole('button', { name: 'Record a video' }));
+    expect(fake.recordings).toEqual([{ maxSeconds: 60, facing: 'user' }]);
+    if (posts) expect(await screen.findByText('Submitted Videos')).toBeInTheDocument();
+    await waitFor(() => expect(requests().filter((m) => m === 'POST')).toHaveLength(posts));
+    undo();
+  });
+});
+
+describe('ExercisePage new one-rep max', () => {
+  it('offers the estimate of a day whose sets are all saved and stores it on "Update"', async () => {
+    await exerciseRequestsProvider().saveTemporary1RepMax(LIFT, 100);
+    await logged(Entry.create(new Date(), { order: 0, reps: 5, weight: 100 }));
+    showPage({ assignment: { ...threeSets, sets: 1 } });
+    const banner = await screen.findByText(/Your new calculated 1 Rep Max is/);
+    expect(banner).toHaveTextContent(/is 113 (kg|lbs)\.\s*Update for next workout\?/);
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(await screen.findByText(/^1 Rep Max = 113 (kg|lbs)$/)).toBeInTheDocument();
+    expect(await exerciseRequestsProvider().getTemporary1RepMax(LIFT)).toBe(113);
+    expect(screen.queryByText(/Your new calculated 1 Rep Max is/)).not.toBeInTheDocument();
+  });
+});
+
 describe('ExercisePage up next', () => {
   it('shows the next exercise of the day once today is saved and opens it in place of this page', async () => {
     const next = ExerciseAssignment.create({ id: 'pa-next', itemId: 'ex-next', child: Exercise.create({ id: 'ex-next', title: 'Next Lift' }) });
@@ -250,5 +284,34 @@ describe('ExercisePage up next', () => {
     await saveSet(1, '5', '60');
     await userEvent.click(await screen.findByText('Next Lift'));
     expect(onReplace).toHaveBeenCalledWith(expect.objectContaining({ assignment: next, parent: null, fromChart: false }));
+  });
+});
+
+describe('ExercisePage timer', () => {
+  it('redraws only the timer text while a rest counts down', async () => {
+    const clock = createFakeClock();
+    const undoClock = setClock(clock);
+    const wall = vi.spyOn(Date, 'now');
+    let renders = 0;
+    const client = createQueryClient();
+    renderWithProviders(
+      <Profiler id="page" onRender={() => void (renders += 1)}>
+        <ExercisePage request={{ assignment: { ...threeSets, sets: 1, rest: 90, percentOf1RM: null } }} onReplace={() => {}} client={client} />
+      </Profiler>,
+      { queryClient: client },
+    );
+    await today();
+    await waitFor(() => expect(setRow(1)).toBeInTheDocument());
+    wall.mockReturnValue(1_000_000);
+    await userEvent.click(screen.getByRole('button', { name: 'Rest' }));
+    expect(await screen.findByRole('timer')).toHaveTextContent('1:30.00');
+    const before = renders;
+    for (let s = 1; s <= 5; s++) {
+      wall.mockReturnValue(1_000_000 + s * 1000);
+      act(() => clock.advance(1000, 250));
+    }
+    expect(screen.getByRole('timer')).toHaveTextContent('1:25.00');
+    expect(renders).toBe(before);
+    undoClock();
   });
 });
