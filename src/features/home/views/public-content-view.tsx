@@ -4,7 +4,7 @@ import { customPageFolderId } from '@/features/home/custom-page';
 import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { navigateToPageAtIndex } from '@/features/home/home-navigation';
 import { useOwnAppBar } from '@/features/home/own-app-bar';
-import { homeTodayPort } from '@/features/home/ports';
+import { folderPagePort, homeTodayPort } from '@/features/home/ports';
 import { HOME_FOLDER_ID, entryViewOf, itemsMatchingQuery, useFolderEntries, type FolderEntry } from '@/features/content/index';
 import { navigate } from '@/core/navigation/navigation';
 import { plainTitle, type TileObject } from '@/core/records/base';
@@ -211,11 +211,18 @@ function FolderPage({ folderId, title }: { folderId: string; title: string }) {
   );
 }
 
+/** The content area's folder page, as supplied at start-up; until then the entries listed here. */
+function ContentFolderPage({ folderId, onNavigateToIndex, showHomeAppBar }: FolderViewPlaceholderProps & { showHomeAppBar?: boolean }) {
+  const page = folderPagePort.get();
+  if (page == null || folderId == null) return <FolderViewPlaceholder folderId={folderId} onNavigateToIndex={onNavigateToIndex} />;
+  return createElement(page, { folderId, onOpenPage: onNavigateToIndex, showHomeAppBar });
+}
+
 /** The app's home content folder, whose links open bottom entries by their place. */
 export function HomeContentFolder() {
   return (
     <>
-      <FolderViewPlaceholder folderId={HOME_FOLDER_ID} onNavigateToIndex={navigateToPageAtIndex} />
+      <ContentFolderPage folderId={HOME_FOLDER_ID} onNavigateToIndex={navigateToPageAtIndex} />
       {/* Today's extras, as supplied at start-up. */}
       {createElement(homeTodayPort.get())}
     </>
@@ -225,7 +232,7 @@ export function HomeContentFolder() {
 /** A coach-made page: the folder of the navigation entry whose address is `pageName`. */
 export function CustomPageView({ pageName }: { pageName: string }) {
   const folderId = useHomeElementSetup((setup) => customPageFolderId(setup, pageName));
-  return <FolderViewPlaceholder folderId={folderId} />;
+  return <ContentFolderPage folderId={folderId} showHomeAppBar />;
 }
 
 function ProgramsPage() {
