@@ -9,6 +9,10 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { pageCount, push, setUpLoggingScreens, topPage } from '@/testing/meal-logging-screens';
 import { signInDemoUser } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
+import { setAreaSettingsForTesting } from '@/core/area-settings';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
+import { activityText } from './activity-view';
+import { nutritionDataNotifierProvider } from '@/features/nutrition/nutrition-data-notifier';
 import { openGoalFlow } from './goal-flow';
 import { NOT_WHOLE_RATIO } from './custom-macros-view';
 
@@ -235,5 +239,66 @@ describe('the goal flow', () => {
     expect([selectedUser().calorieTarget, stored('client@demo.test').calorieTarget]).toEqual([1900, 1900]);
     await fill('Fat', '61');
     await waitFor(() => expect(topPage().queryByRole('alert')).toBeNull());
+  });
+
+  it.each([
+    ['harris', 'Harris-Benedict formula', 'https://articles.test/harris'],
+    ['mifflin', 'Mifflin-St Jeor formula', 'https://articles.test/bmr'],
+    ['katch', 'Mifflin-St Jeor formula', 'https://articles.test/bmr'],
+  ])('names the %s formula and opens its article outside the app', async (bmrFormula, text, url) => {
+    setAreaSettingsForTesting({ harrisBenedictArticleUrl: 'https://articles.test/harris', bmrArticleUrl: 'https://articles.test/bmr' });
+    setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, nutritionSettings: { bmrFormula } }));
+    signInDemoUser(backend.db, 'sam@demo.test');
+    const launcher = createFakeUrlLauncher();
+    const restore = setUrlLauncher(launcher);
+    try {
+      await openFromOpener();
+      await userEvent.click(topPage().getByRole('link', { name: text }));
+      expect(launcher.opened).toEqual([url]);
+    } finally {
+      restore();
+      setAreaSettingsForTesting(null);
+    }
+  });
+
+  it('sends one save for a second press of Continue while the first runs', async () => {
+    inApp([BALANCED, HIGH_PROTEIN]);
+    await openFromOpener();
+    await press('Gain muscle');
+    await topPage().findByRole('region', { name: 'Enter your details' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const save = nutritionDataNotifierProvider.save.bind(nutritionDataNotifierProvider);
+    const spy = vi.spyOn(nutritionDataNotifierProvider, 'save').mockImplementation(async (data) => {
+      await gate;
+      return save(data);
+    });
+    await press('Continue');
+    expect(topPage().getByRole('status', { name: 'Saving' })).toBeInTheDocument();
+    await press('Continue');
+    release();
+    await screen.findByRole('region', { name: 'Set a goal' });
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the activity step’s note', () => {
+  afterEach(() => setAreaSettingsForTesting(null));
+
+  it.each([
+    ['coach-app', -1, 'Losing fat requires your nutritional strategy to work in synergy with your strength and conditioning protocol. So be sure to choose the correct program from the Vantorra Training section'],
+    ['coach-app', 1, 'Building muscle requires your nutritional strategy to work in synergy with your strength and conditioning protocol. So be sure to choose the correct program from the Vantorra Training section'],
+    ['coach-app', 0, 'Maintaining the same weight requires your nutritional strategy to work in synergy with your strength and conditioning protocol. So be sure to choose the correct program from the Vantorra Training Section'],
+    ['other-app', -1, 'Losing fat requires consistency in both diet and physical activity. Combine your nutritional goals with a workout plan that works for you.'],
+    ['other-app', 1, 'Building muscle requires consistency in both diet and physical activity. Combine your nutritional goals with a workout plan that works for you.'],
+    ['other-app', 0, 'Maintaining your weight requires consistency in both diet and physical activity. Combine your nutritional goals with a workout plan that works for you.'],
+  ])('in %s with objective %d', (appId, objective, text) => {
+    setAreaSettingsForTesting({ trainingSectionAppId: 'coach-app' });
+    expect(activityText(appId, objective)).toBe(text);
+  });
+
+  it('names no training section while the setting is empty, whatever the app', () => {
+    setAreaSettingsForTesting({ trainingSectionAppId: '' });
+    expect(activityText('', 0)).toMatch(/^Maintaining your weight requires consistency/);
   });
 });

@@ -1,5 +1,4 @@
 import { useMutation } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { isSuccess, type ApiResponse } from '@/core/api/api-response';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { goalFlowKeys } from './queries';
@@ -13,7 +12,6 @@ type Save = () => Promise<ApiResponse<unknown>>;
  */
 export function useStepSave() {
   const identity = useSessionIdentity();
-  const running = useRef(false);
   const mutation = useMutation({
     mutationKey: goalFlowKeys.stepSaves(identity),
     mutationFn: async (save: Save) => {
@@ -25,16 +23,8 @@ export function useStepSave() {
     busy: mutation.isPending,
     error: mutation.error?.message ?? null,
     run(save: Save, onSaved: () => void): void {
-      if (running.current) return;
-      running.current = true;
-      mutation.mutate(save, {
-        onSuccess: onSaved,
-        onSettled: () => {
-          running.current = false;
-        },
-      });
+      if (mutation.isPending) return;
+      mutation.mutate(save, { onSuccess: onSaved });
     },
-    /** Forgets the last failure (a new input). */
-    reset: mutation.reset,
   };
 }
