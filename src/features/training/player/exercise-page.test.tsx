@@ -89,6 +89,8 @@ function showPage(request: Partial<ExercisePageRequest> = {}) {
 const setRow = (n: number) => within(screen.getByRole('region', { name: 'Today' })).getByRole('group', { name: `Set ${n}` });
 const weightOf = (n: number) => within(setRow(n)).getByRole('textbox', { name: /^Weight/ });
 const today = () => screen.findByRole('region', { name: 'Today' });
+/** The day blocks, today's first. */
+const dayBlocks = () => within(screen.getByRole('list', { name: 'Sets by day' })).queryAllByRole('region');
 const requests = (path = ENTRIES) => backend.db.requests.filter((r) => r.includes(path)).map((r) => r.split(' ')[0]);
 
 async function saveSet(n: number, reps: string, weight?: string) {
@@ -129,7 +131,8 @@ describe('ExercisePage rows', () => {
     await logged(Entry.create(yesterday(), { order: 0, reps: 4, weight: 40 }));
     showPage({ assignment: { ...threeSets, sets: 1 } });
     await today();
-    const blocks = await screen.findAllByRole('region');
+    await waitFor(() => expect(dayBlocks()).toHaveLength(2));
+    const blocks = dayBlocks();
     expect(blocks.map((b) => b.getAttribute('aria-label'))).toEqual(['Today', expect.stringMatching(/\d/)]);
   });
 });
@@ -209,8 +212,8 @@ describe('ExercisePage saving', () => {
   it('keeps a set whose delete was refused and says so; the next delete reads the list again, then deletes once', async () => {
     await logged(Entry.create(yesterday(), { order: 0, reps: 5, weight: 50 }));
     showPage({ assignment: { ...threeSets, sets: 1 } });
-    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(2));
-    const earlier = screen.getAllByRole('region')[1]!;
+    await waitFor(() => expect(dayBlocks()).toHaveLength(2));
+    const earlier = dayBlocks()[1]!;
     backend.db.fail('DELETE', ENTRIES, 500, { times: 1 });
     const remove = async () => {
       await userEvent.click(within(earlier).getByRole('button', { name: 'Set options' }));
@@ -221,7 +224,7 @@ describe('ExercisePage saving', () => {
     expect(within(earlier).getByRole('group', { name: 'Set 1' })).toBeInTheDocument();
     backend.db.requests.length = 0;
     await remove();
-    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(1));
+    await waitFor(() => expect(dayBlocks()).toHaveLength(1));
     expect(requests()).toEqual(['GET', 'DELETE', 'GET']);
   });
 
@@ -232,12 +235,12 @@ describe('ExercisePage saving', () => {
     await waitFor(() => expect(setRow(2)).toBeInTheDocument());
     await userEvent.clear(within(setRow(2)).getByRole('textbox', { name: 'Reps' }));
     await userEvent.type(within(setRow(2)).getByRole('textbox', { name: 'Reps' }), '9');
-    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(2));
+    await waitFor(() => expect(dayBlocks()).toHaveLength(2));
     // Deleting yesterday's set reads the lists again.
-    const earlier = screen.getAllByRole('region')[1]!;
+    const earlier = dayBlocks()[1]!;
     await userEvent.click(within(earlier).getByRole('button', { name: 'Set options' }));
     await userEvent.click(await screen.findByText('Delete entry'));
-    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(1));
+    await waitFor(() => expect(dayBlocks()).toHaveLength(1));
     expect((within(setRow(2)).getByRole('textbox', { name: 'Reps' }) as HTMLInputElement).value).toBe('9');
   });
 });

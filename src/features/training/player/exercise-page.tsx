@@ -496,7 +496,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
   const title = exercise.title ?? '';
 
   return (
-    <div className={classes.page}>
+    <section className={classes.page} aria-label={title || 'Exercise'}>
       <div className={classes.appBar} data-timer={running || undefined} style={cssVars({ '--bar-from': barFrom, '--bar-to': barTo })}>
         <BackBar
           title={title}
@@ -535,7 +535,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
           />
         )}
       </div>
-    </div>
+    </section>
   );
 }
 
