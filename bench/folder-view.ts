@@ -1,0 +1,61 @@
+/**
+ * The folder page with 5,000 entries against one with 50, as a ratio within one run (never
+ * absolute times). Its list is a windowed list, so 5,000 should take about as long as 50 (the bar
+ * is 1.5x). The page is drawn into a jsdom document, its modules loaded through Vite so that its
+ * style modules resolve; the load the page shows is held in its query client.
+ */
+import type { ComponentType } from 'react';
+import type * as QueryClientModule from '../src/core/query/query-client';
+import type * as SessionIdentity from '../src/core/query/session-identity';
+import type * as Content from '../src/features/content/index';
+import type * as FolderViewState from '../src/features/folders/folder-view-state';
+import type { FolderLoad } from '../src/features/folders/folder-view-load';
+import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
+
+const DRAW_BAR = 1.5;
+let sink = 0;
+
+// A phone's screen: the windowed list fills it.
+const page = await jsdomPage({ innerHeight: 844 });
+try {
+  const { load, createElement } = page;
+  const { FolderView } = await load<{ FolderView: ComponentType<{ program: Content.Program }> }>('/src/features/folders/folder-view.tsx');
+  const { folderViewKeys } = await load<typeof FolderViewState>('/src/features/folders/folder-view-state.ts');
+  const { FolderItem, Program, TextTile } = await load<typeof Content>('/src/features/content/index.ts');
+  const { currentIdentity } = await load<typeof SessionIdentity>('/src/core/query/session-identity.ts');
+  const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
+
+  const folder = Program.create({ id: 'f', title: 'Library', tabs: ['folder'] as Content.Program['tabs'] });
+  const folderLoad = (count: number): FolderLoad => ({
+    entries: Array.from({ length: count }, (_, i) => ({
+      ...FolderItem.create({ id: `fi-${i}`, itemId: `t-${i}`, type: 'text' as never, order: i }),
+      child: TextTile.create({ id: `t-${i}`, text: `Entry ${i}` }),
+    })),
+    started: true,
+    inProgressHere: false,
+    inProgressElsewhere: false,
+    requiredForm: null,
+    openingVideo: null,
+  });
+  const small = folderLoad(50);
+  const large = folderLoad(5000);
+
+  /** Draws the page over `held`, then takes it down again. */
+  const draw = (held: FolderLoad) => {
+    const client = createQueryClient();
+    client.setQueryData(folderViewKeys.page(currentIdentity(), 'f'), held, { updatedAt: Date.now() + 3_600_000 });
+    const mounted = page.mount();
+    mounted.render(page.inApp(createElement(FolderView, { program: folder }), client));
+    sink += mounted.container.querySelectorAll('[role="listitem"]').length;
+    mounted.unmount();
+    client.clear();
+  };
+
+  draw(large);
+  if (sink === 0) throw new Error("The folder page drew no entries");
+  const ratio = medianRatio(() => draw(large), () => draw(small), 40);
+  console.log(`draw a folder page with 5,000 entries (vs 50): ${againstBar(ratio, DRAW_BAR)}`);
+} finally {
+  await page.close();
+}
+if (sink < 0) console.log(sink);
