@@ -12,7 +12,7 @@ export const lazyModules = {
   leaderboardPorts: () => import('./leaderboard-ports'),
   lumettaWebView: () => import('@/features/media/views/lumetta-web-view'),
   messagingPorts: () => import('./messaging-ports'),
-  nutritionPage: () => import('@/features/nutrition/views/nutrition-page'),
+  nutritionPage: () => import('./nutrition-page-route'),
   openers: () => import('@/features/media-pickers/openers'),
   photosView: () => import('@/features/progress/views/photos-view'),
   playIntro: () => import('@/features/media/play-intro'),
@@ -23,5 +23,4 @@ export const lazyModules = {
   signUpPage: () => import('./login/sign-up-page'),
   ttsWidgetLoader: () => import('@/features/media/audio/tts-widget-loader'),
   webBuilder: () => import('@/features/builder/web-builder'),
-  weekStrip: () => import('@/features/home/widgets/week-strip'),
 } as const;

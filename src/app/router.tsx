@@ -36,13 +36,7 @@ const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/vi
 const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
 const PhotosView = lazy(() => later('photosView')().then((m) => ({ default: m.PhotosView })));
-// The nutrition page draws the home screen's week strip.
-const NutritionView = lazy(() =>
-  Promise.all([later('nutritionPage')(), later('weekStrip')()]).then(([m, strip]) => {
-    m.nutritionPagePorts.weekStrip.set(strip.WeekStrip);
-    return { default: m.NutritionView };
-  }),
-);
+const NutritionView = lazy(() => later('nutritionPage')().then((m) => ({ default: m.NutritionView })));
 // The community page brings the badges, drawer header and profile opener its cards use.
 const CommunityView = lazy(() =>
   Promise.all([later('communityView')(), later('communityPorts')().then((m) => m.installCommunityPorts())]).then(([m]) => ({ default: m.CommunityView })),
