@@ -12,9 +12,11 @@ import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { pageCount, push, setUpLoggingScreens, topPage } from '@/testing/meal-logging-screens';
 import { withWeekStrip } from '@/testing/nutrition-page-ports';
+import { food, mealOf } from '@/testing/nutrition-fixtures';
 import { setupTestBackend } from '@/testing/test-backend';
 import type { AddMealViewProps } from './add-meal-view';
 import { NutritionView, recipePicture } from './nutrition-page';
+import { MyMealsView } from './nutrition-page-my-meals';
 
 const backend = setupTestBackend();
 setUpLoggingScreens(backend);
@@ -141,5 +143,29 @@ describe('the recipe picture', () => {
     for (const draw of draws) random.mockReturnValueOnce(draw);
     random.mockReturnValue(0.99);
     expect(recipePicture(recipes, random)).toBe(url);
+  });
+});
+
+describe('MyMealsView', () => {
+  const meals = () => [mealOf('Oats', [food('Rolled oats', 150)], { id: 'p-oats' }), mealOf('Salmon bowl', [food('Salmon', 300)], { id: 'p-salmon' })];
+
+  it('finds meals by title and says when none match', async () => {
+    await push(<MyMealsView meals={meals()} />);
+    const field = topPage().getByRole('textbox', { name: 'Search meals' });
+    await userEvent.type(field, 'salm');
+    await waitFor(() => expect(topPage().queryByRole('button', { name: 'Oats' })).not.toBeInTheDocument());
+    expect(topPage().getByRole('button', { name: 'Salmon bowl' })).toBeInTheDocument();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'pizza');
+    expect(await topPage().findByText('No meals found')).toBeInTheDocument();
+  });
+
+  it('logs a new meal from a tapped one, and closes with the editor', async () => {
+    await push(<MyMealsView meals={meals()} />);
+    await userEvent.click(await topPage().findByRole('button', { name: 'Salmon bowl' }));
+    await waitFor(() => expect(pageCount()).toBe(2));
+    expect(topProps().plannedMeal?.id).toBe('p-salmon');
+    await userEvent.click(topPage().getByRole('button', { name: 'Save meal' }));
+    await waitFor(() => expect(pageCount()).toBe(0));
   });
 });
