@@ -77,7 +77,7 @@ function DayCard({ day, variant }: { day: OverviewDay; variant: OverviewVariant 
   const title = variant.nested ? (day.day.title ?? '') : plainTitle(day.day);
   const lines = dayOverview(day.assignments, variant);
   return (
-    <section className={classes.dayCard} data-nested={variant.nested || undefined} aria-label={title}>
+    <section className={classes.dayCard} data-nested={variant.nested || undefined} aria-label={title} tabIndex={variant.nested ? undefined : 0}>
       <h3 className={classes.dayTitle}>{title}</h3>
       {lines.length === 0 && !variant.nested ? <p className={classes.description}>{NOTHING_ASSIGNED}</p> : lines.map((line, i) => <Line key={i} line={line} />)}
     </section>
@@ -86,7 +86,9 @@ function DayCard({ day, variant }: { day: OverviewDay; variant: OverviewVariant 
 
 function DayCards({ days, variant }: { days: readonly OverviewDay[]; variant: OverviewVariant }) {
   return (
-    <div className={classes.weekPage}>
+    // Scrolls sideways by itself, so it takes the keyboard's focus to be scrolled with the arrow keys.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+    <div className={classes.weekPage} tabIndex={0} role="group" aria-label="Days">
       {days.map((day, i) => (
         <DayCard key={day.day.id ?? i} day={day} variant={variant} />
       ))}

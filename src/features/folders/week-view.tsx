@@ -117,9 +117,9 @@ export function WeekView({ week }: { week: Program; /** The folder the week was 
   };
 
   return (
-    <div className={classes.page}>
+    <section className={classes.page} aria-label={plainTitle(week) || 'Week'}>
       <BackBar title={plainTitle(week)} />
-      <section className={classes.body} aria-label={`${plainTitle(week)} days`} aria-busy={listing.isPending || undefined}>
+      <div className={classes.body} aria-busy={listing.isPending || undefined}>
         <ul className={classes.days}>
           {entries.map((entry, i) => {
             const stored = entry.child as Program | null;
@@ -146,13 +146,13 @@ export function WeekView({ week }: { week: Program; /** The folder the week was 
           })}
         </ul>
         <div className={classes.end} />
-      </section>
+      </div>
       {listing.isPending && (
         <div className={classes.loading}>
           <Loader aria-label="Loading the days" />
         </div>
       )}
-    </div>
+    </section>
   );
 }
 

@@ -50,7 +50,7 @@ export function CreateEventView({ event = null, now = new Date() }: { event?: Ca
   });
   const editing = event != null;
   return (
-    <div className={classes.page}>
+    <section className={classes.page} aria-label={editing ? 'Edit Event' : 'Add Event'}>
       <BackBar title={editing ? 'Edit Event' : 'Add Event'} />
       <div className={classes.body}>
         <TextInput
@@ -77,6 +77,7 @@ export function CreateEventView({ event = null, now = new Date() }: { event?: Ca
           previousLabel="Previous month"
           nextLabel="Next month"
           className={classes.calendar}
+          classNames={{ day: classes.day }}
         />
         {save.isError && (
           <Alert color="red" role="alert" className={classes.error}>
@@ -91,6 +92,6 @@ export function CreateEventView({ event = null, now = new Date() }: { event?: Ca
         onPressed={() => save.mutate(targetEventOf(title, fromDayString(day), event))}
         className={classes.button}
       />
-    </div>
+    </section>
   );
 }
