@@ -7,6 +7,7 @@ import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf } from '@/kit/lazy-view';
 import { withoutSuspending } from './tile-views';
 import { installPointsSessionPorts } from './points-session-ports';
+import { installFormsSessionPorts } from './forms-session-ports';
 import { editProfilePagePort } from '@/features/profile/ports';
 import { editProfilePage } from './profile-editor-page';
 import { later, warmLater } from './later';
@@ -43,7 +44,6 @@ export function installSessionPorts(): void {
   // calendar tile as its stand-in; their code loads with the first entry shown.
   const entryTiles = codeChunk(() => import('@/features/tiles/views/entry-tile-views'));
   entryViewPorts.program.set(viewOf(entryTiles, (m) => m.ProgramTileView));
-  entryViewPorts.form.set(viewOf(entryTiles, (m) => m.FormTileView));
   entryViewPorts.meal.set(viewOf(entryTiles, (m) => m.MealTileView));
   entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
   entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
@@ -53,6 +53,11 @@ export function installSessionPorts(): void {
   // The public profile page, its badge chooser and today's challenges under the home folder.
   installPointsSessionPorts();
   // -- end of points --
+
+  // -- forms --
+  // The form runner, form tiles that open it, and the forms' pages and answers for rich text.
+  installFormsSessionPorts();
+  // -- end of forms --
 
   // -- training data --
   // Exercise tiles (of workout days and the alternatives sheet) draw as picture tiles; the code loads with the first one shown.
@@ -70,12 +75,6 @@ export function installSessionPorts(): void {
   const circuitPlayer = codeChunk(() => import('@/features/training/sets/circuit-player'));
   trainingPorts.openCircuitPlayer.set((request) => void circuitPlayer().then((m) => m.openCircuitPlayer(request)));
   // -- end of logging sets --
-
-  // -- workout player --
-  // The exercise page loads with its first opening; its video shows in the tiles' video card.
-  trainingPorts.openExercisePage.set((request) => later('exercisePage')().then((m) => m.openExercisePage(request)));
-  trainingPorts.exerciseVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
-  // -- end of workout player --
 
   // -- workout player support --
   // The exercise's chart page (for now its add button alone) loads with its first opening.

@@ -1,0 +1,22 @@
+import { codeChunk } from '@/core/load/code-chunk';
+import { entryViewPorts } from '@/features/content/view-ports';
+import { formQuestionsSource, formResponsesSource, formViewPort } from '@/features/forms/index';
+import { viewOf } from '@/kit/lazy-view';
+import { formQuestionsPort, formResponsesPort } from '@/kit/rich-text/ports';
+import { withoutSuspending } from './tile-views';
+
+let installed = false;
+
+/**
+ * The forms area's ports that only signed-in pages use: the form runner (its code loads with the
+ * first form opened), form entries' tiles, which open it, and the forms' pages and latest answers
+ * for the rich-text placeholders. Runs once.
+ */
+export function installFormsSessionPorts(): void {
+  if (installed) return;
+  installed = true;
+  formViewPort.set(withoutSuspending(viewOf(codeChunk(() => import('@/features/forms/views/form-view')), (m) => m.FormView)));
+  entryViewPorts.form.set(viewOf(codeChunk(() => import('./form-entry-view')), (m) => m.FormEntryView));
+  formQuestionsPort.set(formQuestionsSource());
+  formResponsesPort.set(formResponsesSource());
+}
