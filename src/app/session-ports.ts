@@ -76,6 +76,12 @@ export function installSessionPorts(): void {
   trainingPorts.openCircuitPlayer.set((request) => void circuitPlayer().then((m) => m.openCircuitPlayer(request)));
   // -- end of logging sets --
 
+  // -- workout player --
+  // The exercise page loads with its first opening; its video shows in the tiles' video card.
+  trainingPorts.openExercisePage.set((request) => later('exercisePage')().then((m) => m.openExercisePage(request)));
+  trainingPorts.exerciseVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
+  // -- end of workout player --
+
   // -- workout player support --
   // The exercise's chart page (for now its add button alone) loads with its first opening.
   trainingPorts.openChartPage.set((request) => later('singleGoalChartPage')().then((m) => m.openSingleGoalChartPage(request)));
