@@ -1,6 +1,5 @@
-import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { programNotifierProvider, type Program } from '@/features/content/index';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
@@ -13,10 +12,11 @@ export const LESSON_SAVE_FAILED = 'Could not save your progress. Please try agai
  * toggle at once. A toggle the backend refuses goes back, with a message; a toggle is not taken
  * while one runs.
  */
-export function useLessonDone(program: Program, enabled: boolean, client: QueryClient = sharedQueryClient) {
+export function useLessonDone(program: Program, enabled: boolean) {
   const identity = useSessionIdentity();
+  const client = useQueryClient();
   const id = program.id ?? '';
-  const mark = useQuery({ ...programNotifierProvider.progressQueryOptions(id, identity), enabled: enabled && id !== '' }, client);
+  const mark = useQuery({ ...programNotifierProvider.progressQueryOptions(id, identity), enabled: enabled && id !== '' });
   const [chosen, setChosen] = useState<boolean | null>(null);
   const toggle = useMutation(
     {
@@ -30,7 +30,6 @@ export function useLessonDone(program: Program, enabled: boolean, client: QueryC
         showPrettySnackbar(LESSON_SAVE_FAILED);
       },
     },
-    client,
   );
   // A mark that cannot be read leaves the lesson not done.
   const done = chosen ?? (mark.isSuccess && mark.data !== null);

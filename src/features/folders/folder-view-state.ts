@@ -1,7 +1,6 @@
-import { queryOptions, useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { listError } from '@/core/query/list-state';
-import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { identityKey, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { plainTitle } from '@/core/records/base';
 import { inProgressWorkoutNotifierProvider, type Program } from '@/features/content/index';
@@ -32,9 +31,10 @@ export function folderPageQueryOptions(folder: Program, identity: SessionIdentit
 }
 
 /** The page's load: the first one starts when the page shows; `reload` runs another. */
-export function useFolderPage(folder: Program, client: QueryClient = sharedQueryClient) {
+export function useFolderPage(folder: Program) {
   const identity = useSessionIdentity();
-  const query = useQuery(folderPageQueryOptions(folder, identity, sessionLoadSources(client)), client);
+  const client = useQueryClient();
+  const query = useQuery(folderPageQueryOptions(folder, identity, sessionLoadSources(client)));
   return { load: query.data ?? null, loading: query.isFetching, reload: () => void query.refetch() };
 }
 
@@ -49,7 +49,7 @@ export function completedToday(records: readonly ExerciseDayEntry[], dayId: stri
  * A change that shows at once and goes back, with a message, when the backend refuses it; a second
  * change is not taken while one runs.
  */
-function useOptimistic(folderId: string, shownFromServer: boolean, write: (next: boolean) => Promise<boolean>, client: QueryClient) {
+function useOptimistic(folderId: string, shownFromServer: boolean, write: (next: boolean) => Promise<boolean>) {
   const identity = useSessionIdentity();
   const [chosen, setChosen] = useState<boolean | null>(null);
   const change = useMutation(
@@ -65,24 +65,25 @@ function useOptimistic(folderId: string, shownFromServer: boolean, write: (next:
         showPrettySnackbar(COMPLETION_FAILED);
       },
     },
-    client,
   );
   return { value: chosen ?? shownFromServer, pending: change.isPending, set: (next: boolean) => void (change.isPending || change.mutate(next)) };
 }
 
 /** "Mark as complete" of a check-off folder: its progress mark is its completion. */
-export function useCheckOff(folder: Program, startedAtLoad: boolean, client: QueryClient = sharedQueryClient) {
-  return useOptimistic(folder.id ?? '', startedAtLoad, (next) => writeProgressMark(folder, next, client), client);
+export function useCheckOff(folder: Program, startedAtLoad: boolean) {
+  const client = useQueryClient();
+  return useOptimistic(folder.id ?? '', startedAtLoad, (next) => writeProgressMark(folder, next, client));
 }
 
 /**
  * "Mark as Complete" / "Completed" of a fitness day, for the signed-in client. Marking adds a
  * completed-day record and moves the progress pointer on; un-marking deletes every record of the day.
  */
-export function useDayCompletion(day: Program, week: Program | null, client: QueryClient = sharedQueryClient) {
+export function useDayCompletion(day: Program, week: Program | null) {
   const identity = useSessionIdentity();
+  const client = useQueryClient();
   const notifier = exerciseDayEntryNotifier(client);
-  const records = useQuery(notifier.queryOptions(identity), client);
+  const records = useQuery(notifier.queryOptions(identity));
   const fromServer = completedToday(records.data ?? [], day.id, new Date());
   const dayId = day.id ?? '';
   return useOptimistic(
@@ -104,6 +105,5 @@ export function useDayCompletion(day: Program, week: Program | null, client: Que
       if (next) void inProgressWorkoutNotifierProvider.markDayCompleted(day, week);
       return true;
     },
-    client,
   );
 }
