@@ -136,6 +136,17 @@ describe('FormView', () => {
     expect(pushed().map((p) => isValidElement(p) && p.props.form.id)).toEqual(['f-one']);
   });
 
+  it('keeps the pages it started with when the forms list is read again during the run', async () => {
+    const user = userEvent.setup();
+    show(daily());
+    await user.click(await screen.findByRole('button', { name: 'Start' }));
+    await screen.findByRole('heading', { name: 'How did training go today?' });
+    const stored = backend.db.formList(DEMO_APP_ID).find((f) => f.id === DAILY_CHECK_IN_ID)!;
+    stored.questions = [{ id: 'qOther', prompt: 'A different page', type: 'statement', responses: [] }];
+    await act(() => queryClient.refetchQueries({ queryKey: ['forms'] }));
+    expect(screen.getByRole('heading', { name: 'How did training go today?' })).toBeInTheDocument();
+  });
+
   it.each([
     ['a form the list does not hold', () => CustomForm.create({ id: 'gone', title: 'Gone' }), 'This form is blank.'],
     ['a form without pages', () => CustomForm.create({ id: 'empty', title: 'Empty' }), 'This form is blank.'],

@@ -74,7 +74,9 @@ export function FormView({ form, onClose }: FormViewProps) {
 
 type Sending = { readonly status: 'idle' } | { readonly status: 'sending' | 'failed'; readonly answers: readonly FormResponse[] };
 
-function FormRunner({ given, form, onClose }: { given: CustomForm; form: CustomForm; onClose?: () => void }) {
+function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form: CustomForm; onClose?: () => void }) {
+  // The pages are taken once: a new read of the forms list does not change a run under way.
+  const [form] = useState(listed);
   const latest = useLatestSubmissions();
   const held: FormSubmission[] | undefined = latest.status === 'success' ? latest.data : undefined;
   // The run starts once, from the latest submissions as they stand then.
