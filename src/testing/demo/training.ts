@@ -134,6 +134,7 @@ function loggedSets(appId: string, now: Date): Map<string, JsonObject[]> {
     ['ex-back-squat', 60, 8],
     ['ex-bench-press', 45, 8],
     ['ex-deadlift', 80, 5],
+    ['ex-romanian-deadlift', 50, 10],
   ];
   const sets = new Map<string, JsonObject[]>();
   for (const [exerciseId, start, reps] of lifts) {
