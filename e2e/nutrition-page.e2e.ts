@@ -38,8 +38,8 @@ describe('the nutrition page, for the demo client', () => {
       await page.getByRole('button', { name: 'View Meal Plan' }).click();
       await top(page).getByRole('heading', { name: 'My Meal Plan' }).waitFor();
       expect(await top(page).getByRole('heading', { level: 2 }).allTextContents()).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
-      await page.screenshot({ path: '/tmp/h25a-meal-plan.png' });
       found.push(...(await axeViolations(page)));
+      await page.screenshot({ path: '/tmp/h25a-meal-plan.png' });
       await top(page).getByRole('button', { name: 'Back' }).click();
       await page.locator('[data-page-key][data-top]').waitFor({ state: 'detached' });
 
@@ -56,8 +56,8 @@ describe('the nutrition page, for the demo client', () => {
       await page.getByRole('button', { name: /^Today [\d,]+ calories/ }).click();
       await top(page).getByRole('region', { name: 'Nutrition overview' }).waitFor();
       await top(page).getByRole('progressbar', { name: 'Protein' }).waitFor();
-      await page.screenshot({ path: '/tmp/h25a-verdict.png' });
       found.push(...(await axeViolations(page)));
+      await page.screenshot({ path: '/tmp/h25a-verdict.png' });
       await top(page).getByRole('button', { name: 'Close' }).click();
       await page.locator('[data-page-key][data-top]').waitFor({ state: 'detached' });
 
