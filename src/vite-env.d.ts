@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_HOST_ORIGINS?: string;
   readonly VITE_BUG_REPORT_URL?: string;
+  readonly VITE_NEW_FORM_PICTURES?: string;
   readonly VITE_NESTED_OVERVIEW_PROGRAM_ID?: string;
   readonly VITE_LOG_COLLECTOR_URL?: string;
   readonly VITE_LOG_COLLECTOR_USER?: string;
