@@ -3,7 +3,7 @@ import { Button, Loader, Textarea, UnstyledButton } from '@mantine/core';
 import { selectedUser } from '@/core/auth/session-users';
 import { pickFile } from '@/core/media/media-utils';
 import { uploadPrivate } from '@/core/media/upload-public';
-import { BackBarPage } from '@/kit/back-bar-page';
+import { BackBar } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
 import { iconBlock, iconClose, iconDeleteOutline, iconGraphicEq, iconLocalOffer, iconPhoto, iconReport, iconStop } from '@/kit/icon-paths';
 import { LMSafeArea } from '@/kit/lm-safe-area';
@@ -85,7 +85,7 @@ export function CommentView({ post }: { post: Post }) {
   const sendingRef = useRef(false);
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const fill = useFillHeight<HTMLDivElement>();
+  const fill = useFillHeight<HTMLElement>();
   const voice = useVoiceNote(user.id, setError);
   const pictureSource = useFileSource(picture);
   const audioSource = useFileSource(voice.file);
@@ -150,8 +150,8 @@ export function CommentView({ post }: { post: Post }) {
   };
 
   return (
-    <BackBarPage title={`${post.name}'s Post`}>
-      <div className={classes.commentPage} ref={fill}>
+    <section className={classes.commentPage} ref={fill} aria-label="Post and comments">
+      <BackBar title={`${post.name}'s Post`} />
         <div className={classes.commentList} ref={list}>
           <PostWidget post={feedCopy ?? post} feedCopy={feedCopy} commentCount={feedCopy ? postNotifierProvider.commentCount(feedCopy, counts) : 0} inCommentView />
           {comments.isPending ? (
@@ -202,7 +202,8 @@ export function CommentView({ post }: { post: Post }) {
             </UnstyledButton>
           </div>
         )}
-        <LMSafeArea className={classes.composer}>
+        <div className={classes.composer}>
+        <LMSafeArea>
           {error && (
             <div className={classes.sendError} role="alert">
               <span>{error}</span>
@@ -240,7 +241,7 @@ export function CommentView({ post }: { post: Post }) {
             </Button>
           </div>
         </LMSafeArea>
-      </div>
-    </BackBarPage>
+        </div>
+    </section>
   );
 }

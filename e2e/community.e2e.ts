@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { runningApp, signInThroughForm } from './running-app';
+
+const app = runningApp();
+
+const post = (page: Page, author: string) => page.getByRole('article', { name: `Post by ${author}` });
+
+async function openCommunity(page: Page): Promise<void> {
+  await signInThroughForm(page, app.server.url, 'client@demo.test');
+  await page.getByRole('list', { name: 'Page content' }).waitFor();
+  await page.goto(`${app.server.url}community`);
+  await page.getByRole('heading', { name: 'General' }).waitFor();
+}
+
+describe('the community, for a new client', () => {
+  it('shows the general feed with its pinned posts, shares a post, comments with a tag, likes, and switches groups', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await openCommunity(page);
+      await page.getByRole('region', { name: 'Pinned posts' }).getByRole('button', { name: 'Pinned post by Riley Morgan' }).first().waitFor();
+      await post(page, 'Jordan Lee').getByText('First 5 km run done!').waitFor();
+
+      // A post from "Make a post" lands at the head of the feed.
+      await page.getByRole('button', { name: 'Make a post' }).click();
+      await page.getByRole('textbox', { name: 'Post text' }).fill('Stretching after every run from now on.');
+      await page.getByRole('button', { name: 'Share' }).click();
+      await page.getByRole('heading', { name: 'General' }).waitFor();
+      await page.getByText('Stretching after every run from now on.').waitFor();
+
+      // A comment with a tag on another post, then a like.
+      await post(page, 'Alex Kim').getByRole('button', { name: 'Comments' }).click();
+      const thread = page.getByRole('region', { name: 'Post and comments' });
+      await thread.waitFor();
+      const box = thread.getByRole('textbox', { name: 'Comment' });
+      await box.fill('Count me in too @Sa');
+      await thread.getByRole('option', { name: /^Sam.Carter$/ }).click();
+      await thread.getByRole('button', { name: 'Send' }).click();
+      await thread.getByText('Count me in too').waitFor();
+      expect(await box.inputValue()).toBe('');
+      await thread.getByRole('button', { name: 'Like', exact: true }).click();
+      await thread.getByRole('button', { name: 'Unlike' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await post(page, 'Alex Kim').getByRole('button', { name: 'Unlike' }).waitFor();
+
+      // The drawer's groups switch the feed, and the title follows.
+      await page.getByRole('button', { name: 'Groups: General' }).click();
+      await page.getByRole('navigation', { name: 'Groups' }).getByRole('button', { name: 'Runners Club' }).click();
+      await page.getByRole('heading', { name: 'Runners Club' }).waitFor();
+      await page.getByText('New shoes, new personal best!').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps what was typed when the server refuses the post', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await openCommunity(page);
+      await page.route('**/posts', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'Server is down' }) : route.fallback()));
+      await page.getByRole('button', { name: 'Make a post' }).click();
+      await page.getByRole('textbox', { name: 'Post text' }).fill('Do not lose me');
+      await page.getByRole('button', { name: 'Share' }).click();
+      await page.getByRole('alert').getByText('Your post was not shared').waitFor();
+      expect(await page.getByRole('textbox', { name: 'Post text' }).inputValue()).toBe('Do not lose me');
+    } finally {
+      await context.close();
+    }
+  });
+});
