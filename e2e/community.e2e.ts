@@ -1,5 +1,19 @@
+import { createRequire } from 'node:module';
+import type axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { runningApp, signInThroughForm } from './running-app';
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+
+/** The axe rules the page breaks once its animations have ended: one line per rule and element. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.flat().join(' ')}`));
+  });
+}
 
 const app = runningApp();
 
@@ -20,30 +34,33 @@ describe('the community, for a new client', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     try {
       await openCommunity(page);
-      await page.getByRole('region', { name: 'Pinned posts' }).getByRole('button', { name: 'Pinned post by Riley Morgan' }).first().waitFor();
+      await page.getByRole('region', { name: 'Pinned posts' }).getByRole('button', { name: /Riley Morgan.*Welcome to the Peak Form community/ }).waitFor();
       await post(page, 'Jordan Lee').getByText('First 5 km run done!').waitFor();
+      expect(await axeViolations(page)).toEqual([]);
 
       // A post from "Make a post" lands at the head of the feed.
       await page.getByRole('button', { name: 'Make a post' }).click();
-      await page.getByRole('textbox', { name: 'Post text' }).fill('Stretching after every run from now on.');
-      await page.getByRole('button', { name: 'Share' }).click();
+      const composer = page.getByRole('region', { name: 'New post' });
+      await composer.getByRole('textbox', { name: 'Post text' }).fill('Stretching after every run from now on.');
+      await composer.getByRole('button', { name: 'Share' }).click();
       await page.getByRole('heading', { name: 'General' }).waitFor();
       await page.getByText('Stretching after every run from now on.').waitFor();
 
       // A comment with a tag on another post, then a like.
-      await post(page, 'Alex Kim').getByRole('button', { name: 'Comments' }).click();
+      await post(page, 'Alex Kim').getByRole('button', { name: /^Comments, / }).click();
       const thread = page.getByRole('region', { name: 'Post and comments' });
-      await thread.waitFor();
+      await thread.getByText('Count me in!').waitFor();
+      expect(await axeViolations(page)).toEqual([]);
       const box = thread.getByRole('textbox', { name: 'Comment' });
       await box.fill('Count me in too @Sa');
       await thread.getByRole('option', { name: /^Sam.Carter$/ }).click();
       await thread.getByRole('button', { name: 'Send' }).click();
       await thread.getByText('Count me in too').waitFor();
       expect(await box.inputValue()).toBe('');
-      await thread.getByRole('button', { name: 'Like', exact: true }).click();
-      await thread.getByRole('button', { name: 'Unlike' }).waitFor();
+      await thread.getByRole('button', { name: /^Like, / }).click();
+      await thread.getByRole('button', { name: /^Unlike, / }).waitFor();
       await page.getByRole('button', { name: 'Back' }).first().click();
-      await post(page, 'Alex Kim').getByRole('button', { name: 'Unlike' }).waitFor();
+      await post(page, 'Alex Kim').getByRole('button', { name: /^Unlike, / }).waitFor();
 
       // The drawer's groups switch the feed, and the title follows.
       await page.getByRole('button', { name: 'Groups: General' }).click();
@@ -63,10 +80,11 @@ describe('the community, for a new client', () => {
       await openCommunity(page);
       await page.route('**/posts', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'Server is down' }) : route.fallback()));
       await page.getByRole('button', { name: 'Make a post' }).click();
-      await page.getByRole('textbox', { name: 'Post text' }).fill('Do not lose me');
-      await page.getByRole('button', { name: 'Share' }).click();
-      await page.getByRole('alert').getByText('Your post was not shared').waitFor();
-      expect(await page.getByRole('textbox', { name: 'Post text' }).inputValue()).toBe('Do not lose me');
+      const composer = page.getByRole('region', { name: 'New post' });
+      await composer.getByRole('textbox', { name: 'Post text' }).fill('Do not lose me');
+      await composer.getByRole('button', { name: 'Share' }).click();
+      await composer.getByRole('alert').getByText('Your post was not shared').waitFor();
+      expect(await composer.getByRole('textbox', { name: 'Post text' }).inputValue()).toBe('Do not lose me');
     } finally {
       await context.close();
     }

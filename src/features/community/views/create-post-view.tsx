@@ -106,7 +106,7 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
 
   return (
     <BackBarPage title={ComposerTexts.title}>
-      <div className={classes.composerPage}>
+      <section className={classes.composerPage} aria-label="New post">
         <div className={classes.composerTop}>
           <ProfilePic email={user.email} imageUrl={user.imageUrl || null} radius={24} />
           <Textarea aria-label="Post text" className={classes.grow} placeholder={ComposerTexts.hint} variant="unstyled" autosize minRows={3} size="lg" value={text} onChange={(e) => setText(e.currentTarget.value)} />
@@ -169,7 +169,7 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
             <Loader />
           </div>
         )}
-      </div>
+      </section>
     </BackBarPage>
   );
 }

@@ -1,7 +1,6 @@
 import { Loader, UnstyledButton } from '@mantine/core';
 import { Icon } from '@/kit/icon';
 import { iconChatBubbleOutline, iconFavorite, iconPushPin } from '@/kit/icon-paths';
-import { MessageLinkify } from '@/kit/linkify/linkify-text';
 import { ProfilePic } from '@/kit/profile-pic';
 import type { Post } from '@/features/community/community-records';
 import { getTimeAgo } from '@/features/community/community-utils';
@@ -24,7 +23,8 @@ export function PinnedPostWidget({ post }: { post: Post }) {
       </div>
       <hr className={classes.divider} />
       <div className={classes.pinnedContent}>
-        {post.text !== '' && <MessageLinkify text={post.text} />}
+        {/* The card takes no input: its text is shown without links. */}
+        {post.text !== '' && <span>{post.text}</span>}
         {picture && <img className={classes.pinnedPicture} src={picture} alt="" loading="lazy" />}
       </div>
       <hr className={classes.divider} />
@@ -53,7 +53,7 @@ export function PinnedPosts({ hidden }: { hidden: boolean }) {
     <section className={classes.pinnedStrip} aria-label="Pinned posts" data-hidden={hidden || undefined}>
       <div className={classes.pinnedList}>
         {pinned.data.map((post) => (
-          <UnstyledButton key={post.id} className={classes.pinnedItem} aria-label={`Pinned post by ${post.name}`} onClick={() => openCommentView(post)}>
+          <UnstyledButton key={post.id} className={classes.pinnedItem} onClick={() => openCommentView(post)}>
             <PinnedPostWidget post={post} />
           </UnstyledButton>
         ))}

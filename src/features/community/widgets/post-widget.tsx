@@ -158,13 +158,13 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
               <UnstyledButton
                 className={classes.action}
                 aria-pressed={liked}
-                aria-label={liked ? 'Unlike' : 'Like'}
+                aria-label={`${liked ? 'Unlike' : 'Like'}, ${feedCopy.likes.length}`}
                 onClick={(e: MouseEvent) => (stop(e), void postNotifierProvider.toggleLike(feedCopy))}
               >
                 <Icon path={liked ? iconFavorite : iconFavoriteBorder} size={18} />
                 <span>{feedCopy.likes.length}</span>
               </UnstyledButton>
-              <UnstyledButton className={classes.action} aria-label="Comments" onClick={(e: MouseEvent) => (stop(e), openCommentView(feedCopy))}>
+              <UnstyledButton className={classes.action} aria-label={`Comments, ${commentCount}`} onClick={(e: MouseEvent) => (stop(e), openCommentView(feedCopy))}>
                 <Icon path={iconChatBubbleOutline} size={20} />
                 <span>{commentCount}</span>
               </UnstyledButton>
