@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/tiles/ports';
+import { folderPagePort } from '@/features/home/views/folder-page-port';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf } from '@/kit/lazy-view';
@@ -48,6 +49,22 @@ export function installSessionPorts(): void {
   entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
   entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
   // -- end of tiles on screen: picture tiles and items --
+
+  // -- client content pages --
+  // Programs draw as folder entries by the acted-for user's rights and open by their kind (in place
+  // of the picture tile set above); the home page and custom pages show the folder page. Their code
+  // loads with the first one drawn.
+  const folderPages = codeChunk(() => import('@/features/folders/folder-view-pages'));
+  entryViewPorts.program.set(viewOf(folderPages, (m) => m.ProgramEntryTile));
+  folderPagePort.set(withoutSuspending(viewOf(folderPages, (m) => m.FolderViewOfId)));
+  // -- end of client content pages --
+
+  // -- calendar event views --
+  // The calendar tile of a page shows the countdown over today's events (in place of the stand-in
+  // set above); its code, and that of the pages its events open, loads with the first one shown.
+  const calendarTile = codeChunk(() => import('./calendar-session-ports').then((m) => (m.installCalendarViewPorts(), m)));
+  entryViewPorts.calendar.set(viewOf(calendarTile, (m) => m.CalendarDashboardTile));
+  // -- end of calendar event views --
 
   // -- points --
   // The public profile page, its badge chooser and today's challenges under the home folder.
