@@ -134,10 +134,16 @@ describe('branch rules', () => {
     expect(goBack(form, again).index).toBe(3);
   });
 
-  it('shows a rating again when going back to a rate page', () => {
-    const form = formOf([page('a'), page('r', 'rate'), page('c')]);
+  it.each([
+    ['the single default choice shows no star, and Confirm waits for one', ['Continue'], null, 'ignored'],
+    ['choices that list the rating show its star', ['1', '2', '3', '4', '5'], 2, 'moved'],
+  ])('going back to a rate page whose %s', (_, responses, selection, outcome) => {
+    const form = formOf([page('a'), page('r', 'rate', { responses }), page('c')]);
     const run = moved(confirmPage(form, { ...moved(confirmPage(form, startRun(form, undefined), undefined)), selection: 2 }, undefined));
-    expect(goBack(form, run).selection).toBe(2);
+    const back = goBack(form, run);
+    expect(back.selection).toBe(selection);
+    expect(confirmPage(form, back, undefined).kind).toBe(outcome);
+    expect(back.answers.map((a) => a.response)).toEqual(['Continue', '3']);
   });
 });
 

@@ -33,15 +33,13 @@ export function startRun(form: CustomForm, latest: readonly FormSubmission[] | u
   return { index: 0, direction: 'forward', answers: prefilled(form, latest), selection: null, text: '', jumps: [] };
 }
 
-const RATINGS = ['1', '2', '3', '4', '5'];
-
 /** The input of `page` loaded from the run's answer for it. */
 function inputFor(page: Question, answers: readonly FormResponse[]): Pick<FormRun, 'selection' | 'text'> {
   const answer = answers.find((a) => a.questionId === page.id);
   if (!answer) return { selection: null, text: '' };
-  // A rating shows its star again, whatever choices the page lists.
-  const stars = page.type === QUESTION_TYPES.rate ? RATINGS.indexOf(answer.response) : -1;
-  const at = stars >= 0 ? stars : page.responses.indexOf(answer.response);
+  // Every answer is looked up among the page's choices, a rating too: a rate page whose choices
+  // do not list its rating shows no star, and waits for one to be chosen again.
+  const at = page.responses.indexOf(answer.response);
   return { selection: at < 0 ? null : at, text: answer.response };
 }
 

@@ -17,7 +17,8 @@ import { useFormFont } from './form-text';
 import classes from './form-view.module.css';
 
 
-export const SUBMIT_FAILED = 'Your answers could not be sent. They are still here: try again.';
+/** Shown on the last page when the run was not stored; the answers stay and Confirm becomes "Try again". */
+export const SUBMIT_FAILED = 'Failed to submit form.';
 
 function close(onClose: (() => void) | undefined): void {
   if (onClose) onClose();
