@@ -21,7 +21,7 @@ describe('the week of the strip', () => {
   it.each([
     ['a week on', new Date(2026, 5, 10), 1, new Date(2026, 5, 17)],
     ['a week back', new Date(2026, 5, 10), -1, new Date(2026, 5, 3)],
-    ['past the last day (31 December of next year)', new Date(2027, 11, 29), 1, null],
+    ['past the last day (1 January of the year after next)', new Date(2027, 11, 29), 1, null],
     ['into the week of the last day', new Date(2027, 11, 22), 1, new Date(2027, 11, 29)],
     ['before 1 January 2000', new Date(2000, 0, 1), -1, null],
   ])('pages %s', (_, from, weeks, to) => {
@@ -72,5 +72,22 @@ describe('WeekStrip', () => {
     await page();
     expect(await screen.findByRole('button', { name: label(new Date(2027, 0, 4)) })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.queryByRole('button', { pressed: true })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['1 January of the year after next', new Date(2028, 0, 1), false],
+    ['the day after it', new Date(2028, 0, 2), true],
+    ['1 January 2000', new Date(2000, 0, 1), false],
+    ['the day before it', new Date(1999, 11, 31), true],
+  ])('lets %s be chosen only inside the range', (_, day, disabled) => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    try {
+      renderWithProviders(<WeekStrip focusedDay={day} selectedDay={NOW} onDaySelected={vi.fn()} onPageChanged={vi.fn()} />);
+      const cell = screen.getByRole('button', { name: label(day) });
+      if (disabled) expect(cell).toBeDisabled();
+      else expect(cell).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -23,9 +23,9 @@ const SWIPE_PX = 50;
 
 const addDays = (day: Date, days: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 
-/** The first day that can be shown (1 January 2000) and the last (31 December of next year). */
+/** The first day that can be shown (1 January 2000) and the last (1 January of the year after next), both included. */
 export function stripRange(now: Date = new Date()): { first: Date; last: Date } {
-  return { first: new Date(2000, 0, 1), last: new Date(now.getFullYear() + 2, 0, 1, 0, 0, 0, -1) };
+  return { first: new Date(2000, 0, 1), last: new Date(now.getFullYear() + 2, 0, 1) };
 }
 
 /** The seven days, Sunday to Saturday, of the week that holds the day. */
@@ -43,7 +43,7 @@ export function pagedDay(focused: Date, weeks: -1 | 1, now: Date = new Date()): 
   const week = weekOf(addDays(focused, 7 * weeks));
   if (week[6]!.getTime() < first.getTime() || week[0]!.getTime() > last.getTime()) return null;
   const day = addDays(focused, 7 * weeks);
-  return day < first ? first : day > last ? dateOnly(last) : day;
+  return day < first ? first : day > last ? last : day;
 }
 
 const weekdayLetter = (day: Date) => day.toLocaleDateString('en-US', { weekday: 'short' }).charAt(0);
