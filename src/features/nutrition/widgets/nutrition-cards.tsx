@@ -37,7 +37,8 @@ export function AnimatedProgressCircle({ value, color, backgroundColor, size, th
       <RingProgress
         size={size}
         thickness={thickness}
-        roundCaps
+        // A round cap on an empty section would still draw a dot.
+        roundCaps={shown > 0}
         transitionDuration={300}
         rootColor={toCss(backgroundColor)}
         sections={[{ value: shown * 100, color: toCss(color) }]}

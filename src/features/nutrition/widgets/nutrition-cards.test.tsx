@@ -1,0 +1,21 @@
+// @vitest-environment jsdom
+import { waitFor } from '@testing-library/react';
+import { renderWithProviders } from '@/testing/render';
+import { AnimatedProgressCircle } from './nutrition-cards';
+
+/** The ring's curves drawn with round ends: the filled part only. */
+const roundEnds = (root: HTMLElement) => root.querySelectorAll('circle[stroke-linecap="round"]').length;
+
+describe('AnimatedProgressCircle', () => {
+  it.each([
+    ['nothing reached', 0, 0, 0],
+    ['a goal of 0 (not a number)', Number.NaN, 0, 0],
+    ['half of it', 0.5, 50, 1],
+    ['more than all of it', 1.4, 100, 1],
+  ])('draws %s with its percentage, and a round end only on a filled part', async (_, value, percent, rounded) => {
+    const { container } = renderWithProviders(<AnimatedProgressCircle value={value} color={0xff2bb673} backgroundColor={0x33ffffff} size={90} label="Calories" />);
+    const ring = container.querySelector('[role="progressbar"]')!;
+    expect(ring).toHaveAttribute('aria-valuenow', String(percent));
+    await waitFor(() => expect(roundEnds(container)).toBe(rounded));
+  });
+});
