@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, StrictMode, type ReactElement } from 'react';
 import { pageStackStore, setAppRouter } from '@/core/navigation/navigation';
 import { queryClient } from '@/core/query/query-client';
 import type { JsonObject } from '@/core/records/record';
 import { CustomForm } from '@/features/forms/custom-form';
+import { latestSubmissionNotifierProvider } from '@/features/forms/submission-notifiers';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { DAILY_CHECK_IN_ID, dailyCheckInForm } from '@/testing/demo/forms';
 import { recordingRouter } from '@/testing/recording-router';
@@ -118,6 +119,49 @@ describe('FormView', () => {
       ['qDailyEnergy', '5'],
       ['qDailyNote', 'Knee hurts'],
     ]);
+  });
+
+  it('keeps the keyboard on Back after going back, and on the first page moves it to the prompt', async () => {
+    const user = userEvent.setup();
+    show(daily());
+    await user.click(await screen.findByRole('button', { name: 'Start' }));
+    await user.click(await screen.findByRole('button', { name: 'Great' }));
+    await user.click(confirmButton('Continue'));
+    await screen.findByRole('heading', { name: 'Rate your energy today' });
+    await user.click(confirmButton('Back'));
+    await screen.findByRole('heading', { name: 'How did training go today?' });
+    await waitFor(() => expect(confirmButton('Back')).toHaveFocus());
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Hi Jordan, time for your check-in' })).toHaveFocus());
+  });
+
+  it('opens nothing when the runner was closed while its answers were being sent, and they are still stored', async () => {
+    const user = userEvent.setup();
+    let answer: () => void = () => {};
+    const sent = new Promise<void>((resolve) => (answer = resolve));
+    const submit = latestSubmissionNotifierProvider.submitForm.bind(latestSubmissionNotifierProvider);
+    const spy = vi.spyOn(latestSubmissionNotifierProvider, 'submitForm').mockImplementation(async (...args) => {
+      await sent;
+      return submit(...args);
+    });
+    try {
+      const onClose = vi.fn();
+      show(daily(), onClose);
+      await user.click(await screen.findByRole('button', { name: 'Start' }));
+      await user.click(await screen.findByRole('button', { name: 'I skipped it' }));
+      await user.click(confirmButton('Continue'));
+      await user.click(confirmButton('Submit'));
+      await user.click(screen.getByRole('button', { name: 'Close' }));
+      expect(onClose).toHaveBeenCalledTimes(1);
+      cleanup();
+      answer();
+      await waitFor(() => expect(storedRuns()).toHaveLength(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(pushed()).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('closes through the close action without submitting, and finishing runs it before pushing the finish page', async () => {

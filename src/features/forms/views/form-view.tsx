@@ -29,7 +29,7 @@ function close(onClose: (() => void) | undefined): void {
 function RunnerBar({ onClose }: { onClose: () => void }) {
   return (
     <div className={classes.bar}>
-      <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Close" color="var(--app-on-background)" onClick={onClose}>
+      <ActionIcon variant="subtle" size={44} radius="xl" aria-label="Close" color="var(--app-on-background)" onClick={onClose}>
         <Icon path={iconClose} />
       </ActionIcon>
     </div>
@@ -84,10 +84,24 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
   const [run, setRun] = useState<FormRun>(() => startRun(form, latestSubmissionNotifierProvider.current() ?? held));
   const [sending, setSending] = useState<Sending>({ status: 'idle' });
   const focusTargetRef = useRef<HTMLElement | null>(null);
+  const backRef = useRef<HTMLButtonElement | null>(null);
+  const headingRef = useRef<HTMLHeadingElement | null>(null);
   const moves = useRef(0);
+  // Whether the runner is still shown when a submission's answer arrives.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
-    if (moves.current > 0 && run.direction === 'forward') focusTargetRef.current?.focus();
+    if (moves.current === 0) return;
+    // Forward: the new page's own input (or its prompt). Back: the new page's Back, so the keyboard
+    // stays where it was, or the prompt of the first page, which has none.
+    if (run.direction === 'forward') focusTargetRef.current?.focus();
+    else (backRef.current ?? headingRef.current)?.focus();
   }, [run.index, run.direction]);
 
   const pages = form.questions;
@@ -97,6 +111,8 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
   const submit = async (answers: readonly FormResponse[]) => {
     setSending({ status: 'sending', answers });
     const response = await latestSubmissionNotifierProvider.submitForm(form, answers);
+    // Closed while the answers were being sent: they are stored, and nothing is opened over what is shown now.
+    if (!shown.current) return;
     if (response.message !== undefined) {
       setSending({ status: 'failed', answers });
       return;
@@ -139,6 +155,8 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
       otherAnswers={held}
       direction={run.direction}
       focusTargetRef={focusTargetRef}
+      backRef={backRef}
+      headingRef={headingRef}
       onChange={(input) => setRun((r) => ({ ...r, ...input }))}
       onConfirm={confirm}
       onBack={back}
@@ -156,6 +174,8 @@ interface RunnerPageProps {
   readonly otherAnswers: readonly FormSubmission[] | undefined;
   readonly direction: FormRun['direction'];
   readonly focusTargetRef: React.RefObject<HTMLElement | null>;
+  readonly backRef: React.RefObject<HTMLButtonElement | null>;
+  readonly headingRef: React.RefObject<HTMLHeadingElement | null>;
   readonly onChange: (input: Partial<Pick<FormRun, 'selection' | 'text'>>) => void;
   readonly onConfirm: () => void;
   readonly onBack: () => void;
@@ -163,7 +183,7 @@ interface RunnerPageProps {
   readonly failed: boolean;
 }
 
-function RunnerPage({ form, page, first, run, otherAnswers, direction, focusTargetRef, onChange, onConfirm, onBack, sending, failed }: RunnerPageProps) {
+function RunnerPage({ form, page, first, run, otherAnswers, direction, focusTargetRef, backRef, headingRef, onChange, onConfirm, onBack, sending, failed }: RunnerPageProps) {
   const logoUrl = useAppSettings((s) => s.logoUrl);
   const promptId = useId();
   const ownPages = useMemo(() => new Set(form.questions.map((q) => q.id)), [form.questions]);
@@ -175,10 +195,14 @@ function RunnerPage({ form, page, first, run, otherAnswers, direction, focusTarg
   const setFocus = (element: HTMLElement | null) => {
     focusTargetRef.current = element;
   };
+  const setHeading = (element: HTMLHeadingElement | null) => {
+    headingRef.current = element;
+    if (page.type !== QUESTION_TYPES.text) setFocus(element);
+  };
   return (
     <div className={classes.column} data-first={first || undefined} data-direction={direction}>
       {first && (logoUrl ? <img className={classes.logo} src={logoUrl} alt="" /> : <div className={classes.logo} />)}
-      <h2 id={promptId} className={classes.prompt} tabIndex={-1} ref={page.type === QUESTION_TYPES.text ? undefined : setFocus}>
+      <h2 id={promptId} className={classes.prompt} tabIndex={-1} ref={setHeading}>
         <FormBuilderLinkify text={page.prompt} responses={promptAnswers} textAlign={first ? 'center' : 'start'} />
       </h2>
       {page.description != null && page.description !== '' && (
@@ -238,11 +262,11 @@ function RunnerPage({ form, page, first, run, otherAnswers, direction, focusTarg
       )}
       <div className={classes.buttons}>
         {!first && (
-          <Button variant="subtle" color="var(--app-on-background)" leftSection={<Icon path={iconArrowBack} size={16} />} onClick={onBack} disabled={sending}>
+          <Button ref={backRef} variant="subtle" h={44} color="var(--app-on-background)" leftSection={<Icon path={iconArrowBack} size={16} />} onClick={onBack} disabled={sending}>
             Back
           </Button>
         )}
-        <Button className={classes.confirm} onClick={onConfirm} loading={sending}>
+        <Button className={classes.confirm} h={44} onClick={onConfirm} loading={sending}>
           {failed ? 'Try again' : page.confirmText}
         </Button>
       </div>
