@@ -90,6 +90,7 @@ export function NutritionGoalView({ flow }: { flow: GoalFlow }) {
           onChange={(value) => value && setDay(fromDayString(value))}
           minDate={dayString(daysAfter(now, 7))}
           maxDate={dayString(LAST_TARGET_DAY)}
+          classNames={{ day: classes.day }}
           previousLabel="Previous month"
           nextLabel="Next month"
         />

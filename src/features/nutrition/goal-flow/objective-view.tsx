@@ -1,6 +1,8 @@
-import { Button, Divider, UnstyledButton } from '@mantine/core';
+import { Button, Divider } from '@mantine/core';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { areaSettings } from '@/core/area-settings';
+import { isDark } from '@/core/records/color';
+import { useColorScheme } from '@/core/utils/view-extensions';
 import { navigate } from '@/core/navigation/navigation';
 import { Icon } from '@/kit/icon';
 import { iconTrendingDown, iconTrendingFlat, iconTrendingUp, type IconPath } from '@/kit/icon-paths';
@@ -29,6 +31,7 @@ function formulaLink(bmrFormula: string): { text: string; url: string } {
 export function NutritionObjectiveView({ flow }: { flow: GoalFlow }) {
   useNutritionOnboarding();
   const link = formulaLink(useAppSettings((s) => s.nutritionSettings.bmrFormula));
+  const darkGround = isDark(useColorScheme().background);
   const choose = (objective: number) => {
     nutritionOnboardingProvider.update({ objective });
     navigate(<NutritionDetailsView flow={flow} />);
@@ -43,12 +46,12 @@ export function NutritionObjectiveView({ flow }: { flow: GoalFlow }) {
       footer={
         <p className={classes.note}>
           We use the{' '}
-          <UnstyledButton component="a" href={link.url} className={classes.link} onClick={(event) => {
+          <a href={link.url} className={classes.link} data-on-dark={darkGround || undefined} onClick={(event) => {
               event.preventDefault();
               openExternal(link.url);
             }}>
             {link.text}
-          </UnstyledButton>{' '}
+          </a>{' '}
           to calculate BMR, which helps estimate a daily calorie target. Talk to your doctor before starting a new diet plan.
         </p>
       }
