@@ -2,6 +2,7 @@ export {
   DEFAULT_FIRST_NAME,
   LINK_COLOR,
   LINK_COLOR_ON_BLACK,
+  MailLinkifier,
   NO_DATA,
   ResponseLinkifier,
   TaggingLinkifier,

@@ -83,13 +83,13 @@ export interface FormBuilderLinkifyProps {
 }
 
 /**
- * A text of a form (a prompt, a description, the end page): web addresses become links, and
+ * A text of a form (a prompt, a description, the end page): web and e-mail addresses become links, and
  * `@{firstName}` and `@{response:<question id>}` are filled in with the acted-for user's first
  * name and answers. Filled-in values are plain text: an answer can never become a link.
  */
 export function FormBuilderLinkify({ text, style, responses, textAlign = 'start', className }: FormBuilderLinkifyProps) {
   const firstName = useStore(selectedUserStore, (s) => s.user.firstName);
   const name = firstName != null && firstName.trim() !== '' ? firstName : DEFAULT_FIRST_NAME;
-  const elements = useMemo(() => linkify(text, [new ResponseLinkifier(name, responses)]), [text, name, responses]);
+  const elements = useMemo(() => linkify(text, [new ResponseLinkifier(name, responses)], { mail: true }), [text, name, responses]);
   return <LinkifiedText elements={elements} style={style} textAlign={textAlign} className={className} />;
 }

@@ -153,6 +153,31 @@ export const UrlLinkifier: Linkifier = {
 };
 
 // ---------------------------------------------------------------------------------------------
+// E-mail addresses
+
+/**
+ * An e-mail address, with or without "mailto:" written before it: a local part, "@", and a domain
+ * with a top-level part of letters. Nothing after the address (no "?subject=") is taken, so a link
+ * only ever opens a message to that one address.
+ */
+const MAIL_PATTERN = /(?<![\w.%+-])(?:mailto:)?[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}(?![\w-])/gi;
+
+const LEADING_MAILTO = /^mailto:/i;
+
+function mailElement(found: string): UrlElement | null {
+  const address = found.replace(LEADING_MAILTO, '');
+  const url = `mailto:${address}`;
+  return externalUrl(url) ? { type: 'url', text: address, url } : null;
+}
+
+/** Finds the e-mail addresses in plain-text elements; they open as "mailto:" links. */
+export const MailLinkifier: Linkifier = {
+  parse(elements) {
+    return cutPlainText(elements, (text) => cutAtMatches(text, MAIL_PATTERN, mailElement));
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
 // Mentions
 
 /** An "@" not preceded by a letter, digit or underscore, then letters, digits, underscores or no-break spaces. */
@@ -209,10 +234,13 @@ export class ResponseLinkifier implements Linkifier {
 // ---------------------------------------------------------------------------------------------
 // Cutting and drawing
 
-/** Cuts a text: addresses first, then each of `linkifiers` in turn on what is still plain text. */
-export function linkify(text: string, linkifiers: readonly Linkifier[] = []): LinkifyElement[] {
+/**
+ * Cuts a text: addresses first, then each of `linkifiers` in turn on what is still plain text.
+ * With `mail`, e-mail addresses are found before web addresses and open as "mailto:" links.
+ */
+export function linkify(text: string, linkifiers: readonly Linkifier[] = [], { mail = false }: { readonly mail?: boolean } = {}): LinkifyElement[] {
   let elements: LinkifyElement[] = text === '' ? [] : [plain(text)];
-  for (const linkifier of [UrlLinkifier, ...linkifiers]) elements = linkifier.parse(elements);
+  for (const linkifier of [...(mail ? [MailLinkifier] : []), UrlLinkifier, ...linkifiers]) elements = linkifier.parse(elements);
   return elements;
 }
 

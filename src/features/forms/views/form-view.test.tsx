@@ -211,20 +211,20 @@ describe('FormView', () => {
     expect(await screen.findByRole('heading', { name: 'Hi Jordan, time for your check-in' })).toBeInTheDocument();
   });
 
-  it('draws a link in a prompt only for a web address, never for a filled-in answer', async () => {
+  it('draws a link in a prompt only for a web or e-mail address, never for a filled-in answer', async () => {
     const form = CustomForm.create({ id: 'f-links', title: 'Links' });
     backend.db.formList(DEMO_APP_ID).push({
       ...CustomForm.toJson(form),
       questions: [
         { id: 'q1', prompt: 'Say a site', type: 'text', responses: [] },
-        { id: 'q2', prompt: 'See https://example.com or javascript:alert(1), you said @{response:q1}', type: 'statement', responses: [] },
+        { id: 'q2', prompt: 'See https://example.com or javascript:alert(1), write to coach@example.com, you said @{response:q1}', type: 'statement', responses: [] },
       ],
     });
     const user = userEvent.setup();
     show(form);
-    await user.type(await screen.findByRole('textbox'), 'https://evil.test');
+    await user.type(await screen.findByRole('textbox'), 'https://evil.test me@evil.test');
     await act(async () => user.click(confirmButton('Continue')));
-    await screen.findByRole('heading', { name: /you said https:\/\/evil.test/ });
-    expect(screen.getAllByRole('link').map((a) => a.getAttribute('href'))).toEqual(['https://example.com']);
+    await screen.findByRole('heading', { name: /you said https:\/\/evil.test me@evil.test/ });
+    expect(screen.getAllByRole('link').map((a) => a.getAttribute('href'))).toEqual(['https://example.com', 'mailto:coach@example.com']);
   });
 });
