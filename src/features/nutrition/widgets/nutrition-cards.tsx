@@ -56,8 +56,14 @@ export function MealPlanButton({ date }: { date: Date }) {
   const events = useCalendarEvents();
   const plans = useMyMealPlans();
   const assigned = plans.data ?? [];
+  // Without plans, or once the events failed, nothing holds the place: the page starts with what follows.
+  if (events.isError) return null;
   if (assigned.length === 0)
-    return <div className={classes.planRow}>{plans.isPending ? <Loader size={16} aria-label="Loading meal plans" /> : null}</div>;
+    return plans.isPending ? (
+      <div className={classes.planRow}>
+        <Loader size={16} aria-label="Loading meal plans" />
+      </div>
+    ) : null;
   if (!events.isSuccess) return <div className={classes.planRow} />;
   const plan = planOfDay(events.data, assigned, date);
   return (
