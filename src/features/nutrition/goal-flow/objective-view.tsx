@@ -1,4 +1,5 @@
 import { Button, Divider } from '@mantine/core';
+import type { MouseEvent } from 'react';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { areaSettings } from '@/core/area-settings';
 import { isDark } from '@/core/records/color';
@@ -36,6 +37,10 @@ export function NutritionObjectiveView({ flow }: { flow: GoalFlow }) {
     nutritionOnboardingProvider.update({ objective });
     navigate(<NutritionDetailsView flow={flow} />);
   };
+  const openArticle = (event: MouseEvent) => {
+    event.preventDefault();
+    openExternal(link.url);
+  };
   const ownMacros = () => {
     nutritionOnboardingProvider.update({ objective: 0 });
     navigate(<NutritionSetOwnMacrosView flow={flow} />);
@@ -46,10 +51,7 @@ export function NutritionObjectiveView({ flow }: { flow: GoalFlow }) {
       footer={
         <p className={classes.note}>
           We use the{' '}
-          <a href={link.url} className={classes.link} data-on-dark={darkGround || undefined} onClick={(event) => {
-              event.preventDefault();
-              openExternal(link.url);
-            }}>
+          <a href={link.url} className={classes.link} data-on-dark={darkGround || undefined} onClick={openArticle}>
             {link.text}
           </a>{' '}
           to calculate BMR, which helps estimate a daily calorie target. Talk to your doctor before starting a new diet plan.
