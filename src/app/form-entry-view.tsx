@@ -2,8 +2,11 @@ import type { EntryViewProps } from '@/features/content/index';
 import { openFormRunner, type CustomForm } from '@/features/forms/index';
 import { FormTileView } from '@/features/tiles/views/entry-tile-views';
 
-/** A form's tile in a list of entries: a tap runs the list's action, else opens the form runner. */
+/**
+ * A form's tile in a list of entries: a tap runs the list's action, else opens the form runner. A
+ * list asking for half tiles gets one; any other size shows the form in its own.
+ */
 export function FormEntryView(props: EntryViewProps<CustomForm>) {
-  const { item, onTap } = props;
-  return <FormTileView {...props} onTap={onTap ?? (() => openFormRunner(item))} />;
+  const { item, onTap, size } = props;
+  return <FormTileView {...props} size={size === 'half' ? 'half' : undefined} onTap={onTap ?? (() => openFormRunner(item))} />;
 }
