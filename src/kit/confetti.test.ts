@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const confetti = vi.fn((_options?: unknown) => Promise.resolve(undefined));
-vi.mock('canvas-confetti', () => ({ default: confetti }));
+const create = vi.fn((_canvas: HTMLCanvasElement, _options?: unknown) => confetti);
+vi.mock('canvas-confetti', () => ({ default: { create } }));
 
 import { emissionCount, fireConfetti } from './confetti';
 
@@ -15,7 +16,9 @@ function preferReducedMotion(reduce: boolean) {
 describe('fireConfetti', () => {
   beforeEach(() => {
     confetti.mockClear();
+    create.mockClear();
     vi.useFakeTimers();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({} as CanvasRenderingContext2D);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -41,6 +44,26 @@ describe('fireConfetti', () => {
     for (const [options] of confetti.mock.calls) {
       expect(options).toMatchObject({ origin: { x: 0.5, y: 0 }, angle: 270, particleCount: 30, colors: ['#112233', '#ffffff'] });
     }
+  });
+
+  it('draws on a canvas of its own that assistive technology skips, removed once the burst ends', async () => {
+    preferReducedMotion(false);
+    const burst = fireConfetti();
+    await vi.advanceTimersByTimeAsync(0);
+    const canvas = create.mock.calls[0]![0];
+    expect(canvas.isConnected).toBe(true);
+    expect(canvas.getAttribute('aria-hidden')).toBe('true');
+    await vi.advanceTimersByTimeAsync(1500);
+    await burst;
+    expect(canvas.isConnected).toBe(false);
+  });
+
+  it('draws nothing where a canvas cannot be drawn on', async () => {
+    preferReducedMotion(false);
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(null);
+    await fireConfetti();
+    expect(create).not.toHaveBeenCalled();
+    expect(document.querySelector('canvas')).toBeNull();
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import classes from './confetti.module.css';
+
 /**
  * A short burst of confetti raining down from the top centre of the screen (1.5 s, a few
  * emissions of 30 pieces each). The drawing code is fetched with the first burst. Nothing is
@@ -26,9 +28,34 @@ export function emissionCount(durationMs = BURST_MS, frequency = EMISSION_FREQUE
   return Math.max(1, Math.round((durationMs / (1000 / 60)) * frequency));
 }
 
+/**
+ * The burst's own canvas over the whole screen: hidden from assistive technology (it is
+ * decoration), taking no taps, gone once the burst ends. None where nothing can be drawn.
+ */
+function burstCanvas(): HTMLCanvasElement | null {
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  if (!canvas.getContext?.('2d')) return null;
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.className = classes.canvas!;
+  document.body.appendChild(canvas);
+  return canvas;
+}
+
 export async function fireConfetti(options: ConfettiOptions = {}): Promise<void> {
   if (prefersReducedMotion()) return;
-  const { default: confetti } = await import('canvas-confetti');
+  const canvas = burstCanvas();
+  if (!canvas) return;
+  try {
+    await burst(canvas, options);
+  } finally {
+    canvas.remove();
+  }
+}
+
+async function burst(canvas: HTMLCanvasElement, options: ConfettiOptions): Promise<void> {
+  const { default: confettiLibrary } = await import('canvas-confetti');
+  const confetti = confettiLibrary.create(canvas, { resize: true });
   const emissions = emissionCount();
   const gap = BURST_MS / emissions;
   const bursts: Promise<unknown>[] = [];
