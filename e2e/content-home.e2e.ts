@@ -7,7 +7,7 @@ const app = runningApp();
 async function entryTitles(page: Page): Promise<string[]> {
   const list = topFolder(page).getByRole('list', { name: 'Page content' });
   await list.waitFor();
-  return list.locator(':scope > li').evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.title ?? ''));
+  return list.locator(':scope > [role="listitem"] > [data-title]').evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.title ?? ''));
 }
 
 /** The folder of the page on top: an opened folder covers the one below it. */
@@ -17,7 +17,7 @@ function topFolder(page: Page): Locator {
 
 /** Taps the lock of the entry titled `title` on the page on top, reads why it is locked, and closes the dialog. */
 async function lockReason(page: Page, title: string, reason: string): Promise<void> {
-  await topFolder(page).locator(`li[data-title="${title}"]`).getByRole('button', { name: 'Locked' }).click();
+  await topFolder(page).locator(`[data-title="${title}"]`).getByRole('button', { name: 'Locked' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText(reason).waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -50,6 +50,11 @@ describe('the home folder of a new client', () => {
         "Members' Masterclass",
         'Client Handbook',
         'A note from your coach',
+        'Daily check-in',
+        'Learning Library',
+        'Lifting Basics Course',
+        'Quick Picks',
+        'Explore',
       ]);
       await lockReason(page, 'Competition Prep', 'This item is locked.');
 
@@ -60,9 +65,10 @@ describe('the home folder of a new client', () => {
 
       // Down the fitness program to its weeks: week 1 was started three days ago.
       await page.getByRole('button', { name: /Strength Foundations/ }).click();
-      await topFolder(page).getByRole('button', { name: /Tabs/ }).click();
-      await topFolder(page).getByRole('button', { name: /Weeks/ }).click();
-      expect(await entryTitles(page)).toEqual(['Week 1', 'Week 2', 'Week 3']);
+      await topFolder(page).getByRole('tab', { name: 'Weeks' }).click();
+      const weeks = topFolder(page).getByRole('tabpanel');
+      await weeks.locator('[data-title="Week 3"]').waitFor();
+      expect(await weeks.locator('[data-title]').evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.title))).toEqual(['Week 1', 'Week 2', 'Week 3']);
       await lockReason(page, 'Week 2', 'This program will be unlocked in 4 day(s).');
       await lockReason(page, 'Week 3', 'This week is locked. Complete the previous week to unlock.');
 

@@ -8,7 +8,7 @@ async function signInAsClient(page: Page): Promise<void> {
   await page.getByRole('list', { name: 'Page content' }).waitFor();
 }
 
-const entry = (page: Page, title: string) => page.getByRole('list', { name: 'Page content' }).first().locator(`li[data-title="${title}"]`);
+const entry = (page: Page, title: string) => page.getByRole('list', { name: 'Page content' }).first().locator(`[role="listitem"] > [data-title="${title}"]`);
 
 describe('the tiles of the home page, for a new client', () => {
   it('shows the programs as picture tiles, says why a locked one is shut, and opens the handbook with its first page drawn', async () => {
@@ -61,7 +61,7 @@ describe('the tiles of the home page, for a new client', () => {
       await signInAsClient(page);
       await entry(page, 'Search programs and guides').getByRole('textbox').fill('handbook');
       await expect
-        .poll(() => page.getByRole('list', { name: 'Page content' }).first().locator(':scope > li').evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.title)))
+        .poll(() => page.getByRole('list', { name: 'Page content' }).first().locator(':scope > [role="listitem"] > [data-title]').evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.title)))
         .toEqual(['Meet your coach', 'Search programs and guides', 'Client Handbook']);
     } finally {
       await context.close();

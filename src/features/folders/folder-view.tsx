@@ -7,6 +7,7 @@ import { useIsBuilder } from '@/core/host/shared-state';
 import { popPage } from '@/core/navigation/navigation';
 import { plainTitle, type TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
+import { deltaPlainText, parseDelta } from '@/core/records/rich-text';
 import { AppFeatures } from '@/core/records/app-feature';
 import { fullName } from '@/core/records/user-data';
 import { useIsFeatureActive } from '@/core/switches/active-features';
@@ -178,7 +179,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
             estimateHeight={estimateHeight}
             className={classes.list}
             contentClassName={classes.listContent}
-            aria-label={home ? 'Page content' : `${plainTitle(program)} entries`}
+            aria-label="Page content"
             renderRow={(row) =>
               row.kind === 'entry' ? (
                 <EntryRow
@@ -285,10 +286,23 @@ function EntryRow({
       })
     );
   return (
-    <div className={classes.entry} data-kind={entry.type} data-title={plainTitle(child) || undefined}>
+    <div className={classes.entry} data-kind={entry.type} data-title={entryLabel(child)}>
       <Suspense fallback={<div className={classes.entrySkeleton} />}>{view}</Suspense>
     </div>
   );
+}
+
+/** The name an entry is known by: its item's title, else a text's first line or a search bar's hint. */
+function entryLabel(child: TileObject): string | undefined {
+  const look = child as TileObject & { text?: unknown; hintText?: unknown };
+  const title = plainTitle(child);
+  if (title) return title;
+  if (typeof look.text === 'string') {
+    const ops = parseDelta(look.text);
+    const first = (ops ? deltaPlainText(ops) : look.text).split('\n').find((line) => line.trim() !== '');
+    if (first) return first.trim();
+  }
+  return typeof look.hintText === 'string' && look.hintText !== '' ? look.hintText : undefined;
 }
 
 function LoadingColumn() {
