@@ -53,10 +53,10 @@ export function FormFinishPage({ form }: { form: CustomForm }) {
   return (
     <div className={classes.page} style={font} data-page="FormFinishPage">
       <div className={classes.bar}>
-        <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Close" color="var(--app-on-background)" onClick={close}>
+        <ActionIcon variant="subtle" size={44} radius="xl" aria-label="Close" color="var(--app-on-background)" onClick={close}>
           <Icon path={iconClose} />
         </ActionIcon>
-        <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Share" color="var(--app-on-background)" onClick={() => void share()} loading={sharing}>
+        <ActionIcon variant="subtle" size={44} radius="xl" aria-label="Share" color="var(--app-on-background)" onClick={() => void share()} loading={sharing}>
           <Icon path={iconShare} />
         </ActionIcon>
       </div>
