@@ -2,7 +2,7 @@ import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { formQuestionsSource, formResponsesSource, formViewPort } from '@/features/forms/index';
 import { viewOf } from '@/kit/lazy-view';
-import { formQuestionsPort, formResponsesPort } from '@/kit/rich-text/ports';
+import { formQuestionsPort, formResponsesPort, questionPickerPort } from '@/kit/rich-text/ports';
 import { withoutSuspending } from './tile-views';
 
 let installed = false;
@@ -19,4 +19,6 @@ export function installFormsSessionPorts(): void {
   entryViewPorts.form.set(viewOf(codeChunk(() => import('./form-entry-view')), (m) => m.FormEntryView));
   formQuestionsPort.set(formQuestionsSource());
   formResponsesPort.set(formResponsesSource());
+  // "Insert Form Response" picks a page of any of the app's forms, in the forms' own picker.
+  questionPickerPort.set(() => import('@/features/forms/builder/question-picker').then((m) => m.pickFormResponse()));
 }
