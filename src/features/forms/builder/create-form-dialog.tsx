@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Loader } from '@mantine/core';
+import { isSuccess } from '@/core/api/api-response';
+import { areaSettings } from '@/core/area-settings';
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
+import { GenericForm } from '@/kit/generic-form/generic-form';
+import type { FormFieldData, FormValues } from '@/kit/generic-form/form-field-data';
+import { BotToast } from '@/kit/toast';
+import { CustomForm } from '@/features/forms/custom-form';
+import { formNotifierProvider } from '@/features/forms/form-notifier';
+import { questionServiceProvider } from '@/features/forms/form-service';
+import { Question } from '@/features/forms/question';
+import classes from './create-form-dialog.module.css';
+
+const FIELDS: readonly FormFieldData[] = [
+  { label: '', key: 'title', type: 'text', hint: 'Form title' },
+  { label: 'Image', key: 'imageUrl', type: 'image', options: ['thumbnail', 'small'] },
+];
+
+/** One of the new-form pictures, each equally likely. */
+export function randomFormPicture(pictures: readonly string[] = areaSettings().newFormPictures, random: () => number = Math.random): string {
+  return pictures[Math.min(pictures.length - 1, Math.floor(random() * pictures.length))] ?? '';
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * Stores a new form with its title and picture, then its first page: a statement with the title
+ * as its prompt and "Start" as its button. The form is the stored one (in the forms list from
+ * then on), with that page when it was stored; none when the form itself was refused, whose
+ * message is shown.
+ */
+export async function createFormWithFirstPage(values: FormValues): Promise<CustomForm | undefined> {
+  const created = await formNotifierProvider.createForm(CustomForm.create({ title: text(values.title), imageUrl: text(values.imageUrl) || null }));
+  if (!isSuccess(created)) {
+    BotToast.showSimpleNotification({ title: `The form could not be created: ${created.message}` });
+    return undefined;
+  }
+  const form = created.data;
+  const page = await questionServiceProvider().createQuestion(form, { ...Question.statement(form.title ?? '', 'Start'), order: 0 });
+  if (!isSuccess(page)) {
+    BotToast.showSimpleNotification({ title: `The first page could not be added: ${page.message}` });
+    return form;
+  }
+  const withPage: CustomForm = { ...form, questions: [...form.questions, page.data] };
+  formNotifierProvider.publishForm(withPage);
+  return withPage;
+}
+
+/** The "New Form" dialog's body: a title and a picture, "Cancel" and "Save". */
+export function CreateForm() {
+  const close = useCloseDialog<CustomForm>();
+  const [start] = useState<FormValues>(() => ({ title: '', imageUrl: randomFormPicture() }));
+  const [values, setValues] = useState<FormValues>(start);
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    setBusy(true);
+    close(await createFormWithFirstPage(values));
+  };
+
+  return (
+    <div className={classes.root}>
+      <div className={classes.fields}>
+        <GenericForm data={start} fields={FIELDS} onChanged={setValues} />
+      </div>
+      <div className={classes.actions}>
+        <BuilderButton text="Cancel" outlined onPressed={() => close()} />
+        <BuilderButton text="Save" onPressed={() => void save()} enabled={!busy} />
+      </div>
+      {busy && (
+        <div className={classes.veil} role="status" aria-label="Saving">
+          <Loader size={32} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Opens "New Form"; settles with the created form, or none when it was cancelled or refused. */
+export function showCreateFormDialog(): Promise<CustomForm | undefined> {
+  return showBuilderDialog<CustomForm>(() => <BuilderDialog title="New Form" width={400} content={<CreateForm />} />);
+}
