@@ -67,4 +67,32 @@ describe('the nutrition page, for the demo client', () => {
       await context.close();
     }
   });
+
+  it('shows a client without targets the way to calculate them, with nothing held open for a plan', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await signInThroughForm(page, app.server.url, 'sam@demo.test');
+      await page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'CONTINUE' }).click();
+      const intro = page.getByRole('dialog', { name: 'Intro video' });
+      await intro.getByRole('button', { name: 'Close' }).click();
+      await intro.waitFor({ state: 'detached' });
+      await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Nutrition' }).click();
+      const calculate = page.getByRole('button', { name: 'Calculate macros' });
+      await calculate.waitFor();
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading meal plans"]'));
+      // Without plans the recipe bar opens the page.
+      const top = await page.locator('main').first().boundingBox();
+      const search = await page.getByPlaceholder('Search recipes').boundingBox();
+      expect(search!.y - top!.y).toBeLessThan(40);
+      expect(await page.getByRole('button', { name: /Log meal|Change Macros/ }).count()).toBe(0);
+      await page.screenshot({ path: '/tmp/h25a-no-targets.png' });
+      expect(await axeViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
