@@ -22,5 +22,5 @@ export const lazyModules = {
   singleGoalChartPage: () => import('@/features/training/chart/single-goal-chart-page'),
   signUpPage: () => import('./login/sign-up-page'),
   ttsWidgetLoader: () => import('@/features/media/audio/tts-widget-loader'),
-  webBuilder: () => import('@/features/builder/web-builder'),
+  webBuilder: () => import('./web-builder-route'),
 } as const;

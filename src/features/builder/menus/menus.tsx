@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { Menu } from '@/features/builder/menu';
+import { builderPorts } from '@/features/builder/ports';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { DebugMenu } from './debug-menu';
 import { PlaceholderMenu } from './placeholder-menu';
@@ -18,6 +19,11 @@ function MediaMenu() {
   );
 }
 
+function FormsMenu() {
+  const view = builderPorts.formsMenu.get();
+  return view ? createElement(view) : <PlaceholderMenu name="FormsMenu" />;
+}
+
 function DesignMenu({ tab }: { tab: 1 | 2 }) {
   return <PlaceholderMenu name={tab === 1 ? 'DesignMenu' : 'DesignMenu (second tab)'} />;
 }
@@ -32,7 +38,7 @@ export const menus: Readonly<Record<Menu, ComponentType>> = Object.freeze({
   meals: placeholder('NutritionMenu'),
   design: () => <DesignMenu tab={1} />,
   designTab2: () => <DesignMenu tab={2} />,
-  forms: placeholder('FormsMenu'),
+  forms: FormsMenu,
   features: placeholder('FeaturesMenu'),
   content: placeholder('ContentMenu'),
   media: MediaMenu,

@@ -119,6 +119,7 @@ export function BuilderSidebar() {
   const status = useAppStatus();
   // The challenge requests load always; they are read again every 30 s only while gamification is active.
   const { count: pending } = usePendingChallengeRequests();
+  const toReview = builderPorts.useFormsBadgeCount.get()();
   useEffect(() => {
     if (!gamification) return;
     const timer = setInterval(() => void challengeRequestNotifierProvider.invalidate(), REQUESTS_REFRESH_MS);
@@ -150,7 +151,7 @@ export function BuilderSidebar() {
             {entries.map((entry) => {
               const item = { icon: <Icon path={ICONS[entry.icon]} />, selectedIcon: <Icon path={ICONS[entry.icon]} />, label: entry.label, menu: entry.menu, onTap: () => selectEntry(entry) };
               const icon = <BuilderIcon item={item} selected={isEntrySelected(entry, selected)} />;
-              const badged = entry.menu === Menu.gamification ? <Badge count={pending}>{icon}</Badge> : entry.menu === Menu.forms ? <Badge count={0}>{icon}</Badge> : icon;
+              const badged = entry.menu === Menu.gamification ? <Badge count={pending}>{icon}</Badge> : entry.menu === Menu.forms ? <Badge count={toReview}>{icon}</Badge> : icon;
               return (
                 <div key={entry.menu} className={classes.entry}>
                   {entry.highlight ? (

@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState, type DragEvent } from 'react';
+import { ActionIcon, Menu } from '@mantine/core';
+import { isSuccess } from '@/core/api/api-response';
+import { plainTitle } from '@/core/records/base';
+import { ActionButton } from '@/kit/builder-controls';
+import { Icon } from '@/kit/icon';
+import { iconAdd, iconDragIndicator, iconFormatListBulleted, iconMoreVert } from '@/kit/icon-paths';
+import { LMSearchBar } from '@/kit/lm-search-bar';
+import { BotToast } from '@/kit/toast';
+import type { CustomForm } from '@/features/forms/custom-form';
+import { formNotifierProvider } from '@/features/forms/form-notifier';
+import { useForms } from '@/features/forms/hooks';
+import { confirmDelete } from './confirm-delete';
+import { showCreateFormDialog } from './create-form-dialog';
+import { showFormBuilder } from './form-builder';
+import { useUnreviewedSubmissions } from './review-hooks';
+import { showResponsesDialog } from './responses-dialog';
+import classes from './forms-menu.module.css';
+
+/** The drag type of a form tile; the drop target reads the form's id under it. */
+export const FORM_DRAG_TYPE = 'application/x-coaching-form';
+
+/** The forms whose title holds the search text, in list order (all of them for an empty search). */
+export function formsMatching(forms: readonly CustomForm[], search: string): CustomForm[] {
+  const wanted = search.trim().toLowerCase();
+  return wanted === '' ? [...forms] : forms.filter((f) => plainTitle(f).toLowerCase().includes(wanted));
+}
+
+/** Edits a form, then reads the forms again so the list shows what the backend holds. */
+async function editForm(form: CustomForm): Promise<void> {
+  await showFormBuilder(form);
+  await formNotifierProvider.loadForms();
+}
+
+async function deleteForm(form: CustomForm): Promise<void> {
+  if (!(await confirmDelete('Delete Form', 'Are you sure you want to delete this form?'))) return;
+  const deleted = await formNotifierProvider.deleteForm(form);
+  if (!isSuccess(deleted)) BotToast.showSimpleNotification({ title: `The form could not be deleted: ${deleted.message}` });
+  await formNotifierProvider.loadForms();
+}
+
+/** Starts a drag of the form: its id under the app's own type, shown as a copy of the tile 240 wide. */
+function startDrag(event: DragEvent<HTMLElement>, form: CustomForm): void {
+  event.dataTransfer.effectAllowed = 'copy';
+  event.dataTransfer.setData(FORM_DRAG_TYPE, form.id ?? '');
+  event.dataTransfer.setData('text/plain', plainTitle(form));
+  const tile = event.currentTarget;
+  const rect = tile.getBoundingClientRect();
+  const copy = tile.cloneNode(true) as HTMLElement;
+  copy.style.width = '240px';
+  copy.style.position = 'fixed';
+  copy.style.top = '-1000px';
+  document.body.appendChild(copy);
+  event.dataTransfer.setDragImage(copy, Math.min(240, event.clientX - rect.left), event.clientY - rect.top);
+  // The browser takes its picture of the copy at once; the copy itself is not needed after.
+  setTimeout(() => copy.remove(), 0);
+}
+
+function FormTile({ form }: { form: CustomForm }) {
+  const title = plainTitle(form);
+  return (
+    <div className={classes.tile} draggable onDragStart={(event) => startDrag(event, form)} data-form-id={form.id ?? undefined}>
+      <Icon path={iconDragIndicator} size={20} className={classes.handle} />
+      <span className={classes.title}>{title}</span>
+      <Menu position="bottom-end">
+        <Menu.Target>
+          <ActionIcon variant="subtle" color="gray" aria-label={`More for ${title}`}>
+            <Icon path={iconMoreVert} size={20} />
+          </ActionIcon>
+        </Menu.Target>
+        <Menu.Dropdown>
+          <Menu.Item onClick={() => void editForm(form)}>Edit</Menu.Item>
+          <Menu.Item onClick={() => void showResponsesDialog({ form })}>View Responses</Menu.Item>
+          <Menu.Item onClick={() => void deleteForm(form)}>Delete</Menu.Item>
+        </Menu.Dropdown>
+      </Menu>
+    </div>
+  );
+}
+
+/**
+ * The builder's forms menu: "New form", a search over the forms' titles, "Responses" with the
+ * number of submissions awaiting review, and a draggable tile per form with "Edit", "View
+ * Responses" and "Delete".
+ */
+export function FormsMenu() {
+  const forms = useForms();
+  const unreviewed = useUnreviewedSubmissions();
+  const [search, setSearch] = useState('');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const newForm = async () => {
+    const form = await showCreateFormDialog();
+    // The list holds the new form already; the builder opens only while the menu is still shown.
+    if (form && shown.current) await showFormBuilder(form);
+  };
+
+  return (
+    <section className={classes.menu} aria-label="Forms menu">
+      <ActionButton text="New form" icon={<Icon path={iconAdd} />} onPressed={() => void newForm()} />
+      <LMSearchBar hintText="Search" value={search} onChange={setSearch} />
+      <div className={classes.header}>
+        <h2 className={classes.heading}>Forms</h2>
+        <span className={classes.badged}>
+          <ActionButton text="Responses" icon={<Icon path={iconFormatListBulleted} />} outlined onPressed={() => void showResponsesDialog()} />
+          {unreviewed >= 1 && (
+            <span className={classes.badge} aria-label={`${unreviewed} to review`}>
+              {unreviewed}
+            </span>
+          )}
+        </span>
+      </div>
+      <hr className={classes.divider} />
+      {forms.status === 'success' && (
+        <div className={classes.tiles}>
+          {formsMatching(forms.data, search).map((form, i) => (
+            <FormTile key={form.id ?? `form-${i}`} form={form} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
