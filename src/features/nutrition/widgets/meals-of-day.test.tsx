@@ -57,6 +57,17 @@ describe('MealOverviewWidget', () => {
   });
 
   it.each([
+    ['today, at the time of logging', TODAY, null],
+    ['another day of the plan, on that day', new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + 1), new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + 1)],
+  ])('logs a planned meal of %s', async (_, day, date) => {
+    await push(<MealOverviewWidget date={day} />);
+    await topPage().findByRole('region', { name: 'Planned meals' });
+    await userEvent.click(section('Planned meals').getByRole('button', { name: 'Dinner' }));
+    await waitFor(() => expect(pageCount()).toBe(2));
+    expect(editorProps().date ?? null).toEqual(date);
+  });
+
+  it.each([
     ['the card', () => userEvent.click(section('Logged meals').getByRole('button', { name: 'Morning snack' }))],
     ['"Edit meal"', () => chooseFromSheet('Morning snack', 'Edit meal')],
   ])('opens the editor with a logged meal to edit it from %s', async (_, open) => {
