@@ -104,6 +104,17 @@ describe('MealOverviewWidget', () => {
     await waitFor(() => expect(titles('Logged meals')).toHaveLength(left));
   });
 
+  it.each([
+    ['saving', 'PUT', 'Unsave meal', async () => undefined],
+    ['deleting', 'DELETE', 'Delete meal', async () => userEvent.click(within(await screen.findByRole('dialog', { name: 'Delete meal' })).getByRole('button', { name: 'Delete' }))],
+  ])('says the meals did not load once %s a meal failed', async (_, method, entry, confirmIt) => {
+    backend.db.fail(method, /user\/loggedMeals\//, 500);
+    await push(<MealOverviewWidget date={TODAY} />);
+    await chooseFromSheet('Morning snack', entry);
+    await confirmIt();
+    expect(await topPage().findByText('Error loading meals.')).toBeInTheDocument();
+  });
+
   it('brings a planned meal back when its logged copy is deleted', async () => {
     storedMeal('meal-today-snack').associatedId = `plan-jordan-${weekday}-2`;
     await push(<MealOverviewWidget date={TODAY} />);
