@@ -4,7 +4,7 @@ import { debugLog } from '@/core/logging/logger';
 import { communityGroupsOf } from '@/testing/handlers/community-handlers';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
-import { communityServiceProvider, CommunityService } from './community-service';
+import { communityServiceProvider } from './community-service';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
@@ -41,20 +41,5 @@ describe('CommunityService.getGroups', () => {
     expect(response.data).toBeUndefined();
     expect(response.message).toBeTruthy();
     expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(line));
-  });
-});
-
-describe('CommunityService.updateProfilePicInPosts', () => {
-  it.each([
-    ['an answer of 200', async () => ({ status: 200 }), { data: undefined }, null],
-    ['a refusal', async () => ({ status: 500 }), { message: 'Failed to update the picture on posts' }, 'Failed to update the picture on posts (status 500)'],
-    ['no answer', async () => Promise.reject(new Error('Network Error')), { message: 'Network Error' }, 'Failed to update the picture on posts: Network Error'],
-  ])('sends PUT posts/profileImage with the address and settles after %s', async (_name, answer, result, line) => {
-    const put = vi.fn(answer);
-    const service = new CommunityService({ put, get: vi.fn() } as never);
-    await expect(service.updateProfilePicInPosts(DEMO_APP_ID, 'https://img.demo.test/new.png')).resolves.toEqual(result);
-    expect(put).toHaveBeenCalledWith(`http://backend.test/api/mobile/v1/apps/${DEMO_APP_ID}/posts/profileImage`, { url: 'https://img.demo.test/new.png' });
-    if (line) expect(debugLog).toHaveBeenCalledWith(line);
-    else expect(debugLog).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { selectedUserStore } from '@/core/auth/session-users';
 import { heldList, listError } from '@/core/query/list-state';
 import { createQueryClient } from '@/core/query/query-client';
+import { debugLog } from '@/core/logging/logger';
 import { refreshPoints } from '@/features/points';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { communityOf } from '@/testing/handlers/community-handlers';
@@ -216,5 +218,38 @@ describe('comment counts', () => {
   it('tells that a post is not in the feed', async () => {
     await notifier.feed();
     expect(notifier.addComment({ id: 'elsewhere' })).toBe(false);
+  });
+});
+
+describe("the author's name and picture on posts", () => {
+  const ownPosts = () => communityOf(backend.db, DEMO_APP_ID).posts.filter((p) => p.userId === 'user-client');
+
+  it.each([
+    ['the picture', (n: PostNotifier) => n.updateProfilePic('https://img.demo.test/new.png'), 'profileImage', { url: 'https://img.demo.test/new.png' }, 'profilePicUrl'],
+    ['the name', (n: PostNotifier) => n.updateName('jordan_lifts'), 'name', { name: 'jordan_lifts' }, 'name'],
+  ] as const)('writes %s on every post of the acted-for user and leaves the others', async (_what, write, path, body, field) => {
+    const others = communityOf(backend.db, DEMO_APP_ID).posts.filter((p) => p.userId !== 'user-client').map((p) => p[field]);
+    await write(notifier);
+    expect(requests(new RegExp(`^PUT .*/posts/${path}$`))).toHaveLength(1);
+    expect(ownPosts().length).toBeGreaterThan(0);
+    expect(ownPosts().map((p) => p[field])).toEqual(ownPosts().map(() => Object.values(body)[0]));
+    expect(communityOf(backend.db, DEMO_APP_ID).posts.filter((p) => p.userId !== 'user-client').map((p) => p[field])).toEqual(others);
+  });
+
+  it.each([
+    ['a refusal', () => backend.db.fail('PUT', 'posts/profileImage', 500), 'Failed to update the picture on posts (status 500)'],
+    ['no answer', () => backend.db.fail('PUT', 'posts/profileImage', 'network'), 'Failed to update the picture on posts: Network Error'],
+  ])('settles after %s and logs it', async (_name, breakIt, line) => {
+    breakIt();
+    vi.mocked(debugLog).mockClear();
+    await expect(notifier.updateProfilePic('https://img.demo.test/new.png')).resolves.toBeUndefined();
+    expect(debugLog).toHaveBeenCalledWith(line);
+  });
+
+  it('settles with no acted-for user and logs why', async () => {
+    selectedUserStore.setState({ user: undefined });
+    vi.mocked(debugLog).mockClear();
+    await expect(notifier.updateName('jordan_lifts')).resolves.toBeUndefined();
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^The posts keep the old author name: /));
   });
 });

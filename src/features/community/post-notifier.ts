@@ -1,6 +1,7 @@
 import { hashKey, queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { isSuccess, type ApiResponse } from '@/core/api/api-response';
 import { selectedUser } from '@/core/auth/session-users';
+import { debugLog } from '@/core/logging/logger';
 import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
@@ -175,14 +176,28 @@ export class PostNotifier {
     return communityKeys.newComments(identity);
   }
 
-  /** Writes the acted-for user's new name on their posts; the feed is not changed. */
+  /**
+   * Writes the acted-for user's new name on their posts; the feed is not changed. The only writer
+   * of an author's name on posts; a failure is logged, never thrown.
+   */
   async updateName(name: string): Promise<void> {
-    await this.service().updateNameInPosts(name);
+    await this.rewriteAuthor('name', (service) => service.updateNameInPosts(name));
   }
 
-  /** Writes the acted-for user's new picture on their posts; the feed is not changed. */
+  /**
+   * Writes the acted-for user's new picture on their posts; the feed is not changed. The only
+   * writer of an author's picture on posts; a failure is logged, never thrown.
+   */
   async updateProfilePic(url: string): Promise<void> {
-    await this.service().updateProfilePicInPosts(url);
+    await this.rewriteAuthor('picture', (service) => service.updateProfilePicInPosts(url));
+  }
+
+  private async rewriteAuthor(what: string, write: (service: PostService) => Promise<ApiResponse<void>>): Promise<void> {
+    try {
+      await write(this.service());
+    } catch (error) {
+      debugLog(`The posts keep the old author ${what}: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   /** The operations under way on the feed (mutation key): a view may show them as busy. */

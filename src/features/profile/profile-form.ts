@@ -1,11 +1,5 @@
-import { apiClient } from '@/core/api/api-client';
-import { appEndpoint } from '@/core/api/endpoints';
-import { serviceCall, serviceLogger } from '@/core/api/service-call';
-import type { ApiResponse } from '@/core/api/api-response';
 import { UserData } from '@/core/records/user-data';
 import type { UserChanges } from '@/features/users';
-
-const log = /* @__PURE__ */ serviceLogger('PostNotifier');
 
 export const HEIGHT_INVALID_TEXT = 'Enter the height as a number.';
 export const WEIGHT_INVALID_TEXT = 'Enter the weight as a number.';
@@ -77,8 +71,3 @@ export function profileChanges(user: UserData, draft: ProfileDraft, showsBody: b
   return Object.fromEntries(keys.map((key) => [key, json[key] ?? null]));
 }
 
-/** Renames the author on all of the acted-for user's community posts. */
-export function updatePostAuthorName(name: string): Promise<ApiResponse<void>> {
-  const client = apiClient();
-  return serviceCall({ action: 'update the name on posts', request: () => client.put(appEndpoint('posts/name'), { name }), log });
-}

@@ -1,10 +1,10 @@
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
+import { appRecordPorts } from '@/core/app-record/ports';
 import { isSuccess, messageOf } from '@/core/api/api-response';
 import { debugLog } from '@/core/logging/logger';
 import { uploadPublic } from '@/core/media/upload-public';
 import type { UserData } from '@/core/records/user-data';
-import { communityServiceProvider } from '@/features/community';
 import { perUser, pointsKeys, readCompletedChallenges } from '@/features/points';
 import { selectedUserNotifierProvider } from '@/features/users';
 import type { CompletedChallenge } from './completed-challenge';
@@ -65,8 +65,8 @@ export function profilePictureMutationOptions() {
       const url = await uploadPublic(picture);
       if (url === null) throw new Error('the upload gave no address');
       await saveSelectedUser({ ...selectedUserNotifierProvider.state, imageUrl: url });
-      const appId = App.appId;
-      if (appId) await communityServiceProvider().updateProfilePicInPosts(appId, url);
+      // Stored by now: posts that keep the old picture are no reason to say it failed.
+      await Promise.resolve(appRecordPorts.updatePostAuthorPicture.get()(url)).catch((error: unknown) => debugLog(`The posts keep the old profile picture: ${messageOf(error)}`));
     },
     networkMode: 'always',
     onError: (error) => debugLog(`Failed to change the profile picture: ${messageOf(error)}`),

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccess } from '@/core/api/api-response';
-import { currentAppId } from '@/core/app-record/current-app-id';
+import { appRecordPorts } from '@/core/app-record/ports';
 import { selectedUser } from '@/core/auth/session-users';
 import { isBuilder } from '@/core/host/shared-state';
 import { debugLog } from '@/core/logging/logger';
 import { cropImage, pickFile } from '@/core/media/media-utils';
 import { uploadPrivate } from '@/core/media/upload-public';
-import { communityServiceProvider } from '@/features/community';
 import { selectedUserNotifierProvider } from '@/features/users';
 import { invalidatePublicProfile } from '@/features/points/refresh-points';
 import { showBuilderDialog } from '@/kit/dialog-stack';
@@ -67,11 +66,7 @@ export function useProfilePictureChange(userId: string) {
       const saved = await selectedUserNotifierProvider.saveAllChanges({ ...selectedUser(), imageUrl: url });
       if (!isSuccess(saved)) throw new PictureChangeFailed(saved.message ?? 'the user was not saved');
       // The picture is stored by now: posts that keep the old one are no reason to say it failed.
-      const appId = currentAppId();
-      if (appId) {
-        const posts = await communityServiceProvider().updateProfilePicInPosts(appId, url).catch((error: unknown) => ({ message: String(error) }));
-        if (!isSuccess(posts)) debugLog(`The posts keep the old profile picture: ${posts.message ?? ''}`);
-      }
+      await Promise.resolve(appRecordPorts.updatePostAuthorPicture.get()(url)).catch((error: unknown) => debugLog(`The posts keep the old profile picture: ${String(error)}`));
       if (shown.current) setUploadedUrl(url);
       invalidatePublicProfile(userId);
     } catch (error) {

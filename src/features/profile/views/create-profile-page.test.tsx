@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { appRecordPorts } from '@/core/app-record/ports';
 import { selectedUserStore, userStore } from '@/core/auth/session-users';
 import { queryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
+import { postNotifierProvider } from '@/features/community';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { communityOf } from '@/testing/handlers/community-handlers';
 import { WEIGHT_GOAL_ID } from '@/testing/demo/accounts';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
@@ -24,9 +27,12 @@ function useApp(userProfile: boolean) {
 beforeEach(() => {
   startInDemoApp();
   useApp(true);
+  // As the app wires it: the post notifier renames the posts.
+  appRecordPorts.updatePostAuthorName.set((name) => postNotifierProvider.updateName(name));
 });
 afterEach(() => {
   cleanup();
+  appRecordPorts.updatePostAuthorName.reset();
   resetTestApp();
   queryClient.clear();
 });
@@ -144,5 +150,7 @@ describe('CreateProfilePage', () => {
     await save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(backend.db.requests.includes(`PUT ${APP_PATH}/posts/name`)).toBe(renamed);
+    const names = communityOf(backend.db, DEMO_APP_ID).posts.filter((p) => p.userId === 'user-client').map((p) => p.name);
+    expect(names.length > 0 && names.every((name) => name === 'jordan_lifts')).toBe(renamed);
   });
 });

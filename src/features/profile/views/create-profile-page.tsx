@@ -5,6 +5,7 @@ import '@mantine/dates/styles.css';
 import { useMutation } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { isSuccess } from '@/core/api/api-response';
+import { appRecordPorts } from '@/core/app-record/ports';
 import { signedInUser } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { popPage } from '@/core/navigation/navigation';
@@ -14,7 +15,7 @@ import { useIsFeatureActive } from '@/core/switches/active-features';
 import { useIsFlagOn } from '@/core/switches/feature-flags';
 import { goalsNotifierProvider, weightGoal } from '@/features/goals/index';
 import { selectedUserNotifierProvider, useSelectedUser, userNotifierProvider } from '@/features/users';
-import { heightTexts, parseHeight, parseWeight, profileChanges, SAVE_FAILED_TEXT, updatePostAuthorName, type HeightTexts, type ProfileDraft } from '@/features/profile/profile-form';
+import { heightTexts, parseHeight, parseWeight, profileChanges, SAVE_FAILED_TEXT, type HeightTexts, type ProfileDraft } from '@/features/profile/profile-form';
 import { showSelectProfileBadgesPopup } from '@/features/profile/widgets/select-profile-badges-popup';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { BigRoundedButton } from '@/kit/big-rounded-button';
@@ -40,6 +41,11 @@ interface SaveRequest {
   readonly weight: number | null;
 }
 
+/** Puts the new name on the user's posts; a failure only logs. */
+function renamePosts(name: string): Promise<void> {
+  return Promise.resolve(appRecordPorts.updatePostAuthorName.get()(name)).catch((error: unknown) => debugLog(`The posts keep the old name: ${String(error)}`));
+}
+
 /**
  * Saves the page's keys on the selected user (and reloads the signed-in user when it is the same
  * one), then records a first weight on the "Weight" goal in the unit shown, then renames the
@@ -56,7 +62,7 @@ async function saveProfile({ user, draft, showsBody, weight }: SaveRequest): Pro
       if (!isSuccess(entry)) debugLog(`Failed to record the first weight: ${entry.message ?? ''}`);
     }
   }
-  if (draft.name !== (user.name ?? '')) await updatePostAuthorName(username({ ...user, name: draft.name || null }));
+  if (draft.name !== (user.name ?? '')) await renamePosts(username({ ...user, name: draft.name || null }));
 }
 
 /**

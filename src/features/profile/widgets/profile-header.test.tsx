@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
-import type { MockInstance } from 'vitest';
+import type { Mock, MockInstance } from 'vitest';
 import { failure, success } from '@/core/api/api-response';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
@@ -12,7 +12,8 @@ import { cropDialogPort, type CropRequest } from '@/core/media/ports';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
-import { CommunityService } from '@/features/community';
+import { appRecordPorts } from '@/core/app-record/ports';
+import { postNotifierProvider } from '@/features/community';
 import { selectedUserNotifierProvider } from '@/features/users';
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker, type FilePicker } from '@/platform/file-picker';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
@@ -20,7 +21,8 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, signInTestAccount } from '@/testing/session';
+import { communityOf } from '@/testing/handlers/community-handlers';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { editProfilePagePort, publicProfilePagePort } from '@/features/profile/ports';
 import { displayName, ProfileHeader, UPLOAD_ERROR_TEXT } from './profile-header';
@@ -38,7 +40,7 @@ let picker: FakeFilePicker;
 let restorePicker: () => void;
 let steps: string[];
 let saveSelectedUser: MockInstance<typeof selectedUserNotifierProvider.saveAllChanges>;
-let postsPicture: MockInstance<CommunityService['updateProfilePicInPosts']>;
+let postsPicture: Mock<(url: string) => Promise<void>>;
 
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
@@ -56,10 +58,8 @@ beforeEach(() => {
     steps.push(`save ${user.imageUrl}`);
     return success(undefined);
   });
-  postsPicture = vi.spyOn(CommunityService.prototype, 'updateProfilePicInPosts').mockImplementation(async (appId, url) => {
-    steps.push(`posts ${appId} ${url}`);
-    return success(undefined);
-  });
+  postsPicture = vi.fn(async (url: string) => void steps.push(`posts ${url}`));
+  appRecordPorts.updatePostAuthorPicture.set(postsPicture);
   vi.mocked(navigateForResult).mockClear();
   editProfilePagePort.set(() => <p>Edit profile form</p>);
   publicProfilePagePort.set((id) => <p>Public profile of {id}</p>);
@@ -71,6 +71,7 @@ afterEach(() => {
   restorePicker();
   editProfilePagePort.reset();
   publicProfilePagePort.reset();
+  appRecordPorts.updatePostAuthorPicture.reset();
   reactSharedContextStore.setState(defaultSharedState, true);
   resetTestApp();
 });
@@ -163,10 +164,22 @@ describe('ProfileHeader change of picture', () => {
     const [stored] = uploaded();
     expect(backend.db.requests).toEqual([PUBLIC_UPLOAD]);
     expect(picker.requests[0]!.kind).toBe('image');
-    expect(steps).toEqual([`save ${stored!.record.url}`, `posts ${DEMO_APP_ID} ${stored!.record.url}`]);
+    expect(steps).toEqual([`save ${stored!.record.url}`, `posts ${stored!.record.url}`]);
     // The rest of the user is saved as it was.
     expect(saveSelectedUser.mock.calls[0]![0]).toEqual({ ...CLIENT, imageUrl: stored!.record.url });
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Uploading picture' })).toBeNull());
+  });
+
+  it("puts the picture on the user's posts through the post notifier", async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    appRecordPorts.updatePostAuthorPicture.set((url) => postNotifierProvider.updateProfilePic(url));
+    picker.willPick(png());
+    const { user, avatar } = header();
+    await user.click(avatar());
+    const pictures = () => communityOf(backend.db, DEMO_APP_ID).posts.filter((p) => p.userId === 'user-client').map((p) => p.profilePicUrl);
+    await waitFor(() => expect(backend.db.requests).toContain(`PUT mobile/v1/apps/${DEMO_APP_ID}/posts/profileImage`));
+    const [stored] = uploaded();
+    await waitFor(() => expect(new Set(pictures())).toEqual(new Set([stored!.record.url])));
   });
 
   it('shows the progress while it uploads and ignores taps meanwhile', async () => {
