@@ -62,7 +62,7 @@ describe('logging sets, for a new client', () => {
     try {
       await openProgramDay(page, app.server.url, 'Day 3', { started: true });
       await openExercise(page, '500 m Row');
-      const row = setRow(page, 1).or(page.getByRole('region', { name: 'Today' }).getByRole('group').first()).first();
+      const row = setRow(page, 1);
       await row.getByRole('button', { name: 'Start' }).click();
       await page.clock.runFor(95_250);
       await row.getByRole('button', { name: 'Stop' }).click();
