@@ -17,6 +17,9 @@ import { useFormFont } from './form-text';
 import classes from './form-view.module.css';
 
 
+/** How long a page takes to slide in, and the page left to slide out. */
+const SLIDE_MS = 300;
+
 /** Shown on the last page when the run was not stored; the answers stay and Confirm becomes "Try again". */
 export const SUBMIT_FAILED = 'Failed to submit form.';
 
@@ -104,6 +107,17 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
     else (backRef.current ?? headingRef.current)?.focus();
   }, [run.index, run.direction]);
 
+  // The page just left, drawn leaving for the length of the slide.
+  const [leaving, setLeaving] = useState<FormRun | null>(null);
+  const idleFocus = useRef<HTMLElement | null>(null);
+  const idleBack = useRef<HTMLButtonElement | null>(null);
+  const idleHeading = useRef<HTMLHeadingElement | null>(null);
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
   const pages = form.questions;
   if (pages.length === 0) return <p className={classes.centre}>This form is blank.</p>;
   const page = pages[run.index]!;
@@ -135,6 +149,7 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
       return;
     }
     moves.current += 1;
+    setLeaving(run);
     setRun(outcome.run);
   };
 
@@ -142,27 +157,52 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
     if (sending.status === 'sending') return;
     moves.current += 1;
     setSending({ status: 'idle' });
+    setLeaving(run);
     setRun(goBack(form, run));
   };
 
+  const left = leaving ? pages[leaving.index] : undefined;
   return (
-    <RunnerPage
-      key={run.index}
-      form={form}
-      page={page}
-      first={run.index === 0}
-      run={run}
-      otherAnswers={held}
-      direction={run.direction}
-      focusTargetRef={focusTargetRef}
-      backRef={backRef}
-      headingRef={headingRef}
-      onChange={(input) => setRun((r) => ({ ...r, ...input }))}
-      onConfirm={confirm}
-      onBack={back}
-      sending={sending.status === 'sending'}
-      failed={sending.status === 'failed'}
-    />
+    <div className={classes.stage}>
+      {leaving && left && (
+        <div className={classes.leaving} data-direction={run.direction} aria-hidden inert onAnimationEnd={() => setLeaving(null)}>
+          <RunnerPage
+            key={`leaving-${leaving.index}`}
+            form={form}
+            page={left}
+            first={leaving.index === 0}
+            run={leaving}
+            otherAnswers={held}
+            direction={leaving.direction}
+            focusTargetRef={idleFocus}
+            backRef={idleBack}
+            headingRef={idleHeading}
+            onChange={() => {}}
+            onConfirm={() => {}}
+            onBack={() => {}}
+            sending={false}
+            failed={false}
+          />
+        </div>
+      )}
+      <RunnerPage
+        key={run.index}
+        form={form}
+        page={page}
+        first={run.index === 0}
+        run={run}
+        otherAnswers={held}
+        direction={run.direction}
+        focusTargetRef={focusTargetRef}
+        backRef={backRef}
+        headingRef={headingRef}
+        onChange={(input) => setRun((r) => ({ ...r, ...input }))}
+        onConfirm={confirm}
+        onBack={back}
+        sending={sending.status === 'sending'}
+        failed={sending.status === 'failed'}
+      />
+    </div>
   );
 }
 
