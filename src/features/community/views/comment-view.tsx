@@ -18,7 +18,7 @@ import { CommentWidget } from '@/features/community/widgets/comment-widget';
 import { askYesNo, tell } from '@/features/community/widgets/dialogs';
 import { showOptionsSheet } from '@/features/community/widgets/options-sheet';
 import { PostWidget } from '@/features/community/widgets/post-widget';
-import { useFillHeight } from '@/features/community/widgets/use-fill-height';
+import { useFillHeight } from '@/kit/use-fill-height';
 import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-voice-note';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 

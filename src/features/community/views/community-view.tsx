@@ -14,7 +14,7 @@ import { postNotifierProvider } from '@/features/community/post-notifier';
 import { CommunitySidebar } from '@/features/community/widgets/community-sidebar';
 import { PinnedPosts } from '@/features/community/widgets/pinned-posts';
 import { PostWidget } from '@/features/community/widgets/post-widget';
-import { useFillHeight } from '@/features/community/widgets/use-fill-height';
+import { useFillHeight } from '@/kit/use-fill-height';
 import { CreatePostView } from './create-post-view';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 

@@ -9,7 +9,7 @@ import { LMSafeArea } from '@/kit/lm-safe-area';
 import { conversationsNotifierProvider } from '@/features/messaging/conversations-notifier';
 import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken } from './composer';
 import { showSnackBar } from './snack-bar';
-import { useFillHeight } from './use-fill-height';
+import { useFillHeight } from '@/kit/use-fill-height';
 import classes from './messages-page.module.css';
 import bulk from './bulk-message-page.module.css';
 

@@ -18,7 +18,7 @@ import { useConnectionState, useConversations } from '@/features/messaging/hooks
 import { BulkMessagePage } from './bulk-message-page';
 import { MessagesPage, OFFLINE_TEXT } from './messages-page';
 import { selectRecipients } from './select-recipient-view';
-import { useFillHeight } from './use-fill-height';
+import { useFillHeight } from '@/kit/use-fill-height';
 import { useLongPress } from './use-long-press';
 import classes from './conversations-page.module.css';
 import pageClasses from './messages-page.module.css';

@@ -15,7 +15,7 @@ import { ADMIN_SIDE, isUnread, outgoingMessage, ownSideId, type Message } from '
 import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken } from './composer';
 import { MessageWidget } from './message-widget';
 import { showSnackBar } from './snack-bar';
-import { useFillHeight } from './use-fill-height';
+import { useFillHeight } from '@/kit/use-fill-height';
 import classes from './messages-page.module.css';
 
 export const OFFLINE_TEXT = 'Offline. New messages show when the connection is back.';

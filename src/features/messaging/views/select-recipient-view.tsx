@@ -11,7 +11,7 @@ import { ProfilePic } from '@/kit/profile-pic';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { useGroups, useUsers } from '@/features/clients';
 import { isSelected, messageButtonLabel, selectAll, shownRecipients, toggleUser } from '@/features/messaging/recipient-selection';
-import { useFillHeight } from './use-fill-height';
+import { useFillHeight } from '@/kit/use-fill-height';
 import classes from './select-recipient-view.module.css';
 
 /** Opens the recipient picker; the chosen users, or none when it was left without a choice. */
