@@ -142,7 +142,8 @@ export function CommentView({ post }: { post: Post }) {
       voice.clear();
       // The feed's count is best effort: a post opened from elsewhere is not in the feed.
       postNotifierProvider.addComment(post);
-      requestAnimationFrame(() => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }));
+      // An element without scrollTo (as in jsdom) stays where it is.
+      requestAnimationFrame(() => list.current?.scrollTo?.({ top: list.current.scrollHeight, behavior: 'smooth' }));
     } finally {
       sendingRef.current = false;
       setSending(false);
