@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button, Loader, Textarea, UnstyledButton } from '@mantine/core';
 import { popPage } from '@/core/navigation/navigation';
 import { pickFile, pickMultipleFiles } from '@/core/media/media-utils';
@@ -50,6 +50,14 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
   const [message, setMessage] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const sharing = useRef(false);
+  // A share that ends after the page was left closes nothing: the page under it stays.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const voice = useVoiceNote(user.id, setMessage);
   const audioSource = useFileSource(voice.file);
   const videoSource = useFileSource(video);
@@ -96,8 +104,9 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
         imageUrls: imageUrls as string[],
         video: videoUrl,
       });
-      if (await postNotifierProvider.createPost(post)) onShared();
-      else setMessage(ComposerTexts.notSaved);
+      if (await postNotifierProvider.createPost(post)) {
+        if (shown.current) onShared();
+      } else setMessage(ComposerTexts.notSaved);
     } finally {
       sharing.current = false;
       setLoading(false);

@@ -93,6 +93,25 @@ describe('CreatePostView', () => {
     await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
     expect(communityOf(backend.db, DEMO_APP_ID).posts.at(-1)).toMatchObject({ text: 'Intervals done', communityId: 'community-runners', userId: 'user-client' });
   });
+
+  it('saves a post whose page was left during its upload, and closes nothing then', async () => {
+    let finish!: (url: string) => void;
+    vi.mocked(uploads.uploadPrivate).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    vi.spyOn(mediaUtils, 'pickMultipleFiles').mockResolvedValueOnce([picture('run.png')]);
+    const shared = vi.fn();
+    const view = renderView(<CreatePostView onShared={shared} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Post text' }), 'Left early');
+    await user.click(screen.getByRole('button', { name: 'Add pictures' }));
+    await screen.findByRole('button', { name: 'Remove run.png' });
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(finish).toBeTypeOf('function'));
+    view.unmount();
+    finish('https://files.demo.test/run.png');
+    await waitFor(() => expect(communityOf(backend.db, DEMO_APP_ID).posts.at(-1)).toMatchObject({ text: 'Left early' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shared).not.toHaveBeenCalled();
+  });
 });
 
 describe('CommentView', () => {
