@@ -1,6 +1,7 @@
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
+import { ON_PAGE } from './dialog-target';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 
 /** Asks before a deletion: true only for "Yes, Delete"; "Cancel" or any other close gives false. */
@@ -15,6 +16,6 @@ export async function confirmDelete(title: string, text: string): Promise<boolea
         <BuilderButton key="delete" text="Yes, Delete" color={BuilderColors.destructive} onPressed={() => close(true)} />,
       ]}
     />
-  ));
+  ), ON_PAGE);
   return answer === true;
 }

@@ -12,6 +12,7 @@ import { CustomForm } from '@/features/forms/custom-form';
 import { formNotifierProvider } from '@/features/forms/form-notifier';
 import { questionServiceProvider } from '@/features/forms/form-service';
 import { Question } from '@/features/forms/question';
+import { ON_PAGE } from './dialog-target';
 import classes from './create-form-dialog.module.css';
 
 const FIELDS: readonly FormFieldData[] = [
@@ -81,5 +82,5 @@ export function CreateForm() {
 
 /** Opens "New Form"; settles with the created form, or none when it was cancelled or refused. */
 export function showCreateFormDialog(): Promise<CustomForm | undefined> {
-  return showBuilderDialog<CustomForm>(() => <BuilderDialog title="New Form" width={400} content={<CreateForm />} />);
+  return showBuilderDialog<CustomForm>(() => <BuilderDialog title="New Form" width={400} content={<CreateForm />} />, ON_PAGE);
 }

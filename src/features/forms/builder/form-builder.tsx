@@ -26,6 +26,7 @@ import { FIRST_NAME_PLACEHOLDER, insertAtSelection, movePage, nextPageOrder, pag
 import { confirmDelete } from './confirm-delete';
 import { ClientThemeScope } from './client-theme-scope';
 import { showFormQuestionPicker } from './question-picker';
+import { ON_PAGE } from './dialog-target';
 import classes from './form-builder.module.css';
 
 /** The end page is selected by this index. */
@@ -464,7 +465,7 @@ export async function showFormBuilder(form: CustomForm, deps?: BuilderSessionDep
       onWillPop={() => finish().then(() => true)}
       content={<FormBuilder session={session} onDone={() => void finish().then(() => close())} />}
     />
-  ));
+  ), ON_PAGE);
   await finish();
 }
 

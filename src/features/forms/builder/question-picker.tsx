@@ -6,6 +6,7 @@ import type { QuestionPick } from '@/kit/rich-text/editor/question-picker';
 import type { CustomForm } from '@/features/forms/custom-form';
 import { useForms } from '@/features/forms/hooks';
 import type { Question } from '@/features/forms/question';
+import { ON_PAGE } from './dialog-target';
 import classes from './question-picker.module.css';
 
 /** What the picker closes with: one page, or two (the first pick, then the page tapped last). */
@@ -84,7 +85,7 @@ export function QuestionPickerBody() {
 
 /** Opens the "Pick question" dialog over the app's forms; none when it was closed without a pick. */
 export function showFormQuestionPicker(): Promise<PagePick | undefined> {
-  return showBuilderDialog<PagePick>(() => <BuilderDialog title="Pick question" width={600} content={<QuestionPickerBody />} />);
+  return showBuilderDialog<PagePick>(() => <BuilderDialog title="Pick question" width={600} content={<QuestionPickerBody />} />, ON_PAGE);
 }
 
 const asPickerQuestion = (page: Question) => ({ id: page.id ?? '', prompt: page.prompt });

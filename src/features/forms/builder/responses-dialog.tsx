@@ -15,6 +15,7 @@ import type { FormSubmission } from '@/features/forms/form-submission';
 import { useForms } from '@/features/forms/hooks';
 import { useSubmissions } from './review-hooks';
 import { showSelectUserDialog } from './select-user-dialog';
+import { ON_PAGE } from './dialog-target';
 import classes from './responses-dialog.module.css';
 
 /** When a submission was sent, in local time: "Dec 27, 2026 7:05 AM". */
@@ -136,10 +137,10 @@ export function FormIndividualResponseView({ submission }: { submission: FormSub
 }
 
 export function showFormIndividualResponse(submission: FormSubmission): Promise<void> {
-  return showBuilderDialog<void>(() => <BuilderDialog title="Form Response" width={500} content={<FormIndividualResponseView submission={submission} />} />);
+  return showBuilderDialog<void>(() => <BuilderDialog title="Form Response" width={500} content={<FormIndividualResponseView submission={submission} />} />, ON_PAGE);
 }
 
 /** Opens "Responses" on a form and a user (each none for all); settles when it closes. */
 export async function showResponsesDialog({ form, user }: FormResponseViewProps = {}): Promise<void> {
-  await showBuilderDialog<void>(() => <BuilderDialog title="Responses" width={900} content={<FormResponseView form={form} user={user} />} />);
+  await showBuilderDialog<void>(() => <BuilderDialog title="Responses" width={900} content={<FormResponseView form={form} user={user} />} />, ON_PAGE);
 }

@@ -6,6 +6,7 @@ import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { LMSearchBar } from '@/kit/lm-search-bar';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { filterUsers, useUsers } from '@/features/clients/index';
+import { ON_PAGE } from './dialog-target';
 import classes from './select-user-dialog.module.css';
 
 const rowKey = (user: UserData, i: number) => user.id ?? `user-${i}`;
@@ -46,5 +47,5 @@ function SelectUser() {
 
 /** Opens "Select User"; settles with the chosen user, or none. */
 export function showSelectUserDialog(): Promise<UserData | undefined> {
-  return showBuilderDialog<UserData>(() => <BuilderDialog title="Select User" width={500} content={<SelectUser />} />);
+  return showBuilderDialog<UserData>(() => <BuilderDialog title="Select User" width={500} content={<SelectUser />} />, ON_PAGE);
 }

@@ -7,5 +7,3 @@ import { viewOf } from '@/kit/lazy-view';
 // builder's code loads, before the sidebar first draws.
 builderPorts.formsMenu.set(viewOf(codeChunk(() => import('@/features/forms/builder/forms-menu')), (m) => m.FormsMenu));
 builderPorts.useFormsBadgeCount.set(useFormsBadgeCount);
-
-export { default } from '@/features/builder/web-builder';
