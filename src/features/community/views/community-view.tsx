@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Button, Drawer, Loader, TextInput, UnstyledButton } from '@mantine/core';
+import { useAppSettings } from '@/core/app-holder';
 import { navigate, pushPath } from '@/core/navigation/navigation';
 import { AppFeatures } from '@/core/records/app-feature';
 import { useIsFeatureActive } from '@/core/switches/active-features';
@@ -54,6 +55,7 @@ export function CommunityView() {
   const feed = useFeed();
   const counts = useNewCommentCounts();
   const gamification = useIsFeatureActive(AppFeatures.gamification);
+  const backgroundUrl = useAppSettings((settings) => settings.backgroundUrl);
   const [search, setSearch] = useState<string | null>(null);
   const [drawer, setDrawer] = useState(false);
   const fill = useFillHeight<HTMLDivElement>();
@@ -102,7 +104,8 @@ export function CommunityView() {
   };
 
   return (
-    <div className={classes.communityPage} ref={fill}>
+    // Over the shell's background picture the page is a dark veil; else the theme's background.
+    <div className={classes.communityPage} ref={fill} data-background={backgroundUrl ? '' : undefined}>
       <div className={classes.topBar}>
         {search == null ? (
           <>
@@ -147,7 +150,7 @@ export function CommunityView() {
       <UnstyledButton className={classes.fab} aria-label="Make a post" onClick={() => navigate(<CreatePostView />)}>
         <Icon path={iconEdit} color="#ffffff" />
       </UnstyledButton>
-      <Drawer opened={drawer} onClose={() => setDrawer(false)} position="left" size={300} withCloseButton={false} title="Groups" classNames={{ title: classes.visuallyHidden }}>
+      <Drawer opened={drawer} onClose={() => setDrawer(false)} position="left" size={300} withCloseButton={false} title="Groups" classNames={{ header: classes.visuallyHidden, content: classes.drawerContent, body: classes.drawerBody }}>
         <CommunitySidebar onChosen={() => setDrawer(false)} />
       </Drawer>
     </div>

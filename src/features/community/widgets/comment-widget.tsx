@@ -6,9 +6,11 @@ import { Icon } from '@/kit/icon';
 import { iconMoreHoriz } from '@/kit/icon-paths';
 import { MessageLinkify } from '@/kit/linkify/linkify-text';
 import { ProfilePic } from '@/kit/profile-pic';
+import { navigate } from '@/core/navigation/navigation';
 import type { Comment } from '@/features/community/community-records';
 import { getTimeAgoShort } from '@/features/community/community-utils';
 import { communityPorts } from '@/features/community/ports';
+import { PhotoView } from './photo-view';
 import { openProfile } from './post-widget';
 import classes from './community-widgets.module.css';
 
@@ -21,6 +23,7 @@ export interface CommentWidgetProps {
 /** One comment: the author's picture, a bubble with name, text, picture and voice note, then reply and time. */
 export function CommentWidget({ comment, onReply, onOptions }: CommentWidgetProps) {
   const gamification = useIsFeatureActive(AppFeatures.gamification);
+  const image = comment.image;
   return (
     <div className={classes.comment}>
       <UnstyledButton className={classes.avatar} aria-label={`Profile of ${comment.name ?? 'the author'}`} onClick={() => openProfile(comment.userId)}>
@@ -37,7 +40,11 @@ export function CommentWidget({ comment, onReply, onOptions }: CommentWidgetProp
             </UnstyledButton>
           </div>
           {comment.text !== '' && <MessageLinkify text={comment.text} />}
-          {comment.image && <img className={classes.commentPicture} src={comment.image} alt="" loading="lazy" />}
+          {image && (
+            <UnstyledButton className={classes.commentPictureButton} aria-label="Open the picture" onClick={() => navigate(<PhotoView imageUrl={image} />)}>
+              <img className={classes.commentPicture} src={image} alt="" loading="lazy" />
+            </UnstyledButton>
+          )}
           {comment.audioUrl && (
             <audio className={classes.audio} controls src={comment.audioUrl}>
               <track kind="captions" />

@@ -15,7 +15,7 @@ import { postOptions, type PostOption } from '@/features/community/moderation';
 import { pinnedPostNotifierProvider } from '@/features/community/pinned-post-notifier';
 import { postNotifierProvider } from '@/features/community/post-notifier';
 import { communityPorts } from '@/features/community/ports';
-import { CommunityImage } from './community-image';
+import { PhotoView } from './photo-view';
 import { askYesNo } from './dialogs';
 import { showOptionsSheet } from './options-sheet';
 import classes from './community-widgets.module.css';
@@ -99,7 +99,7 @@ function Pictures({ urls }: { urls: readonly string[] }) {
           aria-label={`Picture ${i + 1} of ${urls.length}`}
           onClick={(e: MouseEvent) => {
             e.stopPropagation();
-            navigate(<CommunityImage imageUrl={url} />);
+            navigate(<PhotoView imageUrl={url} />);
           }}
         >
           <img src={url} alt="" loading="lazy" />
