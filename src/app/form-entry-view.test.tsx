@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { CustomForm } from '@/features/forms/index';
 import type { TileSize } from '@/core/records/base';
+import type { FolderEntry } from '@/features/content/index';
 import { renderWithProviders } from '@/testing/render';
 import { FormEntryView } from './form-entry-view';
 
@@ -14,7 +15,7 @@ describe('a form entry in a list', () => {
     ['in its own size when the list asks for none', undefined, 'half', 'half'],
   ])('shows %s', (_name, asked, own, layout) => {
     const form = CustomForm.create({ id: 'f1', title: 'Check-in', size: own });
-    const { container } = renderWithProviders(<FormEntryView item={form} size={asked} />);
+    const { container } = renderWithProviders(<FormEntryView entry={{} as FolderEntry} item={form} parent={null} allItems={[]} size={asked} />);
     expect(container.querySelector('[data-layout]')).toHaveAttribute('data-layout', layout);
   });
 });
