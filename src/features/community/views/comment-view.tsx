@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { Button, Loader, Textarea, UnstyledButton } from '@mantine/core';
 import { selectedUser } from '@/core/auth/session-users';
 import { pickFile } from '@/core/media/media-utils';
@@ -42,7 +42,8 @@ export const CommentTexts = {
   reported: 'This comment has been reported. Our team will review it for objectionable content.',
 } as const;
 
-async function showCommentOptions(postId: string, comment: Comment): Promise<void> {
+/** A comment's options sheet and what was chosen, carried out; `shown` tells whether the page is still open. */
+async function showCommentOptions(postId: string, comment: Comment, shown: () => boolean): Promise<void> {
   const notifier = commentNotifierProvider(postId);
   const entries = commentOptions(comment, selectedUser()).map((option) =>
     option === 'delete'
@@ -64,7 +65,7 @@ async function showCommentOptions(postId: string, comment: Comment): Promise<voi
     if (second === 'hide') await notifier.hideComment(comment);
     else if (second === 'report') {
       await notifier.reportComment(comment);
-      await tell(CommentTexts.reportedTitle, CommentTexts.reported, 'Done');
+      if (shown()) await tell(CommentTexts.reportedTitle, CommentTexts.reported, 'Done');
     } else if (second === 'block' && comment.userId) await notifier.blockUser(comment.userId);
   }
 }
@@ -83,6 +84,13 @@ export function CommentView({ post }: { post: Post }) {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const sendingRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const fill = useFillHeight<HTMLElement>();
@@ -169,7 +177,7 @@ export function CommentView({ post }: { post: Post }) {
           ) : comments.data.length === 0 ? (
             <p className={classes.noComments}>{CommentTexts.empty}</p>
           ) : (
-            comments.data.map((comment) => <CommentWidget key={comment.id} comment={comment} onReply={() => reply(comment)} onOptions={() => void showCommentOptions(postId, comment)} />)
+            comments.data.map((comment) => <CommentWidget key={comment.id} comment={comment} onReply={() => reply(comment)} onOptions={() => void showCommentOptions(postId, comment, () => shown.current)} />)
           )}
         </div>
         {picture && (

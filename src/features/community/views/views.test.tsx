@@ -13,6 +13,7 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { Group, Member, Post } from '@/features/community/community-records';
+import { commentNotifierProvider } from '@/features/community/comment-notifier';
 import { currentGroupNotifierProvider } from '@/features/community/current-group';
 import { CommentTexts, CommentView } from './comment-view';
 import { ComposerTexts, CreatePostView } from './create-post-view';
@@ -133,6 +134,29 @@ describe('CommentView', () => {
     expect(box).toHaveValue('');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(communityOf(backend.db, DEMO_APP_ID).comments.get('post-alex')!.map((c) => c.text)).toEqual(['Count me in!', 'See you there']);
+  });
+
+  it.each([
+    ['still open', false, true],
+    ['left while the report was sent', true, false],
+  ])('thanks for a report only on a page %s', async (_case, leave, thanked) => {
+    let finish!: () => void;
+    vi.spyOn(commentNotifierProvider('post-alex'), 'reportComment').mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderWithProviders(<BuilderDialogHost />, { queryClient });
+    const page = renderWithProviders(<CommentView post={post()} />, { queryClient });
+    const user = userEvent.setup();
+    await screen.findByText('Count me in!');
+    await user.click(screen.getByRole('button', { name: 'Comment options' }));
+    await user.click(await screen.findByRole('button', { name: CommentTexts.hideBlockReport }));
+    await user.click(await screen.findByRole('button', { name: new RegExp(`^${CommentTexts.report}`) }));
+    await waitFor(() => expect(finish).toBeTypeOf('function'));
+    if (leave) page.unmount();
+    finish();
+    if (thanked) expect(await screen.findByText(CommentTexts.reported)).toBeTruthy();
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(screen.queryByText(CommentTexts.reported)).toBeNull();
+    }
   });
 
   it('suggests the people of the conversation for a tag and stores the tag with a plain blank', async () => {
