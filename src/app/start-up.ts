@@ -5,7 +5,7 @@ import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { DefaultExercises } from '@/features/training/default-exercises';
 import { webOrientation } from '@/platform/orientation';
 import { openBrowserSecureStore } from '@/platform/secure-store';
-import { localNotificationService } from '@/core/notifications/local-notification-service';
+import { takeBrowserLaunch } from '@/platform/notification-launch';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { isBuilder } from '@/core/host/shared-state';
 import { initialLoadNotifier } from './initial-load';
@@ -13,14 +13,16 @@ import { installPorts } from './install-ports';
 import { isOpenWithoutSignIn, redirectFor } from './redirect';
 
 /**
- * Brings the process up in its fixed order: the notification set-up, the preference store and
+ * Brings the process up in its fixed order: how the page was opened; the preference store and
  * the built-in exercise list together; portrait orientation; logging (the audio player is made on
  * its first use). Then the host link, the stored sign-in and the areas' start-up hooks, and the
  * first run of the initial load.
  */
 export async function startUp(): Promise<void> {
+  // How the page was opened is read before the router reads the address; the notifications
+  // themselves are set up by the signed-in shell, whose code carries them.
+  takeBrowserLaunch();
   await Promise.all([
-    localNotificationService.setup().catch(() => undefined),
     SharedPreferencesSingleton.init(),
     DefaultExercises.init().catch(() => undefined),
   ]);

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { createMemoryPreferences, openWebPreferences, type PreferenceStore } from './preferences';
+import { takeBrowserLaunch, takeLaunch, withLaunchFlag } from './notification-launch';
 
 /**
  * Notifications the app posts on its own, without a server: scheduled for a wall-clock time in the
@@ -80,8 +81,7 @@ export interface LocalNotifications {
   launchPayload(): Promise<LocalNotificationLaunch | null>;
 }
 
-/** The query flag that marks a page opened by a notification tap; its value is the payload. */
-export const LAUNCH_QUERY_FLAG = 'notification';
+export { LAUNCH_QUERY_FLAG } from './notification-launch';
 
 // ---------------------------------------------------------------------------------------------
 // Scheduling arithmetic, shared by the browser implementation and the fake.
@@ -259,30 +259,6 @@ function openBrowserStore(): PreferenceStore {
   }
 }
 
-/** The launch flag of an address: undefined when it has none. */
-function launchFlagOf(href: string): string | null | undefined {
-  let url: URL;
-  try {
-    url = new URL(href);
-  } catch {
-    return undefined;
-  }
-  if (!url.searchParams.has(LAUNCH_QUERY_FLAG)) return undefined;
-  return url.searchParams.get(LAUNCH_QUERY_FLAG) || null;
-}
-
-function withLaunchFlag(href: string, payload: string | null | undefined): string | null {
-  let url: URL;
-  try {
-    url = new URL(href);
-  } catch {
-    return null;
-  }
-  if (payload === undefined) url.searchParams.delete(LAUNCH_QUERY_FLAG);
-  else url.searchParams.set(LAUNCH_QUERY_FLAG, payload ?? '');
-  return url.href;
-}
-
 const PERMISSION_STATES: Record<NotificationPermission, LocalNotificationPermission> = {
   granted: 'granted',
   denied: 'denied',
@@ -397,14 +373,8 @@ export function createWebLocalNotifications(options: WebLocalNotificationsOption
       if (setUp) return;
       setUp = true;
       if (page) {
-        const href = page.href();
-        const flag = launchFlagOf(href);
-        if (flag !== undefined) {
-          launch = { payload: flag };
-          // Off the address bar, so a reload or a copied address does not count as a tap.
-          const clean = withLaunchFlag(href, undefined);
-          if (clean) page.replaceHref(clean);
-        }
+        // The browser's own page was read at start-up; a given page is read now.
+        launch = options.page === undefined ? takeBrowserLaunch() : takeLaunch(page);
         stopStorage = page.onStorageChange(armAll);
       }
       armAll();

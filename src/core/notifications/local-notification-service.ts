@@ -95,6 +95,7 @@ export class LocalNotificationService {
    * none); does nothing when the app was opened otherwise.
    */
   async doOnLaunch(callback: (payload: string | null) => void): Promise<void> {
+    await this.setup();
     const launch = await this.plugin.launchPayload();
     if (launch) callback(launch.payload);
   }
