@@ -61,6 +61,17 @@ describe('the nutrition page, for the demo client', () => {
       await top(page).getByRole('button', { name: 'Close' }).click();
       await page.locator('[data-page-key][data-top]').waitFor({ state: 'detached' });
 
+      // On a day with nothing to list, "Log meal" still floats at the foot of the page.
+      await page.getByRole('button', { name: 'Previous week' }).click();
+      await page.getByRole('group', { name: 'Week' }).getByRole('button').nth(3).click();
+      await page.getByRole('button', { name: /^[A-Z][a-z]+ \d+ 0 calories/ }).waitFor();
+      const gap = await page.getByRole('button', { name: 'Log meal' }).evaluate((fab) => {
+        let box = fab.parentElement;
+        while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
+        return box!.getBoundingClientRect().bottom - fab.getBoundingClientRect().bottom;
+      });
+      expect(gap).toBeLessThan(40);
+
       expect(found).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

@@ -10,6 +10,7 @@ import { Icon } from '@/kit/icon';
 import { iconEdit, iconNotes } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image/custom-image';
 import { LMSearchBar } from '@/kit/lm-search-bar';
+import { useFillHeight } from '@/kit/use-fill-height';
 import { useSelectedUser } from '@/features/users/index';
 import { openGoalFlow } from '@/features/nutrition/goal-flow/goal-flow';
 import { useNutritionOnboarding } from '@/features/nutrition/goal-flow/onboarding';
@@ -66,9 +67,11 @@ export function NutritionView() {
   useFavoriteMeals();
   useNutritionOnboarding();
   const calorieTarget = data.isSuccess ? data.data.calorieTarget : null;
+  // At least as high as the box it scrolls in, so "Log meal" floats at its foot on a short day.
+  const fill = useFillHeight<HTMLDivElement>();
 
   return (
-    <div className={classes.page} data-background={backgroundUrl ? '' : undefined}>
+    <div ref={fill} className={classes.page} data-background={backgroundUrl ? '' : undefined}>
       {backgroundUrl && (
         <div className={classes.background} aria-hidden>
           <CustomImage url={backgroundUrl} className={classes.backgroundPicture} />
