@@ -55,14 +55,6 @@ export function accountHandlers(db: TestDb): HttpHandler[] {
       return HttpResponse.json(entries[at]);
     }),
 
-    http.put(`${APP}/posts/name`, async ({ params, request }) => {
-      const account = actingFor(db, request, params.appId);
-      if (account instanceof Response) return account;
-      const body = await readJson(request);
-      if (!isObject(body) || typeof body.name !== 'string') return text(400, 'Expected a name');
-      return HttpResponse.json({ name: body.name });
-    }),
-
     http.get('*/product/all/:appId', ({ params }) => {
       const plans = db.pricingPlans.get(params.appId as string);
       return plans ? HttpResponse.json(plans) : text(404, 'App not found');
