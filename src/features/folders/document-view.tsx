@@ -24,9 +24,10 @@ export function DocumentView({ program, showToggle }: DocumentViewProps) {
   const logoUrl = useAppSettings((s) => s.logoUrl ?? '');
   const lesson = useLessonDone(program, showToggle);
   return (
-    <BackBarPage title={program.title ?? ''}>
+    <section aria-label={program.title || 'Document'} className={classes.page}>
+      <BackBarPage title={program.title ?? ''}>
       <LMSafeArea className={classes.body}>
-        <section aria-label={program.title || 'Document'} className={classes.scroll}>
+        <div className={classes.scroll}>
           <LMEditableText
             defaultValue={program.html ?? ''}
             readOnly={false}
@@ -35,7 +36,7 @@ export function DocumentView({ program, showToggle }: DocumentViewProps) {
             onSave={async () => void (await programNotifierProvider.updateProgram(edited.current))}
           />
           {logoUrl !== '' && <img className={classes.logo} src={logoUrl} alt="" height={24} />}
-        </section>
+        </div>
         {showToggle && (
           <>
             <Divider />
@@ -49,6 +50,7 @@ export function DocumentView({ program, showToggle }: DocumentViewProps) {
           </>
         )}
       </LMSafeArea>
-    </BackBarPage>
+      </BackBarPage>
+    </section>
   );
 }

@@ -165,13 +165,17 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
   return (
     <section aria-label="FolderView" data-folder-id={program.id ?? undefined} className={classes.folder} {...pull.handlers}>
       {topBar === 'title' && <BackBar title={plainTitle(program)} onBack={() => void popPage()} actions={<FolderActions program={program} onRefresh={reload} />} />}
-      {topBar !== 'title' && <RefreshButton onRefresh={reload} />}
       {pull.offset > 0 && <div className={classes.pull} style={cssVars({ '--pull-offset': px(pull.offset) })} aria-hidden />}
       {busy ? (
         <LoadingColumn />
       ) : (
         <div className={classes.content}>
-          {home && <ClientSwitcher />}
+          {topBar !== 'title' && (
+            <div className={classes.toolbar}>
+              {home && <ClientSwitcher />}
+              <RefreshButton onRefresh={reload} />
+            </div>
+          )}
           <h2 className={hidden.visuallyHidden}>{home ? 'Page content' : plainTitle(program)}</h2>
           <WindowedList
             rows={rows}
@@ -365,7 +369,6 @@ function ClientSwitcher() {
   if (!(viewer.isAdmin || viewer.isCoach) || !coaching || preview) return null;
   const label = fullName(viewer) ?? viewer.email ?? '';
   return (
-    <div className={classes.switcher}>
       <Button
         variant="outline"
         radius="xl"
@@ -379,7 +382,6 @@ function ClientSwitcher() {
       >
         {label}
       </Button>
-    </div>
   );
 }
 

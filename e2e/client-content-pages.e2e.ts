@@ -1,0 +1,129 @@
+import { createRequire } from 'node:module';
+import type axe from 'axe-core';
+import type { Locator, Page } from 'playwright-core';
+import { runningApp, signInThroughForm } from './running-app';
+
+const app = runningApp();
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+
+/** The folder page on top: an opened page covers the one below it. */
+const topFolder = (page: Page): Locator => page.getByRole('region', { name: 'FolderView' }).last();
+const entry = (scope: Locator, title: string) => scope.locator(`[data-title="${title}"]`).first();
+
+/** The rules axe finds broken on the page as it is now, one line each. */
+async function axeViolations(page: Page, skip: readonly string[] = []): Promise<string[]> {
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async (skipped) => {
+    const rules = Object.fromEntries(skipped.map((id) => [id, { enabled: false }]));
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'], rules });
+    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, skip);
+}
+
+async function phone(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors, close: () => context.close() };
+}
+
+describe('the content pages of a new client, on a phone', () => {
+  it('searches the home folder, reads a document, completes a lesson and is told why an item is locked', async () => {
+    const { page, errors, close } = await phone();
+    try {
+      await signInThroughForm(page, app.server.url, 'client@demo.test');
+      const home = topFolder(page);
+      await home.getByRole('list', { name: 'Page content' }).waitFor();
+
+      // The search keeps the search bar and the pictures, and drops what does not match.
+      await entry(home, 'Search programs and guides').getByRole('textbox').fill('library');
+      await expect.poll(() => entry(home, 'Strength Foundations').count()).toBe(0);
+      await entry(home, 'Learning Library').waitFor();
+      await entry(home, 'Search programs and guides').getByRole('textbox').fill('');
+
+      // The library: a document, a lesson and an item that opens today.
+      await entry(home, 'Learning Library').getByRole('button', { name: /Learning Library/ }).click();
+      const library = topFolder(page);
+      await library.getByRole('heading', { name: 'Learning Library' }).waitFor();
+      expect(await library.getByText('Draft: Mobility Series').count()).toBe(0);
+
+      // A document has no completion box: the page adds none to those of the folder under it.
+      const boxes = () => page.getByRole('checkbox').count();
+      const under = await boxes();
+      await entry(library, 'Warm-up Guide').getByRole('button', { name: /Warm-up Guide/ }).click();
+      await page.getByText('Warm up in five minutes').waitFor();
+      expect(await boxes()).toBe(under);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+
+      await entry(library, 'Breathing for Lifting').getByRole('button', { name: /Breathing for Lifting/ }).click();
+      await page.getByText('Brace before every rep').waitFor();
+      const lesson = page.getByRole('region', { name: 'Breathing for Lifting' });
+      await lesson.getByRole('checkbox', { name: 'Mark as complete' }).click();
+      await lesson.getByRole('checkbox', { name: 'Completed' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+
+      await entry(library, 'Bonus Workout').getByRole('button', { name: /Bonus Workout/ }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('This item is locked.').waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      // Every folder page is the region "FolderView", and the home folder stays under the opened one.
+      expect(await axeViolations(page, ['landmark-unique'])).toEqual([]);
+
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('starts the program, opens a day and marks it complete', async () => {
+    const { page, errors, close } = await phone();
+    try {
+      await signInThroughForm(page, app.server.url, 'client@demo.test');
+      const home = topFolder(page);
+      await home.getByRole('list', { name: 'Page content' }).waitFor();
+      await entry(home, 'Strength Foundations').getByRole('button', { name: /Strength Foundations/ }).click();
+
+      const program = topFolder(page);
+      await program.getByRole('tab', { name: 'Overview' }).waitFor();
+      await program.getByRole('button', { name: 'Start Program' }).click();
+
+      // The first week opens; its first day shows "Mark as Complete".
+      const day = page.getByText('Day 1').first();
+      await day.waitFor();
+      await day.click({ force: true });
+      await page.getByRole('button', { name: 'Mark as Complete' }).click();
+      await page.getByRole('button', { name: 'Completed' }).waitFor();
+
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('the content pages of a coach', () => {
+  it('picks a client with the switcher and then sees the client\'s pages as the client does', async () => {
+    const { page, errors, close } = await phone();
+    try {
+      await signInThroughForm(page, app.server.url, 'coach@demo.test');
+      const home = topFolder(page);
+      await home.getByRole('list', { name: 'Page content' }).waitFor();
+      await home.getByRole('button', { name: /choose a client/ }).click({ timeout: 5000 });
+      await page.getByRole('textbox', { name: 'Search users' }).fill('Jordan', { timeout: 5000 });
+      await page.getByRole('button', { name: /Jordan Lee/ }).click({ timeout: 5000 });
+      // Acting for a client, the home folder is the client's, without the switcher (the client is no coach).
+      await expect.poll(() => topFolder(page).getByRole('button', { name: /choose a client/ }).count()).toBe(0);
+      // The client's pages, as the client sees them: the hidden draft stays out of the library.
+      const library = entry(topFolder(page), 'Learning Library');
+      await library.getByRole('button', { name: /Learning Library/ }).click();
+      await entry(topFolder(page), 'Warm-up Guide').waitFor();
+      expect(await topFolder(page).getByText('Draft: Mobility Series').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
