@@ -128,6 +128,18 @@ describe('the onboarding chat', () => {
     bot.dispose();
   });
 
+  it('brings no later message or highlight back once skipped', () => {
+    const { bot, ids } = setup();
+    bot.observeLoaded(true, () => false);
+    vi.advanceTimersByTime(200);
+    const shown = ids();
+    bot.skip();
+    vi.advanceTimersByTime(60_000);
+    expect(ids()).toEqual(shown);
+    expect(HighlightNotifier.state).toBeNull();
+    bot.dispose();
+  });
+
   it('runs none of its timers once disposed', () => {
     const { bot, ids } = setup();
     bot.observeLoaded(true, () => false);

@@ -147,6 +147,9 @@ export class ChatBotController {
   }
 
   skip(): void {
+    // Messages still due would bring a highlight back over the builder.
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.deps.completeOnboarding();
     this.update({ hidden: true });
     this.deps.highlight.set(null);
