@@ -47,12 +47,12 @@ export interface AreaSettings {
   readonly trainingSectionAppId: string;
   /** The food photograph of the recipe book tile when no recipe has a picture; the bundled one when empty. */
   readonly foodPhotoUrl: string;
-  /** The pictures a new form starts with, one drawn at random; the bundled stock photographs when empty. */
+  /** The pictures a new form starts with, one drawn at random; the bundled pictures when empty. */
   readonly newFormPictures: readonly string[];
 }
 
-const pexels = (id: number) => `https://images.pexels.com/photos/${id}/pexels-photo-${id}.jpeg`;
-const NEW_FORM_PICTURES = [841130, 1552242, 2294361, 3076509, 416778].map(pexels);
+/** The bundled pictures a new form starts with, under the app's base address. */
+const newFormPictures = (base: string) => [1, 2, 3, 4, 5].map((n) => `${base}assets/forms/form-${n}.svg`);
 
 export function readAreaSettings(env: Env): AreaSettings {
   const value = (key: keyof ImportMetaEnv) => (env[key] ?? '').trim();
@@ -80,7 +80,7 @@ export function readAreaSettings(env: Env): AreaSettings {
     trainingSectionAppId: value('VITE_TRAINING_SECTION_APP_ID'),
     nestedOverviewProgramId: value('VITE_NESTED_OVERVIEW_PROGRAM_ID'),
     foodPhotoUrl: value('VITE_FOOD_PHOTO_URL') || `${value('BASE_URL') || '/'}assets/food-photo.svg`,
-    newFormPictures: list('VITE_NEW_FORM_PICTURES').length > 0 ? list('VITE_NEW_FORM_PICTURES') : NEW_FORM_PICTURES,
+    newFormPictures: list('VITE_NEW_FORM_PICTURES').length > 0 ? list('VITE_NEW_FORM_PICTURES') : newFormPictures(value('BASE_URL') || '/'),
   };
 }
 
