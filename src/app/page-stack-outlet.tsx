@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { usePageStack } from '@/core/navigation/navigation';
 import classes from './page-stack-outlet.module.css';
 import transition from './page-transition.module.css';
@@ -17,6 +18,9 @@ export function PageStackOutlet() {
           data-page-key={entry.key}
           data-enter="forward"
           data-top={index === pages.length - 1 || undefined}
+          // A page under another is out of reach of taps, focus and assistive technology.
+          inert={index < pages.length - 1 || undefined}
+          aria-hidden={index < pages.length - 1 || undefined}
           // Each page stands over the one below it.
           style={cssVars({ '--page-layer': String(200 + index) })}
         >
@@ -24,5 +28,18 @@ export function PageStackOutlet() {
         </div>
       ))}
     </>
+  );
+}
+
+/**
+ * The route's page under the pushed pages: out of reach of taps, focus and assistive technology
+ * while a page covers it. The wrapper takes no box of its own.
+ */
+export function CoveredWhilePagesPushed({ children }: { children: ReactNode }) {
+  const covered = usePageStack().length > 0;
+  return (
+    <div className={classes.contents} inert={covered || undefined} aria-hidden={covered || undefined}>
+      {children}
+    </div>
   );
 }

@@ -15,7 +15,7 @@ import { sharedPreferences } from '@/core/shared-preferences';
 import { extraOf } from '@/core/navigation/navigation';
 import { viewOf } from '@/kit/lazy-view';
 import { loadHomeView, loadLoginView } from './page-chunks';
-import { PageStackOutlet } from './page-stack-outlet';
+import { CoveredWhilePagesPushed, PageStackOutlet } from './page-stack-outlet';
 import { RoutePage, ShellPages, type RoutePageInfo } from './page-transition';
 import { PlaceholderPage } from './placeholder-page';
 import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
@@ -79,7 +79,9 @@ export function RedirectGuard() {
   if (target && target !== location.pathname) return null;
   return (
     <>
-      <Outlet />
+      <CoveredWhilePagesPushed>
+        <Outlet />
+      </CoveredWhilePagesPushed>
       <PageStackOutlet />
     </>
   );
