@@ -4,12 +4,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { createFakeCamera, setCamera } from '@/platform/camera';
 import { createFakeClock, setClock } from '@/platform/clock';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { createQueryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
+import { ScreenSizeContext } from '@/core/utils/screen-size';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { BotToastInit, preloadToastOverlay } from '@/kit/toast';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
@@ -316,5 +318,72 @@ describe('ExercisePage timer', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('1:25.00');
     expect(renders).toBe(before);
     undoClock();
+  });
+});
+
+describe('ExercisePage app bar', () => {
+  afterEach(() => reactSharedContextStore.setState(defaultSharedState, true));
+
+  it.each([
+    { where: 'the builder, landscape', appMode: 'builder', size: { width: 800, height: 600 }, shown: false },
+    { where: 'the builder, portrait', appMode: 'builder', size: { width: 390, height: 844 }, shown: true },
+    { where: 'the app, landscape', appMode: 'app', size: { width: 800, height: 600 }, shown: true },
+  ])('in $where the bar is shown: $shown', async ({ appMode, size, shown }) => {
+    await exerciseRequestsProvider().saveTemporary1RepMax(LIFT, 100);
+    reactSharedContextStore.setState({ ...defaultSharedState, appMode }, true);
+    const client = createQueryClient();
+    renderWithProviders(
+      <ScreenSizeContext.Provider value={size}>
+        <ExercisePage request={{ assignment: threeSets }} onReplace={() => {}} client={client} />
+      </ScreenSizeContext.Provider>,
+      { queryClient: client },
+    );
+    await today();
+    expect(screen.queryAllByRole('heading', { level: 1 })).toHaveLength(shown ? 1 : 0);
+  });
+
+  it("names the bar by the exercise, then by the timer while one runs, keeping both texts for the cross-fade", async () => {
+    const wall = vi.spyOn(Date, 'now');
+    showPage({ assignment: { ...threeSets, sets: 1, rest: 90, percentOf1RM: null } });
+    await today();
+    const bar = screen.getByRole('heading', { level: 1 });
+    expect(bar).toHaveAccessibleName('Test Lift');
+    expect(bar).not.toHaveAttribute('data-timer');
+    wall.mockReturnValue(1_000_000);
+    await userEvent.click(screen.getByRole('button', { name: 'Rest' }));
+    await waitFor(() => expect(bar).toHaveAccessibleName('1:30.00'));
+    expect(bar).toHaveAttribute('data-timer');
+    expect(within(bar).getByText('Test Lift')).toHaveAttribute('aria-hidden', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await waitFor(() => expect(bar).toHaveAccessibleName('Test Lift'));
+    expect(bar).not.toHaveAttribute('data-timer');
+    wall.mockRestore();
+  });
+});
+
+describe('ExercisePage fades', () => {
+  const fadeBox = (element: HTMLElement) => element.closest('[data-fade]');
+
+  it("puts today's rows in a new fading box when loading ends", async () => {
+    showPage();
+    const loading = await today();
+    expect(loading).toHaveAttribute('aria-busy', 'true');
+    const first = fadeBox(loading);
+    expect(first).toHaveAttribute('data-fade', 'loading');
+    await waitFor(() => expect(setRow(1)).toBeInTheDocument());
+    const second = fadeBox(screen.getByRole('region', { name: 'Today' }));
+    expect(second).toHaveAttribute('data-fade', 'rows');
+    expect(second).not.toBe(first);
+  });
+
+  it('shows the new one-rep-max banner in a fading box and fades it out after "Update"', async () => {
+    await exerciseRequestsProvider().saveTemporary1RepMax(LIFT, 100);
+    await logged(Entry.create(new Date(), { order: 0, reps: 5, weight: 100 }));
+    showPage({ assignment: { ...threeSets, sets: 1 } });
+    const box = fadeBox(await screen.findByText(/Your new calculated 1 Rep Max is/));
+    expect(box).toHaveAttribute('data-fade', 'offer');
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(box).not.toBeInTheDocument());
+    expect(document.querySelectorAll('[data-fade="none"]')).toHaveLength(1);
   });
 });

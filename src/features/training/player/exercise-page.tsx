@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useMemo, useRef, useState, type 
 import { ActionIcon, Button, Loader, Tooltip, UnstyledButton } from '@mantine/core';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useAppSettings } from '@/core/app-holder';
+import { useIsBuilder } from '@/core/host/shared-state';
 import { uploadPrivate } from '@/core/media/upload-public';
 import { popPage } from '@/core/navigation/navigation';
 import { listError } from '@/core/query/list-state';
@@ -11,6 +12,7 @@ import { onColor, type Color } from '@/core/records/color';
 import { useIsFlagOn } from '@/core/switches/feature-flags';
 import { cssColor, useAppTheme } from '@/core/theme/app-theme';
 import { useUnits } from '@/core/units/units';
+import { useScreenSize } from '@/core/utils/screen-size';
 import { fireConfetti } from '@/kit/confetti';
 import { BackBar } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
@@ -27,6 +29,7 @@ import { Exercise } from '@/features/training/exercise';
 import { hasTimeForIndex, type ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { exerciseRequestsProvider } from '@/features/training/exercise-requests';
 import { trainingPorts, type ExercisePageRequest } from '@/features/training/ports';
+import { CrossFade } from './cross-fade';
 import { DayBlock, type RowActions } from './day-block';
 import {
   addedRow,
@@ -427,7 +430,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
   const renderRow = (row: ListRow): ReactNode => {
     if (row.kind === 'tail') return <div className={classes.tail} />;
     if (row.kind === 'day') {
-      return (
+      const block = (
         <DayBlock
           day={row.day}
           isToday={row.today}
@@ -439,6 +442,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
           actions={actions}
         />
       );
+      return row.today ? <CrossFade state={ready ? 'rows' : 'loading'}>{block}</CrossFade> : block;
     }
     return (
       <>
@@ -473,20 +477,22 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
             wide
           />
         )}
-        {offerOneRepMax && (
-          <div className={classes.banner} role="status">
-            <p className={classes.bannerText}>
-              Your new calculated 1 Rep Max is{' '}
-              <strong>
-                {Math.round(calculated)} {weightUnit}
-              </strong>
-              .{'\n'}Update for next workout?
-            </p>
-            <Button variant="outline" onClick={() => void updateOneRepMax()}>
-              {UPDATE_TEXT}
-            </Button>
-          </div>
-        )}
+        <CrossFade state={offerOneRepMax ? 'offer' : 'none'}>
+          {offerOneRepMax && (
+            <div className={classes.banner} role="status">
+              <p className={classes.bannerText}>
+                Your new calculated 1 Rep Max is{' '}
+                <strong>
+                  {Math.round(calculated)} {weightUnit}
+                </strong>
+                .{'\n'}Update for next workout?
+              </p>
+              <Button variant="outline" onClick={() => void updateOneRepMax()}>
+                {UPDATE_TEXT}
+              </Button>
+            </div>
+          )}
+        </CrossFade>
       </>
     );
   };
@@ -497,19 +503,30 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
 
   return (
     <section className={classes.page} aria-label={title || 'Exercise'}>
-      <div className={classes.appBar} data-timer={running || undefined} style={cssVars({ '--bar-from': barFrom, '--bar-to': barTo })}>
-        <BackBar
-          title={title}
-          bar={<h1 className={classes.title}>{running ? <TimerText timer={timer} /> : title}</h1>}
-          actions={
-            charts ? (
-              <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Chart" color="var(--app-on-toolbar)" onClick={() => void openChart()}>
-                <Icon path={iconTrendingUp} />
-              </ActionIcon>
-            ) : undefined
-          }
-        />
-      </div>
+      <PageBar>
+        <div className={classes.appBar} data-timer={running || undefined} style={cssVars({ '--bar-from': barFrom, '--bar-to': barTo })}>
+          <BackBar
+            title={title}
+            bar={
+              <h1 className={classes.title} data-timer={running || undefined}>
+                <span className={classes.titleText} aria-hidden={running || undefined}>
+                  {title}
+                </span>
+                <span className={classes.timerText} aria-hidden={!running || undefined}>
+                  {running && <TimerText timer={timer} />}
+                </span>
+              </h1>
+            }
+            actions={
+              charts ? (
+                <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Chart" color="var(--app-on-toolbar)" onClick={() => void openChart()}>
+                  <Icon path={iconTrendingUp} />
+                </ActionIcon>
+              ) : undefined
+            }
+          />
+        </div>
+      </PageBar>
       <WindowedList
         rows={days}
         rowKey={(row) => (row.kind === 'day' ? row.day.getTime() : row.kind)}
@@ -537,6 +554,13 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
       </div>
     </section>
   );
+}
+
+/** The app bar, which a landscape builder preview leaves out; only this part redraws as the screen turns. */
+function PageBar({ children }: { children: ReactNode }) {
+  const builder = useIsBuilder();
+  const { width, height } = useScreenSize();
+  return builder && width > height ? null : children;
 }
 
 /** Whether the list under `queryKey` holds the set with `id`. */
