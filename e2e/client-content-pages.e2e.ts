@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type axe from 'axe-core';
+import { differenceInCalendarDays, format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 import { runningApp, signInThroughForm } from './running-app';
 
@@ -45,7 +46,7 @@ describe('the content pages of a new client, on a phone', () => {
       // The library: a document, a lesson and an item that opens today.
       await entry(home, 'Learning Library').getByRole('button', { name: /Learning Library/ }).click();
       const library = topFolder(page);
-      await library.getByRole('heading', { name: 'Learning Library' }).waitFor();
+      await library.getByRole('heading', { name: 'Learning Library', level: 1 }).waitFor();
       expect(await library.getByText('Draft: Mobility Series').count()).toBe(0);
 
       // A document has no completion box: the page adds none to those of the folder under it.
@@ -78,7 +79,7 @@ describe('the content pages of a new client, on a phone', () => {
     }
   });
 
-  it('starts the program, opens a day and marks it complete', async () => {
+  it('reads the program\'s overview, starts the program, marks a day complete and sees it ticked in the week', async () => {
     const { page, errors, close } = await phone();
     try {
       await signInThroughForm(page, app.server.url, 'client@demo.test');
@@ -87,16 +88,68 @@ describe('the content pages of a new client, on a phone', () => {
       await entry(home, 'Strength Foundations').getByRole('button', { name: /Strength Foundations/ }).click();
 
       const program = topFolder(page);
-      await program.getByRole('tab', { name: 'Overview' }).waitFor();
+      await program.getByRole('tab', { name: 'Overview', selected: true }).waitFor();
+
+      // The overview: the coach's text, then the weeks as tabs, each week's days with their sets' targets and intensities.
+      const overview = program.getByRole('region', { name: 'Overview' });
+      await overview.getByRole('heading', { name: 'How to use this program' }).waitFor();
+      await overview.getByRole('tab', { name: 'Week 1', selected: true }).waitFor();
+      expect(await overview.getByRole('tab', { name: /^Week \d$/ }).allInnerTexts()).toEqual(['Week 1', 'Week 2', 'Week 3']);
+      const firstDay = overview.getByRole('tabpanel', { name: 'Week 1' }).getByRole('region', { name: 'Day 1' });
+      await firstDay.getByText('1. Back Squat').waitFor();
+      await firstDay.getByRole('row', { name: '1 10 reps RPE 7' }).waitFor();
+      await overview.getByRole('tab', { name: 'Week 2' }).click();
+      await overview.getByRole('tabpanel', { name: 'Week 2' }).getByRole('region', { name: 'Day 1' }).waitFor();
+
       await program.getByRole('button', { name: 'Start Program' }).click();
 
       // The first week opens; its first day shows "Mark as Complete".
-      const day = page.getByText('Day 1').first();
-      await day.waitFor();
-      await day.click({ force: true });
+      const week = page.getByRole('region', { name: 'Week 1' });
+      await week.getByRole('heading', { name: 'Week 1', level: 1 }).waitFor();
+      expect(await week.getByRole('img', { name: 'Completed' }).count()).toBe(0);
+      await week.getByRole('button', { name: 'Day 1', exact: true }).click();
+      await page.getByRole('heading', { name: 'Day 1', level: 1 }).waitFor();
       await page.getByRole('button', { name: 'Mark as Complete' }).click();
       await page.getByRole('button', { name: 'Completed' }).waitFor();
 
+      // Back in the week, the day done carries the check mark and the others do not.
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await week.getByRole('button', { name: 'Day 1 Completed' }).getByRole('img', { name: 'Completed' }).waitFor();
+      expect(await week.getByRole('img', { name: 'Completed' }).count()).toBe(1);
+      expect(await axeViolations(page, ['landmark-unique'])).toEqual([]);
+
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('counts down to the target date and adds a nearer one through "Event"', async () => {
+    const { page, errors, close } = await phone();
+    try {
+      await signInThroughForm(page, app.server.url, 'client@demo.test');
+      const calendar = topFolder(page).getByRole('region', { name: 'Calendar' });
+      await calendar.getByText('until First powerlifting meet').waitFor();
+      const daysLeft = async () => Number((await calendar.getByText(/^\d+ days$/).innerText()).split(' ')[0]);
+      const toMeet = await daysLeft();
+
+      await calendar.getByRole('button', { name: 'Event' }).click();
+      const form = page.getByRole('region', { name: 'Add Event' });
+      await form.getByRole('heading', { name: 'Add Event' }).waitFor();
+      expect(await axeViolations(page, ['landmark-unique'])).toEqual([]);
+      await form.getByRole('textbox', { name: 'Event title' }).fill('Club meet');
+      // The 15th of next month: always a later day than today, and always before the meet two months out.
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+      await form.getByRole('button', { name: 'Next month' }).click();
+      await form.getByRole('button', { name: format(day, 'd MMMM yyyy'), exact: true }).click();
+      await form.getByRole('button', { name: 'Add to calendar' }).click();
+      await form.waitFor({ state: 'detached' });
+
+      // The countdown now counts to the nearer date, in whole days from today.
+      await calendar.getByText('until Club meet').waitFor();
+      expect(await daysLeft()).toBe(differenceInCalendarDays(day, now));
+      expect(await daysLeft()).toBeLessThan(toMeet);
       expect(errors).toEqual([]);
     } finally {
       await close();
