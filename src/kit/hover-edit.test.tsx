@@ -177,6 +177,16 @@ describe('HoverEdit, taps passed through', () => {
     expect(wrapperOf('A').getAttribute('data-clickable')).toBe(clickable);
   });
 
+  it.each([
+    ['a group while the item can be edited, so its own controls stay reachable', true, 'group'],
+    ['a button where a tap only opens the item', false, 'button'],
+  ])('is %s', (_name, builder, role) => {
+    setAccess({ builder });
+    renderWithProviders(<Item label="A" onTap={() => {}} />);
+    expect(wrapperOf('A').getAttribute('role')).toBe(role);
+    expect(wrapperOf('A').tabIndex).toBe(0);
+  });
+
   it('runs the tap from the keyboard', () => {
     setAccess({ admin: false });
     const onTap = vi.fn();

@@ -120,7 +120,9 @@ export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, editable,
       data-clickable={admin || onTap ? '' : undefined}
       data-highlighted={highlighted || undefined}
       data-focused={shownFocused || undefined}
-      role={interactive ? 'button' : undefined}
+      // While editing, the item's own controls stay reachable inside it, so the wrapper is a group,
+      // not a button (a button's content is taken as plain text).
+      role={editingPossible ? 'group' : interactive ? 'button' : undefined}
       tabIndex={interactive ? 0 : undefined}
       onClick={tap}
       onKeyDown={interactive ? onKeyDown : undefined}

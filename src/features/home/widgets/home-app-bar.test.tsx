@@ -157,7 +157,7 @@ describe('the onboarding tour’s highlight', () => {
     ));
     try {
       renderBar();
-      expect(screen.getByRole('button', { name: 'Change logo' }).closest('[data-highlight]')).toHaveAttribute('data-highlight', 'logo');
+      expect(screen.getByRole('button', { name: /change logo/i }).closest('[data-highlight]')).toHaveAttribute('data-highlight', 'logo');
       await userEvent.click(screen.getByRole('button', { name: 'Next step' }));
       expect(editLogo).toHaveBeenCalledTimes(1);
     } finally {

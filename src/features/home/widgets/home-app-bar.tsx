@@ -140,7 +140,8 @@ function LogoArea() {
   const tap = () => void handleLogoTap();
   const area =
     builder && admin ? (
-      <button type="button" className={classes.title} data-editable="" aria-label="Change logo" onClick={tap}>
+      // A text logo's words are part of the button's name, as they are what the user sees on it.
+      <button type="button" className={classes.title} data-editable="" aria-label={shown ? 'Change logo' : `${name || 'Upload Logo'}, change logo`} onClick={tap}>
         {content}
       </button>
     ) : (
