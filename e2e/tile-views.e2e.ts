@@ -10,7 +10,7 @@ describe('the tiles of the home page, as a new client sees them', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     try {
       await signInThroughForm(page, app.server.url + 'login', 'client@demo.test');
-      const entries = page.getByRole('list', { name: 'Page content' }).first().locator(':scope > li');
+      const entries = page.getByRole('list', { name: 'Page content' }).first().locator(':scope > [role="listitem"] > [data-title]');
 
       // The video plays inside its card, without leaving the page.
       await page.getByRole('button', { name: /^Play video/ }).first().click();
@@ -37,7 +37,7 @@ describe('the tiles of the home page, as a new client sees them', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     try {
       await signInThroughForm(page, app.server.url + 'login', 'client@demo.test');
-      const note = page.getByRole('list', { name: 'Page content' }).first().locator('li[data-title="A note from your coach"]');
+      const note = page.getByRole('list', { name: 'Page content' }).first().locator('[data-title="A note from your coach"]');
       const lastLine = 'That is what I am here for.';
       // In its card the text is cut short: its last paragraph lies below the fade.
       await note.getByRole('button', { name: 'Read more' }).scrollIntoViewIfNeeded();
