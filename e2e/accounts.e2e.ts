@@ -1,6 +1,5 @@
-import { createRequire } from 'node:module';
-import type axe from 'axe-core';
 import type { Page } from 'playwright-core';
+import { axeViolations } from './axe';
 import { runningApp, signInThroughForm } from './running-app';
 import { LEAVING_CLIENT_EMAIL } from '../src/testing/demo/accounts';
 
@@ -9,18 +8,6 @@ const app = runningApp();
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
-}
-
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-/** The axe rules the page breaks, one line each with the elements that break it. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.map((v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
 }
 
 const activeUsers = async (page: Page) => Number((await page.locator('[data-active-users]').innerText()).replace(/\D/g, ''));

@@ -1,25 +1,12 @@
-import { createRequire } from 'node:module';
-import type axe from 'axe-core';
 import { differenceInCalendarDays, format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
+import { axeViolations } from './axe';
 import { runningApp, signInThroughForm } from './running-app';
 
 const app = runningApp();
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
 /** The folder page on top: an opened page covers the one below it. */
 const topFolder = (page: Page): Locator => page.getByRole('region', { name: 'FolderView' }).last();
 const entry = (scope: Locator, title: string) => scope.locator(`[data-title="${title}"]`).first();
-
-/** The rules axe finds broken on the page as it is now, one line each. */
-async function axeViolations(page: Page, skip: readonly string[] = []): Promise<string[]> {
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async (skipped) => {
-    const rules = Object.fromEntries(skipped.map((id) => [id, { enabled: false }]));
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'], rules });
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, skip);
-}
 
 async function phone(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -55,7 +42,7 @@ describe('the content pages of a new client, on a phone', () => {
       await entry(library, 'Warm-up Guide').getByRole('button', { name: /Warm-up Guide/ }).click();
       await page.getByText('Warm up in five minutes').waitFor();
       expect(await boxes()).toBe(under);
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { settle: false })).toEqual([]);
       await page.getByRole('button', { name: 'Back' }).last().click();
 
       await entry(library, 'Breathing for Lifting').getByRole('button', { name: /Breathing for Lifting/ }).click();
@@ -71,7 +58,7 @@ describe('the content pages of a new client, on a phone', () => {
       await dialog.getByRole('button', { name: 'OK' }).click();
       await dialog.waitFor({ state: 'detached' });
       // Every folder page is the region "FolderView", and the home folder stays under the opened one.
-      expect(await axeViolations(page, ['landmark-unique'])).toEqual([]);
+      expect(await axeViolations(page, { skip: ['landmark-unique'], settle: false })).toEqual([]);
 
       expect(errors).toEqual([]);
     } finally {
@@ -116,7 +103,7 @@ describe('the content pages of a new client, on a phone', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).last().click();
       await week.getByRole('button', { name: 'Day 1 Completed' }).getByRole('img', { name: 'Completed' }).waitFor();
       expect(await week.getByRole('img', { name: 'Completed' }).count()).toBe(1);
-      expect(await axeViolations(page, ['landmark-unique'])).toEqual([]);
+      expect(await axeViolations(page, { skip: ['landmark-unique'], settle: false })).toEqual([]);
 
       expect(errors).toEqual([]);
     } finally {
@@ -136,7 +123,7 @@ describe('the content pages of a new client, on a phone', () => {
       await calendar.getByRole('button', { name: 'Event' }).click();
       const form = page.getByRole('region', { name: 'Add Event' });
       await form.getByRole('heading', { name: 'Add Event' }).waitFor();
-      expect(await axeViolations(page, ['landmark-unique'])).toEqual([]);
+      expect(await axeViolations(page, { skip: ['landmark-unique'], settle: false })).toEqual([]);
       await form.getByRole('textbox', { name: 'Event title' }).fill('Club meet');
       // The 15th of next month: always a later day than today, and always before the meet two months out.
       const now = new Date();

@@ -1,21 +1,8 @@
-import { createRequire } from 'node:module';
-import type axe from 'axe-core';
 import type { Page } from 'playwright-core';
+import { axeViolations } from './axe';
 import { runningApp, signInThroughForm } from './running-app';
 
 const app = runningApp();
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-/** The axe rules that the part of the page under `selector` breaks once its slides have ended. */
-async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async (within) => {
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(within, { resultTypes: ['violations'] });
-    return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.flat().join(' ')}`));
-  }, selector);
-}
-
 async function openCheckIn(page: Page): Promise<void> {
   await signInThroughForm(page, app.server.url, 'client@demo.test');
   const tile = page.locator('[data-title="Daily check-in"]').first();
@@ -44,9 +31,9 @@ describe('the daily check-in, for the demo client on a phone', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     try {
       await openCheckIn(page);
-      const broken = await axeViolations(page, '[data-page="FormView"]');
+      const broken = await axeViolations(page, { within: '[data-page="FormView"]' });
       await answerUpToTheNote(page, 'Slept well');
-      broken.push(...(await axeViolations(page, '[data-page="FormView"]')));
+      broken.push(...(await axeViolations(page, { within: '[data-page="FormView"]' })));
       // Back to the rating shows no star chosen; Continue waits for one.
       await runner(page).getByRole('button', { name: 'Back' }).click();
       await page.getByRole('heading', { name: 'Rate your energy today' }).waitFor();
@@ -58,7 +45,7 @@ describe('the daily check-in, for the demo client on a phone', () => {
       await runner(page).getByRole('textbox', { name: 'Anything your coach should know?' }).fill('Slept well');
       await runner(page).getByRole('button', { name: 'Submit' }).click();
       await page.getByText('Your response has been recorded.').waitFor();
-      broken.push(...(await axeViolations(page, '[data-page="FormFinishPage"]')));
+      broken.push(...(await axeViolations(page, { within: '[data-page="FormFinishPage"]' })));
       expect(broken).toEqual([]);
       await page.locator('[data-page="FormFinishPage"]').getByRole('button', { name: 'Close' }).click();
       await page.locator('[data-title="Daily check-in"]').first().waitFor();

@@ -1,19 +1,6 @@
-import { createRequire } from 'node:module';
-import type axe from 'axe-core';
 import type { Page, Response } from 'playwright-core';
+import { axeViolations } from './axe';
 import { runningApp, signInThroughForm } from './running-app';
-
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-/** The axe rules the page breaks once its animations have ended: one line per rule and element. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.flat().join(' ')}`));
-  });
-}
 
 const app = runningApp();
 

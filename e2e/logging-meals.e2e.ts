@@ -1,10 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type axe from 'axe-core';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from './browser';
+import { axeViolations } from './axe';
 import { runningApp, signInThroughForm } from './running-app';
 
 // -- a video of a barcode for chromium's fake camera ------------------------------------------
@@ -66,18 +65,6 @@ const app = runningApp(() =>
     ],
   }),
 );
-
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-/** The axe rules the page breaks once its animations have ended: one line per rule and element. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.flat().join(' ')}`));
-  });
-}
 
 // -- the walk ---------------------------------------------------------------------------------
 

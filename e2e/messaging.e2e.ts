@@ -1,12 +1,11 @@
-import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
-import type axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { createAppServer, listen } from '../dev/serve-app';
 import { attachMessagingServer } from '../dev/socket-server';
 import { DEMO_APP_ID } from '../src/testing/demo-data';
 import { createTestDb, type TestDb } from '../src/testing/test-db';
 import { launchBrowser } from './browser';
+import { axeViolations } from './axe';
 import { signInThroughForm } from './running-app';
 
 // The server `npm start` runs (the built app, the REST handlers and the messaging socket over one
@@ -37,17 +36,6 @@ async function signedIn(email: string): Promise<Page> {
 
 /** The shown conversation's messages. */
 const thread = (page: Page) => page.getByRole('list', { name: 'Messages' });
-
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-/** The axe rules the page breaks, one line per rule and element. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${v.help} at ${n.target.flat().join(' ')}`));
-  });
-}
 
 const openMessages = (page: Page) => page.getByRole('button', { name: /^Messages/ }).click();
 
@@ -92,10 +80,10 @@ describe('messaging between the coach and a client', () => {
     const coach = await signedIn('coach@demo.test');
     await openMessages(coach);
     await coach.getByRole('button', { name: /Jordan/ }).waitFor({ timeout: 15_000 });
-    expect(await axeViolations(coach)).toEqual([]);
+    expect(await axeViolations(coach, { settle: false })).toEqual([]);
     await coach.getByRole('button', { name: /Jordan/ }).click();
     await thread(coach).getByRole('listitem').first().waitFor();
-    expect(await axeViolations(coach)).toEqual([]);
+    expect(await axeViolations(coach, { settle: false })).toEqual([]);
   });
 
   it('a bulk message reaches the chosen clients and says how many it could not reach', async () => {

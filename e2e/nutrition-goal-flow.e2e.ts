@@ -1,23 +1,8 @@
-import { createRequire } from 'node:module';
-import type axe from 'axe-core';
 import type { Page } from 'playwright-core';
+import { axeViolations } from './axe';
 import { runningApp, signInThroughForm } from './running-app';
 
 const app = runningApp();
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-/** The axe rules the page on top breaks once its animations have ended: one line per rule and element. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
-    // The step on top covers the pages under it; only it is read.
-    const context = { include: [['[data-page-key][data-top]']] } as axe.ElementContext;
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(context, { resultTypes: ['violations'] });
-    return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.flat().join(' ')}`));
-  });
-}
-
 /** The page pushed last (the pushed pages stand over each other). */
 const top = (page: Page) => page.locator('[data-page-key][data-top]').last();
 
@@ -30,7 +15,7 @@ describe('the goal flow, for a client without targets', () => {
     const found: string[] = [];
     const step = async (name: string, shot: string) => {
       await top(page).getByRole('region', { name }).waitFor();
-      found.push(...(await axeViolations(page)));
+      found.push(...(await axeViolations(page, { within: '[data-page-key][data-top]' })));
       await page.screenshot({ path: `/tmp/h25b-${shot}.png` });
     };
     try {

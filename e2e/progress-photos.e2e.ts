@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
 import { deflateSync } from 'node:zlib';
-import type axe from 'axe-core';
 import type { Page } from 'playwright-core';
+import { axeViolations } from './axe';
 import { asDemoCoach, runningApp, signInThroughForm } from './running-app';
 
 const app = runningApp();
@@ -33,18 +32,6 @@ function png(size: number): Buffer {
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([220, 40, 40]))]);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
-
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-/** The axe rules the page breaks, once nothing moves any more. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
 }
 
 const asCoach = (path: string, init?: RequestInit) => asDemoCoach(app.server.url, path, init);

@@ -1,19 +1,8 @@
-import { createRequire } from 'node:module';
-import type axe from 'axe-core';
-import type { Page } from 'playwright-core';
+import { axeViolations } from './axe';
 import { runningApp } from './running-app';
 import { closeGuidelines, messageSays, openExercise, openProgramDay, setRow } from './workout-road';
 
 const app = runningApp();
-
-/** The rules the page breaks, one line each with the elements that break it. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core') });
-  return page.evaluate(async () => {
-    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 describe('the workout player, for a new client', () => {
   it('takes a day of the program set by set: the guidelines, the set messages, a rest that keeps running on the next exercise', async () => {
@@ -28,7 +17,7 @@ describe('the workout player, for a new client', () => {
       const today = page.getByRole('region', { name: 'Today' });
       await setRow(page, 3).waitFor();
       expect(await today.getByRole('group', { name: /^Set / }).count()).toBe(3);
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { settle: false })).toEqual([]);
 
       // The instructions open again from their button.
       await page.getByRole('button', { name: 'Instructions' }).click();
