@@ -1,8 +1,9 @@
-import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { popPage } from '@/core/navigation/navigation';
 import { Icon } from '@/kit/icon';
 import { iconArrowBack } from '@/kit/icon-paths';
+import { cssVars } from '@/kit/style-helpers';
 import classes from './community-widgets.module.css';
 
 /** How much larger a zoomed picture is drawn. */
@@ -34,7 +35,7 @@ export function PhotoView({ imageUrl }: { imageUrl: string }) {
   return (
     <div className={classes.photoPage}>
       <div className={classes.photoFrame} ref={box} data-zoomed={zoomed || undefined}>
-        <UnstyledButton className={classes.photoButton} aria-label={zoomed ? 'Zoom out' : 'Zoom in'} aria-pressed={zoomed} onClick={toggle} style={{ '--photo-zoom': zoomed ? PHOTO_ZOOM : 1 } as CSSProperties}>
+        <UnstyledButton className={classes.photoButton} aria-label={zoomed ? 'Zoom out' : 'Zoom in'} aria-pressed={zoomed} onClick={toggle} style={cssVars({ '--photo-zoom': String(zoomed ? PHOTO_ZOOM : 1) })}>
           <img className={classes.photo} src={imageUrl} alt="" />
         </UnstyledButton>
       </div>

@@ -288,7 +288,12 @@ function SortablePage({ id, page, selected, onSelect, onDelete }: { id: string; 
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition } = useSortable({ id });
   const label = pageLabel(page);
   return (
-    <div ref={setNodeRef} role="listitem" style={{ transform: CSS.Transform.toString(transform), transition }}>
+    <div
+      ref={setNodeRef}
+      role="listitem"
+      className={classes.sortablePage}
+      style={cssVars({ '--drag-transform': CSS.Transform.toString(transform) ?? undefined, '--drag-transition': transition ?? undefined })}
+    >
       <PageTile
         label={label}
         selected={selected}
