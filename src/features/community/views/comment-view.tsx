@@ -21,6 +21,7 @@ import { PostWidget } from '@/features/community/widgets/post-widget';
 import { useFillHeight } from '@/kit/use-fill-height';
 import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-voice-note';
 import classes from '@/features/community/widgets/community-widgets.module.css';
+import { VoiceNotePreview } from '@/features/community/widgets/voice-note-preview';
 
 export const CommentTexts = {
   hint: 'Type your comment ',
@@ -96,7 +97,6 @@ export function CommentView({ post }: { post: Post }) {
   const fill = useFillHeight<HTMLElement>();
   const voice = useVoiceNote(user.id, setError);
   const pictureSource = useFileSource(picture);
-  const audioSource = useFileSource(voice.file);
 
   const query = tagQuery(text, cursor);
   const suggestions = comments.data ? tagSuggestions(query, comments.data.map((c) => c.name), post.name) : [];
@@ -201,16 +201,7 @@ export function CommentView({ post }: { post: Post }) {
             ))}
           </div>
         )}
-        {voice.file && (
-          <div className={classes.voiceNote}>
-            <audio controls ref={audioSource}>
-              <track kind="captions" />
-            </audio>
-            <UnstyledButton aria-label="Remove the voice note" onClick={voice.clear}>
-              <Icon path={iconDeleteOutline} />
-            </UnstyledButton>
-          </div>
-        )}
+        {voice.file && <VoiceNotePreview file={voice.file} onRemove={voice.clear} />}
         <div className={classes.composer}>
         <LMSafeArea>
           {error && (

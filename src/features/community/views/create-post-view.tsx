@@ -6,7 +6,7 @@ import { uploadPrivate } from '@/core/media/upload-public';
 import { username } from '@/core/records/user-data';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
-import { iconClose, iconDeleteOutline, iconGraphicEq, iconPhoto, iconStop, iconVideocam } from '@/kit/icon-paths';
+import { iconClose, iconGraphicEq, iconPhoto, iconStop, iconVideocam } from '@/kit/icon-paths';
 import { ProfilePic } from '@/kit/profile-pic';
 import { useSelectedUser } from '@/features/users';
 import { Post } from '@/features/community/community-records';
@@ -14,6 +14,7 @@ import { currentCommunityId } from '@/features/community/current-group';
 import { postNotifierProvider } from '@/features/community/post-notifier';
 import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-voice-note';
 import classes from '@/features/community/widgets/community-widgets.module.css';
+import { VoiceNotePreview } from '@/features/community/widgets/voice-note-preview';
 
 export const MAX_PICTURES = 5;
 
@@ -59,7 +60,6 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
     };
   }, []);
   const voice = useVoiceNote(user.id, setMessage);
-  const audioSource = useFileSource(voice.file);
   const videoSource = useFileSource(video);
 
   const addPictures = async () => {
@@ -127,16 +127,7 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
             ))}
           </div>
         )}
-        {voice.file && (
-          <div className={classes.voiceNote}>
-            <audio controls ref={audioSource}>
-              <track kind="captions" />
-            </audio>
-            <UnstyledButton aria-label="Remove the voice note" onClick={voice.clear}>
-              <Icon path={iconDeleteOutline} />
-            </UnstyledButton>
-          </div>
-        )}
+        {voice.file && <VoiceNotePreview file={voice.file} onRemove={voice.clear} />}
         {video && (
           <div className={classes.composerVideo}>
             <video controls ref={videoSource}>
