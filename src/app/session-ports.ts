@@ -41,27 +41,24 @@ export function installSessionPorts(): void {
   // -- end of tiles on screen: tile views --
 
   // -- tiles on screen: picture tiles and items --
-  // Programs, forms, recipes and exercises draw as picture tiles (a program opens by its kind), the
-  // calendar tile as its stand-in; their code loads with the first entry shown.
+  // Recipes and exercises draw as picture tiles; their code loads with the first entry shown.
+  // Programs and the calendar tile are drawn by the folder pages and the calendar views below.
   const entryTiles = codeChunk(() => import('@/features/tiles/views/entry-tile-views'));
-  entryViewPorts.program.set(viewOf(entryTiles, (m) => m.ProgramTileView));
   entryViewPorts.meal.set(viewOf(entryTiles, (m) => m.MealTileView));
   entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
-  entryViewPorts.calendar.set(viewOf(entryTiles, (m) => m.DashboardTileView));
   // -- end of tiles on screen: picture tiles and items --
 
   // -- client content pages --
-  // Programs draw as folder entries by the acted-for user's rights and open by their kind (in place
-  // of the picture tile set above); the home page and custom pages show the folder page. Their code
-  // loads with the first one drawn.
+  // Programs draw as folder entries by the acted-for user's rights and open by their kind; the home
+  // page and custom pages show the folder page. Their code loads with the first one drawn.
   const folderPages = codeChunk(() => import('@/features/folders/folder-view-pages'));
   entryViewPorts.program.set(viewOf(folderPages, (m) => m.ProgramEntryTile));
   folderPagePort.set(withoutSuspending(viewOf(folderPages, (m) => m.FolderViewOfId)));
   // -- end of client content pages --
 
   // -- calendar event views --
-  // The calendar tile of a page shows the countdown over today's events (in place of the stand-in
-  // set above); its code, and that of the pages its events open, loads with the first one shown.
+  // The calendar tile of a page shows the countdown over today's events; its code, and that of the
+  // pages its events open, loads with the first one shown.
   const calendarTile = codeChunk(() => import('./calendar-session-ports').then((m) => (m.installCalendarViewPorts(), m)));
   entryViewPorts.calendar.set(viewOf(calendarTile, (m) => m.CalendarDashboardTile));
   // -- end of calendar event views --
