@@ -1,4 +1,5 @@
-import { hashKey, queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryFollowers } from '@/core/query/query-followers';
 import { isSuccess, messageOf, type ApiResponse } from '@/core/api/api-response';
 import { currentList, failList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
@@ -28,9 +29,7 @@ function withKnownPrograms(events: readonly CalendarEvent[], programs: readonly 
  * change fails at once, sending nothing, until the list is read again.
  */
 export class CalendarEventNotifier {
-  /** The events key to read again, by the hash of the program list key it follows. */
-  private readonly followers = new Map<string, QueryKey>();
-  private following = false;
+  private readonly followers = new QueryFollowers();
 
   constructor(
     private readonly client: QueryClient = queryClient,
@@ -131,16 +130,7 @@ export class CalendarEventNotifier {
    * under way needs nothing: it takes the program list once its events have come.
    */
   private follow(programsKey: QueryKey, eventsKey: QueryKey): void {
-    this.followers.set(hashKey(programsKey), eventsKey);
-    if (this.following) return;
-    this.following = true;
-    this.client.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'success') return;
-      const key = this.followers.get(event.query.queryHash);
-      const state = key && this.client.getQueryState(key);
-      if (!key || !state || state.fetchStatus === 'fetching') return;
-      void this.client.refetchQueries({ queryKey: key, exact: true });
-    });
+    this.followers.follow(this.client, programsKey, eventsKey);
   }
 }
 

@@ -1,4 +1,5 @@
-import { hashKey, queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryFollowers } from '@/core/query/query-followers';
 import { isSuccess, messageOf } from '@/core/api/api-response';
 import { dataOf } from '@/core/app-record/queries';
 import { isBetween } from '@/core/extensions/date-extensions';
@@ -51,9 +52,7 @@ export const DELETE_POINTER_FAILED = 'Failed to delete workout';
  * pointers as the backend answers them; every save reads it again.
  */
 export class InProgressWorkoutNotifier {
-  /** The pointer key to read again, by the hash of the events key it follows. */
-  private readonly followers = new Map<string, QueryKey>();
-  private following = false;
+  private readonly followers = new QueryFollowers();
 
   constructor(
     private readonly client: QueryClient = queryClient,
@@ -101,16 +100,7 @@ export class InProgressWorkoutNotifier {
 
   /** Reads the pointers again whenever the calendar events they were made from change. */
   private follow(eventsKey: QueryKey, pointersKey: QueryKey): void {
-    this.followers.set(hashKey(eventsKey), pointersKey);
-    if (this.following) return;
-    this.following = true;
-    this.client.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'success') return;
-      const key = this.followers.get(event.query.queryHash);
-      const state = key && this.client.getQueryState(key);
-      if (!key || !state || state.fetchStatus === 'fetching') return;
-      void this.client.refetchQueries({ queryKey: key, exact: true });
-    });
+    this.followers.follow(this.client, eventsKey, pointersKey);
   }
 
   /** The first week and the first entry of that week, or none when the program has no such tree. */
