@@ -8,8 +8,8 @@ import type { ComponentType } from 'react';
 import type * as QueryClientModule from '../src/core/query/query-client';
 import type * as SessionIdentity from '../src/core/query/session-identity';
 import type * as Content from '../src/features/content/index';
-import type * as FolderViewState from '../src/features/folders/folder-view-state';
-import type { FolderLoad } from '../src/features/folders/folder-view-load';
+import type * as FolderViewState from '../src/features/content/views/folder/folder-view-state';
+import type { FolderLoad } from '../src/features/content/views/folder/folder-view-load';
 import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
 
 const DRAW_BAR = 1.5;
@@ -19,8 +19,8 @@ let sink = 0;
 const page = await jsdomPage({ innerHeight: 844 });
 try {
   const { load, createElement } = page;
-  const { FolderView } = await load<{ FolderView: ComponentType<{ program: Content.Program }> }>('/src/features/folders/folder-view.tsx');
-  const { folderViewKeys } = await load<typeof FolderViewState>('/src/features/folders/folder-view-state.ts');
+  const { FolderView } = await load<{ FolderView: ComponentType<{ program: Content.Program }> }>('/src/features/content/views/folder/folder-view.tsx');
+  const { folderViewKeys } = await load<typeof FolderViewState>('/src/features/content/views/folder/folder-view-state.ts');
   const { FolderItem, Program, TextTile } = await load<typeof Content>('/src/features/content/index.ts');
   const { currentIdentity } = await load<typeof SessionIdentity>('/src/core/query/session-identity.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');

@@ -8,6 +8,6 @@ let installed = false;
 export function installCalendarViewPorts(): void {
   if (installed) return;
   installed = true;
-  calendarViewPorts.openWeek.set((week) => void import('@/features/folders/week-view').then((m) => m.openWeekPage(week)));
-  calendarViewPorts.openFolder.set((program) => void import('@/features/folders/open-by-kind').then((m) => m.openFolderPage(program)));
+  calendarViewPorts.openWeek.set((week) => void import('@/features/content/views/program/week-view').then((m) => m.openWeekPage(week)));
+  calendarViewPorts.openFolder.set((program) => void import('@/features/content/views/folder/open-by-kind').then((m) => m.openFolderPage(program)));
 }

@@ -1,6 +1,6 @@
 import type { EntryViewProps } from '@/features/content/index';
 import { openFormRunner, type CustomForm } from '@/features/forms/index';
-import { FormTileView } from '@/features/tiles/views/entry-tile-views';
+import { FormTileView } from '@/features/content/widgets/entry-tile-views';
 
 /**
  * A form's tile in a list of entries: a tap runs the list's action, else opens the form runner. A

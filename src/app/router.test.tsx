@@ -33,7 +33,7 @@ const entry = (name: string, folderId: string | null, position: HomeElementPosit
 // The pages that list entries load their code and their ports' code on first use; fetched once
 // here, a test waits for its page's first draw rather than for a cold module graph.
 beforeAll(async () => {
-  await Promise.all([import('./session-ports'), import('@/features/home/views/public-content-view'), import('@/features/home/views/home-page-view'), import('@/features/folders/folder-view-pages')]);
+  await Promise.all([import('./session-ports'), import('@/features/home/views/public-content-view'), import('@/features/home/views/home-page-view'), import('@/features/content/views/folder/folder-view-pages')]);
 });
 
 beforeEach(() => {

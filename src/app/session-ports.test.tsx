@@ -9,7 +9,7 @@ describe('the ports of the pages that list entries', () => {
   it('give the generic form’s video field the video card, not the stand-in showing the address', async () => {
     installSessionPorts();
     // The card's code arrives first, as it has by the time a form opens in the builder.
-    await import('@/features/tiles/views/tile-views');
+    await import('@/features/content/widgets/tile-views');
     renderWithProviders(createElement(videoWidgetPort.get(), { url: 'https://vimeo.com/76979871' }));
     expect(await screen.findByRole('button', { name: /^Play video/ })).toBeInTheDocument();
     expect(screen.queryByText('https://vimeo.com/76979871')).not.toBeInTheDocument();

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
-import { videoCardPorts } from '@/features/tiles/ports';
+import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
 import { folderPagePort } from '@/features/home/views/folder-page-port';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
@@ -28,7 +28,7 @@ export function installSessionPorts(): void {
   // -- tiles on screen: tile views --
   // Text, image, video and search-bar entries draw with the tiles' views, whose code loads with the
   // first such entry; the video card's players load with the first video played.
-  const tileViews = codeChunk(() => import('@/features/tiles/views/tile-views'));
+  const tileViews = codeChunk(() => import('@/features/content/widgets/tile-views'));
   entryViewPorts.text.set(withoutSuspending(viewOf(tileViews, (m) => m.TextTileView)));
   entryViewPorts.image.set(withoutSuspending(viewOf(tileViews, (m) => m.ImageTileView)));
   entryViewPorts.oneVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoTileView)));
@@ -43,7 +43,7 @@ export function installSessionPorts(): void {
   // -- tiles on screen: picture tiles and items --
   // Recipes and exercises draw as picture tiles; their code loads with the first entry shown.
   // Programs and the calendar tile are drawn by the folder pages and the calendar views below.
-  const entryTiles = codeChunk(() => import('@/features/tiles/views/entry-tile-views'));
+  const entryTiles = codeChunk(() => import('@/features/content/widgets/entry-tile-views'));
   entryViewPorts.meal.set(viewOf(entryTiles, (m) => m.MealTileView));
   entryViewPorts.exercise.set(viewOf(entryTiles, (m) => m.ExerciseTileView));
   // -- end of tiles on screen: picture tiles and items --
@@ -51,7 +51,7 @@ export function installSessionPorts(): void {
   // -- client content pages --
   // Programs draw as folder entries by the acted-for user's rights and open by their kind; the home
   // page and custom pages show the folder page. Their code loads with the first one drawn.
-  const folderPages = codeChunk(() => import('@/features/folders/folder-view-pages'));
+  const folderPages = codeChunk(() => import('@/features/content/views/folder/folder-view-pages'));
   entryViewPorts.program.set(viewOf(folderPages, (m) => m.ProgramEntryTile));
   folderPagePort.set(withoutSuspending(viewOf(folderPages, (m) => m.FolderViewOfId)));
   // -- end of client content pages --
@@ -75,7 +75,7 @@ export function installSessionPorts(): void {
 
   // -- training data --
   // Exercise tiles (of workout days and the alternatives sheet) draw as picture tiles; the code loads with the first one shown.
-  const photoTile = codeChunk(() => import('@/features/tiles/views/photo-tile'));
+  const photoTile = codeChunk(() => import('@/features/content/widgets/photo-tile'));
   trainingPorts.photoTile.set(withoutSuspending(viewOf(photoTile, (m): ComponentType<ExercisePhotoTileProps> => m.PhotoTile)));
   // -- end of training data --
 

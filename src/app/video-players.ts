@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
 import { navigate } from '@/core/navigation/navigation';
-import type { InPlaceVideoProps, OpenVideoPlayer } from '@/features/tiles/ports';
+import type { InPlaceVideoProps, OpenVideoPlayer } from '@/features/content/widgets/video-card-ports';
 
 /**
  * The players the video card is given at start-up (see install-ports.ts), in a chunk of their own

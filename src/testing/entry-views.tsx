@@ -1,5 +1,5 @@
 import { entryViewPorts, resetEntryViewPorts, type EntryViewProps, type SearchBarTile } from '@/features/content/index';
-import { DashboardTileView, ProgramTileView } from '@/features/tiles/views/entry-tile-views';
+import { DashboardTileView, ProgramTileView } from '@/features/content/widgets/entry-tile-views';
 
 /** A plain field that sets the page's search query, for lists tested without the tiles' own search bar. */
 function SearchFieldStandIn({ searchQuery, onSearchQueryChange }: EntryViewProps<SearchBarTile>) {

@@ -86,3 +86,21 @@ export {
 } from './fitness-program';
 export { assignmentsWithTemplate, updateAssignments, type AssignmentTemplate } from './fitness-assignment-updates';
 export { DELETE_POINTER_FAILED, type PointerCalendar } from './in-progress-workout-notifier';
+export {
+  RESTRICTED_TO_GROUPS,
+  RESTRICTED_TO_PRODUCTS,
+  UNKNOWN_GROUP,
+  groupsTooltip,
+  isLockedItem,
+  lockDialogText,
+  photoTileFullWidth,
+  photoTileLook,
+  photoTileSize,
+  photoTileTap,
+  productsTooltip,
+  type PhotoItem,
+  type PhotoItemKind,
+  type PhotoLayout,
+  type PhotoTileInput,
+  type PhotoTileLook,
+} from './photo-tile-rules';

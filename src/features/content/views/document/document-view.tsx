@@ -1,0 +1,56 @@
+import { Checkbox, Divider } from '@mantine/core';
+import { useRef } from 'react';
+import { useAppSettings } from '@/core/app-holder';
+import { programNotifierProvider, type Program } from '@/features/content';
+import { BackBarPage } from '@/kit/back-bar-page';
+import { LMSafeArea } from '@/kit/lm-safe-area';
+import { LMEditableText } from '@/kit/rich-text/index';
+import { useLessonDone } from './document-view-state';
+import classes from './document-view.module.css';
+
+export interface DocumentViewProps {
+  readonly program: Program;
+  /** A lesson's "Mark as complete" box; documents have none. */
+  readonly showToggle: boolean;
+}
+
+/**
+ * One text item on a page of its own: its rich text (a stored delta; anything else shows as plain
+ * text, never as markup), the app's logo under it and, for a lesson, its completion box.
+ */
+export function DocumentView({ program, showToggle }: DocumentViewProps) {
+  // The text as last edited in the builder; a save stores it.
+  const edited = useRef(program);
+  const logoUrl = useAppSettings((s) => s.logoUrl ?? '');
+  const lesson = useLessonDone(program, showToggle);
+  return (
+    <section aria-label={program.title || 'Document'} className={classes.page}>
+      <BackBarPage title={program.title ?? ''}>
+      <LMSafeArea className={classes.body}>
+        <div className={classes.scroll}>
+          <LMEditableText
+            defaultValue={program.html ?? ''}
+            readOnly={false}
+            selectable
+            onChange={(html) => void (edited.current = { ...edited.current, html })}
+            onSave={async () => void (await programNotifierProvider.updateProgram(edited.current))}
+          />
+          {logoUrl !== '' && <img className={classes.logo} src={logoUrl} alt="" height={24} />}
+        </div>
+        {showToggle && (
+          <>
+            <Divider />
+            <Checkbox
+              className={classes.toggle}
+              checked={lesson.done}
+              disabled={lesson.pending}
+              label={lesson.done ? 'Completed' : 'Mark as complete'}
+              onChange={(event) => lesson.setDone(event.currentTarget.checked)}
+            />
+          </>
+        )}
+      </LMSafeArea>
+      </BackBarPage>
+    </section>
+  );
+}

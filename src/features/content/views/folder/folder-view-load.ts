@@ -1,0 +1,111 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { selectedUser, signedInUser } from '@/core/auth/session-users';
+import { isBuilder } from '@/core/host/shared-state';
+import { currentList } from '@/core/query/list-state';
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { ItemType } from '@/core/records/item-type';
+import {
+  HOME_FOLDER_ID,
+  folderNotifierProvider,
+  inProgressWorkoutNotifierProvider,
+  programNotifierProvider,
+  type FolderEntry,
+  type InProgressWorkout,
+  type Program,
+  type VideoTile,
+} from '@/features/content';
+import { formNotifierProvider, latestSubmissionNotifierProvider, type CustomForm } from '@/features/forms/index';
+import { writeProgressMark } from './folder-view-progress';
+import { chooseRequiredForm } from './folder-view-required-form';
+
+/** What one load of a folder page found. */
+export interface FolderLoad {
+  readonly entries: readonly FolderEntry[];
+  /** The folder had a progress mark when the load began (for a check-off folder: it is complete). */
+  readonly started: boolean;
+  readonly inProgressHere: boolean;
+  readonly inProgressElsewhere: boolean;
+  /** A check-in form to fill in before the home folder shows. */
+  readonly requiredForm: CustomForm | null;
+  /** A video entry that plays full screen as the folder opens. */
+  readonly openingVideo: VideoTile | null;
+}
+
+/** Where a load reads and writes; each read that fails gives its empty answer. */
+export interface FolderLoadSources {
+  /** Whether the mark is set; throws when it cannot be read. */
+  readonly progressMark: (itemId: string) => Promise<boolean>;
+  readonly pointers: () => Promise<readonly InProgressWorkout[]>;
+  readonly entries: (folderId: string) => Promise<readonly FolderEntry[]>;
+  readonly markStarted: (folder: Program) => void;
+  /** The due check-in form among those the entries link, once the submissions have been read. */
+  readonly requiredForm: (entries: readonly FolderEntry[]) => Promise<CustomForm | null>;
+  /** The signed-in user acts for someone else (a coach viewing a client's pages). */
+  readonly actingForOther: () => boolean;
+  readonly builderMode: () => boolean;
+}
+
+/** Once a required form has been closed, no later load asks for one until the app starts again. */
+let checkInSkipped = false;
+export const skipCheckIn = (): void => void (checkInSkipped = true);
+export const resetCheckInSkipped = (): void => void (checkInSkipped = false);
+
+const safely = async <T>(read: () => Promise<T>, fallback: T): Promise<T> => {
+  try {
+    return await read();
+  } catch {
+    return fallback;
+  }
+};
+
+const openingVideoOf = (entries: readonly FolderEntry[]): VideoTile | null => {
+  const entry = entries.find((e) => e.type === ItemType.oneVideo && (e.child as VideoTile | null)?.playOnStart === true);
+  return (entry?.child as VideoTile | undefined) ?? null;
+};
+
+/**
+ * One load of a folder page: its mark, the user's pointers and its entries. A mark or pointer
+ * read that fails never holds the entries back. Opening a folder that has no mark marks it
+ * started, except a check-off folder (its button marks it), a folder whose mark could not be
+ * read (a new mark would move its start), and while the signed-in user acts for someone else.
+ */
+export async function loadFolder(folder: Program, sources: FolderLoadSources): Promise<FolderLoad> {
+  const folderId = folder.id ?? '';
+  let markKnown = true;
+  const started = await sources.progressMark(folderId).catch(() => ((markKnown = false), false));
+  const pointers = await safely(sources.pointers, []);
+  const entries = await safely(() => sources.entries(folderId), []);
+  if (markKnown && !started && !folder.checkOff && !sources.actingForOther()) sources.markStarted(folder);
+  let requiredForm: CustomForm | null = null;
+  if (folderId === HOME_FOLDER_ID && !checkInSkipped) requiredForm = await safely(() => sources.requiredForm(entries), null);
+  const video = openingVideoOf(entries);
+  return {
+    entries,
+    started,
+    inProgressHere: pointers.some((p) => p.programId === folderId),
+    inProgressElsewhere: pointers.some((p) => p.programId !== folderId),
+    requiredForm,
+    openingVideo: markKnown && !started && !requiredForm && !sources.builderMode() ? video : null,
+  };
+}
+
+/** The sources of the signed-in session. */
+export function sessionLoadSources(client: QueryClient = sharedQueryClient): FolderLoadSources {
+  return {
+    progressMark: async (itemId) => {
+      if (!itemId) return false;
+      return (await client.fetchQuery(programNotifierProvider.progressQueryOptions(itemId))) !== null;
+    },
+    pointers: () => currentList(client, inProgressWorkoutNotifierProvider.queryOptions()),
+    entries: (folderId) => folderNotifierProvider(folderId, client).entries(),
+    markStarted: (folder) => void writeProgressMark(folder, true, client),
+    requiredForm: async (entries) => {
+      // The submissions are awaited: a form is never asked for again only because they were still on their way.
+      const [forms, submissions] = await Promise.all([formNotifierProvider.forms(), latestSubmissionNotifierProvider.submissions()]);
+      const linked = new Set(entries.flatMap((e) => (e.itemId ? [e.itemId] : [])));
+      return chooseRequiredForm(forms, linked, submissions, new Date());
+    },
+    actingForOther: () => signedInUser().id !== selectedUser().id,
+    builderMode: isBuilder,
+  };
+}

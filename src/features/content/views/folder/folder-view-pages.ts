@@ -1,0 +1,9 @@
+// The views the app hands the home page and the folder entries: they load together, with the first one drawn.
+import { createElement } from 'react';
+import type { EntryView, Program } from '@/features/content';
+import { ProgramEntryView } from '@/features/content/views/program/program-entry-view';
+
+export { FolderViewOfId } from './folder-view';
+
+/** A program as an entry of a folder. */
+export const ProgramEntryTile: EntryView<Program> = (props) => createElement(ProgramEntryView, props);

@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { queryClient } from '@/core/query/query-client';
+import { ItemType } from '@/core/records/item-type';
+import { entryViewPorts, Program, resetEntryViewPorts } from '@/features/content';
+import { BotToastInit } from '@/kit/toast/index';
+import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { installEntryViewsForTesting } from '@/testing/entry-views';
+import { renderWithProviders } from '@/testing/render';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
+import { setupTestBackend } from '@/testing/test-backend';
+import { FolderView } from './folder-view';
+import { resetCheckInSkipped } from './folder-view-load';
+import { ProgramEntryTile } from './folder-view-pages';
+
+const backend = setupTestBackend();
+
+const marksOf = (userId: string) => [...(backend.db.progress.get(`${DEMO_APP_ID}/${userId}`)?.keys() ?? [])];
+const folder = (id: string, fields: Partial<Program> = {}) => Program.create({ id, title: id, tabs: [ItemType.folder], ...fields });
+
+function show(program: Program, parent: Program | null = null) {
+  return renderWithProviders(
+    <>
+      <FolderView program={program} parent={parent} />
+      <BuilderDialogHost />
+      <BotToastInit />
+    </>,
+    { queryClient },
+  );
+}
+
+
+beforeEach(() => {
+  startInDemoApp();
+  const reset = installEntryViewsForTesting();
+  entryViewPorts.program.set(ProgramEntryTile);
+  return reset;
+});
+afterEach(() => {
+  queryClient.clear();
+  resetEntryViewPorts();
+  resetCheckInSkipped();
+});
+
+describe('FolderView: opening a folder', () => {
+  it('lists the entries a client may see, and marks the folder started for the client', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    show(folder('prog-library'));
+    await screen.findByText('Warm-up Guide');
+    expect(screen.queryByText('Draft: Mobility Series')).toBeNull();
+    await waitFor(() => expect(marksOf('user-client')).toContain('prog-library'));
+  });
+
+  it('marks nothing for a client while a coach acts for them, who sees the folder as the client does (no hidden draft)', async () => {
+    signInDemoUser(backend.db, 'coach@demo.test', 'client@demo.test');
+    show(folder('prog-library'));
+    await screen.findByText('Warm-up Guide');
+    expect(screen.queryByText('Draft: Mobility Series')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(marksOf('user-client')).not.toContain('prog-library');
+  });
+
+  it.each([
+    ['the listing', 'GET', 'folders/prog-library/items', []],
+    ['the mark', 'GET', 'user/progress/prog-library', ['Warm-up Guide']],
+    ['the pointers', 'GET', 'user/inProgressWorkouts', ['Warm-up Guide']],
+  ])('a failed read of %s leaves no spinner', async (_, method, path, shown) => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    backend.db.fail(method, path, 500);
+    show(folder('prog-library'));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading this page' })).toBeNull());
+    for (const title of shown) expect(await screen.findByText(title)).toBeTruthy();
+    if (shown.length === 0) expect(screen.queryByText('Warm-up Guide')).toBeNull();
+  });
+});
+
+describe('FolderView: locks', () => {
+  it('tells a client that an item opening today is locked', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    show(folder('prog-library'));
+    await userEvent.click(await screen.findByText('Bonus Workout'));
+    expect(await screen.findByText('This item is locked.')).toBeTruthy();
+  });
+});
+
+describe('FolderView: search', () => {
+  const entryJson = (id: string, type: string, itemId: string, order: number) => ({ id, path: null, order, tags: [], visibleToGroups: [], restricted: false, type, itemId });
+
+  it('keeps the search bar and the pictures, and finds titles whatever their case', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    backend.db.folderEntries(DEMO_APP_ID, 'f-search').push(
+      entryJson('e-1', 'searchBar', 'tile-search-home', 0),
+      entryJson('e-2', 'image', 'tile-image-welcome', 1),
+      entryJson('e-3', 'folder', 'prog-start', 2),
+      entryJson('e-4', 'folder', 'prog-library', 3),
+    );
+    show(folder('f-search'));
+    const field = await screen.findByLabelText('Search this page');
+    await screen.findByText('Learning Library');
+    await userEvent.type(field, 'LEARNING');
+    await waitFor(() => expect(screen.queryByText('Start here')).toBeNull());
+    expect(screen.getByText('Learning Library')).toBeTruthy();
+    expect(document.querySelector('[data-kind="image"]')).not.toBeNull();
+    expect(screen.getByLabelText('Search this page')).toHaveValue('LEARNING');
+  });
+});
+
+describe('FolderView: completion', () => {
+  it('marks a check-off folder complete at once, and goes back with a message when the mark is refused', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    show(folder('prog-checklist', { checkOff: true }));
+    backend.db.fail('POST', 'user/progress', 500, { times: 1 });
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark as complete' }));
+    expect(await screen.findByText('Could not save your progress. Please try again.')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Mark as complete' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Mark as complete' }));
+    expect(await screen.findByText('Complete')).toBeTruthy();
+    await waitFor(() => expect(marksOf('user-client')).toContain('prog-checklist'));
+  });
+
+  it('opening a check-off folder writes no mark', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    show(folder('prog-checklist', { checkOff: true }));
+    await screen.findByRole('button', { name: 'Mark as complete' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(marksOf('user-client')).not.toContain('prog-checklist');
+  });
+
+  const day = () => folder('prog-strength-w1-d1', { title: 'Day 1', tags: ['FITNESS', 'DAY'] });
+  const week = () => folder('prog-strength-week-1', { title: 'Week 1', tags: ['FITNESS', 'WEEK'] });
+
+  it('"Mark as Complete" on a day shows "Completed" at once, and "Completed" takes it back', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    show(day(), week());
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark as Complete' }));
+    expect(await screen.findByRole('button', { name: 'Completed' })).toBeTruthy();
+    await userEvent.click(await screen.findByRole('button', { name: 'Completed' }));
+    expect(await screen.findByRole('button', { name: 'Mark as Complete' })).toBeTruthy();
+  });
+
+  it('a completion the backend refuses goes back with a message', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    backend.db.fail('POST', 'user/exerciseDayEntries', 500, { times: 1 });
+    show(day(), week());
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark as Complete' }));
+    expect(await screen.findByText('Could not save your progress. Please try again.')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Mark as Complete' })).toBeTruthy();
+  });
+});
+
+describe('FolderView: "Start Program"', () => {
+  const top = () => folder('prog-strength', { title: 'Strength Foundations', tags: ['FITNESS', 'PROGRAM'] });
+
+  it('shows once the pointers are read and none is for this program', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    show(top());
+    expect(await screen.findByRole('button', { name: 'Start Program' })).toBeTruthy();
+  });
+
+  it('asks first while another workout is in progress; "Cancel" starts nothing', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    backend.db.inProgressWorkouts.set(`${DEMO_APP_ID}/user-client`, [{ id: 'pointer-x', programId: 'other', weekId: 'w', dayId: 'd', lastRecordedDate: Date.now() }]);
+    show(top());
+    await userEvent.click(await screen.findByRole('button', { name: 'Start Program' }));
+    expect(await screen.findByText('You have another workout in progress. Are you sure you want to start this one?')).toBeTruthy();
+    expect(screen.getByText('Warning')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Warning')).toBeNull());
+  });
+});

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Button, Loader } from '@mantine/core';
+import { useQuery } from '@tanstack/react-query';
+import { identityKey, useSessionIdentity } from '@/core/query/session-identity';
+import { plainTitle } from '@/core/records/base';
+import type { Program, Section } from '@/features/content';
+import { BackBarPage } from '@/kit/back-bar-page';
+import { loadSections } from './legacy-open';
+import classes from './legacy-open-view.module.css';
+
+const legacyKeys = {
+  sections: (identity: ReturnType<typeof useSessionIdentity>, programId: string) => ['legacyProgram', ...identityKey(identity), 'sections', programId] as const,
+};
+
+/**
+ * The page of an older sectioned program, until its own screens are built: it reads the sections
+ * when it opens and selects the first; a tap on another section selects that one.
+ */
+export function ProgramView({ program }: { program: Program }) {
+  const identity = useSessionIdentity();
+  const sections = useQuery({
+    queryKey: legacyKeys.sections(identity, program.id ?? ''),
+    queryFn: () => loadSections(program),
+    retry: false,
+    staleTime: 0,
+  });
+  const [chosen, setChosen] = useState<Section | null>(null);
+  const selected = chosen ?? sections.data?.[0] ?? null;
+  return (
+    <BackBarPage title={plainTitle(program)}>
+      <section aria-label="ProgramView" data-placeholder="ProgramView" data-program-id={program.id ?? undefined} className={classes.body}>
+        {sections.isPending ? (
+          <Loader aria-label="Loading" size="sm" className={classes.loader} />
+        ) : (
+          <>
+            <div className={classes.sections} role="group" aria-label="Sections">
+              {(sections.data ?? []).map((section, i) => (
+                <Button key={section.id ?? i} variant={section === selected ? 'filled' : 'light'} aria-pressed={section === selected} onClick={() => setChosen(section)}>
+                  {section.title ?? ''}
+                </Button>
+              ))}
+            </div>
+            <p className={classes.selected} data-section-id={selected?.id ?? undefined}>
+              {selected ? (selected.title ?? '') : 'No sections'}
+            </p>
+          </>
+        )}
+      </section>
+    </BackBarPage>
+  );
+}

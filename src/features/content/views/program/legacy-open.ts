@@ -1,0 +1,65 @@
+import { isSuccess } from '@/core/api/api-response';
+import type { Program, Section } from '@/features/content';
+import { sectionsServiceProvider, type SectionsService } from '@/features/content';
+import { queryClient } from '@/core/query/query-client';
+import { mealsNotifierProvider, type Meal, type MealDay } from '@/features/nutrition/index';
+import { assignmentsOfDay, circuitNotifierProvider, type ExerciseDay } from '@/features/training/index';
+
+/**
+ * The loads of the older sectioned program and its workout and nutrition days: what each reads
+ * when it opens and in which order it waits.
+ */
+
+/** The sections of a sectioned program, in order; none when they cannot be read. */
+export async function loadSections(program: Pick<Program, 'id'>, service: SectionsService = sectionsServiceProvider()): Promise<Section[]> {
+  const response = await service.getSections(program);
+  return isSuccess(response) && Array.isArray(response.data) ? response.data : [];
+}
+
+/** What the workout day reloads: the circuit library, then the day's assignments. */
+export interface ExerciseDayLoads {
+  readonly loadCircuits: () => Promise<void>;
+  readonly loadAssignments: (day: Pick<ExerciseDay, 'id'>) => Promise<void>;
+}
+
+/** Reloads a legacy workout day: the circuits first, then, once they are in, the day's assignments. */
+export async function loadExerciseDayItems(day: Pick<ExerciseDay, 'id'>, loads: ExerciseDayLoads = exerciseDayLoads): Promise<void> {
+  await loads.loadCircuits();
+  await loads.loadAssignments(day);
+}
+
+/** The app's circuit library and the day's assignment list. */
+export const exerciseDayLoads: ExerciseDayLoads = {
+  loadCircuits: () => circuitNotifierProvider().loadCircuits(),
+  loadAssignments: (day) => assignmentsOfDay(day).loadAssignments(),
+};
+
+/** What the nutrition day reloads: the recipe library, and then the list it holds. */
+export interface NutritionDayLoads {
+  readonly loadMeals: () => Promise<void>;
+  readonly currentMeals: () => readonly Meal[] | undefined;
+}
+
+/**
+ * The meals of a legacy nutrition day: the recipe library is read again, then each id of the day
+ * gives the first recipe of that id, in the day's order (an id listed twice gives the recipe
+ * twice; an unknown id gives nothing). A failed read leaves the day without meals.
+ */
+export async function loadNutritionDayMeals(day: Pick<MealDay, 'itemIds'>, loads: NutritionDayLoads = nutritionDayLoads): Promise<Meal[]> {
+  try {
+    await loads.loadMeals();
+  } catch {
+    return [];
+  }
+  const recipes = loads.currentMeals() ?? [];
+  return day.itemIds.flatMap((id) => {
+    const recipe = recipes.find((meal) => meal.id === id);
+    return recipe ? [recipe] : [];
+  });
+}
+
+/** The app's recipe library, as held after its reload. */
+export const nutritionDayLoads: NutritionDayLoads = {
+  loadMeals: () => mealsNotifierProvider.loadMeals(),
+  currentMeals: () => queryClient.getQueryData<Meal[]>(mealsNotifierProvider.queryOptions().queryKey),
+};

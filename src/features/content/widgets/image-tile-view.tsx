@@ -1,0 +1,35 @@
+import { useAppSettings } from '@/core/app-record/app-notifier';
+import { imageTilesNotifierProvider, type ImageTile, type EntryViewProps } from '@/features/content';
+import { HoverEdit } from '@/kit/hover-edit';
+import { CustomImage } from '@/kit/image/index';
+import { ReorderButtons, TileFrame, radiusOf, settingsPopup } from './tile-frame';
+import { PhotoTile } from './photo-tile';
+
+/** Shown by an image tile when neither the tile nor the app has a picture. */
+export const SAMPLE_PHOTO_URL = 'https://images.pexels.com/photos/3225517/pexels-photo-3225517.jpeg';
+
+const saveImageTile = (tile: unknown) => imageTilesNotifierProvider.updateImageTile(tile as ImageTile);
+
+/** An image tile: at half size a picture tile, otherwise the picture in its frame, with no tap of its own. */
+export function ImageTileView(props: EntryViewProps<ImageTile>) {
+  if (props.size === 'half') {
+    const { item, onTap, trailing, options, onReorderUp, onReorderDown } = props;
+    return <PhotoTile item={item} kind="imageTile" size="half" onTap={onTap} trailing={trailing} options={options} onReorderUp={onReorderUp} onReorderDown={onReorderDown} onSave={saveImageTile} />;
+  }
+  return <FullImageTile {...props} />;
+}
+
+function FullImageTile({ item, options, onReorderUp, onReorderDown }: EntryViewProps<ImageTile>) {
+  const logoUrl = useAppSettings((settings) => settings.logoUrl);
+  const url = item.imageUrl || logoUrl || SAMPLE_PHOTO_URL;
+  return (
+    <HoverEdit item={item} editable optionsBuilder={settingsPopup(options)}>
+      {({ highlighted }) => (
+        <TileFrame highlighted={highlighted} fullWidth={item.fullWidth} shadow={item.hasShadow} radius={radiusOf(item)}>
+          <CustomImage url={url} alt={item.title ?? ''} />
+          <ReorderButtons highlighted={highlighted} onReorderUp={onReorderUp} onReorderDown={onReorderDown} />
+        </TileFrame>
+      )}
+    </HoverEdit>
+  );
+}
