@@ -30,6 +30,56 @@ const otherFeatures = (own) => ({
 
 const TESTS = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
+/** Which layer a source file lies in: 'app', 'main', 'feature:<name>', 'kit', 'core', 'platform', 'testing', or null. */
+function layerOf(filename) {
+  const m = filename.replace(/\\/g, '/').match(/\/src\/(app|kit|core|platform|testing|features\/([^/]+)|main\.tsx)(\/|$)/);
+  if (!m) return null;
+  if (m[2]) return `feature:${m[2]}`;
+  return m[1] === 'main.tsx' ? 'main' : m[1];
+}
+
+/**
+ * The layers' rules for `import()`, which `no-restricted-imports` does not see: a lazy import
+ * reaches another feature only through its index (or a lazy entry that the index declares), and
+ * no lower layer loads a higher one.
+ */
+function dynamicImportProblem(layer, spec, isTest) {
+  if (spec.startsWith('../')) return rules.alias.message;
+  const m = spec.match(/^@\/(app|features|kit|core|platform|testing)(?:\/([^/]+))?(\/.*)?$/);
+  if (!m || !layer) return null;
+  const [, top, name, rest] = m;
+  if (top === 'testing' && !isTest && layer !== 'testing') return rules.testing.message;
+  if (layer === 'app' || layer === 'main' || layer === 'testing') return null;
+  if (top === 'app') return rules.app.message;
+  if (layer.startsWith('feature:')) {
+    const own = layer.slice('feature:'.length);
+    if (top === 'features' && name !== own && rest !== undefined && rest !== '/index') return 'use another feature only through its index.ts (a lazy entry it declares)';
+    return null;
+  }
+  const order = ['platform', 'core', 'kit', 'features'];
+  if (order.indexOf(top) > order.indexOf(layer)) return `this layer must not import ${top === 'features' ? 'features' : `the ${top}`}`;
+  return null;
+}
+
+const local = {
+  rules: {
+    'dynamic-import-zones': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const layer = layerOf(context.filename);
+        const isTest = /\.test\.tsx?$/.test(context.filename);
+        return {
+          ImportExpression(node) {
+            if (node.source.type !== 'Literal' || typeof node.source.value !== 'string') return;
+            const problem = dynamicImportProblem(layer, node.source.value, isTest);
+            if (problem) context.report({ node, message: `${problem} (import() of '${node.source.value}')` });
+          },
+        };
+      },
+    },
+  },
+};
+
 /** One block per zone; `tests` says whether the zone's test files share its rules. */
 function zone(files, patterns, { tests = true } = {}) {
   const withProduct = [rules.alias, ...patterns];
@@ -46,8 +96,9 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, local },
     rules: {
+      'local/dynamic-import-zones': 'error',
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -60,6 +111,28 @@ export default tseslint.config(
   ...zone(['src/kit/**'], [rules.app, rules.features]),
   ...zone(['src/core/**'], [rules.app, rules.features, rules.kit]),
   ...zone(['src/platform/**'], [rules.app, rules.features, rules.kit, rules.core]),
+  // Product code fires no promise and forgets it: a write is awaited or run as a mutation whose
+  // error is shown; any other promise is awaited or given a handler.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  // Mutations run through `useMutation` in views and `runMutation` outside React, nothing else.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/query/**', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='getMutationCache']",
+          message: 'run a mutation with useMutation in a view or runMutation (@/core/query/run-mutation) elsewhere',
+        },
+      ],
+    },
+  },
   // The test backend and helpers may reach everything, but still through the alias.
   { files: ['src/testing/**'], rules: { 'no-restricted-imports': ['error', { patterns: [rules.alias] }] } },
 );

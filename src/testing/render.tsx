@@ -2,11 +2,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { act, render, type RenderOptions } from '@testing-library/react';
 import { MantineProvider } from '@mantine/core';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createQueryClient } from '@/core/query/query-client';
+import { queryClient as appQueryClient, type createQueryClient } from '@/core/query/query-client';
 
-/** Renders a view inside the app's providers, with a fresh query client. Use in jsdom tests. */
+/**
+ * Renders a view inside the app's providers. The query client is the app's own (which notifiers
+ * use too, and which the test setup clears after each test) unless the test gives one.
+ */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions & { queryClient?: ReturnType<typeof createQueryClient> } = {}) {
-  const client = options.queryClient ?? createQueryClient();
+  const client = options.queryClient ?? appQueryClient;
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <MantineProvider>{children}</MantineProvider>

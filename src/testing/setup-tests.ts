@@ -40,3 +40,28 @@ if (typeof window !== 'undefined') {
   const { preloadToastOverlay } = await import('@/kit/toast');
   await preloadToastOverlay();
 }
+
+// Every test starts with an empty query cache: views and notifiers share the app's client.
+{
+  const { queryClient } = await import('@/core/query/query-client');
+  afterEach(() => {
+    queryClient.cancelQueries().catch(() => undefined);
+    queryClient.clear();
+  });
+}
+
+// A console.error (React's act() and key warnings, a failed prop type, an uncaught render error)
+// fails the test that wrote it. A test that expects one stubs console.error itself.
+{
+  const written: string[] = [];
+  const original = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    written.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
+    original(...args);
+  };
+  afterEach(() => {
+    if (written.length === 0) return;
+    const lines = written.splice(0);
+    throw new Error(`console.error was written during the test:\n${lines.map((l) => l.slice(0, 400)).join('\n')}`);
+  });
+}
