@@ -32,7 +32,7 @@ try {
   /** Draws the results of a search over `list`, then takes them down again. */
   const draw = (list: readonly MealItem[]) => {
     const client = createQueryClient();
-    client.setQueryData(nutritionKeys.foodSearch(currentIdentity()), list);
+    client.setQueryData(nutritionKeys.foodSearch(currentIdentity(), 'apple'), list);
     const mounted = page.mount();
     mounted.render(page.inApp(createElement(FoodResults, { query: 'apple', onPick: () => undefined }), client));
     const rows = mounted.container.querySelectorAll('button').length;

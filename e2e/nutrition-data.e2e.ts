@@ -70,7 +70,7 @@ describe('nutrition over HTTP against the local server', () => {
     const noon = new Date(dateOnly(new Date()).getTime() + 12.5 * 3600_000);
     const meal = { ...LoggedMeal.create({ title: 'Lunch', time: noon, date: dateOnly(new Date()) }), items: [banana!, tuna!] as MealItem[] };
     const logged = await today.logMeal(meal);
-    expect(logged.message).toBeUndefined();
+    expect(logged.title).toBe('Lunch');
     await today.loadMeals();
     const after = client.getQueryData<LoggedMeal[]>(today.queryOptions().queryKey)!;
     expect(after.map((m) => m.title)).toEqual(['Breakfast', 'Morning snack', 'Lunch']);
@@ -80,7 +80,7 @@ describe('nutrition over HTTP against the local server', () => {
     ]);
 
     const search = new FoodSearchNotifier(client, () => food);
-    await search.searchFood('oat');
-    expect(client.getQueryData<MealItem[]>(search.queryOptions().queryKey)!.map((i) => i.title)).toContain('Rolled oats');
+    expect((await search.searchFood('oat')).map((i) => i.title)).toContain('Rolled oats');
+    expect(client.getQueryData<MealItem[]>(search.queryOptions('oat').queryKey)!.map((i) => i.title)).toContain('Rolled oats');
   });
 });

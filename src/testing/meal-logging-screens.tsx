@@ -19,20 +19,26 @@ function PageStack() {
 
 /** Each test in the demo app as the demo client, with a page stack and dialogs drawn. */
 export function setUpLoggingScreens(backend: { readonly db: TestDb }) {
+  let unmount: () => void = () => undefined;
   beforeEach(() => {
     startInDemoApp();
     signInDemoUser(backend.db, 'client@demo.test');
     queryClient.clear();
     setAppRouter(recordingRouter('/nutrition'));
-    renderWithProviders(
+    ({ unmount } = renderWithProviders(
       <>
         <BuilderDialogHost />
         <PageStack />
       </>,
       { queryClient },
-    );
+    ));
   });
-  afterEach(() => setAppRouter(null));
+  // The screens go first: dropping the router empties the page stack, and the setup then clears
+  // the query cache, and neither may redraw screens still drawn once the test is over.
+  afterEach(() => {
+    unmount();
+    setAppRouter(null);
+  });
 }
 
 /** Pushes a page and gives the promise of its result. */

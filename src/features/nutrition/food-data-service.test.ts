@@ -111,27 +111,25 @@ describe('the search notifiers', () => {
   beforeEach(() => {
     client = createQueryClient();
   });
-  const results = (notifier: FoodSearchNotifier) => client.getQueryData<MealItem[]>(notifier.queryOptions().queryKey);
+  const results = (notifier: FoodSearchNotifier, term: string) => client.getQueryData<MealItem[]>(notifier.queryOptions(term).queryKey);
 
-  it('start empty and empty the results without a request for an empty text', async () => {
+  it('find the foods of a text, and nothing without a request for an empty text', async () => {
     const notifier = new FoodSearchNotifier(client, () => service());
-    expect(await client.fetchQuery(notifier.queryOptions())).toEqual([]);
     await notifier.searchFood('oats');
-    expect(results(notifier)!.map((f) => f.title)).toEqual(['Rolled oats']);
+    expect(results(notifier, 'oats')!.map((f) => f.title)).toEqual(['Rolled oats']);
     const from = backend.db.requests.length;
-    await notifier.searchFood('');
-    expect([results(notifier), requestsSince(backend.db, from)]).toEqual([[], []]);
+    expect([await notifier.searchFood(''), requestsSince(backend.db, from)]).toEqual([[], []]);
   });
 
   it('show an empty list, not an error, for a search answered with a 500', async () => {
     const notifier = new RecipeSearchNotifier(client, () => service());
     backend.db.fail('GET', 'recipes/search', 500);
     await notifier.searchRecipes('bowl');
-    expect(client.getQueryData(notifier.queryOptions().queryKey)).toEqual([]);
-    expect(client.getQueryState(notifier.queryOptions().queryKey)?.status).toBe('success');
+    expect(client.getQueryData(notifier.queryOptions('bowl').queryKey)).toEqual([]);
+    expect(client.getQueryState(notifier.queryOptions('bowl').queryKey)?.status).toBe('success');
   });
 
-  it('keep the newest query’s results when an older answer comes later', async () => {
+  it('keep an older answer that comes later under its own text, never under the newer one', async () => {
     let releaseFirst!: () => void;
     const slow = service();
     const search = slow.searchFoods.bind(slow);
@@ -144,6 +142,7 @@ describe('the search notifiers', () => {
     await notifier.searchFood('banana');
     releaseFirst();
     await first;
-    expect(results(notifier)!.map((f) => f.title)).toEqual(['Banana']);
+    expect(results(notifier, 'banana')!.map((f) => f.title)).toEqual(['Banana']);
+    expect(results(notifier, 'oat')!.map((f) => f.title)).not.toContain('Banana');
   });
 });

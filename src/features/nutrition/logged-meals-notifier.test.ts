@@ -73,8 +73,8 @@ describe('logging a meal', () => {
     await client.fetchQuery(day().queryOptions());
     const pointsRefreshed = watchPoints();
     const from = backend.db.requests.length;
-    const outcome = await day().logMeal(mealOf('Lunch', [food('Rice', 200), food('Beans', 120)], { date: today() }));
-    expect(outcome.data?.title).toBe('Lunch');
+    const logged = await day().logMeal(mealOf('Lunch', [food('Rice', 200), food('Beans', 120)], { date: today() }));
+    expect(logged.title).toBe('Lunch');
     expect(titles()).toEqual(['Breakfast', 'Morning snack', 'Lunch']);
     expect(held()!.at(-1)!.items.map((i) => i.calories)).toEqual([200, 120]);
     expect(requestsSince(backend.db, from).filter((l) => l.startsWith('GET'))).toEqual([]);
@@ -97,7 +97,7 @@ describe('logging a meal', () => {
     await client.fetchQuery(day().queryOptions());
     const pointsRefreshed = watchPoints();
     backend.db.fail('POST', /user\/loggedMeals$/, 500);
-    expect(await day().logMeal(mealOf('Lunch', []))).toEqual({ message: 'Injected failure 500' });
+    await expect(day().logMeal(mealOf('Lunch', []))).rejects.toThrow('Injected failure 500');
     expect(errorOf()).toBe('Injected failure 500');
     expect(pointsRefreshed()).toBe(true);
     await day().loadMeals();
@@ -106,9 +106,9 @@ describe('logging a meal', () => {
 
   it('fails at once with the load’s error when the day could not be read, sending nothing', async () => {
     backend.db.fail('GET', /user\/loggedMeals\?/, 500, { times: 1 });
-    await day().loadMeals();
+    await expect(day().loadMeals()).rejects.toThrow('Injected failure 500');
     const from = backend.db.requests.length;
-    expect(await day().logMeal(mealOf('Lunch', [food('Rice', 1)]))).toEqual({ message: 'Injected failure 500' });
+    await expect(day().logMeal(mealOf('Lunch', [food('Rice', 1)]))).rejects.toThrow('Injected failure 500');
     expect(requestsSince(backend.db, from)).toEqual([]);
   });
 });
@@ -119,14 +119,14 @@ describe('changing logged meals', () => {
   it('deletes a meal, reads the day again and refreshes points, also when the delete fails', async () => {
     const meal = await breakfast();
     const pointsRefreshed = watchPoints();
-    expect(await day().deleteMeal(meal)).toEqual({ data: undefined });
+    await expect(day().deleteMeal(meal)).resolves.toBeUndefined();
     await settle();
     expect(titles()).toEqual(['Morning snack']);
     expect(pointsRefreshed()).toBe(true);
     const snack = held()![0]!;
     const again = watchPoints();
     backend.db.fail('DELETE', 'loggedMeals/meal-today-snack', 500);
-    expect(await day().deleteMeal(snack)).toEqual({ message: 'Injected failure 500' });
+    await expect(day().deleteMeal(snack)).rejects.toThrow('Injected failure 500');
     expect([errorOf(), again()]).toEqual(['Injected failure 500', true]);
   });
 
@@ -141,7 +141,8 @@ describe('changing logged meals', () => {
       const meal = backend.db.loggedMeals.get('demo-app/user-client')!.find((m) => m.id === 'meal-today-breakfast')!;
       meal.itemIds = ['li-t2'];
     }
-    await day().deleteItem('li-t1');
+    const deleted = day().deleteItem('li-t1');
+    await (error === null ? expect(deleted).resolves.toBe('li-t1') : expect(deleted).rejects.toThrow(error));
     await settle();
     expect(errorOf()).toBe(error);
     if (error === null) expect(held()![0]!.items.map((i) => i.id)).toEqual(left);
@@ -154,7 +155,7 @@ describe('changing logged meals', () => {
     expect(titles()).toEqual(['Big breakfast', 'Morning snack']);
     const before = held();
     backend.db.fail('PUT', 'mealItems', 500);
-    await day().updateMealItem(meal.items[0]!);
+    await expect(day().updateMealItem(meal.items[0]!)).rejects.toThrow('Injected failure 500');
     expect(held()).toBe(before);
     expect(errorOf()).toBeNull();
   });

@@ -1,21 +1,20 @@
-import { queryOptions, useIsMutating, useQuery, type QueryClient } from '@tanstack/react-query';
-import { failure, isSuccess, success, type ApiResponse } from '@/core/api/api-response';
-import { dateOnly } from '@/core/extensions/date-extensions';
+import { useIsMutating, useQuery, type QueryClient } from '@tanstack/react-query';
+import { isSuccess } from '@/core/api/api-response';
+import { answerOf, listQueryOptions, loadedList, reloadList, writeList, type ListSource } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
-import { publishList } from '@/core/query/list-state';
+import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { refreshPoints } from '@/features/points/index';
-import { failOnMessage, reload, runCall, waitForList } from './list-operations';
 import type { LoggedMeal } from './logged-meal';
 import type { MealItem } from './meal-item';
 import { nutritionServiceProvider, type NutritionService } from './nutrition-service';
-import { nutritionKeys } from './queries';
+import { loggedMealsListSource, nutritionKeys } from './queries';
 
 /**
  * The meals the acted-for user logged on one day, each with its items, and the changes screens
  * make to them. The list is keyed by the date-time as given (callers pass the day at 00:00 local);
  * requests ask for the day of it. Every refused change puts the day into its error state, from
- * which the next `loadMeals` recovers.
+ * which the next `loadMeals` recovers, and rejects with the answer's text.
  */
 export class LoggedMealsNotifier {
   constructor(
@@ -24,40 +23,40 @@ export class LoggedMealsNotifier {
     private readonly service: () => NutritionService = nutritionServiceProvider,
   ) {}
 
-  queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: nutritionKeys.loggedMeals(identity, this.selectedDate),
-      queryFn: async (): Promise<LoggedMeal[]> => {
-        const response = await this.service().getMeals(dateOnly(this.selectedDate));
-        if (!isSuccess(response)) throw new Error(response.message);
-        return response.data;
-      },
-      staleTime: 0,
-      retry: false,
-      structuralSharing: false,
-    });
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<LoggedMeal[]> {
+    return loggedMealsListSource(identity, this.selectedDate, this.service);
   }
 
-  /** Reads the day again: loading, then the list or the error. */
-  loadMeals(): Promise<void> {
-    return reload(this.client, this.queryOptions());
+  queryOptions(identity: SessionIdentity = currentIdentity()) {
+    return listQueryOptions(this.source(identity));
+  }
+
+  /** Reads the day again: loading, then the list, which it gives, or the error state, with whose text it rejects. */
+  loadMeals(): Promise<LoggedMeal[]> {
+    return reloadList(this.client, this.source());
+  }
+
+  /** Starts reading the day again without waiting: how it ends shows as the day's state. */
+  private reloadInBackground(): void {
+    this.loadMeals().catch(() => undefined);
   }
 
   /**
-   * Logs a meal and appends the stored meal, with the items that were logged, to the day without
-   * reading it again. Points are refreshed whatever the outcome.
+   * Logs a meal once the day has loaded (rejecting at once, sending nothing, while it is in its
+   * error state) and appends the stored meal, with the items that were logged, to the day without
+   * reading it again; gives that meal. Points are refreshed whatever the answer.
    */
-  async logMeal(meal: LoggedMeal): Promise<ApiResponse<LoggedMeal>> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const list = await waitForList(this.client, options);
-    if (!isSuccess(list)) return failure(list.message!);
+  async logMeal(meal: LoggedMeal): Promise<LoggedMeal> {
+    const source = this.source();
+    await loadedList(this.client, source);
+    const service = this.service();
     try {
-      const logged = await runCall(this.client, nutritionKeys.loggedMealChanges(identity, this.selectedDate), () => this.service().logMeal(meal));
-      if (!isSuccess(logged)) return failOnMessage(this.client, options.queryKey, logged);
-      const created = { ...logged.data, items: meal.items };
-      publishList(this.client, options.queryKey, [...(this.client.getQueryData<LoggedMeal[]>(options.queryKey) ?? list.data), created]);
-      return success(created);
+      const logged = await writeList(this.client, source, {
+        send: () => service.logMeal(meal),
+        apply: (list, stored) => [...list, { ...stored, items: meal.items }],
+        afterLoad: false,
+      });
+      return { ...logged, items: meal.items };
     } finally {
       refreshPoints(this.client);
     }
@@ -67,56 +66,62 @@ export class LoggedMealsNotifier {
    * Stores an edited meal with a new item list without ever losing it: the items are posted as new
    * records, the meal is put with their ids, and only then are its old item records deleted. When a
    * step is refused the stored meal stays as it was (items posted for it are deleted again) and the
-   * answer is the failure; the day is read again after a success.
+   * write rejects with the answer's text, the day left as it is; the day is read again after a
+   * success. The day shows as loading meanwhile.
    */
-  async replaceMealItems(meal: LoggedMeal, items: readonly MealItem[]): Promise<ApiResponse<LoggedMeal>> {
-    const identity = currentIdentity();
-    return runCall(this.client, nutritionKeys.loggedMealChanges(identity, this.selectedDate), async () => {
-      const service = this.service();
-      const posted = await service.addMealItems(items, meal.time);
-      if (!isSuccess(posted)) return failure(posted.message!);
-      const stored: LoggedMeal = { ...meal, itemIds: posted.data, items: items.map((item, i) => ({ ...item, id: posted.data[i]!, time: meal.time })) };
-      const put = await service.updateMeal(stored);
-      if (!isSuccess(put)) {
-        await service.removeMealItems(posted.data);
-        return failure(put.message!);
-      }
-      await service.removeMealItems(meal.itemIds.filter((id) => !posted.data.includes(id)));
-      void this.loadMeals();
-      return success(stored);
-    });
+  replaceMealItems(meal: LoggedMeal, items: readonly MealItem[]): Promise<LoggedMeal> {
+    const service = this.service();
+    return runMutation(
+      {
+        mutationKey: this.source().changesKey,
+        mutationFn: async () => {
+          const posted = answerOf(await service.addMealItems(items, meal.time));
+          const stored: LoggedMeal = { ...meal, itemIds: posted, items: items.map((item, i) => ({ ...item, id: posted[i]!, time: meal.time })) };
+          const put = await service.updateMeal(stored);
+          if (!isSuccess(put)) {
+            await service.removeMealItems(posted);
+            throw new Error(put.message);
+          }
+          await service.removeMealItems(meal.itemIds.filter((id) => !posted.includes(id)));
+          this.reloadInBackground();
+          return stored;
+        },
+      },
+      undefined,
+      this.client,
+    );
   }
 
   /** Stores a changed meal, then reads the day again without waiting for it. */
-  updateMeal(meal: LoggedMeal): Promise<ApiResponse<void>> {
-    return this.thenReload(null, () => this.service().updateMeal(meal));
+  async updateMeal(meal: LoggedMeal): Promise<void> {
+    const service = this.service();
+    await writeList(this.client, this.source(), { send: () => service.updateMeal(meal), afterLoad: false, mutationKey: null });
+    this.reloadInBackground();
   }
 
-  /** Deletes a meal and its items, then reads the day again; points are refreshed whatever the outcome. */
-  async deleteMeal(meal: LoggedMeal): Promise<ApiResponse<void>> {
+  /** Deletes a meal and its items, then reads the day again; points are refreshed whatever the answer. */
+  async deleteMeal(meal: LoggedMeal): Promise<void> {
+    const service = this.service();
     try {
-      return await this.thenReload(null, () => this.service().deleteMeal(meal));
+      await writeList(this.client, this.source(), { send: () => service.deleteMeal(meal), afterLoad: false, mutationKey: null });
+      this.reloadInBackground();
     } finally {
       refreshPoints(this.client);
     }
   }
 
-  /** Deletes one item (the day shows as loading meanwhile), then reads the day again. */
-  deleteItem(itemId: string): Promise<ApiResponse<string>> {
-    return this.thenReload(nutritionKeys.loggedMealChanges(currentIdentity(), this.selectedDate), () => this.service().deleteItem(itemId));
+  /** Deletes one item (the day shows as loading meanwhile), then reads the day again; gives the item's id. */
+  async deleteItem(itemId: string): Promise<string> {
+    const service = this.service();
+    const deleted = await writeList(this.client, this.source(), { send: () => service.deleteItem(itemId), afterLoad: false });
+    this.reloadInBackground();
+    return deleted;
   }
 
-  /** Stores a changed item; the day is left as it is, whatever the answer. */
-  updateMealItem(item: MealItem): Promise<ApiResponse<string>> {
-    return this.service().updateMealItem(item);
-  }
-
-  private async thenReload<T>(mutationKey: readonly unknown[] | null, call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-    const options = this.queryOptions();
-    const outcome = await runCall(this.client, mutationKey, call);
-    if (!isSuccess(outcome)) return failOnMessage(this.client, options.queryKey, outcome);
-    void this.loadMeals();
-    return outcome;
+  /** Stores a changed item and gives its id; the day is left as it is, whatever the answer. */
+  async updateMealItem(item: MealItem): Promise<string> {
+    const service = this.service();
+    return answerOf(await runMutation({ mutationFn: () => service.updateMealItem(item) }, undefined, this.client));
   }
 }
 

@@ -35,8 +35,8 @@ describe('replaceMealItems', () => {
     expect(calls.map((r) => r.split(' ')[0])).toEqual(['POST', 'POST', 'PUT', 'DELETE', 'DELETE']);
     const stored = storedMeal('meal-today-breakfast');
     expect(stored.title).toBe('Big breakfast');
-    expect(stored.itemIds).toEqual(answer.data!.itemIds);
-    expect(storedItemIds()).toEqual(expect.arrayContaining(answer.data!.itemIds as string[]));
+    expect(stored.itemIds).toEqual(answer.itemIds);
+    expect(storedItemIds()).toEqual(expect.arrayContaining(answer.itemIds as string[]));
     for (const old of meal.itemIds) expect(storedItemIds()).not.toContain(old);
   });
 
@@ -48,8 +48,7 @@ describe('replaceMealItems', () => {
     const itemsBefore = storedItemIds();
     const mealBefore = structuredClone(storedMeal('meal-today-breakfast'));
     backend.db.fail(method, path, 500, { body: { error: 'down' }, times: method === 'POST' ? 1 : undefined });
-    const answer = await day().replaceMealItems({ ...meal, title: 'Lost?' }, [newItem('Toast'), newItem('Jam')]);
-    expect(answer.message).toBeTruthy();
+    await expect(day().replaceMealItems({ ...meal, title: 'Lost?' }, [newItem('Toast'), newItem('Jam')])).rejects.toThrow(/./);
     expect(storedMeal('meal-today-breakfast')).toEqual(mealBefore);
     expect(storedItemIds()).toEqual(itemsBefore);
   });
@@ -57,7 +56,7 @@ describe('replaceMealItems', () => {
   it('stores a meal kept without item ids with its new items', async () => {
     const meal = await breakfast();
     const answer = await day().replaceMealItems({ ...meal, itemIds: [] }, [newItem('Toast')]);
-    expect(answer.data?.itemIds).toHaveLength(1);
-    expect(storedMeal('meal-today-breakfast').itemIds).toEqual(answer.data!.itemIds);
+    expect(answer.itemIds).toHaveLength(1);
+    expect(storedMeal('meal-today-breakfast').itemIds).toEqual(answer.itemIds);
   });
 });

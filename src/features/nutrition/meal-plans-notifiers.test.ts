@@ -41,7 +41,7 @@ describe('meal templates', () => {
     const notifier = new MealTemplateNotifier(client);
     const [first] = await client.fetchQuery(notifier.queryOptions());
     backend.db.fail('DELETE', 'plannedMeals/templates/', 500, { body: { error: 'locked' } });
-    await notifier.deleteTemplate(first!);
+    await expect(notifier.deleteTemplate(first!)).rejects.toThrow('{"error":"locked"}');
     expect(listError(client, notifier.queryOptions().queryKey)).toBe('{"error":"locked"}');
   });
 });
@@ -53,7 +53,7 @@ describe('meal plans', () => {
     const notifier = new MealPlansNotifier(client);
     await client.fetchQuery(notifier.queryOptions());
     const from = backend.db.requests.length;
-    const created = (await notifier.createMealPlan(MealPlan.create({ title: 'New Meal Plan', customerId: null }))).data!;
+    const created = await notifier.createMealPlan(MealPlan.create({ title: 'New Meal Plan', customerId: null }));
     expect(ids(notifier)).toEqual([created.id, 'plan-jordan', 'plan-library-lean']);
     await notifier.deleteMealPlan(created);
     expect(ids(notifier)).toEqual(['plan-jordan', 'plan-library-lean']);
@@ -67,7 +67,7 @@ describe('meal plans', () => {
     const notifier = new MealPlansNotifier(client);
     const [plan] = await client.fetchQuery(notifier.queryOptions());
     backend.db.fail(method, 'mealPlans', 500);
-    expect(await change(notifier, plan!)).toEqual({ message });
+    await expect(change(notifier, plan!)).rejects.toThrow(message);
     expect(listError(client, notifier.queryOptions().queryKey)).toBe(message);
   });
 
@@ -75,7 +75,7 @@ describe('meal plans', () => {
     const notifier = new MealPlansNotifier(client);
     const [source] = await client.fetchQuery(notifier.queryOptions());
     const from = backend.db.requests.length;
-    const copy = (await notifier.copyMealPlan(null, source!)).data!;
+    const copy = await notifier.copyMealPlan(null, source!);
     expect([copy.plan!.title, copy.plan!.customerId, copy.plan!.notes, copy.failedMeals]).toEqual([`${source!.title} (Copy)`, null, '', 0]);
     expect(copy.plan!.tue.map((m) => m.title)).toEqual(source!.tue.map((m) => m.title));
     expect(copy.plan!.tue[0]!.items.map((i) => i.title)).toEqual(source!.tue[0]!.items.map((i) => i.title));
@@ -108,7 +108,7 @@ describe('meal plans', () => {
     const notifier = new MealPlansNotifier(client);
     const [source] = await client.fetchQuery(notifier.queryOptions());
     backend.db.fail('POST', 'addMeal', 500, { times: 2 });
-    expect((await notifier.copyMealPlan('user-client', source!)).data!.failedMeals).toBe(2);
+    expect((await notifier.copyMealPlan('user-client', source!)).failedMeals).toBe(2);
   });
 
   it('reports a copy whose reading back failed, with the copy left on the backend', async () => {
@@ -116,7 +116,7 @@ describe('meal plans', () => {
     const [source] = await client.fetchQuery(notifier.queryOptions());
     const held = storedPlans().length;
     backend.db.fail('GET', /mealPlans$/, 500);
-    expect(await notifier.copyMealPlan(null, source!)).toEqual({ message: FAILED_TO_FETCH_MEAL_PLANS });
+    await expect(notifier.copyMealPlan(null, source!)).rejects.toThrow(FAILED_TO_FETCH_MEAL_PLANS);
     expect(listError(client, notifier.queryOptions().queryKey)).toBe(FAILED_TO_FETCH_MEAL_PLANS);
     expect(storedPlans()).toHaveLength(held + 1);
   });

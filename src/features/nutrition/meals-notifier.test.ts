@@ -39,7 +39,7 @@ describe('the recipe library', () => {
   it('puts a failed reload into the error state', async () => {
     await client.fetchQuery(notifier.queryOptions());
     backend.db.fail('GET', 'nutrition/meals', 500);
-    await notifier.loadMeals();
+    await expect(notifier.loadMeals()).rejects.toThrow('Injected failure 500');
     expect(listError(client, notifier.queryOptions().queryKey)).toBe('Injected failure 500');
   });
 
@@ -59,7 +59,7 @@ describe('the recipe library', () => {
   it('puts a refused change into the error state with the answer’s text', async () => {
     const [first] = await client.fetchQuery(notifier.queryOptions());
     backend.db.fail('PUT', 'nutrition/meals/', 409, { body: { error: 'stale' } });
-    expect(await notifier.updateMeal(first!)).toEqual({ message: '{"error":"stale"}' });
+    await expect(notifier.updateMeal(first!)).rejects.toThrow('{"error":"stale"}');
     expect(listError(client, notifier.queryOptions().queryKey)).toBe('{"error":"stale"}');
   });
 });

@@ -1,16 +1,16 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import type { ApiResponse } from '@/core/api/api-response';
+import { listQueryOptions, reloadList, writeList, type ListSource } from '@/core/query/list';
 import { publishList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { failOnMessage } from './list-operations';
 import type { Meal } from './meal';
 import { mealsServiceProvider, type MealsService } from './meals-service';
-import { nutritionKeys } from './queries';
+import { recipeLibraryListSource } from './queries';
 
 /**
  * The app's recipe library by title. Its first read shows no error (a failed one is an empty
- * library); `loadMeals` and the changes put a failure into the error state.
+ * library); `loadMeals` and the changes put a failure into the error state and reject with its text.
  */
 export class MealsNotifier {
   constructor(
@@ -18,37 +18,24 @@ export class MealsNotifier {
     private readonly service: () => MealsService = mealsServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<Meal[]> {
+    return recipeLibraryListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: nutritionKeys.recipes(identity),
-      queryFn: async (): Promise<Meal[]> => (await this.service().getMeals()).data ?? [],
-      staleTime: 0,
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
-  /** Reads the library again; a failure is the error state with the message. */
-  async loadMeals(): Promise<void> {
-    const { queryKey } = this.queryOptions();
-    await this.client
-      .fetchQuery({
-        queryKey,
-        queryFn: async (): Promise<Meal[]> => {
-          const response = await this.service().getMeals();
-          if (!isSuccess(response)) throw new Error(response.message);
-          return response.data;
-        },
-        staleTime: 0,
-        retry: false,
-      })
-      .catch(() => undefined);
+  /** Reads the library again and gives it; a failure is the error state with the message. */
+  loadMeals(): Promise<Meal[]> {
+    return reloadList(this.client, this.source());
   }
 
-  /** Stores a changed recipe and puts the stored one in place of the first of its id; nothing else changes. */
-  updateMeal(meal: Meal): Promise<ApiResponse<Meal>> {
+  /** Stores a changed recipe and puts the stored one in place of the first of its id; nothing else changes. Gives the stored recipe. */
+  updateMeal(meal: Meal): Promise<Meal> {
+    const service = this.service();
     return this.change(
-      () => this.service().updateMeal(meal),
+      () => service.updateMeal(meal),
       (list, stored) => {
         const at = list.findIndex((m) => m.id === stored.id);
         return at < 0 ? null : list.map((m, i) => (i === at ? stored : m));
@@ -56,10 +43,11 @@ export class MealsNotifier {
     );
   }
 
-  /** Deletes a recipe and drops the first entry of its id. */
-  deleteMeal(id: string): Promise<ApiResponse<string>> {
+  /** Deletes a recipe and drops the first entry of its id; gives the id. */
+  deleteMeal(id: string): Promise<string> {
+    const service = this.service();
     return this.change(
-      () => this.service().deleteMeal(id),
+      () => service.deleteMeal(id),
       (list, deleted) => {
         const at = list.findIndex((m) => m.id === deleted);
         return at < 0 ? null : list.filter((_, i) => i !== at);
@@ -67,14 +55,19 @@ export class MealsNotifier {
     );
   }
 
-  private async change<T>(call: () => Promise<ApiResponse<T>>, apply: (list: Meal[], data: T) => Meal[] | null): Promise<ApiResponse<T>> {
-    const { queryKey } = this.queryOptions();
-    const outcome = await call();
-    if (!isSuccess(outcome)) return failOnMessage(this.client, queryKey, outcome);
+  /**
+   * Sends a change (the library shows no loading meanwhile). Its answer changes only a library
+   * that holds its list: one still loading or in its error state is left as it is, and so is a
+   * list the change does not touch (`apply` gives none).
+   */
+  private async change<T>(send: () => Promise<ApiResponse<T>>, apply: (list: Meal[], answer: T) => Meal[] | null): Promise<T> {
+    const source = this.source();
+    const { queryKey } = source;
+    const answer = await writeList(this.client, source, { send, afterLoad: false, mutationKey: null });
     const state = this.client.getQueryState<Meal[]>(queryKey);
-    const next = state?.status === 'success' && state.data ? apply(state.data, outcome.data) : null;
+    const next = state?.status === 'success' && state.data ? apply(state.data, answer) : null;
     if (next) publishList(this.client, queryKey, next);
-    return outcome;
+    return answer;
   }
 }
 

@@ -32,7 +32,7 @@ describe('the nutrition data of the selected user', () => {
 
   it('saves the fields into the user and holds the saved data', async () => {
     const data = { ...(await client.fetchQuery(notifier.queryOptions())), calorieTarget: 2100 };
-    expect(await notifier.save(data)).toEqual({ data: undefined });
+    await expect(notifier.save(data)).resolves.toBeUndefined();
     expect([held()?.calorieTarget, storedUser().calorieTarget, selectedUser().calorieTarget]).toEqual([2100, 2100, 2100]);
   });
 
@@ -42,10 +42,14 @@ describe('the nutrition data of the selected user', () => {
   ])('returns to its previous data with the error when %s, the held user unchanged', async (_name, arrange, message) => {
     const before = await client.fetchQuery(notifier.queryOptions());
     arrange();
-    const outcome = await notifier.save({ ...before, calorieTarget: 900 });
-    expect(outcome.message).toContain(message);
+    const failed = await notifier.save({ ...before, calorieTarget: 900 }).then(
+      () => null,
+      (error: unknown) => error as Error,
+    );
+    expect(failed).toBeInstanceOf(Error);
+    expect(failed?.message).toContain(message);
     expect(held()).toEqual(before);
-    expect(listError(client, notifier.queryOptions().queryKey)).toBe(outcome.message);
+    expect(listError(client, notifier.queryOptions().queryKey)).toBe(failed?.message);
     expect([selectedUser().calorieTarget, storedUser().calorieTarget]).toEqual([1900, 1900]);
     expect(client.isMutating()).toBe(0);
   });
@@ -53,7 +57,7 @@ describe('the nutrition data of the selected user', () => {
   it('fails without a selected user, sending nothing and never staying busy', async () => {
     selectedUserStore.setState({ user: UserData.create() });
     const from = backend.db.requests.length;
-    expect(await notifier.save(nutritionDataFromUser(selectedUser()))).toEqual({ message: NO_SELECTED_USER });
+    await expect(notifier.save(nutritionDataFromUser(selectedUser()))).rejects.toThrow(NO_SELECTED_USER);
     expect([backend.db.requests.length - from, client.isMutating()]).toEqual([0, 0]);
   });
 

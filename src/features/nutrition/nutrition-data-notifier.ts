@@ -1,19 +1,20 @@
-import { queryOptions, useIsMutating, useQuery, type QueryClient } from '@tanstack/react-query';
-import { failure, isSuccess, messageOf, type ApiResponse } from '@/core/api/api-response';
+import { useIsMutating, useQuery, type QueryClient } from '@tanstack/react-query';
+import { failure, messageOf, success } from '@/core/api/api-response';
 import { selectedUser } from '@/core/auth/session-users';
-import { failList, publishList } from '@/core/query/list-state';
+import { listQueryOptions, writeList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { UserData } from '@/core/records/user-data';
 import { selectedUserNotifierProvider } from '@/features/users/index';
-import { nutritionDataFromUser, withNutritionData, type NutritionData } from './nutrition-data';
-import { nutritionKeys } from './queries';
+import { withNutritionData, type NutritionData } from './nutrition-data';
+import { nutritionDataSource, nutritionKeys } from './queries';
 
 export const NO_SELECTED_USER = 'Selected user is null. Cannot save changes';
 
 /** How the selected user is saved; the selected-user notifier unless given. */
 export interface UserSaver {
-  saveAllChanges(user: UserData): Promise<ApiResponse<void>>;
+  /** Resolves once saved; rejects with the text of a refusal. */
+  saveAllChanges(user: UserData): Promise<void>;
 }
 
 /**
@@ -28,13 +29,7 @@ export class NutritionDataNotifier {
   ) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: nutritionKeys.nutritionData(identity),
-      queryFn: (): NutritionData => nutritionDataFromUser(selectedUser()),
-      staleTime: 0,
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(nutritionDataSource(identity));
   }
 
   /** Builds the data afresh from the selected user as it is now. */
@@ -42,25 +37,26 @@ export class NutritionDataNotifier {
     await this.client.fetchQuery({ ...this.queryOptions(), staleTime: 0 });
   }
 
-  async save(data: NutritionData): Promise<ApiResponse<void>> {
-    const identity = currentIdentity();
-    const { queryKey } = this.queryOptions(identity);
+  /**
+   * Saves the fields into the selected user and holds them once saved. A refused save (or one
+   * without a selected user, which sends nothing) puts the data into its error state and rejects
+   * with the message.
+   */
+  async save(data: NutritionData): Promise<void> {
     const user = selectedUser();
-    const mutation = this.client.getMutationCache().build(this.client, {
-      mutationKey: nutritionKeys.nutritionDataSaves(identity),
-      mutationFn: async (): Promise<ApiResponse<void>> => {
+    await writeList(this.client, nutritionDataSource(currentIdentity()), {
+      send: async () => {
         if (!user.id) return failure(NO_SELECTED_USER);
         try {
-          return await this.users.saveAllChanges(withNutritionData(user, data));
+          await this.users.saveAllChanges(withNutritionData(user, data));
+          return success(undefined);
         } catch (error) {
           return failure(messageOf(error));
         }
       },
+      apply: () => data,
+      afterLoad: false,
     });
-    const outcome = await mutation.execute(undefined);
-    if (isSuccess(outcome)) publishList(this.client, queryKey, data);
-    else await failList(this.client, queryKey, outcome.message!);
-    return outcome;
   }
 }
 

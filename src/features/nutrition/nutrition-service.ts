@@ -86,11 +86,14 @@ export class NutritionService {
 
   // -- logged meals ---------------------------------------------------------------------------
 
-  /** The meals logged for a day (pass the day at 00:00 local), by time, each with its items. */
-  async getMeals(date: Date): Promise<Outcome<LoggedMeal[]>> {
-    const meals = await this.readMeals('load meals', 'loggedMeals', { date: JSONFirebaseTimestamp.toJson(date) });
+  /**
+   * The meals logged for a day (pass the day at 00:00 local), by time, each with its items. An
+   * abort of `signal` gives up the requests not answered yet (the answer is then a failure).
+   */
+  async getMeals(date: Date, signal?: AbortSignal): Promise<Outcome<LoggedMeal[]>> {
+    const meals = await this.readMeals('load meals', 'loggedMeals', { date: JSONFirebaseTimestamp.toJson(date) }, signal);
     if (!isSuccess(meals)) return meals;
-    const loaded = await this.withItems(meals.data, 'loggedMeals/mealItems');
+    const loaded = await this.withItems(meals.data, 'loggedMeals/mealItems', signal);
     return isSuccess(loaded) ? success(loaded.data.sort(byTimeAscending)) : loaded;
   }
 
@@ -360,10 +363,10 @@ export class NutritionService {
 
   // -- shared steps ------------------------------------------------------------------------------
 
-  private readMeals(action: string, path: string, params?: Record<string, string>): Promise<Outcome<LoggedMeal[]>> {
+  private readMeals(action: string, path: string, params?: Record<string, string>, signal?: AbortSignal): Promise<Outcome<LoggedMeal[]>> {
     return serviceCall({
       action,
-      request: () => this.client.get<unknown>(userEndpoint(path), params ? { params } : undefined),
+      request: () => this.client.get<unknown>(userEndpoint(path), params || signal ? { params, signal } : undefined),
       read: (data) => listOf(data, 'meals').map((json) => LoggedMeal.fromJson(json)),
       statusMessage: replyText,
       log,
@@ -374,14 +377,14 @@ export class NutritionService {
    * The meals with their items, one request per meal, all started together. A meal without item
    * ids sends no request and keeps no items. One failed request fails the whole list.
    */
-  private async withItems(meals: LoggedMeal[], path: string): Promise<Outcome<LoggedMeal[]>> {
+  private async withItems(meals: LoggedMeal[], path: string, signal?: AbortSignal): Promise<Outcome<LoggedMeal[]>> {
     const loaded = await Promise.all(
       meals.map((meal) =>
         meal.itemIds.length === 0
           ? Promise.resolve(success<MealItem[]>([]))
           : serviceCall({
               action: 'load meal items',
-              request: () => this.client.get<unknown>(userEndpoint(path), { params: idsQuery(meal.itemIds) }),
+              request: () => this.client.get<unknown>(userEndpoint(path), { params: idsQuery(meal.itemIds), signal }),
               read: readItems,
               statusMessage: replyText,
               log,

@@ -45,7 +45,7 @@ describe('saved meals and saved foods', () => {
     const [first, second] = list;
     client.setQueryData(notifier.queryOptions().queryKey, [first!, second!, first!]);
     const from = backend.db.requests.length;
-    expect(await notifier.deleteItem(first!)).toEqual({ data: first!.id });
+    await expect(notifier.deleteItem(first!)).resolves.toBe(first!.id);
     expect(requestsSince(backend.db, from)).toEqual([`DELETE user/loggedMeals/mealItems/${first!.id}`]);
     expect(client.getQueryData<MealItem[]>(notifier.queryOptions().queryKey)!.map((i) => i.id)).toEqual([second!.id]);
   });
@@ -54,7 +54,7 @@ describe('saved meals and saved foods', () => {
     const notifier = new SavedMealItemsNotifier(client);
     const list = await client.fetchQuery(notifier.queryOptions());
     backend.db.fail('DELETE', 'mealItems/', 500);
-    expect(await notifier.deleteItem(list[0]!)).toEqual({ message: 'Injected failure 500' });
+    await expect(notifier.deleteItem(list[0]!)).rejects.toThrow('Injected failure 500');
     expect(client.getQueryData(notifier.queryOptions().queryKey)).toEqual(list);
   });
 });
@@ -90,10 +90,10 @@ describe('favourite recipes', () => {
     const notifier = new FavoriteMealsNotifier(client);
     await client.fetchQuery(notifier.queryOptions());
     backend.db.fail(method, 'user/favorites', 'network');
-    expect((await change(notifier)).message).toBe('Network Error');
+    await expect(change(notifier)).rejects.toThrow('Network Error');
     expect(listError(client, notifier.queryOptions().queryKey)).toBe('Network Error');
     const from = backend.db.requests.length;
-    expect((await notifier.addFavorite('recipe-y')).message).toBe('Network Error');
+    await expect(notifier.addFavorite('recipe-y')).rejects.toThrow('Network Error');
     expect(requestsSince(backend.db, from)).toEqual([]);
   });
 });

@@ -1,15 +1,15 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { failure, isSuccess, success, type ApiResponse } from '@/core/api/api-response';
-import { publishList } from '@/core/query/list-state';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { listChanges, listQueryOptions, loadedList, writeList, type ListSource } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { failOnMessage, runCall, waitForList } from './list-operations';
-import type { LoggedMeal } from './logged-meal';
 import type { MealItem } from './meal-item';
 import { nutritionServiceProvider, type NutritionService } from './nutrition-service';
-import { nutritionKeys } from './queries';
+import { favoritesListSource, savedMealItemsListSource, savedMealsListSource } from './queries';
 
 type Service = () => NutritionService;
+
+/** The message of a saved food that cannot be deleted, as it was never stored. */
+const FOOD_WITHOUT_ID = 'The food has no id';
 
 /** The acted-for user's saved meals, newest first, with their items; a failed read is an empty list. */
 export class SavedMealsNotifier {
@@ -19,12 +19,7 @@ export class SavedMealsNotifier {
   ) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: nutritionKeys.savedMeals(identity),
-      queryFn: async (): Promise<LoggedMeal[]> => (await this.service().getSavedMeals()).data ?? [],
-      staleTime: 0,
-      retry: false,
-    });
+    return listQueryOptions(savedMealsListSource(identity, this.service));
   }
 
   /** Drops the list, so that its next watcher reads it afresh (after a meal was saved or unsaved). */
@@ -40,41 +35,39 @@ export class SavedMealItemsNotifier {
     private readonly service: Service = nutritionServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<MealItem[]> {
+    return savedMealItemsListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: nutritionKeys.savedMealItems(identity),
-      queryFn: async (): Promise<MealItem[]> => (await this.service().getSavedMealItems()).data ?? [],
-      staleTime: 0,
-      retry: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /**
-   * Deletes a saved food's record and drops every entry of its id from the list. A refused delete
-   * keeps the food in the list and answers with the failure.
+   * Deletes a saved food's record once the list has loaded and drops every entry of its id from
+   * the list; gives the id. A refused delete keeps the food in the list (which stays out of its
+   * error state) and rejects with the answer's text.
    */
-  async deleteItem(item: MealItem): Promise<ApiResponse<string>> {
-    const options = this.queryOptions();
-    const list = await waitForList(this.client, options);
-    if (!isSuccess(list)) return failure(list.message!);
+  async deleteItem(item: MealItem): Promise<string> {
+    const source = this.source();
+    await loadedList(this.client, source);
     const id = item.id;
-    if (!id) return failure('The food has no id');
-    const deleted = await this.service().deleteItem(id);
-    if (!isSuccess(deleted)) return deleted;
-    const held = this.client.getQueryData<MealItem[]>(options.queryKey) ?? list.data;
-    publishList(
-      this.client,
-      options.queryKey,
-      held.filter((i) => i.id !== id),
-    );
-    return deleted;
+    if (!id) throw new Error(FOOD_WITHOUT_ID);
+    const service = this.service();
+    return writeList(this.client, source, {
+      send: () => service.deleteItem(id),
+      apply: (list) => listChanges.remove(list, id),
+      afterLoad: false,
+      failsList: false,
+      mutationKey: null,
+    });
   }
 }
 
 /**
  * The ids of the acted-for user's favourite recipes, kept as a set: adding a held id sends nothing
  * and keeps one entry, removing drops every entry of it. A failed read or change is the list's
- * error state.
+ * error state; the changes reject with its text.
  */
 export class FavoriteMealsNotifier {
   constructor(
@@ -82,52 +75,33 @@ export class FavoriteMealsNotifier {
     private readonly service: Service = nutritionServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<string[]> {
+    return favoritesListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: nutritionKeys.favorites(identity),
-      queryFn: async (): Promise<string[]> => {
-        const response = await this.service().getFavoritesIds();
-        if (!isSuccess(response)) throw new Error(response.message);
-        return [...new Set(response.data)];
-      },
-      staleTime: 0,
-      retry: false,
+    return listQueryOptions(this.source(identity));
+  }
+
+  /** Adds the recipe's id once the list has loaded; gives the stored id (the id itself when it was held). */
+  async addFavorite(recipeId: string): Promise<string> {
+    const source = this.source();
+    if ((await loadedList(this.client, source)).includes(recipeId)) return recipeId;
+    const service = this.service();
+    return writeList(this.client, source, {
+      send: () => service.addFavorite(recipeId),
+      apply: (list) => (list.includes(recipeId) ? list : [...list, recipeId]),
+      afterLoad: false,
     });
   }
 
-  addFavorite(recipeId: string): Promise<ApiResponse<string>> {
-    return this.change(
-      recipeId,
-      (list) => list.includes(recipeId),
-      () => this.service().addFavorite(recipeId),
-      (list) => (list.includes(recipeId) ? list : [...list, recipeId]),
-    );
-  }
-
-  removeFavorite(recipeId: string): Promise<ApiResponse<string>> {
-    return this.change(
-      recipeId,
-      () => false,
-      () => this.service().removeFavorite(recipeId),
-      (list) => list.filter((id) => id !== recipeId),
-    );
-  }
-
-  private async change(
-    recipeId: string,
-    alreadyDone: (list: string[]) => boolean,
-    call: () => Promise<ApiResponse<string>>,
-    apply: (list: string[]) => string[],
-  ): Promise<ApiResponse<string>> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const list = await waitForList(this.client, options);
-    if (!isSuccess(list)) return failure(list.message!);
-    if (alreadyDone(list.data)) return success(recipeId);
-    const outcome = await runCall(this.client, nutritionKeys.favoriteChanges(identity), call);
-    if (!isSuccess(outcome)) return failOnMessage(this.client, options.queryKey, outcome);
-    publishList(this.client, options.queryKey, apply(this.client.getQueryData<string[]>(options.queryKey) ?? list.data));
-    return outcome;
+  /** Removes every entry of the recipe's id once the list has loaded; gives the removed id. */
+  removeFavorite(recipeId: string): Promise<string> {
+    const service = this.service();
+    return writeList(this.client, this.source(), {
+      send: () => service.removeFavorite(recipeId),
+      apply: (list) => list.filter((id) => id !== recipeId),
+    });
   }
 }
 

@@ -1,12 +1,10 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
-import { currentList } from '@/core/query/list-state';
+import type { QueryClient } from '@tanstack/react-query';
+import { listQueryOptions, loadedList, reloadList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { Circuit } from './circuit';
 import { circuitServiceProvider, type CircuitService } from './circuit-service';
-import { trainingKeys } from './queries';
-import { reloadList } from './reload-list';
+import { circuitsListSource } from './queries';
 
 /** The circuit library as a list in the query cache; a failed first read gives an empty list. */
 export class CircuitNotifier {
@@ -15,23 +13,21 @@ export class CircuitNotifier {
     private readonly service: () => CircuitService = circuitServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return circuitsListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: trainingKeys.circuits(identity),
-      queryFn: async (): Promise<Circuit[]> => {
-        const response = await this.service().getCircuits();
-        return isSuccess(response) ? response.data : [];
-      },
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   circuits(): Promise<Circuit[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
-  /** Reads the library again; a failure is the list's error state. */
+  /** Reads the library again; a failure is the list's error state, keeping the circuits it held. */
   async loadCircuits(): Promise<void> {
-    await reloadList(this.client, this.queryOptions().queryKey, () => this.service().getCircuits());
+    await reloadList(this.client, this.source()).catch(() => undefined);
   }
 }
 

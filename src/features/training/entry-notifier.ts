@@ -1,20 +1,19 @@
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
-import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { failList, heldList, publishList } from '@/core/query/list-state';
+import { listChanges, listQueryOptions, reloadList, writeList } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { refreshDaysExercised } from '@/features/points/index';
 import type { Entry } from './entry';
 import { entryServiceProvider, type EntryService } from './entry-service';
-import { trainingKeys } from './queries';
-import { asMutation, reloadList } from './reload-list';
+import { entriesListSource, trainingKeys } from './queries';
 
 /**
  * The logged sets kept under one id (an exercise's, or an older assignment's) as a list in the
- * query cache. A failed first read gives an empty list. A failed operation puts the list into its
- * error state with the service's message; while it is there, an update or delete fails at once
- * and sends nothing, so its retry (`retryUpdateEntry`, `retryDeleteEntry`) first reads the list
- * again and then saves once. An add does not wait for the list: its retry posts once.
+ * query cache. A failed first read gives an empty list. A refused write rejects with the service's
+ * message and puts the list into its error state; while it is there, an update or delete fails at
+ * once and sends nothing, so its retry (`retryUpdateEntry`, `retryDeleteEntry`) first reads the
+ * list again and then saves once. An add does not wait for the list: its retry posts once.
  */
 export class EntryNotifier {
   constructor(
@@ -23,19 +22,17 @@ export class EntryNotifier {
     private readonly service: () => EntryService = entryServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return entriesListSource(identity, this.id, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: trainingKeys.entries(identity, this.id),
-      queryFn: async (): Promise<Entry[]> => {
-        const response = await this.service().getEntries(this.id);
-        return isSuccess(response) ? response.data : [];
-      },
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The mutation key of the writes under way: the list shows as loading while one runs. */
   writesKey(identity: SessionIdentity = currentIdentity()): QueryKey {
-    return [...trainingKeys.entries(identity, this.id), 'writes'];
+    return trainingKeys.entryWrites(identity, this.id);
   }
 
   isSaving(identity: SessionIdentity = currentIdentity()): boolean {
@@ -43,59 +40,49 @@ export class EntryNotifier {
   }
 
   /** Reads the list again; an empty list after a failure, which leaves the error state. */
-  async loadEntries(): Promise<Entry[]> {
-    return (await reloadList(this.client, this.queryOptions().queryKey, () => this.service().getEntries(this.id))) ?? [];
+  loadEntries(): Promise<Entry[]> {
+    return reloadList(this.client, this.source()).catch((): Entry[] => []);
   }
 
   /**
-   * Stores a new set and appends the backend's copy (with its id), which it gives; none when
-   * refused. Either way the signed-in user's days-exercised statistics read again when next shown.
+   * Stores a new set and appends the backend's copy (with its id), which it gives; a list not held
+   * yet starts with it, as a list starts empty. A refusal puts the list into its error state even
+   * while it is not held, so that a later update reads it first. Either way the signed-in user's
+   * days-exercised statistics read again when next shown.
    */
-  async addEntry(entry: Entry): Promise<Entry | null> {
-    const identity = currentIdentity();
-    const { queryKey } = this.queryOptions(identity);
-    const response = await asMutation(this.client, this.writesKey(identity), () => this.service().addEntry(this.id, entry));
-    refreshDaysExercised(this.client);
-    if (!isSuccess(response)) {
-      await failList(this.client, queryKey, response.message ?? '');
-      return null;
+  async addEntry(entry: Entry): Promise<Entry> {
+    const source = this.source();
+    try {
+      const added = await writeList(this.client, source, { send: () => this.service().addEntry(this.id, entry), apply: listChanges.append, afterLoad: false, failsList: false });
+      if (heldList(this.client, source.queryKey) === undefined) {
+        await this.client.cancelQueries({ queryKey: source.queryKey, exact: true });
+        publishList(this.client, source.queryKey, [added]);
+      }
+      return added;
+    } catch (error) {
+      await failList(this.client, source.queryKey, error instanceof Error ? error.message : String(error));
+      throw error;
+    } finally {
+      refreshDaysExercised(this.client);
     }
-    await this.client.cancelQueries({ queryKey, exact: true });
-    publishList(this.client, queryKey, [...(heldList<Entry[]>(this.client, queryKey) ?? []), response.data]);
-    return response.data;
   }
 
   /**
    * Stores a changed set once the list has loaded and puts the answer in place of the set with its
-   * id (a list without it stays as it is); none when refused. Rejects at once, sending nothing,
-   * while the list is in its error state.
+   * id (a list without it stays as it is), which it gives. Rejects at once, sending nothing, while
+   * the list is in its error state.
    */
-  async updateEntry(entry: Entry): Promise<Entry | null> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    await currentList(this.client, options);
-    const response = await asMutation(this.client, this.writesKey(identity), () => this.service().updateEntry(this.id, entry));
-    if (!isSuccess(response)) {
-      await failList(this.client, options.queryKey, response.message ?? '');
-      return null;
-    }
-    const updated = response.data;
-    this.change(options.queryKey, (list) => list.map((e) => (e.id === updated.id ? updated : e)));
-    return updated;
+  updateEntry(entry: Entry): Promise<Entry> {
+    return writeList(this.client, this.source(), { send: () => this.service().updateEntry(this.id, entry), apply: listChanges.replace });
   }
 
   /** Deletes a set once the list has loaded; rejects at once, sending nothing, while the list is in its error state. */
   async deleteEntry(entryId: string): Promise<void> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    await currentList(this.client, options);
-    const response = await asMutation(this.client, this.writesKey(identity), () => this.service().deleteEntry(this.id, entryId));
-    if (!isSuccess(response)) return failList(this.client, options.queryKey, response.message ?? '');
-    this.change(options.queryKey, (list) => list.filter((e) => e.id !== entryId));
+    await writeList(this.client, this.source(), { send: () => this.service().deleteEntry(this.id, entryId), apply: (list) => listChanges.remove(list, entryId) });
   }
 
   /** The retry of a failed update: reads the list again, then stores the set once. */
-  async retryUpdateEntry(entry: Entry): Promise<Entry | null> {
+  async retryUpdateEntry(entry: Entry): Promise<Entry> {
     await this.loadEntries();
     return this.updateEntry(entry);
   }
@@ -104,11 +91,6 @@ export class EntryNotifier {
   async retryDeleteEntry(entryId: string): Promise<void> {
     await this.loadEntries();
     return this.deleteEntry(entryId);
-  }
-
-  private change(queryKey: QueryKey, change: (list: readonly Entry[]) => Entry[]): void {
-    const list = heldList<Entry[]>(this.client, queryKey);
-    if (list) publishList(this.client, queryKey, change(list));
   }
 }
 

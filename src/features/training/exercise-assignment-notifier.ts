@@ -1,13 +1,11 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
-import { currentList } from '@/core/query/list-state';
+import type { QueryClient } from '@tanstack/react-query';
+import { listQueryOptions, loadedList, reloadList } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { ExerciseAssignment } from './exercise-assignment';
 import type { ExerciseDay } from './exercise-day';
 import { exerciseServiceProvider, type ExerciseService } from './exercise-service';
-import { trainingKeys } from './queries';
-import { reloadList } from './reload-list';
+import { dayAssignmentsListSource } from './queries';
 import type { Swap } from './swap';
 import { swapsNotifierProvider } from './swaps-notifier';
 
@@ -24,34 +22,26 @@ export class ExerciseAssignmentNotifier {
   ) {}
 
   /** The client's swaps: none when they cannot be read. */
-  private async swaps(): Promise<readonly Swap[]> {
-    return swapsNotifierProvider(this.client)
+  private readonly swaps = (): Promise<readonly Swap[]> =>
+    swapsNotifierProvider(this.client)
       .swaps()
       .catch(() => []);
-  }
 
-  private async read(): Promise<ApiResponse<ExerciseAssignment[]>> {
-    const swaps = await this.swaps();
-    return this.service(swaps).getAssignments({ id: this.dayId });
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return dayAssignmentsListSource(identity, this.dayId, this.swaps, this.service);
   }
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: trainingKeys.dayAssignments(identity, this.dayId),
-      queryFn: async (): Promise<ExerciseAssignment[]> => {
-        const response = await this.read();
-        return isSuccess(response) ? response.data : [];
-      },
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   assignments(): Promise<ExerciseAssignment[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
   /** Reads the day again, showing it as loading meanwhile; a failure is the list's error state. */
   async loadAssignments(): Promise<void> {
-    await reloadList(this.client, this.queryOptions().queryKey, () => this.read());
+    await reloadList(this.client, this.source()).catch(() => undefined);
   }
 }
 

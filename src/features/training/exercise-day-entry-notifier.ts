@@ -1,13 +1,13 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
-import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
+import type { QueryClient } from '@tanstack/react-query';
+import { heldList } from '@/core/query/list-state';
+import { listChanges, listQueryOptions, loadedList, writeList, type ListSource } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { refreshPoints } from '@/features/points/index';
 import type { ExerciseDayEntry } from './exercise-day-entry';
 import { exerciseDayEntryServiceProvider, type ExerciseDayEntryService } from './exercise-day-entry-service';
-import { trainingKeys } from './queries';
-import { asMutation } from './reload-list';
+import { completedDaysListSource, trainingKeys } from './queries';
 
 const sameCalendarDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -25,19 +25,17 @@ export class ExerciseDayEntryNotifier {
     private readonly service: () => ExerciseDayEntryService = exerciseDayEntryServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return completedDaysListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: trainingKeys.completedDays(identity),
-      queryFn: async (): Promise<ExerciseDayEntry[]> => {
-        const response = await this.service().getExerciseDayEntries();
-        return isSuccess(response) ? response.data : [];
-      },
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The list once it has loaded. */
   entries(): Promise<ExerciseDayEntry[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
   /** Whether an add or delete runs (the list shows as loading). */
@@ -45,50 +43,47 @@ export class ExerciseDayEntryNotifier {
     return this.client.isMutating({ mutationKey: trainingKeys.completedDayAdds(identity) }) > 0;
   }
 
-  /** Stores that the client completed a day; rejects at once, sending nothing, while the list is in its error state. */
+  /**
+   * Stores that the client completed a day; rejects with the service's message when refused, and
+   * at once, sending nothing, while the list is in its error state.
+   */
   addExerciseDayEntry(entry: ExerciseDayEntry): Promise<void> {
-    const identity = currentIdentity();
-    const mutationKey = trainingKeys.completedDayAdds(identity);
-    return asMutation(this.client, mutationKey, () => this.add(identity, entry), JSON.stringify(mutationKey));
-  }
-
-  private async add(identity: SessionIdentity, entry: ExerciseDayEntry): Promise<void> {
-    const options = this.queryOptions(identity);
-    const list = await currentList(this.client, options);
-    if (list.some((e) => e.dayId === entry.dayId && sameCalendarDay(e.date, entry.date))) return;
-    const response = await this.service().addExerciseDayEntry(entry);
-    refreshPoints(this.client);
-    if (!isSuccess(response)) return failList(this.client, options.queryKey, response.message ?? '');
-    publishList(this.client, options.queryKey, [...(heldList<ExerciseDayEntry[]>(this.client, options.queryKey) ?? list), response.data]);
+    const source = this.source();
+    return this.oneAtATime(source, async () => {
+      const list = await loadedList(this.client, source);
+      if (list.some((e) => e.dayId === entry.dayId && sameCalendarDay(e.date, entry.date))) return;
+      try {
+        await writeList(this.client, source, { send: () => this.service().addExerciseDayEntry(entry), apply: listChanges.append, afterLoad: false, mutationKey: null });
+      } finally {
+        refreshPoints(this.client);
+      }
+    });
   }
 
   /**
    * Deletes every record of the day, one after another in list order. The first refusal stops
-   * the loop (later records are not sent) and puts the list into its error state; the records
-   * deleted before it are gone from the list.
+   * the loop (later records are not sent), puts the list into its error state and rejects with the
+   * service's message; the records deleted before it are gone from the list.
    */
   deleteExerciseDayEntriesByDayId(dayId: string): Promise<void> {
-    const identity = currentIdentity();
-    const mutationKey = trainingKeys.completedDayAdds(identity);
-    return asMutation(
-      this.client,
-      mutationKey,
-      async () => {
-        const options = this.queryOptions(identity);
-        const list = await currentList(this.client, options);
-        let held = [...list];
-        for (const record of list.filter((e) => e.dayId === dayId)) {
-          const response = await this.service().deleteExerciseDayEntry(record.id ?? '');
-          if (!isSuccess(response)) {
-            publishList(this.client, options.queryKey, held);
-            return failList(this.client, options.queryKey, response.message ?? '');
-          }
-          held = held.filter((e) => e !== record);
-        }
-        publishList(this.client, options.queryKey, held);
-      },
-      JSON.stringify(mutationKey),
-    );
+    const source = this.source();
+    return this.oneAtATime(source, async () => {
+      const list = await loadedList(this.client, source);
+      for (const record of list.filter((e) => e.dayId === dayId)) {
+        await writeList(this.client, source, {
+          send: () => this.service().deleteExerciseDayEntry(record.id ?? ''),
+          apply: (held) => held.filter((e) => e !== record),
+          afterLoad: false,
+          mutationKey: null,
+        });
+      }
+    });
+  }
+
+  /** Runs a change of the list after the ones before it, under the list's changes key. */
+  private oneAtATime(source: ListSource<ExerciseDayEntry[]>, change: () => Promise<void>): Promise<void> {
+    const mutationKey = source.changesKey;
+    return runMutation({ mutationKey, mutationFn: change, scope: { id: JSON.stringify(mutationKey) } }, undefined, this.client);
   }
 }
 

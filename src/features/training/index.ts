@@ -49,7 +49,10 @@ export {
   videoEntryNotifierProvider,
   type VideoSubmission,
 } from './sets/video-submissions';
-export { personalRecordOf, personalRecordPorts, usePersonalRecord, type PersonalRecord, type RecordChartItem } from './sets/personal-records';
+export { personalRecordOf, type PersonalRecord, type RecordChartItem } from './sets/personal-records';
 export { prescriptionLines, setSummary, setText, type PrescriptionLine } from './player/prescription-text';
 export { SWAP_NOT_REMOVED, SWAP_NOT_SAVED, swapExercise, type SwapRequest } from './player/exercise-swap';
 export { REST_TEXT, RestTimer, STOP_TEXT, TIMER_DURATION_KEY, TIMER_TIME_KEY, timerText, type RestTimerDeps } from './player/rest-timer';
+export const loadTrainingPorts = () => import('./ports');
+export const loadPickAlternate = () => import('./views/pick-alternate');
+export const loadExerciseView = () => import('./widgets/exercise-view');

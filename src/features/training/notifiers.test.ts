@@ -125,7 +125,7 @@ describe('CircuitNotifier and the legacy day', () => {
     await client.fetchQuery(day.queryOptions());
     expect(client.getQueryData<ExerciseAssignment[]>(key)?.[0]?.swappedChild).toBeNull();
     const bench = client.getQueryData<ExerciseAssignment[]>(key)![0]!;
-    expect((await swaps.saveSwap(bench, 'ex-db-bench-press')).data?.id).toEqual(expect.any(String));
+    expect((await swaps.saveSwap(bench, 'ex-db-bench-press')).id).toEqual(expect.any(String));
     await vi.waitFor(() => expect(client.getQueryData<ExerciseAssignment[]>(key)?.[0]?.swappedChild?.title).toBe('Dumbbell Bench Press'));
     unwatch();
   });
@@ -164,7 +164,7 @@ describe('EntryNotifier', () => {
     client.setQueryData(acted, { days: 1 });
     backend.db.fail('POST', 'entries', 400, { body: 'Bad set', times: 1 });
     const notifier = entries();
-    expect(await notifier.addEntry(set(8))).toBeNull();
+    await expect(notifier.addEntry(set(8))).rejects.toThrow('Bad set');
     expect([client.getQueryState(statistics)?.isInvalidated, client.getQueryState(acted)?.isInvalidated]).toEqual([true, false]);
     expect(listError(client, key())).toBe('Bad set');
   });
@@ -197,7 +197,7 @@ describe('EntryNotifier', () => {
     const notifier = entries();
     const [first] = await seed(notifier);
     backend.db.fail('PUT', 'entries', 500, { times: 1 });
-    expect(await notifier.updateEntry({ ...first!, reps: 11 })).toBeNull();
+    await expect(notifier.updateEntry({ ...first!, reps: 11 })).rejects.toThrow('Injected failure 500');
     backend.db.requests.length = 0;
     // The list is in its error state: a plain update fails at once and sends nothing.
     await expect(notifier.updateEntry({ ...first!, reps: 11 })).rejects.toThrow(ListErrorState);
@@ -212,7 +212,7 @@ describe('EntryNotifier', () => {
     const notifier = entries();
     const [first, second] = await seed(notifier);
     backend.db.fail('DELETE', 'entries', 'network', { times: 1 });
-    await notifier.deleteEntry(first!.id!);
+    await expect(notifier.deleteEntry(first!.id!)).rejects.toThrow();
     backend.db.requests.length = 0;
     await notifier.retryDeleteEntry(first!.id!);
     expect(requests()).toEqual([`GET ${APP_PATH}/exercises/${ID}/entries`, `DELETE ${APP_PATH}/exercises/${ID}/entries/${first!.id}`]);
@@ -222,7 +222,7 @@ describe('EntryNotifier', () => {
   it('posts a retried add once, without waiting for the list', async () => {
     const notifier = entries();
     backend.db.fail('POST', 'entries', 500, { times: 1 });
-    await notifier.addEntry(set(8));
+    await expect(notifier.addEntry(set(8))).rejects.toThrow();
     backend.db.requests.length = 0;
     expect(await notifier.addEntry(set(8))).toMatchObject({ reps: 8 });
     expect(requests()).toEqual([`POST ${APP_PATH}/exercises/${ID}/entries`]);
@@ -252,7 +252,7 @@ describe('SwapsNotifier', () => {
     const first = await swaps.saveSwap(assignment, 'ex-db-bench-press');
     backend.db.requests.length = 0;
     await swaps.saveSwap(assignment, 'ex-push-up');
-    expect(swapRequests()).toEqual([swapsPath, `DELETE ${APP_PATH}/user/swaps/${first.data!.id}`]);
+    expect(swapRequests()).toEqual([swapsPath, `DELETE ${APP_PATH}/user/swaps/${first.id}`]);
     expect(held()?.map((s) => s.replacementItemId)).toEqual(['ex-push-up']);
   });
 
@@ -264,8 +264,7 @@ describe('SwapsNotifier', () => {
     await swaps.saveSwap(assignment, 'ex-db-bench-press');
     arrange();
     backend.db.requests.length = 0;
-    const answer = await swaps.saveSwap(assignment, 'ex-push-up');
-    expect(answer.message).toMatch(/^Failed to save swap/);
+    await expect(swaps.saveSwap(assignment, 'ex-push-up')).rejects.toThrow(/^Failed to save swap/);
     expect(swapRequests()).toEqual([swapsPath]);
     expect(held()?.map((s) => s.replacementItemId)).toEqual(['ex-db-bench-press']);
     expect(listError(client, trainingKeys.swaps(currentIdentity()))).toBeNull();
@@ -275,9 +274,9 @@ describe('SwapsNotifier', () => {
     const swaps = new SwapsNotifier(client);
     await swaps.saveSwap(assignment, 'ex-db-bench-press');
     backend.db.fail('DELETE', 'user/swaps', 500, { times: 1 });
-    expect((await swaps.deleteSwap(assignment)).message).toBe('Failed to delete swap');
+    await expect(swaps.deleteSwap(assignment)).rejects.toThrow(new Error('Failed to delete swap'));
     expect(held()).toHaveLength(1);
-    expect(await swaps.deleteSwap(assignment)).toEqual({ data: undefined });
+    await expect(swaps.deleteSwap(assignment)).resolves.toBeUndefined();
     expect(held()).toEqual([]);
   });
 
@@ -329,7 +328,7 @@ describe('ExerciseDayEntryNotifier', () => {
     client.setQueryData(points, {});
     backend.db.fail('POST', 'exerciseDayEntries', 200, { body: { dayId: 'd1', dayName: 'x' }, times: 1 });
     const days = new ExerciseDayEntryNotifier(client);
-    await days.addExerciseDayEntry(day('d1'));
+    await expect(days.addExerciseDayEntry(day('d1'))).rejects.toThrow('{"dayId":"d1","dayName":"x"}');
     expect(client.getQueryState(points)?.isInvalidated).toBe(true);
     expect(listError(client, trainingKeys.completedDays(currentIdentity()))).toBe('{"dayId":"d1","dayName":"x"}');
   });
@@ -340,7 +339,7 @@ describe('ExerciseDayEntryNotifier', () => {
     const ids = (await days.entries()).map((e) => e.id);
     backend.db.fail('DELETE', `exerciseDayEntries/${ids[1]}`, 500, { times: 1 });
     backend.db.requests.length = 0;
-    await days.deleteExerciseDayEntriesByDayId('d1');
+    await expect(days.deleteExerciseDayEntriesByDayId('d1')).rejects.toThrow('Injected failure 500');
     expect(requests().filter((r) => r.startsWith('DELETE')).map((r) => r.split('/').pop())).toEqual([ids[0], ids[1]]);
     expect(listError(client, trainingKeys.completedDays(currentIdentity()))).toBe('Injected failure 500');
     expect(client.getQueryData<ExerciseDayEntry[]>(trainingKeys.completedDays(currentIdentity()))?.map((e) => e.id)).toEqual([ids[1], ids[2]]);

@@ -33,6 +33,8 @@ function PlainExerciseTile({ item, onTap }: ExercisePhotoTileProps) {
 export interface DayContext {
   readonly day: Program;
   readonly week?: Program | null;
+  /** Moves the client's progress in the program to this day; the page calls it after each saved set. */
+  readonly markSetCompleted: () => Promise<void>;
 }
 
 /** The exercise page (the workout player) for an assignment. */

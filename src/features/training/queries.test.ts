@@ -1,11 +1,9 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
 import { createQueryClient } from '@/core/query/query-client';
 import type { SessionIdentity } from '@/core/query/session-identity';
-import { AppSettings } from '@/core/records/app-settings';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { resetTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { exerciseNotifierProvider } from './exercise-notifier';
 import { trainingKeys } from './queries';
@@ -15,16 +13,8 @@ vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await 
 const backend = setupTestBackend();
 const EXERCISES = `GET mobile/v1/apps/${DEMO_APP_ID}/exercises`;
 
-function signIn(email: string) {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-}
-
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.create({ id: DEMO_APP_ID }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
+  startInDemoApp();
   vi.mocked(debugLog).mockClear();
 });
 afterEach(() => resetTestApp());
@@ -52,7 +42,7 @@ describe('trainingKeys', () => {
 
 describe('the exercise library read', () => {
   it('lists the coach’s exercises from the backend, sorted by title', async () => {
-    signIn('coach@demo.test');
+    signInTestAccount(backend.db, 'coach@demo.test');
     const list = await fetchLibrary();
     expect(list.length).toBeGreaterThanOrEqual(15);
     expect(list.find((e) => e.id === 'ex-back-squat')).toMatchObject({ title: 'Back Squat', isDefault: false });
@@ -68,7 +58,7 @@ describe('the exercise library read', () => {
     ['an exercise that cannot be read', () => backend.db.fail('GET', 'exercises', 200, { body: [{ id: 'e', title: 4 }] }), 'Could not read Exercise'],
     ['a network failure', () => backend.db.fail('GET', 'exercises', 'network'), /network/i],
   ])('fails with %s and logs it, without the answer', async (_case, arrange, message: string | RegExp) => {
-    signIn('client@demo.test');
+    signInTestAccount(backend.db, 'client@demo.test');
     arrange();
     await expect(fetchLibrary()).rejects.toThrow(message);
     const lines = vi.mocked(debugLog).mock.calls.map(([line]) => line);

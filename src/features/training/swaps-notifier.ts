@@ -1,18 +1,28 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { failure, isSuccess, messageOf, type ApiResponse } from '@/core/api/api-response';
-import { currentList, heldList, publishList } from '@/core/query/list-state';
+import type { QueryClient } from '@tanstack/react-query';
+import { failure, isSuccess, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import { listQueryOptions, loadedList, writeList, type ListSource } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { ExerciseAssignment } from './exercise-assignment';
-import { trainingKeys } from './queries';
+import { swapsListSource, trainingKeys } from './queries';
 import type { Swap } from './swap';
 import { SAVE_SWAP_FAILED, DELETE_SWAP_FAILED, swapsServiceProvider, type SwapsService } from './swaps-service';
+
+/** A call of the swaps service whose raise (no answer) is a refusal with `failed` and the error's text. */
+async function answered<T>(failed: string, call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  try {
+    return await call();
+  } catch (error) {
+    return failure(`${failed}: ${messageOf(error)}`);
+  }
+}
 
 /**
  * The swaps of the user the app acts for, as a list in the query cache. A refused read gives an
  * empty list (workouts show the prescribed exercises); a read that gets no answer is the list's
  * error state. Every change of the list reads the library and the legacy days' assignments again,
- * so they show the new replacements.
+ * so they show the new replacements. A refused change rejects with the service's message and
+ * leaves the list as it was.
  *
  * A new swap is stored before the assignment's previous one is deleted, so a refused or failed
  * save keeps the previous swap; the list loses a swap only once the backend deleted it.
@@ -23,57 +33,72 @@ export class SwapsNotifier {
     private readonly service: () => SwapsService = swapsServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return swapsListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: trainingKeys.swaps(identity),
-      queryFn: async (): Promise<Swap[]> => {
-        const response = await this.service().loadSwaps();
-        return isSuccess(response) ? response.data : [];
-      },
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   swaps(): Promise<Swap[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
-  /** Replaces the assignment's exercise by `replacementItemId`; the answer says whether the swap was stored. */
-  async saveSwap(assignment: ExerciseAssignment, replacementItemId: string): Promise<ApiResponse<Swap>> {
-    const identity = currentIdentity();
-    const service = this.service();
+  /** The list once loaded; a list that cannot be read rejects with `failed` and its message. */
+  private async held(source: ListSource<Swap[]>, failed: string): Promise<Swap[]> {
     try {
-      const list = await currentList(this.client, this.queryOptions(identity));
-      const previous = list.find((s) => s.assignmentId === assignment.id);
-      const saved = await service.saveSwap(assignment, replacementItemId);
-      if (!isSuccess(saved)) return saved;
-      const removed = previous?.id != null && isSuccess(await service.deleteSwap(previous.id)) ? previous.id : null;
-      this.change(identity, (swaps) => [...swaps.filter((s) => removed == null || s.id !== removed), saved.data]);
-      return saved;
+      return await loadedList(this.client, source);
     } catch (error) {
-      return failure(`${SAVE_SWAP_FAILED}: ${messageOf(error)}`);
+      throw new Error(`${failed}: ${messageOf(error)}`, { cause: error });
     }
+  }
+
+  /** Replaces the assignment's exercise by `replacementItemId`; gives the stored swap. */
+  async saveSwap(assignment: ExerciseAssignment, replacementItemId: string): Promise<Swap> {
+    const identity = currentIdentity();
+    const source = this.source(identity);
+    const previousId = (await this.held(source, SAVE_SWAP_FAILED)).find((s) => s.assignmentId === assignment.id)?.id ?? null;
+    const service = this.service();
+    const send = () =>
+      answered<{ swap: Swap; removed: string | null }>(SAVE_SWAP_FAILED, async () => {
+        const saved = await service.saveSwap(assignment, replacementItemId);
+        if (!isSuccess(saved)) return failure(saved.message ?? SAVE_SWAP_FAILED);
+        // The previous swap stays listed unless the backend deleted it.
+        const deleted = previousId != null && isSuccess(await answered(DELETE_SWAP_FAILED, () => service.deleteSwap(previousId)));
+        return success({ swap: saved.data, removed: deleted ? previousId : null });
+      });
+    const { swap } = await writeList(this.client, source, {
+      send,
+      apply: (list, { swap: added, removed }) => [...list.filter((s) => removed == null || s.id !== removed), added],
+      afterLoad: false,
+      failsList: false,
+    });
+    this.changed(identity);
+    return swap;
   }
 
   /** Deletes the assignment's swap, if it has one; the list drops it only once the backend deleted it. */
-  async deleteSwap(assignment: Pick<ExerciseAssignment, 'id'>): Promise<ApiResponse<void>> {
+  async deleteSwap(assignment: Pick<ExerciseAssignment, 'id'>): Promise<void> {
     const identity = currentIdentity();
-    try {
-      const list = await currentList(this.client, this.queryOptions(identity));
-      const swap = list.find((s) => s.assignmentId === assignment.id);
-      if (swap?.id == null) return { data: undefined };
-      const deleted = await this.service().deleteSwap(swap.id);
-      if (isSuccess(deleted)) this.change(identity, (swaps) => swaps.filter((s) => s.id !== swap.id));
-      return deleted;
-    } catch (error) {
-      return failure(`${DELETE_SWAP_FAILED}: ${messageOf(error)}`);
-    }
+    const source = this.source(identity);
+    const swap = (await this.held(source, DELETE_SWAP_FAILED)).find((s) => s.assignmentId === assignment.id);
+    const id = swap?.id;
+    if (id == null) return;
+    await writeList(this.client, source, {
+      send: () => answered(DELETE_SWAP_FAILED, () => this.service().deleteSwap(id)),
+      apply: (list) => list.filter((s) => s.id !== id),
+      afterLoad: false,
+      failsList: false,
+    });
+    this.changed(identity);
   }
 
-  private change(identity: SessionIdentity, change: (list: readonly Swap[]) => Swap[]): void {
-    const queryKey = trainingKeys.swaps(identity);
-    publishList(this.client, queryKey, change(heldList<Swap[]>(this.client, queryKey) ?? []));
-    void this.client.invalidateQueries({ queryKey: trainingKeys.exerciseLibrary(identity) });
-    void this.client.invalidateQueries({ queryKey: trainingKeys.allDayAssignments(identity) });
+  /** Reads the library and the legacy days again, for the replacements they show. */
+  private changed(identity: SessionIdentity): void {
+    // A failed read is the state of the list it reads.
+    this.client.invalidateQueries({ queryKey: trainingKeys.exerciseLibrary(identity) }).catch(() => undefined);
+    this.client.invalidateQueries({ queryKey: trainingKeys.allDayAssignments(identity) }).catch(() => undefined);
   }
 }
 

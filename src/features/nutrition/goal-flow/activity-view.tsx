@@ -3,7 +3,6 @@ import { Fragment, useState } from 'react';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { areaSettings } from '@/core/area-settings';
 import { selectedUser } from '@/core/auth/session-users';
-import { failure } from '@/core/api/api-response';
 import { localNotificationService } from '@/core/notifications/local-notification-service';
 import { InfoBox } from '@/kit/info-box';
 import { nutritionDataFromUser } from '@/features/nutrition/nutrition-data';
@@ -61,10 +60,10 @@ export function NutritionActivityView({ flow }: { flow: GoalFlow }) {
     const { bmr, lbsPerWeek } = onboarding;
     step.run(
       async () => {
-        if (bmr == null) return failure(NO_DETAILS);
+        if (bmr == null) throw new Error(NO_DETAILS);
         const tdee = totalDailyEnergy(bmr, factor);
         const calorieTarget = calorieTargetFor(tdee, objective, lbsPerWeek ?? 0);
-        if (!(calorieTarget > 0)) return failure(NO_CALORIE_TARGET);
+        if (!(calorieTarget > 0)) throw new Error(NO_CALORIE_TARGET);
         nutritionOnboardingProvider.update({ tdee });
         const data = nutritionDataFromUser(selectedUser());
         const macroRatio = data.macroRatio && highProteinRatio(data.macroRatio, data.targetWeight, data.metric, calorieTarget);

@@ -9,6 +9,7 @@ import { ClientAlert } from '@/kit/popups/client-alert';
 import { nutritionDataFromUser } from '@/features/nutrition/nutrition-data';
 import { nutritionDataNotifierProvider } from '@/features/nutrition/nutrition-data-notifier';
 import { cappedSlider, makesWhole, wholePercent } from '@/features/nutrition/targets';
+import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import type { GoalFlow } from './goal-flow';
 import { NutritionActivityView } from './activity-view';
 import { NutritionDietView } from './diet-view';
@@ -39,7 +40,7 @@ export function NutritionCustomMacrosView({ flow }: { flow: GoalFlow }) {
   const submit = () => {
     if (step.busy) return;
     if (!makesWhole(shares.protein, shares.fat, shares.carbs)) {
-      void showBuilderDialog<void>(() => <ClientAlert text={NOT_WHOLE_RATIO}>{cancelButton({ text: 'OK' })}</ClientAlert>);
+      showBuilderDialog<void>(() => <ClientAlert text={NOT_WHOLE_RATIO}>{cancelButton({ text: 'OK' })}</ClientAlert>).catch(logFailure('The ratio notice'));
       return;
     }
     const macroRatio = MacroRatio.create({ ...shares, title: 'Custom' });

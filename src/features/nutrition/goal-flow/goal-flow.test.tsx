@@ -127,7 +127,7 @@ describe('the goal flow', () => {
     await press('Custom macros');
     await press('Continue');
     const carbs = await topPage().findByRole('slider', { name: 'Carbs' });
-    carbs.focus();
+    act(() => carbs.focus());
     await userEvent.keyboard('{ArrowLeft}');
     expect(topPage().getByRole('heading', { name: 'Carbs: 39%' })).toBeInTheDocument();
     await press('Continue');
@@ -135,7 +135,7 @@ describe('the goal flow', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(stored().macroRatio).toBeNull();
     // Raising carbs past 40 % stops at 40 %, the other two unchanged.
-    topPage().getByRole('slider', { name: 'Carbs' }).focus();
+    act(() => topPage().getByRole('slider', { name: 'Carbs' }).focus());
     await userEvent.keyboard('{ArrowRight}{ArrowRight}');
     expect(topPage().getByRole('heading', { name: 'Carbs: 40%' })).toBeInTheDocument();
     await press('Continue');

@@ -1,8 +1,8 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { createNutritionOnboarding, type NutritionOnboarding } from '@/features/nutrition/nutrition-data';
-import { goalFlowKeys } from './queries';
+import { onboardingQueryOptions } from './queries';
 
 /**
  * The goal flow's scratch record: what one step hands the next. It lives while something watches
@@ -13,13 +13,7 @@ export class NutritionOnboardingNotifier {
   constructor(private readonly client: QueryClient = sharedQueryClient) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: goalFlowKeys.onboarding(identity),
-      queryFn: (): NutritionOnboarding => createNutritionOnboarding(),
-      initialData: createNutritionOnboarding,
-      staleTime: Infinity,
-      gcTime: 0,
-    });
+    return onboardingQueryOptions(identity);
   }
 
   /** The record as it is now (an empty one when nothing holds it). */
@@ -31,8 +25,9 @@ export class NutritionOnboardingNotifier {
   update(changes: Partial<NutritionOnboarding>): NutritionOnboarding {
     const options = this.queryOptions();
     // Made with the record's own options (the start value, no keeping), so one that no one
-    // watches is still dropped; the start value is taken at once, nothing is fetched.
-    void this.client.prefetchQuery(options);
+    // watches is still dropped; the start value is taken at once, nothing is fetched, so
+    // nothing can fail.
+    this.client.prefetchQuery(options).catch(() => undefined);
     const next = { ...this.state, ...changes };
     this.client.setQueryData(options.queryKey, next);
     return next;

@@ -1,5 +1,7 @@
-import { nutritionKeys } from '@/features/nutrition/queries';
+import { queryOptions } from '@tanstack/react-query';
 import type { SessionIdentity } from '@/core/query/session-identity';
+import { createNutritionOnboarding, type NutritionOnboarding } from '@/features/nutrition/nutrition-data';
+import { nutritionKeys } from '@/features/nutrition/queries';
 
 /** Query keys of the goal flow, under the nutrition keys of the same identity. */
 export const goalFlowKeys = {
@@ -10,3 +12,17 @@ export const goalFlowKeys = {
   /** A save of the coach's typed targets under way (mutation key). */
   macroTargetSaves: (identity: SessionIdentity) => [...nutritionKeys.all(identity), 'macroTargets', 'saves'] as const,
 };
+
+/**
+ * The goal flow's scratch record, held in memory only: it starts empty, is never read from
+ * anywhere, and is dropped as soon as nothing watches it.
+ */
+export function onboardingQueryOptions(identity: SessionIdentity) {
+  return queryOptions({
+    queryKey: goalFlowKeys.onboarding(identity),
+    queryFn: (): NutritionOnboarding => createNutritionOnboarding(),
+    initialData: createNutritionOnboarding,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}

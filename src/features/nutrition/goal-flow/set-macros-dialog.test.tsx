@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { selectedUser } from '@/core/auth/session-users';
 import { queryClient } from '@/core/query/query-client';
@@ -125,7 +125,7 @@ describe('the "Set Macros" dialog', () => {
     const { dialog } = await open();
     await type(dialog, 'Protein', '160');
     backend.db.fail('PUT', 'user', 500);
-    await act(async () => userEvent.click(dialog.getByRole('button', { name: 'Save' })));
+    await userEvent.click(dialog.getByRole('button', { name: 'Save' }));
     expect(await dialog.findByRole('alert')).toHaveTextContent('Failed to update user data');
     expect(values(dialog, ['Protein'])).toEqual(['160']);
     expect(stored().calorieTarget).toBe(1900);

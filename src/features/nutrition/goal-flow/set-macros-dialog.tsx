@@ -1,6 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { failure, isSuccess, messageOf, type ApiResponse } from '@/core/api/api-response';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import type { UserData } from '@/core/records/user-data';
@@ -28,16 +27,10 @@ export function startGrams(user: UserData): Grams {
   return { protein: gramText(goals.protein), carbs: gramText(goals.carbs), fat: gramText(goals.fat), fiber };
 }
 
-/** Saves the client's typed targets (fibre too) and reads the nutrition data afresh. */
-async function saveTargets(user: UserData, changes: Pick<UserData, 'calorieTarget' | 'macroRatio' | 'fiberTarget'>): Promise<ApiResponse<void>> {
-  let outcome: ApiResponse<void>;
-  try {
-    outcome = await selectedUserNotifierProvider.saveAllChanges({ ...user, ...changes });
-  } catch (error) {
-    return failure(messageOf(error));
-  }
-  if (isSuccess(outcome)) await nutritionDataNotifierProvider.load();
-  return outcome;
+/** Saves the client's typed targets (fibre too) and reads the nutrition data afresh; rejects with the answer's text. */
+async function saveTargets(user: UserData, changes: Pick<UserData, 'calorieTarget' | 'macroRatio' | 'fiberTarget'>): Promise<void> {
+  await selectedUserNotifierProvider.saveAllChanges({ ...user, ...changes });
+  await nutritionDataNotifierProvider.load();
 }
 
 /**
@@ -53,10 +46,7 @@ export function SetMacrosDialog({ user, onClose }: { user: UserData; onClose: ()
   const [error, setError] = useState<string | null>(null);
   const save = useMutation({
     mutationKey: goalFlowKeys.macroTargetSaves(identity),
-    mutationFn: async (changes: Pick<UserData, 'calorieTarget' | 'macroRatio' | 'fiberTarget'>) => {
-      const outcome = await saveTargets(user, changes);
-      if (!isSuccess(outcome)) throw new Error(outcome.message);
-    },
+    mutationFn: (changes: Pick<UserData, 'calorieTarget' | 'macroRatio' | 'fiberTarget'>) => saveTargets(user, changes),
   });
 
   const change = (field: keyof Grams, text: string) => {

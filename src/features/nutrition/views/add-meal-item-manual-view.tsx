@@ -7,6 +7,7 @@ import { BigRoundedButton } from '@/kit/big-rounded-button';
 import { Icon } from '@/kit/icon';
 import { iconCheck, iconDescription, iconEditOutlined, iconInfoOutline } from '@/kit/icon-paths';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
+import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { tell } from '@/features/nutrition/widgets/meal-dialogs';
 import { mealsNotifierProvider, useRecipeLibrary } from '@/features/nutrition/meals-notifier';
 import { queryClient } from '@/core/query/query-client';
@@ -69,7 +70,7 @@ export function AddMealItemManualView({ item = null, barcodeNotFound = false, ba
 
   const openRecipe = () => {
     const held = (queryClient.getQueryData<Meal[]>(mealsNotifierProvider.queryOptions().queryKey) ?? []).find((r) => r.id === recipe?.id);
-    if (!held) void tell('Not found', 'The meal does not exist.');
+    if (!held) tell('Not found', 'The meal does not exist.').catch(logFailure('The "Not found" notice'));
     else navigate(<MealPage meal={held} fromFoodItem />);
   };
 

@@ -25,6 +25,9 @@ afterEach(() => vi.useRealTimers());
 
 const open = () => push<MealItem>(<AddMealItemView />);
 
+/** How long a search may take to show: the bar waits 500 ms after the last key before it searches. */
+const SEARCHED = 3000;
+
 async function search(text: string) {
   await userEvent.type(topPage().getByRole('textbox', { name: 'Search foods' }), text);
 }
@@ -40,10 +43,10 @@ describe('AddMealItemView: the search', () => {
   it('lists the found foods and shows "No results found" for nothing found', async () => {
     await open();
     await search('oats');
-    expect(await topPage().findByRole('button', { name: /Rolled oats/ })).toBeInTheDocument();
+    expect(await topPage().findByRole('button', { name: /Rolled oats/ }, { timeout: SEARCHED })).toBeInTheDocument();
     await userEvent.clear(topPage().getByRole('textbox', { name: 'Search foods' }));
     await search('zzzqqq');
-    expect(await topPage().findByText('No results found')).toBeInTheDocument();
+    expect(await topPage().findByText('No results found', undefined, { timeout: SEARCHED })).toBeInTheDocument();
   });
 
   it('shows a progress indicator while the search is under way', async () => {
@@ -54,6 +57,29 @@ describe('AddMealItemView: the search', () => {
     expect(await topPage().findByLabelText('Searching foods')).toBeInTheDocument();
     await act(async () => answer());
     expect(await topPage().findByText('No results found')).toBeInTheDocument();
+  });
+
+  it('shows the foods of the newest text when an older search answers later, and gives the older one up', async () => {
+    let releaseOlder!: () => void;
+    let olderSignal: AbortSignal | undefined;
+    const searchFoods = FoodDataService.prototype.searchFoods;
+    vi.spyOn(FoodDataService.prototype, 'searchFoods').mockImplementation(async function (this: FoodDataService, query, signal) {
+      if (query === 'oat') {
+        olderSignal = signal;
+        await new Promise<void>((resolve) => (releaseOlder = resolve));
+      }
+      return searchFoods.call(this, query, signal);
+    });
+    await open();
+    await search('oat');
+    expect(await topPage().findByLabelText('Searching foods', undefined, { timeout: SEARCHED })).toBeInTheDocument();
+    await userEvent.clear(topPage().getByRole('textbox', { name: 'Search foods' }));
+    await search('banana');
+    expect(await topPage().findByRole('button', { name: /Banana/ }, { timeout: SEARCHED })).toBeInTheDocument();
+    expect(olderSignal?.aborted).toBe(true);
+    await act(async () => releaseOlder());
+    expect(topPage().queryByRole('button', { name: /Rolled oats/ })).toBeNull();
+    expect(topPage().getByRole('button', { name: /Banana/ })).toBeInTheDocument();
   });
 
   it('passes a food given per 100 g through "Set Serving Size" and closes with the item of the form', async () => {

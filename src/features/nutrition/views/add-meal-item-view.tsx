@@ -9,12 +9,13 @@ import { WindowedList } from '@/kit/search-view/windowed-list';
 import { barcodeScanner } from '@/platform/barcode-scanner';
 import { camera } from '@/platform/camera';
 import { FoodDataService } from '@/features/nutrition/food-data-service';
-import { foodSearchNotifierProvider, useFoodSearch } from '@/features/nutrition/food-search-notifiers';
+import { useFoodSearch } from '@/features/nutrition/food-search-notifiers';
 import type { MealItem } from '@/features/nutrition/meal-item';
 import { asCopy } from '@/features/nutrition/meal-logging';
 import { FoodRow } from '@/features/nutrition/widgets/food-row';
 import { confirm, tell } from '@/features/nutrition/widgets/meal-dialogs';
 import { afterPop } from '@/features/nutrition/widgets/after-pop';
+import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screenClasses from '@/features/nutrition/widgets/meal-screen.module.css';
 import { AddMealItemManualView, type AddMealItemManualViewProps } from './add-meal-item-manual-view';
@@ -30,9 +31,9 @@ export const FINDING_AFTER_MS = 2500;
 /** One row of the found foods: a picture and up to three lines of title, the brand. */
 const ROW_HEIGHT = 72;
 
-/** The results of the latest food search, by the state of the search. */
+/** The foods found for `query`, by the state of its search. */
 export function FoodResults({ query, onPick }: { query: string; onPick: (item: MealItem) => void }) {
-  const search = useFoodSearch();
+  const search = useFoodSearch(query);
   if (query === '') {
     return (
       <div className={screenClasses.centred}>
@@ -41,7 +42,7 @@ export function FoodResults({ query, onPick }: { query: string; onPick: (item: M
       </div>
     );
   }
-  if (search.searching || search.isPending) {
+  if (search.isPending) {
     return (
       <div className={classes.centre}>
         <Loader aria-label="Searching foods" />
@@ -74,7 +75,6 @@ export function AddMealItemView() {
 
   useEffect(() => {
     shown.current = true;
-    void foodSearchNotifierProvider.searchFood('');
     return () => {
       shown.current = false;
     };
@@ -130,9 +130,9 @@ export function AddMealItemView() {
     if (again) return handleNutritionFactsScan();
   };
 
-  const choose = (action: () => Promise<void>) => {
+  const choose = (action: () => Promise<void>, what: string) => {
     setMenuOpen(false);
-    void action();
+    action().catch(logFailure(what));
   };
 
   return (
@@ -141,34 +141,31 @@ export function AddMealItemView() {
         hintText="Search foods"
         value={text}
         onChange={setText}
-        onSearch={(settled) => {
-          setQuery(settled);
-          void foodSearchNotifierProvider.searchFood(settled);
-        }}
+        onSearch={setQuery}
         autofocus
         suffix={
-          <ActionIcon variant="subtle" radius="xl" aria-label="Scan barcode" color="var(--app-on-background)" onClick={() => void scanBarcode()}>
+          <ActionIcon variant="subtle" radius="xl" aria-label="Scan barcode" color="var(--app-on-background)" onClick={() => scanBarcode().catch(logFailure('The barcode scan'))}>
             <Icon path={iconBarcode} />
           </ActionIcon>
         }
       />
       <div className={classes.ways}>
-        <Button variant="light" leftSection={<Icon path={iconHistory} size={20} />} onClick={() => void myFoods()}>
+        <Button variant="light" leftSection={<Icon path={iconHistory} size={20} />} onClick={() => myFoods().catch(logFailure('Picking a saved food'))}>
           My Foods
         </Button>
-        <Button variant="light" leftSection={<Icon path={iconKeyboard} size={20} />} onClick={() => void openForm({})}>
+        <Button variant="light" leftSection={<Icon path={iconKeyboard} size={20} />} onClick={() => openForm({}).catch(logFailure('The food item form'))}>
           Add manually
         </Button>
       </div>
       <div className={classes.area}>
-        <FoodResults query={query} onPick={(item) => void addFoodFromSearch(item)} />
+        <FoodResults query={query} onPick={(item) => addFoodFromSearch(item).catch(logFailure('Adding a found food'))} />
       </div>
       {menuOpen && <button type="button" className={classes.backdrop} aria-label="Close menu" onClick={() => setMenuOpen(false)} />}
       <div className={classes.fab}>
         {menuOpen && (
           <>
-            <MenuEntry label="Scan nutrition facts" icon={iconCameraAlt} onClick={() => choose(handleNutritionFactsScan)} />
-            <MenuEntry label="Scan barcode" icon={iconBarcode} onClick={() => choose(scanBarcode)} />
+            <MenuEntry label="Scan nutrition facts" icon={iconCameraAlt} onClick={() => choose(handleNutritionFactsScan, 'The nutrition facts scan')} />
+            <MenuEntry label="Scan barcode" icon={iconBarcode} onClick={() => choose(scanBarcode, 'The barcode scan')} />
           </>
         )}
         <ActionIcon size={56} radius="xl" variant={menuOpen ? 'default' : 'filled'} aria-label={menuOpen ? 'Close scan menu' : 'Open scan menu'} aria-expanded={menuOpen} onClick={() => setMenuOpen((o) => !o)}>

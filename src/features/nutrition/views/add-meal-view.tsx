@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ActionIcon, Button, Loader, Menu, TextInput } from '@mantine/core';
 import { dateOnly } from '@/core/extensions/date-extensions';
 import { withAlpha } from '@/core/records/color';
@@ -17,6 +18,7 @@ import { asCopy, defaultMealName, format1, macroShare, mergeSavedMeal, type Macr
 import { useRecipeLibrary } from '@/features/nutrition/meals-notifier';
 import { BackGuard } from '@/features/nutrition/widgets/back-guard';
 import { MACRO_BAR_COLOR } from '@/features/nutrition/widgets/logged-meal-widget';
+import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { confirm } from '@/features/nutrition/widgets/meal-dialogs';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import { AddMealItemManualView } from './add-meal-item-manual-view';
@@ -59,7 +61,6 @@ export function AddMealView(props: AddMealViewProps) {
   const [name, setName] = useState(start.name);
   const [items, setItems] = useState<MealItem[]>(start.items);
   const [saved, setSaved] = useState(meal?.saved ?? false);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [changed, setChanged] = useState(false);
   // Set while the editor closes on its own (after a save or delete), so Back is not questioned.
@@ -79,6 +80,21 @@ export function AddMealView(props: AddMealViewProps) {
   const back = async () => {
     if (await askToQuit()) leave();
   };
+
+  // A refused save keeps the editor open with everything typed, and says why above the button.
+  const save = useMutation({
+    mutationFn: () =>
+      meal
+        ? notifier().replaceMealItems({ ...meal, title: name, saved }, items)
+        : notifier().logMeal(LoggedMeal.create({ title: name, time: start.time, date: dateOnly(start.time), associatedId: plannedMeal?.id ?? null, saved, items })),
+    onMutate: () => setError(null),
+    onError: (failed) => setError(failed.message),
+    onSuccess: () => leave(1),
+  });
+  const saving = save.isPending;
+  // The editor has closed by the time the delete is answered: a refusal shows as the day's error
+  // state on the page below.
+  const remove = useMutation({ mutationFn: (stored: LoggedMeal) => notifier().deleteMeal(stored) });
 
   const pickSavedMeal = async () => {
     const picked = await navigateForResult<LoggedMeal>(<AddSavedMealView />);
@@ -104,28 +120,17 @@ export function AddMealView(props: AddMealViewProps) {
     change();
   };
 
-  const save = async () => {
-    setSaving(true);
-    setError(null);
-    const answer = meal
-      ? await notifier().replaceMealItems({ ...meal, title: name, saved }, items)
-      : await notifier().logMeal(LoggedMeal.create({ title: name, time: start.time, date: dateOnly(start.time), associatedId: plannedMeal?.id ?? null, saved, items }));
-    setSaving(false);
-    if (answer.message != null) setError(answer.message);
-    else leave(1);
-  };
-
   const deleteMeal = async () => {
     if (!meal || !(await confirm({ text: DELETE_QUESTION, yes: 'Yes, Delete', danger: true }))) return;
     if (saving) return;
-    void notifier().deleteMeal(meal);
+    remove.mutate(meal);
     leave();
   };
 
   return (
     <MealScreen
       title={meal ? 'Edit meal' : 'Add meal'}
-      onBack={() => void back()}
+      onBack={() => back().catch(logFailure('Leaving the meal editor'))}
       actions={
         <>
           <ActionIcon
@@ -150,7 +155,7 @@ export function AddMealView(props: AddMealViewProps) {
                 </ActionIcon>
               </Menu.Target>
               <Menu.Dropdown>
-                <Menu.Item leftSection={<Icon path={iconDeleteOutline} size={20} />} onClick={() => void deleteMeal()}>
+                <Menu.Item leftSection={<Icon path={iconDeleteOutline} size={20} />} onClick={() => deleteMeal().catch(logFailure('Deleting the meal'))}>
                   Delete meal
                 </Menu.Item>
               </Menu.Dropdown>
@@ -165,7 +170,7 @@ export function AddMealView(props: AddMealViewProps) {
               The meal was not saved: {error}
             </p>
           )}
-          <BigRoundedButton text="Save meal" disabled={saving} onPressed={() => void save()} />
+          <BigRoundedButton text="Save meal" disabled={saving} onPressed={() => save.mutate()} />
         </>
       }
     >
@@ -180,10 +185,10 @@ export function AddMealView(props: AddMealViewProps) {
         classNames={{ input: classes.name }}
       />
       <div className={classes.ways}>
-        <Button variant="outline" leftSection={<Icon path={iconBookmarkBorder} size={20} />} onClick={() => void pickSavedMeal()}>
+        <Button variant="outline" leftSection={<Icon path={iconBookmarkBorder} size={20} />} onClick={() => pickSavedMeal().catch(logFailure('Picking a saved meal'))}>
           Saved meals
         </Button>
-        <Button variant="outline" leftSection={<Icon path={iconAdd} size={20} />} onClick={() => void addFood()}>
+        <Button variant="outline" leftSection={<Icon path={iconAdd} size={20} />} onClick={() => addFood().catch(logFailure('Adding a food item'))}>
           Add a food item
         </Button>
       </div>
@@ -192,7 +197,7 @@ export function AddMealView(props: AddMealViewProps) {
           <li key={`${index}-${item.title}`}>
             <ItemCard
               item={item}
-              onOpen={() => void editItem(index)}
+              onOpen={() => editItem(index).catch(logFailure('Editing a food item'))}
               onRemove={() => {
                 setItems((list) => list.filter((_, i) => i !== index));
                 change();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Button, Loader } from '@mantine/core';
 import { dateOnly } from '@/core/extensions/date-extensions';
 import { matchesQuery } from '@/core/extensions/string-extensions';
@@ -13,17 +14,22 @@ import { LoggedMealWidget } from '@/features/nutrition/widgets/logged-meal-widge
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screen from '@/features/nutrition/widgets/meal-screen.module.css';
 
-/** Un-saves a meal (put by its id, whatever its day), then reads the saved meals again. */
-async function unsave(meal: LoggedMeal): Promise<void> {
-  await loggedMealsNotifierProvider(dateOnly(new Date())).updateMeal({ ...meal, saved: false });
-  await savedMealsNotifierProvider.invalidate();
-}
-
 /** "Saved meals": closes with the meal tapped; in edit mode a tap un-saves it instead. */
 export function AddSavedMealView() {
   const [editing, setEditing] = useState(false);
   const [search, setSearch] = useState('');
   const meals = useSavedMeals();
+  // Un-saves a meal (put by its id, whatever its day), then reads the saved meals again whatever
+  // the answer: a refused change leaves the meal listed (and shows as the day's error state).
+  const unsave = useMutation({
+    mutationFn: async (meal: LoggedMeal) => {
+      try {
+        await loggedMealsNotifierProvider(dateOnly(new Date())).updateMeal({ ...meal, saved: false });
+      } finally {
+        await savedMealsNotifierProvider.invalidate();
+      }
+    },
+  });
   const shown = (meals.data ?? []).filter((m) => search === '' || matchesQuery(m.title, search));
   return (
     <MealScreen title="Saved meals" onBack={() => popPage()} actions={<EditButton editing={editing} onChange={setEditing} />}>
@@ -42,7 +48,7 @@ export function AddSavedMealView() {
             key={meal.id ?? index}
             meal={meal}
             trailing={<Icon path={editing ? iconClose : iconAdd} label={editing ? 'Remove' : 'Add'} />}
-            onTap={() => (editing ? void unsave(meal) : popPage(meal))}
+            onTap={() => (editing ? unsave.mutate(meal) : popPage(meal))}
           />
         ))
       )}

@@ -7,8 +7,9 @@ import { iconDescription } from '@/kit/icon-paths';
 import { useHomeElementSetup } from '@/features/home/index';
 import { FoodDataService } from '@/features/nutrition/food-data-service';
 import type { Recipe } from '@/features/nutrition/meal-item';
-import { nutritionKeys } from '@/features/nutrition/queries';
+import { foodRecipeQueryOptions } from '@/features/nutrition/queries';
 import { afterPop } from '@/features/nutrition/widgets/after-pop';
+import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import { AddMealView } from './add-meal-view';
 import { RecipePicture } from './search-recipes-view';
@@ -17,13 +18,7 @@ import classes from './full-recipe-view.module.css';
 /** A recipe of the food database, whole: read once per opening, the search result shown meanwhile and when the read fails. */
 export function FullRecipeView({ recipe }: { recipe: Recipe }) {
   const identity = useSessionIdentity();
-  const full = useQuery({
-    queryKey: nutritionKeys.foodRecipe(identity, recipe.id),
-    queryFn: () => (recipe.id ? new FoodDataService().getRecipe(recipe.id).catch(() => null) : null),
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-  });
+  const full = useQuery(foodRecipeQueryOptions(identity, recipe.id, () => new FoodDataService()));
   const shown = full.data ?? recipe;
   const canLog = useHomeElementSetup((setup) => setup.hasElementOfType('nutrition'));
   const log = async () => {
@@ -76,7 +71,7 @@ export function FullRecipeView({ recipe }: { recipe: Recipe }) {
       </ol>
       <div className={classes.space} />
       {canLog && (
-        <Button className={classes.fab} radius="xl" size="md" leftSection={<Icon path={iconDescription} size={20} />} onClick={() => void log()}>
+        <Button className={classes.fab} radius="xl" size="md" leftSection={<Icon path={iconDescription} size={20} />} onClick={() => log().catch(logFailure('Logging the recipe'))}>
           Log this meal
         </Button>
       )}

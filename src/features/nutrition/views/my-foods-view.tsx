@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Loader } from '@mantine/core';
 import { popPage } from '@/core/navigation/navigation';
 import { Icon } from '@/kit/icon';
@@ -6,6 +7,7 @@ import { iconAdd, iconClose } from '@/kit/icon-paths';
 import { savedMealItemsNotifierProvider, useSavedMealItems } from '@/features/nutrition/saved-meals-notifiers';
 import type { MealItem } from '@/features/nutrition/meal-item';
 import { FoodRow } from '@/features/nutrition/widgets/food-row';
+import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { confirm } from '@/features/nutrition/widgets/meal-dialogs';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screen from '@/features/nutrition/widgets/meal-screen.module.css';
@@ -13,14 +15,15 @@ import { EditButton } from './add-saved-meal-view';
 
 export const DELETE_FOOD_TEXT = 'Are you sure you want to delete this food? It will be deleted from any meals it was added to.';
 
-async function deleteFood(item: MealItem): Promise<void> {
-  if (await confirm({ title: 'Delete food', text: DELETE_FOOD_TEXT, yes: 'Delete' })) await savedMealItemsNotifierProvider.deleteItem(item);
-}
-
 /** "Saved foods": closes with the food tapped, as it is; in edit mode a tap asks to delete it. */
 export function MyFoodsView() {
   const [editing, setEditing] = useState(false);
   const foods = useSavedMealItems();
+  // A refused delete leaves the food listed, as the list keeps it.
+  const remove = useMutation({ mutationFn: (item: MealItem) => savedMealItemsNotifierProvider.deleteItem(item) });
+  const deleteFood = async (item: MealItem) => {
+    if (await confirm({ title: 'Delete food', text: DELETE_FOOD_TEXT, yes: 'Delete' })) remove.mutate(item);
+  };
   return (
     <MealScreen title="Saved foods" onBack={() => popPage()} actions={<EditButton editing={editing} onChange={setEditing} />}>
       {foods.isPending ? (
@@ -37,7 +40,7 @@ export function MyFoodsView() {
             key={item.id ?? index}
             item={item}
             end={<Icon path={editing ? iconClose : iconAdd} label={editing ? 'Remove' : 'Add'} />}
-            onTap={() => (editing ? void deleteFood(item) : popPage(item))}
+            onTap={() => (editing ? deleteFood(item).catch(logFailure('Deleting a saved food')) : popPage(item))}
           />
         ))
       )}

@@ -4,6 +4,7 @@ import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import type { LoggedMeal } from '@/features/nutrition/logged-meal';
 import { afterPop } from '@/features/nutrition/widgets/after-pop';
+import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { LoggedMealWidget } from '@/features/nutrition/widgets/logged-meal-widget';
 import { AddMealView } from './add-meal-view';
 import classes from './nutrition-page.module.css';
@@ -30,7 +31,7 @@ export function MyMealsView({ meals }: { meals: readonly LoggedMeal[] }) {
       itemExtent={160}
       itemBuilder={(meal) => (
         <div className={classes.searchRow}>
-          <LoggedMealWidget meal={meal} trailing={<Icon path={iconAdd} label="Log" />} onTap={() => void logFrom(meal)} />
+          <LoggedMealWidget meal={meal} trailing={<Icon path={iconAdd} label="Log" />} onTap={() => logFrom(meal).catch(logFailure('Logging a planned meal'))} />
         </div>
       )}
     />

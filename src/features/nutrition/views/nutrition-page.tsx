@@ -20,6 +20,7 @@ import { useNutritionData } from '@/features/nutrition/nutrition-data-notifier';
 import { useFavoriteMeals } from '@/features/nutrition/saved-meals-notifiers';
 import { NutritionOverviewCard } from '@/features/nutrition/widgets/daily-totals-card';
 import { MealOverviewWidget } from '@/features/nutrition/widgets/meals-of-day';
+import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { MealPlanButton } from '@/features/nutrition/widgets/nutrition-cards';
 import { AddMealView } from './add-meal-view';
 import { MealSearch } from './nutrition-page-meal-search';
@@ -92,7 +93,7 @@ export function NutritionView() {
         })}
         {calorieTarget != null && !coaching && (
           <div className={classes.changeRow}>
-            <Button variant="subtle" size="compact-sm" rightSection={<Icon path={iconEdit} size={16} />} onClick={() => void openGoalFlow()}>
+            <Button variant="subtle" size="compact-sm" rightSection={<Icon path={iconEdit} size={16} />} onClick={() => openGoalFlow().catch(logFailure('The goal flow'))}>
               Change Macros
             </Button>
           </div>

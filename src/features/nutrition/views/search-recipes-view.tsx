@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActionIcon, Loader, TextInput } from '@mantine/core';
 import { navigate, popPage } from '@/core/navigation/navigation';
 import { useDebouncer } from '@/core/utils/debouncer';
 import { Icon } from '@/kit/icon';
 import { iconClose, iconSearch } from '@/kit/icon-paths';
-import { recipeSearchNotifierProvider, useRecipeSearch } from '@/features/nutrition/food-search-notifiers';
+import { useRecipeSearch } from '@/features/nutrition/food-search-notifiers';
 import type { Recipe } from '@/features/nutrition/meal-item';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screenClasses from '@/features/nutrition/widgets/meal-screen.module.css';
@@ -12,7 +12,7 @@ import { FullRecipeView } from './full-recipe-view';
 import classes from './search-recipes-view.module.css';
 
 function RecipeResults({ query }: { query: string }) {
-  const search = useRecipeSearch();
+  const search = useRecipeSearch(query);
   if (query === '') {
     return (
       <div className={screenClasses.centred}>
@@ -21,7 +21,7 @@ function RecipeResults({ query }: { query: string }) {
       </div>
     );
   }
-  if (search.searching || search.isPending) return <Loader className={classes.centre} aria-label="Searching recipes" />;
+  if (search.isPending) return <Loader className={classes.centre} aria-label="Searching recipes" />;
   if (search.isError) return <p className={classes.centre}>Could not load search result</p>;
   if (search.data.length === 0) return <p className={classes.centre}>No results found</p>;
   return (
@@ -49,15 +49,9 @@ export function SearchRecipesView() {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const debouncer = useDebouncer();
-  useEffect(() => {
-    void recipeSearchNotifierProvider.searchRecipes('');
-  }, []);
   const change = (next: string) => {
     setText(next);
-    debouncer.run(() => {
-      setQuery(next);
-      void recipeSearchNotifierProvider.searchRecipes(next);
-    });
+    debouncer.run(() => setQuery(next));
   };
   return (
     <MealScreen

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { UNSAFE_DataRouterContext, useBlocker } from 'react-router';
 import { pageStackStore } from '@/core/navigation/navigation';
+import { logFailure } from './log-failure';
 
 /** How many pushed pages a history entry stands for. */
 const depthOf = (state: unknown): number =>
@@ -22,7 +23,9 @@ function RouterBackGuard({ when, ask }: Pick<BackGuardProps, 'when' | 'ask'>) {
   const blocker = useBlocker(({ historyAction, nextLocation }) => historyAction === 'POP' && depthOf(nextLocation.state) < depth && when());
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
-    void ask().then((leave) => (leave ? blocker.proceed() : blocker.reset()));
+    ask()
+      .then((leave) => (leave ? blocker.proceed() : blocker.reset()))
+      .catch(logFailure('Asking before Back'));
   }, [blocker, ask]);
   return null;
 }

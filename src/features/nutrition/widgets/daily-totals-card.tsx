@@ -12,10 +12,16 @@ import type { NutritionData } from '@/features/nutrition/nutrition-data';
 import { nutritionDataNotifierProvider, useNutritionData } from '@/features/nutrition/nutrition-data-notifier';
 import { dayTotals, formatWhole, goalFraction, macroGoals, macroRows, roundWhole, type MacroGoals } from '@/features/nutrition/totals';
 import { NutritionOverview } from '@/features/nutrition/views/nutrition-overview';
+import { logFailure } from './log-failure';
 import { AnimatedProgressCircle } from './nutrition-cards';
 import classes from './daily-totals-card.module.css';
 
 const RETRY = 'Error loading data. Tap to retry';
+
+/** A retried read: how it ends shows as its query's state, here again on failure. */
+function retry(read: Promise<unknown>): void {
+  read.catch(() => undefined);
+}
 
 /** "Today", or the month and day ("March 5"). */
 export function dayTitle(day: Date, now: Date = new Date()): string {
@@ -30,7 +36,7 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
   if (data.isPending) body = <Loader aria-label="Loading nutrition data" />;
   else if (data.isError)
     body = (
-      <UnstyledButton className={classes.link} onClick={() => void nutritionDataNotifierProvider.load()}>
+      <UnstyledButton className={classes.link} onClick={() => retry(nutritionDataNotifierProvider.load())}>
         {RETRY}
       </UnstyledButton>
     );
@@ -38,7 +44,7 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
     body = coaching ? (
       <p className={classes.small}>No Macros Assigned</p>
     ) : (
-      <UnstyledButton className={classes.link} onClick={() => void openGoalFlow()}>
+      <UnstyledButton className={classes.link} onClick={() => openGoalFlow().catch(logFailure('The goal flow'))}>
         Calculate macros
       </UnstyledButton>
     );
@@ -60,7 +66,7 @@ function DayTotals({ date, data }: { date: Date; data: Targets }) {
   if (meals.isError)
     return (
       <div className={`${classes.card} ${classes.centred} ${classes.fadeIn}`}>
-        <UnstyledButton className={classes.link} onClick={() => void loggedMealsNotifierProvider(date).loadMeals()}>
+        <UnstyledButton className={classes.link} onClick={() => retry(loggedMealsNotifierProvider(date).loadMeals())}>
           {RETRY}
         </UnstyledButton>
       </div>

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { ActionIcon, Loader } from '@mantine/core';
 import { isSameDay } from '@/core/extensions/date-extensions';
 import { navigate } from '@/core/navigation/navigation';
@@ -12,6 +13,7 @@ import { useMyMealPlans } from '@/features/nutrition/meal-plans-notifiers';
 import { savedMealsNotifierProvider } from '@/features/nutrition/saved-meals-notifiers';
 import { plannedMealsOfDay, planOfDay } from '@/features/nutrition/totals';
 import { AddMealView } from '@/features/nutrition/views/add-meal-view';
+import { logFailure } from './log-failure';
 import { LoggedMealWidget } from './logged-meal-widget';
 import { confirm } from './meal-dialogs';
 import classes from './meals-of-day.module.css';
@@ -28,22 +30,38 @@ function mealActions(meal: LoggedMeal): BottomSheetEntry<MealAction>[] {
 
 const editMeal = (meal: LoggedMeal) => navigate(<AddMealView meal={meal} />);
 
+interface MealWrites {
+  readonly flipSaved: (meal: LoggedMeal) => void;
+  readonly remove: (meal: LoggedMeal) => void;
+}
+
 /** The sheet of a logged meal: edit it, flip whether it is saved, or delete it after asking. */
-async function openMealSheet(meal: LoggedMeal, date: Date): Promise<void> {
+async function openMealSheet(meal: LoggedMeal, writes: MealWrites): Promise<void> {
   const action = await showBuilderDialog<MealAction>((close) => <BottomSheetMenu label={meal.title} entries={mealActions(meal)} onPick={(value) => close(value)} />);
-  const day = loggedMealsNotifierProvider(date);
   if (action === 'edit') editMeal(meal);
-  else if (action === 'save') {
-    await day.updateMeal({ ...meal, saved: !meal.saved });
-    await savedMealsNotifierProvider.invalidate();
-  } else if (action === 'delete' && (await confirm({ title: 'Delete meal', text: 'Are you sure you want to delete this meal?', yes: 'Delete', danger: true }))) {
-    void day.deleteMeal(meal);
+  else if (action === 'save') writes.flipSaved(meal);
+  else if (action === 'delete' && (await confirm({ title: 'Delete meal', text: 'Are you sure you want to delete this meal?', yes: 'Delete', danger: true }))) {
+    writes.remove(meal);
   }
 }
 
 /** The day's planned meals not logged yet, then the meals logged that day. */
 export function MealOverviewWidget({ date }: { date: Date }) {
   const meals = useLoggedMeals(date);
+  const day = loggedMealsNotifierProvider(date);
+  // A refused change shows as the day's error state. The saved meals are read again whatever the
+  // answer, so the picker lists what is stored.
+  const flipSaved = useMutation({
+    mutationFn: async (meal: LoggedMeal) => {
+      try {
+        await day.updateMeal({ ...meal, saved: !meal.saved });
+      } finally {
+        await savedMealsNotifierProvider.invalidate();
+      }
+    },
+  });
+  const remove = useMutation({ mutationFn: (meal: LoggedMeal) => day.deleteMeal(meal) });
+  const writes: MealWrites = { flipSaved: (meal) => flipSaved.mutate(meal), remove: (meal) => remove.mutate(meal) };
   if (meals.isPending || meals.changing)
     return (
       <div className={classes.centred}>
@@ -65,7 +83,7 @@ export function MealOverviewWidget({ date }: { date: Date }) {
                 meal={meal}
                 leading={<Icon path={iconCheckCircle} size={22} className={classes.check} label="Logged" />}
                 trailing={
-                  <ActionIcon variant="subtle" color="var(--app-on-surface)" radius="xl" aria-label="Meal options" onClick={() => void openMealSheet(meal, date)}>
+                  <ActionIcon variant="subtle" color="var(--app-on-surface)" radius="xl" aria-label="Meal options" onClick={() => openMealSheet(meal, writes).catch(logFailure('The meal sheet'))}>
                     <Icon path={iconMoreHoriz} />
                   </ActionIcon>
                 }

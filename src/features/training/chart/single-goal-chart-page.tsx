@@ -1,11 +1,13 @@
 import { ActionIcon } from '@mantine/core';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { navigateForResult } from '@/core/navigation/navigation';
+import { useSessionIdentity } from '@/core/query/session-identity';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import type { Entry } from '@/features/training/entry';
 import { entryNotifierProvider } from '@/features/training/entry-notifier';
+import { logFailure } from '@/features/training/log-failure';
 import type { ChartPageRequest } from '@/features/training/ports';
 import { addExerciseEntry } from '@/features/training/sets/add-entry-dialog';
 import classes from './single-goal-chart-page.module.css';
@@ -27,15 +29,16 @@ export function loggedText(count: number): string {
 export function SingleGoalChartPage({ request }: { readonly request: ChartPageRequest }) {
   const { exercise, distance, distanceUnit } = request;
   const client = useQueryClient();
+  const identity = useSessionIdentity();
   const notifier = entryNotifierProvider(exercise.id ?? '', client);
-  const entries = useQuery({ ...notifier.queryOptions(), enabled: exercise.id != null && exercise.id !== '' });
+  const entries = useQuery({ ...notifier.queryOptions(identity), enabled: exercise.id != null && exercise.id !== '' });
   const logged: readonly Entry[] = entries.data ?? [];
 
   const add = () => {
     // After today's other results.
     const today = new Date();
     const order = logged.filter((e) => sameDay(e.date, today)).length;
-    void addExerciseEntry(exercise, { distance, distanceUnit, order }, client);
+    addExerciseEntry(exercise, { distance, distanceUnit, order }, client).catch(logFailure('The add-entry dialog'));
   };
 
   return (

@@ -17,10 +17,10 @@ export const SETS_TEXT = 'Sets';
 
 /** What a day's rows do: the page saves, deletes and times them. */
 export interface RowActions {
-  /** Warm-ups and videos: store the set. */
-  readonly plainSave: (key: string, entry: Entry) => Promise<Entry | null>;
-  /** Working sets: store the set and announce a new one. */
-  readonly setSave: (key: string, entry: Entry) => Promise<Entry | null>;
+  /** Warm-ups and videos: store the set; rejects when refused. */
+  readonly plainSave: (key: string, entry: Entry) => Promise<Entry>;
+  /** Working sets: store the set and announce a new one; rejects when refused. */
+  readonly setSave: (key: string, entry: Entry) => Promise<Entry>;
   readonly remove: (key: string, entry: Entry) => void;
   /** Starts the page timer for set `index` of `source` (its prescribed time, else a stopwatch). */
   readonly startTimer: (source: ExerciseAssignment | null, index: number, tick: (elapsed: Duration) => void) => void;

@@ -3,20 +3,18 @@ import { Profiler, StrictMode } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { createFakeCamera, setCamera } from '@/platform/camera';
 import { createFakeClock, setClock } from '@/platform/clock';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { createQueryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { ScreenSizeContext } from '@/core/utils/screen-size';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { BotToastInit, preloadToastOverlay } from '@/kit/toast';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
-import { DEMO_APP_ID } from '@/testing/demo-data';
+import { resetTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { Program, inProgressWorkoutNotifierProvider } from '@/features/content/index';
 import { Entry } from '@/features/training/entry';
@@ -41,10 +39,8 @@ const LIFT = 'ex-test-lift';
 const ENTRIES = `exercises/${LIFT}/entries`;
 
 beforeEach(async () => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.create({ id: DEMO_APP_ID }));
-  const { idToken, refreshToken } = backend.db.issueTokens(backend.db.account(DEMO_APP_ID, 'client@demo.test')!);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'client@demo.test');
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
   await preloadToastOverlay();
 });
@@ -91,6 +87,12 @@ function showPage(request: Partial<ExercisePageRequest> = {}) {
 const setRow = (n: number) => within(screen.getByRole('region', { name: 'Today' })).getByRole('group', { name: `Set ${n}` });
 const weightOf = (n: number) => within(setRow(n)).getByRole('textbox', { name: /^Weight/ });
 const today = () => screen.findByRole('region', { name: 'Today' });
+/** The page once its reads have answered: today's rows are up and nothing is being read. */
+const settled = () =>
+  waitFor(() => {
+    expect(screen.getByRole('region', { name: 'Today' })).not.toHaveAttribute('aria-busy');
+    expect(screen.queryByLabelText('Loading sets')).not.toBeInTheDocument();
+  });
 /** The day blocks, today's first. */
 const dayBlocks = () => within(screen.getByRole('list', { name: 'Sets by day' })).queryAllByRole('region');
 const requests = (path = ENTRIES) => backend.db.requests.filter((r) => r.includes(path)).map((r) => r.split(' ')[0]);
@@ -167,7 +169,9 @@ describe('ExercisePage saving', () => {
     const marked = vi.spyOn(inProgressWorkoutNotifierProvider, 'markSetCompleted').mockResolvedValue();
     const day = Program.create({ id: 'day-1', tags: ['FITNESS', 'DAY'] });
     const week = Program.create({ id: 'week-1', tags: ['FITNESS', 'WEEK'] });
-    showPage({ assignment: { ...threeSets, sets: 1 }, day: { day, week } });
+    // The folder page that opens the player hands it this step with the day.
+    const markSetCompleted = () => inProgressWorkoutNotifierProvider.markSetCompleted({ program: day, parent: week });
+    showPage({ assignment: { ...threeSets, sets: 1 }, day: { day, week, markSetCompleted } });
     await today();
     await waitFor(() => expect(setRow(1)).toBeInTheDocument());
     await saveSet(1, '5', '60');
@@ -279,6 +283,21 @@ describe('ExercisePage new one-rep max', () => {
   });
 });
 
+describe('ExercisePage value prompt', () => {
+  const prompt = () => screen.queryAllByRole('dialog', { name: '1 Rep Max' });
+
+  it.each([
+    ['asks once for the one-rep max when the backend has none', () => undefined, 1],
+    ['does not ask when the backend cannot be reached', () => backend.db.fail('GET', `exercises/${LIFT}/oneRepMax`, 'network'), 0],
+  ])('%s', async (_case, arrange, prompts) => {
+    arrange();
+    showPage({ assignment: { ...threeSets, sets: 1 } });
+    await settled();
+    if (prompts) await screen.findByRole('dialog', { name: '1 Rep Max' });
+    expect(prompt()).toHaveLength(prompts);
+  });
+});
+
 describe('ExercisePage up next', () => {
   it('shows the next exercise of the day once today is saved and opens it in place of this page', async () => {
     const next = ExerciseAssignment.create({ id: 'pa-next', itemId: 'ex-next', child: Exercise.create({ id: 'ex-next', title: 'Next Lift' }) });
@@ -322,7 +341,7 @@ describe('ExercisePage timer', () => {
 });
 
 describe('ExercisePage app bar', () => {
-  afterEach(() => reactSharedContextStore.setState(defaultSharedState, true));
+  afterEach(() => act(() => reactSharedContextStore.setState(defaultSharedState, true)));
 
   it.each([
     { where: 'the builder, landscape', appMode: 'builder', size: { width: 800, height: 600 }, shown: false },
@@ -340,6 +359,7 @@ describe('ExercisePage app bar', () => {
     );
     await today();
     expect(screen.queryAllByRole('heading', { level: 1 })).toHaveLength(shown ? 1 : 0);
+    await settled();
   });
 
   it("names the bar by the exercise, then by the timer while one runs, keeping both texts for the cross-fade", async () => {

@@ -1,6 +1,6 @@
 import { createElement, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActionIcon, Button, Loader, Tooltip, UnstyledButton } from '@mantine/core';
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useAppSettings } from '@/core/app-holder';
 import { useIsBuilder } from '@/core/host/shared-state';
 import { uploadPrivate } from '@/core/media/upload-public';
@@ -22,12 +22,12 @@ import { WindowedList } from '@/kit/search-view/windowed-list';
 import { cssVars, px } from '@/kit/style-helpers';
 import { BotToast } from '@/kit/toast';
 import { camera } from '@/platform/camera';
-import { inProgressWorkoutNotifierProvider } from '@/features/content/index';
 import { Entry } from '@/features/training/entry';
 import { entryNotifierProvider } from '@/features/training/entry-notifier';
 import { Exercise } from '@/features/training/exercise';
 import { hasTimeForIndex, type ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { exerciseRequestsProvider } from '@/features/training/exercise-requests';
+import { logFailure } from '@/features/training/log-failure';
 import { trainingPorts, type ExercisePageRequest } from '@/features/training/ports';
 import { CrossFade } from './cross-fade';
 import { DayBlock, type RowActions } from './day-block';
@@ -85,6 +85,12 @@ function exerciseOf(assignment: ExerciseAssignment): Exercise {
   if (child && 'logType' in child) return child;
   return Exercise.create({ id: child?.id ?? assignment.itemId ?? null, title: child?.title ?? null });
 }
+
+type Measure = 'oneRepMax' | 'workingWeight';
+
+/** The value an assignment's weights are worked out from, if any. */
+const measureOf = (assignment: ExerciseAssignment): Measure | null =>
+  assignment.intensityMeasure === '1rm' ? 'oneRepMax' : assignment.intensityMeasure === 'ww' ? 'workingWeight' : null;
 
 const hex = (color: Color) => `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -153,28 +159,37 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
 
   const exerciseId = exercise.id ?? '';
   const entries = entryNotifierProvider(exerciseId, client);
+  const entriesKey = entries.queryOptions(identity).queryKey;
   // A swapped assignment is about the replacement only; an ad-hoc one (no id) has no sets or copy of its own.
   const ownSets = !!input.id && !input.swappedChild;
   const assignmentEntries = entryNotifierProvider(ownSets ? (input.id as string) : exerciseId, client);
-  const exerciseList = useQuery({ ...entries.queryOptions(identity), enabled: false }, client);
-  const assignmentList = useQuery({ ...assignmentEntries.queryOptions(identity), enabled: false }, client);
+  // The page reads everything afresh when it opens; the reads under way are its loading state.
+  const exerciseList = useQuery({ ...entries.queryOptions(identity), refetchOnMount: 'always' }, client);
+  const assignmentList = useQuery({ ...assignmentEntries.queryOptions(identity), refetchOnMount: 'always', enabled: ownSets }, client);
   const refreshOptions = refreshedAssignmentOptions(identity, input);
-  const refreshed = useQuery({ ...refreshOptions, enabled: false }, client);
-  const oneRepMaxOptions = measureOptions(identity, 'oneRepMax', exerciseId);
-  const workingWeightOptions = measureOptions(identity, 'workingWeight', exerciseId);
-  const oneRepMax = useQuery({ ...oneRepMaxOptions, enabled: false }, client).data ?? null;
-  const workingWeight = useQuery({ ...workingWeightOptions, enabled: false }, client).data ?? null;
+  const refreshed = useQuery({ ...refreshOptions, refetchOnMount: 'always', enabled: ownSets }, client);
 
   // Until the backend's copy arrives the page works with the opened one and the intensity it implies.
   const assignment = useMemo<ExerciseAssignment>(
     () => (ownSets && refreshed.data) || { ...input, intensityMeasure: intensity },
     [ownSets, refreshed.data, input, intensity],
   );
+  // The value the weights are worked out from is read once the page's copy of the assignment is known.
+  const assignmentKnown = !ownSets || refreshed.isFetchedAfterMount;
+  const measure = assignmentKnown ? measureOf(assignment) : null;
+  const oneRepMaxOptions = measureOptions(identity, 'oneRepMax', exerciseId);
+  const workingWeightOptions = measureOptions(identity, 'workingWeight', exerciseId);
+  const oneRepMaxRead = useQuery({ ...oneRepMaxOptions, refetchOnMount: 'always', enabled: measure === 'oneRepMax' }, client);
+  const workingWeightRead = useQuery({ ...workingWeightOptions, refetchOnMount: 'always', enabled: measure === 'workingWeight' }, client);
+  const measureRead = measure === 'oneRepMax' ? oneRepMaxRead : measure === 'workingWeight' ? workingWeightRead : null;
+  const measureKey = measure === 'oneRepMax' ? oneRepMaxOptions.queryKey : measure === 'workingWeight' ? workingWeightOptions.queryKey : null;
+  const oneRepMax = oneRepMaxRead.data ?? null;
+  const workingWeight = workingWeightRead.data ?? null;
 
-  const [loads, setLoads] = useState(0);
-  const [ready, setReady] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const loading = loads > 0 || uploading;
+  // Today's rows are offered once this page's first reads have answered.
+  const ready =
+    exerciseList.isFetchedAfterMount && (!ownSets || assignmentList.isFetchedAfterMount) && assignmentKnown && (measureRead?.isFetchedAfterMount ?? true);
+
   const [added, setAdded] = useState<readonly PageRow[]>([]);
   const [serial, setSerial] = useState(0);
   // A row saved on this page keeps its key, so it goes on showing its saved mark.
@@ -211,156 +226,180 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
     rowsRef.current = rows;
   });
   const todayRows = useMemo(() => entriesFromDay(rows, today), [rows, today]);
+
+  /**
+   * Reads the sets, the backend's copy of the assignment and the value the weights are worked out
+   * from again, then resumes a stored timer. Reads that overlap are shared, and the rows follow the
+   * latest lists; a failed read is the state of its list.
+   */
+  const reload = useCallback(async (): Promise<void> => {
+    await Promise.all([
+      entries.loadEntries(),
+      ownSets ? assignmentEntries.loadEntries() : null,
+      ownSets ? client.refetchQueries({ queryKey: refreshOptions.queryKey, exact: true }) : null,
+      measureKey ? client.refetchQueries({ queryKey: measureKey, exact: true }) : null,
+    ]);
+    timer.getTimer();
+  }, [entries, assignmentEntries, ownSets, client, refreshOptions.queryKey, measureKey, timer]);
+  const reloadLater = useCallback(() => {
+    reload().catch(logFailure('Reading the sets again'));
+  }, [reload]);
+
+  // --- saving ---
+
+  // Whether the up-next bar shows, for the message bar to sit above it.
+  const showNextRef = useRef(false);
+
+  const store = useCallback(
+    (entry: Entry): Promise<Entry> => {
+      if (entry.id == null) return entries.addEntry(entry);
+      // While the list is in its error state an update sends nothing; its retry reads the list first.
+      if (listError(client, entriesKey) != null) return entries.retryUpdateEntry(entry);
+      return entries.updateEntry(entry);
+    },
+    [entries, client, entriesKey],
+  );
+
+  const video = useMutation(
+    {
+      mutationFn: async (file: File): Promise<Entry | null> => {
+        const url = await uploadPrivate(file);
+        if (!url) return null;
+        return store(Entry.create(new Date(), { order: 0, weight: null, reps: null, time: 0, assignmentId: assignment.id, videoUrl: url }));
+      },
+      onError: () => showMessage(VIDEO_NOT_SAVED_TEXT, showNextRef.current),
+      // The page stays busy until the sets are read again (nothing is read when the upload gave no address).
+      onSettled: (stored, error) => (stored || error ? reload() : undefined),
+    },
+    client,
+  );
+  const loading =
+    exerciseList.isFetching || (ownSets && (assignmentList.isFetching || refreshed.isFetching)) || !!measureRead?.isFetching || video.isPending;
   const showNext = shouldShowNext(input, parent, loading, todayRows.map((r) => r.entry).filter(isWorkingSet));
-  const showNextRef = useRef(showNext);
   useEffect(() => {
     showNextRef.current = showNext;
   });
 
-  const askValue = useCallback(
-    async (measure: 'oneRepMax' | 'workingWeight', current: number | null, reload: () => Promise<void>) => {
-      const value = measure === 'oneRepMax' ? await promptOneRepMax(current ?? undefined) : await promptWorkingWeight(current ?? undefined);
-      if (value == null) return;
-      client.setQueryData((measure === 'oneRepMax' ? oneRepMaxOptions : workingWeightOptions).queryKey, value);
-      try {
+  /** Stores the value the weights are worked out from; it shows at once and gives way to the one before when refused. */
+  const saveValue = useMutation(
+    {
+      mutationFn: ({ kind, value }: { kind: Measure; value: number }) => {
         const requests = exerciseRequestsProvider();
-        await (measure === 'oneRepMax' ? requests.saveTemporary1RepMax(exerciseId, value) : requests.saveWorkingWeight(exerciseId, value));
-      } catch {
+        return kind === 'oneRepMax' ? requests.saveTemporary1RepMax(exerciseId, value) : requests.saveWorkingWeight(exerciseId, value);
+      },
+      onMutate: ({ kind, value }) => {
+        const queryKey = (kind === 'oneRepMax' ? oneRepMaxOptions : workingWeightOptions).queryKey;
+        const before = client.getQueryData<number | null>(queryKey);
+        client.setQueryData(queryKey, value);
+        return { queryKey, before };
+      },
+      onError: (_error, _value, shown) => {
+        if (shown) {
+          if (shown.before === undefined) client.resetQueries({ queryKey: shown.queryKey, exact: true }).catch(logFailure('Reading the value again'));
+          else client.setQueryData(shown.queryKey, shown.before);
+        }
         showMessage(VALUE_NOT_SAVED_TEXT, showNextRef.current);
-      }
-      void reload();
+      },
+      onSuccess: reloadLater,
     },
-    [client, exerciseId, oneRepMaxOptions, workingWeightOptions],
+    client,
   );
 
-  /**
-   * Reads the sets, the backend's copy of the assignment, the stored timer and the value the weights
-   * are worked out from. Loads that overlap share their reads, and the rows follow the latest lists.
-   */
-  const loadEntries = useCallback(async (): Promise<void> => {
-    setLoads((n) => n + 1);
-    try {
-      await entries.loadEntries();
-      let current: ExerciseAssignment = { ...input, intensityMeasure: intensity };
-      if (ownSets) {
-        await assignmentEntries.loadEntries();
-        current = (await client.fetchQuery(refreshOptions).catch(() => null)) ?? current;
-      }
-      timer.getTimer();
-      const measure = current.intensityMeasure === '1rm' ? 'oneRepMax' : current.intensityMeasure === 'ww' ? 'workingWeight' : null;
-      if (measure) {
-        const value = await client.fetchQuery(measure === 'oneRepMax' ? oneRepMaxOptions : workingWeightOptions).catch(() => undefined);
-        // Asked for only when the backend says there is none, not when it could not be reached.
-        if (value === null) void askValue(measure, null, loadEntries);
-      }
-    } finally {
-      setReady(true);
-      setLoads((n) => n - 1);
-    }
-  }, [entries, assignmentEntries, ownSets, input, intensity, client, refreshOptions, timer, oneRepMaxOptions, workingWeightOptions, askValue]);
-
-  const openInstructions = useCallback(
-    () =>
-      void showInstructions({
-        assignment,
-        exercise,
-        input,
-        parentAssignment: parent,
-        onSwapped: (swapped) => onReplace({ assignment: swapped, day: request.day, allItems, fromChart: false }),
-      }),
-    [assignment, exercise, input, parent, onReplace, request.day, allItems],
-  );
-
-  // The first load and the instructions wait for the next turn, so a page that is put up and taken down at once does neither.
-  const first = useRef({ loadEntries, openInstructions });
-  useEffect(() => {
-    first.current = { loadEntries, openInstructions };
-  });
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void first.current.loadEntries();
-      first.current.openInstructions();
-    }, 0);
-    return () => clearTimeout(t);
-  }, []);
-
-  // --- saving ---
-
-  const store = useCallback(
-    async (entry: Entry): Promise<Entry | null> => {
-      try {
-        if (entry.id == null) return await entries.addEntry(entry);
-        // While the list is in its error state an update sends nothing; its retry reads the list first.
-        if (listError(client, entries.queryOptions(identity).queryKey) != null) return await entries.retryUpdateEntry(entry);
-        return await entries.updateEntry(entry);
-      } catch {
-        return null;
-      }
+  const askValue = useCallback(
+    async (kind: Measure, current: number | null) => {
+      const value = kind === 'oneRepMax' ? await promptOneRepMax(current ?? undefined) : await promptWorkingWeight(current ?? undefined);
+      if (value != null) saveValue.mutate({ kind, value });
     },
-    [entries, client, identity],
+    [saveValue],
   );
+  const editValue = (kind: Measure, current: number | null) => {
+    askValue(kind, current).catch(logFailure('The value prompt'));
+  };
+
+  // Asked for when a read of this page finds no value stored, not when the backend could not be reached.
+  const missingSince = measureRead?.isSuccess && measureRead.isFetchedAfterMount && !measureRead.isFetching && measureRead.data === null ? measureRead.dataUpdatedAt : 0;
+  const askedFor = useRef(0);
+  useEffect(() => {
+    if (!measure || missingSince === 0 || askedFor.current === missingSince) return;
+    askedFor.current = missingSince;
+    askValue(measure, null).catch(logFailure('The value prompt'));
+  }, [measure, missingSince, askValue]);
+
+  const openInstructions = useCallback(() => {
+    showInstructions({
+      assignment,
+      exercise,
+      input,
+      parentAssignment: parent,
+      onSwapped: (swapped) => onReplace({ assignment: swapped, day: request.day, allItems, fromChart: false }),
+    }).catch(logFailure('The instructions'));
+  }, [assignment, exercise, input, parent, onReplace, request.day, allItems]);
+
+  // The instructions open once with each page (a page put in this one's place opens its own).
+  const instructionsOpened = useRef(false);
+  useEffect(() => {
+    if (instructionsOpened.current) return;
+    instructionsOpened.current = true;
+    openInstructions();
+  }, [openInstructions]);
 
   const plainSave = useCallback(
-    async (key: string, entry: Entry): Promise<Entry | null> => {
+    async (key: string, entry: Entry): Promise<Entry> => {
+      // A refused save rejects: the row keeps what was typed and says so.
       const stored = await store(entry);
-      // A refused save gives none: the row keeps what was typed and says so.
-      if (!stored) return null;
       if (entry.id == null && stored.id) {
         const id = stored.id;
         setAliases((known) => new Map(known).set(id, key));
         setAdded((rows) => rows.filter((r) => r.key !== key));
       }
-      const inList = heldHas(client, entries.queryOptions(identity).queryKey, stored.id);
-      if (startOfDay(stored.date).getTime() !== today.getTime() || !inList) void loadEntries();
+      if (startOfDay(stored.date).getTime() !== today.getTime() || !heldHas(client, entriesKey, stored.id)) reloadLater();
       return stored;
     },
-    [store, client, entries, identity, today, loadEntries],
+    [store, client, entriesKey, today, reloadLater],
+  );
+
+  // The program pointer moves on without the page waiting for it; this page shows no failure of it.
+  const markSet = useMutation(
+    {
+      mutationFn: (day: NonNullable<ExercisePageRequest['day']>) => day.markSetCompleted(),
+      onError: logFailure('Moving the program pointer'),
+    },
+    client,
   );
 
   const setSave = useCallback(
-    async (key: string, entry: Entry): Promise<Entry | null> => {
+    async (key: string, entry: Entry): Promise<Entry> => {
       const stored = await plainSave(key, entry);
-      if (!stored) return null;
       if (entry.id == null) {
         const others = rowsRef.current.filter((r) => r.key !== key);
         const allDone = entriesFromDay(others, today).every((r) => r.entry.id != null);
         const message = congratulation(stored, allDone, [...others.map((r) => r.entry), stored], weightUnit);
-        if (message.record) void fireConfetti({ colors: [hex(theme.colors.primary), hex(theme.colors.onBackground)] });
+        if (message.record) fireConfetti({ colors: [hex(theme.colors.primary), hex(theme.colors.onBackground)] }).catch(() => undefined);
         showMessage(message.text, showNextRef.current);
       }
-      const day = request.day;
-      if (day) void inProgressWorkoutNotifierProvider.markSetCompleted({ program: day.day, parent: day.week ?? null }).catch(() => undefined);
+      if (request.day) markSet.mutate(request.day);
       return stored;
     },
-    [plainSave, today, weightUnit, theme, request.day],
+    [plainSave, today, weightUnit, theme, request.day, markSet],
   );
 
-  const remove = useCallback(
-    async (key: string, entry: Entry) => {
-      if (entry.id == null) {
-        setAdded((rows) => rows.filter((r) => r.key !== key));
-        return;
-      }
-      const queryKey = entries.queryOptions(identity).queryKey;
-      try {
-        if (listError(client, queryKey) != null) await entries.retryDeleteEntry(entry.id);
-        else await entries.deleteEntry(entry.id);
-      } catch {
-        // The list could not be read again: the set stays, and the message below says so.
-      }
-      if (listError(client, queryKey) != null || heldHas(client, queryKey, entry.id)) {
-        showMessage(DELETE_FAILED_TEXT, showNextRef.current);
-        return;
-      }
-      await loadEntries();
+  const removeSet = useMutation(
+    {
+      mutationFn: (id: string) => (listError(client, entriesKey) != null ? entries.retryDeleteEntry(id) : entries.deleteEntry(id)),
+      // The set stays listed, and the message bar says so.
+      onError: () => showMessage(DELETE_FAILED_TEXT, showNextRef.current),
+      onSuccess: reloadLater,
     },
-    [entries, client, identity, loadEntries],
+    client,
   );
 
   const actions: RowActions = {
     plainSave,
     setSave,
-    remove: (key, entry) => void remove(key, entry),
+    remove: (key, entry) => {
+      if (entry.id == null) setAdded((rows) => rows.filter((r) => r.key !== key));
+      else removeSet.mutate(entry.id);
+    },
     startTimer: (source, index, tick) =>
       timer.setTimer(Date.now(), source && hasTimeForIndex(source, index) ? (source.times?.[index] ?? null) : null, tick),
     stopTimer: () => timer.setTimer(null),
@@ -374,32 +413,13 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
 
   const recordVideo = async () => {
     const file = await camera().recordVideo({ maxSeconds: 60, facing: 'user' });
-    if (!file) return;
-    setUploading(true);
-    try {
-      const url = await uploadPrivate(file);
-      if (!url) return;
-      const stored = await store(Entry.create(new Date(), { order: 0, weight: null, reps: null, time: 0, assignmentId: assignment.id, videoUrl: url }));
-      if (!stored) showMessage(VIDEO_NOT_SAVED_TEXT, showNextRef.current);
-      await loadEntries();
-    } finally {
-      setUploading(false);
-    }
+    if (file) video.mutate(file);
   };
 
   // --- the new one-rep max ---
   const calculated = calculatedOneRepMax(todayRows.map((r) => r.entry));
   const offerOneRepMax = ready && !loading && offersNewOneRepMax(calculated, oneRepMax, metric);
-  const updateOneRepMax = async () => {
-    const value = Math.round(calculated);
-    client.setQueryData(oneRepMaxOptions.queryKey, value);
-    try {
-      await exerciseRequestsProvider().saveTemporary1RepMax(exerciseId, value);
-    } catch {
-      showMessage(VALUE_NOT_SAVED_TEXT, showNext);
-    }
-    void loadEntries();
-  };
+  const updateOneRepMax = () => saveValue.mutate({ kind: 'oneRepMax', value: Math.round(calculated) });
 
   const openChart = async () => {
     if (request.fromChart) {
@@ -412,7 +432,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
       distanceUnit: request.initialEntry?.distanceUnit ?? null,
       fromPlayer: true,
     });
-    void loadEntries();
+    await reload();
   };
 
   const next = upNext({ input, parent, allItems, savedToday: savedToday.length });
@@ -450,7 +470,14 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
         {ready && loading && <Loader size="sm" className={classes.reloading} aria-label="Loading sets" />}
         {assignment.clientRecording && (
           <div className={classes.record}>
-            <Button variant="subtle" leftSection={<Icon path={iconCameraAlt} size={14} />} onClick={() => void recordVideo()} disabled={uploading}>
+            <Button
+              variant="subtle"
+              leftSection={<Icon path={iconCameraAlt} size={14} />}
+              onClick={() => {
+                recordVideo().catch(logFailure('Recording a video'));
+              }}
+              disabled={video.isPending}
+            >
               {RECORD_VIDEO_TEXT}
             </Button>
           </div>
@@ -462,7 +489,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
             unit={weightUnit}
             addText={ADD_ONE_REP_MAX_TEXT}
             tip={ONE_REP_MAX_TIP}
-            onEdit={() => void askValue('oneRepMax', oneRepMax, loadEntries)}
+            onEdit={() => editValue('oneRepMax', oneRepMax)}
             wide={false}
           />
         )}
@@ -473,7 +500,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
             unit={weightUnit}
             addText={ENTER_WORKING_WEIGHT_TEXT}
             tip={WORKING_WEIGHT_TIP}
-            onEdit={() => void askValue('workingWeight', workingWeight, loadEntries)}
+            onEdit={() => editValue('workingWeight', workingWeight)}
             wide
           />
         )}
@@ -487,7 +514,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
                 </strong>
                 .{'\n'}Update for next workout?
               </p>
-              <Button variant="outline" onClick={() => void updateOneRepMax()}>
+              <Button variant="outline" onClick={updateOneRepMax}>
                 {UPDATE_TEXT}
               </Button>
             </div>
@@ -519,7 +546,16 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
             }
             actions={
               charts ? (
-                <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Chart" color="var(--app-on-toolbar)" onClick={() => void openChart()}>
+                <ActionIcon
+                  variant="subtle"
+                  size={40}
+                  radius="xl"
+                  aria-label="Chart"
+                  color="var(--app-on-toolbar)"
+                  onClick={() => {
+                    openChart().catch(logFailure('The chart page'));
+                  }}
+                >
                   <Icon path={iconTrendingUp} />
                 </ActionIcon>
               ) : undefined

@@ -1,4 +1,3 @@
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
 import type { Exercise } from '@/features/training/exercise';
 import type { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { swapsNotifierProvider, type SwapsNotifier } from '@/features/training/swaps-notifier';
@@ -17,31 +16,30 @@ export interface SwapRequest {
   readonly swaps?: Pick<SwapsNotifier, 'saveSwap' | 'deleteSwap'>;
 }
 
-const stored = async (call: () => Promise<ApiResponse<unknown>>) => {
-  try {
-    return isSuccess(await call());
-  } catch {
-    return false;
-  }
-};
+/** Whether the call stored its change: a refusal or a call that got no answer did not. */
+const stored = (call: () => Promise<unknown>): Promise<boolean> =>
+  call().then(
+    () => true,
+    () => false,
+  );
 
 /**
  * Swaps the assignment's exercise for the one chosen, or removes the swap when the prescribed one
  * is chosen again. A new replacement shows at once and gives way to what was shown before when the
  * backend refuses it; a removal shows the prescribed exercise only once the backend removed the
- * swap. Answers whether the swap changed, or the message to show when it was refused.
+ * swap. Resolves whether the swap changed; rejects with the message to show when it was refused.
  */
-export async function swapExercise({ input, assignment, chosen, show, swaps = swapsNotifierProvider() }: SwapRequest): Promise<{ changed: boolean; message: string | null }> {
-  if (!assignment.id || !chosen.id) return { changed: false, message: null };
+export async function swapExercise({ input, assignment, chosen, show, swaps = swapsNotifierProvider() }: SwapRequest): Promise<boolean> {
+  if (!assignment.id || !chosen.id) return false;
   const prescribedId = input.child?.id ?? null;
   if (chosen.id === prescribedId) {
-    if (!(await stored(() => swaps.deleteSwap(assignment)))) return { changed: false, message: SWAP_NOT_REMOVED };
+    if (!(await stored(() => swaps.deleteSwap(assignment)))) throw new Error(SWAP_NOT_REMOVED);
     show(null);
-    return { changed: true, message: null };
+    return true;
   }
   const before = input.swappedChild;
   show(chosen);
-  if (await stored(() => swaps.saveSwap(assignment, chosen.id!))) return { changed: true, message: null };
+  if (await stored(() => swaps.saveSwap(assignment, chosen.id!))) return true;
   show(before);
-  return { changed: false, message: SWAP_NOT_SAVED };
+  throw new Error(SWAP_NOT_SAVED);
 }

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { openExternal } from '@/platform/url-launcher';
 import { BottomSheet } from '@/kit/bottom-sheet';
 import { showBuilderDialog } from '@/kit/dialog-stack';
@@ -9,6 +10,7 @@ import { BotToast } from '@/kit/toast/index';
 import type { Exercise } from '@/features/training/exercise';
 import type { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { useAlternatives } from '@/features/training/exercise-notifier';
+import { logFailure } from '@/features/training/log-failure';
 import { pickAlternate } from '@/features/training/views/pick-alternate';
 import { swapExercise } from './exercise-swap';
 import { prescriptionLines, type PrescriptionLine } from './prescription-text';
@@ -66,30 +68,34 @@ export function InstructionsContent({ assignment, exercise, input, parentAssignm
   const prescribed = input.child != null && 'logType' in input.child ? input.child : exercise;
   const alternatives = useAlternatives(prescribed);
   const [swapped, setSwapped] = useState<Exercise | null>(input.swappedChild);
-  const [busy, setBusy] = useState(false);
+  // The exercise a swap has left on show (a refused one puts back what showed before), for `onSwapped`.
+  const shown = useRef(swapped);
+  const change = useMutation({
+    mutationFn: (chosen: Exercise) =>
+      swapExercise({
+        input: { child: input.child, swappedChild: swapped },
+        assignment,
+        chosen,
+        show: (next) => {
+          shown.current = next;
+          setSwapped(next);
+        },
+      }),
+    onError: (error) => BotToast.showSimpleNotification({ title: error.message }),
+    onSuccess: (changed) => {
+      if (!changed) return;
+      onSwapped?.({ ...input, swappedChild: shown.current });
+      onDone?.();
+    },
+  });
 
   const swap = async () => {
-    if (!assignment.id || busy) return;
+    if (!assignment.id || change.isPending) return;
     const picked = await pickAlternate({ child: prescribed });
     if (!picked?.id) return;
     const chosen = picked.id === prescribed.id ? prescribed : (alternatives.find((a) => a.id === picked.id) ?? (picked as Exercise));
-    setBusy(true);
-    let shown = swapped;
-    const result = await swapExercise({
-      input: { child: input.child, swappedChild: swapped },
-      assignment,
-      chosen,
-      show: (next) => {
-        shown = next;
-        setSwapped(next);
-      },
-    });
-    setBusy(false);
-    if (result.message) BotToast.showSimpleNotification({ title: result.message });
-    if (result.changed) {
-      onSwapped?.({ ...input, swappedChild: shown });
-      onDone?.();
-    }
+    shown.current = swapped;
+    change.mutate(chosen);
   };
 
   return (
@@ -113,8 +119,10 @@ export function InstructionsContent({ assignment, exercise, input, parentAssignm
             radius={25}
             className={swapped ? classes.swapped : undefined}
             leftSection={<Icon path={iconSwapHoriz} size={20} />}
-            loading={busy}
-            onClick={() => void swap()}
+            loading={change.isPending}
+            onClick={() => {
+              swap().catch(logFailure('Choosing an alternative'));
+            }}
           >
             <span className={classes.swapLabel}>{swapped ? `Alternative to ${prescribed.title ?? ''}` : CHOOSE_ALTERNATIVE_TEXT}</span>
           </Button>

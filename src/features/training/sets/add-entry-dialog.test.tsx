@@ -2,13 +2,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { createQueryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
-import { DEMO_APP_ID } from '@/testing/demo-data';
+import { resetTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import type { Entry } from '@/features/training/entry';
 import { entryNotifierProvider } from '@/features/training/entry-notifier';
@@ -19,10 +17,8 @@ const backend = setupTestBackend();
 const EXERCISE_ID = 'ex-bench-press';
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.create({ id: DEMO_APP_ID }));
-  const { idToken, refreshToken } = backend.db.issueTokens(backend.db.account(DEMO_APP_ID, 'client@demo.test')!);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'client@demo.test');
 });
 afterEach(() =>
   act(() => {

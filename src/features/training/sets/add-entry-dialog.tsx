@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Button, Loader, UnstyledButton } from '@mantine/core';
-import type { QueryClient } from '@tanstack/react-query';
+import { useMutation, type QueryClient } from '@tanstack/react-query';
 import { toMillisString, toSecondsString, type Duration } from '@/core/extensions/duration-extensions';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
-import { listError } from '@/core/query/list-state';
 import type { DistanceUnit } from '@/core/records/distance-unit';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { CustomTextInput } from '@/kit/custom-text-input';
@@ -14,6 +13,7 @@ import { pickTime } from '@/kit/pickers/duration-picker';
 import { Entry } from '@/features/training/entry';
 import { entryNotifierProvider } from '@/features/training/entry-notifier';
 import type { Exercise } from '@/features/training/exercise';
+import { logFailure } from '@/features/training/log-failure';
 import { SAVE_ERROR } from './entry-row';
 import { parseDecimal, parseWhole } from './numbers';
 import { pickDay } from './sheets';
@@ -42,29 +42,35 @@ function AddEntryDialog({ exercise, distance = null, distanceUnit = null, order,
   const [weight, setWeight] = useState('');
   const [date, setDate] = useState(() => new Date());
   const [time, setTime] = useState<Duration>(0);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const logType = exercise.logType;
   const withReps = logType === 'repsAndWeights' || logType === 'repsOnly';
   const withWeight = logType === 'repsAndWeights';
   const withTime = logType === 'time' || logType === 'timeInterval';
 
-  const save = async () => {
-    setSaving(true);
-    setError(null);
-    const entry = Entry.create(date, {
-      time: time / 1000,
-      distance,
-      distanceUnit,
-      weight: withWeight ? parseDecimal(weight) : null,
-      reps: withReps ? parseWhole(reps) : null,
-      order,
-    });
-    const notifier = entryNotifierProvider(exercise.id ?? '', client);
-    const stored = await notifier.addEntry(entry).catch(() => null);
-    setSaving(false);
-    if (stored) onDone();
-    else setError(listError(client, notifier.queryOptions().queryKey) || SAVE_ERROR);
+  const add = useMutation(
+    {
+      mutationFn: (entry: Entry) => entryNotifierProvider(exercise.id ?? '', client).addEntry(entry),
+      onMutate: () => setError(null),
+      // The dialog stays open with what was typed and the reason.
+      onError: (failure) => setError(failure.message || SAVE_ERROR),
+      onSuccess: () => onDone(),
+    },
+    client,
+  );
+  const saving = add.isPending;
+
+  const save = () => {
+    add.mutate(
+      Entry.create(date, {
+        time: time / 1000,
+        distance,
+        distanceUnit,
+        weight: withWeight ? parseDecimal(weight) : null,
+        reps: withReps ? parseWhole(reps) : null,
+        order,
+      }),
+    );
   };
 
   const chooseDay = async () => {
@@ -78,7 +84,13 @@ function AddEntryDialog({ exercise, distance = null, distanceUnit = null, order,
     </div>
   ) : (
     <div className={classes.fields}>
-      <UnstyledButton className={classes.dateLine} onClick={() => void chooseDay()} aria-label={`Date ${dayText(date)}, change`}>
+      <UnstyledButton
+        className={classes.dateLine}
+        onClick={() => {
+          chooseDay().catch(logFailure('Choosing a day'));
+        }}
+        aria-label={`Date ${dayText(date)}, change`}
+      >
         <Icon path={iconCalendarToday} size={20} />
         <span>{dayText(date)}</span>
       </UnstyledButton>
@@ -115,7 +127,7 @@ function AddEntryDialog({ exercise, distance = null, distanceUnit = null, order,
         <Button key="cancel" variant="subtle" color="gray" disabled={saving} onClick={onDone}>
           Cancel
         </Button>,
-        <Button key="save" variant="subtle" disabled={saving} onClick={() => void save()}>
+        <Button key="save" variant="subtle" disabled={saving} onClick={save}>
           Save
         </Button>,
       ]}

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ActionIcon, Loader } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import type { Duration } from '@/core/extensions/duration-extensions';
 import { Icon } from '@/kit/icon';
 import { iconCheckCircle, iconMoreVert, iconRadioButtonUnchecked } from '@/kit/icon-paths';
@@ -8,6 +9,7 @@ import { BotToast } from '@/kit/toast';
 import { haptics } from '@/platform/haptics';
 import type { Entry } from '@/features/training/entry';
 import type { LogType } from '@/features/training/exercise';
+import { logFailure } from '@/features/training/log-failure';
 import { askEntryOption, editNotes, pickDay } from './sheets';
 import classes from './entry-row.module.css';
 
@@ -35,7 +37,7 @@ function offerUndo(undo: () => void): void {
             className={classes.undo}
             onClick={() => {
               undo();
-              void cancel();
+              cancel().catch(() => undefined);
             }}
           >
             Undo
@@ -49,10 +51,10 @@ function offerUndo(undo: () => void): void {
 }
 
 /**
- * Saves a set: the page adds it when it has no id, else updates it. It gives the stored set (with
- * the id the backend gave), or none when the save was refused.
+ * Saves a set: the page adds it when it has no id, else updates it. It resolves with the stored
+ * set (with the id the backend gave) and rejects when the save was refused.
  */
-export type SaveEntry = (entry: Entry) => Promise<Entry | null>;
+export type SaveEntry = (entry: Entry) => Promise<Entry>;
 
 /** What every row kind gets from the page. */
 export interface RowInputs {
@@ -78,26 +80,35 @@ export interface EntryRow {
   /** The set as it was last copied or stored. */
   readonly entry: () => Entry;
   /** The trailing button's save: copies the fields with `copy`, then stores the set. */
-  readonly save: (copy: (entry: Entry) => Entry) => Promise<void>;
+  readonly save: (copy: (entry: Entry) => Entry) => void;
   /** The trailing button while not editing: the options sheet. */
-  readonly openOptions: (elapsed?: ElapsedState) => Promise<void>;
+  readonly openOptions: (elapsed?: ElapsedState) => void;
 }
 
 /**
- * The state every set row shares. Saves of one row run one after another, and each takes the id
- * of the stored set, so a new set is posted once and later saves update it. A failed save keeps
- * what was typed and gives the fields back, so that one tap saves again.
+ * One save of a row: from the trailing button, from the options (a date, notes or an interval
+ * time), or the undo of a delete, which logs the set again as a new one.
+ */
+interface RowSave {
+  readonly entry: Entry;
+  readonly from: 'button' | 'options' | 'undo';
+}
+
+/**
+ * The state every set row shares. The saves of one row share a mutation scope, so they run one
+ * after another, and each takes the id of the stored set, so a new set is posted once and later
+ * saves update it. A failed save keeps what was typed and gives the fields back, so that one tap
+ * saves again.
  */
 export function useEntryRow(inputs: RowInputs): EntryRow {
   const [editing, setEditing] = useState(inputs.isNew);
-  const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [failed, setFailed] = useState(false);
   const [notes, setNotes] = useState(inputs.entry.notes ?? '');
   const current = useRef(inputs.entry);
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
   const shown = useRef(true);
   const latest = useRef(inputs);
+  const scope = useId();
 
   useEffect(() => {
     latest.current = inputs;
@@ -113,64 +124,58 @@ export function useEntryRow(inputs: RowInputs): EntryRow {
     };
   }, []);
 
-  /** Stores the set after the saves before it; true when stored. */
-  const persist = (entry: Entry): Promise<boolean> => {
-    const run = queue.current.then(async () => {
+  const store = useMutation({
+    scope: { id: scope },
+    mutationFn: async ({ entry, from }: RowSave): Promise<Entry> => {
+      if (from === 'undo') return latest.current.onSave(entry);
+      // Taken when the saves before it have settled, so it updates the set they stored.
       const next = { ...entry, id: current.current.id ?? entry.id };
       current.current = next;
-      let stored: Entry | null = null;
-      try {
-        stored = await latest.current.onSave(next);
-      } catch {
-        stored = null;
-      }
-      if (stored) current.current = { ...next, id: stored.id ?? next.id };
-      return stored !== null;
-    });
-    queue.current = run;
-    return run;
-  };
+      const stored = await latest.current.onSave(next);
+      current.current = { ...next, id: stored.id ?? next.id };
+      return stored;
+    },
+    onError: (_error, { from }) => {
+      if (!shown.current) return;
+      setFailed(true);
+      // The fields come back with what was typed, so that one tap saves again.
+      if (from === 'button') setEditing(true);
+    },
+    onSuccess: (_stored, { from }) => {
+      if (!shown.current || from !== 'button') return;
+      setSaved(true);
+      setTimeout(() => {
+        if (shown.current) setSaved(false);
+      }, SAVED_MARK_MS);
+    },
+  });
 
-  /** Stores a change made through the options and says when it failed. */
-  const persistChange = async (entry: Entry) => {
+  /** Stores a change made through the options; the row says when it failed. */
+  const change = (entry: Entry, from: RowSave['from'] = 'options') => {
     setFailed(false);
-    const ok = await persist(entry);
-    if (shown.current && !ok) setFailed(true);
+    store.mutate({ entry, from });
   };
 
-  const save = async (copy: (entry: Entry) => Entry) => {
+  const save = (copy: (entry: Entry) => Entry) => {
     const entry = copy({ ...current.current, notes });
     current.current = entry;
     setEditing(false);
-    setSaving(true);
-    setFailed(false);
     haptics().heavyImpact();
-    const ok = await persist(entry);
-    if (!shown.current) return;
-    setSaving(false);
-    if (!ok) {
-      setFailed(true);
-      setEditing(true);
-      return;
-    }
-    setSaved(true);
-    setTimeout(() => {
-      if (shown.current) setSaved(false);
-    }, SAVED_MARK_MS);
+    change(entry, 'button');
   };
 
-  const openOptions = async (elapsed?: ElapsedState) => {
+  const chooseOption = async (elapsed?: ElapsedState) => {
     const { logType, onDelete } = latest.current;
     const option = await askEntryOption(logType);
     if (!shown.current) return;
     if (option === 'date') {
       const day = await pickDay(current.current.date);
-      if (day) await persistChange({ ...current.current, date: day });
+      if (day) change({ ...current.current, date: day });
     } else if (option === 'notes') {
       const text = await editNotes(notes);
       if (text === undefined) return;
       setNotes(text);
-      await persistChange({ ...current.current, notes: text });
+      change({ ...current.current, notes: text });
     } else if (option === 'edit') {
       if (current.current.videoUrl) return;
       if (logType !== 'timeInterval') {
@@ -180,16 +185,21 @@ export function useEntryRow(inputs: RowInputs): EntryRow {
       pickTime(elapsed?.value ?? 0, () => {}, {
         onDone: (picked) => {
           elapsed?.set(picked);
-          void persistChange({ ...current.current, time: picked / 1000 });
+          change({ ...current.current, time: picked / 1000 });
         },
       });
     } else if (option === 'delete') {
       const deleted = current.current;
       onDelete(deleted);
-      offerUndo(() => void latest.current.onSave({ ...deleted, id: null }));
+      offerUndo(() => change({ ...deleted, id: null }, 'undo'));
     }
   };
 
+  const openOptions = (elapsed?: ElapsedState) => {
+    chooseOption(elapsed).catch(logFailure('The set options'));
+  };
+
+  const saving = store.isPending && store.variables.from === 'button';
   return { editing, saving, saved, failed, notes, entry: () => current.current, save, openOptions };
 }
 

@@ -2,14 +2,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { listError } from '@/core/query/list-state';
 import { createQueryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
-import { DEMO_APP_ID } from '@/testing/demo-data';
+import { resetTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { Entry } from '@/features/training/entry';
 import { EntryNotifier } from '@/features/training/entry-notifier';
@@ -20,10 +18,8 @@ const EXERCISE = 'ex-bench-press';
 const ENTRIES = `exercises/${EXERCISE}/entries`;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.create({ id: DEMO_APP_ID }));
-  const { idToken, refreshToken } = backend.db.issueTokens(backend.db.account(DEMO_APP_ID, 'client@demo.test')!);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'client@demo.test');
 });
 afterEach(() =>
   act(() => {

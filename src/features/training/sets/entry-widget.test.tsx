@@ -153,7 +153,7 @@ describe('EntryWidget', () => {
   });
 
   it('keeps what was typed after a refused save, and one tap saves it again', async () => {
-    const onSave = vi.fn<(e: Entry) => Promise<Entry | null>>().mockResolvedValueOnce(null).mockImplementation(async (e) => saved(e));
+    const onSave = vi.fn<(e: Entry) => Promise<Entry>>().mockRejectedValueOnce(new Error('Refused')).mockImplementation(async (e) => saved(e));
     setup({ onSave });
     await userEvent.type(field('Reps'), '12');
     await userEvent.click(screen.getByRole('button', { name: 'Save set' }));
@@ -198,7 +198,7 @@ describe('EntryWidget', () => {
   });
 
   it('saves the notes from the dialog, and says when that save fails', async () => {
-    const onSave = vi.fn().mockResolvedValue(null);
+    const onSave = vi.fn().mockRejectedValue(new Error('Refused'));
     setup({ isNew: false, entry: Entry.create(DAY, { id: 'e1' }), onSave });
     await userEvent.click(screen.getByRole('button', { name: 'Set options' }));
     await userEvent.click(await screen.findByRole('button', { name: 'View and add notes' }));
@@ -291,6 +291,30 @@ describe('PrescriptionEntryWidget', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1', time: 90 })));
     expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+  });
+});
+
+describe('Saves of one row', () => {
+  it('run one after another: a change made while one is saving is sent once it has settled, with what it stored', async () => {
+    let finish!: () => void;
+    const onSave = vi
+      .fn<(e: Entry) => Promise<Entry>>()
+      .mockImplementationOnce((e) => new Promise((resolve) => (finish = () => resolve(saved(e)))))
+      .mockImplementation(async (e) => saved(e));
+    setup({ isNew: false, entry: Entry.create(DAY, { id: 'e1' }), onSave });
+    await userEvent.click(screen.getByRole('button', { name: 'Set options' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Change date' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Choose a day' })).getByRole('button', { name: /^20 December 2026/ }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Set options' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'View and add notes' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Notes' });
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Notes' }), 'slow day');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(2));
+    expect(lastSaved(onSave)).toMatchObject({ id: 'e1', date: new Date(2026, 11, 20), notes: 'slow day' });
   });
 });
 

@@ -62,7 +62,7 @@ export function NotesEntryWidget(props: RowInputs) {
   const row = useEntryRow(props);
   const [text, setText] = useState(props.entry.notes ?? '');
   return (
-    <RowFrame row={row} label="Notes entry" onSave={() => void row.save((e) => ({ ...e, notes: text }))} onOptions={() => void row.openOptions()}>
+    <RowFrame row={row} label="Notes entry" onSave={() => row.save((e) => ({ ...e, notes: text }))} onOptions={() => row.openOptions()}>
       <CustomTextInput label="Notes" keyboardType="multiline" value={text} onChange={setText} readOnly={!row.editing} />
     </RowFrame>
   );

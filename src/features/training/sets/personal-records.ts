@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-import { definePort } from '@/core/ports';
 import type { DistanceUnit } from '@/core/records/distance-unit';
 import type { GoalEntry } from '@/core/records/progress';
 import type { LogType } from '@/features/training/exercise';
@@ -22,17 +20,6 @@ export interface RecordChartItem {
   readonly distanceUnit: DistanceUnit | null;
   readonly exercise: { readonly logType: LogType | null } | null;
 }
-
-/** A source read by a view: its data once loaded, none while it loads or after an error. */
-export interface LoadedList<T> {
-  readonly data: readonly T[] | undefined;
-}
-
-/** The chart's per-day values and the stored records, supplied by the progress area. */
-export const personalRecordPorts = {
-  useChartValues: definePort<(item: RecordChartItem) => LoadedList<GoalEntry>>('training.chartValues', () => ({ data: [] })),
-  useStoredRecords: definePort<() => LoadedList<PersonalRecord>>('training.storedRecords', () => ({ data: [] })),
-};
 
 /** The record value of some values by how the exercise is logged. */
 function bestOf(values: readonly (number | null)[], logType: LogType | null | undefined): number | null {
@@ -64,11 +51,4 @@ export function personalRecordOf(item: RecordChartItem, chartValues: readonly Go
   const record = item.exercise ? bestOf(all, item.exercise.logType) : null;
   if (match) return { ...match, record };
   return { id: null, itemId: item.itemId, distance: item.distance, distanceUnit: item.distanceUnit, record };
-}
-
-/** The personal record of a chart for a view; follows both sources. */
-export function usePersonalRecord(item: RecordChartItem): PersonalRecord | null {
-  const chart = personalRecordPorts.useChartValues.get()(item);
-  const stored = personalRecordPorts.useStoredRecords.get()();
-  return useMemo(() => personalRecordOf(item, chart.data, stored.data), [item, chart.data, stored.data]);
 }

@@ -79,7 +79,7 @@ export function PrescriptionEntryWidget(props: PrescriptionRowProps) {
   const save = () => {
     countdown.pause();
     setRunning(false);
-    void row.save((e) => ({ ...e, time: elapsedRef.current / 1000 }));
+    row.save((e) => ({ ...e, time: elapsedRef.current / 1000 }));
   };
   const onElapsed = (ms: Duration) => {
     if (countdown.started) setElapsed(ms);
@@ -96,7 +96,7 @@ export function PrescriptionEntryWidget(props: PrescriptionRowProps) {
   };
 
   return (
-    <RowFrame row={row} label={`Set ${props.setNumber}`} showNotes onSave={save} onOptions={() => void row.openOptions({ value: elapsed, set: setElapsed })}>
+    <RowFrame row={row} label={`Set ${props.setNumber}`} showNotes onSave={save} onOptions={() => row.openOptions({ value: elapsed, set: setElapsed })}>
       <div className={classes.line}>
         <span className={classes.setNumber}>{props.setNumber}.</span>
         {row.editing ? (

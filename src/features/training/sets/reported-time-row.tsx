@@ -8,6 +8,7 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconStop, iconTimer } from '@/kit/icon-paths';
 import { pickTime } from '@/kit/pickers/duration-picker';
+import { logFailure } from '@/features/training/log-failure';
 import { RowFrame, useEntryRow, type RowInputs } from './entry-row';
 import { numberText, parseDecimal, wholeSecondsOf } from './numbers';
 import classes from './entry-row.module.css';
@@ -53,8 +54,8 @@ export function ReportedTimeEntryWidget(props: ReportedTimeRowProps) {
       row={row}
       label={`Set ${props.setNumber}`}
       showNotes
-      onSave={() => void row.save((e) => ({ ...e, time: elapsed / 1000, distanceUnit: unit, distance: parseDecimal(distance) }))}
-      onOptions={() => void row.openOptions()}
+      onSave={() => row.save((e) => ({ ...e, time: elapsed / 1000, distanceUnit: unit, distance: parseDecimal(distance) }))}
+      onOptions={() => row.openOptions()}
     >
       <div className={classes.line}>
         <span className={classes.setNumber}>{props.setNumber}.</span>
@@ -69,7 +70,15 @@ export function ReportedTimeEntryWidget(props: ReportedTimeRowProps) {
             isDense
           />
         </div>
-        <Button variant="subtle" className={classes.outlined} disabled={!row.editing} onClick={() => void chooseUnit()} aria-label={`Distance unit: ${DISTANCE_UNIT_NAME[unit]}`}>
+        <Button
+          variant="subtle"
+          className={classes.outlined}
+          disabled={!row.editing}
+          onClick={() => {
+            chooseUnit().catch(logFailure('Choosing a distance unit'));
+          }}
+          aria-label={`Distance unit: ${DISTANCE_UNIT_NAME[unit]}`}
+        >
           {DISTANCE_UNIT_SHORT[unit]}
         </Button>
         <span className={classes.text}>in</span>

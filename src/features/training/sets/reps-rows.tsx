@@ -104,8 +104,8 @@ export function RepsAndWeightsEntryWidget(props: RepsRowProps) {
       row={row}
       label={`Set ${props.setNumber}`}
       showNotes
-      onSave={() => void row.save((e) => copySides(e, left, right, true))}
-      onOptions={() => void row.openOptions()}
+      onSave={() => row.save((e) => copySides(e, left, right, true))}
+      onOptions={() => row.openOptions()}
     >
       {line('L', left, setLeft)}
       {hasRight && line('R', right, setRight)}
@@ -130,8 +130,8 @@ export function RepsEntryWidget(props: RepsRowProps) {
       row={row}
       label={`Set ${props.setNumber}`}
       showNotes
-      onSave={() => void row.save((e) => copySides(e, left, right, false))}
-      onOptions={() => void row.openOptions()}
+      onSave={() => row.save((e) => copySides(e, left, right, false))}
+      onOptions={() => row.openOptions()}
     >
       {line('L', left, setLeft)}
       {hasRight && line('R', right, setRight)}

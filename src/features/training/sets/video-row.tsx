@@ -10,7 +10,7 @@ export function VideoEntryWidget(props: RowInputs) {
   const row = useEntryRow({ ...props, isNew: false });
   const url = playableVideoUrl(props.entry.videoUrl);
   return (
-    <RowFrame row={row} label="Video entry" onSave={() => {}} onOptions={() => void row.openOptions()}>
+    <RowFrame row={row} label="Video entry" onSave={() => {}} onOptions={() => row.openOptions()}>
       <div className={classes.line}>
         {url ? (
           <Button component="a" href={url} target="_blank" rel="noopener noreferrer" leftSection={<Icon path={iconPlayArrow} size={20} />}>

@@ -1,9 +1,7 @@
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { createQueryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
-import { DEMO_APP_ID } from '@/testing/demo-data';
+import { resetTestApp } from '@/testing/app-record';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { Entry } from '@/features/training/entry';
 import { Exercise } from '@/features/training/exercise';
@@ -41,10 +39,8 @@ describe('playableVideoUrl', () => {
 describe('VideoEntryNotifier', () => {
   const backend = setupTestBackend();
   beforeEach(() => {
-    setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-    setTestApp(AppSettings.create({ id: DEMO_APP_ID }));
-    const { idToken, refreshToken } = backend.db.issueTokens(backend.db.account(DEMO_APP_ID, 'coach@demo.test')!);
-    authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+    startInDemoApp();
+    signInTestAccount(backend.db, 'coach@demo.test');
   });
   afterEach(() => {
     resetTestApp();

@@ -1,14 +1,14 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { isSuccess } from '@/core/api/api-response';
 import { areaSettings } from '@/core/area-settings';
+import { listQueryOptions } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { Entry } from '@/features/training/entry';
 import { entryServiceProvider, type EntryService } from '@/features/training/entry-service';
 import { Exercise } from '@/features/training/exercise';
 import { exerciseNotifierProvider, useExerciseLibrary } from '@/features/training/exercise-notifier';
-import { trainingKeys } from '@/features/training/queries';
+import { videoEntriesListSource } from '@/features/training/queries';
 
 export const UNKNOWN_EXERCISE = 'Unknown Exercise';
 
@@ -61,13 +61,7 @@ export class VideoEntryNotifier {
   ) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: trainingKeys.videoEntries(identity),
-      queryFn: async (): Promise<Entry[]> => {
-        const response = await this.service().getVideoEntries();
-        return isSuccess(response) ? response.data : [];
-      },
-    });
+    return listQueryOptions(videoEntriesListSource(identity, this.service));
   }
 
   /** The pairs, once the videos and the library have loaded; a failed library pairs nothing. */
@@ -91,7 +85,7 @@ export function videoEntryNotifierProvider(client: QueryClient = sharedQueryClie
 /** The submitted videos for a view, paired again whenever the library changes; none while loading. */
 export function useVideoSubmissions(): VideoSubmission[] | undefined {
   const identity = useSessionIdentity();
-  const videos = useQuery(videoEntryNotifierProvider().queryOptions(identity));
+  const videos = useQuery(listQueryOptions(videoEntriesListSource(identity, entryServiceProvider)));
   const library = useExerciseLibrary();
   const { data: exercises, isError } = library;
   return useMemo(() => {

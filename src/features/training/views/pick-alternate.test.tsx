@@ -3,14 +3,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { selectedUserStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { createQueryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { resetTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import type { ExerciseSummary } from '@/features/training/exercise-summary';
 import { trainingKeys } from '@/features/training/queries';
@@ -42,10 +41,8 @@ const libraryKeyFor = (actedForUserId: string) => trainingKeys.exerciseLibrary({
 const actFor = (id: string) => selectedUserStore.setState({ user: UserData.create({ id }) });
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.create({ id: DEMO_APP_ID }));
-  const { idToken, refreshToken } = backend.db.issueTokens(backend.db.account(DEMO_APP_ID, 'coach@demo.test')!);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'coach@demo.test');
   actFor('client-1');
 });
 
