@@ -17,7 +17,8 @@ const backend = setupTestBackend();
 let client: QueryClient;
 let notifier: CommentNotifier;
 
-function signIn(email: string, postId = 'post-welcome') {
+/** Signs in `email` and starts with a fresh client and a notifier of `postId`. */
+function openAs(email: string, postId = 'post-welcome') {
   signInDemoUser(backend.db, email);
   client = createQueryClient();
   notifier = new CommentNotifier(postId, client);
@@ -26,7 +27,7 @@ function signIn(email: string, postId = 'post-welcome') {
 beforeEach(() => {
   startInDemoApp();
   vi.mocked(refreshPoints).mockClear();
-  signIn('client@demo.test');
+  openAs('client@demo.test');
 });
 afterEach(() => client.clear());
 
@@ -51,17 +52,16 @@ describe('CommentNotifier', () => {
 
   it('appends a created comment last, even with an old clock, and refreshes the points', async () => {
     await notifier.comments();
-    const response = await notifier.createComment(comment('Me too'));
-    expect(response.data?.id).toBeTruthy();
-    expect(ids()).toEqual(['comment-1', 'comment-2', response.data!.id]);
+    const created = await notifier.createComment(comment('Me too'));
+    expect(created.id).toBeTruthy();
+    expect(ids()).toEqual(['comment-1', 'comment-2', created.id]);
     expect(refreshPoints).toHaveBeenCalledTimes(1);
   });
 
   it('gives the message of a refused comment, keeps the list usable and still refreshes the points', async () => {
     await notifier.comments();
     backend.db.fail('POST', /comments$/, 500);
-    const response = await notifier.createComment(comment('Me too'));
-    expect(response.message).toBeTruthy();
+    await expect(notifier.createComment(comment('Me too'))).rejects.toThrow();
     expect(listError(client, notifier.queryOptions().queryKey)).toBeNull();
     expect(ids()).toEqual(['comment-1', 'comment-2']);
     expect(refreshPoints).toHaveBeenCalledTimes(1);
@@ -71,7 +71,7 @@ describe('CommentNotifier', () => {
     const [first] = await notifier.comments();
     await notifier.hideCommentForAll(first!);
     expect(backend.db.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
-    signIn('coach@demo.test');
+    openAs('coach@demo.test');
     const [again] = await notifier.comments();
     await notifier.hideCommentForAll(again!);
     expect(ids()).toEqual(['comment-2']);
@@ -79,7 +79,7 @@ describe('CommentNotifier', () => {
   });
 
   it('reports a comment, keeping it in the list', async () => {
-    signIn('sam@demo.test');
+    openAs('sam@demo.test');
     const [first] = await notifier.comments();
     await notifier.reportComment(first!);
     expect(ids()).toEqual(['comment-1', 'comment-2']);

@@ -1,7 +1,7 @@
-import { hashKey, queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { selectedUser } from '@/core/auth/session-users';
-import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
+import { listChanges, listQueryOptions, loadedList, reloadList, writeList, type ListWrite } from '@/core/query/list';
+import { heldList, publishList } from '@/core/query/list-state';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { refreshPoints } from '@/features/points';
@@ -9,14 +9,17 @@ import { addToActedForUser } from './acted-for-user';
 import type { Comment } from './community-records';
 import { commentServiceProvider, type CommentService } from './comment-service';
 import { mayDelete } from './moderation';
-import { communityKeys } from './queries';
+import { commentsSource, communityKeys } from './queries';
 
-const oldestFirst = (comments: readonly Comment[]) => [...comments].sort((a, b) => a.time.getTime() - b.time.getTime());
+/** What a comment that cannot be sent, because the comments are in their error state, rejects with. */
+const COMMENTS_NOT_LOADED = 'The comments could not be loaded';
 
 /**
  * The comments of one post, oldest first, for the acted-for user, and every action on them. Changes
- * run one at a time and show as the post's saves under way; a refusal puts the list into its error
- * state and leaves the comment as it was.
+ * run one at a time and show as the post's saves under way; they wait for the list and fail at
+ * once, sending nothing, while it is in its error state. A refused change rejects with the
+ * answer's text; all but a new comment also put the list into its error state and leave the
+ * comment as it was.
  */
 export class CommentNotifier {
   constructor(
@@ -25,17 +28,12 @@ export class CommentNotifier {
     private readonly service: () => CommentService = commentServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return commentsSource(identity, this.postId, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: communityKeys.comments(identity, this.postId),
-      queryFn: async (): Promise<Comment[]> => {
-        const response = await this.service().getCommentsForPost(this.postId, selectedUser());
-        if (!isSuccess(response)) throw new Error(response.message);
-        return oldestFirst(response.data);
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The mutation key of the changes under way. */
@@ -44,30 +42,32 @@ export class CommentNotifier {
   }
 
   comments(): Promise<Comment[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
-  /** Reads the comments again; a failure puts them into their error state. */
+  /** Reads the comments again; a failure puts them into their error state and rejects with the answer's text. */
   async getComments(): Promise<void> {
-    await this.client.fetchQuery({ ...this.queryOptions(), staleTime: 0 }).catch(() => undefined);
+    await reloadList(this.client, this.source());
   }
 
-  /** Saves a new comment and appends it; the data is the saved comment. Points are refreshed either way. */
-  async createComment(comment: Comment): Promise<ApiResponse<Comment>> {
-    if (!(await this.ready())) return { message: 'The comments could not be loaded' };
-    const response = await this.run(() => this.service().createComment(comment, this.postId));
-    refreshPoints(this.client);
-    if (!isSuccess(response)) {
-      // The list stays usable: what failed is the one comment, which the view keeps for a retry.
-      return response;
+  /** Saves a new comment and appends it; gives the saved comment. Points are refreshed once it was sent. */
+  async createComment(comment: Comment): Promise<Comment> {
+    try {
+      await this.comments();
+    } catch (error) {
+      throw new Error(COMMENTS_NOT_LOADED, { cause: error });
     }
-    this.publish((list) => [...list, response.data]);
-    return response;
+    try {
+      // The list stays usable when the comment is refused: the view keeps it for a retry.
+      return await this.write({ send: () => this.service().createComment(comment, this.postId), apply: listChanges.append, afterLoad: false, failsList: false });
+    } finally {
+      refreshPoints(this.client);
+    }
   }
 
   /** Reports the comment; it stays in the list, marked. */
-  reportComment(comment: Comment): Promise<void> {
-    return this.update({ ...comment, reported: true }, (list, saved) => list.map((c) => (c.id === saved.id ? saved : c)));
+  async reportComment(comment: Comment): Promise<void> {
+    await this.update({ ...comment, reported: true }, (list, saved) => list.map((c) => (c.id === saved.id ? saved : c)));
   }
 
   /** Hides the comment from everyone; administrators only (nothing happens for anyone else). */
@@ -76,63 +76,45 @@ export class CommentNotifier {
     await this.update({ ...comment, hidden: true }, (list) => list.filter((c) => c.id !== comment.id));
   }
 
-  /** Deletes the comment (its author or an administrator); points are refreshed either way. */
+  /** Deletes the comment (its author or an administrator); points are refreshed once it was sent. */
   async deleteComment(comment: Comment): Promise<void> {
     const id = comment.id;
-    if (!id || !mayDelete(comment, selectedUser()) || !(await this.ready())) return;
-    const response = await this.run(() => this.service().deleteComment(id, this.postId));
-    refreshPoints(this.client);
-    if (!isSuccess(response)) return failList(this.client, this.queryOptions().queryKey, response.message ?? '');
-    this.publish((list) => list.filter((c) => c.id !== id));
+    if (!id || !mayDelete(comment, selectedUser())) return;
+    await this.comments();
+    try {
+      await this.write({ send: () => this.service().deleteComment(id, this.postId), apply: (list) => listChanges.remove(list, id), afterLoad: false });
+    } finally {
+      refreshPoints(this.client);
+    }
   }
 
   /** Hides the comment for the acted-for user alone; the comments read again for the saved user. */
-  hideComment(comment: Comment): Promise<ApiResponse<void>> {
+  hideComment(comment: Comment): Promise<void> {
     return this.saveUserThenDrop('hiddenCommentIds', comment.id, (c) => c.id === comment.id);
   }
 
   /** Blocks a user for the acted-for user; their comments leave the list. */
-  blockUser(userId: string): Promise<ApiResponse<void>> {
+  blockUser(userId: string): Promise<void> {
     return this.saveUserThenDrop('blockedIds', userId, (c) => c.userId === userId);
   }
 
-  private async saveUserThenDrop(list: 'hiddenCommentIds' | 'blockedIds', id: string | null, drop: (c: Comment) => boolean): Promise<ApiResponse<void>> {
-    if (!id) return { message: 'Nothing to hide' };
-    const response = await addToActedForUser(list, id);
-    if (!isSuccess(response)) return response;
-    this.publish((held) => held.filter((c) => !drop(c)));
-    await this.client.invalidateQueries({ queryKey: this.queryOptions().queryKey, exact: true });
-    return response;
+  private async saveUserThenDrop(list: 'hiddenCommentIds' | 'blockedIds', id: string | null, drop: (c: Comment) => boolean): Promise<void> {
+    if (!id) throw new Error('Nothing to hide');
+    await addToActedForUser(list, id);
+    const { queryKey } = this.source();
+    const held = heldList<Comment[]>(this.client, queryKey);
+    if (held) publishList(this.client, queryKey, held.filter((c) => !drop(c)));
+    await this.client.invalidateQueries({ queryKey, exact: true });
   }
 
-  private async update(changed: Comment, apply: (list: readonly Comment[], saved: Comment) => Comment[]): Promise<void> {
-    if (!(await this.ready())) return;
-    const response = await this.run(() => this.service().updateComment(changed, this.postId));
-    if (!isSuccess(response)) return failList(this.client, this.queryOptions().queryKey, response.message ?? '');
-    this.publish((list) => apply(list, changed));
+  private async update(changed: Comment, apply: (list: Comment[], saved: Comment) => Comment[]): Promise<void> {
+    await this.write({ send: () => this.service().updateComment(changed, this.postId), apply: (list) => apply(list, changed) });
   }
 
-  /** Waits for the list; false while it is in its error state, when nothing is sent. */
-  private async ready(): Promise<boolean> {
-    try {
-      await this.comments();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  private publish(change: (list: readonly Comment[]) => Comment[]): void {
-    const { queryKey } = this.queryOptions();
-    publishList(this.client, queryKey, change(heldList<Comment[]>(this.client, queryKey) ?? []));
-  }
-
-  private run<T>(send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-    const mutationKey = this.savesKey();
-    return this.client
-      .getMutationCache()
-      .build(this.client, { mutationKey, scope: { id: hashKey(mutationKey) }, mutationFn: send })
-      .execute(undefined);
+  /** Runs a change after the others under way (waiting for the comments first unless told not to). */
+  private write<R>(write: Omit<ListWrite<Comment[], R>, 'scope'>): Promise<R> {
+    const identity = currentIdentity();
+    return writeList(this.client, this.source(identity), { ...write, scope: hashKey(this.savesKey(identity)) });
   }
 }
 

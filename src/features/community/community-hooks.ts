@@ -1,16 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { commentNotifierProvider } from './comment-notifier';
 import { useCurrentGroup } from './current-group';
 import { groupNotifierProvider } from './group-notifier';
 import { pinnedPostNotifierProvider } from './pinned-post-notifier';
 import { postNotifierProvider } from './post-notifier';
+import { feedNewComments, feedPosts } from './queries';
 
-/** The feed of the group whose feed is open. */
+/** The feed of the group whose feed is open: its posts (each once), and the paging of the pages after them. */
 export function useFeed() {
   const identity = useSessionIdentity();
   const group = useCurrentGroup();
-  return useQuery(postNotifierProvider.queryOptions(identity, group?.communityId ?? null));
+  return useInfiniteQuery({ ...postNotifierProvider.queryOptions(identity, group?.communityId ?? null), select: feedPosts });
 }
 
 /** The pinned posts of the group whose feed is open; read once `enabled`. */
@@ -20,10 +21,11 @@ export function usePinnedPosts(enabled = true) {
   return useQuery({ ...pinnedPostNotifierProvider.queryOptions(identity, group?.communityId ?? null), enabled });
 }
 
-/** The comments created here since the feeds were read, by post id. */
+/** The comments created here since the open feed's pages were read, by post id. */
 export function useNewCommentCounts() {
   const identity = useSessionIdentity();
-  return useQuery({ queryKey: postNotifierProvider.newCommentsQueryKey(identity), queryFn: () => ({}) as Record<string, number>, staleTime: Infinity, gcTime: Infinity }).data;
+  const group = useCurrentGroup();
+  return useInfiniteQuery({ ...postNotifierProvider.queryOptions(identity, group?.communityId ?? null), select: feedNewComments }).data;
 }
 
 /** The comments of a post. */

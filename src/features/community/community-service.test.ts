@@ -1,8 +1,7 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
 import { communityGroupsOf } from '@/testing/handlers/community-handlers';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { communityServiceProvider } from './community-service';
 
@@ -11,13 +10,10 @@ vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await 
 const backend = setupTestBackend();
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  const account = backend.db.account(DEMO_APP_ID, 'client@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'client@demo.test');
   vi.mocked(debugLog).mockClear();
 });
-afterEach(() => authStore.setState({ status: 'data', tokens: emptyTokens }));
 
 describe('CommunityService.getGroups', () => {
   it('reads the app community groups, sorted by name', async () => {

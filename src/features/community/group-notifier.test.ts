@@ -60,7 +60,7 @@ describe('GroupNotifier', () => {
     upload.mockResolvedValueOnce(null);
     const groups = await notifier.groups();
     const picked = { ...groups[0]!, isIcon: false, isLocalImage: true, imageFile: new Blob(['png']) };
-    await notifier.updateGroup(picked);
+    await expect(notifier.updateGroup(picked)).rejects.toThrow(/picture could not be uploaded/);
     expect(listError(client, notifier.queryOptions().queryKey)).toMatch(/picture could not be uploaded/);
     expect(communityGroupsOf(backend.db, DEMO_APP_ID)[1]!.imagePath).toBe('/demo/old.png');
     expect(backend.db.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
@@ -81,7 +81,7 @@ describe('GroupNotifier', () => {
     const groups = await notifier.groups();
     currentGroupNotifierProvider.set(groups[0]!);
     backend.db.fail(method, /community/, 500);
-    await act(notifier, groups[0]!);
+    await expect(act(notifier, groups[0]!)).rejects.toThrow();
     expect(listError(client, notifier.queryOptions().queryKey)).toBeTruthy();
     expect(currentGroupNotifierProvider.state).toBe(groups[0]);
   });

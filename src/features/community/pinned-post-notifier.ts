@@ -1,13 +1,13 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
+import type { QueryClient } from '@tanstack/react-query';
 import { selectedUser } from '@/core/auth/session-users';
-import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
+import { listChanges, listQueryOptions, reloadList, writeList } from '@/core/query/list';
+import { heldList, publishList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { Post } from './community-records';
 import { currentCommunityId } from './current-group';
-import { newestFirst, postServiceProvider, type PostService } from './post-service';
-import { communityKeys } from './queries';
+import { postServiceProvider, type PostService } from './post-service';
+import { changeFeedPosts, communityKeys, pinnedSource, type FeedData } from './queries';
 
 /** The pinned posts of the current group, newest first, and unpinning (administrators only). */
 export class PinnedPostNotifier {
@@ -16,47 +16,34 @@ export class PinnedPostNotifier {
     private readonly service: () => PostService = postServiceProvider,
   ) {}
 
-  queryOptions(identity: SessionIdentity = currentIdentity(), communityId: string | null = currentCommunityId()) {
-    return queryOptions({
-      queryKey: communityKeys.pinned(identity, communityId),
-      queryFn: async (): Promise<Post[]> => {
-        const response = await this.service().getPinnedPosts(communityId);
-        if (!isSuccess(response)) throw new Error(response.message);
-        return newestFirst(response.data);
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+  private source(identity: SessionIdentity = currentIdentity(), communityId: string | null = currentCommunityId()) {
+    return pinnedSource(identity, communityId, this.service);
   }
 
-  /** Reads the pinned posts again; a failure puts them into their error state. */
+  queryOptions(identity: SessionIdentity = currentIdentity(), communityId: string | null = currentCommunityId()) {
+    return listQueryOptions(this.source(identity, communityId));
+  }
+
+  /** Reads the pinned posts again; a failure puts them into their error state and rejects with the answer's text. */
   async getPinnedPosts(): Promise<void> {
-    await this.client.fetchQuery({ ...this.queryOptions(), staleTime: 0 }).catch(() => undefined);
+    await reloadList(this.client, this.source());
   }
 
   /**
-   * Unpins the post: it leaves the pinned list, and its feed copy shows as unpinned. A refusal puts
-   * the pinned list into its error state.
+   * Unpins the post: it leaves the pinned list, and its feed copy shows as unpinned. The pinned
+   * list is waited for first (failing at once, sending nothing, while it is in its error state); a
+   * refusal puts it into its error state and rejects with the answer's text.
    */
   async unPinPost(post: Post): Promise<void> {
     if (!selectedUser().isAdmin || !post.isPinned) return;
-    const options = this.queryOptions();
-    try {
-      await currentList(this.client, options);
-    } catch {
-      return;
-    }
     const unpinned = { ...post, isPinned: false };
-    const response = await this.service().updatePost(unpinned);
-    if (!isSuccess(response)) return failList(this.client, options.queryKey, response.message ?? '');
-    publishList(
-      this.client,
-      options.queryKey,
-      (heldList<Post[]>(this.client, options.queryKey) ?? []).filter((p) => p.id !== post.id),
-    );
+    const service = this.service();
+    await writeList(this.client, this.source(), { send: () => service.updatePost(unpinned), apply: (list) => listChanges.remove(list, post.id) });
     const feedKey = communityKeys.feed(currentIdentity(), currentCommunityId());
-    const feed = heldList<Post[]>(this.client, feedKey);
-    if (feed?.some((p) => p.id === post.id)) publishList(this.client, feedKey, feed.map((p) => (p.id === post.id ? { ...p, isPinned: false } : p)));
+    const feed = heldList<FeedData>(this.client, feedKey);
+    if (feed?.pages.some((page) => page.posts.some((p) => p.id === post.id))) {
+      publishList(this.client, feedKey, changeFeedPosts(feed, (posts) => posts.map((p) => (p.id === post.id ? { ...p, isPinned: false } : p))));
+    }
   }
 }
 

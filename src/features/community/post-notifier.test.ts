@@ -1,4 +1,4 @@
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { heldList, listError } from '@/core/query/list-state';
 import { createQueryClient } from '@/core/query/query-client';
@@ -12,6 +12,7 @@ import { newPost, type Post } from './community-records';
 import { currentGroupNotifierProvider } from './current-group';
 import { PinnedPostNotifier } from './pinned-post-notifier';
 import { PostNotifier } from './post-notifier';
+import { feedPosts, type FeedData } from './queries';
 
 vi.mock(import('@/features/points'), async (importOriginal) => ({ ...(await importOriginal()), refreshPoints: vi.fn() }));
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
@@ -22,7 +23,8 @@ let client: QueryClient;
 let notifier: PostNotifier;
 let pinned: PinnedPostNotifier;
 
-function signIn(email: string) {
+/** Signs in `email` and starts with a fresh client and notifiers. */
+function openAs(email: string) {
   signInDemoUser(backend.db, email);
   client = createQueryClient();
   notifier = new PostNotifier(client);
@@ -33,12 +35,17 @@ beforeEach(() => {
   startInDemoApp();
   currentGroupNotifierProvider.set(null);
   vi.mocked(refreshPoints).mockClear();
-  signIn('client@demo.test');
+  openAs('client@demo.test');
 });
 afterEach(() => client.clear());
 
 const feedKey = () => notifier.queryOptions().queryKey;
-const feedIds = () => heldList<Post[]>(client, feedKey())?.map((p) => p.id);
+/** The posts of the feed held now, each once, in feed order. */
+const heldPosts = () => {
+  const feed = heldList<FeedData>(client, feedKey());
+  return feed && feedPosts(feed);
+};
+const feedIds = () => heldPosts()?.map((p) => p.id);
 const requests = (pattern: RegExp) => backend.db.requests.filter((r) => pattern.test(r));
 const postOf = async (id: string) => (await notifier.feed()).find((p) => p.id === id)!;
 
@@ -61,12 +68,12 @@ describe('the feed', () => {
     ['Alex, blocked by Taylor', 'alex@demo.test', 'post-taylor'],
     ['Taylor, who blocked Alex', 'taylor@demo.test', 'post-alex'],
   ])('leaves out the other side of a block for %s', async (_case, email, missing) => {
-    signIn(email);
+    openAs(email);
     expect((await notifier.feed()).map((p) => p.id)).not.toContain(missing);
   });
 
   it('shows the author the post hidden from everyone', async () => {
-    signIn('sam@demo.test');
+    openAs('sam@demo.test');
     expect((await notifier.feed()).map((p) => p.id)).toContain('post-hidden');
   });
 
@@ -82,7 +89,7 @@ describe('paging', () => {
     manyPosts(12);
     await notifier.feed();
     expect(feedIds()).toHaveLength(10);
-    const oldest = heldList<Post[]>(client, feedKey())!.at(-1)!;
+    const oldest = heldPosts()!.at(-1)!;
     await expect(notifier.getMorePosts()).resolves.toBe(true);
     expect(requests(/startAfter/)[0]).toContain(`startAfter=${encodeURIComponent(oldest.time.toISOString())}&communityId`);
     expect(requests(/startAfter/)[0]).toMatch(/Z&communityId$/);
@@ -95,7 +102,7 @@ describe('paging', () => {
 
   it('drops posts of a page that the feed already holds', async () => {
     await notifier.feed();
-    const held = heldList<Post[]>(client, feedKey())!;
+    const held = heldPosts()!;
     backend.db.fail('GET', /posts\?startAfter/, 200, { body: held.slice(-2).map((p) => ({ ...p, time: p.time.toISOString() })) });
     await expect(notifier.getMorePosts()).resolves.toBe(false);
     expect(feedIds()).toEqual(held.map((p) => p.id));
@@ -130,8 +137,8 @@ describe('likes', () => {
   it('puts the heart back and fails the feed when the like is refused', async () => {
     const before = await postOf('post-alex');
     backend.db.fail('POST', /post-alex\/like/, 500);
-    await notifier.toggleLike(before);
-    expect(heldList<Post[]>(client, feedKey())!.find((p) => p.id === 'post-alex')!.likes).toEqual([]);
+    await expect(notifier.toggleLike(before)).rejects.toThrow();
+    expect(heldPosts()!.find((p) => p.id === 'post-alex')!.likes).toEqual([]);
     expect(listError(client, feedKey())).toBeTruthy();
   });
 });
@@ -144,17 +151,17 @@ describe('failed changes', () => {
   ] as const)('a refused %s fails the feed and keeps what it held', async (_case, method, path, act, refreshes) => {
     const before = await notifier.feed();
     backend.db.fail(method, path, 500);
-    await act(notifier);
+    await expect(act(notifier)).rejects.toThrow();
     expect(listError(client, feedKey())).toBeTruthy();
-    expect(heldList<Post[]>(client, feedKey())).toEqual(before);
+    expect(heldPosts()).toEqual(before);
     expect(refreshPoints).toHaveBeenCalledTimes(refreshes ? 1 : 0);
   });
 
   it('saves a created post at the head of the feed with the author the backend set, and refreshes the points', async () => {
     await notifier.feed();
     const post = newPost({ id: 'user-client', name: 'Someone Else', email: null, imageUrl: null, firstName: null, lastName: null }, { text: 'Hello all', communityId: null });
-    await expect(notifier.createPost(post)).resolves.toBe(true);
-    const head = heldList<Post[]>(client, feedKey())![0]!;
+    await expect(notifier.createPost(post)).resolves.toBeDefined();
+    const head = heldPosts()![0]!;
     expect(head).toMatchObject({ text: 'Hello all', name: 'Jordan Lee', userId: 'user-client' });
     expect(head.id).toBeTruthy();
     expect(refreshPoints).toHaveBeenCalledTimes(1);
@@ -167,7 +174,7 @@ describe('moderation', () => {
     ['blocks its author', (n: PostNotifier, p: Post) => n.blockUser(p.userId), 'blockedIds', 'user-alex'],
   ])('%s for the acted-for user: saves the user and reads the feed again through them', async (_case, act, list, saved) => {
     // A view watches the feed while the user is saved.
-    const unwatch = new QueryObserver(client, notifier.queryOptions()).subscribe(() => {});
+    const unwatch = new InfiniteQueryObserver(client, notifier.queryOptions()).subscribe(() => {});
     await act(notifier, await postOf('post-alex'));
     unwatch();
     expect(backend.db.account(DEMO_APP_ID, 'client@demo.test')!.user[list]).toContain(saved);
@@ -185,17 +192,17 @@ describe('moderation', () => {
   });
 
   it('pins a post leaving one copy in the feed, and reads the pinned strip again', async () => {
-    signIn('coach@demo.test');
+    openAs('coach@demo.test');
     await client.fetchQuery(pinned.queryOptions());
     await notifier.pinPost(await postOf('post-alex'));
-    const copies = heldList<Post[]>(client, feedKey())!.filter((p) => p.id === 'post-alex');
+    const copies = heldPosts()!.filter((p) => p.id === 'post-alex');
     expect(copies).toHaveLength(1);
     expect(copies[0]!.isPinned).toBe(true);
     await vi.waitFor(() => expect(heldList<Post[]>(client, pinned.queryOptions().queryKey)?.map((p) => p.id)).toContain('post-alex'));
   });
 
   it('unpins a post: it leaves the pinned strip and its feed copy shows unpinned', async () => {
-    signIn('coach@demo.test');
+    openAs('coach@demo.test');
     const strip = await client.fetchQuery(pinned.queryOptions());
     await notifier.feed();
     await pinned.unPinPost(strip.find((p) => p.id === 'post-welcome')!);
@@ -206,10 +213,10 @@ describe('moderation', () => {
 
 describe('comment counts', () => {
   it('counts a new comment apart and never sends it with the post', async () => {
-    signIn('coach@demo.test');
+    openAs('coach@demo.test');
     const post = await postOf('post-alex');
     expect(notifier.addComment(post)).toBe(true);
-    const counts = client.getQueryData<Record<string, number>>(notifier.newCommentsQueryKey());
+    const counts = notifier.newCommentCounts();
     expect(notifier.commentCount(post, counts)).toBe(post.comments.length + 1);
     await notifier.pinPost(await postOf('post-alex'));
     expect(communityOf(backend.db, DEMO_APP_ID).posts.find((p) => p.id === 'post-alex')!.comments).toEqual(post.comments);

@@ -1,10 +1,9 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { createQueryClient } from '@/core/query/query-client';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { communityGroupsQueryOptions } from './group-notifier';
-import { communityKeys } from './queries';
+import { Post } from './community-records';
+import { communityGroupsQueryOptions, communityKeys, nextFeedCursor, type FeedPage } from './queries';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
@@ -13,12 +12,9 @@ const backend = setupTestBackend();
 const identity = (appId: string | null, actedForUserId: string | null = 'u1') => ({ appId, signedInUserId: 'u1', actedForUserId });
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'coach@demo.test');
 });
-afterEach(() => authStore.setState({ status: 'data', tokens: emptyTokens }));
 
 describe('communityKeys', () => {
   it('keys every read by app and both users, under the community keys', () => {
@@ -45,5 +41,20 @@ describe('communityGroupsQueryOptions', () => {
     await expect(client.fetchQuery(options)).rejects.toThrow(message);
     expect(client.getQueryState(options.queryKey)?.status).toBe('error');
     expect(backend.db.requests).toHaveLength(requests);
+  });
+});
+
+describe('nextFeedCursor', () => {
+  const at = (iso: string) => new Date(iso);
+  const page = (oldest: string | null, posts: readonly Post[] = []): FeedPage => ({ posts, oldest: oldest ? at(oldest) : null, newComments: {} });
+  const post = Post.fromJson({ id: 'p', userId: 'u', likes: [], comments: [], name: 'Sam', text: '', time: '2026-12-20T10:00:00Z' });
+
+  it.each([
+    ['the first page goes on after its oldest post', page('2026-12-20T10:00:00Z', [post]), null, at('2026-12-20T10:00:00Z')],
+    ['an empty page ends the feed', page(null), at('2026-12-21T10:00:00Z'), undefined],
+    ['a page that reaches no further back than where it started ends the feed', page('2026-12-21T10:00:00Z', [post]), at('2026-12-21T10:00:00Z'), undefined],
+    ['a page whose posts all left the feed after it was read goes on after its oldest one', page('2026-12-20T10:00:00Z'), at('2026-12-21T10:00:00Z'), at('2026-12-20T10:00:00Z')],
+  ])('%s', (_case, last, cursor, next) => {
+    expect(nextFeedCursor(last, [last], cursor)).toEqual(next);
   });
 });

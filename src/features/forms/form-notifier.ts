@@ -1,11 +1,12 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ApiResponse } from '@/core/api/api-response';
+import { listChanges, listQueryOptions, reloadList, writeList } from '@/core/query/list';
 import { heldList, publishList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { CustomForm } from './custom-form';
 import { formServiceProvider, type FormService } from './form-service';
-import { formsKeys, runMutation } from './queries';
+import { formsKeys, formsListSource } from './queries';
 
 /**
  * The app's forms with their pages, in the backend's order, as a list in the query cache for the
@@ -13,8 +14,8 @@ import { formsKeys, runMutation } from './queries';
  * dropped a while after nothing watches it and read again on its next use.
  *
  * Changes are sent whatever state the list is in, and never show the list as loading. A stored
- * change is applied to the list held then; a refused one leaves the list as it was and comes
- * back to the caller, which shows it. Changes of one form run one after another.
+ * change is applied to the list held then; a refused one leaves the list as it was and rejects
+ * with the answer's text, which the caller shows. Changes of one form run one after another.
  */
 export class FormNotifier {
   constructor(
@@ -22,18 +23,12 @@ export class FormNotifier {
     private readonly service: () => FormService = formServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return formsListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    const service = this.service;
-    return queryOptions({
-      queryKey: formsKeys.forms(identity),
-      queryFn: async (): Promise<CustomForm[]> => {
-        const response = await service().getForms();
-        if (!isSuccess(response)) throw new Error(response.message);
-        return response.data;
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The list once it has loaded (the held one, else a read); rejects with the read's message. */
@@ -48,56 +43,49 @@ export class FormNotifier {
 
   /** Reads the list again; a failure leaves it in its error state with the message, still holding the last list. */
   async loadForms(): Promise<void> {
-    try {
-      await this.client.fetchQuery({ ...this.queryOptions(), staleTime: 0 });
-    } catch {
-      // The list holds the error.
-    }
+    // The list shows a failure itself, as its error state.
+    await reloadList(this.client, this.source()).catch(() => undefined);
   }
 
-  /** Stores a new form and appends it to the list; the data is the stored form. */
-  async createForm(form: CustomForm): Promise<ApiResponse<CustomForm>> {
-    const identity = currentIdentity();
-    const service = this.service();
-    const response = await runMutation(this.client, formsKeys.formChanges(identity, null), () => service.createForm(form));
-    if (isSuccess(response)) this.change(identity, (list) => [...list, response.data]);
-    return response;
+  /** Stores a new form and appends it to the list; gives the stored form. */
+  createForm(form: CustomForm): Promise<CustomForm> {
+    return this.change(null, (service) => service.createForm(form), listChanges.append);
   }
 
-  /** Stores the form's own keys and puts the given form (with its pages) in place of the listed one. */
-  async updateForm(form: CustomForm): Promise<ApiResponse<CustomForm>> {
-    const identity = currentIdentity();
-    const service = this.service();
-    const response = await runMutation(this.client, formsKeys.formChanges(identity, form.id), () => service.updateForm(form), `form:${form.id}`);
-    if (isSuccess(response)) this.change(identity, (list) => list.map((f) => (f.id === form.id ? form : f)));
-    return response;
+  /** Stores the form's own keys and puts the given form (with its pages) in place of the listed one; gives that form. */
+  updateForm(form: CustomForm): Promise<CustomForm> {
+    return this.change(form.id, (service) => service.updateForm(form), listChanges.replace);
   }
 
   /** Deletes the form; it leaves the list only once the backend deleted it. */
-  async deleteForm(form: CustomForm): Promise<ApiResponse<void>> {
-    const identity = currentIdentity();
-    const service = this.service();
-    const response = await runMutation(this.client, formsKeys.formChanges(identity, form.id), () => service.deleteForm(form), `form:${form.id}`);
-    if (isSuccess(response)) this.change(identity, (list) => list.filter((f) => f.id !== form.id));
-    return response;
-  }
-
-  /** Puts a form changed elsewhere (its pages, say) in place of the listed one, sending nothing. */
-  publishForm(form: CustomForm): void {
-    this.change(currentIdentity(), (list) => list.map((f) => (f.id === form.id ? form : f)));
+  async deleteForm(form: CustomForm): Promise<void> {
+    await this.change(form.id, (service) => service.deleteForm(form), (list) => listChanges.remove(list, form.id));
   }
 
   /**
-   * Applies `edit` to the list held for `identity`. A read under way may have left before the
-   * change was stored, so it is made again; with no list held, the next read brings the change.
+   * Puts a form changed elsewhere (its pages, say) in place of the listed one, sending nothing. A
+   * read under way is cancelled first: it may have left before the change was stored.
    */
-  private change(identity: SessionIdentity, edit: (list: readonly CustomForm[]) => CustomForm[]): void {
-    const { queryKey } = this.queryOptions(identity);
+  async publishForm(form: CustomForm): Promise<void> {
+    const { queryKey } = this.queryOptions();
+    if (!heldList<CustomForm[]>(this.client, queryKey)) return;
+    await this.client.cancelQueries({ queryKey, exact: true });
     const list = heldList<CustomForm[]>(this.client, queryKey);
-    const state = this.client.getQueryState(queryKey);
-    if (list) publishList(this.client, queryKey, edit(list));
-    // A list that is being read, or whose first read failed, is read again with the change in it.
-    if (state && (state.fetchStatus === 'fetching' || !list)) void this.client.invalidateQueries({ queryKey, exact: true });
+    if (list) publishList(this.client, queryKey, listChanges.replace(list, form));
+  }
+
+  /** A change of the form `formId` (none for a new one), run after that form's earlier changes. */
+  private change<R>(formId: string | null, send: (service: FormService) => Promise<ApiResponse<R>>, apply: (list: CustomForm[], answer: R) => CustomForm[]): Promise<R> {
+    const identity = currentIdentity();
+    const service = this.service();
+    return writeList(this.client, this.source(identity), {
+      send: () => send(service),
+      apply,
+      afterLoad: false,
+      failsList: false,
+      mutationKey: formsKeys.formChanges(identity, formId),
+      ...(formId ? { scope: `form:${formId}` } : {}),
+    });
   }
 }
 

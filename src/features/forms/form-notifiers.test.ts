@@ -18,10 +18,9 @@ import {
   formSubmissionNotifierProvider,
   LatestSubmissionNotifier,
   MARK_WITHOUT_IDS,
-  submitterName,
   UserSubmissionsNotifier,
-  withUserNames,
 } from './submission-notifiers';
+import { submitterName, withUserNames } from './submitter-names';
 
 const backend = setupTestBackend();
 
@@ -73,16 +72,15 @@ describe('FormNotifier', () => {
 
   it('appends a created form with the id the backend gave it', async () => {
     await notifier.forms();
-    const response = await notifier.createForm(draft);
-    expect(response.data?.id).toMatch(/^form-/);
+    const created = await notifier.createForm(draft);
+    expect(created.id).toMatch(/^form-/);
     expect(titles()).toEqual(['Daily check-in', 'Weekly check-in', 'New form']);
   });
 
   it('still sends a change while the list is in its error state, and reads the list again', async () => {
     backend.db.fail('GET', /forms$/, 500, { times: 1 });
     await notifier.forms().catch(() => undefined);
-    const response = await notifier.createForm(draft);
-    expect(response.message).toBeUndefined();
+    await expect(notifier.createForm(draft)).resolves.toBeDefined();
     expect((await notifier.forms()).map((f) => f.title)).toEqual(['Daily check-in', 'Weekly check-in', 'New form']);
     expect(listError(client, key())).toBeNull();
   });
@@ -94,7 +92,7 @@ describe('FormNotifier', () => {
   ])('a refused %s comes back with its message and leaves the list as it was', async (_name, change, method, path) => {
     const [daily] = await notifier.forms();
     backend.db.fail(method, path, 500);
-    expect((await change(notifier, daily!)).message).toBe('Injected failure 500');
+    await expect(change(notifier, daily!)).rejects.toThrow('Injected failure 500');
     expect([titles(), listError(client, key())]).toEqual([['Daily check-in', 'Weekly check-in'], null]);
   });
 
@@ -149,8 +147,8 @@ describe('LatestSubmissionNotifier', () => {
 
   it('puts a stored run at the front in place of its form’s entry', async () => {
     await notifier.submissions();
-    const response = await notifier.submitForm(CustomForm.create({ id: WEEKLY_CHECK_IN_ID, title: 'Weekly check-in' }), [answer('q', 'a')]);
-    expect(response.data?.userId).toBe('user-client');
+    const stored = await notifier.submitForm(CustomForm.create({ id: WEEKLY_CHECK_IN_ID, title: 'Weekly check-in' }), [answer('q', 'a')]);
+    expect(stored.userId).toBe('user-client');
     expect(held()).toEqual([WEEKLY_CHECK_IN_ID, DAILY_CHECK_IN_ID]);
     expect(refreshed).toBe(1);
   });
@@ -158,15 +156,14 @@ describe('LatestSubmissionNotifier', () => {
   it('sends a run while the list is in its error state, and reads the list again with it', async () => {
     backend.db.fail('GET', 'responses/all/latest', 500, { times: 1 });
     await notifier.submissions().catch(() => undefined);
-    const response = await notifier.submitForm(daily, [answer('q', 'a')]);
-    expect(response.message).toBeUndefined();
-    expect((await notifier.submissions())[0]?.id).toBe(response.data?.id);
+    const stored = await notifier.submitForm(daily, [answer('q', 'a')]);
+    expect((await notifier.submissions())[0]?.id).toBe(stored.id);
   });
 
   it.each(failures)('a run refused with %s comes back with its message; the list keeps its entries', async (_name, status, message) => {
     await notifier.submissions();
     backend.db.fail('POST', /responses$/, status);
-    expect((await notifier.submitForm(daily, [answer('q', 'a')])).message).toBe(message);
+    await expect(notifier.submitForm(daily, [answer('q', 'a')])).rejects.toThrow(message);
     expect([held(), listError(client, key()), refreshed]).toEqual([[DAILY_CHECK_IN_ID, WEEKLY_CHECK_IN_ID], null, 1]);
   });
 
@@ -175,7 +172,7 @@ describe('LatestSubmissionNotifier', () => {
     ['awaiting review while coaching is on', false],
   ])('stores the run %s', async (_name, flag) => {
     reviewed = flag;
-    expect((await notifier.submitForm(daily, [answer('q', 'a')])).data?.reviewed).toBe(flag);
+    expect((await notifier.submitForm(daily, [answer('q', 'a')])).reviewed).toBe(flag);
   });
 });
 
@@ -222,7 +219,7 @@ describe('review lists', () => {
     const all = formSubmissionNotifierProvider({}, client);
     const [first] = await mine.submissions();
     await all.submissions();
-    expect((await mine.markAsReviewed(first!)).message).toBeUndefined();
+    await expect(mine.markAsReviewed(first!)).resolves.toBeUndefined();
     expect(heldList<FormSubmission[]>(client, mine.queryOptions().queryKey)?.[0]?.reviewed).toBe(true);
     expect(heldList<FormSubmission[]>(client, all.queryOptions().queryKey)?.find((s) => s.id === first!.id)?.reviewed).toBe(false);
   });
@@ -231,10 +228,10 @@ describe('review lists', () => {
     const notifier = new FormSubmissionNotifier(client, { userId: null, formId: null });
     const [first] = await notifier.submissions();
     backend.db.fail('POST', 'markReviewed', 500);
-    expect((await notifier.markAsReviewed(first!)).message).toBe('Failed to mark as reviewed');
+    await expect(notifier.markAsReviewed(first!)).rejects.toThrow('Failed to mark as reviewed');
     expect(heldList<FormSubmission[]>(client, notifier.queryOptions().queryKey)?.[0]?.reviewed).toBe(false);
     const sent = backend.db.requests.length;
-    expect((await notifier.markAsReviewed({ ...first!, userId: null })).message).toBe(MARK_WITHOUT_IDS);
+    await expect(notifier.markAsReviewed({ ...first!, userId: null })).rejects.toThrow(MARK_WITHOUT_IDS);
     expect(backend.db.requests.length).toBe(sent);
   });
 

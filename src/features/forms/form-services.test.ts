@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpResponse } from '@/core/api/http-client';
-import { setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
 import { setTestApp } from '@/testing/app-record';
+import { startInDemoApp } from '@/testing/session';
 import { CustomForm } from './custom-form';
 import { FormResponse } from './form-submission';
 import { FormService, QuestionService } from './form-service';
@@ -27,7 +27,7 @@ const failing: HttpClient = (() => {
 })();
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  startInDemoApp();
   setTestApp(AppSettings.fromJson({ id: 'app-1', pointsSettings: {} }));
 });
 

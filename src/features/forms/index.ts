@@ -11,13 +11,12 @@ export {
   LatestSubmissionNotifier,
   latestSubmissionNotifierProvider,
   MARK_WITHOUT_IDS,
-  submitterName,
   UserSubmissionsNotifier,
   userSubmissionsNotifierProvider,
   withLatest,
-  withUserNames,
   type SubmissionFilter,
 } from './submission-notifiers';
+export { submitterName, withUserNames } from './submitter-names';
 export { formsKeys } from './queries';
 export { useFormResponses, useForms, useLatestSubmissions } from './hooks';
 export { formViewPort, type FormViewProps } from './ports';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '@/core/query/query-client';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
@@ -10,7 +10,6 @@ beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'client@demo.test');
 });
-afterEach(() => queryClient.clear());
 
 describe('rich-text sources', () => {
   it('give the pages of every form once read, empty before, the same value while unchanged', async () => {

@@ -27,7 +27,8 @@ function cacheSource<L, T>(client: QueryClient, queryKey: () => readonly unknown
   return {
     get,
     subscribe(listener) {
-      void read().catch(() => undefined);
+      // A failed read is the list's error state, which gives the empty value.
+      read().catch(() => undefined);
       return client.getQueryCache().subscribe((event) => {
         if (event.query.queryKey[0] === 'forms') listener();
       });

@@ -1,6 +1,5 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { failure, isSuccess, type ApiResponse } from '@/core/api/api-response';
-import { heldList, publishList } from '@/core/query/list-state';
+import type { QueryClient } from '@tanstack/react-query';
+import { listQueryOptions, writeList } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
@@ -12,13 +11,7 @@ import { refreshPoints } from '@/features/points/index';
 import type { CustomForm } from './custom-form';
 import type { FormResponse, FormSubmission } from './form-submission';
 import { formSubmissionServiceProvider, type FormSubmissionService } from './form-submission-service';
-import { formsKeys, runMutation } from './queries';
-
-const throwing = async <T>(response: Promise<ApiResponse<T>>): Promise<T> => {
-  const answer = await response;
-  if (!isSuccess(answer)) throw new Error(answer.message);
-  return answer.data;
-};
+import { formsKeys, latestSubmissionsSource, submissionsSource, userSubmissionsSource, type SubmissionKeys } from './queries';
 
 /** `list` with `stored` at the front in place of the first entry of its form. */
 export function withLatest(list: readonly FormSubmission[], stored: FormSubmission): FormSubmission[] {
@@ -37,9 +30,9 @@ const reviewedUnlessCoaching: ReviewRule = () => !activeFeatureServiceProvider()
 
 /**
  * The acted-for user's latest submission of every form, newest first, in the query cache. A
- * failed read is the list's error state. Submitting never depends on that state: the run is sent,
- * and its answer tells the caller whether it was stored; a stored run takes its form's place at
- * the front of the list held then.
+ * failed read is the list's error state. Submitting never depends on that state: the run is sent
+ * whatever the list holds, and a stored run takes its form's place at the front of the list held
+ * then.
  */
 export class LatestSubmissionNotifier {
   constructor(
@@ -50,13 +43,7 @@ export class LatestSubmissionNotifier {
   ) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    const service = this.service;
-    return queryOptions({
-      queryKey: formsKeys.latest(identity),
-      queryFn: (): Promise<FormSubmission[]> => throwing(service().getLatestSubmissions()),
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(latestSubmissionsSource(identity, this.service));
   }
 
   /** The list once it has loaded; rejects with the read's message. */
@@ -76,44 +63,29 @@ export class LatestSubmissionNotifier {
   }
 
   /**
-   * Stores a run of `form` with its answers; the data is the stored submission. The points are
-   * refreshed whatever the outcome.
+   * Stores a run of `form` with its answers; gives the stored submission, which takes its form's
+   * place at the front of the list held then. A refusal rejects with the answer's text and leaves
+   * the list as it was. The points are refreshed whatever the outcome.
    */
-  async submitForm(form: CustomForm, responses: readonly FormResponse[]): Promise<ApiResponse<FormSubmission>> {
+  async submitForm(form: CustomForm, responses: readonly FormResponse[]): Promise<FormSubmission> {
     const identity = currentIdentity();
     const service = this.service();
     const reviewed = this.reviewed();
-    const response = await runMutation(this.client, formsKeys.submitting(identity), () => service.submitForm(form, responses, reviewed));
-    this.afterSubmit(this.client);
-    if (isSuccess(response)) {
-      const { queryKey } = this.queryOptions(identity);
-      const state = this.client.getQueryState<FormSubmission[]>(queryKey);
-      if (state?.status === 'success' && state.fetchStatus === 'idle') publishList(this.client, queryKey, withLatest(state.data ?? [], response.data));
-      // A list in its error state or still loading is read afresh, with the new run in it.
-      else if (state) void this.client.invalidateQueries({ queryKey, exact: true });
+    try {
+      return await writeList(this.client, latestSubmissionsSource(identity, this.service), {
+        send: () => service.submitForm(form, responses, reviewed),
+        apply: withLatest,
+        afterLoad: false,
+        failsList: false,
+        mutationKey: formsKeys.submitting(identity),
+      });
+    } finally {
+      this.afterSubmit(this.client);
     }
-    return response;
   }
 }
 
 export const latestSubmissionNotifierProvider = /* @__PURE__ */ new LatestSubmissionNotifier();
-
-/** The name a submission shows for its user: first and last name, else either, else the e-mail address. */
-export function submitterName(user: Pick<UserData, 'firstName' | 'lastName' | 'email'>): string | null {
-  const first = user.firstName?.trim() ? user.firstName : null;
-  const last = user.lastName?.trim() ? user.lastName : null;
-  if (first && last) return `${first} ${last}`;
-  return first ?? last ?? user.email ?? null;
-}
-
-/** The submissions with the names of their users; a submission whose user is not listed keeps none. */
-export function withUserNames(list: readonly FormSubmission[], users: readonly UserData[]): FormSubmission[] {
-  const byId = new Map(users.map((u) => [u.id, u]));
-  return list.map((s) => {
-    const user = s.userId ? byId.get(s.userId) : undefined;
-    return user ? { ...s, userName: submitterName(user) } : s;
-  });
-}
 
 /** What a family member of the review lists is keyed by: a user, a form, both or neither. */
 export interface SubmissionFilter {
@@ -130,39 +102,39 @@ export const MARK_WITHOUT_IDS = 'The submission has no user or id';
 export class FormSubmissionNotifier {
   constructor(
     readonly client: QueryClient,
-    readonly filter: { readonly userId: string | null; readonly formId: string | null },
+    readonly filter: SubmissionKeys,
     private readonly service: () => FormSubmissionService = formSubmissionServiceProvider,
     private readonly users: () => Promise<UserData[]> = () => usersNotifierProvider.users().catch(() => []),
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return submissionsSource(identity, this.filter, this.users, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    const { service, users, filter } = this;
-    return queryOptions({
-      queryKey: formsKeys.submissions(identity, filter.userId, filter.formId),
-      queryFn: async (): Promise<FormSubmission[]> => {
-        const known = await users();
-        return withUserNames(await throwing(service().getSubmissions(filter.userId, filter.formId)), known);
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   submissions(): Promise<FormSubmission[]> {
     return this.client.fetchQuery({ ...this.queryOptions(), staleTime: Infinity });
   }
 
-  /** Marks the submission reviewed; on success this member's list shows it reviewed, on failure nothing changes. */
-  async markAsReviewed(submission: FormSubmission): Promise<ApiResponse<void>> {
-    if (!submission.userId || !submission.id) return failure(MARK_WITHOUT_IDS);
+  /**
+   * Marks the submission reviewed; on success this member's list shows it reviewed. A refusal
+   * rejects with its text and changes nothing; a submission without ids is refused unsent.
+   */
+  async markAsReviewed(submission: FormSubmission): Promise<void> {
+    if (!submission.userId || !submission.id) throw new Error(MARK_WITHOUT_IDS);
     const { userId, id } = submission;
-    const identity = currentIdentity();
-    const { queryKey } = this.queryOptions(identity);
+    const source = this.source();
     const service = this.service();
-    const response = await runMutation(this.client, [...queryKey, 'mark'], () => service.markReviewed(userId, id));
-    const list = heldList<FormSubmission[]>(this.client, queryKey);
-    if (isSuccess(response) && list) publishList(this.client, queryKey, list.map((s) => (s.id === id ? { ...s, reviewed: true } : s)));
-    return response;
+    await writeList(this.client, source, {
+      send: () => service.markReviewed(userId, id),
+      apply: (list) => list.map((s) => (s.id === id ? { ...s, reviewed: true } : s)),
+      afterLoad: false,
+      failsList: false,
+      mutationKey: [...source.queryKey, 'mark'],
+    });
   }
 }
 
@@ -185,16 +157,7 @@ export class UserSubmissionsNotifier {
   ) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    const { service, userId } = this;
-    return queryOptions({
-      queryKey: formsKeys.userSubmissions(identity, userId),
-      queryFn: async (): Promise<FormSubmission[]> => {
-        const response = await service().getAllUserSubmissions(userId);
-        return isSuccess(response) ? response.data : [];
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(userSubmissionsSource(identity, this.userId, this.service));
   }
 
   submissions(): Promise<FormSubmission[]> {

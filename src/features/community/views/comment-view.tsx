@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { Button, Loader, Textarea, UnstyledButton } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { selectedUser } from '@/core/auth/session-users';
 import { pickFile } from '@/core/media/media-utils';
 import { uploadPrivate } from '@/core/media/upload-public';
@@ -12,6 +13,7 @@ import { commentNotifierProvider } from '@/features/community/comment-notifier';
 import { newComment, type Comment, type Post } from '@/features/community/community-records';
 import { useComments, useFeed, useNewCommentCounts } from '@/features/community/community-hooks';
 import { insertTag, replyText, storedTags, tagQuery, tagSuggestions } from '@/features/community/community-utils';
+import { logFailure } from '@/features/community/log-failure';
 import { commentOptions } from '@/features/community/moderation';
 import { postNotifierProvider } from '@/features/community/post-notifier';
 import { CommentWidget } from '@/features/community/widgets/comment-widget';
@@ -43,9 +45,11 @@ export const CommentTexts = {
   reported: 'This comment has been reported. Our team will review it for objectionable content.',
 } as const;
 
-/** A comment's options sheet and what was chosen, carried out; `shown` tells whether the page is still open. */
-async function showCommentOptions(postId: string, comment: Comment, shown: () => boolean): Promise<void> {
-  const notifier = commentNotifierProvider(postId);
+/** What can be done to a comment from its options sheet. */
+type CommentAction = 'delete' | 'hideForAll' | 'hide' | 'report' | 'block';
+
+/** A comment's options sheet: the action chosen (a deletion once confirmed), or none. */
+async function chooseCommentAction(comment: Comment): Promise<CommentAction | undefined> {
   const entries = commentOptions(comment, selectedUser()).map((option) =>
     option === 'delete'
       ? { value: option, icon: iconDeleteOutline, title: CommentTexts.delete }
@@ -54,21 +58,41 @@ async function showCommentOptions(postId: string, comment: Comment, shown: () =>
         : { value: option, icon: iconReport, title: CommentTexts.hideBlockReport },
   );
   const chosen = await showOptionsSheet('Comment options', entries);
-  if (chosen === 'delete') {
-    if (await askYesNo(CommentTexts.confirmDelete)) await notifier.deleteComment(comment);
-  } else if (chosen === 'hideForAll') await notifier.hideCommentForAll(comment);
-  else if (chosen === 'hideBlockReport') {
-    const second = await showOptionsSheet<'hide' | 'report' | 'block'>('Hide, block, or report', [
-      { value: 'hide', icon: iconClose, title: CommentTexts.hide, subtitle: CommentTexts.hideSubtitle },
-      { value: 'report', icon: iconReport, title: CommentTexts.report, subtitle: CommentTexts.reportSubtitle },
-      { value: 'block', icon: iconBlock, title: `Block ${comment.name ?? ''}`, subtitle: CommentTexts.blockSubtitle },
-    ]);
-    if (second === 'hide') await notifier.hideComment(comment);
-    else if (second === 'report') {
-      await notifier.reportComment(comment);
-      if (shown()) await tell(CommentTexts.reportedTitle, CommentTexts.reported, 'Done');
-    } else if (second === 'block' && comment.userId) await notifier.blockUser(comment.userId);
+  if (chosen === 'delete') return (await askYesNo(CommentTexts.confirmDelete)) ? 'delete' : undefined;
+  if (chosen !== 'hideBlockReport') return chosen;
+  const second = await showOptionsSheet<'hide' | 'report' | 'block'>('Hide, block, or report', [
+    { value: 'hide', icon: iconClose, title: CommentTexts.hide, subtitle: CommentTexts.hideSubtitle },
+    { value: 'report', icon: iconReport, title: CommentTexts.report, subtitle: CommentTexts.reportSubtitle },
+    { value: 'block', icon: iconBlock, title: `Block ${comment.name ?? ''}`, subtitle: CommentTexts.blockSubtitle },
+  ]);
+  return second === 'block' && !comment.userId ? undefined : second;
+}
+
+/** Carries out an action on a comment of the post `postId`. */
+function runCommentAction(postId: string, action: CommentAction, comment: Comment): Promise<void> {
+  const notifier = commentNotifierProvider(postId);
+  switch (action) {
+    case 'delete':
+      return notifier.deleteComment(comment);
+    case 'hideForAll':
+      return notifier.hideCommentForAll(comment);
+    case 'hide':
+      return notifier.hideComment(comment);
+    case 'report':
+      return notifier.reportComment(comment);
+    case 'block':
+      return notifier.blockUser(comment.userId ?? '');
   }
+}
+
+/** Raised by a send whose attachment could not be uploaded: nothing was sent. */
+class UploadFailed extends Error {}
+
+/** What the comment box sends. */
+interface Draft {
+  readonly text: string;
+  readonly picture: File | null;
+  readonly voice: File | null;
 }
 
 /** One post and its comments, with the box to write a comment: tags, a picture and (admins) a voice note. */
@@ -82,8 +106,8 @@ export function CommentView({ post }: { post: Post }) {
   const [text, setText] = useState('');
   const [cursor, setCursor] = useState(0);
   const [picture, setPicture] = useState<File | null>(null);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Set from the tap that sends until the send has ended: a second tap meanwhile sends nothing.
   const sendingRef = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -124,26 +148,17 @@ export function CommentView({ post }: { post: Post }) {
     placeCursor(next.length);
   };
 
-  const send = async () => {
-    if (sendingRef.current || (text === '' && !picture && !voice.file)) return;
-    sendingRef.current = true;
-    setSending(true);
-    setError(null);
-    try {
-      let audio: string | null = null;
-      let image: string | null = null;
-      if (voice.file) audio = await uploadPrivate(voice.file);
-      if (picture) image = await uploadPrivate(picture);
-      if ((voice.file && !audio) || (picture && !image)) {
-        setError(CommentTexts.uploadFailed);
-        return;
-      }
-      const comment = newComment(user, { text, tags: storedTags(text), image, audioUrl: audio });
-      const response = await commentNotifierProvider(postId).createComment(comment);
-      if (response.message != null) {
-        setError(CommentTexts.notSent);
-        return;
-      }
+  // The attachments are uploaded first; a failure keeps everything in the box and says what failed.
+  const sendComment = useMutation({
+    mutationFn: async (draft: Draft) => {
+      const audio = draft.voice ? await uploadPrivate(draft.voice) : null;
+      const image = draft.picture ? await uploadPrivate(draft.picture) : null;
+      if ((draft.voice && !audio) || (draft.picture && !image)) throw new UploadFailed(CommentTexts.uploadFailed);
+      return commentNotifierProvider(postId).createComment(newComment(user, { text: draft.text, tags: storedTags(draft.text), image, audioUrl: audio }));
+    },
+    onMutate: () => setError(null),
+    onError: (failure) => setError(failure instanceof UploadFailed ? CommentTexts.uploadFailed : CommentTexts.notSent),
+    onSuccess: () => {
       setText('');
       setCursor(0);
       setPicture(null);
@@ -152,10 +167,27 @@ export function CommentView({ post }: { post: Post }) {
       postNotifierProvider.addComment(post);
       // An element without scrollTo (as in jsdom) stays where it is.
       requestAnimationFrame(() => list.current?.scrollTo?.({ top: list.current.scrollHeight, behavior: 'smooth' }));
-    } finally {
+    },
+    onSettled: () => {
       sendingRef.current = false;
-      setSending(false);
-    }
+    },
+  });
+  const send = () => {
+    if (sendingRef.current || (text === '' && !picture && !voice.file)) return;
+    sendingRef.current = true;
+    sendComment.mutate({ text, picture, voice: voice.file });
+  };
+
+  // A refused change shows as the comments' error state; a report is thanked for while the page is open.
+  const act = useMutation({
+    mutationFn: ({ action, comment }: { action: CommentAction; comment: Comment }) => runCommentAction(postId, action, comment),
+    onSuccess: (_done, { action }) => {
+      if (action === 'report' && shown.current) tell(CommentTexts.reportedTitle, CommentTexts.reported, 'Done').catch(logFailure('The thanks for a report could not show'));
+    },
+  });
+  const showOptions = async (comment: Comment) => {
+    const action = await chooseCommentAction(comment);
+    if (action) act.mutate({ action, comment });
   };
 
   return (
@@ -170,14 +202,14 @@ export function CommentView({ post }: { post: Post }) {
           ) : comments.isError ? (
             <div className={classes.centre}>
               <p>{CommentTexts.loadError}</p>
-              <Button variant="subtle" onClick={() => void commentNotifierProvider(postId).getComments()}>
+              <Button variant="subtle" onClick={() => commentNotifierProvider(postId).getComments().catch(() => undefined)}>
                 Try again
               </Button>
             </div>
           ) : comments.data.length === 0 ? (
             <p className={classes.noComments}>{CommentTexts.empty}</p>
           ) : (
-            comments.data.map((comment) => <CommentWidget key={comment.id} comment={comment} onReply={() => reply(comment)} onOptions={() => void showCommentOptions(postId, comment, () => shown.current)} />)
+            comments.data.map((comment) => <CommentWidget key={comment.id} comment={comment} onReply={() => reply(comment)} onOptions={() => showOptions(comment).catch(logFailure('The comment options could not open'))} />)
           )}
         </div>
         {picture && (
@@ -208,7 +240,7 @@ export function CommentView({ post }: { post: Post }) {
             <div className={classes.sendError} role="alert">
               <span>{error}</span>
               {error === CommentTexts.notSent && (
-                <Button size="compact-sm" variant="subtle" onClick={() => void send()}>
+                <Button size="compact-sm" variant="subtle" onClick={send}>
                   Retry
                 </Button>
               )}
@@ -228,15 +260,15 @@ export function CommentView({ post }: { post: Post }) {
           />
           <div className={classes.composerRow}>
             {user.isAdmin && (
-              <UnstyledButton aria-label={voice.recording ? 'Stop recording' : 'Record a voice note'} onClick={() => void voice.toggle()} data-recording={voice.recording || undefined} className={classes.recordButton}>
+              <UnstyledButton aria-label={voice.recording ? 'Stop recording' : 'Record a voice note'} onClick={() => voice.toggle().catch(logFailure('The recorder could not start'))} data-recording={voice.recording || undefined} className={classes.recordButton}>
                 <Icon path={voice.recording ? iconStop : iconGraphicEq} />
               </UnstyledButton>
             )}
-            <UnstyledButton aria-label="Add a picture" onClick={() => void pickFile('image').then((file) => file && setPicture(file))}>
+            <UnstyledButton aria-label="Add a picture" onClick={() => pickFile('image').then((file) => file && setPicture(file), logFailure('The picture could not be picked'))}>
               <Icon path={iconPhoto} />
             </UnstyledButton>
             <span className={classes.grow} />
-            <Button onClick={() => void send()} loading={sending}>
+            <Button onClick={send} loading={sendComment.isPending}>
               Send
             </Button>
           </div>

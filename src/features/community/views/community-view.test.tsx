@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { queryClient } from '@/core/query/query-client';
 import { renderWithProviders } from '@/testing/render';
@@ -12,6 +12,9 @@ import { CommunityTexts, CommunityView } from './community-view';
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
 const backend = setupTestBackend();
+
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
 
 // A screen tall enough for the whole demo feed, so the row after the last post comes into view.
 let height: PropertyDescriptor | undefined;
@@ -28,7 +31,6 @@ beforeEach(() => {
   signInDemoUser(backend.db, 'client@demo.test');
   currentGroupNotifierProvider.set(null);
 });
-afterEach(() => queryClient.clear());
 
 const renderPage = () =>
   renderWithProviders(

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Button, Drawer, Loader, TextInput, UnstyledButton } from '@mantine/core';
 import { useAppSettings } from '@/core/app-holder';
 import { navigate, pushPath } from '@/core/navigation/navigation';
@@ -32,19 +32,14 @@ type Row = { kind: 'leaderboard' } | { kind: 'pinned' } | { kind: 'post'; post: 
 const rowKey = (row: Row) => (row.kind === 'post' ? `post-${row.post.id}` : row.kind);
 const estimate = (row: Row) => (row.kind === 'post' ? (row.post.imageUrls.length ? 380 : 160) : row.kind === 'pinned' ? 340 : 64);
 
-/** The row after the last post: asks for the next page when it comes into view. */
-function PagingRow({ noMore, onMore }: { noMore: boolean; onMore: () => Promise<void> }) {
-  const [loading, setLoading] = useState(false);
-  const asked = useRef(false);
+/**
+ * The row after the last post: while it is in view it asks for the next page, once none is being
+ * read, until a page adds no post.
+ */
+function PagingRow({ noMore, loading, onMore }: { noMore: boolean; loading: boolean; onMore: () => void }) {
   useEffect(() => {
-    if (noMore || asked.current) return;
-    asked.current = true;
-    setLoading(true);
-    void onMore().finally(() => {
-      asked.current = false;
-      setLoading(false);
-    });
-  }, [noMore, onMore]);
+    if (!noMore && !loading) onMore();
+  }, [noMore, loading, onMore]);
   if (noMore) return <p className={classes.pagingRow}>{CommunityTexts.noMore}</p>;
   return <div className={classes.pagingRow}>{loading && <Loader size="sm" />}</div>;
 }
@@ -59,10 +54,7 @@ export function CommunityView() {
   const [search, setSearch] = useState<string | null>(null);
   const [drawer, setDrawer] = useState(false);
   const fill = useFillHeight<HTMLDivElement>();
-  // "No more posts" belongs to one group's feed: another group starts paging afresh.
-  const [ended, setEnded] = useState<{ group: string | null; ended: boolean }>({ group: null, ended: false });
   const groupId = group?.communityId ?? null;
-  const noMore = ended.group === groupId && ended.ended;
 
   const byId = useMemo(() => new Map((feed.data ?? []).map((p) => [p.id, p])), [feed.data]);
   const rows = useMemo<Row[]>(() => {
@@ -70,16 +62,14 @@ export function CommunityView() {
     return [...(gamification ? [{ kind: 'leaderboard' as const }] : []), { kind: 'pinned' as const }, ...posts.map((post) => ({ kind: 'post' as const, post })), { kind: 'paging' as const }];
   }, [feed.data, search, gamification]);
 
-  const loadMore = useMemo(
-    () => async () => {
-      const added = await postNotifierProvider.getMorePosts();
-      setEnded({ group: groupId, ended: !added });
-    },
-    [groupId],
-  );
+  // A page that fails to load puts the feed into its error state, which the page shows; a read under way is joined.
+  const { fetchNextPage } = feed;
+  const loadMore = useCallback(() => {
+    fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [fetchNextPage]);
+  // The feed starts over at its first page; a failure leaves the error shown.
   const retry = () => {
-    setEnded({ group: groupId, ended: false });
-    void postNotifierProvider.getInitialPosts();
+    postNotifierProvider.getInitialPosts().catch(() => undefined);
   };
 
   const renderRow = (row: Row) => {
@@ -99,7 +89,7 @@ export function CommunityView() {
         return <PostWidget post={row.post} feedCopy={copy} commentCount={copy ? postNotifierProvider.commentCount(copy, counts) : 0} />;
       }
       default:
-        return <PagingRow noMore={noMore} onMore={loadMore} />;
+        return <PagingRow noMore={!feed.hasNextPage} loading={feed.isFetchingNextPage} onMore={loadMore} />;
     }
   };
 

@@ -11,6 +11,7 @@ import { iconAdd } from '@/kit/icon-paths';
 import { ProfilePic } from '@/kit/profile-pic';
 import { filterUsers, useUsers } from '@/features/clients';
 import { DEFAULT_GROUP_ICON, Group, memberFromUserData, type Member } from '@/features/community/community-records';
+import { logFailure } from '@/features/community/log-failure';
 import { tell } from '@/features/community/widgets/dialogs';
 import { GroupIcon } from '@/features/community/widgets/group-icon';
 import classes from './create-group.module.css';
@@ -101,10 +102,10 @@ function Editor({ group: given, users, onSave }: EditorProps) {
             </UnstyledButton>
           </Popover.Target>
           <Popover.Dropdown>
-            <Button variant="subtle" onClick={() => void pickImage()}>
+            <Button variant="subtle" onClick={() => pickImage().catch(logFailure('The image could not be picked'))}>
               Pick an image
             </Button>
-            <Button variant="subtle" onClick={() => void pickIcon()}>
+            <Button variant="subtle" onClick={() => pickIcon().catch(logFailure('The icon chooser could not open'))}>
               Pick an icon
             </Button>
           </Popover.Dropdown>
@@ -130,7 +131,7 @@ function Editor({ group: given, users, onSave }: EditorProps) {
           ))}
         </ul>
       )}
-      <BuilderButton text="Save" onPressed={() => void save()} className={classes.save} />
+      <BuilderButton text="Save" onPressed={() => save().catch(logFailure('The group editor could not answer'))} className={classes.save} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, Loader, Textarea, UnstyledButton } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { popPage } from '@/core/navigation/navigation';
 import { pickFile, pickMultipleFiles } from '@/core/media/media-utils';
 import { uploadPrivate } from '@/core/media/upload-public';
@@ -11,6 +12,7 @@ import { ProfilePic } from '@/kit/profile-pic';
 import { useSelectedUser } from '@/features/users';
 import { Post } from '@/features/community/community-records';
 import { currentCommunityId } from '@/features/community/current-group';
+import { logFailure } from '@/features/community/log-failure';
 import { postNotifierProvider } from '@/features/community/post-notifier';
 import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-voice-note';
 import classes from '@/features/community/widgets/community-widgets.module.css';
@@ -25,6 +27,17 @@ export const ComposerTexts = {
   uploadFailed: 'An attachment could not be uploaded, so the post was not shared. Remove it or try again.',
   notSaved: 'Your post was not shared. Try again.',
 } as const;
+
+/** Raised by a share whose attachment could not be uploaded: nothing was saved. */
+class UploadFailed extends Error {}
+
+/** What "Share" saves. */
+interface Draft {
+  readonly text: string;
+  readonly pictures: readonly File[];
+  readonly video: File | null;
+  readonly voice: File | null;
+}
 
 function PicturePreview({ file, onRemove }: { file: File; onRemove: () => void }) {
   const source = useFileSource(file);
@@ -49,7 +62,7 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
   const [pictures, setPictures] = useState<File[]>([]);
   const [video, setVideo] = useState<File | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  // Set from the tap that shares until the share has ended: a second tap meanwhile shares nothing.
   const sharing = useRef(false);
   // A share that ends after the page was left closes nothing: the page under it stays.
   const shown = useRef(true);
@@ -77,40 +90,44 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
     if (picked) setVideo(picked);
   };
 
-  const share = async () => {
+  // The attachments are uploaded first; a failure keeps everything on the page and says what failed.
+  const save = useMutation({
+    mutationFn: async (draft: Draft) => {
+      const audioUrl = draft.voice ? await uploadPrivate(draft.voice) : null;
+      const imageUrls = await Promise.all(draft.pictures.map((file) => uploadPrivate(file)));
+      const videoUrl = draft.pictures.length === 0 && draft.video ? await uploadPrivate(draft.video) : null;
+      if ((draft.voice && !audioUrl) || imageUrls.some((url) => !url) || (draft.pictures.length === 0 && draft.video && !videoUrl)) throw new UploadFailed(ComposerTexts.uploadFailed);
+      return postNotifierProvider.createPost(
+        Post.create({
+          communityId: currentCommunityId(),
+          email: user.email,
+          name: username(user),
+          profilePicUrl: user.imageUrl || null,
+          text: draft.text,
+          time: new Date(),
+          userId: user.id ?? '',
+          likes: [],
+          comments: [],
+          audioUrl,
+          imageUrls: imageUrls as string[],
+          video: videoUrl,
+        }),
+      );
+    },
+    onMutate: () => setMessage(null),
+    onError: (failure) => setMessage(failure instanceof UploadFailed ? ComposerTexts.uploadFailed : ComposerTexts.notSaved),
+    onSuccess: () => {
+      if (shown.current) onShared();
+    },
+    onSettled: () => {
+      sharing.current = false;
+    },
+  });
+  const loading = save.isPending;
+  const share = () => {
     if (sharing.current || (text === '' && !voice.file && pictures.length === 0 && !video)) return;
     sharing.current = true;
-    setLoading(true);
-    setMessage(null);
-    try {
-      const audioUrl = voice.file ? await uploadPrivate(voice.file) : null;
-      const imageUrls = await Promise.all(pictures.map((file) => uploadPrivate(file)));
-      const videoUrl = pictures.length === 0 && video ? await uploadPrivate(video) : null;
-      if ((voice.file && !audioUrl) || imageUrls.some((url) => !url) || (pictures.length === 0 && video && !videoUrl)) {
-        setMessage(ComposerTexts.uploadFailed);
-        return;
-      }
-      const post = Post.create({
-        communityId: currentCommunityId(),
-        email: user.email,
-        name: username(user),
-        profilePicUrl: user.imageUrl || null,
-        text,
-        time: new Date(),
-        userId: user.id ?? '',
-        likes: [],
-        comments: [],
-        audioUrl,
-        imageUrls: imageUrls as string[],
-        video: videoUrl,
-      });
-      if (await postNotifierProvider.createPost(post)) {
-        if (shown.current) onShared();
-      } else setMessage(ComposerTexts.notSaved);
-    } finally {
-      sharing.current = false;
-      setLoading(false);
-    }
+    save.mutate({ text, pictures, video, voice: voice.file });
   };
 
   return (
@@ -145,22 +162,22 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
         )}
         <div className={classes.composerRow}>
           {!video && (
-            <UnstyledButton aria-label="Add pictures" onClick={() => void addPictures()}>
+            <UnstyledButton aria-label="Add pictures" onClick={() => addPictures().catch(logFailure('The pictures could not be picked'))}>
               <Icon path={iconPhoto} />
             </UnstyledButton>
           )}
           {pictures.length === 0 && (
-            <UnstyledButton aria-label="Add a video" onClick={() => void chooseVideo()}>
+            <UnstyledButton aria-label="Add a video" onClick={() => chooseVideo().catch(logFailure('The video could not be picked'))}>
               <Icon path={iconVideocam} />
             </UnstyledButton>
           )}
           {user.isAdmin && (
-            <UnstyledButton aria-label={voice.recording ? 'Stop recording' : 'Record a voice note'} onClick={() => void voice.toggle()} data-recording={voice.recording || undefined} className={classes.recordButton}>
+            <UnstyledButton aria-label={voice.recording ? 'Stop recording' : 'Record a voice note'} onClick={() => voice.toggle().catch(logFailure('The recorder could not start'))} data-recording={voice.recording || undefined} className={classes.recordButton}>
               <Icon path={voice.recording ? iconStop : iconGraphicEq} />
             </UnstyledButton>
           )}
           <span className={classes.grow} />
-          <Button className={classes.share} disabled={loading} onClick={() => void share()}>
+          <Button className={classes.share} disabled={loading} onClick={share}>
             Share
           </Button>
         </div>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import * as mediaUtils from '@/core/media/media-utils';
 import * as uploads from '@/core/media/upload-public';
@@ -23,6 +23,9 @@ vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await 
 
 const backend = setupTestBackend();
 
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
+
 const renderView = (ui: React.ReactElement) =>
   renderWithProviders(
     <StrictMode>
@@ -41,7 +44,6 @@ beforeEach(() => {
   vi.spyOn(uploads, 'uploadPrivate').mockImplementation(async (file) => `https://files.demo.test/${file.name}`);
 });
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 
@@ -154,7 +156,8 @@ describe('CommentView', () => {
     finish();
     if (thanked) expect(await screen.findByText(CommentTexts.reported)).toBeTruthy();
     else {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The sheets close meanwhile: their transitions run inside act.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(screen.queryByText(CommentTexts.reported)).toBeNull();
     }
   });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
-import { screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { queryClient } from '@/core/query/query-client';
 import { DEMO_APP_ID } from '@/testing/demo-data';
@@ -16,12 +16,14 @@ vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await 
 
 const backend = setupTestBackend();
 
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
+
 beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'client@demo.test');
   currentGroupNotifierProvider.set(null);
 });
-afterEach(() => queryClient.clear());
 
 describe('the drawer of groups', () => {
   it('orders groups by name ignoring case, on a copy', () => {

@@ -26,9 +26,9 @@ export function CommunitySidebar({ onChosen }: { onChosen: () => void }) {
   const choose = (group: Group | null) => {
     onChosen();
     currentGroupNotifierProvider.set(group);
-    // The same group chosen again reads its feed and pinned posts afresh too.
-    void postNotifierProvider.getInitialPosts();
-    void pinnedPostNotifierProvider.getPinnedPosts();
+    // The same group chosen again reads its feed and pinned posts afresh too; a failed read is the list's error state.
+    postNotifierProvider.getInitialPosts().catch(() => undefined);
+    pinnedPostNotifierProvider.getPinnedPosts().catch(() => undefined);
   };
   return (
     <nav className={classes.sidebar} aria-label="Groups">

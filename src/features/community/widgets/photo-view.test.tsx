@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { isValidElement } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MantineProvider } from '@mantine/core';
 import { navigate } from '@/core/navigation/navigation';
+import { renderWithProviders } from '@/testing/render';
 import { Comment, Post } from '@/features/community/community-records';
 import { CommentWidget } from './comment-widget';
 import { PhotoView } from './photo-view';
@@ -11,7 +11,7 @@ import { PostWidget } from './post-widget';
 
 vi.mock(import('@/core/navigation/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigate: vi.fn() }));
 
-const inTheme = (ui: React.ReactElement) => render(<MantineProvider>{ui}</MantineProvider>);
+const inTheme = (ui: React.ReactElement) => renderWithProviders(ui);
 const opened = () => vi.mocked(navigate).mock.calls.map(([page]) => (isValidElement<{ imageUrl: string }>(page) && page.type === PhotoView ? page.props.imageUrl : null));
 
 beforeEach(() => vi.mocked(navigate).mockClear());

@@ -1,5 +1,6 @@
 import { createElement, memo, type MouseEvent } from 'react';
 import { UnstyledButton } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { navigate } from '@/core/navigation/navigation';
 import { useIsFeatureActive } from '@/core/switches/active-features';
 import { AppFeatures } from '@/core/records/app-feature';
@@ -11,6 +12,7 @@ import { selectedUser } from '@/core/auth/session-users';
 import { useSelectedUser } from '@/features/users';
 import type { Post } from '@/features/community/community-records';
 import { getTimeAgoShort } from '@/features/community/community-utils';
+import { logFailure } from '@/features/community/log-failure';
 import { postOptions, type PostOption } from '@/features/community/moderation';
 import { pinnedPostNotifierProvider } from '@/features/community/pinned-post-notifier';
 import { postNotifierProvider } from '@/features/community/post-notifier';
@@ -37,7 +39,7 @@ export const PostTexts = {
 
 /** Opens the comment page of a post; its code loads with the first open. */
 export function openCommentView(post: Post): void {
-  void import('@/features/community/views/comment-view').then((m) => navigate(createElement(m.CommentView, { post })));
+  import('@/features/community/views/comment-view').then((m) => navigate(createElement(m.CommentView, { post })), logFailure('The comments could not open'));
 }
 
 /** Opens an author's public profile, where that page is supplied. */
@@ -46,8 +48,11 @@ export function openProfile(userId: string | null): void {
   if (page && userId) navigate(page(userId));
 }
 
-/** The options a user is granted on a post, then what they chose, carried out. */
-export async function showPostOptions(post: Post): Promise<void> {
+/** What can be done to a post from its options sheet. */
+type PostAction = 'pin' | 'unpin' | 'delete' | 'hideForAll' | 'hide' | 'report' | 'block';
+
+/** The options a user is granted on a post: the action they chose (a deletion once confirmed), or none. */
+async function choosePostAction(post: Post): Promise<PostAction | undefined> {
   const user = selectedUser();
   const entries = postOptions(post, user).map((option) => {
     switch (option) {
@@ -62,19 +67,33 @@ export async function showPostOptions(post: Post): Promise<void> {
     }
   });
   const chosen: PostOption | undefined = await showOptionsSheet('Post options', entries);
-  if (chosen === 'pin') await (post.isPinned ? pinnedPostNotifierProvider.unPinPost(post) : postNotifierProvider.pinPost(post));
-  else if (chosen === 'delete') {
-    if (await askYesNo(PostTexts.confirmDelete)) await postNotifierProvider.deletePost(post);
-  } else if (chosen === 'hideForAll') await postNotifierProvider.hidePostForAll(post);
-  else if (chosen === 'hideBlockReport') {
-    const second = await showOptionsSheet<'hide' | 'report' | 'block'>('Hide, block, or report', [
-      { value: 'hide', icon: iconClose, title: PostTexts.hide, subtitle: PostTexts.hideSubtitle },
-      { value: 'report', icon: iconReport, title: PostTexts.report, subtitle: PostTexts.reportSubtitle },
-      { value: 'block', icon: iconBlock, title: `Block ${post.name}`, subtitle: PostTexts.blockSubtitle },
-    ]);
-    if (second === 'hide') await postNotifierProvider.hidePost(post);
-    else if (second === 'report') await postNotifierProvider.reportPost(post);
-    else if (second === 'block') await postNotifierProvider.blockUser(post.userId);
+  if (chosen === 'pin') return post.isPinned ? 'unpin' : 'pin';
+  if (chosen === 'delete') return (await askYesNo(PostTexts.confirmDelete)) ? 'delete' : undefined;
+  if (chosen !== 'hideBlockReport') return chosen;
+  return showOptionsSheet<'hide' | 'report' | 'block'>('Hide, block, or report', [
+    { value: 'hide', icon: iconClose, title: PostTexts.hide, subtitle: PostTexts.hideSubtitle },
+    { value: 'report', icon: iconReport, title: PostTexts.report, subtitle: PostTexts.reportSubtitle },
+    { value: 'block', icon: iconBlock, title: `Block ${post.name}`, subtitle: PostTexts.blockSubtitle },
+  ]);
+}
+
+/** Carries out an action on a post. */
+function runPostAction(action: PostAction, post: Post): Promise<void> {
+  switch (action) {
+    case 'pin':
+      return postNotifierProvider.pinPost(post);
+    case 'unpin':
+      return pinnedPostNotifierProvider.unPinPost(post);
+    case 'delete':
+      return postNotifierProvider.deletePost(post);
+    case 'hideForAll':
+      return postNotifierProvider.hidePostForAll(post);
+    case 'hide':
+      return postNotifierProvider.hidePost(post);
+    case 'report':
+      return postNotifierProvider.reportPost(post);
+    case 'block':
+      return postNotifierProvider.blockUser(post.userId);
   }
 }
 
@@ -115,6 +134,13 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
   const gamification = useIsFeatureActive(AppFeatures.gamification);
   const liked = !!feedCopy && userId != null && feedCopy.likes.includes(userId);
   const stop = (e: MouseEvent) => e.stopPropagation();
+  // A refused action shows as the feed's (or the pinned strip's) error state, with the post as it was.
+  const like = useMutation({ mutationFn: (copy: Post) => postNotifierProvider.toggleLike(copy) });
+  const act = useMutation({ mutationFn: ({ action, on }: { action: PostAction; on: Post }) => runPostAction(action, on) });
+  const showOptions = async () => {
+    const action = await choosePostAction(post);
+    if (action) act.mutate({ action, on: post });
+  };
   return (
     <article className={classes.card} aria-label={`Post by ${post.name}`} data-in-comment-view={inCommentView || undefined}>
       <div
@@ -133,7 +159,14 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
             <span className={classes.time}>{getTimeAgoShort(post.time)}</span>
             <span className={classes.grow} />
             {post.isPinned && <Icon path={iconPushPin} size={20} label="Pinned" />}
-            <UnstyledButton className={classes.more} aria-label="Post options" onClick={(e: MouseEvent) => (stop(e), void showPostOptions(post))}>
+            <UnstyledButton
+              className={classes.more}
+              aria-label="Post options"
+              onClick={(e: MouseEvent) => {
+                stop(e);
+                showOptions().catch(logFailure('The post options could not open'));
+              }}
+            >
               <Icon path={iconMoreHoriz} />
             </UnstyledButton>
           </div>
@@ -159,7 +192,10 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
                 className={classes.action}
                 aria-pressed={liked}
                 aria-label={`${liked ? 'Unlike' : 'Like'}, ${feedCopy.likes.length}`}
-                onClick={(e: MouseEvent) => (stop(e), void postNotifierProvider.toggleLike(feedCopy))}
+                onClick={(e: MouseEvent) => {
+                  stop(e);
+                  like.mutate(feedCopy);
+                }}
               >
                 <Icon path={liked ? iconFavorite : iconFavoriteBorder} size={18} />
                 <span>{feedCopy.likes.length}</span>

@@ -63,6 +63,21 @@ describe('BuilderSaves', () => {
     expect(log).toEqual(['start b', 'start a again']);
   });
 
+  it("runs a record's saves after those an earlier opening on the same scope started, and gives a refusal to its handler", async () => {
+    const earlier = new BuilderSaves(500, 'formBuilder:f1');
+    const later = new BuilderSaves(500, 'formBuilder:f1');
+    const { log, save, answer } = recorder();
+    const refused = vi.fn();
+    earlier.start('form', save('closing save'));
+    later.start('form', () => Promise.reject(new Error('refused')), refused);
+    later.start('form', save('first edit'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['start closing save']);
+    await answer('closing save');
+    expect(log).toEqual(['start closing save', 'end closing save', 'start first edit']);
+    expect(refused.mock.calls.map(([error]) => error)).toEqual([new Error('refused')]);
+  });
+
   it('sends every wait at once on flush and settles after every save has ended', async () => {
     const saves = new BuilderSaves();
     const { log, save, answer } = recorder();

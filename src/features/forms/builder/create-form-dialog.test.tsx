@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { queryClient } from '@/core/query/query-client';
@@ -17,12 +17,14 @@ import { randomFormPicture, showCreateFormDialog } from './create-form-dialog';
 
 const backend = setupTestBackend();
 
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
+
 beforeEach(async () => {
   await preloadToastOverlay();
   startInDemoApp();
   signInDemoUser(backend.db, 'coach@demo.test');
 });
-afterEach(() => queryClient.clear());
 
 async function openNewForm() {
   renderWithProviders(

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Loader } from '@mantine/core';
 import { isSuccess } from '@/core/api/api-response';
 import { areaSettings } from '@/core/area-settings';
@@ -27,26 +28,25 @@ export function randomFormPicture(pictures: readonly string[] = areaSettings().n
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const toast = (title: string) => {
+  BotToast.showSimpleNotification({ title });
+};
+
 /**
  * Stores a new form with its title and picture, then its first page: a statement with the title
- * as its prompt and "Start" as its button. The form is the stored one (in the forms list from
- * then on), with that page when it was stored; none when the form itself was refused, whose
- * message is shown.
+ * as its prompt and "Start" as its button. Gives the stored form (in the forms list from then on),
+ * with that page when it was stored; a refused page is shown and the form comes without it. A
+ * refused form rejects with the answer's text.
  */
-export async function createFormWithFirstPage(values: FormValues): Promise<CustomForm | undefined> {
-  const created = await formNotifierProvider.createForm(CustomForm.create({ title: text(values.title), imageUrl: text(values.imageUrl) || null }));
-  if (!isSuccess(created)) {
-    BotToast.showSimpleNotification({ title: `The form could not be created: ${created.message}` });
-    return undefined;
-  }
-  const form = created.data;
+export async function createFormWithFirstPage(values: FormValues): Promise<CustomForm> {
+  const form = await formNotifierProvider.createForm(CustomForm.create({ title: text(values.title), imageUrl: text(values.imageUrl) || null }));
   const page = await questionServiceProvider().createQuestion(form, { ...Question.statement(form.title ?? '', 'Start'), order: 0 });
   if (!isSuccess(page)) {
-    BotToast.showSimpleNotification({ title: `The first page could not be added: ${page.message}` });
+    toast(`The first page could not be added: ${page.message}`);
     return form;
   }
   const withPage: CustomForm = { ...form, questions: [...form.questions, page.data] };
-  formNotifierProvider.publishForm(withPage);
+  await formNotifierProvider.publishForm(withPage);
   return withPage;
 }
 
@@ -55,12 +55,16 @@ export function CreateForm() {
   const close = useCloseDialog<CustomForm>();
   const [start] = useState<FormValues>(() => ({ title: '', imageUrl: randomFormPicture() }));
   const [values, setValues] = useState<FormValues>(start);
-  const [busy, setBusy] = useState(false);
-
-  const save = async () => {
-    setBusy(true);
-    close(await createFormWithFirstPage(values));
-  };
+  // A refused form closes the dialog with nothing, saying why.
+  const save = useMutation({
+    mutationFn: createFormWithFirstPage,
+    onSuccess: (form) => close(form),
+    onError: (error) => {
+      toast(`The form could not be created: ${error.message}`);
+      close();
+    },
+  });
+  const busy = save.isPending;
 
   return (
     <div className={classes.root}>
@@ -69,7 +73,7 @@ export function CreateForm() {
       </div>
       <div className={classes.actions}>
         <BuilderButton text="Cancel" outlined onPressed={() => close()} />
-        <BuilderButton text="Save" onPressed={() => void save()} enabled={!busy} />
+        <BuilderButton text="Save" onPressed={() => save.mutate(values)} enabled={!busy} />
       </div>
       {busy && (
         <div className={classes.veil} role="status" aria-label="Saving">

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,9 @@ import { Question } from '@/features/forms/question';
 import { renderInBuilder } from '@/testing/builder-render';
 import { FormBuilderSession } from './builder-session';
 import { FormBuilder } from './form-builder';
+
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
 
 const page = (id: string, order: number, fields: Partial<Question> = {}): Question => ({ ...Question.statement(''), id, order, ...fields });
 const checkIn = () =>
@@ -43,7 +46,7 @@ function setup(answers: { deleteQuestion?: ApiResponse<void> } = {}) {
   const forms = {
     updateForm: vi.fn(async (f: CustomForm) => {
       calls.push(['form', f.title]);
-      return success(f);
+      return f;
     }),
     publishForm: vi.fn(),
   };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ActionIcon, Menu, UnstyledButton } from '@mantine/core';
 import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
@@ -20,6 +21,7 @@ import { iconAdd, iconArrowBack, iconDescription, iconDragIndicator, iconInfoOut
 import { showColorPicker } from '@/kit/pickers';
 import { cssVars, cx } from '@/kit/style-helpers';
 import { FORM_FREQUENCIES, type CustomForm, type FormFrequency } from '@/features/forms/custom-form';
+import { logFailure } from '@/features/forms/log-failure';
 import { Question, QUESTION_TYPES, QuestionType } from '@/features/forms/question';
 import { FormBuilderSession, type BuilderSessionDeps } from './builder-session';
 import { FIRST_NAME_PLACEHOLDER, insertAtSelection, movePage, nextPageOrder, pageLabel, responsePlaceholder } from './builder-rules';
@@ -28,6 +30,7 @@ import { ClientThemeScope } from './client-theme-scope';
 import { showFormQuestionPicker } from './question-picker';
 import { ON_PAGE } from './dialog-target';
 import classes from './form-builder.module.css';
+
 
 /** The end page is selected by this index. */
 const END_PAGE = -1;
@@ -73,7 +76,7 @@ export function FormBuilder({ session, onDone }: FormBuilderProps) {
 
   const changeForm = (changes: Partial<CustomForm>, save: 'now' | { wait: string } | 'none') => {
     setForm({ ...session.form, ...changes });
-    if (save === 'now') void session.saveForm();
+    if (save === 'now') session.saveForm();
     else if (save !== 'none') session.saveFormLater(save.wait);
   };
 
@@ -82,7 +85,7 @@ export function FormBuilder({ session, onDone }: FormBuilderProps) {
     const stored = session.form.questions.find((p) => p.id === next.id);
     if (!stored) return;
     if (wait) session.savePageLater(wait, stored);
-    else void session.savePage(stored);
+    else session.savePage(stored);
   };
 
   const typeInto = (spot: TextSpot, text: string) => {
@@ -109,25 +112,28 @@ export function FormBuilder({ session, onDone }: FormBuilderProps) {
     if (pick && !Array.isArray(pick)) insert(responsePlaceholder(pick as Question));
   };
 
-  const addPage = async () => {
-    const draft: Question = { ...Question.statement(''), order: nextPageOrder(session.form.questions) };
-    const created = await session.questions().createQuestion(session.form, draft);
-    if (!session.checked('The question could not be added', created)) return;
-    setForm({ ...session.form, questions: [...session.form.questions, created.data] });
-    setSelected(session.form.questions.length - 1);
-  };
+  const addPage = useMutation({
+    mutationFn: () => session.addPage({ ...Question.statement(''), order: nextPageOrder(session.form.questions) }),
+    onSuccess: (created) => {
+      setForm({ ...session.form, questions: [...session.form.questions, created] });
+      setSelected(session.form.questions.length - 1);
+    },
+    onError: session.failed('The question could not be added'),
+  });
 
+  // The page leaves the list only once the backend has deleted it.
+  const removePage = useMutation({ mutationFn: (target: Question) => session.deletePage(target), onError: session.failed('The question could not be deleted') });
   const deletePage = async (target: Question) => {
     if (!(await confirmDelete('Delete Question', 'Are you sure you want to delete this question?'))) return;
-    await session.saves.flush();
-    const deleted = await session.questions().deleteQuestion(session.form, target);
-    // The page leaves the list only once the backend has deleted it.
-    if (!session.checked('The question could not be deleted', deleted)) return;
-    const rest = session.form.questions.filter((p) => p.id !== target.id);
     const selectedId = page?.id;
-    setForm({ ...session.form, questions: rest });
-    const stillAt = rest.findIndex((p) => p.id === selectedId);
-    setSelected(selected === END_PAGE ? END_PAGE : stillAt >= 0 ? stillAt : rest.length > 0 ? 0 : null);
+    removePage.mutate(target, {
+      onSuccess: () => {
+        const rest = session.form.questions.filter((p) => p.id !== target.id);
+        setForm({ ...session.form, questions: rest });
+        const stillAt = rest.findIndex((p) => p.id === selectedId);
+        setSelected(selected === END_PAGE ? END_PAGE : stillAt >= 0 ? stillAt : rest.length > 0 ? 0 : null);
+      },
+    });
   };
 
   const reorder = (from: number, to: number) => {
@@ -135,7 +141,7 @@ export function FormBuilder({ session, onDone }: FormBuilderProps) {
     const questions = movePage(session.form.questions, from, to);
     setForm({ ...session.form, questions });
     if (selectedId) setSelected(questions.findIndex((p) => p.id === selectedId));
-    void session.saveOrder();
+    session.saveOrder();
   };
 
   const background = form.backgroundColor ?? null;
@@ -185,15 +191,15 @@ export function FormBuilder({ session, onDone }: FormBuilderProps) {
             onChange={(repeat) => changeForm({ repeat }, 'now')}
           />
         </BuilderLabel>
-        <BuilderLabel text="Background Color" action={<ColorSquare label="Background Color" color={opaque(background ?? appBackground)} onTap={() => void pickBackground()} />} />
+        <BuilderLabel text="Background Color" action={<ColorSquare label="Background Color" color={opaque(background ?? appBackground)} onTap={() => pickBackground().catch(logFailure('The colour picker could not open'))} />} />
         <PagesList
           form={form}
           selected={selected}
           onSelect={setSelected}
-          onDelete={(p) => void deletePage(p)}
+          onDelete={(p) => deletePage(p).catch(logFailure('The question could not be deleted'))}
           onMove={reorder}
         />
-        <ActionButton text="Add question" icon={<Icon path={iconAdd} />} onPressed={() => void addPage()} />
+        <ActionButton text="Add question" icon={<Icon path={iconAdd} />} onPressed={() => addPage.mutate()} />
         <PageTile label="Ending page" selected={selected === END_PAGE} onTap={() => setSelected(END_PAGE)} />
       </aside>
 
@@ -210,17 +216,17 @@ export function FormBuilder({ session, onDone }: FormBuilderProps) {
       </ClientThemeScope>
 
       <aside className={classes.right} aria-label="Page">
-        <ActionButton text="Insert user response" icon={<Icon path={iconDescription} />} outlined onPressed={() => void insertResponse()} />
+        <ActionButton text="Insert user response" icon={<Icon path={iconDescription} />} outlined onPressed={() => insertResponse().catch(logFailure('The question picker could not open'))} />
         <ActionButton text="Insert user name" icon={<Icon path={iconDescription} />} outlined onPressed={() => insert(FIRST_NAME_PLACEHOLDER)} />
         {page && (
           <GenericForm
-            key={page.id ?? ''}
+            key={`fields-${page.id ?? ''}`}
             data={Question.toJson(page)}
             fields={PAGE_FIELDS}
             onChanged={(values: FormValues) => changePage(Question.withChanges(page, { type: values.type, confirmText: values.confirmText }), 'fields')}
           />
         )}
-        {page?.type === QUESTION_TYPES.multipleChoice && <ChoicesEditor key={page.id ?? ''} page={page} onChange={changePage} />}
+        {page?.type === QUESTION_TYPES.multipleChoice && <ChoicesEditor key={`choices-${page.id ?? ''}`} page={page} onChange={changePage} />}
         {selected === END_PAGE && form.endPagePath && <p className={classes.goTo}>Go to: {form.endPagePath}</p>}
         <div className={classes.done}>
           <BuilderButton text="Done" onPressed={onDone} />
@@ -466,9 +472,9 @@ export async function showFormBuilder(form: CustomForm, deps?: BuilderSessionDep
       title="Form Builder"
       width={1000}
       className={classes.dialog}
-      onClose={() => void finish().then(() => close())}
+      onClose={() => finish().then(() => close(), logFailure('The form builder could not close'))}
       onWillPop={() => finish().then(() => true)}
-      content={<FormBuilder session={session} onDone={() => void finish().then(() => close())} />}
+      content={<FormBuilder session={session} onDone={() => finish().then(() => close(), logFailure('The form builder could not close'))} />}
     />
   ), ON_PAGE);
   await finish();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { MantineProvider } from '@mantine/core';
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { queryClient } from '@/core/query/query-client';
@@ -14,12 +14,14 @@ import { FORM_DRAG_TYPE, FormsMenu } from './forms-menu';
 
 const backend = setupTestBackend();
 
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
+
 beforeEach(async () => {
   await preloadToastOverlay();
   startInDemoApp();
   signInDemoUser(backend.db, 'coach@demo.test');
 });
-afterEach(() => queryClient.clear());
 
 function showMenu() {
   renderWithProviders(

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { ActionIcon, Menu } from '@mantine/core';
-import { isSuccess } from '@/core/api/api-response';
+import { useMutation } from '@tanstack/react-query';
 import { plainTitle } from '@/core/records/base';
 import { ActionButton } from '@/kit/builder-controls';
 import { Icon } from '@/kit/icon';
@@ -10,12 +10,14 @@ import { BotToast } from '@/kit/toast';
 import type { CustomForm } from '@/features/forms/custom-form';
 import { formNotifierProvider } from '@/features/forms/form-notifier';
 import { useForms } from '@/features/forms/hooks';
+import { logFailure } from '@/features/forms/log-failure';
 import { confirmDelete } from './confirm-delete';
 import { showCreateFormDialog } from './create-form-dialog';
 import { showFormBuilder } from './form-builder';
 import { useUnreviewedSubmissions } from './review-hooks';
 import { showResponsesDialog } from './responses-dialog';
 import classes from './forms-menu.module.css';
+
 
 /** The drag type of a form tile; the drop target reads the form's id under it. */
 export const FORM_DRAG_TYPE = 'application/x-coaching-form';
@@ -29,13 +31,6 @@ export function formsMatching(forms: readonly CustomForm[], search: string): Cus
 /** Edits a form, then reads the forms again so the list shows what the backend holds. */
 async function editForm(form: CustomForm): Promise<void> {
   await showFormBuilder(form);
-  await formNotifierProvider.loadForms();
-}
-
-async function deleteForm(form: CustomForm): Promise<void> {
-  if (!(await confirmDelete('Delete Form', 'Are you sure you want to delete this form?'))) return;
-  const deleted = await formNotifierProvider.deleteForm(form);
-  if (!isSuccess(deleted)) BotToast.showSimpleNotification({ title: `The form could not be deleted: ${deleted.message}` });
   await formNotifierProvider.loadForms();
 }
 
@@ -58,6 +53,17 @@ function startDrag(event: DragEvent<HTMLElement>, form: CustomForm): void {
 
 function FormTile({ form }: { form: CustomForm }) {
   const title = plainTitle(form);
+  // The list is read again whatever the outcome, so that it shows what the backend holds.
+  const remove = useMutation({
+    mutationFn: (target: CustomForm) => formNotifierProvider.deleteForm(target),
+    onError: (error) => {
+      BotToast.showSimpleNotification({ title: `The form could not be deleted: ${error.message}` });
+    },
+    onSettled: () => formNotifierProvider.loadForms(),
+  });
+  const deleteForm = async () => {
+    if (await confirmDelete('Delete Form', 'Are you sure you want to delete this form?')) remove.mutate(form);
+  };
   return (
     <div className={classes.tile} draggable onDragStart={(event) => startDrag(event, form)} data-form-id={form.id ?? undefined}>
       <Icon path={iconDragIndicator} size={20} className={classes.handle} />
@@ -69,9 +75,9 @@ function FormTile({ form }: { form: CustomForm }) {
           </ActionIcon>
         </Menu.Target>
         <Menu.Dropdown>
-          <Menu.Item onClick={() => void editForm(form)}>Edit</Menu.Item>
-          <Menu.Item onClick={() => void showResponsesDialog({ form })}>View Responses</Menu.Item>
-          <Menu.Item onClick={() => void deleteForm(form)}>Delete</Menu.Item>
+          <Menu.Item onClick={() => editForm(form).catch(logFailure('The form builder could not open'))}>Edit</Menu.Item>
+          <Menu.Item onClick={() => showResponsesDialog({ form }).catch(logFailure('The responses could not open'))}>View Responses</Menu.Item>
+          <Menu.Item onClick={() => deleteForm().catch(logFailure('The form could not be deleted'))}>Delete</Menu.Item>
         </Menu.Dropdown>
       </Menu>
     </div>
@@ -103,12 +109,12 @@ export function FormsMenu() {
 
   return (
     <section className={classes.menu} aria-label="Forms menu">
-      <ActionButton text="New form" icon={<Icon path={iconAdd} />} onPressed={() => void newForm()} />
+      <ActionButton text="New form" icon={<Icon path={iconAdd} />} onPressed={() => newForm().catch(logFailure('The new form could not open'))} />
       <LMSearchBar hintText="Search" value={search} onChange={setSearch} />
       <div className={classes.header}>
         <h2 className={classes.heading}>Forms</h2>
         <span className={classes.badged}>
-          <ActionButton text="Responses" icon={<Icon path={iconFormatListBulleted} />} outlined onPressed={() => void showResponsesDialog()} />
+          <ActionButton text="Responses" icon={<Icon path={iconFormatListBulleted} />} outlined onPressed={() => showResponsesDialog().catch(logFailure('The responses could not open'))} />
           {unreviewed >= 1 && (
             <span className={classes.badge} aria-label={`${unreviewed} to review`}>
               {unreviewed}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { queryClient } from '@/core/query/query-client';
@@ -12,11 +12,13 @@ import { showFormQuestionPicker, type PagePick } from './question-picker';
 
 const backend = setupTestBackend();
 
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
+
 beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'coach@demo.test');
 });
-afterEach(() => queryClient.clear());
 
 async function openPicker() {
   renderWithProviders(<BuilderDialogHost />, { queryClient });

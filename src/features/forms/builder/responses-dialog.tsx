@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Loader, Menu, UnstyledButton } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { plainTitle } from '@/core/records/base';
 import { fullName, type UserData } from '@/core/records/user-data';
@@ -13,10 +14,13 @@ import { cx } from '@/kit/style-helpers';
 import type { CustomForm } from '@/features/forms/custom-form';
 import type { FormSubmission } from '@/features/forms/form-submission';
 import { useForms } from '@/features/forms/hooks';
+import { logFailure } from '@/features/forms/log-failure';
+import type { FormSubmissionNotifier } from '@/features/forms/submission-notifiers';
 import { useSubmissions } from './review-hooks';
 import { showSelectUserDialog } from './select-user-dialog';
 import { ON_PAGE } from './dialog-target';
 import classes from './responses-dialog.module.css';
+
 
 /** When a submission was sent, in local time: "Dec 27, 2026 7:05 AM". */
 export const submittedAt = (submission: FormSubmission): string => dayjs(submission.timeSubmitted).format('MMM D, YYYY h:mm A');
@@ -44,11 +48,12 @@ export function FormResponseView({ form = null, user = null }: FormResponseViewP
   const [userFilter, setUserFilter] = useState<UserData | null>(user);
   const forms = useForms();
   const { notifier, query } = useSubmissions({ userId: userFilter?.id ?? null, formId: formFilter?.id ?? null });
+  // A refused mark shows as the row left unread; the next opening tries again.
+  const mark = useMutation({ mutationFn: ({ list, submission }: { list: FormSubmissionNotifier; submission: FormSubmission }) => list.markAsReviewed(submission) });
 
   const open = (submission: FormSubmission) => {
-    // Not waited for: a refused mark leaves the row marked, and the next opening tries again.
-    void notifier.markAsReviewed(submission);
-    void showFormIndividualResponse(submission);
+    mark.mutate({ list: notifier, submission });
+    showFormIndividualResponse(submission).catch(logFailure('The response could not open'));
   };
   const pickUser = async () => {
     const picked = await showSelectUserDialog();
@@ -77,7 +82,7 @@ export function FormResponseView({ form = null, user = null }: FormResponseViewP
           </Menu.Target>
           <Menu.Dropdown>
             <Menu.Item onClick={() => setUserFilter(null)}>All users</Menu.Item>
-            <Menu.Item onClick={() => void pickUser()}>Select a user</Menu.Item>
+            <Menu.Item onClick={() => pickUser().catch(logFailure('The users could not open'))}>Select a user</Menu.Item>
           </Menu.Dropdown>
         </Menu>
         <span className={classes.spacer} />

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { renderHook, waitFor } from '@testing-library/react';
+import { cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -18,9 +18,10 @@ beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'coach@demo.test');
 });
+// The hooks go before the app record they read is put back.
 afterEach(() => {
+  cleanup();
   resetTestApp();
-  queryClient.clear();
 });
 
 const withFeatures = (...features: (typeof AppFeatures)[keyof typeof AppFeatures][]) =>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { navigate, pageStackStore, setAppRouter } from '@/core/navigation/navigation';
@@ -19,6 +19,9 @@ import { DEFAULT_END_MESSAGE, FormFinishPage } from './form-finish-page';
 vi.mock('html-to-image', () => ({ toBlob: vi.fn(async () => new Blob(['png'], { type: 'image/png' })) }));
 
 const backend = setupTestBackend();
+
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
 let router: ReturnType<typeof recordingRouter>;
 
 beforeEach(() => {
@@ -30,16 +33,18 @@ beforeEach(() => {
 });
 afterEach(() => {
   setAppRouter(null);
-  queryClient.clear();
 });
 
-const show = (fields: Partial<CustomForm>) =>
+/** Shows the page once it has read the latest submissions its texts draw on. */
+async function show(fields: Partial<CustomForm>) {
   renderWithProviders(
     <StrictMode>
       <FormFinishPage form={CustomForm.create({ id: 'f', title: 'F', ...fields })} />
     </StrictMode>,
     { queryClient },
   );
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+}
 
 describe('FormFinishPage', () => {
   it.each([
@@ -47,13 +52,13 @@ describe('FormFinishPage', () => {
     ['its own texts', { endMessage: 'Well done', endBottomText: 'See you tomorrow' }, 'Well done', 'See you tomorrow'],
     ['a first-name placeholder', { endMessage: 'Thanks, @{firstName}!' }, 'Thanks, Jordan!', 'Peak/Form: Coaching'],
   ])('shows a form with %s', async (_name, fields, message, bottom) => {
-    show(fields);
+    await show(fields);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText(bottom)).toBeInTheDocument();
   });
 
   it('fills an answer placeholder from the latest submissions', async () => {
-    show({ endMessage: 'You said: @{response:qDailyNote}' });
+    await show({ endMessage: 'You said: @{response:qDailyNote}' });
     expect(await screen.findByText('You said: Slept badly')).toBeInTheDocument();
   });
 
@@ -66,7 +71,7 @@ describe('FormFinishPage', () => {
   ])('Close with %s', async (_name, endPagePath, followed) => {
     const user = userEvent.setup();
     navigate(<p>finish</p>);
-    show({ endPagePath });
+    await show({ endPagePath });
     await user.click(screen.getByRole('button', { name: 'Close' }));
     if (followed) expect(router.calls.at(-1)).toMatchObject({ to: followed, replace: true });
     else expect(router.calls.at(-1)).toMatchObject({ to: -1 });
@@ -77,7 +82,7 @@ describe('FormFinishPage', () => {
     const user = userEvent.setup();
     const sharer = createFakeSharer();
     const restore = setSharer(sharer);
-    show({});
+    await show({});
     await user.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(sharer.shared).toHaveLength(1));
     expect(sharer.shared[0]).toMatchObject({ type: 'image/png', name: expect.stringMatching(/^Peak Form Coaching \d+\.png$/) });

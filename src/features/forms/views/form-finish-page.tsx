@@ -34,6 +34,7 @@ export function FormFinishPage({ form }: { form: CustomForm }) {
     else popPage();
   };
 
+  // Never rejects: a failure is shown as a toast.
   const share = async () => {
     const element = shared.current;
     if (!element || sharing) return;
@@ -56,7 +57,7 @@ export function FormFinishPage({ form }: { form: CustomForm }) {
         <ActionIcon variant="subtle" size={44} radius="xl" aria-label="Close" color="var(--app-on-background)" onClick={close}>
           <Icon path={iconClose} />
         </ActionIcon>
-        <ActionIcon variant="subtle" size={44} radius="xl" aria-label="Share" color="var(--app-on-background)" onClick={() => void share()} loading={sharing}>
+        <ActionIcon variant="subtle" size={44} radius="xl" aria-label="Share" color="var(--app-on-background)" onClick={() => share().catch(() => undefined)} loading={sharing}>
           <Icon path={iconShare} />
         </ActionIcon>
       </div>

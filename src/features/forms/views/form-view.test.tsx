@@ -18,6 +18,9 @@ import { FormView, SUBMIT_FAILED } from './form-view';
 
 const backend = setupTestBackend();
 
+// The views go before the shared query client is cleared: they follow the app record held in it.
+afterEach(cleanup);
+
 beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'client@demo.test');
@@ -25,7 +28,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setAppRouter(null);
-  queryClient.clear();
 });
 
 const daily = () => CustomForm.fromJson(dailyCheckInForm(DEMO_APP_ID));
@@ -204,9 +206,11 @@ describe('FormView', () => {
 
   it('shows the error of a failed read of the forms, and the form once a new read succeeds', async () => {
     const user = userEvent.setup();
-    backend.db.fail('GET', /forms$/, 500, { times: 1 });
+    // Every read fails until the backend is mended: the view may read more than once meanwhile.
+    backend.db.fail('GET', /forms$/, 500);
     show(daily());
     expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure 500');
+    backend.db.faults.splice(0);
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Hi Jordan, time for your check-in' })).toBeInTheDocument();
   });
@@ -223,7 +227,7 @@ describe('FormView', () => {
     const user = userEvent.setup();
     show(form);
     await user.type(await screen.findByRole('textbox'), 'https://evil.test me@evil.test');
-    await act(async () => user.click(confirmButton('Continue')));
+    await user.click(confirmButton('Continue'));
     await screen.findByRole('heading', { name: /you said https:\/\/evil.test me@evil.test/ });
     expect(screen.getAllByRole('link').map((a) => a.getAttribute('href'))).toEqual(['https://example.com', 'mailto:coach@example.com']);
   });

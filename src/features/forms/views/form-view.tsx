@@ -1,4 +1,5 @@
 import { ActionIcon, Button, Loader } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { navigate, popPage } from '@/core/navigation/navigation';
@@ -15,7 +16,6 @@ import { formResponseProvider, latestSubmissionNotifierProvider } from '@/featur
 import { FormFinishPage } from './form-finish-page';
 import { useFormFont } from './form-text';
 import classes from './form-view.module.css';
-
 
 /** How long a page takes to slide in, and the page left to slide out. */
 const SLIDE_MS = 300;
@@ -60,7 +60,7 @@ export function FormView({ form, onClose }: FormViewProps) {
     body = (
       <div className={classes.centre} role="alert">
         <p>{forms.error.message || 'The form could not be loaded.'}</p>
-        <Button variant="light" onClick={() => void forms.refetch()}>
+        <Button variant="light" onClick={() => forms.refetch().catch(() => undefined)}>
           Try again
         </Button>
       </div>
@@ -118,34 +118,34 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
     return () => clearTimeout(timer);
   }, [leaving]);
 
+  // A refused run keeps its answers on the last page, which offers to send them again.
+  const submit = useMutation({
+    mutationFn: (answers: readonly FormResponse[]) => latestSubmissionNotifierProvider.submitForm(form, answers),
+    onMutate: (answers) => setSending({ status: 'sending', answers }),
+    onError: (_error, answers) => setSending({ status: 'failed', answers }),
+    onSuccess: () => {
+      // Closed while the answers were being sent: they are stored, and nothing is opened over what is shown now.
+      if (!shown.current) return;
+      const finish = <FormFinishPage form={given} />;
+      if (onClose) {
+        onClose();
+        navigate(finish);
+      } else {
+        navigate(finish, { replace: true });
+      }
+    },
+  });
+
   const pages = form.questions;
   if (pages.length === 0) return <p className={classes.centre}>This form is blank.</p>;
   const page = pages[run.index]!;
-
-  const submit = async (answers: readonly FormResponse[]) => {
-    setSending({ status: 'sending', answers });
-    const response = await latestSubmissionNotifierProvider.submitForm(form, answers);
-    // Closed while the answers were being sent: they are stored, and nothing is opened over what is shown now.
-    if (!shown.current) return;
-    if (response.message !== undefined) {
-      setSending({ status: 'failed', answers });
-      return;
-    }
-    const finish = <FormFinishPage form={given} />;
-    if (onClose) {
-      onClose();
-      navigate(finish);
-    } else {
-      navigate(finish, { replace: true });
-    }
-  };
 
   const confirm = () => {
     if (sending.status === 'sending') return;
     const outcome = confirmPage(form, run, held);
     if (outcome.kind === 'ignored') return;
     if (outcome.kind === 'finished') {
-      void submit(outcome.answers);
+      submit.mutate(outcome.answers);
       return;
     }
     moves.current += 1;
