@@ -77,7 +77,7 @@ describe('CoachesNotifier', () => {
     const coaches = new CoachesNotifier(client);
     const before = await client.fetchQuery(coaches.queryOptions());
     const created = await coaches.createCoach(UserData.create({ email: 'aaron@demo.test', firstName: 'Aaron' }));
-    expect(created?.isCoach).toBe(true);
+    expect(created.isCoach).toBe(true);
     expect(emails(client.getQueryData(clientKeys.coaches(currentIdentity())))).toEqual([...emails(before)!, 'aaron@demo.test']);
   });
 
@@ -89,7 +89,7 @@ describe('CoachesNotifier', () => {
     const coaches = new CoachesNotifier(client);
     await client.fetchQuery(coaches.queryOptions());
     if (fault != null) backend.db.fail('POST', `${APP_PATH}/coaches`, 400, { body: fault });
-    expect(await coaches.createCoach(UserData.create({ email: 'client@demo.test' }))).toBeNull();
+    await expect(coaches.createCoach(UserData.create({ email: 'client@demo.test' }))).rejects.toThrow(message);
     expect(listError(client, clientKeys.coaches(currentIdentity()))).toBe(message);
   });
 
@@ -98,10 +98,10 @@ describe('CoachesNotifier', () => {
     const coaches = new CoachesNotifier(client);
     const list = await client.fetchQuery(coaches.queryOptions());
     const casey = list.find((c) => c.email === 'casey@demo.test')!;
-    expect(await coaches.updateCoach({ ...casey, bio: 'Mobility' })).toBe(true);
+    await expect(coaches.updateCoach({ ...casey, bio: 'Mobility' })).resolves.toMatchObject({ bio: 'Mobility' });
     expect(client.getQueryData<UserData[]>(clientKeys.coaches(currentIdentity()))?.find((c) => c.id === casey.id)?.bio).toBe('Mobility');
     backend.db.fail('PUT', `/user/${casey.id}`, 500);
-    expect(await coaches.updateCoach({ ...casey, bio: 'Again' })).toBe(false);
+    await expect(coaches.updateCoach({ ...casey, bio: 'Again' })).rejects.toThrow('Injected failure 500');
     expect(listError(client, clientKeys.coaches(currentIdentity()))).toBe('Injected failure 500');
   });
 });
@@ -136,7 +136,7 @@ describe('AssignedClientsNotifier', () => {
       if (request.method === 'POST') bodies.push(await request.text());
       return original(input, init);
     });
-    expect(await clients[method](userId)).toBe(true);
+    await expect(clients[method](userId)).resolves.toBeUndefined();
     expect(bodies).toEqual(['']);
     expect(requestsFrom(from)).toEqual([`POST ${APP_PATH}/coaches/user-casey/clients/${userId}/${path}`, `GET ${APP_PATH}/coaches/user-casey/clients`]);
     expect(emails(client.getQueryData(key('user-casey')))).toEqual(after);
@@ -147,19 +147,19 @@ describe('AssignedClientsNotifier', () => {
     const clients = assignedClientsNotifierProvider('user-casey', client);
     await client.fetchQuery(clients.queryOptions());
     const from = backend.db.requests.length;
-    expect(await clients.addClientToCoach('user-nobody')).toBe(false);
+    await expect(clients.addClientToCoach('user-nobody')).rejects.toThrow('User not found');
     expect(listError(client, key('user-casey'))).toBe('User not found');
     expect(requestsFrom(from)).toHaveLength(1);
   });
 
-  it('puts a new client first and answers true; a refusal answers false in the error state', async () => {
+  it('puts a new client first and gives it; a refusal rejects in the error state', async () => {
     signInDemoUser(backend.db, 'casey@demo.test');
     const clients = assignedClientsNotifierProvider('user-casey', client);
     await client.fetchQuery(clients.queryOptions());
-    expect(await clients.addNewClient(UserData.create({ email: 'zoe@demo.test', coachEmail: 'casey@demo.test' }))).toBe(true);
+    await expect(clients.addNewClient(UserData.create({ email: 'zoe@demo.test', coachEmail: 'casey@demo.test' }))).resolves.toMatchObject({ email: 'zoe@demo.test' });
     expect(emails(client.getQueryData(key('user-casey')))).toEqual(['zoe@demo.test', 'alex@demo.test', 'taylor@demo.test']);
     expect(backend.db.account(DEMO_APP_ID, 'zoe@demo.test')?.user.coachEmail).toBe('casey@demo.test');
-    expect(await clients.addNewClient(UserData.create({ email: 'alex@demo.test' }))).toBe(false);
+    await expect(clients.addNewClient(UserData.create({ email: 'alex@demo.test' }))).rejects.toThrow('The user already exists');
     expect(listError(client, key('user-casey'))).toBe('The user already exists');
   });
 });

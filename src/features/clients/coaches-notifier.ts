@@ -1,13 +1,12 @@
-import { queryOptions, useIsMutating, useQuery, type QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
-import { failList, publishList } from '@/core/query/list-state';
+import { useIsMutating, useQuery, type QueryClient } from '@tanstack/react-query';
+import { failure, isSuccess } from '@/core/api/api-response';
+import { listChanges, listQueryOptions, reloadList, writeList } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { UserData } from '@/core/records/user-data';
 import { coachesServiceProvider, type CoachesService } from './coaches-service';
-import { clientKeys } from './queries';
-import { listLoaded, runRequest } from './users-notifier';
+import { assignedClientsListSource, clientKeys, coachesListSource } from './queries';
 
 /** The message of a failed coach add that came without one. */
 export const COACH_ADD_FAILED = 'Error';
@@ -23,51 +22,40 @@ export class CoachesNotifier {
     private readonly service: () => CoachesService = coachesServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return coachesListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: clientKeys.coaches(identity),
-      queryFn: async (): Promise<UserData[]> => {
-        const response = await this.service().getCoaches();
-        return isSuccess(response) ? response.data : [];
+    return listQueryOptions(this.source(identity));
+  }
+
+  /**
+   * Creates a coach from the record's names and e-mail and appends it to the list held when the
+   * answer arrives; gives the created coach. A refusal leaves the list in its error state with its
+   * message ("Error" when it gave none) and rejects with the same text.
+   */
+  createCoach(user: UserData): Promise<UserData> {
+    return writeList(this.client, this.source(), {
+      send: async () => {
+        const response = await this.service().addCoach(user);
+        return isSuccess(response) ? response : failure(response.message || COACH_ADD_FAILED);
       },
-      staleTime: Infinity,
-      retry: false,
-      structuralSharing: false,
+      apply: listChanges.append,
+      afterLoad: false,
     });
   }
 
   /**
-   * Creates a coach from the record's names and e-mail; answers the created coach, or null when
-   * the backend refused, which leaves the list in its error state with its message ("Error" when
-   * it gave none).
+   * Stores the whole changed coach and puts the stored record in place of its id; gives it. A
+   * refusal leaves the list in its error state and rejects with the message.
    */
-  async createCoach(user: UserData): Promise<UserData | null> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const response = await runRequest(this.client, clientKeys.coachChanges(identity), () => this.service().addCoach(user));
-    if (!isSuccess(response)) {
-      await failList(this.client, options.queryKey, response.message || COACH_ADD_FAILED);
-      return null;
-    }
-    if (await listLoaded(this.client, options)) this.client.setQueryData<UserData[]>(options.queryKey, (list) => [...(list ?? []), response.data]);
-    return response.data;
-  }
-
-  /**
-   * Stores the whole changed coach and puts the stored record in place of its id; answers whether
-   * it was stored. A refusal leaves the list in its error state with the message.
-   */
-  async updateCoach(user: UserData): Promise<boolean> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const response = await runRequest(this.client, clientKeys.coachChanges(identity), () => this.service().updateCoach(user));
-    if (!isSuccess(response)) {
-      await failList(this.client, options.queryKey, response.message ?? '');
-      return false;
-    }
-    const stored = response.data;
-    if (await listLoaded(this.client, options)) this.client.setQueryData<UserData[]>(options.queryKey, (list) => list?.map((c) => (c.id === stored.id ? stored : c)));
-    return true;
+  updateCoach(user: UserData): Promise<UserData> {
+    return writeList(this.client, this.source(), {
+      send: () => this.service().updateCoach(user),
+      apply: (list, stored) => list.map((c) => (c.id === stored.id ? stored : c)),
+      afterLoad: false,
+    });
   }
 }
 
@@ -94,64 +82,45 @@ export class AssignedClientsNotifier {
     private readonly service: () => CoachesService = coachesServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return assignedClientsListSource(identity, this.coachId, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: clientKeys.assignedClients(identity, this.coachId),
-      queryFn: async (): Promise<UserData[]> => {
-        const response = await this.service().getClientsForCoach(this.coachId);
-        return isSuccess(response) ? response.data : [];
-      },
-      staleTime: Infinity,
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** Reads the coach's clients again: the list, or its error state with the message. */
   async getAssignedClients(): Promise<void> {
-    const { queryKey } = this.queryOptions();
-    await this.client.cancelQueries({ queryKey, exact: true });
-    const response = await this.service().getClientsForCoach(this.coachId);
-    if (isSuccess(response)) publishList(this.client, queryKey, response.data);
-    else await failList(this.client, queryKey, response.message ?? '');
+    try {
+      await reloadList(this.client, this.source());
+    } catch {
+      // The list holds the error.
+    }
   }
 
   /**
-   * Creates a client acting for the selected user and puts it first; answers whether it was
-   * created. A refusal leaves the list in its error state, as does nothing while it is in one.
+   * Creates a client acting for the selected user and puts it first; gives the created client. A
+   * refusal leaves the list in its error state and rejects with the message; while the list is in
+   * its error state nothing is sent.
    */
-  async addNewClient(user: UserData): Promise<boolean> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    if (!(await listLoaded(this.client, options))) return false;
-    const response = await runRequest(this.client, clientKeys.assignedClientChanges(identity, this.coachId), () => this.service().addClient(user));
-    if (!isSuccess(response)) {
-      await failList(this.client, options.queryKey, response.message ?? '');
-      return false;
-    }
-    this.client.setQueryData<UserData[]>(options.queryKey, (list) => [response.data, ...(list ?? [])]);
-    return true;
+  addNewClient(user: UserData): Promise<UserData> {
+    return writeList(this.client, this.source(), { send: () => this.service().addClient(user), apply: listChanges.prepend });
   }
 
-  /** Links a user to the coach, then reads the coach's clients again; answers whether it was linked. */
-  addClientToCoach(clientId: string): Promise<boolean> {
+  /** Links a user to the coach, then reads the coach's clients again; a refusal rejects with the message. */
+  addClientToCoach(clientId: string): Promise<void> {
     return this.changeLink(() => this.service().addClientToCoach(this.coachId, clientId));
   }
 
-  /** Unlinks a user from the coach, then reads the coach's clients again; answers whether it was unlinked. */
-  removeClientFromCoach(clientId: string): Promise<boolean> {
+  /** Unlinks a user from the coach, then reads the coach's clients again; a refusal rejects with the message. */
+  removeClientFromCoach(clientId: string): Promise<void> {
     return this.changeLink(() => this.service().removeClientFromCoach(this.coachId, clientId));
   }
 
-  private async changeLink(send: () => ReturnType<CoachesService['addClientToCoach']>): Promise<boolean> {
-    const identity = currentIdentity();
-    const response = await runRequest(this.client, clientKeys.assignedClientChanges(identity, this.coachId), send);
-    if (!isSuccess(response)) {
-      await failList(this.client, this.queryOptions(identity).queryKey, response.message ?? '');
-      return false;
-    }
+  private async changeLink(send: () => ReturnType<CoachesService['addClientToCoach']>): Promise<void> {
+    await writeList(this.client, this.source(), { send, afterLoad: false });
     await this.getAssignedClients();
-    return true;
   }
 }
 

@@ -75,13 +75,13 @@ describe('saveClient', () => {
   ])('says that adding %s failed', async (_name, isCoach, path, text) => {
     signInDemoUser(backend.db, 'coach@demo.test');
     backend.db.fail('POST', path, 500);
-    expect(await saveClient({ isCoach, values, signedIn: signedIn('coach@demo.test') })).toBe(text);
+    await expect(saveClient({ isCoach, values, signedIn: signedIn('coach@demo.test') })).rejects.toThrow(text);
   });
 
   it('gives a user who is neither admin nor coach a message, and sends nothing', async () => {
     signInDemoUser(backend.db, 'client@demo.test');
     const before = backend.db.requests.length;
-    expect(await saveClient({ isCoach: false, values, signedIn: signedIn('client@demo.test') })).toBe(NOT_ALLOWED_TEXT);
+    await expect(saveClient({ isCoach: false, values, signedIn: signedIn('client@demo.test') })).rejects.toThrow(NOT_ALLOWED_TEXT);
     expect(backend.db.requests.length).toBe(before);
   });
 
@@ -96,6 +96,6 @@ describe('saveClient', () => {
     expect(backend.db.account(DEMO_APP_ID, email)?.user).toMatchObject({ firstName: 'Renamed', email });
     queryClient.clear();
     backend.db.fail('PUT', `/user/${user.id}`, 500);
-    expect(await saveClient({ user, isCoach, values: changed, signedIn: signedIn('coach@demo.test') })).toBe(failed);
+    await expect(saveClient({ user, isCoach, values: changed, signedIn: signedIn('coach@demo.test') })).rejects.toThrow(failed);
   });
 });

@@ -3,7 +3,7 @@ import type { Json, JsonObject } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
 import { assignedClientsNotifierProvider, coachesNotifierProvider } from './coaches-notifier';
 import { normalizeEmail } from './email';
-import { CLIENT_ADDED, usersNotifierProvider } from './users-notifier';
+import { usersNotifierProvider } from './users-notifier';
 
 /** The values the dialog edits: user JSON keys. */
 export type ClientValues = Readonly<Record<string, Json>>;
@@ -61,26 +61,32 @@ export interface ClientSave {
   readonly signedIn: UserData;
 }
 
+/** The text of `write`'s outcome: `done` once it has been stored, else a rejection with `failed`. */
+async function told(write: Promise<unknown>, done: string, failed: string): Promise<string> {
+  try {
+    await write;
+  } catch (error) {
+    throw new Error(failed, { cause: error });
+  }
+  return done;
+}
+
 /**
- * Saves the dialog's values by what it edits and the signed-in user's role, and gives the text
- * that tells the outcome: each path says whether it worked.
+ * Saves the dialog's values by what it edits and the signed-in user's role. Gives the text that
+ * tells the save went through, or rejects with the one that tells it did not (also when the
+ * signed-in user may not add clients, which sends nothing).
  */
 export async function saveClient({ user, isCoach, values, signedIn }: ClientSave): Promise<string> {
-  try {
-    if (user) {
-      const record = withChanges(UserData, user, values);
-      if (isCoach) return (await coachesNotifierProvider.updateCoach(record)) ? COACH_UPDATED : COACH_NOT_UPDATED;
-      return (await usersNotifierProvider.updateClient(record)) ? CLIENT_UPDATED : CLIENT_NOT_UPDATED;
-    }
-    const record = { ...UserData.fromJson(values), active: true };
-    if (isCoach) return (await coachesNotifierProvider.createCoach({ ...record, isCoach: true })) ? COACH_ADDED : COACH_NOT_ADDED;
-    if (signedIn.isAdmin) return (await usersNotifierProvider.addClient(record)) === CLIENT_ADDED ? CLIENT_ADDED_TEXT : CLIENT_NOT_ADDED_TEXT;
-    if (signedIn.isCoach && signedIn.id) {
-      const added = await assignedClientsNotifierProvider(signedIn.id).addNewClient({ ...record, coachEmail: signedIn.email });
-      return added ? CLIENT_ADDED_TEXT : CLIENT_NOT_ADDED_TEXT;
-    }
-    return NOT_ALLOWED_TEXT;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+  if (user) {
+    const record = withChanges(UserData, user, values);
+    if (isCoach) return told(coachesNotifierProvider.updateCoach(record), COACH_UPDATED, COACH_NOT_UPDATED);
+    return told(usersNotifierProvider.updateClient(record), CLIENT_UPDATED, CLIENT_NOT_UPDATED);
   }
+  const record = { ...UserData.fromJson(values), active: true };
+  if (isCoach) return told(coachesNotifierProvider.createCoach({ ...record, isCoach: true }), COACH_ADDED, COACH_NOT_ADDED);
+  if (signedIn.isAdmin) return told(usersNotifierProvider.addClient(record), CLIENT_ADDED_TEXT, CLIENT_NOT_ADDED_TEXT);
+  if (signedIn.isCoach && signedIn.id) {
+    return told(assignedClientsNotifierProvider(signedIn.id).addNewClient({ ...record, coachEmail: signedIn.email }), CLIENT_ADDED_TEXT, CLIENT_NOT_ADDED_TEXT);
+  }
+  throw new Error(NOT_ALLOWED_TEXT);
 }

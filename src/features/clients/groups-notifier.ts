@@ -1,15 +1,12 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { signedInUser } from '@/core/auth/session-users';
-import { currentList, failList } from '@/core/query/list-state';
+import { listChanges, listQueryOptions, loadedList, writeList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { UserData, UserGroup } from '@/core/records/user-data';
-import { clientKeys } from './queries';
+import { groupsListSource, refusedAs } from './queries';
 import { usersServiceProvider, type UsersService } from './users-service';
-import { listLoaded, runRequest } from './users-notifier';
 
-export const GROUPS_LOAD_FAILED = 'Unable to load groups';
 export const GROUP_ADD_FAILED = 'Unable to add group';
 export const GROUP_UPDATE_FAILED = 'Unable to update group';
 
@@ -24,61 +21,43 @@ export class GroupsNotifier {
     private readonly service: (signedIn: UserData) => UsersService = usersServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return groupsListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: clientKeys.groups(identity),
-      queryFn: async (): Promise<UserGroup[]> => {
-        const response = await this.service(signedInUser()).getGroups();
-        if (!isSuccess(response)) throw new Error(GROUPS_LOAD_FAILED);
-        return response.data;
-      },
-      staleTime: Infinity,
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The current list, once it has loaded. */
   groups(): Promise<UserGroup[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
   /**
-   * Stores a new group and appends the stored one; answers with it. A refusal leaves the list in
-   * its error state with "Unable to add group" and answers nothing, as does any add while the list
-   * is in its error state (which sends nothing).
+   * Stores a new group and appends the stored one; gives it. A refusal leaves the list in its
+   * error state with "Unable to add group" and rejects with that text, as does any add while the
+   * list is in its error state (which sends nothing).
    */
-  async addGroup(group: UserGroup): Promise<UserGroup | null> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const { queryKey } = options;
-    if (!(await listLoaded(this.client, options))) return null;
-    const response = await runRequest(this.client, clientKeys.groupChanges(identity), () => this.service(signedInUser()).addGroup(group));
-    if (!isSuccess(response)) {
-      await failList(this.client, queryKey, GROUP_ADD_FAILED);
-      return null;
-    }
-    this.client.setQueryData<UserGroup[]>(queryKey, (list) => [...(list ?? []), response.data]);
-    return response.data;
+  addGroup(group: UserGroup): Promise<UserGroup> {
+    return writeList(this.client, this.source(), {
+      send: () => refusedAs(GROUP_ADD_FAILED, this.service(signedInUser()).addGroup(group)),
+      apply: listChanges.append,
+      failText: GROUP_ADD_FAILED,
+    });
   }
 
   /**
    * Stores a changed group and puts the given group (not the backend's answer) in place of every
-   * group of its id; answers whether it was stored. A refusal leaves the list in its error state
-   * with "Unable to update group".
+   * group of its id. A refusal leaves the list in its error state with "Unable to update group"
+   * and rejects with that text.
    */
-  async updateGroup(group: UserGroup): Promise<boolean> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const { queryKey } = options;
-    if (!(await listLoaded(this.client, options))) return false;
-    const response = await runRequest(this.client, clientKeys.groupChanges(identity), () => this.service(signedInUser()).updateGroup(group));
-    if (!isSuccess(response)) {
-      await failList(this.client, queryKey, GROUP_UPDATE_FAILED);
-      return false;
-    }
-    this.client.setQueryData<UserGroup[]>(queryKey, (list) => list?.map((g) => (g.id === group.id ? group : g)));
-    return true;
+  async updateGroup(group: UserGroup): Promise<void> {
+    await writeList(this.client, this.source(), {
+      send: () => refusedAs(GROUP_UPDATE_FAILED, this.service(signedInUser()).updateGroup(group)),
+      apply: (list) => list.map((g) => (g.id === group.id ? group : g)),
+      failText: GROUP_UPDATE_FAILED,
+    });
   }
 }
 

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { pricingPlansQueryOptions } from './pricing-plans';
+import { pricingPlansQueryOptions } from './queries';
 
 const backend = setupTestBackend();
 beforeEach(() => {

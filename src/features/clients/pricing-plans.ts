@@ -1,10 +1,7 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core/api/api-client';
-import { isSuccess } from '@/core/api/api-response';
+import type { ApiResponse } from '@/core/api/api-response';
 import { apiEndpoint, segment } from '@/core/api/endpoints';
 import { serviceCall, serviceLogger } from '@/core/api/service-call';
-import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { clientKeys } from './queries';
 
 const log = /* @__PURE__ */ serviceLogger('PricingPlanService');
 
@@ -23,22 +20,8 @@ function readPlans(data: unknown): PricingPlan[] {
   });
 }
 
-/** The app's pricing plans, from the product catalogue at the API root; an empty list when that fails. */
-export function pricingPlansQueryOptions(identity: SessionIdentity = currentIdentity()) {
-  return queryOptions({
-    queryKey: clientKeys.pricingPlans(identity),
-    queryFn: async (): Promise<PricingPlan[]> => {
-      const appId = identity.appId;
-      if (!appId) return [];
-      const client = apiClient();
-      const response = await serviceCall({ action: 'fetch pricing plans', request: () => client.get<unknown>(apiEndpoint(`product/all/${segment(appId)}`)), read: readPlans, log });
-      return isSuccess(response) ? response.data : [];
-    },
-    staleTime: Infinity,
-    retry: false,
-  });
-}
-
-export function usePricingPlans() {
-  return useQuery(pricingPlansQueryOptions(useSessionIdentity()));
+/** The pricing plans of the app `appId`, from the product catalogue at the API root. */
+export function getPricingPlans(appId: string): Promise<ApiResponse<PricingPlan[]>> {
+  const client = apiClient();
+  return serviceCall({ action: 'fetch pricing plans', request: () => client.get<unknown>(apiEndpoint(`product/all/${segment(appId)}`)), read: readPlans, log });
 }

@@ -1,5 +1,12 @@
-import type { SessionIdentity } from '@/core/query/session-identity';
+import { failure, isSuccess, success, type ApiResponse } from '@/core/api/api-response';
+import { signedInUser } from '@/core/auth/session-users';
+import { listQueryOptions, type ListSource } from '@/core/query/list';
+import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import type { UserData, UserGroup } from '@/core/records/user-data';
 import { userKeys } from '@/features/users/index';
+import type { CoachesService } from './coaches-service';
+import { getPricingPlans, type PricingPlan } from './pricing-plans';
+import type { UsersService } from './users-service';
 
 /** Query and mutation keys of the app's user list and groups; each holds the app id and both user ids. */
 export const clientKeys = {
@@ -26,3 +33,81 @@ export const clientKeys = {
   /** The app's pricing plans. */
   pricingPlans: (identity: SessionIdentity) => [...userKeys.all(identity.appId), 'pricingPlans', identity.signedInUserId, identity.actedForUserId] as const,
 };
+
+export const GROUPS_LOAD_FAILED = 'Unable to load groups';
+
+const none = <T>(): T[] => [];
+
+/** A refusal told with `text` instead of the answer's own. */
+export async function refusedAs<T>(text: string, call: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  const response = await call;
+  return isSuccess(response) ? response : failure(text);
+}
+
+// The lists below are held for the whole session and change only through their notifiers'
+// writes. They keep no structural sharing, so a record a write puts in is the very one given.
+
+/**
+ * The app's users as the signed-in account reads them (never acting for the selected user). For
+ * anyone who is not an admin, and for a read made for a user no longer signed in, the list is
+ * empty and nothing is sent. A failed first read gives an empty list.
+ */
+export function appUsersListSource(identity: SessionIdentity, service: (signedIn: UserData) => UsersService): ListSource<UserData[]> {
+  return {
+    queryKey: clientKeys.appUsers(identity),
+    load: async () => {
+      const signedIn = signedInUser();
+      if (signedIn.id !== identity.signedInUserId || signedIn.isAdmin !== true) return success([]);
+      return service(signedIn).getUsers();
+    },
+    onFailure: none,
+    changesKey: clientKeys.appUsersChanges(identity),
+    staleTime: Infinity,
+    structuralSharing: false,
+  };
+}
+
+/** The app's groups by name, read as the signed-in account; a failed read is the error "Unable to load groups". */
+export function groupsListSource(identity: SessionIdentity, service: (signedIn: UserData) => UsersService): ListSource<UserGroup[]> {
+  return {
+    queryKey: clientKeys.groups(identity),
+    load: () => refusedAs(GROUPS_LOAD_FAILED, service(signedInUser()).getGroups()),
+    changesKey: clientKeys.groupChanges(identity),
+    staleTime: Infinity,
+    structuralSharing: false,
+  };
+}
+
+/** The app's coaches by name, read acting for the selected user; a failed first read gives an empty list. */
+export function coachesListSource(identity: SessionIdentity, service: () => CoachesService): ListSource<UserData[]> {
+  return {
+    queryKey: clientKeys.coaches(identity),
+    load: () => service().getCoaches(),
+    onFailure: none,
+    changesKey: clientKeys.coachChanges(identity),
+    staleTime: Infinity,
+    structuralSharing: false,
+  };
+}
+
+/** The clients linked to one coach, by e-mail, read acting for the selected user; a failed first read gives an empty list. */
+export function assignedClientsListSource(identity: SessionIdentity, coachId: string, service: () => CoachesService): ListSource<UserData[]> {
+  return {
+    queryKey: clientKeys.assignedClients(identity, coachId),
+    load: () => service().getClientsForCoach(coachId),
+    onFailure: none,
+    changesKey: clientKeys.assignedClientChanges(identity, coachId),
+    staleTime: Infinity,
+    structuralSharing: false,
+  };
+}
+
+/** The app's pricing plans, from the product catalogue at the API root; an empty list when that fails. */
+export function pricingPlansQueryOptions(identity: SessionIdentity = currentIdentity(), load: (appId: string) => Promise<ApiResponse<PricingPlan[]>> = getPricingPlans) {
+  return listQueryOptions<PricingPlan[]>({
+    queryKey: clientKeys.pricingPlans(identity),
+    load: async () => (identity.appId ? load(identity.appId) : success([])),
+    onFailure: none,
+    staleTime: Infinity,
+  });
+}

@@ -1,19 +1,15 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
+import { signedInUser, userStore } from '@/core/auth/session-users';
 import { listError, publishList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData, UserGroup } from '@/core/records/user-data';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { GROUP_ADD_FAILED, GROUP_UPDATE_FAILED, GROUPS_LOAD_FAILED, GroupsNotifier } from './groups-notifier';
-import { clientKeys } from './queries';
-import { CLIENT_ADDED, CLIENT_NOT_ADDED, UsersNotifier } from './users-notifier';
+import { GROUP_ADD_FAILED, GROUP_UPDATE_FAILED, GroupsNotifier } from './groups-notifier';
+import { clientKeys, GROUPS_LOAD_FAILED } from './queries';
+import { UsersNotifier } from './users-notifier';
 
 const backend = setupTestBackend();
 
@@ -21,12 +17,10 @@ let client: QueryClient;
 let users: UsersNotifier;
 let groups: GroupsNotifier;
 
+/** Signs in the demo account `email`, acting for itself, and gives its record. */
 function signIn(email: string): UserData {
-  const account = signInTestAccount(backend.db, email);
-  const signedIn = UserData.fromJson(account.user);
-  userStore.setState({ user: signedIn });
-  selectedUserStore.setState({ user: signedIn });
-  return signedIn;
+  signInDemoUser(backend.db, email);
+  return signedInUser();
 }
 
 const requestsTo = (path: string, from = 0) => backend.db.requests.slice(from).filter((r) => r.endsWith(path));
@@ -38,10 +32,7 @@ const newUser = (email: string) => UserData.create({ email, firstName: 'New' });
 const demoEmails = () => backend.db.accounts.filter((a) => a.appId === DEMO_APP_ID).map((a) => a.email);
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   client = new QueryClient();
   users = new UsersNotifier(client);
   groups = new GroupsNotifier(client);
@@ -92,24 +83,24 @@ describe('UsersNotifier', () => {
     expect(emails(client.getQueryData(usersKey()))).toHaveLength(demoEmails().length);
   });
 
-  it('puts an added client first, unsorted, and answers 201', async () => {
+  it('puts an added client first, unsorted, and gives it', async () => {
     signIn('coach@demo.test');
     await users.users();
-    expect(await users.addClient(newUser('zed@demo.test'))).toBe(CLIENT_ADDED);
+    expect((await users.addClient(newUser('zed@demo.test'))).email).toBe('zed@demo.test');
     const list = client.getQueryData<UserData[]>(usersKey());
     expect(emails(list)?.[0]).toBe('zed@demo.test');
     expect(emails(list)).toHaveLength(demoEmails().length);
     expect(list?.[0]?.id).toBe(backend.db.account(DEMO_APP_ID, 'zed@demo.test')?.user.id);
   });
 
-  it('answers 400 for a refused add, keeps the list in its error state, and then sends nothing', async () => {
+  it('rejects a refused add with its text, keeps the list in its error state, and then sends nothing', async () => {
     signIn('coach@demo.test');
     await users.users();
-    expect(await users.addClient(newUser('client@demo.test'))).toBe(CLIENT_NOT_ADDED);
+    await expect(users.addClient(newUser('client@demo.test'))).rejects.toThrow('The user already exists');
     expect(listError(client, usersKey())).toBe('The user already exists');
     const before = backend.db.requests.length;
-    expect(await users.addClient(newUser('fresh@demo.test'))).toBe(CLIENT_NOT_ADDED);
-    expect(await users.updateClient(UserData.create({ id: 'user-sam', email: 'sam@demo.test' }))).toBe(false);
+    await expect(users.addClient(newUser('fresh@demo.test'))).rejects.toThrow('The user already exists');
+    await expect(users.updateClient(UserData.create({ id: 'user-sam', email: 'sam@demo.test' }))).rejects.toThrow('The user already exists');
     expect(backend.db.requests.length).toBe(before);
   });
 
@@ -118,7 +109,7 @@ describe('UsersNotifier', () => {
     const list = await users.users();
     const sam = list.find((u) => u.id === 'user-sam')!;
     const changed = { ...sam, coachingNotes: 'Knee injury', isAdmin: true };
-    expect(await users.updateClient(changed)).toBe(true);
+    await expect(users.updateClient(changed)).resolves.toBeUndefined();
     const held = client.getQueryData<UserData[]>(usersKey())!;
     expect(held.find((u) => u.id === 'user-sam')).toBe(changed);
     expect(held.map((u) => u.id)).toEqual(list.map((u) => u.id));
@@ -130,7 +121,7 @@ describe('UsersNotifier', () => {
     await users.users();
     backend.db.fail('PUT', '/user/user-sam', 400, { body: { reason: 'no' } });
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(await users.updateClient(UserData.create({ id: 'user-sam', email: 'sam@demo.test' }))).toBe(false);
+    await expect(users.updateClient(UserData.create({ id: 'user-sam', email: 'sam@demo.test' }))).rejects.toThrow('{"reason":"no"}');
     expect(listError(client, usersKey())).toBe('{"reason":"no"}');
     log.mockRestore();
   });
@@ -190,10 +181,10 @@ describe('GroupsNotifier', () => {
     signIn('coach@demo.test');
     await groups.groups();
     backend.db.fail(method, path, 400, { body: { detail: 'backend text' } });
-    expect(await change()).toBeFalsy();
+    await expect(change()).rejects.toThrow(text);
     expect(listError(client, groupsKey())).toBe(text);
     const before = backend.db.requests.length;
-    expect(await groups.updateGroup(UserGroup.create({ id: 'group-vip', name: 'VIP', description: '' }))).toBe(false);
+    await expect(groups.updateGroup(UserGroup.create({ id: 'group-vip', name: 'VIP', description: '' }))).rejects.toThrow(GROUP_UPDATE_FAILED);
     expect(backend.db.requests.length).toBe(before);
   });
 
@@ -201,18 +192,18 @@ describe('GroupsNotifier', () => {
     signIn('coach@demo.test');
     const list = await groups.groups();
     const renamed = { ...list[1]!, name: 'VIP Clients' };
-    expect(await groups.updateGroup(renamed)).toBe(true);
+    await expect(groups.updateGroup(renamed)).resolves.toBeUndefined();
     expect(client.getQueryData<UserGroup[]>(groupsKey())?.[1]).toBe(renamed);
     const held = client.getQueryData<UserGroup[]>(groupsKey());
     backend.db.groupList(DEMO_APP_ID).push(UserGroup.toJson(UserGroup.create({ id: 'group-x', name: 'X', description: '' })));
-    expect(await groups.updateGroup(UserGroup.create({ id: 'group-x', name: 'Y', description: '' }))).toBe(true);
+    await expect(groups.updateGroup(UserGroup.create({ id: 'group-x', name: 'Y', description: '' }))).resolves.toBeUndefined();
     expect(client.getQueryData<UserGroup[]>(groupsKey())).toEqual(held);
   });
 
   it('refuses changes from a client', async () => {
     signIn('client@demo.test');
     await groups.groups();
-    expect(await groups.addGroup(UserGroup.create({ name: 'Mine', description: '' }))).toBeNull();
+    await expect(groups.addGroup(UserGroup.create({ name: 'Mine', description: '' }))).rejects.toThrow(GROUP_ADD_FAILED);
     expect(backend.db.groupList(DEMO_APP_ID)).toHaveLength(3);
   });
 });

@@ -1,35 +1,14 @@
-import { queryOptions, useIsMutating, useQuery, type FetchQueryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import { useIsMutating, useQuery, type QueryClient } from '@tanstack/react-query';
 import { signedInUser, userStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
-import { currentList, failList, publishList } from '@/core/query/list-state';
+import { listChanges, listQueryOptions, loadedList, reloadList, writeList } from '@/core/query/list';
+import { ListErrorState } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { UserData } from '@/core/records/user-data';
-import { clientKeys } from './queries';
+import { appUsersListSource, clientKeys } from './queries';
 import { usersServiceProvider, type UsersService } from './users-service';
-
-/** The status `addClient` answers with. */
-export const CLIENT_ADDED = 201;
-export const CLIENT_NOT_ADDED = 400;
-
-/** Runs one request as a mutation under `mutationKey`; a refusal rejects with its message. */
-export async function runRequest<T>(client: QueryClient, mutationKey: QueryKey, send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  return client
-    .getMutationCache()
-    .build(client, { mutationKey, mutationFn: send })
-    .execute(undefined);
-}
-
-/** Whether the list has loaded: false while it is in its error state, when a change sends nothing. */
-export async function listLoaded<T, K extends QueryKey>(client: QueryClient, options: FetchQueryOptions<T, Error, T, K>): Promise<boolean> {
-  try {
-    await currentList(client, options);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The list with every user of `user`'s id replaced by it. */
 const withReplaced = (list: readonly UserData[], user: UserData) => list.map((u) => (u.id === user.id ? user : u));
@@ -38,7 +17,8 @@ const withReplaced = (list: readonly UserData[], user: UserData) => list.map((u)
  * The app's users, for an admin: the list is read as the signed-in account (never acting for the
  * selected user), and for anyone who is not an admin it is empty and nothing is sent. A failed
  * first read gives an empty list; a failed reload, add or change leaves the list in its error state
- * until it is read again. The list is read again when the signed-in user's record changes.
+ * until it is read again, and a write made meanwhile rejects at once and sends nothing. The list
+ * is read again when the signed-in user's record changes.
  */
 export class UsersNotifier {
   private following = false;
@@ -50,75 +30,53 @@ export class UsersNotifier {
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
     this.followSignedInUser();
-    return queryOptions({
-      queryKey: clientKeys.appUsers(identity),
-      queryFn: async (): Promise<UserData[]> => {
-        const signedIn = signedInUser();
-        // A read for a user who is no longer signed in, or who is no admin, asks nothing.
-        if (signedIn.id !== identity.signedInUserId || signedIn.isAdmin !== true) return [];
-        const response = await this.service(signedIn).getUsers();
-        return isSuccess(response) ? response.data : [];
-      },
-      staleTime: Infinity,
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
+  }
+
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return appUsersListSource(identity, this.service);
   }
 
   /** The current list, once it has loaded. */
   users(): Promise<UserData[]> {
-    return currentList(this.client, this.queryOptions());
+    this.followSignedInUser();
+    return loadedList(this.client, this.source());
   }
 
   /**
-   * Reads the list again; a failure leaves it in its error state with the message. Nothing happens
-   * for a signed-in user who is not an admin.
+   * Reads the list again, showing it as loading meanwhile; a failure leaves it in its error state
+   * with the message. Nothing happens for a signed-in user who is not an admin.
    */
   async loadUsers(): Promise<void> {
-    const signedIn = signedInUser();
-    if (signedIn.isAdmin !== true) return;
+    if (signedInUser().isAdmin !== true) return;
     const identity = currentIdentity();
-    const { queryKey } = this.queryOptions(identity);
-    await this.client.cancelQueries({ queryKey, exact: true });
-    const response = await runRequest(this.client, clientKeys.appUsersLoad(identity), () => this.service(signedIn).getUsers());
-    if (isSuccess(response)) publishList(this.client, queryKey, response.data);
-    else await failList(this.client, queryKey, response.message ?? '');
+    try {
+      await runMutation({ mutationKey: clientKeys.appUsersLoad(identity), mutationFn: () => reloadList(this.client, this.source(identity)) }, undefined, this.client);
+    } catch {
+      // The list holds the error.
+    }
   }
 
   /**
-   * Creates a user and puts it first in the list: 201. A refusal leaves the list in its error
-   * state with the message, and so does nothing while the list is in its error state: 400.
+   * Creates a user and puts it first in the list (unsorted); gives the created user. A refusal
+   * leaves the list in its error state and rejects with the answer's text.
    */
-  async addClient(user: UserData): Promise<number> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    if (!(await listLoaded(this.client, options))) return CLIENT_NOT_ADDED;
-    const response = await runRequest(this.client, clientKeys.appUsersChanges(identity), () => this.service(signedInUser()).addClient(user));
-    if (!isSuccess(response)) {
-      await failList(this.client, options.queryKey, response.message ?? '');
-      return CLIENT_NOT_ADDED;
-    }
-    this.client.setQueryData<UserData[]>(options.queryKey, (list) => [response.data, ...(list ?? [])]);
-    return CLIENT_ADDED;
+  addClient(user: UserData): Promise<UserData> {
+    return writeList(this.client, this.source(), { send: () => this.service(signedInUser()).addClient(user), apply: listChanges.prepend });
   }
 
   /**
    * Stores a changed user and puts the given record (not the backend's answer) in the list in place
-   * of its id. Answers whether it was stored: a refusal is logged and leaves the list in its error
-   * state with the message; nothing is sent while the list is in its error state.
+   * of its id. A refusal is logged, leaves the list in its error state and rejects with the
+   * answer's text.
    */
-  async updateClient(user: UserData): Promise<boolean> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    if (!(await listLoaded(this.client, options))) return false;
-    const response = await runRequest(this.client, clientKeys.appUsersChanges(identity), () => this.service(signedInUser()).updateClient(user));
-    if (!isSuccess(response)) {
-      debugLog(response.message ?? '');
-      await failList(this.client, options.queryKey, response.message ?? '');
-      return false;
+  async updateClient(user: UserData): Promise<void> {
+    try {
+      await writeList(this.client, this.source(), { send: () => this.service(signedInUser()).updateClient(user), apply: (list) => withReplaced(list, user) });
+    } catch (error) {
+      if (!(error instanceof ListErrorState)) debugLog(error instanceof Error ? error.message : String(error));
+      throw error;
     }
-    this.client.setQueryData<UserData[]>(options.queryKey, (list) => (list ? withReplaced(list, user) : list));
-    return true;
   }
 
   /** A changed signed-in record (the same account, say, made admin) reads the list again. */
@@ -127,7 +85,8 @@ export class UsersNotifier {
     this.following = true;
     userStore.subscribe((state, previous) => {
       if (state.user === previous.user || state.user.id !== previous.user.id) return;
-      void this.client.invalidateQueries({ queryKey: clientKeys.appUsers(currentIdentity()), exact: true });
+      // A failed read stays with the list.
+      this.client.invalidateQueries({ queryKey: clientKeys.appUsers(currentIdentity()), exact: true }).catch(() => undefined);
     });
   }
 }

@@ -1,12 +1,8 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
+import { selectedUserStore, signedInUser } from '@/core/auth/session-users';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData, UserGroup } from '@/core/records/user-data';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { compareGroups, compareUsers, usersServiceProvider } from './users-service';
 
@@ -16,18 +12,14 @@ const APP_PATH = `mobile/v1/apps/${DEMO_APP_ID}`;
 const user = (first: string | null, last: string | null, email: string | null) => UserData.create({ firstName: first, lastName: last, email });
 const group = (name: string) => UserGroup.create({ name, description: '' });
 
+/** Signs in the demo account `email`, acting for itself, and gives its record. */
 function signIn(email: string): UserData {
-  const account = signInTestAccount(backend.db, email);
-  const signedIn = UserData.fromJson(account.user);
-  userStore.setState({ user: signedIn });
-  return signedIn;
+  signInDemoUser(backend.db, email);
+  return signedInUser();
 }
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
 });
 afterEach(() => queryClient.clear());
 

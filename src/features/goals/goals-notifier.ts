@@ -1,21 +1,16 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
-import { failList, publishList } from '@/core/query/list-state';
+import type { QueryClient } from '@tanstack/react-query';
+import { listChanges, listQueryOptions, reloadList, writeList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
-import { currentIdentity, identityKey, type SessionIdentity } from '@/core/query/session-identity';
+import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { GoalEntry, type Goal } from '@/core/records/progress';
 import { goalsServiceProvider, type GoalsService } from './goals-service';
-
-export const goalKeys = {
-  goals: (identity: SessionIdentity) => ['goals', ...identityKey(identity)] as const,
-  entries: (identity: SessionIdentity) => ['goals', ...identityKey(identity), 'entries'] as const,
-};
+import { goalEntriesListSource, goalsListSource } from './queries';
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * The acted-for user's measurement goals, and the recording of a measurement: a goal holds one
- * entry a day, so a second one that day replaces the first.
+ * entry a (local) day, so a second one that day changes the value of the first.
  */
 export class GoalsNotifier {
   constructor(
@@ -24,39 +19,35 @@ export class GoalsNotifier {
   ) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: goalKeys.goals(identity),
-      queryFn: async (): Promise<Goal[]> => {
-        const response = await this.service().getGoals();
-        return isSuccess(response) ? response.data : [];
-      },
-      staleTime: Infinity,
-      retry: false,
-    });
+    return listQueryOptions(goalsListSource(identity, this.service));
   }
 
-  /** Reads the goals again; a failure leaves the list in its error state with the message. */
-  async fetchGoals(): Promise<Goal[] | null> {
-    const { queryKey } = this.queryOptions();
-    const response = await this.service().getGoals();
-    if (!isSuccess(response)) {
-      await failList(this.client, queryKey, response.message ?? '');
-      return null;
+  /** Reads the goals again and gives them; a failure leaves the list in its error state and rejects with the message. */
+  fetchGoals(): Promise<Goal[]> {
+    return reloadList(this.client, goalsListSource(currentIdentity(), this.service));
+  }
+
+  /**
+   * Records `value` for the goal on the day of `date`, against the entries read afresh: the day's
+   * entry takes the new value (keeping its date), or a new entry is added. Gives the stored entry;
+   * a failed read sends nothing, and a failed read or save rejects with the message.
+   */
+  async addGoalEntry(goal: Goal, date: Date, value: number): Promise<GoalEntry> {
+    const source = goalEntriesListSource(currentIdentity(), this.service);
+    const entries = await reloadList(this.client, source);
+    const existing = entries.find((e) => e.goalId === goal.id && sameDay(e.date, date));
+    if (existing) {
+      return writeList(this.client, source, {
+        send: () => this.service().updateEntry({ ...existing, value }),
+        apply: (list, stored) => list.map((e) => (e.id === existing.id ? stored : e)),
+        afterLoad: false,
+      });
     }
-    publishList(this.client, queryKey, response.data);
-    return response.data;
-  }
-
-  /** Records `value` for the goal on the day of `date`: replaces that day's entry, or adds one. */
-  async addGoalEntry(goal: Goal, date: Date, value: number): Promise<ApiResponse<GoalEntry>> {
-    const entries = await this.service().getEntries();
-    if (!isSuccess(entries)) return { message: entries.message };
-    const existing = entries.data.find((e) => e.goalId === goal.id && sameDay(e.date, date));
-    const response = existing
-      ? await this.service().updateEntry({ ...existing, value, date })
-      : await this.service().addEntry(GoalEntry.create({ goalId: goal.id, value, date }));
-    if (isSuccess(response)) void this.client.invalidateQueries({ queryKey: goalKeys.entries(currentIdentity()) });
-    return response;
+    return writeList(this.client, source, {
+      send: () => this.service().addEntry(GoalEntry.create({ goalId: goal.id, value, date })),
+      apply: listChanges.append,
+      afterLoad: false,
+    });
   }
 }
 

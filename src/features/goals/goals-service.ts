@@ -17,14 +17,26 @@ const readList =
   };
 
 /**
+ * The goal order: by title, comparing code units (upper case before lower case); a goal without a
+ * title equals every other, and against one without a title the empty text stands in.
+ */
+export function compareGoals(a: Goal, b: Goal): number {
+  if (a.title == null) return 0;
+  const other = b.title ?? '';
+  return a.title < other ? -1 : a.title > other ? 1 : 0;
+}
+
+/**
  * The acted-for user's measurement goals and their entries, through the default client. Keeps no
  * state and never throws. Entry values carry no unit: a value is stored as the user entered it.
  */
 export class GoalsService {
   constructor(private readonly client: HttpClient) {}
 
+  /** The goals by title (`compareGoals`). */
   getGoals(): Promise<ApiResponse<Goal[]>> {
-    return serviceCall({ action: 'load goals', request: () => this.client.get<unknown>(userEndpoint('goals')), read: readList((j) => Goal.fromJson(j)), statusMessage: replyText, log });
+    const read = readList((j) => Goal.fromJson(j));
+    return serviceCall({ action: 'load goals', request: () => this.client.get<unknown>(userEndpoint('goals')), read: (data) => read(data).sort(compareGoals), statusMessage: replyText, log });
   }
 
   getEntries(): Promise<ApiResponse<GoalEntry[]>> {

@@ -1,2 +1,3 @@
 export { GoalsService, goalsServiceProvider } from './goals-service';
-export { goalKeys, GoalsNotifier, goalsNotifierProvider, weightGoal } from './goals-notifier';
+export { GoalsNotifier, goalsNotifierProvider, weightGoal } from './goals-notifier';
+export { goalKeys } from './queries';

@@ -1,11 +1,10 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
-import { currentList } from '@/core/query/list-state';
+import type { QueryClient } from '@tanstack/react-query';
+import { listQueryOptions, loadedList, reloadList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { Habit } from './habit';
 import { habitServiceProvider, type HabitService } from './habit-service';
-import { habitsKeys } from './queries';
+import { habitsListSource } from './queries';
 
 /**
  * The acted-for user's habits as a list in the query cache, for the current app and users. A
@@ -19,35 +18,23 @@ export class HabitsNotifier {
     private readonly service: () => HabitService = habitServiceProvider,
   ) {}
 
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return habitsListSource(identity, this.service);
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: habitsKeys.habits(identity),
-      queryFn: async (): Promise<Habit[]> => {
-        const response = await this.service().getHabits();
-        return isSuccess(response) ? response.data : [];
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The list once it has loaded. */
   habits(): Promise<Habit[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
   /** Reads the list again (it shows as fetching meanwhile); a failure puts it into its error state. */
   async loadHabits(): Promise<void> {
     try {
-      await this.client.fetchQuery({
-        ...this.queryOptions(),
-        staleTime: 0,
-        queryFn: async () => {
-          const response = await this.service().getHabits();
-          if (!isSuccess(response)) throw new Error(response.message);
-          return response.data;
-        },
-      });
+      await reloadList(this.client, this.source());
     } catch {
       // The list holds the error.
     }

@@ -1,10 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
+import { failure, isSuccess } from '@/core/api/api-response';
+import { listChanges, listQueryOptions, writeList } from '@/core/query/list';
+import { heldList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
-import { currentIdentity } from '@/core/query/session-identity';
+import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { entryOfDay, latestEntry, type Challenge, type ChallengeEntry, type ChallengeRequest } from './challenge';
-import { pointsKeys } from './keys';
-import { RecordList, replaced } from './list-notifier';
+import { challengeEntriesListSource, challengeRequestsListSource, challengesListSource } from './queries';
 import { refreshPoints } from './refresh-points';
 import {
   challengeEntryServiceProvider,
@@ -15,107 +16,95 @@ import {
   type ChallengeService,
 } from './services';
 
-/** A change the backend refused; its message is the service's. */
-export class ChallengeChangeFailed extends Error {
-  override readonly name = 'ChallengeChangeFailed';
-}
-
-/** The app's challenges as the acted-for user sees them. */
+/**
+ * The app's challenges as the acted-for user sees them. A refused change leaves the list in its
+ * error state with the service's message and rejects with it.
+ */
 export class ChallengesNotifier {
-  readonly list: RecordList<Challenge>;
-
   constructor(
-    client: QueryClient = sharedQueryClient,
+    private readonly client: QueryClient = sharedQueryClient,
     private readonly service: () => ChallengeService = challengeServiceProvider,
-  ) {
-    this.list = new RecordList(client, () => ({ queryKey: pointsKeys.challenges(currentIdentity()), load: () => this.service().getChallenges() }));
+  ) {}
+
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return challengesListSource(identity, this.service);
   }
 
-  queryOptions() {
-    return this.list.queryOptions();
+  queryOptions(identity: SessionIdentity = currentIdentity()) {
+    return listQueryOptions(this.source(identity));
   }
 
-  /** Stores a new challenge and appends the backend's record; a refusal rejects with the message and leaves the list in its error state. */
-  async addChallenge(challenge: Challenge): Promise<Challenge> {
-    const response = await this.list.run(() => this.service().addChallenge(challenge));
-    if (!isSuccess(response)) {
-      await this.list.fail(response.message ?? '');
-      throw new ChallengeChangeFailed(response.message);
-    }
-    await this.list.publish((list) => [...list, response.data]);
-    return response.data;
+  /** Stores a new challenge and appends the backend's record; gives it. */
+  addChallenge(challenge: Challenge): Promise<Challenge> {
+    return writeList(this.client, this.source(), { send: () => this.service().addChallenge(challenge), apply: listChanges.append, afterLoad: false });
   }
 
-  /** Stores a changed challenge and puts the backend's record in its place; a refusal as for `addChallenge`. */
-  async updateChallenge(challenge: Challenge): Promise<Challenge> {
-    const response = await this.list.run(() => this.service().updateChallenge(challenge));
-    if (!isSuccess(response)) {
-      await this.list.fail(response.message ?? '');
-      throw new ChallengeChangeFailed(response.message);
-    }
-    await this.list.publish((list) => replaced(list, response.data));
-    return response.data;
+  /** Stores a changed challenge and puts the backend's record in its place; gives it. */
+  updateChallenge(challenge: Challenge): Promise<Challenge> {
+    return writeList(this.client, this.source(), { send: () => this.service().updateChallenge(challenge), apply: listChanges.replace, afterLoad: false });
   }
 
-  /** Deletes a challenge once the list has loaded; a refusal leaves the list in its error state. */
+  /** Deletes a challenge once the list has loaded. */
   async deleteChallenge(challenge: Challenge): Promise<void> {
-    const taken = await this.list.current();
-    const response = await this.list.run(() => this.service().deleteChallenge(challenge));
-    if (!isSuccess(response)) return this.list.fail(response.message ?? '');
-    await this.list.publish((list) => list.filter((c) => c.id !== response.data), taken);
+    await writeList(this.client, this.source(), { send: () => this.service().deleteChallenge(challenge), apply: listChanges.remove });
   }
 }
 
 /**
  * The acted-for user's check-offs. Every change asks for the points to be refreshed once the
- * backend has answered, whatever the answer.
+ * backend has answered, whatever the answer; a refused change leaves the list in its error state
+ * with the service's message and rejects with it.
  */
 export class ChallengeEntriesNotifier {
-  readonly list: RecordList<ChallengeEntry>;
-
   constructor(
     private readonly client: QueryClient = sharedQueryClient,
     private readonly service: () => ChallengeEntryService = challengeEntryServiceProvider,
-  ) {
-    this.list = new RecordList(client, () => ({ queryKey: pointsKeys.challengeEntries(currentIdentity()), load: () => this.service().getChallengeEntries() }));
+  ) {}
+
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return challengeEntriesListSource(identity, this.service);
   }
 
-  queryOptions() {
-    return this.list.queryOptions();
+  queryOptions(identity: SessionIdentity = currentIdentity()) {
+    return listQueryOptions(this.source(identity));
   }
 
-  /** Stores a check-off and appends it; a refusal leaves the list in its error state. */
-  async addChallengeEntry(entry: ChallengeEntry): Promise<boolean> {
-    const response = await this.list.run(() => this.service().addChallengeEntry(entry));
-    refreshPoints(this.client);
-    if (!isSuccess(response)) {
-      await this.list.fail(response.message ?? '');
-      return false;
-    }
-    await this.list.publish((list) => [...list, response.data]);
-    return true;
+  /** Stores a check-off and appends it; gives the stored one. */
+  addChallengeEntry(entry: ChallengeEntry): Promise<ChallengeEntry> {
+    return writeList(this.client, this.source(), {
+      send: async () => {
+        const response = await this.service().addChallengeEntry(entry);
+        refreshPoints(this.client);
+        return response;
+      },
+      apply: listChanges.append,
+      afterLoad: false,
+    });
   }
 
-  /** Undoes the latest check-off of the challenge, of any day (the challenge page's undo). */
-  deleteChallengeEntryByChallengeId(challengeId: string): Promise<boolean> {
-    return this.remove(latestEntry(challengeId, this.list.held()));
+  /** Undoes the latest check-off of the challenge, of any day (the challenge page's undo); with none nothing is sent. */
+  deleteChallengeEntryByChallengeId(challengeId: string): Promise<void> {
+    return this.remove((held) => latestEntry(challengeId, held));
   }
 
   /** Undoes the check-off of the challenge on `day`; with none on that day nothing is sent. */
-  deleteChallengeEntryOfDay(challengeId: string, day: Date): Promise<boolean> {
-    return this.remove(entryOfDay(challengeId, this.list.held(), day));
+  deleteChallengeEntryOfDay(challengeId: string, day: Date): Promise<void> {
+    return this.remove((held) => entryOfDay(challengeId, held, day));
   }
 
-  private async remove(entry: ChallengeEntry | null): Promise<boolean> {
-    if (!entry) return false;
-    const response = await this.list.run(() => this.service().deleteChallengeEntry(entry));
-    refreshPoints(this.client);
-    if (!isSuccess(response)) {
-      await this.list.fail(response.message ?? '');
-      return false;
-    }
-    await this.list.publish((list) => list.filter((e) => e.id !== entry.id));
-    return true;
+  private async remove(find: (held: readonly ChallengeEntry[]) => ChallengeEntry | null): Promise<void> {
+    const source = this.source();
+    const entry = find(heldList<ChallengeEntry[]>(this.client, source.queryKey) ?? []);
+    if (!entry) return;
+    await writeList(this.client, source, {
+      send: async () => {
+        const response = await this.service().deleteChallengeEntry(entry);
+        refreshPoints(this.client);
+        return response;
+      },
+      apply: (list) => listChanges.remove(list, entry.id),
+      afterLoad: false,
+    });
   }
 }
 
@@ -126,26 +115,21 @@ export const REQUEST_UPDATE_FAILED = 'Could not update request';
  * when it is marked for reloading (the builder's sidebar does so every 30 seconds).
  */
 export class ChallengeRequestNotifier {
-  readonly list: RecordList<ChallengeRequest>;
-
   constructor(
-    client: QueryClient = sharedQueryClient,
+    private readonly client: QueryClient = sharedQueryClient,
     private readonly service: () => ChallengeRequestService = challengeRequestServiceProvider,
-  ) {
-    this.list = new RecordList(client, () => ({
-      queryKey: pointsKeys.challengeRequests(currentIdentity()),
-      load: () => this.service().getChallengeRequests(),
-      gcTime: Infinity,
-      staleTime: Infinity,
-    }));
+  ) {}
+
+  private source(identity: SessionIdentity = currentIdentity()) {
+    return challengeRequestsListSource(identity, this.service);
   }
 
-  queryOptions() {
-    return this.list.queryOptions();
+  queryOptions(identity: SessionIdentity = currentIdentity()) {
+    return listQueryOptions(this.source(identity));
   }
 
   invalidate(): Promise<void> {
-    return this.list.invalidate();
+    return this.client.invalidateQueries({ queryKey: this.source().queryKey, exact: true });
   }
 
   /**
@@ -153,15 +137,15 @@ export class ChallengeRequestNotifier {
    * loaded, and puts the backend's answer in its place. A refusal leaves the list in its error
    * state "Could not update request" and rejects with the same text.
    */
-  async updateChallengeRequest(request: ChallengeRequest): Promise<ChallengeRequest> {
-    const taken = await this.list.current();
-    const response = await this.service().updateChallengeRequest(request);
-    if (!isSuccess(response)) {
-      await this.list.fail(REQUEST_UPDATE_FAILED);
-      throw new ChallengeChangeFailed(REQUEST_UPDATE_FAILED);
-    }
-    await this.list.publish((list) => replaced(list, response.data), taken);
-    return response.data;
+  updateChallengeRequest(request: ChallengeRequest): Promise<ChallengeRequest> {
+    return writeList(this.client, this.source(), {
+      send: async () => {
+        const response = await this.service().updateChallengeRequest(request);
+        return isSuccess(response) ? response : failure(REQUEST_UPDATE_FAILED);
+      },
+      apply: listChanges.replace,
+      failText: REQUEST_UPDATE_FAILED,
+    });
   }
 }
 

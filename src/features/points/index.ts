@@ -16,7 +16,6 @@ export {
   type VerificationStatus,
 } from './challenge';
 export {
-  ChallengeChangeFailed,
   ChallengeEntriesNotifier,
   ChallengeRequestNotifier,
   ChallengesNotifier,
@@ -35,12 +34,11 @@ export {
   USER_DATA_FAILED,
   challengesCompletedQueryOptions,
   communityActivityQueryOptions,
+  completedChallengesListSource,
   daysExercisedQueryOptions,
   leaderboardQueryOptions,
-  perUser,
   pointStatsQueryOptions,
   publicProfileQueryOptions,
-  readCompletedChallenges,
   startPublicProfile,
   volumeLiftedQueryOptions,
 } from './queries';

@@ -29,4 +29,6 @@ export const pointsKeys = {
   challengeEntries: (identity: SessionIdentity) => [...pointsKeys.challenges(identity), 'entries'] as const,
   /** The verification requests the coach answers. */
   challengeRequests: (identity: SessionIdentity) => [...pointsKeys.challenges(identity), 'requests'] as const,
+  /** The writes of one of the lists above (mutation key): the list shows as loading while one runs. */
+  changes: (listKey: readonly unknown[]) => [...listKey, 'changes'] as const,
 };

@@ -11,6 +11,7 @@ import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { Challenge, ChallengeEntry, type ChallengeRequest } from './challenge';
 import { ChallengeEntriesNotifier, ChallengeRequestNotifier, ChallengesNotifier, REQUEST_UPDATE_FAILED } from './challenge-notifiers';
+import { announcePointsWon } from './hooks';
 import { pointsKeys } from './keys';
 import * as banner from './points-banner';
 import { LEGACY_USER_POINTS_KEY, userPointsKey } from './points-banner';
@@ -85,7 +86,8 @@ describe('the per-user reads', () => {
 });
 
 describe('the points banner check', () => {
-  const load = (userId = 'user-client') => client.fetchQuery({ ...pointStatsQueryOptions(DEMO_APP_ID, userId), staleTime: 0 });
+  /** Loads the statistics afresh and takes the answer as the breakdown page does. */
+  const load = async (userId = 'user-client') => announcePointsWon(userId, await client.fetchQuery({ ...pointStatsQueryOptions(DEMO_APP_ID, userId), staleTime: 0 }));
   let shown: string[];
   beforeEach(() => {
     shown = [];
@@ -196,7 +198,7 @@ describe('ChallengeEntriesNotifier', () => {
     const notifier = new ChallengeEntriesNotifier(client);
     const entries = await client.fetchQuery(notifier.queryOptions());
     const before = await client.fetchQuery(pointStatsQueryOptions(DEMO_APP_ID, 'user-client'));
-    await expect(notifier.addChallengeEntry(entryFor('challenge-water'))).resolves.toBe(true);
+    await expect(notifier.addChallengeEntry(entryFor('challenge-water'))).resolves.toMatchObject({ challengeId: 'challenge-water' });
     expect(heldList<ChallengeEntry[]>(client, notifier.queryOptions().queryKey)).toHaveLength(entries.length + 1);
     expect(client.getQueryState(pointsKeys.pointStats(DEMO_APP_ID, 'user-client'))?.isInvalidated).toBe(true);
     const after = await client.fetchQuery(pointStatsQueryOptions(DEMO_APP_ID, 'user-client'));
@@ -210,7 +212,7 @@ describe('ChallengeEntriesNotifier', () => {
     await watchPoints();
     const asked = refreshed();
     backend.db.fail('POST', 'challenges/entries', 200, { body: { id: 'x', challengeId: 'challenge-water' } });
-    await expect(notifier.addChallengeEntry(entryFor('challenge-water'))).resolves.toBe(false);
+    await expect(notifier.addChallengeEntry(entryFor('challenge-water'))).rejects.toThrow();
     expect(listError(client, notifier.queryOptions().queryKey)).not.toBeNull();
     expect(heldList(client, notifier.queryOptions().queryKey)).toEqual(entries);
     await vi.waitFor(() => expect(refreshed()).toBe(asked + 2));
@@ -229,7 +231,7 @@ describe('ChallengeEntriesNotifier', () => {
   it('sends nothing and refreshes nothing when the challenge has no check-off', async () => {
     const notifier = new ChallengeEntriesNotifier(client);
     await client.fetchQuery(notifier.queryOptions());
-    await expect(notifier.deleteChallengeEntryByChallengeId('challenge-water')).resolves.toBe(false);
+    await expect(notifier.deleteChallengeEntryByChallengeId('challenge-water')).resolves.toBeUndefined();
     expect(backend.db.requests.filter((r) => !r.startsWith('GET'))).toEqual([]);
     expect(client.getQueryState(pointsKeys.pointStats(DEMO_APP_ID, 'user-client'))).toBeUndefined();
   });
@@ -297,10 +299,12 @@ describe('TierNotifier', () => {
     expect(listError(client, notifier.queryOptions().queryKey)).toBe('Injected failure 400');
   });
 
-  it('skips a tier that does not read and keeps the others', async () => {
+  it('skips a tier that does not read, says so on the console, and keeps the others', async () => {
     backend.db.points.get(DEMO_APP_ID)!.tiers.push({ id: 'bad', name: 42 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const tiers = await client.fetchQuery(new TierNotifier(client).queryOptions());
     expect(tiers.map((t) => t.id)).not.toContain('bad');
     expect(tiers).toHaveLength(4);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Could not read Tier'));
   });
 });

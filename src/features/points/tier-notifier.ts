@@ -1,9 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
 import { currentAppId } from '@/core/app-record/current-app-id';
+import { listChanges, listQueryOptions, writeList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
-import { pointsKeys } from './keys';
-import { RecordList, replaced } from './list-notifier';
+import { tiersListSource } from './queries';
 import { tierServiceProvider, type TierService } from './services';
 import type { Tier } from './tier';
 
@@ -12,47 +11,35 @@ export const ADD_TIER_FAILED = 'Failed to add tier';
 /**
  * The app's tiers in the server's order; a failed read shows as no tiers. Each change waits for
  * the list, runs as its change, and on a refusal leaves the list in its error state with the
- * service's message. The list is never sorted in place: readers sort a copy.
+ * service's message and rejects. The list is never sorted in place: readers sort a copy.
  */
 export class TierNotifier {
-  readonly list: RecordList<Tier>;
-
   constructor(
-    client: QueryClient = sharedQueryClient,
+    private readonly client: QueryClient = sharedQueryClient,
     private readonly service: () => TierService = tierServiceProvider,
-  ) {
-    this.list = new RecordList(client, () => ({ queryKey: pointsKeys.tiers(currentAppId()), load: () => this.service().getTiers() }));
+  ) {}
+
+  private source() {
+    return tiersListSource(currentAppId(), this.service);
   }
 
   queryOptions() {
-    return this.list.queryOptions();
+    return listQueryOptions(this.source());
   }
 
-  /** Stores a new tier and appends it; a refusal rejects with "Failed to add tier". */
-  async addTier(tier: Tier): Promise<Tier> {
-    const taken = await this.list.current();
-    const response = await this.list.run(() => this.service().addTier(tier));
-    if (!isSuccess(response)) {
-      await this.list.fail(response.message ?? '');
-      throw new Error(ADD_TIER_FAILED);
-    }
-    await this.list.publish((list) => [...list, response.data], taken);
-    return response.data;
+  /** Stores a new tier and appends it; gives it. A refusal rejects with "Failed to add tier". */
+  addTier(tier: Tier): Promise<Tier> {
+    return writeList(this.client, this.source(), { send: () => this.service().addTier(tier), apply: listChanges.append, failText: ADD_TIER_FAILED });
   }
 
+  /** Stores a changed tier and puts the backend's record in its place. */
   async updateTier(tier: Tier): Promise<void> {
-    const taken = await this.list.current();
-    const response = await this.list.run(() => this.service().updateTier(tier));
-    if (!isSuccess(response)) return this.list.fail(response.message ?? '');
-    await this.list.publish((list) => replaced(list, response.data), taken);
+    await writeList(this.client, this.source(), { send: () => this.service().updateTier(tier), apply: listChanges.replace });
   }
 
   /** Removes every tier of the id once the backend has deleted it. */
   async deleteTier(id: string): Promise<void> {
-    const taken = await this.list.current();
-    const response = await this.list.run(() => this.service().deleteTier(id));
-    if (!isSuccess(response)) return this.list.fail(response.message ?? '');
-    await this.list.publish((list) => list.filter((t) => t.id !== id), taken);
+    await writeList(this.client, this.source(), { send: () => this.service().deleteTier(id), apply: (list) => listChanges.remove(list, id) });
   }
 }
 

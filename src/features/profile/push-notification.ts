@@ -33,21 +33,24 @@ export function pushTarget(url: string): { page: string; url: string | null } | 
 }
 
 /**
- * Sends the notification and tells whether the backend took it. A refusal and a failed request
- * (no answer) are both a failure; the reason goes to the developer log.
+ * Sends the notification. A refusal and a failed request (no answer) both reject with the text
+ * the page shows; the reason goes to the developer log.
  */
-export async function sendDraft(draft: PushNotificationDraft): Promise<boolean> {
+export async function sendDraft(draft: PushNotificationDraft): Promise<void> {
   const target = pushTarget(draft.url);
   if (target === null) {
     debugLog('Failed to send push notification: the address cannot be opened');
-    return false;
+    throw new Error(PUSH_FAILED_TEXT);
   }
+  let sent: boolean;
   try {
-    const sent = await sendPushNotification(apiClient(), draft.message, target.page, draft.title, { url: target.url });
-    if (!sent) debugLog('Failed to send push notification: refused');
-    return sent;
+    sent = await sendPushNotification(apiClient(), draft.message, target.page, draft.title, { url: target.url });
   } catch (error) {
     debugLog(`Failed to send push notification: ${messageOf(error)}`);
-    return false;
+    throw new Error(PUSH_FAILED_TEXT, { cause: error });
+  }
+  if (!sent) {
+    debugLog('Failed to send push notification: refused');
+    throw new Error(PUSH_FAILED_TEXT);
   }
 }

@@ -1,5 +1,5 @@
-import { success } from '@/core/api/api-response';
 import { createQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { UserData } from '@/core/records/user-data';
 import { pointsKeys } from '@/features/points';
 import { selectedUserNotifierProvider } from '@/features/users';
@@ -32,12 +32,12 @@ describe('completedChallengesQueryOptions', () => {
 
 describe('saveProfileBadgesMutationOptions', () => {
   it("saves a copy of the user with the badges and marks only that user's public profile for reloading", async () => {
-    const save = vi.spyOn(selectedUserNotifierProvider, 'saveAllChanges').mockResolvedValue(success(undefined));
+    const save = vi.spyOn(selectedUserNotifierProvider, 'saveAllChanges').mockResolvedValue(undefined);
     const client = createQueryClient();
     client.setQueryData(profileKeys.publicProfile('app-1', 'user-ann'), { id: 'user-ann' });
     client.setQueryData(profileKeys.publicProfile('app-1', 'user-ben'), { id: 'user-ben' });
 
-    await client.getMutationCache().build(client, saveProfileBadgesMutationOptions()).execute({ user, badgeUrls: ['https://cdn.example.com/new.png'] });
+    await runMutation(saveProfileBadgesMutationOptions(), { user, badgeUrls: ['https://cdn.example.com/new.png'] }, client);
 
     expect(save).toHaveBeenCalledWith({ ...user, badgeUrls: ['https://cdn.example.com/new.png'] });
     expect(client.getQueryState(profileKeys.publicProfile('app-1', 'user-ann'))?.isInvalidated).toBe(true);

@@ -1,11 +1,12 @@
-import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { mutationOptions } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
 import { appRecordPorts } from '@/core/app-record/ports';
-import { isSuccess, messageOf } from '@/core/api/api-response';
+import { messageOf } from '@/core/api/api-response';
 import { debugLog } from '@/core/logging/logger';
 import { uploadPublic } from '@/core/media/upload-public';
+import { listQueryOptions } from '@/core/query/list';
 import type { UserData } from '@/core/records/user-data';
-import { perUser, pointsKeys, readCompletedChallenges } from '@/features/points';
+import { completedChallengesListSource, pointsKeys } from '@/features/points';
 import { selectedUserNotifierProvider } from '@/features/users';
 import type { CompletedChallenge } from './completed-challenge';
 
@@ -25,21 +26,14 @@ export const profileKeys = {
  * read of them, shared with the profile's tiles.
  */
 export function completedChallengesQueryOptions(appId: string | null, userId: string | null) {
-  return queryOptions({
-    queryKey: profileKeys.completedChallenges(appId, userId),
-    queryFn: (): Promise<readonly CompletedChallenge[]> => readCompletedChallenges(userId ?? ''),
-    ...perUser,
-  });
+  return listQueryOptions<readonly CompletedChallenge[]>(completedChallengesListSource(appId, userId));
 }
 
 // The saves below are tried at once even when the browser reports no network: a failure is told
 // to the user, never left waiting.
 
 /** Saves the whole selected user, given as a changed copy of the held record; a refusal is an error. */
-async function saveSelectedUser(user: UserData): Promise<void> {
-  const response = await selectedUserNotifierProvider.saveAllChanges(user);
-  if (!isSuccess(response)) throw new Error(response.message ?? 'the user was not saved');
-}
+const saveSelectedUser = (user: UserData): Promise<void> => selectedUserNotifierProvider.saveAllChanges(user);
 
 /**
  * Stores the badges chosen for the public profile on the selected user, then marks that user's

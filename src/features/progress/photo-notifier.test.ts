@@ -51,21 +51,22 @@ describe('loading', () => {
   it('shows a failed first load as no photos, and a failed later load as the error state', async () => {
     backend.db.fail('GET', 'user/photos', 500, { times: 2 });
     expect(await load()).toEqual([]);
-    expect(await notifier.loadPhotos()).toBe(false);
+    await expect(notifier.loadPhotos()).rejects.toThrow('Failed to load photos');
     expect(listError(client, key())).toBe('Failed to load photos');
-    expect(await notifier.loadPhotos()).toBe(true);
+    await expect(notifier.loadPhotos()).resolves.toHaveLength(1);
     expect(held()).toHaveLength(1);
   });
 });
 
 describe('adding a photo', () => {
   it('stores the picture privately under "<userId>/<local time>.png" and then the photo dated now, and loads the list again', async () => {
-    await load();
     const now = new Date(2024, 2, 5, 14, 7, 9, 123);
     vi.spyOn(Date, 'now').mockReturnValue(now.getTime());
     vi.useFakeTimers({ now, toFake: ['Date'] });
     try {
-      expect(await notifier.addPhoto(PNG)).toBe(true);
+      // Read at the same fixed time: a list read later than the clock shows would still count as fresh.
+      await load();
+      await expect(notifier.addPhoto(PNG)).resolves.toBeUndefined();
     } finally {
       vi.useRealTimers();
       vi.restoreAllMocks();
@@ -93,7 +94,7 @@ describe('adding a photo', () => {
   ])('says why when %s, and leaves the list in its error state', async (_name, method, path, status, message) => {
     await load();
     backend.db.fail(method, path, status);
-    expect(await notifier.addPhoto(PNG)).toBe(false);
+    await expect(notifier.addPhoto(PNG)).rejects.toThrow(message);
     expect(listError(client, key())).toBe(message);
     expect(held()).toHaveLength(1);
     expect(stored('sam@demo.test')).toHaveLength(1);
@@ -102,7 +103,7 @@ describe('adding a photo', () => {
   it('never uploads a photo of the acted-for user anywhere but into that user files', async () => {
     signInDemoUser(backend.db, 'coach@demo.test', 'sam@demo.test');
     await load();
-    expect(await notifier.addPhoto(PNG)).toBe(true);
+    await expect(notifier.addPhoto(PNG)).resolves.toBeUndefined();
     expect(privateFilesOf(backend.db)[0]).toMatchObject({ owner: `${DEMO_APP_ID}/user-sam`, name: expect.stringMatching(/^user-sam\//) });
   });
 });
@@ -112,7 +113,7 @@ describe('changing and deleting', () => {
 
   it('moves a photo to midnight of the chosen day, stores it and loads the list again', async () => {
     const [b] = await load();
-    expect(await notifier.changeDate(b!, new Date(2023, 11, 24, 18, 30))).toBe(true);
+    await expect(notifier.changeDate(b!, new Date(2023, 11, 24, 18, 30))).resolves.toBeUndefined();
     expect(backend.db.requests.slice(1)).toEqual([`PUT ${USER}/photos/b`, `GET ${USER}/photos`]);
     expect(stored('sam@demo.test').find((p) => p.id === 'b')?.date).toBe(new Date(2023, 11, 24).getTime());
     expect(held()?.map((p) => p.id)).toEqual(['a', 'b']);
@@ -120,13 +121,13 @@ describe('changing and deleting', () => {
 
   it('puts the stored photo in place of the one of its id', async () => {
     const [b] = await load();
-    expect(await notifier.updatePhoto({ ...b!, imageUrl: '/demo/new.png' })).toBe(true);
+    await expect(notifier.updatePhoto({ ...b!, imageUrl: '/demo/new.png' })).resolves.toMatchObject({ imageUrl: '/demo/new.png' });
     expect(held()?.map((p) => p.imageUrl)).toEqual(['/demo/new.png', '/demo/a.png']);
   });
 
   it('drops a deleted photo from the list', async () => {
     const [b] = await load();
-    expect(await notifier.deletePhoto(b!)).toBe(true);
+    await expect(notifier.deletePhoto(b!)).resolves.toBeUndefined();
     expect(held()?.map((p) => p.id)).toEqual(['a']);
     expect(stored('sam@demo.test').map((p) => p.id)).toEqual(['a']);
   });
@@ -137,7 +138,7 @@ describe('changing and deleting', () => {
   ])('leaves the list in its error state when %s is refused, holding what it held', async (_name, run, method) => {
     const [b] = await load();
     backend.db.fail(method, 'user/photos/b', 500);
-    expect(await run(b!)).toBe(false);
+    await expect(run(b!)).rejects.toThrow();
     expect(listError(client, key())).toEqual(expect.any(String));
     expect(held()?.map((p) => p.id)).toEqual(['b', 'a']);
   });

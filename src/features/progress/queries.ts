@@ -1,4 +1,7 @@
+import type { ListSource } from '@/core/query/list';
 import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
+import type { PhotoService } from './photo-service';
+import type { ProgressPhoto } from './progress-photo';
 
 /** Query and mutation keys of the progress area; each holds the app id and both user ids. */
 export const progressKeys = {
@@ -8,3 +11,19 @@ export const progressKeys = {
   /** Loads and changes of the photos under way (mutation key): the page shows them as loading. */
   photoChanges: (identity: SessionIdentity) => [...progressKeys.photos(identity), 'changes'] as const,
 };
+
+/**
+ * The acted-for user's progress photos, newest first, held until they are loaded again or
+ * changed; a failed first read gives no photos. No structural sharing: a photo a change puts in
+ * is the very one stored.
+ */
+export function photosListSource(identity: SessionIdentity, service: typeof PhotoService): ListSource<ProgressPhoto[]> {
+  return {
+    queryKey: progressKeys.photos(identity),
+    load: () => service.getPhotos(),
+    onFailure: () => [],
+    changesKey: progressKeys.photoChanges(identity),
+    staleTime: Infinity,
+    structuralSharing: false,
+  };
+}

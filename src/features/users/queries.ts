@@ -1,4 +1,4 @@
-import { isCancelledError, mutationOptions, queryOptions, type FetchQueryOptions, type MutationOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { isCancelledError, mutationOptions, queryOptions, type FetchQueryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { isSuccess } from '@/core/api/api-response';
 import { UserData } from '@/core/records/user-data';
 import { userServiceProvider, type UserChanges, type UserServicePair } from './user-service';
@@ -93,9 +93,4 @@ export async function readUnlessDropped<T, TKey extends QueryKey>(client: QueryC
     if (isCancelledError(error)) return null;
     throw error;
   }
-}
-
-/** Runs a mutation outside React, through `client`'s mutation cache. */
-export function runMutation<TData, TVariables>(client: QueryClient, options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
-  return client.getMutationCache().build(client, options).execute(variables);
 }

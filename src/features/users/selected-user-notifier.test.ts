@@ -1,16 +1,13 @@
 import { authNotifier, initAuth } from '@/core/auth/auth-notifier';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, signedInUser } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
+import { signedInUser } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { createMemorySecureStore } from '@/platform/secure-store';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
-import { setTestApp } from '@/testing/app-record';
-import { holdNextUserAnswer, signInTestAccount } from '@/testing/session';
+import { holdNextUserAnswer, signInTestAccount, startInDemoApp } from '@/testing/session';
 import { userKeys } from './queries';
 import { selectedUserNotifierProvider as selected, tokensChangeSession } from './selected-user-notifier';
 import { userNotifierProvider as users } from './user-notifier';
@@ -39,10 +36,7 @@ async function startSession(email: string) {
 }
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   vi.mocked(debugLog).mockClear();
 });
 
@@ -152,23 +146,23 @@ describe('SelectedUserNotifier.updateUser', () => {
     await startSession('coach@demo.test');
     await selected.set(clientStub());
     backend.db.requests.length = 0;
-    expect(await selected.updateUser({ coachingNotes: 'Deload week' })).toEqual({ data: undefined });
+    await expect(selected.updateUser({ coachingNotes: 'Deload week' })).resolves.toBeUndefined();
     expect(backend.db.requests).toEqual([PUT_ME, GET_ME]);
     expect(selected.state.coachingNotes).toBe('Deload week');
     expect(recordOf('coach@demo.test').coachingNotes).toBe('');
   });
 
-  it('logs a refused save, returns its message and does not reload', async () => {
+  it('logs a refused save, rejects with its message and does not reload', async () => {
     await startSession('client@demo.test');
     backend.db.fail('PUT', 'user/me', 500);
-    expect(await selected.updateUser({ bio: 'Runner' })).toEqual({ message: 'Failed to update user data' });
+    await expect(selected.updateUser({ bio: 'Runner' })).rejects.toThrow('Failed to update user data');
     expect(debugLog).toHaveBeenCalledWith('Failed to update user data');
     expect(backend.db.requests).toEqual([PUT_ME]);
   });
 
   it('refuses an unknown key without a request', async () => {
     await startSession('client@demo.test');
-    expect(await selected.updateUser({ shoeSize: 42 })).toEqual({ message: 'Cannot update user data' });
+    await expect(selected.updateUser({ shoeSize: 42 })).rejects.toThrow('Cannot update user data');
     expect(backend.db.requests).toEqual([]);
   });
 
@@ -193,7 +187,7 @@ describe('SelectedUserNotifier saves', () => {
     const pending = () => queryClient.isMutating({ mutationKey: userKeys.update(DEMO_APP_ID) });
     expect(pending()).toBe(1);
     answer();
-    expect(await saving).toEqual({ data: undefined });
+    await expect(saving).resolves.toBeUndefined();
     expect(pending()).toBe(0);
   });
 });
@@ -203,7 +197,7 @@ describe('SelectedUserNotifier.saveAllChanges', () => {
     const coach = await startSession('coach@demo.test');
     const before = users.state;
     await selected.set({ ...selected.state, imageUrl: 'https://img.test/riley.png' }, false);
-    expect(await selected.saveAllChanges()).toEqual({ data: undefined });
+    await expect(selected.saveAllChanges()).resolves.toBeUndefined();
     expect(backend.db.requests).toEqual([PUT_ME, GET_ME, GET_ME]);
     expect(coach.user.imageUrl).toBe('https://img.test/riley.png');
     expect(selected.state.imageUrl).toBe('https://img.test/riley.png');
@@ -226,8 +220,7 @@ describe('SelectedUserNotifier.saveAllChanges', () => {
     await startSession('client@demo.test');
     const held = selected.state;
     backend.db.fail('PUT', 'user/me', 500);
-    const response = await selected.saveAllChanges({ ...held, imageUrl: 'https://img.test/new.png' });
-    expect(response).toEqual({ message: 'Failed to update user data' });
+    await expect(selected.saveAllChanges({ ...held, imageUrl: 'https://img.test/new.png' })).rejects.toThrow('Failed to update user data');
     expect(backend.db.requests).toEqual([PUT_ME, GET_ME]);
     expect(selected.state).toBe(held);
     expect(users.state.imageUrl).toBeNull();

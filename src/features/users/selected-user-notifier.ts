@@ -1,12 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { failure, success, type ApiResponse } from '@/core/api/api-response';
 import { App } from '@/core/app-holder';
 import { authStore, type AuthTokens } from '@/core/auth/auth-store';
 import { selectedUserStore, signedInUser } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { UserData } from '@/core/records/user-data';
-import { readUnlessDropped, runMutation, selectedUserQueryOptions, updateUserMutationOptions, userKeys, UserRequestFailed } from './queries';
+import { readUnlessDropped, selectedUserQueryOptions, updateUserMutationOptions, userKeys, UserRequestFailed } from './queries';
 import { userNotifierProvider, type UserNotifier } from './user-notifier';
 import type { UserChanges } from './user-service';
 
@@ -96,37 +96,42 @@ export class SelectedUserNotifier {
   }
 
   /**
-   * Saves changed keys of the selected user, then reloads it. A failed save is logged and returned;
-   * with no selected user it rejects without sending anything.
+   * Saves changed keys of the selected user, then reloads it. A refused save is logged and rejects
+   * with its message (`UserRequestFailed`); with no selected user it rejects without sending
+   * anything.
    */
-  async updateUser(changes: UserChanges): Promise<ApiResponse<void>> {
+  updateUser(changes: UserChanges): Promise<void> {
     return this.update(this.state, changes);
   }
 
-  private async update(user: UserData, changes: UserChanges): Promise<ApiResponse<void>> {
+  private async update(user: UserData, changes: UserChanges): Promise<void> {
     if (!user.id) throw new Error(NO_SELECTED_USER);
     try {
-      await runMutation(this.client, updateUserMutationOptions(App.appId), { pair: { primaryUser: signedInUser(), spoofUser: user }, changes });
+      await runMutation(updateUserMutationOptions(App.appId), { pair: { primaryUser: signedInUser(), spoofUser: user }, changes }, this.client);
     } catch (error) {
-      if (!(error instanceof UserRequestFailed)) throw error;
-      debugLog(error.message);
-      return failure(error.message);
+      if (error instanceof UserRequestFailed) debugLog(error.message);
+      throw error;
     }
     await this.loadUser();
-    return success(undefined);
   }
 
   /**
    * Saves the whole selected record (or `user`, a changed copy of it, which leaves the held record
    * as it is until the save succeeds and the reload brings the stored values). When the saved user
-   * is the signed-in user, the signed-in record is reloaded too, whether the save succeeded or not.
-   * The result tells a failed save from a good one.
+   * is the signed-in user, the signed-in record is reloaded too, whether the save succeeded or not;
+   * a refused save then rejects with its message.
    */
-  async saveAllChanges(user: UserData = this.state): Promise<ApiResponse<void>> {
+  async saveAllChanges(user: UserData = this.state): Promise<void> {
     if (!user.id) throw new Error(NO_SELECTED_USER);
-    const response = await this.update(user, UserData.toJson(user));
+    let refused: UserRequestFailed | null = null;
+    try {
+      await this.update(user, UserData.toJson(user));
+    } catch (error) {
+      if (!(error instanceof UserRequestFailed)) throw error;
+      refused = error;
+    }
     if (signedInUser().id === user.id) await this.users.loadUserData();
-    return response;
+    if (refused) throw refused;
   }
 
   /** Makes the signed-in user the selected user again. */

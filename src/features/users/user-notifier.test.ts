@@ -1,17 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 import { authNotifier } from '@/core/auth/auth-notifier';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { clearUsersPort } from '@/core/auth/ports';
-import { clearSessionUsers, selectedUser, selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
+import { selectedUser, selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
-import { setTestApp } from '@/testing/app-record';
-import { holdNextUserAnswer, signInTestAccount } from '@/testing/session';
+import { holdNextUserAnswer, signInTestAccount, startInDemoApp } from '@/testing/session';
 import { selectedUserNotifierProvider as selected } from './selected-user-notifier';
 import { UserNotifier, userNotifierProvider as users } from './user-notifier';
 
@@ -34,10 +30,7 @@ async function startSession(email: string) {
 }
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   vi.mocked(debugLog).mockClear();
 });
 

@@ -3,8 +3,9 @@ import { App } from '@/core/app-holder';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { UserData } from '@/core/records/user-data';
-import { readUnlessDropped, runMutation, signedInUserQueryOptions, updateUserMutationOptions, userKeys, UserRequestFailed } from './queries';
+import { readUnlessDropped, signedInUserQueryOptions, updateUserMutationOptions, userKeys, UserRequestFailed } from './queries';
 
 type UserListener = (user: UserData, previous: UserData) => void;
 
@@ -66,7 +67,7 @@ export class UserNotifier {
   private async saveQuietly(change: Partial<Pick<UserData, 'appOpened' | 'messagingToken'>>, failureLine: string): Promise<void> {
     const saved = this.state;
     try {
-      await runMutation(this.client, updateUserMutationOptions(App.appId), { pair: { primaryUser: saved, spoofUser: UserData.create() }, changes: change });
+      await runMutation(updateUserMutationOptions(App.appId), { pair: { primaryUser: saved, spoofUser: UserData.create() }, changes: change }, this.client);
     } catch (error) {
       if (!(error instanceof UserRequestFailed)) throw error;
       debugLog(failureLine);

@@ -1,13 +1,8 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
-import { AppSettings } from '@/core/records/app-settings';
 import type { Json } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
-import { setTestApp } from '@/testing/app-record';
-import { signInTestAccount } from '@/testing/session';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { userServiceProvider } from './user-service';
 
 const backend = setupTestBackend();
@@ -20,10 +15,7 @@ const recordOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_AP
 const asSelf = () => userServiceProvider({ spoofUser: UserData.create() });
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
 });
 
 describe('UserService.loadUserData', () => {

@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { clearSessionUsers, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
+import { userStore } from '@/core/auth/session-users';
 import { setAppRouter, usePageStack } from '@/core/navigation/navigation';
 import { failList, publishList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
-import { setTestApp } from '@/testing/app-record';
 import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
+import { startInDemoApp } from '@/testing/session';
 import { clientKeys } from '@/features/clients/queries';
 import { showCustomerSearch } from '@/features/clients/show-customer-search';
 import { CustomerSearch } from './customer-search';
@@ -33,10 +31,8 @@ const USERS = [
 const client = queryClient;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  startInDemoApp();
   setAreaSettingsForTesting({ excludedUserEmails: ['staff@lumetta.test'], testAccountDomain: '' });
-  setTestApp(AppSettings.fromJson({ id: 'demo-app', pointsSettings: {} }));
-  clearSessionUsers();
   userStore.setState({ user: UserData.create({ id: 'admin', email: 'admin@mail.test', isAdmin: true }) });
   publishList(client, clientKeys.appUsers(currentIdentity()), USERS);
 });

@@ -9,7 +9,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { CLIENT_ADDED_TEXT, CLIENT_UPDATED, EMAIL_REQUIRED, FIRST_NAME_REQUIRED, LAST_NAME_REQUIRED } from '@/features/clients/edit-client';
+import { CLIENT_ADDED_TEXT, CLIENT_NOT_ADDED_TEXT, CLIENT_UPDATED, EMAIL_REQUIRED, FIRST_NAME_REQUIRED, LAST_NAME_REQUIRED } from '@/features/clients/edit-client';
 import { showEditClient, type EditClientProps } from './edit-client-dialog';
 
 const backend = setupTestBackend();
@@ -63,6 +63,20 @@ describe('EditClient', () => {
     await closed;
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Client' })).toBeNull());
     expect(backend.db.account(DEMO_APP_ID, 'kim@demo.test')?.user).toMatchObject({ email: 'kim@demo.test', category: 'coaching', isAllPlans: true, active: true });
+  });
+
+  it('closes and says so when the backend refuses the new client', async () => {
+    signInDemoUser(backend.db, 'coach@demo.test');
+    backend.db.fail('POST', '/user/addNewClient', 500);
+    const { user, dialog, closed } = await open({ isCoach: false, title: 'Add Client' });
+    await user.type(within(dialog).getByLabelText('Email'), 'kim@demo.test');
+    await user.type(within(dialog).getByLabelText('First name'), 'Kim');
+    await user.type(within(dialog).getByLabelText('Last name'), 'Lo');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(CLIENT_NOT_ADDED_TEXT)).toBeInTheDocument();
+    await closed;
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Client' })).toBeNull());
+    expect(backend.db.account(DEMO_APP_ID, 'kim@demo.test')).toBeUndefined();
   });
 
   it('edits a client with the e-mail fixed', async () => {

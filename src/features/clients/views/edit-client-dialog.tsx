@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { messageOf } from '@/core/api/api-response';
 import { signedInUser } from '@/core/auth/session-users';
 import type { UserData } from '@/core/records/user-data';
 import { BuilderButton } from '@/kit/builder-button';
@@ -41,6 +43,11 @@ async function tell(title: string | undefined, text: string): Promise<void> {
   await showBuilderDialog<void>((close) => <BuilderDialog title={title} width={400} content={<p className={classes.message}>{text}</p>} actions={[<BuilderButton key="ok" text="OK" onPressed={() => close()} />]} />);
 }
 
+/** Shows a message dialog without waiting for it to close (nothing follows it). */
+function show(title: string | undefined, text: string): void {
+  tell(title, text).catch(() => undefined);
+}
+
 /**
  * Adds or edits a client or a coach: e-mail (fixed once the user exists, stored trimmed and in
  * lower case), names, and for clients the category and content access. "Save" checks the values,
@@ -51,18 +58,21 @@ export function EditClient({ user, isCoach, title }: EditClientProps) {
   const close = useCloseDialog();
   const change = (key: string) => (value: string | boolean) => setValues((v) => applyClientChanges(v, { [key]: value }));
   const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : '');
-
-  const save = async () => {
-    const messages = validateForm(values);
-    if (messages.length > 0) return tell('Error', messages.join('\n'));
-    let result: string;
-    try {
-      result = await showConsumerProgressDialog(() => saveClient({ user, isCoach, values, signedIn: signedInUser() }), 'Saving...');
-    } catch (error) {
-      result = error instanceof Error ? error.message : String(error);
-    }
+  // The dialog closes with either outcome and a message tells it.
+  const finish = (outcome: string) => {
     close();
-    await tell(undefined, result);
+    show(undefined, outcome);
+  };
+  const saving = useMutation({
+    mutationFn: (saved: ClientValues) => showConsumerProgressDialog(() => saveClient({ user, isCoach, values: saved, signedIn: signedInUser() }), 'Saving...'),
+    onSuccess: finish,
+    onError: (error) => finish(messageOf(error)),
+  });
+
+  const save = () => {
+    const messages = validateForm(values);
+    if (messages.length > 0) return show('Error', messages.join('\n'));
+    if (!saving.isPending) saving.mutate(values);
   };
 
   return (
@@ -84,7 +94,7 @@ export function EditClient({ user, isCoach, title }: EditClientProps) {
           )}
         </div>
       }
-      actions={[<BuilderButton key="save" text="Save" onPressed={() => void save()} />]}
+      actions={[<BuilderButton key="save" text="Save" onPressed={save} />]}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ActionIcon, Checkbox, Menu, Textarea, TextInput } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
+import { debugLog } from '@/core/logging/logger';
 import { UserGroup, type UserData } from '@/core/records/user-data';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
@@ -11,11 +13,19 @@ import { LMSearchBar } from '@/kit/lm-search-bar';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { groupsNotifierProvider, useGroups } from '@/features/clients/groups-notifier';
 import { byName, groupNames, listedUsers, memberCounts, UNKNOWN_PLAN_TEXT, userTitle, withGroup, withoutGroup } from '@/features/clients/membership';
-import { usePricingPlans } from '@/features/clients/pricing-plans';
+import { usePricingPlans } from '@/features/clients/hooks';
 import { usersNotifierProvider, useUsers } from '@/features/clients/users-notifier';
 import classes from './group-dialogs.module.css';
 
 const NONE: readonly never[] = [];
+
+/** Opens a dialog from a tap; nothing waits for it to close. */
+const open = (show: () => Promise<unknown>) => () => {
+  show().catch(() => undefined);
+};
+
+/** A refused save leaves its list in the error state, which the lists here show; the reason goes to the log. */
+const logRefusal = (what: string) => (error: Error) => debugLog(`Failed to save the ${what}: ${error.message}`);
 
 /** The groups a dialog works on: an empty list while they load or after a failure. */
 function useGroupList(): readonly UserGroup[] {
@@ -39,12 +49,18 @@ export function AddGroupDialog({ group }: AddGroupDialogProps) {
   const planName = (id: string) => plans.find((p) => p.id === id)?.name ?? UNKNOWN_PLAN_TEXT;
   const items = [...plans.map((p) => p.id), ...products.filter((id) => !plans.some((p) => p.id === id))].map((id) => ({ value: id, label: planName(id) }));
 
+  const saving = useMutation({
+    mutationFn: async (fields: Pick<UserGroup, 'name' | 'description' | 'addByDefault' | 'products'>) => {
+      if (group) await groupsNotifierProvider.updateGroup({ ...group, ...fields });
+      else await groupsNotifierProvider.addGroup(UserGroup.create(fields));
+    },
+    onError: logRefusal('group'),
+  });
+
   // The dialog closes at once; the list shows the group once the backend has taken it.
   const save = () => {
     if (name.trim() === '') return;
-    const fields = { name, description, addByDefault, products };
-    if (group) void groupsNotifierProvider.updateGroup({ ...group, ...fields });
-    else void groupsNotifierProvider.addGroup(UserGroup.create(fields));
+    saving.mutate({ name, description, addByDefault, products });
     close();
   };
 
@@ -107,7 +123,7 @@ export function SelectGroupsDialog({ selectedGroupIds }: { readonly selectedGrou
       content={
         <div className={classes.form}>
           <div className={classes.actionsRow}>
-            <ActionButton text="New Group" icon={<Icon path={iconAdd} size={18} />} onPressed={() => void showAddGroupDialog()} />
+            <ActionButton text="New Group" icon={<Icon path={iconAdd} size={18} />} onPressed={open(showAddGroupDialog)} />
           </div>
           {groups.map((g) => {
             const id = g.id ?? '';
@@ -155,17 +171,6 @@ const rowHeight = () => ROW_HEIGHT;
 const oneHeight = () => 0;
 const rowKey = (user: UserData, index: number) => user.id ?? `row-${index}`;
 
-async function addToGroup(user: UserData): Promise<void> {
-  const group = await showSelectGroupDialog();
-  const changed = group?.id ? withGroup(user, group.id) : null;
-  if (changed) await usersNotifierProvider.updateClient(changed);
-}
-
-async function removeFromGroup(user: UserData, groupId: string): Promise<void> {
-  const changed = withoutGroup(user, groupId);
-  if (changed) await usersNotifierProvider.updateClient(changed);
-}
-
 /**
  * The groups beside the app's users: choosing a group lists its members, the search filters by name
  * or e-mail, and each user's menu adds them to a group or removes them from the chosen one.
@@ -179,6 +184,20 @@ export function GroupsDialog() {
   const sorted = useMemo(() => byName(groups), [groups]);
   const listed = useMemo(() => listedUsers(all, search, selected?.id ?? null), [all, search, selected]);
   const counts = useMemo(() => memberCounts(all), [all]);
+  const saveUser = useMutation({ mutationFn: (changed: UserData) => usersNotifierProvider.updateClient(changed), onError: logRefusal('user') });
+
+  const addToGroup = (user: UserData) => {
+    showSelectGroupDialog()
+      .then((group) => {
+        const changed = group?.id ? withGroup(user, group.id) : null;
+        if (changed) saveUser.mutate(changed);
+      })
+      .catch(() => undefined);
+  };
+  const removeFromGroup = (user: UserData, groupId: string) => {
+    const changed = withoutGroup(user, groupId);
+    if (changed) saveUser.mutate(changed);
+  };
 
   const userRow = (user: UserData) => (
     <div className={classes.userRow}>
@@ -187,11 +206,11 @@ export function GroupsDialog() {
         <span className={classes.subtitle}>{groupNames(user, groups)}</span>
       </div>
       <RowMenu name={userTitle(user)}>
-        <Menu.Item leftSection={<Icon path={iconGroupAdd} size={16} />} onClick={() => void addToGroup(user)}>
+        <Menu.Item leftSection={<Icon path={iconGroupAdd} size={16} />} onClick={() => addToGroup(user)}>
           Add to group
         </Menu.Item>
         {selected?.id && (
-          <Menu.Item leftSection={<Icon path={iconRemove} size={16} />} onClick={() => void removeFromGroup(user, selected.id!)}>
+          <Menu.Item leftSection={<Icon path={iconRemove} size={16} />} onClick={() => removeFromGroup(user, selected.id!)}>
             Remove from {selected.name}
           </Menu.Item>
         )}
@@ -208,7 +227,7 @@ export function GroupsDialog() {
           <div className={classes.groups}>
             <div className={classes.groupsHeader}>
               <span className={classes.title}>Groups</span>
-              <ActionButton text="New Group" icon={<Icon path={iconAdd} size={18} />} onPressed={() => void showAddGroupDialog()} />
+              <ActionButton text="New Group" icon={<Icon path={iconAdd} size={18} />} onPressed={open(showAddGroupDialog)} />
             </div>
             <hr className={classes.divider} />
             <ul className={classes.plainList}>
@@ -224,7 +243,7 @@ export function GroupsDialog() {
                     <span className={classes.subtitle}>{counts.get(g.id ?? '') ?? 0} users</span>
                   </button>
                   <RowMenu name={g.name}>
-                    <Menu.Item leftSection={<Icon path={iconEditOutlined} size={16} />} onClick={() => void showAddGroupDialog({ group: g })}>
+                    <Menu.Item leftSection={<Icon path={iconEditOutlined} size={16} />} onClick={open(() => showAddGroupDialog({ group: g }))}>
                       Edit
                     </Menu.Item>
                   </RowMenu>

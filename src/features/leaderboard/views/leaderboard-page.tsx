@@ -24,7 +24,8 @@ const heightKey = (line: Line) => line.kind;
 function openProfile(userId: string | null) {
   if (userId == null) return;
   const page = leaderboardPorts.publicProfilePage.get()(userId);
-  if (page != null) void navigateForResult(page);
+  // Nothing waits for the page to close.
+  if (page != null) navigateForResult(page).catch(() => undefined);
 }
 
 interface TileProps {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Loader, Radio, Switch, UnstyledButton } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { messageOf } from '@/core/api/api-response';
 import { BuilderButton } from '@/kit/builder-button';
@@ -54,8 +55,12 @@ export function CreateChallenge({ challenge }: { challenge?: Challenge }) {
     const now = new Date();
     return { start: challenge?.startDate ?? now, end: challenge?.endDate ?? now };
   });
-  const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
+  const saving = useMutation({
+    mutationFn: (saved: Challenge) => (challenge ? challengesNotifierProvider.updateChallenge(saved) : challengesNotifierProvider.addChallenge(saved)),
+    onSuccess: () => close(),
+    onError: (error) => setSaveError(`The challenge could not be saved: ${messageOf(error)}`),
+  });
 
   const draft: ChallengeDraft = { title, description, pointsText, daysText, severalDays, start: period.start, end: period.end };
   const help = helpParts(draft);
@@ -65,20 +70,27 @@ export function CreateChallenge({ challenge }: { challenge?: Challenge }) {
     setPeriod((p) => ({ ...p, end: endForSeveralDays(p.start, p.end, intOr(daysText, DEFAULT_DAYS_REQUIRED)) }));
   };
 
-  const changeDates = async () => {
-    const range = await showCustomDateRangePicker({ initialRange: { start: period.start, end: period.end } });
-    if (range) setPeriod({ start: range.start, end: range.end });
+  // The pickers settle with nothing when they are dismissed.
+  const changeDates = () => {
+    showCustomDateRangePicker({ initialRange: { start: period.start, end: period.end } })
+      .then((range) => range && setPeriod({ start: range.start, end: range.end }))
+      .catch(() => undefined);
   };
 
-  const chooseBadge = async () => {
-    const url = await selectImagePort.get()();
-    if (url) setBadgeUrl(url);
+  const chooseBadge = () => {
+    selectImagePort
+      .get()()
+      .then((url) => url && setBadgeUrl(url))
+      .catch(() => undefined);
   };
 
-  const save = async () => {
+  const save = () => {
     const problem = draftProblem(draft);
-    if (problem) return showInvalid(problem);
-    if (route && !route.opened) return;
+    if (problem) {
+      showInvalid(problem).catch(() => undefined);
+      return;
+    }
+    if ((route && !route.opened) || saving.isPending) return;
     const fields = {
       title,
       description,
@@ -91,17 +103,8 @@ export function CreateChallenge({ challenge }: { challenge?: Challenge }) {
       // One time keeps the stored number of days.
       daysRequired: severalDays ? intOr(daysText, DEFAULT_DAYS_REQUIRED) : (challenge?.daysRequired ?? null),
     };
-    setSaving(true);
     setSaveError(null);
-    try {
-      if (challenge) await challengesNotifierProvider.updateChallenge({ ...challenge, ...fields });
-      else await challengesNotifierProvider.addChallenge(Challenge.create({ ...fields, createdDate: new Date() }));
-      close();
-    } catch (error) {
-      setSaveError(`The challenge could not be saved: ${messageOf(error)}`);
-    } finally {
-      setSaving(false);
-    }
+    saving.mutate(challenge ? { ...challenge, ...fields } : Challenge.create({ ...fields, createdDate: new Date() }));
   };
 
   const hasBadge = badgeUrl !== '';
@@ -123,7 +126,7 @@ export function CreateChallenge({ challenge }: { challenge?: Challenge }) {
           <span className={classes.strong}>{durationText(period.start, period.end)}</span>
           <span className={classes.small}>{periodLine(period.start, period.end)}</span>
         </span>
-        <BuilderButton text="Change Dates" onPressed={() => void changeDates()} />
+        <BuilderButton text="Change Dates" onPressed={changeDates} />
         <p className={classes.help} data-testid="challenge-help">
           {help.parts.map((part, i) => (typeof part === 'string' ? <span key={i}>{part}</span> : <b key={i}>{part.bold}</b>))}
           {help.invalid && <span className={classes.invalid}> (Invalid)</span>}
@@ -153,7 +156,7 @@ export function CreateChallenge({ challenge }: { challenge?: Challenge }) {
             <Icon path={iconDeleteOutline} size={24} />
           </UnstyledButton>
         )}
-        <BuilderButton text={hasBadge ? 'Change Image' : 'Upload Image'} onPressed={() => void chooseBadge()} />
+        <BuilderButton text={hasBadge ? 'Change Image' : 'Upload Image'} onPressed={chooseBadge} />
         <span className={classes.spacer} />
         {hasBadge && <span className={classes.badgeBox}>{isWebAddress(badgeUrl) && <img src={badgeUrl} alt="Badge" width={125} height={125} />}</span>}
       </div>
@@ -163,9 +166,9 @@ export function CreateChallenge({ challenge }: { challenge?: Challenge }) {
         </p>
       )}
       <div className={classes.saveRow}>
-        <BuilderButton text="Save" onPressed={() => void save()} enabled={!saving} color={BuilderColors.accent} />
+        <BuilderButton text="Save" onPressed={save} enabled={!saving.isPending} color={BuilderColors.accent} />
       </div>
-      {saving && (
+      {saving.isPending && (
         <div className={classes.saving}>
           <Loader role="progressbar" aria-label="Saving the challenge" color="white" />
         </div>

@@ -1,7 +1,8 @@
 import { Button, Indicator, UnstyledButton } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { messageOf } from '@/core/api/api-response';
+import { debugLog } from '@/core/logging/logger';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import type { UserData } from '@/core/records/user-data';
 import { BuilderButton } from '@/kit/builder-button';
@@ -21,15 +22,17 @@ export function pendingText(count: number): string {
   return count === 1 ? 'Request pending' : 'Requests pending';
 }
 
-/** Answers a request: its new status goes out in a copy, so the held record changes only with the backend's answer. */
-export function answerRequest(request: ChallengeRequest, status: Exclude<VerificationStatus, 'pending'>): void {
-  // The list shows a refusal in its error state; nothing waits for the answer.
-  challengeRequestNotifierProvider.updateChallengeRequest({ ...request, verificationStatus: status }).catch(() => undefined);
-}
-
-/** One pending request: the challenge, the user's name and e-mail, the date, and "Reject" and "Accept". */
+/**
+ * One pending request: the challenge, the user's name and e-mail, the date, and "Reject" and
+ * "Accept". An answer goes out as a copy with the new status, so the held request changes only
+ * with the backend's answer; a refusal shows as the list's error.
+ */
 export function ChallengeRequestTile({ request, challenge, user }: { request: ChallengeRequest; challenge: Challenge; user: UserData }) {
   const name = [user.firstName, user.lastName].filter(Boolean).join(' ') || (user.name ?? '');
+  const answer = useMutation({
+    mutationFn: (status: Exclude<VerificationStatus, 'pending'>) => challengeRequestNotifierProvider.updateChallengeRequest({ ...request, verificationStatus: status }),
+    onError: (error) => debugLog(`Failed to answer the challenge request: ${error.message}`),
+  });
   return (
     <li className={classes.request}>
       <span className={classes.requestLines}>
@@ -51,10 +54,10 @@ export function ChallengeRequestTile({ request, challenge, user }: { request: Ch
         </span>
       </span>
       <span className={classes.requestButtons}>
-        <Button color="red" radius={4} onClick={() => answerRequest(request, 'rejected')}>
+        <Button color="red" radius={4} onClick={() => answer.mutate('rejected')}>
           Reject
         </Button>
-        <Button color="#2b6ff2" radius={4} onClick={() => answerRequest(request, 'accepted')}>
+        <Button color="#2b6ff2" radius={4} onClick={() => answer.mutate('accepted')}>
           Accept
         </Button>
       </span>
@@ -106,7 +109,7 @@ export function PendingRequestsWidget() {
       <span>{pendingText(count)}</span>
       <span className={classes.spacer} />
       {count > 0 && (
-        <UnstyledButton className={classes.view} onClick={() => void showManageChallengeRequests()}>
+        <UnstyledButton className={classes.view} onClick={() => showManageChallengeRequests().catch(() => undefined)}>
           View
         </UnstyledButton>
       )}

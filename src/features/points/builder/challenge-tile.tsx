@@ -1,4 +1,6 @@
 import { ActionIcon, Menu } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
+import { debugLog } from '@/core/logging/logger';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
@@ -11,8 +13,8 @@ import { isWebAddress } from '@/features/points/tier';
 import { showChallengeEditor } from './challenge-editor';
 import classes from './builder-views.module.css';
 
-/** Asks before deleting; a "Yes, Delete" deletes, any other close keeps the challenge. */
-export async function confirmDeleteChallenge(challenge: Challenge): Promise<void> {
+/** Asks before deleting: true for "Yes, Delete", false for any other close. */
+export async function confirmDeleteChallenge(): Promise<boolean> {
   const confirmed = await showBuilderDialog<boolean>((close) => (
     <BuilderDialog
       title="Delete challenge"
@@ -21,11 +23,24 @@ export async function confirmDeleteChallenge(challenge: Challenge): Promise<void
       actions={[<BuilderButton key="delete" text="Yes, Delete" color={BuilderColors.destructive} onPressed={() => close(true)} />]}
     />
   ));
-  if (confirmed === true) void challengesNotifierProvider.deleteChallenge(challenge);
+  return confirmed === true;
 }
 
 /** The coach's tile of one challenge in the builder's list, with "Edit" and "Delete". */
 export function ChallengeTile({ challenge }: { challenge: Challenge }) {
+  // A refused deletion leaves the challenge listed and the list in its error state.
+  const remove = useMutation({
+    mutationFn: () => challengesNotifierProvider.deleteChallenge(challenge),
+    onError: (error) => debugLog(`Failed to delete the challenge: ${error.message}`),
+  });
+  const askToDelete = () => {
+    confirmDeleteChallenge()
+      .then((confirmed) => confirmed && remove.mutate())
+      .catch(() => undefined);
+  };
+  const edit = () => {
+    showChallengeEditor(challenge).catch(() => undefined);
+  };
   return (
     <article className={classes.tile} aria-label={challenge.title}>
       <div className={classes.tileRow}>
@@ -43,8 +58,8 @@ export function ChallengeTile({ challenge }: { challenge: Challenge }) {
           </ActionIcon>
         </Menu.Target>
         <Menu.Dropdown>
-          <Menu.Item onClick={() => void showChallengeEditor(challenge)}>Edit</Menu.Item>
-          <Menu.Item onClick={() => void confirmDeleteChallenge(challenge)}>Delete</Menu.Item>
+          <Menu.Item onClick={edit}>Edit</Menu.Item>
+          <Menu.Item onClick={askToDelete}>Delete</Menu.Item>
         </Menu.Dropdown>
       </Menu>
     </article>

@@ -1,6 +1,7 @@
 import { Checkbox, Loader, UnstyledButton } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
+import { debugLog } from '@/core/logging/logger';
 import { navigate } from '@/core/navigation/navigation';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { ChallengeEntry, entriesOf, isCompletedOn, isCurrent, type Challenge } from '@/features/points/challenge';
@@ -15,19 +16,29 @@ export function daysCompletedText(challenge: Pick<Challenge, 'daysRequired'>, do
 }
 
 /**
- * A check-off on the day's tile. Only today can change: another day is looked at, not changed.
- * Unchecking undoes that day's own check-off; a challenge completed on earlier days has none to undo.
+ * The check-off of the day's tile. Only today can change: another day is looked at, not changed.
+ * Unchecking undoes that day's own check-off; a challenge completed on earlier days has none to
+ * undo. The box shows the check-offs held, so a refused change leaves it as it was (and the list
+ * in its error state).
  */
-export function checkOff(challenge: Challenge, day: Date, checked: boolean, now: Date = new Date()): void {
-  const id = challenge.id;
-  if (!id || !dayjs(day).isSame(now, 'day')) return;
-  if (checked) void challengeEntriesNotifierProvider.addChallengeEntry(ChallengeEntry.create({ challengeId: id, date: day }));
-  else void challengeEntriesNotifierProvider.deleteChallengeEntryOfDay(id, day);
+function useCheckOff(challenge: Challenge, day: Date) {
+  const change = useMutation({
+    mutationFn: async ({ id, checked }: { id: string; checked: boolean }) => {
+      if (checked) await challengeEntriesNotifierProvider.addChallengeEntry(ChallengeEntry.create({ challengeId: id, date: day }));
+      else await challengeEntriesNotifierProvider.deleteChallengeEntryOfDay(id, day);
+    },
+    onError: (error) => debugLog(`Failed to change the check-off: ${error.message}`),
+  });
+  return (checked: boolean) => {
+    const id = challenge.id;
+    if (id && dayjs(day).isSame(new Date(), 'day')) change.mutate({ id, checked });
+  };
 }
 
 /** One challenge of the day: its badge, title and description, the check-off and the days done. */
 export function DashboardChallengeTile({ challenge, day }: { challenge: Challenge; day: Date }) {
   const entries = useQuery(challengeEntriesNotifierProvider.queryOptions());
+  const checkOff = useCheckOff(challenge, day);
   if (!entries.data) return null;
   const completed = isCompletedOn(challenge, entries.data, day);
   const open = () => navigate(<SingleChallengePage challenge={challenge} completed={completed} showButton />);
@@ -47,7 +58,7 @@ export function DashboardChallengeTile({ challenge, day }: { challenge: Challeng
         radius={12}
         size="md"
         aria-label={`Completed: ${challenge.title}`}
-        onChange={(event) => checkOff(challenge, day, event.currentTarget.checked)}
+        onChange={(event) => checkOff(event.currentTarget.checked)}
       />
     </div>
   );

@@ -1,9 +1,7 @@
 import { Loader } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
-import { useSessionIdentity } from '@/core/query/session-identity';
 import { BackBarPage } from '@/kit/back-bar-page';
+import { usePointStats } from '@/features/points/hooks';
 import { pointsBySource } from '@/features/points/point-stats';
-import { pointStatsQueryOptions } from '@/features/points/queries';
 import { formatCount } from './number-format';
 import classes from './points-pages.module.css';
 
@@ -12,8 +10,7 @@ import classes from './points-pages.module.css';
  * acted-for user names the points won since the last look in a banner.
  */
 export function PointsBreakdownPage({ userId }: { userId: string }) {
-  const { appId } = useSessionIdentity();
-  const stats = useQuery(pointStatsQueryOptions(appId, userId));
+  const stats = usePointStats(userId);
   return (
     <BackBarPage title="Points Breakdown">
       {stats.isPending ? (

@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
 import { Button } from '@mantine/core';
+import { messageOf } from '@/core/api/api-response';
+import { debugLog } from '@/core/logging/logger';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { navigate } from '@/core/navigation/navigation';
 import { useIsFeatureActive } from '@/core/switches/active-features';
@@ -7,11 +10,16 @@ import { chooseProfileBadgesPort } from '@/features/points/ports';
 import { ChallengesCompletedTile, CommunityActivityTile, DayStreakTile, DaysExercisedTile, TierTile, UserInfoTile, VolumeLiftedTile } from './profile-tiles';
 import classes from './points-pages.module.css';
 
-const openBreakdown = (userId: string) =>
-  void import('./points-breakdown-page').then(({ PointsBreakdownPage }) => navigate(<PointsBreakdownPage userId={userId} />));
+/** Opens a page whose code loads on first use; a page that cannot load opens nothing. */
+function openLater(load: () => Promise<ReactNode>): void {
+  load()
+    .then((page) => navigate(page))
+    .catch((error: unknown) => debugLog(`The page could not be opened: ${messageOf(error)}`));
+}
 
-const openCompleted = (userId: string) =>
-  void import('./completed-challenges-list').then(({ CompletedChallengesList }) => navigate(<CompletedChallengesList userId={userId} />));
+const openBreakdown = (userId: string) => openLater(() => import('./points-breakdown-page').then(({ PointsBreakdownPage }) => <PointsBreakdownPage userId={userId} />));
+
+const openCompleted = (userId: string) => openLater(() => import('./completed-challenges-list').then(({ CompletedChallengesList }) => <CompletedChallengesList userId={userId} />));
 
 /**
  * One user's public profile: the tiles the app's active features call for. The profile is the
@@ -29,7 +37,7 @@ export function PublicProfilePage({ userId }: { userId: string }) {
       <div className={classes.column}>
         {workouts && <DayStreakTile userId={userId} showPlaceholder />}
         {isOwn && gamification && (
-          <Button variant="outline" color="var(--app-primary)" onClick={() => void chooseProfileBadgesPort.get()()}>
+          <Button variant="outline" color="var(--app-primary)" onClick={() => chooseProfileBadgesPort.get()().catch(() => undefined)}>
             Choose Badges To Display
           </Button>
         )}

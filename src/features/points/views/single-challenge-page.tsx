@@ -1,11 +1,13 @@
 import { Button } from '@mantine/core';
-import { useIsMutating, useQuery } from '@tanstack/react-query';
+import { useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
+import { debugLog } from '@/core/logging/logger';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
 import { iconCheck } from '@/kit/icon-paths';
 import { ChallengeEntry, isCompletedOn, isCurrent, periodText, type Challenge } from '@/features/points/challenge';
 import { challengeEntriesNotifierProvider } from '@/features/points/challenge-notifiers';
+import { pointsKeys } from '@/features/points/keys';
 import { refreshCompletedChallenges } from '@/features/points/refresh-points';
 import { isWebAddress } from '@/features/points/tier';
 import classes from './points-pages.module.css';
@@ -23,19 +25,25 @@ export interface SingleChallengePageProps {
  * outside the challenge's period. Undoing takes the latest check-off of the challenge.
  */
 export function SingleChallengePage({ challenge, completed: initiallyCompleted, showButton }: SingleChallengePageProps) {
-  useSessionIdentity();
-  const entries = useQuery(challengeEntriesNotifierProvider.queryOptions());
-  const changing = useIsMutating({ mutationKey: challengeEntriesNotifierProvider.list.changesKey() }) > 0;
+  const identity = useSessionIdentity();
+  const entries = useQuery(challengeEntriesNotifierProvider.queryOptions(identity));
+  const changing = useIsMutating({ mutationKey: pointsKeys.changes(pointsKeys.challengeEntries(identity)) }) > 0;
   const now = new Date();
   const completed = entries.data ? isCompletedOn(challenge, entries.data, now) : initiallyCompleted;
   const running = isCurrent(challenge, now);
 
-  const press = async () => {
-    const id = challenge.id;
-    if (!id) return;
-    if (completed) await challengeEntriesNotifierProvider.deleteChallengeEntryByChallengeId(id);
-    else await challengeEntriesNotifierProvider.addChallengeEntry(ChallengeEntry.create({ challengeId: id, date: new Date() }));
-    refreshCompletedChallenges();
+  // The button shows the check-offs held: a refused change leaves it as it was (and the list in
+  // its error state). The completed challenges are read again whatever the answer.
+  const press = useMutation({
+    mutationFn: async ({ id, undo }: { id: string; undo: boolean }) => {
+      if (undo) await challengeEntriesNotifierProvider.deleteChallengeEntryByChallengeId(id);
+      else await challengeEntriesNotifierProvider.addChallengeEntry(ChallengeEntry.create({ challengeId: id, date: new Date() }));
+    },
+    onError: (error) => debugLog(`Failed to change the check-off: ${error.message}`),
+    onSettled: () => refreshCompletedChallenges(),
+  });
+  const toggle = () => {
+    if (challenge.id) press.mutate({ id: challenge.id, undo: completed });
   };
 
   return (
@@ -60,9 +68,9 @@ export function SingleChallengePage({ challenge, completed: initiallyCompleted, 
             size="lg"
             variant="white"
             className={completed ? classes.doneButton : classes.markButton}
-            disabled={!running || changing || entries.isPending}
+            disabled={!running || changing || press.isPending || entries.isPending}
             leftSection={completed ? <Icon path={iconCheck} size={20} /> : undefined}
-            onClick={() => void press()}
+            onClick={toggle}
           >
             {completed ? 'Completed' : 'Mark as Complete'}
           </Button>

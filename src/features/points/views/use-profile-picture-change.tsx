@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { isSuccess } from '@/core/api/api-response';
+import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { appRecordPorts } from '@/core/app-record/ports';
 import { selectedUser } from '@/core/auth/session-users';
 import { isBuilder } from '@/core/host/shared-state';
@@ -38,11 +38,11 @@ async function showUploadError(): Promise<void> {
 /**
  * The picture change of a profile tile: pick a picture (cropped first in the builder), check it,
  * upload it to the acted-for user's private store, save it on that user, put it on their posts (a
- * failure there is only logged: the picture is stored) and reload the profile. Every other failure shows the one alert "Error uploading image." while the tile is
- * shown; a cancelled pick ends silently. The uploaded address stays shown for as long as the tile.
+ * failure there is only logged: the picture is stored) and reload the profile. Every other failure
+ * shows the one alert "Error uploading image." while the tile is shown; a cancelled pick ends
+ * silently. The uploaded address stays shown for as long as the tile.
  */
 export function useProfilePictureChange(userId: string) {
-  const [uploading, setUploading] = useState(false);
   const [uploadedUrl, setUploadedUrl] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
@@ -52,30 +52,35 @@ export function useProfilePictureChange(userId: string) {
     };
   }, []);
 
-  const change = useCallback(async () => {
-    setUploading(true);
-    try {
+  const change = useMutation({
+    /** The stored picture's address, or null when nothing was picked (or the tile has gone meanwhile). */
+    mutationFn: async (): Promise<string | null> => {
       const picked = await pickFile('image');
-      if (!picked || !shown.current) return;
+      if (!picked || !shown.current) return null;
       const file = isBuilder() ? await cropImage(picked) : picked;
       if (!file) throw new PictureChangeFailed('the crop gave no picture');
       const problem = pictureProblem(file);
       if (problem) throw new PictureChangeFailed(`the picture is ${problem}`);
       const url = await uploadPrivate(file);
       if (url === null) throw new PictureChangeFailed('the upload gave no address');
-      const saved = await selectedUserNotifierProvider.saveAllChanges({ ...selectedUser(), imageUrl: url });
-      if (!isSuccess(saved)) throw new PictureChangeFailed(saved.message ?? 'the user was not saved');
+      await selectedUserNotifierProvider.saveAllChanges({ ...selectedUser(), imageUrl: url });
       // The picture is stored by now: posts that keep the old one are no reason to say it failed.
       await Promise.resolve(appRecordPorts.updatePostAuthorPicture.get()(url)).catch((error: unknown) => debugLog(`The posts keep the old profile picture: ${String(error)}`));
+      return url;
+    },
+    // Picking waits for the user, and a failure is told at once, never left waiting for a network.
+    networkMode: 'always',
+    onSuccess: (url) => {
+      if (url === null) return;
       if (shown.current) setUploadedUrl(url);
       invalidatePublicProfile(userId);
-    } catch (error) {
+    },
+    // The change counts as under way until the alert is closed.
+    onError: async (error) => {
       debugLog(`Failed to change the profile picture: ${String(error)}`);
       if (shown.current) await showUploadError();
-    } finally {
-      if (shown.current) setUploading(false);
-    }
-  }, [userId]);
+    },
+  });
 
-  return { uploading, uploadedUrl, change: () => void change() };
+  return { uploading: change.isPending, uploadedUrl, change: () => change.mutate() };
 }

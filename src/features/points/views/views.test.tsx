@@ -7,6 +7,7 @@ import { queryClient } from '@/core/query/query-client';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
+import { BotToastInit } from '@/kit/toast';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
@@ -16,6 +17,7 @@ import { ChallengeWidget } from './challenge-widget';
 import { SingleChallengePage } from './single-challenge-page';
 import { CompletedChallengesList } from './completed-challenges-list';
 import { challengesNotifierProvider } from '@/features/points/challenge-notifiers';
+import { userPointsKey } from '@/features/points/points-banner';
 import { startPublicProfile } from '@/features/points/queries';
 import { PointsBreakdownPage } from './points-breakdown-page';
 import { ChallengesCompletedTile, CommunityActivityTile, DayStreakTile, DaysExercisedTile, TierTile, UserInfoTile, VolumeLiftedTile } from './profile-tiles';
@@ -127,6 +129,27 @@ describe('the points breakdown', () => {
     backend.db.fail('GET', 'pointEntries/stats', 500);
     show(<PointsBreakdownPage userId="user-client" />);
     await screen.findByText('Error loading points breakdown');
+  });
+
+  it("names the acted-for user's points won since the last look in a banner, and keeps the new total", async () => {
+    const prefs = createMemoryPreferences();
+    SharedPreferencesSingleton.useForTesting(prefs);
+    prefs.setInt(userPointsKey('user-client'), 175);
+    renderWithProviders(<BotToastInit />);
+    show(<PointsBreakdownPage userId="user-client" />);
+    expect(await screen.findByRole('status', { name: /^\+10 points for / })).toBeInTheDocument();
+    expect(prefs.getInt(userPointsKey('user-client'))).toBe(185);
+  });
+
+  it("shows no banner on another user's breakdown", async () => {
+    const prefs = createMemoryPreferences();
+    SharedPreferencesSingleton.useForTesting(prefs);
+    prefs.setInt(userPointsKey('user-sam'), 0);
+    renderWithProviders(<BotToastInit />);
+    show(<PointsBreakdownPage userId="user-sam" />);
+    await screen.findByRole('region', { name: 'Total Points' });
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(prefs.getInt(userPointsKey('user-sam'))).toBe(0);
   });
 });
 

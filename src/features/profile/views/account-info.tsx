@@ -1,6 +1,6 @@
 import { Button } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
+import { isSuccess, messageOf } from '@/core/api/api-response';
 import { useAppSettings } from '@/core/app-holder';
 import { authNotifier } from '@/core/auth/auth-notifier';
 import { debugLog } from '@/core/logging/logger';
@@ -20,24 +20,31 @@ export function AccountInfo() {
   const selected = useSelectedUser();
   const signedIn = useSignedInUser();
   const adminEmail = useAppSettings((s) => s.adminEmail);
-  const deletion = useMutation({ mutationFn: () => deleteAccount(signedIn), networkMode: 'always' });
+  const deletion = useMutation({
+    mutationFn: async () => {
+      const response = await deleteAccount(signedIn);
+      if (!isSuccess(response)) throw new Error(response.message ?? '');
+    },
+    networkMode: 'always',
+  });
 
-  const remove = async () => {
-    if (deletion.isPending || !(await confirmAccountDeletion(signedIn.email ?? ''))) return;
-    deletion.mutate(undefined, {
-      onSuccess: (response) => {
-        if (!isSuccess(response)) {
-          debugLog(response.message ?? '');
-          return showTextSnackBar(DELETE_FAILED_TEXT);
-        }
-        showTextSnackBar(DELETE_SCHEDULED_TEXT);
-        void authNotifier.signOut();
-      },
-      onError: (error) => {
-        debugLog(error instanceof Error ? error.message : String(error));
-        showTextSnackBar(DELETE_FAILED_TEXT);
-      },
-    });
+  const remove = () => {
+    if (deletion.isPending) return;
+    confirmAccountDeletion(signedIn.email ?? '')
+      .then((confirmed) => {
+        if (!confirmed) return;
+        deletion.mutate(undefined, {
+          onSuccess: () => {
+            showTextSnackBar(DELETE_SCHEDULED_TEXT);
+            authNotifier.signOut().catch((error: unknown) => debugLog(`Failed to sign out: ${messageOf(error)}`));
+          },
+          onError: (error) => {
+            debugLog(error.message);
+            showTextSnackBar(DELETE_FAILED_TEXT);
+          },
+        });
+      })
+      .catch(() => undefined);
   };
 
   return (
@@ -54,7 +61,7 @@ export function AccountInfo() {
         </div>
         {offersAccountDeletion(signedIn, selected) && (
           <div className={classes.footer}>
-            <Button variant="subtle" color="red" c="red.6" loading={deletion.isPending} onClick={() => void remove()}>
+            <Button variant="subtle" color="red" c="red.6" loading={deletion.isPending} onClick={remove}>
               Delete account
             </Button>
           </div>

@@ -4,7 +4,7 @@ import { DatePickerInput } from '@mantine/dates';
 import '@mantine/dates/styles.css';
 import { useMutation } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { isSuccess } from '@/core/api/api-response';
+import { messageOf } from '@/core/api/api-response';
 import { appRecordPorts } from '@/core/app-record/ports';
 import { signedInUser } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
@@ -46,21 +46,20 @@ function renamePosts(name: string): Promise<void> {
   return Promise.resolve(appRecordPorts.updatePostAuthorName.get()(name)).catch((error: unknown) => debugLog(`The posts keep the old name: ${String(error)}`));
 }
 
+/** The goals read afresh, or none when they cannot be read (the list holds the error). */
+const freshGoals = () => goalsNotifierProvider.fetchGoals().catch(() => []);
+
 /**
  * Saves the page's keys on the selected user (and reloads the signed-in user when it is the same
  * one), then records a first weight on the "Weight" goal in the unit shown, then renames the
  * user's posts when the user name changed. A refused profile save rejects; the later steps only log.
  */
 async function saveProfile({ user, draft, showsBody, weight }: SaveRequest): Promise<void> {
-  const response = await selectedUserNotifierProvider.updateUser(profileChanges(user, draft, showsBody));
-  if (!isSuccess(response)) throw new Error(response.message ?? SAVE_FAILED_TEXT);
+  await selectedUserNotifierProvider.updateUser(profileChanges(user, draft, showsBody));
   if (signedInUser().id === user.id) await userNotifierProvider.loadUserData();
   if (weight != null) {
-    const goal = weightGoal((await goalsNotifierProvider.fetchGoals()) ?? []);
-    if (goal) {
-      const entry = await goalsNotifierProvider.addGoalEntry(goal, new Date(), weight);
-      if (!isSuccess(entry)) debugLog(`Failed to record the first weight: ${entry.message ?? ''}`);
-    }
+    const goal = weightGoal(await freshGoals());
+    if (goal) await goalsNotifierProvider.addGoalEntry(goal, new Date(), weight).catch((error: unknown) => debugLog(`Failed to record the first weight: ${messageOf(error)}`));
   }
   if (draft.name !== (user.name ?? '')) await renamePosts(username({ ...user, name: draft.name || null }));
 }
@@ -129,7 +128,7 @@ export function CreateProfilePage({ isNew, onClose = () => void popPage() }: Cre
                     {(user.badgeUrls ?? []).map((url) => (
                       <img key={url} src={url} alt="" className={classes.badge} />
                     ))}
-                    <Button variant="outline" className={classes.chooseBadges} onClick={() => void showSelectProfileBadgesPopup()}>
+                    <Button variant="outline" className={classes.chooseBadges} onClick={() => showSelectProfileBadgesPopup().catch(() => undefined)}>
                       Choose Badges
                     </Button>
                   </div>

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Loader } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { UserData } from '@/core/records/user-data';
-import { normalizeEmail, usersNotifierProvider, useUsers, CLIENT_ADDED } from '@/features/clients/index';
+import { normalizeEmail, usersNotifierProvider, useUsers } from '@/features/clients/index';
 import {
   activeUserCount,
   alreadyActiveText,
@@ -19,10 +20,12 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { LMSafeArea } from '@/kit/lm-safe-area';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { Form, type FormState } from '@/kit/super-text-form-field';
-import { showTextSnackBar } from './account-dialogs';
 import classes from './customer-management-page.module.css';
 
-const tell = (text: string) => void showBuilderDialog<void>(() => <ClientAlert text={text}>{cancelButton({ text: 'Done' })}</ClientAlert>);
+/** Tells the outcome in an alert with "Done"; nothing waits for it to close. */
+function tell(text: string): void {
+  showBuilderDialog<void>(() => <ClientAlert text={text}>{cancelButton({ text: 'Done' })}</ClientAlert>).catch(() => undefined);
+}
 
 const countFormat = new Intl.NumberFormat();
 
@@ -35,35 +38,32 @@ export function CustomerManagementPage() {
   const [email, setEmail] = useState('');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
-  const [busy, setBusy] = useState(false);
   const form = useRef<FormState>(null);
 
-  const submit = async () => {
+  const clearForm = () => {
+    setEmail('');
+    setFirstName('');
+    setLastName('');
+  };
+  // Either way the list is read again (nothing waits for it), the form is cleared and an alert
+  // tells the outcome.
+  const adding = useMutation({
+    mutationFn: (user: UserData) => usersNotifierProvider.addClient(user),
+    onSettled: () => {
+      usersNotifierProvider.loadUsers().catch(() => undefined);
+      clearForm();
+    },
+    onSuccess: () => tell(USER_ADDED_TEXT),
+    onError: () => tell(USER_NOT_ADDED_TEXT),
+  });
+  const busy = adding.isPending;
+
+  const submit = () => {
     if (busy || !form.current?.validate()) return;
     const wanted = normalizeEmail(email);
-    setBusy(true);
-    try {
-      const existing = findByEmail(data ?? [], wanted);
-      if (existing) {
-        setBusy(false);
-        return tell(alreadyActiveText(existing));
-      }
-      let status: number | null = null;
-      try {
-        status = await usersNotifierProvider.addClient(UserData.create({ email: wanted, firstName, lastName }));
-      } catch {
-        showTextSnackBar(USER_NOT_ADDED_TEXT);
-      }
-      void usersNotifierProvider.loadUsers();
-      setEmail('');
-      setFirstName('');
-      setLastName('');
-      setBusy(false);
-      tell(status === CLIENT_ADDED ? USER_ADDED_TEXT : USER_NOT_ADDED_TEXT);
-    } catch {
-      setBusy(false);
-      tell(USER_NOT_ADDED_TEXT);
-    }
+    const existing = findByEmail(data ?? [], wanted);
+    if (existing) return tell(alreadyActiveText(existing));
+    adding.mutate(UserData.create({ email: wanted, firstName, lastName }));
   };
 
   let body;
@@ -86,7 +86,7 @@ export function CustomerManagementPage() {
             <CustomTextInput label="Last name" value={lastName} onChange={setLastName} keyboardType="text" />
           </Form>
         </div>
-        <BigRoundedButton text="Submit" onPressed={() => void submit()} />
+        <BigRoundedButton text="Submit" onPressed={submit} />
       </>
     );
 

@@ -67,11 +67,13 @@ describe('ProfilePage', () => {
     ['an admin', 'coach@demo.test', undefined, true],
     ['a client', 'client@demo.test', undefined, false],
     ['an admin acting for a client', 'coach@demo.test', 'client@demo.test', false],
-  ])('shows the admin entries to %s only when both users are admins', (_name, email, actingFor, shown) => {
+  ])('shows the admin entries to %s only when both users are admins', async (_name, email, actingFor, shown) => {
     signInDemoUser(backend.db, email, actingFor);
     show(<ProfilePage />);
     expect(screen.getByRole('button', { name: /Account Settings/ })).toBeInTheDocument();
     for (const title of ADMIN_ENTRIES) expect(screen.queryByRole('button', { name: new RegExp(title) }) != null).toBe(shown);
+    // The page settles once it has read the installed version.
+    expect(await screen.findByText(/^Version/)).toBeInTheDocument();
   });
 
   it('shows the version line once the package information has been read', async () => {

@@ -1,8 +1,11 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { messageOf } from '@/core/api/api-response';
 import { App, useAppSettings } from '@/core/app-holder';
 import { authNotifier } from '@/core/auth/auth-notifier';
 import { signedInUser } from '@/core/auth/session-users';
 import { config } from '@/core/config';
+import { debugLog } from '@/core/logging/logger';
 import { navigate } from '@/core/navigation/navigation';
 import { privacyUrlOrDefault } from '@/core/records/app-settings';
 import { sendResetPasswordEmail } from '@/core/utils/ui-utils';
@@ -41,8 +44,14 @@ function Entry({ icon, title, subtitle, onTap }: EntryProps) {
   );
 }
 
-/** Opens a page whose code loads with its first use. */
-const openPage = <P extends object>(load: () => Promise<ComponentType<P>>, props: P) => () => void load().then((page) => navigate(createElement(page, props)));
+/** Opens a page whose code loads with its first use; a page that cannot load opens nothing. */
+const openPage =
+  <P extends object>(load: () => Promise<ComponentType<P>>, props: P) =>
+  () => {
+    load()
+      .then((page) => navigate(createElement(page, props)))
+      .catch((error: unknown) => debugLog(`The page could not be opened: ${messageOf(error)}`));
+  };
 
 const openAccount = openPage(() => import('./account-info').then((m) => m.AccountInfo), {});
 const openPush = openPage(() => import('./push-notification-page').then((m) => m.PushNotificationPage), {});
@@ -52,15 +61,12 @@ function openLink(url: string): void {
   if (!openExternal(url)) showTextSnackBar(LINK_NOT_SET_TEXT);
 }
 
-async function logOut(): Promise<void> {
-  if (await confirmLogOut()) await authNotifier.signOut();
-}
-
-/** Sends the signed-in user a password-reset link once asked; says so when no reset service is set up. */
-async function changePassword(): Promise<void> {
-  if (!config().passwordResetUrl) return showResetNotSetUp();
-  if (!(await confirmPasswordReset())) return;
-  await sendResetPasswordEmail(App.appId ?? '', signedInUser().email ?? '');
+function logOut(): void {
+  confirmLogOut()
+    .then(async (confirmed) => {
+      if (confirmed) await authNotifier.signOut();
+    })
+    .catch((error: unknown) => debugLog(`Failed to sign out: ${messageOf(error)}`));
 }
 
 /**
@@ -73,10 +79,21 @@ export function ProfilePage() {
   const selected = useSelectedUser();
   const settings = useAppSettings();
   const [version, setVersion] = useState<string | null>(null);
+  // The reset service tells nothing back here: its answer only goes to the log.
+  const resetLink = useMutation({ mutationFn: (email: string) => sendResetPasswordEmail(App.appId ?? '', email), networkMode: 'always' });
+
+  /** Sends the signed-in user a password-reset link once asked; says so when no reset service is set up. */
+  const changePassword = () => {
+    const asked = config().passwordResetUrl ? confirmPasswordReset() : showResetNotSetUp().then(() => false);
+    asked.then((confirmed) => confirmed && resetLink.mutate(signedInUser().email ?? '')).catch(() => undefined);
+  };
 
   useEffect(() => {
     let shown = true;
-    void readPackageInfo().then((info) => shown && setVersion(info.version));
+    // Without the package information there is no version line.
+    readPackageInfo()
+      .then((info) => shown && setVersion(info.version))
+      .catch(() => undefined);
     return () => {
       shown = false;
     };
@@ -94,12 +111,12 @@ export function ProfilePage() {
         </div>
         <ul className={classes.list}>
           <Entry icon={iconPerson} title="Account Settings" subtitle="View and manage your account." onTap={openAccount} />
-          <Entry icon={iconLock} title="Change Password" subtitle="Send a link to change your password." onTap={() => void changePassword()} />
+          <Entry icon={iconLock} title="Change Password" subtitle="Send a link to change your password." onTap={changePassword} />
           {admin && <Entry icon={iconNotifications} title="Send a push notification" subtitle="Send a notification to all users." onTap={openPush} />}
           {admin && <Entry icon={iconGroupAdd} title="Manage users" subtitle="Give users access to your app." onTap={openCustomers} />}
           <Entry icon={iconPrivacyTip} title="Privacy Policy" onTap={() => openLink(privacyUrlOrDefault(settings, config().webHost))} />
           <Entry icon={iconDescription} title="End-User License Agreement" onTap={() => openLink(settings.licenseAgreementUrl)} />
-          <Entry icon={iconLogout} title="Log Out" onTap={() => void logOut()} />
+          <Entry icon={iconLogout} title="Log Out" onTap={logOut} />
         </ul>
         {version != null && <p className={classes.version}>Version {version}</p>}
       </div>

@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { popPage } from '@/core/navigation/navigation';
 import { sendPushNotification } from '@/core/utils/ui-utils';
 import type * as UiUtils from '@/core/utils/ui-utils';
-import { AppSettings } from '@/core/records/app-settings';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { resetTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
-import { signInTestAccount } from '@/testing/session';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { BotToastInit } from '@/kit/toast';
 import {
@@ -36,10 +32,7 @@ const backend = setupTestBackend();
 const PUSH = `POST mobile/v1/apps/${DEMO_APP_ID}/pushNotification`;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   signInTestAccount(backend.db, 'coach@demo.test');
   vi.mocked(sendPushNotification).mockClear();
   vi.mocked(popPage).mockClear();

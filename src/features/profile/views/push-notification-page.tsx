@@ -70,20 +70,23 @@ export function PushNotificationPage() {
     mutationFn: sendDraft,
     // Tried at once even when the browser reports no network: a failure is told, never left waiting.
     networkMode: 'always',
-    // The outcome is told even when the page has been left meanwhile.
-    onSuccess: (sent) => (sent ? showSent() : void showSendFailed()),
+    // The outcome is told even when the page has been left meanwhile; a failure keeps the page
+    // open with what was typed.
+    onSuccess: showSent,
+    onError: () => {
+      showSendFailed().catch(() => undefined);
+    },
   });
 
-  const send = async () => {
+  const send = () => {
     if (sending.isPending || !form.current?.validate()) return;
-    if (!(await confirmSend())) return;
     const draft: PushNotificationDraft = { title, message, url };
-    // Only a page still on screen is closed: popping a page the user already left would close the one below.
-    sending.mutate(draft, {
-      onSuccess: (sent) => {
-        if (sent) popPage();
-      },
-    });
+    confirmSend()
+      .then((confirmed) => {
+        // Only a page still on screen is closed: popping a page the user already left would close the one below.
+        if (confirmed) sending.mutate(draft, { onSuccess: () => popPage() });
+      })
+      .catch(() => undefined);
   };
 
   return (
@@ -124,7 +127,7 @@ export function PushNotificationPage() {
           />
         </Form>
         <div className={classes.send}>
-          <Button onClick={() => void send()} disabled={sending.isPending} leftSection={sending.isPending ? <Loader size={16} aria-label="Sending" /> : undefined}>
+          <Button onClick={send} disabled={sending.isPending} leftSection={sending.isPending ? <Loader size={16} aria-label="Sending" /> : undefined}>
             Send Push Notification
           </Button>
         </div>

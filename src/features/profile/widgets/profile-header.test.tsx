@@ -3,25 +3,21 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import type { Mock, MockInstance } from 'vitest';
-import { failure, success } from '@/core/api/api-response';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
+import { selectedUserStore } from '@/core/auth/session-users';
 import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
 import { cropDialogPort, type CropRequest } from '@/core/media/ports';
 import { navigateForResult } from '@/core/navigation/navigation';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { appRecordPorts } from '@/core/app-record/ports';
 import { postNotifierProvider } from '@/features/community';
-import { selectedUserNotifierProvider } from '@/features/users';
+import { selectedUserNotifierProvider, UserRequestFailed } from '@/features/users';
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker, type FilePicker } from '@/platform/file-picker';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { resetTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { renderWithProviders } from '@/testing/render';
 import { setupTestBackend } from '@/testing/test-backend';
-import { signInDemoUser, signInTestAccount } from '@/testing/session';
+import { signInDemoUser, signInTestAccount, startInDemoApp } from '@/testing/session';
 import { communityOf } from '@/testing/handlers/community-handlers';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { editProfilePagePort, publicProfilePagePort } from '@/features/profile/ports';
@@ -43,10 +39,7 @@ let saveSelectedUser: MockInstance<typeof selectedUserNotifierProvider.saveAllCh
 let postsPicture: Mock<(url: string) => Promise<void>>;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   signInTestAccount(backend.db, 'coach@demo.test');
   selectedUserStore.setState({ user: CLIENT });
   reactSharedContextStore.setState(defaultSharedState, true);
@@ -56,7 +49,6 @@ beforeEach(() => {
   steps = [];
   saveSelectedUser = vi.spyOn(selectedUserNotifierProvider, 'saveAllChanges').mockImplementation(async (user = CLIENT) => {
     steps.push(`save ${user.imageUrl}`);
-    return success(undefined);
   });
   postsPicture = vi.fn(async (url: string) => void steps.push(`posts ${url}`));
   appRecordPorts.updatePostAuthorPicture.set(postsPicture);
@@ -184,7 +176,7 @@ describe('ProfileHeader change of picture', () => {
 
   it('shows the progress while it uploads and ignores taps meanwhile', async () => {
     let finishSave!: () => void;
-    saveSelectedUser.mockImplementation(() => new Promise((resolve) => (finishSave = () => resolve(success(undefined)))));
+    saveSelectedUser.mockImplementation(() => new Promise((resolve) => (finishSave = () => resolve())));
     picker.willPick(png());
     picker.willPick(png('second.png'));
     const { user, avatar } = header();
@@ -245,7 +237,7 @@ describe('ProfileHeader change of picture', () => {
   it.each([
     ['the upload is refused', () => backend.db.fail('POST', 'files/public', 500), 0],
     ['the upload cannot reach the backend', () => backend.db.fail('POST', 'files/public', 'network'), 0],
-    ['the save fails', () => saveSelectedUser.mockResolvedValue(failure('Failed to update user data')), 1],
+    ['the save is refused', () => saveSelectedUser.mockRejectedValue(new UserRequestFailed('Failed to update user data')), 1],
     ['the save throws', () => saveSelectedUser.mockRejectedValue(new Error('Selected user is null. Cannot save changes')), 1],
   ])('when %s it says "Error uploading image." and leaves the user as it was', async (_name, breakIt, saves) => {
     breakIt();

@@ -62,7 +62,12 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
 
   // Each step goes on only while the header is on screen: the callbacks given to `mutate` do not
   // run once it has left. The alert of a failure is shown only to a header still there.
-  const uploadPicture = (picture: File) => upload.mutate(picture, { onError: () => void showUploadError() });
+  const uploadPicture = (picture: File) =>
+    upload.mutate(picture, {
+      onError: () => {
+        showUploadError().catch(() => undefined);
+      },
+    });
   const changePicture = () => {
     if (busy) return;
     pick.mutate(pickFile('image'), {
@@ -75,8 +80,9 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
   };
 
   const open = (page: ReactNode) => {
-    // A page that no area supplies yet shows nothing, so there is nothing to open.
-    if (page != null) void navigateForResult(page);
+    // A page that no area supplies yet shows nothing, so there is nothing to open. Nothing waits
+    // for the page to close.
+    if (page != null) navigateForResult(page).catch(() => undefined);
   };
   const name = displayName(user);
   const userId = user.id;

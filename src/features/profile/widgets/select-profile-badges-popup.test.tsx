@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failure, success, type ApiResponse } from '@/core/api/api-response';
 import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
 import { UserData } from '@/core/records/user-data';
-import { selectedUserNotifierProvider } from '@/features/users';
+import { selectedUserNotifierProvider, UserRequestFailed } from '@/features/users';
 import { AppSettings } from '@/core/records/app-settings';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
@@ -32,7 +31,7 @@ const url = (n: number) => `https://cdn.example.com/badge-${n}.png`;
 const PUBLIC_PROFILE = profileKeys.publicProfile(DEMO_APP_ID, 'user-client');
 
 let saved: UserData[];
-let save: (user: UserData) => Promise<ApiResponse<void>>;
+let save: (user: UserData) => Promise<void>;
 
 function setUp(answer: () => Promise<readonly CompletedChallenge[]>, badgeUrls: string[] | null = null) {
   selectedUserStore.setState({ user: UserData.create({ id: 'user-client', email: 'client@demo.test', firstName: 'Sam', badgeUrls }) });
@@ -41,7 +40,7 @@ function setUp(answer: () => Promise<readonly CompletedChallenge[]>, badgeUrls: 
 
 beforeEach(() => {
   saved = [];
-  save = async () => success(undefined);
+  save = async () => undefined;
   setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
   vi.spyOn(selectedUserNotifierProvider, 'saveAllChanges').mockImplementation(async (user = selectedUserNotifierProvider.state) => {
     saved.push(user);
@@ -143,7 +142,7 @@ describe('SelectProfileBadgesPopup', () => {
   });
 
   it('shows the saving progress instead of the badges while saving', async () => {
-    let finish!: (response: ApiResponse<void>) => void;
+    let finish!: () => void;
     save = () => new Promise((resolve) => (finish = resolve));
     setUp(async () => [badge(1)]);
     const { closed, dialog } = await open();
@@ -151,15 +150,20 @@ describe('SelectProfileBadgesPopup', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     expect(await within(dialog).findByRole('progressbar', { name: 'Saving badges' })).toBeInTheDocument();
     expect(within(dialog).queryByRole('button', { name: 'Challenge 1' })).not.toBeInTheDocument();
-    await act(async () => finish(success(undefined)));
+    await act(async () => finish());
     await closed;
   });
 
   it.each([
-    ['answers with a failure', async () => failure<void>('The backend answered with status 500')],
+    [
+      'is refused',
+      async (): Promise<void> => {
+        throw new UserRequestFailed('The backend answered with status 500');
+      },
+    ],
     [
       'throws',
-      async (): Promise<ApiResponse<void>> => {
+      async (): Promise<void> => {
         throw new Error('Selected user is null. Cannot save changes');
       },
     ],

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ActionIcon, Button, Loader } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { debugLog } from '@/core/logging/logger';
 import { messageOf } from '@/core/api/api-response';
 import { pickFile } from '@/core/media/media-utils';
@@ -68,6 +69,9 @@ function useScrollportHeight(page: RefObject<HTMLElement | null>): number | null
   return height;
 }
 
+/** A refused change leaves the list in its error state, which the page shows with "Retry"; the reason goes to the log. */
+const logFailure = (what: string) => (error: Error) => debugLog(`Failed to ${what}: ${error.message}`);
+
 /**
  * The acted-for user's progress photos: a grid, newest first, each opening the gallery, with a
  * menu to change its date or delete it; the camera button adds one from the camera or the gallery.
@@ -84,6 +88,13 @@ export function PhotosView() {
       shown.current = false;
     };
   }, []);
+
+  const adding = useMutation({ mutationFn: (png: Blob) => photoNotifierProvider.addPhoto(png), onError: logFailure('add the photo') });
+  const removing = useMutation({ mutationFn: (photo: ProgressPhoto) => photoNotifierProvider.deletePhoto(photo), onError: logFailure('delete the photo') });
+  const redating = useMutation({
+    mutationFn: ({ photo, day }: { photo: ProgressPhoto; day: Date }) => photoNotifierProvider.changeDate(photo, day),
+    onError: logFailure('change the photo date'),
+  });
 
   const addPhoto = async () => {
     const source = await askPhotoSource();
@@ -104,16 +115,16 @@ export function PhotosView() {
       return;
     }
     setBusy(false);
-    void photoNotifierProvider.addPhoto(png);
+    adding.mutate(png);
   };
 
   const openMenu = async (photo: ProgressPhoto) => {
     const action = await askPhotoAction();
     if (action === 'delete') {
-      if (await confirmPhotoDelete()) await photoNotifierProvider.deletePhoto(photo);
+      if (await confirmPhotoDelete()) removing.mutate(photo);
     } else if (action === 'date') {
       const day = await pickPhotoDate(photo.date);
-      if (day) await photoNotifierProvider.changeDate(photo, day);
+      if (day) redating.mutate({ photo, day });
     }
   };
 
@@ -123,7 +134,7 @@ export function PhotosView() {
       <div className={classes.centre} role="alert">
         <p className={classes.errorTitle}>{PhotosViewTexts.loadError}</p>
         {query.error.message !== '' && <p className={classes.errorDetail}>{query.error.message}</p>}
-        <Button variant="subtle" onClick={() => void photoNotifierProvider.loadPhotos()}>
+        <Button variant="subtle" onClick={() => photoNotifierProvider.loadPhotos().catch(() => undefined)}>
           {PhotosViewTexts.retry}
         </Button>
       </div>
@@ -140,7 +151,7 @@ export function PhotosView() {
     body = (
       <ul className={classes.grid} aria-label="Photos">
         {photos.map((photo, index) => (
-          <PhotoCard key={photo.id ?? index} photo={photo} onOpen={() => void showPhotoGallery(photos, index)} onMenu={() => void openMenu(photo)} />
+          <PhotoCard key={photo.id ?? index} photo={photo} onOpen={() => showPhotoGallery(photos, index).catch(() => undefined)} onMenu={() => openMenu(photo).catch(() => undefined)} />
         ))}
       </ul>
     );
@@ -153,7 +164,7 @@ export function PhotosView() {
         {body}
       </div>
       <div className={classes.cameraRow}>
-        <ActionIcon className={classes.camera} variant="filled" radius="xl" size={56} aria-label="Add a photo" onClick={() => void addPhoto()}>
+        <ActionIcon className={classes.camera} variant="filled" radius="xl" size={56} aria-label="Add a photo" onClick={() => addPhoto().catch(() => undefined)}>
           <Icon path={iconCameraAlt} size={26} />
         </ActionIcon>
       </div>

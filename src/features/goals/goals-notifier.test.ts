@@ -1,0 +1,161 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { heldList, listError } from '@/core/query/list-state';
+import { createQueryClient } from '@/core/query/query-client';
+import { currentIdentity } from '@/core/query/session-identity';
+import { Goal, GoalEntry } from '@/core/records/progress';
+import { DEMO_APP_ID } from '@/testing/demo-data';
+import { WEIGHT_GOAL_ID } from '@/testing/demo/accounts';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
+import { setupTestBackend } from '@/testing/test-backend';
+import { GoalsNotifier, weightGoal } from './goals-notifier';
+import { compareGoals, goalsServiceProvider } from './goals-service';
+import { goalKeys } from './queries';
+
+const backend = setupTestBackend();
+const USER = `mobile/v1/apps/${DEMO_APP_ID}/user`;
+
+const goal = (id: string, title: string | null) => Goal.create({ id, title });
+const storedGoal = (id: string, title: string | null) => ({ ...Goal.toJson(goal(id, title)), id });
+const storedEntry = (id: string, goalId: string, value: number, date: Date) => ({ ...GoalEntry.toJson(GoalEntry.create({ goalId, value, date })), id });
+const WEIGHT = goal(WEIGHT_GOAL_ID, 'Weight');
+
+/** The stored entries of a demo account. */
+const entriesOf = (email: string) => (backend.db.goalEntries.get(`${DEMO_APP_ID}/${String(backend.db.account(DEMO_APP_ID, email)!.user.id)}`) ?? []).map((e) => GoalEntry.fromJson(e));
+const writes = () => backend.db.requests.filter((r) => !r.startsWith('GET'));
+
+let client: QueryClient;
+let notifier: GoalsNotifier;
+beforeEach(() => {
+  startInDemoApp();
+  signInDemoUser(backend.db, 'sam@demo.test');
+  client = createQueryClient();
+  notifier = new GoalsNotifier(client);
+});
+afterEach(() => client.clear());
+
+describe('the goal order', () => {
+  it.each([
+    ['by title', goal('a', 'Waist'), goal('b', 'Chest'), 1],
+    ['upper case before lower case', goal('a', 'arms'), goal('b', 'Weight'), 1],
+    ['equal titles', goal('a', 'Hips'), goal('b', 'Hips'), 0],
+    ['a goal without a title equals every other', goal('a', null), goal('b', 'Chest'), 0],
+    ['against a goal without a title, as the empty text', goal('a', 'Chest'), goal('b', null), 1],
+  ])('%s', (_name, a, b, sign) => {
+    expect(Math.sign(compareGoals(a, b))).toBe(sign);
+  });
+
+  it('is the order the service gives the goals in', async () => {
+    backend.db.goals.set(DEMO_APP_ID, [storedGoal('g-w', 'Weight'), storedGoal('g-a', 'arms'), storedGoal('g-c', 'Chest')]);
+    expect((await goalsServiceProvider().getGoals()).data?.map((g) => g.title)).toEqual(['Chest', 'Weight', 'arms']);
+  });
+});
+
+describe('GoalsNotifier goals', () => {
+  const key = () => goalKeys.goals(currentIdentity());
+
+  it("reads the acted-for user's goals under a key of the app and both users", async () => {
+    signInDemoUser(backend.db, 'coach@demo.test', 'sam@demo.test');
+    expect((await client.fetchQuery(notifier.queryOptions())).map((g) => g.id)).toEqual([WEIGHT_GOAL_ID]);
+    expect(notifier.queryOptions().queryKey).toEqual(['goals', DEMO_APP_ID, 'user-coach', 'user-sam']);
+    expect(backend.db.seenHeaders.at(-1)?.actingUser).not.toBeNull();
+  });
+
+  it('gives an empty list, not an error, when the first read fails', async () => {
+    backend.db.fail('GET', 'user/goals', 500, { times: 1 });
+    expect(await client.fetchQuery(notifier.queryOptions())).toEqual([]);
+    expect(listError(client, key())).toBeNull();
+  });
+
+  it('reads the goals afresh on fetchGoals; a failure rejects and leaves the error state, holding the last list, until a good read', async () => {
+    await client.fetchQuery(notifier.queryOptions());
+    backend.db.goals.set(DEMO_APP_ID, [storedGoal('g-w', 'Weight'), storedGoal('g-c', 'Chest')]);
+    expect((await notifier.fetchGoals()).map((g) => g.title)).toEqual(['Chest', 'Weight']);
+    backend.db.fail('GET', 'user/goals', 500, { times: 1 });
+    await expect(notifier.fetchGoals()).rejects.toThrow('Injected failure 500');
+    expect(listError(client, key())).toBe('Injected failure 500');
+    expect(heldList<Goal[]>(client, key())?.map((g) => g.title)).toEqual(['Chest', 'Weight']);
+    await notifier.fetchGoals();
+    expect(listError(client, key())).toBeNull();
+  });
+});
+
+describe('GoalsNotifier.addGoalEntry', () => {
+  const day = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
+  const entriesKey = () => goalKeys.entries(currentIdentity());
+  const setEntries = (entries: object[]) => backend.db.goalEntries.set(`${DEMO_APP_ID}/user-sam`, entries as never);
+
+  it('adds the first entry of the day for the goal, and puts it at the end of the entries held', async () => {
+    setEntries([storedEntry('e-old', WEIGHT_GOAL_ID, 81, day(10, 8))]);
+    const stored = await notifier.addGoalEntry(WEIGHT, day(12, 7, 30), 80.4);
+    expect(stored).toMatchObject({ goalId: WEIGHT_GOAL_ID, value: 80.4 });
+    expect(stored.id).toBeTruthy();
+    expect(writes()).toEqual([`POST ${USER}/goals/${WEIGHT_GOAL_ID}/entries`]);
+    expect(entriesOf('sam@demo.test').map((e) => [e.value, e.date.getTime()])).toEqual([
+      [81, day(10, 8).getTime()],
+      [80.4, day(12, 7, 30).getTime()],
+    ]);
+    expect(heldList<GoalEntry[]>(client, entriesKey())?.map((e) => e.id)).toEqual(['e-old', stored.id]);
+  });
+
+  it("changes the value of the day's entry, which keeps its date, instead of adding a second", async () => {
+    setEntries([storedEntry('e-1', WEIGHT_GOAL_ID, 81, day(12, 0, 10)), storedEntry('e-2', WEIGHT_GOAL_ID, 79, day(13, 9))]);
+    const stored = await notifier.addGoalEntry(WEIGHT, day(12, 23, 50), 80);
+    expect(writes()).toEqual([`PUT ${USER}/goals/${WEIGHT_GOAL_ID}/entries/e-1`]);
+    expect(stored).toMatchObject({ id: 'e-1', value: 80 });
+    expect(entriesOf('sam@demo.test').map((e) => [e.id, e.value, e.date.getTime()])).toEqual([
+      ['e-1', 80, day(12, 0, 10).getTime()],
+      ['e-2', 79, day(13, 9).getTime()],
+    ]);
+    expect(heldList<GoalEntry[]>(client, entriesKey())?.map((e) => e.value)).toEqual([80, 79]);
+  });
+
+  it.each([
+    ['an entry of the day before, an hour earlier', storedEntry('e-1', WEIGHT_GOAL_ID, 81, day(11, 23, 30))],
+    ["another goal's entry of the same day", storedEntry('e-1', 'goal-waist', 70, day(12, 8))],
+  ])('adds a new entry beside %s', async (_name, entry) => {
+    setEntries([entry]);
+    await notifier.addGoalEntry(WEIGHT, day(12, 0, 30), 80);
+    expect(writes()).toEqual([`POST ${USER}/goals/${WEIGHT_GOAL_ID}/entries`]);
+    expect(entriesOf('sam@demo.test')).toHaveLength(2);
+  });
+
+  it('reads the entries afresh for every measurement, so a second one that day changes the first', async () => {
+    await notifier.addGoalEntry(WEIGHT, day(12, 7), 80);
+    await notifier.addGoalEntry(WEIGHT, day(12, 19), 81);
+    expect(backend.db.requests.filter((r) => r.includes('goals'))).toEqual([
+      `GET ${USER}/goals/entries`,
+      `POST ${USER}/goals/${WEIGHT_GOAL_ID}/entries`,
+      `GET ${USER}/goals/entries`,
+      expect.stringMatching(new RegExp(`^PUT ${USER}/goals/${WEIGHT_GOAL_ID}/entries/entry-`)),
+    ]);
+    expect(entriesOf('sam@demo.test').map((e) => e.value)).toEqual([81]);
+  });
+
+  it('sends nothing and rejects with the message when the entries cannot be read', async () => {
+    backend.db.fail('GET', 'user/goals/entries', 500, { times: 1 });
+    await expect(notifier.addGoalEntry(WEIGHT, day(12, 7), 80)).rejects.toThrow('Injected failure 500');
+    expect(writes()).toEqual([]);
+  });
+
+  it('rejects with the reply text when the save is refused, leaving the entries in their error state', async () => {
+    await expect(notifier.addGoalEntry(goal('goal-gone', 'Weight'), day(12, 7), 80)).rejects.toThrow('Goal not found');
+    expect(listError(client, entriesKey())).toBe('Goal not found');
+    expect(entriesOf('sam@demo.test')).toEqual([]);
+  });
+
+  it("records a coach's measurement for the client acted for", async () => {
+    signInDemoUser(backend.db, 'coach@demo.test', 'sam@demo.test');
+    await notifier.addGoalEntry(WEIGHT, day(12, 7), 80);
+    expect(entriesOf('sam@demo.test').map((e) => e.value)).toEqual([80]);
+    expect(entriesOf('coach@demo.test')).toEqual([]);
+  });
+});
+
+describe('weightGoal', () => {
+  it.each([
+    ['the first goal titled "weight" in any case', [goal('a', 'Chest'), goal('b', 'WEIGHT'), goal('c', 'weight')], 'b'],
+    ['none without one', [goal('a', 'Body weight'), goal('b', null)], undefined],
+  ])('is %s', (_name, goals, id) => {
+    expect(weightGoal(goals)?.id).toBe(id);
+  });
+});
