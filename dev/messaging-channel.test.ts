@@ -7,7 +7,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { createTestDb, type TestDb } from '@/testing/test-db';
 import { room, startLocalBackend } from './socket-server';
-import { ConversationsNotifier, fileMessage, newLocalId } from '@/features/messaging/conversations-notifier';
+import { ConversationsNotifier, MESSAGE_NOT_SENT, fileMessage, newLocalId } from '@/features/messaging/conversations-notifier';
 import { Message, outgoingMessage, setMe, totalUnread, type Conversation } from '@/features/messaging/message';
 
 let db: TestDb;
@@ -149,7 +149,7 @@ describe('ConversationsNotifier against the local server', () => {
     const message = own('user-sam', 'See you Monday');
     const sending = notifier.send(message);
     await vi.waitFor(() => expect(conversation('user-sam')!.messages[0]!.sendState).toBe('sending'));
-    expect(await sending).toBe(true);
+    await expect(sending).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 100));
     const copies = conversation('user-sam')!.messages.filter((m) => m.message === 'See you Monday');
     expect(copies).toHaveLength(1);
@@ -164,9 +164,9 @@ describe('ConversationsNotifier against the local server', () => {
     await startAs('coach@demo.test');
     db.fail('SOCKET', 'message', status, { times: 1 });
     const message = own('user-sam', 'Retry me');
-    expect(await notifier.send(message)).toBe(false);
+    await expect(notifier.send(message)).rejects.toThrow(MESSAGE_NOT_SENT);
     expect(conversation('user-sam')!.messages[0]).toMatchObject({ message: 'Retry me', sendState: 'failed', id: null });
-    expect(await notifier.retry(message.localId!)).toBe(true);
+    await expect(notifier.retry(message.localId!)).resolves.toBeUndefined();
     expect(conversation('user-sam')!.messages.filter((m) => m.message === 'Retry me')).toHaveLength(1);
     expect(conversation('user-sam')!.messages[0]!.sendState).toBe('sent');
     expect(db.messages.get(DEMO_APP_ID)!.filter((m) => m.message === 'Retry me')).toHaveLength(1);
@@ -175,7 +175,7 @@ describe('ConversationsNotifier against the local server', () => {
   it('a failed send stays through a reload of the history', async () => {
     await startAs('coach@demo.test');
     db.fail('SOCKET', 'message', 500, { times: 1 });
-    await notifier.send(own('user-sam', 'Kept'));
+    await expect(notifier.send(own('user-sam', 'Kept'))).rejects.toThrow(MESSAGE_NOT_SENT);
     await notifier.loadMessages();
     expect(conversation('user-sam')!.messages[0]).toMatchObject({ message: 'Kept', sendState: 'failed' });
   });

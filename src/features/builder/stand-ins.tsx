@@ -16,9 +16,3 @@ export const showPushComposerStandIn = (): Promise<void> =>
 /** The sign-up wizard's place until it is built: it shows once and lets the coach go on. */
 export const showFinishSignupStandIn = (): Promise<void> =>
   standIn('Finish setting up your app', 'The remaining sign-up steps open here.', 'Continue');
-
-/** The logo editor's place until the media library supplies it: no new logo. */
-export const editLogoStandIn = async (): Promise<string | null> => {
-  await standIn('Your logo', 'Choosing and cropping a logo opens here.', 'Close');
-  return null;
-};

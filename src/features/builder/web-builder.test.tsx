@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { appKeys } from '@/core/app-record/keys';
 import { currentAppId } from '@/core/app-record/current-app-id';
 import { signedInUser } from '@/core/auth/session-users';
@@ -47,6 +47,8 @@ beforeEach(() => {
   setLoaded(true);
 });
 afterEach(() => {
+  // The editor goes before the stores it watches are reset.
+  cleanup();
   ReactSharedContextNotifier.resetForTesting();
   HomeRepo.isPreview = false;
   BuilderNotifier.clear();
@@ -195,7 +197,7 @@ describe('the phone frame', () => {
 
 describe('DebugMenu', () => {
   it('shows the switches in their order with the built-in defaults', () => {
-    renderWithProviders(<DebugMenu save={async () => true} />);
+    renderWithProviders(<DebugMenu save={async () => undefined} />);
     const switches = screen.getAllByRole('switch');
     expect(switches).toHaveLength(14);
     expect(screen.getByRole('switch', { name: 'form_builder' })).toBeChecked();
@@ -203,8 +205,8 @@ describe('DebugMenu', () => {
   });
 
   it('a failed save puts the switch back and says so', async () => {
-    let finish!: (saved: boolean) => void;
-    const save = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    let refuse!: (error: Error) => void;
+    const save = vi.fn(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
     renderWithProviders(
       <>
         <DebugMenu save={save} />
@@ -213,9 +215,10 @@ describe('DebugMenu', () => {
     );
     const liveStreaming = screen.getByRole('switch', { name: 'live_streaming' });
     fireEvent.click(liveStreaming);
-    expect(save).toHaveBeenCalledWith('live_streaming', true);
+    // The save runs as a mutation, which calls it once it has started.
+    await waitFor(() => expect(save).toHaveBeenCalledWith('live_streaming', true));
     expect(liveStreaming).toBeChecked();
-    await act(async () => finish(false));
+    await act(async () => refuse(new Error('refused')));
     expect(liveStreaming).not.toBeChecked();
     await waitFor(() => expect(screen.getByText('Could not save "live_streaming". Please try again.')).toBeInTheDocument());
   });

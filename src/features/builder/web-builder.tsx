@@ -15,7 +15,6 @@ import { Icon } from '@/kit/icon';
 import { iconAdd, iconBugReport, iconMoreHoriz, iconRemove, iconVisibilityOutlined } from '@/kit/icon-paths';
 import { captureElement, downloadFiles, drawBanner } from '@/platform/view-capture';
 import { openExternal } from '@/platform/url-launcher';
-import { installBuilderPorts } from './install-builder-ports';
 import { builderScreen, editorWidth, sidePanelLeft, Zoom } from './layout';
 import { BANNER_SIZE, runScreenshots, screenshotPlan, type PixelSize } from './screenshots';
 import { BuildingPage } from './views/building-page';
@@ -24,11 +23,8 @@ import { BuilderAppView } from './widgets/builder-app-view';
 import { BuilderSidebar } from './widgets/builder-sidebar';
 import { ChatBot } from './widgets/chat-bot';
 import { DeploymentWidget } from './widgets/deployment-widget';
+import { logFailure } from '@/features/builder/log-failure';
 import classes from './web-builder.module.css';
-
-// What the client app asks of the builder is there before the app first draws in the phone; this
-// module loads only in builder mode.
-installBuilderPorts();
 
 /** The Builder/Preview switch: Builder mode edits, Preview mode shows the app as a client sees it. */
 export function ModeSwitch() {
@@ -124,22 +120,25 @@ export function BuilderEditor({ app }: { app: ReactNode }) {
     setRunning(true);
     const steps = screenshotPlan(homeElementNotifierProvider.state.bottomElements.length, allPages);
     const settings = App.settings;
-    const result = await runScreenshots(steps, {
-      openPage: navigateToPageAtIndex,
-      wait: sleep,
-      capture: async (size) => {
-        await nextFrame();
-        await sleep(20);
-        const area = captureArea.current;
-        return area ? captureElement(area, size) : null;
-      },
-      banner: () => drawBanner(BANNER_SIZE, toCss(settings.toolbarColor), settings.logoUrl),
-      download: downloadFiles,
-      onCapturing: (on, size) => setCapturing(on ? { size } : null),
-    });
-    if ('error' in result) console.debug(`Screenshots failed: ${result.error instanceof Error ? result.error.message : String(result.error)}`);
-    setCapturing(null);
-    setRunning(false);
+    try {
+      const result = await runScreenshots(steps, {
+        openPage: navigateToPageAtIndex,
+        wait: sleep,
+        capture: async (size) => {
+          await nextFrame();
+          await sleep(20);
+          const area = captureArea.current;
+          return area ? captureElement(area, size) : null;
+        },
+        banner: () => drawBanner(BANNER_SIZE, toCss(settings.toolbarColor), settings.logoUrl),
+        download: downloadFiles,
+        onCapturing: (on, size) => setCapturing(on ? { size } : null),
+      });
+      if ('error' in result) console.debug(`Screenshots failed: ${result.error instanceof Error ? result.error.message : String(result.error)}`);
+    } finally {
+      setCapturing(null);
+      setRunning(false);
+    }
   };
 
   const clearOnBackground = (event: MouseEvent<HTMLElement>) => {
@@ -187,7 +186,7 @@ export function BuilderEditor({ app }: { app: ReactNode }) {
             <ModeSwitch />
           </section>
           <section className={classes.screenshotPlace} data-shown={preview || undefined} inert={!preview} aria-label="Store screenshots">
-            <ScreenshotMenu running={running} onChoose={(all) => void takeScreenshots(all)} />
+            <ScreenshotMenu running={running} onChoose={(all) => takeScreenshots(all).catch(logFailure('Screenshots'))} />
           </section>
           <aside className={classes.rightColumn} data-shown={!preview || undefined} inert={preview} aria-label="Zoom and publishing">
             <ZoomRow zoom={zoom} onZoom={setZoom} />

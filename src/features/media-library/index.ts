@@ -5,7 +5,6 @@ export {
   filesAreLoading,
   filesNotifierProvider,
   imagesNotifierProvider,
-  listLoadFailed,
   MediaListNotifier,
   mediaListNotifiers,
   MediaListsService,
@@ -14,5 +13,5 @@ export {
   useMediaList,
   videosNotifierProvider,
 } from './media-lists';
-export { mediaKeys } from './queries';
+export { listLoadFailed, mediaKeys } from './queries';
 export { useMediaChanges, type MediaChanges } from './upload-mutations';

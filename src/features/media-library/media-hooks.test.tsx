@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { resetTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
@@ -14,7 +14,11 @@ beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'coach@demo.test');
 });
-afterEach(() => resetTestApp());
+afterEach(() => {
+  // The view goes before the app record it reads.
+  cleanup();
+  resetTestApp();
+});
 
 function Library() {
   const loading = useFilesAreLoading();

@@ -1,16 +1,13 @@
-import { queryOptions, useIsMutating, useQueries, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useIsMutating, useQueries, useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiClient } from '@/core/api/api-client';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import type { ApiResponse } from '@/core/api/api-response';
 import { appEndpoint } from '@/core/api/endpoints';
 import { serviceCall } from '@/core/api/service-call';
 import { FILE_UPLOAD_CATEGORIES, FileUpload, type FileUploadCategory } from '@/core/media/file-upload';
-import { currentList } from '@/core/query/list-state';
+import { listQueryOptions, loadedList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { mediaKeys } from './queries';
-
-/** What a list's failed load says: "Failed to load images" and so on. */
-export const listLoadFailed = (category: FileUploadCategory): string => `Failed to load ${category}`;
+import { mediaKeys, mediaListSource } from './queries';
 
 function readUploads(body: unknown): FileUpload[] {
   if (!Array.isArray(body)) throw new Error('the answer is no list');
@@ -51,24 +48,17 @@ export class MediaListNotifier {
     private readonly service: typeof MediaListsService = MediaListsService,
   ) {}
 
+  private source(identity: SessionIdentity) {
+    return mediaListSource(identity, this.category, (category) => this.service.getAll(category));
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: mediaKeys.list(identity, this.category),
-      queryFn: async (): Promise<FileUpload[]> => {
-        const response = await this.service.getAll(this.category);
-        if (!isSuccess(response)) throw new Error(response.message ?? listLoadFailed(this.category));
-        return response.data;
-      },
-      staleTime: Infinity,
-      gcTime: 0,
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The list once it has loaded; rejects while it is in its error state. */
   list(): Promise<FileUpload[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source(currentIdentity()));
   }
 }
 

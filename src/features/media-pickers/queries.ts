@@ -1,5 +1,5 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { listQueryOptions } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import type { YouTubeSearchResult } from './youtube-search-result';
 import { YouTubeSearchService } from './youtube-search-service';
@@ -16,16 +16,11 @@ export const videoSearchKeys = {
  * view shows them, and a failure stays an error until "Try again".
  */
 export function youTubeSearchQueryOptions(query: string, service: YouTubeSearchService = new YouTubeSearchService()) {
-  return queryOptions({
+  return listQueryOptions<readonly YouTubeSearchResult[]>({
     queryKey: videoSearchKeys.search(query),
-    queryFn: async (): Promise<readonly YouTubeSearchResult[]> => {
-      const response = await service.search(query);
-      if (!isSuccess(response)) throw new Error(response.message);
-      return response.data;
-    },
+    load: () => service.search(query),
     gcTime: 0,
     staleTime: 5 * 60_000,
-    retry: false,
   });
 }
 

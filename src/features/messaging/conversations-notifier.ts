@@ -1,18 +1,20 @@
-import { QueryObserver, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { io, type Socket } from 'socket.io-client';
 import { createStore } from 'zustand/vanilla';
-import { isSuccess } from '@/core/api/api-response';
 import { apiEndpoint } from '@/core/api/endpoints';
 import { currentTokens } from '@/core/auth/auth-store';
 import { selectedUser, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { currentAppIdStore } from '@/core/app-record/current-app-id';
 import { createLogger } from '@/core/logging/logger';
-import { failList, heldList, publishList } from '@/core/query/list-state';
+import { listQueryOptions, loadedList, reloadList } from '@/core/query/list';
+import { heldList, publishList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { ConversationService } from './conversation-service';
-import { Message, newestFirst, otherPartyOf, ownSideId, setMe, totalUnread, type Conversation } from './message';
-import { messagingKeys } from './queries';
+import { fileMessage, replaceMessage } from './conversation-list';
+import { Message, otherPartyOf, ownSideId, setMe, totalUnread, type Conversation } from './message';
+import { conversationsListSource, conversationsReloadSource, messagingKeys } from './queries';
+
+export { fileMessage } from './conversation-list';
 
 const log = createLogger('Messaging');
 
@@ -20,6 +22,8 @@ const log = createLogger('Messaging');
 export const CONFIRM_TIMEOUT_MS = 8000;
 /** The pause before each message of a bulk send. */
 export const BULK_GAP_MS = 50;
+/** What a send or retry that was not confirmed rejects with: the mark the message then carries. */
+export const MESSAGE_NOT_SENT = 'Not sent';
 
 export type ConnectionState = 'connecting' | 'online' | 'offline';
 
@@ -29,7 +33,7 @@ interface Channel {
   readonly identity: SessionIdentity;
   readonly ownId: string;
   readonly socket: Socket;
-  readonly observer: QueryObserver<Conversation[], Error, Conversation[], Conversation[], ReturnType<typeof messagingKeys.conversations>>;
+  readonly observer: QueryObserver<Conversation[], Error>;
   readonly stopObserver: () => void;
   /** Local ids of own messages sent and not answered by "msgSent" yet, in send order. */
   readonly unconfirmed: string[];
@@ -52,61 +56,6 @@ let localIds = 0;
 /** A composer's id for a message the server has not named yet. */
 export const newLocalId = (): string => `local-${Date.now().toString(36)}-${++localIds}`;
 
-/** Replaces the message matching `match` in every conversation; whether one matched. */
-function replaceMessage(list: readonly Conversation[], match: (m: Message) => boolean, next: (m: Message) => Message): Conversation[] | null {
-  let found = false;
-  const result = list.map((c) => {
-    const at = c.messages.findIndex(match);
-    if (at < 0) return c;
-    found = true;
-    const messages = [...c.messages];
-    messages[at] = next(messages[at]!);
-    return { toId: c.toId, messages: newestFirst(messages) };
-  });
-  return found ? result : null;
-}
-
-const sameContent = (a: Message, b: Message) =>
-  a.toId === b.toId && a.message === b.message && a.imageUrl === b.imageUrl && a.videoUrl === b.videoUrl && a.audioUrl === b.audioUrl;
-
-/**
- * Files one message into the list: a message the list holds already (same id, or an own message
- * still waiting whose echo this is) is replaced, else it goes into the conversation with `toId`,
- * made at the end of the list when there is none. Messages stay ordered by time, newest first;
- * conversations keep their places.
- */
-export function fileMessage(list: readonly Conversation[], message: Message, toId: string): Conversation[] {
-  if (message.id != null) {
-    const replaced = replaceMessage(
-      list,
-      (m) => m.id === message.id,
-      (m) => ({ ...message, localId: m.localId, sendState: 'sent' }),
-    );
-    if (replaced) return replaced;
-  }
-  if (message.localId != null) {
-    const replaced = replaceMessage(
-      list,
-      (m) => m.localId === message.localId,
-      () => message,
-    );
-    if (replaced) return replaced;
-  } else if (message.fromMe) {
-    // An echo of an own message whose confirmation has not come (or never will).
-    const replaced = replaceMessage(
-      list,
-      (m) => m.id == null && m.localId != null && sameContent(m, message),
-      (m) => ({ ...message, localId: m.localId, sendState: 'sent' }),
-    );
-    if (replaced) return replaced;
-  }
-  const at = list.findIndex((c) => c.toId === toId);
-  if (at < 0) return [...list, { toId, messages: [message] }];
-  const next = [...list];
-  next[at] = { toId, messages: newestFirst([message, ...list[at]!.messages]) };
-  return next;
-}
-
 /** What a bulk send ended with. */
 export interface BulkResult {
   readonly sent: number;
@@ -119,6 +68,9 @@ export interface BulkResult {
  * of the user record: a save of the same user keeps the socket and the history. The first load
  * shows a failure as no conversations; `loadMessages` leaves its failure as the error state. Every
  * reconnect after the first loads the history again, since messages may have come meanwhile.
+ *
+ * The socket is shared by reference count: `start` opens it for the first user, later users share
+ * it, and it closes when the last of them ends its use; a start after that opens a new one.
  */
 export class ConversationsNotifier {
   private channel: Channel | null = null;
@@ -134,18 +86,7 @@ export class ConversationsNotifier {
   ) {}
 
   queryOptions(identity: SessionIdentity, ownId: string | null) {
-    return queryOptions({
-      queryKey: messagingKeys.conversations(identity, ownId),
-      queryFn: async (): Promise<Conversation[]> => {
-        if (ownId == null) return [];
-        const response = await new ConversationService(ownId).getMessages();
-        return isSuccess(response) ? response.data : [];
-      },
-      staleTime: Infinity,
-      gcTime: 60_000,
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(conversationsListSource(identity, ownId));
   }
 
   /** The key of the list for the current session. */
@@ -226,7 +167,7 @@ export class ConversationsNotifier {
     socket.on('connect', () => {
       log.info('Socket connection established');
       this.connection.setState({ state: 'online' });
-      if (connectedBefore) void this.loadMessages();
+      if (connectedBefore) this.loadMessages().catch((error: unknown) => log.warning(`Failed to load messages after a reconnect: ${(error as Error).message}`));
       connectedBefore = true;
     });
     socket.on('disconnect', () => this.connection.setState({ state: 'offline' }));
@@ -280,7 +221,7 @@ export class ConversationsNotifier {
     const message = setMe(read.value, channel.ownId);
     const party = otherPartyOf(message);
     if (party == null) return;
-    void this.addMessage(message, party, channel);
+    this.addMessage(message, party, channel).catch((error: unknown) => log.warning(`Dropped an incoming message: ${(error as Error).message}`));
   }
 
   /** Files one message under `toId`, once the first load has ended. */
@@ -288,30 +229,21 @@ export class ConversationsNotifier {
     if (!channel) return;
     const key = this.keyOf(channel);
     try {
-      await this.client.ensureQueryData(this.queryOptions(channel.identity, channel.ownId));
+      await loadedList(this.client, conversationsListSource(channel.identity, channel.ownId));
     } catch {
       // A list in its error state takes the message into what it held, if anything.
     }
     if (!this.update(channel, (list) => fileMessage(list, message, toId))) publishList(this.client, key, fileMessage([], message, toId));
   }
 
-  /** Loads the whole history again; a failure leaves the list in its error state. */
-  async loadMessages(): Promise<boolean> {
+  /**
+   * Loads the whole history again, keeping the own messages not confirmed yet; nothing without a
+   * session. A failure leaves the list in its error state and rejects with the service's message.
+   */
+  async loadMessages(): Promise<void> {
     const channel = this.channel;
-    if (!channel) return false;
-    const key = this.keyOf(channel);
-    const response = await new ConversationService(channel.ownId).getMessages();
-    if (this.channel !== channel) return false;
-    if (!isSuccess(response)) {
-      await failList(this.client, key, response.message ?? '');
-      return false;
-    }
-    // Own messages not yet confirmed or not sent stay, so they can still be confirmed or retried.
-    const held = heldList<Conversation[]>(this.client, key) ?? [];
-    let list = response.data;
-    for (const c of held) for (const m of c.messages) if (m.sendState !== 'sent') list = fileMessage(list, m, c.toId);
-    publishList(this.client, key, list);
-    return true;
+    if (!channel) return;
+    await reloadList(this.client, conversationsReloadSource(this.client, channel.identity, channel.ownId));
   }
 
   /**
@@ -354,41 +286,41 @@ export class ConversationsNotifier {
   /**
    * Sends an own message (made with `outgoingMessage`): it shows at once as sending, and is sent
    * when the server confirms it, by its acknowledgement or by the next "msgSent" in send order;
-   * without either in time it stays, marked as not sent, for `retry`.
+   * without either in time it stays, marked as not sent, for `retry`, and the send rejects with
+   * `MESSAGE_NOT_SENT` (as it does without a session or a local id).
    */
-  async send(message: Message): Promise<boolean> {
+  async send(message: Message): Promise<void> {
     const channel = this.channel;
     const localId = message.localId;
-    if (!channel || !localId) return false;
+    if (!channel || !localId) throw new Error(MESSAGE_NOT_SENT);
     await this.addMessage({ ...message, sendState: 'sending' }, message.toId, channel);
-    return this.transmit(channel, message, localId);
+    await this.transmit(channel, message, localId);
   }
 
-  private async transmit(channel: Channel, message: Message, localId: string): Promise<boolean> {
+  private async transmit(channel: Channel, message: Message, localId: string): Promise<void> {
     channel.unconfirmed.push(localId);
     try {
       const stored = await this.emitMessage(channel, { ...message, id: null, read: false });
       this.confirm(channel, localId, stored);
-      return true;
     } catch (error) {
       // A "msgSent" may have confirmed it meanwhile.
       const held = heldList<Conversation[]>(this.client, this.keyOf(channel)) ?? [];
       const current = held.flatMap((c) => c.messages).find((m) => m.localId === localId);
-      if (current?.sendState === 'sent') return true;
+      if (current?.sendState === 'sent') return;
       this.fail(channel, localId, (error as Error).message);
-      return false;
+      throw new Error(MESSAGE_NOT_SENT, { cause: error });
     }
   }
 
-  /** Sends a message that was not sent once more. */
-  async retry(localId: string): Promise<boolean> {
+  /** Sends a message that was not sent once more; rejects like `send`, also when no such message waits. */
+  async retry(localId: string): Promise<void> {
     const channel = this.channel;
-    if (!channel) return false;
+    if (!channel) throw new Error(MESSAGE_NOT_SENT);
     const held = heldList<Conversation[]>(this.client, this.keyOf(channel)) ?? [];
     const message = held.flatMap((c) => c.messages).find((m) => m.localId === localId && m.sendState === 'failed');
-    if (!message) return false;
+    if (!message) throw new Error(MESSAGE_NOT_SENT);
     this.update(channel, (list) => replaceMessage(list, (m) => m.localId === localId, (m) => ({ ...m, sendState: 'sending' })) ?? list);
-    return this.transmit(channel, message, localId);
+    await this.transmit(channel, message, localId);
   }
 
   /**
@@ -438,7 +370,8 @@ export class ConversationsNotifier {
     }
     const results = await Promise.all(answers);
     const sent = results.filter(Boolean).length;
-    if (this.channel === channel) await this.loadMessages();
+    // A reload that fails shows as the list's error state; the messages went all the same.
+    if (this.channel === channel) await this.loadMessages().catch(() => undefined);
     return { sent, failed: results.length - sent };
   }
 }

@@ -1,4 +1,8 @@
+import { messageOf } from '@/core/api/api-response';
+import { createLogger } from '@/core/logging/logger';
 import type { ValueSource } from '@/kit/rich-text/value-source';
+
+const log = createLogger('Messaging');
 
 /**
  * The unread count over all conversations for the home shell's messaging button. The socket and
@@ -15,13 +19,16 @@ export function lazyUnreadSource(load: () => Promise<{ startUnreadCount(publish:
       listeners.add(listener);
       if (!started) {
         started = true;
-        void load().then((m) =>
-          m.startUnreadCount((count) => {
-            if (count === value) return;
-            value = count;
-            for (const l of [...listeners]) l();
-          }),
-        );
+        load()
+          .then((m) =>
+            m.startUnreadCount((count) => {
+              if (count === value) return;
+              value = count;
+              for (const l of [...listeners]) l();
+            }),
+          )
+          // Without its code (a chunk that did not load) the badge stays away.
+          .catch((error: unknown) => log.warning(`Failed to start the unread count: ${messageOf(error)}`));
       }
       return () => listeners.delete(listener);
     },

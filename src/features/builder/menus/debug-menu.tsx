@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Switch } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { useAppSettings } from '@/core/app-holder';
 import { appNotifier } from '@/core/app-record/app-notifier';
 import { copyWith } from '@/core/records/app-settings';
@@ -13,12 +14,11 @@ import classes from './menus.module.css';
  */
 export const DEBUG_FLAGS: readonly string[] = [...FEATURE_FLAG_NAMES.slice(0, 6), 'barcode_scanning', ...FEATURE_FLAG_NAMES.slice(6)];
 
-/** What the menu saves a changed switch with; true when the app record was stored. */
-export type SaveFlag = (name: string, on: boolean) => Promise<boolean>;
+/** What the menu saves a changed switch with: it settles once the app record is stored, and rejects when it was not. */
+export type SaveFlag = (name: string, on: boolean) => Promise<void>;
 
 /** Writes the flag into the app record held now and saves the record. */
-export const saveFlag: SaveFlag = (name, on) =>
-  appNotifier.saveChange((held) => copyWith(held, { featureFlags: { ...held.featureFlags, [name]: on } }));
+export const saveFlag: SaveFlag = (name, on) => appNotifier.saveChange((held) => copyWith(held, { featureFlags: { ...held.featureFlags, [name]: on } }));
 
 /**
  * The app's feature switches, one row each. A change is saved with the app record; a failed save
@@ -29,15 +29,19 @@ export function DebugMenu({ save = saveFlag }: { save?: SaveFlag }) {
   // The value shown while its save runs.
   const [pending, setPending] = useState<Readonly<Record<string, boolean>>>({});
 
-  const change = async (name: string, on: boolean) => {
+  const flag = useMutation({
+    mutationFn: ({ name, on }: { name: string; on: boolean }) => save(name, on),
+    onSettled: (_data, _error, { name }) =>
+      setPending((p) => {
+        const next = { ...p };
+        delete next[name];
+        return next;
+      }),
+    onError: (_error, { name }) => showPrettySnackbar(`Could not save "${name}". Please try again.`),
+  });
+  const change = (name: string, on: boolean) => {
     setPending((p) => ({ ...p, [name]: on }));
-    const saved = await save(name, on);
-    setPending((p) => {
-      const next = { ...p };
-      delete next[name];
-      return next;
-    });
-    if (!saved) showPrettySnackbar(`Could not save "${name}". Please try again.`);
+    flag.mutate({ name, on });
   };
 
   return (
@@ -49,7 +53,7 @@ export function DebugMenu({ save = saveFlag }: { save?: SaveFlag }) {
               label={name}
               color="#2b6ff2"
               checked={pending[name] ?? isFlagOnForApp(name, settings)}
-              onChange={(event) => void change(name, event.currentTarget.checked)}
+              onChange={(event) => change(name, event.currentTarget.checked)}
               labelPosition="left"
               classNames={{ body: classes.flagRow }}
             />

@@ -2,13 +2,12 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
 import { communityGroupsOf } from '@/testing/handlers/community-handlers';
-import { AppSettings } from '@/core/records/app-settings';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { resetTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { showInAppLinkPopup } from './in-app-link-popup';
@@ -32,16 +31,9 @@ const entry = (id: string, name: string, type: LinkedHomeElement['type'], commun
 type LinkTile = Program & { readonly id: string; readonly folderId: string };
 const newLink = (): LinkTile => Object.freeze({ id: 'program-1', folderId: 'folder-1', tags: Object.freeze(['LINK']), linkUrl: null, homeElement: null, title: 'Link' });
 
-function signIn() {
-  const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-}
-
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  signIn();
+  startInDemoApp();
+  signInTestAccount(backend.db, 'coach@demo.test');
   nav = [entry('he-home', 'Home', 'home'), entry('he-progress', 'Progress', 'progress'), entry('he-community', 'Community', 'community')];
 });
 afterEach(() => {

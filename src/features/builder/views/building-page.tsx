@@ -23,7 +23,7 @@ export function BuildingPage({ upload = pickAndUpload }: { upload?: () => Promis
         You can upload any files you want to use in your app here—that includes pictures, spreadsheets, PDFs, or anything else that could be helpful! We&apos;ll
         let you know when your app is ready to preview.
       </p>
-      <button type="button" className={classes.upload} onClick={() => void start()}>
+      <button type="button" className={classes.upload} onClick={start}>
         {running ? <Loader color="white" size={18} /> : <Icon path={iconUpload} size={18} />}
         <span>Upload media</span>
       </button>

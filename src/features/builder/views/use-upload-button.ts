@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { showUploadReport } from '@/features/builder/uploads';
+import { useIsMutating, useMutation } from '@tanstack/react-query';
+import { useEffect, useId, useRef } from 'react';
+import { showUploadReport, UPLOAD_FAILED } from '@/features/builder/uploads';
 
 /**
- * The state of an upload button: how many batches run, and the start of one. The report shows
- * only while the page that asked is still shown.
+ * The state of an upload button: whether a batch runs (one start may follow another before the
+ * first ends), and the start of one. The report, or the failure of a batch that could not run,
+ * shows only while the page that asked is still shown.
  */
-export function useUploadButton(upload: () => Promise<string | null>): { running: boolean; start: () => Promise<void> } {
-  const [count, setCount] = useState(0);
+export function useUploadButton(upload: () => Promise<string | null>): { running: boolean; start: () => void } {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -14,14 +15,18 @@ export function useUploadButton(upload: () => Promise<string | null>): { running
       shown.current = false;
     };
   }, []);
-  const start = async () => {
-    setCount((n) => n + 1);
-    try {
-      const report = await upload();
-      if (report != null && shown.current) showUploadReport(report);
-    } finally {
-      if (shown.current) setCount((n) => n - 1);
-    }
+  const mutationKey = ['builder', 'uploads', useId()];
+  const batch = useMutation({ mutationKey, mutationFn: upload });
+  const running = useIsMutating({ mutationKey, exact: true }) > 0;
+  const start = () => {
+    batch.mutateAsync().then(
+      (report) => {
+        if (report != null && shown.current) showUploadReport(report);
+      },
+      () => {
+        if (shown.current) showUploadReport(UPLOAD_FAILED);
+      },
+    );
   };
-  return { running: count > 0, start };
+  return { running, start };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { AppFeatures } from '@/core/records/app-feature';
 import { AppSettings, copyWith, initialAppSettings } from '@/core/records/app-settings';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
@@ -21,6 +21,8 @@ beforeEach(() => {
   points.invalidate.mockClear();
 });
 afterEach(() => {
+  // The sidebar goes before the app record it watches.
+  cleanup();
   vi.useRealTimers();
   resetTestApp();
 });

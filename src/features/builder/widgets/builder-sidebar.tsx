@@ -34,7 +34,9 @@ import { menus } from '@/features/builder/menus/menus';
 import { SelectedMenuNotifier, useSelectedMenu } from '@/features/builder/selected-menu-notifier';
 import { badgeText, isEntrySelected, REQUESTS_REFRESH_MS, sidebarEntries, type SidebarEntry, type SidebarIconName } from '@/features/builder/sidebar-entries';
 import { builderPorts } from '@/features/builder/ports';
+import { showPushComposerStandIn } from '@/features/builder/stand-ins';
 import { HighlightWidget } from './highlight-widget';
+import { logFailure } from '@/features/builder/log-failure';
 import classes from './builder-sidebar.module.css';
 
 const ICONS: Readonly<Record<SidebarIconName, IconPath>> = {
@@ -71,7 +73,7 @@ function selectEntry(entry: SidebarEntry): void {
 /** Push notifications open their composer once the store app is live; until then the dialog says so. */
 export async function openPushNotifications(pushEnabled: boolean): Promise<void> {
   if (pushEnabled) {
-    await builderPorts.showPushNotificationModal.get()();
+    await showPushComposerStandIn();
     return;
   }
   await showBuilderDialog(
@@ -122,7 +124,7 @@ export function BuilderSidebar() {
   const toReview = builderPorts.useFormsBadgeCount.get()();
   useEffect(() => {
     if (!gamification) return;
-    const timer = setInterval(() => void challengeRequestNotifierProvider.invalidate(), REQUESTS_REFRESH_MS);
+    const timer = setInterval(() => challengeRequestNotifierProvider.invalidate().catch(logFailure('Reading the challenge requests')), REQUESTS_REFRESH_MS);
     return () => clearInterval(timer);
   }, [gamification]);
 
@@ -141,9 +143,9 @@ export function BuilderSidebar() {
         >
           <img src={getAsset('hamburger.svg')} alt="" width={24} height={24} />
         </button>
-        <Shortcut icon={iconCampaign} label="Send a push notification" wide onTap={() => void openPushNotifications(status.data?.pushNotificationStatus === true)} />
+        <Shortcut icon={iconCampaign} label="Send a push notification" wide onTap={() => openPushNotifications(status.data?.pushNotificationStatus === true).catch(logFailure('Opening push notifications'))} />
         <Shortcut icon={iconAttachMoney} label="Manage your sign-up page" onTap={() => ReactSharedEmitter.requestHostWindow({ action: 'manageSignupPage' })} />
-        <Shortcut icon={iconLaptop} label="Visit your web app" wide onTap={() => void openSignedInWebApp()} />
+        <Shortcut icon={iconLaptop} label="Visit your web app" wide onTap={() => openSignedInWebApp().catch(logFailure('Opening the web app'))} />
       </div>
       <div className={classes.menuCard}>
         <HighlightWidget highlight="menu" className={classes.entryColumn}>

@@ -10,6 +10,7 @@ import { getStatus, iconInitial, Status, STATUS_LOOK, storeTileAction } from '@/
 import { Menu } from '@/features/builder/menu';
 import { SelectedMenuNotifier } from '@/features/builder/selected-menu-notifier';
 import { HighlightWidget } from './highlight-widget';
+import { logFailure } from '@/features/builder/log-failure';
 import classes from './deployment-widget.module.css';
 
 export function AppStatusTileWidget({ status, onTap, platform }: { status: Status; onTap: () => void; platform: string }) {
@@ -57,7 +58,7 @@ export function DeploymentWidget() {
         </button>
         <div className={classes.row}>
           <span className={classes.label}>Web App</span>
-          <AppStatusTileWidget platform="Web App" status={Status.live} onTap={() => void openSignedInWebApp()} />
+          <AppStatusTileWidget platform="Web App" status={Status.live} onTap={() => openSignedInWebApp().catch(logFailure('Opening the web app'))} />
         </div>
         <div className={classes.row} data-gap="4">
           <span className={classes.label}>iOS</span>

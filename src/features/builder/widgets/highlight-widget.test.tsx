@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ReactSharedContextNotifier } from '@/core/host/shared-state';
 import { renderWithProviders } from '@/testing/render';
@@ -16,6 +16,8 @@ function Counter() {
 }
 
 afterEach(() => {
+  // The widget goes before the state it watches is reset.
+  cleanup();
   HighlightNotifier.clear();
   ReactSharedContextNotifier.resetForTesting();
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useIsBuilder } from '@/core/host/shared-state';
 import { HighlightNotifier, useHighlightKey } from '@/features/builder/highlight-notifier';
+import { logFailure } from '@/features/builder/log-failure';
 import classes from './highlight-widget.module.css';
 
 export interface HighlightWidgetProps {
@@ -51,7 +52,7 @@ export function HighlightWidget({ highlight, onTap, children, className }: Highl
       <div className={classes.inner} inert={active}>
         {children}
       </div>
-      {active && <button type="button" className={classes.veil} aria-label="Highlighted: tap to continue" onClick={() => void tap()} />}
+      {active && <button type="button" className={classes.veil} aria-label="Highlighted: tap to continue" onClick={() => tap().catch(logFailure('The highlighted tap'))} />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config, setConfigForTesting } from '@/core/config';
 import { cropDialogPort } from '@/core/media/ports';
@@ -56,6 +56,8 @@ describe('the image picker dialog', () => {
     restore.push(setFilePicker(picker));
   });
   afterEach(() => {
+    // The dialog goes before the records and settings it watches are reset.
+    cleanup();
     while (restore.length) restore.pop()!();
     setConfigForTesting(original);
     resetTestApp();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { App } from '@/core/app-holder';
 import { setAreaSettingsForTesting } from '@/core/area-settings';
@@ -44,6 +44,8 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  // The dialog goes before the records and settings it watches are reset.
+  cleanup();
   while (restore.length) restore.pop()!();
   setAreaSettingsForTesting(null);
   resetTestApp();

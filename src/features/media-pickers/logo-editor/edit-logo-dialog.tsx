@@ -21,6 +21,7 @@ import { parseHexRgb, toHexRgb } from '@/kit/pickers';
 import { cssVars, px, textStyleVars } from '@/kit/style-helpers';
 import { imageOps } from '@/platform/image-ops';
 import { openExternal } from '@/platform/url-launcher';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { logoPainter, logoWeight } from './logo-drawing';
 import { fitLogoFontSize, logoAreaSize } from './logo-fitting';
 import { BusyVeil } from '@/features/media-pickers/widgets/busy-veil';
@@ -33,6 +34,8 @@ export const LogoEditorTexts = {
   uploading: 'Uploading Image',
   uploadFailed: 'Error uploading image',
 } as const;
+
+const log = createLogger('EditLogoDialog');
 
 type LogoOption = 'Use text' | 'Upload';
 const OPTIONS: readonly LogoOption[] = ['Use text', 'Upload'];
@@ -113,51 +116,62 @@ export function EditLogoDialog({ close }: EditLogoDialogProps) {
   const fontColor = toCss(logo.fontColor);
   const fontStyle = Fonts.getFont(logo.font, { fontSize, fontWeight: logoWeight(logo.bold) });
 
+  // One save: the picture made, uploaded, then what goes with its address stored (not once the
+  // dialog has gone). The dialog closes with the address once all is done; an upload that gives
+  // none, or a step that fails, keeps it open with the upload's error.
   const upload = useMutation({
     networkMode: 'always',
-    mutationFn: async (make: () => Promise<File | null>): Promise<string | null> => {
+    mutationFn: async ({ make, store }: { make: () => Promise<File | null>; store: (url: string) => Promise<unknown> }): Promise<string | null> => {
       const picture = await make();
       if (!picture) return null;
-      return changes.uploadPublic(picture);
+      const url = await changes.uploadPublic(picture);
+      if (url != null && shown.current) await store(url);
+      return url;
     },
   });
-
-  const finish = (url: string | null, onUploaded: (url: string) => Promise<unknown>) => {
-    if (!shown.current) return;
-    if (url == null) {
-      setErrorMessage(LogoEditorTexts.uploadFailed);
-      return;
-    }
-    void onUploaded(url).then(() => close(url));
-  };
+  const save = (make: () => Promise<File | null>, store: (url: string) => Promise<unknown>) =>
+    upload.mutate(
+      { make, store },
+      {
+        onSuccess: (url) => {
+          if (!shown.current) return;
+          if (url == null) setErrorMessage(LogoEditorTexts.uploadFailed);
+          else close(url);
+        },
+        onError: () => {
+          if (shown.current) setErrorMessage(LogoEditorTexts.uploadFailed);
+        },
+      },
+    );
 
   const saveText = () => {
     setErrorMessage(null);
     const style = logo;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    upload.mutate(
+    save(
       async () => {
         const png = await logoPainter().draw({ text, font: style.font, bold: style.bold, color: toCss(style.fontColor) }, fontSize, width);
         // No name and no type of its own: the upload types it by its bytes and names it after the time.
         return png ? new File([png], '') : null;
       },
-      { onSuccess: (url) => finish(url, (stored) => appNotifier.saveAppData(copyWith(App.settings, { logoData: style, logoUrl: stored }))) },
+      (stored) => appNotifier.saveAppData(copyWith(App.settings, { logoData: style, logoUrl: stored })),
     );
   };
 
   const uploadPicture = () => {
     setErrorMessage(null);
-    const picking = pickFile('image');
-    void picking.then((picked) => {
-      if (!picked || !shown.current) return;
-      upload.mutate(
-        async () => {
-          const cropped = await cropImage(picked);
-          return cropped ?? reencoded(picked);
-        },
-        { onSuccess: (url) => finish(url, async () => {}) },
-      );
-    });
+    pickFile('image')
+      .then((picked) => {
+        if (!picked || !shown.current) return;
+        save(
+          async () => {
+            const cropped = await cropImage(picked);
+            return cropped ?? reencoded(picked);
+          },
+          async () => undefined,
+        );
+      })
+      .catch(logFailure(log, 'Picking a picture'));
   };
 
   const content = (

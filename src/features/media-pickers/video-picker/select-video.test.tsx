@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setAreaSettingsForTesting } from '@/core/area-settings';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
@@ -103,6 +103,8 @@ describe('the video picker dialog', () => {
     restore.push(setFilePicker(picker), setVideoThumbnail(createFakeVideoThumbnail()));
   });
   afterEach(() => {
+    // The dialog goes before the records and settings it watches are reset.
+    cleanup();
     while (restore.length) restore.pop()!();
     resetTestApp();
     setAreaSettingsForTesting(null);

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { Loader, UnstyledButton } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { areaSettings } from '@/core/area-settings';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { getUrlFromYouTubeId, pickFile } from '@/core/media/media-utils';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { getAsset } from '@/core/utils/ui-utils';
@@ -34,6 +35,8 @@ import {
 } from './select-video-state';
 import { BusyVeil } from '@/features/media-pickers/widgets/busy-veil';
 import classes from './select-video.module.css';
+
+const logPickFailure = logFailure(createLogger('SelectVideo'), 'Picking a video');
 
 export const SELECT_VIDEO_TITLE = 'Choose a video';
 export const UPLOAD_VIDEO_FAILED = 'Error uploading video. Please try again.';
@@ -123,7 +126,8 @@ function SearchResults({ query, selected, onChoose }: { query: string; selected:
     if (search.error.message === VIDEO_SEARCH_NOT_SET_UP) return <div className={classes.centred}>{VIDEO_SEARCH_NOT_SET_UP}</div>;
     return (
       <div className={classes.centred}>
-        <UnstyledButton className={classes.textButton} onClick={() => void search.refetch()}>
+        {/* A search that fails again shows here once more. */}
+        <UnstyledButton className={classes.textButton} onClick={() => search.refetch().catch(() => undefined)}>
           Try again
         </UnstyledButton>
       </div>
@@ -186,12 +190,18 @@ export function SelectVideo({ initialUrl, showUploads, close }: SelectVideoProps
 
   const pickVideo = () => {
     setPicking(true);
-    void pickFile('video').then((file) => {
-      setPicking(false);
-      if (!file) return;
-      setState((s) => filePicked(s, file));
-      setPickedUrl(URL.createObjectURL(file));
-    });
+    pickFile('video').then(
+      (file) => {
+        setPicking(false);
+        if (!file) return;
+        setState((s) => filePicked(s, file));
+        setPickedUrl(URL.createObjectURL(file));
+      },
+      (error: unknown) => {
+        setPicking(false);
+        logPickFailure(error);
+      },
+    );
   };
 
   const press = () => {

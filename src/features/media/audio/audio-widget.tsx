@@ -5,6 +5,7 @@ import { debugLog } from '@/core/logging/logger';
 import { Icon } from '@/kit/icon';
 import { iconPause, iconPlayArrow } from '@/kit/icon-paths';
 import { AudioLoadInterrupted, audioHandler, type AudioPlayerHandler, type AudioPlayerState } from '@/platform/audio-service';
+import { logFailure } from '@/features/media/log-failure';
 import classes from './audio-widget.module.css';
 import { SeekBar } from './seek-bar';
 
@@ -119,7 +120,7 @@ export function AudioWidget({ url, filePath, fetchUrl, trailing, handler: given,
 
   return (
     <div className={className ? `${classes.widget} ${className}` : classes.widget} data-audio-widget="" data-loading={loading || undefined}>
-      <button type="button" className={classes.toggle} onClick={() => void onTap()} aria-label={loading ? 'Loading audio' : reading.playing ? 'Pause' : 'Play'} aria-busy={loading || undefined}>
+      <button type="button" className={classes.toggle} onClick={() => onTap().catch(logFailure('Playing the audio'))} aria-label={loading ? 'Loading audio' : reading.playing ? 'Pause' : 'Play'} aria-busy={loading || undefined}>
         {!loading && <Icon path={reading.playing ? iconPause : iconPlayArrow} size={24} />}
       </button>
       {loading ? (

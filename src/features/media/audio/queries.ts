@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
+import { answerOf } from '@/core/query/list';
 import { ttsServiceProvider, type TtsVoice } from './speech-service';
 
 export const speechKeys = {
@@ -16,9 +16,7 @@ export function speechClipQueryOptions(appId: string | null, text: string, voice
     queryKey: speechKeys.clip(appId, voice, text),
     queryFn: async () => {
       if (!appId) throw new Error('The app id is not set');
-      const response = await ttsServiceProvider().create(appId, text, voice);
-      if (!isSuccess(response)) throw new Error(response.message);
-      return response.data;
+      return answerOf(await ttsServiceProvider().create(appId, text, voice));
     },
     staleTime: Infinity,
     retry: false,

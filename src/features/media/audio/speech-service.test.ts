@@ -1,8 +1,8 @@
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
 import { DEMO_SPEECH_PATH } from '@/testing/handlers/speech-handlers';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { TTS_ERROR, ttsServiceProvider, type TtsVoice } from './speech-service';
 
@@ -12,10 +12,8 @@ const backend = setupTestBackend();
 const PATH = `apps/${DEMO_APP_ID}/tts/v2/create`;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  const account = backend.db.account(DEMO_APP_ID, 'client@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'client@demo.test');
   vi.mocked(debugLog).mockClear();
 });
 afterEach(() => authStore.setState({ status: 'data', tokens: emptyTokens }));

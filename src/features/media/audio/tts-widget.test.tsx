@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { currentAppIdStore } from '@/core/app-record/current-app-id';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { queryClient } from '@/core/query/query-client';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
@@ -11,6 +10,7 @@ import { createMemoryPreferences, type PreferenceStore } from '@/platform/prefer
 import { DEMO_SPEECH_PATH } from '@/testing/handlers/speech-handlers';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { nextSpeed, otherVoice, preferredVoice, speedLabel, voiceLabel } from './audio-settings';
 import { AUDIO_LOAD_ERROR } from './audio-widget';
@@ -22,11 +22,8 @@ const CLIP = `http://backend.test${DEMO_SPEECH_PATH}`;
 let prefs: PreferenceStore;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  const account = backend.db.account(DEMO_APP_ID, 'client@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  currentAppIdStore.setState({ appId: DEMO_APP_ID });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'client@demo.test');
   prefs = createMemoryPreferences();
   SharedPreferencesSingleton.useForTesting(prefs);
 });

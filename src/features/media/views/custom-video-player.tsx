@@ -42,11 +42,12 @@ export function CustomVideoPlayer({
   const { state, needsTap, play } = useFileVideo(videoRef, { url, muted, autoPlay: true, controller });
 
   useEffect(() => {
-    if (fullScreen) void webOrientation.allowLandscape();
+    // A device that cannot turn keeps its orientation.
+    if (fullScreen) webOrientation.allowLandscape().catch(() => undefined);
   }, [fullScreen]);
 
   const close = () => {
-    void webOrientation.lockPortrait();
+    webOrientation.lockPortrait().catch(() => undefined);
     (onClose ?? (() => void popPage()))();
   };
 

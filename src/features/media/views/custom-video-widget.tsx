@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useFileVideo } from './file-video';
 import { FullScreenIcon } from './full-screen-icon';
 import { FileVideoOverlays } from './video-loading-view';
+import { logFailure } from '@/features/media/log-failure';
 import classes from './video-players.module.css';
 
 export interface CustomVideoWidgetProps {
@@ -43,9 +44,11 @@ export function CustomVideoWidget({ url, muted = false, autoPlay = false, fullSc
     if (state !== 'ready' || !fullScreenIfPortrait || !video || !box) return;
     if (!(video.videoWidth > 0) || video.videoHeight <= video.videoWidth) return;
     const frame = requestAnimationFrame(() => {
-      void enterFullScreen(box).then((done) => {
-        if (!done) setOverlay(true);
-      });
+      enterFullScreen(box)
+        .then((done) => {
+          if (!done) setOverlay(true);
+        })
+        .catch(logFailure('Full screen'));
     });
     return () => cancelAnimationFrame(frame);
   }, [state, fullScreenIfPortrait]);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createLogger } from '@/core/logging/logger';
 import { videoSourceLoader } from '@/platform/video-source';
 import { takeController, type VideoController } from '@/features/media/video-type';
+import { logFailure } from '@/features/media/log-failure';
 
 const log = createLogger('VideoPlayer');
 
@@ -69,7 +70,7 @@ export function useFileVideo(videoRef: RefObject<HTMLVideoElement | null>, { url
     };
     const onLoaded = () => {
       setState('ready');
-      if (autoPlayRef.current) void playWithFallback(video).then((playing) => setNeedsTap(!playing));
+      if (autoPlayRef.current) playWithFallback(video).then((playing) => setNeedsTap(!playing), logFailure('Playing the video'));
     };
     const onError = () => fail(video.error?.message || `media error ${video.error?.code ?? ''}`.trim());
     video.addEventListener('loadeddata', onLoaded);
@@ -92,7 +93,7 @@ export function useFileVideo(videoRef: RefObject<HTMLVideoElement | null>, { url
         video.pause();
         return false;
       }
-      void playWithFallback(video);
+      playWithFallback(video).catch(logFailure('Playing the video'));
       return true;
     });
   }, [controller, videoRef]);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { onLogRecord, type LogRecord } from '@/core/logging/logger';
 import { createFakeVideoSourceLoader, setVideoSourceLoader } from '@/platform/video-source';
 import { createFakeWakeLock, setWakeLock } from '@/platform/wake-lock';
@@ -28,6 +28,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The players go before the fakes they use are taken back.
+  cleanup();
   while (undo.length) undo.pop()!();
 });
 
@@ -37,12 +39,13 @@ describe('the file players', () => {
   it.each([
     ['the page player', () => <CustomVideoPlayer url="https://cdn.test/clip.mp4" showLogo />],
     ['the player in place', () => <CustomVideoWidget url="https://cdn.test/clip.mp4" />],
-  ])('%s shows its loading view until the first frame, then the player', (_name, view) => {
+  ])('%s shows its loading view until the first frame, then the player', async (_name, view) => {
     renderWithProviders(view());
     expect(loader.attached.at(-1)).toBe('https://cdn.test/clip.mp4');
     expect(screen.getByRole('progressbar', { name: 'Loading the video' })).toBeInTheDocument();
     expect(videoOf()).not.toHaveAttribute('controls');
-    fireEvent(videoOf(), new Event('loadeddata'));
+    // The page player starts playing with the first frame: its answer comes within the act.
+    await act(async () => fireEvent(videoOf(), new Event('loadeddata')));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(videoOf()).toHaveAttribute('data-ready');
     expect(videoOf()).toHaveAttribute('controls');

@@ -9,6 +9,7 @@ import { takeController, type VideoController } from '@/features/media/video-typ
 import { showFullScreen } from './full-screen-dialog';
 import { FullScreenIcon } from './full-screen-icon';
 import { VideoMessage } from './video-loading-view';
+import { logFailure } from '@/features/media/log-failure';
 import classes from './video-players.module.css';
 import { areaSettings } from '@/core/area-settings';
 
@@ -86,8 +87,11 @@ export function YoutubeVideoPlayer({
   }, [videoId]);
 
   useEffect(() => {
-    if (fullScreen) void webOrientation.allowLandscape();
-    return () => void webOrientation.lockPortrait();
+    // A device that cannot turn keeps its orientation.
+    if (fullScreen) webOrientation.allowLandscape().catch(() => undefined);
+    return () => {
+      webOrientation.lockPortrait().catch(() => undefined);
+    };
   }, [fullScreen]);
 
   const goFullScreen = async () => {
@@ -108,7 +112,9 @@ export function YoutubeVideoPlayer({
 
   useEffect(() => {
     if (!startFullScreen || !videoId) return;
-    const frame = requestAnimationFrame(() => void goFullScreenRef.current());
+    const frame = requestAnimationFrame(() => {
+      goFullScreenRef.current().catch(logFailure('Full screen'));
+    });
     return () => cancelAnimationFrame(frame);
   }, [startFullScreen, videoId]);
 
@@ -145,7 +151,7 @@ export function YoutubeVideoPlayer({
               <FullScreenIcon exit />
             </button>
           ) : (
-            <button type="button" className={classes.close} onClick={() => void goFullScreen()} aria-label="Full screen">
+            <button type="button" className={classes.close} onClick={() => goFullScreen().catch(logFailure('Full screen'))} aria-label="Full screen">
               <FullScreenIcon />
             </button>
           )}

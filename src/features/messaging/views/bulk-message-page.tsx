@@ -1,5 +1,5 @@
 import { ActionIcon, Loader } from '@mantine/core';
-import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { popPage } from '@/core/navigation/navigation';
 import type { UserData } from '@/core/records/user-data';
 import { showConfirmation } from '@/kit/builder-dialog';
@@ -7,7 +7,7 @@ import { Icon } from '@/kit/icon';
 import { iconArrowBack } from '@/kit/icon-paths';
 import { LMSafeArea } from '@/kit/lm-safe-area';
 import { conversationsNotifierProvider } from '@/features/messaging/conversations-notifier';
-import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken } from './composer';
+import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken, type Draft } from './composer';
 import { showSnackBar } from './snack-bar';
 import { useFillHeight } from '@/kit/use-fill-height';
 import classes from './messages-page.module.css';
@@ -21,7 +21,26 @@ export function BulkMessagePage({ users }: { users: readonly UserData[] }) {
   const page = useFillHeight<HTMLElement>();
   const draftState = useDraft();
   const { setDraft } = draftState;
-  const [sending, setSending] = useState(false);
+  // The attachments are uploaded once, then the message goes to each recipient. A refused upload
+  // gives the draft back and says why; recipients the message did not reach are counted after.
+  const bulkSend = useMutation({
+    mutationFn: async (taken: Draft) => {
+      const urls = await uploadDraft(taken);
+      return conversationsNotifierProvider.sendBulk(
+        users.map((u) => u.id),
+        { message: taken.text, ...urls },
+      );
+    },
+    onSuccess: (result) => {
+      if (result.failed > 0) showSnackBar(failedText(result.failed, users.length));
+      popPage();
+    },
+    onError: (error, taken) => {
+      setDraft((d) => restoreDraft(d, taken));
+      showSnackBar(error.message);
+    },
+  });
+  const sending = bulkSend.isPending;
 
   const send = async () => {
     const taken = draftState.draft;
@@ -32,24 +51,8 @@ export function BulkMessagePage({ users }: { users: readonly UserData[] }) {
       confirmText: 'Send',
     });
     if (!confirmed) return;
-    setSending(true);
     setDraft((d) => ({ ...withoutTaken(d, taken), text: '' }));
-    let urls;
-    try {
-      urls = await uploadDraft(taken);
-    } catch (error) {
-      setDraft((d) => restoreDraft(d, taken));
-      setSending(false);
-      showSnackBar((error as Error).message);
-      return;
-    }
-    const result = await conversationsNotifierProvider.sendBulk(
-      users.map((u) => u.id),
-      { message: taken.text, ...urls },
-    );
-    setSending(false);
-    if (result.failed > 0) showSnackBar(failedText(result.failed, users.length));
-    popPage();
+    bulkSend.mutate(taken);
   };
 
   return (
@@ -62,7 +65,8 @@ export function BulkMessagePage({ users }: { users: readonly UserData[] }) {
       </div>
       <LMSafeArea className={classes.body}>
         <div className={classes.list} />
-        <Composer state={draftState} sending={sending} onSend={() => void send()} />
+        {/* Nothing is sent unless the question is answered. */}
+        <Composer state={draftState} sending={sending} onSend={() => send().catch(() => undefined)} />
       </LMSafeArea>
       {sending ? (
         <div className={bulk.veil} role="status" aria-label="Sending">

@@ -1,5 +1,6 @@
 import { ActionIcon, Loader, Menu, Textarea } from '@mantine/core';
 import { createElement, useEffect, useMemo, useState } from 'react';
+import { messageOf } from '@/core/api/api-response';
 import { selectedUser } from '@/core/auth/session-users';
 import { uploadPrivate } from '@/core/media/upload-public';
 import { Icon } from '@/kit/icon';
@@ -122,6 +123,9 @@ function PendingAudio({ file, onDelete }: { file: File; onDelete: () => void }) 
   );
 }
 
+/** A pick or a recording that went wrong says why, as a recording that cannot start does. */
+const showFailure = (error: unknown) => showSnackBar(messageOf(error));
+
 /** The row under a conversation: the plus menu, the text field and the send or stop button. */
 export function Composer({ state, sending, onSend }: { state: DraftState; sending: boolean; onSend: () => void }) {
   const { draft, setDraft, busy, recording } = state;
@@ -147,9 +151,9 @@ export function Composer({ state, sending, onSend }: { state: DraftState; sendin
               </ActionIcon>
             </Menu.Target>
             <Menu.Dropdown>
-              <Menu.Item onClick={() => void state.pick('image')}>Choose a photo</Menu.Item>
-              <Menu.Item onClick={() => void state.pick('video')}>Choose a video</Menu.Item>
-              <Menu.Item onClick={() => void state.startRecording()} disabled={recording}>
+              <Menu.Item onClick={() => state.pick('image').catch(showFailure)}>Choose a photo</Menu.Item>
+              <Menu.Item onClick={() => state.pick('video').catch(showFailure)}>Choose a video</Menu.Item>
+              <Menu.Item onClick={() => state.startRecording().catch(showFailure)} disabled={recording}>
                 Record a message
               </Menu.Item>
             </Menu.Dropdown>
@@ -169,7 +173,7 @@ export function Composer({ state, sending, onSend }: { state: DraftState; sendin
           }}
         />
         {recording ? (
-          <ActionIcon size={44} radius="xl" color="red" aria-label="Stop recording" onClick={() => void state.stopRecording()}>
+          <ActionIcon size={44} radius="xl" color="red" aria-label="Stop recording" onClick={() => state.stopRecording().catch(showFailure)}>
             <Icon path={iconStop} />
           </ActionIcon>
         ) : (

@@ -1,6 +1,8 @@
 import { ActionIcon, Loader } from '@mantine/core';
 import { useEffect, useMemo, useState } from 'react';
+import { messageOf } from '@/core/api/api-response';
 import { formatDate } from '@/core/extensions/date-extensions';
+import { createLogger } from '@/core/logging/logger';
 import { navigateForResult } from '@/core/navigation/navigation';
 import type { UserData } from '@/core/records/user-data';
 import { showConfirmation } from '@/kit/builder-dialog';
@@ -25,7 +27,12 @@ import pageClasses from './messages-page.module.css';
 
 export const LOAD_ERROR_TEXT = 'Error loading messages';
 
-const reload = () => void conversationsNotifierProvider.loadMessages();
+const log = createLogger('Messaging');
+
+/** Loads the history again, without waiting: a failure shows as the list's error ("Error loading messages"). */
+const reload = (): void => {
+  conversationsNotifierProvider.loadMessages().catch(() => undefined);
+};
 
 /** Opens one client's conversation; the list is loaded again when it closes. */
 async function openConversation(user: UserData) {
@@ -49,6 +56,9 @@ function historySettled(): Promise<void> {
   });
 }
 
+/** What a page that could not be opened leaves in the log. */
+const logOpenFailure = (error: unknown) => log.warning(`Failed to open a conversation: ${messageOf(error)}`);
+
 /** The coach picks recipients: one opens that conversation, more the bulk message page. */
 async function newMessage() {
   const users = await selectRecipients();
@@ -66,7 +76,7 @@ const askShowAll = () => showConfirmation({ title: SHOW_ALL_TITLE, text: SHOW_AL
 function CustomerRow({ row }: { row: CoachRow }) {
   const { user, newest, unread } = row;
   return (
-    <button type="button" className={classes.row} onClick={() => void openConversation(user)}>
+    <button type="button" className={classes.row} onClick={() => openConversation(user).catch(logOpenFailure)}>
       <ProfilePic email={user.email} imageUrl={user.imageUrl} radius={18} />
       <span className={classes.text}>
         <span className={classes.name}>{user.firstName || user.email || ''}</span>
@@ -90,9 +100,12 @@ function CoachConversations() {
   // Set from the developer dialog; nothing in the list reads it yet.
   const [showAll, setShowAll] = useState(false);
   const titlePress = useLongPress(() => {
-    void askShowAll().then((yes) => {
-      if (yes) setShowAll(true);
-    });
+    askShowAll()
+      .then((yes) => {
+        if (yes) setShowAll(true);
+      })
+      // A question that cannot show changes nothing.
+      .catch(() => undefined);
   });
   const { conversations, error } = useConversations();
   const users = useUsers();
@@ -136,7 +149,7 @@ function CoachConversations() {
         <LMSearchBar hintText="Search conversations" value={query} onChange={setQuery} />
       </div>
       {body}
-      <ActionIcon className={classes.fab} size={56} radius="xl" aria-label="New message" onClick={() => void newMessage()}>
+      <ActionIcon className={classes.fab} size={56} radius="xl" aria-label="New message" onClick={() => newMessage().catch(logOpenFailure)}>
         <Icon path={iconAdd} />
       </ActionIcon>
     </div>

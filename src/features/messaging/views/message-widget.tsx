@@ -5,6 +5,7 @@ import { navigate } from '@/core/navigation/navigation';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { MessageLinkify } from '@/kit/linkify';
 import { cx } from '@/kit/style-helpers';
+import { MESSAGE_NOT_SENT } from '@/features/messaging/conversations-notifier';
 import type { Message } from '@/features/messaging/message';
 import { messagingPorts } from '@/features/messaging/ports';
 import classes from './message-widget.module.css';
@@ -26,7 +27,7 @@ export function showsTimeLabel(messages: readonly Message[], index: number): boo
 /** The line under a message: shown for the newest message and for any own message not sent yet. */
 export function statusLine(message: Message, index: number, now: Date = new Date()): string | null {
   if (message.fromMe && message.sendState === 'sending') return 'Sending...';
-  if (message.fromMe && message.sendState === 'failed') return 'Not sent';
+  if (message.fromMe && message.sendState === 'failed') return MESSAGE_NOT_SENT;
   return index === 0 ? formatDate(message.time, now) : null;
 }
 

@@ -1,5 +1,6 @@
 import { ActionIcon, Loader } from '@mantine/core';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { selectedUser } from '@/core/auth/session-users';
 import { popPage } from '@/core/navigation/navigation';
 import type { UserData } from '@/core/records/user-data';
@@ -12,7 +13,7 @@ import { cx } from '@/kit/style-helpers';
 import { conversationsNotifierProvider, newLocalId } from '@/features/messaging/conversations-notifier';
 import { useConnectionState, useConversation } from '@/features/messaging/hooks';
 import { ADMIN_SIDE, isUnread, outgoingMessage, ownSideId, type Message } from '@/features/messaging/message';
-import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken } from './composer';
+import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken, type Draft } from './composer';
 import { MessageWidget } from './message-widget';
 import { showSnackBar } from './snack-bar';
 import { useFillHeight } from '@/kit/use-fill-height';
@@ -79,7 +80,6 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
   const connection = useConnectionState();
   const draftState = useDraft();
   const { setDraft } = draftState;
-  const [sending, setSending] = useState(false);
   const messages = conversation?.messages;
 
   // Every unread message of the other side is reported read as soon as it shows, also one that
@@ -96,26 +96,35 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
     if (unreadKey !== '') conversationsNotifierProvider.markRead(toId);
   }, [unreadKey, toId]);
 
-  const retry = useCallback((message: Message) => {
-    if (message.localId) void conversationsNotifierProvider.retry(message.localId);
-  }, []);
+  // A message that is not sent stays in the thread marked "Not sent", where a tap retries it:
+  // that is how the page shows the failure of a send or a retry.
+  const deliver = useMutation({ mutationFn: (message: Message) => conversationsNotifierProvider.send(message) });
+  const resend = useMutation({ mutationFn: (localId: string) => conversationsNotifierProvider.retry(localId) });
+  // The attachments go first; the composer waits for them. A refused one gives the draft back.
+  const upload = useMutation({
+    mutationFn: ({ taken }: { taken: Draft; ownId: string }) => uploadDraft(taken),
+    onSuccess: (urls, { taken, ownId }) => deliver.mutate(outgoingMessage({ fromId: ownId, toId, message: taken.text, ...urls, localId: newLocalId() })),
+    onError: (error, { taken }) => {
+      setDraft((d) => restoreDraft(d, taken));
+      showSnackBar(error.message);
+    },
+  });
 
-  const send = async () => {
+  const { mutate: retryMessage } = resend;
+  const retry = useCallback(
+    (message: Message) => {
+      if (message.localId) retryMessage(message.localId);
+    },
+    [retryMessage],
+  );
+
+  const send = () => {
     const taken = draftState.draft;
     if (!hasContent(taken)) return;
     const ownId = ownSideId(selectedUser());
     if (ownId == null) return;
-    setSending(true);
     setDraft((d) => ({ ...withoutTaken(d, taken), text: '' }));
-    try {
-      const urls = await uploadDraft(taken);
-      void conversationsNotifierProvider.send(outgoingMessage({ fromId: ownId, toId, message: taken.text, ...urls, localId: newLocalId() }));
-    } catch (error) {
-      setDraft((d) => restoreDraft(d, taken));
-      showSnackBar((error as Error).message);
-    } finally {
-      setSending(false);
-    }
+    upload.mutate({ taken, ownId });
   };
 
   const titled = toId !== ADMIN_SIDE && user != null;
@@ -150,7 +159,7 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
       ) : (
         <LMSafeArea className={classes.body}>
           <MessageThread messages={messages} onRetry={retry} />
-          {oneWayMessaging ? null : <Composer state={draftState} sending={sending} onSend={() => void send()} />}
+          {oneWayMessaging ? null : <Composer state={draftState} sending={upload.isPending} onSend={send} />}
         </LMSafeArea>
       )}
     </section>

@@ -56,9 +56,12 @@ export function SelectRecipientView() {
     setQuery('');
     if (group) setGroup(null);
     else
-      void chooseGroup(groups).then((picked) => {
-        if (picked) setGroup({ id: picked.id, name: picked.name ?? '' });
-      });
+      chooseGroup(groups)
+        .then((picked) => {
+          if (picked) setGroup({ id: picked.id, name: picked.name ?? '' });
+        })
+        // A dialog that cannot show picks nothing.
+        .catch(() => undefined);
   };
 
   return (
