@@ -9,16 +9,7 @@
  * --all reports every chunk of the build instead of the first load only.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { decode } from '@jridgewell/sourcemap-codec';
-import { firstLoadFiles, readManifest } from './first-load-files';
-
-interface RawMap {
-  sources: string[];
-  mappings: string;
-}
+import { creditsOf, firstLoadFiles, gzipBytes, readManifest } from './first-load-files';
 
 const args = process.argv.slice(2);
 if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
@@ -29,30 +20,6 @@ const manifest = readManifest(dist);
 const files = args.includes('--all')
   ? new Set(Object.values(manifest).map((c) => c.file))
   : firstLoadFiles(manifest);
-
-/** Bytes of generated code per source in one chunk (unmapped bytes go to "(generated)"). */
-function creditsOf(file: string): Map<string, number> {
-  const code = readFileSync(join(dist, file), 'utf8');
-  // The bundler's own runtime chunk is written without a map.
-  if (!existsSync(join(dist, `${file}.map`))) return new Map([['(generated)', code.length]]);
-  const map = JSON.parse(readFileSync(join(dist, `${file}.map`), 'utf8')) as RawMap;
-  const lines = code.split('\n');
-  const decoded = decode(map.mappings);
-  const credits = new Map<string, number>();
-  const add = (source: string, n: number) => credits.set(source, (credits.get(source) ?? 0) + n);
-  lines.forEach((line, row) => {
-    const segments = decoded[row] ?? [];
-    let column = 0;
-    let source = '(generated)';
-    for (const segment of segments) {
-      if (segment[0] > column) add(source, segment[0] - column);
-      column = segment[0];
-      source = segment.length > 1 ? map.sources[segment[1]!]! : '(generated)';
-    }
-    add(source, line.length - column + 1);
-  });
-  return credits;
-}
 
 /** A package name for node_modules sources, else the first two folders under src/. */
 function groupOf(source: string): string {
@@ -75,13 +42,13 @@ const groupGzip = new Map<string, number>();
 let totalGzip = 0;
 let cssGzip = 0;
 for (const file of files) {
-  const gzip = gzipSync(readFileSync(join(dist, file))).length;
+  const gzip = gzipBytes(dist, file);
   if (file.endsWith('.css')) {
     cssGzip += gzip;
     continue;
   }
   totalGzip += gzip;
-  const credits = creditsOf(file);
+  const credits = creditsOf(dist, file);
   const raw = [...credits.values()].reduce((a, b) => a + b, 0);
   for (const [source, bytes] of credits) {
     const share = (gzip * bytes) / raw;

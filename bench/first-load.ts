@@ -7,44 +7,20 @@
  *
  *   node --import tsx bench/first-load.ts [--no-build] [--list]
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { launchBrowser } from '../e2e/browser';
-import { readManifest } from './first-load-files';
-import { buildUnlessAsked, DIST, fetchedBy, fieldShown, startServer, watchField } from './sign-in-probe';
+import { extname } from 'node:path';
+import { codeFiles, gzipBytes, readManifest } from './first-load-files';
+import { buildUnlessAsked, DIST, signInFirstLoad } from './sign-in-probe';
 
-const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length;
 const kb = (n: number) => (n / 1024).toFixed(1);
 
-/** The fetched files of the sign-in page's first load, as dist/ paths. */
-async function fetchedFiles(): Promise<string[]> {
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await watchField(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
-    const visibleAt = await fieldShown(page);
-    await page.waitForLoadState('networkidle');
-    const fetched = await fetchedBy(page, visibleAt);
-    await context.close();
-    return [...new Set(fetched.map((f) => f.path.split('?')[0]!.replace(/^\//, '')))];
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
 buildUnlessAsked();
-const fetched = (await fetchedFiles()).filter((f) => ['.js', '.css'].includes(extname(f)) && existsSync(join(DIST, f)));
+const fetched = codeFiles(await signInFirstLoad(), DIST);
 const all = new Set<string>();
 for (const chunk of Object.values(readManifest(DIST))) {
   all.add(chunk.file);
   for (const css of chunk.css ?? []) all.add(css);
 }
-const sizes = new Map([...new Set([...fetched, ...all])].map((f) => [f, gz(f)]));
+const sizes = new Map([...new Set([...fetched, ...all])].map((f) => [f, gzipBytes(DIST, f)]));
 const sum = (files: Iterable<string>, ext: string) => [...files].filter((f) => extname(f) === ext).reduce((n, f) => n + sizes.get(f)!, 0);
 
 if (process.argv.includes('--list')) {

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { createAppServer, listen, type ExtraPage } from '../dev/serve-app';
+import { launchBrowser } from '../e2e/browser';
 
 /** The label of the field whose appearance ends a start. */
 export const FIELD_LABEL = 'Enter your email';
@@ -82,4 +83,29 @@ export function fetchedBy(page: Page, before: number): Promise<Fetched[]> {
         return { path: url.origin === location.origin ? url.pathname + url.search : e.name, start: e.startTime, end: e.responseEnd };
       });
   }, before);
+}
+
+/**
+ * Opens the built app in chromium as a new user (a fresh context, a phone's viewport) and answers
+ * the files of dist/ the page fetched before the e-mail field showed: the entry, its preloads and
+ * lazy chunks alike, each once, without query strings. Rejects when the field does not show within
+ * `timeout` ms.
+ */
+export async function signInFirstLoad(timeout = 60_000): Promise<string[]> {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await watchField(page);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const visibleAt = await fieldShown(page, timeout);
+    await page.waitForLoadState('networkidle');
+    const fetched = await fetchedBy(page, visibleAt);
+    await context.close();
+    return [...new Set(fetched.map((f) => f.path.split('?')[0]!.replace(/^\//, '')))];
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
