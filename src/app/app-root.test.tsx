@@ -25,7 +25,7 @@ vi.mock(import('./initial-load'), async (importOriginal) => {
     ...(await importOriginal()),
     useInitialLoad: () => useSyncExternalStore(subscribe, () => load.value),
     initialLoadNotifier: {
-      build: async () => void load.retried(),
+      rebuild: () => void load.retried(),
       subscribe,
       get value() {
         return load.value;

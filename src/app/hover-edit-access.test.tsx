@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clearSessionUsers, userStore } from '@/core/auth/session-users';
 import { BuilderNotifier, builderStore } from '@/core/builder/builder-state';
@@ -13,6 +13,8 @@ import { installPorts } from './install-ports';
 beforeAll(() => installPorts());
 
 afterEach(() => {
+  // Unmounted first: the resets below would otherwise render the wrapper outside act().
+  cleanup();
   clearSessionUsers();
   ReactSharedContextNotifier.resetForTesting();
   HomeRepo.isPreview = false;

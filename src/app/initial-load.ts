@@ -285,11 +285,16 @@ export class InitialLoadNotifier {
       if (previous && previous.hostAppId === next.hostAppId && sameStatus(previous.status, next.status)) return;
       this.triggers = next;
       if (previous) this.drop(initialLoadKeys.run(previous));
-      void this.build();
+      this.rebuild();
     };
     this.stops.push(reactSharedContextStore.subscribe(follow), authStore.subscribe(follow));
-    void this.build();
+    this.rebuild();
     return () => this.stop();
+  }
+
+  /** Starts a run that nothing waits for (the error screen's "Try again"); `build` deals with every failure of its own. */
+  rebuild(): void {
+    this.build().catch(() => undefined);
   }
 
   stop(): void {
@@ -299,7 +304,7 @@ export class InitialLoadNotifier {
 
   /** Cancels and forgets the run of an old key, so its late result lands nowhere. */
   private drop(key: QueryKey): void {
-    void this.client.cancelQueries({ queryKey: key, exact: true });
+    this.client.cancelQueries({ queryKey: key, exact: true }).catch(() => undefined);
     this.client.removeQueries({ queryKey: key, exact: true });
   }
 
@@ -309,7 +314,7 @@ export class InitialLoadNotifier {
     const key = this.key();
     // A run already under way for the same triggers is replaced by this one (the cancel takes
     // effect at once; only its bookkeeping settles later).
-    void this.client.cancelQueries({ queryKey: key, exact: true });
+    this.client.cancelQueries({ queryKey: key, exact: true }).catch(() => undefined);
     try {
       await this.client.fetchQuery(this.options(key));
     } catch (error) {

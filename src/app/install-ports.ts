@@ -20,9 +20,10 @@ import { selectGroupsDialogPort, selectImagePort, videoDialogPort } from '@/kit/
 import { later } from './later';
 
 /**
- * Supplies every port of the lower layers, once, at start-up: the one place where later areas
- * hand their views, openers and reloads to the code that calls them. Each area keeps its lines in
- * its own section.
+ * Supplies the ports that start-up and the shell call, once, at start-up: where later areas hand
+ * their views, openers and reloads to the code that calls them. Each area keeps its lines in its
+ * own section. The ports only later pages call are set by the installers those pages run as their
+ * code loads (docs/decisions/0002-ports.md lists them all).
  */
 export function installPorts(): void {
   // -- app record, sign-in and users --
@@ -39,14 +40,14 @@ export function installPorts(): void {
   // Texts show no editing aids while the builder shows its preview.
   richTextPreviewPort.set(storeSource(HomeRepo.store, (s) => s.isPreview));
   // Push notifications, the launch notification and the welcome page are the shell's own steps.
-  // The pages it opens that later areas build (homeShellPorts: intro video, profile form, post,
-  // sign-up wizard, mobile intro; homeAppBarPorts; unreadMessagesPort in
-  // src/features/home/ports.ts) are set here by those areas; until then each step logs that it
-  // has nothing to show.
+  // The pages it opens that later areas build (homeShellPorts: intro video, profile form, post;
+  // homeAppBarPorts.editLogo; unreadMessagesPort in src/features/home/ports.ts) are set below by
+  // those areas; the sign-up wizard and the logo's highlight are the builder's (builder-ports.tsx).
 
   // -- builder popups, profile and community --
   // The profile header's pages (editProfilePagePort, publicProfilePagePort in
-  // src/features/profile/ports.ts) come with the areas that build them; until then they show nothing.
+  // src/features/profile/ports.ts) are set with the session's ports (session-ports.ts,
+  // points-session-ports.ts), which the pages that show the header load.
 
   // -- clients and accounts --
   // A new profile opens the profile editor as a full-screen page; the editor for an edit is set
@@ -112,9 +113,8 @@ export function installPorts(): void {
 
   // -- builder frame --
   // What the client app asks of the builder (the tour's highlight on the logo, the sign-up wizard's
-  // stand-in) is set by the builder's own chunk when it loads (installBuilderPorts in
-  // src/features/builder), which only builder mode loads; the builder's own ports
-  // (src/features/builder/ports.ts) are set here by the areas that build them.
+  // stand-in) and the builder's own ports are set as the builder's code loads (builder-ports.tsx),
+  // which only builder mode loads.
   // -- end of builder frame --
 
   // -- tiles on screen: image and edit wrapper --

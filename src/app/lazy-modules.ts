@@ -22,6 +22,6 @@ export const lazyModules = {
   singleGoalChartPage: () => import('@/features/training/chart/single-goal-chart-page'),
   signUpPage: () => import('./login/sign-up-page'),
   ttsWidgetLoader: () => import('@/features/media/audio/tts-widget-loader'),
-  // The builder, with what the forms area supplies to it, set before it first draws.
-  webBuilder: () => Promise.all([import('@/features/builder/web-builder'), import('./builder-forms-ports')]).then(([builder]) => builder),
+  // The builder, with its ports set before it first draws.
+  webBuilder: () => Promise.all([import('@/features/builder/web-builder'), import('./builder-ports').then((m) => m.installBuilderPorts())]).then(([builder]) => builder),
 } as const;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '@/testing/render';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { createMemoryPreferences } from '@/platform/preferences';
@@ -42,11 +42,11 @@ afterEach(() => vi.useRealTimers());
 async function showThenChange(from: InitialLoadValue, to: InitialLoadValue, old: Child, shown: Child) {
   load.value = from;
   const view = renderWithProviders(<MainApp />);
-  await vi.waitFor(() => expect(find[old]()).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(find[old]()).not.toBeNull(), { timeout: 10_000 });
   load.value = to;
   view.rerender(<MainApp />);
   // The sign-in pages are lazily loaded chunks: their first import can take a while.
-  await vi.waitFor(() => expect(find[shown]()).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(find[shown]()).not.toBeNull(), { timeout: 10_000 });
   return view;
 }
 
@@ -63,7 +63,7 @@ describe('MainApp cross-fade', () => {
     expect(leaving).toHaveAttribute('inert');
     expect(layerOf(shown)).not.toHaveAttribute('data-leaving');
 
-    await vi.waitFor(() => expect(layerOf(old)).toBeNull());
+    await waitFor(() => expect(layerOf(old)).toBeNull());
     expect(layerOf(shown)).not.toBeNull();
   });
 

@@ -49,7 +49,7 @@ export function MainApp() {
     kind === 'splash' ? (
       <SplashScreen />
     ) : kind === 'error' ? (
-      <ErrorApp onRetry={() => void initialLoadNotifier.build()} />
+      <ErrorApp onRetry={() => initialLoadNotifier.rebuild()} />
     ) : builder ? (
       <Suspense fallback={<SplashScreen />}>
         <WebBuilder app={<MobileApp />} />

@@ -2,12 +2,15 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { useIsBuilder } from '@/core/host/shared-state';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { rootNavigatorKey } from '@/core/navigator-keys';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { initialLoadNotifier } from './initial-load';
 import { popPage, setAppRouter, usePageStack } from '@/core/navigation/navigation';
 import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
 import { createAppRouter, type AppRouter } from './router';
+
+const log = createLogger('App');
 
 /**
  * The router of the client app as an outside resource: subscribing makes a router and
@@ -36,7 +39,7 @@ function routerSource(builder: boolean) {
         applyRedirectMemory(decision, sharedPreferences());
         const target = decision.target;
         if (!builder) window.history.replaceState(window.history.state, '', target);
-        void made.navigate(target, { replace: true });
+        made.navigate(target, { replace: true }).catch(logFailure(log, 'Going to the splash'));
       });
       notify();
       return () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { navigate, setAppRouter } from '@/core/navigation/navigation';
 import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
@@ -7,7 +7,11 @@ import { CoveredWhilePagesPushed, PageStackOutlet } from './page-stack-outlet';
 
 describe('pages covered by pushed pages', () => {
   beforeEach(() => setAppRouter(recordingRouter()));
-  afterEach(() => setAppRouter(null));
+  afterEach(() => {
+    // Unmounted first: dropping the router empties the page stack, which would render outside act().
+    cleanup();
+    setAppRouter(null);
+  });
 
   const draw = () =>
     renderWithProviders(

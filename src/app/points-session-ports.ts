@@ -10,16 +10,17 @@ let installed = false;
 
 /**
  * The points area's ports that only signed-in pages use: the public profile page the profile
- * header and the leaderboard open, the badge chooser it opens, and today's challenges under the
- * home folder. Set when such a page loads, so the sign-in page carries none of them; each loads
- * its code on first use. Runs once.
+ * header and the leaderboard open, the badge chooser it opens, the badge row beside a user's name
+ * and today's challenges under the home folder. Set when such a page loads, so the sign-in page
+ * carries none of them; each loads its code on first use. Runs once.
  */
 export function installPointsSessionPorts(): void {
   if (installed) return;
   installed = true;
-  // The badge row beside the user's name loads with the page.
-  const profilePage = () =>
-    Promise.all([import('@/features/points/views/public-profile-page'), import('@/features/leaderboard/user-badges').then((m) => userBadgesPort.set(m.UserBadges))]).then(([m]) => m);
+  // The badge row's code loads with the public profile page, so the page draws with its badges.
+  const userBadges = codeChunk(() => import('@/features/leaderboard/user-badges'));
+  userBadgesPort.set(withoutSuspending(viewOf(userBadges, (m) => m.UserBadges)));
+  const profilePage = () => Promise.all([import('@/features/points/views/public-profile-page'), userBadges()]).then(([m]) => m);
   const PublicProfile = withoutSuspending(viewOf(codeChunk(profilePage), (m) => m.PublicProfilePage));
   publicProfilePagePort.set((userId) => createElement(PublicProfile, { userId }));
   chooseProfileBadgesPort.set(() => import('@/features/profile/widgets/select-profile-badges-popup').then((m) => m.showSelectProfileBadgesPopup()));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useMantineTheme } from '@mantine/core';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { App } from '@/core/app-holder';
@@ -15,7 +15,11 @@ function Probe() {
 
 const themeColorMeta = () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
-afterEach(() => resetTestApp());
+afterEach(() => {
+  // Unmounted first: the reset below would otherwise render the views outside act().
+  cleanup();
+  resetTestApp();
+});
 
 describe('Providers', () => {
   it('shows the app in the theme of the held settings and follows their replacement', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { createBrowserRouter, createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { queryClient } from '@/core/query/query-client';
@@ -34,7 +34,7 @@ const entry = (name: string, folderId: string | null, position: HomeElementPosit
 // here, a test waits for its page's first draw rather than for a cold module graph.
 beforeAll(async () => {
   await Promise.all([import('./session-ports'), import('@/features/home/views/public-content-view'), import('@/features/home/views/home-page-view'), import('@/features/content/views/folder/folder-view-pages')]);
-});
+}, 60_000);
 
 beforeEach(() => {
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
@@ -51,6 +51,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: the resets below would otherwise render the views outside act().
+  cleanup();
   setAppRouter(null);
   clearSessionUsers();
   resetTestApp();

@@ -11,6 +11,7 @@ import {
   type Location,
   type RouteObject,
 } from 'react-router';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { extraOf } from '@/core/navigation/navigation';
 import { viewOf } from '@/kit/lazy-view';
@@ -23,33 +24,58 @@ import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
 import { later } from './later';
 
+const log = createLogger('App');
+
 const LoginView = viewOf(loadLoginView, (m) => m.LoginView);
 const SignUpPage = lazy(() => later('signUpPage')().then((m) => ({ default: m.SignUpPage })));
 const HomeView = viewOf(loadHomeView, (m) => m.HomeView);
-// The pages that list folder entries bring the ports their entries draw through.
-const withSessionPorts = <T,>(load: () => Promise<T>) => () =>
-  Promise.all([load(), import('./session-ports').then((m) => m.installSessionPorts())]).then(([m]) => m);
+
+/**
+ * A page that draws through ports only such pages use: its installer (each page names one of the
+ * installers that docs/decisions/0002-ports.md lists) runs as the page's code loads, so the ports
+ * are set before the page first draws and the sign-in page carries none of them.
+ */
+const withPorts =
+  <T,>(load: () => Promise<T>, install: () => Promise<void>) =>
+  (): Promise<T> =>
+    Promise.all([load(), install()]).then(([m]) => m);
+// The pages that list folder entries: the entries' views and what they open.
+const sessionPorts = () => import('./session-ports').then((m) => m.installSessionPorts());
 // The settings page's profile header opens the editor through the session's ports.
-const ProfilePage = lazy(withSessionPorts(() => later('profilePage')().then((m) => ({ default: m.ProfilePage }))));
-const HomePageView = lazy(withSessionPorts(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView }))));
-const PublicContentView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
-const CustomPageView = lazy(withSessionPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView }))));
+const ProfilePage = lazy(withPorts(() => later('profilePage')().then((m) => ({ default: m.ProfilePage })), sessionPorts));
+const HomePageView = lazy(withPorts(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })), sessionPorts));
+const PublicContentView = lazy(withPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })), sessionPorts));
+const CustomPageView = lazy(withPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
 const PhotosView = lazy(() => later('photosView')().then((m) => ({ default: m.PhotosView })));
-const NutritionView = lazy(() => later('nutritionPage')().then((m) => ({ default: m.NutritionView })));
+// The nutrition page draws the home screen's week strip.
+const NutritionView = lazy(
+  withPorts(
+    () => later('nutritionPage')().then((m) => ({ default: m.NutritionView })),
+    () => later('nutritionPage')().then((m) => m.installNutritionPagePorts()),
+  ),
+);
 // The community page brings the badges, drawer header and profile opener its cards use.
-const CommunityView = lazy(() =>
-  Promise.all([later('communityView')(), later('communityPorts')().then((m) => m.installCommunityPorts())]).then(([m]) => ({ default: m.CommunityView })),
+const CommunityView = lazy(
+  withPorts(
+    () => later('communityView')().then((m) => ({ default: m.CommunityView })),
+    () => later('communityPorts')().then((m) => m.installCommunityPorts()),
+  ),
 );
 // The leaderboard brings the opener of the public profile its taps use.
-const LeaderboardPage = lazy(() =>
-  Promise.all([later('leaderboardPage')(), later('leaderboardPorts')().then((m) => m.installLeaderboardPorts())]).then(([m]) => ({ default: m.LeaderboardPage })),
+const LeaderboardPage = lazy(
+  withPorts(
+    () => later('leaderboardPage')().then((m) => ({ default: m.LeaderboardPage })),
+    () => later('leaderboardPorts')().then((m) => m.installLeaderboardPorts()),
+  ),
 );
-// The messaging pages' ports are set before they first draw.
-const ConversationsPage = lazy(async () => {
-  (await later('messagingPorts')()).installMessagingPorts();
-  return later('conversationsPage')().then((m) => ({ default: m.ConversationsPage }));
-});
+// The messaging pages draw voice notes in the shared audio player.
+const ConversationsPage = lazy(
+  withPorts(
+    () => later('conversationsPage')().then((m) => ({ default: m.ConversationsPage })),
+    () => later('messagingPorts')().then((m) => m.installMessagingPorts()),
+  ),
+);
 
 const pageFallback = (
   <Center mih="50dvh">
@@ -74,7 +100,7 @@ export function RedirectGuard() {
   // after its children's layout effects, so a redirect made there could complete unseen.
   useEffect(() => {
     applyRedirectMemory(decision, sharedPreferences());
-    if (decision.target && decision.target !== location.pathname) void navigate(decision.target, { replace: true });
+    if (decision.target && decision.target !== location.pathname) Promise.resolve(navigate(decision.target, { replace: true })).catch(logFailure(log, 'A redirect'));
   }, [decision, location.pathname, navigate]);
   if (target && target !== location.pathname) return null;
   return (

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
+import { createLogger, logFailure } from '@/core/logging/logger';
+import { calendarViewPorts } from '@/features/calendar/views/calendar-view-ports';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
 import { folderPagePort } from '@/features/home/views/folder-page-port';
@@ -12,6 +14,8 @@ import { installFormsSessionPorts } from './forms-session-ports';
 import { editProfilePagePort } from '@/features/profile/ports';
 import { editProfilePage } from './profile-editor-page';
 import { later, warmLater } from './later';
+
+const log = createLogger('App');
 
 let installed = false;
 
@@ -35,7 +39,11 @@ export function installSessionPorts(): void {
   entryViewPorts.searchBar.set(withoutSuspending(viewOf(tileViews, (m) => m.SearchBarTileView)));
   const videoPlayers = codeChunk(() => import('./video-players'));
   videoCardPorts.inPlacePlayer.set(withoutSuspending(viewOf(videoPlayers, (m) => m.InPlaceVideo)));
-  videoCardPorts.openPlayer.set((video) => void videoPlayers().then((m) => m.openVideoPlayer(video)));
+  videoCardPorts.openPlayer.set((video) => {
+    videoPlayers()
+      .then((m) => m.openVideoPlayer(video))
+      .catch(logFailure(log, 'Opening the video player'));
+  });
   // The generic form's video field previews its video in the same card.
   videoWidgetPort.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
   // -- end of tiles on screen: tile views --
@@ -59,8 +67,19 @@ export function installSessionPorts(): void {
   // -- calendar event views --
   // The calendar tile of a page shows the countdown over today's events; its code, and that of the
   // pages its events open, loads with the first one shown.
-  const calendarTile = codeChunk(() => import('./calendar-session-ports').then((m) => (m.installCalendarViewPorts(), m)));
+  const calendarTile = codeChunk(() => import('@/features/calendar/views/calendar-dashboard-tile'));
   entryViewPorts.calendar.set(viewOf(calendarTile, (m) => m.CalendarDashboardTile));
+  // A program event opens the folders area's week or folder page; their code loads with the first one opened.
+  calendarViewPorts.openWeek.set((week) => {
+    import('@/features/content/views/program/week-view')
+      .then((m) => m.openWeekPage(week))
+      .catch(logFailure(log, 'Opening the week page'));
+  });
+  calendarViewPorts.openFolder.set((program) => {
+    import('@/features/content/views/folder/open-by-kind')
+      .then((m) => m.openFolderPage(program))
+      .catch(logFailure(log, 'Opening the folder page'));
+  });
   // -- end of calendar event views --
 
   // -- points --
@@ -87,7 +106,11 @@ export function installSessionPorts(): void {
   // -- logging sets --
   // The circuit player's code loads with the first circuit played.
   const circuitPlayer = codeChunk(() => import('@/features/training/sets/circuit-player'));
-  trainingPorts.openCircuitPlayer.set((request) => void circuitPlayer().then((m) => m.openCircuitPlayer(request)));
+  trainingPorts.openCircuitPlayer.set((request) => {
+    circuitPlayer()
+      .then((m) => m.openCircuitPlayer(request))
+      .catch(logFailure(log, 'Opening the circuit player'));
+  });
   // -- end of logging sets --
 
   // -- workout player --

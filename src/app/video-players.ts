@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { navigate } from '@/core/navigation/navigation';
 import type { InPlaceVideoProps, OpenVideoPlayer } from '@/features/content/widgets/video-card-ports';
 
@@ -6,6 +7,8 @@ import type { InPlaceVideoProps, OpenVideoPlayer } from '@/features/content/widg
  * The players the video card is given at start-up (see install-ports.ts), in a chunk of their own
  * that loads with the first video played; each site's player loads only when a video of it plays.
  */
+
+const log = createLogger('App');
 
 const YoutubeVideoPlayer = lazy(() => import('@/features/media/views/youtube-video-player').then((m) => ({ default: m.YoutubeVideoPlayer })));
 const VimeoPlayer = lazy(() => import('@/features/media/views/vimeo-player').then((m) => ({ default: m.VimeoPlayer })));
@@ -24,5 +27,7 @@ export function InPlaceVideo(props: InPlaceVideoProps) {
 
 /** The full player's page. */
 export const openVideoPlayer: OpenVideoPlayer = ({ url, muted }) => {
-  void import('@/features/media/views/video-player').then((m) => navigate(createElement(m.VideoPlayer, { url, muted, fullScreen: true, hideControls: false })));
+  import('@/features/media/views/video-player')
+    .then((m) => navigate(createElement(m.VideoPlayer, { url, muted, fullScreen: true, hideControls: false })))
+    .catch(logFailure(log, 'Opening the video player'));
 };

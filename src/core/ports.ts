@@ -1,8 +1,10 @@
 /**
  * Ports: the typed holes through which a lower layer calls what a later area supplies (a view, an
  * opener, a reload). The layer that calls declares the port beside its own code with a fallback
- * that does the least harmless thing; the app sets every port once at start-up
- * (`src/app/install-ports.ts`). Nothing else sets a port, except tests through `set`/`reset`.
+ * that does the least harmless thing; the installers of `src/app/` set them (`install-ports.ts` at
+ * start-up, the others as the pages that need them load; docs/decisions/0002-ports.md lists them).
+ * Nothing else sets a port, except tests through `set`/`reset`. Every port is kept in one registry,
+ * so a test can see that the installers leave none unset.
  */
 export interface Port<T> {
   readonly name: string;
@@ -47,7 +49,14 @@ export function definePort<T>(name: string, fallback: T): Port<T> {
   return port;
 }
 
-/** The names of the declared ports that nothing has supplied yet (start-up checks and tests). */
+/** Every port declared so far (by the modules loaded so far), in the order they were declared. */
+export function declaredPorts(): readonly Port<unknown>[] {
+  return [...declared.values()];
+}
+
+/** The names of the declared ports that nothing has supplied yet (tests). */
 export function unsetPorts(): string[] {
-  return [...declared.values()].filter((port) => !port.isSet).map((port) => port.name);
+  return declaredPorts()
+    .filter((port) => !port.isSet)
+    .map((port) => port.name);
 }

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { CloseButton, Modal } from '@mantine/core';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { BuilderColors, BuilderThemeScope } from '@/core/theme/builder-theme';
 import { BuilderButton } from './builder-button';
 import classes from './builder-dialog.module.css';
@@ -7,6 +8,9 @@ import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-st
 import { Icon } from './icon';
 import { iconClose } from './icon-paths';
 import { cx, cssVars, px } from './style-helpers';
+
+/** A dialog whose `onWillPop` failed stays open; the failure is logged. */
+const closeFailed = logFailure(createLogger('BuilderDialog'), 'Closing the dialog');
 
 /** Alignment of the actions row along its main axis. */
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
@@ -117,7 +121,7 @@ function BuilderDialogView(props: BuilderDialogProps) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented || isForPopover(event)) return;
       event.preventDefault();
-      void backRef.current();
+      backRef.current().catch(closeFailed);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
@@ -133,7 +137,7 @@ function BuilderDialogView(props: BuilderDialogProps) {
   return (
     <Modal.Root
       opened={route.opened}
-      onClose={() => void requestBack()}
+      onClose={() => requestBack().catch(closeFailed)}
       onExitTransitionEnd={route.exited}
       closeOnEscape={false}
       closeOnClickOutside={route.dismissible}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { ActionIcon, Button, Group, Slider, Stack, Text, UnstyledButton } from '@mantine/core';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import type { CropRequest } from '@/core/media/ports';
 import { imageOps } from '@/platform/image-ops';
 import { BuilderDialog } from './builder-dialog';
@@ -8,6 +9,8 @@ import classes from './crop-dialog.module.css';
 import { dialogStack, showBuilderDialog, type ShowDialogOptions } from './dialog-stack';
 import { Icon } from './icon';
 import { iconAspectRatio, iconClose, iconRotateLeft, iconRotateRight } from './icon-paths';
+
+const log = createLogger('CropDialog');
 
 export const CROP_DIALOG_TITLE = 'Crop Image';
 export const CROP_DIALOG_WIDTH = 600;
@@ -149,7 +152,11 @@ export function Crop({ imageUrl, aspectRatio, onAreaChange, onDone }: CropProps)
           color="gray"
           size={40}
           aria-label="Aspect ratio"
-          onClick={() => void askForRatio().then((ratio) => ratio !== undefined && control({ type: 'ratio', ratio }))}
+          onClick={() =>
+            askForRatio()
+              .then((ratio) => ratio !== undefined && control({ type: 'ratio', ratio }))
+              .catch(logFailure(log, 'The aspect ratio dialog'))
+          }
         >
           <Icon path={iconAspectRatio} color="#424242" />
         </ActionIcon>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSessionUsers, userStore } from '@/core/auth/session-users';
 import { BuilderNotifier, builderStore } from '@/core/builder/builder-state';
@@ -26,6 +26,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: the resets below would otherwise render the items outside act().
+  cleanup();
   clearSessionUsers();
   ReactSharedContextNotifier.resetForTesting();
   richTextPreviewPort.reset();

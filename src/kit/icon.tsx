@@ -36,7 +36,10 @@ let fontRequested = false;
 function loadRecordIconFont(): void {
   if (fontRequested) return;
   fontRequested = true;
-  void import('line-awesome/dist/line-awesome/css/line-awesome.min.css');
+  import('line-awesome/dist/line-awesome/css/line-awesome.min.css').catch(() => {
+    // The glyphs stay blank; the next record icon drawn asks for the font again.
+    fontRequested = false;
+  });
 }
 
 const cssLength = (size: number | string) => (typeof size === 'number' ? `${size}px` : size);

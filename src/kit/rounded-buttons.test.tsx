@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
@@ -14,6 +14,8 @@ import { SmallRoundedButton } from './small-rounded-button';
 import bigClasses from './big-rounded-button.module.css';
 
 afterEach(() => {
+  // Unmounted first: the resets below would otherwise render the views outside act().
+  cleanup();
   resetTestApp();
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { App } from '@/core/app-holder';
@@ -15,6 +15,8 @@ import { SavingIndicator } from './saving-indicator';
 import { gradientCss, sheenOffset, ShimmerLoading, ShimmerPlaceholder } from './shimmer-loading';
 
 afterEach(() => {
+  // Unmounted first: the resets below would otherwise render the views outside act().
+  cleanup();
   resetTestApp();
 });
 

@@ -78,9 +78,12 @@ describe('VideoThumbnailWidget', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('with the play icon %s, it leaves pointers to what it sits in: %s', (showPlayIcon, inert) => {
+  ])('with the play icon %s, it leaves pointers to what it sits in: %s', async (showPlayIcon, inert) => {
     const { container } = renderWithProviders(<VideoThumbnailWidget url="https://cdn.test/a.mp4" showPlayIcon={showPlayIcon} />);
     const cell = container.querySelector('[data-state]')!;
+    expect(cell.hasAttribute('data-inert')).toBe(inert);
+    // The still arrives after the first draw; the cell keeps what it leaves to its parent.
+    await screen.findByRole('presentation');
     expect(cell.hasAttribute('data-inert')).toBe(inert);
   });
 });

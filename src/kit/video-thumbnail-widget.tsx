@@ -67,9 +67,14 @@ export function VideoThumbnailWidget({ url, showFileName = false, showPlayIcon =
   useEffect(() => {
     if (!onScreen) return;
     let live = true;
-    void videoStill(url).then((src) => {
-      if (live) setStill(src ? { url, state: 'ready', src } : { url, state: 'failed' });
-    });
+    videoStill(url).then(
+      (src) => {
+        if (live) setStill(src ? { url, state: 'ready', src } : { url, state: 'failed' });
+      },
+      () => {
+        if (live) setStill({ url, state: 'failed' });
+      },
+    );
     return () => {
       live = false;
     };

@@ -99,9 +99,13 @@ export function createWebBarcodeScanner(win: (Window & typeof globalThis) | unde
             } catch {
               // A frame that could not be read; the next one is tried.
             }
-            timer = setTimeout(() => void look(), DETECT_INTERVAL_MS);
+            timer = setTimeout(lookSoon, DETECT_INTERVAL_MS);
           };
-          void look();
+          // `look` takes a frame's failure itself and tries the next one.
+          const lookSoon = () => {
+            look().catch(() => undefined);
+          };
+          lookSoon();
           return;
         }
         void import('@zxing/browser')

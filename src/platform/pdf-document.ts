@@ -42,7 +42,10 @@ export const webPdfLoader: PdfLoader = {
         canvas.height = Math.floor(viewport.height);
         await pdfPage.render({ canvas, viewport }).promise;
       },
-      destroy: () => void task.destroy(),
+      // Freeing the document: a failure leaves nothing to do.
+      destroy: () => {
+        task.destroy().catch(() => undefined);
+      },
     };
   },
 };

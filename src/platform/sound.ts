@@ -33,14 +33,15 @@ export function createWebAudioPlayer(): SoundPlayer {
   };
   return {
     unlock() {
-      const ctx = open();
-      void ctx?.resume().catch(() => undefined);
+      open()
+        ?.resume()
+        .catch(() => undefined);
     },
     ding() {
       try {
         const ctx = open();
         if (!ctx) return;
-        void ctx.resume().catch(() => undefined);
+        ctx.resume().catch(() => undefined);
         const start = ctx.currentTime;
         const gain = ctx.createGain();
         gain.gain.setValueAtTime(0.0001, start);

@@ -1,5 +1,23 @@
 import '@testing-library/jest-dom/vitest';
 
+// A console.error (React's act() and key warnings, a failed prop type, an uncaught render error)
+// fails the test that wrote it. A test that expects one stubs console.error itself. Registered
+// first, so that it runs after every other afterEach (they run last registered first): what a
+// test's teardown writes is that test's.
+{
+  const written: string[] = [];
+  const original = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    written.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
+    original(...args);
+  };
+  afterEach(() => {
+    if (written.length === 0) return;
+    const lines = written.splice(0);
+    throw new Error(`console.error was written during the test:\n${lines.map((l) => l.slice(0, 400)).join('\n')}`);
+  });
+}
+
 // jsdom lacks a few browser APIs the UI toolkit relies on.
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
@@ -41,27 +59,14 @@ if (typeof window !== 'undefined') {
   await preloadToastOverlay();
 }
 
-// Every test starts with an empty query cache: views and notifiers share the app's client.
+// Every test starts with an empty query cache: views and notifiers share the app's client. The
+// views of the test are unmounted first, so that emptying the cache renders nothing outside act().
 {
   const { queryClient } = await import('@/core/query/query-client');
+  const unmount = typeof window === 'undefined' ? null : (await import('@testing-library/react')).cleanup;
   afterEach(() => {
+    unmount?.();
     queryClient.cancelQueries().catch(() => undefined);
     queryClient.clear();
-  });
-}
-
-// A console.error (React's act() and key warnings, a failed prop type, an uncaught render error)
-// fails the test that wrote it. A test that expects one stubs console.error itself.
-{
-  const written: string[] = [];
-  const original = console.error.bind(console);
-  console.error = (...args: unknown[]) => {
-    written.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
-    original(...args);
-  };
-  afterEach(() => {
-    if (written.length === 0) return;
-    const lines = written.splice(0);
-    throw new Error(`console.error was written during the test:\n${lines.map((l) => l.slice(0, 400)).join('\n')}`);
   });
 }

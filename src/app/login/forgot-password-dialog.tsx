@@ -7,7 +7,7 @@ import { CustomTextInput } from '@/kit/custom-text-input';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { ClientDialog } from '@/kit/popups/client-dialog';
 import classes from './forgot-password-dialog.module.css';
-import { showAlert } from './login-alerts';
+import { notShown, showAlert } from './login-alerts';
 
 export const RESET_LINK_HELP = 'We will send a link to reset your password to this email.';
 export const RESET_SPAM_HELP = "If you don't receive your email, check your spam folder or try again.";
@@ -24,7 +24,7 @@ function ForgotPasswordDialog({ appId }: { appId: string }) {
     mutationFn: (address: string) => sendResetPasswordEmail(appId, address),
     onSuccess: (result) => {
       close();
-      if (!result.ok) void showAlert({ text: RESET_FAILED });
+      if (!result.ok) showAlert({ text: RESET_FAILED }).catch(notShown);
     },
   });
 

@@ -1,5 +1,9 @@
 import type { AuthState } from '@/core/auth/auth-store';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { showBuilderDialog } from '@/kit/dialog-stack';
+
+/** The handler of an alert or dialog that nothing waits for: one that could not be shown is logged. */
+export const notShown = logFailure(createLogger('LoginView'), 'Showing a dialog');
 
 export interface AlertOptions {
   /** Without a title the text stands alone above the button. */

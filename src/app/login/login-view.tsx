@@ -17,7 +17,7 @@ import { cssVars, cx, px } from '@/kit/style-helpers';
 import type { SuperTextFieldProps, TextFieldElement } from '@/kit/super-text-field';
 import { Form, SuperTextFormField, type FormState } from '@/kit/super-text-form-field';
 import { validateEmail } from './email-pattern';
-import { openForgotPasswordDialog, reportSignInFailure, showAlert } from './login-alerts';
+import { notShown, openForgotPasswordDialog, reportSignInFailure, showAlert } from './login-alerts';
 import { failedSignIn, forgetSignIn, rememberSignIn } from './sign-in-memory';
 import classes from './login-view.module.css';
 
@@ -106,6 +106,18 @@ export function LoginView() {
   // e-mail resets the check, and a page that is gone hears nothing, so a late answer is dropped.
   const emailCheck = useMutation({ mutationFn: checkEmail });
   const loading = emailCheck.isPending;
+  // The notifier tells a refused sign-in through its state, which brings this page back to say so;
+  // what was typed is forgotten once the sign-in went through.
+  const signingIn = useMutation({
+    mutationFn: ({ email, password, isNewUser }: { email: string; password: string; isNewUser: boolean }) => authNotifier.logIn(email, password, isNewUser),
+    onSuccess: () => {
+      if (authStore.getState().status !== 'error') forgetSignIn();
+    },
+    onError: (error) => {
+      debugLog(`The sign-in failed: ${error.name}`);
+      showAlert({ text: SERVER_UNREACHABLE }).catch(notShown);
+    },
+  });
 
   // A failed sign-in or sign-up shows the page again with the notifier in error: say why. What
   // was typed for it is given back once.
@@ -113,7 +125,11 @@ export function LoginView() {
     forgetSignIn();
     const told = reportSignInFailure(authStore.getState());
     // The password is what to correct: the field has the focus once the alert is closed.
-    if (restored) void told?.then(() => passwordFocus.current?.focus());
+    told
+      ?.then(() => {
+        if (restored) passwordFocus.current?.focus();
+      })
+      .catch(notShown);
   }, [restored]);
 
   useEffect(() => {
@@ -133,7 +149,7 @@ export function LoginView() {
     emailCheck.mutate(typed.toLowerCase().trim(), {
       onSuccess: ({ email, known, isNewUser }) => {
         if (!known) {
-          void showAlert({ title: 'Email not found', text: 'Please enter the email you used to sign up.' });
+          showAlert({ title: 'Email not found', text: 'Please enter the email you used to sign up.' }).catch(notShown);
           return;
         }
         focusPassword.current = true;
@@ -143,7 +159,7 @@ export function LoginView() {
       },
       onError: (error) => {
         debugLog(`The e-mail check failed: ${error.name}`);
-        void showAlert({ text: SERVER_UNREACHABLE });
+        showAlert({ text: SERVER_UNREACHABLE }).catch(notShown);
       },
     });
   };
@@ -162,9 +178,7 @@ export function LoginView() {
     // One sign-in at a time: a second press while it runs changes nothing.
     if (acceptedEmail == null || authStore.getState().status === 'loading') return;
     rememberSignIn({ typed: typedEmail.current, email: acceptedEmail, isNewUser: newUser });
-    void authNotifier.logIn(acceptedEmail, password, newUser).then(() => {
-      if (authStore.getState().status !== 'error') forgetSignIn();
-    });
+    signingIn.mutate({ email: acceptedEmail, password, isNewUser: newUser });
   };
 
   const onEmailChanged = () => {
@@ -243,7 +257,7 @@ export function LoginView() {
           <div className={classes.forgot}>
             {/* Without a reset service there is nothing to offer. */}
             {config().passwordResetUrl ? (
-              <button type="button" className={classes.textButton} onClick={() => void openForgotPasswordDialog(settings.id ?? '')}>
+              <button type="button" className={classes.textButton} onClick={() => openForgotPasswordDialog(settings.id ?? '').catch(notShown)}>
                 Forgot password?
               </button>
             ) : null}

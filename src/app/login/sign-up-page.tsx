@@ -19,7 +19,7 @@ import { iconArrowBack } from '@/kit/icon-paths';
 import { Form, type FormState } from '@/kit/super-text-form-field';
 import { navigateToPath } from '@/core/navigation/navigation';
 import { externalUrl, openExternal } from '@/platform/url-launcher';
-import { reportSignInFailure, showAlert } from './login-alerts';
+import { notShown, reportSignInFailure, showAlert } from './login-alerts';
 import classes from './sign-up-page.module.css';
 
 export const REQUIRED_FIELD = 'Required field';
@@ -108,12 +108,14 @@ export function SignUpPage() {
   const loading = signingUp.isPending || signingUp.data?.signedIn === true;
 
   // Built anew around a sign-up whose account could not be created: say why (once per failure).
-  useEffect(() => void reportSignInFailure(authStore.getState()), []);
+  useEffect(() => {
+    reportSignInFailure(authStore.getState())?.catch(notShown);
+  }, []);
 
   const submit = () => {
     if (loading || !form.current?.validate()) return;
     if (!agreed) {
-      void showAlert({ text: TERMS_NOT_AGREED });
+      showAlert({ text: TERMS_NOT_AGREED }).catch(notShown);
       return;
     }
     const entries = { email: email.trim().toLowerCase(), password: password.trim(), firstName, lastName };
@@ -121,8 +123,8 @@ export function SignUpPage() {
     signingUp.mutate(entries, {
       onSuccess: (outcome) => {
         if (outcome.signedIn) return;
-        if (outcome.refused) void showAlert({ text: outcome.refused });
-        else void reportSignInFailure(authStore.getState());
+        if (outcome.refused) showAlert({ text: outcome.refused }).catch(notShown);
+        else reportSignInFailure(authStore.getState())?.catch(notShown);
       },
     });
   };

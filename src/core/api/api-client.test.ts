@@ -1,18 +1,16 @@
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import type { TestAccount } from '@/testing/test-db';
-import { setTestApp } from '@/testing/app-record';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secure-store';
 import { authNotifier, initAuth } from '@/core/auth/auth-notifier';
 import { authStore, currentTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUser, selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
+import { selectedUser, selectedUserStore, signedInUser } from '@/core/auth/session-users';
 import { onLogRecord, type LogRecord } from '@/core/logging/logger';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { apiClient, decodeHeader, encodeHeader, plainClient, tokenExchangeClient } from './api-client';
 import { TIMEOUT_ERROR } from './http-client';
 import { apiEndpoint, appEndpoint, mobileEndpoint } from './endpoints';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 
 const backend = setupTestBackend();
 
@@ -21,9 +19,7 @@ let logs: LogRecord[];
 let stopLogging: () => void;
 
 beforeEach(async () => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  clearSessionUsers();
+  startInDemoApp();
   secure = createMemorySecureStore();
   await initAuth(secure);
   authNotifier.refreshTimeoutMs = 15_000;
@@ -38,17 +34,7 @@ afterEach(() => {
 
 const account = (email: string): TestAccount => backend.db.account(DEMO_APP_ID, email)!;
 const userOf = (a: TestAccount) => UserData.fromJson(a.user);
-
-/** Signs the account in as a stored sign-in does, and makes `actingFor` (or itself) the selected user. */
-async function signIn(email: string, actingFor?: string): Promise<{ idToken: string; refreshToken: string }> {
-  const a = account(email);
-  const tokens = backend.db.issueTokens(a);
-  await authNotifier.saveToken(tokens.idToken);
-  await authNotifier.saveRefreshToken(tokens.refreshToken);
-  userStore.setState({ user: userOf(a) });
-  selectedUserStore.setState({ user: actingFor ? userOf(account(actingFor)) : signedInUser() });
-  return tokens;
-}
+const signIn = (email: string, actingFor?: string) => signInDemoUser(backend.db, email, actingFor);
 
 const requestsTo = (fragment: string) => backend.db.requests.filter((r) => r.includes(fragment));
 const headersOf = (fragment: string) => backend.db.seenHeaders.filter((h) => h.request.includes(fragment));
@@ -69,7 +55,8 @@ describe('headers', () => {
   });
 
   it('sends the bearer, the JSON content type and the acted-for user as the backend sees them', async () => {
-    const { idToken } = await signIn('coach@demo.test', 'client@demo.test');
+    signIn('coach@demo.test', 'client@demo.test');
+    const idToken = currentTokens().token;
     const response = await apiClient().put(appEndpoint('styles'), { font: 'Lato' });
     expect(response.status).toBe(200);
     const [seen] = headersOf('styles');
@@ -93,7 +80,7 @@ describe('headers', () => {
       },
     ],
   ])('sends no acting header for %s', async (_name, options) => {
-    await signIn('coach@demo.test', 'client@demo.test');
+    signIn('coach@demo.test', 'client@demo.test');
     await apiClient(options()).get(appEndpoint('styles'));
     expect(headersOf('styles')).toEqual([expect.objectContaining({ actingUser: null })]);
   });
@@ -104,7 +91,7 @@ describe('client cache', () => {
   const twin = (id: string) => UserData.create({ id, email: 'twin@demo.test', firstName: 'Alex', lastName: 'Kim' });
 
   it('gives two different users with otherwise equal records their own client and header', async () => {
-    await signIn('coach@demo.test');
+    signIn('coach@demo.test');
     const a = apiClient({ spoofUser: twin('user-a') });
     const b = apiClient({ spoofUser: twin('user-b') });
     expect(a).not.toBe(b);
@@ -114,7 +101,7 @@ describe('client cache', () => {
   });
 
   it('shares a client per identity pair and rebuilds it when the tokens or the default users change', async () => {
-    await signIn('coach@demo.test', 'client@demo.test');
+    signIn('coach@demo.test', 'client@demo.test');
     const first = apiClient();
     expect(apiClient()).toBe(first);
     expect(apiClient({ spoofUser: userOf(account('client@demo.test')) })).toBe(first);
@@ -132,7 +119,7 @@ describe('client cache', () => {
 
 describe('403 refresh and retry', () => {
   it('refreshes once and repeats the request with the new token; a 200 repeat answers the caller', async () => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     backend.db.expireIdTokens();
     const response = await apiClient().get(appEndpoint('styles'));
     expect(response.status).toBe(200);
@@ -145,7 +132,7 @@ describe('403 refresh and retry', () => {
   });
 
   it('repeats with the same method, body, query, acting header and content type', async () => {
-    await signIn('coach@demo.test', 'client@demo.test');
+    signIn('coach@demo.test', 'client@demo.test');
     backend.db.expireIdTokens();
     const styles = { font: 'Lato', showLogoOnSplash: true, lightenSplash: false, displayType: 'drawer' };
     const response = await apiClient().put(appEndpoint('styles'), styles, { params: { draft: 'no' } });
@@ -157,7 +144,7 @@ describe('403 refresh and retry', () => {
   });
 
   it('repeats a multipart upload as a form with a boundary of its own, its parts unchanged', async () => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     backend.db.expireIdTokens();
     const form = new FormData();
     form.append('file', new File(['bytes'], 'logo.png', { type: 'image/png' }));
@@ -173,7 +160,8 @@ describe('403 refresh and retry', () => {
     ['a path of another app', () => mobileEndpoint('apps/other-app/styles')],
     ['a path of an app whose id contains this one', () => mobileEndpoint(`apps/${DEMO_APP_ID}-2/styles`)],
   ])('passes a 403 from %s to the caller without a refresh', async (_name, address) => {
-    const { idToken } = await signIn('client@demo.test');
+    signIn('client@demo.test');
+    const idToken = currentTokens().token;
     backend.db.fail('*', /product\/all|other-app|-2\//, 403);
     const response = await apiClient().get(address());
     expect(response.status).toBe(403);
@@ -183,7 +171,7 @@ describe('403 refresh and retry', () => {
   });
 
   it('gives the caller a 500 repeat without signing out', async () => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     backend.db.fail('GET', 'styles', 403, { times: 1 });
     backend.db.fail('GET', 'styles', 500, { times: 1 });
     const response = await apiClient().get(appEndpoint('styles'));
@@ -212,7 +200,7 @@ describe('403 refresh and retry', () => {
       'No token to refresh.',
     ],
   ])('signs out when %s, and the request completes with its 403', async (_name, setup, line) => {
-    await signIn('coach@demo.test', 'client@demo.test');
+    signIn('coach@demo.test', 'client@demo.test');
     await setup();
     const response = await apiClient().get(appEndpoint('styles'));
     expect(response.status).toBe(403);
@@ -225,7 +213,7 @@ describe('403 refresh and retry', () => {
   });
 
   it('makes one refresh for many concurrent 403s and repeats each request once', async () => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     backend.db.expireIdTokens();
     const n = 6;
     const responses = await Promise.all(Array.from({ length: n }, () => apiClient().get(appEndpoint('styles'))));
@@ -239,7 +227,7 @@ describe('403 refresh and retry', () => {
   });
 
   it('repeats a request refused after a refresh already replaced its token without refreshing again', async () => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     const staleClient = apiClient();
     backend.db.expireIdTokens();
     const fresh = backend.db.issueTokens(account('client@demo.test'));
@@ -251,7 +239,7 @@ describe('403 refresh and retry', () => {
   });
 
   it('gives up a hanging refresh after its timeout and signs out instead of hanging', async () => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     backend.db.expireIdTokens();
     backend.db.hang('POST', 'auth/refresh');
     authNotifier.refreshTimeoutMs = 20;
@@ -278,7 +266,7 @@ describe('timeouts', () => {
     ['a plain client', () => plainClient().get(appEndpoint('styles'))],
     ['the token-exchange client', () => tokenExchangeClient().post(mobileEndpoint(`apps/${DEMO_APP_ID}/auth/firebaseToken`), { token: 'host' })],
   ])('%s gives up a request without an answer after the 20 s of the setting', async (_name, send) => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     backend.db.hang('*', /styles|firebaseToken/);
     vi.useFakeTimers();
     const outcome = outcomeOf(send());
@@ -289,7 +277,7 @@ describe('timeouts', () => {
   });
 
   it('gives the repeat after a refresh the request timeout of its own', async () => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     backend.db.fail('GET', 'styles', 403, { times: 1 });
     backend.db.hang('GET', 'styles');
     vi.useFakeTimers();
@@ -304,7 +292,7 @@ describe('timeouts', () => {
   });
 
   it('lets the refresh keep its own deadline, also when it is longer than the request timeout', async () => {
-    await signIn('client@demo.test');
+    signIn('client@demo.test');
     backend.db.expireIdTokens();
     backend.db.hang('POST', 'auth/refresh');
     authNotifier.refreshTimeoutMs = 45_000;
@@ -321,7 +309,7 @@ describe('timeouts', () => {
 
 describe('log lines', () => {
   it('name the method and the address without query, and users by id', async () => {
-    await signIn('coach@demo.test', 'client@demo.test');
+    signIn('coach@demo.test', 'client@demo.test');
     await apiClient().get(appEndpoint('styles'), { params: { q: 'x' } });
     expect(lines()).toEqual([
       `GET request to http://backend.test/api/mobile/v1/apps/${DEMO_APP_ID}/styles`,
@@ -332,7 +320,7 @@ describe('log lines', () => {
   });
 
   it('carry no token, e-mail, query string or body through a refresh, a failed repeat and a sign-out', async () => {
-    await signIn('coach@demo.test', 'client@demo.test');
+    signIn('coach@demo.test', 'client@demo.test');
     const before = { ...currentTokens() };
     backend.db.fail('GET', 'coaches', 403, { times: 2, body: { message: 'secret body text', email: 'client@demo.test' } });
     await apiClient().get(appEndpoint('coaches/coach@demo.test/clients'), { params: { email: 'client@demo.test', token: 'abc' } });

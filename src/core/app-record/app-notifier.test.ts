@@ -121,7 +121,7 @@ describe('the held record', () => {
   it('saves a record: it becomes the one record that App and the notifier show', async () => {
     await notifier.fetchAppData();
     const edited = AppSettings.create({ ...notifier.state, name: 'New name' });
-    expect(await notifier.saveAppData(edited)).toBe(true);
+    await expect(notifier.saveAppData(edited)).resolves.toBeUndefined();
     expect(App.settings).toEqual(edited);
     expect(notifier.state).toBe(App.settings);
     expect(demoApp().name).toBe('New name');
@@ -131,7 +131,7 @@ describe('the held record', () => {
     await notifier.fetchAppData();
     const before = notifier.state;
     backend.db.fail('PUT', APP_RECORD, 500, { body: { message: 'database detail' } });
-    expect(await notifier.saveAppData(AppSettings.create({ ...before, name: 'Lost' }))).toBe(false);
+    await expect(notifier.saveAppData(AppSettings.create({ ...before, name: 'Lost' }))).rejects.toThrow('Failed to save app data');
     expect(notifier.state).toBe(before);
     expect(loggedLines()).toContain('Failed to save app data: Failed to save app data');
     expect(loggedLines().join('\n')).not.toContain('database detail');
@@ -144,7 +144,9 @@ describe('the held record', () => {
     await notifier.fetchAppData();
     const before = notifier.state;
     if (fault) backend.db.fail('PUT', /\/styles$/, fault);
-    await notifier.saveStyles(AppSettings.create({ ...before, font: 'Rubik' }));
+    const saving = notifier.saveStyles(AppSettings.create({ ...before, font: 'Rubik' }));
+    if (fault) await expect(saving).rejects.toThrow('Failed to save styles');
+    else await saving;
     expect(notifier.state).toBe(before);
     if (fault) expect(loggedLines()).toContain('Failed to save styles: Failed to save styles');
   });
@@ -172,7 +174,7 @@ describe('answers that arrive late', () => {
     const saving = n.saveAppData(record('Saved'));
     await settle();
     saves[0]!.answer(success(undefined));
-    expect(await saving).toBe(true);
+    await expect(saving).resolves.toBeUndefined();
     reads[0]!(success(record('Stale')));
     await fetching;
     expect(n.state.name).toBe('Saved');
@@ -188,7 +190,7 @@ describe('answers that arrive late', () => {
     await fetching;
     await settle();
     saves[0]!.answer(failure('Failed to save app data'));
-    expect(await saving).toBe(false);
+    await expect(saving).rejects.toThrow('Failed to save app data');
     expect(n.state.name).toBe('Fetched');
   });
 
@@ -205,7 +207,7 @@ describe('answers that arrive late', () => {
   it('reads afresh after a write rather than joining a read that began before it', async () => {
     const { reads, notifier: n } = slowServices();
     const early = n.fetchAppData();
-    expect(await n.addCustomDomain('coach.example.com')).toBe(true);
+    await expect(n.addCustomDomain('coach.example.com')).resolves.toBeUndefined();
     await settle();
     expect(reads).toHaveLength(2);
     reads[1]!(success(record('After the write')));
@@ -222,7 +224,7 @@ describe('answers that arrive late', () => {
     await settle();
     expect(saves).toHaveLength(1);
     saves[0]!.answer(success(undefined));
-    expect(await renaming).toBe(true);
+    await expect(renaming).resolves.toBeUndefined();
     await settle();
     expect(saves).toHaveLength(2);
     expect(saves[1]!.settings.name).toBe('Renamed');
@@ -231,7 +233,7 @@ describe('answers that arrive late', () => {
     await settle();
     expect(n.state).toMatchObject({ name: 'Renamed', pointsSettings: { resetTime: expect.any(Date) } });
     reads[0]!(success(record('Read again')));
-    expect(await resetting).toBe(true);
+    await expect(resetting).resolves.toBeUndefined();
   });
 });
 
@@ -243,7 +245,7 @@ describe('resetting points', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     try {
-      expect(await notifier.resetPoints()).toBe(true);
+      await expect(notifier.resetPoints()).resolves.toBeUndefined();
     } finally {
       vi.useRealTimers();
     }
@@ -255,7 +257,7 @@ describe('resetting points', () => {
   it('leaves the held record unchanged and fetches nothing when the save fails', async () => {
     const before = notifier.state;
     backend.db.fail('PUT', APP_RECORD, 500);
-    expect(await notifier.resetPoints()).toBe(false);
+    await expect(notifier.resetPoints()).rejects.toThrow('Failed to save app data');
     expect(notifier.state).toBe(before);
     expect(notifier.state.pointsSettings.resetTime).toBeNull();
     expect(App.settings.pointsSettings.resetTime).toBeNull();
@@ -265,18 +267,18 @@ describe('resetting points', () => {
 });
 
 describe('custom domain', () => {
-  it('yields true for a linked domain; the record shows it once the fetch that follows lands', async () => {
+  it('links a domain; the record shows it once the fetch that follows lands', async () => {
     await notifier.fetchAppData();
     const refreshed = nextState(notifier);
-    expect(await notifier.addCustomDomain('coach.example.com')).toBe(true);
+    await expect(notifier.addCustomDomain('coach.example.com')).resolves.toBeUndefined();
     // The fetch runs on its own: the state read at once is still the old record.
     expect(notifier.state.customDomain).toBeNull();
     expect((await refreshed).customDomain).toBe('coach.example.com');
   });
 
-  it('yields false for a refused domain and still fetches the record', async () => {
+  it('rejects a refused domain with the answer and still fetches the record', async () => {
     const refreshed = nextState(notifier);
-    expect(await notifier.addCustomDomain('not a domain')).toBe(false);
+    await expect(notifier.addCustomDomain('not a domain')).rejects.toThrow('Failed to add custom domain!');
     await refreshed;
     expect(requestsOf('GET', APP_RECORD)).toHaveLength(1);
   });
@@ -284,10 +286,11 @@ describe('custom domain', () => {
   it.each([
     ['linked', 'coach.example.com', true],
     ['not linked', null, false],
-  ])('unlinks a %s domain and fetches the record', async (_, domain, expected) => {
+  ])('unlinks a %s domain and fetches the record', async (_, domain, unlinked) => {
     demoApp().customDomain = domain;
     const refreshed = nextState(notifier);
-    expect(await notifier.removeCustomDomain()).toBe(expected);
+    if (unlinked) await expect(notifier.removeCustomDomain()).resolves.toBeUndefined();
+    else await expect(notifier.removeCustomDomain()).rejects.toThrow('Failed to unlink domain!');
     expect((await refreshed).customDomain).toBeNull();
   });
 });
@@ -305,7 +308,7 @@ describe('onboarding', () => {
     const steps: string[] = [];
     record(steps, 'reloadHomeElements', () => notifier.state.appTemplate ?? 'none');
     record(steps, 'reloadHabits');
-    expect(await notifier.setAppCategory({ category: 'yoga', subcategory: 'beginners' })).toBe(true);
+    await expect(notifier.setAppCategory({ category: 'yoga', subcategory: 'beginners' })).resolves.toBeUndefined();
     expect(steps).toEqual(['reloadHomeElements:yoga', 'reloadHabits']);
   });
 
@@ -313,7 +316,7 @@ describe('onboarding', () => {
     const steps: string[] = [];
     record(steps, 'reloadHomeElements');
     backend.db.fail('POST', /category$/, 500);
-    expect(await notifier.setAppCategory({ category: 'yoga', subcategory: 'beginners' })).toBe(false);
+    await expect(notifier.setAppCategory({ category: 'yoga', subcategory: 'beginners' })).rejects.toThrow('Failed to set app category');
     expect(steps).toEqual([]);
     expect(requestsOf('GET', APP_RECORD)).toHaveLength(0);
     expect(loggedLines()).toContain('Failed to set app category: Failed to set app category');
@@ -323,7 +326,7 @@ describe('onboarding', () => {
     const steps: string[] = [];
     unregister.push(appRecordPorts.reloadHomeElements.set(() => Promise.reject(new Error('boom'))));
     record(steps, 'reloadHabits');
-    await expect(notifier.setAppCategory({ category: 'yoga', subcategory: 'beginners' })).resolves.toBe(true);
+    await expect(notifier.setAppCategory({ category: 'yoga', subcategory: 'beginners' })).resolves.toBeUndefined();
     expect(steps).toEqual(['reloadHabits']);
     expect(loggedLines()).toContain('Failed to run the reloadHomeElements step');
   });
@@ -351,7 +354,7 @@ describe('onboarding', () => {
       ['empty text', { name: null, firstName: null }, ''],
     ])('copies the new picture and %s to the posts and acts for the reloaded user', async (_, names, expected) => {
       reloadedUser({ imageUrl: 'https://img.test/riley.jpg', ...names });
-      expect(await notifier.generateInstagramContent('peakform')).toBe(true);
+      await expect(notifier.generateInstagramContent('peakform')).resolves.toBeUndefined();
       expect(notifier.state.name).toBe('Peak Form Coaching');
       expect(selectedUserStore.getState().user).toBe(userStore.getState().user);
       expect(author).toEqual({ pictures: ['https://img.test/riley.jpg'], names: [expected], homes: 1 });
@@ -365,7 +368,7 @@ describe('onboarding', () => {
 
     it('does nothing more when the handle is refused', async () => {
       reloadedUser({ imageUrl: 'https://img.test/riley.jpg' });
-      expect(await notifier.generateInstagramContent('not a handle!')).toBe(false);
+      await expect(notifier.generateInstagramContent('not a handle!')).rejects.toThrow('Failed to create app theme');
       expect(author).toEqual({ pictures: [], names: [], homes: 0 });
       expect(loggedLines()).toContain('Failed to generate Instagram content: Failed to create app theme');
     });
@@ -373,13 +376,13 @@ describe('onboarding', () => {
 
   it('fetches the record after a preset theme', async () => {
     const raven = themePresets.find((t) => t.name === 'Raven')!;
-    expect(await notifier.updateAppThemeOnboarding(raven)).toBe(true);
+    await expect(notifier.updateAppThemeOnboarding(raven)).resolves.toBeUndefined();
     expect(notifier.state).toMatchObject({ themeColor: raven.themeColor, backgroundColor: raven.backgroundColor, font: 'Outfit' });
   });
 
   it('logs a refused preset theme', async () => {
     backend.db.fail('POST', /\/theme$/, 500);
-    expect(await notifier.updateAppThemeOnboarding(themePresets[0]!)).toBe(false);
+    await expect(notifier.updateAppThemeOnboarding(themePresets[0]!)).rejects.toThrow('Failed to create app theme');
     expect(loggedLines()).toContain('Failed to update app theme onboarding: Failed to create app theme');
   });
 });

@@ -1,4 +1,4 @@
-import { isCancelledError, useQuery, type MutationOptions, type QueryClient } from '@tanstack/react-query';
+import { isCancelledError, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { appRecordView, type AppRecordView } from '@/core/app-holder';
 import { messageOf, type ApiResponse } from '@/core/api/api-response';
@@ -6,6 +6,7 @@ import { authStore } from '@/core/auth/auth-store';
 import { selectedUserStore, signedInUser, userStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { copyWith, type AppSettings } from '@/core/records/app-settings';
 import type { AppThemeData } from '@/core/theme/theme-presets';
 import { AppServices, type AppStatus, type AppTemplate } from './app-service';
@@ -25,12 +26,18 @@ async function runStep<K extends AppRecordStep>(name: K, ...args: StepArgs<K>): 
   }
 }
 
+/** Starts a step without waiting for it; `runStep` logs its failure itself. */
+function startStep<K extends AppRecordStep>(name: K, ...args: StepArgs<K>): void {
+  runStep(name, ...args).catch(() => undefined);
+}
+
 const nonEmpty = (text: string | null | undefined): text is string => text != null && text !== '';
 
 /**
  * The operations on the current app's record. The record itself lives in the query cache under
  * the current app id (`App` and `state` read it there): every successful read and save replaces
- * it, a failure is logged and leaves it as it was. No operation throws.
+ * it. A failed read is logged and leaves it as it was; a failed write is logged too, leaves it as
+ * it was, and rejects with an `Error` of the service's message, for a screen that shows it.
  */
 export class AppNotifier {
   private readonly view: AppRecordView;
@@ -55,7 +62,7 @@ export class AppNotifier {
     currentAppIdStore.setState({ appId });
   }
 
-  /** Reads the current app's record; a read already under way is joined rather than repeated. */
+  /** Reads the current app's record; a read already under way is joined rather than repeated. Never rejects. */
   async fetchAppData(): Promise<void> {
     try {
       await this.client.fetchQuery({ ...appRecordQueryOptions(currentAppId(), this.services), staleTime: 0 });
@@ -65,41 +72,44 @@ export class AppNotifier {
     }
   }
 
-  async saveAppData(settings: AppSettings): Promise<boolean> {
-    return this.save(() => settings, 'Failed to save app data');
+  /** Saves the whole record; once stored it is the held one. */
+  async saveAppData(settings: AppSettings): Promise<void> {
+    await this.save(() => settings, 'Failed to save app data');
   }
 
   /** Saves the style fields of `settings`; the held record is not changed. */
-  async saveStyles(settings: AppSettings): Promise<boolean> {
-    return this.write('saveStyles', (s) => s.saveStyles(settings), 'Failed to save styles');
+  async saveStyles(settings: AppSettings): Promise<void> {
+    await this.write('saveStyles', (s) => s.saveStyles(settings), 'Failed to save styles');
   }
 
-  /** Links the coach's own domain; true when the backend accepted it. The record is fetched again either way, without waiting. */
-  async addCustomDomain(domain: string): Promise<boolean> {
-    const linked = await this.write('addCustomDomain', (s) => s.addCustomDomain(domain));
-    void this.fetchAfterWrite();
-    return linked;
+  /** Links the coach's own domain. The record is fetched again either way, without waiting. */
+  async addCustomDomain(domain: string): Promise<void> {
+    try {
+      await this.write('addCustomDomain', (s) => s.addCustomDomain(domain));
+    } finally {
+      this.fetchSoon();
+    }
   }
 
-  /** Unlinks the coach's own domain; true when the backend accepted it. The record is fetched again either way, without waiting. */
-  async removeCustomDomain(): Promise<boolean> {
-    const unlinked = await this.write('removeCustomDomain', (s) => s.removeCustomDomain());
-    void this.fetchAfterWrite();
-    return unlinked;
+  /** Unlinks the coach's own domain. The record is fetched again either way, without waiting. */
+  async removeCustomDomain(): Promise<void> {
+    try {
+      await this.write('removeCustomDomain', (s) => s.removeCustomDomain());
+    } finally {
+      this.fetchSoon();
+    }
   }
 
-  async setAppCategory(template: AppTemplate): Promise<boolean> {
-    if (!(await this.write('setAppCategory', (s) => s.setAppCategory(template), 'Failed to set app category'))) return false;
+  /** Sets the app's category; once set, the record, then the home elements, then the habits are read again. */
+  async setAppCategory(template: AppTemplate): Promise<void> {
+    await this.write('setAppCategory', (s) => s.setAppCategory(template), 'Failed to set app category');
     await this.fetchAfterWrite();
     await runStep('reloadHomeElements');
     await runStep('reloadHabits');
-    return true;
   }
 
-  async generateInstagramContent(handle: string): Promise<boolean> {
-    if (!(await this.write('generateInstagramContent', (s) => s.generateInstagramContent(handle), 'Failed to generate Instagram content'))) {
-      return false;
-    }
+  async generateInstagramContent(handle: string): Promise<void> {
+    await this.write('generateInstagramContent', (s) => s.generateInstagramContent(handle), 'Failed to generate Instagram content');
     await this.fetchAfterWrite();
     await runStep('reloadSignedInUser');
     const user = signedInUser();
@@ -107,19 +117,15 @@ export class AppNotifier {
     selectedUserStore.setState({ user });
     if (nonEmpty(user.imageUrl)) {
       const name = nonEmpty(user.name) ? user.name : nonEmpty(user.firstName) ? user.firstName : '';
-      void runStep('updatePostAuthorPicture', user.imageUrl);
-      void runStep('updatePostAuthorName', name);
+      startStep('updatePostAuthorPicture', user.imageUrl);
+      startStep('updatePostAuthorName', name);
     }
-    void runStep('reloadHomeElements');
-    return true;
+    startStep('reloadHomeElements');
   }
 
-  async updateAppThemeOnboarding(theme: AppThemeData): Promise<boolean> {
-    if (!(await this.write('updateAppThemeOnboarding', (s) => s.updateAppThemeOnboarding(theme), 'Failed to update app theme onboarding'))) {
-      return false;
-    }
+  async updateAppThemeOnboarding(theme: AppThemeData): Promise<void> {
+    await this.write('updateAppThemeOnboarding', (s) => s.updateAppThemeOnboarding(theme), 'Failed to update app theme onboarding');
     await this.fetchAfterWrite();
-    return true;
   }
 
   /**
@@ -127,52 +133,50 @@ export class AppNotifier {
    * record, which replaces it only once the backend has stored it; a failed save leaves the held
    * record as it was, so the app never shows points as reset when they are not.
    */
-  async resetPoints(): Promise<boolean> {
+  async resetPoints(): Promise<void> {
     const reset = (held: AppSettings) => copyWith(held, { pointsSettings: { ...held.pointsSettings, resetTime: new Date() } });
-    if (!(await this.save(reset, 'Failed to reset points'))) return false;
+    await this.save(reset, 'Failed to reset points');
     await this.fetchAfterWrite();
-    return true;
   }
 
   /**
    * Saves the record that `change` makes of the held one at the time the save runs, after every
-   * save of the record started before it; `change` gives null when there is nothing to save. True
-   * when the record is stored (or nothing needed saving).
+   * save of the record started before it; `change` gives null when there is nothing to save (then
+   * nothing is sent).
    */
-  async saveChange(change: (held: AppSettings) => AppSettings | null): Promise<boolean> {
-    return this.save(change, 'Failed to save app data');
+  async saveChange(change: (held: AppSettings) => AppSettings | null): Promise<void> {
+    await this.save(change, 'Failed to save app data');
   }
 
-  /** Saves a whole record made from the held one; on failure logs `failureLine` and the message. */
-  private async save(change: (held: AppSettings) => AppSettings | null, failureLine: string): Promise<boolean> {
+  /** Saves a whole record made from the held one; on failure logs `failureLine` and the message, and rejects. */
+  private async save(change: (held: AppSettings) => AppSettings | null, failureLine: string): Promise<void> {
     try {
-      await this.mutate(saveAppRecordMutationOptions(this.client, currentAppId(), this.services), change);
-      return true;
+      await runMutation(saveAppRecordMutationOptions(this.client, currentAppId(), this.services), change, this.client);
     } catch (error) {
       debugLog(`${failureLine}: ${messageOf(error)}`);
-      return false;
+      throw error;
     }
   }
 
-  /** One write on the backend that leaves the held record alone; true when it succeeded. */
-  private async write<T>(name: string, call: (services: AppServices) => Promise<ApiResponse<T>>, failureLine?: string): Promise<boolean> {
+  /** One write on the backend that leaves the held record alone; a failure is logged (with `failureLine`) and rejects. */
+  private async write<T>(name: string, call: (services: AppServices) => Promise<ApiResponse<T>>, failureLine?: string): Promise<void> {
     try {
-      await this.mutate({ mutationKey: [...appKeys.all(currentAppId()), name], mutationFn: () => dataOf(call(this.services())) }, undefined);
-      return true;
+      await runMutation({ mutationKey: [...appKeys.all(currentAppId()), name], mutationFn: () => dataOf(call(this.services())) }, undefined, this.client);
     } catch (error) {
       if (failureLine) debugLog(`${failureLine}: ${messageOf(error)}`);
-      return false;
+      throw error;
     }
-  }
-
-  private mutate<TData, TVariables>(options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
-    return this.client.getMutationCache().build(this.client, options).execute(variables);
   }
 
   /** Reads the record again after a write; a read under way may have been answered before the write, so it is dropped. */
   private async fetchAfterWrite(): Promise<void> {
     await this.client.cancelQueries({ queryKey: appKeys.record(currentAppId()), exact: true });
     await this.fetchAppData();
+  }
+
+  /** Starts `fetchAfterWrite` without waiting; neither step rejects. */
+  private fetchSoon(): void {
+    this.fetchAfterWrite().catch(() => undefined);
   }
 }
 

@@ -1,9 +1,7 @@
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { setupTestBackend } from '@/testing/test-backend';
-import { signInTestAccount } from '@/testing/session';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
 import { debugLog } from '@/core/logging/logger';
 import { AppSettings } from '@/core/records/app-settings';
 import { BLACK, relativeLuminance, WHITE, type Color } from '@/core/records/color';
@@ -22,10 +20,8 @@ const APP_RECORD = /apps\/demo-app\/$/;
 const loggedLines = () => vi.mocked(debugLog).mock.calls.map(([line]) => line);
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
+  startInDemoApp();
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
-  authStore.setState({ status: 'data', tokens: emptyTokens });
   signInTestAccount(backend.db, 'coach@demo.test');
   vi.mocked(debugLog).mockClear();
 });

@@ -1,6 +1,7 @@
 import { hashKey, mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import type { ApiResponse } from '@/core/api/api-response';
 import { heldAppRecord } from '@/core/app-holder';
+import { answerOf } from '@/core/query/list';
 import type { AppSettings } from '@/core/records/app-settings';
 import { AppServices, AppStatusService } from './app-service';
 import { appKeys } from './keys';
@@ -9,9 +10,7 @@ export { appKeys };
 
 /** The data of a service answer; its message becomes the error of the query or mutation. */
 export async function dataOf<T>(answer: Promise<ApiResponse<T>>): Promise<T> {
-  const response = await answer;
-  if (!isSuccess(response)) throw new Error(response.message);
-  return response.data;
+  return answerOf(await answer);
 }
 
 /**

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook } from '@testing-library/react';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { setupTestBackend } from '@/testing/test-backend';
@@ -15,7 +15,11 @@ beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
   resetTestApp();
 });
-afterEach(() => resetTestApp());
+afterEach(() => {
+  // Unmounted first: the reset below would otherwise render the views outside act().
+  cleanup();
+  resetTestApp();
+});
 
 describe('useAppSettings', () => {
   const otherApp = AppSettings.fromJson({ id: 'other-app', pointsSettings: {}, displayType: 'drawer' });

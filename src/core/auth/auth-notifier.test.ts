@@ -2,21 +2,19 @@ import { createStore } from 'zustand/vanilla';
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID, DEMO_PASSWORD } from '@/testing/demo-data';
 import type { TestAccount } from '@/testing/test-db';
-import { setTestApp } from '@/testing/app-record';
 import { createMemorySecureStore, type MemorySecureStore, type SecureStore } from '@/platform/secure-store';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { isLoaded, setLoaded } from '@/core/builder/builder-state';
-import { setConfigForTesting } from '@/core/config';
 import { onLogRecord, type LogRecord } from '@/core/logging/logger';
 import { rootNavigatorKey } from '@/core/navigator-keys';
 import { appKeys } from '@/core/app-record/keys';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
 import { AuthNotifier, authNotifier, initAuth } from './auth-notifier';
 import { authStore, emptyTokens, type AuthState } from './auth-store';
 import { selectedUser, selectedUserStore, signedInUser, userStore } from './session-users';
+import { startInDemoApp } from '@/testing/session';
 
 const backend = setupTestBackend();
 
@@ -25,8 +23,7 @@ let logs: LogRecord[];
 let stopLogging: () => void;
 
 beforeEach(async () => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
+  startInDemoApp();
   SharedPreferencesSingleton.useForTesting(createMemoryPreferences());
   secure = createMemorySecureStore();
   await initAuth(secure);

@@ -148,9 +148,11 @@ export class AuthNotifier {
     const abandon = new AbortController();
     const current = { abandon, result: this.refreshWithDeadline(abandon) };
     this.refreshing = current;
-    void current.result.finally(() => {
+    // The callers take the result; this only forgets the refresh once it has settled.
+    const forget = () => {
       if (this.refreshing === current) this.refreshing = null;
-    });
+    };
+    current.result.then(forget, forget);
     return current.result;
   }
 

@@ -1,10 +1,7 @@
 import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { setTestApp } from '@/testing/app-record';
-import { signInTestAccount } from '@/testing/session';
-import { setConfigForTesting } from '@/core/config';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { debugLog } from '@/core/logging/logger';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import {
   hasPolicy,
@@ -93,8 +90,7 @@ describe('loading the rights', () => {
   const signInAs = (email: string) => signInTestAccount(backend.db, email);
 
   beforeEach(() => {
-    setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-    setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
+    startInDemoApp();
     signInAs('coach@demo.test');
   });
 

@@ -1,15 +1,11 @@
 import { setupTestBackend } from '@/testing/test-backend';
-import { DEMO_APP_ID } from '@/testing/demo-data';
-import { setTestApp } from '@/testing/app-record';
-import { setConfigForTesting } from '@/core/config';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserHelpers } from './user-helpers';
+import { startInDemoApp } from '@/testing/session';
 
 const backend = setupTestBackend();
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
+  startInDemoApp();
 });
 
 describe('UserHelpers', () => {

@@ -109,6 +109,13 @@ export const SavingNotifier = {
    * operation back so the caller can await it. Overlapping saves each keep their own entry.
    */
   register<T>(operation: PromiseLike<T>): Promise<T> {
+    const pending = Promise.resolve(operation);
+    SavingNotifier.track(pending);
+    return pending;
+  },
+
+  /** Tracks a running save until it settles, for a caller that takes its outcome elsewhere. */
+  track(operation: PromiseLike<unknown>): void {
     const entry = {};
     pendingSaves.add(entry);
     savingStore.setState(true, true);
@@ -116,9 +123,7 @@ export const SavingNotifier = {
       pendingSaves.delete(entry);
       if (pendingSaves.size === 0) savingStore.setState(false, true);
     };
-    const pending = Promise.resolve(operation);
-    pending.then(done, done);
-    return pending;
+    operation.then(done, done);
   },
 
   /** How many registered saves are still running. */

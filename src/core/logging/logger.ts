@@ -72,6 +72,14 @@ export function createLogger(name: string): Logger {
   };
 }
 
+/**
+ * The handler of a promise nothing waits for (a code chunk, a prefetch, a page opened from a
+ * tap): its failure becomes a warning of `logger`, "<what> failed: <the error's text>".
+ */
+export function logFailure(logger: Logger, what: string): (error: unknown) => void {
+  return (error) => logger.warning(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
 /** The one-line text of a record: "[LEVEL] name: message". */
 export function formatLogRecord(record: LogRecord): string {
   return `[${record.level}] ${record.loggerName}: ${record.message}`;

@@ -11,6 +11,3 @@ export type CropDialogOpener = (request: CropRequest) => Promise<Blob | null>;
 
 /** The "Crop Image" dialog that `cropImage` shows; without one nothing can be cropped. */
 export const cropDialogPort = definePort<CropDialogOpener | null>('media.cropDialog', null);
-
-/** Marks the media library's lists for reloading; runs after every public upload. */
-export const mediaListsChangedPort = definePort<() => void>('media.listsChanged', () => {});

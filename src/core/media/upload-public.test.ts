@@ -1,23 +1,18 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
-import { AppSettings } from '@/core/records/app-settings';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { hashKey, type QueryClient } from '@tanstack/react-query';
+import type { MockInstance } from 'vitest';
+import { queryClient } from '@/core/query/query-client';
+import { currentIdentity } from '@/core/query/session-identity';
+import { resetTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { mediaListsChangedPort } from './ports';
+import { mediaKeys } from './media-keys';
 import { generatedFileName, MAX_UPLOAD_BYTES, mimeTypeOf, uploadPublic, uploadPublicFile } from './upload-public';
 
 const backend = setupTestBackend();
 const UPLOAD = `POST mobile/v1/apps/${DEMO_APP_ID}/files/public`;
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-function signIn(email = 'coach@demo.test') {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-}
 
 /** A file whose size claims more than it holds, so a large file costs no memory. */
 function fileOfSize(size: number): File {
@@ -26,24 +21,24 @@ function fileOfSize(size: number): File {
   return file;
 }
 
-let listChanges: number;
-let stopListening: () => void;
+let invalidations: MockInstance<QueryClient['invalidateQueries']>;
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
-  signIn();
-  listChanges = 0;
-  stopListening = mediaListsChangedPort.set(() => (listChanges += 1));
+  startInDemoApp();
+  signInTestAccount(backend.db, 'coach@demo.test');
+  invalidations = vi.spyOn(queryClient, 'invalidateQueries');
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  stopListening();
   resetTestApp();
 });
+
+/** How often the media library's image list was marked for reloading. */
+function listChanges(): number {
+  const images = hashKey(mediaKeys.list(currentIdentity(), 'images'));
+  return invalidations.mock.calls.filter(([filters]) => filters?.queryKey !== undefined && hashKey(filters.queryKey) === images).length;
+}
 
 describe('uploadPublic', () => {
   it('sends the file as the multipart part "file" and gives the stored address', async () => {
@@ -54,7 +49,7 @@ describe('uploadPublic', () => {
     expect(stored).toMatchObject({ name: 'logo.png', contentType: 'image/png' });
     expect(new Uint8Array(await stored!.bytes.arrayBuffer())).toEqual(PNG_BYTES);
     expect(address).toBe(stored!.record.url);
-    expect(listChanges).toBe(1);
+    expect(listChanges()).toBe(1);
   });
 
   it('labels a file without a type with the type its bytes show, and names a nameless file after the time', async () => {
@@ -113,10 +108,7 @@ describe('uploadPublic', () => {
   it('marks the media lists for reloading after every public upload, stored or not', async () => {
     await uploadPublic(new File([PNG_BYTES], 'a.png', { type: 'image/png' }));
     await uploadPublic(fileOfSize(MAX_UPLOAD_BYTES + 1));
-    expect(listChanges).toBe(2);
-    stopListening();
-    await uploadPublic(new File([PNG_BYTES], 'b.png', { type: 'image/png' }));
-    expect(listChanges).toBe(2);
+    expect(listChanges()).toBe(2);
   });
 
   it('serves the stored bytes at the address it gave', async () => {

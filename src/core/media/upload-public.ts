@@ -4,12 +4,12 @@ import { appEndpoint, segment } from '@/core/api/endpoints';
 import { serviceCall } from '@/core/api/service-call';
 import { debugLog } from '@/core/logging/logger';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { QueryClient } from '@tanstack/react-query';
 import { categoryFromUrl, FILE_UPLOAD_CATEGORIES, FileUpload, type FileUploadCategory } from './file-upload';
 import { mediaKeys } from './media-keys';
 import { isMediaType, mimeTypeOf } from './mime-types';
-import { mediaListsChangedPort } from './ports';
 
 export { isMediaType, mimeTypeOf, mimeTypeOfName } from './mime-types';
 
@@ -63,18 +63,12 @@ function targetOf(options: MediaChangeOptions): { client: QueryClient; identity:
  * the library reads while it runs; it ends however the operation ends.
  */
 function asChange<T>(client: QueryClient, identity: SessionIdentity, run: () => Promise<T>): Promise<T> {
-  const mutation = client.getMutationCache().build<T, Error, void, unknown>(client, { mutationKey: mediaKeys.changes(identity), mutationFn: run });
-  return mutation.execute();
+  return runMutation({ mutationKey: mediaKeys.changes(identity), mutationFn: run }, undefined, client);
 }
 
-/** Marks the five lists for reloading, in their order; a watched list reloads at once. */
+/** Marks the five lists for reloading, in their order; a watched list reloads at once (a failed read is that list's error state). */
 function mediaListsChanged(client: QueryClient, identity: SessionIdentity): void {
-  try {
-    mediaListsChangedPort.get()();
-  } catch (error) {
-    debugLog(`Failed to mark the media lists for reloading: ${messageOf(error)}`);
-  }
-  for (const category of FILE_UPLOAD_CATEGORIES) void client.invalidateQueries({ queryKey: mediaKeys.list(identity, category) });
+  for (const category of FILE_UPLOAD_CATEGORIES) client.invalidateQueries({ queryKey: mediaKeys.list(identity, category) }).catch(() => undefined);
 }
 
 function readStored(body: unknown): FileUpload {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { BuilderNotifier } from '@/core/builder/builder-state';
+import { createLogger, logFailure } from '@/core/logging/logger';
 
 /**
  * Navigation helpers. Screens never talk to the router directly: they call these. Paths go
@@ -16,6 +17,8 @@ export interface AppRouterHandle {
   navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): Promise<void> | void;
   subscribe(listener: (state: { location: { pathname: string; state: unknown } }) => void): () => void;
 }
+
+const log = createLogger('Navigation');
 
 let router: AppRouterHandle | null = null;
 let stopFollowing: (() => void) | null = null;
@@ -101,11 +104,16 @@ function landBack(): void {
   if (backsInFlight <= 0) flushWrites();
 }
 
+/** Moves the router; nothing waits for the move to land (the subscription above follows it). */
+function go(r: AppRouterHandle, to: string | number, options?: { replace?: boolean; state?: unknown }): void {
+  Promise.resolve(r.navigate(to, options)).catch(logFailure(log, 'A navigation'));
+}
+
 function stepBack(r: AppRouterHandle, steps = 1): void {
   backsInFlight += 1;
   clearTimeout(backTimer);
   backTimer = setTimeout(flushWrites, BACK_WAIT_MS);
-  void r.navigate(-steps);
+  go(r, -steps);
 }
 
 /** Writes to the history now, or once the Backs in flight have landed. */
@@ -116,23 +124,24 @@ function writeHistory(key: number, write: () => void): void {
 
 let nextKey = 1;
 
-function push<T>(page: ReactNode, fullScreenDialog: boolean, replaceTop = false): Promise<T | undefined> {
+/** Pushes `page`; `resolve` gets the value it is popped with. */
+function push(page: ReactNode, fullScreenDialog: boolean, replaceTop: boolean, resolve: (value: unknown) => void): void {
   const r = requireRouter();
-  return new Promise<T | undefined>((resolve) => {
-    let pages = pageStackStore.getState().pages;
-    const replacing = replaceTop && pages.length > 0;
-    if (replacing) {
-      pages[pages.length - 1]!.resolve(undefined);
-      pages = pages.slice(0, -1);
-    }
-    const entry: PushedPage = { key: nextKey++, page, fullScreenDialog, resolve: resolve as (value: unknown) => void };
-    pageStackStore.setState({ pages: [...pages, entry] });
-    writeHistory(entry.key, () => {
-      const { pathname, search } = r.state.location;
-      void r.navigate(pathname + search, { replace: replacing, state: { pageStack: pages.length + 1 } });
-    });
+  let pages = pageStackStore.getState().pages;
+  const replacing = replaceTop && pages.length > 0;
+  if (replacing) {
+    pages[pages.length - 1]!.resolve(undefined);
+    pages = pages.slice(0, -1);
+  }
+  const entry: PushedPage = { key: nextKey++, page, fullScreenDialog, resolve };
+  pageStackStore.setState({ pages: [...pages, entry] });
+  writeHistory(entry.key, () => {
+    const { pathname, search } = r.state.location;
+    go(r, pathname + search, { replace: replacing, state: { pageStack: pages.length + 1 } });
   });
 }
+
+const nobodyWaits = (): void => undefined;
 
 /** Pops the top pushed page with an optional result; false when none is pushed. */
 export function popPage(result?: unknown): boolean {
@@ -170,19 +179,19 @@ export function usePageStack(): readonly PushedPage[] {
 /** Pushes a page over the shell. With `replace`, the current top page is popped first. */
 export function navigate(page: ReactNode, options: { fullScreenDialog?: boolean; replace?: boolean } = {}): void {
   BuilderNotifier.clear();
-  void push(page, options.fullScreenDialog ?? false, options.replace ?? false);
+  push(page, options.fullScreenDialog ?? false, options.replace ?? false, nobodyWaits);
 }
 
 /** Pushes a page and resolves with the value it is popped with (nothing when popped without one). */
 export function navigateForResult<T>(page: ReactNode, options: { fullScreenDialog?: boolean } = {}): Promise<T | undefined> {
   BuilderNotifier.clear();
-  return push<T>(page, options.fullScreenDialog ?? false);
+  return new Promise<T | undefined>((resolve) => push(page, options.fullScreenDialog ?? false, false, resolve as (value: unknown) => void));
 }
 
 /** Pushes a page on the outermost navigator (in builder mode, above the preview). */
 export function navigateWithinBuilder(page: ReactNode): void {
   BuilderNotifier.clear();
-  void push(page, true);
+  push(page, true, false, nobodyWaits);
 }
 
 /**
@@ -195,13 +204,13 @@ export type RouteExtra = Record<string, unknown> | 'refresh';
 export function navigateToPath(path: string, extra?: RouteExtra): void {
   const r = requireRouter();
   trimTo(0);
-  writeHistory(0, () => void r.navigate(path, { replace: true, state: extra ? { extra } : undefined }));
+  writeHistory(0, () => go(r, path, { replace: true, state: extra ? { extra } : undefined }));
 }
 
 /** Pushes `path` on top of the current location. */
 export function pushPath(path: string, extra?: RouteExtra): void {
   const r = requireRouter();
-  writeHistory(0, () => void r.navigate(path, { state: extra ? { extra } : undefined }));
+  writeHistory(0, () => go(r, path, { state: extra ? { extra } : undefined }));
 }
 
 /** The extra value a route was opened with. */

@@ -10,7 +10,11 @@ import { runMutation } from './run-mutation';
  */
 export interface ListSource<T> {
   readonly queryKey: QueryKey;
-  /** The service call that reads the list. */
+  /**
+   * The service call that reads the list. One that takes the abort signal is cancelled when the
+   * last view of the list goes; one that does not is left to answer (TanStack Query cancels a read
+   * only when its function took the signal).
+   */
   readonly load: (signal: AbortSignal) => Promise<ApiResponse<T>>;
   /**
    * What a failed first read gives instead of the error state (an empty list, say). A reload that
@@ -21,6 +25,13 @@ export interface ListSource<T> {
   readonly changesKey?: QueryKey;
   readonly gcTime?: number;
   readonly staleTime?: number;
+  /** False: the list holds the very records its reads and writes give, not copies merged with those held. */
+  readonly structuralSharing?: boolean;
+}
+
+/** Calls `load`, handing it the context's signal only when it takes one (reading the signal marks the read as cancellable). */
+function read<T>(load: ListSource<T>['load'], context: { readonly signal: AbortSignal }): Promise<ApiResponse<T>> {
+  return load.length > 0 ? load(context.signal) : (load as () => Promise<ApiResponse<T>>)();
 }
 
 /** Turns a service answer into the query's data, or into its error with the answer's text. */
@@ -31,11 +42,11 @@ export function answerOf<T>(response: ApiResponse<T>): T {
 
 /** The query options of the list: its first read, with `onFailure` applied to a refusal. */
 export function listQueryOptions<T>(source: ListSource<T>) {
-  const { queryKey, load, onFailure, gcTime, staleTime } = source;
+  const { queryKey, load, onFailure, gcTime, staleTime, structuralSharing } = source;
   return queryOptions<T, Error, T, QueryKey>({
     queryKey,
-    queryFn: async ({ signal }) => {
-      const response = await load(signal);
+    queryFn: async (context) => {
+      const response = await read(load, context);
       if (isSuccess(response)) return response.data;
       if (onFailure) return onFailure(response.message ?? '');
       throw new Error(response.message ?? '');
@@ -43,6 +54,7 @@ export function listQueryOptions<T>(source: ListSource<T>) {
     retry: false,
     ...(gcTime === undefined ? {} : { gcTime }),
     ...(staleTime === undefined ? {} : { staleTime }),
+    ...(structuralSharing === undefined ? {} : { structuralSharing }),
   });
 }
 
@@ -56,12 +68,16 @@ export function loadedList<T>(client: QueryClient, source: ListSource<T>): Promi
  * leaves the list in its error state and rejects with the answer's text.
  */
 export function reloadList<T>(client: QueryClient, source: ListSource<T>): Promise<T> {
+  // Marked stale first, so the read is made however recent the held answer looks (a clock set back
+  // would otherwise make it look fresh).
+  client.getQueryCache().find({ queryKey: source.queryKey, exact: true })?.invalidate();
   return client.fetchQuery({
     queryKey: source.queryKey,
-    queryFn: async ({ signal }) => answerOf(await source.load(signal)),
+    queryFn: async (context) => answerOf(await read(source.load, context)),
     staleTime: 0,
     retry: false,
     ...(source.gcTime === undefined ? {} : { gcTime: source.gcTime }),
+    ...(source.structuralSharing === undefined ? {} : { structuralSharing: source.structuralSharing }),
   });
 }
 

@@ -19,7 +19,8 @@ export class QueryFollowers {
       const key = this.followers.get(event.query.queryHash);
       const state = key && client.getQueryState(key);
       if (!key || !state || state.fetchStatus === 'fetching') return;
-      void client.refetchQueries({ queryKey: key, exact: true });
+      // A failed read is the dependent query's own error state.
+      client.refetchQueries({ queryKey: key, exact: true }).catch(() => undefined);
     });
   }
 }

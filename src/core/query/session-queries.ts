@@ -12,6 +12,6 @@ const SESSIONLESS_ROOTS: ReadonlySet<unknown> = new Set([appKeys.everyApp[0], 'i
  */
 export function dropSessionQueries(client: QueryClient = queryClient): void {
   const predicate = (query: { queryKey: readonly unknown[] }) => !SESSIONLESS_ROOTS.has(query.queryKey[0]);
-  void client.cancelQueries({ predicate });
+  client.cancelQueries({ predicate }).catch(() => undefined);
   client.removeQueries({ predicate });
 }

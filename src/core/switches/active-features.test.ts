@@ -4,11 +4,11 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { App } from '@/core/app-holder';
 import { AppNotifier } from '@/core/app-record/app-notifier';
-import { authStore } from '@/core/auth/auth-store';
 import { setConfigForTesting } from '@/core/config';
 import { AppFeature, AppFeatures } from '@/core/records/app-feature';
 import type { HomeElementType } from '@/core/records/home-element-type';
 import { ActiveFeatureService, activeFeaturesOf, activeFeatureHomePort, type HomeElementTypes } from './active-features';
+import { signInTestAccount } from '@/testing/session';
 
 vi.mock('@/core/logging/logger', async (importOriginal) => ({ ...(await importOriginal<object>()), debugLog: vi.fn() }));
 
@@ -23,12 +23,6 @@ const stored = () => backend.db.apps.get(DEMO_APP_ID)!;
 const storedFlags = () => (stored().activeFeatures as { flag: string }[]).map((f) => f.flag);
 const puts = () => backend.db.requests.filter((r) => r.startsWith('PUT ') && APP_RECORD.test(r.slice(4)));
 
-function signInAs(email: string): void {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-}
-
 /** A notifier holding the demo app as stored with `activeFeatures`, and a service over it and `setup`. */
 async function appWith(activeFeatures: readonly AppFeature[], setup: HomeElementTypes = home()) {
   backend.db.apps.set(DEMO_APP_ID, { ...stored(), activeFeatures: activeFeatures.map((f) => AppFeature.toJson(f)) });
@@ -42,7 +36,7 @@ async function appWith(activeFeatures: readonly AppFeature[], setup: HomeElement
 beforeEach(() => {
   setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
   resetTestApp();
-  signInAs('coach@demo.test');
+  signInTestAccount(backend.db, 'coach@demo.test');
 });
 
 afterEach(() => activeFeatureHomePort.reset());
@@ -73,7 +67,7 @@ describe('the active modules', () => {
   });
 
   it.each(['coach@demo.test', 'client@demo.test'])('gives the defaults for an empty list without saving anything (%s)', async (email) => {
-    signInAs(email);
+    signInTestAccount(backend.db, email);
     const { notifier, service } = await appWith([]);
     const save = vi.spyOn(notifier, 'saveAppData');
     const held = notifier.state;
@@ -115,7 +109,7 @@ describe('switching a module on or off', () => {
   ])('%s', async (_case, action, list, setup, feature, expected) => {
     const { notifier, service } = await appWith(list, setup);
     const before = storedFlags();
-    await expect(action === 'enable' ? service.enableFeature(feature) : service.disableFeature(feature)).resolves.toBe(true);
+    await expect(action === 'enable' ? service.enableFeature(feature) : service.disableFeature(feature)).resolves.toBeUndefined();
     if (expected === null) {
       expect(puts()).toEqual([]);
       expect(storedFlags()).toEqual(before);
@@ -131,8 +125,8 @@ describe('switching a module on or off', () => {
     const { notifier, service } = await appWith([AppFeatures.home]);
     const held = notifier.state;
     backend.db.fail('PUT', APP_RECORD, 500);
-    await expect(service.enableFeature(AppFeatures.habits)).resolves.toBe(false);
-    await expect(service.disableFeature(AppFeatures.home)).resolves.toBe(false);
+    await expect(service.enableFeature(AppFeatures.habits)).rejects.toThrow('Failed to save app data');
+    await expect(service.disableFeature(AppFeatures.home)).rejects.toThrow('Failed to save app data');
     expect(notifier.state).toBe(held);
     expect(flags(held.activeFeatures)).toEqual(['home']);
     expect(storedFlags()).toEqual(['home']);
@@ -140,12 +134,12 @@ describe('switching a module on or off', () => {
 
   it('writes changes made in quick succession one after another, so none undoes another', async () => {
     const { notifier, service } = await appWith([AppFeatures.home, AppFeatures.progress]);
-    const results = await Promise.all([
+    const results = await Promise.allSettled([
       service.enableFeature(AppFeatures.habits),
       new ActiveFeatureService(notifier, () => home()).enableFeature(AppFeatures.community),
       service.disableFeature(AppFeatures.progress),
     ]);
-    expect(results).toEqual([true, true, true]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
     expect(storedFlags()).toEqual(['home', 'habits', 'community']);
     expect(flags(notifier.state.activeFeatures)).toEqual(['home', 'habits', 'community']);
   });
@@ -161,9 +155,9 @@ describe('switching a module on or off', () => {
   it('still answers after a failed save, from the held record', async () => {
     const { service } = await appWith([]);
     backend.db.fail('PUT', APP_RECORD, 'network', { times: 1 });
-    await expect(service.enableFeature(AppFeatures.products)).resolves.toBe(false);
+    await expect(service.enableFeature(AppFeatures.products)).rejects.toThrow(Error);
     expect(flags(service.getActiveFeatures())).toEqual(DEFAULT_FLAGS);
-    await expect(service.enableFeature(AppFeatures.products)).resolves.toBe(true);
+    await expect(service.enableFeature(AppFeatures.products)).resolves.toBeUndefined();
     expect(storedFlags()).toEqual([...DEFAULT_FLAGS, 'products']);
   });
 });

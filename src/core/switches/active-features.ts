@@ -69,16 +69,16 @@ export class ActiveFeatureService {
   }
 
   /**
-   * Switches the module on. Resolves once the save has settled: true when the module is stored as
-   * active (also when it already was, in which case nothing is saved), false when the save failed
-   * (the held app record then stays as it was).
+   * Switches the module on. Resolves once the module is stored as active (at once when it already
+   * was: nothing is saved); a failed save rejects with its message and leaves the held app record
+   * as it was.
    */
-  enableFeature(feature: AppFeature): Promise<boolean> {
+  enableFeature(feature: AppFeature): Promise<void> {
     return this.change((list) => (contains(list, feature) ? null : [...list, feature]));
   }
 
-  /** Switches the module off; resolves like `enableFeature`. */
-  disableFeature(feature: AppFeature): Promise<boolean> {
+  /** Switches the module off; settles like `enableFeature`. */
+  disableFeature(feature: AppFeature): Promise<void> {
     return this.change((list) => (contains(list, feature) ? list.filter((f) => !isSameFeature(f, feature)) : null));
   }
 
@@ -88,7 +88,7 @@ export class ActiveFeatureService {
    * undo it.
    * `edit` gives null when there is nothing to change.
    */
-  private change(edit: (list: AppFeature[]) => AppFeature[] | null): Promise<boolean> {
+  private change(edit: (list: AppFeature[]) => AppFeature[] | null): Promise<void> {
     // The app record's saves share one scope, so this edit reads the record the previous save left.
     return this.notifier.saveChange((held) => {
       const next = edit(activeFeaturesOf(held, this.home()));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
@@ -66,7 +66,11 @@ describe('WidgetExtension.visible', () => {
 });
 
 describe('context shorthands', () => {
-  afterEach(() => resetTestApp());
+  afterEach(() => {
+    // Unmounted first: the reset would otherwise render the probe outside act().
+    cleanup();
+    resetTestApp();
+  });
 
   function Probe() {
     const { width } = useScreenSize();

@@ -1,8 +1,11 @@
 import { Checkbox } from '@mantine/core';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { BuilderLabel, FieldDropdown, type DropdownEntry } from './field-deps';
 import { formChoosers } from './form-choosers';
 import { ACCENT, deepEqual, FieldGroup, listValue, ListRow, ToggleButton, type FieldProps } from './field-common';
 import classes from './choice-fields.module.css';
+
+const log = createLogger('GenericForm');
 
 /** The stored value of a choice: `valueOf` of it, or the choice itself where there is no `valueOf`. */
 function storedValueOf(field: FieldProps['field'], choice: string): unknown {
@@ -150,9 +153,12 @@ export function VisibilityFieldEditor({ field, form }: FieldProps) {
     if (choice === NOBODY) return set(false, []);
     if (choice === EVERYONE) return set(true, []);
     if (choice === GROUPS) {
-      void formChoosers.showSelectGroupsDialog(groupIds(form.partial.visibleToGroups)).then((ids) => {
-        if (ids != null) set(true, [...ids]);
-      });
+      formChoosers
+        .showSelectGroupsDialog(groupIds(form.partial.visibleToGroups))
+        .then((ids) => {
+          if (ids != null) set(true, [...ids]);
+        })
+        .catch(logFailure(log, 'The groups dialog'));
       return;
     }
     set(true, groupIds(JSON.parse(choice)));

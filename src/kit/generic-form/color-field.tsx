@@ -1,6 +1,9 @@
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { alphaOf, parseColor, toDBString, TRANSPARENT, type Color } from '@/core/records/color';
 import { ColorSquare, showColorPicker } from './field-deps';
 import { FieldGroup, ListRow, type FieldProps } from './field-common';
+
+const log = createLogger('GenericForm');
 
 /** The colour of a stored text; none for unset or unreadable text (the square then shows nothing, transparent). */
 export function colorOfValue(value: unknown): Color | null {
@@ -52,7 +55,7 @@ export function ColorFieldEditor({ field, form }: FieldProps) {
   };
   return (
     <FieldGroup name={field.label || field.key} fieldKey={field.key}>
-      <ListRow title={field.label} control={<ColorSquare label={field.label || field.key} color={colorOfValue(value)} onTap={() => void open()} />} />
+      <ListRow title={field.label} control={<ColorSquare label={field.label || field.key} color={colorOfValue(value)} onTap={() => open().catch(logFailure(log, 'The colour picker'))} />} />
     </FieldGroup>
   );
 }

@@ -75,7 +75,8 @@ export class GenericFormState {
   private callbacks: FormCallbacks;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private saving = false;
-  private nextSave: { promise: Promise<void>; resolve: () => void } | null = null;
+  /** The save to run once the running one has settled, and the end of its wait for the saving indicator. */
+  private nextSave: { resolve: () => void } | null = null;
   private savesStarted = 0;
   private closed = false;
   private version = 0;
@@ -170,7 +171,7 @@ export class GenericFormState {
     this.redraw();
     this.callbacks.onChanged(this.snapshot());
     if (!this.callbacks.onSave) return;
-    if (this.closed) void this.save();
+    if (this.closed) this.save();
     else this.startTimer(debounce ?? this.callbacks.debounce);
   }
 
@@ -209,7 +210,7 @@ export class GenericFormState {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.save();
+      this.save();
     }, ms);
   }
 
@@ -218,7 +219,7 @@ export class GenericFormState {
     if (this.timer === null) return;
     clearTimeout(this.timer);
     this.timer = null;
-    void this.save();
+    this.save();
   }
 
   /**
@@ -226,18 +227,20 @@ export class GenericFormState {
    * reads its record when it starts, so one save after the running one covers every change made
    * meanwhile.
    */
-  private save(): Promise<void> {
-    if (!this.saving) return this.runSave();
-    if (!this.nextSave) {
-      let resolve!: () => void;
-      const promise = new Promise<void>((r) => (resolve = r));
-      this.nextSave = { promise, resolve };
-      void SavingNotifier.register(promise);
+  private save(): void {
+    if (!this.saving) {
+      this.runSave();
+      return;
     }
-    return this.nextSave.promise;
+    if (this.nextSave) return;
+    // The saving indicator stays on while the next save waits for the running one.
+    let resolve!: () => void;
+    SavingNotifier.track(new Promise<void>((r) => (resolve = r)));
+    this.nextSave = { resolve };
   }
 
-  private runSave(): Promise<void> {
+  /** Runs the caller's save; a failed one is logged. `onSettled` runs once it has settled and the next save (if any) has started. */
+  private runSave(onSettled: () => void = () => undefined): void {
     this.saving = true;
     this.savesStarted += 1;
     let operation: Promise<unknown>;
@@ -246,16 +249,16 @@ export class GenericFormState {
     } catch (error) {
       operation = Promise.reject(error);
     }
-    return SavingNotifier.register(operation)
-      .then(
-        () => undefined,
-        (error: unknown) => debugLog(`Failed to save: ${messageOf(error)}`),
-      )
-      .finally(() => {
-        this.saving = false;
-        const next = this.nextSave;
-        this.nextSave = null;
-        if (next) void this.runSave().then(next.resolve);
-      });
+    const settle = () => {
+      this.saving = false;
+      const next = this.nextSave;
+      this.nextSave = null;
+      if (next) this.runSave(next.resolve);
+      onSettled();
+    };
+    SavingNotifier.register(operation).then(settle, (error: unknown) => {
+      debugLog(`Failed to save: ${messageOf(error)}`);
+      settle();
+    });
   }
 }

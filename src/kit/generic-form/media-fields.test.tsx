@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setTestApp } from '@/testing/app-record';
-import { authStore } from '@/core/auth/auth-store';
-import { setConfigForTesting } from '@/core/config';
-import { AppSettings } from '@/core/records/app-settings';
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '@/platform/file-picker';
 import { createFakeImageOps, fakeImage, setImageOps } from '@/platform/image-ops';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
 import { createFakeVideoThumbnail, setVideoThumbnail, type FakeVideoThumbnail } from '@/platform/video-thumbnail';
-import { DEMO_APP_ID } from '@/testing/demo-data';
 import { publicFilesOf } from '@/testing/handlers/media-handlers';
 import { setupTestBackend } from '@/testing/test-backend';
 import { NULL_VIDEO, selectImagePort, videoDialogPort, videoWidgetPort } from './form-chooser-ports';
 import type { FormFieldData } from './form-field-data';
 import { renderForm } from '@/testing/form-test-kit';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 
 const backend = setupTestBackend();
 
@@ -24,11 +20,8 @@ let launcher: ReturnType<typeof createFakeUrlLauncher>;
 const restore: (() => void)[] = [];
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
+  startInDemoApp();
+  signInTestAccount(backend.db, 'coach@demo.test');
   picker = createFakeFilePicker();
   frames = createFakeVideoThumbnail();
   launcher = createFakeUrlLauncher();

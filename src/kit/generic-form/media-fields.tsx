@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Loader, UnstyledButton } from '@mantine/core';
 import { messageOf } from '@/core/api/api-response';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { uploadPublic, uploadPublicFile } from '@/core/media/upload-public';
 import { openExternal } from '@/platform/url-launcher';
 import {
@@ -22,6 +23,8 @@ import { Icon } from '@/kit/icon';
 import { iconDeleteOutline, iconError, iconOpenInNew, iconUpload } from '@/kit/icon-paths';
 import { FieldError, FieldGroup, ListRow, type FieldProps } from './field-common';
 import classes from './media-fields.module.css';
+
+const log = createLogger('GenericForm');
 
 const IMAGE_ASPECT = 1.6;
 const VIDEO_ASPECT = 16 / 9;
@@ -128,14 +131,14 @@ export function ImageFieldEditor({ field, form }: FieldProps) {
       <HeaderRow field={field} isSet={address != null} onDelete={remove} />
       {fullHeight ? (
         <PreviewBox isSet={false} small={false}>
-          <HoverEditImage caption="Choose image" onTap={() => void chooseImage(form, field.key, false)}>
+          <HoverEditImage caption="Choose image" onTap={() => chooseImage(form, field.key, false).catch(logFailure(log, 'Choosing the image'))}>
             <NetworkImage src={address} fit="natural" />
           </HoverEditImage>
           {form.uploading && <UploadVeil />}
         </PreviewBox>
       ) : (
         <PreviewBox isSet={address != null} small={small}>
-          <HoverEditImage caption="Choose image" aspectRatio={IMAGE_ASPECT} onTap={() => void chooseImage(form, field.key, fromDevice)}>
+          <HoverEditImage caption="Choose image" aspectRatio={IMAGE_ASPECT} onTap={() => chooseImage(form, field.key, fromDevice).catch(logFailure(log, 'Choosing the image'))}>
             {address != null ? <NetworkImage key={address} src={address} fit="cover" /> : undefined}
           </HoverEditImage>
           {form.uploading && <UploadVeil />}
@@ -179,7 +182,7 @@ export function PdfFieldEditor({ field, form }: FieldProps) {
         }}
       />
       {address != null && <BuilderTile title="View PDF" icon={<Icon path={iconOpenInNew} size={20} />} onTap={() => openExternal(address)} />}
-      <BuilderTile title="Upload new PDF" icon={<Icon path={iconUpload} size={20} />} onTap={() => void upload()} />
+      <BuilderTile title="Upload new PDF" icon={<Icon path={iconUpload} size={20} />} onTap={() => upload().catch(logFailure(log, 'Uploading the PDF'))} />
       <FieldError text={form.errors[field.key]} />
     </FieldGroup>
   );
@@ -250,7 +253,7 @@ export function VideoFieldEditor({ field, form }: FieldProps) {
         }}
       />
       <PreviewBox isSet={address != null} small={small}>
-        <HoverEditImage caption="Choose video" aspectRatio={VIDEO_ASPECT} onTap={() => void chooseVideo(form, field.key)}>
+        <HoverEditImage caption="Choose video" aspectRatio={VIDEO_ASPECT} onTap={() => chooseVideo(form, field.key).catch(logFailure(log, 'Choosing the video'))}>
           {address != null ? (
             <div className={classes.video}>
               <VideoWidget key={address} url={address} />

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/core/app-holder';
 import { config, setConfigForTesting } from '@/core/config';
@@ -27,6 +27,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: the resets below would otherwise render the views outside act().
+  cleanup();
   setConfigForTesting(saved);
   setAreaSettingsForTesting(savedPictures);
   resetTestApp();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/core/app-holder';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
@@ -8,6 +8,8 @@ import { renderWithProviders } from '@/testing/render';
 import { BannerImage, NullableAspectRatio, OptionalCenter, XFileImage } from './small-images';
 
 afterEach(() => {
+  // Unmounted first: the resets below would otherwise render the views outside act().
+  cleanup();
   resetTestApp();
   vi.restoreAllMocks();
 });

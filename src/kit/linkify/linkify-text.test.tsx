@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
 import { UserData } from '@/core/records/user-data';
@@ -91,7 +91,7 @@ describe('FormBuilderLinkify', () => {
   it('shows the new first name when the acted-for user changes', () => {
     selectedUserStore.setState({ user: UserData.create({ id: 'u1', firstName: 'Ann' }) });
     const { container, rerender } = render(<FormBuilderLinkify text="Hi @{firstName}" responses={[]} />);
-    selectedUserStore.setState({ user: UserData.create({ id: 'u2', firstName: 'Ben' }) });
+    act(() => selectedUserStore.setState({ user: UserData.create({ id: 'u2', firstName: 'Ben' }) }));
     rerender(<FormBuilderLinkify text="Hi @{firstName}" responses={[]} />);
     expect(container.textContent).toBe('Hi Ben');
   });

@@ -1,7 +1,9 @@
 import { useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
 import { useAppSettings } from '@/core/app-record/app-notifier';
-import { debugLog } from '@/core/logging/logger';
+import { createLogger, debugLog, logFailure } from '@/core/logging/logger';
+import { queryClient } from '@/core/query/query-client';
 import { darkened, toCss, type Color } from '@/core/records/color';
 import { useAppTheme, type TextStyle } from '@/core/theme/app-theme';
 import { Icon } from '@/kit/icon';
@@ -12,6 +14,8 @@ import { RichTextDocument, type RichTextStyles } from './rich-text-document';
 import { fillDocumentPlaceholders, setUpDocument, type DeltaOp } from './rich-text';
 import classes from './lm-editable-text.module.css';
 import { textEditingOpenerPort, useIsPreview } from './ports';
+
+const log = createLogger('LMEditableText');
 
 export interface LMEditableTextProps {
   /** The stored text: a delta document as JSON, or plain text. Read once, when the view is created. */
@@ -97,26 +101,35 @@ export function LMEditableText({ defaultValue, onChange, onSave, headerLevel, co
     linkColor: toCss(darkened(themeColor)),
   };
 
+  const show = (text: string) => {
+    setStored(text);
+    setDocument(setUpController(text, { headerLevel, darkMode }));
+    onChange?.(text);
+  };
+  // The view's own client: the caller's save knows its backend, the view only its outcome.
+  const save = useMutation(
+    {
+      mutationFn: async (_previous: string) => {
+        await onSave?.();
+      },
+      onError: (error, previous) => {
+        debugLog(`Failed to save text: ${error instanceof Error ? error.message : String(error)}`);
+        // The text shown is the text stored: a refused save goes back to what was there before.
+        show(previous);
+        BotToast.showSimpleNotification({ title: TEXT_NOT_SAVED });
+      },
+    },
+    queryClient,
+  );
+
   const edit = async (event: MouseEvent) => {
     event.stopPropagation();
     if (!openEditor) return;
     const next = await openEditor({ text: stored, headerLevel, color, darkMode });
     if (next == null) return;
     const previous = stored;
-    const show = (text: string) => {
-      setStored(text);
-      setDocument(setUpController(text, { headerLevel, darkMode }));
-      onChange?.(text);
-    };
     show(next);
-    try {
-      await onSave?.();
-    } catch (error) {
-      debugLog(`Failed to save text: ${error instanceof Error ? error.message : String(error)}`);
-      // The text shown is the text stored: a refused save goes back to what was there before.
-      show(previous);
-      BotToast.showSimpleNotification({ title: TEXT_NOT_SAVED });
-    }
+    save.mutate(previous);
   };
 
   const textCursor = selectable && (!isBuilder || isPreview);
@@ -140,7 +153,7 @@ export function LMEditableText({ defaultValue, onChange, onSave, headerLevel, co
         </div>
         {editable && (
           // Kept in the tab order while hidden: focusing it highlights the view and shows it.
-          <button type="button" className={classes.edit} data-shown={highlighted || undefined} onClick={(event) => void edit(event)}>
+          <button type="button" className={classes.edit} data-shown={highlighted || undefined} onClick={(event) => edit(event).catch(logFailure(log, 'The editing popup'))}>
             <Icon path={iconEditOutlined} size={12} />
             Edit
           </button>

@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Color } from '@/core/records/color';
 import { drawingHostId, type OverlayHost } from '@/kit/overlay-hosts';
 import { codeChunk } from '@/core/load/code-chunk';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { viewOf } from '@/kit/lazy-view';
 
 /**
@@ -89,6 +90,8 @@ export interface ToastEntry {
   readonly content: ToastContent;
   readonly animationDuration: number;
   readonly dismiss: DismissFunc;
+  /** Starts the dismissal, for a caller that does not wait for it to end (a tap, a swipe). */
+  readonly leave: () => void;
 }
 
 interface ToastState {
@@ -100,8 +103,10 @@ interface ToastState {
 /** The live notifications and overlays. */
 export const toastStore = createStore<ToastState>(() => ({ entries: [], hosts: [] }));
 
-/** The dismiss functions of the notifications shown per group and not yet removed. */
-const cacheCancelFunc = new Map<string, DismissFunc[]>();
+const log = createLogger('BotToast');
+
+/** The dismissals of the notifications shown per group and not yet removed. */
+const cacheCancelFunc = new Map<string, (() => void)[]>();
 
 /** Per live notification: what its removal must undo. */
 interface LiveToast {
@@ -129,7 +134,7 @@ function removeToast(key: string): void {
   const entry = toastStore.getState().entries.find((e) => e.key === key);
   if (entry) {
     for (const [group, list] of cacheCancelFunc) {
-      const rest = list.filter((dismiss) => dismiss !== entry.dismiss);
+      const rest = list.filter((leave) => leave !== entry.leave);
       if (rest.length > 0) cacheCancelFunc.set(group, rest);
       else cacheCancelFunc.delete(group);
     }
@@ -151,12 +156,12 @@ function addToast(content: ToastContent, { groupKey, onlyOne, duration, animatio
     throw new Error('No toast overlay is mounted: install BotToastInit at the root of the app');
   }
   // The overlay's code is asked for with the first toast, so it is there by the time it draws.
-  if (!overlayChunk.loaded()) void overlayChunk();
+  if (!overlayChunk.loaded()) overlayChunk().catch(logFailure(log, 'Loading the toast overlay'));
   const group = cacheCancelFunc.get(groupKey) ?? [];
   cacheCancelFunc.set(groupKey, group);
   if (onlyOne) {
     const previous = group.splice(0, group.length);
-    for (const dismiss of previous) void dismiss();
+    for (const leave of previous) leave();
   }
 
   const key = `toast-${++nextKey}`;
@@ -164,23 +169,25 @@ function addToast(content: ToastContent, { groupKey, onlyOne, duration, animatio
   const gone = new Promise<void>((resolve) => (settle = resolve));
   const toast: LiveToast = { timer: undefined, leaveTimer: undefined, leaving: null, settle };
 
+  const leave = (): void => {
+    if (!live.has(key) || toast.leaving) return;
+    clearTimeout(toast.timer);
+    updateEntry(key, { phase: 'leaving' });
+    toast.leaveTimer = setTimeout(() => removeToast(key), animationDuration);
+    toast.leaving = gone;
+  };
   const dismiss: DismissFunc = () => {
     if (!live.has(key)) return Promise.resolve();
-    if (!toast.leaving) {
-      clearTimeout(toast.timer);
-      updateEntry(key, { phase: 'leaving' });
-      toast.leaveTimer = setTimeout(() => removeToast(key), animationDuration);
-      toast.leaving = gone;
-    }
-    return toast.leaving;
+    leave();
+    return gone;
   };
 
   live.set(key, toast);
-  group.push(dismiss);
+  group.push(leave);
   toastStore.setState((s) => ({
-    entries: [...s.entries, { key, index: ++insertions, phase: 'shown', content, animationDuration, dismiss }],
+    entries: [...s.entries, { key, index: ++insertions, phase: 'shown', content, animationDuration, dismiss, leave }],
   }));
-  toast.timer = setTimeout(() => void dismiss(), duration);
+  toast.timer = setTimeout(leave, duration);
   return dismiss;
 }
 

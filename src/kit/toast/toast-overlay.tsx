@@ -31,7 +31,7 @@ function Slot({ entry, swiped, children }: { entry: ToastEntry; swiped?: boolean
 }
 
 function NotificationCard({ entry, options }: { entry: ToastEntry; options: SimpleNotificationOptions }) {
-  const { phase, dismiss } = entry;
+  const { phase, leave } = entry;
   const titleId = useId();
   const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState<{ x: number; y: number }>({ x: 0, y: 0 });
@@ -65,7 +65,7 @@ function NotificationCard({ entry, options }: { entry: ToastEntry; options: Simp
     if (!current || current.pointerId !== event.pointerId) return;
     // A click on the card takes it away.
     if (!current.moved) {
-      void dismiss();
+      leave();
       return;
     }
     const moved = dragOffset(event.clientX - current.x, event.clientY - current.y);
@@ -73,7 +73,7 @@ function NotificationCard({ entry, options }: { entry: ToastEntry; options: Simp
       // The swipe completes: the card goes on in the direction it was thrown.
       setSwipedAway(true);
       setOffset({ x: moved.x === 0 ? 0 : Math.sign(moved.x) * window.innerWidth, y: moved.y === 0 ? 0 : -window.innerHeight / 2 });
-      void dismiss();
+      leave();
     } else {
       setOffset({ x: 0, y: 0 });
     }
@@ -121,7 +121,7 @@ function NotificationCard({ entry, options }: { entry: ToastEntry; options: Simp
               )}
             </div>
             {!options.hideCloseButton && (
-              <button type="button" aria-label="Close notification" className={classes.close} onClick={() => void dismiss()}>
+              <button type="button" aria-label="Close notification" className={classes.close} onClick={leave}>
                 {options.closeIcon ?? <Icon path={iconCancel} />}
               </button>
             )}

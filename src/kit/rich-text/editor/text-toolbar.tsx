@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Menu, Tooltip, UnstyledButton } from '@mantine/core';
 import { useAppSettings } from '@/core/app-record/app-notifier';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { isFlagOnForApp } from '@/core/switches/feature-flags';
 import { toCss } from '@/core/records/color';
 import { showColorPicker } from '@/kit/pickers/color-picker';
@@ -44,6 +45,8 @@ import {
   type InlineToggle,
   type PickColor,
 } from './toolbar-commands';
+
+const log = createLogger('TextToolbar');
 
 /** A document controller that also reports its changes (text and selection), as the editor does. */
 export interface ToolbarController extends DocumentController {
@@ -184,7 +187,7 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
   const disabled = controller == null;
 
   const run = (command: (c: DocumentController) => unknown) => () => {
-    if (controller) void command(controller);
+    if (controller) Promise.resolve(command(controller)).catch(logFailure(log, 'A toolbar command'));
   };
 
   const editLink = async (c: DocumentController) => {
@@ -243,7 +246,7 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
         <Icon path={iconLink} size={ICON_SIZE} />
       </ToolbarButton>
       {custom.map((button) => (
-        <ToolbarButton key={button.label} label={button.label} onPress={() => void button.onPressed()} disabled={disabled}>
+        <ToolbarButton key={button.label} label={button.label} onPress={() => Promise.resolve(button.onPressed()).catch(logFailure(log, button.label))} disabled={disabled}>
           <Icon path={button.icon} size={button.iconSize} />
         </ToolbarButton>
       ))}
