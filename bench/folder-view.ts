@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import type * as QueryClientModule from '../src/core/query/query-client';
 import type * as SessionIdentity from '../src/core/query/session-identity';
 import type * as Content from '../src/features/content/index';
-import type * as FolderViewState from '../src/features/content/views/folder/folder-view-state';
+import type * as ContentQueries from '../src/features/content/queries';
 import type { FolderLoad } from '../src/features/content/views/folder/folder-view-load';
 import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
 
@@ -20,7 +20,7 @@ const page = await jsdomPage({ innerHeight: 844 });
 try {
   const { load, createElement } = page;
   const { FolderView } = await load<{ FolderView: ComponentType<{ program: Content.Program }> }>('/src/features/content/views/folder/folder-view.tsx');
-  const { folderViewKeys } = await load<typeof FolderViewState>('/src/features/content/views/folder/folder-view-state.ts');
+  const { folderViewKeys } = await load<typeof ContentQueries>('/src/features/content/queries.ts');
   const { FolderItem, Program, TextTile } = await load<typeof Content>('/src/features/content/index.ts');
   const { currentIdentity } = await load<typeof SessionIdentity>('/src/core/query/session-identity.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
@@ -32,6 +32,7 @@ try {
       child: TextTile.create({ id: `t-${i}`, text: `Entry ${i}` }),
     })),
     started: true,
+    marksStart: false,
     inProgressHere: false,
     inProgressElsewhere: false,
     requiredForm: null,

@@ -1,28 +1,26 @@
 import { apiClient } from '@/core/api/api-client';
 import type { DeleteOptions, HttpClient } from '@/core/api/http-client';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { listError, ListErrorState, publishList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import { Program, programNotifierProvider } from '@/features/content/index';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { calendarDeleteBodies } from '@/testing/handlers/calendar-handlers';
-import { signInTestAccount } from '@/testing/session';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import type { TestAccount } from '@/testing/test-db';
 import { CalendarEvent, type NewCalendarEvent } from './calendar-event';
-import { CalendarEventNotifier, calendarEventNotifierProvider as notifier, EVENTS_LOAD_FAILED } from './calendar-event-notifier';
+import { CalendarEventNotifier, calendarEventNotifierProvider as notifier } from './calendar-event-notifier';
 import { calendarEventServiceProvider } from './calendar-event-service';
+import { calendarProgramsPort } from './program-source';
+import { EVENTS_LOAD_FAILED } from './queries';
 
 const backend = setupTestBackend();
 const EVENTS = `mobile/v1/apps/${DEMO_APP_ID}/calendarEvents`;
 const START = new Date(2026, 0, 5);
 
 let account: TestAccount;
+let undoPrograms: () => void;
 
 /** An event of the fixture as the backend stores it. */
 function stored(id: string, itemType: ItemType, itemId: string | null, fields: Partial<NewCalendarEvent> = {}) {
@@ -41,13 +39,12 @@ const ids = (list: readonly CalendarEvent[] | undefined) => list?.map((e) => e.i
 const calendarRequests = (from = 0) => backend.db.requests.slice(from).filter((r) => r.includes('/calendarEvents'));
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   account = signInTestAccount(backend.db, 'client@demo.test');
+  // The events are filtered by the app's program list, as the session's ports hand it over.
+  undoPrograms = calendarProgramsPort.set(programNotifierProvider);
 });
-afterEach(() => queryClient.clear());
+afterEach(() => undoPrograms());
 
 describe('the event list', () => {
   it('drops program events whose program is not in the program list and keeps every other kind', async () => {

@@ -1,32 +1,21 @@
-import { queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import type { ApiResponse } from '@/core/api/api-response';
+import { listChanges, writeList } from '@/core/query/list';
+import { currentList } from '@/core/query/list-state';
 import { QueryFollowers } from '@/core/query/query-followers';
-import { isSuccess, messageOf, type ApiResponse } from '@/core/api/api-response';
-import { currentList, failList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { ItemType } from '@/core/records/item-type';
-import { programNotifierProvider, type Program } from '@/features/content/index';
 import type { CalendarEvent } from './calendar-event';
 import { calendarEventServiceProvider, type CalendarEventService } from './calendar-event-service';
-import { calendarKeys } from './queries';
-
-/** The message of a list that could not be read; the service's message stays in its log line. */
-export const EVENTS_LOAD_FAILED = 'Failed to load calendar events';
-
-/** The program list the events follow. */
-type ProgramList = Pick<typeof programNotifierProvider, 'queryOptions'>;
-
-/** The events but those that assign a program the list does not hold. */
-function withKnownPrograms(events: readonly CalendarEvent[], programs: readonly Program[]): CalendarEvent[] {
-  const known = new Set(programs.map((p) => p.id));
-  return events.filter((e) => e.itemType !== ItemType.program || (e.itemId !== null && known.has(e.itemId)));
-}
+import { calendarProgramsPort, type CalendarPrograms } from './program-source';
+import { calendarEventsListSource, calendarEventsQueryOptions } from './queries';
 
 /**
  * The acted-for user's calendar events, held for the whole process. Events that assign a program
- * the app's program list does not hold are left out, and the list is read again whenever that
- * program list changes. A failed read or change leaves the list in its error state, in which every
- * change fails at once, sending nothing, until the list is read again.
+ * the app's program list (`calendarProgramsPort`) does not hold are left out, and the list is read
+ * again whenever that program list changes. A failed read or change leaves the list in its error
+ * state, in which every change fails at once, sending nothing, until the list is read again.
  */
 export class CalendarEventNotifier {
   private readonly followers = new QueryFollowers();
@@ -34,56 +23,50 @@ export class CalendarEventNotifier {
   constructor(
     private readonly client: QueryClient = queryClient,
     private readonly service: () => CalendarEventService = calendarEventServiceProvider,
-    private readonly programs: ProgramList = programNotifierProvider,
+    private readonly programs: () => CalendarPrograms = () => calendarProgramsPort.get(),
   ) {}
 
+  private source(identity: SessionIdentity) {
+    return calendarEventsListSource(identity, this.client, this.service, this.programs());
+  }
+
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    const queryKey = calendarKeys.events(identity);
-    const programList = this.programs.queryOptions(identity);
-    this.follow(programList.queryKey, queryKey);
-    return queryOptions({
-      queryKey,
-      queryFn: async (): Promise<CalendarEvent[]> => {
-        const response = await this.service().getEvents();
-        if (!isSuccess(response)) throw new Error(EVENTS_LOAD_FAILED);
-        return withKnownPrograms(response.data, await currentList(this.client, programList));
-      },
-      staleTime: Infinity,
-      gcTime: Infinity,
-      retry: false,
-      structuralSharing: false,
-    });
+    return calendarEventsQueryOptions(this.source(identity));
+  }
+
+  /**
+   * Reads the events of `identity` again whenever the program list they are filtered by changes.
+   * Whoever reads the events calls it: a view through `useCalendarEvents`, code through these methods.
+   */
+  followPrograms(identity: SessionIdentity = currentIdentity()): void {
+    this.followers.follow(this.client, this.programs().queryOptions(identity).queryKey, this.source(identity).queryKey);
   }
 
   /** The current list, once it has loaded. */
   events(): Promise<CalendarEvent[]> {
-    return currentList(this.client, this.queryOptions());
+    const identity = currentIdentity();
+    this.followPrograms(identity);
+    return currentList(this.client, this.queryOptions(identity));
   }
 
   /** Stores a new event and appends the stored copy, with its id, to the list. */
-  addEvent(event: CalendarEvent): Promise<void> {
-    return this.change(
-      () => this.service().addEvent(event),
-      (list, added) => [...list, added],
-    );
+  async addEvent(event: CalendarEvent): Promise<void> {
+    await this.change(() => this.service().addEvent(event), listChanges.append);
   }
 
   /** Stores a changed event and puts the one given (not the backend's answer) in place of the first of its id. */
-  updateEvent(event: CalendarEvent): Promise<void> {
-    return this.change(
+  async updateEvent(event: CalendarEvent): Promise<void> {
+    await this.change(
       () => this.service().updateEvent(event),
-      (list) => {
-        const at = list.findIndex((e) => e.id === event.id);
-        return at < 0 ? list : list.map((e, i) => (i === at ? event : e));
-      },
+      (list) => listChanges.replace(list, event),
     );
   }
 
   /** Deletes an event and removes every event of its id from the list. */
-  deleteEvent(event: CalendarEvent): Promise<void> {
-    return this.change(
+  async deleteEvent(event: CalendarEvent): Promise<void> {
+    await this.change(
       () => this.service().deleteEvent(event),
-      (list) => list.filter((e) => e.id !== event.id),
+      (list) => listChanges.remove(list, event.id),
     );
   }
 
@@ -96,48 +79,33 @@ export class CalendarEventNotifier {
   /**
    * Waits for the list, sends the change as a mutation (its pending state is the list's loading
    * state), then applies it to the list held at the answer. A refused change puts the list into its
-   * error state and rejects with the message. A read under way when the answer comes may predate
-   * the change: it is dropped and started again.
+   * error state and rejects with the answer's text. A read under way when the answer comes may
+   * predate the change (or a change of the program list): it gives way to the change, and the list
+   * is read once more after it.
    */
-  private async change<T>(send: () => Promise<ApiResponse<T>>, apply: (list: CalendarEvent[], data: T) => CalendarEvent[]): Promise<void> {
+  private async change<T>(send: () => Promise<ApiResponse<T>>, apply: (list: CalendarEvent[], answer: T) => CalendarEvent[]): Promise<void> {
     const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const { queryKey } = options;
-    await currentList(this.client, options);
-    const mutation = this.client.getMutationCache().build(this.client, {
-      mutationKey: calendarKeys.eventChanges(identity),
-      mutationFn: async () => {
-        const response = await send();
-        if (!isSuccess(response)) throw new Error(response.message);
-        return response.data;
+    this.followPrograms(identity);
+    const source = this.source(identity);
+    let reading = false;
+    await writeList(this.client, source, {
+      send: async () => {
+        const answer = await send();
+        reading = this.client.getQueryState(source.queryKey)?.fetchStatus === 'fetching';
+        return answer;
       },
+      apply,
     });
-    let data: T;
-    try {
-      data = await mutation.execute(undefined);
-    } catch (error) {
-      await failList(this.client, queryKey, messageOf(error));
-      throw error;
-    }
-    const reading = this.client.getQueryState(queryKey)?.fetchStatus === 'fetching';
-    if (reading) await this.client.cancelQueries({ queryKey, exact: true });
-    this.client.setQueryData<CalendarEvent[]>(queryKey, (list) => (list ? apply(list, data) : list));
-    if (reading) void this.client.refetchQueries({ queryKey, exact: true });
-  }
-
-  /**
-   * Reads the events again when the program list they were filtered by changes. An events read
-   * under way needs nothing: it takes the program list once its events have come.
-   */
-  private follow(programsKey: QueryKey, eventsKey: QueryKey): void {
-    this.followers.follow(this.client, programsKey, eventsKey);
+    if (reading) await this.client.refetchQueries({ queryKey: source.queryKey, exact: true });
   }
 }
 
 /** The one calendar event list of the process. */
 export const calendarEventNotifierProvider = new CalendarEventNotifier();
 
-/** The acted-for user's events, for a view. */
+/** The acted-for user's events, for a view; while it is shown they follow the program list. */
 export function useCalendarEvents() {
-  return useQuery(calendarEventNotifierProvider.queryOptions(useSessionIdentity()));
+  const identity = useSessionIdentity();
+  useEffect(() => calendarEventNotifierProvider.followPrograms(identity), [identity]);
+  return useQuery(calendarEventNotifierProvider.queryOptions(identity));
 }

@@ -67,14 +67,14 @@ describe('the bookmark list', () => {
     await notifier.bookmarks();
     const listKey = key();
     backend.db.fail('GET', 'user/favorites', status, { times });
-    await notifier.loadBookmarks();
+    await expect(notifier.loadBookmarks()).rejects.toThrow(message);
     expect([listError(client, listKey), ids(listKey)]).toEqual([message, ['f-1', 'f-2']]);
   });
 
   it('reads the bookmarks afresh on a reload and leaves the error state', async () => {
     await notifier.bookmarks();
     backend.db.fail('GET', 'user/favorites', 500, { times: 1 });
-    await notifier.loadBookmarks();
+    await expect(notifier.loadBookmarks()).rejects.toThrow('Injected failure 500');
     setFavorites('user-client', ['f-3']);
     await notifier.loadBookmarks();
     expect([listError(client, key()), ids()]).toEqual([null, ['f-3']]);
@@ -112,21 +112,21 @@ describe('adding and removing', () => {
     await notifier.bookmarks();
     const listKey = key();
     backend.db.fail(method, path, status, { times });
-    await run(notifier);
+    await expect(run(notifier)).rejects.toThrow(message);
     expect([listError(client, listKey), ids(listKey)]).toEqual([message, ['f-1', 'f-2']]);
   });
 
   it('counts an addition answered 201 as a failure', async () => {
     await notifier.bookmarks();
     backend.db.fail('POST', /user\/favorites$/, 201, { body: {} });
-    await notifier.addBookmark(folder('f-3'));
+    await expect(notifier.addBookmark(folder('f-3'))).rejects.toThrow();
     expect([listError(client, key()), ids()]).toEqual([expect.any(String), ['f-1', 'f-2']]);
   });
 
   it('leaves the error state on the next success', async () => {
     await notifier.bookmarks();
     backend.db.fail('POST', /user\/favorites$/, 500, { times: 1 });
-    await notifier.addBookmark(folder('f-3'));
+    await expect(notifier.addBookmark(folder('f-3'))).rejects.toThrow('Injected failure 500');
     await notifier.addBookmark(folder('f-4'));
     expect([listError(client, key()), ids()]).toEqual([null, ['f-1', 'f-2', 'f-4']]);
   });

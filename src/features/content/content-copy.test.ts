@@ -1,17 +1,12 @@
 import { http, type HttpHandler } from 'msw';
 import { setupServer } from 'msw/node';
-import { authStore } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
-import { UserData } from '@/core/records/user-data';
 import { ExerciseAssignment } from '@/features/training/index';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { backendPath, createHandlers } from '@/testing/handlers/index';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { createTestDb, type TestDb } from '@/testing/test-db';
 import { ContentCopyError, copyFolder, createFolderWithItems } from './content-copy';
 import { FolderItem } from './folder-item';
@@ -53,14 +48,8 @@ const itemsOf = (folderId: string | null) =>
 const postsTo = (path: string) => posts.filter((p) => p.path === path).map((p) => p.body);
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  clearSessionUsers();
-  const account = db().account(DEMO_APP_ID, 'coach@demo.test')!;
-  const { idToken, refreshToken } = db().issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  userStore.setState({ user: UserData.fromJson(account.user) });
-  selectedUserStore.setState({ user: userStore.getState().user });
+  startInDemoApp();
+  signInDemoUser(db(), 'coach@demo.test');
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,9 @@
-import { isSuccess, messageOf, type ApiResponse } from '@/core/api/api-response';
+import { messageOf, type ApiResponse } from '@/core/api/api-response';
 import { appEndpoint, segment } from '@/core/api/endpoints';
 import type { HttpClient } from '@/core/api/http-client';
 import { serviceCall, serviceLogger } from '@/core/api/service-call';
+import { answerOf } from '@/core/query/list';
+import { runMutation } from '@/core/query/run-mutation';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { ExerciseAssignment } from '@/features/training/index';
@@ -19,9 +21,10 @@ import { TILE_KINDS, type ImageTile, type SearchBarTile, type TextTile, type Til
  * unchanged or left out (see `RULES`).
  *
  * Nothing posted carries the source's `id` or `path`: every created record takes its id from the
- * backend's answer. A failure of one entry does not stop the others; once every request has
- * settled, the copy rejects with a `ContentCopyError` that names what is missing and holds the
- * program that was created.
+ * backend's answer. Every write runs as a mutation (through the notifiers for the programs and
+ * tiles that join their lists). A failure of one entry does not stop the others; once every
+ * request has settled, the copy rejects with a `ContentCopyError` that names what is missing and
+ * holds the program that was created.
  */
 
 type AnyTile = TextTile | ImageTile | VideoTile | SearchBarTile;
@@ -130,10 +133,8 @@ function withoutIdentity(json: JsonObject): JsonObject {
   return rest;
 }
 
-const unwrap = <T>(response: ApiResponse<T>): T => {
-  if (!isSuccess(response)) throw new Error(response.message);
-  return response.data;
-};
+/** Runs one write of the copy as a mutation: gives the answer's data, or rejects with the answer's text. */
+const write = <T>(send: () => Promise<ApiResponse<T>>): Promise<T> => runMutation({ mutationFn: async () => answerOf(await send()) }, undefined);
 
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -154,7 +155,7 @@ function readListing(http: HttpClient, folderId: string): Promise<FolderItem[]> 
       return data.map((json) => FolderItem.fromJson(json));
     },
     log,
-  }).then(unwrap);
+  }).then(answerOf);
 }
 
 /** An assignment of the source folder, or none when the folder no longer holds it. */
@@ -168,12 +169,12 @@ function readAssignment(http: HttpClient, folderId: string, entryId: string): Pr
       return ExerciseAssignment.fromJson(data);
     },
     log,
-  }).then(unwrap);
+  }).then(answerOf);
 }
 
 /** Posts an entry to a folder; gives the stored entry's id. */
 function postEntry(service: FolderService, folderId: string, json: JsonObject): Promise<string> {
-  return service.addItem(folderId, withoutIdentity(json), storedId).then(unwrap);
+  return write(() => service.addItem(folderId, withoutIdentity(json), storedId));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -241,8 +242,9 @@ const programCopy = (program: Program, customerId: string | null): Program => ({
   customerId,
 });
 
-async function postProgramCopy(run: CopyRun, program: Program): Promise<Program> {
-  return unwrap(await run.c.programsService().addProgram(programCopy(program, run.targetId)));
+function postProgramCopy(run: CopyRun, program: Program): Promise<Program> {
+  const service = run.c.programsService();
+  return write(() => service.addProgram(programCopy(program, run.targetId)));
 }
 
 const linkEntry = (run: CopyRun, entry: CopiedEntry, itemId: string | null) => postEntry(run.folders, run.targetId, freshEntry(entry, itemId));

@@ -1,16 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { createQueryClient, queryClient as sharedQueryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
-import { UserData } from '@/core/records/user-data';
 import { ExerciseDayEntry, exerciseDayEntryNotifierProvider } from '@/features/training/index';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { trainingRecords } from '@/testing/handlers/exercise-handlers';
 import { setupTestBackend } from '@/testing/test-backend';
 import { FolderItem } from './folder-item';
@@ -45,14 +39,8 @@ let client: QueryClient;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
-  signInTestAccount(backend.db, 'client@demo.test');
-  const client_ = UserData.fromJson(backend.db.account(DEMO_APP_ID, 'client@demo.test')!.user);
-  userStore.setState({ user: client_ });
-  selectedUserStore.setState({ user: client_ });
+  startInDemoApp();
+  signInDemoUser(backend.db, 'client@demo.test');
 
   // A drip-fed folder whose weeks are listed out of their program order; week A holds two days.
   const week = (id: string, order: number) => programJson(id, { order, tags: ['FITNESS', 'WEEK'], customerId: 'weeks' });

@@ -1,15 +1,10 @@
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { listError } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import type { ExerciseAssignment } from '@/features/training/index';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
 
@@ -18,10 +13,7 @@ const APP_PATH = `mobile/v1/apps/${DEMO_APP_ID}`;
 const DAY = 'prog-strength-w1-d1';
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   signInTestAccount(backend.db, 'client@demo.test');
   // The day's first three assignments, the plain exercises.
   entries().splice(3);

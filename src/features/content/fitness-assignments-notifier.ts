@@ -1,20 +1,17 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { apiClient } from '@/core/api/api-client';
-import { bodyText, isSuccess } from '@/core/api/api-response';
+import { bodyText } from '@/core/api/api-response';
 import { appEndpoint } from '@/core/api/endpoints';
 import type { HttpClient } from '@/core/api/http-client';
 import { serviceCall } from '@/core/api/service-call';
-import { queryClient as sharedQueryClient } from '@/core/query/query-client';
-import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { ItemType } from '@/core/records/item-type';
-import { ExerciseAssignment } from '@/features/training/index';
-import type { FolderEntry } from './folder-listing';
-import { folderNotifierProvider } from './folder-notifier';
-import { contentKeys } from './queries';
+import { answerOf } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
-
-/** A listing reads every exercise entry as an assignment. */
-const isAssignment = (entry: FolderEntry): entry is ExerciseAssignment => entry.type === ItemType.exercise;
+import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
+import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import { ExerciseAssignment } from '@/features/training/index';
+import { folderNotifierProvider } from './folder-notifier';
+import { dayAssignmentsQueryOptions } from './queries';
 
 /** The exercise assignments of one workout day folder, in their `order`. */
 export class FitnessAssignmentsNotifier {
@@ -25,13 +22,7 @@ export class FitnessAssignmentsNotifier {
   ) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: contentKeys.dayAssignments(identity, this.dayId),
-      queryFn: async (): Promise<ExerciseAssignment[]> =>
-        (await folderNotifierProvider(this.dayId, this.client).entries()).filter(isAssignment).sort((a, b) => a.order - b.order),
-      retry: false,
-      structuralSharing: false,
-    });
+    return dayAssignmentsQueryOptions(identity, this.dayId, () => folderNotifierProvider(this.dayId, this.client).entries());
   }
 
   /** Reads the day's listing again and takes its assignments; a failure is the list's error state. */
@@ -49,13 +40,15 @@ export class FitnessAssignmentsNotifier {
    * Rejects with the message when the backend refuses it.
    */
   async saveAssignment(assignment: ExerciseAssignment): Promise<void> {
-    const response = await serviceCall({
-      action: 'save exercise assignment',
-      request: () => this.http().put<unknown>(appEndpoint('exercises/assignment/save'), ExerciseAssignment.toJson(assignment)),
-      expect: [200, 201, 204],
-      statusMessage: (answer) => bodyText(answer.data),
-    });
-    if (!isSuccess(response)) throw new Error(response.message);
+    const http = this.http();
+    const send = () =>
+      serviceCall({
+        action: 'save exercise assignment',
+        request: () => http.put<unknown>(appEndpoint('exercises/assignment/save'), ExerciseAssignment.toJson(assignment)),
+        expect: [200, 201, 204],
+        statusMessage: (answer) => bodyText(answer.data),
+      });
+    answerOf(await runMutation({ mutationFn: send }, undefined, this.client));
     this.client.setQueryData<ExerciseAssignment[]>(this.queryOptions().queryKey, (list) =>
       list?.map((held) => (held.id !== null && held.id === assignment.id ? assignment : held)),
     );

@@ -9,6 +9,7 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { programOfEntry, type FolderEntry } from './folder-listing';
 import {
   ADD_DAY_FAILED,
+  ADD_WEEK_FAILED,
   DELETE_DAY_FAILED,
   DUPLICATE_DAY_FAILED,
   DUPLICATE_WEEK_FAILED,
@@ -91,33 +92,33 @@ describe('addWeek and duplicateWeek', () => {
     const weeks = fitnessWeekNotifierProvider(WEEKS_TAB);
     await weeks.weeks();
     const entry = await weeks.addWeek(Program.fromJson(storedProgram(WEEKS_TAB)), 3, null);
-    expect(programOfEntry(entry!)).toMatchObject({ title: 'Week 4', order: 3, customerId: WEEKS_TAB, size: 'small', tags: ['FITNESS', 'WEEK'] });
+    expect(programOfEntry(entry)).toMatchObject({ title: 'Week 4', order: 3, customerId: WEEKS_TAB, size: 'small', tags: ['FITNESS', 'WEEK'] });
     expect(entries(WEEKS_TAB).at(-1)).toMatchObject({ order: 3, type: ItemType.folder });
     expect(titles(await weeks.weeks())).toEqual(['Week 1', 'Week 2', 'Week 3', 'Week 4']);
   });
 
-  it.each([500, 'network'] as const)('answers none and keeps the list when the week is refused (%s)', async (status) => {
+  it.each([500, 'network'] as const)('rejects and keeps the list when the week is refused (%s)', async (status) => {
     const weeks = fitnessWeekNotifierProvider(WEEKS_TAB);
     await weeks.weeks();
     backend.db.fail('POST', `${APP_PATH}/folders/${WEEKS_TAB}/items`, status);
-    expect(await weeks.addWeek(Program.fromJson(storedProgram(WEEKS_TAB)), 3, null)).toBeNull();
+    await expect(weeks.addWeek(Program.fromJson(storedProgram(WEEKS_TAB)), 3, null)).rejects.toThrow(ADD_WEEK_FAILED);
     expect(titles(await weeks.weeks())).toEqual(['Week 1', 'Week 2', 'Week 3']);
   });
 
   it('puts the copy at the given position and stores that order', async () => {
     const weeks = fitnessWeekNotifierProvider(WEEKS_TAB);
     const copy = await weeks.duplicateWeek(Program.fromJson(storedProgram(WEEKS_TAB)), await weekEntry(), 1);
-    expect(programOfEntry(copy!)?.title).toBe('Week 1 - copy');
+    expect(programOfEntry(copy)?.title).toBe('Week 1 - copy');
     expect(titles(await weeks.weeks())).toEqual(['Week 1', 'Week 1 - copy', 'Week 2', 'Week 3']);
     const order = [...entries(WEEKS_TAB)].sort((a, b) => Number(a.order) - Number(b.order)).map((e) => e.id);
-    expect(order[1]).toBe(copy!.id);
+    expect(order[1]).toBe(copy.id);
   });
 
   it('holds "Failed to duplicate week" when the copy is not added', async () => {
     const weeks = fitnessWeekNotifierProvider(WEEKS_TAB);
     const week = await weekEntry();
     backend.db.fail('POST', `${APP_PATH}/folders/${WEEKS_TAB}/items`, 500);
-    expect(await weeks.duplicateWeek(Program.fromJson(storedProgram(WEEKS_TAB)), week, 1)).toBeNull();
+    await expect(weeks.duplicateWeek(Program.fromJson(storedProgram(WEEKS_TAB)), week, 1)).rejects.toThrow(DUPLICATE_WEEK_FAILED);
     expect(listError(queryClient, weeks.queryOptions().queryKey)).toBe(DUPLICATE_WEEK_FAILED);
   });
 });
@@ -158,7 +159,7 @@ describe('days of a week', () => {
     const list = await days().days();
     const week = await weekEntry();
     backend.db.fail(method, `${APP_PATH}/folders/${WEEK}/items`, 500);
-    await run(list, week);
+    await expect(run(list, week)).rejects.toThrow(message);
     expect(listError(queryClient, days().queryOptions().queryKey)).toBe(message);
     expect(entries(WEEK)).toHaveLength(3);
   });

@@ -1,9 +1,11 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { failure, isSuccess, messageOf, success, type ApiResponse } from '@/core/api/api-response';
+import type { QueryClient } from '@tanstack/react-query';
+import { failure, messageOf, success, type ApiResponse } from '@/core/api/api-response';
 import { debugLog } from '@/core/logging/logger';
-import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
+import { listQueryOptions, loadedList, type ListSource } from '@/core/query/list';
+import { failList, heldList, publishList } from '@/core/query/list-state';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { Color } from '@/core/records/color';
 import { ItemType } from '@/core/records/item-type';
@@ -12,13 +14,14 @@ import { programOfEntry, type FolderEntry } from './folder-listing';
 import { folderNotifierProvider } from './folder-notifier';
 import { Program } from './program';
 import { programNotifierProvider } from './program-notifier';
-import { contentKeys } from './queries';
+import { fitnessDayListSource, fitnessProgramSource, fitnessWeekListSource } from './queries';
 
 /**
  * The tree of a fitness program: the program, its tab page, the "Overview" and weeks tabs, the
  * weeks in the weeks tab and the days in each week. Lists are keyed by the ids of their folders.
  */
 
+export const ADD_WEEK_FAILED = 'Failed to add week';
 export const DUPLICATE_WEEK_FAILED = 'Failed to duplicate week';
 export const ADD_DAY_FAILED = 'Failed to add day';
 export const DUPLICATE_DAY_FAILED = 'Failed to duplicate day';
@@ -30,15 +33,6 @@ export interface FitnessProgram {
   readonly overviewTab: Program;
   readonly weeksTab: Program;
 }
-
-export const fitnessKeys = {
-  all: (identity: SessionIdentity) => [...contentKeys.all(identity), 'fitness'] as const,
-  program: (identity: SessionIdentity, programId: string) => [...fitnessKeys.all(identity), 'program', programId] as const,
-  weeks: (identity: SessionIdentity, weeksTabId: string) => [...fitnessKeys.all(identity), 'weeks', weeksTabId] as const,
-  days: (identity: SessionIdentity, weekId: string) => [...fitnessKeys.all(identity), 'days', weekId] as const,
-  /** The day operations under way on one week (mutation key): its day list shows as loading. */
-  daySaves: (identity: SessionIdentity, weekId: string) => [...fitnessKeys.days(identity, weekId), 'saves'] as const,
-};
 
 const hasTags = (program: Program, ...tags: string[]) => tags.every((tag) => program.tags.includes(tag));
 const isWeek = (program: Program) => hasTags(program, 'FITNESS', 'WEEK') || hasTags(program, 'fitnessWeek');
@@ -102,18 +96,15 @@ export class FitnessProgramNotifier {
   constructor(
     readonly programId: string,
     private readonly client: QueryClient = sharedQueryClient,
-  ) {}
+  ) {
+  }
+
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<FitnessProgram | null> {
+    return fitnessProgramSource(identity, this.programId, () => new FitnessProgramService(this.client).loadProgram({ id: this.programId }));
+  }
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: fitnessKeys.program(identity, this.programId),
-      queryFn: async (): Promise<FitnessProgram | null> => {
-        const response = await new FitnessProgramService(this.client).loadProgram({ id: this.programId });
-        return isSuccess(response) ? response.data : null;
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The structure, read once and then held. */
@@ -127,29 +118,29 @@ export class FitnessWeekNotifier {
   constructor(
     readonly weeksTabId: string,
     private readonly client: QueryClient = sharedQueryClient,
-  ) {}
+  ) {
+  }
+
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<FolderEntry[]> {
+    return fitnessWeekListSource(identity, this.weeksTabId, () => new FitnessProgramService(this.client).loadWeeks(this.weeksTabId));
+  }
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: fitnessKeys.weeks(identity, this.weeksTabId),
-      queryFn: async (): Promise<FolderEntry[]> => {
-        const response = await new FitnessProgramService(this.client).loadWeeks(this.weeksTabId);
-        return isSuccess(response) ? response.data : [];
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   weeks(): Promise<FolderEntry[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
-  /** Adds "Week count+1" at the end; answers with its entry, or none when it was not made. */
-  async addWeek(weeksTab: Program, count: number, backgroundColor: Color | null): Promise<FolderEntry | null> {
-    const options = this.queryOptions();
+  /**
+   * Adds "Week count+1" at the end and answers with its entry. When it is not made the list stays
+   * as it was, and the add rejects with "Failed to add week".
+   */
+  async addWeek(weeksTab: Program, count: number, backgroundColor: Color | null): Promise<FolderEntry> {
+    const { queryKey } = this.source();
     try {
-      const list = await currentList(this.client, options);
+      const list = await this.weeks();
       const week = await programNotifierProvider.addProgram(
         Program.create({
           title: `Week ${count + 1}`,
@@ -162,42 +153,38 @@ export class FitnessWeekNotifier {
         }),
       );
       const entry = await folderNotifierProvider(this.weeksTabId, this.client).addItemToFolder(week, ItemType.folder, count);
-      if (!entry) return null;
-      publishList(this.client, options.queryKey, [...(heldList<FolderEntry[]>(this.client, options.queryKey) ?? list), entry]);
+      publishList(this.client, queryKey, [...(heldList<FolderEntry[]>(this.client, queryKey) ?? list), entry]);
       return entry;
     } catch (error) {
       debugLog(`addWeek: ${messageOf(error)}`);
-      return null;
+      throw new Error(ADD_WEEK_FAILED, { cause: error });
     }
   }
 
   /**
    * Copies a week with its days into the weeks tab and puts the copy at `position`; the stored
-   * order follows the list. A failure is the list's error state "Failed to duplicate week".
+   * order follows the list. A failure is the list's error state "Failed to duplicate week", which
+   * the duplicate rejects with.
    */
-  async duplicateWeek(weeksTab: Program, weekEntry: FolderEntry, position: number): Promise<FolderEntry | null> {
-    const options = this.queryOptions();
+  async duplicateWeek(weeksTab: Program, weekEntry: FolderEntry, position: number): Promise<FolderEntry> {
+    const { queryKey } = this.source();
     try {
-      const held = await currentList(this.client, options);
+      const held = await this.weeks();
       const week = programOfEntry(weekEntry);
       if (!week || !weeksTab.id) throw new Error('The week has no program');
       const copy = await copyFolder(weeksTab.id, week);
       const folder = folderNotifierProvider(this.weeksTabId, this.client);
       const entry = await folder.addItemToFolder(copy, ItemType.folder, position);
-      if (!entry) {
-        await failList(this.client, options.queryKey, DUPLICATE_WEEK_FAILED);
-        return null;
-      }
-      const list = [...(heldList<FolderEntry[]>(this.client, options.queryKey) ?? held)];
+      const list = [...(heldList<FolderEntry[]>(this.client, queryKey) ?? held)];
       list.splice(Math.min(Math.max(position, 0), list.length), 0, entry);
       await folder.saveOrder(list).catch((error: unknown) => debugLog(`duplicateWeek order: ${messageOf(error)}`));
-      await programNotifierProvider.loadPrograms();
-      publishList(this.client, options.queryKey, list);
+      await programNotifierProvider.loadPrograms().catch((error: unknown) => debugLog(`duplicateWeek programs: ${messageOf(error)}`));
+      publishList(this.client, queryKey, list);
       return entry;
     } catch (error) {
       debugLog(`duplicateWeek: ${messageOf(error)}`);
-      await failList(this.client, options.queryKey, DUPLICATE_WEEK_FAILED);
-      return null;
+      await failList(this.client, queryKey, DUPLICATE_WEEK_FAILED);
+      throw new Error(DUPLICATE_WEEK_FAILED, { cause: error });
     }
   }
 }
@@ -207,22 +194,19 @@ export class FitnessDaysNotifier {
   constructor(
     readonly weekId: string,
     private readonly client: QueryClient = sharedQueryClient,
-  ) {}
+  ) {
+  }
+
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<FolderEntry[]> {
+    return fitnessDayListSource(identity, this.weekId, () => new FitnessProgramService(this.client).loadDays({ id: this.weekId }));
+  }
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: fitnessKeys.days(identity, this.weekId),
-      queryFn: async (): Promise<FolderEntry[]> => {
-        const response = await new FitnessProgramService(this.client).loadDays({ id: this.weekId });
-        return isSuccess(response) ? response.data : [];
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   days(): Promise<FolderEntry[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
   /** Adds "Day count+1" at the end of the week. */
@@ -240,7 +224,6 @@ export class FitnessDaysNotifier {
         }),
       );
       const entry = await folderNotifierProvider(this.weekId, this.client).addItemToFolder(day, ItemType.folder, count);
-      if (!entry) throw new Error('The day was not added to the week');
       return [...list, entry];
     });
   }
@@ -258,11 +241,11 @@ export class FitnessDaysNotifier {
       const copy = await copyFolder(this.weekId, day);
       const folder = folderNotifierProvider(this.weekId, this.client);
       const entry = await folder.addItemToFolder(copy, ItemType.folder, position);
-      if (!entry) throw new Error('The copy was not added to the week');
       const next = [...list];
       next.splice(position, 0, entry);
       const ordered = next.map((e, order) => ({ ...e, order }));
-      void folder.saveOrder(ordered).catch((error: unknown) => debugLog(`duplicateDay order: ${messageOf(error)}`));
+      // Stored without waiting: the list shows the new order at once.
+      folder.saveOrder(ordered).catch((error: unknown) => debugLog(`duplicateDay order: ${messageOf(error)}`));
       return ordered;
     });
   }
@@ -275,22 +258,29 @@ export class FitnessDaysNotifier {
     });
   }
 
-  /** Runs a change of the list as a mutation (the list's loading state); a failure is its error state. */
+  /**
+   * Runs a change of the list as a mutation (the list's loading state) and publishes the list it
+   * gives. A failure is the list's error state `failed`, which the change rejects with.
+   */
   private async change(failed: string, apply: (list: FolderEntry[]) => Promise<FolderEntry[]>): Promise<void> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const run = this.client.getMutationCache().build(this.client, {
-      mutationKey: fitnessKeys.daySaves(identity, this.weekId),
-      mutationFn: async () => {
-        const list = await currentList(this.client, options);
-        publishList(this.client, options.queryKey, await apply(heldList<FolderEntry[]>(this.client, options.queryKey) ?? list));
-      },
-    });
+    const source = this.source();
+    const { queryKey } = source;
     try {
-      await run.execute(undefined);
+      await runMutation(
+        {
+          mutationKey: source.changesKey,
+          mutationFn: async () => {
+            const list = await loadedList(this.client, source);
+            publishList(this.client, queryKey, await apply(heldList<FolderEntry[]>(this.client, queryKey) ?? list));
+          },
+        },
+        undefined,
+        this.client,
+      );
     } catch (error) {
       debugLog(`${failed}: ${messageOf(error)}`);
-      await failList(this.client, options.queryKey, failed);
+      await failList(this.client, queryKey, failed);
+      throw new Error(failed, { cause: error });
     }
   }
 }

@@ -1,15 +1,12 @@
 import { failure } from '@/core/api/api-response';
-import { authStore } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { listError } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
 import { AppSettings, copyWith } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
-import { UserData } from '@/core/records/user-data';
 import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { createWorkoutProgram, defaultCoverImages } from './fitness-skeleton';
 import { FolderItem } from './folder-item';
@@ -28,15 +25,10 @@ let demoIds: ReadonlySet<string | null> = new Set();
 const COVER = 'https://images.stock.test/photos/1/cover.jpeg';
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  startInDemoApp();
   setAreaSettingsForTesting({ defaultCoverImageUrl: COVER });
   setTestApp(copyWith(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }), { cardColor: CARD }));
-  clearSessionUsers();
-  const account = backend.db.account(DEMO_APP_ID, 'coach@demo.test')!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  userStore.setState({ user: UserData.fromJson(account.user) });
-  selectedUserStore.setState({ user: userStore.getState().user });
+  signInDemoUser(backend.db, 'coach@demo.test');
   demoIds = new Set(backend.db.programs.get(DEMO_APP_ID)!.map((json) => json.id as string));
 });
 afterEach(() => queryClient.clear());
@@ -201,7 +193,7 @@ describe('createWorkoutProgram', () => {
         const real = folderNotifierProvider(folderId);
         return {
           addItemToFolder: (item: FolderChild, type: ItemType, order?: number) =>
-            item.title === 'Day 1' ? Promise.resolve(null) : real.addItemToFolder(item, type, order),
+            item.title === 'Day 1' ? Promise.reject(new Error('Refused')) : real.addItemToFolder(item, type, order),
         };
       };
       await expect(createWorkoutProgram('library', 2, 'x', null, 'Strength', { folder })).rejects.toThrow('Failed to add item to folder');

@@ -1,5 +1,9 @@
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
+import type { ApiResponse } from '@/core/api/api-response';
 import { App } from '@/core/app-holder';
+import { areaSettings } from '@/core/area-settings';
+import { answerOf } from '@/core/query/list';
+import { ListErrorState } from '@/core/query/list-state';
+import { outcomeOf, runMutation } from '@/core/query/run-mutation';
 import type { Color } from '@/core/records/color';
 import { ItemType } from '@/core/records/item-type';
 import { folderNotifierProvider, type FolderChild, type FolderNotifier } from './folder-notifier';
@@ -8,7 +12,6 @@ import { programNotifierProvider, type ProgramNotifier } from './program-notifie
 import { programsServiceProvider } from './programs-service';
 import { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';
 import { TextTile, VideoTile } from './tile-records';
-import { areaSettings } from '@/core/area-settings';
 
 /**
  * The empty tree of a new fitness program: the program (a folder) with a video at its top and a
@@ -79,15 +82,25 @@ export async function createWorkoutProgram(
   const cover = imageUrl ? { program: imageUrl, video: imageUrl } : defaultCoverImages(c.defaultCoverImageUrl());
   const cardColor = c.cardColor();
 
+  /**
+   * Stores a program of the tree as a mutation, leaving the program list as it is. Gives the
+   * stored program; rejects with the answer's text.
+   */
+  const store = (program: Program): Promise<Program> => runMutation({ mutationFn: async () => answerOf(await service.addProgram(program)) }, undefined);
   /** The stored program; a failure puts the program list into its error state and rejects with `failure`. */
   const create = async (program: Program, failure: string): Promise<Program & { id: string }> => {
-    const response = await service.addProgram(program);
-    if (isSuccess(response) && response.data.id != null) return response.data as Program & { id: string };
-    await c.programNotifier.failWith(response.message ?? failure);
+    const stored = await outcomeOf(store(program));
+    if (stored.ok && stored.data.id != null) return stored.data as Program & { id: string };
+    await c.programNotifier.failWith(stored.ok ? failure : stored.message);
     throw new Error(failure);
   };
+  /** Adds the entry; a refusal rejects with "Failed to add item to folder". */
   const link = async (folderId: string, item: FolderChild, type: ItemType, order: number) => {
-    if ((await c.folder(folderId).addItemToFolder(item, type, order)) == null) throw new Error(LINK_FAILED);
+    try {
+      await c.folder(folderId).addItemToFolder(item, type, order);
+    } catch (error) {
+      throw error instanceof ListErrorState ? error : new Error(LINK_FAILED, { cause: error });
+    }
   };
 
   // 1-2: the program and its video.
@@ -101,12 +114,11 @@ export async function createWorkoutProgram(
   // 3-5: the tab page and its two tabs. Both tabs are asked for before either is judged.
   const tabPage = await create(Program.create({ title: 'Tabs', tabs: [ItemType.tabs], customerId: top.id }), 'Failed to add tabs');
   await link(top.id, tabPage, ItemType.tabs, 1);
-  const tab = (tabTitle: string, order: number) =>
-    service.addProgram(Program.create({ title: tabTitle, tabs: [ItemType.singleTab], customerId: tabPage.id, order }));
+  const tab = (tabTitle: string, order: number) => outcomeOf(store(Program.create({ title: tabTitle, tabs: [ItemType.singleTab], customerId: tabPage.id, order })));
   const overviewTab = await tab('Overview', 0);
   const weeksTab = await tab('Weeks', 1);
-  if (!isSuccess(overviewTab) || !isSuccess(weeksTab) || overviewTab.data.id == null || weeksTab.data.id == null) {
-    await c.programNotifier.failWith(overviewTab.message ?? 'Error adding tab');
+  if (!overviewTab.ok || !weeksTab.ok || overviewTab.data.id == null || weeksTab.data.id == null) {
+    await c.programNotifier.failWith(overviewTab.ok ? 'Error adding tab' : overviewTab.message);
     throw new Error('Failed to add tab');
   }
   const overviewId = overviewTab.data.id;
@@ -127,9 +139,11 @@ export async function createWorkoutProgram(
   // 8-9: the days, all at once; the build fails once every day has settled.
   const dayResults = await Promise.allSettled(
     Array.from({ length: days }, async (_, i) => {
-      const day = await service.addProgram(fitnessFolder(`Day ${i + 1}`, week.id, i, 'DAY'));
-      if (!isSuccess(day) || day.data.id == null) throw new Error('Failed to add day');
-      await link(week.id, day.data, ItemType.folder, i);
+      const day = await store(fitnessFolder(`Day ${i + 1}`, week.id, i, 'DAY')).catch((error: unknown) => {
+        throw new Error('Failed to add day', { cause: error });
+      });
+      if (day.id == null) throw new Error('Failed to add day');
+      await link(week.id, day, ItemType.folder, i);
     }),
   );
   const failed = dayResults.find((r) => r.status === 'rejected');

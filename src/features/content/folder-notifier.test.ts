@@ -153,9 +153,9 @@ describe('addItemToFolder', () => {
     expect([(added as ExerciseAssignment).isSuperset, added?.child]).toEqual([false, exercise]);
   });
 
-  it('answers none when refused', async () => {
+  it('rejects with the answer text when refused', async () => {
     backend.db.fail('POST', /folders\/f\/items$/, 200, { body: {} });
-    expect(await notifier.addItemToFolder(Program.create({ id: 'p-2' }), ItemType.folder)).toBeNull();
+    await expect(notifier.addItemToFolder(Program.create({ id: 'p-2' }), ItemType.folder)).rejects.toThrow('Failed to add item to folder');
   });
 });
 
@@ -169,9 +169,9 @@ describe('addAssignmentToFolder', () => {
     expect([stored?.id, stored?.sets, stored?.child]).toEqual([expect.stringMatching(/^entry-/), 3, child]);
   });
 
-  it('answers none when refused', async () => {
+  it('rejects with the answer text when refused', async () => {
     backend.db.fail('POST', /folders\/f\/items$/, 500);
-    expect(await notifier.addAssignmentToFolder(ExerciseAssignment.create({ itemId: 'ex-1' }))).toBeNull();
+    await expect(notifier.addAssignmentToFolder(ExerciseAssignment.create({ itemId: 'ex-1' }))).rejects.toThrow('Failed to add item to folder');
   });
 });
 

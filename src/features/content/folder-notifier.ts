@@ -1,19 +1,20 @@
-import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
+import { hashKey, type QueryClient } from '@tanstack/react-query';
+import type { ApiResponse } from '@/core/api/api-response';
 import type { TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
-import { currentList, heldList, publishList } from '@/core/query/list-state';
+import { answerOf, listQueryOptions, loadedList, reloadList, writeList, type ListSource } from '@/core/query/list';
+import { notifierFamily } from '@/core/query/notifier-family';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { exerciseDayEntryNotifierProvider, ExerciseAssignment, type AssignmentChild, type ExerciseDayEntry } from '@/features/training/index';
 import { markDripFeed, type DripFeedSources } from './drip-feed';
 import { FolderItem } from './folder-item';
-import { decodeFolderListing, HOME_FOLDER_ID, programOfEntry, type FolderEntry } from './folder-listing';
+import { HOME_FOLDER_ID, programOfEntry, type FolderEntry } from './folder-listing';
 import { folderServiceProvider, type FolderService } from './folder-service';
 import type { Program } from './program';
 import { ProgramNotifier, programNotifierProvider } from './program-notifier';
-import { contentKeys } from './queries';
-import { notifierFamily } from '@/core/query/notifier-family';
+import { contentKeys, folderListSource } from './queries';
 
 /** The item a new entry shows: a tile or program, or an exercise for an exercise entry. */
 export type FolderChild = TileObject | AssignmentChild;
@@ -60,14 +61,13 @@ export class FolderNotifier {
     };
   }
 
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<FolderEntry[]> {
+    return folderListSource(identity, this.folderId, this.deps.service, (entries) => this.markWeeks(entries, identity));
+  }
+
   /** The listing as `identity` (the current one unless given) reads it. */
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: contentKeys.folder(identity, this.folderId),
-      queryFn: ({ signal }) => this.load(identity, signal),
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The current listing, once it has loaded. */
@@ -75,39 +75,37 @@ export class FolderNotifier {
     return this.listing(currentIdentity());
   }
 
-  /** Reads the listing again. */
+  /** Reads the listing again; rejects when it cannot be read, which leaves it in its error state. */
   async reload(): Promise<void> {
-    await this.client.fetchQuery({ ...this.queryOptions(), staleTime: 0 });
+    await reloadList(this.client, this.source());
   }
 
   /**
    * Adds an entry showing `item` (which must have its id) at `order`. Answers with the stored entry
-   * showing `item`, or none when the backend refused it. Rejects at once while the listing is in
-   * its error state.
+   * showing `item`; rejects with the answer's text when the backend refused it, and at once while
+   * the listing is in its error state. The listing is left as it is.
    */
-  async addItemToFolder(item: FolderChild, type: ItemType, order = 0): Promise<FolderEntry | null> {
-    await this.entries();
+  async addItemToFolder(item: FolderChild, type: ItemType, order = 0): Promise<FolderEntry> {
     const itemId = typeof item.id === 'string' ? item.id : null;
     const json = FolderItem.toJson(FolderItem.create({ itemId, type, order }));
     const service = this.deps.service();
     if (type === ItemType.exercise) {
-      const response = await service.addItem(this.folderId, json, (data) => ExerciseAssignment.fromJson(data));
-      return isSuccess(response) ? { ...response.data, child: item as AssignmentChild } : null;
+      const stored = await this.post(() => service.addItem(this.folderId, json, (data) => ExerciseAssignment.fromJson(data)));
+      return { ...stored, child: item as AssignmentChild };
     }
-    const response = await service.addItem(this.folderId, json, (data) => FolderItem.fromJson(data));
-    return isSuccess(response) ? { ...response.data, child: item as TileObject } : null;
+    const stored = await this.post(() => service.addItem(this.folderId, json, (data) => FolderItem.fromJson(data)));
+    return { ...stored, child: item as TileObject };
   }
 
   /**
    * Adds an exercise assignment. Answers with the stored one, showing the given assignment's
-   * exercise unless it is a superset, or none when the backend refused it. Rejects at once while
-   * the listing is in its error state.
+   * exercise unless it is a superset; rejects with the answer's text when the backend refused it,
+   * and at once while the listing is in its error state.
    */
-  async addAssignmentToFolder(assignment: ExerciseAssignment): Promise<ExerciseAssignment | null> {
-    await this.entries();
-    const response = await this.deps.service().addItem(this.folderId, ExerciseAssignment.toJson(assignment), (data) => ExerciseAssignment.fromJson(data));
-    if (!isSuccess(response)) return null;
-    return response.data.isSuperset ? response.data : { ...response.data, child: assignment.child };
+  async addAssignmentToFolder(assignment: ExerciseAssignment): Promise<ExerciseAssignment> {
+    const service = this.deps.service();
+    const stored = await this.post(() => service.addItem(this.folderId, ExerciseAssignment.toJson(assignment), (data) => ExerciseAssignment.fromJson(data)));
+    return stored.isSuperset ? stored : { ...stored, child: assignment.child };
   }
 
   /**
@@ -123,13 +121,11 @@ export class FolderNotifier {
             return entry.id == null && program ? [this.deps.programs.updateProgram({ ...program, order: position })] : [];
           })
         : [];
-    const reorder = this.deps.service().reorder(
-      this.folderId,
-      entries.map((entry) => entry.id),
-    );
-    const [order, ...updates] = await Promise.allSettled([reorder, ...programUpdates]);
-    const orderStored = order?.status === 'fulfilled' && isSuccess(order.value);
-    if (!orderStored || updates.some((u) => u.status === 'rejected' || u.value == null)) throw new Error(ORDER_FAILED);
+    const service = this.deps.service();
+    const ids = entries.map((entry) => entry.id);
+    const reorder = runMutation({ mutationFn: () => service.reorder(this.folderId, ids) }, undefined, this.client).then(answerOf);
+    const results = await Promise.allSettled([reorder, ...programUpdates]);
+    if (results.some((result) => result.status === 'rejected')) throw new Error(ORDER_FAILED);
   }
 
   /**
@@ -138,38 +134,44 @@ export class FolderNotifier {
    * a write fails, and the entry stays; rejects at once while the listing is in its error state.
    */
   async removeItem(entry: FolderEntry): Promise<void> {
-    const { queryKey } = this.queryOptions();
-    await this.entries();
+    const source = this.source();
+    await loadedList(this.client, source);
     const program = programOfEntry(entry);
-    if (entry.id == null) {
+    const entryId = entry.id;
+    if (entryId == null) {
       if (this.folderId === HOME_FOLDER_ID && program) return this.giveToLibrary(program);
       throw new Error(REMOVE_FAILED, { cause: new Error('The entry has no id') });
     }
     if (program) await this.giveToLibrary(program);
-    const response = await this.deps.service().deleteItem(this.folderId, entry.id);
-    if (!isSuccess(response)) throw new Error(REMOVE_FAILED, { cause: new Error(response.message) });
-    const held = heldList<FolderEntry[]>(this.client, queryKey);
-    if (held) publishList(this.client, queryKey, held.filter((e) => e.id !== entry.id));
+    const service = this.deps.service();
+    await writeList(this.client, source, {
+      send: () => service.deleteItem(this.folderId, entryId),
+      apply: (list) => list.filter((e) => e.id !== entryId),
+      afterLoad: false,
+      failsList: false,
+      failText: REMOVE_FAILED,
+    });
+  }
+
+  /** Posts a new entry once the listing has loaded; rejects with the answer's text when it is refused. */
+  private async post<T>(send: () => Promise<ApiResponse<T>>): Promise<T> {
+    return writeList(this.client, this.source(), { send, failsList: false });
   }
 
   private async giveToLibrary(program: Program): Promise<void> {
-    let updated: Program | null;
     try {
-      updated = await this.deps.programs.updateProgram({ ...program, customerId: LIBRARY });
+      await this.deps.programs.updateProgram({ ...program, customerId: LIBRARY });
     } catch (error) {
       throw new Error(REMOVE_FAILED, { cause: error });
     }
-    if (updated == null) throw new Error(REMOVE_FAILED, { cause: new Error('The program was not given back to the library') });
   }
 
   private listing(identity: SessionIdentity): Promise<FolderEntry[]> {
-    return currentList(this.client, this.queryOptions(identity));
+    return loadedList(this.client, this.source(identity));
   }
 
-  private async load(identity: SessionIdentity, signal: AbortSignal): Promise<FolderEntry[]> {
-    const response = await this.deps.service().getItems(this.folderId, signal);
-    if (!isSuccess(response)) return [];
-    const entries = await decodeFolderListing(response.data, this.folderId);
+  /** The drip feed's marks of the listing's weeks, while the listing is known to be marking them (see `weekDays`). */
+  private async markWeeks(entries: readonly FolderEntry[], identity: SessionIdentity): Promise<FolderEntry[]> {
     const ownKey = hashKey(contentKeys.folder(identity, this.folderId));
     let marking = markingWeeks.get(this.client);
     if (!marking) markingWeeks.set(this.client, (marking = new Set()));

@@ -5,10 +5,12 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { userKey } from '@/testing/test-db';
+import { calendarProgramsPort } from '@/features/calendar/index';
 import { InProgressWorkout } from './in-progress-workout';
 import { inProgressWorkoutNotifierProvider as notifier, type DayView } from './in-progress-workout-notifier';
 import { inProgressWorkoutServiceProvider } from './in-progress-workout-service';
 import { Program } from './program';
+import { programNotifierProvider } from './program-notifier';
 
 const backend = setupTestBackend();
 const APP_PATH = `mobile/v1/apps/${DEMO_APP_ID}`;
@@ -24,6 +26,7 @@ const DAY = 'prog-strength-w2-d3';
 
 let pointers: () => JsonObject[];
 let storePointers: (...list: JsonObject[]) => void;
+let undoPrograms: () => void;
 
 beforeEach(() => {
   startInDemoApp();
@@ -32,8 +35,11 @@ beforeEach(() => {
   storePointers = (...list) => void backend.db.inProgressWorkouts.set(userKey(account), list);
   // No program on the calendar unless a test puts one there.
   backend.db.calendarEvents.set(userKey(account), []);
+  // The calendar keeps the events of the programs in the app's program list, as the session's ports hand it over.
+  undoPrograms = calendarProgramsPort.set(programNotifierProvider);
 });
 afterEach(() => {
+  undoPrograms();
   vi.restoreAllMocks();
   queryClient.clear();
 });
@@ -45,7 +51,11 @@ const pointerRequests = () => backend.db.requests.filter((r) => r.includes('/inP
 const call = (method: string, id?: string) => `${method} ${POINTERS}${id ? `/${id}` : ''}`;
 const pointersKey = () => notifier.queryOptions().queryKey;
 const held = () => queryClient.getQueryData<InProgressWorkout[]>(pointersKey());
-const load = () => currentList(queryClient, notifier.queryOptions());
+/** Reads the pointers as the folder page does: following the calendar. */
+const load = () => {
+  notifier.followCalendar();
+  return currentList(queryClient, notifier.queryOptions());
+};
 
 describe('upsertInProgressWorkout', () => {
   it.each<[string, JsonObject[], string[], unknown[]]>([

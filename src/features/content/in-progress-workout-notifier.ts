@@ -1,14 +1,15 @@
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { QueryFollowers } from '@/core/query/query-followers';
 import { isSuccess, messageOf } from '@/core/api/api-response';
-import { dataOf } from '@/core/app-record/queries';
 import { isBetween } from '@/core/extensions/date-extensions';
 import { debugLog } from '@/core/logging/logger';
+import { listQueryOptions, loadedList, reloadList, type ListSource } from '@/core/query/list';
 import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { ItemType } from '@/core/records/item-type';
-import type { CalendarEvent } from '@/features/calendar/index';
+import { calendarEventNotifierProvider, type CalendarEvent } from '@/features/calendar/index';
 import { fitnessDaysNotifierProvider, fitnessProgramNotifierProvider, fitnessWeekNotifierProvider } from './fitness-program';
 import { folderNotifierProvider } from './folder-notifier';
 import { programOfEntry } from './folder-listing';
@@ -16,7 +17,7 @@ import { InProgressWorkout } from './in-progress-workout';
 import { inProgressWorkoutServiceProvider, type InProgressWorkoutService } from './in-progress-workout-service';
 import type { Program } from './program';
 import { programNotifierProvider } from './program-notifier';
-import { contentKeys } from './queries';
+import { pointerListSource } from './queries';
 
 /** Where a set was logged from: a day folder (`program`) and the week folder it sits in (`parent`). */
 export interface DayView {
@@ -30,14 +31,7 @@ const isTagged = (program: Program, level: 'PROGRAM' | 'WEEK' | 'DAY') => progra
 type ProgramReader = Pick<typeof programNotifierProvider, 'getProgram'>;
 
 /** The acted-for user's calendar, as the pointers use it. */
-export interface PointerCalendar {
-  queryOptions(identity: SessionIdentity): { readonly queryKey: QueryKey };
-  events(): Promise<CalendarEvent[]>;
-  deleteEventByItemId(itemId: string): Promise<void>;
-}
-
-// Loaded when first used: the calendar feature reads this one's program list in turn.
-const sharedCalendar = (): Promise<PointerCalendar> => import('@/features/calendar/index').then((m) => m.calendarEventNotifierProvider);
+export type PointerCalendar = Pick<typeof calendarEventNotifierProvider, 'queryOptions' | 'followPrograms' | 'deleteEventByItemId'>;
 
 /** The ids of the programs assigned on the calendar now, each once, in the order first met. */
 function assignedProgramIds(events: readonly CalendarEvent[], now: Date): string[] {
@@ -58,30 +52,39 @@ export class InProgressWorkoutNotifier {
     private readonly client: QueryClient = queryClient,
     private readonly service: () => InProgressWorkoutService = inProgressWorkoutServiceProvider,
     private readonly programs: ProgramReader = programNotifierProvider,
-    private readonly calendar: () => Promise<PointerCalendar> = sharedCalendar,
-  ) {}
+    private readonly calendar: PointerCalendar = calendarEventNotifierProvider,
+  ) {
+  }
+
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<InProgressWorkout[]> {
+    return pointerListSource(identity, this.service, (stored) => this.withAssigned(stored, identity));
+  }
 
   /**
    * The stored pointers, marked assigned when their program is on the calendar now, and a first
    * pointer (week 1, its first day; not stored) for each program on the calendar now without one.
-   * A failed read of the stored pointers is the list's error state.
+   * A failed read of the stored pointers is the list's error state. Whoever reads the list calls
+   * `followCalendar` first, so that it is read again whenever those calendar events change.
    */
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: contentKeys.pointers(identity),
-      queryFn: async () => this.withAssigned(await dataOf(this.service().getInProgressWorkouts()), identity),
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
+  }
+
+  /**
+   * Reads the pointers of `identity` again whenever the calendar events they are made from change
+   * (and those events whenever the program list they are filtered by changes). Whoever reads the
+   * pointers calls it: the folder page as it shows, code through these methods.
+   */
+  followCalendar(identity: SessionIdentity = currentIdentity()): void {
+    this.calendar.followPrograms(identity);
+    this.followers.follow(this.client, this.calendar.queryOptions(identity).queryKey, this.source(identity).queryKey);
   }
 
   private async withAssigned(stored: InProgressWorkout[], identity: SessionIdentity): Promise<InProgressWorkout[]> {
     const now = new Date();
     let events: CalendarEvent[];
     try {
-      const calendar = await this.calendar();
-      this.follow(calendar.queryOptions(identity).queryKey, this.queryOptions(identity).queryKey);
-      events = await calendar.events();
+      events = await currentList(this.client, this.calendar.queryOptions(identity));
     } catch {
       // Without the calendar the stored pointers are all there is to show.
       return stored;
@@ -96,11 +99,6 @@ export class InProgressWorkoutNotifier {
       if (first) list.push(InProgressWorkout.create({ programId, ...first, lastRecordedDate: now, assigned: true }));
     }
     return list;
-  }
-
-  /** Reads the pointers again whenever the calendar events they were made from change. */
-  private follow(eventsKey: QueryKey, pointersKey: QueryKey): void {
-    this.followers.follow(this.client, eventsKey, pointersKey);
   }
 
   /** The first week and the first entry of that week, or none when the program has no such tree. */
@@ -146,11 +144,13 @@ export class InProgressWorkoutNotifier {
         if (!nextWeekId || !nextDayId) return;
         pointer = { ...pointer, weekId: nextWeekId, dayId: nextDayId };
       } else {
-        void this.deleteInProgressWorkoutByProgramId(top.id).catch(() => undefined);
+        // Started, not waited for; a refused deletion is logged by the service.
+        this.deleteInProgressWorkoutByProgramId(top.id).catch((error: unknown) => debugLog(`${DELETE_POINTER_FAILED}: ${messageOf(error)}`));
         return;
       }
     }
-    void this.addInProgressWorkout(pointer).catch(() => undefined);
+    // Started, not waited for: a refused save shows as the list's error state.
+    this.addInProgressWorkout(pointer).catch(() => undefined);
   }
 
   /**
@@ -160,24 +160,28 @@ export class InProgressWorkoutNotifier {
    */
   async deleteInProgressWorkoutByProgramId(programId: string): Promise<void> {
     const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const run = this.client.getMutationCache().build(this.client, {
-      mutationKey: contentKeys.pointerSaves(identity),
-      mutationFn: async () => {
-        const list = await currentList(this.client, options);
-        for (const pointer of list) {
-          if (pointer.programId !== programId || !pointer.id) continue;
-          const response = await this.service().deleteInProgressWorkout(pointer);
-          if (!isSuccess(response)) debugLog(`${DELETE_POINTER_FAILED}: ${response.message ?? ''}`);
-        }
-        void this.calendar()
-          .then((calendar) => calendar.deleteEventByItemId(programId))
-          .catch((error: unknown) => debugLog(`Failed to delete the program's calendar event: ${messageOf(error)}`));
-        const held = heldList<InProgressWorkout[]>(this.client, options.queryKey) ?? list;
-        publishList(this.client, options.queryKey, held.filter((p) => p.programId !== programId));
+    this.followCalendar(identity);
+    const source = this.source(identity);
+    const { queryKey } = source;
+    const service = this.service();
+    await runMutation(
+      {
+        mutationKey: source.changesKey,
+        mutationFn: async () => {
+          const list = await loadedList(this.client, source);
+          for (const pointer of list) {
+            if (pointer.programId !== programId || !pointer.id) continue;
+            const response = await service.deleteInProgressWorkout(pointer);
+            if (!isSuccess(response)) debugLog(`${DELETE_POINTER_FAILED}: ${response.message ?? ''}`);
+          }
+          this.calendar.deleteEventByItemId(programId).catch((error: unknown) => debugLog(`Failed to delete the program's calendar event: ${messageOf(error)}`));
+          const held = heldList<InProgressWorkout[]>(this.client, queryKey) ?? list;
+          publishList(this.client, queryKey, held.filter((p) => p.programId !== programId));
+        },
       },
-    });
-    await run.execute(undefined);
+      undefined,
+      this.client,
+    );
   }
 
   /**
@@ -187,23 +191,19 @@ export class InProgressWorkoutNotifier {
    */
   async addInProgressWorkout(pointer: InProgressWorkout): Promise<void> {
     const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const save = this.client.getMutationCache().build(this.client, {
-      mutationKey: contentKeys.pointerSaves(identity),
-      mutationFn: async () => {
-        const response = await this.service().upsertInProgressWorkout(pointer);
-        if (!isSuccess(response)) throw new Error(response.message);
-      },
-    });
-    try {
-      await save.execute(undefined);
-    } catch (error) {
-      await failList(this.client, options.queryKey, messageOf(error));
-      throw error;
+    this.followCalendar(identity);
+    const source = this.source(identity);
+    const { queryKey } = source;
+    const service = this.service();
+    const response = await runMutation({ mutationKey: source.changesKey, mutationFn: () => service.upsertInProgressWorkout(pointer) }, undefined, this.client);
+    if (!isSuccess(response)) {
+      const message = response.message ?? '';
+      await failList(this.client, queryKey, message);
+      throw new Error(message);
     }
     // A read under way may have been answered before the save.
-    await this.client.cancelQueries({ queryKey: options.queryKey, exact: true });
-    await this.client.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined);
+    await this.client.cancelQueries({ queryKey, exact: true });
+    await reloadList(this.client, source).catch(() => undefined);
   }
 
   /**
@@ -223,7 +223,8 @@ export class InProgressWorkoutNotifier {
     const program = tabsPage && (await this.parentOf(tabsPage));
     if (!program?.id || !isTagged(program, 'PROGRAM')) return;
     const pointer = InProgressWorkout.create({ programId: program.id, weekId: week.id, dayId: day.id, lastRecordedDate: new Date(), assigned: false });
-    void this.addInProgressWorkout(pointer).catch(() => undefined);
+    // Started, not waited for: a refused save shows as the list's error state.
+    this.addInProgressWorkout(pointer).catch(() => undefined);
   }
 
   /** The program `child` names as its parent; none without a `customerId` or for an unknown one. */

@@ -11,7 +11,7 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { ExerciseAssignment } from '@/features/training/index';
 import { FolderItem, UnresolvedFolderItemError } from './folder-item';
 import { Program } from './program';
-import { ProgramNotifier } from './program-notifier';
+import { MOVE_WITHOUT_FOLDER, ProgramNotifier } from './program-notifier';
 import { ProgramsService } from './programs-service';
 import { contentKeys } from './queries';
 import { TextTile } from './tile-records';
@@ -141,10 +141,10 @@ describe('updateProgram', () => {
     ['an answer of 500', () => backend.db.fail('PUT', 'programs/p-1', 500, { body: 'Database unavailable' }), changed('p-1', 'x'), 'Database unavailable', 1],
     ['no answer', () => backend.db.fail('PUT', 'programs/p-1', 'network'), changed('p-1', 'x'), 'Network Error', 1],
     ['a program without id', () => undefined, Program.create({ title: 'x' }), 'Exception: Cannot save program without id', 0],
-  ])('enters the error state with the message and answers none for %s', async (_name, arrange, program, message, puts) => {
+  ])('enters the error state with the message and rejects with it for %s', async (_name, arrange, program, message, puts) => {
     await notifier.programs();
     arrange();
-    expect(await notifier.updateProgram(program)).toBeNull();
+    await expect(notifier.updateProgram(program)).rejects.toThrow(message);
     expect([listError(client, key()), titles(held()), writes().length]).toEqual([message, ['One', 'Two', 'Three'], puts]);
   });
 });
@@ -157,7 +157,7 @@ describe('the error state', () => {
     }],
     ['a refused update', async () => {
       backend.db.fail('PUT', 'programs/p-1', 500, { times: 1 });
-      await notifier.updateProgram(Program.create({ id: 'p-1' }));
+      await notifier.updateProgram(Program.create({ id: 'p-1' })).catch(() => undefined);
     }],
     ['failWith', () => notifier.failWith('Could not build the program')],
   ])('after %s, adds and updates fail at once and send nothing until the list loads again', async (_name, enter) => {
@@ -172,7 +172,7 @@ describe('the error state', () => {
     expect(backend.db.requests.length).toBe(sentBefore);
 
     await client.fetchQuery({ ...notifier.queryOptions(), staleTime: 0 });
-    expect((await notifier.updateProgram(Program.create({ id: 'p-2', title: 'y' })))?.title).toBe('y');
+    expect((await notifier.updateProgram(Program.create({ id: 'p-2', title: 'y' }))).title).toBe('y');
   });
 });
 
@@ -267,7 +267,7 @@ describe('loadPrograms', () => {
   it('reads the list again and answers with it', async () => {
     await notifier.programs();
     backend.db.programs.get(DEMO_APP_ID)!.push(stored('p-4', 'Four'));
-    expect(titles((await notifier.loadPrograms())!)).toEqual(['One', 'Two', 'Three', 'Four']);
+    expect(titles(await notifier.loadPrograms())).toEqual(['One', 'Two', 'Three', 'Four']);
     expect(titles(held())).toEqual(['One', 'Two', 'Three', 'Four']);
   });
 
@@ -291,26 +291,26 @@ describe('loadPrograms', () => {
     ['a 403 the repeat gets again', () => backend.db.fail('GET', 'programs/all', 403, { times: 2 }), 'Injected failure 403'],
     ['a 500', () => backend.db.fail('GET', 'programs/all', 500, { body: 'Database unavailable' }), 'Database unavailable'],
     ['no answer', () => backend.db.fail('GET', 'programs/all', 'network'), 'Network Error'],
-  ])('enters the error state with the message and answers none on %s', async (_name, arrange, message) => {
+  ])('enters the error state with the message and rejects with it on %s', async (_name, arrange, message) => {
     await notifier.programs();
     // Taken first: a 403 that stays signs the user out, which changes the current key.
     const listKey = key();
     arrange();
-    expect(await notifier.loadPrograms()).toBeNull();
+    await expect(notifier.loadPrograms()).rejects.toThrow(message);
     expect([listError(client, listKey), titles(heldList<Program[]>(client, listKey))]).toEqual([message, ['One', 'Two', 'Three']]);
   });
 
   it('keeps the error state for the operations that wait for the list', async () => {
     await notifier.programs();
     backend.db.fail('GET', 'programs/all', 500);
-    await notifier.loadPrograms();
+    await notifier.loadPrograms().catch(() => undefined);
     await expect(notifier.programs()).rejects.toBeInstanceOf(ListErrorState);
   });
 
   it('leaves the error state once a reload succeeds', async () => {
     backend.db.fail('GET', 'programs/all', 500, { times: 1 });
-    expect(await notifier.loadPrograms()).toBeNull();
-    expect(titles((await notifier.loadPrograms())!)).toEqual(['One', 'Two', 'Three']);
+    await expect(notifier.loadPrograms()).rejects.toThrow('Injected failure 500');
+    expect(titles(await notifier.loadPrograms())).toEqual(['One', 'Two', 'Three']);
     expect(listError(client, key())).toBeNull();
   });
 });
@@ -319,7 +319,7 @@ describe('deleteProgram', () => {
   it('takes every program of the id out of the list, and no other', async () => {
     backend.db.programs.get(DEMO_APP_ID)!.push(stored('p-2', 'Two again'));
     await notifier.programs();
-    expect(await notifier.deleteProgram(Program.create({ id: 'p-2', title: 'Another title' }))).toBe(true);
+    await notifier.deleteProgram(Program.create({ id: 'p-2', title: 'Another title' }));
     expect(titles(held())).toEqual(['One', 'Three']);
     expect(writes()).toEqual([`DELETE ${APP_PATH}/programs/p-2`]);
   });
@@ -337,16 +337,16 @@ describe('deleteProgram', () => {
     ['no answer', () => backend.db.fail('DELETE', 'programs/p-1', 'network'), { id: 'p-1' }, 'Network Error'],
     ['an id the backend does not hold', () => undefined, { id: 'p-9' }, 'Program not found'],
     ['a program without id', () => undefined, { id: null }, 'Cannot delete a program without id'],
-  ])('enters the error state with the message on %s; the list keeps its programs', async (_name, arrange, program, message) => {
+  ])('enters the error state with the message on %s and rejects with it; the list keeps its programs', async (_name, arrange, program, message) => {
     await notifier.programs();
     const listKey = key();
     arrange();
-    expect(await notifier.deleteProgram(program)).toBe(false);
+    await expect(notifier.deleteProgram(program)).rejects.toThrow(message);
     expect([listError(client, listKey), titles(heldList<Program[]>(client, listKey))]).toEqual([message, ['One', 'Two', 'Three']]);
   });
 
   it('waits for the first load, and sends nothing while the list is in its error state', async () => {
-    expect(await notifier.deleteProgram({ id: 'p-3' })).toBe(true);
+    await notifier.deleteProgram({ id: 'p-3' });
     expect(titles(held())).toEqual(['One', 'Two']);
     await notifier.failWith('Broken');
     await expect(notifier.deleteProgram({ id: 'p-1' })).rejects.toBeInstanceOf(ListErrorState);
@@ -371,7 +371,7 @@ describe('moveToFolder', () => {
     const entry = { ...FolderItem.fromJson(json), child: Program.fromJson(stored('p-2', 'Two')) };
     await notifier.programs();
 
-    expect(await notifier.moveToFolder(entry, source, target)).toBe(true);
+    await notifier.moveToFolder(entry, source, target);
 
     expect(writes()).toEqual([`POST ${APP_PATH}/folders/f-target/items`, `PUT ${APP_PATH}/programs/p-2`, `DELETE ${APP_PATH}/folders/f-source/items/e-1`]);
     expect(entriesOf('f-target').map((e) => [e.type, e.itemId])).toEqual([[ItemType.folder, 'p-2']]);
@@ -382,28 +382,28 @@ describe('moveToFolder', () => {
   it('moves a text tile entry without updating any program', async () => {
     const json = storedEntry('f-source', 'e-1', ItemType.text, 'tile-1');
     const entry = { ...FolderItem.fromJson(json), child: TextTile.create({ id: 'tile-1', text: 'Note' }) };
-    expect(await notifier.moveToFolder(entry, source, target)).toBe(true);
+    await notifier.moveToFolder(entry, source, target);
     expect(writes()).toEqual([`POST ${APP_PATH}/folders/f-target/items`, `DELETE ${APP_PATH}/folders/f-source/items/e-1`]);
   });
 
   it('moves an exercise assignment with its own keys', async () => {
     const assignment = ExerciseAssignment.create({ id: 'a-1', type: ItemType.exercise, itemId: 'default-squat', sets: 4 });
     entriesOf('f-source').push(ExerciseAssignment.toJson(assignment));
-    expect(await notifier.moveToFolder(assignment, source, target)).toBe(true);
+    await notifier.moveToFolder(assignment, source, target);
     expect(entriesOf('f-target')).toEqual([expect.objectContaining({ type: ItemType.exercise, itemId: 'default-squat', sets: 4 })]);
     expect(entriesOf('f-source')).toEqual([]);
   });
 
   it.each([
-    ['a 403 the repeat gets again', 403 as const, 2],
-    ['a 500', 500 as const, 1],
-    ['no answer', 'network' as const, 1],
-    ['a 200 in place of 201', 200 as const, 1],
-  ])('changes nothing on either folder when the target answers %s', async (_name, status, times) => {
+    ['a 403 the repeat gets again', 403 as const, 2, 'Failed to add item to folder'],
+    ['a 500', 500 as const, 1, 'Failed to add item to folder'],
+    ['no answer', 'network' as const, 1, 'Network Error'],
+    ['a 200 in place of 201', 200 as const, 1, 'Failed to add item to folder'],
+  ])('changes nothing on either folder when the target answers %s, and rejects with its text', async (_name, status, times, message) => {
     const json = storedEntry('f-source', 'e-1', ItemType.folder, 'p-2');
     backend.db.fail('POST', 'folders/f-target/items', status, { times });
     const entry = { ...FolderItem.fromJson(json), child: Program.fromJson(stored('p-2', 'Two')) };
-    expect(await notifier.moveToFolder(entry, source, target)).toBe(false);
+    await expect(notifier.moveToFolder(entry, source, target)).rejects.toThrow(message);
     expect(writes().filter((w) => !w.includes('auth/refresh'))).toEqual(Array(times).fill(`POST ${APP_PATH}/folders/f-target/items`));
     expect([entriesOf('f-source'), entriesOf('f-target'), ownerOf('p-2')]).toEqual([[json], [], null]);
   });
@@ -413,7 +413,7 @@ describe('moveToFolder', () => {
     await notifier.programs();
     backend.db.fail('PUT', 'programs/p-2', 500);
     const entry = { ...FolderItem.fromJson(json), child: Program.fromJson(stored('p-2', 'Two')) };
-    expect(await notifier.moveToFolder(entry, source, target)).toBe(true);
+    await notifier.moveToFolder(entry, source, target);
     expect([entriesOf('f-source'), entriesOf('f-target').length, listError(client, key())]).toEqual([[], 1, 'Injected failure 500']);
   });
 
@@ -421,13 +421,13 @@ describe('moveToFolder', () => {
     const json = storedEntry('f-source', 'e-1', ItemType.text, 'tile-1');
     backend.db.fail('DELETE', 'folders/f-source/items/e-1', 500);
     const entry = { ...FolderItem.fromJson(json), child: TextTile.create({ id: 'tile-1', text: 'Note' }) };
-    expect(await notifier.moveToFolder(entry, source, target)).toBe(true);
+    await expect(notifier.moveToFolder(entry, source, target)).resolves.toBeUndefined();
   });
 
   it('sends nothing for a program entry whose program was never read, or a folder without id', async () => {
     const entry = FolderItem.fromJson(storedEntry('f-source', 'e-1', ItemType.folder, 'p-2'));
     await expect(notifier.moveToFolder(entry, source, target)).rejects.toBeInstanceOf(UnresolvedFolderItemError);
-    expect(await notifier.moveToFolder({ ...entry, child: Program.create({ id: 'p-2' }) }, source, Program.create({ title: 'Unsaved' }))).toBe(false);
+    await expect(notifier.moveToFolder({ ...entry, child: Program.create({ id: 'p-2' }) }, source, Program.create({ title: 'Unsaved' }))).rejects.toThrow(MOVE_WITHOUT_FOLDER);
     expect(writes()).toEqual([]);
   });
 

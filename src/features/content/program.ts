@@ -1,5 +1,4 @@
 import { apiClient } from '@/core/api/api-client';
-import { failure, success, type ApiResponse } from '@/core/api/api-response';
 import { appEndpoint, segment } from '@/core/api/endpoints';
 import type { HttpClient } from '@/core/api/http-client';
 import { Restrictions } from '@/core/auth/resource-policy';
@@ -162,16 +161,19 @@ export function programWithChanges(program: Program, changes: Readonly<Record<st
   return Program.fromJson(mergeJson(kind, program, changes));
 }
 
+/** The message of a save of a program that was never stored; nothing is sent. */
+const SAVE_WITHOUT_ID = 'Cannot save program without id';
+
 /**
  * Stores the program as it is now, through `client` (the default client, acting for the selected
  * user, unless given). Resolves once the backend has answered, whatever it answered; rejects with
- * the client's error when no answer comes. A message means nothing was sent.
+ * the client's error when no answer comes, and with "Cannot save program without id", sending
+ * nothing, for a program without id.
  */
-export async function saveProgramChanges(program: Program, client: HttpClient = apiClient()): Promise<ApiResponse<void>> {
+export async function saveProgramChanges(program: Program, client: HttpClient = apiClient()): Promise<void> {
   const id = program.id;
-  if (id == null) return failure('Cannot save program without id');
+  if (id == null) throw new Error(SAVE_WITHOUT_ID);
   await client.put(appEndpoint(`programs/${segment(id)}`), Program.toJson(program));
-  return success(undefined);
 }
 
 export interface ProgramCopyChanges {

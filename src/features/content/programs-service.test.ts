@@ -186,14 +186,14 @@ describe('saveProgramChanges', () => {
   it('PUTs the JSON under the id and does not judge the answer', async () => {
     backend.db.fail('PUT', 'programs/p-1', 500, { times: 1 });
     const program = Program.create({ id: 'p-1', path: `apps/${DEMO_APP_ID}/programs/p-1`, title: 'Saved' });
-    expect(await saveProgramChanges(program)).toEqual({ data: undefined });
+    await expect(saveProgramChanges(program)).resolves.toBeUndefined();
     expect(sent()).toEqual([`PUT ${APP_PATH}/programs/p-1`]);
     await saveProgramChanges(program);
     expect(backend.db.programs.get(DEMO_APP_ID)![0]).toEqual(Program.toJson(program));
   });
 
   it('sends nothing for a program without id', async () => {
-    expect(await saveProgramChanges(Program.create({ title: 'Unsaved' }))).toEqual({ message: 'Cannot save program without id' });
+    await expect(saveProgramChanges(Program.create({ title: 'Unsaved' }))).rejects.toThrow('Cannot save program without id');
     expect(sent()).toEqual([]);
   });
 

@@ -53,14 +53,14 @@ describe('the sections notifier', () => {
     await notifier.sections();
     const listKey = notifier.queryOptions().queryKey;
     backend.db.fail('GET', '/sections', status, { times });
-    await notifier.loadSections();
+    await expect(notifier.loadSections()).rejects.toThrow(message);
     expect([listError(client, listKey), titlesOf(heldList<Section[]>(client, listKey))]).toEqual([message, ['Weeks 1-2', 'Weeks 3-4']]);
   });
 
   it('reads the sections afresh on a reload and leaves the error state', async () => {
     const notifier = sectionsNotifierProvider(classic, client);
     backend.db.fail('GET', '/sections', 500, { times: 1 });
-    await notifier.loadSections();
+    await expect(notifier.loadSections()).rejects.toThrow('Injected failure 500');
     await notifier.loadSections();
     const listKey = notifier.queryOptions().queryKey;
     expect([listError(client, listKey), titlesOf(heldList<Section[]>(client, listKey))]).toEqual([null, ['Weeks 1-2', 'Weeks 3-4']]);
@@ -73,12 +73,15 @@ describe('the sections notifier', () => {
 });
 
 describe('copySection', () => {
-  it('copies every section into the receiver, leaving the list as it is, and answers with each result', async () => {
+  it('copies every section into the receiver, leaving the list as it is, and settles with each result', async () => {
     const notifier = sectionsNotifierProvider(classic, client);
     const sections = await notifier.sections();
     backend.db.fail('POST', 'sections/section-classic-2/copy', 500);
-    const results = await Promise.all(sections.map((s) => notifier.copySection(s, { id: 'prog-start' })));
-    expect(results).toEqual([{ data: 'Section copied' }, { message: 'Injected failure 500' }]);
+    const results = await Promise.allSettled(sections.map((s) => notifier.copySection(s, { id: 'prog-start' })));
+    expect(results).toEqual([
+      { status: 'fulfilled', value: 'Section copied' },
+      { status: 'rejected', reason: new Error('Injected failure 500') },
+    ]);
     expect(backend.db.sections.get(DEMO_APP_ID)!.get('prog-start')!.map((s) => s.title)).toEqual(['Weeks 1-2']);
     expect(heldList(client, notifier.queryOptions().queryKey)).toBe(sections);
   });

@@ -1,11 +1,10 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
-import { currentList } from '@/core/query/list-state';
+import type { QueryClient } from '@tanstack/react-query';
+import { answerOf, listQueryOptions, loadedList, reloadList, type ListSource } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { reloadList } from './list-reload';
-import { contentKeys } from './queries';
+import { sectionListSource } from './queries';
 import type { Section } from './section';
 import { sectionsServiceProvider, type SectionsService } from './sections-service';
 
@@ -23,40 +22,35 @@ export class SectionsNotifier {
     readonly programId: string,
     private readonly client: QueryClient = sharedQueryClient,
     private readonly service: () => SectionsService = sectionsServiceProvider,
-  ) {}
+  ) {
+  }
+
+  private source(identity: SessionIdentity = currentIdentity()): ListSource<Section[]> {
+    return sectionListSource(identity, this.programId, this.service);
+  }
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    return queryOptions({
-      queryKey: contentKeys.sections(identity, this.programId),
-      queryFn: async (): Promise<Section[]> => {
-        const response = await this.service().getSections(this.program());
-        return isSuccess(response) ? response.data : [];
-      },
-      retry: false,
-      structuralSharing: false,
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The list once it has loaded. */
   sections(): Promise<Section[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
-  /** Reads the list again; a failure puts it into its error state. */
+  /** Reads the list again; a failure puts it into its error state and rejects with the answer's text. */
   async loadSections(): Promise<void> {
-    await reloadList(this.client, this.queryOptions(), () => this.service().getSections(this.program()));
+    await reloadList(this.client, this.source());
   }
 
   /**
    * Has the backend copy `section` into `receiver`; the list is left as it is. Answers with the
-   * service's result, so that a copy of a whole program can tell which sections are missing.
+   * backend's text, or rejects with the answer's text, so that a copy of a whole program can tell
+   * which sections are missing.
    */
-  copySection(section: Identified, receiver: Identified): Promise<ApiResponse<string>> {
-    return this.service().copySection(section, receiver);
-  }
-
-  private program(): Identified {
-    return { id: this.programId === '' ? null : this.programId };
+  async copySection(section: Identified, receiver: Identified): Promise<string> {
+    const service = this.service();
+    return answerOf(await runMutation({ mutationFn: () => service.copySection(section, receiver) }, undefined, this.client));
   }
 }
 

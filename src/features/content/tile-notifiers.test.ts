@@ -1,15 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { heldList, listError, ListErrorState } from '@/core/query/list-state';
 import { createQueryClient } from '@/core/query/query-client';
 import { dropSessionQueries } from '@/core/query/session-queries';
-import { AppSettings } from '@/core/records/app-settings';
 import type { JsonObject } from '@/core/records/record';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { ImageTilesNotifier, SearchBarTileNotifier, TextTileNotifier, VideoTilesNotifier } from './tile-notifiers';
 import { ImageTile, SearchBarTile, TextTile, VideoTile } from './tile-records';
@@ -113,10 +108,7 @@ async function failAnAdd(kind: Kind, notifier: Notifier): Promise<void> {
 
 beforeEach(() => {
   client = createQueryClient();
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   signInTestAccount(backend.db, 'coach@demo.test');
 });
 afterEach(() => client.clear());
@@ -213,11 +205,11 @@ describe('the update of a text tile', () => {
     expect(backend.db.requests).toEqual([`GET ${TILES}/text`, `PUT ${TILES}/text/text-1`]);
   });
 
-  it("enters the error state for an answer of 201 and still resolves, keeping the list", async () => {
+  it("enters the error state for an answer of 201 and rejects with its text, keeping the list", async () => {
     store(kind, ['One', 'Two']);
     const notifier = new TextTileNotifier(client);
     backend.db.fail('PUT', 'tiles/text', 201, { body: kind.toJson(changed()) });
-    await expect(notifier.updateTextTile(changed())).resolves.toBeUndefined();
+    await expect(notifier.updateTextTile(changed())).rejects.toThrow('"Changed"');
     expect([titles(held(notifier)), errorOf(notifier)]).toEqual([['One', 'Two'], expect.stringContaining('"Changed"')]);
   });
 
@@ -258,12 +250,12 @@ describe('the update of an image tile', () => {
     expect(titles(held(notifier))).toEqual(['One', 'Changed', 'Three']);
   });
 
-  it('enters the error state for an answer of 201 and still resolves', async () => {
+  it('enters the error state for an answer of 201 and rejects with its text', async () => {
     store(kind, ['One', 'Two']);
     const notifier = new ImageTilesNotifier(client);
     await notifier.tiles();
     backend.db.fail('PUT', 'tiles/image', 201, { body: kind.toJson(changed()) });
-    await expect(notifier.updateImageTile(changed())).resolves.toBeUndefined();
+    await expect(notifier.updateImageTile(changed())).rejects.toThrow('"Changed"');
     expect([titles(held(notifier)), errorOf(notifier)]).toEqual([['One', 'Two'], expect.stringContaining('"Changed"')]);
   });
 

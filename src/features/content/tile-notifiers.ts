@@ -1,9 +1,9 @@
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { isSuccess, type ApiResponse } from '@/core/api/api-response';
-import { currentList, failList, heldList, publishList } from '@/core/query/list-state';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { ApiResponse } from '@/core/api/api-response';
+import { listChanges, listQueryOptions, loadedList, writeList, type ListSource } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { contentKeys } from './queries';
+import { contentKeys, tileListSource } from './queries';
 import type { ImageTile, SearchBarTile, TextTile, VideoTile } from './tile-records';
 import {
   imageTileServiceProvider,
@@ -42,23 +42,22 @@ abstract class TileListNotifier<T extends Tile, S> {
     private readonly kind: string,
     protected readonly service: () => S,
     private readonly load: (service: S) => Promise<ApiResponse<T[]>>,
-  ) {}
+  ) {
+  }
+
+  /** The list of `identity` (the current one unless given). */
+  protected source(identity: SessionIdentity = currentIdentity()): ListSource<T[]> {
+    return tileListSource(identity, this.kind, () => this.load(this.service()));
+  }
 
   /** The query of the list for `identity` (the current one unless given). */
   queryOptions(identity: SessionIdentity = currentIdentity()) {
-    const { service, load } = this;
-    return queryOptions({
-      queryKey: contentKeys.tiles(identity, this.kind),
-      queryFn: async (): Promise<T[]> => {
-        const response = await load(service());
-        return isSuccess(response) ? response.data : [];
-      },
-    });
+    return listQueryOptions(this.source(identity));
   }
 
   /** The list once it has loaded. */
   tiles(): Promise<T[]> {
-    return currentList(this.client, this.queryOptions());
+    return loadedList(this.client, this.source());
   }
 
   /** The mutation key of the operations under way that show the list as loading (it stays on screen). */
@@ -76,72 +75,36 @@ abstract class TileListNotifier<T extends Tile, S> {
    * list is in its error state (nothing is sent) or when the backend refuses the tile (the list
    * then enters its error state with the service's message).
    */
-  protected async add(send: (service: S) => Promise<ApiResponse<T>>, failText: string, showsLoading: boolean): Promise<T> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
+  protected add(send: (service: S) => Promise<ApiResponse<T>>, failText: string, showsLoading: boolean): Promise<T> {
     const service = this.service();
-    let taken: T[];
-    try {
-      taken = await currentList(this.client, options);
-    } catch (error) {
-      throw new Error(failText, { cause: error });
-    }
-    const response = await this.run(identity, showsLoading, () => send(service));
-    if (response.message !== undefined) {
-      await this.fail(options.queryKey, response.message);
-      throw new Error(failText);
-    }
-    const added = response.data as T;
-    await this.publish(options.queryKey, taken, (list) => [...list, added]);
-    return added;
-  }
-
-  /** Stores a changed tile once the list has loaded; rejects with `ListErrorState`, sending nothing, while the list is in its error state. */
-  protected async updateAfterLoad(tile: T, send: (service: S) => Promise<ApiResponse<T>>): Promise<void> {
-    const identity = currentIdentity();
-    const options = this.queryOptions(identity);
-    const service = this.service();
-    const taken = await currentList(this.client, options);
-    const response = await this.run(identity, true, () => send(service));
-    if (response.message !== undefined) return this.fail(options.queryKey, response.message);
-    const updated = response.data as T;
-    await this.publish(options.queryKey, taken, (list) => withTile(list, tile.id, updated));
-  }
-
-  /** Stores a changed tile at once, whatever state the list is in, and puts the answer into the list held then. */
-  protected async updateNow(send: (service: S) => Promise<ApiResponse<T>>): Promise<void> {
-    const identity = currentIdentity();
-    const { queryKey } = this.queryOptions(identity);
-    const response = await this.run(identity, true, () => send(this.service()));
-    if (response.message !== undefined) return this.fail(queryKey, response.message);
-    const updated = response.data as T;
-    await this.publish(queryKey, undefined, (list) => withTile(list, updated.id, updated));
-  }
-
-  /** Runs a service call as a mutation, under the loading key when it shows the list as loading. */
-  private run<R>(identity: SessionIdentity, showsLoading: boolean, call: () => Promise<R>): Promise<R> {
-    const mutationKey = showsLoading ? this.loadingKey(identity) : undefined;
-    return this.client.getMutationCache().build(this.client, { mutationKey, mutationFn: call }).execute(undefined);
-  }
-
-  private isHeld(queryKey: QueryKey): boolean {
-    return this.client.getQueryCache().find({ queryKey, exact: true }) !== undefined;
+    return writeList(this.client, this.source(), {
+      send: () => send(service),
+      apply: listChanges.append,
+      failText,
+      ...(showsLoading ? {} : { mutationKey: null }),
+    });
   }
 
   /**
-   * Publishes `change` of the list held (or of `fallback` when it holds none; with neither, the
-   * list has not loaded and its first read brings the change). A read under way is cancelled
-   * first: it may have left before the change was stored.
+   * Stores a changed tile once the list has loaded and puts the answer in place of the tile of
+   * `tile`'s id. Rejects with `ListErrorState`, sending nothing, while the list is in its error
+   * state; a refusal puts the list into that state and rejects with the service's message.
    */
-  private async publish(queryKey: QueryKey, fallback: T[] | undefined, change: (list: readonly T[]) => T[]): Promise<void> {
-    const list = () => heldList<T[]>(this.client, queryKey) ?? fallback;
-    if (!this.isHeld(queryKey) || !list()) return;
-    await this.client.cancelQueries({ queryKey, exact: true });
-    publishList(this.client, queryKey, change(list()!));
+  protected async updateAfterLoad(tile: T, send: (service: S) => Promise<ApiResponse<T>>): Promise<void> {
+    const service = this.service();
+    await writeList(this.client, this.source(), {
+      send: () => send(service),
+      apply: (list, updated) => withTile(list, tile.id, updated),
+    });
   }
 
-  private async fail(queryKey: QueryKey, message: string): Promise<void> {
-    if (this.isHeld(queryKey)) await failList(this.client, queryKey, message);
+  /**
+   * Stores a changed tile at once, whatever state the list is in, and puts the answer into the list
+   * held then; a refusal puts the list into its error state and rejects with the service's message.
+   */
+  protected async updateNow(send: (service: S) => Promise<ApiResponse<T>>): Promise<void> {
+    const service = this.service();
+    await writeList(this.client, this.source(), { send: () => send(service), apply: listChanges.upsert, afterLoad: false });
   }
 }
 
@@ -158,7 +121,8 @@ export class TextTileNotifier extends TileListNotifier<TextTile, TextTileService
 
   /**
    * Stores the tile and puts the backend's answer in place of the list's tile with its id (at the
-   * end when the list holds none). A refusal puts the list into its error state and still resolves.
+   * end when the list holds none). A refusal puts the list into its error state and rejects with
+   * the service's message.
    */
   updateTextTile(tile: TextTile): Promise<void> {
     return this.updateAfterLoad(tile, (s) => s.updateTextTile(tile));
@@ -180,7 +144,7 @@ export class ImageTilesNotifier extends TileListNotifier<ImageTile, ImageTileSer
    * Stores the tile without waiting for the list, even in its error state, and puts the backend's
    * answer in place of the tile with the answer's id (at the end when the list holds none; a list
    * not loaded yet is left to its first read). A refusal puts the list into its error state and
-   * still resolves.
+   * rejects with the service's message.
    */
   updateImageTile(tile: ImageTile): Promise<void> {
     return this.updateNow((s) => s.updateImageTile(tile));

@@ -1,13 +1,8 @@
 import type { ApiResponse } from '@/core/api/api-response';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
-import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
-import { signInTestAccount } from '@/testing/session';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { ImageTile, SearchBarTile, TextTile, TILE_KINDS, VideoTile, type TileItemType } from './tile-records';
 import { imageTileServiceProvider, searchBarTilesServiceProvider, textTileServiceProvider, videoTilesServiceProvider } from './tile-services';
@@ -65,10 +60,7 @@ function store(kind: Kind, titles: readonly string[]): JsonObject[] {
 }
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
+  startInDemoApp();
   signInTestAccount(backend.db, 'coach@demo.test');
 });
 

@@ -1,18 +1,15 @@
-import { setTestApp } from '@/testing/app-record';
 import { failure, success, type ApiResponse } from '@/core/api/api-response';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
+import { selectedUserStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { createQueryClient } from '@/core/query/query-client';
 import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
 import { JSONIcon } from '@/core/records/icon-table';
-import { AppSettings } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { HomeElement } from './home-element';
-import { HomeElementNotifier } from './home-element-notifier';
+import { HomeElementNotifier, NOT_LOADED } from './home-element-notifier';
 import { homeElementServiceProvider, type HomeElementService } from './home-element-service';
 import { arrangeHomeElements, dropOnBottomSlot, dropOnTopButton, elementIsActive, HomeElementSetup, isElementVisibleTo } from './home-element-setup';
 
@@ -230,16 +227,7 @@ describe('elementIsActive', () => {
 const backend = setupTestBackend();
 
 const userOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
-
-/** Signs in as the account of `email`, acting for that user. */
-function signIn(email: string) {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  userStore.setState({ user: userOf(email) });
-  selectedUserStore.setState({ user: userStore.getState().user });
-}
-
+const signIn = (email: string) => signInDemoUser(backend.db, email);
 const actFor = (email: string) => selectedUserStore.setState({ user: userOf(email) });
 
 /** A notifier over a query client of its own. */
@@ -265,10 +253,7 @@ async function loadedWithAB() {
 
 describe('HomeElementNotifier', () => {
   beforeEach(() => {
-    setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-    setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-    authStore.setState({ status: 'data', tokens: emptyTokens });
-    clearSessionUsers();
+    startInDemoApp();
     vi.mocked(debugLog).mockClear();
   });
 
@@ -345,13 +330,13 @@ describe('HomeElementNotifier', () => {
     ]);
   });
 
-  it('keeps an unsaved arrangement on screen when the save fails, and logs', async () => {
+  it('keeps an unsaved arrangement on screen when the save fails, logs and rejects with the message', async () => {
     signIn('coach@demo.test');
     const notifier = notifierOver();
     await notifier.loadHomeElements();
     backend.db.fail('POST', 'homeElements', 500);
     const next = notifier.state.copyWith({ bottomElements: notifier.state.bottomElements.slice(1) });
-    await notifier.saveHomeElements(next);
+    await expect(notifier.saveHomeElements(next)).rejects.toThrow('The backend answered with status 500');
     expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Profile']);
     expect(debugLog).toHaveBeenCalledWith('Failed to save home elements');
   });
@@ -363,7 +348,7 @@ describe('HomeElementNotifier', () => {
     await notifier.loadHomeElements();
     expect(notifier.state.allElements).toEqual([]);
     expect(notifier.isLoaded).toBe(false);
-    await notifier.saveHomeElements(HomeElementSetup.empty());
+    await expect(notifier.saveHomeElements(HomeElementSetup.empty())).rejects.toThrow(NOT_LOADED);
     expect(backend.db.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
     expect(backend.db.homeElements.get(DEMO_APP_ID)).toHaveLength(6);
     expect(debugLog).toHaveBeenCalledWith('Failed to save home elements');
@@ -398,7 +383,8 @@ describe('HomeElementNotifier', () => {
     // The second save follows the first; no reload in between.
     expect(pending[0]!.kind).toBe('save');
     pending.shift()!.resolve(failure('down'));
-    await Promise.all([one, two]);
+    await one;
+    await expect(two).rejects.toThrow('down');
     expect(names(notifier.state.bottomElements)).toEqual(['A']);
     expect(pending).toHaveLength(0);
   });
@@ -466,11 +452,11 @@ describe('HomeElementNotifier', () => {
       expect(notifier.state.topRightElement?.name).toBe('Inbox');
     });
 
-    it('leaves the state as it was on failure, and logs', async () => {
+    it('leaves the state as it was on failure, logs and rejects with the message', async () => {
       const notifier = await loaded();
       const before = notifier.state;
       backend.db.fail('PUT', 'homeElements', 500);
-      await notifier.updateHomeElement({ ...notifier.state.bottomElements[1]!, name: 'Food' });
+      await expect(notifier.updateHomeElement({ ...notifier.state.bottomElements[1]!, name: 'Food' })).rejects.toThrow('The backend answered with status 500');
       expect(notifier.state).toBe(before);
       expect(debugLog).toHaveBeenCalledWith('Failed to update home element');
     });

@@ -1,4 +1,4 @@
-import { isCancelledError, useQuery, type MutationOptions, type QueryClient } from '@tanstack/react-query';
+import { isCancelledError, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -7,6 +7,7 @@ import { currentAppIdStore } from '@/core/app-record/current-app-id';
 import { selectedUser, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { debugLog } from '@/core/logging/logger';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
+import { runMutation } from '@/core/query/run-mutation';
 import type { UserData } from '@/core/records/user-data';
 import type { HomeElement } from './home-element';
 import { homeElementServiceProvider, type HomeElementService } from './home-element-service';
@@ -17,7 +18,7 @@ import {
   homeKeys,
   isSavingHomeElements,
   saveHomeElementsMutationOptions,
-  updateHomeElementMutationOptions,
+  updateHomeElement,
   type HomeIdentity,
 } from './queries';
 
@@ -26,13 +27,17 @@ const failed = (line: string, message: string) => {
   debugLog(message);
 };
 
+/** What a save of a setup that never loaded rejects with: it would overwrite the stored navigation. */
+export const NOT_LOADED = 'The home elements have not been loaded';
+
 const HOME_KEY = homeKeys.all(null)[0];
 
 /**
  * The home element setup of the whole process: the list held in the query cache for the current
  * app, signed-in and acted-for user, arranged for the acted-for user, with the builder's
  * reordering flag beside it. It loads the list, saves a whole setup and updates single elements.
- * No operation throws.
+ * A load never rejects (a failure empties the navigation); a save or an update that fails logs
+ * why and rejects with the message.
  *
  * A load for an earlier identity lands on that identity's key, so after a switch it never shows.
  * A load under way is cancelled by the next load, save or update, so a slow load never puts back
@@ -49,7 +54,7 @@ export class HomeElementNotifier {
 
   /** The query of the list for `identity` (the current one unless given). */
   queryOptions(identity: HomeIdentity = currentHomeIdentity()) {
-    return homeElementsQueryOptions(identity.appId, identity.signedInUserId, identity.actedForUserId, this.service);
+    return homeElementsQueryOptions(identity, this.service);
   }
 
   /** The list a successful read or a save put under `identity`; none before, and none after a failed read. */
@@ -103,8 +108,9 @@ export class HomeElementNotifier {
    */
   async loadHomeElements(): Promise<void> {
     const options = this.queryOptions();
-    // A load under way was asked for earlier: its answer must not land after this one.
-    void this.client.cancelQueries({ queryKey: options.queryKey, exact: true });
+    // A load under way was asked for earlier: its answer must not land after this one. (A
+    // cancel cannot fail.)
+    this.client.cancelQueries({ queryKey: options.queryKey, exact: true }).catch(() => undefined);
     try {
       await this.client.fetchQuery({ ...options, staleTime: 0 });
     } catch (error) {
@@ -117,31 +123,32 @@ export class HomeElementNotifier {
 
   /**
    * Shows the setup at once (its entries and its reordering flag), then stores the whole list (with what the arrangement sets aside) and
-   * reloads. A failed save keeps the unsaved arrangement on screen and logs "Failed to save home
-   * elements" and the message. A setup is not stored while the navigation has not loaded, since that
-   * would overwrite the stored navigation with an empty or partial one.
+   * reloads. A failed save keeps the unsaved arrangement on screen, logs "Failed to save home
+   * elements" and the message, and rejects with the message. A setup is not stored while the
+   * navigation has not loaded, since that would overwrite the stored navigation with an empty or
+   * partial one.
    */
   async saveHomeElements(setup: HomeElementSetup): Promise<void> {
     const identity = currentHomeIdentity();
     const held = this.heldList(identity);
     if (!held) {
-      failed('Failed to save home elements', 'The home elements have not been loaded');
-      return;
+      failed('Failed to save home elements', NOT_LOADED);
+      throw new Error(NOT_LOADED);
     }
     const user = selectedUser();
     const elements = storedList(setup, arrangeHomeElements(held, user).setAside);
     const { queryKey } = this.queryOptions(identity);
     // A load under way read the list before this arrangement: it must not land after it.
-    void this.client.cancelQueries({ queryKey, exact: true });
+    this.client.cancelQueries({ queryKey, exact: true }).catch(() => undefined);
     this.reordering.setState({ isReordering: setup.isReordering });
     // Until the list changes again, the state is the setup as given, in the order given.
     this.derived = { list: elements, user, isReordering: setup.isReordering, setup: setup.copyWith() };
     this.client.setQueryData(queryKey, elements);
     try {
-      await this.mutate(saveHomeElementsMutationOptions(identity.appId, this.service), elements);
+      await runMutation(saveHomeElementsMutationOptions(identity.appId, this.service), elements, this.client);
     } catch (error) {
       failed('Failed to save home elements', messageOf(error));
-      return;
+      throw error;
     }
     // A later save reloads once it is stored; reloading now would show this older arrangement.
     if (!isSavingHomeElements(this.client, identity.appId)) await this.loadHomeElements();
@@ -149,23 +156,21 @@ export class HomeElementNotifier {
 
   /**
    * Stores one changed element and puts it into the state: into its top slot, or in place of the
-   * bottom entry with the same id (none: the bottom list stays as it is).
+   * bottom entry with the same id (none: the bottom list stays as it is). A failure leaves the
+   * state as it was, logs "Failed to update home element" and the message, and rejects with it.
    */
   async updateHomeElement(element: HomeElement): Promise<void> {
     try {
-      await this.mutate(updateHomeElementMutationOptions(this.client, currentHomeIdentity(), this.service), element);
+      await updateHomeElement(this.client, currentHomeIdentity(), element, this.service);
     } catch (error) {
       failed('Failed to update home element', messageOf(error));
+      throw error;
     }
   }
 
   /** Turns the builder's reordering mode on or off. */
   setReordering(isReordering: boolean): void {
     this.reordering.setState({ isReordering });
-  }
-
-  private mutate<TData, TVariables>(options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
-    return this.client.getMutationCache().build(this.client, options).execute(variables);
   }
 
   /** For `useSyncExternalStore`: one stable function. */

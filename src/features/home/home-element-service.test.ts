@@ -1,10 +1,9 @@
 import { setTestApp } from '@/testing/app-record';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { AppSettings } from '@/core/records/app-settings';
 import type { JsonObject } from '@/core/records/record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { defaultHome, HomeElement } from './home-element';
 import { homeElementServiceProvider } from './home-element-service';
@@ -12,21 +11,13 @@ import { homeElementServiceProvider } from './home-element-service';
 const backend = setupTestBackend();
 const PATH = `mobile/v1/apps/${DEMO_APP_ID}/homeElements`;
 
-function signIn(email: string) {
-  const account = backend.db.account(DEMO_APP_ID, email)!;
-  const { idToken, refreshToken } = backend.db.issueTokens(account);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-}
-
 const stored = () => backend.db.homeElements.get(DEMO_APP_ID)! as Array<JsonObject & { name: string }>;
 const names = (list: readonly { name: string }[]) => list.map((e) => e.name);
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
+  startInDemoApp();
   setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, showCommunity: true, messaging: true }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
-  signIn('coach@demo.test');
+  signInTestAccount(backend.db, 'coach@demo.test');
 });
 
 describe('HomeElementService.getHomeElements', () => {
@@ -101,7 +92,7 @@ describe('HomeElementService.saveHomeElements', () => {
   });
 
   it('is refused for a client, and nothing is stored', async () => {
-    signIn('client@demo.test');
+    signInTestAccount(backend.db, 'client@demo.test');
     const response = await homeElementServiceProvider().saveHomeElements([defaultHome()]);
     expect(response.message).toContain('403');
     expect(stored()).toHaveLength(6);

@@ -33,14 +33,15 @@ export const HomeRepo = {
     store.setState({ isPreview: value });
   },
 
-  dropProgram(program: unknown): void {
-    void store.getState().dropProgram?.(program);
+  /** Each drop settles once the folder has taken it (at once when none is registered), rejecting when it could not. */
+  async dropProgram(program: unknown): Promise<void> {
+    await store.getState().dropProgram?.(program);
   },
-  dropTextTile(tile: unknown): void {
-    void store.getState().dropTextTile?.(tile);
+  async dropTextTile(tile: unknown): Promise<void> {
+    await store.getState().dropTextTile?.(tile);
   },
-  dropVideo(tile: unknown, options: { showUploads?: boolean } = {}): void {
-    void store.getState().dropVideo?.(tile, { showUploads: options.showUploads ?? true });
+  async dropVideo(tile: unknown, options: { showUploads?: boolean } = {}): Promise<void> {
+    await store.getState().dropVideo?.(tile, { showUploads: options.showUploads ?? true });
   },
 
   /** Makes these the folder's drop actions; the function returned unregisters them if they still are. */

@@ -140,7 +140,10 @@ export function startHomeShell(screenWidth: () => number): () => void {
     if (isBuilder() && Object.values(App.settings.signupSteps).includes(false)) {
       void homeShellPorts.showFinishSignup
         .get()()
-        .then(() => (active && screenWidth() < PHONE_MAX_WIDTH ? homeShellPorts.showMobileIntro.get()() : undefined))
+        .then(() => {
+          // No area builds the dialog that tells a coach on a narrow screen to build on a computer yet.
+          if (active && screenWidth() < PHONE_MAX_WIDTH) log.info('No mobile intro dialog to show');
+        })
         .catch(logFailure('The sign-up wizard'));
     }
   });

@@ -47,12 +47,12 @@ export {
   homeElementsQueryOptions,
   homeKeys,
   saveHomeElementsMutationOptions,
-  updateHomeElementMutationOptions,
   type HomeIdentity,
 } from './queries';
 export { HomeRepo, useIsPreview, type FolderDropActions } from './home-repo';
 export { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';
 export { customPageFolderId } from './custom-page';
 export { useOwnAppBar } from './own-app-bar';
-export { homeAppBarPorts, homeShellPorts, unreadMessagesPort, type NotificationData, type OnboardingHighlightProps } from './ports';
+export { homeAppBarPorts, homeShellPorts, homeTodayPort, unreadMessagesPort, type NotificationData, type OnboardingHighlightProps } from './ports';
+export { folderPagePort } from './views/folder-page-port';
 export { PHONE_MAX_WIDTH } from './layout';

@@ -18,7 +18,7 @@ const standIn =
 
 /**
  * The pages that later areas build and the shell opens: the first-open steps, a post from a
- * notification and the builder's sign-up steps. Until an area supplies its page, its step logs
+ * notification and the builder's sign-up wizard. Until an area supplies its page, its step logs
  * that it has nothing to show and the shell goes on.
  */
 export const homeShellPorts = {
@@ -30,8 +30,6 @@ export const homeShellPorts = {
   openPost: definePort<Step<[postId: string]>>('homeShell.openPost', standIn('No post view: the community page stays open')),
   /** The builder's sign-up wizard. */
   showFinishSignup: definePort<Step>('homeShell.showFinishSignup', standIn('No sign-up wizard to show')),
-  /** The dialog that tells a coach on a narrow screen to build on a computer. */
-  showMobileIntro: definePort<Step>('homeShell.showMobileIntro', standIn('No mobile intro dialog to show')),
 };
 
 /** What the builder's onboarding tour wraps a highlighted part of the bar in. */

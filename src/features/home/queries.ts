@@ -1,6 +1,6 @@
-import { hashKey, mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { hashKey, mutationOptions, type QueryClient } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
-import { dataOf } from '@/core/app-record/queries';
+import { answerOf, listQueryOptions, writeList, type ListSource } from '@/core/query/list';
 import { selectedUser, signedInUser } from '@/core/auth/session-users';
 import type { HomeElement } from './home-element';
 import { homeElementServiceProvider, type HomeElementService } from './home-element-service';
@@ -35,22 +35,23 @@ type ServiceOf = () => HomeElementService;
  * only when asked (a load, a save) or when no list is held for the identity yet; a failed read is
  * the query's error and is not retried.
  */
-export function homeElementsQueryOptions(
-  appId: string | null,
-  signedInUserId: string | null,
-  actedForUserId: string | null,
-  service: ServiceOf = homeElementServiceProvider,
-) {
-  return queryOptions({
-    queryKey: homeKeys.elements(appId, signedInUserId, actedForUserId),
-    queryFn: () => dataOf(service().getHomeElements()),
+export function homeElementsListSource(identity: HomeIdentity, service: ServiceOf = homeElementServiceProvider): ListSource<HomeElement[]> {
+  return {
+    queryKey: homeKeys.elements(identity.appId, identity.signedInUserId, identity.actedForUserId),
+    load: () => service().getHomeElements(),
     staleTime: Infinity,
     gcTime: Infinity,
+  };
+}
+
+/** The query of that list. */
+export function homeElementsQueryOptions(identity: HomeIdentity, service: ServiceOf = homeElementServiceProvider) {
+  return {
+    ...listQueryOptions(homeElementsListSource(identity, service)),
     // The list held is the one last read or saved, as it came: the notifier knows it by identity.
     structuralSharing: false,
-    retry: false,
     retryOnMount: false,
-  });
+  };
 }
 
 /**
@@ -62,7 +63,7 @@ export function saveHomeElementsMutationOptions(appId: string | null, service: S
   return mutationOptions({
     mutationKey,
     scope: { id: hashKey(mutationKey) },
-    mutationFn: (elements: readonly HomeElement[]) => dataOf(service().saveHomeElements(elements)),
+    mutationFn: async (elements: readonly HomeElement[]) => answerOf(await service().saveHomeElements(elements)),
   });
 }
 
@@ -71,17 +72,16 @@ export const isSavingHomeElements = (client: QueryClient, appId: string | null):
   client.isMutating({ mutationKey: homeKeys.save(appId), exact: true }) > 0;
 
 /**
- * Stores one changed element, then puts it into the list held for `identity`. A read of that list
- * under way started before the change, so it is dropped.
+ * Stores one changed element, then puts it into the list held for `identity` (a read of that list
+ * under way started before the change, so it is dropped). A refusal rejects with the answer's text
+ * and leaves the list as it was.
  */
-export function updateHomeElementMutationOptions(client: QueryClient, identity: HomeIdentity, service: ServiceOf = homeElementServiceProvider) {
-  const { queryKey } = homeElementsQueryOptions(identity.appId, identity.signedInUserId, identity.actedForUserId);
-  return mutationOptions({
+export function updateHomeElement(client: QueryClient, identity: HomeIdentity, element: HomeElement, service: ServiceOf = homeElementServiceProvider): Promise<HomeElement> {
+  return writeList(client, homeElementsListSource(identity, service), {
+    send: () => service().updateHomeElement(element),
+    apply: (held) => withUpdatedElement(held, element, selectedUser()),
+    afterLoad: false,
+    failsList: false,
     mutationKey: homeKeys.update(identity.appId),
-    mutationFn: (element: HomeElement) => dataOf(service().updateHomeElement(element)),
-    onSuccess: (_stored: HomeElement, element: HomeElement) => {
-      void client.cancelQueries({ queryKey, exact: true });
-      client.setQueryData(queryKey, (held) => (held ? withUpdatedElement(held, element, selectedUser()) : held));
-    },
   });
 }

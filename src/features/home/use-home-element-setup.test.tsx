@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { act, renderHook, waitFor } from '@testing-library/react';
-import { authStore } from '@/core/auth/auth-store';
-import { selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
-import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { selectedUserStore } from '@/core/auth/session-users';
 import { UserData } from '@/core/records/user-data';
-import { resetTestApp, setTestApp } from '@/testing/app-record';
+import { resetTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import type { HomeElement } from './home-element';
 import { homeElementNotifierProvider, useHomeElementSetup } from './home-element-notifier';
@@ -17,16 +14,13 @@ const userOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_
 const names = (list: readonly HomeElement[]) => list.map((e) => e.name);
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  const { idToken, refreshToken } = backend.db.issueTokens(backend.db.account(DEMO_APP_ID, 'coach@demo.test')!);
-  authStore.setState({ status: 'data', tokens: { token: idToken, refreshToken } });
-  userStore.setState({ user: userOf('coach@demo.test') });
-  selectedUserStore.setState({ user: userStore.getState().user });
+  startInDemoApp();
+  signInDemoUser(backend.db, 'coach@demo.test');
 });
 
 afterEach(() => {
-  queryClient.clear();
+  // The hook goes before the records it watches.
+  cleanup();
   resetTestApp();
 });
 

@@ -1,10 +1,12 @@
 import { ActionIcon, UnstyledButton } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useEffect } from 'react';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { ItemType } from '@/core/records/item-type';
 import type { CalendarEvent } from '@/features/calendar/calendar-event';
 import { calendarEventNotifierProvider } from '@/features/calendar/calendar-event-notifier';
-import { programNotifierProvider, type Program } from '@/features/content/index';
+import { calendarProgramsPort } from '@/features/calendar/program-source';
+import type { Program } from '@/features/content/index';
 import { formNotifierProvider, openFormRunner, useForms } from '@/features/forms/index';
 import { BottomSheetMenu } from '@/kit/bottom-sheet';
 import { showBuilderDialog } from '@/kit/dialog-stack';
@@ -27,6 +29,7 @@ import classes from './calendar-event-tile.module.css';
 
 export const CANT_LOAD_EVENT = "Can't load event";
 export const REMOVE_FROM_CALENDAR = 'Remove from calendar';
+export const REMOVE_FAILED = 'The event was not removed.';
 
 const ICONS: Partial<Record<ItemType, IconPath>> = {
   [ItemType.calendar]: iconCalendarToday,
@@ -46,7 +49,7 @@ export async function openEvent(event: CalendarEvent, shown: () => boolean = () 
       await navigateForResult(<CreateEventView event={event} />);
       return;
     case ItemType.program: {
-      const program = event.itemId ? await programNotifierProvider.getProgram(event.itemId) : null;
+      const program = event.itemId ? await calendarProgramsPort.get().getProgram(event.itemId) : null;
       if (!shown()) return;
       if (!program) {
         showPrettySnackbar(CANT_LOAD_EVENT);
@@ -74,12 +77,12 @@ export function removalTexts(event: Pick<CalendarEvent, 'itemType'>): { title: s
     : { title: 'Delete this event?', text: 'This will remove the event from your calendar.' };
 }
 
-/** Asks for the removal in a sheet, then confirms it; the event is deleted without waiting for the answer. */
-export async function askToRemove(event: CalendarEvent): Promise<void> {
+/** Asks for the removal in a sheet, then confirms it; whether the user chose to remove the event. */
+export async function confirmRemoval(event: CalendarEvent): Promise<boolean> {
   const picked = await showBuilderDialog<'remove'>((close) => (
     <BottomSheetMenu label="Event options" entries={[{ value: 'remove' as const, label: REMOVE_FROM_CALENDAR, icon: iconDeleteOutline }]} onPick={(value) => close(value)} />
   ));
-  if (picked !== 'remove') return;
+  if (picked !== 'remove') return false;
   const { title, text } = removalTexts(event);
   const confirmed = await showBuilderDialog<boolean>((close) => (
     <ClientAlert title={title} text={text}>
@@ -89,10 +92,13 @@ export async function askToRemove(event: CalendarEvent): Promise<void> {
       </UnstyledButton>
     </ClientAlert>
   ));
-  if (confirmed === true) void calendarEventNotifierProvider.deleteEvent(event).catch(() => showPrettySnackbar('The event was not removed.'));
+  return confirmed === true;
 }
 
-/** One event as a coloured row: a tap opens its item; the more-actions button offers its removal. */
+/**
+ * One event as a coloured row: a tap opens its item; the more-actions button offers its removal,
+ * which runs without waiting for the answer and says so when it fails.
+ */
 export function CalendarEventTile({ event }: { event: CalendarEvent }) {
   // A form event opens its form from the list held when tapped.
   useForms();
@@ -103,13 +109,23 @@ export function CalendarEventTile({ event }: { event: CalendarEvent }) {
       mounted.current = false;
     };
   }, []);
+  const remove = useMutation({
+    mutationFn: (removed: CalendarEvent) => calendarEventNotifierProvider.deleteEvent(removed),
+    onError: () => showPrettySnackbar(REMOVE_FAILED),
+  });
+  const open = () => openEvent(event, () => mounted.current).catch(() => showPrettySnackbar(CANT_LOAD_EVENT));
+  const askToRemove = () =>
+    confirmRemoval(event)
+      .then((confirmed) => confirmed && remove.mutate(event))
+      // A dialog that cannot show asks nothing, so nothing is removed.
+      .catch(() => undefined);
   return (
     <div className={classes.tile} data-kind={event.itemType ?? undefined}>
-      <UnstyledButton className={classes.open} onClick={() => void openEvent(event, () => mounted.current)}>
+      <UnstyledButton className={classes.open} onClick={open}>
         <Icon path={eventIcon(event)} size={18} />
         <span className={classes.title}>{event.title}</span>
       </UnstyledButton>
-      <ActionIcon variant="transparent" color="var(--app-on-primary)" aria-label={`More actions for ${event.title}`} onClick={() => void askToRemove(event)}>
+      <ActionIcon variant="transparent" color="var(--app-on-primary)" aria-label={`More actions for ${event.title}`} onClick={askToRemove}>
         <Icon path={iconMoreVert} size={20} />
       </ActionIcon>
     </div>

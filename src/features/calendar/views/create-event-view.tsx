@@ -46,7 +46,9 @@ export function CreateEventView({ event = null, now = new Date() }: { event?: Ca
   const save = useMutation({
     mutationKey: [...calendarKeys.eventChanges(useSessionIdentity()), 'targetDate'],
     mutationFn: (next: CalendarEvent) => (event ? calendarEventNotifierProvider.updateEvent(next) : calendarEventNotifierProvider.addEvent(next)),
-    onSuccess: () => void popPage(),
+    onSuccess: () => {
+      popPage();
+    },
   });
   const editing = event != null;
   return (

@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
-import { UserData } from '@/core/records/user-data';
-import type { EntryViewProps } from '@/features/content';
+import type { EntryViewProps } from '@/features/content/view-ports';
 import { Exercise } from '@/features/training/index';
 import { resetRichTextPorts, textEditingOpenerPort } from '@/kit/rich-text/ports';
 import { BotToast } from '@/kit/toast';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { trainingOf } from '@/testing/handlers/exercise-handlers';
 import { setupTestBackend } from '@/testing/test-backend';
 import { ExerciseTileView } from './entry-tile-views';
@@ -23,17 +17,14 @@ import { ExerciseTileView } from './entry-tile-views';
 const backend = setupTestBackend();
 
 beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  signInTestAccount(backend.db, 'coach@demo.test');
-  const coach = UserData.fromJson(backend.db.account(DEMO_APP_ID, 'coach@demo.test')!.user);
-  userStore.setState({ user: coach });
-  selectedUserStore.setState({ user: coach });
+  startInDemoApp();
+  signInDemoUser(backend.db, 'coach@demo.test');
   reactSharedContextStore.setState({ appMode: 'builder' });
 });
 
 afterEach(() => {
+  // Unmounted first: resetting the stores and the cache under a mounted view redraws it outside act.
+  cleanup();
   queryClient.clear();
   resetRichTextPorts();
   reactSharedContextStore.setState(defaultSharedState, true);

@@ -1,5 +1,9 @@
+import { useMutation } from '@tanstack/react-query';
+import { answerOf } from '@/core/query/list';
 import type { TileObject } from '@/core/records/base';
-import { saveProgramChanges, type DashboardTile, type EntryViewProps, type Program } from '@/features/content';
+import { type Program, saveProgramChanges } from '@/features/content/program';
+import type { DashboardTile } from '@/features/content/dashboard-tile';
+import type { EntryViewProps } from '@/features/content/view-ports';
 import type { CustomForm } from '@/features/forms/index';
 import type { Meal } from '@/features/nutrition/index';
 import { saveExerciseChanges, type Exercise } from '@/features/training/index';
@@ -16,6 +20,8 @@ function tileProps<T extends TileObject>({ options, trailing, size, editable, on
 /** A program's tile: a tap opens it by its kind, unless the list says what a tap does (a folder page). */
 export function ProgramTileView(props: EntryViewProps<Program>) {
   const { item, onTap } = props;
+  // A refused save is shown, and the texts put back, by the tile's text view.
+  const save = useMutation({ mutationFn: (changed: Program) => saveProgramChanges(changed) });
   return (
     <PhotoTile
       {...tileProps(props)}
@@ -23,7 +29,7 @@ export function ProgramTileView(props: EntryViewProps<Program>) {
       kind="program"
       onTap={onTap ?? programOpener(item)}
       onSave={async (changed) => {
-        await saveProgramChanges(changed as Program);
+        await save.mutateAsync(changed as Program);
       }}
     />
   );
@@ -43,6 +49,9 @@ export const MealTileView = pictureEntryView<Meal>('meal');
 
 /** An exercise's tile: a title edited in the builder is stored on the exercise. */
 export function ExerciseTileView(props: EntryViewProps<TileObject>) {
+  // Training's save gives the service's answer: a refusal rejects with its text, which the tile's
+  // text view shows as it puts the title back.
+  const save = useMutation({ mutationFn: async (changed: Exercise) => answerOf(await saveExerciseChanges(changed)) });
   return (
     <PhotoTile
       {...tileProps(props)}
@@ -50,8 +59,7 @@ export function ExerciseTileView(props: EntryViewProps<TileObject>) {
       kind="exercise"
       onTap={props.onTap}
       onSave={async (changed) => {
-        const saved = await saveExerciseChanges(changed as Exercise);
-        if (saved.message !== undefined) throw new Error(saved.message);
+        await save.mutateAsync(changed as Exercise);
       }}
     />
   );

@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
+import { cleanup } from '@testing-library/react';
 import { describe, expect, it, afterEach } from 'vitest';
 import { queryClient } from '@/core/query/query-client';
 import { AppSettings } from '@/core/records/app-settings';
-import { ImageTile, type FolderEntry } from '@/features/content';
+import { ImageTile } from '@/features/content/tile-records';
+import type { FolderEntry } from '@/features/content/folder-listing';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
 import { ImageTileView, SAMPLE_PHOTO_URL } from './image-tile-view';
 
-afterEach(() => resetTestApp());
+afterEach(() => {
+  // Unmounted first: resetting the stores and the cache under a mounted view redraws it outside act.
+  cleanup();
+  resetTestApp();
+});
 
 function show(tile: ImageTile) {
   return renderWithProviders(<ImageTileView entry={{} as FolderEntry} item={tile} parent={null} allItems={[]} />, { queryClient });

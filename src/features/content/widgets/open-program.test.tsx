@@ -2,7 +2,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { navigate } from '@/core/navigation/navigation';
 import { ItemType } from '@/core/records/item-type';
-import { Program } from '@/features/content';
+import { Program } from '@/features/content/program';
 import { setUrlLauncher } from '@/platform/url-launcher';
 import { programOpener } from './open-program';
 

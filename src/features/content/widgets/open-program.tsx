@@ -2,13 +2,14 @@ import { lazy, Suspense } from 'react';
 import { navigate } from '@/core/navigation/navigation';
 import { plainTitle } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
-import type { Program } from '@/features/content';
+import type { Program } from '@/features/content/program';
+import { loadPdfView, loadVideoPlayer } from '@/features/media/index';
 import { openExternal } from '@/platform/url-launcher';
 import { ViewPlaceholderPage } from './view-placeholder';
 
 // The players load with the first item that opens them.
-const VideoPlayer = lazy(() => import('@/features/media/views/video-player').then((m) => ({ default: m.VideoPlayer })));
-const PDFView = lazy(() => import('@/features/media/views/pdf-view').then((m) => ({ default: m.PDFView })));
+const VideoPlayer = lazy(() => loadVideoPlayer().then((m) => ({ default: m.VideoPlayer })));
+const PDFView = lazy(() => loadPdfView().then((m) => ({ default: m.PDFView })));
 
 /** Plays a video on a page of its own, with its controls. */
 export function playVideoFullScreen(url: string, muted: boolean): void {

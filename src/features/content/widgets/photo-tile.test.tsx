@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
-import { UserData } from '@/core/records/user-data';
-import { Program } from '@/features/content';
+import { Program } from '@/features/content/program';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
-import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID, DEMO_GROUP_IDS } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { setUrlLauncher } from '@/platform/url-launcher';
 import type { PhotoTileProps } from './photo-tile';
@@ -22,24 +16,17 @@ import { PhotoTile } from './photo-tile';
 
 const backend = setupTestBackend();
 
-const userOf = (email: string) => UserData.fromJson(backend.db.account(DEMO_APP_ID, email)!.user);
-
-/** Signs `email` in, acting for `actingFor` (itself unless given). */
+/** Signs `email` in, acting for `actingFor` (itself unless given), in the builder when told. */
 function signIn(email: string, { builder = false, actingFor = email } = {}) {
-  signInTestAccount(backend.db, email);
-  userStore.setState({ user: userOf(email) });
-  selectedUserStore.setState({ user: userOf(actingFor) });
+  signInDemoUser(backend.db, email, actingFor);
   reactSharedContextStore.setState({ appMode: builder ? 'builder' : undefined });
 }
 
-beforeEach(() => {
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
-});
+beforeEach(() => startInDemoApp());
 
 afterEach(() => {
+  // Unmounted first: resetting the stores and the cache under a mounted view redraws it outside act.
+  cleanup();
   queryClient.clear();
   reactSharedContextStore.setState(defaultSharedState, true);
 });

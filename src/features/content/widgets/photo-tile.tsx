@@ -1,6 +1,6 @@
 import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Checkbox, Tooltip, UnstyledButton } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { Restrictions } from '@/core/auth/resource-policy';
 import { selectedUserStore, userStore } from '@/core/auth/session-users';
@@ -10,7 +10,7 @@ import { plainSubtitle, plainTitle, type TileSize } from '@/core/records/base';
 import { onColor, toCss, WHITE } from '@/core/records/color';
 import { ItemType } from '@/core/records/item-type';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { programNotifierProvider } from '@/features/content';
+import { programNotifierProvider } from '@/features/content/program-notifier';
 import { useGroups } from '@/features/clients/index';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { cancelButton } from '@/kit/cancel-button';
@@ -257,6 +257,12 @@ function CheckOff({ itemId, highlighted }: { itemId: string; highlighted: boolea
   const mark = useQuery({ ...programNotifierProvider.progressQueryOptions(itemId, identity), staleTime: Infinity });
   const [ticked, setTicked] = useState<boolean | null>(null);
   const started = ticked ?? (mark.data != null);
+  // The tick shows at once; the mark's own failures are only logged, so the tick stays.
+  const store = useMutation({
+    mutationFn: (next: boolean) => (next ? programNotifierProvider.startProgram({ id: itemId }) : programNotifierProvider.unstartProgram({ id: itemId })),
+    onMutate: (next) => setTicked(next),
+    onError: (_error, next) => setTicked(!next),
+  });
   return (
     <Checkbox
       className={classes.checkOff}
@@ -266,9 +272,7 @@ function CheckOff({ itemId, highlighted }: { itemId: string; highlighted: boolea
       checked={started}
       onClick={(event) => event.stopPropagation()}
       onChange={(event) => {
-        const next = event.currentTarget.checked;
-        setTicked(next);
-        void (next ? programNotifierProvider.startProgram({ id: itemId }) : programNotifierProvider.unstartProgram({ id: itemId }));
+        store.mutate(event.currentTarget.checked);
       }}
     />
   );
@@ -390,7 +394,13 @@ function LockMark({ item, kind, look }: { item: PhotoItem; kind: PhotoItemKind; 
   if (!look.isLocked) return null;
   const text = lockDialogText(item);
   return (
-    <UnstyledButton className={classes.mark} aria-label="Locked" onClick={own(() => void showBuilderDialog<void>(() => <ClientAlert text={text}>{cancelButton({ text: 'OK' })}</ClientAlert>))}>
+    <UnstyledButton
+      className={classes.mark}
+      aria-label="Locked"
+      onClick={own(() => {
+        showBuilderDialog<void>(() => <ClientAlert text={text}>{cancelButton({ text: 'OK' })}</ClientAlert>).catch(() => undefined);
+      })}
+    >
       <TileIcon kind="lock" size={48} />
     </UnstyledButton>
   );

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SearchBarTile, type FolderEntry } from '@/features/content';
+import { SearchBarTile } from '@/features/content/tile-records';
+import type { FolderEntry } from '@/features/content/folder-listing';
 import { renderWithProviders } from '@/testing/render';
 import { SearchBarTileView } from './search-bar-tile-view';
 

@@ -1,4 +1,5 @@
-import { type SearchBarTile, type EntryViewProps } from '@/features/content';
+import type { SearchBarTile } from '@/features/content/tile-records';
+import type { EntryViewProps } from '@/features/content/view-ports';
 import { HoverEdit } from '@/kit/hover-edit';
 import { SuperTextField } from '@/kit/super-text-field';
 import classes from './search-bar-tile-view.module.css';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearSessionUsers, selectedUserStore } from '@/core/auth/session-users';
 import { pageStackStore, setAppRouter } from '@/core/navigation/navigation';
@@ -7,12 +7,16 @@ import { queryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
 import { BLACK, WHITE } from '@/core/records/color';
 import { UserData } from '@/core/records/user-data';
-import { TextTile, textTileNotifierProvider, type FolderEntry } from '@/features/content';
+import { TextTile } from '@/features/content/tile-records';
+import { textTileNotifierProvider } from '@/features/content/tile-notifiers';
+import type { FolderEntry } from '@/features/content/folder-listing';
 import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
 import { textTileColors, TextTileView } from './text-tile-view';
 
 afterEach(() => {
+  // Unmounted first: resetting the stores and the cache under a mounted view redraws it outside act.
+  cleanup();
   setAppRouter(null);
   clearSessionUsers();
   queryClient.clear();

@@ -1,10 +1,12 @@
 import { useRef, type MouseEvent } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { onColor, toCss, WHITE, type Color } from '@/core/records/color';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { navigateForResult, popPage } from '@/core/navigation/navigation';
 import { useAppTheme, type AppColorScheme } from '@/core/theme/app-theme';
-import { textTileNotifierProvider, type TextTile, type EntryViewProps } from '@/features/content';
+import { textTileNotifierProvider } from '@/features/content/tile-notifiers';
+import type { TextTile } from '@/features/content/tile-records';
+import type { EntryViewProps } from '@/features/content/view-ports';
 import { useSelectedUser } from '@/features/users/index';
 import { HoverEdit } from '@/kit/hover-edit';
 import { LMEditableText } from '@/kit/rich-text/index';
@@ -26,14 +28,18 @@ function useCurrentTile(tile: TextTile): TextTile {
   return data?.find((listed) => listed.id === tile.id) ?? tile;
 }
 
-/** The change and save actions of a text shown in full or in a card: the edit is stored through the text tile list. */
+/**
+ * The change and save actions of a text shown in full or in a card: the edit is stored through the
+ * text tile list. A refused save is shown, and the text put back, by the text view.
+ */
 function useTextEdits(current: TextTile) {
   const edited = useRef<string | null>(null);
+  const save = useMutation({ mutationFn: (tile: TextTile) => textTileNotifierProvider.updateTextTile(tile) });
   return {
     onChange: (value: string) => {
       edited.current = value;
     },
-    onSave: () => textTileNotifierProvider.updateTextTile({ ...current, text: edited.current ?? current.text }),
+    onSave: () => save.mutateAsync({ ...current, text: edited.current ?? current.text }),
   };
 }
 
@@ -47,7 +53,7 @@ export function TextTileView({ item, options, onReorderUp, onReorderDown, editab
 
   const openReadMore = (event: MouseEvent) => {
     event.stopPropagation();
-    void navigateForResult(<ReadMorePage tile={item} />);
+    navigateForResult(<ReadMorePage tile={item} />).catch(() => undefined);
   };
 
   return (

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
 import { ReactSharedContextNotifier } from '@/core/host/shared-state';
 import { queryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
 import { UserData, UserGroup } from '@/core/records/user-data';
-import { VideoTile, type FolderEntry } from '@/features/content';
+import { VideoTile } from '@/features/content/tile-records';
+import type { FolderEntry } from '@/features/content/folder-listing';
 import { groupsNotifierProvider } from '@/features/clients/index';
 import { videoCardPorts } from './video-card-ports';
 import { renderWithProviders } from '@/testing/render';
@@ -30,6 +31,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: resetting the stores and the cache under a mounted view redraws it outside act.
+  cleanup();
   for (const restore of restores.splice(0).reverse()) restore();
   clearSessionUsers();
   ReactSharedContextNotifier.resetForTesting();

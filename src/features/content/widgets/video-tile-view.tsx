@@ -1,7 +1,8 @@
 import { useIsBuilder } from '@/core/host/shared-state';
 import type { UserGroup } from '@/core/records/user-data';
 import { ItemType } from '@/core/records/item-type';
-import { TILE_KINDS, type VideoTile, type EntryViewProps } from '@/features/content';
+import { TILE_KINDS, type VideoTile } from '@/features/content/tile-records';
+import type { EntryViewProps } from '@/features/content/view-ports';
 import { useGroups } from '@/features/clients/index';
 import { useSelectedUser } from '@/features/users/index';
 import { videoCardPorts } from './video-card-ports';

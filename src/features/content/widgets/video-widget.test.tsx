@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VideoTile } from '@/features/content';
+import { VideoTile } from '@/features/content/tile-records';
 import { videoCardPorts, type InPlaceVideoProps } from './video-card-ports';
 import { setAreaSettingsForTesting } from '@/core/area-settings';
 import { createFakeVideoThumbnail, setVideoThumbnail, type FakeVideoThumbnail } from '@/platform/video-thumbnail';
@@ -40,6 +40,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: resetting the stores and the cache under a mounted view redraws it outside act.
+  cleanup();
   for (const restore of restores.splice(0).reverse()) restore();
   played.length = 0;
   opened.length = 0;

@@ -5,7 +5,7 @@ import { createLogger } from '@/core/logging/logger';
 import { getYouTubeThumbnailFromUrl } from '@/core/media/media-utils';
 import { WHITE } from '@/core/records/color';
 import { ItemType } from '@/core/records/item-type';
-import { TILE_KINDS, type VideoTile } from '@/features/content';
+import { TILE_KINDS, type VideoTile } from '@/features/content/tile-records';
 import { videoTypeOf, vimeoIdOf, type VideoType } from '@/features/media/index';
 import { CustomImage } from '@/kit/image/index';
 import { LMEditableText } from '@/kit/rich-text/index';
@@ -124,11 +124,14 @@ function VideoFrame({ url }: { readonly url: string }) {
         if (!blob) log.severe(`Could not take a frame of ${url}`);
         return blob;
       });
-    void grab.current.then((blob) => {
-      if (!live) return;
-      address = blob ? URL.createObjectURL(blob) : null;
-      setFrame(address ? { address } : 'failed');
-    });
+    // The grab has logged and answered none for a frame it could not take.
+    grab.current
+      .then((blob) => {
+        if (!live) return;
+        address = blob ? URL.createObjectURL(blob) : null;
+        setFrame(address ? { address } : 'failed');
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
       if (address) URL.revokeObjectURL(address);

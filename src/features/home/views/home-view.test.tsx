@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
@@ -12,7 +12,6 @@ import { setLoaded } from '@/core/builder/builder-state';
 import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
 import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
 import { JSONIcon } from '@/core/records/icon-table';
-import { AppFeature } from '@/core/records/app-feature';
 import { AppSettings, copyWith } from '@/core/records/app-settings';
 import { UserData } from '@/core/records/user-data';
 import { ScreenSizeContext } from '@/core/utils/view-extensions';
@@ -22,7 +21,6 @@ import { queryClient } from '@/core/query/query-client';
 import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
 import { HomeElementSetup } from '@/features/home/home-element-setup';
 import { HomeRepo } from '@/features/home/home-repo';
-import { HomePageView } from './home-page-view';
 import { handleNotificationData } from '@/features/home/home-shell-steps';
 import { homeShellPorts } from '@/features/home/ports';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
@@ -33,7 +31,7 @@ import { onLogRecord, type LogRecord } from '@/core/logging/logger';
 import { setupTestBackend } from '@/testing/test-backend';
 import { signInTestAccount } from '@/testing/session';
 import { HomeView } from './home-view';
-import { PublicContentView } from './public-content-view';
+import { useOwnAppBar } from '@/features/home/own-app-bar';
 
 const backend = setupTestBackend();
 
@@ -77,6 +75,16 @@ function renderShell({ path = '/home', width = 390, page = <p>Page content</p> }
   );
 }
 
+/** A page with an app bar of its own, as the programs page has. */
+function ProgramsPage() {
+  useOwnAppBar();
+  return (
+    <header>
+      <h1>Programs</h1>
+    </header>
+  );
+}
+
 /** The names of the side menu's entries (each shows its icon, then its name). */
 const entryName = (button: HTMLElement) => button.lastElementChild?.textContent;
 
@@ -114,6 +122,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The shell goes before its ports and the query cache it watches.
+  cleanup();
   for (const port of Object.values(homeShellPorts)) port.reset();
   stopLogging();
   restorePush();
@@ -270,24 +280,13 @@ describe('the home app bar in the shell', () => {
   });
 
   it('is replaced by the page’s own app bar where the page has one', () => {
-    renderShell({ page: <PublicContentView showAppBar /> });
+    renderShell({ page: <ProgramsPage /> });
     expect(screen.getByRole('heading', { name: 'Programs' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Messages' })).not.toBeInTheDocument();
   });
-});
-
-describe('HomePageView', () => {
-  it.each([
-    ['with coaching on', [AppFeature.create({ flag: 'coaching', title: '1:1 Coaching', description: '-' })]],
-    ['with coaching off', [AppFeature.create({ flag: 'home', title: 'Home', description: 'Home page', elementType: 'home' })]],
-  ])('shows the home content folder %s', (_case, activeFeatures) => {
-    setApp({ activeFeatures });
-    renderShell({ page: <HomePageView /> });
-    expect(screen.getByRole('region', { name: 'FolderView' })).toHaveAttribute('data-folder-id', 'default');
-  });
 
   it('follows a change of the app settings', () => {
-    renderShell({ page: <HomePageView /> });
+    renderShell();
     act(() => setApp({ name: 'Renamed' }));
     expect(screen.getByText('Renamed')).toBeInTheDocument();
   });
@@ -383,12 +382,14 @@ describe('the first open', () => {
     homeShellPorts.playIntro.set(intro);
     actAs(UserData.create({ id: 'new-client' }));
     renderShell();
-    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     const welcome = await screen.findByRole('dialog', { name: 'Welcome' });
     expect(welcome).toHaveTextContent('Welcome!');
     expect(intro).not.toHaveBeenCalled();
     await userEvent.click(within(welcome).getByRole('button', { name: 'CONTINUE' }));
-    await vi.waitFor(() => expect(intro).toHaveBeenCalledWith('https://cdn.test/intro.mp4'));
+    await waitFor(() => expect(intro).toHaveBeenCalledWith('https://cdn.test/intro.mp4'));
+    // The dialog's closing transition ends before the test does.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Welcome' })).toBeNull());
   });
 
   it('stores a new coach’s open but greets them with nothing', async () => {
@@ -439,7 +440,6 @@ describe('the steps whose pages come later', () => {
     ['playIntro', () => homeShellPorts.playIntro.get()('https://cdn.test/intro.mp4'), 'No video player to show the intro video'],
     ['openCreateProfile', () => homeShellPorts.openCreateProfile.get()(), 'No profile form to open for a new profile'],
     ['showFinishSignup', () => homeShellPorts.showFinishSignup.get()(), 'No sign-up wizard to show'],
-    ['showMobileIntro', () => homeShellPorts.showMobileIntro.get()(), 'No mobile intro dialog to show'],
   ])('%s says in the log that it has nothing to show', async (_case, step, line) => {
     await step();
     expect(homeViewLines()).toEqual([line]);
@@ -450,8 +450,9 @@ describe('the steps whose pages come later', () => {
     reactSharedContextStore.setState({ appMode: 'builder' });
     const calls: string[] = [];
     homeShellPorts.showFinishSignup.set(async () => void calls.push('wizard'));
-    homeShellPorts.showMobileIntro.set(async () => void calls.push('mobile intro'));
     renderShell({ width: 390 });
-    await vi.waitFor(() => expect(calls).toEqual(['wizard', 'mobile intro']));
+    await vi.waitFor(() => expect(calls).toEqual(['wizard']));
+    // No area builds the mobile intro yet: the shell says so once the wizard has closed.
+    await vi.waitFor(() => expect(homeViewLines()).toEqual(['No mobile intro dialog to show']));
   });
 });

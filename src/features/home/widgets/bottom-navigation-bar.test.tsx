@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import type { HomeElementPosition, HomeElementType } from '@/core/records/home-element-type';
@@ -76,11 +76,12 @@ afterAll(() => {
 });
 
 describe('CustomBottomNavigationBar in the builder', () => {
-  it('moves a dragged entry onto another and saves the bar, without waiting for the save', () => {
+  it('moves a dragged entry onto another and saves the bar, without waiting for the save', async () => {
     const save = vi.spyOn(homeElementNotifierProvider, 'saveHomeElements').mockReturnValue(new Promise(() => {}));
     renderBars();
     drag('Home', 'Community');
-    expect(save).toHaveBeenCalledTimes(1);
+    // The save runs as a mutation, which calls it once it has started.
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     expect(save.mock.calls[0]![0].bottomElements.map((e) => [e.name, e.index])).toEqual([
       ['Nutrition', 0],
       ['Community', 1],
@@ -89,10 +90,11 @@ describe('CustomBottomNavigationBar in the builder', () => {
     ]);
   });
 
-  it('swaps a top entry dropped onto a bottom slot', () => {
+  it('swaps a top entry dropped onto a bottom slot', async () => {
     const save = vi.spyOn(homeElementNotifierProvider, 'saveHomeElements').mockReturnValue(new Promise(() => {}));
     renderBars();
     drag('Profile', 'Nutrition');
+    await waitFor(() => expect(save).toHaveBeenCalled());
     const saved = save.mock.calls[0]![0];
     expect(saved.bottomElements.map((e) => e.name)).toEqual(['Home', 'Profile', 'Community', 'Progress']);
     expect(saved.topLeftElement?.name).toBe('Nutrition');

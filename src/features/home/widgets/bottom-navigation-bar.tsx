@@ -3,7 +3,7 @@ import { JigglingWidget } from '@/kit/jiggling-widget';
 import type { HomeElement } from '@/features/home/home-element';
 import { homeElementNotifierProvider, useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { dropOnBottomSlot, elementIsActive } from '@/features/home/home-element-setup';
-import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
+import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged, useStoreDrop } from './element-drag';
 import buttons from './element-button.module.css';
 import classes from './bottom-navigation-bar.module.css';
 import { actionButtonFromElement, openElement } from './home-app-bar';
@@ -12,10 +12,11 @@ function BottomSlot({ element, active }: { element: HomeElement; active: boolean
   const reordering = useHomeElementSetup((s) => s.isReordering);
   const canDrag = useCanDragElements();
   const dragged = useIsDragged(element);
+  const storeDrop = useStoreDrop();
   const onDrop = (dropped: HomeElement) => {
     const result = dropOnBottomSlot(homeElementNotifierProvider.state, dropped, element);
     if ('refusal' in result) showCannotMoveDialog(result.refusal, 300);
-    else void homeElementNotifierProvider.saveHomeElements(result.setup);
+    else storeDrop(result.setup);
   };
   const button = (
     <button

@@ -1,4 +1,5 @@
 import type { DragEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { debugLog } from '@/core/logging/logger';
@@ -9,6 +10,8 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { useIsPreview } from '@/features/home/home-repo';
 import type { HomeElement } from '@/features/home/home-element';
 import { homeElementEquals } from '@/features/home/home-element';
+import { homeElementNotifierProvider } from '@/features/home/home-element-notifier';
+import type { HomeElementSetup } from '@/features/home/home-element-setup';
 import classes from './element-drag.module.css';
 
 /**
@@ -31,6 +34,14 @@ export function useCanDragElements(): boolean {
 /** Whether this entry is the one being dragged (its place then shows empty). */
 export function useIsDragged(element: HomeElement): boolean {
   return useStore(dragStore, (s) => s.dragged != null && homeElementEquals(s.dragged, element));
+}
+
+/**
+ * Stores the setup a drop made, without waiting: it shows at once. A save that fails keeps the new
+ * arrangement on screen until the next load, the notifier logging why, so nothing more is shown.
+ */
+export function useStoreDrop(): (setup: HomeElementSetup) => void {
+  return useMutation({ mutationFn: (setup: HomeElementSetup) => homeElementNotifierProvider.saveHomeElements(setup) }).mutate;
 }
 
 /** The drag image: the entry's icon in a circle of the toolbar colour with a shadow, 8 inside. */

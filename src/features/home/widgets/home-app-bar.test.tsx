@@ -186,7 +186,7 @@ describe('handleLogoTap', () => {
   it('stores the picked logo for an admin in the builder, and nothing when the editor is cancelled', async () => {
     reactSharedContextStore.setState({ appMode: 'builder' });
     userStore.setState({ user: admin });
-    const save = vi.spyOn(appNotifier, 'saveAppData').mockResolvedValue(true);
+    const save = vi.spyOn(appNotifier, 'saveAppData').mockResolvedValue();
     homeAppBarPorts.editLogo.set(async () => null);
     await handleLogoTap();
     expect(save).not.toHaveBeenCalled();

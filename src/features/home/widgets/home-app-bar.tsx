@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
+import { useMutation } from '@tanstack/react-query';
 import { navigateToPage } from '@/features/home/home-navigation';
 import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
 import { isBuilder, useIsBuilder } from '@/core/host/shared-state';
@@ -16,7 +17,7 @@ import { homeElementNotifierProvider, useHomeElementSetup } from '@/features/hom
 import { dropOnTopButton, elementIsActive } from '@/features/home/home-element-setup';
 import { PHONE_MAX_WIDTH } from '@/features/home/layout';
 import { homeAppBarPorts, unreadMessagesPort } from '@/features/home/ports';
-import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged } from './element-drag';
+import { dragSourceProps, dropTargetProps, showCannotMoveDialog, useCanDragElements, useIsDragged, useStoreDrop } from './element-drag';
 import buttons from './element-button.module.css';
 import classes from './home-app-bar.module.css';
 import { cssVars } from '@/kit/style-helpers';
@@ -105,10 +106,11 @@ function TopElementButton({ element }: { element: HomeElement }) {
   const canDrag = useCanDragElements();
   const dragged = useIsDragged(element);
   const label = useButtonLabel(element);
+  const storeDrop = useStoreDrop();
   const onDrop = (dropped: HomeElement) => {
     const result = dropOnTopButton(homeElementNotifierProvider.state, dropped, element);
     if ('refusal' in result) showCannotMoveDialog(result.refusal, result.dialogWidth);
-    else void homeElementNotifierProvider.saveHomeElements(result.setup);
+    else storeDrop(result.setup);
   };
   const button = (
     <button
@@ -137,7 +139,9 @@ function LogoArea() {
   ) : (
     <span className={classes.name}>{name || 'Upload Logo'}</span>
   );
-  const tap = () => void handleLogoTap();
+  // A failed save is logged by the app notifier; the bar goes on showing the logo it has.
+  const logo = useMutation({ mutationFn: handleLogoTap });
+  const tap = () => logo.mutate();
   const area =
     builder && admin ? (
       // A text logo's words are part of the button's name, as they are what the user sees on it.

@@ -1,7 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useSessionIdentity } from '@/core/query/session-identity';
-import { programNotifierProvider, type Program } from '@/features/content';
+import { programNotifierProvider } from '@/features/content/program-notifier';
+import type { Program } from '@/features/content/program';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { writeProgressMark } from '@/features/content/views/folder/folder-view-progress';
 
@@ -21,9 +22,7 @@ export function useLessonDone(program: Program, enabled: boolean) {
   const toggle = useMutation(
     {
       mutationKey: ['folders', 'lesson-mark', id],
-      mutationFn: async (done: boolean) => {
-        if (!(await writeProgressMark(program, done, client))) throw new Error(LESSON_SAVE_FAILED);
-      },
+      mutationFn: (done: boolean) => writeProgressMark(program, done, client),
       onMutate: (done) => setChosen(done),
       onError: (_error, done) => {
         setChosen(!done);

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
-import { Program } from '@/features/content';
+import { Program } from '@/features/content/program';
 import { BotToastInit } from '@/kit/toast/index';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';

@@ -1,7 +1,9 @@
 import { Checkbox, Divider } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { useAppSettings } from '@/core/app-holder';
-import { programNotifierProvider, type Program } from '@/features/content';
+import { programNotifierProvider } from '@/features/content/program-notifier';
+import type { Program } from '@/features/content/program';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { LMSafeArea } from '@/kit/lm-safe-area';
 import { LMEditableText } from '@/kit/rich-text/index';
@@ -23,6 +25,8 @@ export function DocumentView({ program, showToggle }: DocumentViewProps) {
   const edited = useRef(program);
   const logoUrl = useAppSettings((s) => s.logoUrl ?? '');
   const lesson = useLessonDone(program, showToggle);
+  // A refused save is shown, and the text put back, by the text view.
+  const save = useMutation({ mutationFn: (changed: Program) => programNotifierProvider.updateProgram(changed) });
   return (
     <section aria-label={program.title || 'Document'} className={classes.page}>
       <BackBarPage title={program.title ?? ''}>
@@ -32,8 +36,12 @@ export function DocumentView({ program, showToggle }: DocumentViewProps) {
             defaultValue={program.html ?? ''}
             readOnly={false}
             selectable
-            onChange={(html) => void (edited.current = { ...edited.current, html })}
-            onSave={async () => void (await programNotifierProvider.updateProgram(edited.current))}
+            onChange={(html) => {
+              edited.current = { ...edited.current, html };
+            }}
+            onSave={async () => {
+              await save.mutateAsync(edited.current);
+            }}
           />
           {logoUrl !== '' && <img className={classes.logo} src={logoUrl} alt="" height={24} />}
         </div>

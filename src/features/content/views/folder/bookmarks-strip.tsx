@@ -1,11 +1,16 @@
 import { ActionIcon } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { createElement } from 'react';
 import { plainTitle } from '@/core/records/base';
 import { useSessionIdentity } from '@/core/query/session-identity';
-import { bookmarksNotifierProvider, programNotifierProvider, useBookmarks, type Bookmark, type Program } from '@/features/content';
+import { bookmarksNotifierProvider } from '@/features/content/bookmarks-notifier';
+import { programNotifierProvider } from '@/features/content/program-notifier';
+import { useBookmarks } from '@/features/content/bookmarks-hooks';
+import type { Bookmark } from '@/features/content/bookmark';
+import type { Program } from '@/features/content/program';
 import { Icon } from '@/kit/icon';
 import { iconClose } from '@/kit/icon-paths';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { ProgramEntryView } from '@/features/content/views/program/program-entry-view';
 import classes from './bookmarks-strip.module.css';
 
@@ -20,6 +25,10 @@ export function bookmarkedPrograms(bookmarks: readonly Bookmark[], programs: rea
 /** The home folder's row of bookmarked folders, each with a remove button; nothing while there are none. */
 export function BookmarksStrip() {
   const identity = useSessionIdentity();
+  const remove = useMutation({
+    mutationFn: (program: Program) => bookmarksNotifierProvider.removeBookmark(program),
+    onError: (error) => showPrettySnackbar(error.message),
+  });
   const bookmarks = useBookmarks();
   const programs = useQuery(programNotifierProvider.queryOptions(identity));
   const shown = bookmarkedPrograms(bookmarks.data ?? [], programs.data ?? []);
@@ -34,7 +43,7 @@ export function BookmarksStrip() {
             radius="xl"
             size={28}
             aria-label={`Remove bookmark ${plainTitle(program)}`}
-            onClick={() => void bookmarksNotifierProvider.removeBookmark(program)}
+            onClick={() => remove.mutate(program)}
           >
             <Icon path={iconClose} size={16} />
           </ActionIcon>

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { builderStore } from '@/core/builder/builder-state';
 import { reactSharedContextStore, defaultSharedState } from '@/core/host/shared-state';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
-import { FolderItem, GridSettings, Program, type FolderEntry } from '@/features/content';
+import { FolderItem } from '@/features/content/folder-item';
+import { GridSettings } from '@/features/content/grid-settings';
+import { Program } from '@/features/content/program';
+import type { FolderEntry } from '@/features/content/folder-listing';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
@@ -38,6 +41,8 @@ beforeEach(() => {
   drawnCalls.length = 0;
 });
 afterEach(() => {
+  // Unmounted first: resetting the stores and the cache under a mounted view redraws it outside act.
+  cleanup();
   queryClient.clear();
   reactSharedContextStore.setState(defaultSharedState, true);
   builderStore.setState({}, true);
@@ -137,7 +142,8 @@ describe('FolderGrid', () => {
     signIn('coach@demo.test', true);
     render(<FolderGrid program={grid(2)} entries={[entry('A', 0)]} isLoading={false} renderEntry={renderEntry} options={<button>Folder control</button>} />);
     for (const _ of [1, 2]) {
-      builderStore.setState({}, true);
+      // The grid follows the builder's state: a change of it is a change of the page.
+      act(() => builderStore.setState({}, true));
       await userEvent.click(screen.getByText('A'));
     }
     const panel = renderWithProviders(<>{builderStore.getState().options}</>, { queryClient });

@@ -1,9 +1,11 @@
 import { ActionIcon, Tooltip } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { userStore } from '@/core/auth/session-users';
 import { useIsBuilder } from '@/core/host/shared-state';
-import { saveProgramChanges, type FolderEntry, type Program } from '@/features/content';
+import { type Program, saveProgramChanges } from '@/features/content/program';
+import type { FolderEntry } from '@/features/content/folder-listing';
 import { HoverEdit } from '@/kit/hover-edit';
 import { Icon } from '@/kit/icon';
 import { iconAdd, iconArrowDownward, iconArrowUpward, iconEditOutlined } from '@/kit/icon-paths';
@@ -86,6 +88,8 @@ export function FolderCarousel({ program, entries, isLoading, renderEntry, optio
   const signedInAdmin = useStore(userStore, (s) => s.user.isAdmin);
   // The folder with the title as last edited, for the save that follows the edit.
   const titled = useRef(program);
+  // A refused save is shown, and the title put back, by the text view.
+  const save = useMutation({ mutationFn: (changed: Program) => saveProgramChanges(changed) });
   return (
     <section className={classes.carousel} aria-label={program.title ?? 'Carousel'} data-folder-id={program.id ?? undefined}>
       {program.showTitle && (
@@ -93,9 +97,11 @@ export function FolderCarousel({ program, entries, isLoading, renderEntry, optio
           <LMEditableText
             defaultValue={program.richTitle ?? program.title ?? ''}
             readOnly={false}
-            onChange={(value) => void (titled.current = { ...titled.current, richTitle: value })}
+            onChange={(value) => {
+              titled.current = { ...titled.current, richTitle: value };
+            }}
             onSave={async () => {
-              await saveProgramChanges(titled.current);
+              await save.mutateAsync(titled.current);
             }}
           />
         </div>

@@ -1,5 +1,5 @@
 import { useIsBuilder } from '@/core/host/shared-state';
-import type { Program } from '@/features/content';
+import type { Program } from '@/features/content/program';
 import { HoverEdit } from '@/kit/hover-edit';
 import { cssVars } from '@/kit/style-helpers';
 import { BlockMoves, blockOptions, type InlineFolderProps } from './folder-carousel';

@@ -1,13 +1,17 @@
 import { ActionIcon, Tooltip } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
 import { heldList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
 import { currentGroupNotifierProvider, groupNotifierProvider, type CommunityGroup } from '@/features/community/index';
-import { programOfEntry, type FolderEntry, type Program } from '@/features/content';
+import { type FolderEntry, programOfEntry } from '@/features/content/folder-listing';
+import { inProgressWorkoutNotifierProvider } from '@/features/content/in-progress-workout-notifier';
+import type { Program } from '@/features/content/program';
 import { homeElementNotifierProvider, navigateToPage } from '@/features/home/index';
-import { swapsNotifierProvider, type Exercise, type ExerciseAssignment } from '@/features/training/index';
+import { loadPickAlternate, loadTrainingPorts, swapsNotifierProvider, type Exercise, type ExerciseAssignment } from '@/features/training/index';
 import { Icon } from '@/kit/icon';
 import { iconSwapHoriz } from '@/kit/icon-paths';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import classes from './folder-items.module.css';
 
 /** What the page gives the taps of its entries. */
@@ -50,8 +54,13 @@ function openAppLink(program: Program, context: EntryTapContext): void {
 
 /** The workout player for an assignment of this page's day; resolves when it closes. */
 async function openExercisePage(assignment: ExerciseAssignment, context: EntryTapContext): Promise<void> {
-  const { trainingPorts } = await import('@/features/training/ports');
-  const request = { assignment, allItems: context.entries, day: { day: context.folder, week: context.parent ?? undefined } };
+  const { trainingPorts } = await loadTrainingPorts();
+  const day = {
+    day: context.folder,
+    week: context.parent ?? undefined,
+    markSetCompleted: () => inProgressWorkoutNotifierProvider.markSetCompleted({ program: context.folder, parent: context.parent }),
+  };
+  const request = { assignment, allItems: context.entries, day };
   await trainingPorts.openExercisePage.get()(request);
 }
 
@@ -62,11 +71,13 @@ async function openExercisePage(assignment: ExerciseAssignment, context: EntryTa
  */
 export function entryTap(entry: FolderEntry, context: EntryTapContext): (() => void) | undefined {
   const program = programOfEntry(entry);
-  if (program && isWeek(program)) return () => void context.openWeek(program, context.folder).then(context.reload);
+  // The pages close however they end; the page loads again after them.
+  const thenReload = (opened: Promise<void>) => {
+    opened.then(context.reload).catch(() => undefined);
+  };
+  if (program && isWeek(program)) return () => thenReload(context.openWeek(program, context.folder));
   if (program && program.tabs.includes(ItemType.lifestyleItem)) return () => openAppLink(program, context);
-  if (isAssignment(entry)) {
-    return () => void openExercisePage(entry, context).then(context.reload);
-  }
+  if (isAssignment(entry)) return () => thenReload(openExercisePage(entry, context));
   return undefined;
 }
 
@@ -75,17 +86,25 @@ export function entryTap(entry: FolderEntry, context: EntryTapContext): (() => v
  * exercise again removes the swap. The page loads again afterwards, whatever the outcome.
  */
 export async function chooseSwap(assignment: ExerciseAssignment, reload: () => void): Promise<void> {
-  const { pickAlternate } = await import('@/features/training/views/pick-alternate');
+  const { pickAlternate } = await loadPickAlternate();
   const picked = await pickAlternate(assignment);
   if (!picked || picked.id == null) return;
   const own = (assignment.child as Exercise | null)?.id;
-  if (picked.id === own) await swapsNotifierProvider().deleteSwap(assignment);
-  else await swapsNotifierProvider().saveSwap(assignment, picked.id);
-  reload();
+  try {
+    if (picked.id === own) await swapsNotifierProvider().deleteSwap(assignment);
+    else await swapsNotifierProvider().saveSwap(assignment, picked.id);
+  } finally {
+    // Refused or not, the folder shows what is stored.
+    reload();
+  }
 }
 
 /** The swap button of an exercise entry that has alternatives; none for any other entry. */
 export function SwapButton({ entry, reload }: { entry: FolderEntry; reload: () => void }) {
+  const swap = useMutation({
+    mutationFn: (assignment: ExerciseAssignment) => chooseSwap(assignment, reload),
+    onError: (error) => showPrettySnackbar(error.message),
+  });
   if (!isAssignment(entry)) return null;
   const exercise = entry.child as Exercise | null;
   if (!exercise || exercise.alternates.length === 0) return null;
@@ -99,7 +118,7 @@ export function SwapButton({ entry, reload }: { entry: FolderEntry; reload: () =
         data-swapped={entry.swappedChild != null || undefined}
         onClick={(event) => {
           event.stopPropagation();
-          void chooseSwap(entry, reload);
+          swap.mutate(entry);
         }}
       >
         <Icon path={iconSwapHoriz} />

@@ -2,12 +2,15 @@ import { lazy, Suspense, useLayoutEffect, useRef, useState, type MouseEvent } fr
 import { Loader, UnstyledButton } from '@mantine/core';
 import { useStore } from 'zustand';
 import { selectedUserStore } from '@/core/auth/session-users';
-import { useFolderEntries, type FolderEntry, type Program } from '@/features/content';
+import { useFolderEntries } from '@/features/content/use-folder';
+import type { FolderEntry } from '@/features/content/folder-listing';
+import type { Program } from '@/features/content/program';
+import { loadWebView } from '@/features/media/index';
 import { cssVars, px } from '@/kit/style-helpers';
 import { FolderView } from './folder-view';
 import classes from './folder-tabs-view.module.css';
 
-const LumettaWebView = lazy(() => import('@/features/media/views/lumetta-web-view').then((m) => ({ default: m.LumettaWebView })));
+const LumettaWebView = lazy(() => loadWebView().then((m) => ({ default: m.LumettaWebView })));
 
 export const HIDE_OVERVIEW_TAB = 'hideOverviewTab';
 /** The height of a linked tab's web page until the room left on screen is measured. */

@@ -10,5 +10,6 @@ function themeColor(name: string): string | null {
 /** The burst of a completed day, from the top centre, in the primary and on-background colours. */
 export function celebrate(): void {
   const colors = ['--app-primary', '--app-on-background'].map(themeColor).filter((c): c is string => c != null);
-  void fireConfetti(colors.length > 0 ? { colors } : {});
+  // A burst that cannot be drawn is simply not seen.
+  fireConfetti(colors.length > 0 ? { colors } : {}).catch(() => undefined);
 }

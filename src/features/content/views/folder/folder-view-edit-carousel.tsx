@@ -1,6 +1,7 @@
 import { navigateForResult } from '@/core/navigation/navigation';
 import { plainTitle } from '@/core/records/base';
-import type { FolderEntry, Program } from '@/features/content';
+import type { FolderEntry } from '@/features/content/folder-listing';
+import type { Program } from '@/features/content/program';
 import { BackBarPage } from '@/kit/back-bar-page';
 
 /** The builder's editor of a carousel's or grid's entries. */

@@ -1,5 +1,5 @@
 import { ItemType } from '@/core/records/item-type';
-import { Program } from '@/features/content';
+import { Program } from '@/features/content/program';
 import { folderLayout, folderTopBar, movedEntries } from './folder-view-layout';
 
 describe('folderLayout', () => {

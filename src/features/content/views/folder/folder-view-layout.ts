@@ -1,6 +1,6 @@
 import { ItemType } from '@/core/records/item-type';
-import type { Program } from '@/features/content';
-import { HOME_FOLDER_ID } from '@/features/content';
+import type { Program } from '@/features/content/program';
+import { HOME_FOLDER_ID } from '@/features/content/folder-listing';
 
 /** How a folder lays out its entries: the list page, one tab's content, an inline carousel or grid. */
 export type FolderLayout = 'list' | 'tab' | 'carousel' | 'grid';

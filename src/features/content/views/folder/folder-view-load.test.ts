@@ -1,5 +1,9 @@
 import { ItemType } from '@/core/records/item-type';
-import { FolderItem, InProgressWorkout, Program, VideoTile, type FolderEntry } from '@/features/content';
+import { FolderItem } from '@/features/content/folder-item';
+import { InProgressWorkout } from '@/features/content/in-progress-workout';
+import { Program } from '@/features/content/program';
+import { VideoTile } from '@/features/content/tile-records';
+import type { FolderEntry } from '@/features/content/folder-listing';
 import { CustomForm } from '@/features/forms/index';
 import { loadFolder, resetCheckInSkipped, skipCheckIn, type FolderLoadSources } from './folder-view-load';
 
@@ -11,14 +15,11 @@ const folderEntry = (id: string): FolderEntry => ({ ...FolderItem.create({ id: `
 const pointer = (programId: string) => InProgressWorkout.create({ programId, weekId: 'w', dayId: 'd', lastRecordedDate: new Date(), assigned: false });
 const checkIn = CustomForm.create({ id: 'form-1', repeat: 'weekly' });
 
-function sources(overrides: Partial<FolderLoadSources> = {}): FolderLoadSources & { marked: string[] } {
-  const marked: string[] = [];
+function sources(overrides: Partial<FolderLoadSources> = {}): FolderLoadSources {
   return {
-    marked,
     progressMark: async () => false,
     pointers: async () => [],
     entries: async () => [folderEntry('a'), video(true)],
-    markStarted: (folder) => void marked.push(folder.id ?? ''),
     requiredForm: async () => null,
     actingForOther: () => false,
     builderMode: () => false,
@@ -34,19 +35,19 @@ function rejecting(): Promise<never> {
 afterEach(resetCheckInSkipped);
 
 describe('loadFolder: the progress mark and the video that plays on start', () => {
-  const cases: [string, Partial<Program>, Partial<FolderLoadSources>, string[], boolean][] = [
-    ['a first opening marks the folder and plays its video', {}, {}, ['f-1'], true],
-    ['a folder already marked is not marked again and plays nothing', {}, { progressMark: async () => true }, [], false],
-    ['a check-off folder is marked only by its button; its video plays until then', { checkOff: true }, {}, [], true],
-    ['a coach acting for a client marks nothing', {}, { actingForOther: () => true }, [], true],
-    ['in the builder the video does not play', {}, { builderMode: () => true }, ['f-1'], false],
+  // The load says whether the page marks the folder; the page writes the mark once it has answered.
+  const cases: [string, Partial<Program>, Partial<FolderLoadSources>, boolean, boolean][] = [
+    ['a first opening marks the folder and plays its video', {}, {}, true, true],
+    ['a folder already marked is not marked again and plays nothing', {}, { progressMark: async () => true }, false, false],
+    ['a check-off folder is marked only by its button; its video plays until then', { checkOff: true }, {}, false, true],
+    ['a coach acting for a client marks nothing', {}, { actingForOther: () => true }, false, true],
+    ['in the builder the video does not play', {}, { builderMode: () => true }, true, false],
     // A new mark would move the start of a folder whose mark could not be read.
-    ['a mark that cannot be read is not written over', {}, { progressMark: rejecting }, [], false],
+    ['a mark that cannot be read is not written over', {}, { progressMark: rejecting }, false, false],
   ];
-  it.each(cases)('%s', async (_, fields, overrides, marked, plays) => {
-    const s = sources(overrides);
-    const load = await loadFolder(folder(fields), s);
-    expect(s.marked).toEqual(marked);
+  it.each(cases)('%s', async (_, fields, overrides, marks, plays) => {
+    const load = await loadFolder(folder(fields), sources(overrides));
+    expect(load.marksStart).toBe(marks);
     expect(load.openingVideo != null).toBe(plays);
   });
 

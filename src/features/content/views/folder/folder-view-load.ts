@@ -4,18 +4,14 @@ import { isBuilder } from '@/core/host/shared-state';
 import { currentList } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
-import {
-  HOME_FOLDER_ID,
-  folderNotifierProvider,
-  inProgressWorkoutNotifierProvider,
-  programNotifierProvider,
-  type FolderEntry,
-  type InProgressWorkout,
-  type Program,
-  type VideoTile,
-} from '@/features/content';
+import { type FolderEntry, HOME_FOLDER_ID } from '@/features/content/folder-listing';
+import { folderNotifierProvider } from '@/features/content/folder-notifier';
+import { inProgressWorkoutNotifierProvider } from '@/features/content/in-progress-workout-notifier';
+import { programNotifierProvider } from '@/features/content/program-notifier';
+import type { InProgressWorkout } from '@/features/content/in-progress-workout';
+import type { Program } from '@/features/content/program';
+import type { VideoTile } from '@/features/content/tile-records';
 import { formNotifierProvider, latestSubmissionNotifierProvider, type CustomForm } from '@/features/forms/index';
-import { writeProgressMark } from './folder-view-progress';
 import { chooseRequiredForm } from './folder-view-required-form';
 
 /** What one load of a folder page found. */
@@ -23,6 +19,8 @@ export interface FolderLoad {
   readonly entries: readonly FolderEntry[];
   /** The folder had a progress mark when the load began (for a check-off folder: it is complete). */
   readonly started: boolean;
+  /** The page marks the folder started once this load has answered (the load itself writes nothing). */
+  readonly marksStart: boolean;
   readonly inProgressHere: boolean;
   readonly inProgressElsewhere: boolean;
   /** A check-in form to fill in before the home folder shows. */
@@ -31,13 +29,12 @@ export interface FolderLoad {
   readonly openingVideo: VideoTile | null;
 }
 
-/** Where a load reads and writes; each read that fails gives its empty answer. */
+/** Where a load reads; each read that fails gives its empty answer. */
 export interface FolderLoadSources {
   /** Whether the mark is set; throws when it cannot be read. */
   readonly progressMark: (itemId: string) => Promise<boolean>;
   readonly pointers: () => Promise<readonly InProgressWorkout[]>;
   readonly entries: (folderId: string) => Promise<readonly FolderEntry[]>;
-  readonly markStarted: (folder: Program) => void;
   /** The due check-in form among those the entries link, once the submissions have been read. */
   readonly requiredForm: (entries: readonly FolderEntry[]) => Promise<CustomForm | null>;
   /** The signed-in user acts for someone else (a coach viewing a client's pages). */
@@ -66,8 +63,9 @@ const openingVideoOf = (entries: readonly FolderEntry[]): VideoTile | null => {
 /**
  * One load of a folder page: its mark, the user's pointers and its entries. A mark or pointer
  * read that fails never holds the entries back. Opening a folder that has no mark marks it
- * started, except a check-off folder (its button marks it), a folder whose mark could not be
- * read (a new mark would move its start), and while the signed-in user acts for someone else.
+ * started (`marksStart`), except a check-off folder (its button marks it), a folder whose mark
+ * could not be read (a new mark would move its start), and while the signed-in user acts for
+ * someone else.
  */
 export async function loadFolder(folder: Program, sources: FolderLoadSources): Promise<FolderLoad> {
   const folderId = folder.id ?? '';
@@ -75,13 +73,14 @@ export async function loadFolder(folder: Program, sources: FolderLoadSources): P
   const started = await sources.progressMark(folderId).catch(() => ((markKnown = false), false));
   const pointers = await safely(sources.pointers, []);
   const entries = await safely(() => sources.entries(folderId), []);
-  if (markKnown && !started && !folder.checkOff && !sources.actingForOther()) sources.markStarted(folder);
+  const marksStart = markKnown && !started && !folder.checkOff && !sources.actingForOther();
   let requiredForm: CustomForm | null = null;
   if (folderId === HOME_FOLDER_ID && !checkInSkipped) requiredForm = await safely(() => sources.requiredForm(entries), null);
   const video = openingVideoOf(entries);
   return {
     entries,
     started,
+    marksStart,
     inProgressHere: pointers.some((p) => p.programId === folderId),
     inProgressElsewhere: pointers.some((p) => p.programId !== folderId),
     requiredForm,
@@ -98,7 +97,6 @@ export function sessionLoadSources(client: QueryClient = sharedQueryClient): Fol
     },
     pointers: () => currentList(client, inProgressWorkoutNotifierProvider.queryOptions()),
     entries: (folderId) => folderNotifierProvider(folderId, client).entries(),
-    markStarted: (folder) => void writeProgressMark(folder, true, client),
     requiredForm: async (entries) => {
       // The submissions are awaited: a form is never asked for again only because they were still on their way.
       const [forms, submissions] = await Promise.all([formNotifierProvider.forms(), latestSubmissionNotifierProvider.submissions()]);

@@ -1,6 +1,7 @@
 // The views the app hands the home page and the folder entries: they load together, with the first one drawn.
 import { createElement } from 'react';
-import type { EntryView, Program } from '@/features/content';
+import type { EntryView } from '@/features/content/view-ports';
+import type { Program } from '@/features/content/program';
 import { ProgramEntryView } from '@/features/content/views/program/program-entry-view';
 
 export { FolderViewOfId } from './folder-view';

@@ -1,20 +1,19 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { isSuccess } from '@/core/api/api-response';
+import { answerOf } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
-import { programNotifierProvider, programsServiceProvider, type ProgressItem } from '@/features/content';
+import { programNotifierProvider } from '@/features/content/program-notifier';
+import { programsServiceProvider, type ProgressItem } from '@/features/content/programs-service';
 
 /**
- * Sets (now) or clears the acted-for user's progress mark of an item and says whether the backend
- * took it; the held mark is read again after a change that was taken.
+ * Sets (now) or clears the acted-for user's progress mark of an item; the held mark is read again
+ * once the backend took the change. Rejects with the answer's text when it did not.
  */
-export async function writeProgressMark(item: ProgressItem, started: boolean, client: QueryClient = sharedQueryClient): Promise<boolean> {
+export async function writeProgressMark(item: ProgressItem, started: boolean, client: QueryClient = sharedQueryClient): Promise<void> {
   const identity = currentIdentity();
   const service = programsServiceProvider();
-  const response = started ? await service.startProgram(item) : await service.unstartProgram(item);
-  if (!isSuccess(response)) return false;
+  answerOf(started ? await service.startProgram(item) : await service.unstartProgram(item));
   if (item.id) await client.invalidateQueries({ queryKey: programNotifierProvider.progressQueryOptions(item.id, identity).queryKey, exact: true });
-  return true;
 }
 
 /** Whether the acted-for user's mark of the item is set; a mark that cannot be read counts as not set. */

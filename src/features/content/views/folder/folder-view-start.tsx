@@ -1,5 +1,8 @@
 import { Button } from '@mantine/core';
-import { fitnessProgramNotifierProvider, folderNotifierProvider, programOfEntry, type Program } from '@/features/content';
+import { fitnessProgramNotifierProvider } from '@/features/content/fitness-program';
+import { folderNotifierProvider } from '@/features/content/folder-notifier';
+import { programOfEntry } from '@/features/content/folder-listing';
+import type { Program } from '@/features/content/program';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { ClientAlert } from '@/kit/popups/index';
@@ -33,7 +36,7 @@ export async function startFitnessProgram(program: Program, otherInProgress: boo
     const first = weeks[0] ? programOfEntry(weeks[0]) : null;
     if (!first) return;
     setBusy(false);
-    void openWeekPage(first, tree.weeksTab);
+    openWeekPage(first, tree.weeksTab).catch(() => undefined);
   } finally {
     setBusy(false);
   }

@@ -1,41 +1,60 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { messageOf } from '@/core/api/api-response';
+import { debugLog } from '@/core/logging/logger';
 import { listError } from '@/core/query/list-state';
-import { identityKey, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import { useSessionIdentity } from '@/core/query/session-identity';
 import { plainTitle } from '@/core/records/base';
-import { inProgressWorkoutNotifierProvider, type Program } from '@/features/content';
+import { inProgressWorkoutNotifierProvider } from '@/features/content/in-progress-workout-notifier';
+import type { Program } from '@/features/content/program';
+import { folderPageQueryOptions, folderViewKeys } from '@/features/content/queries';
 import { ExerciseDayEntry, exerciseDayEntryNotifier } from '@/features/training/index';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
-import { loadFolder, sessionLoadSources, type FolderLoadSources } from './folder-view-load';
+import { loadFolder, sessionLoadSources, type FolderLoad } from './folder-view-load';
 import { writeProgressMark } from './folder-view-progress';
-
-export const folderViewKeys = {
-  all: (identity: SessionIdentity) => ['folders', ...identityKey(identity)] as const,
-  /** One load of a folder page; it lives as long as a page shows it. */
-  page: (identity: SessionIdentity, folderId: string) => [...folderViewKeys.all(identity), 'page', folderId] as const,
-  /** The completion changes of one folder (mutation key): one at a time. */
-  completion: (identity: SessionIdentity, folderId: string) => [...folderViewKeys.all(identity), 'completion', folderId] as const,
-};
 
 export const COMPLETION_FAILED = 'Could not save your progress. Please try again.';
 
-export function folderPageQueryOptions(folder: Program, identity: SessionIdentity, sources: FolderLoadSources) {
-  return queryOptions({
-    queryKey: folderViewKeys.page(identity, folder.id ?? ''),
-    queryFn: () => loadFolder(folder, sources),
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-    refetchOnWindowFocus: false,
-  });
-}
-
-/** The page's load: the first one starts when the page shows; `reload` runs another. */
+/**
+ * The page's load: the first one starts when the page shows; `reload` runs another. Each answer
+ * that finds the folder unmarked (`marksStart`) has the folder marked started.
+ */
 export function useFolderPage(folder: Program) {
   const identity = useSessionIdentity();
   const client = useQueryClient();
-  const query = useQuery(folderPageQueryOptions(folder, identity, sessionLoadSources(client)));
-  return { load: query.data ?? null, loading: query.isFetching, reload: () => void query.refetch() };
+  // The pointers the load reads follow the calendar while the page shows.
+  useEffect(() => inProgressWorkoutNotifierProvider.followCalendar(identity), [identity]);
+  const query = useQuery(folderPageQueryOptions(identity, folder.id ?? '', () => loadFolder(folder, sessionLoadSources(client))));
+  useMarkStarted(folder, query.data, query.dataUpdatedAt);
+  // A load gives its empty answers for what it cannot read; a refetch has no failure of its own to show.
+  const reload = () => {
+    query.refetch().catch(() => undefined);
+  };
+  return { load: query.data ?? null, loading: query.isFetching, reload };
+}
+
+/**
+ * The answers of folder loads whose mark has been written, with when each was answered: a reload
+ * that answers the same again (the query then keeps the same object) is a new answer.
+ */
+const markedAnswers = new WeakMap<FolderLoad, number>();
+
+/**
+ * Marks the folder started once per answer of its load that asks for it, however many views show
+ * that answer. The page shows without waiting for it; a refused mark is only logged, and the next
+ * opening or reload marks the folder again.
+ */
+function useMarkStarted(folder: Program, load: FolderLoad | undefined, answeredAt: number) {
+  const client = useQueryClient();
+  const { mutate } = useMutation({
+    mutationFn: (opened: Program) => writeProgressMark(opened, true, client),
+    onError: (error, opened) => debugLog(`Failed to mark ${opened.id ?? ''} started: ${messageOf(error)}`),
+  });
+  useEffect(() => {
+    if (!load?.marksStart || markedAnswers.get(load) === answeredAt) return;
+    markedAnswers.set(load, answeredAt);
+    mutate(folder);
+  }, [load, answeredAt, folder, mutate]);
 }
 
 const sameCalendarDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -49,16 +68,14 @@ export function completedToday(records: readonly ExerciseDayEntry[], dayId: stri
  * A change that shows at once and goes back, with a message, when the backend refuses it; a second
  * change is not taken while one runs.
  */
-function useOptimistic(folderId: string, shownFromServer: boolean, write: (next: boolean) => Promise<boolean>) {
+function useOptimistic(folderId: string, shownFromServer: boolean, write: (next: boolean) => Promise<void>) {
   const identity = useSessionIdentity();
   const [chosen, setChosen] = useState<boolean | null>(null);
   const change = useMutation(
     {
       mutationKey: folderViewKeys.completion(identity, folderId),
       scope: { id: JSON.stringify(folderViewKeys.completion(identity, folderId)) },
-      mutationFn: async (next: boolean) => {
-        if (!(await write(next))) throw new Error(COMPLETION_FAILED);
-      },
+      mutationFn: write,
       onMutate: (next) => setChosen(next),
       onError: (_error, next) => {
         setChosen(!next);
@@ -95,15 +112,15 @@ export function useDayCompletion(day: Program, week: Program | null) {
         if (next) await notifier.addExerciseDayEntry(ExerciseDayEntry.create(dayId, plainTitle(day), new Date()));
         else await notifier.deleteExerciseDayEntriesByDayId(dayId);
       } catch {
-        // The list was in its error state: nothing was sent.
+        // Refused, or not sent while the list is in its error state: the list says which below.
       }
       if (listError(client, key) !== null) {
         // Read the list again, so that the next tap is sent.
-        void client.invalidateQueries({ queryKey: key, exact: true });
-        return false;
+        client.invalidateQueries({ queryKey: key, exact: true }).catch(() => undefined);
+        throw new Error(COMPLETION_FAILED);
       }
-      if (next) void inProgressWorkoutNotifierProvider.markDayCompleted(day, week);
-      return true;
+      // The pointer moves on without holding the completion back; a refused save shows in the pointer list.
+      if (next) inProgressWorkoutNotifierProvider.markDayCompleted(day, week).catch((error: unknown) => debugLog(`markDayCompleted: ${messageOf(error)}`));
     },
   );
 }

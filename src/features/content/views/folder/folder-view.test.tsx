@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
-import { entryViewPorts, Program, resetEntryViewPorts } from '@/features/content';
+import { ORDER_FAILED } from '@/features/content/folder-notifier';
+import { entryViewPorts, resetEntryViewPorts } from '@/features/content/view-ports';
+import { Program } from '@/features/content/program';
 import { BotToastInit } from '@/kit/toast/index';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { DEMO_APP_ID } from '@/testing/demo-data';
@@ -32,6 +36,12 @@ function show(program: Program, parent: Program | null = null) {
 }
 
 
+// The entries' picture tiles load with the first entry that shows one; loaded here, so that the
+// first test waits for its entries and not for the tile's code.
+beforeAll(async () => {
+  await import('@/features/content/widgets/photo-tile');
+});
+
 beforeEach(() => {
   startInDemoApp();
   const reset = installEntryViewsForTesting();
@@ -39,9 +49,12 @@ beforeEach(() => {
   return reset;
 });
 afterEach(() => {
+  // Unmounted before the stores and the cache are reset, which would redraw the page outside act.
+  cleanup();
   queryClient.clear();
   resetEntryViewPorts();
   resetCheckInSkipped();
+  reactSharedContextStore.setState(defaultSharedState, true);
 });
 
 describe('FolderView: opening a folder', () => {
@@ -51,6 +64,49 @@ describe('FolderView: opening a folder', () => {
     await screen.findByText('Warm-up Guide');
     expect(screen.queryByText('Draft: Mobility Series')).toBeNull();
     await waitFor(() => expect(marksOf('user-client')).toContain('prog-library'));
+  });
+
+  it('marks the folder once its listing has been read, once per opening; a refused mark leaves the page as it is and the next opening marks it', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    const request = (method: string, path: string) => `${method} mobile/v1/apps/${DEMO_APP_ID}/${path}`;
+    const count = (method: string, path: string) => backend.db.requests.filter((r) => r === request(method, path)).length;
+    backend.db.fail('POST', 'user/progress', 500, { times: 1 });
+    const first = show(folder('prog-library'));
+    await screen.findByText('Warm-up Guide');
+    await waitFor(() => expect(count('POST', 'user/progress')).toBe(1));
+    const at = (method: string, path: string) => backend.db.requests.indexOf(request(method, path));
+    expect(at('POST', 'user/progress')).toBeGreaterThan(at('GET', 'folders/prog-library/items'));
+    expect(marksOf('user-client')).not.toContain('prog-library');
+    expect(screen.getByText('Warm-up Guide')).toBeTruthy();
+
+    first.unmount();
+    // The page's load is dropped once no page shows it; the next opening loads it again.
+    await waitFor(() => expect(queryClient.getQueryCache().findAll({ queryKey: ['folders'] })).toEqual([]));
+    show(folder('prog-library'));
+    await waitFor(() => expect(marksOf('user-client')).toContain('prog-library'));
+    expect(count('POST', 'user/progress')).toBe(2);
+
+    // A reload finds the mark and writes none.
+    const markReads = count('GET', 'user/progress/prog-library');
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(count('GET', 'user/progress/prog-library')).toBe(markReads + 1));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading this page' })).toBeNull());
+    expect(count('POST', 'user/progress')).toBe(2);
+  });
+
+  it('writes one mark for one load, however many views show it (and under StrictMode)', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    const shown = folder('prog-library');
+    renderWithProviders(
+      <StrictMode>
+        <FolderView program={shown} />
+        <FolderView program={shown} />
+      </StrictMode>,
+      { queryClient },
+    );
+    await waitFor(() => expect(marksOf('user-client')).toContain('prog-library'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend.db.requests.filter((r) => r === `POST mobile/v1/apps/${DEMO_APP_ID}/user/progress`)).toHaveLength(1);
   });
 
   it('marks nothing for a client while a coach acts for them, who sees the folder as the client does (no hidden draft)', async () => {
@@ -73,6 +129,27 @@ describe('FolderView: opening a folder', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading this page' })).toBeNull());
     for (const title of shown) expect(await screen.findByText(title)).toBeTruthy();
     if (shown.length === 0) expect(screen.queryByText('Warm-up Guide')).toBeNull();
+  });
+});
+
+describe('FolderView: moving entries in the builder', () => {
+  const shownOrder = () => [...document.querySelectorAll('[data-kind]')].map((row) => row.getAttribute('data-title'));
+
+  it.each([
+    ['keeps the new order when the backend stores it', false],
+    ['puts the stored order back and says so when the backend refuses the new order', true],
+  ])('%s', async (_case, refused) => {
+    signInDemoUser(backend.db, 'coach@demo.test');
+    reactSharedContextStore.setState({ appMode: 'builder' });
+    if (refused) backend.db.fail('POST', 'items/reorder', 500);
+    show(folder('prog-library'));
+    await userEvent.click(await screen.findByText('Warm-up Guide'));
+    const [first, second, ...rest] = shownOrder();
+    await userEvent.click(await screen.findByRole('button', { name: 'Move down' }));
+    await waitFor(() => expect(backend.db.requests).toContain(`POST mobile/v1/apps/${DEMO_APP_ID}/folders/prog-library/items/reorder`));
+    if (refused) expect(await screen.findByText(ORDER_FAILED)).toBeTruthy();
+    await waitFor(() => expect(shownOrder()).toEqual(refused ? [first, second, ...rest] : [second, first, ...rest]));
+    expect(screen.queryByText(ORDER_FAILED) !== null).toBe(refused);
   });
 });
 

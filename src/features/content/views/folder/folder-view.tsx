@@ -1,9 +1,11 @@
 import { ActionIcon, Button, Loader, UnstyledButton } from '@mantine/core';
 import { createElement, lazy, Suspense, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { hashKey, useMutation } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { useAppSettings } from '@/core/app-holder';
 import { selectedUserStore, userStore } from '@/core/auth/session-users';
 import { useIsBuilder } from '@/core/host/shared-state';
+import { useSessionIdentity } from '@/core/query/session-identity';
 import { popPage } from '@/core/navigation/navigation';
 import { plainTitle, type TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
@@ -13,21 +15,20 @@ import { fullName } from '@/core/records/user-data';
 import { useIsFeatureActive } from '@/core/switches/active-features';
 import { useIsFlagOn } from '@/core/switches/feature-flags';
 import { showCustomerSearch } from '@/features/clients/index';
-import {
-  HOME_FOLDER_ID,
-  bookmarksNotifierProvider,
-  entryViewOf,
-  folderNotifierProvider,
-  itemsMatchingQuery,
-  Program,
-  useBookmarks,
-  type FolderEntry,
-} from '@/features/content';
+import { type FolderEntry, HOME_FOLDER_ID } from '@/features/content/folder-listing';
+import { bookmarksNotifierProvider } from '@/features/content/bookmarks-notifier';
+import { entryViewOf } from '@/features/content/entry-view-of';
+import { folderNotifierProvider } from '@/features/content/folder-notifier';
+import { itemsMatchingQuery } from '@/features/content/items-matching-query';
+import { Program } from '@/features/content/program';
+import { contentKeys } from '@/features/content/queries';
+import { useBookmarks } from '@/features/content/bookmarks-hooks';
 import { useIsPreview } from '@/features/home/index';
-import type { Exercise, ExerciseAssignment } from '@/features/training/index';
+import { loadExerciseView, type Exercise, type ExerciseAssignment } from '@/features/training/index';
 import { selectedUserNotifierProvider } from '@/features/users/index';
 import { BackBar } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { iconArrowDropDown, iconBookmark, iconBookmarkBorder, iconCheck, iconCheckCircleOutline, iconRefresh, iconRocket } from '@/kit/icon-paths';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { cssVars, px } from '@/kit/style-helpers';
@@ -50,7 +51,7 @@ import { usePullToRefresh } from './pull-to-refresh';
 import classes from './folder-view.module.css';
 
 // Exercises of a day draw with the training area's view (superset headers included).
-const ExerciseView = lazy(() => import('@/features/training/widgets/exercise-view').then((m) => ({ default: m.ExerciseView })));
+const ExerciseView = lazy(() => loadExerciseView().then((m) => ({ default: m.ExerciseView })));
 
 export interface FolderViewProps {
   readonly program: Program;
@@ -95,7 +96,11 @@ function InlineFolder({ program, parent = null, options, onReorderUp, onReorderD
       options={options}
       onReorderUp={onReorderUp}
       onReorderDown={onReorderDown}
-      onEditItems={() => void openCarouselEditor(program, entries).then(reload)}
+      onEditItems={() => {
+        openCarouselEditor(program, entries)
+          .then(reload)
+          .catch(() => undefined);
+      }}
     />
   );
 }
@@ -123,11 +128,39 @@ function useEntries(load: FolderLoad | null) {
   return { entries, setEntries: (next: readonly FolderEntry[]) => load && setMoved({ from: load, entries: next }) };
 }
 
+interface Move {
+  readonly next: readonly FolderEntry[];
+  /** The order shown before the move, which a refused save puts back. */
+  readonly previous: readonly FolderEntry[];
+}
+
+/**
+ * Moves of the page's entries: each shows at once and its order is saved, one save after another.
+ * A refused save puts the order shown before it back and says so.
+ */
+function useMoves(folder: Program, setEntries: (entries: readonly FolderEntry[]) => void) {
+  const identity = useSessionIdentity();
+  const folderId = folder.id ?? '';
+  const save = useMutation({
+    scope: { id: hashKey(['folder-order', ...contentKeys.folder(identity, folderId)]) },
+    mutationFn: ({ next }: Move) => folderNotifierProvider(folderId).saveOrder(next),
+    onError: (error, { previous }) => {
+      setEntries(previous);
+      showPrettySnackbar(error.message);
+    },
+  });
+  return (move: Move) => {
+    setEntries(move.next);
+    save.mutate(move);
+  };
+}
+
 function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = false }: FolderViewProps) {
   const { load, loading, reload } = useFolderPage(program);
   const [starting, setStarting] = useState(false);
   const [formClosed, setFormClosed] = useState(false);
   const { entries, setEntries } = useEntries(load);
+  const saveMove = useMoves(program, setEntries);
   const [query, setQuery] = useState('');
   // Typing stays quick: the list follows the query when there is time for it.
   const searchQuery = useDeferredValue(query);
@@ -155,9 +188,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
 
   const move = (from: number, to: number) => {
     const next = movedEntries(entries, from, to, signedInAdmin);
-    if (!next) return;
-    setEntries(next);
-    void folderNotifierProvider(program.id ?? '').saveOrder(next);
+    if (next) saveMove({ next, previous: entries });
   };
   const context: EntryTapContext = { folder: program, parent, entries, onOpenPage, openWeek: openWeekPage, reload };
   const rows: Row[] = [...shown.map((entry, index): Row => ({ kind: 'entry', entry, index })), ...(home ? [{ kind: 'bookmarks' } as const] : []), { kind: 'end' }];
@@ -221,7 +252,9 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
           c="var(--app-on-primary)"
           leftSection={<Icon path={iconRocket} size={20} />}
           disabled={starting}
-          onClick={() => void startFitnessProgram(program, load.inProgressElsewhere, setStarting)}
+          onClick={() => {
+            startFitnessProgram(program, load.inProgressElsewhere, setStarting).catch(() => undefined);
+          }}
         >
           Start Program
         </Button>
@@ -343,6 +376,10 @@ function FolderActions({ program, onRefresh }: { program: Program; onRefresh: ()
 function BookmarkToggle({ program }: { program: Program }) {
   const bookmarks = useBookmarks();
   const marked = (bookmarks.isSuccess ? bookmarks.data : []).some((b) => b.bookmarkId === program.id);
+  const toggle = useMutation({
+    mutationFn: (add: boolean) => (add ? bookmarksNotifierProvider.addBookmark(program) : bookmarksNotifierProvider.removeBookmark(program)),
+    onError: (error) => showPrettySnackbar(error.message),
+  });
   return (
     <ActionIcon
       variant="subtle"
@@ -350,7 +387,7 @@ function BookmarkToggle({ program }: { program: Program }) {
       aria-label={marked ? 'Remove bookmark' : 'Bookmark'}
       aria-pressed={marked}
       color="var(--app-on-toolbar)"
-      onClick={() => void (marked ? bookmarksNotifierProvider.removeBookmark(program) : bookmarksNotifierProvider.addBookmark(program))}
+      onClick={() => toggle.mutate(!marked)}
     >
       <Icon path={marked ? iconBookmark : iconBookmarkBorder} size={22} />
     </ActionIcon>

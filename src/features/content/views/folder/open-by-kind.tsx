@@ -2,7 +2,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { navigate } from '@/core/navigation/navigation';
 import { plainTitle } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
-import type { Program } from '@/features/content';
+import type { Program } from '@/features/content/program';
+import { loadPdfView, loadVideoPlayer, loadWebView } from '@/features/media/index';
 import { openExternal } from '@/platform/url-launcher';
 
 /** What a tap on a program opens, by the first of its kinds that decides. */
@@ -25,9 +26,9 @@ export function programOpenKind(program: Pick<Program, 'tabs'>): OpenKind {
 }
 
 // Each page loads with the first item that opens it.
-const VideoPlayer = lazy(() => import('@/features/media/views/video-player').then((m) => ({ default: m.VideoPlayer })));
-const PDFView = lazy(() => import('@/features/media/views/pdf-view').then((m) => ({ default: m.PDFView })));
-const WebView = lazy(() => import('@/features/media/views/lumetta-web-view').then((m) => ({ default: m.LumettaWebView })));
+const VideoPlayer = lazy(() => loadVideoPlayer().then((m) => ({ default: m.VideoPlayer })));
+const PDFView = lazy(() => loadPdfView().then((m) => ({ default: m.PDFView })));
+const WebView = lazy(() => loadWebView().then((m) => ({ default: m.LumettaWebView })));
 const FolderPage = lazy(() => import('./folder-view').then((m) => ({ default: m.FolderPage })));
 const DocumentView = lazy(() => import('@/features/content/views/document/document-view').then((m) => ({ default: m.DocumentView })));
 const ProgramView = lazy(() => import('@/features/content/views/program/legacy-open-view').then((m) => ({ default: m.ProgramView })));

@@ -3,7 +3,9 @@ import { lazy, Suspense, type MouseEvent, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { areaSettings } from '@/core/area-settings';
-import { itemsMatchingQuery, type FolderEntry, type Program } from '@/features/content';
+import { itemsMatchingQuery } from '@/features/content/items-matching-query';
+import type { FolderEntry } from '@/features/content/folder-listing';
+import type { Program } from '@/features/content/program';
 import classes from './tab-content.module.css';
 
 const OverviewTile = lazy(() => import('@/features/content/views/program/overview-tiles').then((m) => ({ default: m.OverviewTile })));

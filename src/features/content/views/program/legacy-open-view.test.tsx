@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
-import { Program } from '@/features/content';
+import { Program } from '@/features/content/program';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';

@@ -1,29 +1,21 @@
 import { useState } from 'react';
 import { Button, Loader } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
-import { identityKey, useSessionIdentity } from '@/core/query/session-identity';
+import { useSessionIdentity } from '@/core/query/session-identity';
 import { plainTitle } from '@/core/records/base';
-import type { Program, Section } from '@/features/content';
+import type { Program } from '@/features/content/program';
+import { legacySectionsQueryOptions } from '@/features/content/queries';
+import type { Section } from '@/features/content/section';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { loadSections } from './legacy-open';
 import classes from './legacy-open-view.module.css';
-
-const legacyKeys = {
-  sections: (identity: ReturnType<typeof useSessionIdentity>, programId: string) => ['legacyProgram', ...identityKey(identity), 'sections', programId] as const,
-};
 
 /**
  * The page of an older sectioned program, until its own screens are built: it reads the sections
  * when it opens and selects the first; a tap on another section selects that one.
  */
 export function ProgramView({ program }: { program: Program }) {
-  const identity = useSessionIdentity();
-  const sections = useQuery({
-    queryKey: legacyKeys.sections(identity, program.id ?? ''),
-    queryFn: () => loadSections(program),
-    retry: false,
-    staleTime: 0,
-  });
+  const sections = useQuery(legacySectionsQueryOptions(useSessionIdentity(), program.id ?? '', () => loadSections(program)));
   const [chosen, setChosen] = useState<Section | null>(null);
   const selected = chosen ?? sections.data?.[0] ?? null;
   return (

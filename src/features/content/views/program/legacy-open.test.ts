@@ -1,5 +1,6 @@
 import { failure, success } from '@/core/api/api-response';
-import { Section, type SectionsService } from '@/features/content';
+import { Section } from '@/features/content/section';
+import type { SectionsService } from '@/features/content/sections-service';
 import { Meal } from '@/features/nutrition/index';
 import { loadExerciseDayItems, loadNutritionDayMeals, loadSections } from './legacy-open';
 

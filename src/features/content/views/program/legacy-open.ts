@@ -1,6 +1,7 @@
 import { isSuccess } from '@/core/api/api-response';
-import type { Program, Section } from '@/features/content';
-import { sectionsServiceProvider, type SectionsService } from '@/features/content';
+import type { Program } from '@/features/content/program';
+import type { Section } from '@/features/content/section';
+import { type SectionsService, sectionsServiceProvider } from '@/features/content/sections-service';
 import { queryClient } from '@/core/query/query-client';
 import { mealsNotifierProvider, type Meal, type MealDay } from '@/features/nutrition/index';
 import { assignmentsOfDay, circuitNotifierProvider, type ExerciseDay } from '@/features/training/index';
@@ -30,8 +31,12 @@ export async function loadExerciseDayItems(day: Pick<ExerciseDay, 'id'>, loads: 
 
 /** The app's circuit library and the day's assignment list. */
 export const exerciseDayLoads: ExerciseDayLoads = {
-  loadCircuits: () => circuitNotifierProvider().loadCircuits(),
-  loadAssignments: (day) => assignmentsOfDay(day).loadAssignments(),
+  loadCircuits: async () => {
+    await circuitNotifierProvider().loadCircuits();
+  },
+  loadAssignments: async (day) => {
+    await assignmentsOfDay(day).loadAssignments();
+  },
 };
 
 /** What the nutrition day reloads: the recipe library, and then the list it holds. */
@@ -60,6 +65,8 @@ export async function loadNutritionDayMeals(day: Pick<MealDay, 'itemIds'>, loads
 
 /** The app's recipe library, as held after its reload. */
 export const nutritionDayLoads: NutritionDayLoads = {
-  loadMeals: () => mealsNotifierProvider.loadMeals(),
+  loadMeals: async () => {
+    await mealsNotifierProvider.loadMeals();
+  },
   currentMeals: () => queryClient.getQueryData<Meal[]>(mealsNotifierProvider.queryOptions().queryKey),
 };

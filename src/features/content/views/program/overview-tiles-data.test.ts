@@ -1,5 +1,7 @@
 import { ItemType } from '@/core/records/item-type';
-import { FolderItem, Program, type FolderEntry } from '@/features/content';
+import { FolderItem } from '@/features/content/folder-item';
+import { Program } from '@/features/content/program';
+import type { FolderEntry } from '@/features/content/folder-listing';
 import { Exercise, ExerciseAssignment, type LogType } from '@/features/training/index';
 import {
   dayOverview,

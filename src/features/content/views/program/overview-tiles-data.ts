@@ -2,7 +2,8 @@ import { asPercent } from '@/core/extensions/number-extensions';
 import { debugLog } from '@/core/logging/logger';
 import { plainTitle } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
-import { programOfEntry, type FolderEntry, type Program } from '@/features/content';
+import { type FolderEntry, programOfEntry } from '@/features/content/folder-listing';
+import type { Program } from '@/features/content/program';
 import type { Exercise, ExerciseAssignment } from '@/features/training/index';
 
 /** What the overview reads of the content: a program by id and a folder's entries. */

@@ -3,15 +3,34 @@ import { Loader, Tabs } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { plainTitle } from '@/core/records/base';
-import type { Program } from '@/features/content';
+import { folderNotifierProvider } from '@/features/content/folder-notifier';
+import type { Program } from '@/features/content/program';
+import { programNotifierProvider } from '@/features/content/program-notifier';
+import { overviewBlockQueryOptions, overviewStartQueryOptions, overviewWeekQueryOptions } from '@/features/content/queries';
 import { cssVars, px } from '@/kit/style-helpers';
-import { dayOverview, type OverviewDay, type OverviewLine, type OverviewVariant, type SetRow } from './overview-tiles-data';
-import { overviewBlockQuery, overviewStartQuery, overviewWeekQuery } from './overview-tiles-queries';
+import {
+  dayOverview,
+  loadOverviewBlock,
+  loadOverviewBlocks,
+  loadOverviewWeek,
+  loadOverviewWeeks,
+  type OverviewDay,
+  type OverviewLine,
+  type OverviewSources,
+  type OverviewVariant,
+  type SetRow,
+} from './overview-tiles-data';
 import classes from './overview-tiles.module.css';
 
 export const OVERVIEW_EMPTY = 'This program is empty.';
 export const OVERVIEW_NOT_CREATED = 'The program overview will show a summary of your program once it has been created.';
 export const NOTHING_ASSIGNED = 'Nothing assigned for this day.';
+
+/** The program and folder reads the overview makes, through the content library's notifiers. */
+const overviewSources: OverviewSources = {
+  getProgram: (id) => programNotifierProvider.getProgram(id),
+  entries: (folderId) => folderNotifierProvider(folderId).entries(),
+};
 
 const FLAT: OverviewVariant = { nested: false };
 const NESTED: OverviewVariant = { nested: true };
@@ -97,7 +116,7 @@ function DayCards({ days, variant }: { days: readonly OverviewDay[]; variant: Ov
 }
 
 function WeekPage({ week }: { week: Program }) {
-  const days = useQuery(overviewWeekQuery(useSessionIdentity(), week));
+  const days = useQuery(overviewWeekQueryOptions(useSessionIdentity(), week.id ?? '', () => loadOverviewWeek(week, overviewSources)));
   return days.data ? <DayCards days={days.data} variant={FLAT} /> : <Spinner height={600} />;
 }
 
@@ -129,7 +148,7 @@ function ProgramTabs({ programs, titleOf, label, children }: { programs: readonl
  * chosen; the tile reads the program once and does not follow later changes.
  */
 export function OverviewTile({ tabsPageId }: { tabsPageId: string }) {
-  const start = useQuery(overviewStartQuery(useSessionIdentity(), tabsPageId, false));
+  const start = useQuery(overviewStartQueryOptions(useSessionIdentity(), tabsPageId, false, () => loadOverviewWeeks(tabsPageId, overviewSources)));
   return (
     <div className={classes.panel} data-testid="overview-tile">
       {start.data == null ? (
@@ -152,7 +171,7 @@ export function OverviewTile({ tabsPageId }: { tabsPageId: string }) {
 }
 
 function BlockPage({ block }: { block: Program }) {
-  const weeks = useQuery(overviewBlockQuery(useSessionIdentity(), block));
+  const weeks = useQuery(overviewBlockQueryOptions(useSessionIdentity(), block.id ?? '', () => loadOverviewBlock(block, overviewSources)));
   if (!weeks.data) return <Spinner height={1500} />;
   return (
     <ProgramTabs programs={weeks.data.map((w) => w.week)} titleOf={(p) => p.title ?? ''} label="Weeks">
@@ -163,7 +182,7 @@ function BlockPage({ block }: { block: Program }) {
 
 /** The summary of a program whose weeks are grouped in blocks: a tab per block, then per week. */
 export function NestedOverviewTile({ tabsPageId }: { tabsPageId: string }) {
-  const start = useQuery(overviewStartQuery(useSessionIdentity(), tabsPageId, true));
+  const start = useQuery(overviewStartQueryOptions(useSessionIdentity(), tabsPageId, true, () => loadOverviewBlocks(tabsPageId, overviewSources)));
   return (
     <div className={classes.panel} data-nested data-testid="nested-overview-tile">
       {start.data == null ? (

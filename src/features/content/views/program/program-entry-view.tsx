@@ -1,9 +1,12 @@
+import { useMutation } from '@tanstack/react-query';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { selectedUserStore } from '@/core/auth/session-users';
 import type { TileSize } from '@/core/records/base';
-import { saveProgramChanges, type EntryViewProps, type FolderEntry, type Program } from '@/features/content';
-import { lockDialogText } from '@/features/content';
+import { type Program, saveProgramChanges } from '@/features/content/program';
+import type { EntryViewProps } from '@/features/content/view-ports';
+import type { FolderEntry } from '@/features/content/folder-listing';
+import { lockDialogText } from '@/features/content/photo-tile-rules';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { ClientAlert } from '@/kit/popups/index';
@@ -18,7 +21,7 @@ const TabPage = lazy(() => import('@/features/content/views/folder/folder-tabs-v
 /** Says why a locked program does not open. */
 export function showLockMessage(program: Program): void {
   const text = lockDialogText(program);
-  void showBuilderDialog<void>(() => <ClientAlert text={text}>{cancelButton({ text: 'OK' })}</ClientAlert>);
+  showBuilderDialog<void>(() => <ClientAlert text={text}>{cancelButton({ text: 'OK' })}</ClientAlert>).catch(() => undefined);
 }
 
 function tapOf(tap: EntryTap, program: Program, parent: Program | null, onTap: (() => void) | undefined): () => void {
@@ -39,6 +42,8 @@ export interface ProgramEntryViewProps extends Omit<EntryViewProps<Program>, 'en
  */
 export function ProgramEntryView({ item, parent, onTap, options, trailing, size, editable, onReorderUp, onReorderDown }: ProgramEntryViewProps) {
   const viewer = useStore(selectedUserStore, (s) => s.user);
+  // A refused save is shown, and the texts put back, by the tile's text view.
+  const save = useMutation({ mutationFn: (changed: Program) => saveProgramChanges(changed) });
   const shape = programEntryShape(item, viewer, size as TileSize | undefined, onTap != null);
   let content: ReactNode;
   switch (shape.kind) {
@@ -63,7 +68,7 @@ export function ProgramEntryView({ item, parent, onTap, options, trailing, size,
           onReorderUp={onReorderUp}
           onReorderDown={onReorderDown}
           onSave={async (changed) => {
-            await saveProgramChanges(changed as Program);
+            await save.mutateAsync(changed as Program);
           }}
         />
       );

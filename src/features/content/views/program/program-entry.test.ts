@@ -1,5 +1,5 @@
 import { ItemType } from '@/core/records/item-type';
-import { Program } from '@/features/content';
+import { Program } from '@/features/content/program';
 import { entryIsVisible, programEntryShape, type EntryViewer } from './program-entry';
 
 const client: EntryViewer = { isAdmin: false, productList: ['product-basic'], groupIds: ['group-vip'] };

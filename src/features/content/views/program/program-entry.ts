@@ -1,7 +1,7 @@
 import type { TileSize } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import type { UserData } from '@/core/records/user-data';
-import type { Program } from '@/features/content';
+import type { Program } from '@/features/content/program';
 
 /** The rights of the user a program entry is shown to (the acted-for user). */
 export type EntryViewer = Pick<UserData, 'isAdmin' | 'productList' | 'groupIds'>;

@@ -6,7 +6,8 @@ import { builderStore } from '@/core/builder/builder-state';
 import { setAppRouter } from '@/core/navigation/navigation';
 import { queryClient } from '@/core/query/query-client';
 import { plainTitle } from '@/core/records/base';
-import { Program, entryViewPorts, resetEntryViewPorts, type EntryViewProps } from '@/features/content';
+import { Program } from '@/features/content/program';
+import { entryViewPorts, type EntryViewProps, resetEntryViewPorts } from '@/features/content/view-ports';
 import { ExerciseDayEntry, exerciseDayEntryNotifierProvider } from '@/features/training/index';
 import type { DesignPopupProps } from '@/kit/popups';
 import { BotToastInit } from '@/kit/toast';
@@ -16,7 +17,7 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { isDayCompleted } from './week-view-days';
-import { WeekView } from './week-view';
+import { DAY_NOT_SAVED, WeekView } from './week-view';
 
 const backend = setupTestBackend();
 const HOUR = 3_600_000;
@@ -114,6 +115,18 @@ describe('WeekView', () => {
     expect(stored.imageUrl).toBe('/demo/new-day.jpg');
     expect(backend.db.requests.filter((r) => r.startsWith('PUT ')).map((r) => r.replace(/^.*programs\//, ''))).toEqual(['prog-strength-w1-d1']);
     expect(listingReads()).toBe(readsBefore + 1);
+  });
+
+  it('a refused design says so, and the form sees its save end', async () => {
+    signInDemoUser(backend.db, 'coach@demo.test');
+    backend.db.fail('PUT', 'programs/prog-strength-w1-d1', 500);
+    renderWeek();
+    await userEvent.click(within(await screen.findByRole('group', { name: 'Day 1' })).getByRole('button', { name: 'Design' }));
+    const popup = builderStore.getState().popupMenu as ReactElement<DesignPopupProps<Program>>;
+    act(() => void popup.props.onChanged({ imageUrl: '/demo/new-day.jpg' }));
+    await act(() => popup.props.onSave());
+    expect(await screen.findByText(DAY_NOT_SAVED)).toBeInTheDocument();
+    expect(backend.db.programs.get(DEMO_APP_ID)!.find((p) => p.id === 'prog-strength-w1-d1')!.imageUrl).not.toBe('/demo/new-day.jpg');
   });
 
   it('"Delete" clears the builder’s panels and takes the day out of the week', async () => {

@@ -1,21 +1,16 @@
 import { createElement, Suspense, useState } from 'react';
 import { ActionIcon, Loader, Tooltip } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { BuilderNotifier } from '@/core/builder/builder-state';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { plainTitle } from '@/core/records/base';
-import {
-  Program,
-  REMOVE_FAILED,
-  entryViewOf,
-  folderNotifierProvider,
-  programNotifierProvider,
-  programOfEntry,
-  programWithChanges,
-  useFolderEntries,
-  type FolderEntry,
-} from '@/features/content';
+import { Program, programWithChanges } from '@/features/content/program';
+import { folderNotifierProvider } from '@/features/content/folder-notifier';
+import { entryViewOf } from '@/features/content/entry-view-of';
+import { programNotifierProvider } from '@/features/content/program-notifier';
+import { type FolderEntry, programOfEntry } from '@/features/content/folder-listing';
+import { useFolderEntries } from '@/features/content/use-folder';
 import { exerciseDayEntryNotifier, useExerciseLibrary, type ExerciseDayEntry } from '@/features/training/index';
 import { BackBar } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
@@ -76,7 +71,35 @@ export function WeekView({ week }: { week: Program; /** The folder the week was 
   const reload = async () => {
     await listing.refetch();
   };
+  /** Shows the day as stored again: its design as last loaded. */
+  const forgetDesign = (entry: FolderEntry) =>
+    setDesigned((held) => {
+      const next = new Map(held);
+      next.delete(entry.id ?? '');
+      return next;
+    });
+  // Each write reads the days again however it ends, so the page shows what is stored.
+  const saveDesign = useMutation({
+    mutationFn: ({ changed }: { entry: FolderEntry; changed: Program }) => programNotifierProvider.updateProgram(changed),
+    onError: () => showPrettySnackbar(DAY_NOT_SAVED),
+    onSettled: async (_data, _error, { entry }) => {
+      await reload();
+      forgetDesign(entry);
+    },
+  });
+  const removeDay = useMutation({
+    mutationFn: (entry: FolderEntry) => folderNotifierProvider(week.id ?? '').removeItem(entry),
+    onError: (error) => showPrettySnackbar(error.message),
+    onSettled: reload,
+  });
   const now = new Date();
+
+  /** Opens a day on its page; the days are read again once it closes. */
+  const openDay = (day: Program) => {
+    navigateForResult(<FolderPage program={day} parent={week} />)
+      .then(reload)
+      .catch(() => undefined);
+  };
 
   const design = (entry: FolderEntry, day: Program) => {
     let changed = day;
@@ -93,27 +116,17 @@ export function WeekView({ week }: { week: Program; /** The folder the week was 
           return changed;
         }}
         onSave={async () => {
-          const stored = await programNotifierProvider.updateProgram(changed);
-          if (!stored) showPrettySnackbar(DAY_NOT_SAVED);
-          await reload();
-          setDesigned((held) => {
-            const next = new Map(held);
-            next.delete(entry.id ?? '');
-            return next;
-          });
+          // A refusal is shown by the mutation's onError, and its onSettled puts the stored design
+          // back; the form is only told that the save is over, so it does not log it again.
+          await saveDesign.mutateAsync({ entry, changed }).catch(() => undefined);
         }}
       />,
     );
   };
 
-  const remove = async (entry: FolderEntry) => {
+  const remove = (entry: FolderEntry) => {
     BuilderNotifier.clear();
-    try {
-      await folderNotifierProvider(week.id ?? '').removeItem(entry);
-    } catch {
-      showPrettySnackbar(REMOVE_FAILED);
-    }
-    await reload();
+    removeDay.mutate(entry);
   };
 
   return (
@@ -136,8 +149,8 @@ export function WeekView({ week }: { week: Program; /** The folder the week was 
                     parent: week,
                     allItems: entries,
                     // A day opens its own page; anything else in a week does nothing.
-                    onTap: isProgram ? () => void navigateForResult(<FolderPage program={stored} parent={week} />).then(reload) : () => undefined,
-                    options: <DayOptions onDesign={() => design(entry, day)} onDelete={() => void remove(entry)} />,
+                    onTap: isProgram ? () => openDay(stored) : () => undefined,
+                    options: <DayOptions onDesign={() => design(entry, day)} onDelete={() => remove(entry)} />,
                     trailing: done ? <Icon path={iconCheckCircle} size={28} className={classes.done} label="Completed" /> : undefined,
                   })}
                 </Suspense>

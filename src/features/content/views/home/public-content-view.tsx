@@ -1,12 +1,10 @@
 import { createElement, Suspense, useId, useState, type ReactNode } from 'react';
 import { Button } from '@mantine/core';
-import { customPageFolderId } from '@/features/home/custom-page';
-import { useHomeElementSetup } from '@/features/home/home-element-notifier';
-import { navigateToPageAtIndex } from '@/features/home/home-navigation';
-import { useOwnAppBar } from '@/features/home/own-app-bar';
-import { homeTodayPort } from '@/features/home/ports';
-import { folderPagePort } from './folder-page-port';
-import { HOME_FOLDER_ID, entryViewOf, itemsMatchingQuery, useFolderEntries, type FolderEntry } from '@/features/content/index';
+import { customPageFolderId, folderPagePort, homeTodayPort, navigateToPageAtIndex, useHomeElementSetup, useOwnAppBar } from '@/features/home/index';
+import { entryViewOf } from '@/features/content/entry-view-of';
+import { HOME_FOLDER_ID, type FolderEntry } from '@/features/content/folder-listing';
+import { itemsMatchingQuery } from '@/features/content/items-matching-query';
+import { useFolderEntries } from '@/features/content/use-folder';
 import { navigate } from '@/core/navigation/navigation';
 import { plainTitle, type TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
@@ -15,9 +13,6 @@ import { ShimmerLoading, ShimmerPlaceholder } from '@/kit/shimmer-loading';
 import hidden from '@/kit/visually-hidden.module.css';
 import classes from './public-content-view.module.css';
 import { BackBarPage } from '@/kit/back-bar-page';
-
-/** The id of the content item that holds the home page's content. */
-export { HOME_FOLDER_ID };
 
 export interface FolderViewPlaceholderProps {
   /** The content item the folder view shows; none for a page whose entry names no folder. */
@@ -161,7 +156,8 @@ function FolderEntries({ folderId }: { folderId: string }) {
   if (listing.isError) {
     return (
       <Notice title="This page could not be loaded." text="Check your connection and try again.">
-        <Button className={classes.retry} color="var(--app-primary)" c="var(--app-on-primary)" radius="xl" loading={listing.isFetching} onClick={() => void listing.refetch()}>
+        {/* A read that fails again shows here as the listing's error. */}
+        <Button className={classes.retry} color="var(--app-primary)" c="var(--app-on-primary)" radius="xl" loading={listing.isFetching} onClick={() => listing.refetch().catch(() => undefined)}>
           Try again
         </Button>
       </Notice>

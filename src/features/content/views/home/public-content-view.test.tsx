@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { authStore, emptyTokens } from '@/core/auth/auth-store';
-import { clearSessionUsers, selectedUserStore, userStore } from '@/core/auth/session-users';
-import { setConfigForTesting } from '@/core/config';
 import { navigate } from '@/core/navigation/navigation';
 import { queryClient } from '@/core/query/query-client';
-import { AppSettings } from '@/core/records/app-settings';
-import { UserData } from '@/core/records/user-data';
-import { setTestApp } from '@/testing/app-record';
-import { DEMO_APP_ID } from '@/testing/demo-data';
 import { installEntryViewsForTesting } from '@/testing/entry-views';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { renderWithProviders } from '@/testing/render';
-import { signInTestAccount } from '@/testing/session';
+import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { FolderViewPlaceholder } from './public-content-view';
 
@@ -24,18 +17,11 @@ const HOME_LISTING = 'folders/default/items';
 
 beforeEach(() => {
   vi.mocked(navigate).mockClear();
-  setConfigForTesting({ apiBaseUrl: 'http://backend.test/api/' });
-  setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {} }));
-  authStore.setState({ status: 'data', tokens: emptyTokens });
-  clearSessionUsers();
-  signInTestAccount(backend.db, 'client@demo.test');
-  const client = UserData.fromJson(backend.db.account(DEMO_APP_ID, 'client@demo.test')!.user);
-  userStore.setState({ user: client });
-  selectedUserStore.setState({ user: client });
+  startInDemoApp();
+  signInDemoUser(backend.db, 'client@demo.test');
 });
 
 beforeEach(() => installEntryViewsForTesting());
-afterEach(() => queryClient.clear());
 
 const renderFolder = (folderId: string | null = 'default') =>
   renderWithProviders(
