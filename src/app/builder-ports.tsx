@@ -1,10 +1,6 @@
-import { codeChunk } from '@/core/load/code-chunk';
-import { builderPorts } from '@/features/builder/ports';
 import { showFinishSignupStandIn } from '@/features/builder/stand-ins';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
-import { useFormsBadgeCount } from '@/features/forms/builder/review-hooks';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
-import { viewOf } from '@/kit/lazy-view';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -19,15 +15,12 @@ let installed = false;
 
 /**
  * The ports of builder mode, set as the builder's code loads (only builder mode loads it), before
- * the builder and the client app in its phone first draw: the sidebar's forms menu and its badge,
- * which the forms area supplies, and what the client app asks of the builder while the builder
- * shows it (the tour's highlight on the logo, the sign-up wizard). Runs once.
+ * the builder and the client app in its phone first draw: what the client app asks of the builder
+ * while the builder shows it (the tour's highlight on the logo, the sign-up wizard). Runs once.
  */
 export function installBuilderPorts(): void {
   if (installed) return;
   installed = true;
-  builderPorts.formsMenu.set(viewOf(codeChunk(() => import('@/features/forms/builder/forms-menu')), (m) => m.FormsMenu));
-  builderPorts.useFormsBadgeCount.set(useFormsBadgeCount);
   homeAppBarPorts.highlight.set(LogoHighlight);
   homeShellPorts.showFinishSignup.set(showFinishSignupStandIn);
 }

@@ -1,27 +1,20 @@
 import { createElement } from 'react';
 import { createLogger } from '@/core/logging/logger';
 import { navigate } from '@/core/navigation/navigation';
-import { communityPorts, postNotifierProvider, postServiceProvider } from '@/features/community';
-import { UserBadges } from '@/features/leaderboard/user-badges';
-import { publicProfilePagePort } from '@/features/profile/ports';
-import { ProfileHeader } from '@/features/profile/widgets/profile-header';
+import { postNotifierProvider, postServiceProvider } from '@/features/community';
 import { installPointsSessionPorts } from './points-session-ports';
+
+/*
+ * What start-up hands the community area (install-ports.ts): the post a notification names, and
+ * the acted-for user's new name and picture on their posts. Loaded with the first use.
+ */
 
 const log = createLogger('Community');
 
-const StackedProfileHeader = () => createElement(ProfileHeader, { stackedButtons: true });
-
-/** What the community's pages show of other areas: badges, the drawer's header and public profiles. Loaded with the community page. */
-export function installCommunityPorts(): void {
-  installPointsSessionPorts();
-  communityPorts.userBadges.set(UserBadges);
-  communityPorts.profileHeader.set(StackedProfileHeader);
-  communityPorts.publicProfilePage.set((userId) => publicProfilePagePort.get()(userId));
-}
-
 /** Opens a post of a notification with its comments; a post that cannot be read leaves the community page alone. */
 export async function openPost(postId: string): Promise<void> {
-  installCommunityPorts();
+  // Its cards open public profiles, which draw the points area's badges and open its badge chooser.
+  installPointsSessionPorts();
   let service;
   try {
     service = postServiceProvider();

@@ -1,9 +1,8 @@
 import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { formQuestionsSource, formResponsesSource, formViewPort } from '@/features/forms/index';
-import { viewOf } from '@/kit/lazy-view';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { formQuestionsPort, formResponsesPort, questionPickerPort } from '@/kit/rich-text/ports';
-import { withoutSuspending } from './tile-views';
 
 let installed = false;
 

@@ -1,7 +1,6 @@
-import { withoutSuspending } from './tile-views';
 import { clearUsersPort } from '@/core/auth/ports';
 import { codeChunk } from '@/core/load/code-chunk';
-import { viewOf } from '@/kit/lazy-view';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { App } from '@/core/app-holder';
 import { appRecordPorts } from '@/core/app-record/ports';
 import { cropDialogPort } from '@/core/media/ports';
@@ -44,14 +43,8 @@ export function installPorts(): void {
   // homeAppBarPorts.editLogo; unreadMessagesPort in src/features/home/ports.ts) are set below by
   // those areas; the sign-up wizard and the logo's highlight are the builder's (builder-ports.tsx).
 
-  // -- builder popups, profile and community --
-  // The profile header's pages (editProfilePagePort, publicProfilePagePort in
-  // src/features/profile/ports.ts) are set with the session's ports (session-ports.ts,
-  // points-session-ports.ts), which the pages that show the header load.
-
   // -- clients and accounts --
-  // A new profile opens the profile editor as a full-screen page; the editor for an edit is set
-  // with the session's ports (session-ports.ts), which the settings page loads.
+  // A new profile opens the profile editor as a full-screen page.
   homeShellPorts.openCreateProfile.set(() => later('profileEditorPage')().then((m) => m.openCreateProfile()));
   // "Select groups" of the field editors' visibility field loads with its first use.
   selectGroupsDialogPort.set((current) => later('groupDialogs')().then((m) => m.showSelectGroupsDialog(current)));
@@ -107,8 +100,7 @@ export function installPorts(): void {
 
   // -- messaging --
   // The shell's unread count: its first show starts the socket and the history, whose code loads then.
-  // The ports of the messaging pages are set with it (messaging-ports.ts) and before the pages draw.
-  unreadMessagesPort.set(lazyUnreadSource(() => later('messagingPorts')()));
+  unreadMessagesPort.set(lazyUnreadSource(() => later('unreadCount')()));
   // -- end of messaging --
 
   // -- builder frame --

@@ -25,9 +25,6 @@ function portModules(dir = SOURCE): string[] {
 const installers: readonly (readonly [string, () => Promise<() => void>])[] = [
   ['installPorts', () => import('./install-ports').then((m) => m.installPorts)],
   ['installSessionPorts', () => import('./session-ports').then((m) => m.installSessionPorts)],
-  ['installCommunityPorts', () => import('./community-ports').then((m) => m.installCommunityPorts)],
-  ['installLeaderboardPorts', () => import('./leaderboard-ports').then((m) => m.installLeaderboardPorts)],
-  ['installMessagingPorts', () => import('./messaging-ports').then((m) => m.installMessagingPorts)],
   ['installNutritionPagePorts', () => import('./nutrition-page-route').then((m) => m.installNutritionPagePorts)],
   ['installBuilderPorts', () => import('./builder-ports').then((m) => m.installBuilderPorts)],
 ];

@@ -23,7 +23,7 @@ vi.mock(import('./initial-load'), async (importOriginal) => ({ ...(await importO
 // The shell's frame is not what these tests look at: its pages are.
 vi.mock(import('@/features/home/views/home-view'), () => ({ HomeView: () => <Outlet /> }));
 // The home page reads the home folder's content; a page named after its route stands in for it.
-vi.mock(import('@/features/home/views/home-page-view'), () => ({ HomePageView: () => <p>Home page</p> }));
+vi.mock(import('@/features/content/views/home/home-page-view'), () => ({ HomePageView: () => <p>Home page</p> }));
 
 setupTestBackend();
 
@@ -33,7 +33,7 @@ const entry = (name: string, folderId: string | null, position: HomeElementPosit
 // The pages that list entries load their code and their ports' code on first use; fetched once
 // here, a test waits for its page's first draw rather than for a cold module graph.
 beforeAll(async () => {
-  await Promise.all([import('./session-ports'), import('@/features/home/views/public-content-view'), import('@/features/home/views/home-page-view'), import('@/features/content/views/folder/folder-view-pages')]);
+  await Promise.all([import('./session-ports'), import('@/features/content/views/home/public-content-view'), import('@/features/content/views/home/home-page-view'), import('@/features/content/views/folder/folder-view-pages')]);
 }, 60_000);
 
 beforeEach(() => {

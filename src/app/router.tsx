@@ -41,41 +41,26 @@ const withPorts =
     Promise.all([load(), install()]).then(([m]) => m);
 // The pages that list folder entries: the entries' views and what they open.
 const sessionPorts = () => import('./session-ports').then((m) => m.installSessionPorts());
-// The settings page's profile header opens the editor through the session's ports.
-const ProfilePage = lazy(withPorts(() => later('profilePage')().then((m) => ({ default: m.ProfilePage })), sessionPorts));
-const HomePageView = lazy(withPorts(() => import('@/features/home/views/home-page-view').then((m) => ({ default: m.HomePageView })), sessionPorts));
-const PublicContentView = lazy(withPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.PublicContentView })), sessionPorts));
-const CustomPageView = lazy(withPorts(() => import('@/features/home/views/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
+const HomePageView = lazy(withPorts(() => import('@/features/content/views/home/home-page-view').then((m) => ({ default: m.HomePageView })), sessionPorts));
+const PublicContentView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.PublicContentView })), sessionPorts));
+const CustomPageView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
 const PhotosView = lazy(() => later('photosView')().then((m) => ({ default: m.PhotosView })));
-// The nutrition page draws the home screen's week strip.
+// The nutrition page draws the home screen's week strip; its meal plans are calendar events, which
+// the session's ports give the program list they are filtered by.
 const NutritionView = lazy(
   withPorts(
     () => later('nutritionPage')().then((m) => ({ default: m.NutritionView })),
-    () => later('nutritionPage')().then((m) => m.installNutritionPagePorts()),
+    () => Promise.all([later('nutritionPage')().then((m) => m.installNutritionPagePorts()), sessionPorts()]).then(() => undefined),
   ),
 );
-// The community page brings the badges, drawer header and profile opener its cards use.
-const CommunityView = lazy(
-  withPorts(
-    () => later('communityView')().then((m) => ({ default: m.CommunityView })),
-    () => later('communityPorts')().then((m) => m.installCommunityPorts()),
-  ),
-);
-// The leaderboard brings the opener of the public profile its taps use.
-const LeaderboardPage = lazy(
-  withPorts(
-    () => later('leaderboardPage')().then((m) => ({ default: m.LeaderboardPage })),
-    () => later('leaderboardPorts')().then((m) => m.installLeaderboardPorts()),
-  ),
-);
-// The messaging pages draw voice notes in the shared audio player.
-const ConversationsPage = lazy(
-  withPorts(
-    () => later('conversationsPage')().then((m) => ({ default: m.ConversationsPage })),
-    () => later('messagingPorts')().then((m) => m.installMessagingPorts()),
-  ),
-);
+// The settings page's profile header, the community page and the leaderboard open public
+// profiles, which draw the points area's badges and open its badge chooser.
+const pointsSessionPorts = () => later('pointsSessionPorts')().then((m) => m.installPointsSessionPorts());
+const ProfilePage = lazy(withPorts(() => later('profilePage')().then((m) => ({ default: m.ProfilePage })), pointsSessionPorts));
+const CommunityView = lazy(withPorts(() => later('communityView')().then((m) => ({ default: m.CommunityView })), pointsSessionPorts));
+const LeaderboardPage = lazy(withPorts(() => later('leaderboardPage')().then((m) => ({ default: m.LeaderboardPage })), pointsSessionPorts));
+const ConversationsPage = lazy(() => later('conversationsPage')().then((m) => ({ default: m.ConversationsPage })));
 
 const pageFallback = (
   <Center mih="50dvh">

@@ -1,18 +1,17 @@
 import type { ComponentType } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
 import { createLogger, logFailure } from '@/core/logging/logger';
+import { calendarProgramsPort } from '@/features/calendar/program-source';
 import { calendarViewPorts } from '@/features/calendar/views/calendar-view-ports';
+import { programNotifierProvider } from '@/features/content/program-notifier';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
 import { folderPagePort } from '@/features/home/views/folder-page-port';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
-import { viewOf } from '@/kit/lazy-view';
-import { withoutSuspending } from './tile-views';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { installPointsSessionPorts } from './points-session-ports';
 import { installFormsSessionPorts } from './forms-session-ports';
-import { editProfilePagePort } from '@/features/profile/ports';
-import { editProfilePage } from './profile-editor-page';
 import { later, warmLater } from './later';
 
 const log = createLogger('App');
@@ -80,6 +79,9 @@ export function installSessionPorts(): void {
       .then((m) => m.openFolderPage(program))
       .catch(logFailure(log, 'Opening the folder page'));
   });
+  // The events are filtered by the content library's program list, and a program event opens its
+  // program from there. The nutrition page, whose meal plans are events, runs these ports too.
+  calendarProgramsPort.set(programNotifierProvider);
   // -- end of calendar event views --
 
   // -- points --
@@ -98,29 +100,9 @@ export function installSessionPorts(): void {
   trainingPorts.photoTile.set(withoutSuspending(viewOf(photoTile, (m): ComponentType<ExercisePhotoTileProps> => m.PhotoTile)));
   // -- end of training data --
 
-  // -- clients and accounts --
-  // The profile header's "Edit Profile" opens the profile editor.
-  editProfilePagePort.set(editProfilePage);
-  // -- end of clients and accounts --
-
-  // -- logging sets --
-  // The circuit player's code loads with the first circuit played.
-  const circuitPlayer = codeChunk(() => import('@/features/training/sets/circuit-player'));
-  trainingPorts.openCircuitPlayer.set((request) => {
-    circuitPlayer()
-      .then((m) => m.openCircuitPlayer(request))
-      .catch(logFailure(log, 'Opening the circuit player'));
-  });
-  // -- end of logging sets --
-
   // -- workout player --
   // The exercise page loads with its first opening; its video shows in the tiles' video card.
   trainingPorts.openExercisePage.set((request) => later('exercisePage')().then((m) => m.openExercisePage(request)));
   trainingPorts.exerciseVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
   // -- end of workout player --
-
-  // -- workout player support --
-  // The exercise's chart page (for now its add button alone) loads with its first opening.
-  trainingPorts.openChartPage.set((request) => later('singleGoalChartPage')().then((m) => m.openSingleGoalChartPage(request)));
-  // -- end of workout player support --
 }

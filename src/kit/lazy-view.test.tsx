@@ -2,7 +2,7 @@
 import { Suspense, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import type { CodeChunk } from '@/core/load/code-chunk';
-import { viewOf } from './lazy-view';
+import { viewOf, withoutSuspending } from './lazy-view';
 
 /** A page with state of its own, to see whether it is ever drawn anew. */
 function Counter({ label }: { label: string }) {
@@ -65,5 +65,23 @@ describe('viewOf', () => {
       </Suspense>,
     );
     expect(screen.getByRole('button', { name: 'Taps 1' })).toBeInTheDocument();
+  });
+});
+
+describe('withoutSuspending', () => {
+  it('draws nothing in place of a view still waiting for its code, and leaves the page around it shown', async () => {
+    const { chunk, arrive } = chunkOf();
+    const Badge = withoutSuspending(viewOf(chunk, (m) => m.Counter));
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <p>Page</p>
+        <Badge label="Taps" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Page')).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(arrive);
+    expect(await screen.findByRole('button', { name: 'Taps 0' })).toBeInTheDocument();
   });
 });

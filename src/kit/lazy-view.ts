@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { CodeChunk } from '@/core/load/code-chunk';
 
 /**
@@ -15,4 +15,11 @@ export function viewOf<M, P extends object>(chunk: CodeChunk<M>, pick: (module: 
     return createElement(module ? pick(module) : Lazy, props);
   }
   return View;
+}
+
+/** A view that may wait for its code, drawing nothing in its place meanwhile rather than suspending the page. */
+export function withoutSuspending<P extends object>(View: ComponentType<P>): ComponentType<P> {
+  return function Waiting(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(View, props));
+  };
 }

@@ -26,5 +26,4 @@ export { commentOptions, postOptions } from './moderation';
 export { PinnedPostNotifier, pinnedPostNotifierProvider } from './pinned-post-notifier';
 export { PostNotifier, postNotifierProvider } from './post-notifier';
 export { PostService, postServiceProvider } from './post-service';
-export { communityPorts } from './ports';
 export { communityGroupsQueryOptions, communityKeys } from './queries';

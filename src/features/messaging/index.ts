@@ -2,6 +2,5 @@ export { ADMIN_SIDE, Message, isUnread, newestFirst, otherPartyOf, ownSideId, se
 export { ConversationService, readConversations } from './conversation-service';
 export { ConversationsNotifier, conversationsNotifierProvider, type BulkResult, type ConnectionState } from './conversations-notifier';
 export { messagingKeys } from './queries';
-export { messagingPorts, type MessageAudioProps } from './ports';
 export { lazyUnreadSource } from './unread-source';
 export { useConnectionState, useConversation, useConversations, useOwnSideId } from './hooks';

@@ -59,3 +59,4 @@ export {
   tierServiceProvider,
 } from './services';
 export { usePendingChallengeRequests } from './hooks';
+export const loadPublicProfilePage = () => import('./views/public-profile-page');

@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { TileSize } from '@/core/records/base';
-import type { DistanceUnit } from '@/core/records/distance-unit';
 import { definePort } from '@/core/ports';
 import type { Program } from '@/features/content/index';
 import { CustomImage } from '@/kit/image/index';
@@ -52,15 +51,6 @@ export interface ExercisePageRequest {
   readonly fromChart?: boolean;
 }
 
-/** The chart page of one exercise, opened from its exercise page. */
-export interface ChartPageRequest {
-  readonly exercise: Exercise;
-  readonly distance: number | null;
-  readonly distanceUnit: DistanceUnit | null;
-  /** The chart's exercise button then goes back instead of opening another player. */
-  readonly fromPlayer: boolean;
-}
-
 /** The video of an exercise on its page: in a 16:9 card, playing in place or in the full player. */
 export interface ExerciseVideoProps {
   readonly url: string;
@@ -73,16 +63,11 @@ function PlainExerciseVideo({ thumbnailUrl }: ExerciseVideoProps) {
   return <CustomImage url={thumbnailUrl} fit="cover" />;
 }
 
-/** The circuit player for the members of a circuit. */
-export interface CircuitPlayerRequest {
-  readonly members: readonly ExerciseAssignment[];
-  readonly rounds: number;
-}
-
 /**
- * The views the exercise tile draws on and opens, supplied by the areas that build them: the
- * tiles' picture tile, the workout player and the circuit player. Until the players exist, a tap
- * opens a page named after the view.
+ * What the exercise tile and page draw and open with code that loads apart from them: the tiles'
+ * picture tile and video card (the content area's, which itself builds on training) and the
+ * workout player (which the content area's folder pages open too). Until the player is supplied,
+ * a tap opens a page named after it.
  */
 export const trainingPorts = {
   photoTile: definePort<ComponentType<ExercisePhotoTileProps>>('training.photoTile', PlainExerciseTile),
@@ -90,12 +75,5 @@ export const trainingPorts = {
   openExercisePage: definePort<(request: ExercisePageRequest) => Promise<void>>('training.openExercisePage', async (request) =>
     openPendingPlayer('ExercisePage', (request.assignment.swappedChild ?? request.assignment.child)?.title ?? ''),
   ),
-  /** Opens an exercise's chart page; resolves when it closes. */
-  openChartPage: definePort<(request: ChartPageRequest) => Promise<void>>('training.openChartPage', async (request) =>
-    openPendingPlayer('SingleGoalChartPage', request.exercise.title ?? ''),
-  ),
   exerciseVideo: definePort<ComponentType<ExerciseVideoProps>>('training.exerciseVideo', PlainExerciseVideo),
-  openCircuitPlayer: definePort<(request: CircuitPlayerRequest) => void>('training.openCircuitPlayer', (request) =>
-    openPendingPlayer('CircuitPlayer', `${request.members.length} exercises, ${request.rounds} ${request.rounds === 1 ? 'round' : 'rounds'}`),
-  ),
 };

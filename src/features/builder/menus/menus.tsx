@@ -1,7 +1,9 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { codeChunk } from '@/core/load/code-chunk';
 import type { Menu } from '@/features/builder/menu';
-import { builderPorts } from '@/features/builder/ports';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
+import { loadFormsMenu } from '@/features/forms/index';
+import { viewOf } from '@/kit/lazy-view';
 import { DebugMenu } from './debug-menu';
 import { PlaceholderMenu } from './placeholder-menu';
 
@@ -19,10 +21,8 @@ function MediaMenu() {
   );
 }
 
-function FormsMenu() {
-  const view = builderPorts.formsMenu.get();
-  return view ? createElement(view) : <PlaceholderMenu name="FormsMenu" />;
-}
+/** The forms area's menu, whose code loads with its first showing. */
+const FormsMenu = viewOf(codeChunk(loadFormsMenu), (m) => m.FormsMenu);
 
 function DesignMenu({ tab }: { tab: 1 | 2 }) {
   return <PlaceholderMenu name={tab === 1 ? 'DesignMenu' : 'DesignMenu (second tab)'} />;

@@ -7,10 +7,14 @@ import { renderWithProviders } from '@/testing/render';
 import { BuilderSidebar } from './builder-sidebar';
 
 const points = vi.hoisted(() => ({ count: 0, invalidate: vi.fn(async () => {}) }));
-vi.mock('@/features/points', () => ({
+vi.mock('@/features/points', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
   usePendingChallengeRequests: () => ({ count: points.count }),
   challengeRequestNotifierProvider: { invalidate: points.invalidate },
 }));
+// The forms area counts the submissions that await review (its own tests read them).
+const forms = vi.hoisted(() => ({ toReview: 0 }));
+vi.mock(import('@/features/forms/index'), async (importOriginal) => ({ ...(await importOriginal()), useFormsBadgeCount: () => forms.toReview }));
 
 function withFeatures(...features: (typeof AppFeatures)[keyof typeof AppFeatures][]) {
   setTestApp(AppSettings.fromJson(AppSettings.toJson(copyWith(initialAppSettings(), { id: 'app-1', activeFeatures: [AppFeatures.home, ...features] }))));
@@ -19,6 +23,7 @@ function withFeatures(...features: (typeof AppFeatures)[keyof typeof AppFeatures
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   points.invalidate.mockClear();
+  forms.toReview = 0;
 });
 afterEach(() => {
   // The sidebar goes before the app record it watches.
@@ -49,6 +54,13 @@ describe('BuilderSidebar', () => {
     expect(entries().getByRole('button', { name: 'Coaching' })).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(90_000));
     expect(points.invalidate).not.toHaveBeenCalled();
+  });
+
+  it('badges Forms with the submissions that await review', () => {
+    forms.toReview = 3;
+    withFeatures(AppFeatures.coaching);
+    renderWithProviders(<BuilderSidebar />);
+    expect(entries().getByLabelText('3 waiting').parentElement).toContainElement(entries().getByRole('button', { name: 'Forms' }));
   });
 
   it('shows no badge while nothing waits', () => {

@@ -28,12 +28,12 @@ import {
 import { getAsset } from '@/core/utils/ui-utils';
 import { navigateToPageOfType } from '@/features/home';
 import { challengeRequestNotifierProvider, usePendingChallengeRequests } from '@/features/points';
+import { useFormsBadgeCount } from '@/features/forms/index';
 import { openSignedInWebApp } from '@/features/builder/custom-token';
 import { Menu } from '@/features/builder/menu';
 import { menus } from '@/features/builder/menus/menus';
 import { SelectedMenuNotifier, useSelectedMenu } from '@/features/builder/selected-menu-notifier';
 import { badgeText, isEntrySelected, REQUESTS_REFRESH_MS, sidebarEntries, type SidebarEntry, type SidebarIconName } from '@/features/builder/sidebar-entries';
-import { builderPorts } from '@/features/builder/ports';
 import { showPushComposerStandIn } from '@/features/builder/stand-ins';
 import { HighlightWidget } from './highlight-widget';
 import { logFailure } from '@/features/builder/log-failure';
@@ -121,7 +121,7 @@ export function BuilderSidebar() {
   const status = useAppStatus();
   // The challenge requests load always; they are read again every 30 s only while gamification is active.
   const { count: pending } = usePendingChallengeRequests();
-  const toReview = builderPorts.useFormsBadgeCount.get()();
+  const toReview = useFormsBadgeCount();
   useEffect(() => {
     if (!gamification) return;
     const timer = setInterval(() => challengeRequestNotifierProvider.invalidate().catch(logFailure('Reading the challenge requests')), REQUESTS_REFRESH_MS);

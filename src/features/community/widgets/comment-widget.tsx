@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { UnstyledButton } from '@mantine/core';
 import { AppFeatures } from '@/core/records/app-feature';
 import { useIsFeatureActive } from '@/core/switches/active-features';
@@ -9,7 +8,7 @@ import { ProfilePic } from '@/kit/profile-pic';
 import { navigate } from '@/core/navigation/navigation';
 import type { Comment } from '@/features/community/community-records';
 import { getTimeAgoShort } from '@/features/community/community-utils';
-import { communityPorts } from '@/features/community/ports';
+import { MemberBadges } from './member-views';
 import { PhotoView } from './photo-view';
 import { openProfile } from './post-widget';
 import classes from './community-widgets.module.css';
@@ -32,7 +31,7 @@ export function CommentWidget({ comment, onReply, onOptions }: CommentWidgetProp
       <div className={classes.column}>
         <div className={classes.bubble}>
           <div className={classes.header}>
-            {gamification && comment.userId && createElement(communityPorts.userBadges.get(), { userId: comment.userId })}
+            {gamification && comment.userId && <MemberBadges userId={comment.userId} />}
             <span className={classes.name}>{comment.name}</span>
             <span className={classes.grow} />
             <UnstyledButton className={classes.more} aria-label="Comment options" onClick={onOptions}>

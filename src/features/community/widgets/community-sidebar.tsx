@@ -1,12 +1,12 @@
-import { createElement, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Skeleton, UnstyledButton } from '@mantine/core';
 import type { Group } from '@/features/community/community-records';
 import { useGroups } from '@/features/community/community-hooks';
 import { currentGroupNotifierProvider, useCurrentGroup } from '@/features/community/current-group';
 import { pinnedPostNotifierProvider } from '@/features/community/pinned-post-notifier';
-import { communityPorts } from '@/features/community/ports';
 import { postNotifierProvider } from '@/features/community/post-notifier';
 import { GroupIcon } from './group-icon';
+import { DrawerProfileHeader } from './member-views';
 import classes from './community-widgets.module.css';
 
 /** Groups by name ignoring case, in a new list. */
@@ -32,7 +32,7 @@ export function CommunitySidebar({ onChosen }: { onChosen: () => void }) {
   };
   return (
     <nav className={classes.sidebar} aria-label="Groups">
-      {createElement(communityPorts.profileHeader.get())}
+      <DrawerProfileHeader stackedButtons />
       <hr className={classes.divider} />
       <h2 className={classes.sidebarTitle}>Groups</h2>
       {groups.isPending ? (

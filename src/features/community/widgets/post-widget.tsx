@@ -16,7 +16,7 @@ import { logFailure } from '@/features/community/log-failure';
 import { postOptions, type PostOption } from '@/features/community/moderation';
 import { pinnedPostNotifierProvider } from '@/features/community/pinned-post-notifier';
 import { postNotifierProvider } from '@/features/community/post-notifier';
-import { communityPorts } from '@/features/community/ports';
+import { MemberBadges, MemberProfilePage } from './member-views';
 import { PhotoView } from './photo-view';
 import { askYesNo } from './dialogs';
 import { showOptionsSheet } from './options-sheet';
@@ -42,10 +42,9 @@ export function openCommentView(post: Post): void {
   import('@/features/community/views/comment-view').then((m) => navigate(createElement(m.CommentView, { post })), logFailure('The comments could not open'));
 }
 
-/** Opens an author's public profile, where that page is supplied. */
+/** Opens an author's public profile. */
 export function openProfile(userId: string | null): void {
-  const page = communityPorts.publicProfilePage.get();
-  if (page && userId) navigate(page(userId));
+  if (userId) navigate(createElement(MemberProfilePage, { userId }));
 }
 
 /** What can be done to a post from its options sheet. */
@@ -154,7 +153,7 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
         </UnstyledButton>
         <div className={classes.column}>
           <div className={classes.header}>
-            {gamification && createElement(communityPorts.userBadges.get(), { userId: post.userId })}
+            {gamification && <MemberBadges userId={post.userId} />}
             <span className={classes.name}>{post.name}</span>
             <span className={classes.time}>{getTimeAgoShort(post.time)}</span>
             <span className={classes.grow} />

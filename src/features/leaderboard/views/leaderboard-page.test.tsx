@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '@/core/query/query-client';
@@ -8,8 +9,13 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { FEW_USERS_TEXT } from '@/features/leaderboard/leaderboard-entries';
-import { leaderboardPorts } from '@/features/leaderboard/ports';
 import { LEADERBOARD_ERROR, LeaderboardPage } from './leaderboard-page';
+
+// The public profile a tap opens, loaded as the page opens it.
+vi.mock(import('@/features/points/index'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  loadPublicProfilePage: async () => ({ PublicProfilePage: ({ userId }: { userId: string }) => <p>Profile of {userId}</p> }),
+}));
 
 const backend = setupTestBackend();
 const LEADERBOARD = 'user/user-client/stats/leaderboard';
@@ -25,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   queryClient.clear();
-  leaderboardPorts.publicProfilePage.reset();
   vi.restoreAllMocks();
 });
 
@@ -92,10 +97,9 @@ describe('LeaderboardPage', () => {
   });
 
   it('opens the public profile of the tapped user, from the podium or a row', async () => {
-    const opened: string[] = [];
-    leaderboardPorts.publicProfilePage.set((userId) => <p>Profile of {userId}</p>);
+    const opened: ReactNode[] = [];
     vi.spyOn(navigation, 'navigateForResult').mockImplementation(async (node) => {
-      opened.push(String((node as { props: { children: unknown[] } }).props.children[1]));
+      opened.push(node as ReactNode);
       return undefined;
     });
     answer([entry('a', 30), entry('b', 20), entry('c', 10), entry('d', 5)]);
@@ -104,6 +108,7 @@ describe('LeaderboardPage', () => {
     const user = userEvent.setup();
     await user.click(container.querySelector<HTMLElement>('[data-podium] [data-rank="1"]')!);
     await user.click(container.querySelector<HTMLElement>('[role="listitem"] > [data-rank="4"]')!);
-    expect(opened).toEqual(['a', 'd']);
+    const pages = opened.map((node) => render(<>{node}</>).container);
+    await waitFor(() => expect(pages.map((p) => p.textContent)).toEqual(['Profile of a', 'Profile of d']));
   });
 });

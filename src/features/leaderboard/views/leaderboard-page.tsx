@@ -1,15 +1,16 @@
 import { Loader, UnstyledButton } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { codeChunk } from '@/core/load/code-chunk';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { useSessionIdentity } from '@/core/query/session-identity';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { ProfilePic } from '@/kit/profile-pic';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { TitleBar } from '@/kit/title-bar';
-import { leaderboardQueryOptions } from '@/features/points/index';
+import { leaderboardQueryOptions, loadPublicProfilePage } from '@/features/points/index';
 import { useSignedInUser } from '@/features/users/index';
 import { FEW_USERS_TEXT, leaderboardName, leaderboardPlaces, leaderboardPoints, type RankedEntry } from '@/features/leaderboard/leaderboard-entries';
-import { leaderboardPorts } from '@/features/leaderboard/ports';
 import { UserBadges } from '@/features/leaderboard/user-badges';
 import classes from './leaderboard-page.module.css';
 
@@ -21,11 +22,13 @@ const lineKey = (line: Line) => (line.kind === 'podium' ? 'podium' : `rank-${lin
 const estimateHeight = (line: Line) => (line.kind === 'podium' ? 300 : 64);
 const heightKey = (line: Line) => line.kind;
 
+// The public profile a tap opens; its code loads with the first one opened.
+const PublicProfile = withoutSuspending(viewOf(codeChunk(loadPublicProfilePage), (m) => m.PublicProfilePage));
+
 function openProfile(userId: string | null) {
   if (userId == null) return;
-  const page = leaderboardPorts.publicProfilePage.get()(userId);
   // Nothing waits for the page to close.
-  if (page != null) navigateForResult(page).catch(() => undefined);
+  navigateForResult(<PublicProfile userId={userId} />).catch(() => undefined);
 }
 
 interface TileProps {

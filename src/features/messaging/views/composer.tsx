@@ -1,5 +1,5 @@
 import { ActionIcon, Loader, Menu, Textarea } from '@mantine/core';
-import { createElement, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { messageOf } from '@/core/api/api-response';
 import { selectedUser } from '@/core/auth/session-users';
 import { uploadPrivate } from '@/core/media/upload-public';
@@ -8,8 +8,8 @@ import { iconAdd, iconArrowUpward, iconDeleteOutline, iconStop } from '@/kit/ico
 import { cx } from '@/kit/style-helpers';
 import { LMAudioRecorder } from '@/platform/audio-recorder';
 import { filePicker } from '@/platform/file-picker';
-import { messagingPorts } from '@/features/messaging/ports';
 import { showSnackBar } from './snack-bar';
+import { VoiceNotePlayer } from './voice-note-player';
 import classes from './messages-page.module.css';
 
 /** What the composer holds: the text and the picked or recorded files. */
@@ -115,7 +115,7 @@ function PendingAudio({ file, onDelete }: { file: File; onDelete: () => void }) 
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
     <div className={classes.pending}>
-      {createElement(messagingPorts.audioPlayer.get(), { url })}
+      <VoiceNotePlayer url={url} />
       <ActionIcon variant="subtle" aria-label="Delete the voice note" onClick={onDelete}>
         <Icon path={iconDeleteOutline} />
       </ActionIcon>

@@ -1,5 +1,4 @@
 import { Button, Loader } from '@mantine/core';
-import { createElement } from 'react';
 import { formatDate } from '@/core/extensions/date-extensions';
 import { navigate } from '@/core/navigation/navigation';
 import { BackBarPage } from '@/kit/back-bar-page';
@@ -7,7 +6,7 @@ import { MessageLinkify } from '@/kit/linkify';
 import { cx } from '@/kit/style-helpers';
 import { MESSAGE_NOT_SENT } from '@/features/messaging/conversations-notifier';
 import type { Message } from '@/features/messaging/message';
-import { messagingPorts } from '@/features/messaging/ports';
+import { VoiceNotePlayer } from './voice-note-player';
 import classes from './message-widget.module.css';
 
 const LABEL_GAP_MINUTES = 60;
@@ -65,7 +64,7 @@ export function MessageWidget({ index, messages, onRetry }: MessageWidgetProps) 
     <div className={cx(classes.row, own ? classes.own : classes.other)} data-own={own ? '' : undefined}>
       {showsTimeLabel(messages, index) ? <div className={classes.label}>{formatDate(message.time)}</div> : null}
       {message.audioUrl ? (
-        message.sendState === 'sending' ? <Loader size="sm" /> : createElement(messagingPorts.audioPlayer.get(), { url: message.audioUrl, className: classes.audio })
+        message.sendState === 'sending' ? <Loader size="sm" /> : <VoiceNotePlayer url={message.audioUrl} className={classes.audio} />
       ) : null}
       {hasMedia ? (
         message.imageUrl ? (

@@ -20,10 +20,18 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { signInDemoUser, signInTestAccount, startInDemoApp } from '@/testing/session';
 import { communityOf } from '@/testing/handlers/community-handlers';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
-import { editProfilePagePort, publicProfilePagePort } from '@/features/profile/ports';
 import { displayName, ProfileHeader, UPLOAD_ERROR_TEXT } from './profile-header';
 
 vi.mock(import('@/core/navigation/navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateForResult: vi.fn(async () => undefined) }));
+// The pages the buttons open, each loaded as the header opens it.
+vi.mock(import('@/features/profile/views/create-profile-page'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  CreateProfilePage: ({ isNew }) => <p>{isNew ? 'New profile form' : 'Edit profile form'}</p>,
+}));
+vi.mock(import('@/features/points/index'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  loadPublicProfilePage: async () => ({ PublicProfilePage: ({ userId }: { userId: string }) => <p>Public profile of {userId}</p> }),
+}));
 
 const backend = setupTestBackend();
 const PUBLIC_UPLOAD = `POST mobile/v1/apps/${DEMO_APP_ID}/files/public`;
@@ -53,16 +61,12 @@ beforeEach(() => {
   postsPicture = vi.fn(async (url: string) => void steps.push(`posts ${url}`));
   appRecordPorts.updatePostAuthorPicture.set(postsPicture);
   vi.mocked(navigateForResult).mockClear();
-  editProfilePagePort.set(() => <p>Edit profile form</p>);
-  publicProfilePagePort.set((id) => <p>Public profile of {id}</p>);
 });
 
 afterEach(() => {
   // The header leaves before the app record goes, as it would in the app.
   cleanup();
   restorePicker();
-  editProfilePagePort.reset();
-  publicProfilePagePort.reset();
   appRecordPorts.updatePostAuthorPicture.reset();
   reactSharedContextStore.setState(defaultSharedState, true);
   resetTestApp();
@@ -123,8 +127,8 @@ describe('ProfileHeader display', () => {
     const { user } = header(true);
     await user.click(screen.getByRole('button', { name: 'Edit Profile' }));
     await user.click(screen.getByRole('button', { name: 'View Profile' }));
-    const pages = vi.mocked(navigateForResult).mock.calls.map(([page]) => render(<>{page as ReactNode}</>).container.textContent);
-    expect(pages).toEqual(['Edit profile form', 'Public profile of user-1']);
+    const pages = vi.mocked(navigateForResult).mock.calls.map(([page]) => render(<>{page as ReactNode}</>).container);
+    await waitFor(() => expect(pages.map((page) => page.textContent)).toEqual(['Edit profile form', 'Public profile of user-1']));
   });
 
   it.each([
@@ -135,15 +139,6 @@ describe('ProfileHeader display', () => {
     const row = screen.getByRole('button', { name: 'Edit Profile' }).parentElement!;
     expect(row).toContainElement(screen.getByRole('button', { name: 'View Profile' }));
     expect(row.hasAttribute('data-stacked')).toBe(stacked);
-  });
-
-  it('opens nothing while no area supplies the profile pages', async () => {
-    editProfilePagePort.reset();
-    publicProfilePagePort.reset();
-    const { user } = header();
-    await user.click(screen.getByRole('button', { name: 'Edit Profile' }));
-    await user.click(screen.getByRole('button', { name: 'View Profile' }));
-    expect(navigateForResult).not.toHaveBeenCalled();
   });
 });
 

@@ -2,17 +2,19 @@ import type { ReactNode } from 'react';
 import { Button, Loader, UnstyledButton } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { useIsBuilder } from '@/core/host/shared-state';
+import { codeChunk } from '@/core/load/code-chunk';
 import { cropImage, pickFile } from '@/core/media/media-utils';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { fullName, type UserData } from '@/core/records/user-data';
 import { useTextTheme } from '@/core/utils/view-extensions';
 import { useSelectedUser } from '@/features/users';
-import { editProfilePagePort, publicProfilePagePort } from '@/features/profile/ports';
+import { loadPublicProfilePage } from '@/features/points/index';
 import { profilePictureMutationOptions } from '@/features/profile/queries';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconAddCircle, iconShield } from '@/kit/icon-paths';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { ProfilePic } from '@/kit/profile-pic';
 import classes from './profile-header.module.css';
@@ -32,6 +34,11 @@ async function showUploadError(): Promise<void> {
   await showBuilderDialog<void>(() => <ClientAlert title="Error" text={UPLOAD_ERROR_TEXT}>{cancelButton({ text: 'OK' })}</ClientAlert>);
 }
 
+
+// The pages the buttons open: the profile form in its edit form and the user's public profile.
+// Their code loads with the first opening.
+const ProfileEditor = withoutSuspending(viewOf(codeChunk(() => import('@/features/profile/views/create-profile-page')), (m) => m.CreateProfilePage));
+const PublicProfile = withoutSuspending(viewOf(codeChunk(loadPublicProfilePage), (m) => m.PublicProfilePage));
 
 const PRIMARY = 'var(--app-primary, var(--mantine-primary-color-filled))';
 const AVATAR_RADIUS = 24;
@@ -79,10 +86,9 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
     });
   };
 
+  // Nothing waits for the page to close.
   const open = (page: ReactNode) => {
-    // A page that no area supplies yet shows nothing, so there is nothing to open. Nothing waits
-    // for the page to close.
-    if (page != null) navigateForResult(page).catch(() => undefined);
+    navigateForResult(page).catch(() => undefined);
   };
   const name = displayName(user);
   const userId = user.id;
@@ -111,10 +117,10 @@ export function ProfileHeader({ stackedButtons }: ProfileHeaderProps) {
           </span>
         </div>
         <div className={classes.buttons} data-stacked={stackedButtons || undefined}>
-          <Button variant="outline" onClick={() => open(editProfilePagePort.get()())}>
+          <Button variant="outline" onClick={() => open(<ProfileEditor isNew={false} />)}>
             Edit Profile
           </Button>
-          <Button variant="outline" disabled={userId == null} onClick={() => userId != null && open(publicProfilePagePort.get()(userId))}>
+          <Button variant="outline" disabled={userId == null} onClick={() => userId != null && open(<PublicProfile userId={userId} />)}>
             View Profile
           </Button>
         </div>

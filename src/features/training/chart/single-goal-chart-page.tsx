@@ -5,12 +5,22 @@ import { useSessionIdentity } from '@/core/query/session-identity';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
+import type { DistanceUnit } from '@/core/records/distance-unit';
 import type { Entry } from '@/features/training/entry';
 import { entryNotifierProvider } from '@/features/training/entry-notifier';
 import { logFailure } from '@/features/training/log-failure';
-import type { ChartPageRequest } from '@/features/training/ports';
+import type { Exercise } from '@/features/training/exercise';
 import { addExerciseEntry } from '@/features/training/sets/add-entry-dialog';
 import classes from './single-goal-chart-page.module.css';
+
+/** The chart page of one exercise, opened from its exercise page. */
+export interface ChartPageRequest {
+  readonly exercise: Exercise;
+  readonly distance: number | null;
+  readonly distanceUnit: DistanceUnit | null;
+  /** The chart's exercise button then goes back instead of opening another player. */
+  readonly fromPlayer: boolean;
+}
 
 export const CHARTS_LATER = 'Charts of your progress on this exercise are coming in a later version.';
 

@@ -29,6 +29,7 @@ import { hasTimeForIndex, type ExerciseAssignment } from '@/features/training/ex
 import { exerciseRequestsProvider } from '@/features/training/exercise-requests';
 import { logFailure } from '@/features/training/log-failure';
 import { trainingPorts, type ExercisePageRequest } from '@/features/training/ports';
+import { playCircuit } from '@/features/training/sets/play-circuit';
 import { CrossFade } from './cross-fade';
 import { DayBlock, type RowActions } from './day-block';
 import {
@@ -426,7 +427,9 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
       popPage();
       return;
     }
-    await trainingPorts.openChartPage.get()({
+    // The chart page's code loads with its first opening.
+    const { openSingleGoalChartPage } = await import('@/features/training/chart/single-goal-chart-page');
+    await openSingleGoalChartPage({
       exercise,
       distance: request.initialEntry?.distance ?? null,
       distanceUnit: request.initialEntry?.distanceUnit ?? null,
@@ -613,7 +616,7 @@ function MediaBox({ exercise, assignment }: { exercise: Exercise; assignment: Ex
       <UnstyledButton
         className={classes.media}
         aria-label="Play circuit"
-        onClick={() => trainingPorts.openCircuitPlayer.get()({ members, rounds: members[0]?.sets ?? 1 })}
+        onClick={() => playCircuit({ members, rounds: members[0]?.sets ?? 1 })}
       >
         <CustomImage url={exercise.imageUrl} fit="cover" className={classes.mediaImage} />
         <span className={classes.play}>

@@ -6,11 +6,16 @@ import { iconClose, iconFastForward, iconFastRewind, iconPause, iconPlayArrow } 
 import { clock } from '@/platform/clock';
 import { wakeLock } from '@/platform/wake-lock';
 import type { ExerciseAssignment } from '@/features/training/exercise-assignment';
-import type { CircuitPlayerRequest } from '@/features/training/ports';
 import { CircuitRun } from './circuit-run';
 import { playableVideoUrl } from './video-submissions';
 import { cssVars } from '@/kit/style-helpers';
 import classes from './circuit-player.module.css';
+
+/** The circuit player for the members of a circuit. */
+export interface CircuitPlayerRequest {
+  readonly members: readonly ExerciseAssignment[];
+  readonly rounds: number;
+}
 
 const titleOf = (member: ExerciseAssignment): string => {
   const child = member.swappedChild ?? member.child;

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
 import { Exercise } from '@/features/training/exercise';
 import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { ExerciseView, supersetHeader } from './exercise-view';
+
+// The circuit player's own module, which the tile loads on a tap.
+const openCircuit = vi.hoisted(() => vi.fn());
+vi.mock(import('@/features/training/sets/circuit-player'), async (importOriginal) => ({ ...(await importOriginal()), openCircuitPlayer: openCircuit }));
 
 /** A picture tile that shows what it was given. */
 function RecordingTile({ item, onTap, size, trailing }: ExercisePhotoTileProps) {
@@ -20,10 +24,9 @@ function RecordingTile({ item, onTap, size, trailing }: ExercisePhotoTileProps) 
 }
 
 const openPage = vi.fn();
-const openCircuit = vi.fn();
 const undo: (() => void)[] = [];
 beforeEach(() => {
-  undo.push(trainingPorts.photoTile.set(RecordingTile), trainingPorts.openExercisePage.set(openPage), trainingPorts.openCircuitPlayer.set(openCircuit));
+  undo.push(trainingPorts.photoTile.set(RecordingTile), trainingPorts.openExercisePage.set(openPage));
 });
 afterEach(() => {
   undo.splice(0).forEach((u) => u());
@@ -87,7 +90,7 @@ describe('ExerciseView', () => {
     const members = [member(squat, { sets }), member(press, { sets: 2 })];
     renderWithProviders(<ExerciseView exercise={squat} assignment={superset({ sets: 3, isCircuit: true }, members)} />);
     await userEvent.click(screen.getByRole('button', { name: 'Press' }));
-    expect(openCircuit).toHaveBeenCalledWith({ members, rounds });
+    await waitFor(() => expect(openCircuit).toHaveBeenCalledWith({ members, rounds }));
     expect(openPage).not.toHaveBeenCalled();
   });
 

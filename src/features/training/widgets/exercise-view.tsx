@@ -7,6 +7,7 @@ import { isCircuit } from '@/features/training/circuit';
 import type { Exercise } from '@/features/training/exercise';
 import type { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
+import { playCircuit } from '@/features/training/sets/play-circuit';
 import classes from './exercise-view.module.css';
 
 export interface ExerciseViewProps {
@@ -42,7 +43,7 @@ function SupersetGroup({ assignment, trailing, onReorderUp, onReorderDown, allIt
   const members = assignment.subAssignments;
   const tapOf = (member: ExerciseAssignment) =>
     assignment.isCircuit
-      ? () => trainingPorts.openCircuitPlayer.get()({ members, rounds: members[0]?.sets ?? 1 })
+      ? () => playCircuit({ members, rounds: members[0]?.sets ?? 1 })
       : () => trainingPorts.openExercisePage.get()({ assignment: member, parent: assignment, allItems });
   return (
     <section className={classes.group} aria-label={supersetHeader(assignment)}>
