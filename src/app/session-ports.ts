@@ -6,7 +6,7 @@ import { calendarViewPorts } from '@/features/calendar/views/calendar-view-ports
 import { programNotifierProvider } from '@/features/content/program-notifier';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
-import { folderPagePort } from '@/features/home/views/folder-page-port';
+import { folderPagePort } from '@/features/content/views/home/folder-page-port';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';

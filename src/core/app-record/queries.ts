@@ -1,7 +1,7 @@
 import { hashKey, mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { ApiResponse } from '@/core/api/api-response';
 import { heldAppRecord } from '@/core/app-holder';
-import { answerOf } from '@/core/query/list';
+import { answerOf } from '@/core/query/list-source';
 import type { AppSettings } from '@/core/records/app-settings';
 import { AppServices, AppStatusService } from './app-service';
 import { appKeys } from './keys';

@@ -18,7 +18,6 @@ import {
   homeKeys,
   isSavingHomeElements,
   saveHomeElementsMutationOptions,
-  updateHomeElement,
   type HomeIdentity,
 } from './queries';
 
@@ -161,6 +160,7 @@ export class HomeElementNotifier {
    */
   async updateHomeElement(element: HomeElement): Promise<void> {
     try {
+      const { updateHomeElement } = await import('./home-element-update');
       await updateHomeElement(this.client, currentHomeIdentity(), element, this.service);
     } catch (error) {
       failed('Failed to update home element', messageOf(error));

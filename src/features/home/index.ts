@@ -54,5 +54,4 @@ export { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './h
 export { customPageFolderId } from './custom-page';
 export { useOwnAppBar } from './own-app-bar';
 export { homeAppBarPorts, homeShellPorts, homeTodayPort, unreadMessagesPort, type NotificationData, type OnboardingHighlightProps } from './ports';
-export { folderPagePort } from './views/folder-page-port';
 export { PHONE_MAX_WIDTH } from './layout';

@@ -1,10 +1,9 @@
 import { hashKey, mutationOptions, type QueryClient } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
-import { answerOf, listQueryOptions, writeList, type ListSource } from '@/core/query/list';
+import { answerOf, listQueryOptions, type ListSource } from '@/core/query/list-source';
 import { selectedUser, signedInUser } from '@/core/auth/session-users';
 import type { HomeElement } from './home-element';
 import { homeElementServiceProvider, type HomeElementService } from './home-element-service';
-import { withUpdatedElement } from './home-element-setup';
 
 /** Whose navigation a list is: the app's, as the signed-in user reads it acting for a user. */
 export interface HomeIdentity {
@@ -70,18 +69,3 @@ export function saveHomeElementsMutationOptions(appId: string | null, service: S
 /** Whether a save of the app's navigation is under way or waiting for the one before it. */
 export const isSavingHomeElements = (client: QueryClient, appId: string | null): boolean =>
   client.isMutating({ mutationKey: homeKeys.save(appId), exact: true }) > 0;
-
-/**
- * Stores one changed element, then puts it into the list held for `identity` (a read of that list
- * under way started before the change, so it is dropped). A refusal rejects with the answer's text
- * and leaves the list as it was.
- */
-export function updateHomeElement(client: QueryClient, identity: HomeIdentity, element: HomeElement, service: ServiceOf = homeElementServiceProvider): Promise<HomeElement> {
-  return writeList(client, homeElementsListSource(identity, service), {
-    send: () => service().updateHomeElement(element),
-    apply: (held) => withUpdatedElement(held, element, selectedUser()),
-    afterLoad: false,
-    failsList: false,
-    mutationKey: homeKeys.update(identity.appId),
-  });
-}

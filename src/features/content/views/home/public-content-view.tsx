@@ -1,6 +1,7 @@
 import { createElement, Suspense, useId, useState, type ReactNode } from 'react';
 import { Button } from '@mantine/core';
-import { customPageFolderId, folderPagePort, homeTodayPort, navigateToPageAtIndex, useHomeElementSetup, useOwnAppBar } from '@/features/home/index';
+import { customPageFolderId, homeTodayPort, navigateToPageAtIndex, useHomeElementSetup, useOwnAppBar } from '@/features/home/index';
+import { folderPagePort } from './folder-page-port';
 import { entryViewOf } from '@/features/content/entry-view-of';
 import { HOME_FOLDER_ID, type FolderEntry } from '@/features/content/folder-listing';
 import { itemsMatchingQuery } from '@/features/content/items-matching-query';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { definePort } from '@/core/ports';
 
-/** What the home page and a custom page give the content area's folder page. */
+/** What the home page and a custom page give the folder page. */
 export interface FolderPageProps {
   readonly folderId: string;
   /** Opens the bottom entry at a place (the home folder's in-app links). */
