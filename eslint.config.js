@@ -22,10 +22,10 @@ const features = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** A feature may use another feature only through that folder's index.ts. */
+/** A feature may use another feature only through that folder's index.ts, spelled `@/features/<name>`. */
 const otherFeatures = (own) => ({
-  group: ['@/features/*/**', '!@/features/*/index', `!@/features/${own}/**`],
-  message: 'use another feature only through its index.ts',
+  group: ['@/features/*/**', `!@/features/${own}/**`],
+  message: 'use another feature only through its index.ts, as @/features/<name>',
 });
 
 const TESTS = ['**/*.test.{ts,tsx}', 'src/testing/**'];
@@ -53,7 +53,7 @@ function dynamicImportProblem(layer, spec, isTest) {
   if (top === 'app') return rules.app.message;
   if (layer.startsWith('feature:')) {
     const own = layer.slice('feature:'.length);
-    if (top === 'features' && name !== own && rest !== undefined && rest !== '/index') return 'use another feature only through its index.ts (a lazy entry it declares)';
+    if (top === 'features' && name !== own && rest !== undefined) return 'use another feature only through its index.ts, as @/features/<name> (or a lazy entry it declares)';
     return null;
   }
   const order = ['platform', 'core', 'kit', 'features'];

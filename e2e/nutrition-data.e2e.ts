@@ -15,7 +15,7 @@ import { createFakeLocalNotifications } from '@/platform/local-notifications';
 import { createFakeLocale } from '@/platform/locale';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { createMemorySecureStore } from '@/platform/secure-store';
-import { userNotifierProvider } from '@/features/users/index';
+import { userNotifierProvider } from '@/features/users';
 import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID, DEMO_PASSWORD } from '@/testing/demo-data';
 import { FoodDataService } from '@/features/nutrition/food-data-service';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { CustomForm } from '@/features/forms/index';
+import { CustomForm } from '@/features/forms';
 import type { TileSize } from '@/core/records/base';
-import type { FolderEntry } from '@/features/content/index';
+import type { FolderEntry } from '@/features/content';
 import { renderWithProviders } from '@/testing/render';
 import { FormEntryView } from './form-entry-view';
 

@@ -1,5 +1,5 @@
-import type { EntryViewProps } from '@/features/content/index';
-import { openFormRunner, type CustomForm } from '@/features/forms/index';
+import type { EntryViewProps } from '@/features/content';
+import { openFormRunner, type CustomForm } from '@/features/forms';
 import { FormTileView } from '@/features/content/widgets/entry-tile-views';
 
 /**

@@ -1,6 +1,6 @@
 import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
-import { formQuestionsSource, formResponsesSource, formViewPort } from '@/features/forms/index';
+import { formQuestionsSource, formResponsesSource, formViewPort } from '@/features/forms';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { formQuestionsPort, formResponsesPort, questionPickerPort } from '@/kit/rich-text/ports';
 

@@ -8,7 +8,7 @@ import classes from './page-transition.module.css';
  * the same quickly forward (80 ms) and at the usual pace back (300 ms). Each kind's motion is in the
  * style sheet.
  */
-export type PageKind = 'default' | 'ios' | 'slide';
+type PageKind = 'default' | 'ios' | 'slide';
 
 export interface RoutePageInfo {
   readonly kind: PageKind;

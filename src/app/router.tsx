@@ -120,7 +120,7 @@ function CustomPageRoute() {
  * How each shell page is drawn. The programs page is a new page on every navigation; opened with
  * the extra "refresh" it comes like any other page, else it slides in quickly. `/` just shows.
  */
-export function shellPageOf(location: Location): RoutePageInfo {
+function shellPageOf(location: Location): RoutePageInfo {
   const path = location.pathname.replace(/(.)\/+$/, '$1');
   if (path === '/') return { kind: 'default', key: path };
   if (path === '/home/programs') {

@@ -39,7 +39,7 @@ function pageOrigin(): string {
 }
 
 /** Resolves a possibly relative base address against the page and makes it end in "/". */
-export function resolveBaseUrl(raw: string, origin: string = pageOrigin()): string {
+function resolveBaseUrl(raw: string, origin: string = pageOrigin()): string {
   const url = new URL(raw || '/api/', origin).toString();
   return url.endsWith('/') ? url : url + '/';
 }

@@ -24,7 +24,7 @@ export interface BigRoundedButtonProps {
 /** Background opacity of a disabled button. */
 const DISABLED_ALPHA = Math.round(0.3 * 255);
 
-export function isIconGlyph(value: unknown): value is Icon {
+function isIconGlyph(value: unknown): value is Icon {
   return typeof value === 'object' && value !== null && typeof (value as Icon).codePoint === 'number' && typeof (value as Icon).fontFamily === 'string';
 }
 

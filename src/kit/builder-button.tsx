@@ -28,7 +28,7 @@ interface Look {
 }
 
 /** Colours of a builder button; they never depend on hover, press or the disabled state. */
-export function builderButtonLook({ isToggle = false, isSelected = false, outlined = false, color = BuilderColors.accent }: Omit<BuilderButtonProps, 'text' | 'onPressed' | 'className'>): Look {
+function builderButtonLook({ isToggle = false, isSelected = false, outlined = false, color = BuilderColors.accent }: Omit<BuilderButtonProps, 'text' | 'onPressed' | 'className'>): Look {
   if (isToggle) {
     return isSelected ? { background: color, label: WHITE, border: color } : { background: WHITE, label: BuilderColors.muted, border: BuilderColors.hairline };
   }
@@ -59,7 +59,7 @@ function BuilderButtonView(props: BuilderButtonProps) {
   );
 }
 
-export interface BuilderCancelButtonProps {
+interface BuilderCancelButtonProps {
   text?: string;
 }
 

@@ -13,7 +13,7 @@ import { cx, cssVars, px } from './style-helpers';
 const closeFailed = logFailure(createLogger('BuilderDialog'), 'Closing the dialog');
 
 /** Alignment of the actions row along its main axis. */
-export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 
 export interface BuilderDialogProps {
   /** Without a title there is no title row. */
@@ -154,7 +154,7 @@ function BuilderDialogView(props: BuilderDialogProps) {
   );
 }
 
-export interface SmallDialogProps {
+interface SmallDialogProps {
   actions?: readonly ReactNode[];
   text: string;
 }

@@ -10,10 +10,10 @@ import { Icon } from './icon';
 import { iconArrowBack, iconClose, type IconPath } from './icon-paths';
 import { cssVars } from '@/kit/style-helpers';
 
-export type { SearchAccessors } from './search-view/matching';
+;
 
 export const TABS_MISMATCH_TEXT = 'Error - tabs and items length must match';
-export const DEFAULT_TAB = 'Default';
+const DEFAULT_TAB = 'Default';
 
 export interface CustomSearchViewProps<T> extends SearchAccessors<T> {
   /** One list per tab. */

@@ -16,20 +16,18 @@ export interface TooltipPoint {
 }
 
 /** Distance of a side tooltip's left edge from the target's centre when no offset is given. */
-export const DEFAULT_SIDE_OFFSET = 16;
+const DEFAULT_SIDE_OFFSET = 16;
 /** Distance of a tooltip above or below the target's centre. */
-export const DEFAULT_VERTICAL_OFFSET = 24;
+const DEFAULT_VERTICAL_OFFSET = 24;
 /** How close a tooltip placed above or below may come to the screen's edges. */
-export const TOOLTIP_SCREEN_MARGIN = 10;
+const TOOLTIP_SCREEN_MARGIN = 10;
 /** A tooltip shown by a press stays this long after the release. */
-export const PRESS_HIDE_DELAY_MS = 1500;
+const PRESS_HIDE_DELAY_MS = 1500;
 /** A tooltip shown by hovering stays this long after the pointer leaves. */
-export const HOVER_HIDE_DELAY_MS = 100;
+const HOVER_HIDE_DELAY_MS = 100;
 /** Wait before a hovered target shows its tooltip. */
-export const HOVER_SHOW_DELAY_MS = 0;
-/** The fades; the style sheet holds the same times. */
-export const FADE_IN_MS = 150;
-export const FADE_OUT_MS = 75;
+const HOVER_SHOW_DELAY_MS = 0;
+const FADE_OUT_MS = 75;
 
 export interface TooltipPlacement {
   /** "left" or "right" stand beside the target; anything else above or below it. */
@@ -93,7 +91,7 @@ export function tooltipPosition({
 }
 
 /** Whether a mouse is connected; the view is drawn again when that changes. */
-export function useMouseConnected(device: PointerDevice = pointerDevice()): boolean {
+function useMouseConnected(device: PointerDevice = pointerDevice()): boolean {
   return useSyncExternalStore(
     (onChange) => device.subscribe(() => onChange()),
     () => device.isMouseConnected(),

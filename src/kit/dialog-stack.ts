@@ -97,7 +97,7 @@ export function showBuilderDialog<T>(render: (close: (value?: T) => void) => Rea
 }
 
 /** Closes one dialog with a value; closing it again does nothing. */
-export function closeDialog(id: string, value?: unknown): void {
+function closeDialog(id: string, value?: unknown): void {
   const entry = dialogStack.getState().entries.find((e) => e.id === id);
   if (!entry || entry.closing) return;
   dialogStack.setState((s) => ({ entries: s.entries.map((e) => (e.id === id ? { ...e, closing: true } : e)) }));

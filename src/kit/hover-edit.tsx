@@ -11,7 +11,7 @@ import classes from './hover-edit.module.css';
 export const HINT_MS = 3000;
 
 /** What the item is drawn with. Highlighted and focused are off unless editing is possible. */
-export interface HoverEditState {
+interface HoverEditState {
   readonly highlighted: boolean;
   readonly focused: boolean;
   /** Makes the item the builder's focused item without a tap. */

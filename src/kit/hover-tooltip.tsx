@@ -4,7 +4,7 @@ import { cssVars, px } from './style-helpers';
 import classes from './hover-tooltip.module.css';
 
 /** Edge length of the arrow. */
-export const HOVER_TOOLTIP_ARROW = 12;
+const HOVER_TOOLTIP_ARROW = 12;
 
 type ArrowDirection = 'left' | 'right' | 'up' | 'down';
 

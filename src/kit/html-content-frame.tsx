@@ -8,7 +8,7 @@ import classes from './html-content-frame.module.css';
  * no forms, and no same-origin access, so the page can never reach the app, its storage or its
  * tokens even if something slipped through sanitising.
  */
-export const HTML_CONTENT_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+const HTML_CONTENT_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
 export interface HtmlContentFrameProps {
   /** The font family of the page. */

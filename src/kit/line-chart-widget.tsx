@@ -17,7 +17,7 @@ export interface LineChartWidgetProps {
 }
 
 /** Whole grams, halves rounded away from zero (12.6 → 13, 0.5 → 1, -0.5 → -1). */
-export function roundGrams(grams: number): number {
+function roundGrams(grams: number): number {
   const rounded = Math.sign(grams) * Math.round(Math.abs(grams));
   return rounded === 0 ? 0 : rounded;
 }

@@ -7,15 +7,15 @@ import { cssVars, cx } from './style-helpers';
 import { SuperTextField } from './super-text-field';
 import classes from './lm-search-bar.module.css';
 
-export const SEARCH_BAR_FILL: Color = 0xfff8fafb;
+const SEARCH_BAR_FILL: Color = 0xfff8fafb;
 /** Icon and hint without a `textColor`. */
-export const SEARCH_BAR_HINT_COLOR: Color = 0xff757575;
+const SEARCH_BAR_HINT_COLOR: Color = 0xff757575;
 /** Text without a `textColor`. */
-export const SEARCH_BAR_TEXT_COLOR: Color = 0xff424242;
+const SEARCH_BAR_TEXT_COLOR: Color = 0xff424242;
 /** Quiet period before `onSearch` runs. */
-export const SEARCH_DELAY_MS = 500;
+const SEARCH_DELAY_MS = 500;
 
-export interface BorderSide {
+interface BorderSide {
   readonly color: Color;
   readonly width?: number;
 }

@@ -18,7 +18,7 @@ export interface PrettySnackbarTheme {
 }
 
 /** How long the floating snack bar stays, in milliseconds. */
-export const PRETTY_SNACKBAR_DURATION = 2000;
+const PRETTY_SNACKBAR_DURATION = 2000;
 /** How long the plain snack bar stays, in milliseconds. */
 export const SNACK_BAR_DURATION = 4000;
 /** The only text the plain snack bar ever shows. */
@@ -54,7 +54,7 @@ export function showPrettySnackbar(text: string, theme: PrettySnackbarTheme = {}
   });
 }
 
-/** `showPrettySnackbar` in the theme of the calling view. */
+/** `showPrettySnackbar` in the theme of the calling view. @public */
 export function usePrettySnackbar(): (text: string) => DismissFunc {
   const scheme = useColorScheme();
   const textTheme = useTextTheme();

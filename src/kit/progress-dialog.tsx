@@ -9,7 +9,7 @@ import classes from './progress-dialog.module.css';
 /** How a piece of work ended. */
 type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
-export interface ConsumerProgressDialogProps<T> {
+interface ConsumerProgressDialogProps<T> {
   /** The work; started once, when the dialog is first shown. */
   work: () => Promise<T>;
   message: string;
@@ -19,7 +19,7 @@ export interface ConsumerProgressDialogProps<T> {
  * A message and a spinner while a piece of work runs. It starts the work once, when first shown, and
  * closes itself with the outcome when the work ends while it is still shown.
  */
-export function ConsumerProgressDialog<T>({ work, message }: ConsumerProgressDialogProps<T>) {
+function ConsumerProgressDialog<T>({ work, message }: ConsumerProgressDialogProps<T>) {
   const close = useCloseDialog<Outcome<T>>();
   const running = useRef<Promise<T> | null>(null);
   useEffect(() => {

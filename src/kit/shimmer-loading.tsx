@@ -5,7 +5,7 @@ import { cssVars, cx, px } from './style-helpers';
 import classes from './shimmer-loading.module.css';
 
 /** One colour stop of a linear gradient: a CSS colour at a position from 0 to 1. */
-export interface GradientStop {
+interface GradientStop {
   readonly color: string;
   readonly stop: number;
 }
@@ -60,7 +60,7 @@ interface ShimmerContextValue {
 
 const ShimmerContext = createContext<ShimmerContextValue | null>(null);
 
-export interface ShimmerProps {
+interface ShimmerProps {
   gradient: LinearGradient;
   children?: ReactNode;
   className?: string;
@@ -75,7 +75,7 @@ function prefersReducedMotion(): boolean {
  * the sheen, aligned to the whole shimmer area, and the space between them stays empty. The sheen
  * moves from one width left of the area to one width right of it every 2 seconds.
  */
-export function Shimmer({ gradient, children, className }: ShimmerProps) {
+function Shimmer({ gradient, children, className }: ShimmerProps) {
   const root = useRef<HTMLDivElement>(null);
   const parts = useRef(new Set<HTMLElement>());
   const gradientRef = useRef(gradient);
@@ -160,7 +160,7 @@ export function ShimmerLoading({ children, className }: { children?: ReactNode; 
 }
 
 /** Outline of a placeholder: a rectangle, one with rounded corners, a circle or a pill. */
-export type PlaceholderShape = 'rectangle' | 'circle' | 'stadium' | { readonly radius: number };
+type PlaceholderShape = 'rectangle' | 'circle' | 'stadium' | { readonly radius: number };
 
 export interface ShimmerPlaceholderProps {
   /** Pixels; `Infinity` for a bar as wide as the space given. */

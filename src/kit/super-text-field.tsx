@@ -49,7 +49,7 @@ export type TextInputAction = 'none' | 'done' | 'go' | 'search' | 'send' | 'next
 export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 
 /** What happens to input beyond `maxLength`: refused, or let through (the counter then shows the error). */
-export type MaxLengthEnforcement = 'enforced' | 'none';
+type MaxLengthEnforcement = 'enforced' | 'none';
 
 /** Turns an edit into the value the field keeps (upper-casing, digits only, ...). */
 export interface TextInputFormatter {
@@ -102,7 +102,7 @@ export function limitLength(oldValue: TextEditingValue, newValue: TextEditingVal
 // Tap-to-select-all
 
 /** After a tap that leaves a range selected, a tap within this many milliseconds selects all. */
-export const SELECT_ALL_WINDOW_MS = 500;
+const SELECT_ALL_WINDOW_MS = 500;
 /** A press that moves further than this is a drag, not a tap. */
 const TAP_SLOP = 18;
 

@@ -102,11 +102,6 @@ export function Form({ ref, onSubmit, className, children }: FormProps) {
   );
 }
 
-/** The state of the enclosing form, or null outside a form. */
-export function useFormState(): FormState | null {
-  return useContext(FormContext);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Field
 

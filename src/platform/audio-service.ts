@@ -10,9 +10,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
  * the media item. Times are in milliseconds.
  */
 
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-export type MediaControl = 'rewind' | 'play' | 'pause' | 'stop' | 'fastForward';
-export type SystemAction = 'seek' | 'seekForward' | 'seekBackward';
+type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+type MediaControl = 'rewind' | 'play' | 'pause' | 'stop' | 'fastForward';
+type SystemAction = 'seek' | 'seekForward' | 'seekBackward';
 
 /** What one reading of the player gives to `playbackStateOf`. */
 export interface PlayerReading {
@@ -75,8 +75,7 @@ export class AudioLoadInterrupted extends Error {
 }
 
 /** How far the notification's rewind and fast-forward jump. */
-export const SKIP_INTERVAL_MS = 10_000;
-
+const SKIP_INTERVAL_MS = 10_000;
 
 const SYSTEM_ACTIONS: readonly SystemAction[] = ['seek', 'seekForward', 'seekBackward'];
 const COMPACT_CONTROLS: readonly number[] = [0, 1, 3];
@@ -111,15 +110,15 @@ export function mediaItemFor(id: string, info: { readonly title?: unknown; reado
 // The element and the Media Session, as the handler uses them
 
 /** The part of an audio element the handler uses. */
-export type AudioElementLike = Pick<
+type AudioElementLike = Pick<
   HTMLAudioElement,
   'src' | 'currentTime' | 'duration' | 'paused' | 'ended' | 'playbackRate' | 'defaultPlaybackRate' | 'buffered' | 'error' | 'preload' | 'play' | 'pause' | 'load' | 'addEventListener' | 'removeEventListener'
 >;
 
-export type MediaSessionAction = 'play' | 'pause' | 'stop' | 'seekbackward' | 'seekforward' | 'seekto';
+type MediaSessionAction = 'play' | 'pause' | 'stop' | 'seekbackward' | 'seekforward' | 'seekto';
 
 /** The system's media controls. */
-export interface MediaSessionLike {
+interface MediaSessionLike {
   setMetadata(item: MediaItem | null): void;
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
   setPosition(duration: number, position: number, speed: number): void;
@@ -127,7 +126,7 @@ export interface MediaSessionLike {
 }
 
 /** The browser's Media Session, or one that does nothing where the browser has none. */
-export function webMediaSession(nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): MediaSessionLike {
+function webMediaSession(nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): MediaSessionLike {
   const session = nav && 'mediaSession' in nav ? nav.mediaSession : undefined;
   const attempt = (run: () => void) => {
     try {
@@ -193,7 +192,7 @@ function bufferedEnd(element: AudioElementLike): number {
 
 const finite = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null);
 
-export function createAudioPlayerHandler(element: AudioElementLike, session: MediaSessionLike = webMediaSession()): AudioPlayerHandler {
+function createAudioPlayerHandler(element: AudioElementLike, session: MediaSessionLike = webMediaSession()): AudioPlayerHandler {
   element.preload = 'auto';
   let processingState: ProcessingState = 'idle';
   let rewinding = false;
@@ -337,7 +336,7 @@ export function createAudioPlayerHandler(element: AudioElementLike, session: Med
 
 let current: AudioPlayerHandler | null = null;
 
-export const AudioService = {
+const AudioService = {
   /** Makes the process's handler with `builder` (once) and gives it. */
   init(builder: () => AudioPlayerHandler = () => createAudioPlayerHandler(new Audio())): AudioPlayerHandler {
     current ??= builder();
@@ -470,7 +469,7 @@ export interface FakeMediaSession extends MediaSessionLike {
   press(action: MediaSessionAction, details?: { seekTime?: number }): void;
 }
 
-export function createFakeMediaSession(): FakeMediaSession {
+function createFakeMediaSession(): FakeMediaSession {
   const handlers = new Map<MediaSessionAction, (details: { seekTime?: number }) => void>();
   const fake = {
     metadata: null as MediaItem | null,

@@ -6,14 +6,14 @@
  * camera when it closes.
  */
 
-export interface ScanOptions {
+interface ScanOptions {
   /** CSS colour of the scan line. */
   lineColor: string;
   cancelText: string;
 }
 
 /** A read code ('' when nothing was read), a cancelled scan, or a camera that cannot be used (with why). */
-export type ScanOutcome = { readonly code: string } | { readonly cancelled: true } | { readonly unavailable: string };
+type ScanOutcome = { readonly code: string } | { readonly cancelled: true } | { readonly unavailable: string };
 
 export interface BarcodeScanner {
   scan(options: ScanOptions): Promise<ScanOutcome>;
@@ -31,7 +31,7 @@ interface Detector {
 type DetectorConstructor = new () => Detector;
 
 /** Why a camera could not be opened, in the user's words. */
-export function cameraProblem(error: unknown): string {
+function cameraProblem(error: unknown): string {
   const name = error instanceof Error || (typeof error === 'object' && error !== null) ? (error as { name?: string }).name : undefined;
   return name === 'NotAllowedError' || name === 'SecurityError' ? CAMERA_REFUSED : NO_CAMERA;
 }

@@ -9,14 +9,14 @@ import { createWebFilePicker, type FilePicker } from './file-picker';
  * `takePhoto` opens the input, so call it in a tap's handler before anything is awaited.
  */
 
-export interface PhotoOptions {
+interface PhotoOptions {
   /** JPEG quality from 0 to 1. */
   quality: number;
   /** Which camera a phone opens; the back one by default. */
   facing?: 'environment' | 'user';
 }
 
-export interface VideoOptions {
+interface VideoOptions {
   /** The longest video taken, in seconds. */
   maxSeconds: number;
   /** Which camera a phone opens; the front one by default. */
@@ -37,7 +37,7 @@ export interface Camera {
 /** A video's length in seconds from its metadata; none when it cannot be read. */
 export type VideoLength = (video: Blob) => Promise<number | null>;
 
-export const metadataLength: VideoLength = (video) =>
+const metadataLength: VideoLength = (video) =>
   new Promise((resolve) => {
     const element = document.createElement('video');
     const url = URL.createObjectURL(video);
@@ -57,7 +57,7 @@ export const metadataLength: VideoLength = (video) =>
 export type Reencode = (picture: Blob, quality: number) => Promise<Blob | null>;
 
 /** The canvas way: decode, draw on a white ground (JPEG has no transparency), encode. */
-export const canvasReencode: Reencode = async (picture, quality) => {
+const canvasReencode: Reencode = async (picture, quality) => {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(picture);

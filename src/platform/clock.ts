@@ -14,7 +14,7 @@ export interface Clock {
   onVisibilityChange(listener: (visible: boolean) => void): () => void;
 }
 
-export function createBrowserClock(): Clock {
+function createBrowserClock(): Clock {
   const doc = typeof document === 'undefined' ? null : document;
   return {
     now: () => performance.now(),

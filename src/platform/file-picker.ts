@@ -45,7 +45,7 @@ function acceptToken(value: string): string {
 }
 
 /** The tokens of the input's `accept` for a request: the given ones, else the kind's own. */
-export function acceptTokens(kind: FileKind, accept?: readonly string[]): string[] {
+function acceptTokens(kind: FileKind, accept?: readonly string[]): string[] {
   const given = (accept ?? []).map(acceptToken).filter(Boolean);
   return given.length > 0 ? given : [...KIND_ACCEPT[kind]];
 }
@@ -77,7 +77,7 @@ export function matchesAccept(file: Pick<File, 'name' | 'type'>, tokens: readonl
  * How long after the page has its focus back a pick that reported neither a choice nor a cancel
  * counts as cancelled (browsers without the input's `cancel` event).
  */
-export const FOCUS_CANCEL_GRACE_MS = 3000;
+const FOCUS_CANCEL_GRACE_MS = 3000;
 
 export function createWebFilePicker(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): FilePicker {
   return {
@@ -125,7 +125,7 @@ export function createWebFilePicker(doc: Document | undefined = typeof document 
 }
 
 /** One pick a fake picker was asked for. */
-export interface PickRequest {
+interface PickRequest {
   readonly kind: FileKind;
   readonly options: PickOptions;
 }

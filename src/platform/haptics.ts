@@ -10,10 +10,10 @@ export interface Haptics {
 }
 
 /** Length of the long-press buzz, in milliseconds. */
-export const LONG_PRESS_VIBRATION_MS = 10;
+const LONG_PRESS_VIBRATION_MS = 10;
 
 /** Length of the heavy-impact buzz, in milliseconds. */
-export const HEAVY_IMPACT_VIBRATION_MS = 40;
+const HEAVY_IMPACT_VIBRATION_MS = 40;
 
 function vibrate(nav: Navigator | undefined, ms: number): void {
   try {

@@ -9,11 +9,11 @@ import * as z from 'zod/mini';
  * posted with an exact target origin (never "*") and never carry the two host tokens.
  */
 
-export const HOST_TARGET = 'react';
-export const HOST_EVENT = 'sharedStateChange';
+const HOST_TARGET = 'react';
+const HOST_EVENT = 'sharedStateChange';
 
 /** Keys that only ever travel from the host page to the app; they are never posted back. */
-export const HOST_TOKEN_KEYS = ['postgresUserToken', 'postgresSpoofToken'] as const;
+const HOST_TOKEN_KEYS = ['postgresUserToken', 'postgresSpoofToken'] as const;
 
 /** A JSON value handed over by the host page and handed back unchanged. */
 export type HostValue = string | number | boolean | null | readonly HostValue[] | { readonly [key: string]: HostValue };
@@ -115,7 +115,7 @@ export function normaliseOrigins(origins: readonly string[]): string[] {
  * The event of a request for the host page's own window, which the framed app cannot navigate:
  * the shared state has no field for these.
  */
-export const HOST_REQUEST_EVENT = 'hostWindowRequest';
+const HOST_REQUEST_EVENT = 'hostWindowRequest';
 
 /** What the host page is asked to open in its window. */
 export type HostWindowRequest =
@@ -125,7 +125,7 @@ export type HostWindowRequest =
   | { readonly action: 'openStoreListing'; readonly platform: 'ios' | 'android' };
 
 /** The text posted to the host page for a window request. */
-export function hostRequestText(request: HostWindowRequest): string {
+function hostRequestText(request: HostWindowRequest): string {
   return JSON.stringify({ target: HOST_TARGET, event: HOST_REQUEST_EVENT, data: request });
 }
 
@@ -148,7 +148,7 @@ export interface HostMessageEvent {
 }
 
 /** The parent window as the link uses it. */
-export interface HostParent {
+interface HostParent {
   postMessage(message: string, targetOrigin: string): void;
 }
 

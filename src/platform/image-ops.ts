@@ -20,21 +20,21 @@ export interface ImageSize {
 }
 
 /** A rectangle of a picture, in its pixels (of the picture as turned by the rotation, if any). */
-export interface CropArea {
+interface CropArea {
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
 }
 
-export interface CropOptions {
+interface CropOptions {
   /** Degrees clockwise the picture is turned before the area is taken. */
   rotation?: number;
   /** Wanted type of the result; a type the canvas cannot write gives PNG. */
   type?: string;
 }
 
-export interface ResizeOptions {
+interface ResizeOptions {
   /** Type of the result (default PNG); JPEG is drawn on white, since it has no transparency. */
   type?: string;
 }
@@ -58,10 +58,10 @@ export interface ImageOps {
 
 /** The type and quality of a flattened picture. */
 export const FLATTENED_TYPE = 'image/jpeg';
-export const JPEG_QUALITY = 1;
+const JPEG_QUALITY = 1;
 
 /** The largest canvas area every current browser allows. */
-export const MAX_CANVAS_PIXELS = 16_777_216;
+const MAX_CANVAS_PIXELS = 16_777_216;
 
 /** The types a canvas can be asked to write; `toBlob` gives PNG for any other. */
 const CANVAS_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
@@ -241,7 +241,7 @@ function imageAsDataUrl(img: HTMLImageElement, doc: Document): string | null {
   }
 }
 
-export function createWebImageOps(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): ImageOps {
+function createWebImageOps(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): ImageOps {
   const none = () => Promise.resolve(null);
   if (!doc) return { decode: none, crop: none, flattenAndResize: none, resize: none, snapshot: none };
   return {
@@ -352,7 +352,7 @@ export async function readFakeImage(image: Blob): Promise<ImageSize | null> {
   return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
 }
 
-export type FakeImageCall =
+type FakeImageCall =
   | { readonly op: 'decode' }
   | { readonly op: 'crop'; readonly area: CropArea; readonly options: CropOptions }
   | { readonly op: 'flattenAndResize'; readonly size: ImageSize }

@@ -26,7 +26,7 @@ export interface LocalDateTime {
   readonly minute: number;
 }
 
-export type LocalNotificationRepeat = 'none' | 'daily';
+type LocalNotificationRepeat = 'none' | 'daily';
 
 export interface LocalNotificationRequest {
   readonly id: number;
@@ -39,7 +39,7 @@ export interface LocalNotificationRequest {
   readonly repeat: LocalNotificationRepeat;
 }
 
-export interface PendingLocalNotification extends LocalNotificationRequest {
+interface PendingLocalNotification extends LocalNotificationRequest {
   /** The instant it will be posted next. */
   readonly next: Date;
 }
@@ -56,7 +56,7 @@ export interface LocalNotificationLaunch {
   readonly payload: string | null;
 }
 
-export type LocalNotificationTapListener = (payload: string | null) => void;
+type LocalNotificationTapListener = (payload: string | null) => void;
 
 export interface LocalNotifications {
   /** Arms the remembered schedule and reads how the page was opened. Later calls do nothing. */
@@ -91,7 +91,7 @@ function isWhole(n: number, min: number, max: number): boolean {
 }
 
 /** The instant of a wall-clock time in the device's zone. */
-export function localInstant(at: LocalDateTime): Date {
+function localInstant(at: LocalDateTime): Date {
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(at.year, at.month - 1, at.day);
   d.setHours(at.hour, at.minute, 0, 0);
@@ -191,7 +191,7 @@ function writeSchedule(store: PreferenceStore, entries: readonly LocalNotificati
 // The browser implementation.
 
 /** What is used of a posted notification. */
-export interface NotificationHandle {
+interface NotificationHandle {
   onclick: ((event: Event) => unknown) | null;
   close(): void;
 }
@@ -439,7 +439,7 @@ export function createWebLocalNotifications(options: WebLocalNotificationsOption
 // ---------------------------------------------------------------------------------------------
 // The fake.
 
-export interface ShownLocalNotification {
+interface ShownLocalNotification {
   readonly id: number;
   readonly title: string;
   readonly body: string;

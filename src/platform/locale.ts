@@ -35,7 +35,7 @@ export function deviceLocale(): DeviceLocale {
   return current;
 }
 
-/** Replaces the locale; returns the function that puts the previous one back (tests). */
+/** Replaces the locale; returns the function that puts the previous one back (tests). @public */
 export function useLocaleForTesting(locale: DeviceLocale): () => void {
   const previous = current;
   current = locale;

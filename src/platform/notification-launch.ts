@@ -4,7 +4,7 @@ import type { LocalNotificationLaunch } from './local-notifications';
 export const LAUNCH_QUERY_FLAG = 'notification';
 
 /** The launch flag of an address: undefined when it has none. */
-export function launchFlagOf(href: string): string | null | undefined {
+function launchFlagOf(href: string): string | null | undefined {
   let url: URL;
   try {
     url = new URL(href);

@@ -34,6 +34,7 @@ export const webOrientation: OrientationAdapter = {
   },
 };
 
+/** @public (for the areas still to come) */
 export function createFakeOrientation(): OrientationAdapter & { locked: boolean } {
   const fake = {
     locked: false,

@@ -22,7 +22,7 @@ export interface PdfLoader {
   load(url: string): Promise<PdfDocument>;
 }
 
-export const webPdfLoader: PdfLoader = {
+const webPdfLoader: PdfLoader = {
   async load(url) {
     const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;

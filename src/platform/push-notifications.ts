@@ -13,9 +13,9 @@
  */
 
 /** The data map of a notification. */
-export type PushData = Readonly<Record<string, unknown>>;
+type PushData = Readonly<Record<string, unknown>>;
 
-export type PushClickListener = (data: PushData) => void;
+type PushClickListener = (data: PushData) => void;
 
 export interface PushNotifications {
   /** Calls `listener` with the data map of every notification tapped while the page is open. */

@@ -86,7 +86,7 @@ export function createFakeSharer(outcome: ShareOutcome = 'shared'): FakeSharer {
 let current: Sharer | null = null;
 
 /** The sharer in use: the browser's unless one was set. */
-export function sharer(): Sharer {
+function sharer(): Sharer {
   current ??= createWebSharer();
   return current;
 }

@@ -6,7 +6,7 @@
  */
 
 /** The schemes that may be opened outside the app, as `URL.protocol` spells them. */
-export const EXTERNAL_SCHEMES: readonly string[] = Object.freeze(['http:', 'https:', 'mailto:', 'tel:']);
+const EXTERNAL_SCHEMES: readonly string[] = Object.freeze(['http:', 'https:', 'mailto:', 'tel:']);
 
 /**
  * The address as the browser would open it, when it is absolute and its scheme may be opened

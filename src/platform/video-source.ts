@@ -13,12 +13,12 @@ export interface VideoSourceLoader {
 }
 
 /** Whether an address names an HLS playlist. */
-export function isHlsUrl(url: string): boolean {
+function isHlsUrl(url: string): boolean {
   const path = url.split(/[?#]/)[0] ?? '';
   return path.toLowerCase().endsWith('.m3u8');
 }
 
-export const webVideoSourceLoader: VideoSourceLoader = {
+const webVideoSourceLoader: VideoSourceLoader = {
   attach(video, url, onError) {
     if (!isHlsUrl(url) || video.canPlayType('application/vnd.apple.mpegurl') !== '') {
       video.src = url;

@@ -4,7 +4,7 @@
  * Where that script cannot load (no network, a blocker), `create` fails and the caller says so.
  */
 
-export interface EmbeddedPlayerOptions {
+interface EmbeddedPlayerOptions {
   readonly videoId: string;
   readonly autoPlay: boolean;
   readonly muted: boolean;
@@ -14,7 +14,7 @@ export interface EmbeddedPlayerOptions {
   readonly startSeconds: number;
 }
 
-export interface EmbeddedPlayerEvents {
+interface EmbeddedPlayerEvents {
   /** Playing or not; at the end the video starts again from the start position. */
   onPlayingChange?(playing: boolean): void;
 }
@@ -35,7 +35,7 @@ export interface EmbeddedPlayerApi {
 }
 
 /** How long the site's script may take to arrive. */
-export const PLAYER_SCRIPT_TIMEOUT_MS = 10_000;
+const PLAYER_SCRIPT_TIMEOUT_MS = 10_000;
 
 interface YtPlayer {
   playVideo(): void;
@@ -83,7 +83,7 @@ function loadScript(host: string, timeoutMs: number): Promise<YtNamespace> {
   return script;
 }
 
-export function createWebEmbeddedPlayerApi(host: () => string, timeoutMs = PLAYER_SCRIPT_TIMEOUT_MS): EmbeddedPlayerApi {
+function createWebEmbeddedPlayerApi(host: () => string, timeoutMs = PLAYER_SCRIPT_TIMEOUT_MS): EmbeddedPlayerApi {
   return {
     async create(element, options, events = {}) {
       const YT = await loadScript(host(), timeoutMs);

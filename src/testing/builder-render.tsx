@@ -17,6 +17,3 @@ export function renderInBuilder(ui: ReactElement) {
   return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
 }
 
-export const ACCENT = 'rgb(43, 111, 242)';
-export const MUTED = 'rgb(101, 116, 136)';
-export const HAIRLINE = 'rgb(230, 234, 239)';

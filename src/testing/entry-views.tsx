@@ -1,4 +1,4 @@
-import { entryViewPorts, resetEntryViewPorts, type EntryViewProps, type SearchBarTile } from '@/features/content/index';
+import { entryViewPorts, resetEntryViewPorts, type EntryViewProps, type SearchBarTile } from '@/features/content';
 import { DashboardTileView, ProgramTileView } from '@/features/content/widgets/entry-tile-views';
 
 /** A plain field that sets the page's search query, for lists tested without the tiles' own search bar. */

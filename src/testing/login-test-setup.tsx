@@ -14,7 +14,7 @@ export function setDemoApp(fields: Record<string, unknown> = {}): AppSettings {
 }
 
 /** Signed out, with the first read of the stored tokens done. */
-export function signedOut(): void {
+function signedOut(): void {
   authStore.setState({ status: 'data', tokens: emptyTokens }, true);
 }
 

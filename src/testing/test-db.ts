@@ -16,7 +16,7 @@ export interface TestAccount {
 }
 
 /** The password of an account that has none yet: such an account cannot sign in. */
-export const NO_PASSWORD = '';
+const NO_PASSWORD = '';
 
 export const hasPassword = (account: TestAccount): boolean => account.password !== NO_PASSWORD;
 

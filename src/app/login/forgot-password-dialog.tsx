@@ -9,9 +9,9 @@ import { ClientDialog } from '@/kit/popups/client-dialog';
 import classes from './forgot-password-dialog.module.css';
 import { notShown, showAlert } from './login-alerts';
 
-export const RESET_LINK_HELP = 'We will send a link to reset your password to this email.';
-export const RESET_SPAM_HELP = "If you don't receive your email, check your spam folder or try again.";
-export const RESET_FAILED = 'There was a problem with the email.';
+const RESET_LINK_HELP = 'We will send a link to reset your password to this email.';
+const RESET_SPAM_HELP = "If you don't receive your email, check your spam folder or try again.";
+const RESET_FAILED = 'There was a problem with the email.';
 
 const TITLE = 'Forgot password';
 

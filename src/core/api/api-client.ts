@@ -9,7 +9,7 @@ import { segment } from './endpoints';
 import { createHttpClient, type HttpClient, type HttpClientOptions } from './http-client';
 import { apiLogger, requestTimeout } from './plain-clients';
 
-export { apiLogger, plainClient, tokenExchangeClient } from './plain-clients';
+export {  plainClient, tokenExchangeClient } from './plain-clients';
 
 /**
  * The HTTP clients of the backend.

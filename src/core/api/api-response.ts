@@ -14,12 +14,6 @@ export function isSuccess<T>(response: ApiResponse<T>): response is ApiResponse<
   return response.message === undefined;
 }
 
-/** Calls `onMessage` for a failure, else `onData` with the data (nothing when the service returned none). */
-export function on<T>(response: ApiResponse<T>, onMessage: (message: string) => void, onData: (data: T) => void): void {
-  if (response.message !== undefined) onMessage(response.message);
-  else onData(response.data as T);
-}
-
 /** The text of a thrown value, for a service's message. */
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -11,7 +11,7 @@ export type { HttpResponse } from './http-response';
  * for the answer and, apart, the reading of its body.
  */
 
-export interface RequestOptions {
+interface RequestOptions {
   /** Query parameters, appended to the address; a `URLSearchParams` may repeat a key (`ids=a&ids=b`). */
   readonly params?: Readonly<Record<string, string | number | boolean>> | URLSearchParams;
   readonly headers?: Readonly<Record<string, string>>;

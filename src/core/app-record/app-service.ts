@@ -51,7 +51,7 @@ const isRecordObject = (v: unknown): v is Record<string, unknown> => typeof v ==
  * Reads a styles answer. Each key falls back to its default when missing or of another kind; the
  * navigation is the drawer only for "drawer" in any letter case.
  */
-export function readAppStyles(json: Record<string, unknown>): AppStyles {
+function readAppStyles(json: Record<string, unknown>): AppStyles {
   const font = typeof json.font === 'string' ? json.font : 'Inter';
   const flag = (v: unknown) => (typeof v === 'boolean' ? v : false);
   const displayType = typeof json.displayType === 'string' ? json.displayType.toUpperCase() : '';
@@ -64,7 +64,7 @@ export function readAppStyles(json: Record<string, unknown>): AppStyles {
 }
 
 /** The styles answer's JSON as the backend expects it. */
-export function appStylesJson(settings: Pick<AppSettings, 'font' | 'showLogoOnSplash' | 'lightenSplash' | 'displayType'>): JsonObject {
+function appStylesJson(settings: Pick<AppSettings, 'font' | 'showLogoOnSplash' | 'lightenSplash' | 'displayType'>): JsonObject {
   return {
     font: settings.font,
     showLogoOnSplash: settings.showLogoOnSplash,
@@ -74,7 +74,7 @@ export function appStylesJson(settings: Pick<AppSettings, 'font' | 'showLogoOnSp
 }
 
 /** The "referrer" query value of the address the app was opened at; none outside a browser. */
-export function pageReferrer(): string | null {
+function pageReferrer(): string | null {
   if (typeof location === 'undefined' || typeof location.search !== 'string') return null;
   try {
     return new URLSearchParams(location.search).get('referrer');
@@ -209,7 +209,7 @@ function onboardingEndpoint(step: 'category' | 'instagram'): string {
   return mobileEndpoint(`onboarding/${segment(appId)}/${step}`);
 }
 
-/** A fresh service on the current configured client. */
+/** A fresh service on the current configured client. @public */
 export const appServicesProvider = (): AppServices => new AppServices();
 
 /** Reads the store-publishing status of the app. A transport failure is not caught here. */
@@ -226,5 +226,5 @@ export class AppStatusService {
   }
 }
 
-/** A fresh status service on the current configured client. */
+/** A fresh status service on the current configured client. @public */
 export const appStatusServiceProvider = (): AppStatusService => new AppStatusService();

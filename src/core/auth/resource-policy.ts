@@ -133,9 +133,9 @@ export class ResourcePolicyService {
   }
 }
 
-export const resourcePolicyServiceProvider = (): ResourcePolicyService => new ResourcePolicyService();
+const resourcePolicyServiceProvider = (): ResourcePolicyService => new ResourcePolicyService();
 
-export const resourcePolicyKeys = {
+const resourcePolicyKeys = {
   all: (appId: string | null) => ['resourcePolicies', appId] as const,
   forUser: (appId: string | null, userId: string | null) => [...resourcePolicyKeys.all(appId), userId] as const,
 };
@@ -144,7 +144,7 @@ export const resourcePolicyKeys = {
  * The rights of the signed-in account `userId` in the app `appId`; a failed read is the query's
  * error. The holder below keeps the answer, so the cache keeps no copy of it.
  */
-export function resourcePolicyQueryOptions(
+function resourcePolicyQueryOptions(
   appId: string | null,
   userId: string | null,
   service: () => ResourcePolicyService = resourcePolicyServiceProvider,

@@ -18,7 +18,7 @@ export interface BuilderData {
   readonly focusedItem?: unknown;
 }
 
-export const emptyBuilderData: BuilderData = Object.freeze({});
+const emptyBuilderData: BuilderData = Object.freeze({});
 
 /** Value equality over the three fields. */
 export const builderDataEquals = (a: BuilderData, b: BuilderData): boolean =>
@@ -96,7 +96,7 @@ export function isLoaded(): boolean {
  * The builder preview's splash-loading flag. Nothing changes it: the phone frame lays out its
  * status bar and home indicator while it is false.
  */
-export const splashLoadingStore = createStore<boolean>(() => false);
+const splashLoadingStore = createStore<boolean>(() => false);
 
 /** True exactly while at least one registered save is pending. */
 export const savingStore = createStore<boolean>(() => false);

@@ -32,7 +32,7 @@ export interface ReactSharedState {
 }
 
 /** The fields in their fixed order (the order of `toMap`). */
-export const SHARED_STATE_KEYS = [
+const SHARED_STATE_KEYS = [
   'menuDrawerVisible',
   'intercomChatVisible',
   'publishModalVisible',

@@ -124,9 +124,6 @@ export function setUpLogging(options: CollectorOptions & { readonly settings?: C
   stop = () => removers.forEach((remove) => remove());
 }
 
-/** The start-up step under its other spelling. */
-export const setupLogging = setUpLogging;
-
 /** Stops forwarding (tests). */
 export function tearDownLoggingForTesting(): void {
   stop?.();

@@ -16,12 +16,15 @@ const requiredTime = () =>
     encode: (v) => JSONFirebaseTimestamp.toJson(v),
   });
 
-/** What the store says about a stored file. */
+/**
+ * What the store says about a stored file.
+ * @public (the media picker's benchmark builds stored files with it)
+ */
 export const FileUploadMetadata = defineRecord('FileUploadMetadata', {
   contentType: field.requiredText(),
   timeCreated: requiredTime(),
 });
-export type FileUploadMetadata = RecordOf<typeof FileUploadMetadata>;
+type FileUploadMetadata = RecordOf<typeof FileUploadMetadata>;
 
 interface FileUploadLocal {
   readonly accessProductIds: readonly string[];

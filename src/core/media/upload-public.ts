@@ -11,7 +11,7 @@ import { categoryFromUrl, FILE_UPLOAD_CATEGORIES, FileUpload, type FileUploadCat
 import { mediaKeys } from './media-keys';
 import { isMediaType, mimeTypeOf } from './mime-types';
 
-export { isMediaType, mimeTypeOf, mimeTypeOfName } from './mime-types';
+export {  mimeTypeOf,  } from './mime-types';
 
 /**
  * Uploads: a picked file goes to the app's public file store (the media library) or to the private
@@ -23,7 +23,7 @@ export { isMediaType, mimeTypeOf, mimeTypeOfName } from './mime-types';
 /** The largest file that is sent: 100 MiB. */
 export const MAX_UPLOAD_BYTES = 104_857_600;
 
-export const UploadMessages = {
+const UploadMessages = {
   tooLarge: 'File is too large',
   invalidType: 'Invalid file type',
   failed: 'Failed to upload file',
@@ -52,7 +52,7 @@ export interface MediaChangeOptions {
 }
 
 /** The most uploads of one batch that are under way at once. */
-export const MAX_PARALLEL_UPLOADS = 3;
+const MAX_PARALLEL_UPLOADS = 3;
 
 function targetOf(options: MediaChangeOptions): { client: QueryClient; identity: SessionIdentity } {
   return { client: options.client ?? sharedQueryClient, identity: options.identity ?? currentIdentity() };
@@ -106,7 +106,7 @@ async function send(file: File, isPublic: boolean, index: number): Promise<FileU
  * "Invalid file type" (no type can be told) or "Failed to upload file". A file without a name is
  * named after the local time, "_" and `index`. Never throws.
  */
-export async function uploadFile(file: File, isPublic: boolean, index = 0): Promise<FileUpload> {
+async function uploadFile(file: File, isPublic: boolean, index = 0): Promise<FileUpload> {
   debugLog(`Uploading file: ${file.name}`);
   let record: FileUpload;
   try {
@@ -181,7 +181,7 @@ export async function uploadFiles(files: readonly File[], options: MediaChangeOp
  * The category a file is deleted under: the one given, except "files", where each file's own
  * category is told by its address.
  */
-export function deleteCategoryOf(record: Pick<FileUpload, 'url'>, category: FileUploadCategory): FileUploadCategory {
+function deleteCategoryOf(record: Pick<FileUpload, 'url'>, category: FileUploadCategory): FileUploadCategory {
   return category === 'files' ? categoryFromUrl(record.url) : category;
 }
 

@@ -8,21 +8,21 @@ import { createLogger } from '@/core/logging/logger';
 import { sharedPreferences } from '@/core/shared-preferences';
 
 /** The id of the daily meal reminder; scheduling it again replaces the pending one. */
-export const MEAL_REMINDER_ID = 1;
+const MEAL_REMINDER_ID = 1;
 
 /** What a tap on the meal reminder asks the app to open. */
 export const MEAL_REMINDER_PAYLOAD = 'nutrition';
 
 /** The preference that switches the meal reminder off when false; absent counts as on. */
-export const NOTIFICATIONS_ON = 'notifications_on';
+const NOTIFICATIONS_ON = 'notifications_on';
 
-export interface ReminderText {
+interface ReminderText {
   readonly title: string;
   readonly body: string;
 }
 
 /** The meal reminder's texts; each scheduling picks one at random. */
-export const MEAL_REMINDER_TEXTS: readonly ReminderText[] = Object.freeze([
+const MEAL_REMINDER_TEXTS: readonly ReminderText[] = Object.freeze([
   { title: 'Goals tracked are goals kept.', body: "Don't forget to log your meals today!" },
   { title: 'Have you eaten yet?', body: "Take a second to log your meals from today. Let's hit your goals." },
   { title: "Let's hit your goals.", body: 'Log your meals from today to stay on track.' },
@@ -41,7 +41,7 @@ export function reminderHour(now: Date): 14 | 20 {
  * Today's reminder time for a meal logged at `now`, as a wall-clock time in the device's zone. When
  * it has already passed (a log at 15:00 or later picks 14:00), the first reminder comes the next day.
  */
-export function reminderTime(now: Date): LocalDateTime {
+function reminderTime(now: Date): LocalDateTime {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate(), hour: reminderHour(now), minute: 0 };
 }
 

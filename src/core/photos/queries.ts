@@ -24,7 +24,7 @@ export function stockPhotoSearchQueryOptions(query: string, pexels: PexelsClient
   });
 }
 
-/** The photos of the current search; while a new search runs, those of the one before stay. */
+/** The photos of the current search; while a new search runs, those of the one before stay. @public */
 export function useStockPhotoSearch(query: string) {
   return useQuery({ ...stockPhotoSearchQueryOptions(query), placeholderData: keepPreviousData });
 }

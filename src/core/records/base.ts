@@ -57,7 +57,7 @@ export interface TileObject extends FirebaseObject {
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-export class MergeError extends Error {
+class MergeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'MergeError';

@@ -52,14 +52,13 @@ export type GoalEntry = RecordOf<typeof GoalEntry>;
 // ---------------------------------------------------------------------------------------------
 // Charts
 
-export const CHART_ITEM_TYPES = ['exercise', 'measurement'] as const;
-export type ChartItemType = (typeof CHART_ITEM_TYPES)[number];
+const CHART_ITEM_TYPES = ['exercise', 'measurement'] as const;
 
 /**
  * The exercise a series follows, as far as the chart relies on it. The training library's
  * exercise record fits it.
  */
-export interface ChartExercise {
+interface ChartExercise {
   readonly id: string | null;
   readonly title?: string | null;
 }

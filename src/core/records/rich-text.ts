@@ -7,7 +7,7 @@ export interface DeltaOp {
   attributes?: Record<string, unknown>;
 }
 
-export function isDeltaOps(value: unknown): value is DeltaOp[] {
+function isDeltaOps(value: unknown): value is DeltaOp[] {
   return (
     Array.isArray(value) &&
     value.every(

@@ -11,16 +11,6 @@ export function isUtc(d: Date): d is UtcDate {
   return d instanceof UtcDate;
 }
 
-/** The same instant, as a local time. */
-export function toLocal(d: Date): Date {
-  return isUtc(d) ? new Date(d.getTime()) : d;
-}
-
-/** The same instant, marked as UTC. */
-export function toUtc(d: Date): UtcDate {
-  return d instanceof UtcDate ? d : new UtcDate(d.getTime());
-}
-
 /** Calendar parts of a time as it is held: UTC parts for a UTC time, local parts otherwise. */
 export function calendarParts(d: Date): { year: number; month: number; day: number; weekday: number } {
   return isUtc(d)

@@ -43,6 +43,7 @@ export const UserGroup = defineRecord(
 );
 export type UserGroup = RecordOf<typeof UserGroup>;
 
+/** @public (for the areas still to come) */
 export const USER_CATEGORIES = ['standard', 'coaching'] as const;
 export type UserCategory = (typeof USER_CATEGORIES)[number];
 

@@ -21,10 +21,10 @@ export const FEATURE_FLAG_NAMES = [
   'rep_ranges',
   'recipe_search',
 ] as const;
-export type FeatureFlagName = (typeof FEATURE_FLAG_NAMES)[number];
+type FeatureFlagName = (typeof FEATURE_FLAG_NAMES)[number];
 
 /** What a switch is when neither the app's switch map nor a dedicated app setting answers. */
-export const BUILT_IN_FLAG_DEFAULTS: Readonly<Record<FeatureFlagName, boolean>> = Object.freeze({
+const BUILT_IN_FLAG_DEFAULTS: Readonly<Record<FeatureFlagName, boolean>> = Object.freeze({
   live_streaming: false,
   form_builder: true,
   community: true,
@@ -46,7 +46,7 @@ type FlagSetting = 'showCommunity' | 'advancedCharts' | 'showUserProfile' | 'sho
  * The switches with a boolean of their own in the app record, used when the switch map lacks them.
  * Those booleans always have a value, so the built-in default of these names is never reached.
  */
-export const FLAG_APP_SETTINGS: Readonly<Partial<Record<FeatureFlagName, FlagSetting>>> = Object.freeze({
+const FLAG_APP_SETTINGS: Readonly<Partial<Record<FeatureFlagName, FlagSetting>>> = Object.freeze({
   community: 'showCommunity',
   advanced_charts: 'advancedCharts',
   user_profile: 'showUserProfile',

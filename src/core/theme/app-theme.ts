@@ -93,7 +93,7 @@ export interface TextStyle extends FontStyle {
 }
 
 /** The styles of the app's own components that views read directly. */
-export interface AppComponentStyles {
+interface AppComponentStyles {
   readonly appBarTitle: TextStyle;
   readonly snackBar: TextStyle;
   readonly textButton: TextStyle;
@@ -150,7 +150,7 @@ export const TEXT_TABLE: Readonly<Record<AppTextStyleName, readonly [size: numbe
 type Inputs = Pick<AppSettings, 'themeColor' | 'toolbarColor' | 'backgroundColor' | 'cardColor' | 'font' | 'darkMode'>;
 
 /** The key of the settings a theme is made from; equal keys give equal themes. */
-export function themeInputsKey(settings: Inputs): string {
+function themeInputsKey(settings: Inputs): string {
   return JSON.stringify([settings.themeColor, settings.toolbarColor, settings.backgroundColor, settings.cardColor, settings.font, settings.darkMode]);
 }
 
@@ -480,8 +480,8 @@ export class AppTheme {
 }
 
 /** The app's theme for the whole process, following the current app's cached record through `App`. */
-export const appTheme = new AppTheme();
-export const appThemeStore: StoreApi<DerivedAppTheme> = appTheme.store;
+const appTheme = new AppTheme();
+const appThemeStore: StoreApi<DerivedAppTheme> = appTheme.store;
 
 /** The current app theme; the view is drawn again when it changes. */
 export function useAppTheme(): DerivedAppTheme {

@@ -44,9 +44,9 @@ export const BuilderColors = {
   switchOff: 0xffbdbdbd,
 } as const satisfies Record<string, Color>;
 
-export const BUILDER_FONT = 'Outfit';
+const BUILDER_FONT = 'Outfit';
 
-export const BUILDER_TEXT_STYLE_NAMES = [
+const BUILDER_TEXT_STYLE_NAMES = [
   'displayLarge',
   'displayMedium',
   'displaySmall',
@@ -177,7 +177,7 @@ const scope = `.${BUILDER_THEME_CLASS}`;
  * scheme, so inside a dark app they reach into this light scope as well. The last group restates
  * the light look of the popups, menus, options, check boxes and accordions the builder uses.
  */
-export const BUILDER_SCOPE_CSS = [
+const BUILDER_SCOPE_CSS = [
   `${scope} { color: #000000; font-family: ${stack}; color-scheme: light; }`,
   `${scope} ::selection { background-color: ${cssColor(0x4d2b6ff2)}; }`,
   `${scope} input, ${scope} textarea, ${scope} [contenteditable] { caret-color: ${accent}; }`,

@@ -54,7 +54,7 @@ export function isSupportedFont(family: string | null | undefined): family is Su
 }
 
 /** The family whose font files ship with the app's assets; it is never fetched from the font service. */
-export const ASSET_FONT = 'Drupadi';
+const ASSET_FONT = 'Drupadi';
 
 /** The family that stands in for one the font service does not know. */
 export const FALLBACK_FONT = 'Inter';

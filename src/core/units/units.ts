@@ -31,15 +31,15 @@ export function useUnits(): Units {
 // Serving units of foods
 
 /** Mass units in the order the food dialogs offer them. */
-export const MASS_UNITS = Object.freeze(['g', 'oz', 'lb', 'kg'] as const);
+const MASS_UNITS = Object.freeze(['g', 'oz', 'lb', 'kg'] as const);
 /** Volume units in the order the food dialogs offer them. */
-export const VOLUME_UNITS = Object.freeze(['ml', 'fl oz', 'cup', 'pint'] as const);
-export type StandardUnit = (typeof MASS_UNITS)[number] | (typeof VOLUME_UNITS)[number];
+const VOLUME_UNITS = Object.freeze(['ml', 'fl oz', 'cup', 'pint'] as const);
+type StandardUnit = (typeof MASS_UNITS)[number] | (typeof VOLUME_UNITS)[number];
 
 /** Grams in one unit of each mass unit. */
-export const amountInGrams: Readonly<Record<string, number>> = Object.freeze({ g: 1.0, oz: 28.3495, lb: 453.592, kg: 1000.0 });
+const amountInGrams: Readonly<Record<string, number>> = Object.freeze({ g: 1.0, oz: 28.3495, lb: 453.592, kg: 1000.0 });
 /** Millilitres in one unit of each volume unit. */
-export const amountInMilliliters: Readonly<Record<string, number>> = Object.freeze({
+const amountInMilliliters: Readonly<Record<string, number>> = Object.freeze({
   ml: 1.0,
   'fl oz': 29.5735,
   cup: 236.588,

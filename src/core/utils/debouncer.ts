@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** The quiet period of searches and autosaves, in milliseconds. */
-export const DEFAULT_DEBOUNCE_MS = 500;
+const DEFAULT_DEBOUNCE_MS = 500;
 
 /**
  * Runs an action only after a quiet period: every new request replaces the one still waiting.

@@ -94,7 +94,7 @@ export function sniffMimeType(bytes: Uint8Array): string | null {
 // Streams and blobs
 
 /** The text of the failure of `toBlob` for a stream whose chunks are not bytes. */
-export const STREAM_NOT_SUPPORTED = 'Stream type not supported';
+const STREAM_NOT_SUPPORTED = 'Stream type not supported';
 
 function chunkBytes(chunk: unknown): Uint8Array {
   if (chunk instanceof Uint8Array) return chunk;
@@ -141,14 +141,6 @@ export async function toBlob(stream: ReadableStream<unknown> | AsyncIterable<unk
   return new Blob(parts, { type: sniffMimeType(head.subarray(0, headLength)) ?? '' });
 }
 
-export const StreamExtension = { toBlob } as const;
-
-/** An object address for a blob, and the function that frees it once nothing shows it any more. */
-export function createObjectUrl(blob: Blob): { readonly url: string; revoke(): void } {
-  const url = URL.createObjectURL(blob);
-  return { url, revoke: () => URL.revokeObjectURL(url) };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Picked files
 
@@ -158,7 +150,7 @@ interface FileBytesViewProps {
 }
 
 /** Reads a whole file; an empty box until the bytes are there (and when reading fails), then the builder's view. */
-export function FileBytesView({ file, builder }: FileBytesViewProps) {
+function FileBytesView({ file, builder }: FileBytesViewProps) {
   const [read, setRead] = useState<{ file: Blob; bytes: Uint8Array } | null>(null);
   useEffect(() => {
     let current = true;
@@ -235,4 +227,3 @@ export async function getFiles(session: DropSession): Promise<File[]> {
   return files.filter((f): f is File => f !== null);
 }
 
-export const DropSessionExtension = { getFiles } as const;

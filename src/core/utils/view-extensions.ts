@@ -34,12 +34,12 @@ export interface TextStyle {
 }
 
 /** The ten text styles of the theme, in their order. */
-export const TEXT_THEME_STYLES = APP_TEXT_STYLE_NAMES;
-export type TextThemeStyle = AppTextStyleName;
+const TEXT_THEME_STYLES = APP_TEXT_STYLE_NAMES;
+type TextThemeStyle = AppTextStyleName;
 export type TextTheme = Readonly<Record<TextThemeStyle, TextStyle>>;
 
 /** The CSS font list of a family; a family outside the supported list shows as Inter (the stored name is left alone). */
-export function fontStack(family: string): string {
+function fontStack(family: string): string {
   return themeFontStack(themeFontFamily(family));
 }
 
@@ -67,7 +67,7 @@ export function textThemeOf(settings: Pick<AppSettings, 'font' | 'backgroundColo
  * `theme.other.colorScheme` and `theme.other.textTheme` (the builder's theme does not follow the
  * app record). Without them the hooks derive both from the current app settings.
  */
-export interface ThemeExtras {
+interface ThemeExtras {
   readonly colorScheme?: ColorScheme;
   readonly textTheme?: TextTheme;
 }
@@ -120,22 +120,8 @@ export const useTextTheme = useTextThemeHook;
 // ---------------------------------------------------------------------------------------------
 // Text styles
 
-/** Copies of a text style in one of the scheme's foreground colours. */
-export const TextStyleExtension = {
-  onSurface: (style: TextStyle, scheme: ColorScheme): TextStyle => ({ ...style, color: toCss(scheme.onSurface) }),
-  onPrimary: (style: TextStyle, scheme: ColorScheme): TextStyle => ({ ...style, color: toCss(scheme.onPrimary) }),
-  onSecondary: (style: TextStyle, scheme: ColorScheme): TextStyle => ({ ...style, color: toCss(scheme.onSecondary) }),
-} as const;
-
 // ---------------------------------------------------------------------------------------------
 // Margins
-
-/** Insets of a number of logical pixels, as React style properties. */
-export const DoubleX = {
-  paddingRight: (value: number): CSSProperties => ({ paddingRight: value }),
-  paddingHorizontal: (value: number): CSSProperties => ({ paddingLeft: value, paddingRight: value }),
-  paddingVertical: (value: number): CSSProperties => ({ paddingTop: value, paddingBottom: value }),
-} as const;
 
 type BoxProps = { readonly className?: string; readonly style?: CSSProperties; readonly hidden?: boolean };
 const box = (props: BoxProps, ...children: ReactNode[]) => createElement('div', props, ...children);
@@ -173,8 +159,6 @@ export function calculatePadding(screen: Pick<ScreenSize, 'width'>, isBuilder: b
   return Math.max(candidate, min);
 }
 
-export const MediaQueryExtension = { calculatePadding } as const;
-
 /** A rectangle in viewport coordinates. */
 export interface PaintBounds {
   readonly left: number;
@@ -196,4 +180,3 @@ export function globalPaintBounds(target: Element | RefObject<Element | null> | 
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
 }
 
-export const GlobalPaintBounds = { globalPaintBounds } as const;

@@ -23,6 +23,7 @@ export const HighlightNotifier = {
   },
 };
 
+/** @public (for the areas still to come) */
 export const highlightNotifierProvider = HighlightNotifier;
 
 export function useHighlightKey(): string | null {

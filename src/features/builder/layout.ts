@@ -4,9 +4,9 @@
  */
 
 /** Narrower than this, the builder shows its mobile page instead of the editor. */
-export const EDITOR_MIN_SCREEN = 700;
+const EDITOR_MIN_SCREEN = 700;
 /** The editor never lays out narrower; a narrower window scrolls it sideways. */
-export const EDITOR_MIN_WIDTH = 1210;
+const EDITOR_MIN_WIDTH = 1210;
 
 export type BuilderScreen = 'building' | 'mobile' | 'editor';
 
@@ -22,9 +22,9 @@ export function builderScreen(width: number, signupStatus: string | null | undef
 
 export const editorWidth = (screenWidth: number): number => Math.max(screenWidth, EDITOR_MIN_WIDTH);
 
-export const ZOOM_MIN = 0.5;
-export const ZOOM_MAX = 1.5;
-export const ZOOM_STEP = 0.1;
+const ZOOM_MIN = 0.5;
+const ZOOM_MAX = 1.5;
+const ZOOM_STEP = 0.1;
 
 /** Steps are added as they come, so the smallest zoom lies a hair above the limit and allows one more step. */
 export const Zoom = {
@@ -36,10 +36,8 @@ export const Zoom = {
 };
 
 /** The phone's reference height: the client app always lays out this high. */
-export const PHONE_REFERENCE_HEIGHT = 850;
-export const PHONE_ASPECT = 9 / 19;
-/** The widest the client app is laid out inside the phone. */
-export const PHONE_APP_MAX_WIDTH = 750;
+const PHONE_REFERENCE_HEIGHT = 850;
+const PHONE_ASPECT = 9 / 19;
 
 export interface PhoneGeometry {
   /** Drawn size, in the page's pixels. */

@@ -18,4 +18,3 @@ export const Menu = {
 } as const;
 export type Menu = (typeof Menu)[keyof typeof Menu];
 
-export const MENUS: readonly Menu[] = Object.values(Menu);

@@ -5,7 +5,7 @@ import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 export const UPLOAD_FAILED = 'Failed to upload one or more files.';
 
 /** "Uploaded 1 file." / "Uploaded 3 files." */
-export const uploadedText = (count: number): string => `Uploaded ${count} ${count === 1 ? 'file' : 'files'}.`;
+const uploadedText = (count: number): string => `Uploaded ${count} ${count === 1 ? 'file' : 'files'}.`;
 
 /** What the coach is told after a batch: the files that arrived, and that some did not. */
 export function uploadReport(results: readonly { readonly uploadError: string | null }[]): string {

@@ -3,7 +3,7 @@ import type { DeleteOptions, HttpClient } from '@/core/api/http-client';
 import { listError, ListErrorState, publishList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
-import { Program, programNotifierProvider } from '@/features/content/index';
+import { Program, programNotifierProvider } from '@/features/content';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { calendarDeleteBodies } from '@/testing/handlers/calendar-handlers';
 import { signInTestAccount, startInDemoApp } from '@/testing/session';

@@ -2,7 +2,7 @@ import { success } from '@/core/api/api-response';
 import { listQueryOptions } from '@/core/query/list';
 import { definePort } from '@/core/ports';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import type { Program, programNotifierProvider } from '@/features/content/index';
+import type { Program, programNotifierProvider } from '@/features/content';
 import { calendarKeys } from './queries';
 
 /**

@@ -4,7 +4,7 @@ import { currentList } from '@/core/query/list-state';
 import { listQueryOptions, type ListSource } from '@/core/query/list';
 import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
 import { ItemType } from '@/core/records/item-type';
-import type { Program, programNotifierProvider } from '@/features/content/index';
+import type { Program, programNotifierProvider } from '@/features/content';
 import type { CalendarEvent } from './calendar-event';
 import type { CalendarEventService } from './calendar-event-service';
 

@@ -9,7 +9,7 @@ import { coachesServiceProvider, type CoachesService } from './coaches-service';
 import { assignedClientsListSource, clientKeys, coachesListSource } from './queries';
 
 /** The message of a failed coach add that came without one. */
-export const COACH_ADD_FAILED = 'Error';
+const COACH_ADD_FAILED = 'Error';
 
 /**
  * The app's coaches, read acting for the selected user. A failed first read gives an empty list;
@@ -62,7 +62,7 @@ export class CoachesNotifier {
 // Marked pure, so that the code of the list stays out of the chunks of pages that never read it.
 export const coachesNotifierProvider = /* @__PURE__ */ new CoachesNotifier();
 
-/** The app's coaches for a view; `isSaving` while an add or change runs. */
+/** The app's coaches for a view; `isSaving` while an add or change runs. @public */
 export function useCoaches() {
   const identity = useSessionIdentity();
   const query = useQuery(coachesNotifierProvider.queryOptions(identity));
@@ -75,7 +75,7 @@ export function useCoaches() {
  * read gives an empty list; a failed add, link or unlink leaves it in its error state until a
  * later read publishes it again.
  */
-export class AssignedClientsNotifier {
+class AssignedClientsNotifier {
   constructor(
     readonly coachId: string,
     private readonly client: QueryClient = sharedQueryClient,
@@ -127,7 +127,7 @@ export class AssignedClientsNotifier {
 /** The clients of one coach, one notifier per coach id. */
 export const assignedClientsNotifierProvider = /* @__PURE__ */ notifierFamily((coachId, client) => new AssignedClientsNotifier(coachId, client));
 
-/** One coach's clients for a view; `isSaving` while an add or a link change runs. */
+/** One coach's clients for a view; `isSaving` while an add or a link change runs. @public */
 export function useAssignedClients(coachId: string) {
   const identity = useSessionIdentity();
   const notifier = assignedClientsNotifierProvider(coachId);

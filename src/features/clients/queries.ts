@@ -3,7 +3,7 @@ import { signedInUser } from '@/core/auth/session-users';
 import { listQueryOptions, type ListSource } from '@/core/query/list';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { UserData, UserGroup } from '@/core/records/user-data';
-import { userKeys } from '@/features/users/index';
+import { userKeys } from '@/features/users';
 import type { CoachesService } from './coaches-service';
 import { getPricingPlans, type PricingPlan } from './pricing-plans';
 import type { UsersService } from './users-service';

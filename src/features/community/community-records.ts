@@ -97,7 +97,7 @@ export function newComment(
 }
 
 /** The name a post or comment shows for its author: the full name, else the user's name. */
-export function authorName(user: Pick<UserData, 'name' | 'firstName' | 'lastName'>): string {
+function authorName(user: Pick<UserData, 'name' | 'firstName' | 'lastName'>): string {
   return fullName(user) ?? user.name ?? '';
 }
 

@@ -44,8 +44,6 @@ export function getTimeAgoShort(time: Date, now: Date = new Date()): string {
   return `${minutes}m`;
 }
 
-export const CommunityUtils = { getTimeAgo, getTimeAgoShort };
-
 // ---------------------------------------------------------------------------------------------
 // Who sees what
 
@@ -82,7 +80,7 @@ export function matchesSearch(text: string, search: string): boolean {
 // Tags: an at sign not after a word character, then word characters or no-break spaces. Names
 // carry a no-break space for every blank, so a full name is one tag.
 
-export const TAG_PATTERN = /\B@[\w\u00a0]+/g;
+const TAG_PATTERN = /\B@[\w\u00a0]+/g;
 
 function* tagMatches(text: string): Generator<{ start: number; end: number; tag: string }> {
   for (const match of text.matchAll(TAG_PATTERN)) yield { start: match.index, end: match.index + match[0].length, tag: match[0] };

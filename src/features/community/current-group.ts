@@ -8,7 +8,7 @@ interface CurrentGroupState {
 }
 
 /** The group whose feed is open, kept for the whole run (leaving the community page keeps it). */
-export const currentGroupStore = /* @__PURE__ */ createStore<CurrentGroupState>(() => ({ group: null }));
+const currentGroupStore = /* @__PURE__ */ createStore<CurrentGroupState>(() => ({ group: null }));
 
 /** The current group as an object with the notifier's name: read and set, outside React too. */
 export const currentGroupNotifierProvider = {

@@ -11,7 +11,7 @@ import { visibleItems } from './community-utils';
 const statusMessage = (response: HttpResponse) => bodyText(response.data) || `The backend answered with status ${response.status}`;
 
 /** A query text: each value percent-encoded; a null value is the bare key. */
-export function queryText(params: Readonly<Record<string, string | null>>): string {
+function queryText(params: Readonly<Record<string, string | null>>): string {
   const parts = Object.entries(params).map(([key, value]) => (value == null ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(value)}`));
   return parts.length ? `?${parts.join('&')}` : '';
 }

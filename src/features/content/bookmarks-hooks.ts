@@ -7,7 +7,7 @@ export function useBookmarks() {
   return useQuery(bookmarksNotifierProvider.queryOptions(useSessionIdentity()));
 }
 
-/** Whether an addition or removal of a bookmark is under way. */
+/** Whether an addition or removal of a bookmark is under way. @public */
 export function useBookmarkSaving(): boolean {
   return useIsMutating({ mutationKey: bookmarksNotifierProvider.savesKey(useSessionIdentity()) }) > 0;
 }

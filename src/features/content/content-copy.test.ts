@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
-import { ExerciseAssignment } from '@/features/training/index';
+import { ExerciseAssignment } from '@/features/training';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { backendPath, createHandlers } from '@/testing/handlers/index';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';

@@ -6,7 +6,7 @@ import { answerOf } from '@/core/query/list';
 import { runMutation } from '@/core/query/run-mutation';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
-import { ExerciseAssignment } from '@/features/training/index';
+import { ExerciseAssignment } from '@/features/training';
 import { FolderItem } from './folder-item';
 import { folderServiceProvider, type FolderService } from './folder-service';
 import { Program } from './program';

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createQueryClient, queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
-import { ExerciseDayEntry, exerciseDayEntryNotifierProvider } from '@/features/training/index';
+import { ExerciseDayEntry, exerciseDayEntryNotifierProvider } from '@/features/training';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { trainingRecords } from '@/testing/handlers/exercise-handlers';

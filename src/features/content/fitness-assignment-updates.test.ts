@@ -1,5 +1,5 @@
 import { queryClient } from '@/core/query/query-client';
-import { Exercise, ExerciseAssignment, type LogType } from '@/features/training/index';
+import { Exercise, ExerciseAssignment, type LogType } from '@/features/training';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
-import type { ExerciseAssignment, LogType } from '@/features/training/index';
+import type { ExerciseAssignment, LogType } from '@/features/training';
 import { fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
 
 /** The change the update-all dialog asks for; a field left empty (or sets 0) changes nothing. */

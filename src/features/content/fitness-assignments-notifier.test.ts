@@ -2,7 +2,7 @@ import { listError } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
-import type { ExerciseAssignment } from '@/features/training/index';
+import type { ExerciseAssignment } from '@/features/training';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';

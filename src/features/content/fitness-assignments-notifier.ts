@@ -9,12 +9,12 @@ import { notifierFamily } from '@/core/query/notifier-family';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { ExerciseAssignment } from '@/features/training/index';
+import { ExerciseAssignment } from '@/features/training';
 import { folderNotifierProvider } from './folder-notifier';
 import { dayAssignmentsQueryOptions } from './queries';
 
 /** The exercise assignments of one workout day folder, in their `order`. */
-export class FitnessAssignmentsNotifier {
+class FitnessAssignmentsNotifier {
   constructor(
     readonly dayId: string,
     private readonly client: QueryClient = sharedQueryClient,

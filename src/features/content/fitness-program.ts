@@ -92,7 +92,7 @@ export class FitnessProgramService {
 }
 
 /** The loaded structure of one program, by the program's id; none when it cannot be read. */
-export class FitnessProgramNotifier {
+class FitnessProgramNotifier {
   constructor(
     readonly programId: string,
     private readonly client: QueryClient = sharedQueryClient,
@@ -114,7 +114,7 @@ export class FitnessProgramNotifier {
 }
 
 /** The weeks of a weeks tab, by the tab's id; an empty list when they cannot be read. */
-export class FitnessWeekNotifier {
+class FitnessWeekNotifier {
   constructor(
     readonly weeksTabId: string,
     private readonly client: QueryClient = sharedQueryClient,
@@ -190,7 +190,7 @@ export class FitnessWeekNotifier {
 }
 
 /** The days of a week, by the week's id; an empty list when they cannot be read. */
-export class FitnessDaysNotifier {
+class FitnessDaysNotifier {
   constructor(
     readonly weekId: string,
     private readonly client: QueryClient = sharedQueryClient,

@@ -40,9 +40,9 @@ const sharedCollaborators = (): FitnessSkeletonCollaborators => ({
   defaultCoverImageUrl: () => areaSettings().defaultCoverImageUrl,
 });
 
-export const DEFAULT_OVERVIEW_TEXT = 'How to use this program...';
+const DEFAULT_OVERVIEW_TEXT = 'How to use this program...';
 /** The message of an entry the backend refused to add. */
-export const LINK_FAILED = 'Failed to add item to folder';
+const LINK_FAILED = 'Failed to add item to folder';
 
 /** The pictures of a program without one of its own: the cover at 400 px wide, and the cover as it is for its video. */
 export function defaultCoverImages(address: string): { readonly program: string; readonly video: string } {

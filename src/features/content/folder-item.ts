@@ -37,8 +37,3 @@ export class UnresolvedFolderItemError extends Error {
   }
 }
 
-/** The item the entry shows; throws while it is not resolved. */
-export function folderItemChild(entry: Pick<FolderItem, 'child'>): TileObject {
-  if (entry.child == null) throw new UnresolvedFolderItemError();
-  return entry.child;
-}

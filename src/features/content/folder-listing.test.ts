@@ -1,8 +1,8 @@
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
-import { CustomForm } from '@/features/forms/index';
-import { Meal } from '@/features/nutrition/index';
-import { Exercise } from '@/features/training/index';
+import { CustomForm } from '@/features/forms';
+import { Meal } from '@/features/nutrition';
+import { Exercise } from '@/features/training';
 import { DashboardTile } from './dashboard-tile';
 import { decodeFolderListing, programOfEntry, type FolderEntry } from './folder-listing';
 import { FolderItem } from './folder-item';

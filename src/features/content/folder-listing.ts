@@ -1,8 +1,8 @@
 import type { TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
-import { CustomForm } from '@/features/forms/index';
-import { Meal } from '@/features/nutrition/index';
-import { builtInExercises as appBuiltIns, Exercise, ExerciseAssignment } from '@/features/training/index';
+import { CustomForm } from '@/features/forms';
+import { Meal } from '@/features/nutrition';
+import { builtInExercises as appBuiltIns, Exercise, ExerciseAssignment } from '@/features/training';
 import { dashboardTileOfEntry } from './dashboard-tile';
 import { FolderItem } from './folder-item';
 import { Program } from './program';

@@ -4,7 +4,7 @@ import { createQueryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
-import { Exercise, ExerciseAssignment } from '@/features/training/index';
+import { Exercise, ExerciseAssignment } from '@/features/training';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';

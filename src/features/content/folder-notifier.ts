@@ -7,7 +7,7 @@ import { notifierFamily } from '@/core/query/notifier-family';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { exerciseDayEntryNotifierProvider, ExerciseAssignment, type AssignmentChild, type ExerciseDayEntry } from '@/features/training/index';
+import { exerciseDayEntryNotifierProvider, ExerciseAssignment, type AssignmentChild, type ExerciseDayEntry } from '@/features/training';
 import { markDripFeed, type DripFeedSources } from './drip-feed';
 import { FolderItem } from './folder-item';
 import { HOME_FOLDER_ID, programOfEntry, type FolderEntry } from './folder-listing';

@@ -5,7 +5,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { userKey } from '@/testing/test-db';
-import { calendarProgramsPort } from '@/features/calendar/index';
+import { calendarProgramsPort } from '@/features/calendar';
 import { InProgressWorkout } from './in-progress-workout';
 import { inProgressWorkoutNotifierProvider as notifier, type DayView } from './in-progress-workout-notifier';
 import { inProgressWorkoutServiceProvider } from './in-progress-workout-service';
@@ -220,7 +220,7 @@ describe('loading with the calendar', () => {
 
   it('reads the pointers again when the calendar events change', async () => {
     expect(await load()).toEqual([]);
-    const { calendarEventNotifierProvider, CalendarEvent } = await import('@/features/calendar/index');
+    const { calendarEventNotifierProvider, CalendarEvent } = await import('@/features/calendar');
     const key = calendarEventNotifierProvider.queryOptions().queryKey;
     const assigned = CalendarEvent.fromJson(event('e1', TOP, -1, null));
     queryClient.setQueryData(key, [assigned]);

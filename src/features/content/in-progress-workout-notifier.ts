@@ -9,7 +9,7 @@ import { queryClient } from '@/core/query/query-client';
 import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { ItemType } from '@/core/records/item-type';
-import { calendarEventNotifierProvider, type CalendarEvent } from '@/features/calendar/index';
+import { calendarEventNotifierProvider, type CalendarEvent } from '@/features/calendar';
 import { fitnessDaysNotifierProvider, fitnessProgramNotifierProvider, fitnessWeekNotifierProvider } from './fitness-program';
 import { folderNotifierProvider } from './folder-notifier';
 import { programOfEntry } from './folder-listing';
@@ -31,7 +31,7 @@ const isTagged = (program: Program, level: 'PROGRAM' | 'WEEK' | 'DAY') => progra
 type ProgramReader = Pick<typeof programNotifierProvider, 'getProgram'>;
 
 /** The acted-for user's calendar, as the pointers use it. */
-export type PointerCalendar = Pick<typeof calendarEventNotifierProvider, 'queryOptions' | 'followPrograms' | 'deleteEventByItemId'>;
+type PointerCalendar = Pick<typeof calendarEventNotifierProvider, 'queryOptions' | 'followPrograms' | 'deleteEventByItemId'>;
 
 /** The ids of the programs assigned on the calendar now, each once, in the order first met. */
 function assignedProgramIds(events: readonly CalendarEvent[], now: Date): string[] {
@@ -39,13 +39,13 @@ function assignedProgramIds(events: readonly CalendarEvent[], now: Date): string
   return [...new Set(ids)];
 }
 
-export const DELETE_POINTER_FAILED = 'Failed to delete workout';
+const DELETE_POINTER_FAILED = 'Failed to delete workout';
 
 /**
  * The acted-for user's progress pointers, at most one per fitness program. The list is the stored
  * pointers as the backend answers them; every save reads it again.
  */
-export class InProgressWorkoutNotifier {
+class InProgressWorkoutNotifier {
   private readonly followers = new QueryFollowers();
 
   constructor(

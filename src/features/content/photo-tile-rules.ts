@@ -29,7 +29,7 @@ export interface PhotoItem extends TileObject {
 /** Which record the item is; the look and the overlays depend on it. */
 export type PhotoItemKind = 'program' | 'videoTile' | 'imageTile' | 'meal' | 'exercise' | 'product' | 'other';
 
-export type PhotoLayout = 'row' | 'large' | 'half' | 'product';
+type PhotoLayout = 'row' | 'large' | 'half' | 'product';
 
 export interface PhotoTileLook {
   readonly layout: PhotoLayout;
@@ -55,21 +55,21 @@ export interface PhotoTileInput {
 const ITEM_SIZE_DEFAULT: TileSize = 'large';
 const VIDEO_KINDS: ReadonlySet<PhotoItemKind> = new Set(['videoTile', 'program', 'meal', 'exercise']);
 
-export function photoTileSize({ item, size, useDefaults = false }: PhotoTileInput): TileSize {
+function photoTileSize({ item, size, useDefaults = false }: PhotoTileInput): TileSize {
   const own = item.size ?? ITEM_SIZE_DEFAULT;
   if (size === 'half' || own === 'half') return 'half';
   if (useDefaults) return 'small';
   return size ?? own;
 }
 
-export function photoTileFullWidth(input: PhotoTileInput): boolean {
+function photoTileFullWidth(input: PhotoTileInput): boolean {
   if (photoTileSize(input) === 'half') return true;
   if (input.useDefaults) return false;
   return input.item.fullWidth ?? false;
 }
 
 /** A program stays shut while it is locked, unless its drip feed says it opens today (0 days). */
-export function isLockedItem(item: PhotoItem, kind: PhotoItemKind): boolean {
+function isLockedItem(item: PhotoItem, kind: PhotoItemKind): boolean {
   return kind === 'program' && item.locked === true && item.daysUntilUnlock !== 0;
 }
 
@@ -111,9 +111,9 @@ export const showsAsVisible = (item: PhotoItem): boolean => item.visible !== fal
 
 export const hasTab = (item: PhotoItem, kind: ItemType): boolean => (item.tabs ?? []).includes(kind);
 
-export const RESTRICTED_TO_PRODUCTS = 'Only visible to users with these subscriptions:';
-export const RESTRICTED_TO_GROUPS = 'Only visible to groups:';
-export const UNKNOWN_GROUP = 'Unknown Group';
+const RESTRICTED_TO_PRODUCTS = 'Only visible to users with these subscriptions:';
+const RESTRICTED_TO_GROUPS = 'Only visible to groups:';
+const UNKNOWN_GROUP = 'Unknown Group';
 
 /** The product badge's text; a product without a known name shows its id. */
 export function productsTooltip(productIds: readonly string[], nameOf: (id: string) => string | null): string {

@@ -6,7 +6,7 @@ import { iconInfoOutline } from '@/kit/icon-paths';
 import type { Program } from './program';
 
 /** The choices of the "Tabs" field of an older sectioned program, with the kinds each stores. */
-export const PROGRAM_TAB_CHOICES: Readonly<Record<string, readonly ItemType[]>> = {
+const PROGRAM_TAB_CHOICES: Readonly<Record<string, readonly ItemType[]>> = {
   'Nutrition & Exercise': [ItemType.exercise, ItemType.meal],
   'Exercise Only': [ItemType.exercise],
   'Nutrition Only': [ItemType.meal],

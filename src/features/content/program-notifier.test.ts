@@ -8,7 +8,7 @@ import { isUtc } from '@/core/records/time';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { ExerciseAssignment } from '@/features/training/index';
+import { ExerciseAssignment } from '@/features/training';
 import { FolderItem, UnresolvedFolderItemError } from './folder-item';
 import { Program } from './program';
 import { MOVE_WITHOUT_FOLDER, ProgramNotifier } from './program-notifier';

@@ -6,7 +6,7 @@ import { queryClient } from '@/core/query/query-client';
 import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { ItemType } from '@/core/records/item-type';
-import { ExerciseAssignment } from '@/features/training/index';
+import { ExerciseAssignment } from '@/features/training';
 import { FolderItem, UnresolvedFolderItemError } from './folder-item';
 import { programOfEntry, showsProgram, type FolderEntry } from './folder-listing';
 import { folderServiceProvider, type FolderService } from './folder-service';

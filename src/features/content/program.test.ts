@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Restrictions } from '@/core/auth/resource-policy';
 import { RecordReadError } from '@/core/records/record';
-import { HomeElement } from '@/features/home/index';
+import { HomeElement } from '@/features/home';
 import { FolderItem } from './folder-item';
 import { GridSettings } from './grid-settings';
 import { Program, programCopyWith, programEquals, programWithChanges } from './program';

@@ -7,7 +7,7 @@ import type { Color } from '@/core/records/color';
 import { colorField } from '@/core/records/converters';
 import { ItemType, itemTypeListField } from '@/core/records/item-type';
 import { defineRecord, field, type JsonObject, type NestedKind, type RecordKind } from '@/core/records/record';
-import { HomeElement, homeElementEquals } from '@/features/home/index';
+import { HomeElement, homeElementEquals } from '@/features/home';
 import type { FolderItem } from './folder-item';
 import { GridSettings, gridSettingsEqual } from './grid-settings';
 import { tileRadiusField } from './tile-fields';

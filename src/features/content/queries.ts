@@ -4,7 +4,7 @@ import { dataOf } from '@/core/app-record/queries';
 import type { ListSource } from '@/core/query/list';
 import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
 import { ItemType } from '@/core/records/item-type';
-import type { ExerciseAssignment } from '@/features/training/index';
+import type { ExerciseAssignment } from '@/features/training';
 import type { Bookmark } from './bookmark';
 import type { BookmarksService } from './bookmarks-service';
 import type { FitnessProgram } from './fitness-program';

@@ -14,7 +14,7 @@ function readSections(data: unknown): Section[] {
 const statusMessage = (response: HttpResponse) => bodyText(response.data);
 
 /** The answer of a section copy the backend made. */
-export const SECTION_COPIED = 'Section copied';
+const SECTION_COPIED = 'Section copied';
 
 /** The sections of older sectioned programs, through one HTTP client. Keeps no state; never throws. */
 export class SectionsService {

@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 import { firebaseObjectFields, TILE_SIZES, tileObjectFields, type TileSize } from '@/core/records/base';
 
 /** The message of a size text that names no tile size. */
-export function tileSizeMessage(value: unknown): string {
+function tileSizeMessage(value: unknown): string {
   return `Invalid tile size ${JSON.stringify(value) ?? String(value)}; supported values: ${TILE_SIZES.map((s) => `"${s}"`).join(', ')}`;
 }
 

@@ -66,7 +66,7 @@ export const ImageTile = {
 // Video
 
 /** What a video tile holds besides its stored keys. */
-export interface VideoTileLocal extends FirebaseObjectLocal {
+interface VideoTileLocal extends FirebaseObjectLocal {
   /** The view offers no builder editing and its video takes taps even in builder mode. */
   readonly readOnly: boolean;
   /** Handed to the video card: open straight in the full player. */
@@ -140,7 +140,7 @@ export const SearchBarTile = {
 // Builder fields
 
 /** The tile's own settings in the builder's form, beside the shared design fields. */
-export function textTileFields(): FormFieldData[] {
+function textTileFields(): FormFieldData[] {
   return [
     { label: 'Show Background', key: 'showBackground', type: FormType.onOff },
     { label: 'Expandable', key: 'expandable', type: FormType.onOff },
@@ -148,11 +148,11 @@ export function textTileFields(): FormFieldData[] {
 }
 
 /** A picture tile has no settings of its own. */
-export function imageTileFields(): FormFieldData[] {
+function imageTileFields(): FormFieldData[] {
   return [];
 }
 
-export function videoTileFields(): FormFieldData[] {
+function videoTileFields(): FormFieldData[] {
   return [
     { label: 'Sound on', key: 'soundOn', type: FormType.onOff },
     { label: 'Play in place', key: 'playInPlace', type: FormType.onOff },
@@ -165,7 +165,7 @@ export function videoTileFields(): FormFieldData[] {
  * None: the backend keeps no changes to a search bar after it is made, so an edited hint could never
  * be stored. The hint is given when the tile is made.
  */
-export function searchBarTileFields(): FormFieldData[] {
+function searchBarTileFields(): FormFieldData[] {
   return [];
 }
 
@@ -200,7 +200,7 @@ export type TileItemType = keyof TileKinds;
 export const UNSTORED_TILE_MESSAGE = 'The tile has no id';
 
 /** The message of a search bar's save: the backend keeps no changes to one after it is made. */
-export const SEARCH_BAR_SAVE_MESSAGE = 'A search bar cannot be changed after it is made';
+const SEARCH_BAR_SAVE_MESSAGE = 'A search bar cannot be changed after it is made';
 
 /** Saves a tile given a way to write its JSON (called only when something is sent). */
 type SaveTile = (json: () => JsonObject, client?: HttpClient) => Promise<ApiResponse<void>>;

@@ -1,8 +1,8 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { plainTitle, type TileObject, type TileSize } from '@/core/records/base';
 import { definePort, type Port } from '@/core/ports';
-import type { CustomForm } from '@/features/forms/index';
-import type { Meal } from '@/features/nutrition/index';
+import type { CustomForm } from '@/features/forms';
+import type { Meal } from '@/features/nutrition';
 import type { DashboardTile } from './dashboard-tile';
 import type { FolderEntry } from './folder-listing';
 import type { Program } from './program';

@@ -6,8 +6,8 @@ import { currentIdentity, type SessionIdentity } from '@/core/query/session-iden
 import { AppFeatures } from '@/core/records/app-feature';
 import type { UserData } from '@/core/records/user-data';
 import { activeFeatureServiceProvider } from '@/core/switches/active-features';
-import { usersNotifierProvider } from '@/features/clients/index';
-import { refreshPoints } from '@/features/points/index';
+import { usersNotifierProvider } from '@/features/clients';
+import { refreshPoints } from '@/features/points';
 import type { CustomForm } from './custom-form';
 import type { FormResponse, FormSubmission } from './form-submission';
 import { formSubmissionServiceProvider, type FormSubmissionService } from './form-submission-service';

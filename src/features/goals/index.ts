@@ -1,3 +1,3 @@
-export { GoalsService, goalsServiceProvider } from './goals-service';
-export { GoalsNotifier, goalsNotifierProvider, weightGoal } from './goals-notifier';
-export { goalKeys } from './queries';
+;
+export {  goalsNotifierProvider, weightGoal } from './goals-notifier';
+;

@@ -4,13 +4,13 @@ import { timeField } from '@/core/records/converters';
 import { defineRecord, field, type RecordOf } from '@/core/records/record';
 
 /** How often a habit is due, in sorting order; stored as the text itself. */
-export const HABIT_FREQUENCIES = ['daily', 'weekly', 'monthly', 'yearly'] as const;
-export type HabitFrequency = (typeof HABIT_FREQUENCIES)[number];
+const HABIT_FREQUENCIES = ['daily', 'weekly', 'monthly', 'yearly'] as const;
+type HabitFrequency = (typeof HABIT_FREQUENCIES)[number];
 
 const supported = HABIT_FREQUENCIES.map((f) => `"${f}"`).join(', ');
 
 /** The message of an interval text that names no frequency, or of a missing one. */
-export function intervalMessage(value: unknown): string {
+function intervalMessage(value: unknown): string {
   if (value == null) return `A value must be provided for "interval"; supported values: ${supported}`;
   return `Invalid interval ${JSON.stringify(value) ?? String(value)}; supported values: ${supported}`;
 }

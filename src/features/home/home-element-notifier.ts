@@ -184,7 +184,7 @@ export const homeElementNotifierProvider = new HomeElementNotifier();
  * The list of the current identity as a query: read when none is held for it yet (after a switch
  * of acted-for user, say), otherwise only when the notifier loads or saves.
  */
-export function useHomeElementsQuery() {
+function useHomeElementsQuery() {
   const notifier = homeElementNotifierProvider;
   const appId = useStore(currentAppIdStore, (s) => s.appId);
   const signedInUserId = useStore(userStore, (s) => s.user.id);

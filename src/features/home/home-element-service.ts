@@ -29,7 +29,7 @@ const statusMessage = (response: HttpResponse) => `The backend answered with sta
  * Reads one element and attaches the product restriction list kept for its type, so every element
  * of a type shares that type's list.
  */
-export function readHomeElement(json: unknown): HomeElement {
+function readHomeElement(json: unknown): HomeElement {
   const element = HomeElement.fromJson(json);
   const products = Restrictions.instance.productsForHomeElementType(element.type);
   return products ? { ...element, accessProductIds: [...products] } : element;

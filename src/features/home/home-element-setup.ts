@@ -3,7 +3,7 @@ import type { UserData } from '@/core/records/user-data';
 import { allowedPositions, correspondingRoute, homeElementEquals, type HomeElement } from './home-element';
 
 /** Most bottom entries `addElement` fills; a loaded list is never cut to it. */
-export const MAX_BOTTOM_ELEMENTS = 5;
+const MAX_BOTTOM_ELEMENTS = 5;
 
 export interface HomeElementSetupFields {
   readonly bottomElements?: readonly HomeElement[] | null;
@@ -230,14 +230,14 @@ export function elementIsActive(element: HomeElement, currentPath: string): bool
 // Moving entries in the builder
 
 /** "bottom" for the bottom bar, "top" for either top slot. */
-export const placeName = (position: HomeElementPosition): 'bottom' | 'top' => (position === 'bottom' ? 'bottom' : 'top');
+const placeName = (position: HomeElementPosition): 'bottom' | 'top' => (position === 'bottom' ? 'bottom' : 'top');
 
 /** The refusal message for an entry that may not go to a place: Cannot move "Messages" to bottom. */
-export const cannotMoveMessage = (element: Pick<HomeElement, 'name'>, position: HomeElementPosition): string =>
+const cannotMoveMessage = (element: Pick<HomeElement, 'name'>, position: HomeElementPosition): string =>
   `Cannot move "${element.name}" to ${placeName(position)}`;
 
 /** Why the dragged entry may not take the target's place (or the target the dragged one's), or null when both may. */
-export function dropRefusal(dragged: HomeElement, target: HomeElement): { message: string; draggedNotAllowed: boolean } | null {
+function dropRefusal(dragged: HomeElement, target: HomeElement): { message: string; draggedNotAllowed: boolean } | null {
   if (!allowedPositions(dragged).includes(target.position)) return { message: cannotMoveMessage(dragged, target.position), draggedNotAllowed: true };
   if (!allowedPositions(target).includes(dragged.position)) return { message: cannotMoveMessage(target, dragged.position), draggedNotAllowed: false };
   return null;
@@ -247,7 +247,7 @@ export function dropRefusal(dragged: HomeElement, target: HomeElement): { messag
  * Moves a bottom entry onto the place of another one in the setup's bottom list: taken out of its
  * place and put where the target stood before, then every bottom entry numbered by its place.
  */
-export function moveBottomElement(setup: HomeElementSetup, dragged: HomeElement, target: HomeElement): void {
+function moveBottomElement(setup: HomeElementSetup, dragged: HomeElement, target: HomeElement): void {
   const list = [...setup.bottomElements];
   const to = list.findIndex((e) => homeElementEquals(e, target));
   const from = list.findIndex((e) => homeElementEquals(e, dragged));

@@ -50,7 +50,7 @@ export const HomeElement = defineRecord(
 export type HomeElement = RecordOf<typeof HomeElement>;
 
 /** The `groupConfig` key of the groups whose members get one-way messaging. */
-export const ONE_WAY_MESSAGING = 'oneWayMessaging';
+const ONE_WAY_MESSAGING = 'oneWayMessaging';
 
 /** `name` in lower case with everything but the letters a to z and the digits removed: the address of a custom page. */
 export function adjustedName(element: Pick<HomeElement, 'name'>): string {

@@ -53,7 +53,7 @@ async function showWelcomePopup(message: string): Promise<void> {
 }
 
 /** A new client's first open: the welcome message, the intro video and the profile form, one after another. */
-export async function handleFirstOpen(): Promise<void> {
+async function handleFirstOpen(): Promise<void> {
   const settings = App.settings;
   if (settings.welcomeMessage) await showWelcomePopup(settings.welcomeMessage);
   if (settings.introVideoUrl) await homeShellPorts.playIntro.get()(settings.introVideoUrl);
@@ -61,7 +61,7 @@ export async function handleFirstOpen(): Promise<void> {
 }
 
 /** Subscribes a registered device to the app's topic. */
-export async function subscribeToTopic(push: PushNotifications): Promise<void> {
+async function subscribeToTopic(push: PushNotifications): Promise<void> {
   try {
     const topic = App.settings.id ?? App.appId;
     if (!topic || !(await push.isRegistered())) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Leaderboard, PublicProfileData } from '@/features/points/index';
+import { Leaderboard, PublicProfileData } from '@/features/points';
 import { leaderboardName, leaderboardPlaces, leaderboardPoints } from './leaderboard-entries';
 
 const user = (id: string, points = 0) => PublicProfileData.create({ id, points });

@@ -1,7 +1,7 @@
-import type { PublicProfileData } from '@/features/points/index';
+import type { PublicProfileData } from '@/features/points';
 
 /** Below this many entries the leaderboard shows no podium. */
-export const PODIUM_SIZE = 3;
+const PODIUM_SIZE = 3;
 
 export const FEW_USERS_TEXT = 'Leaderboard available once there are at least 3 active users!';
 

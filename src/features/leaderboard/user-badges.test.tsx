@@ -7,7 +7,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { PublicProfileData, Tier, pointsKeys, tierNotifierProvider } from '@/features/points/index';
+import { PublicProfileData, Tier, pointsKeys, tierNotifierProvider } from '@/features/points';
 import { TIERS_ERROR, USER_ERROR, UserBadges, userBadgePictures } from './user-badges';
 
 const backend = setupTestBackend();

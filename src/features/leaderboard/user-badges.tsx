@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { cssVars, px } from '@/kit/style-helpers';
-import { getCurrentTierFromPoints, isWebAddress, publicProfileQueryOptions, tierImageSource, tierNotifierProvider, type PublicProfileData, type Tier } from '@/features/points/index';
+import { getCurrentTierFromPoints, isWebAddress, publicProfileQueryOptions, tierImageSource, tierNotifierProvider, type PublicProfileData, type Tier } from '@/features/points';
 import classes from './user-badges.module.css';
 
 export const TIERS_ERROR = 'Error loading tiers';

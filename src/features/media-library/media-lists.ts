@@ -63,14 +63,14 @@ export class MediaListNotifier {
 }
 
 // Marked pure, so that the lists stay out of the chunks of pages that never read them.
-export const imagesNotifierProvider = /* @__PURE__ */ new MediaListNotifier('images');
-export const videosNotifierProvider = /* @__PURE__ */ new MediaListNotifier('videos');
-export const audioFilesNotifierProvider = /* @__PURE__ */ new MediaListNotifier('audio');
-export const pdfsNotifierProvider = /* @__PURE__ */ new MediaListNotifier('pdfs');
-export const filesNotifierProvider = /* @__PURE__ */ new MediaListNotifier('files');
+const imagesNotifierProvider = /* @__PURE__ */ new MediaListNotifier('images');
+const videosNotifierProvider = /* @__PURE__ */ new MediaListNotifier('videos');
+const audioFilesNotifierProvider = /* @__PURE__ */ new MediaListNotifier('audio');
+const pdfsNotifierProvider = /* @__PURE__ */ new MediaListNotifier('pdfs');
+const filesNotifierProvider = /* @__PURE__ */ new MediaListNotifier('files');
 
 /** The notifier of each category. */
-export const mediaListNotifiers: Readonly<Record<FileUploadCategory, MediaListNotifier>> = {
+const mediaListNotifiers: Readonly<Record<FileUploadCategory, MediaListNotifier>> = {
   images: imagesNotifierProvider,
   videos: videosNotifierProvider,
   audio: audioFilesNotifierProvider,

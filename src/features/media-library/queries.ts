@@ -11,7 +11,7 @@ import type { SessionIdentity } from '@/core/query/session-identity';
 export { mediaKeys };
 
 /** What a list's failed load says when the answer gives no reason: "Failed to load images" and so on. */
-export const listLoadFailed = (category: FileUploadCategory): string => `Failed to load ${category}`;
+const listLoadFailed = (category: FileUploadCategory): string => `Failed to load ${category}`;
 
 /**
  * One list of the library as `identity` reads it. Any answer but 200, an element that cannot be

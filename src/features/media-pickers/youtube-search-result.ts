@@ -15,35 +15,35 @@ const requiredDateTime = () =>
   });
 
 /** One still of a found video; sizes are kept as whole numbers. */
-export const YouTubeSearchResultSnippetThumbnail = defineRecord('YouTubeSearchResultSnippetThumbnail', {
+const YouTubeSearchResultSnippetThumbnail = defineRecord('YouTubeSearchResultSnippetThumbnail', {
   url: field.requiredText(),
   width: field.requiredInt(),
   height: field.requiredInt(),
 });
-export type YouTubeSearchResultSnippetThumbnail = RecordOf<typeof YouTubeSearchResultSnippetThumbnail>;
+type YouTubeSearchResultSnippetThumbnail = RecordOf<typeof YouTubeSearchResultSnippetThumbnail>;
 
-export const YouTubeSearchResultSnippetThumbnails = defineRecord('YouTubeSearchResultSnippetThumbnails', {
+const YouTubeSearchResultSnippetThumbnails = defineRecord('YouTubeSearchResultSnippetThumbnails', {
   default: field.requiredNested(YouTubeSearchResultSnippetThumbnail),
   medium: field.requiredNested(YouTubeSearchResultSnippetThumbnail),
   high: field.requiredNested(YouTubeSearchResultSnippetThumbnail),
 });
-export type YouTubeSearchResultSnippetThumbnails = RecordOf<typeof YouTubeSearchResultSnippetThumbnails>;
+type YouTubeSearchResultSnippetThumbnails = RecordOf<typeof YouTubeSearchResultSnippetThumbnails>;
 
 /** What the video site says about a found video. Titles are kept as sent, character references and all. */
-export const YouTubeSearchResultSnippet = defineRecord('YouTubeSearchResultSnippet', {
+const YouTubeSearchResultSnippet = defineRecord('YouTubeSearchResultSnippet', {
   title: field.requiredText(),
   description: field.requiredText(),
   thumbnails: field.requiredNested(YouTubeSearchResultSnippetThumbnails),
   publishedAt: requiredDateTime(),
   channelTitle: field.requiredText(),
 });
-export type YouTubeSearchResultSnippet = RecordOf<typeof YouTubeSearchResultSnippet>;
+type YouTubeSearchResultSnippet = RecordOf<typeof YouTubeSearchResultSnippet>;
 
-export const YouTubeSearchResultId = defineRecord('YouTubeSearchResultId', {
+const YouTubeSearchResultId = defineRecord('YouTubeSearchResultId', {
   kind: field.requiredText(),
   videoId: field.requiredText(),
 });
-export type YouTubeSearchResultId = RecordOf<typeof YouTubeSearchResultId>;
+type YouTubeSearchResultId = RecordOf<typeof YouTubeSearchResultId>;
 
 /** One element of a search answer's "items"; every key is required. */
 export const YouTubeSearchResult = defineRecord('YouTubeSearchResult', {

@@ -18,17 +18,17 @@ import { YouTubeSearchResult } from './youtube-search-result';
 export const VIDEO_SEARCH_NOT_SET_UP = 'Video search is not set up.';
 
 /** How many results one search asks for. */
-export const VIDEO_SEARCH_MAX_RESULTS = 20;
+const VIDEO_SEARCH_MAX_RESULTS = 20;
 
 /** The search address for `query`, sent as typed. */
-export function videoSearchAddress(query: string, apiKey: string, apiUrl: string): string {
+function videoSearchAddress(query: string, apiKey: string, apiUrl: string): string {
   const url = new URL('youtube/v3/search', apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`);
   url.search = new URLSearchParams({ part: 'snippet', type: 'video', maxResults: String(VIDEO_SEARCH_MAX_RESULTS), q: query, key: apiKey }).toString();
   return url.toString();
 }
 
 /** Reads every element of "items", in order; one unreadable element fails the whole answer. */
-export function readSearchItems(body: unknown): YouTubeSearchResult[] {
+function readSearchItems(body: unknown): YouTubeSearchResult[] {
   const items = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).items : undefined;
   if (!Array.isArray(items)) throw new Error('The answer holds no list of items');
   return items.map((item: unknown) => {

@@ -1,10 +1,10 @@
 import { config } from '@/core/config';
 
 /** A page of a web flow that reaches an address holding this path is done: the view closes. */
-export const RETURN_PATH = '/events/actions/return';
+const RETURN_PATH = '/events/actions/return';
 
 /** The message a page of another origin posts to its parent window to close the view. */
-export const RETURN_MESSAGE_EVENT = 'webViewReturn';
+const RETURN_MESSAGE_EVENT = 'webViewReturn';
 
 /** Which top bar the view has: the plain bar with its title wins over the home app bar. */
 export type WebViewBar = 'plain' | 'home' | 'none';

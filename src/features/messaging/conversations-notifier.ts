@@ -19,9 +19,9 @@ export { fileMessage } from './conversation-list';
 const log = createLogger('Messaging');
 
 /** How long a sent message waits for the server's confirmation before it counts as not sent. */
-export const CONFIRM_TIMEOUT_MS = 8000;
+const CONFIRM_TIMEOUT_MS = 8000;
 /** The pause before each message of a bulk send. */
-export const BULK_GAP_MS = 50;
+const BULK_GAP_MS = 50;
 /** What a send or retry that was not confirmed rejects with: the mark the message then carries. */
 export const MESSAGE_NOT_SENT = 'Not sent';
 

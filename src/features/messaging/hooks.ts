@@ -7,7 +7,7 @@ import { conversationsNotifierProvider, type ConnectionState } from './conversat
 import { ownSideId, type Conversation } from './message';
 
 /** The own side's id of the acted-for user, for a view. */
-export function useOwnSideId(): string | null {
+function useOwnSideId(): string | null {
   const id = useSelectedUser((u) => u.id);
   const isAdmin = useSelectedUser((u) => u.isAdmin);
   return ownSideId({ id, isAdmin });

@@ -4,7 +4,7 @@ import { defineRecord, field, type RecordOf } from '@/core/records/record';
 import type { UserData } from '@/core/records/user-data';
 
 /** Where an own message stands between the composer and the server. */
-export type SendState = 'sent' | 'sending' | 'failed';
+type SendState = 'sent' | 'sending' | 'failed';
 
 export interface MessageLocal {
   /** Whether the own side sent it; null until `setMe` or the composer decides. */

@@ -11,7 +11,7 @@ export type FoodRegion = 'CA' | 'US';
 /** Barcodes are looked up only as digits alone: 6 to 14 of them (UPC-E to GTIN-14). */
 const BARCODE = /^\d{6,14}$/;
 
-export const isBarcode = (text: string): boolean => BARCODE.test(text);
+const isBarcode = (text: string): boolean => BARCODE.test(text);
 
 const log = serviceLogger('FoodDataService');
 

@@ -43,8 +43,8 @@ export class RecipeSearchNotifier {
   }
 }
 
-export const foodSearchNotifierProvider = /* @__PURE__ */ new FoodSearchNotifier();
-export const recipeSearchNotifierProvider = /* @__PURE__ */ new RecipeSearchNotifier();
+const foodSearchNotifierProvider = /* @__PURE__ */ new FoodSearchNotifier();
+const recipeSearchNotifierProvider = /* @__PURE__ */ new RecipeSearchNotifier();
 
 /**
  * The foods found for `term` for a view. A text searched before shows its held foods at once

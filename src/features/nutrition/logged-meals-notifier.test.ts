@@ -7,7 +7,7 @@ import { createQueryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
 import { createFakeLocalNotifications } from '@/platform/local-notifications';
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
-import { pointsKeys } from '@/features/points/index';
+import { pointsKeys } from '@/features/points';
 import { food, mealOf, requestsSince } from '@/testing/nutrition-fixtures';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';

@@ -4,7 +4,7 @@ import { answerOf, listQueryOptions, loadedList, reloadList, writeList, type Lis
 import { notifierFamily } from '@/core/query/notifier-family';
 import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { refreshPoints } from '@/features/points/index';
+import { refreshPoints } from '@/features/points';
 import type { LoggedMeal } from './logged-meal';
 import type { MealItem } from './meal-item';
 import { nutritionServiceProvider, type NutritionService } from './nutrition-service';

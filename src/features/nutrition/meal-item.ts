@@ -55,7 +55,7 @@ export const Recipe = RecipeKind;
 export type Recipe = RecordOf<typeof RecipeKind>;
 
 /** Whether an item is a food-database recipe (and so is written with the recipe's keys). */
-export const isRecipe = (item: MealItem | Recipe): item is Recipe => Array.isArray((item as Partial<Recipe>).ingredients);
+const isRecipe = (item: MealItem | Recipe): item is Recipe => Array.isArray((item as Partial<Recipe>).ingredients);
 
 /** An item's own JSON: a recipe with its own keys, any other item as a meal item. */
 export const mealItemJson = (item: MealItem | Recipe): JsonObject => (isRecipe(item) ? Recipe.toJson(item) : MealItem.toJson(item));

@@ -23,13 +23,13 @@ export function formatDecimals(value: number, decimals: number): string {
 export const format1 = (value: number) => formatDecimals(value, 1);
 
 /** A text read as a number: digits with at most one point (and an optional sign); anything else is none. */
-export function readNumber(text: string): number | null {
+function readNumber(text: string): number | null {
   const t = text.trim();
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null;
 }
 
 /** Calories from the macros: 9 per gram of fat, 4 per gram of carbohydrate and of protein. */
-export const caloriesOf = (fat: number, carbs: number, protein: number) => 9 * fat + 4 * carbs + 4 * protein;
+const caloriesOf = (fat: number, carbs: number, protein: number) => 9 * fat + 4 * carbs + 4 * protein;
 
 export type MacroLabel = 'Protein' | 'Carbs' | 'Fat';
 
@@ -97,7 +97,7 @@ export function servedItem(item: MealItem, amountText: string, unit: string): Me
 
 // -- manual food item form --------------------------------------------------------------------
 
-export const NUTRIENTS = ['fat', 'carbs', 'fiber', 'protein', 'sodium'] as const;
+const NUTRIENTS = ['fat', 'carbs', 'fiber', 'protein', 'sodium'] as const;
 export type Nutrient = (typeof NUTRIENTS)[number];
 
 export interface ManualForm {
@@ -240,7 +240,7 @@ export function defaultMealName(time: Date): string {
 }
 
 /** A saved meal's items as new items of the meal being made (copies without id, eaten now). */
-export function savedMealItems(meal: LoggedMeal, now: Date): MealItem[] {
+function savedMealItems(meal: LoggedMeal, now: Date): MealItem[] {
   return meal.items.map((item) =>
     MealItem.create({
       title: item.title,

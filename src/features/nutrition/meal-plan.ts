@@ -46,8 +46,5 @@ export function getDay(plan: MealPlan, weekday: number): readonly LoggedMeal[] {
   return day ? plan[day] : [];
 }
 
-/** The plan with one day's meals replaced. */
-export const withDay = (plan: MealPlan, day: PlanDay, meals: readonly LoggedMeal[]): MealPlan => ({ ...plan, [day]: meals });
-
 /** Every meal of the week, Sunday to Saturday, each day in its own order. */
 export const allMeals = (plan: MealPlan): LoggedMeal[] => PLAN_DAYS.flatMap((day) => plan[day]);

@@ -153,10 +153,12 @@ export class MyMealPlansNotifier {
   }
 }
 
-export const mealTemplateNotifierProvider = /* @__PURE__ */ new MealTemplateNotifier();
-export const mealPlansNotifierProvider = /* @__PURE__ */ new MealPlansNotifier();
-export const myMealPlansNotifierProvider = /* @__PURE__ */ new MyMealPlansNotifier();
+const mealTemplateNotifierProvider = /* @__PURE__ */ new MealTemplateNotifier();
+const mealPlansNotifierProvider = /* @__PURE__ */ new MealPlansNotifier();
+const myMealPlansNotifierProvider = /* @__PURE__ */ new MyMealPlansNotifier();
 
+/** @public (for the areas still to come) */
 export const useMealTemplates = () => useQuery(mealTemplateNotifierProvider.queryOptions(useSessionIdentity()));
+/** @public (for the areas still to come) */
 export const useMealPlans = () => useQuery(mealPlansNotifierProvider.queryOptions(useSessionIdentity()));
 export const useMyMealPlans = () => useQuery(myMealPlansNotifierProvider.queryOptions(useSessionIdentity()));

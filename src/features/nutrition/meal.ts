@@ -1,7 +1,6 @@
 import { firebaseObjectFields, firebaseObjectLocal, TILE_SIZES, type FirebaseObjectLocal } from '@/core/records/base';
 import { colorField } from '@/core/records/converters';
 import { defineRecord, field, type RecordOf } from '@/core/records/record';
-import type { FormFieldData } from '@/kit/generic-form/form-field-data';
 import { MealItem } from './meal-item';
 
 /** The tile keys a recipe and a meal day share after the base fields. */
@@ -88,24 +87,6 @@ const MealDayKind = defineRecord(
 /** A legacy nutrition-day tile: a list of recipes by id. */
 export const MealDay = MealDayKind;
 export type MealDay = RecordOf<typeof MealDayKind>;
-
-/** The fields of the recipe form. */
-export function mealFields(): FormFieldData[] {
-  return [
-    { label: 'Title', key: 'title', type: 'text' },
-    { label: 'Subtitle', key: 'subtitle', type: 'text' },
-    { label: 'Instructions', key: 'description', type: 'multiline', hint: 'Add ingredients and instructions here' },
-    { label: 'Calories', key: 'calories', type: 'int' },
-    { label: 'Protein', key: 'protein', type: 'double' },
-    { label: 'Carbs', key: 'carbs', type: 'double' },
-    { label: 'Fat', key: 'fat', type: 'double' },
-    { label: 'Image', key: 'imageUrl', type: 'image', options: ['thumbnail'] },
-    { label: 'Video (Optional)', key: 'videoUrl', type: 'video' },
-    { label: 'PDF (Optional)', key: 'pdfUrl', type: 'pdf' },
-    { label: 'Show in recipes', key: 'includeInRecipes', type: 'onOff' },
-    { label: 'Tags', key: 'tags', type: 'tags', options: ['Breakfast', 'Lunch', 'Dinner', 'Snack', 'Dessert'] },
-  ];
-}
 
 /**
  * The item that logs one serving of a recipe. Its calories follow from the macros (4 kcal per gram

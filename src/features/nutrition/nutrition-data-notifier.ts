@@ -5,7 +5,7 @@ import { listQueryOptions, writeList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { UserData } from '@/core/records/user-data';
-import { selectedUserNotifierProvider } from '@/features/users/index';
+import { selectedUserNotifierProvider } from '@/features/users';
 import { withNutritionData, type NutritionData } from './nutrition-data';
 import { nutritionDataSource, nutritionKeys } from './queries';
 

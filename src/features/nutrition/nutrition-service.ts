@@ -15,7 +15,7 @@ export const ERROR_ADDING_MEAL_ITEMS = 'Error adding meal items';
 const UNSTORED = 'The record has no id';
 
 /** Template items of meal plans are asked for at most this many ids a request. */
-export const TEMPLATE_ITEM_BATCH = 50;
+const TEMPLATE_ITEM_BATCH = 50;
 
 const log = serviceLogger('NutritionService');
 

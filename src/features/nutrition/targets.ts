@@ -10,7 +10,7 @@ const LB_PER_KG = 2.20462;
 const CM_PER_INCH = 2.54;
 
 /** The lowest calorie target a weight loss is planned down to (unless the day's energy use is lower still). */
-export const MIN_LOSS_CALORIE_TARGET = 1200;
+const MIN_LOSS_CALORIE_TARGET = 1200;
 
 /** A whole number typed as text ("180", " 7 "), or null for anything else. */
 export function readWhole(text: string): number | null {
@@ -105,7 +105,7 @@ export function cappedSlider(value: number, otherA: number, otherB: number): num
 export const makesWhole = (protein: number, fat: number, carbs: number): boolean => wholePercent(protein + fat + carbs) === 100;
 
 /** The calories of the given grams: 4 a gram of protein and carbohydrate, 9 of fat. */
-export function calculateCalories(protein: number, carbs: number, fat: number): number {
+function calculateCalories(protein: number, carbs: number, fat: number): number {
   return 4 * protein + 4 * carbs + 9 * fat;
 }
 

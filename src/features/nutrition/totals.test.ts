@@ -1,5 +1,5 @@
 import { setConverterDebugLog } from '@/core/records/converters';
-import { CalendarEvent } from '@/features/calendar/index';
+import { CalendarEvent } from '@/features/calendar';
 import { LoggedMeal, mealListTotals } from './logged-meal';
 import { MealItem } from './meal-item';
 import { MealPlan, type PlanDay } from './meal-plan';

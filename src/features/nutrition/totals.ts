@@ -1,4 +1,4 @@
-import { isOnDay, type CalendarEvent } from '@/features/calendar/index';
+import { isOnDay, type CalendarEvent } from '@/features/calendar';
 import { ItemType } from '@/core/records/item-type';
 import type { MacroRatio } from '@/core/records/macro-ratio';
 import type { LoggedMeal } from './logged-meal';
@@ -68,7 +68,7 @@ export function goalFraction(eaten: number, goal: number): number {
   return eaten / goal;
 }
 
-export type MacroName = 'protein' | 'carbs' | 'fiber' | 'fat';
+type MacroName = 'protein' | 'carbs' | 'fiber' | 'fat';
 
 export interface MacroRow {
   readonly name: MacroName;
@@ -110,7 +110,7 @@ export function formatWhole(value: number): string {
 export type VerdictIcon = 'below' | 'reached' | 'exceeded';
 
 /** The objective of gaining muscle, in the goal flow and on the user. */
-export const GAIN_MUSCLE = 1;
+const GAIN_MUSCLE = 1;
 const LOSE_FAT = -1;
 
 export interface Verdict {
@@ -158,7 +158,7 @@ export function macroRingColor(objective: number | null, eaten: number, target: 
 // -- plans of a day ---------------------------------------------------------------------------
 
 /** The weekday counted Monday 1 to Sunday 7. */
-export const isoWeekday = (day: Date): number => day.getDay() || 7;
+const isoWeekday = (day: Date): number => day.getDay() || 7;
 
 /** The first assigned plan, in list order, that a "plannedMeal" event on the day names; none without one. */
 export function planOfDay(events: readonly CalendarEvent[], plans: readonly MealPlan[], day: Date): MealPlan | null {

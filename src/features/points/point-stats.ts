@@ -56,7 +56,7 @@ export function getMessageFromPointEntry(source: PointSourceType, points: number
 }
 
 /** The breakdown's rows: label and field, in the order that equal totals keep. */
-export const POINT_SOURCE_ROWS = [
+const POINT_SOURCE_ROWS = [
   ['Commenting In Community', 'pointsFromComments'],
   ['Creating A Post', 'pointsFromPosts'],
   ['Completing Daily Habits', 'pointsFromCompletedDailyHabits'],

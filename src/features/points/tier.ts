@@ -22,7 +22,7 @@ export const DEFAULT_MEDALS: Readonly<Record<string, string>> = {
 };
 
 /** The tiers by points required, lowest first; equal requirements keep their order. A copy: the list given is left as it is. */
-export const sortedTiers = (tiers: readonly Tier[]): Tier[] => [...tiers].sort((a, b) => a.pointsRequired - b.pointsRequired);
+const sortedTiers = (tiers: readonly Tier[]): Tier[] => [...tiers].sort((a, b) => a.pointsRequired - b.pointsRequired);
 
 /** The highest tier whose requirement the points meet (the later of two equal ones), or null. */
 export function getCurrentTierFromPoints(tiers: readonly Tier[], points: number): Tier | null {

@@ -1,5 +1,5 @@
 import type { UserData } from '@/core/records/user-data';
-import { isWellFormedEmail, normalizeEmail } from '@/features/clients/index';
+import { isWellFormedEmail, normalizeEmail } from '@/features/clients';
 
 export const EMAIL_REQUIRED_TEXT = 'Please enter an email';
 export const EMAIL_INVALID_TEXT = 'Please enter a valid email';

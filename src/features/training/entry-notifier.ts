@@ -3,7 +3,7 @@ import { failList, heldList, publishList } from '@/core/query/list-state';
 import { listChanges, listQueryOptions, reloadList, writeList } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { refreshDaysExercised } from '@/features/points/index';
+import { refreshDaysExercised } from '@/features/points';
 import type { Entry } from './entry';
 import { entryServiceProvider, type EntryService } from './entry-service';
 import { entriesListSource, trainingKeys } from './queries';

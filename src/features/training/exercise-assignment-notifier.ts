@@ -46,7 +46,7 @@ export class ExerciseAssignmentNotifier {
 }
 
 /** The notifier of a legacy day by its id. */
-export const exerciseAssignmentNotifierProvider = notifierFamily((dayId, client) => new ExerciseAssignmentNotifier(dayId, client));
+const exerciseAssignmentNotifierProvider = notifierFamily((dayId, client) => new ExerciseAssignmentNotifier(dayId, client));
 
 /** The notifier of a legacy day. */
 export const assignmentsOfDay = (day: Pick<ExerciseDay, 'id'>, client?: QueryClient) => exerciseAssignmentNotifierProvider(day.id ?? '', client);

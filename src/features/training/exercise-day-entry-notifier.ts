@@ -4,7 +4,7 @@ import { listChanges, listQueryOptions, loadedList, writeList, type ListSource }
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import { refreshPoints } from '@/features/points/index';
+import { refreshPoints } from '@/features/points';
 import type { ExerciseDayEntry } from './exercise-day-entry';
 import { exerciseDayEntryServiceProvider, type ExerciseDayEntryService } from './exercise-day-entry-service';
 import { completedDaysListSource, trainingKeys } from './queries';

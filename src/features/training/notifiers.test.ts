@@ -4,7 +4,7 @@ import { signedInUser } from '@/core/auth/session-users';
 import { ListErrorState, listError } from '@/core/query/list-state';
 import { createQueryClient } from '@/core/query/query-client';
 import { currentIdentity } from '@/core/query/session-identity';
-import { pointsKeys } from '@/features/points/index';
+import { pointsKeys } from '@/features/points';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { LEGACY_DAY_ID } from '@/testing/demo/training';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';

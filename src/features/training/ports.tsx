@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { TileSize } from '@/core/records/base';
 import { definePort } from '@/core/ports';
-import type { Program } from '@/features/content/index';
+import type { Program } from '@/features/content';
 import { CustomImage } from '@/kit/image/index';
 import type { Entry } from './entry';
 import type { Exercise } from './exercise';

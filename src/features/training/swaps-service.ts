@@ -6,7 +6,7 @@ import { debugLog } from '@/core/logging/logger';
 import type { ExerciseAssignment } from './exercise-assignment';
 import { Swap } from './swap';
 
-export const LOAD_SWAPS_FAILED = 'Failed to load swaps';
+const LOAD_SWAPS_FAILED = 'Failed to load swaps';
 export const SAVE_SWAP_FAILED = 'Failed to save swap';
 export const DELETE_SWAP_FAILED = 'Failed to delete swap';
 

@@ -33,7 +33,7 @@ export function tokensChangeSession(previous: AuthTokens, next: AuthTokens): boo
  * Every new selection (and a clear) removes the reads of a selected user still under way, so an
  * answer for a user who is no longer wanted lands nowhere.
  */
-export class SelectedUserNotifier {
+class SelectedUserNotifier {
   constructor(
     private readonly client: QueryClient = sharedQueryClient,
     private readonly users: UserNotifier = userNotifierProvider,

@@ -4,7 +4,7 @@ import { cssVars, cx } from '@/kit/style-helpers';
 import { IconSlot, type IconLike } from './builder-look';
 import classes from './action-button.module.css';
 
-export type IconAlignment = 'start' | 'end';
+type IconAlignment = 'start' | 'end';
 
 export interface ActionButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'color' | 'children'> {
   text: string;

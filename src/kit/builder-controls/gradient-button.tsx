@@ -4,7 +4,7 @@ import { cssVars, cx } from '@/kit/style-helpers';
 import classes from './gradient-button.module.css';
 
 /** Where a gradient starts or ends, as a point of the box. */
-export type GradientAlignment = 'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
+type GradientAlignment = 'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 /** A linear gradient from `begin` to `end` (left to right unless told) through `colors`. */
 export interface LinearGradient {

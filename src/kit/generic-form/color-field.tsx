@@ -6,7 +6,7 @@ import { FieldGroup, ListRow, type FieldProps } from './field-common';
 const log = createLogger('GenericForm');
 
 /** The colour of a stored text; none for unset or unreadable text (the square then shows nothing, transparent). */
-export function colorOfValue(value: unknown): Color | null {
+function colorOfValue(value: unknown): Color | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
     return parseColor(value);
@@ -19,7 +19,7 @@ export function colorOfValue(value: unknown): Color | null {
  * The stored text of a chosen colour. A fully transparent colour is stored as none: its text would
  * read back as opaque black.
  */
-export function colorText(color: Color): string | null {
+function colorText(color: Color): string | null {
   return alphaOf(color) === 0 ? null : toDBString(color);
 }
 

@@ -7,7 +7,7 @@ import type { FormFieldData } from './form-field-data';
 import type { GenericFormState } from './form-state';
 import classes from './field-common.module.css';
 
-export { classes as fieldClasses };
+;
 
 /** What every field editor is given. */
 export interface FieldProps {

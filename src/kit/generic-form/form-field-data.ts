@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** The kinds of control the field-list editor can show, one per field. */
-export const FORM_TYPES = [
+const FORM_TYPES = [
   'text',
   'multiline',
   'int',
@@ -28,9 +28,6 @@ export type FormType = (typeof FORM_TYPES)[number];
 
 /** `FormType.text`, `FormType.onOff`, ... */
 export const FormType = Object.freeze(Object.fromEntries(FORM_TYPES.map((t) => [t, t]))) as { readonly [K in FormType]: K };
-
-/** "FormType.text", "FormType.onOff", ... */
-export const formTypeText = (type: FormType): string => `FormType.${type}`;
 
 /** The kinds whose value is edited in a text box that keeps the text as typed. */
 export const TEXT_BOX_TYPES: readonly FormType[] = ['text', 'multiline', 'int', 'double'];

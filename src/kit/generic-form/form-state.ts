@@ -23,7 +23,7 @@ export function textOf(value: unknown): string {
 }
 
 /** The start text of a decimal field: a whole number keeps its ".0", as it was stored ("16.0"). */
-export function decimalTextOf(value: unknown): string {
+function decimalTextOf(value: unknown): string {
   if (typeof value === 'number' && Number.isInteger(value)) return value.toFixed(1);
   return textOf(value);
 }
@@ -31,7 +31,7 @@ export function decimalTextOf(value: unknown): string {
 const startText = (field: FormFieldData, value: unknown): string => (field.type === 'double' ? decimalTextOf(value) : textOf(value));
 
 /** The value under a field's key: "a.b" reads the entry "b" of the map under "a" (parts after the second are ignored). */
-export function valueAt(data: Readonly<Record<string, unknown>>, key: string): unknown {
+function valueAt(data: Readonly<Record<string, unknown>>, key: string): unknown {
   if (!key.includes('.')) return data[key] ?? null;
   const [outer = '', inner = ''] = key.split('.');
   const map = data[outer];
@@ -39,7 +39,7 @@ export function valueAt(data: Readonly<Record<string, unknown>>, key: string): u
 }
 
 /** The editor's start values: one entry per field (plus "visible" beside "visibleToGroups"); absent values are null. */
-export function initialValues(data: Readonly<Record<string, unknown>>, fields: readonly FormFieldData[]): FormValues {
+function initialValues(data: Readonly<Record<string, unknown>>, fields: readonly FormFieldData[]): FormValues {
   const values: FormValues = {};
   for (const field of fields) {
     values[field.key] = valueAt(data, field.key);

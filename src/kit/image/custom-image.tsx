@@ -9,7 +9,7 @@ import { getUrlsFromString, imageSources, isSvgUrl, proxiedUrl, sourceText, type
 import { LoadingPlaceholder } from './loading-placeholder';
 import { areaSettings } from '@/core/area-settings';
 
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export interface CustomImageProps {
   /** A content item whose picture is shown (its `imageUrl`, else its `thumbnail`); `url` is then not used. */
@@ -50,7 +50,7 @@ function proxyPolicy(): ProxyPolicy {
 }
 
 /** The addresses `CustomImage` asks for, in order (its fallback chain). */
-export function customImageSources(pair: UrlPair, isPrivate = false): ImageStep[] {
+function customImageSources(pair: UrlPair, isPrivate = false): ImageStep[] {
   return imageSources(pair, proxiedUrl(pair.full, proxyPolicy(), isPrivate));
 }
 

@@ -7,7 +7,7 @@ import { image200, image400, image75 } from '@/core/extensions/string-extensions
  * the picture proxy.
  */
 
-/** The largest side each stored or resized size serves. */
+/** The largest side each stored or resized size serves. @public */
 export const SIZE_BUCKETS = [75, 200, 400] as const;
 export type SizeBucket = (typeof SIZE_BUCKETS)[number];
 
@@ -49,7 +49,7 @@ export function sizeBucket(side: number): SizeBucket | null {
 }
 
 /** The stored smaller copy of an own-storage picture for `side`, or none. */
-export function getResizedLumettaUrl(url: string, side: number): string | null {
+function getResizedLumettaUrl(url: string, side: number): string | null {
   switch (sizeBucket(side)) {
     case 75:
       return image75(url);
@@ -63,7 +63,7 @@ export function getResizedLumettaUrl(url: string, side: number): string | null {
 }
 
 /** A stock photo resized by its host: the whole query replaced by the one size parameter. */
-export function getResizedStockUrl(url: string, key: SizeKey, side: number): string | null {
+function getResizedStockUrl(url: string, key: SizeKey, side: number): string | null {
   const bucket = sizeBucket(side);
   if (bucket === null) return null;
   let parsed: URL;
@@ -99,7 +99,7 @@ export function isSvgUrl(url: string): boolean {
   return pathOf(url).endsWith('.svg');
 }
 
-export function isOwnStorageUrl(url: string, markers: readonly string[]): boolean {
+function isOwnStorageUrl(url: string, markers: readonly string[]): boolean {
   return markers.some((marker) => marker !== '' && url.includes(marker));
 }
 

@@ -4,8 +4,8 @@ import { cssVars, px } from '@/kit/style-helpers';
 import classes from './small-images.module.css';
 
 /** The size of the app's store banner. */
-export const BANNER_WIDTH = 1024;
-export const BANNER_HEIGHT = 500;
+const BANNER_WIDTH = 1024;
+const BANNER_HEIGHT = 500;
 
 /**
  * The app's store banner: its logo centred on the toolbar colour, 1024 by 500. An app without a

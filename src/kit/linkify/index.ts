@@ -1,23 +1,2 @@
-export {
-  DEFAULT_FIRST_NAME,
-  LINK_COLOR,
-  LINK_COLOR_ON_BLACK,
-  MailLinkifier,
-  NO_DATA,
-  ResponseLinkifier,
-  TaggingLinkifier,
-  UrlLinkifier,
-  addressToOpen,
-  isOpaqueBlack,
-  linkColorFor,
-  linkify,
-  trimAddress,
-  type FormResponseLike,
-  type LinkifyElement,
-  type Linkifier,
-  type PlainTextElement,
-  type ResponseElement,
-  type TagElement,
-  type UrlElement,
-} from './linkify';
-export { FormBuilderLinkify, MessageLinkify, type FormBuilderLinkifyProps, type MessageLinkifyProps } from './linkify-text';
+;
+export { FormBuilderLinkify, MessageLinkify,   } from './linkify-text';

@@ -9,27 +9,27 @@ import { externalUrl } from '@/platform/url-launcher';
  */
 
 /** A run of text drawn in the text's own style. */
-export interface PlainTextElement {
+interface PlainTextElement {
   readonly type: 'text';
   readonly text: string;
 }
 
 /** A web address: the text shown and the address opened (only http and https come out). */
-export interface UrlElement {
+interface UrlElement {
   readonly type: 'url';
   readonly text: string;
   readonly url: string;
 }
 
 /** A mention: its text, which is also its address. */
-export interface TagElement {
+interface TagElement {
   readonly type: 'tag';
   readonly text: string;
   readonly url: string;
 }
 
 /** A filled placeholder: the value, drawn as plain text. */
-export interface ResponseElement {
+interface ResponseElement {
   readonly type: 'response';
   readonly text: string;
 }
@@ -125,7 +125,7 @@ function urlElement(found: string): UrlElement | null {
 }
 
 /** Finds the web addresses in plain-text elements. An address that cannot be opened stays plain text. */
-export const UrlLinkifier: Linkifier = {
+const UrlLinkifier: Linkifier = {
   parse(elements) {
     return cutPlainText(elements, (text) => {
       const out: LinkifyElement[] = [];
@@ -171,7 +171,7 @@ function mailElement(found: string): UrlElement | null {
 }
 
 /** Finds the e-mail addresses in plain-text elements; they open as "mailto:" links. */
-export const MailLinkifier: Linkifier = {
+const MailLinkifier: Linkifier = {
   parse(elements) {
     return cutPlainText(elements, (text) => cutAtMatches(text, MAIL_PATTERN, mailElement));
   },
@@ -196,7 +196,7 @@ export const TaggingLinkifier: Linkifier = {
 const PLACEHOLDER_PATTERN = /@\{[a-zA-Z0-9:]*\}/g;
 
 /** The text shown for an answer that is missing. */
-export const NO_DATA = 'No data';
+const NO_DATA = 'No data';
 
 /** The name a user without a first name is greeted with. */
 export const DEFAULT_FIRST_NAME = 'User';
@@ -252,7 +252,7 @@ export const LINK_COLOR = '#40C4FF';
 const BLACK_SPELLINGS: ReadonlySet<string> = new Set(['black', '#000', '#000f', '#000000', '#000000ff', 'rgb(0,0,0)', 'rgba(0,0,0,1)', 'rgb(0,0,0,1)']);
 
 /** Whether a CSS colour is exactly opaque black. */
-export function isOpaqueBlack(color: CSSProperties['color'] | null | undefined): boolean {
+function isOpaqueBlack(color: CSSProperties['color'] | null | undefined): boolean {
   if (typeof color !== 'string') return false;
   return BLACK_SPELLINGS.has(color.replace(/\s+/g, '').toLowerCase());
 }

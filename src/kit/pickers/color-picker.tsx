@@ -22,7 +22,7 @@ export function parseHexRgb(text: string): Color | null {
 }
 
 /** The swatches of the dialog, in order: the app's own colours, then white and black. */
-export function colorSwatches(): readonly { readonly label: string; readonly color: Color }[] {
+function colorSwatches(): readonly { readonly label: string; readonly color: Color }[] {
   const s = App.settings;
   return [
     { label: 'Theme colour', color: s.themeColor },
@@ -34,7 +34,7 @@ export function colorSwatches(): readonly { readonly label: string; readonly col
   ];
 }
 
-export interface CustomColorPickerProps {
+interface CustomColorPickerProps {
   /** The colour it opens on. */
   color: Color;
   /** Hears every colour moved to, at once, before "Save" or "Cancel". */
@@ -46,7 +46,7 @@ export interface CustomColorPickerProps {
  * set there are opaque), the app's colours as swatches (a swatch keeps its alpha), "Cancel" and
  * "Save". It closes its dialog with the current colour on "Save" and with nothing on "Cancel".
  */
-export function CustomColorPicker({ color, onColorUpdated }: CustomColorPickerProps) {
+function CustomColorPicker({ color, onColorUpdated }: CustomColorPickerProps) {
   const close = useCloseDialog<Color>();
   const [current, setCurrent] = useState<Color>(color);
   const [hexText, setHexText] = useState(() => toHexRgb(color));

@@ -16,8 +16,8 @@ export interface DateRange {
 }
 
 /** How far back and ahead of the moment the picker opens days can be chosen. */
-export const DAYS_BACK = 365;
-export const DAYS_AHEAD = 3650;
+const DAYS_BACK = 365;
+const DAYS_AHEAD = 3650;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -33,7 +33,7 @@ export function fromDayString(day: DateStringValue): Date {
 }
 
 /** The last day of a range of `weeks` weeks starting on `start`. */
-export function endOfWeeks(start: Date, weeks: number): Date {
+function endOfWeeks(start: Date, weeks: number): Date {
   return addDays(start, 7 * weeks - 1);
 }
 
@@ -50,7 +50,7 @@ function dayLabel(day: DateStringValue): string {
   return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }
 
-export interface CustomDateRangePickerWidgetProps {
+interface CustomDateRangePickerWidgetProps {
   initialRange: DateRange;
   /** A fixed number of weeks: one tap chooses a start and the range runs that many weeks. */
   numberOfWeeks?: number;
@@ -63,7 +63,7 @@ export interface CustomDateRangePickerWidgetProps {
  * A month calendar choosing a range of days, free or of a fixed number of weeks, and "OK", which
  * does nothing until both ends are chosen.
  */
-export function CustomDateRangePickerWidget({ initialRange, numberOfWeeks, title, onDone }: CustomDateRangePickerWidgetProps) {
+function CustomDateRangePickerWidget({ initialRange, numberOfWeeks, title, onDone }: CustomDateRangePickerWidgetProps) {
   const [opened] = useState(() => new Date());
   const [focusedDay, setFocusedDay] = useState<Date>(() => initialRange.start);
   const [chosenStart, setChosenStart] = useState<Date | null>(() => initialRange.start);

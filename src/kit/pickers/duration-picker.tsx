@@ -67,7 +67,7 @@ const SHORT_COLUMNS: readonly Column[] = [
   { key: 'seconds', label: 'Seconds', items: TWO_DIGITS_60 },
 ];
 
-export interface ScrollWheelProps {
+interface ScrollWheelProps {
   label: string;
   items: readonly string[];
   index: number;
@@ -83,7 +83,7 @@ const clampIndex = (i: number, count: number) => Math.min(count - 1, Math.max(0,
  * One wheel: a column that snaps to its items, the selected one in the middle. Scrolling, a tap on
  * an item and the arrow, page, Home and End keys move it; every new position is reported.
  */
-export function ScrollWheel({ label, items, index, onChange, className, itemClassName }: ScrollWheelProps) {
+function ScrollWheel({ label, items, index, onChange, className, itemClassName }: ScrollWheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
   const count = items.length;
@@ -157,7 +157,7 @@ export function ScrollWheel({ label, items, index, onChange, className, itemClas
   );
 }
 
-export interface DurationPickerProps {
+interface DurationPickerProps {
   /** The duration the wheels start on; they keep their own from there. */
   defaultValue: Duration;
   expanded?: boolean;
@@ -167,7 +167,7 @@ export interface DurationPickerProps {
 }
 
 /** The wheels of a duration with their separators, and the labels under them. */
-export function DurationPicker({ defaultValue, expanded = false, onChange, className }: DurationPickerProps) {
+function DurationPicker({ defaultValue, expanded = false, onChange, className }: DurationPickerProps) {
   const [parts, setParts] = useState(() => durationParts(defaultValue, expanded));
   const columns = expanded ? EXPANDED_COLUMNS : SHORT_COLUMNS;
   const template = columns.map((c) => (c.after ? '2fr auto' : '2fr')).join(' ');

@@ -5,7 +5,7 @@ import { cx } from '@/kit/style-helpers';
 import classes from './weekday-date-picker.module.css';
 
 /** The row's days, Sunday first: weekday number (1 Monday ... 7 Sunday) and letter. */
-export const WEEKDAY_ROW: readonly { readonly weekday: number; readonly letter: string }[] = [
+const WEEKDAY_ROW: readonly { readonly weekday: number; readonly letter: string }[] = [
   { weekday: 7, letter: 'S' },
   { weekday: 1, letter: 'M' },
   { weekday: 2, letter: 'T' },

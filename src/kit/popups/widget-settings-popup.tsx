@@ -4,7 +4,7 @@ import classes from './widget-settings-popup.module.css';
 import { cssVars, px } from '@/kit/style-helpers';
 
 /** The height taken for each option button of the column. */
-export const SETTINGS_ROW_HEIGHT = 56;
+const SETTINGS_ROW_HEIGHT = 56;
 
 /** The target's place in global coordinates; only its vertical extent counts. */
 export interface TargetRect {

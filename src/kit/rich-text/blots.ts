@@ -21,7 +21,7 @@ import { EMBED_TYPES, type DeltaOp, type EmbedType } from './rich-text';
 export type QuillClass = typeof Quill;
 
 /** The CSS class of each embed's element, by type key. */
-export const EMBED_CLASS_NAMES: Readonly<Record<EmbedType, string>> = Object.freeze({
+const EMBED_CLASS_NAMES: Readonly<Record<EmbedType, string>> = Object.freeze({
   response: 'lm-embed-response',
   author: 'lm-embed-author',
   image: 'lm-embed-image',
@@ -176,5 +176,3 @@ export async function loadQuill(): Promise<QuillClass> {
   return registerRichTextBlots(QuillCtor);
 }
 
-/** The format names an editor allows for stored rich text: the toolbar's formats and the embeds. */
-export const RICH_TEXT_FORMATS: readonly string[] = Object.freeze(['bold', 'italic', 'underline', 'size', 'color', 'header', 'align', 'link', ...EMBED_TYPES]);

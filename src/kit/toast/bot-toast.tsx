@@ -16,16 +16,14 @@ import { viewOf } from '@/kit/lazy-view';
  */
 
 /** The group every notification of the kit belongs to. */
-export const NOTIFICATION_KEY = '_notificationKey';
+const NOTIFICATION_KEY = '_notificationKey';
 /** The group of the text toasts: a new one sends the shown one away. */
-export const TEXT_KEY = '_textKey';
+const TEXT_KEY = '_textKey';
 
 /** How long a notification stays before it leaves, in milliseconds. */
-export const DEFAULT_TOAST_DURATION = 2000;
+const DEFAULT_TOAST_DURATION = 2000;
 /** Slide-in and slide-out time, in milliseconds. */
-export const DEFAULT_ANIMATION_DURATION = 256;
-/** How far above its place a notification starts, in pixels (the style sheet's slide-in distance). */
-export const SLIDE_DISTANCE = 40;
+const DEFAULT_ANIMATION_DURATION = 256;
 /** How far a notification must be dragged to be swiped away, in pixels. */
 export const SWIPE_DISTANCE = 60;
 /** Movement below this counts as a click, not a drag, in pixels. */
@@ -64,7 +62,7 @@ export function notificationCardWidth(toastWidth: number | null | undefined): nu
   return toastWidth > 400 ? 360 : toastWidth - 40;
 }
 
-export interface CustomTextOptions {
+interface CustomTextOptions {
   /** Draws the toast; gets the function that closes it early. */
   readonly toastBuilder: (cancel: DismissFunc) => ReactNode;
   /** Time from the call to the start of the automatic dismissal, in milliseconds (default 2 s). */
@@ -77,10 +75,10 @@ export interface CustomTextOptions {
   readonly groupKey?: string;
 }
 
-export type Phase = 'shown' | 'leaving';
+type Phase = 'shown' | 'leaving';
 
 /** What a toast draws: a notification card, or a text toast's own view. */
-export type ToastContent = { readonly kind: 'notification'; readonly options: SimpleNotificationOptions } | { readonly kind: 'text'; readonly build: (cancel: DismissFunc) => ReactNode };
+type ToastContent = { readonly kind: 'notification'; readonly options: SimpleNotificationOptions } | { readonly kind: 'text'; readonly build: (cancel: DismissFunc) => ReactNode };
 
 export interface ToastEntry {
   readonly key: string;
@@ -101,7 +99,7 @@ interface ToastState {
 }
 
 /** The live notifications and overlays. */
-export const toastStore = createStore<ToastState>(() => ({ entries: [], hosts: [] }));
+const toastStore = createStore<ToastState>(() => ({ entries: [], hosts: [] }));
 
 const log = createLogger('BotToast');
 
@@ -229,7 +227,6 @@ export const BotToast = {
   /** Removes the notification with this key at once. */
   remove: removeToast,
 } as const;
-
 
 // ---------------------------------------------------------------------------------------------
 // The overlay

@@ -1,16 +1,16 @@
 export {
   BotToast,
   BotToastInit,
-  DEFAULT_ANIMATION_DURATION,
-  DEFAULT_TOAST_DURATION,
-  NOTIFICATION_KEY,
-  SLIDE_DISTANCE,
-  SWIPE_DISTANCE,
-  TEXT_KEY,
-  notificationCardWidth,
+  
+  
+  
+  
+  
+  
+  
   preloadToastOverlay,
-  type BotToastInitProps,
-  type CustomTextOptions,
+  
+  
   type DismissFunc,
-  type SimpleNotificationOptions,
+  
 } from './bot-toast';

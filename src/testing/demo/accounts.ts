@@ -3,7 +3,7 @@ import { UserData } from '@/core/records/user-data';
 import type { TestAccount } from '@/testing/test-db';
 
 /** The demo app's second coach, who is no admin and has clients of their own. */
-export const SECOND_COACH_EMAIL = 'casey@demo.test';
+const SECOND_COACH_EMAIL = 'casey@demo.test';
 /** A client kept for the account-deletion test: no other browser test signs in as them. */
 export const LEAVING_CLIENT_EMAIL = 'drew@demo.test';
 /** The id of the app-wide "Weight" goal. */

@@ -91,7 +91,6 @@ function exerciseJson(appId: string, e: DemoExercise, order: number): JsonObject
   };
 }
 
-
 /** The demo exercise library under an app, fresh for each call. */
 export function demoLibrary(appId: string): JsonObject[] {
   return DEMO_EXERCISES.map((e, i) => exerciseJson(appId, e, i));
@@ -126,7 +125,7 @@ function dayAssignment(appId: string, dayId: string, id: string, itemId: string,
 }
 
 export const LEGACY_DAY_ID = 'day-upper-classic';
-export const DEMO_CLIENT_ID = 'user-client';
+const DEMO_CLIENT_ID = 'user-client';
 
 /** Sets the demo client logged over the last four weeks: two sessions a week, three sets each, a little heavier each week. */
 function loggedSets(appId: string, now: Date): Map<string, JsonObject[]> {

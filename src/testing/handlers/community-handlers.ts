@@ -5,10 +5,10 @@ import { demoCommunityGroups, type CommunityStore } from '@/testing/demo/communi
 import type { TestAccount, TestDb } from '@/testing/test-db';
 import { APP, actingFor, isObject, readJson, signedInAccount, text } from './http-helpers';
 
-export { demoCommunityGroups } from '@/testing/demo/community';
+;
 
 /** How many posts one page of a feed holds. */
-export const POSTS_PAGE_SIZE = 10;
+const POSTS_PAGE_SIZE = 10;
 
 /** The community of an app, created (with the demo groups for the demo app) on first use. */
 export function communityOf(db: TestDb, appId: string): CommunityStore {

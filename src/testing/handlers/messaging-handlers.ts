@@ -17,7 +17,7 @@ export function messageList(db: TestDb, appId: string): JsonObject[] {
 }
 
 /** The history of one side: a conversation per other party, its messages in stored order. */
-export function historyOf(db: TestDb, appId: string, side: string): JsonObject[] {
+function historyOf(db: TestDb, appId: string, side: string): JsonObject[] {
   const byParty = new Map<string, JsonObject[]>();
   for (const m of messageList(db, appId)) {
     const party = m.fromId === side ? m.toId : m.toId === side ? m.fromId : null;

@@ -12,13 +12,13 @@ import classes from './menus.module.css';
  * The app-level switches, in the order of the built-in defaults; the builder also lists
  * "barcode_scanning", which the app reads from its own setting.
  */
-export const DEBUG_FLAGS: readonly string[] = [...FEATURE_FLAG_NAMES.slice(0, 6), 'barcode_scanning', ...FEATURE_FLAG_NAMES.slice(6)];
+const DEBUG_FLAGS: readonly string[] = [...FEATURE_FLAG_NAMES.slice(0, 6), 'barcode_scanning', ...FEATURE_FLAG_NAMES.slice(6)];
 
 /** What the menu saves a changed switch with: it settles once the app record is stored, and rejects when it was not. */
 export type SaveFlag = (name: string, on: boolean) => Promise<void>;
 
 /** Writes the flag into the app record held now and saves the record. */
-export const saveFlag: SaveFlag = (name, on) => appNotifier.saveChange((held) => copyWith(held, { featureFlags: { ...held.featureFlags, [name]: on } }));
+const saveFlag: SaveFlag = (name, on) => appNotifier.saveChange((held) => copyWith(held, { featureFlags: { ...held.featureFlags, [name]: on } }));
 
 /**
  * The app's feature switches, one row each. A change is saved with the app record; a failed save

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
 import type { Menu } from '@/features/builder/menu';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
-import { loadFormsMenu } from '@/features/forms/index';
+import { loadFormsMenu } from '@/features/forms';
 import { viewOf } from '@/kit/lazy-view';
 import { DebugMenu } from './debug-menu';
 import { PlaceholderMenu } from './placeholder-menu';

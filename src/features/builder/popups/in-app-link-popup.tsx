@@ -16,14 +16,14 @@ import classes from './in-app-link-popup.module.css';
 
 const GENERAL = 'general';
 
-export interface InAppLinkPopupProps<P extends Program> {
+interface InAppLinkPopupProps<P extends Program> {
   program: P;
   /** Called with the linked copy of the program when the user saves. */
   onSave: (linked: P) => void;
 }
 
 /** The body of the "Create link" dialog: a page of the app's navigation and, for the community, a group. */
-export function InAppLinkPopup<P extends Program>({ program, onSave }: InAppLinkPopupProps<P>) {
+function InAppLinkPopup<P extends Program>({ program, onSave }: InAppLinkPopupProps<P>) {
   const entries = useHomeElementSetup((setup) => setup.bottomElements);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(() => (entries.length >= 2 ? 1 : null));
   const [selectedGroupId, setSelectedGroupId] = useState<string | null>(null);

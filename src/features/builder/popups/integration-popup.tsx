@@ -67,7 +67,7 @@ export function integrationLinkUrl(typed: string): string | null {
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-export interface IntegrationPopupProps {
+interface IntegrationPopupProps {
   program: Pick<Program, 'tags'>;
   /** What the user has typed so far. */
   typed: string;
@@ -77,7 +77,7 @@ export interface IntegrationPopupProps {
 }
 
 /** The body of the link dialog of an integration: its logo, a prompt and the address field. */
-export function IntegrationPopup({ program, typed, onTyped, onSubmit }: IntegrationPopupProps) {
+function IntegrationPopup({ program, typed, onTyped, onSubmit }: IntegrationPopupProps) {
   const name = getIntegrationName(program);
   const example = getIntegrationExample(program);
   const promptId = useId();

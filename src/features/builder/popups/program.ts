@@ -1,5 +1,5 @@
 import type { HomeElementType } from '@/core/records/home-element-type';
-import type { Program as ContentProgram } from '@/features/content/index';
+import type { Program as ContentProgram } from '@/features/content';
 
 /**
  * What the link popups need of a navigation entry: the name they list and write as the link's

@@ -13,13 +13,13 @@ import { HighlightWidget } from './highlight-widget';
 import classes from './builder-app-view.module.css';
 
 /** "h:mm" on a twelve-hour clock, without the day half. */
-export function clockText(now: Date): string {
+function clockText(now: Date): string {
   const hours = now.getHours() % 12 || 12;
   return `${hours}:${String(now.getMinutes()).padStart(2, '0')}`;
 }
 
 /** The status bar's text colour: white on a dark toolbar, grey 0xFF424242 on a light one. */
-export const statusForeground = (toolbar: number): string => (isDark(toolbar) ? '#ffffff' : '#424242');
+const statusForeground = (toolbar: number): string => (isDark(toolbar) ? '#ffffff' : '#424242');
 
 /**
  * The layer inside the phone that the preview's portals (menus, pop-overs, drop-downs) open into,

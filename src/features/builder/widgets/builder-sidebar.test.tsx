@@ -14,7 +14,7 @@ vi.mock('@/features/points', async (importOriginal) => ({
 }));
 // The forms area counts the submissions that await review (its own tests read them).
 const forms = vi.hoisted(() => ({ toReview: 0 }));
-vi.mock(import('@/features/forms/index'), async (importOriginal) => ({ ...(await importOriginal()), useFormsBadgeCount: () => forms.toReview }));
+vi.mock(import('@/features/forms'), async (importOriginal) => ({ ...(await importOriginal()), useFormsBadgeCount: () => forms.toReview }));
 
 function withFeatures(...features: (typeof AppFeatures)[keyof typeof AppFeatures][]) {
   setTestApp(AppSettings.fromJson(AppSettings.toJson(copyWith(initialAppSettings(), { id: 'app-1', activeFeatures: [AppFeatures.home, ...features] }))));

@@ -28,7 +28,7 @@ import {
 import { getAsset } from '@/core/utils/ui-utils';
 import { navigateToPageOfType } from '@/features/home';
 import { challengeRequestNotifierProvider, usePendingChallengeRequests } from '@/features/points';
-import { useFormsBadgeCount } from '@/features/forms/index';
+import { useFormsBadgeCount } from '@/features/forms';
 import { openSignedInWebApp } from '@/features/builder/custom-token';
 import { Menu } from '@/features/builder/menu';
 import { menus } from '@/features/builder/menus/menus';
@@ -55,7 +55,7 @@ const ICONS: Readonly<Record<SidebarIconName, IconPath>> = {
 };
 
 /** The selected menu's view, on white. */
-export function SidebarMenu() {
+function SidebarMenu() {
   const menu = useSelectedMenu();
   const View = menus[menu];
   return (
@@ -71,7 +71,7 @@ function selectEntry(entry: SidebarEntry): void {
 }
 
 /** Push notifications open their composer once the store app is live; until then the dialog says so. */
-export async function openPushNotifications(pushEnabled: boolean): Promise<void> {
+async function openPushNotifications(pushEnabled: boolean): Promise<void> {
   if (pushEnabled) {
     await showPushComposerStandIn();
     return;

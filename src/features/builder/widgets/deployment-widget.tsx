@@ -13,7 +13,7 @@ import { HighlightWidget } from './highlight-widget';
 import { logFailure } from '@/features/builder/log-failure';
 import classes from './deployment-widget.module.css';
 
-export function AppStatusTileWidget({ status, onTap, platform }: { status: Status; onTap: () => void; platform: string }) {
+function AppStatusTileWidget({ status, onTap, platform }: { status: Status; onTap: () => void; platform: string }) {
   const look = STATUS_LOOK[status];
   return (
     <div className={classes.tile} style={cssVars({ '--status-dot': look.dot, '--status-label': look.labelColor })}>

@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { isOnDay, TARGET_ITEM_ID, type CalendarEvent } from '@/features/calendar/calendar-event';
 import { useCalendarEvents } from '@/features/calendar/calendar-event-notifier';
-import type { DashboardTile, EntryViewProps } from '@/features/content/index';
+import type { DashboardTile, EntryViewProps } from '@/features/content';
 import { CalendarEventTile } from './calendar-event-tile';
 import { CalendarEventTextWidget } from './calendar-event-text-widget';
 import classes from './calendar-dashboard-tile.module.css';

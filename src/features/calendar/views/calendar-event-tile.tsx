@@ -6,8 +6,8 @@ import { ItemType } from '@/core/records/item-type';
 import type { CalendarEvent } from '@/features/calendar/calendar-event';
 import { calendarEventNotifierProvider } from '@/features/calendar/calendar-event-notifier';
 import { calendarProgramsPort } from '@/features/calendar/program-source';
-import type { Program } from '@/features/content/index';
-import { formNotifierProvider, openFormRunner, useForms } from '@/features/forms/index';
+import type { Program } from '@/features/content';
+import { formNotifierProvider, openFormRunner, useForms } from '@/features/forms';
 import { BottomSheetMenu } from '@/kit/bottom-sheet';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { cancelButton } from '@/kit/cancel-button';
@@ -29,7 +29,7 @@ import classes from './calendar-event-tile.module.css';
 
 export const CANT_LOAD_EVENT = "Can't load event";
 export const REMOVE_FROM_CALENDAR = 'Remove from calendar';
-export const REMOVE_FAILED = 'The event was not removed.';
+const REMOVE_FAILED = 'The event was not removed.';
 
 const ICONS: Partial<Record<ItemType, IconPath>> = {
   [ItemType.calendar]: iconCalendarToday,
@@ -38,12 +38,12 @@ const ICONS: Partial<Record<ItemType, IconPath>> = {
   [ItemType.form]: iconFormatListBulleted,
 };
 
-export const eventIcon = (event: Pick<CalendarEvent, 'itemType'>): IconPath => (event.itemType && ICONS[event.itemType]) ?? iconCalendarToday;
+const eventIcon = (event: Pick<CalendarEvent, 'itemType'>): IconPath => (event.itemType && ICONS[event.itemType]) ?? iconCalendarToday;
 
 const isWeek = (program: Program) => program.tags.includes('FITNESS') && program.tags.includes('WEEK');
 
 /** Where a tap on an event leads, by its kind; `shown` tells whether the tile is still on screen. */
-export async function openEvent(event: CalendarEvent, shown: () => boolean = () => true): Promise<void> {
+async function openEvent(event: CalendarEvent, shown: () => boolean = () => true): Promise<void> {
   switch (event.itemType) {
     case ItemType.calendar:
       await navigateForResult(<CreateEventView event={event} />);
@@ -71,14 +71,14 @@ export async function openEvent(event: CalendarEvent, shown: () => boolean = () 
 }
 
 /** The confirmation of a removal, worded for a workout or for any other event. */
-export function removalTexts(event: Pick<CalendarEvent, 'itemType'>): { title: string; text: string } {
+function removalTexts(event: Pick<CalendarEvent, 'itemType'>): { title: string; text: string } {
   return event.itemType === ItemType.program
     ? { title: 'Delete this workout?', text: 'This will remove the workout from your calendar.' }
     : { title: 'Delete this event?', text: 'This will remove the event from your calendar.' };
 }
 
 /** Asks for the removal in a sheet, then confirms it; whether the user chose to remove the event. */
-export async function confirmRemoval(event: CalendarEvent): Promise<boolean> {
+async function confirmRemoval(event: CalendarEvent): Promise<boolean> {
   const picked = await showBuilderDialog<'remove'>((close) => (
     <BottomSheetMenu label="Event options" entries={[{ value: 'remove' as const, label: REMOVE_FROM_CALENDAR, icon: iconDeleteOutline }]} onPick={(value) => close(value)} />
   ));

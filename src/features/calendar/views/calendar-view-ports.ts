@@ -1,5 +1,5 @@
 import { definePort } from '@/core/ports';
-import type { Program } from '@/features/content/index';
+import type { Program } from '@/features/content';
 
 /**
  * Pages a program event opens, which the folders area draws: a week's page or a folder's page.

@@ -18,7 +18,7 @@ import { fromDayString, toDayString } from '@/kit/pickers/date-range-picker';
 import classes from './create-event-view.module.css';
 
 /** The last day a target date can be set on. */
-export const LAST_EVENT_DAY = new Date(2030, 0, 1);
+const LAST_EVENT_DAY = new Date(2030, 0, 1);
 export const SAVE_EVENT_FAILED = 'The event was not saved. Please try again.';
 
 /** The target-date event the page stores: the whole selected day, with the old event's id and description when editing. */

@@ -12,14 +12,14 @@ import { compareByEmail, filterUsers } from '@/features/clients/filter-users';
 import { useUsers } from '@/features/clients/users-notifier';
 import classes from './customer-search.module.css';
 
-export const CUSTOMER_SEARCH_HINT = 'Search users';
-export const NO_USER_TEXT = 'No user found.';
-export const USERS_FAILED_TEXT = 'Unable to load users.';
+const CUSTOMER_SEARCH_HINT = 'Search users';
+const NO_USER_TEXT = 'No user found.';
+const USERS_FAILED_TEXT = 'Unable to load users.';
 /** Rows whose e-mail begins so are notes in the list (such as an add row), not users to pick. */
-export const PLAIN_ROW_PREFIX = 'Add a new';
+const PLAIN_ROW_PREFIX = 'Add a new';
 
 /** The users the search lists: every active user who is no staff or test account, by e-mail. */
-export function customerSearchItems(users: readonly UserData[]): UserData[] {
+function customerSearchItems(users: readonly UserData[]): UserData[] {
   return filterUsers(users, { includeAdmins: true, includeCoaches: true }).sort(compareByEmail);
 }
 

@@ -11,7 +11,7 @@ import { showConsumerProgressDialog } from '@/kit/progress-dialog';
 import { applyClientChanges, initialClientValues, saveClient, validateForm, type ClientValues } from '@/features/clients/edit-client';
 import classes from './edit-client-dialog.module.css';
 
-export type EditClientTitle = 'Add Client' | 'Edit Client' | 'Add Coach' | 'Edit Coach';
+type EditClientTitle = 'Add Client' | 'Edit Client' | 'Add Coach' | 'Edit Coach';
 
 export interface EditClientProps {
   /** The user edited; none to add one. */
@@ -53,7 +53,7 @@ function show(title: string | undefined, text: string): void {
  * lower case), names, and for clients the category and content access. "Save" checks the values,
  * saves by the signed-in user's role under "Saving...", closes and tells the outcome.
  */
-export function EditClient({ user, isCoach, title }: EditClientProps) {
+function EditClient({ user, isCoach, title }: EditClientProps) {
   const [values, setValues] = useState<ClientValues>(() => initialClientValues(user));
   const close = useCloseDialog();
   const change = (key: string) => (value: string | boolean) => setValues((v) => applyClientChanges(v, { [key]: value }));

@@ -27,14 +27,14 @@ export const GroupEditorTexts = {
 const blankGroup = (): Group => Group.create({ name: '', newPostCount: 0, isIcon: true, icon: DEFAULT_GROUP_ICON, isPublic: true });
 
 /** What the editor checks before it gives a group back: the message that refuses it, or none. */
-export function groupProblem(group: Pick<Group, 'name' | 'isPublic' | 'members'>): string | null {
+function groupProblem(group: Pick<Group, 'name' | 'isPublic' | 'members'>): string | null {
   if (group.name === '') return GroupEditorTexts.noName;
   if (!group.isPublic && (group.members ?? []).length === 0) return GroupEditorTexts.noMembers;
   return null;
 }
 
 /** Opens the icon chooser; the chosen icon, or none. */
-export function chooseIcon(): Promise<RecordIcon | undefined> {
+function chooseIcon(): Promise<RecordIcon | undefined> {
   return showBuilderDialog<RecordIcon>((close) => (
     <BuilderDialog
       title="Choose an icon"
@@ -156,7 +156,7 @@ export function CreateGroup({ group, onSave }: { group: Group | null; onSave: (g
   );
 }
 
-/** Opens the group editor; the edited group (not saved yet), or none when it is dismissed. */
+/** Opens the group editor; the edited group (not saved yet), or none when it is dismissed. @public */
 export function showCreateGroup(group: Group | null = null): Promise<Group | undefined> {
   return showBuilderDialog<Group>((close) => <CreateGroup group={group} onSave={(g) => close(g)} />);
 }

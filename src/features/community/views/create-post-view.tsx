@@ -18,7 +18,7 @@ import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-vo
 import classes from '@/features/community/widgets/community-widgets.module.css';
 import { VoiceNotePreview } from '@/features/community/widgets/voice-note-preview';
 
-export const MAX_PICTURES = 5;
+const MAX_PICTURES = 5;
 
 export const ComposerTexts = {
   title: 'Make a post',

@@ -1,7 +1,7 @@
 import { codeChunk } from '@/core/load/code-chunk';
-import { loadUserBadges } from '@/features/leaderboard/index';
-import { loadPublicProfilePage } from '@/features/points/index';
-import { loadProfileHeader } from '@/features/profile/index';
+import { loadUserBadges } from '@/features/leaderboard';
+import { loadPublicProfilePage } from '@/features/points';
+import { loadProfileHeader } from '@/features/profile';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 
 /*

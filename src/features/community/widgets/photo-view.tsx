@@ -7,7 +7,7 @@ import { cssVars } from '@/kit/style-helpers';
 import classes from './community-widgets.module.css';
 
 /** How much larger a zoomed picture is drawn. */
-export const PHOTO_ZOOM = 2.5;
+const PHOTO_ZOOM = 2.5;
 
 /**
  * A picture full screen behind a transparent bar, fitted to the screen. A tap zooms in on the

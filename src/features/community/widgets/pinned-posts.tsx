@@ -9,7 +9,7 @@ import { openCommentView } from './post-widget';
 import classes from './community-widgets.module.css';
 
 /** A pinned post's card: it takes no input of its own; the strip opens the comment page. */
-export function PinnedPostWidget({ post }: { post: Post }) {
+function PinnedPostWidget({ post }: { post: Post }) {
   const picture = post.imageUrls[0];
   return (
     <div className={classes.pinnedCard}>

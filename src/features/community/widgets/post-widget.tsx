@@ -22,7 +22,7 @@ import { askYesNo } from './dialogs';
 import { showOptionsSheet } from './options-sheet';
 import classes from './community-widgets.module.css';
 
-export const PostTexts = {
+const PostTexts = {
   pin: 'Pin this post',
   unpin: 'Unpin this post',
   delete: 'Delete this post',

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import { queryClient } from '@/core/query/query-client';
 import type { EntryViewProps } from '@/features/content/view-ports';
-import { Exercise } from '@/features/training/index';
+import { Exercise } from '@/features/training';
 import { resetRichTextPorts, textEditingOpenerPort } from '@/kit/rich-text/ports';
 import { BotToast } from '@/kit/toast';
 import { DEMO_APP_ID } from '@/testing/demo-data';

@@ -3,7 +3,7 @@ import { navigate } from '@/core/navigation/navigation';
 import { plainTitle } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import type { Program } from '@/features/content/program';
-import { loadPdfView, loadVideoPlayer } from '@/features/media/index';
+import { loadPdfView, loadVideoPlayer } from '@/features/media';
 import { openExternal } from '@/platform/url-launcher';
 import { ViewPlaceholderPage } from './view-placeholder';
 

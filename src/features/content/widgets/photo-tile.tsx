@@ -11,7 +11,7 @@ import { onColor, toCss, WHITE } from '@/core/records/color';
 import { ItemType } from '@/core/records/item-type';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { programNotifierProvider } from '@/features/content/program-notifier';
-import { useGroups } from '@/features/clients/index';
+import { useGroups } from '@/features/clients';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { cancelButton } from '@/kit/cancel-button';
 import { HoverEdit } from '@/kit/hover-edit';

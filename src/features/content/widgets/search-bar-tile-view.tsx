@@ -6,7 +6,7 @@ import classes from './search-bar-tile-view.module.css';
 import { settingsPopup } from './tile-frame';
 import { SearchIcon } from './tile-icons';
 
-export const SEARCH_HINT = 'Search this page';
+const SEARCH_HINT = 'Search this page';
 
 /**
  * A search field that filters the page it stands on: every change goes to the page's query. On a

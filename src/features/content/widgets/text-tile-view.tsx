@@ -7,7 +7,7 @@ import { useAppTheme, type AppColorScheme } from '@/core/theme/app-theme';
 import { textTileNotifierProvider } from '@/features/content/tile-notifiers';
 import type { TextTile } from '@/features/content/tile-records';
 import type { EntryViewProps } from '@/features/content/view-ports';
-import { useSelectedUser } from '@/features/users/index';
+import { useSelectedUser } from '@/features/users';
 import { HoverEdit } from '@/kit/hover-edit';
 import { LMEditableText } from '@/kit/rich-text/index';
 import { cssVars, px } from '@/kit/style-helpers';
@@ -112,7 +112,7 @@ export function TextTileView({ item, options, onReorderUp, onReorderDown, editab
 }
 
 /** The whole text of an expandable tile on a page of its own. */
-export function ReadMorePage({ tile }: { readonly tile: TextTile }) {
+function ReadMorePage({ tile }: { readonly tile: TextTile }) {
   const current = useCurrentTile(tile);
   const { colors } = useAppTheme();
   const edits = useTextEdits(current);

@@ -8,7 +8,7 @@ import { MoveDownIcon, MoveUpIcon } from './tile-icons';
 export const radiusOf = (tile: { readonly borderRadius: number | null }) => tile.borderRadius ?? 16;
 
 /** The radius around the highlight border: three more than the tile's, and square corners stay square. */
-export const frameRadius = (radius: number) => (radius === 0 ? 0 : radius + 3);
+const frameRadius = (radius: number) => (radius === 0 ? 0 : radius + 3);
 
 export interface TileFrameProps {
   readonly highlighted: boolean;

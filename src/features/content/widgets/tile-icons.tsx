@@ -28,7 +28,7 @@ export const ErrorIcon = (look: Look) => <Icon path={iconError} {...look} />;
 export const HiddenIcon = (look: Look) => <Icon path={iconVisibilityOffOutlined} {...look} />;
 
 /** The marks a picture tile draws over its item. */
-export const TILE_ICONS = {
+const TILE_ICONS = {
   lock: iconLock,
   lockOutline: iconLockOutline,
   hidden: iconVisibilityOffOutlined,

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { definePort } from '@/core/ports';
-import type { VideoType } from '@/features/media/index';
+import type { VideoType } from '@/features/media';
 
 /** What the in-place player of a video card is given, already settled for its kind of video. */
 export interface InPlaceVideoProps {

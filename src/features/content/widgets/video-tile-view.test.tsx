@@ -8,7 +8,7 @@ import { currentIdentity } from '@/core/query/session-identity';
 import { UserData, UserGroup } from '@/core/records/user-data';
 import { VideoTile } from '@/features/content/tile-records';
 import type { FolderEntry } from '@/features/content/folder-listing';
-import { groupsNotifierProvider } from '@/features/clients/index';
+import { groupsNotifierProvider } from '@/features/clients';
 import { videoCardPorts } from './video-card-ports';
 import { renderWithProviders } from '@/testing/render';
 import { groupsTooltip, VideoTileView } from './video-tile-view';

@@ -3,8 +3,8 @@ import type { UserGroup } from '@/core/records/user-data';
 import { ItemType } from '@/core/records/item-type';
 import { TILE_KINDS, type VideoTile } from '@/features/content/tile-records';
 import type { EntryViewProps } from '@/features/content/view-ports';
-import { useGroups } from '@/features/clients/index';
-import { useSelectedUser } from '@/features/users/index';
+import { useGroups } from '@/features/clients';
+import { useSelectedUser } from '@/features/users';
 import { videoCardPorts } from './video-card-ports';
 import { HoverEdit } from '@/kit/hover-edit';
 import { useIsPreview } from '@/kit/rich-text/index';
@@ -14,10 +14,10 @@ import { HiddenIcon } from './tile-icons';
 import { VideoWidget } from './video-widget';
 import classes from './video-tile-view.module.css';
 
-export const UNKNOWN_GROUP = 'Unknown Group';
+const UNKNOWN_GROUP = 'Unknown Group';
 
 /** Whether the user sees a tile shown only to some groups: an admin always, anyone else only in one of them. */
-export function seesGroupTile(user: { readonly isAdmin: boolean; readonly groupIds: readonly string[] }, visibleToGroups: readonly string[]): boolean {
+function seesGroupTile(user: { readonly isAdmin: boolean; readonly groupIds: readonly string[] }, visibleToGroups: readonly string[]): boolean {
   return user.isAdmin || visibleToGroups.length === 0 || user.groupIds.some((id) => visibleToGroups.includes(id));
 }
 

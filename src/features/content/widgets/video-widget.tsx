@@ -6,7 +6,7 @@ import { getYouTubeThumbnailFromUrl } from '@/core/media/media-utils';
 import { WHITE } from '@/core/records/color';
 import { ItemType } from '@/core/records/item-type';
 import { TILE_KINDS, type VideoTile } from '@/features/content/tile-records';
-import { videoTypeOf, vimeoIdOf, type VideoType } from '@/features/media/index';
+import { videoTypeOf, vimeoIdOf, type VideoType } from '@/features/media';
 import { CustomImage } from '@/kit/image/index';
 import { LMEditableText } from '@/kit/rich-text/index';
 import { videoThumbnail } from '@/platform/video-thumbnail';
@@ -42,7 +42,7 @@ export interface VideoWidgetProps {
 }
 
 /** The picture shown before playback: the given one, the video site's still, or none (a still is then taken from the video). */
-export function thumbnailSource(url: string, videoType: VideoType, thumbnailUrl: string | null | undefined): string | null {
+function thumbnailSource(url: string, videoType: VideoType, thumbnailUrl: string | null | undefined): string | null {
   if (thumbnailUrl) return thumbnailUrl;
   if (videoType === 'vimeo') {
     const id = vimeoIdOf(url);

@@ -38,7 +38,7 @@ const toast = (title: string) => {
  * with that page when it was stored; a refused page is shown and the form comes without it. A
  * refused form rejects with the answer's text.
  */
-export async function createFormWithFirstPage(values: FormValues): Promise<CustomForm> {
+async function createFormWithFirstPage(values: FormValues): Promise<CustomForm> {
   const form = await formNotifierProvider.createForm(CustomForm.create({ title: text(values.title), imageUrl: text(values.imageUrl) || null }));
   const page = await questionServiceProvider().createQuestion(form, { ...Question.statement(form.title ?? '', 'Start'), order: 0 });
   if (!isSuccess(page)) {
@@ -51,7 +51,7 @@ export async function createFormWithFirstPage(values: FormValues): Promise<Custo
 }
 
 /** The "New Form" dialog's body: a title and a picture, "Cancel" and "Save". */
-export function CreateForm() {
+function CreateForm() {
   const close = useCloseDialog<CustomForm>();
   const [start] = useState<FormValues>(() => ({ title: '', imageUrl: randomFormPicture() }));
   const [values, setValues] = useState<FormValues>(start);

@@ -21,7 +21,7 @@ const sameForm = (a: CustomForm | null, b: CustomForm) => a != null && (a === b 
  * second shift-tap unmarks it), and a later plain tap on another page closes with both. The first
  * pick is kept across forms.
  */
-export function QuestionPickerBody() {
+function QuestionPickerBody() {
   const close = useCloseDialog<PagePick>();
   const forms = useForms();
   // Until the coach chooses one, the first form of the list is shown (also when the list arrives after opening).

@@ -21,9 +21,8 @@ import { showSelectUserDialog } from './select-user-dialog';
 import { ON_PAGE } from './dialog-target';
 import classes from './responses-dialog.module.css';
 
-
 /** When a submission was sent, in local time: "Dec 27, 2026 7:05 AM". */
-export const submittedAt = (submission: FormSubmission): string => dayjs(submission.timeSubmitted).format('MMM D, YYYY h:mm A');
+const submittedAt = (submission: FormSubmission): string => dayjs(submission.timeSubmitted).format('MMM D, YYYY h:mm A');
 
 /** A submission's heading: its user's name (or "Unknown user" for a user the app does not list) and the form's name. */
 export const submissionTitle = (submission: FormSubmission): string => `${submission.userName ?? 'Unknown user'} - ${submission.formName}`;
@@ -43,7 +42,7 @@ export interface FormResponseViewProps {
  * The "Responses" dialog's body: the submissions of the chosen form and user (each none for all),
  * newest first, the unreviewed ones marked. Opening one marks it reviewed in the list shown here.
  */
-export function FormResponseView({ form = null, user = null }: FormResponseViewProps) {
+function FormResponseView({ form = null, user = null }: FormResponseViewProps) {
   const [formFilter, setFormFilter] = useState<CustomForm | null>(form);
   const [userFilter, setUserFilter] = useState<UserData | null>(user);
   const forms = useForms();
@@ -125,7 +124,7 @@ function SubmissionRow({ submission, onOpen }: { submission: FormSubmission; onO
  * The "Form Response" dialog's body: each answer under its page's prompt. An answer whose page
  * has left the form is headed by the prompt it was given under. Answers are drawn as plain text.
  */
-export function FormIndividualResponseView({ submission }: { submission: FormSubmission }) {
+function FormIndividualResponseView({ submission }: { submission: FormSubmission }) {
   const forms = useForms();
   const form = forms.data?.find((f) => f.id === submission.formId);
   if (!form) return <div className={classes.centre}>No form found</div>;
@@ -141,7 +140,7 @@ export function FormIndividualResponseView({ submission }: { submission: FormSub
   );
 }
 
-export function showFormIndividualResponse(submission: FormSubmission): Promise<void> {
+function showFormIndividualResponse(submission: FormSubmission): Promise<void> {
   return showBuilderDialog<void>(() => <BuilderDialog title="Form Response" width={500} content={<FormIndividualResponseView submission={submission} />} />, ON_PAGE);
 }
 

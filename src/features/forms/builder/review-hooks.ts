@@ -13,7 +13,7 @@ export function useSubmissions(filter: SubmissionFilter = {}) {
 }
 
 /** How many submissions await review. */
-export const unreviewedCount = (list: readonly FormSubmission[] | undefined): number => (list ?? []).filter((s) => !s.reviewed).length;
+const unreviewedCount = (list: readonly FormSubmission[] | undefined): number => (list ?? []).filter((s) => !s.reviewed).length;
 
 /** Unreviewed submissions of the whole app: 0 while they load or after a failed read. */
 export function useUnreviewedSubmissions(): number {

@@ -5,7 +5,7 @@ import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { LMSearchBar } from '@/kit/lm-search-bar';
 import { WindowedList } from '@/kit/search-view/windowed-list';
-import { filterUsers, useUsers } from '@/features/clients/index';
+import { filterUsers, useUsers } from '@/features/clients';
 import { ON_PAGE } from './dialog-target';
 import classes from './select-user-dialog.module.css';
 

@@ -44,7 +44,7 @@ function inputFor(page: Question, answers: readonly FormResponse[]): Pick<FormRu
 }
 
 /** The answer the page's input gives, or none when the page needs a choice and has none. */
-export function answerOf(page: Question, run: Pick<FormRun, 'selection' | 'text'>): string | null {
+function answerOf(page: Question, run: Pick<FormRun, 'selection' | 'text'>): string | null {
   switch (page.type) {
     case QUESTION_TYPES.text:
       return run.text;
@@ -64,7 +64,7 @@ function withAnswer(answers: readonly FormResponse[], page: Question, response: 
 }
 
 /** Whether a page's branch condition holds for the answer just given. */
-export function conditionHolds(condition: unknown, value: unknown, answer: string, submittedBefore: boolean): boolean {
+function conditionHolds(condition: unknown, value: unknown, answer: string, submittedBefore: boolean): boolean {
   switch (condition) {
     case 'equals':
       return typeof value === 'string' && value === answer;

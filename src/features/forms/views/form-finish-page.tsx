@@ -13,7 +13,7 @@ import { useFormFont } from './form-text';
 import classes from './form-view.module.css';
 
 export const DEFAULT_END_MESSAGE = 'Your response has been recorded.';
-export const SHARE_FAILED = 'The picture could not be shared.';
+const SHARE_FAILED = 'The picture could not be shared.';
 
 /**
  * The page after a finished run: the app's logo, the form's closing message and bottom line, a

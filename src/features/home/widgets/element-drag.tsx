@@ -21,9 +21,6 @@ import classes from './element-drag.module.css';
 
 const dragStore = createStore<{ dragged: HomeElement | null }>(() => ({ dragged: null }));
 
-/** The entry being dragged, if any. */
-export const draggedElement = (): HomeElement | null => dragStore.getState().dragged;
-
 /** Whether entries can be dragged now: builder mode on, preview off. */
 export function useCanDragElements(): boolean {
   const builder = useIsBuilder();

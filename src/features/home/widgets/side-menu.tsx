@@ -10,22 +10,22 @@ import { openElement } from './home-app-bar';
 import classes from './side-menu.module.css';
 
 /** The app's switch that puts the middle bottom entry first. */
-export const CENTER_NAV_FLAG = 'center_nav';
+const CENTER_NAV_FLAG = 'center_nav';
 
 /** Whether the app has the "center_nav" switch on; it is off unless the app's switches say so. */
-export function isCenterNavOn(featureFlags: Readonly<Record<string, boolean>> = App.settings.featureFlags): boolean {
+function isCenterNavOn(featureFlags: Readonly<Record<string, boolean>> = App.settings.featureFlags): boolean {
   return Object.hasOwn(featureFlags, CENTER_NAV_FLAG) && featureFlags[CENTER_NAV_FLAG] === true;
 }
 
 /** The bottom entries in side-menu order: with "center_nav" on, the middle one (count ÷ 2, rounded down) first. */
-export function sideMenuBottomEntries(bottom: readonly HomeElement[], centerNav: boolean): HomeElement[] {
+function sideMenuBottomEntries(bottom: readonly HomeElement[], centerNav: boolean): HomeElement[] {
   if (!centerNav || bottom.length === 0) return [...bottom];
   const middle = Math.floor(bottom.length / 2);
   return [bottom[middle]!, ...bottom.filter((_, i) => i !== middle)];
 }
 
 /** The top entries in side-menu order: top right, then top left. */
-export const sideMenuTopEntries = (setup: Pick<HomeElementSetup, 'topLeftElement' | 'topRightElement'>): HomeElement[] =>
+const sideMenuTopEntries = (setup: Pick<HomeElementSetup, 'topLeftElement' | 'topRightElement'>): HomeElement[] =>
   [setup.topRightElement, setup.topLeftElement].filter((e): e is HomeElement => e != null);
 
 function SideMenuLogo() {

@@ -24,7 +24,7 @@ const SWIPE_PX = 50;
 const addDays = (day: Date, days: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 
 /** The first day that can be shown (1 January 2000) and the last (1 January of the year after next), both included. */
-export function stripRange(now: Date = new Date()): { first: Date; last: Date } {
+function stripRange(now: Date = new Date()): { first: Date; last: Date } {
   return { first: new Date(2000, 0, 1), last: new Date(now.getFullYear() + 2, 0, 1) };
 }
 

@@ -12,7 +12,7 @@ import { FEW_USERS_TEXT } from '@/features/leaderboard/leaderboard-entries';
 import { LEADERBOARD_ERROR, LeaderboardPage } from './leaderboard-page';
 
 // The public profile a tap opens, loaded as the page opens it.
-vi.mock(import('@/features/points/index'), async (importOriginal) => ({
+vi.mock(import('@/features/points'), async (importOriginal) => ({
   ...(await importOriginal()),
   loadPublicProfilePage: async () => ({ PublicProfilePage: ({ userId }: { userId: string }) => <p>Profile of {userId}</p> }),
 }));

@@ -19,8 +19,8 @@ import { SuperTextField } from '@/kit/super-text-field';
 import { BusyVeil } from '@/features/media-pickers/widgets/busy-veil';
 import classes from './select-image.module.css';
 
-export const SELECT_IMAGE_TITLE = 'Select Image';
-export const FIRST_STOCK_QUERY = 'bunny';
+const SELECT_IMAGE_TITLE = 'Select Image';
+const FIRST_STOCK_QUERY = 'bunny';
 export const ImagePickerTexts = {
   loading: 'Loading',
   uploading: 'Uploading Image',
@@ -61,7 +61,7 @@ function StockPhoto({ photo }: { photo: PexelsImage }) {
   );
 }
 
-export interface SelectImageProps {
+interface SelectImageProps {
   /** Width over height imposed on the crop of a new upload; free when absent. */
   readonly aspectRatio?: number;
   /** Closes the dialog with the chosen address, or nothing. */
@@ -73,7 +73,7 @@ export interface SelectImageProps {
  * uploaded, or a stock photo. A new upload closes it at once with its address; "Done" closes it
  * with the tapped upload or photo.
  */
-export function SelectImage({ aspectRatio, close }: SelectImageProps) {
+function SelectImage({ aspectRatio, close }: SelectImageProps) {
   const client = useQueryClient();
   const images = useMediaList('images');
   const changes = useMediaChanges();

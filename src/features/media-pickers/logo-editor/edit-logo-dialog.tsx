@@ -27,10 +27,10 @@ import { fitLogoFontSize, logoAreaSize } from './logo-fitting';
 import { BusyVeil } from '@/features/media-pickers/widgets/busy-veil';
 import classes from './edit-logo-dialog.module.css';
 
-export const EDIT_LOGO_TITLE = 'Upload logo';
-export const DEFAULT_LOGO_TEXT = 'My app name';
-export const TEMPLATE_BUTTON_LABEL = 'Design on Canva';
-export const LogoEditorTexts = {
+const EDIT_LOGO_TITLE = 'Upload logo';
+const DEFAULT_LOGO_TEXT = 'My app name';
+const TEMPLATE_BUTTON_LABEL = 'Design on Canva';
+const LogoEditorTexts = {
   uploading: 'Uploading Image',
   uploadFailed: 'Error uploading image',
 } as const;
@@ -75,7 +75,7 @@ function useWidth(): [(element: HTMLDivElement | null) => void, number] {
   return [setElement, width];
 }
 
-export interface EditLogoDialogProps {
+interface EditLogoDialogProps {
   readonly close: (url: string | null) => void;
 }
 
@@ -84,7 +84,7 @@ export interface EditLogoDialogProps {
  * an uploaded picture. It edits a copy of the app's text-logo style: closing it changes nothing;
  * a saved text logo stores its style and its picture's address together once the picture is up.
  */
-export function EditLogoDialog({ close }: EditLogoDialogProps) {
+function EditLogoDialog({ close }: EditLogoDialogProps) {
   const settings = useAppSettings();
   const changes = useMediaChanges();
   const [option, setOption] = useState<LogoOption>('Use text');

@@ -46,7 +46,7 @@ function context(width = 1, height = 1): CanvasRenderingContext2D | null {
 
 let measuring: CanvasRenderingContext2D | null | undefined;
 
-export const webLogoPainter: LogoPainter = {
+const webLogoPainter: LogoPainter = {
   measure(logo, size) {
     measuring ??= context();
     if (!measuring) return estimateExtent(logo.text, size);

@@ -1,5 +1,5 @@
 /** The text region of the logo is 16:3 (width over height). */
-export const LOGO_REGION_RATIO = 16 / 3;
+const LOGO_REGION_RATIO = 16 / 3;
 /** The transparent margin around the text region, on each side. */
 export const LOGO_MARGIN = 16;
 

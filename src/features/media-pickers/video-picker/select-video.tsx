@@ -38,8 +38,8 @@ import classes from './select-video.module.css';
 
 const logPickFailure = logFailure(createLogger('SelectVideo'), 'Picking a video');
 
-export const SELECT_VIDEO_TITLE = 'Choose a video';
-export const UPLOAD_VIDEO_FAILED = 'Error uploading video. Please try again.';
+const SELECT_VIDEO_TITLE = 'Choose a video';
+const UPLOAD_VIDEO_FAILED = 'Error uploading video. Please try again.';
 
 /** Width of one cell of the uploads strip, gap included. */
 const UPLOAD_CELL = 168;
@@ -154,7 +154,7 @@ function SearchResults({ query, selected, onChoose }: { query: string; selected:
   );
 }
 
-export interface SelectVideoProps {
+interface SelectVideoProps {
   /** The video set now. */
   readonly initialUrl?: string | null;
   /** Show the strip of the app's uploaded videos. */
@@ -167,7 +167,7 @@ export interface SelectVideoProps {
  * The video picker: a link typed or pasted, a video file to upload, one of the app's uploaded
  * videos, or a result of the video site's search, with a preview of the choice.
  */
-export function SelectVideo({ initialUrl, showUploads, close }: SelectVideoProps) {
+function SelectVideo({ initialUrl, showUploads, close }: SelectVideoProps) {
   const changes = useMediaChanges();
   const [state, setState] = useState<SelectVideoState>(() => initialSelectVideoState(initialUrl));
   const [searchText, setSearchText] = useState('');

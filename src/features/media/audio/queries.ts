@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { answerOf } from '@/core/query/list';
 import { ttsServiceProvider, type TtsVoice } from './speech-service';
 
-export const speechKeys = {
+const speechKeys = {
   all: (appId: string | null) => ['speech', appId] as const,
   clip: (appId: string | null, voice: TtsVoice, text: string) => [...speechKeys.all(appId), 'clip', voice, text] as const,
 };

@@ -12,7 +12,7 @@ export type FileVideoState = 'loading' | 'ready' | 'failed';
  * Starts playing; where the browser refuses sound without a tap, plays muted; where it refuses
  * that too, resolves false and the caller offers a play button.
  */
-export async function playWithFallback(video: HTMLVideoElement): Promise<boolean> {
+async function playWithFallback(video: HTMLVideoElement): Promise<boolean> {
   try {
     await video.play();
     return true;

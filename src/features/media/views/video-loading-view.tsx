@@ -5,7 +5,7 @@ import type { FileVideoState } from './file-video';
 import classes from './video-players.module.css';
 
 /** What a file player shows while its video loads: the app's logo over a thin moving bar. */
-export function VideoLoadingView({ showLogo = true }: { showLogo?: boolean }) {
+function VideoLoadingView({ showLogo = true }: { showLogo?: boolean }) {
   const logoUrl = useAppSettings((s) => s.logoUrl);
   return (
     <div className={classes.loading} role="progressbar" aria-label="Loading the video">

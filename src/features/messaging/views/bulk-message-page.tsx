@@ -14,7 +14,7 @@ import classes from './messages-page.module.css';
 import bulk from './bulk-message-page.module.css';
 
 /** What the page says when some recipients did not get the message. */
-export const failedText = (failed: number, total: number): string => `The message could not be sent to ${failed} of ${total} users.`;
+const failedText = (failed: number, total: number): string => `The message could not be sent to ${failed} of ${total} users.`;
 
 /** One message (text and an attachment) to several clients, each in their own conversation. */
 export function BulkMessagePage({ users }: { users: readonly UserData[] }) {

@@ -31,7 +31,7 @@ export interface MessagesPageProps {
 }
 
 /** The title of the other party: first name, else e-mail. */
-export const partyName = (user: Pick<UserData, 'firstName' | 'email'> | null | undefined): string => user?.firstName || user?.email || '';
+const partyName = (user: Pick<UserData, 'firstName' | 'email'> | null | undefined): string => user?.firstName || user?.email || '';
 
 const estimateHeight = () => 64;
 
@@ -39,7 +39,7 @@ const estimateHeight = () => 64;
  * The messages of a conversation (newest first in `messages`), drawn oldest first so the newest
  * is at the bottom; only the rows in and near view are drawn. A new newest message scrolls to it.
  */
-export function MessageThread({ messages, onRetry }: { messages: readonly Message[]; onRetry?: (message: Message) => void }) {
+function MessageThread({ messages, onRetry }: { messages: readonly Message[]; onRetry?: (message: Message) => void }) {
   // Rows oldest first, so the newest is drawn at the bottom.
   const rows = useMemo(() => messages.map((_, i) => messages.length - 1 - i), [messages]);
   const box = useRef<HTMLDivElement | null>(null);

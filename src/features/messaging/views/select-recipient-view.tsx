@@ -37,7 +37,7 @@ function chooseGroup(groups: readonly UserGroup[]): Promise<UserGroup | undefine
 }
 
 /** The coach picks one user to write to, or several for a bulk message. */
-export function SelectRecipientView() {
+function SelectRecipientView() {
   const page = useFillHeight<HTMLElement>();
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<UserData[]>([]);

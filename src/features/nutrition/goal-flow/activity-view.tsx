@@ -14,7 +14,7 @@ import { StepPage } from './step-page';
 import { useStepSave } from './use-step-save';
 import classes from './goal-flow.module.css';
 
-export const ACTIVITY_LEVELS: readonly { readonly factor: number; readonly title: string; readonly subtitle: string }[] = [
+const ACTIVITY_LEVELS: readonly { readonly factor: number; readonly title: string; readonly subtitle: string }[] = [
   { factor: 1.2, title: 'Little/no exercise', subtitle: 'Sedentary lifestyle' },
   { factor: 1.375, title: 'Light exercise', subtitle: '1-2 times a week' },
   { factor: 1.55, title: 'Moderate exercise', subtitle: '2-3 times a week' },
@@ -22,8 +22,8 @@ export const ACTIVITY_LEVELS: readonly { readonly factor: number; readonly title
   { factor: 1.9, title: 'Very hard exercise', subtitle: '6-7 times a week' },
 ];
 
-export const NO_DETAILS = 'Your details are missing: go back and enter them first.';
-export const NO_CALORIE_TARGET = 'Your details give no calorie target above 0: go back and check them.';
+const NO_DETAILS = 'Your details are missing: go back and enter them first.';
+const NO_CALORIE_TARGET = 'Your details give no calorie target above 0: go back and check them.';
 
 const TRAINING_SECTION_TEXTS: Record<number, string> = {
   [-1]: 'Losing fat requires your nutritional strategy to work in synergy with your strength and conditioning protocol. So be sure to choose the correct program from the Vantorra Training section',

@@ -16,7 +16,7 @@ import { StepPage } from './step-page';
 import { useStepSave } from './use-step-save';
 import classes from './goal-flow.module.css';
 
-export const DETAILS_NOT_NUMBERS = 'Please enter your height, weight and age as numbers above 0.';
+const DETAILS_NOT_NUMBERS = 'Please enter your height, weight and age as numbers above 0.';
 
 interface DetailsInput {
   readonly height: string;
@@ -40,7 +40,7 @@ function startInput(now: Date): DetailsInput {
 }
 
 /** Height in the stored unit, weight and age, or null when they do not read as positive numbers. */
-export function readDetails(input: DetailsInput, metric: boolean): { height: number; weight: number; age: number } | null {
+function readDetails(input: DetailsInput, metric: boolean): { height: number; weight: number; age: number } | null {
   // Imperial height: a field that is not a whole number counts as 0, so "5 ft" and no inches is 60.
   const height = metric ? readWhole(input.height) : (readWhole(input.feet) ?? 0) * 12 + (readWhole(input.height) ?? 0);
   const weight = readDecimal(input.weight);

@@ -22,7 +22,7 @@ const INFO: Record<number, string> = {
 };
 
 /** The splits the diet step offers: the app's own, or the three built-in ones when it has none. */
-export const offeredRatios = (appRatios: readonly MacroRatio[]): readonly MacroRatio[] => (appRatios.length > 0 ? appRatios : MACRO_RATIO_DEFAULTS);
+const offeredRatios = (appRatios: readonly MacroRatio[]): readonly MacroRatio[] => (appRatios.length > 0 ? appRatios : MACRO_RATIO_DEFAULTS);
 
 /** Saves `macroRatio` as the selected user's split. */
 const saveRatio = (macroRatio: MacroRatio) => nutritionDataNotifierProvider.save({ ...nutritionDataFromUser(selectedUser()), macroRatio });

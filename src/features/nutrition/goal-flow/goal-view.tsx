@@ -17,7 +17,7 @@ import { StepPage } from './step-page';
 import { useStepSave } from './use-step-save';
 import classes from './goal-flow.module.css';
 
-export const TARGET_NOT_A_NUMBER = 'Please enter your target weight as a number above 0.';
+const TARGET_NOT_A_NUMBER = 'Please enter your target weight as a number above 0.';
 const LAST_TARGET_DAY = new Date(2100, 0, 1);
 
 const INFO: Record<number, string> = {

@@ -10,7 +10,7 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { nutritionDataNotifierProvider } from '@/features/nutrition/nutrition-data-notifier';
 import { gramText, readWhole, typedGramsTotal, typedMacros, type TypedGrams } from '@/features/nutrition/targets';
 import { macroGoals } from '@/features/nutrition/totals';
-import { selectedUserNotifierProvider } from '@/features/users/index';
+import { selectedUserNotifierProvider } from '@/features/users';
 import { goalFlowKeys } from './queries';
 import classes from './set-macros-dialog.module.css';
 
@@ -20,7 +20,7 @@ const NO_RATIO = { protein: 0, carbs: 0, fat: 0 };
 type Grams = Required<TypedGrams>;
 
 /** The client's present targets as the dialog's start texts. */
-export function startGrams(user: UserData): Grams {
+function startGrams(user: UserData): Grams {
   const fiber = user.fiberTarget == null ? '' : gramText(user.fiberTarget);
   if (user.calorieTarget == null) return { protein: '', carbs: '', fat: '', fiber };
   const goals = macroGoals(user.calorieTarget, user.macroRatio ?? NO_RATIO, null);
@@ -38,7 +38,7 @@ async function saveTargets(user: UserData, changes: Pick<UserData, 'calorieTarge
  * where the app shows it) give the calorie target and a "Custom" split. It closes once the save
  * succeeded; a refused input or a failed save keeps it open with what was typed.
  */
-export function SetMacrosDialog({ user, onClose }: { user: UserData; onClose: () => void }) {
+function SetMacrosDialog({ user, onClose }: { user: UserData; onClose: () => void }) {
   const identity = useSessionIdentity();
   const showsFiber = useAppSettings((s) => s.nutritionSettings.displayedMacros.includes('fiber'));
   const [grams, setGrams] = useState(() => startGrams(user));

@@ -27,7 +27,7 @@ import { useFocusOnOpen } from '@/features/nutrition/widgets/use-focus-on-open';
 import { MealPage } from './meal-page';
 import classes from './add-meal-item-manual-view.module.css';
 
-export const CALORIES_TOOLTIP =
+const CALORIES_TOOLTIP =
   'Calories displayed may not match the calorie count on the packaging. Calorie values shown on the package are often rounded down or exclude nutrients like fiber.';
 
 const ROWS: readonly { nutrient: Nutrient; label: string; unit: string; indented?: boolean }[] = [

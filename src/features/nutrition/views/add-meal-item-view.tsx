@@ -26,13 +26,13 @@ import classes from './add-meal-item-view.module.css';
 export const UPLOADING = 'Uploading...';
 export const FINDING = 'Finding nutrition facts...';
 /** When the label upload's busy text moves on. */
-export const FINDING_AFTER_MS = 2500;
+const FINDING_AFTER_MS = 2500;
 
 /** One row of the found foods: a picture and up to three lines of title, the brand. */
 const ROW_HEIGHT = 72;
 
 /** The foods found for `query`, by the state of its search. */
-export function FoodResults({ query, onPick }: { query: string; onPick: (item: MealItem) => void }) {
+function FoodResults({ query, onPick }: { query: string; onPick: (item: MealItem) => void }) {
   const search = useFoodSearch(query);
   if (query === '') {
     return (

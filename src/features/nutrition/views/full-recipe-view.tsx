@@ -4,7 +4,7 @@ import { navigateForResult, popPage } from '@/core/navigation/navigation';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { Icon } from '@/kit/icon';
 import { iconDescription } from '@/kit/icon-paths';
-import { useHomeElementSetup } from '@/features/home/index';
+import { useHomeElementSetup } from '@/features/home';
 import { FoodDataService } from '@/features/nutrition/food-data-service';
 import type { Recipe } from '@/features/nutrition/meal-item';
 import { foodRecipeQueryOptions } from '@/features/nutrition/queries';

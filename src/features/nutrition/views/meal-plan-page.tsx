@@ -9,10 +9,10 @@ import type { MealPlan } from '@/features/nutrition/meal-plan';
 import { planWeek } from './meal-plan-week';
 import classes from './meal-plan-page.module.css';
 
-export const SHARE_FAILED = 'Could not share the meal plan';
+const SHARE_FAILED = 'Could not share the meal plan';
 
 /** Makes the plan's PDF (its library loads only now) and shares it. */
-export async function shareMealPlan(plan: MealPlan): Promise<void> {
+async function shareMealPlan(plan: MealPlan): Promise<void> {
   const { mealPlanPdf } = await import('./meal-plan-page-pdf');
   await shareFile({ name: 'meal-plan.pdf', type: 'application/pdf', data: mealPlanPdf(plan) });
 }

@@ -5,7 +5,7 @@ import { withAlpha, type Color } from '@/core/records/color';
 import { useColorScheme } from '@/core/utils/view-extensions';
 import { Icon } from '@/kit/icon';
 import { iconCheckCircleOutline, iconClose, iconTrendingDown, iconWarning } from '@/kit/icon-paths';
-import { useSelectedUser } from '@/features/users/index';
+import { useSelectedUser } from '@/features/users';
 import { formatWhole, goalFraction, macroRingColor, roundWhole, verdict, type RingColor, type VerdictIcon } from '@/features/nutrition/totals';
 import { nutritionOnboardingProvider } from '@/features/nutrition/goal-flow/onboarding';
 import { AnimatedProgressCircle } from '@/features/nutrition/widgets/nutrition-cards';
@@ -24,7 +24,7 @@ export interface NutritionOverviewProps {
   fat: number;
 }
 
-export const RING_COLORS: Record<RingColor, Color> = { red: 0xffb71c1c, green: 0xff4caf50, white: 0xffffffff, teal: 0xff009688 };
+const RING_COLORS: Record<RingColor, Color> = { red: 0xffb71c1c, green: 0xff4caf50, white: 0xffffffff, teal: 0xff009688 };
 
 const VERDICT_ICONS: Record<VerdictIcon, { path: typeof iconWarning; label: string }> = {
   below: { path: iconTrendingDown, label: 'Below your calorie goal' },

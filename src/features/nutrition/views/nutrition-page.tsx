@@ -11,7 +11,7 @@ import { iconEdit, iconNotes } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image/custom-image';
 import { LMSearchBar } from '@/kit/lm-search-bar';
 import { useFillHeight } from '@/kit/use-fill-height';
-import { useSelectedUser } from '@/features/users/index';
+import { useSelectedUser } from '@/features/users';
 import { openGoalFlow } from '@/features/nutrition/goal-flow/goal-flow';
 import { useNutritionOnboarding } from '@/features/nutrition/goal-flow/onboarding';
 import type { Meal } from '@/features/nutrition/meal';

@@ -5,7 +5,7 @@ import { navigate } from '@/core/navigation/navigation';
 import { withAlpha } from '@/core/records/color';
 import { useColorScheme } from '@/core/utils/view-extensions';
 import { LineChartWidget } from '@/kit/line-chart-widget';
-import { useSelectedUser } from '@/features/users/index';
+import { useSelectedUser } from '@/features/users';
 import { openGoalFlow } from '@/features/nutrition/goal-flow/goal-flow';
 import { useLoggedMeals, loggedMealsNotifierProvider } from '@/features/nutrition/logged-meals-notifier';
 import type { NutritionData } from '@/features/nutrition/nutrition-data';

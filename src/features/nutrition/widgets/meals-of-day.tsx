@@ -6,7 +6,7 @@ import { BottomSheetMenu, type BottomSheetEntry } from '@/kit/bottom-sheet';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconAdd, iconBookmark, iconCheckCircle, iconDeleteOutline, iconEditOutlined, iconMoreHoriz } from '@/kit/icon-paths';
-import { useCalendarEvents } from '@/features/calendar/index';
+import { useCalendarEvents } from '@/features/calendar';
 import type { LoggedMeal } from '@/features/nutrition/logged-meal';
 import { loggedMealsNotifierProvider, useLoggedMeals } from '@/features/nutrition/logged-meals-notifier';
 import { useMyMealPlans } from '@/features/nutrition/meal-plans-notifiers';

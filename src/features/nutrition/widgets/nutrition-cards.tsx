@@ -4,7 +4,7 @@ import { navigate } from '@/core/navigation/navigation';
 import { toCss, type Color } from '@/core/records/color';
 import { Icon } from '@/kit/icon';
 import { iconCalendarToday, iconRestaurant } from '@/kit/icon-paths';
-import { useCalendarEvents } from '@/features/calendar/index';
+import { useCalendarEvents } from '@/features/calendar';
 import { useMyMealPlans } from '@/features/nutrition/meal-plans-notifiers';
 import { myMeals, planOfDay } from '@/features/nutrition/totals';
 import { MealPlanPage } from '@/features/nutrition/views/meal-plan-page';

@@ -41,7 +41,7 @@ async function showInvalid(message: string): Promise<void> {
  * the listed challenge until the backend has stored the save, and a refused save keeps the dialog
  * open with the backend's message.
  */
-export function CreateChallenge({ challenge }: { challenge?: Challenge }) {
+function CreateChallenge({ challenge }: { challenge?: Challenge }) {
   const close = useCloseDialog();
   const route = useDialogRoute();
   const [title, setTitle] = useState(challenge?.title ?? '');

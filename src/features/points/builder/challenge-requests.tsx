@@ -17,7 +17,7 @@ import { usePendingChallengeRequests } from '@/features/points/hooks';
 import classes from './builder-views.module.css';
 
 /** "No requests pending", "Request pending", "Requests pending". */
-export function pendingText(count: number): string {
+function pendingText(count: number): string {
   if (count === 0) return 'No requests pending';
   return count === 1 ? 'Request pending' : 'Requests pending';
 }
@@ -27,7 +27,7 @@ export function pendingText(count: number): string {
  * "Accept". An answer goes out as a copy with the new status, so the held request changes only
  * with the backend's answer; a refusal shows as the list's error.
  */
-export function ChallengeRequestTile({ request, challenge, user }: { request: ChallengeRequest; challenge: Challenge; user: UserData }) {
+function ChallengeRequestTile({ request, challenge, user }: { request: ChallengeRequest; challenge: Challenge; user: UserData }) {
   const name = [user.firstName, user.lastName].filter(Boolean).join(' ') || (user.name ?? '');
   const answer = useMutation({
     mutationFn: (status: Exclude<VerificationStatus, 'pending'>) => challengeRequestNotifierProvider.updateChallengeRequest({ ...request, verificationStatus: status }),
@@ -66,7 +66,7 @@ export function ChallengeRequestTile({ request, challenge, user }: { request: Ch
 }
 
 /** The pending requests the coach can answer; a list that failed or still loads counts as empty. */
-export function ManageChallengeRequests() {
+function ManageChallengeRequests() {
   useSessionIdentity();
   const requests = useQuery(challengeRequestNotifierProvider.queryOptions());
   const challenges = useQuery(challengesNotifierProvider.queryOptions());
@@ -90,7 +90,7 @@ export function ManageChallengeRequests() {
   return <BuilderDialog title="Manage Challenge Requests" width={500} content={content} actions={[<BuilderButton.cancel key="done" text="Done" />]} />;
 }
 
-export async function showManageChallengeRequests(): Promise<void> {
+async function showManageChallengeRequests(): Promise<void> {
   await showBuilderDialog<void>(() => <ManageChallengeRequests />);
 }
 

@@ -55,7 +55,7 @@ export function endForSeveralDays(start: Date, end: Date, daysRequired: number):
 const shortDay = (d: Date) => dayjs(d).format('MMM DD');
 
 /** "(Mar 03 - Mar 09)", or "(Mar 03)" for a period of one calendar day. */
-export function helpPeriod(start: Date, end: Date): string {
+function helpPeriod(start: Date, end: Date): string {
   return dayjs(start).isSame(end, 'day') ? `(${shortDay(start)})` : `(${shortDay(start)} - ${shortDay(end)})`;
 }
 

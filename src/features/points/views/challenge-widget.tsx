@@ -11,7 +11,7 @@ import { SingleChallengePage } from './single-challenge-page';
 import classes from './challenge-widget.module.css';
 
 /** " 3/7 Days Completed"; without a number of days required, " 3 Days Completed". */
-export function daysCompletedText(challenge: Pick<Challenge, 'daysRequired'>, done: number): string {
+function daysCompletedText(challenge: Pick<Challenge, 'daysRequired'>, done: number): string {
   return challenge.daysRequired == null ? ` ${done} Days Completed` : ` ${done}/${challenge.daysRequired} Days Completed`;
 }
 
@@ -36,7 +36,7 @@ function useCheckOff(challenge: Challenge, day: Date) {
 }
 
 /** One challenge of the day: its badge, title and description, the check-off and the days done. */
-export function DashboardChallengeTile({ challenge, day }: { challenge: Challenge; day: Date }) {
+function DashboardChallengeTile({ challenge, day }: { challenge: Challenge; day: Date }) {
   const entries = useQuery(challengeEntriesNotifierProvider.queryOptions());
   const checkOff = useCheckOff(challenge, day);
   if (!entries.data) return null;

@@ -31,7 +31,7 @@ function TileError({ text }: { text: string }) {
   return <p className={classes.error}>{text}</p>;
 }
 
-export type TileState = 'loading' | 'error' | 'content';
+type TileState = 'loading' | 'error' | 'content';
 
 /**
  * One state of a tile. The state keys the box, so a change mounts it anew and the style sheet
@@ -123,7 +123,7 @@ export function UserInfoTile({ userId, isOwnProfile, gamification }: UserInfoTil
 }
 
 /** A tier's picture at a size; nothing for no tier or a picture that may not be shown. */
-export function TierImage({ tier, size }: { tier: Tier | null; size: number }) {
+function TierImage({ tier, size }: { tier: Tier | null; size: number }) {
   const src = tierImageSource(tier);
   return <span className={classes.tierImage} style={cssVars({ '--tier-image-size': px(size) })}>{src && <img src={src} alt={tier?.name ?? ''} width={size} height={size} />}</span>;
 }
@@ -232,7 +232,7 @@ export function DayStreakTile({ userId, showPlaceholder }: { userId: string; sho
 }
 
 /** A card of statistics: the title, then each row's label over its value. */
-export function PersonalStatsTile({ title, rows }: { title: string; rows: readonly { label: string; value: string }[] }) {
+function PersonalStatsTile({ title, rows }: { title: string; rows: readonly { label: string; value: string }[] }) {
   return (
     <section className={classes.statsCard} aria-label={title}>
       <h3 className={classes.statsTitle}>{title}</h3>

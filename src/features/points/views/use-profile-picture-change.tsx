@@ -11,13 +11,13 @@ import { invalidatePublicProfile } from '@/features/points/refresh-points';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 
 /** The largest picture taken for a profile: 10 MiB. */
-export const MAX_PROFILE_PICTURE_BYTES = 10 * 1024 * 1024;
+const MAX_PROFILE_PICTURE_BYTES = 10 * 1024 * 1024;
 
-export const UPLOAD_ERROR_TITLE = 'Error';
+const UPLOAD_ERROR_TITLE = 'Error';
 export const UPLOAD_ERROR_TEXT = 'Error uploading image.';
 
 /** Why a picked file is not sent: not a picture, or too large. Null when it may be sent. */
-export function pictureProblem(file: Pick<File, 'type' | 'size'>): string | null {
+function pictureProblem(file: Pick<File, 'type' | 'size'>): string | null {
   if (!file.type.startsWith('image/')) return 'not a picture';
   if (file.size > MAX_PROFILE_PICTURE_BYTES) return 'too large';
   return null;

@@ -13,7 +13,7 @@ import { AppFeatures } from '@/core/records/app-feature';
 import { username, type UserData } from '@/core/records/user-data';
 import { useIsFeatureActive } from '@/core/switches/active-features';
 import { useIsFlagOn } from '@/core/switches/feature-flags';
-import { goalsNotifierProvider, weightGoal } from '@/features/goals/index';
+import { goalsNotifierProvider, weightGoal } from '@/features/goals';
 import { selectedUserNotifierProvider, useSelectedUser, userNotifierProvider } from '@/features/users';
 import { heightTexts, parseHeight, parseWeight, profileChanges, SAVE_FAILED_TEXT, type HeightTexts, type ProfileDraft } from '@/features/profile/profile-form';
 import { showSelectProfileBadgesPopup } from '@/features/profile/widgets/select-profile-badges-popup';

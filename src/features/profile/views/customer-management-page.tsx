@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Loader } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { UserData } from '@/core/records/user-data';
-import { normalizeEmail, usersNotifierProvider, useUsers } from '@/features/clients/index';
+import { normalizeEmail, usersNotifierProvider, useUsers } from '@/features/clients';
 import {
   activeUserCount,
   alreadyActiveText,

@@ -28,7 +28,7 @@ vi.mock(import('@/features/profile/views/create-profile-page'), async (importOri
   ...(await importOriginal()),
   CreateProfilePage: ({ isNew }) => <p>{isNew ? 'New profile form' : 'Edit profile form'}</p>,
 }));
-vi.mock(import('@/features/points/index'), async (importOriginal) => ({
+vi.mock(import('@/features/points'), async (importOriginal) => ({
   ...(await importOriginal()),
   loadPublicProfilePage: async () => ({ PublicProfilePage: ({ userId }: { userId: string }) => <p>Public profile of {userId}</p> }),
 }));

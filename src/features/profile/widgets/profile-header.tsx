@@ -8,7 +8,7 @@ import { navigateForResult } from '@/core/navigation/navigation';
 import { fullName, type UserData } from '@/core/records/user-data';
 import { useTextTheme } from '@/core/utils/view-extensions';
 import { useSelectedUser } from '@/features/users';
-import { loadPublicProfilePage } from '@/features/points/index';
+import { loadPublicProfilePage } from '@/features/points';
 import { profilePictureMutationOptions } from '@/features/profile/queries';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
@@ -33,7 +33,6 @@ export function displayName(user: Pick<UserData, 'firstName' | 'lastName' | 'nam
 async function showUploadError(): Promise<void> {
   await showBuilderDialog<void>(() => <ClientAlert title="Error" text={UPLOAD_ERROR_TEXT}>{cancelButton({ text: 'OK' })}</ClientAlert>);
 }
-
 
 // The pages the buttons open: the profile form in its edit form and the user's public profile.
 // Their code loads with the first opening.

@@ -15,7 +15,7 @@ import classes from './select-profile-badges-popup.module.css';
 import { cssVars } from '@/kit/style-helpers';
 
 /** How many badges a public profile shows. */
-export const MAX_PROFILE_BADGES = 2;
+const MAX_PROFILE_BADGES = 2;
 
 export const SAVE_BADGES_FAILED = 'Your badges could not be saved. Please try again.';
 
@@ -27,19 +27,19 @@ export function earnedBadges(challenges: readonly CompletedChallenge[]): Badge[]
 }
 
 /** The chosen addresses that an earned badge still has, each once, at most two. */
-export function reduceSelection(selected: readonly string[], badges: readonly Badge[]): string[] {
+function reduceSelection(selected: readonly string[], badges: readonly Badge[]): string[] {
   const earned = new Set(badges.map((b) => b.badgeUrl));
   return [...new Set(selected)].filter((url) => earned.has(url)).slice(0, MAX_PROFILE_BADGES);
 }
 
 /** A tap on a badge: a chosen one is let go; another is added while fewer than two are chosen. */
-export function toggleBadge(selected: readonly string[], url: string): string[] {
+function toggleBadge(selected: readonly string[], url: string): string[] {
   if (selected.includes(url)) return selected.filter((u) => u !== url);
   return selected.length < MAX_PROFILE_BADGES ? [...selected, url] : [...selected];
 }
 
 /** Lets the selected user choose up to two earned badges for the public profile. */
-export function SelectProfileBadgesPopup() {
+function SelectProfileBadgesPopup() {
   const theme = useAppTheme();
   const close = useCloseDialog();
   const user = useSelectedUser();

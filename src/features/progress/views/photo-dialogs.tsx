@@ -10,7 +10,7 @@ import { ClientAlert } from '@/kit/popups/client-alert';
 import { ClientDialog } from '@/kit/popups/client-dialog';
 import classes from './photo-dialogs.module.css';
 
-export const PhotoTexts = {
+const PhotoTexts = {
   takePhoto: 'Take a photo',
   fromGallery: 'Add from gallery',
   deletePhoto: 'Delete photo',
@@ -69,7 +69,7 @@ const fromDayString = (day: DateStringValue): Date => {
 };
 
 /** The first day the date picker offers. */
-export const FIRST_PHOTO_DAY = new Date(1900, 0, 1);
+const FIRST_PHOTO_DAY = new Date(1900, 0, 1);
 
 function DateDialog({ initial, last, onDone }: { initial: Date; last: Date; onDone: (day: Date) => void }) {
   const [day, setDay] = useState<DateStringValue>(() => dayString(initial > last ? last : initial));

@@ -8,7 +8,7 @@ import { FullScreenDialog } from './photo-dialogs';
 import { photoDateText } from './photo-date';
 import classes from './photo-gallery-view.module.css';
 
-export interface PhotoGalleryViewProps {
+interface PhotoGalleryViewProps {
   readonly photos: readonly ProgressPhoto[];
   /** The position of the photo shown first. */
   readonly start: number;
@@ -18,7 +18,7 @@ export interface PhotoGalleryViewProps {
  * The photos one at a time over the whole screen, swiped sideways (or stepped with the arrows),
  * titled by the date of the one shown.
  */
-export function PhotoGalleryView({ photos, start }: PhotoGalleryViewProps) {
+function PhotoGalleryView({ photos, start }: PhotoGalleryViewProps) {
   const close = useCloseDialog();
   const track = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(() => Math.min(Math.max(start, 0), photos.length - 1));

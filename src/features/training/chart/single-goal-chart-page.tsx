@@ -27,7 +27,7 @@ export const CHARTS_LATER = 'Charts of your progress on this exercise are coming
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** "No entries logged yet", "1 entry logged", "12 entries logged". */
-export function loggedText(count: number): string {
+function loggedText(count: number): string {
   if (count === 0) return 'No entries logged yet';
   return `${count} ${count === 1 ? 'entry' : 'entries'} logged`;
 }

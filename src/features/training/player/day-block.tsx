@@ -9,11 +9,11 @@ import { EntryWidget } from '@/features/training/sets/entry-widget';
 import { entriesFromDay, isVideoEntry, isWorkingSet, type PageRow } from './exercise-page-model';
 import classes from './exercise-page.module.css';
 
-export const TODAY_TEXT = 'Today';
-export const NO_ENTRIES_TEXT = 'No entries logged today';
-export const SUBMITTED_VIDEOS_TEXT = 'Submitted Videos';
-export const WARM_UP_TEXT = 'Warm Up';
-export const SETS_TEXT = 'Sets';
+const TODAY_TEXT = 'Today';
+const NO_ENTRIES_TEXT = 'No entries logged today';
+const SUBMITTED_VIDEOS_TEXT = 'Submitted Videos';
+const WARM_UP_TEXT = 'Warm Up';
+const SETS_TEXT = 'Sets';
 
 /** What a day's rows do: the page saves, deletes and times them. */
 export interface RowActions {

@@ -234,12 +234,12 @@ export function shouldShowNext(input: ExerciseAssignment, parent: ExerciseAssign
 export const ALL_SETS_FINISHED = 'All sets finished. Great job!';
 export const SET_COMPLETE = 'Set Complete. Keep it up!';
 
-export const isNullOrZero = (value: number | null | undefined): boolean => value == null || value === 0;
+const isNullOrZero = (value: number | null | undefined): boolean => value == null || value === 0;
 
 const METRES: Readonly<Record<DistanceUnit, number>> = { km: 1000, m: 1, yards: 0.9144, miles: 1609.344 };
 
 /** A distance in metres; a distance logged without a unit is in kilometres, as the row offers first. */
-export const metresOf = (entry: Pick<Entry, 'distance' | 'distanceUnit'>): number => (entry.distance ?? 0) * METRES[entry.distanceUnit ?? 'km'];
+const metresOf = (entry: Pick<Entry, 'distance' | 'distanceUnit'>): number => (entry.distance ?? 0) * METRES[entry.distanceUnit ?? 'km'];
 
 function isNewBest(value: number | null, others: readonly (number | null)[]): boolean {
   if (isNullOrZero(value)) return false;
@@ -250,22 +250,22 @@ function isNewBest(value: number | null, others: readonly (number | null)[]): bo
 /** Records are measured against sets that were saved, never against rows still showing their prescription. */
 const savedOnly = (others: readonly Entry[]) => others.filter((e) => e.id != null);
 
-export function isNewBestDistance(others: readonly Entry[], entry: Entry): boolean {
+function isNewBestDistance(others: readonly Entry[], entry: Entry): boolean {
   if (isNullOrZero(entry.distance)) return false;
   return isNewBest(metresOf(entry), savedOnly(others).map((e) => (isNullOrZero(e.distance) ? null : metresOf(e))));
 }
 
-export function isNewBestWeight(others: readonly Entry[], entry: Entry): boolean {
+function isNewBestWeight(others: readonly Entry[], entry: Entry): boolean {
   return isNewBest(entry.weight, savedOnly(others).map((e) => e.weight));
 }
 
-export function isNewBestReps(others: readonly Entry[], entry: Entry): boolean {
+function isNewBestReps(others: readonly Entry[], entry: Entry): boolean {
   return isNewBest(entry.reps, savedOnly(others).map((e) => e.reps));
 }
 
 const volumeOf = (e: Entry): number | null => (isNullOrZero(e.weight) || isNullOrZero(e.reps) ? null : (e.weight as number) * (e.reps as number));
 
-export function isNewBestVolume(others: readonly Entry[], entry: Entry): boolean {
+function isNewBestVolume(others: readonly Entry[], entry: Entry): boolean {
   return isNewBest(volumeOf(entry), savedOnly(others).map(volumeOf));
 }
 
@@ -293,7 +293,7 @@ export function congratulation(entry: Entry, allDone: boolean, others: readonly 
 // One-rep max
 
 /** Reps beyond this say too little about a single lift to estimate one from. */
-export const MAX_ESTIMATE_REPS = 12;
+const MAX_ESTIMATE_REPS = 12;
 
 /**
  * Today's estimated one-rep max (Brzycki), the best over sets of 1 to 12 reps with a weight; 0

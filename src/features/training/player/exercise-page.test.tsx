@@ -16,7 +16,7 @@ import { resetTestApp } from '@/testing/app-record';
 import { renderWithProviders } from '@/testing/render';
 import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { Program, inProgressWorkoutNotifierProvider } from '@/features/content/index';
+import { Program, inProgressWorkoutNotifierProvider } from '@/features/content';
 import { Entry } from '@/features/training/entry';
 import { entryServiceProvider } from '@/features/training/entry-service';
 import { Exercise } from '@/features/training/exercise';

@@ -55,21 +55,21 @@ import { RestButton, TimerText, useRestTimer } from './timer-views';
 import { promptOneRepMax, promptWorkingWeight } from './value-prompts';
 import classes from './exercise-page.module.css';
 
-export const RECORD_VIDEO_TEXT = 'Record a video';
-export const ADD_ONE_REP_MAX_TEXT = 'Add 1 Rep Max';
-export const ENTER_WORKING_WEIGHT_TEXT = 'Enter Working Weight';
-export const EDIT_TEXT = 'Edit';
-export const UPDATE_TEXT = 'Update';
-export const ONE_REP_MAX_TIP =
+const RECORD_VIDEO_TEXT = 'Record a video';
+const ADD_ONE_REP_MAX_TEXT = 'Add 1 Rep Max';
+const ENTER_WORKING_WEIGHT_TEXT = 'Enter Working Weight';
+const EDIT_TEXT = 'Edit';
+const UPDATE_TEXT = 'Update';
+const ONE_REP_MAX_TIP =
   'Your 1 rep max is used to calculate what weight you should be using. This number should be updated as you are able to complete more reps.';
-export const WORKING_WEIGHT_TIP =
+const WORKING_WEIGHT_TIP =
   'Your working weight is used to calculate what weight you should be using. This number should be updated as you are able to complete more reps.';
 export const DELETE_FAILED_TEXT = 'The set could not be deleted. It is still logged.';
-export const VALUE_NOT_SAVED_TEXT = 'The value could not be saved. Please try again.';
-export const VIDEO_NOT_SAVED_TEXT = 'The video could not be saved. Please try again.';
+const VALUE_NOT_SAVED_TEXT = 'The value could not be saved. Please try again.';
+const VIDEO_NOT_SAVED_TEXT = 'The video could not be saved. Please try again.';
 
 /** How long the message bar after a save stays. */
-export const MESSAGE_MS = 3000;
+const MESSAGE_MS = 3000;
 /** How long a tapped information icon shows its tip. */
 const TIP_MS = 10_000;
 

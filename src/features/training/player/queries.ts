@@ -5,7 +5,7 @@ import { exerciseRequestsProvider, type ExerciseRequests } from '@/features/trai
 import { refreshAssignment } from '@/features/training/record-saves';
 
 /** Keys of what the workout player reads besides the logged sets. */
-export const playerKeys = {
+const playerKeys = {
   all: (identity: SessionIdentity) => ['training', ...identityKey(identity), 'player'] as const,
   /** The backend's current copy of an assignment, by its id and path. */
   assignment: (identity: SessionIdentity, id: string, path: string | null) => [...playerKeys.all(identity), 'assignment', id, path] as const,

@@ -2,9 +2,9 @@ import { toHHMMSS } from '@/core/extensions/duration-extensions';
 import { clock, type Clock } from '@/platform/clock';
 import type { ExerciseAssignment } from '@/features/training/exercise-assignment';
 
-export const GET_READY_SECONDS = 6;
-export const DEFAULT_WORK_SECONDS = 30;
-export const DEFAULT_REST_SECONDS = 5;
+const GET_READY_SECONDS = 6;
+const DEFAULT_WORK_SECONDS = 30;
+const DEFAULT_REST_SECONDS = 5;
 
 /** Seconds a member works: its first time, 30 without one. */
 export const workSecondsOf = (member: ExerciseAssignment): number => member.times?.[0] ?? DEFAULT_WORK_SECONDS;

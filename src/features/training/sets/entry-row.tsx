@@ -15,11 +15,11 @@ import classes from './entry-row.module.css';
 
 export const SAVE_ERROR = 'Error saving. Please check your input.';
 /** How long the check mark stays after a save. */
-export const SAVED_MARK_MS = 1000;
+const SAVED_MARK_MS = 1000;
 
 export const DELETED_TEXT = 'Entry deleted';
 /** How long the undo of a delete is offered. */
-export const UNDO_MS = 5000;
+const UNDO_MS = 5000;
 
 /**
  * A set is deleted at once, without asking; the message bar offers to log it again for a while.
@@ -66,7 +66,7 @@ export interface RowInputs {
 }
 
 /** A row's elapsed time, which "Edit entry" of an interval row changes. */
-export interface ElapsedState {
+interface ElapsedState {
   readonly value: Duration;
   readonly set: (value: Duration) => void;
 }

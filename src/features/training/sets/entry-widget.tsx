@@ -58,7 +58,7 @@ export function EntryWidget(props: EntryWidgetProps) {
 }
 
 /** A set that is only a note. */
-export function NotesEntryWidget(props: RowInputs) {
+function NotesEntryWidget(props: RowInputs) {
   const row = useEntryRow(props);
   const [text, setText] = useState(props.entry.notes ?? '');
   return (

@@ -15,7 +15,7 @@ export interface RepsRowProps extends RowInputs {
 }
 
 /** The weight field's label: the load hint, else the RPE, else none. */
-export function weightLabel(percentageHint: string | null | undefined, rpe: string | null | undefined): string {
+function weightLabel(percentageHint: string | null | undefined, rpe: string | null | undefined): string {
   if (percentageHint) return percentageHint;
   return rpe ? `${rpe} RPE` : '';
 }

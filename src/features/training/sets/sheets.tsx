@@ -11,7 +11,7 @@ import { iconCalendarToday, iconDeleteOutline, iconEditOutlined, iconNotes } fro
 import type { LogType } from '@/features/training/exercise';
 import classes from './sheets.module.css';
 
-export const OPTIONS_LABEL = 'Entry options';
+const OPTIONS_LABEL = 'Entry options';
 
 export type EntryOption = 'date' | 'notes' | 'edit' | 'delete';
 
@@ -54,7 +54,7 @@ export function editNotes(initial: string): Promise<string | undefined> {
 }
 
 /** The first day the date pickers of sets offer. */
-export const FIRST_ENTRY_DAY = new Date(1900, 0, 1);
+const FIRST_ENTRY_DAY = new Date(1900, 0, 1);
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayString = (d: Date): DateStringValue => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;

@@ -76,13 +76,14 @@ export class VideoEntryNotifier {
 
 const notifiers = new WeakMap<QueryClient, VideoEntryNotifier>();
 
+/** @public (for the areas still to come) */
 export function videoEntryNotifierProvider(client: QueryClient = sharedQueryClient): VideoEntryNotifier {
   let notifier = notifiers.get(client);
   if (!notifier) notifiers.set(client, (notifier = new VideoEntryNotifier(client)));
   return notifier;
 }
 
-/** The submitted videos for a view, paired again whenever the library changes; none while loading. */
+/** The submitted videos for a view, paired again whenever the library changes; none while loading. @public */
 export function useVideoSubmissions(): VideoSubmission[] | undefined {
   const identity = useSessionIdentity();
   const videos = useQuery(listQueryOptions(videoEntriesListSource(identity, entryServiceProvider)));

@@ -5,11 +5,11 @@ import { ExerciseTileView } from '@/features/training/widgets/exercise-tile';
 import classes from './search-exercises.module.css';
 
 /** The ids of the two placeholder entries of the workout editor, which are no exercises to pick. */
-export const PLACEHOLDER_EXERCISE_IDS: ReadonlySet<string> = new Set(['superset', 'circuit']);
+const PLACEHOLDER_EXERCISE_IDS: ReadonlySet<string> = new Set(['superset', 'circuit']);
 
-export const EXERCISE_SEARCH_TABS = ['Specialized', 'General'] as const;
-export const EXERCISE_SEARCH_HINT = 'Search exercises';
-export const NO_EXERCISE_TEXT = 'No exercise found.';
+const EXERCISE_SEARCH_TABS = ['Specialized', 'General'] as const;
+const EXERCISE_SEARCH_HINT = 'Search exercises';
+const NO_EXERCISE_TEXT = 'No exercise found.';
 
 /**
  * The two lists of the exercise search: the coach's own exercises and the built-in ones, each by

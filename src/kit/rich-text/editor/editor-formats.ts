@@ -33,7 +33,7 @@ function storedSize(value: unknown): unknown {
 let registered: QuillClass | null = null;
 
 /** Registers the editor's colour, size and alignment formats with the Quill class (once). */
-export function registerEditorFormats(QuillCtor: QuillClass): void {
+function registerEditorFormats(QuillCtor: QuillClass): void {
   if (registered === QuillCtor) return;
   registered = QuillCtor;
   const { StyleAttributor, ClassAttributor, Scope } = QuillCtor.import('parchment') as typeof Parchment;

@@ -18,7 +18,7 @@ export function normalizeLinkAddress(text: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : `https://${trimmed}`;
 }
 
-export const LINK_ERROR = 'Enter a web, mail or phone address';
+const LINK_ERROR = 'Enter a web, mail or phone address';
 
 function LinkForm({ url }: { url: string }) {
   const close = useCloseDialog<LinkChoice>();

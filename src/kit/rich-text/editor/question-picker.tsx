@@ -30,7 +30,7 @@ export function pickedQuestions(pick: QuestionPick): readonly PickerQuestion[] {
 
 const WIDTH = 600;
 
-export interface QuestionPickerProps {
+interface QuestionPickerProps {
   forms: readonly PickerForm[];
 }
 
@@ -40,7 +40,7 @@ export interface QuestionPickerProps {
  * it; on another one moves the mark); a later plain click on another question closes the dialog with
  * both, the marked one first. A plain click on the marked question itself closes with that one.
  */
-export function QuestionPicker({ forms }: QuestionPickerProps) {
+function QuestionPicker({ forms }: QuestionPickerProps) {
   const close = useCloseDialog<QuestionPick>();
   const [marked, setMarked] = useState<PickerQuestion | null>(null);
 

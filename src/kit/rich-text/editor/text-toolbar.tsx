@@ -49,7 +49,7 @@ import {
 const log = createLogger('TextToolbar');
 
 /** A document controller that also reports its changes (text and selection), as the editor does. */
-export interface ToolbarController extends DocumentController {
+interface ToolbarController extends DocumentController {
   on(event: 'editor-change', handler: () => void): unknown;
   off(event: 'editor-change', handler: () => void): unknown;
 }

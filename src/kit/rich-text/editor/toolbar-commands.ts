@@ -150,7 +150,7 @@ export function applyLink(controller: DocumentController, range: SelectionRange,
  * Inserts an embed at the start of the selection, without replacing what is selected. The embed
  * takes none of the formats around it (an embed has no attributes of its own); the caret goes after it.
  */
-export function insertEmbedAtSelection(controller: DocumentController, type: string, data: unknown): void {
+function insertEmbedAtSelection(controller: DocumentController, type: string, data: unknown): void {
   const { index } = controller.getSelection(true);
   controller.insertEmbed(index, type, data, 'user');
   const inherited = Object.keys(controller.getFormat(index, 1)).filter((name) => !LINE_FORMATS.has(name));

@@ -15,7 +15,7 @@ import { ProgramEntryView } from '@/features/content/views/program/program-entry
 import classes from './bookmarks-strip.module.css';
 
 /** The bookmarked folders that can be shown: each bookmark's own copy, else the app's program of its id. */
-export function bookmarkedPrograms(bookmarks: readonly Bookmark[], programs: readonly Program[]): Program[] {
+function bookmarkedPrograms(bookmarks: readonly Bookmark[], programs: readonly Program[]): Program[] {
   return bookmarks.flatMap((b) => {
     const program = b.bookmark ?? programs.find((p) => p.id === b.bookmarkId);
     return program ? [program] : [];

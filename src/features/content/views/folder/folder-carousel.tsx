@@ -33,12 +33,6 @@ export interface InlineFolderProps {
   readonly onEditItems?: () => void;
 }
 
-/** Whether the builder treats this as an editable page (a signed-in admin in builder mode). */
-export function useBuilderAdmin(): boolean {
-  const admin = useStore(userStore, (s) => s.user.isAdmin);
-  return useIsBuilder() && admin;
-}
-
 /** The options panel of a carousel or grid: "Edit items" first, once, then the folder's controls. */
 export function blockOptions(rect: DOMRect | null, onEditItems: (() => void) | undefined, options: ReactNode) {
   return (

@@ -8,7 +8,7 @@ import classes from './folder-grid.module.css';
 export const EMPTY_GRID_HINT = 'Choose "Edit Items" on the right to add items to the grid.';
 
 /** The columns and the width-to-height ratio of a grid's tiles: 3 and 1 unless the folder says. */
-export function gridShape(program: Pick<Program, 'gridSettings'>): { columns: number; aspectRatio: number } {
+function gridShape(program: Pick<Program, 'gridSettings'>): { columns: number; aspectRatio: number } {
   const settings = program.gridSettings;
   return { columns: settings?.columns ?? 3, aspectRatio: settings?.aspectRatio ?? 1 };
 }

@@ -3,12 +3,12 @@ import { useMutation } from '@tanstack/react-query';
 import { heldList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
-import { currentGroupNotifierProvider, groupNotifierProvider, type CommunityGroup } from '@/features/community/index';
+import { currentGroupNotifierProvider, groupNotifierProvider, type CommunityGroup } from '@/features/community';
 import { type FolderEntry, programOfEntry } from '@/features/content/folder-listing';
 import { inProgressWorkoutNotifierProvider } from '@/features/content/in-progress-workout-notifier';
 import type { Program } from '@/features/content/program';
-import { homeElementNotifierProvider, navigateToPage } from '@/features/home/index';
-import { loadPickAlternate, loadTrainingPorts, swapsNotifierProvider, type Exercise, type ExerciseAssignment } from '@/features/training/index';
+import { homeElementNotifierProvider, navigateToPage } from '@/features/home';
+import { loadPickAlternate, loadTrainingPorts, swapsNotifierProvider, type Exercise, type ExerciseAssignment } from '@/features/training';
 import { Icon } from '@/kit/icon';
 import { iconSwapHoriz } from '@/kit/icon-paths';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
@@ -85,7 +85,7 @@ export function entryTap(entry: FolderEntry, context: EntryTapContext): (() => v
  * Exchanges the exercise of an assignment for one of its alternatives: picking the prescribed
  * exercise again removes the swap. The page loads again afterwards, whatever the outcome.
  */
-export async function chooseSwap(assignment: ExerciseAssignment, reload: () => void): Promise<void> {
+async function chooseSwap(assignment: ExerciseAssignment, reload: () => void): Promise<void> {
   const { pickAlternate } = await loadPickAlternate();
   const picked = await pickAlternate(assignment);
   if (!picked || picked.id == null) return;

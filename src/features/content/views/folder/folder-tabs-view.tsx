@@ -5,14 +5,14 @@ import { selectedUserStore } from '@/core/auth/session-users';
 import { useFolderEntries } from '@/features/content/use-folder';
 import type { FolderEntry } from '@/features/content/folder-listing';
 import type { Program } from '@/features/content/program';
-import { loadWebView } from '@/features/media/index';
+import { loadWebView } from '@/features/media';
 import { cssVars, px } from '@/kit/style-helpers';
 import { FolderView } from './folder-view';
 import classes from './folder-tabs-view.module.css';
 
 const LumettaWebView = lazy(() => loadWebView().then((m) => ({ default: m.LumettaWebView })));
 
-export const HIDE_OVERVIEW_TAB = 'hideOverviewTab';
+const HIDE_OVERVIEW_TAB = 'hideOverviewTab';
 /** The height of a linked tab's web page until the room left on screen is measured. */
 export const WEB_BOX_HEIGHT = 600;
 
@@ -25,7 +25,7 @@ export function hidesOverviewTab(entries: readonly FolderEntry[]): boolean {
 }
 
 /** The entry whose content shows for the chosen tab: the first for the first tab, the second for every other. */
-export const shownEntryIndex = (tab: number): 0 | 1 => (tab === 0 ? 0 : 1);
+const shownEntryIndex = (tab: number): 0 | 1 => (tab === 0 ? 0 : 1);
 
 /** A linked tab's web page, reaching from where it starts to the bottom of the screen once measured. */
 function WebBox({ url }: { url: string }) {

@@ -4,7 +4,7 @@ import { InProgressWorkout } from '@/features/content/in-progress-workout';
 import { Program } from '@/features/content/program';
 import { VideoTile } from '@/features/content/tile-records';
 import type { FolderEntry } from '@/features/content/folder-listing';
-import { CustomForm } from '@/features/forms/index';
+import { CustomForm } from '@/features/forms';
 import { loadFolder, resetCheckInSkipped, skipCheckIn, type FolderLoadSources } from './folder-view-load';
 
 const video = (playOnStart: boolean): FolderEntry => ({

@@ -11,7 +11,7 @@ import { programNotifierProvider } from '@/features/content/program-notifier';
 import type { InProgressWorkout } from '@/features/content/in-progress-workout';
 import type { Program } from '@/features/content/program';
 import type { VideoTile } from '@/features/content/tile-records';
-import { formNotifierProvider, latestSubmissionNotifierProvider, type CustomForm } from '@/features/forms/index';
+import { formNotifierProvider, latestSubmissionNotifierProvider, type CustomForm } from '@/features/forms';
 import { chooseRequiredForm } from './folder-view-required-form';
 
 /** What one load of a folder page found. */

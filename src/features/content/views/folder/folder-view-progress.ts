@@ -16,12 +16,3 @@ export async function writeProgressMark(item: ProgressItem, started: boolean, cl
   if (item.id) await client.invalidateQueries({ queryKey: programNotifierProvider.progressQueryOptions(item.id, identity).queryKey, exact: true });
 }
 
-/** Whether the acted-for user's mark of the item is set; a mark that cannot be read counts as not set. */
-export async function readProgressMark(itemId: string | null, client: QueryClient = sharedQueryClient): Promise<boolean> {
-  if (!itemId) return false;
-  try {
-    return (await client.fetchQuery(programNotifierProvider.progressQueryOptions(itemId))) !== null;
-  } catch {
-    return false;
-  }
-}

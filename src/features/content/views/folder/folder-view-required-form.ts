@@ -1,4 +1,4 @@
-import type { FormFrequency } from '@/features/forms/index';
+import type { FormFrequency } from '@/features/forms';
 
 /** What choosing a due form reads of a form. */
 export interface DueFormCandidate {

@@ -8,10 +8,10 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { ClientAlert } from '@/kit/popups/index';
 import { openWeekPage } from '@/features/content/views/program/week-view';
 
-export const OTHER_WORKOUT_TEXT = 'You have another workout in progress. Are you sure you want to start this one?';
+const OTHER_WORKOUT_TEXT = 'You have another workout in progress. Are you sure you want to start this one?';
 
 /** Asks whether to start this program while another one is in progress. */
-export function confirmOtherWorkout(): Promise<boolean> {
+function confirmOtherWorkout(): Promise<boolean> {
   return showBuilderDialog<boolean>((close) => (
     <ClientAlert title="Warning" text={OTHER_WORKOUT_TEXT}>
       {cancelButton()}

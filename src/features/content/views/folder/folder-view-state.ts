@@ -8,12 +8,12 @@ import { plainTitle } from '@/core/records/base';
 import { inProgressWorkoutNotifierProvider } from '@/features/content/in-progress-workout-notifier';
 import type { Program } from '@/features/content/program';
 import { folderPageQueryOptions, folderViewKeys } from '@/features/content/queries';
-import { ExerciseDayEntry, exerciseDayEntryNotifier } from '@/features/training/index';
+import { ExerciseDayEntry, exerciseDayEntryNotifier } from '@/features/training';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { loadFolder, sessionLoadSources, type FolderLoad } from './folder-view-load';
 import { writeProgressMark } from './folder-view-progress';
 
-export const COMPLETION_FAILED = 'Could not save your progress. Please try again.';
+const COMPLETION_FAILED = 'Could not save your progress. Please try again.';
 
 /**
  * The page's load: the first one starts when the page shows; `reload` runs another. Each answer
@@ -60,7 +60,7 @@ function useMarkStarted(folder: Program, load: FolderLoad | undefined, answeredA
 const sameCalendarDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** Whether the records hold a completion of the day today. */
-export function completedToday(records: readonly ExerciseDayEntry[], dayId: string | null, now: Date): boolean {
+function completedToday(records: readonly ExerciseDayEntry[], dayId: string | null, now: Date): boolean {
   return records.some((r) => r.dayId === dayId && sameCalendarDay(r.date, now));
 }
 

@@ -3,7 +3,7 @@ import { navigate } from '@/core/navigation/navigation';
 import { plainTitle } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import type { Program } from '@/features/content/program';
-import { loadPdfView, loadVideoPlayer, loadWebView } from '@/features/media/index';
+import { loadPdfView, loadVideoPlayer } from '@/features/media';
 import { openExternal } from '@/platform/url-launcher';
 
 /** What a tap on a program opens, by the first of its kinds that decides. */
@@ -28,7 +28,6 @@ export function programOpenKind(program: Pick<Program, 'tabs'>): OpenKind {
 // Each page loads with the first item that opens it.
 const VideoPlayer = lazy(() => loadVideoPlayer().then((m) => ({ default: m.VideoPlayer })));
 const PDFView = lazy(() => loadPdfView().then((m) => ({ default: m.PDFView })));
-const WebView = lazy(() => loadWebView().then((m) => ({ default: m.LumettaWebView })));
 const FolderPage = lazy(() => import('./folder-view').then((m) => ({ default: m.FolderPage })));
 const DocumentView = lazy(() => import('@/features/content/views/document/document-view').then((m) => ({ default: m.DocumentView })));
 const ProgramView = lazy(() => import('@/features/content/views/program/legacy-open-view').then((m) => ({ default: m.ProgramView })));
@@ -38,11 +37,6 @@ const page = (content: ReactNode) => <Suspense fallback={null}>{content}</Suspen
 /** Plays a video full screen with its sound; where the browser refuses sound without a tap, the player starts muted. */
 export function playVideoPage(url: string, muted = false): void {
   navigate(page(<VideoPlayer url={url} muted={muted} fullScreen hideControls={false} />), { fullScreenDialog: true });
-}
-
-/** A web page inside the app, in the sandboxed view that offers "Open in browser" where the site refuses to be framed. */
-export function openWebPage(url: string, title: string): void {
-  navigate(page(<WebView url={url} title={title} showAppBar />));
 }
 
 /** Opens a folder-like program on a page of its own. */

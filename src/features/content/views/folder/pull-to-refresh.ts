@@ -1,10 +1,10 @@
 import { useRef, useState, type PointerEvent } from 'react';
 
 /** How far a pull must go, in pixels, before letting go refreshes. */
-export const PULL_DISTANCE = 70;
+const PULL_DISTANCE = 70;
 
 /** The pull shown for a finger moved `dy` pixels down from the top: half of it, at most the distance. */
-export const pullOffset = (dy: number): number => Math.max(0, Math.min(PULL_DISTANCE, dy / 2));
+const pullOffset = (dy: number): number => Math.max(0, Math.min(PULL_DISTANCE, dy / 2));
 
 /**
  * Pull-to-refresh on touch and pen: pulling down from the top of the scrolled element and letting

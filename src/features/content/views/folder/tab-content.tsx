@@ -11,7 +11,7 @@ import classes from './tab-content.module.css';
 const OverviewTile = lazy(() => import('@/features/content/views/program/overview-tiles').then((m) => ({ default: m.OverviewTile })));
 const NestedOverviewTile = lazy(() => import('@/features/content/views/program/overview-tiles').then((m) => ({ default: m.NestedOverviewTile })));
 
-export const HIDE_OVERVIEW_TILE = 'hideOverviewTile';
+const HIDE_OVERVIEW_TILE = 'hideOverviewTile';
 
 export interface TabContentProps {
   /** The tab's folder. */

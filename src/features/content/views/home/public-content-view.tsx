@@ -1,6 +1,6 @@
 import { createElement, Suspense, useId, useState, type ReactNode } from 'react';
 import { Button } from '@mantine/core';
-import { customPageFolderId, homeTodayPort, navigateToPageAtIndex, useHomeElementSetup, useOwnAppBar } from '@/features/home/index';
+import { customPageFolderId, homeTodayPort, navigateToPageAtIndex, useHomeElementSetup, useOwnAppBar } from '@/features/home';
 import { folderPagePort } from './folder-page-port';
 import { entryViewOf } from '@/features/content/entry-view-of';
 import { HOME_FOLDER_ID, type FolderEntry } from '@/features/content/folder-listing';
@@ -21,7 +21,6 @@ export interface FolderViewPlaceholderProps {
   /** Opens the bottom entry at a place; links inside the folder carry that place. */
   onNavigateToIndex?: (index: number) => void;
 }
-
 
 /** What an entry's item may carry; entries of every kind are read through this one view of them. */
 interface ChildLook {

@@ -1,7 +1,7 @@
 import { failure, success } from '@/core/api/api-response';
 import { Section } from '@/features/content/section';
 import type { SectionsService } from '@/features/content/sections-service';
-import { Meal } from '@/features/nutrition/index';
+import { Meal } from '@/features/nutrition';
 import { loadExerciseDayItems, loadNutritionDayMeals, loadSections } from './legacy-open';
 
 const meal = (id: string) => Meal.create({ id, title: id });

@@ -3,8 +3,8 @@ import type { Program } from '@/features/content/program';
 import type { Section } from '@/features/content/section';
 import { type SectionsService, sectionsServiceProvider } from '@/features/content/sections-service';
 import { queryClient } from '@/core/query/query-client';
-import { mealsNotifierProvider, type Meal, type MealDay } from '@/features/nutrition/index';
-import { assignmentsOfDay, circuitNotifierProvider, type ExerciseDay } from '@/features/training/index';
+import { mealsNotifierProvider, type Meal, type MealDay } from '@/features/nutrition';
+import { assignmentsOfDay, circuitNotifierProvider, type ExerciseDay } from '@/features/training';
 
 /**
  * The loads of the older sectioned program and its workout and nutrition days: what each reads
@@ -30,7 +30,7 @@ export async function loadExerciseDayItems(day: Pick<ExerciseDay, 'id'>, loads: 
 }
 
 /** The app's circuit library and the day's assignment list. */
-export const exerciseDayLoads: ExerciseDayLoads = {
+const exerciseDayLoads: ExerciseDayLoads = {
   loadCircuits: async () => {
     await circuitNotifierProvider().loadCircuits();
   },
@@ -64,7 +64,7 @@ export async function loadNutritionDayMeals(day: Pick<MealDay, 'itemIds'>, loads
 }
 
 /** The app's recipe library, as held after its reload. */
-export const nutritionDayLoads: NutritionDayLoads = {
+const nutritionDayLoads: NutritionDayLoads = {
   loadMeals: async () => {
     await mealsNotifierProvider.loadMeals();
   },

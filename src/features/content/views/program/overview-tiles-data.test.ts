@@ -2,7 +2,7 @@ import { ItemType } from '@/core/records/item-type';
 import { FolderItem } from '@/features/content/folder-item';
 import { Program } from '@/features/content/program';
 import type { FolderEntry } from '@/features/content/folder-listing';
-import { Exercise, ExerciseAssignment, type LogType } from '@/features/training/index';
+import { Exercise, ExerciseAssignment, type LogType } from '@/features/training';
 import {
   dayOverview,
   exerciseOverview,

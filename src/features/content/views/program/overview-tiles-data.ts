@@ -4,7 +4,7 @@ import { plainTitle } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import { type FolderEntry, programOfEntry } from '@/features/content/folder-listing';
 import type { Program } from '@/features/content/program';
-import type { Exercise, ExerciseAssignment } from '@/features/training/index';
+import type { Exercise, ExerciseAssignment } from '@/features/training';
 
 /** What the overview reads of the content: a program by id and a folder's entries. */
 export interface OverviewSources {
@@ -16,18 +16,6 @@ export interface OverviewSources {
 export interface OverviewDay {
   readonly day: Program;
   readonly assignments: readonly ExerciseAssignment[];
-}
-
-/** A week of the summary; `days` is none until the week is loaded. */
-export interface OverviewWeek {
-  readonly week: Program;
-  readonly days: readonly OverviewDay[] | null;
-}
-
-/** A block of the nested summary; `weeks` is none until the block is loaded. */
-export interface OverviewBlock {
-  readonly block: Program;
-  readonly weeks: readonly { readonly week: Program; readonly days: readonly OverviewDay[] }[] | null;
 }
 
 /** The first load's outcome: the weeks (or blocks) of the program, or why there are none. */

@@ -24,7 +24,7 @@ import classes from './overview-tiles.module.css';
 
 export const OVERVIEW_EMPTY = 'This program is empty.';
 export const OVERVIEW_NOT_CREATED = 'The program overview will show a summary of your program once it has been created.';
-export const NOTHING_ASSIGNED = 'Nothing assigned for this day.';
+const NOTHING_ASSIGNED = 'Nothing assigned for this day.';
 
 /** The program and folder reads the overview makes, through the content library's notifiers. */
 const overviewSources: OverviewSources = {

@@ -19,7 +19,7 @@ const InlineFolder = lazy(() => import('@/features/content/views/folder/folder-v
 const TabPage = lazy(() => import('@/features/content/views/folder/folder-tabs-view').then((m) => ({ default: m.FolderTabsView })));
 
 /** Says why a locked program does not open. */
-export function showLockMessage(program: Program): void {
+function showLockMessage(program: Program): void {
   const text = lockDialogText(program);
   showBuilderDialog<void>(() => <ClientAlert text={text}>{cancelButton({ text: 'OK' })}</ClientAlert>).catch(() => undefined);
 }

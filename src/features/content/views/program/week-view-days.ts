@@ -1,4 +1,4 @@
-import type { ExerciseDayEntry } from '@/features/training/index';
+import type { ExerciseDayEntry } from '@/features/training';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

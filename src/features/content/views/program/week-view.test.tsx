@@ -8,7 +8,7 @@ import { queryClient } from '@/core/query/query-client';
 import { plainTitle } from '@/core/records/base';
 import { Program } from '@/features/content/program';
 import { entryViewPorts, type EntryViewProps, resetEntryViewPorts } from '@/features/content/view-ports';
-import { ExerciseDayEntry, exerciseDayEntryNotifierProvider } from '@/features/training/index';
+import { ExerciseDayEntry, exerciseDayEntryNotifierProvider } from '@/features/training';
 import type { DesignPopupProps } from '@/kit/popups';
 import { BotToastInit } from '@/kit/toast';
 import { DEMO_APP_ID } from '@/testing/demo-data';

@@ -11,7 +11,7 @@ import { entryViewOf } from '@/features/content/entry-view-of';
 import { programNotifierProvider } from '@/features/content/program-notifier';
 import { type FolderEntry, programOfEntry } from '@/features/content/folder-listing';
 import { useFolderEntries } from '@/features/content/use-folder';
-import { exerciseDayEntryNotifier, useExerciseLibrary, type ExerciseDayEntry } from '@/features/training/index';
+import { exerciseDayEntryNotifier, useExerciseLibrary, type ExerciseDayEntry } from '@/features/training';
 import { BackBar } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
 import { iconBrush, iconCheckCircle, iconDeleteOutline } from '@/kit/icon-paths';
