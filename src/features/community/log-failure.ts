@@ -1,13 +1,10 @@
-import { messageOf } from '@/core/api/api-response';
-import { createLogger } from '@/core/logging/logger';
+import { createLogger, logFailure as loggedAs } from '@/core/logging/logger';
 
 const log = createLogger('Community');
 
 /**
- * A handler for a step of the community's screens that is not a write (a dialog, a picker, a page
- * that loads its code): it logs why the step could not run.
+ * The handler of a promise a screen starts and does not wait for (a picker, a dialog, a page that
+ * loads its code): its failure is logged as `what` failing. Writes are mutations, which show
+ * their own failures.
  */
-export const logFailure =
-  (what: string) =>
-  (error: unknown): void =>
-    log.warning(`${what}: ${messageOf(error)}`);
+export const logFailure = (what: string) => loggedAs(log, what);
