@@ -1,20 +1,18 @@
 import { codeChunk } from '@/core/load/code-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
-import { formQuestionsSource, formResponsesSource, formViewPort } from '@/features/forms';
-import { viewOf, withoutSuspending } from '@/kit/lazy-view';
+import { formQuestionsSource, formResponsesSource } from '@/features/forms';
+import { viewOf } from '@/kit/lazy-view';
 import { formQuestionsPort, formResponsesPort, questionPickerPort } from '@/kit/rich-text/ports';
 
 let installed = false;
 
 /**
- * The forms area's ports that only signed-in pages use: the form runner (its code loads with the
- * first form opened), form entries' tiles, which open it, and the forms' pages and latest answers
- * for the rich-text placeholders. Runs once.
+ * The forms area's ports that only signed-in pages use: form entries' tiles, which open the form
+ * runner, and the forms' pages and latest answers for the rich-text placeholders. Runs once.
  */
 export function installFormsSessionPorts(): void {
   if (installed) return;
   installed = true;
-  formViewPort.set(withoutSuspending(viewOf(codeChunk(() => import('@/features/forms/views/form-view')), (m) => m.FormView)));
   entryViewPorts.form.set(viewOf(codeChunk(() => import('./form-entry-view')), (m) => m.FormEntryView));
   formQuestionsPort.set(formQuestionsSource());
   formResponsesPort.set(formResponsesSource());

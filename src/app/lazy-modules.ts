@@ -5,7 +5,6 @@ export const lazyModules = {
   communityView: () => import('@/features/community/views/community-view'),
   conversationsPage: () => import('@/features/messaging/views/conversations-page'),
   cropDialog: () => import('@/kit/crop-dialog'),
-  exercisePage: () => import('@/features/training/player/open-exercise-page'),
   groupDialogs: () => import('@/features/clients/views/group-dialogs'),
   habitsNotifier: () => import('@/features/habits/habits-notifier'),
   leaderboardPage: () => import('@/features/leaderboard/views/leaderboard-page'),

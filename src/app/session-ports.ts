@@ -6,13 +6,12 @@ import { calendarViewPorts } from '@/features/calendar/views/calendar-view-ports
 import { programNotifierProvider } from '@/features/content/program-notifier';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
-import { folderPagePort } from '@/features/content/views/home/folder-page-port';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { installPointsSessionPorts } from './points-session-ports';
 import { installFormsSessionPorts } from './forms-session-ports';
-import { later, warmLater } from './later';
+import { warmLater } from './later';
 
 const log = createLogger('App');
 
@@ -56,11 +55,10 @@ export function installSessionPorts(): void {
   // -- end of tiles on screen: picture tiles and items --
 
   // -- client content pages --
-  // Programs draw as folder entries by the acted-for user's rights and open by their kind; the home
-  // page and custom pages show the folder page. Their code loads with the first one drawn.
+  // Programs draw as folder entries by the acted-for user's rights and open by their kind; their
+  // code loads with the first one drawn.
   const folderPages = codeChunk(() => import('@/features/content/views/folder/folder-view-pages'));
   entryViewPorts.program.set(viewOf(folderPages, (m) => m.ProgramEntryTile));
-  folderPagePort.set(withoutSuspending(viewOf(folderPages, (m) => m.FolderViewOfId)));
   // -- end of client content pages --
 
   // -- calendar event views --
@@ -101,8 +99,7 @@ export function installSessionPorts(): void {
   // -- end of training data --
 
   // -- workout player --
-  // The exercise page loads with its first opening; its video shows in the tiles' video card.
-  trainingPorts.openExercisePage.set((request) => later('exercisePage')().then((m) => m.openExercisePage(request)));
+  // The exercise page's video shows in the tiles' video card.
   trainingPorts.exerciseVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
   // -- end of workout player --
 }

@@ -43,7 +43,7 @@ export const UserGroup = defineRecord(
 );
 export type UserGroup = RecordOf<typeof UserGroup>;
 
-/** @public (for the areas still to come) */
+/** The categories a user may have. @public (exported for the type read from it) */
 export const USER_CATEGORIES = ['standard', 'coaching'] as const;
 export type UserCategory = (typeof USER_CATEGORIES)[number];
 

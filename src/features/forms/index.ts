@@ -20,7 +20,7 @@ export { submitterName, withUserNames } from './submitter-names';
 export { formsKeys } from './queries';
 export { useFormResponses, useForms, useLatestSubmissions } from './hooks';
 export { useFormsBadgeCount } from './builder/review-hooks';
-export { formViewPort, type FormViewProps } from './ports';
 export { openFormRunner } from './open-form';
 export { formQuestionsSource, formResponsesSource } from './rich-text-sources';
 export const loadFormsMenu = () => import('./builder/forms-menu');
+export const loadFormView = () => import('./views/form-view');

@@ -1,7 +1,7 @@
 import { getVimeoIdFromUrl } from '@/core/media/media-utils';
 import { areaSettings } from '@/core/area-settings';
 
-/** Which player a video address needs, in this order. @public */
+/** Which player a video address needs, in this order. @public (exported for the type read from it) */
 export const VIDEO_TYPES = ['youtube', 'vimeo', 'file'] as const;
 export type VideoType = (typeof VIDEO_TYPES)[number];
 

@@ -45,6 +45,6 @@ export {  exerciseDayEntryNotifier, exerciseDayEntryNotifierProvider } from './e
 ;
 ;
 ;
-export const loadTrainingPorts = () => import('./ports');
 export const loadPickAlternate = () => import('./views/pick-alternate');
 export const loadExerciseView = () => import('./widgets/exercise-view');
+export const loadExercisePage = () => import('./player/open-exercise-page');

@@ -6,7 +6,6 @@ import { CustomImage } from '@/kit/image/index';
 import type { Entry } from './entry';
 import type { Exercise } from './exercise';
 import type { ExerciseAssignment } from './exercise-assignment';
-import { openPendingPlayer } from './widgets/pending-player-page';
 import { ExerciseTileView } from './widgets/exercise-tile';
 
 /** What the exercise tile hands the picture tile it draws. */
@@ -29,7 +28,7 @@ function PlainExerciseTile({ item, onTap }: ExercisePhotoTileProps) {
 }
 
 /** The program day an exercise page was opened from, and its week. */
-export interface DayContext {
+interface DayContext {
   readonly day: Program;
   readonly week?: Program | null;
   /** Moves the client's progress in the program to this day; the page calls it after each saved set. */
@@ -64,16 +63,10 @@ function PlainExerciseVideo({ thumbnailUrl }: ExerciseVideoProps) {
 }
 
 /**
- * What the exercise tile and page draw and open with code that loads apart from them: the tiles'
- * picture tile and video card (the content area's, which itself builds on training) and the
- * workout player (which the content area's folder pages open too). Until the player is supplied,
- * a tap opens a page named after it.
+ * What the exercise tile and page draw with code that loads apart from them: the tiles' picture
+ * tile and video card (the content area's, which itself builds on training).
  */
 export const trainingPorts = {
   photoTile: definePort<ComponentType<ExercisePhotoTileProps>>('training.photoTile', PlainExerciseTile),
-  /** Opens the exercise page; resolves once it (or the page that took its place) has closed. */
-  openExercisePage: definePort<(request: ExercisePageRequest) => Promise<void>>('training.openExercisePage', async (request) =>
-    openPendingPlayer('ExercisePage', (request.assignment.swappedChild ?? request.assignment.child)?.title ?? ''),
-  ),
   exerciseVideo: definePort<ComponentType<ExerciseVideoProps>>('training.exerciseVideo', PlainExerciseVideo),
 };

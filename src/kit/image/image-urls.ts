@@ -7,7 +7,7 @@ import { image200, image400, image75 } from '@/core/extensions/string-extensions
  * the picture proxy.
  */
 
-/** The largest side each stored or resized size serves. @public */
+/** The largest side each stored or resized size serves. @public (exported for the type read from it) */
 export const SIZE_BUCKETS = [75, 200, 400] as const;
 export type SizeBucket = (typeof SIZE_BUCKETS)[number];
 

@@ -21,12 +21,18 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { DashboardTile, Program, programNotifierProvider } from '@/features/content';
-import { formNotifierProvider, formViewPort } from '@/features/forms';
+import { formNotifierProvider } from '@/features/forms';
 import { CalendarDashboardTile } from './calendar-dashboard-tile';
 import { CANT_LOAD_EVENT, CalendarEventTile, REMOVE_FROM_CALENDAR } from './calendar-event-tile';
 import { CalendarEventTextWidget } from './calendar-event-text-widget';
 import { calendarViewPorts } from './calendar-view-ports';
 import { CreateEventView, SAVE_EVENT_FAILED, targetEventOf } from './create-event-view';
+
+// The form runner has tests of its own; a page naming its form shows which one a form event opened.
+vi.mock(import('@/features/forms'), async (importOriginal) => {
+  const { navigate } = await import('@/core/navigation/navigation');
+  return { ...(await importOriginal()), openFormRunner: (form) => navigate(<p data-testid="form-page">{form.id}</p>) };
+});
 
 const backend = setupTestBackend();
 
@@ -57,7 +63,7 @@ afterEach(() => {
   // The pages go before the router and the page stack they are drawn from.
   cleanup();
   setAppRouter(null);
-  for (const port of [...Object.values(calendarViewPorts), calendarProgramsPort, formViewPort]) port.reset();
+  for (const port of [...Object.values(calendarViewPorts), calendarProgramsPort]) port.reset();
   vi.restoreAllMocks();
 });
 
@@ -163,7 +169,6 @@ describe('CalendarEventTile taps', () => {
     ['a form the list does not hold does nothing', ItemType.form, 'form-gone', null],
     ['a meal plan does nothing', ItemType.meal, 'nutrition_target', null],
   ])('%s', async (_, itemType, itemId, opened) => {
-    formViewPort.set(({ form }) => <p data-testid="form-page">{form.id}</p>);
     renderScreen(<CalendarEventTile event={event({ itemType, itemId })} />);
     await waitFor(() => expect(formNotifierProvider.held()).toBeDefined());
     await userEvent.click(screen.getByRole('button', { name: 'Meet' }));

@@ -9,7 +9,6 @@ import { FormBuilderLinkify } from '@/kit/linkify/index';
 import type { CustomForm } from '@/features/forms/custom-form';
 import type { FormResponse, FormSubmission } from '@/features/forms/form-submission';
 import { useForms, useLatestSubmissions } from '@/features/forms/hooks';
-import type { FormViewProps } from '@/features/forms/ports';
 import { QUESTION_TYPES, type Question } from '@/features/forms/question';
 import { confirmPage, goBack, startRun, type FormRun } from '@/features/forms/runner/form-run';
 import { formResponseProvider, latestSubmissionNotifierProvider } from '@/features/forms/submission-notifiers';
@@ -37,6 +36,13 @@ function RunnerBar({ onClose }: { onClose: () => void }) {
       </ActionIcon>
     </div>
   );
+}
+
+export interface FormViewProps {
+  /** The form to run; its pages are taken from the forms list. */
+  readonly form: CustomForm;
+  /** Runs when the runner closes or finishes, in place of closing its page (the home folder's required form). */
+  readonly onClose?: () => void;
 }
 
 /**

@@ -7,9 +7,11 @@ import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { ExerciseView, supersetHeader } from './exercise-view';
 
-// The circuit player's own module, which the tile loads on a tap.
+// The players' own modules, which the tile loads on a tap.
 const openCircuit = vi.hoisted(() => vi.fn());
 vi.mock(import('@/features/training/sets/circuit-player'), async (importOriginal) => ({ ...(await importOriginal()), openCircuitPlayer: openCircuit }));
+const openPage = vi.hoisted(() => vi.fn<(request: unknown) => Promise<void>>());
+vi.mock(import('@/features/training/player/open-exercise-page'), () => ({ openExercisePage: openPage }));
 
 /** A picture tile that shows what it was given. */
 function RecordingTile({ item, onTap, size, trailing }: ExercisePhotoTileProps) {
@@ -23,10 +25,9 @@ function RecordingTile({ item, onTap, size, trailing }: ExercisePhotoTileProps) 
   );
 }
 
-const openPage = vi.fn();
 const undo: (() => void)[] = [];
 beforeEach(() => {
-  undo.push(trainingPorts.photoTile.set(RecordingTile), trainingPorts.openExercisePage.set(openPage));
+  undo.push(trainingPorts.photoTile.set(RecordingTile));
 });
 afterEach(() => {
   undo.splice(0).forEach((u) => u());
@@ -69,7 +70,7 @@ describe('ExerciseView', () => {
     const assignment = { ...ExerciseAssignment.create({ id: 'a', itemId: 'squat' }), child: squat };
     renderWithProviders(<ExerciseView exercise={squat} assignment={assignment} />);
     await userEvent.click(screen.getByRole('button', { name: 'Squat' }));
-    expect(openPage).toHaveBeenCalledWith({ assignment });
+    await waitFor(() => expect(openPage).toHaveBeenCalledWith({ assignment }));
   });
 
   it('draws a superset’s members under its header, each opening the page with the superset as parent', async () => {
@@ -80,7 +81,7 @@ describe('ExerciseView', () => {
     const section = screen.getByRole('region', { name: 'SUPERSET - 3 ROUNDS' });
     expect(within(section).getAllByRole('button').map((b) => b.textContent)).toEqual(['Row', 'Press']);
     await userEvent.click(within(section).getByRole('button', { name: 'Press' }));
-    expect(openPage).toHaveBeenCalledWith({ assignment: members[1], parent: group, allItems: items });
+    await waitFor(() => expect(openPage).toHaveBeenCalledWith({ assignment: members[1], parent: group, allItems: items }));
   });
 
   it.each([
@@ -103,15 +104,5 @@ describe('ExerciseView', () => {
     renderWithProviders(<ExerciseView exercise={squat} assignment={superset({ sets: 2 }, [member(squat)])} onReorderUp={up} onReorderDown={down} />);
     await userEvent.click(screen.getByRole('button', { name: 'Move down' }));
     expect([up.mock.calls.length, down.mock.calls.length]).toEqual([0, 1]);
-  });
-});
-
-describe('the players until they are built', () => {
-  it('opens a page named after the exercise page', async () => {
-    undo.splice(0).forEach((u) => u());
-    const { PendingPlayerPage } = await import('./pending-player-page');
-    renderWithProviders(<PendingPlayerPage name="ExercisePage" title="Squat" />);
-    expect(screen.getByRole('region', { name: 'ExercisePage' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Squat' })).toBeInTheDocument();
   });
 });

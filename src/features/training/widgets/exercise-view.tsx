@@ -6,7 +6,8 @@ import { iconArrowDownward, iconArrowUpward, iconRepeat } from '@/kit/icon-paths
 import { isCircuit } from '@/features/training/circuit';
 import type { Exercise } from '@/features/training/exercise';
 import type { ExerciseAssignment } from '@/features/training/exercise-assignment';
-import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
+import { logFailure } from '@/features/training/log-failure';
+import { trainingPorts, type ExercisePageRequest, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { playCircuit } from '@/features/training/sets/play-circuit';
 import classes from './exercise-view.module.css';
 
@@ -28,6 +29,13 @@ export interface ExerciseViewProps {
 /** The picture tile the tiles area supplies. */
 const photoTile = (props: ExercisePhotoTileProps) => createElement(trainingPorts.photoTile.get(), props);
 
+/** Opens the exercise page, whose code loads with its first opening. */
+function openPage(request: ExercisePageRequest): void {
+  import('@/features/training/player/open-exercise-page')
+    .then((m) => m.openExercisePage(request))
+    .catch(logFailure('Opening the exercise page'));
+}
+
 /** "SUPERSET - 3 ROUNDS", "CIRCUIT - 1 ROUND"; without a set count only the kind. */
 export function supersetHeader(assignment: Pick<ExerciseAssignment, 'isCircuit' | 'sets'>): string {
   const kind = assignment.isCircuit ? 'CIRCUIT' : 'SUPERSET';
@@ -44,7 +52,7 @@ function SupersetGroup({ assignment, trailing, onReorderUp, onReorderDown, allIt
   const tapOf = (member: ExerciseAssignment) =>
     assignment.isCircuit
       ? () => playCircuit({ members, rounds: members[0]?.sets ?? 1 })
-      : () => trainingPorts.openExercisePage.get()({ assignment: member, parent: assignment, allItems });
+      : () => openPage({ assignment: member, parent: assignment, allItems });
   return (
     <section className={classes.group} aria-label={supersetHeader(assignment)}>
       <div className={classes.header}>
@@ -81,7 +89,7 @@ function SupersetGroup({ assignment, trailing, onReorderUp, onReorderDown, allIt
  */
 export function ExerciseView(props: ExerciseViewProps) {
   const { exercise, assignment, onTap, size = 'small', options, trailing, onReorderUp, onReorderDown } = props;
-  const tap = onTap ?? (assignment ? () => trainingPorts.openExercisePage.get()({ assignment }) : undefined);
+  const tap = onTap ?? (assignment ? () => openPage({ assignment }) : undefined);
   if (size !== 'half' && assignment?.isSuperset) return <SupersetGroup {...props} assignment={assignment} />;
   const item = size === 'half' || !assignment ? exercise : (assignment.swappedChild ?? exercise);
   return photoTile({

@@ -8,7 +8,7 @@ import { type FolderEntry, programOfEntry } from '@/features/content/folder-list
 import { inProgressWorkoutNotifierProvider } from '@/features/content/in-progress-workout-notifier';
 import type { Program } from '@/features/content/program';
 import { homeElementNotifierProvider, navigateToPage } from '@/features/home';
-import { loadPickAlternate, loadTrainingPorts, swapsNotifierProvider, type Exercise, type ExerciseAssignment } from '@/features/training';
+import { loadExercisePage, loadPickAlternate, swapsNotifierProvider, type Exercise, type ExerciseAssignment } from '@/features/training';
 import { Icon } from '@/kit/icon';
 import { iconSwapHoriz } from '@/kit/icon-paths';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
@@ -54,14 +54,13 @@ function openAppLink(program: Program, context: EntryTapContext): void {
 
 /** The workout player for an assignment of this page's day; resolves when it closes. */
 async function openExercisePage(assignment: ExerciseAssignment, context: EntryTapContext): Promise<void> {
-  const { trainingPorts } = await loadTrainingPorts();
   const day = {
     day: context.folder,
     week: context.parent ?? undefined,
     markSetCompleted: () => inProgressWorkoutNotifierProvider.markSetCompleted({ program: context.folder, parent: context.parent }),
   };
   const request = { assignment, allItems: context.entries, day };
-  await trainingPorts.openExercisePage.get()(request);
+  await (await loadExercisePage()).openExercisePage(request);
 }
 
 /**

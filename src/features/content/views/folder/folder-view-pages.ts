@@ -1,4 +1,4 @@
-// The views the app hands the home page and the folder entries: they load together, with the first one drawn.
+// The folder page the home and custom pages draw, and the program view the app hands the folder entries: they load together, with the first one drawn.
 import { createElement } from 'react';
 import type { EntryView } from '@/features/content/view-ports';
 import type { Program } from '@/features/content/program';

@@ -11,6 +11,12 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { HomePageView } from './home-page-view';
 import { PublicContentView } from './public-content-view';
 
+// The folder page has tests of its own; the stand-in listing shows which folder the page draws.
+vi.mock(import('@/features/content/views/folder/folder-view-pages'), async () => {
+  const { FolderViewPlaceholder } = await import('./public-content-view');
+  return { FolderViewOfId: ({ folderId }: { folderId: string }) => <FolderViewPlaceholder folderId={folderId} />, ProgramEntryTile: () => null };
+});
+
 const backend = setupTestBackend();
 let resetEntryViews: () => void;
 

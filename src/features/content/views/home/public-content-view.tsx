@@ -1,15 +1,16 @@
 import { createElement, Suspense, useId, useState, type ReactNode } from 'react';
 import { Button } from '@mantine/core';
 import { customPageFolderId, homeTodayPort, navigateToPageAtIndex, useHomeElementSetup, useOwnAppBar } from '@/features/home';
-import { folderPagePort } from './folder-page-port';
 import { entryViewOf } from '@/features/content/entry-view-of';
 import { HOME_FOLDER_ID, type FolderEntry } from '@/features/content/folder-listing';
 import { itemsMatchingQuery } from '@/features/content/items-matching-query';
 import { useFolderEntries } from '@/features/content/use-folder';
+import { codeChunk } from '@/core/load/code-chunk';
 import { navigate } from '@/core/navigation/navigation';
 import { plainTitle, type TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import { deltaPlainText, parseDelta } from '@/core/records/rich-text';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { ShimmerLoading, ShimmerPlaceholder } from '@/kit/shimmer-loading';
 import hidden from '@/kit/visually-hidden.module.css';
 import classes from './public-content-view.module.css';
@@ -208,11 +209,13 @@ function FolderPage({ folderId, title }: { folderId: string; title: string }) {
   );
 }
 
-/** The content area's folder page, as supplied at start-up; until then the entries listed here. */
+/** The folder page, whose code loads with the first one drawn; nothing shows in its place meanwhile. */
+const FolderViewOfId = withoutSuspending(viewOf(codeChunk(() => import('@/features/content/views/folder/folder-view-pages')), (m) => m.FolderViewOfId));
+
+/** The folder page of a folder; a page that names no folder says it has no content. */
 function ContentFolderPage({ folderId, onNavigateToIndex, showHomeAppBar }: FolderViewPlaceholderProps & { showHomeAppBar?: boolean }) {
-  const page = folderPagePort.get();
-  if (page == null || folderId == null) return <FolderViewPlaceholder folderId={folderId} onNavigateToIndex={onNavigateToIndex} />;
-  return createElement(page, { folderId, onOpenPage: onNavigateToIndex, showHomeAppBar });
+  if (folderId == null) return <FolderViewPlaceholder folderId={folderId} onNavigateToIndex={onNavigateToIndex} />;
+  return <FolderViewOfId folderId={folderId} onOpenPage={onNavigateToIndex} showHomeAppBar={showHomeAppBar} />;
 }
 
 /** The app's home content folder, whose links open bottom entries by their place. */
