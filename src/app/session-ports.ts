@@ -4,6 +4,7 @@ import { createLogger, logFailure } from '@/core/logging/logger';
 import { calendarProgramsPort } from '@/features/calendar/program-source';
 import { calendarViewPorts } from '@/features/calendar/views/calendar-view-ports';
 import { programNotifierProvider } from '@/features/content/program-notifier';
+import { folderViewPagesChunk } from '@/features/content/views/folder/folder-view-pages-chunk';
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
@@ -57,8 +58,7 @@ export function installSessionPorts(): void {
   // -- client content pages --
   // Programs draw as folder entries by the acted-for user's rights and open by their kind; their
   // code loads with the first one drawn.
-  const folderPages = codeChunk(() => import('@/features/content/views/folder/folder-view-pages'));
-  entryViewPorts.program.set(viewOf(folderPages, (m) => m.ProgramEntryTile));
+  entryViewPorts.program.set(viewOf(folderViewPagesChunk, (m) => m.ProgramEntryTile));
   // -- end of client content pages --
 
   // -- calendar event views --

@@ -5,7 +5,7 @@ import { entryViewOf } from '@/features/content/entry-view-of';
 import { HOME_FOLDER_ID, type FolderEntry } from '@/features/content/folder-listing';
 import { itemsMatchingQuery } from '@/features/content/items-matching-query';
 import { useFolderEntries } from '@/features/content/use-folder';
-import { codeChunk } from '@/core/load/code-chunk';
+import { folderViewPagesChunk } from '@/features/content/views/folder/folder-view-pages-chunk';
 import { navigate } from '@/core/navigation/navigation';
 import { plainTitle, type TileObject } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
@@ -210,7 +210,7 @@ function FolderPage({ folderId, title }: { folderId: string; title: string }) {
 }
 
 /** The folder page, whose code loads with the first one drawn; nothing shows in its place meanwhile. */
-const FolderViewOfId = withoutSuspending(viewOf(codeChunk(() => import('@/features/content/views/folder/folder-view-pages')), (m) => m.FolderViewOfId));
+const FolderViewOfId = withoutSuspending(viewOf(folderViewPagesChunk, (m) => m.FolderViewOfId));
 
 /** The folder page of a folder; a page that names no folder says it has no content. */
 function ContentFolderPage({ folderId, onNavigateToIndex, showHomeAppBar }: FolderViewPlaceholderProps & { showHomeAppBar?: boolean }) {
