@@ -148,7 +148,8 @@ describe('pages of the routes', () => {
     await act(() => router.navigate('/progress'));
     act(() => window.history.back());
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
-    expect(pages()).toEqual(shown);
+    // The page of /home may still be loading its code when the location has changed.
+    await waitFor(() => expect(pages()).toEqual(shown));
     router.dispose();
     delete (PopStateEvent.prototype as { hasUAVisualTransition?: boolean }).hasUAVisualTransition;
   });
