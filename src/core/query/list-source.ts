@@ -48,9 +48,8 @@ export function listQueryOptions<T>(source: ListSource<T>) {
     queryKey,
     queryFn: async (context) => {
       const response = await read(load, context);
-      if (isSuccess(response)) return response.data;
-      if (onFailure) return onFailure(response.message ?? '');
-      throw new Error(response.message ?? '');
+      if (!isSuccess(response) && onFailure) return onFailure(response.message ?? '');
+      return answerOf(response);
     },
     retry: false,
     ...(gcTime === undefined ? {} : { gcTime }),
