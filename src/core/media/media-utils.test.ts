@@ -41,6 +41,8 @@ describe('video addresses', () => {
     ['https://vimeo.com/123456789', '123456789'],
     ['https://player.vimeo.com/video/42?h=1', '42'],
     ['https://vimeo.com/', null],
+    ['https://vimeo.com/123/', null],
+    ['https://player.vimeo.com/video/42/?h=1', null],
     ['http://[::1', null],
   ])('getVimeoIdFromUrl(%j) is %j', (url, id) => {
     expect(getVimeoIdFromUrl(url)).toBe(id);

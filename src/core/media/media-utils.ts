@@ -235,10 +235,16 @@ function parseAddress(url: string): URL | null {
   }
 }
 
-function lastPathSegment(address: URL): string | null {
-  const segments = address.pathname.split('/').filter((s) => s !== '');
-  const last = segments[segments.length - 1];
-  if (last == null) return null;
+/**
+ * The address's last path segment, decoded; null when there is none. With `skipTrailingSlash` a
+ * path ending in "/" gives the segment before it (the first site's short links are shared both
+ * ways); without it such a path has an empty last segment, so null.
+ */
+function lastPathSegment(address: URL, skipTrailingSlash: boolean): string | null {
+  const segments = address.pathname.split('/');
+  const named = skipTrailingSlash ? segments.filter((s) => s !== '') : segments;
+  const last = named[named.length - 1];
+  if (last == null || last === '') return null;
   try {
     return decodeURIComponent(last);
   } catch {
@@ -258,13 +264,16 @@ export function getYouTubeIdFromUrl(url: string): string | null {
     const v = address.searchParams.get('v') ?? '';
     return v === '' ? null : v;
   }
-  return lastPathSegment(address);
+  return lastPathSegment(address, true);
 }
 
-/** The last path segment of a Vimeo address, or null when it cannot be read or has none. */
+/**
+ * The last path segment of a Vimeo address, or null when it cannot be read or that segment is
+ * empty (an address ending in "/" names no video).
+ */
 export function getVimeoIdFromUrl(url: string): string | null {
   const address = parseAddress(url);
-  return address ? lastPathSegment(address) : null;
+  return address ? lastPathSegment(address, false) : null;
 }
 
 function watchUrl(origin: string, id: string): string {

@@ -25,7 +25,10 @@ describe("the second site's id", () => {
     // Query and fragment are left out.
     ['https://vimeo.com/123?h=abc', '123'],
     ['https://vimeo.com/123#t=30', '123'],
-    ['https://player.vimeo.com/video/42/?autoplay=1', '42'],
+    ['https://player.vimeo.com/video/42?autoplay=1', '42'],
+    // A path ending in "/" has an empty last segment: no video, not the segment before it.
+    ['https://vimeo.com/123/', null],
+    ['https://player.vimeo.com/video/42/?autoplay=1', null],
     // Only an id of digits reaches the player's address.
     ['https://vimeo.com/', null],
     ['https://vimeo.com/showcase', null],

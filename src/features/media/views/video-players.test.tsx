@@ -141,6 +141,7 @@ describe("the video sites' players", () => {
     ['the first site', () => <YoutubeVideoPlayer url="https://www.youtube.com/watch?v=" />],
     ['the second site, in place', () => <VimeoPlayer url="https://vimeo.com/showcase" />],
     ['the second site, as a page', () => <VimeoPlayer url="https://vimeo.com/abc?id=12" fullScreen />],
+    ['the second site, with a closing "/"', () => <VimeoPlayer url="https://vimeo.com/123/" />],
   ])('%s shows "No video found." for an address without an id', (_name, view) => {
     const { api, players } = createFakeEmbeddedPlayerApi();
     undo.push(setEmbeddedPlayerApi(api));
