@@ -126,6 +126,34 @@ describe('HoverEdit, editing possible', () => {
     expect(screen.getByTestId('Carousel')).toHaveAttribute('data-focused');
   });
 
+  it.each([
+    [
+      'beside it',
+      <>
+        <Item label="Carousel" relatedItems={[second]} />
+        <Item label="Child" item={second} />
+      </>,
+    ],
+    [
+      'inside it',
+      <HoverEdit item={first} relatedItems={[second]} editable>
+        {({ focused }) => (
+          <div data-testid="Carousel" data-focused={focused || undefined}>
+            <Item label="Child" item={second} />
+          </div>
+        )}
+      </HoverEdit>,
+    ],
+  ])('keeps a carousel focused when a child %s is tapped', (_name, page) => {
+    renderWithProviders(page);
+    fireEvent.click(screen.getByTestId('Carousel').closest<HTMLElement>('[data-hover-edit]')!);
+    // The child's tap selects the child; the carousel it belongs to stays focused.
+    fireEvent.click(wrapperOf('Child'));
+    expect(builderStore.getState().focusedItem).toBe(second);
+    expect(screen.getByTestId('Child')).toHaveAttribute('data-focused');
+    expect(screen.getByTestId('Carousel')).toHaveAttribute('data-focused');
+  });
+
   it('lets its host select the item without a tap', () => {
     renderWithProviders(
       <HoverEdit item={first} editable>

@@ -80,9 +80,7 @@ export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, editable,
   }, [hintShown]);
 
   const setFocusedItem = () => {
-    BuilderNotifier.clear();
-    BuilderNotifier.focusedItem(item);
-    // After the store calls, whose listener has just seen the cleared state.
+    BuilderNotifier.focusOnly(item);
     setFocused(true);
   };
 

@@ -42,6 +42,14 @@ export const BuilderNotifier = {
   focusedItem(item: unknown): void {
     builderStore.setState(withField(builderStore.getState(), 'focusedItem', item), true);
   },
+  /**
+   * Clears the popup menu and the options panel and focuses `item`, published as one record: a
+   * listener never sees the cleared state in between, so an item that owns `item` (a carousel and
+   * its children) keeps its focus.
+   */
+  focusOnly(item: unknown): void {
+    builderStore.setState({ focusedItem: item }, true);
+  },
 };
 
 function withField(data: BuilderData, key: keyof BuilderData, value: unknown): BuilderData {
