@@ -18,6 +18,9 @@ describe('setText', () => {
     ['a set RPE', { reps: ['8'], intensityMeasure: 'rpe', rpePerSet: [8] }, 0, false, '8 reps - 8 RPE'],
     ['a half-point RPE', { reps: ['8'], intensityMeasure: 'rpe', rpePerSet: [7.5] }, 0, false, '8 reps - 7.5 RPE'],
     ['an RPE from the custom fields', { reps: ['8'], intensityMeasure: 'rpe', customFields: { RPE: '9' } }, 0, false, '8 reps - 9 RPE'],
+    ['a custom RPE without an intensity', { reps: ['8'], intensityMeasure: 'none', customFields: { RPE: '9' } }, 0, false, '8 reps - 9 RPE'],
+    ['a custom RPE past a missing percentage', { reps: ['8'], intensityMeasure: '1rm', percentOf1RM: [], customFields: { RPE: '9' } }, 0, false, '8 reps - 9 RPE'],
+    ['a set RPE under another intensity', { reps: ['8'], intensityMeasure: 'ww', rpePerSet: [8] }, 0, false, '8 reps'],
     ['a percentage without its intensity', { reps: ['8'], intensityMeasure: 'none', percentOf1RM: [0.9] }, 0, false, '8 reps'],
   ])('%s', (_case, fields, index, amrap, expected) => {
     expect(setText(assignment(fields), index, amrap)).toBe(expected);
@@ -56,10 +59,10 @@ describe('prescriptionLines', () => {
     ['with reps: after each set, and no field line', { sets: 2, reps: ['8', '8'], customFields: { RPE: '8', Tempo: '3-1-1' } }, ['2 sets of 8', '1. 8 reps', '2. 8 reps', ' •   Tempo: 3-1-1']],
     ['without reps: the field line only', { sets: 2, reps: null, customFields: { RPE: '8' } }, ['2 sets', ' •   RPE: 8']],
   ])('shows a custom RPE %s', (_case, fields, expected) => {
-    const lines = texts({ intensityMeasure: 'none', ...fields });
-    // Under "none" the custom RPE is only a field; under "rpe" it joins each set.
-    expect(texts({ intensityMeasure: 'rpe', ...fields })).toEqual(expected.map((t) => (t.endsWith('8 reps') ? `${t} - 8 RPE` : t)));
-    expect(lines.filter((t) => t.includes('RPE')).length).toBe(fields.reps ? 0 : 1);
+    // Under "none" as under "rpe" the custom RPE joins each set; without reps it is a field line.
+    const withRpe = expected.map((t) => (t.endsWith('8 reps') ? `${t} - 8 RPE` : t));
+    expect(texts({ intensityMeasure: 'rpe', ...fields })).toEqual(withRpe);
+    expect(texts({ intensityMeasure: 'none', ...fields })).toEqual(withRpe);
   });
 
   it.each<[string, Partial<ExerciseAssignment>, LogType, string[]]>([

@@ -37,13 +37,12 @@ export function setText(assignment: SetFields, index: number, amrap = false): st
     case 'ww':
       if (percent != null) return `${text} - ${asPercent(percent)} of WW`;
       break;
-    case 'rpe': {
-      const rpe = assignment.rpePerSet?.[index];
-      if (rpe != null) text += ` - ${oneDecimal(rpe)} RPE`;
-      else if (Object.hasOwn(assignment.customFields, RPE)) text += ` - ${assignment.customFields[RPE]} RPE`;
-      break;
-    }
   }
+  // Past a missing percentage, and under any intensity, the set's RPE or else the coach's own
+  // "RPE" field: the field's line is left out of the prescription while there are reps.
+  const rpe = assignment.intensityMeasure === 'rpe' ? assignment.rpePerSet?.[index] : undefined;
+  if (rpe != null) text += ` - ${oneDecimal(rpe)} RPE`;
+  else if (Object.hasOwn(assignment.customFields, RPE)) text += ` - ${assignment.customFields[RPE]} RPE`;
   return text;
 }
 
