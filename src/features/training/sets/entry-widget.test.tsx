@@ -105,6 +105,26 @@ describe('EntryWidget', () => {
     expect(lastSaved(onSave)).toMatchObject({ reps: wantReps, weight: wantWeight });
   });
 
+  it('shows weights worked out after it opened, until the client types into the row', async () => {
+    const { props, view } = setup({ entry: Entry.create(DAY, { reps: 5, weight: null }) });
+    const rerender = (weight: number) =>
+      view.rerender(
+        <>
+          <BuilderDialogHost />
+          <EntryWidget {...props} entry={Entry.create(DAY, { reps: 5, weight })} />
+        </>,
+      );
+    expect(field('Weight')).toHaveValue('');
+    // A one-rep max entered on the page prescribes the weight.
+    rerender(75);
+    expect(field('Weight')).toHaveValue('75');
+    await userEvent.clear(field('Weight'));
+    await userEvent.type(field('Weight'), '70');
+    rerender(80);
+    expect(field('Weight')).toHaveValue('70');
+    expect(field('Reps')).toHaveValue('5');
+  });
+
   it.each([
     ['75% of 1RM', '8', '75% of 1RM'],
     [null, '8', '8 RPE'],

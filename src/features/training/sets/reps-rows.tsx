@@ -25,9 +25,16 @@ interface SideTexts {
   weight: string;
 }
 
+/**
+ * The texts of each side's fields. Until the client types into a side it shows the set's own
+ * numbers, so prescribed weights worked out later (a one-rep max entered on the page) appear in
+ * the rows; once typed into, a side keeps what was typed.
+ */
 function useSides(entry: Entry) {
-  const [left, setLeft] = useState<SideTexts>({ reps: numberText(entry.reps), weight: numberText(entry.weight) });
-  const [right, setRight] = useState<SideTexts>({ reps: numberText(entry.rightSide?.reps), weight: numberText(entry.rightSide?.weight) });
+  const [typedLeft, setLeft] = useState<SideTexts | null>(null);
+  const [typedRight, setRight] = useState<SideTexts | null>(null);
+  const left = typedLeft ?? { reps: numberText(entry.reps), weight: numberText(entry.weight) };
+  const right = typedRight ?? { reps: numberText(entry.rightSide?.reps), weight: numberText(entry.rightSide?.weight) };
   return { left, setLeft, right, setRight };
 }
 
