@@ -156,7 +156,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
   const charts = useIsFlagOn('advanced_charts');
   const theme = useAppTheme();
   const backgroundPicture = useAppSettings((s) => !!s.backgroundUrl);
-  const { timer, running } = useRestTimer();
+  const { timer, running, showsTime } = useRestTimer();
 
   const exerciseId = exercise.id ?? '';
   const entries = entryNotifierProvider(exerciseId, client);
@@ -538,12 +538,12 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
           <BackBar
             title={title}
             bar={
-              <h1 className={classes.title} data-timer={running || undefined}>
-                <span className={classes.titleText} aria-hidden={running || undefined}>
+              <h1 className={classes.title} data-timer={showsTime || undefined}>
+                <span className={classes.titleText} aria-hidden={showsTime || undefined}>
                   {title}
                 </span>
-                <span className={classes.timerText} aria-hidden={!running || undefined}>
-                  {running && <TimerText timer={timer} />}
+                <span className={classes.timerText} aria-hidden={!showsTime || undefined}>
+                  {showsTime && <TimerText timer={timer} />}
                 </span>
               </h1>
             }

@@ -87,6 +87,22 @@ describe('RestTimer', () => {
     expect([text(next), dings]).toEqual(['3:20.00', 0]);
   });
 
+  it.each<[string, (timer: RestTimer) => void, boolean]>([
+    ['a countdown shows its time at once', (timer) => timer.startCountdown(90), true],
+    ["a row's stopwatch leaves the title until its first tick", (timer) => timer.startStopwatch(), false],
+  ])('%s', (_case, start, atOnce) => {
+    const timer = make();
+    timer.attach();
+    const changes = vi.fn();
+    timer.subscribe(changes);
+    start(timer);
+    expect([timer.running, timer.showsTime, changes.mock.calls.length]).toEqual([true, atOnce, 1]);
+    clock.advance(10, 10);
+    expect([timer.showsTime, changes.mock.calls.length]).toEqual([true, atOnce ? 1 : 2]);
+    timer.setTimer(null);
+    expect(timer.showsTime).toBe(false);
+  });
+
   it('stops without a ding, and a page without a stored timer shows none', () => {
     const timer = make();
     timer.attach();

@@ -43,6 +43,8 @@ export class RestTimer {
   private start: number | null = null;
   private seconds: number | null = null;
   private onTick: ((elapsed: Duration) => void) | null = null;
+  /** Whether the running timer has ticked once: a stopwatch shows no time before. */
+  private ticked = false;
   private cancelFrame: (() => void) | null = null;
   private readonly changes = new Set<() => void>();
   private readonly frames = new Set<(shown: Duration | null) => void>();
@@ -72,6 +74,14 @@ export class RestTimer {
     return this.start != null;
   }
 
+  /**
+   * Whether the app bar shows the time in place of the title: a countdown at once, a stopwatch from
+   * its first tick.
+   */
+  get showsTime(): boolean {
+    return this.start != null && (this.seconds != null || this.ticked);
+  }
+
   /** The time shown now, or none when no timer runs. */
   shown(): Duration | null {
     if (this.start == null) return null;
@@ -89,6 +99,7 @@ export class RestTimer {
     this.start = start == null ? null : Math.floor(start);
     this.seconds = start == null || seconds == null ? null : Math.trunc(seconds);
     this.onTick = onTick ?? null;
+    this.ticked = false;
     if (this.start == null) {
       prefs.remove(TIMER_TIME_KEY);
       prefs.remove(TIMER_DURATION_KEY);
@@ -122,11 +133,12 @@ export class RestTimer {
     this.start = start;
     this.seconds = prefs.getInt(TIMER_DURATION_KEY);
     this.onTick = null;
+    this.ticked = false;
     this.tick();
     this.emitChange();
   }
 
-  /** Calls `listener` when the timer starts or stops. */
+  /** Calls `listener` when the timer starts or stops, and when a stopwatch first shows its time. */
   subscribe = (listener: () => void): (() => void) => {
     this.changes.add(listener);
     return () => this.changes.delete(listener);
@@ -148,8 +160,12 @@ export class RestTimer {
       this.setTimer(null);
       return;
     }
+    const first = !this.ticked;
+    this.ticked = true;
     this.emitFrame();
     this.schedule();
+    // A stopwatch's time replaces the title only now.
+    if (first && this.seconds == null) this.emitChange();
   };
 
   private schedule(): void {

@@ -7,13 +7,14 @@ import classes from './timer-views.module.css';
 
 /**
  * The page's timer, picking up the stored one when the page shows and stopping its frames when it
- * closes; re-renders only when the timer starts or stops.
+ * closes; re-renders only when the timer starts or stops, or a stopwatch first shows its time.
  */
-export function useRestTimer(deps?: Partial<RestTimerDeps>): { readonly timer: RestTimer; readonly running: boolean } {
+export function useRestTimer(deps?: Partial<RestTimerDeps>): { readonly timer: RestTimer; readonly running: boolean; readonly showsTime: boolean } {
   const [timer] = useState(() => new RestTimer(deps));
   useEffect(() => timer.attach(), [timer]);
   const running = useSyncExternalStore(timer.subscribe, () => timer.running);
-  return { timer, running };
+  const showsTime = useSyncExternalStore(timer.subscribe, () => timer.showsTime);
+  return { timer, running, showsTime };
 }
 
 /** The time shown, written straight into its element on every frame, so nothing else redraws. */
