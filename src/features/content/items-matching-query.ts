@@ -12,14 +12,19 @@ function shownText(stored: string): string {
 /** An HTML text without its tags, so that a search for "div" finds no page by its markup. */
 const htmlText = (html: string): string => html.replace(/<[^>]*>/g, ' ');
 
+/** The texts compared in lower case: title, subtitle and a text tile's words. */
 function textsOf(entry: FolderEntry): string[] {
   const item = entry.child as (TileObject & { readonly text?: unknown }) | null;
   if (!item) return [];
   const texts = [item.title ?? '', plainTitle(item), item.subtitle ?? '', plainSubtitle(item)];
   if (entry.type === ItemType.text && typeof item.text === 'string') texts.push(shownText(item.text));
-  const html = programOfEntry(entry)?.html;
-  if (html) texts.push(htmlText(html));
   return texts;
+}
+
+/** Whether a program's page text holds the (lower-case) query; the page is compared as written. */
+function pageHolds(entry: FolderEntry, query: string): boolean {
+  const html = programOfEntry(entry)?.html;
+  return html != null && html !== '' && htmlText(html).includes(query);
 }
 
 /** Entries that stay in a filtered list whatever the query: the search field itself and pictures. */
@@ -27,11 +32,14 @@ const ALWAYS_SHOWN: ReadonlySet<ItemType> = new Set([ItemType.searchBar, ItemTyp
 
 /**
  * The entries a page shows for its search query, in their order: all of them for an empty query;
- * otherwise search bars, images, and every entry whose title, subtitle, text (of a text tile) or
- * page text (of a program) holds the query, case aside.
+ * otherwise search bars, images, and every entry whose title, subtitle or text (of a text tile)
+ * holds the query, case aside, or whose page text (of a program) holds the lower-cased query as
+ * the page is written: "Push" finds a page holding "push", not one holding only "Push".
  */
 export function itemsMatchingQuery<E extends FolderEntry>(entries: readonly E[], searchQuery: string): E[] {
   if (searchQuery === '') return [...entries];
   const query = searchQuery.toLowerCase();
-  return entries.filter((entry) => ALWAYS_SHOWN.has(entry.type) || textsOf(entry).some((text) => text.toLowerCase().includes(query)));
+  return entries.filter(
+    (entry) => ALWAYS_SHOWN.has(entry.type) || textsOf(entry).some((text) => text.toLowerCase().includes(query)) || pageHolds(entry, query),
+  );
 }
