@@ -182,6 +182,22 @@ describe('FolderView: search', () => {
     expect(document.querySelector('[data-kind="image"]')).not.toBeNull();
     expect(screen.getByLabelText('Search this page')).toHaveValue('LEARNING');
   });
+
+  it("filters a tab's entries from a search bar inside that tab", async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    backend.db.folderEntries(DEMO_APP_ID, 'f-tab').push(
+      entryJson('e-1', 'searchBar', 'tile-search-home', 0),
+      entryJson('e-3', 'folder', 'prog-start', 1),
+      entryJson('e-4', 'folder', 'prog-library', 2),
+    );
+    show(folder('f-tab', { tabs: [ItemType.singleTab] }));
+    const field = await screen.findByLabelText('Search this page');
+    await screen.findByText('Learning Library');
+    await userEvent.type(field, 'learning');
+    await waitFor(() => expect(screen.queryByText('Start here')).toBeNull());
+    expect(screen.getByText('Learning Library')).toBeTruthy();
+    expect(field).toHaveValue('learning');
+  });
 });
 
 describe('FolderView: completion', () => {

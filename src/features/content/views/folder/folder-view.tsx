@@ -84,8 +84,8 @@ function InlineFolder({ program, parent = null, options, onReorderUp, onReorderD
   const isLoading = loading || load == null;
   usePlayOnStart(load);
   const context: EntryTapContext = { folder: program, parent, entries, onOpenPage, openWeek: openWeekPage, reload };
+  if (layout === 'tab') return <SearchableTab program={program} entries={entries} isLoading={isLoading} context={context} />;
   const renderEntry = (entry: FolderEntry, _index: number, half = false) => <EntryRow entry={entry} context={context} size={half ? 'half' : undefined} />;
-  if (layout === 'tab') return <TabContent program={program} entries={entries} isLoading={isLoading} searchQuery="" renderEntry={renderEntry} />;
   const Layout = layout === 'grid' ? FolderGrid : FolderCarousel;
   return (
     <Layout
@@ -106,6 +106,14 @@ function InlineFolder({ program, parent = null, options, onReorderUp, onReorderD
 }
 
 const NO_ENTRIES: readonly FolderEntry[] = [];
+
+/** One tab's content: a search bar among its entries filters that tab, as on a list page. */
+function SearchableTab({ program, entries, isLoading, context }: { program: Program; entries: readonly FolderEntry[]; isLoading: boolean; context: EntryTapContext }) {
+  const [query, setQuery] = useState('');
+  const searchQuery = useDeferredValue(query);
+  const renderEntry = (entry: FolderEntry) => <EntryRow entry={entry} context={context} query={query} onQueryChange={setQuery} />;
+  return <TabContent program={program} entries={entries} isLoading={isLoading} searchQuery={searchQuery} renderEntry={renderEntry} />;
+}
 
 /** A folder opened from an entry, on a page of its own. */
 export function FolderPage({ program, parent = null }: { program: Program; parent?: Program | null }) {
