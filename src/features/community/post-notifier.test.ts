@@ -85,14 +85,15 @@ describe('the feed', () => {
 });
 
 describe('paging', () => {
-  it('asks for the posts before the oldest one as a UTC instant, adds them once and ends with false', async () => {
+  it('asks for the posts before the oldest one in UTC without a zone, adds them once and ends with false', async () => {
     manyPosts(12);
     await notifier.feed();
     expect(feedIds()).toHaveLength(10);
     const oldest = heldPosts()!.at(-1)!;
     await expect(notifier.getMorePosts()).resolves.toBe(true);
-    expect(requests(/startAfter/)[0]).toContain(`startAfter=${encodeURIComponent(oldest.time.toISOString())}&communityId`);
-    expect(requests(/startAfter/)[0]).toMatch(/Z&communityId$/);
+    const utc = oldest.time.toISOString().slice(0, -1);
+    expect(requests(/startAfter/)[0]).toContain(`startAfter=${encodeURIComponent(utc)}&communityId`);
+    expect(requests(/startAfter/)[0]).toMatch(/startAfter=\d{4}-\d\d-\d\dT\d\d%3A\d\d%3A\d\d\.\d{3}&communityId$/);
     const ids = feedIds()!;
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(18);

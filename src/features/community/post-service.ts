@@ -67,9 +67,13 @@ export class PostService {
     return this.list('load posts', `posts${communityId == null ? '' : queryText({ communityId })}`);
   }
 
-  /** The page of posts older than `time`, sent as the UTC instant. */
+  /**
+   * The page of posts older than `time`. The backend reads `startAfter` as a date-time without a
+   * zone (`yyyy-MM-ddTHH:mm:ss.SSS`) in the zone posts are stored in, UTC; so the instant goes out
+   * in UTC with the zone left off, and no post is skipped or repeated whatever the device's zone.
+   */
   getMorePosts(time: Date, communityId: string | null): Promise<ApiResponse<Post[]>> {
-    return this.list('load more posts', `posts${queryText({ startAfter: time.toISOString(), communityId })}`);
+    return this.list('load more posts', `posts${queryText({ startAfter: zonelessUtc(time), communityId })}`);
   }
 
   getPinnedPosts(communityId: string | null): Promise<ApiResponse<Post[]>> {
@@ -150,4 +154,9 @@ export function postServiceProvider(): PostService {
   const user = selectedUser();
   if (!user.id) throw new Error('No user selected');
   return new PostService(apiClient(), user);
+}
+
+/** An instant as its UTC date-time without the zone: "2026-12-24T09:00:00.000". */
+export function zonelessUtc(time: Date): string {
+  return time.toISOString().replace(/Z$/, '');
 }

@@ -9,6 +9,8 @@ import { APP, actingFor, isObject, readJson, signedInAccount, text } from './htt
 
 /** How many posts one page of a feed holds. */
 const POSTS_PAGE_SIZE = 10;
+/** The paging time's form: a date-time without a zone, to the millisecond. */
+const ZONELESS_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 /** The community of an app, created (with the demo groups for the demo app) on first use. */
 export function communityOf(db: TestDb, appId: string): CommunityStore {
@@ -138,15 +140,16 @@ export function communityHandlers(db: TestDb): HttpHandler[] {
       return HttpResponse.json(store.posts.filter((p) => p.isPinned === true && (p.communityId ?? null) === communityId && seen(p)).sort(newestFirst));
     }),
 
-    // A page of a feed, newest first; `startAfter` gives the posts written before that instant.
+    // A page of a feed, newest first; `startAfter` gives the posts written before that time.
     http.get(`${APP}/posts`, ({ params, request }) => {
       const account = member(request, params.appId);
       if (account instanceof Response) return account;
       const store = communityOf(db, account.appId);
       const url = new URL(request.url);
       const communityId = feedOf(url);
+      // `startAfter` is a date-time without a zone, in UTC, the zone posts are stored in.
       const startAfter = url.searchParams.get('startAfter');
-      const before = startAfter == null ? Infinity : Date.parse(startAfter);
+      const before = startAfter == null ? Infinity : ZONELESS_TIME.test(startAfter) ? Date.parse(`${startAfter}Z`) : NaN;
       if (Number.isNaN(before)) return text(400, 'startAfter is not a time');
       const seen = visibleTo(store, account, 'hiddenPostIds');
       const page = store.posts
