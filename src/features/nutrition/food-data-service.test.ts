@@ -50,7 +50,13 @@ describe('food search and lookups', () => {
     expect(requestsSince(backend.db, from)).toEqual([`GET food/barcode/${code}?region=US`]);
   });
 
-  it.each(['12a45678', '1e5', ' 123456', '+123456', '-123456', '0x1f2345', '12345', '../12345678', ''])('sends nothing for the barcode "%s"', async (code) => {
+  it.each(['00123', '7', '12345'])('looks up any whole number "%s", leading zeros kept', async (code) => {
+    const from = backend.db.requests.length;
+    await service().getMealItemFromBarcode(code);
+    expect(requestsSince(backend.db, from)).toEqual([`GET food/barcode/${code}?region=US`]);
+  });
+
+  it.each(['12a45678', '1e5', ' 123456', '+123456', '-123456', '0x1f2345', '1.5', '../12345678', '', '1'.repeat(65)])('sends nothing for the barcode "%s"', async (code) => {
     const from = backend.db.requests.length;
     expect(await service().getMealItemFromBarcode(code)).toBeNull();
     expect(requestsSince(backend.db, from)).toEqual([]);

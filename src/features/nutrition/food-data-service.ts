@@ -8,8 +8,11 @@ import { MealItem, Recipe } from './meal-item';
 
 export type FoodRegion = 'CA' | 'US';
 
-/** Barcodes are looked up only as digits alone: 6 to 14 of them (UPC-E to GTIN-14). */
-const BARCODE = /^\d{6,14}$/;
+/**
+ * A barcode is looked up when it reads as a whole number: digits alone, any count up to a cap far
+ * above every real code, so no other text reaches the request's path.
+ */
+const BARCODE = /^\d{1,64}$/;
 
 const isBarcode = (text: string): boolean => BARCODE.test(text);
 
