@@ -34,13 +34,16 @@ const shape = {
   endPagePath: field.text(),
 };
 const KNOWN_KEYS: ReadonlySet<string> = new Set(Object.keys(shape));
+/** The key the forms list carries a form's pages under; never one of the form's own. */
+const PAGES_KEY = 'questions';
 
 const kind = defineRecord('CustomForm', shape, {
   local: (): CustomFormParts => ({ ...firebaseObjectLocal(), questions: [], otherKeys: {} }),
   afterRead: (form, json) => ({
     ...form,
-    // A "questions" array read here is kept only as an unknown key: the pages are the forms list's to read.
-    otherKeys: Object.fromEntries(Object.entries(json).filter(([key]) => !KNOWN_KEYS.has(key))) as JsonObject,
+    // A "questions" array read here is dropped: the pages are the forms list's to read, and a form
+    // read elsewhere (a folder's entries) must never send pages back with its own keys.
+    otherKeys: Object.fromEntries(Object.entries(json).filter(([key]) => !KNOWN_KEYS.has(key) && key !== PAGES_KEY)) as JsonObject,
   }),
   afterWrite: (json, form) => {
     for (const [key, value] of Object.entries(form.otherKeys)) {
@@ -58,13 +61,6 @@ export const CustomForm = {
   /** The form with `changes` applied to its JSON, read back; the pages are not carried over. */
   withChanges(form: CustomForm, changes: Readonly<Record<string, unknown>>): CustomForm {
     return kind.fromJson(mergeJson(kind, form, changes));
-  },
-  /** The form's JSON without any unknown "questions" key, as the forms list sends it back. */
-  ofListJson(json: unknown): CustomForm {
-    const form = kind.fromJson(json);
-    if (!Object.hasOwn(form.otherKeys, 'questions')) return form;
-    const { questions: _pages, ...otherKeys } = form.otherKeys;
-    return { ...form, otherKeys };
   },
 };
 

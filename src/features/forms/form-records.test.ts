@@ -67,8 +67,13 @@ describe('CustomForm', () => {
     expect(back).toEqual(form);
   });
 
-  it('ignores a "questions" array given to the reader', () => {
-    expect(CustomForm.fromJson({ id: 'f', questions: [{ prompt: 'Hi', responses: [] }] }).questions).toEqual([]);
+  it('ignores a "questions" array given to the reader, and never writes one back', () => {
+    const form = CustomForm.fromJson({ id: 'f', questions: [{ prompt: 'Hi', responses: [] }], layout: 'cards' });
+    expect(form.questions).toEqual([]);
+    const json = CustomForm.toJson(form);
+    expect(Object.hasOwn(json, 'questions')).toBe(false);
+    // Other keys the form was read with still go back.
+    expect(json.layout).toBe('cards');
   });
 
   it.each([

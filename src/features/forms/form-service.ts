@@ -18,7 +18,7 @@ const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
 
 /** One form of the forms list: its own keys, and its pages from its "questions" array, by order. */
 export function formOfListJson(json: unknown): CustomForm {
-  const form = CustomForm.ofListJson(json);
+  const form = CustomForm.fromJson(json);
   const pages = isObject(json) ? json.questions : undefined;
   if (!Array.isArray(pages)) throw new Error(`The form ${form.id ?? ''} has no "questions" list`);
   const questions = pages.map((page) => Question.fromJson(page)).sort((a, b) => a.order - b.order);
