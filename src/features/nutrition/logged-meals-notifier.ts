@@ -132,10 +132,14 @@ export function loggedMealsNotifierProvider(selectedDate: Date, client?: QueryCl
   return family(selectedDate.toISOString(), client);
 }
 
-/** A day's logged meals for a view, with whether a change of them is under way. */
-export function useLoggedMeals(selectedDate: Date) {
+/**
+ * A day's logged meals for a view, with whether a change of them is under way. A view that only
+ * follows a day another view of the page reads passes `readOnMount: false`: it draws what is held
+ * and reads only when nothing is.
+ */
+export function useLoggedMeals(selectedDate: Date, { readOnMount = true }: { readonly readOnMount?: boolean } = {}) {
   const identity = useSessionIdentity();
-  const query = useQuery(loggedMealsNotifierProvider(selectedDate).queryOptions(identity));
+  const query = useQuery({ ...loggedMealsNotifierProvider(selectedDate).queryOptions(identity), refetchOnMount: readOnMount });
   const changing = useIsMutating({ mutationKey: nutritionKeys.loggedMealChanges(identity, selectedDate) }) > 0;
   return { ...query, changing };
 }

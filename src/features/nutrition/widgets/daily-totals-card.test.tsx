@@ -17,6 +17,7 @@ import { LoggedMeal } from '@/features/nutrition/logged-meal';
 import { MealItem } from '@/features/nutrition/meal-item';
 import { nutritionDataNotifierProvider } from '@/features/nutrition/nutrition-data-notifier';
 import { dayTitle, NutritionOverviewCard } from './daily-totals-card';
+import { MealOverviewWidget } from './meals-of-day';
 
 const backend = setupTestBackend();
 setUpLoggingScreens(backend);
@@ -135,6 +136,25 @@ describe('NutritionOverviewCard: states', () => {
     expect(requestsSince(backend.db, from, 'user/loggedMeals?')).toHaveLength(0);
     await userEvent.click(retry);
     expect(await topPage().findByText(/ calories$/)).toBeInTheDocument();
+    expect(requestsSince(backend.db, from, 'user/loggedMeals?')).toHaveLength(1);
+    queryClient.setQueryDefaults(queryKey, {});
+  });
+
+  it("retries only the nutrition data on a page whose meals are read, not the day's meals again", async () => {
+    const { queryKey } = nutritionDataNotifierProvider.queryOptions();
+    queryClient.setQueryDefaults(queryKey, { retryOnMount: false });
+    await failList(queryClient, queryKey, 'Selected user is null');
+    const from = backend.db.requests.length;
+    await push(
+      <>
+        <NutritionOverviewCard date={TODAY} />
+        <MealOverviewWidget date={TODAY} />
+      </>,
+    );
+    const retry = await topPage().findByRole('button', { name: 'Error loading data. Tap to retry' });
+    await waitFor(() => expect(requestsSince(backend.db, from, 'user/loggedMeals?')).toHaveLength(1));
+    await userEvent.click(retry);
+    expect(await topPage().findByText('remaining')).toBeInTheDocument();
     expect(requestsSince(backend.db, from, 'user/loggedMeals?')).toHaveLength(1);
     queryClient.setQueryDefaults(queryKey, {});
   });

@@ -55,7 +55,9 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
 type Targets = NutritionData & { calorieTarget: number; macroRatio: NonNullable<NutritionData['macroRatio']> };
 
 function DayTotals({ date, data }: { date: Date; data: Targets }) {
-  const meals = useLoggedMeals(date);
+  // The totals draw again once the nutrition data is read (after a retry, say); the page's meals
+  // list keeps the day read, so drawing the totals reads nothing more.
+  const meals = useLoggedMeals(date, { readOnMount: false });
   const goals = macroGoals(data.calorieTarget, data.macroRatio, data.fiberTarget);
   if (meals.isPending || meals.changing)
     return (
