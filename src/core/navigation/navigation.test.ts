@@ -134,6 +134,34 @@ describe('a page pushed while the Back of a popped one is on its way', () => {
     expect(history.depth()).toBe(0);
   });
 
+  it.each([
+    ['two pages popped one after the other', () => (popPage(), popPage())],
+    ['a page popped, then the page under it', () => (popPage(), popPagesTo(0))],
+  ])('steps back over both entries for %s', async (_case, pop) => {
+    const history = laggingHistory();
+    setAppRouter(history);
+    void navigateForResult('first');
+    void navigateForResult('second');
+    expect(history.depth()).toBe(2);
+    pop();
+    await settle();
+    await settle();
+    expect([shown(), history.depth()]).toEqual([[], 0]);
+  });
+
+  it('pushes a page after a pop and a pop, at its own entry', async () => {
+    const history = laggingHistory();
+    setAppRouter(history);
+    void navigateForResult('first');
+    void navigateForResult('second');
+    popPage();
+    popPage();
+    void navigateForResult('next');
+    await settle();
+    await settle();
+    expect([shown(), history.depth(), history.state.location.state]).toEqual([['next'], 1, { pageStack: 1 }]);
+  });
+
   it("still pops with the browser's Back once the step has landed", async () => {
     const history = laggingHistory();
     setAppRouter(history);

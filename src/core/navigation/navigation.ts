@@ -35,7 +35,9 @@ export const pageStackStore = createStore<{ pages: readonly PushedPage[] }>(() =
 
 /**
  * A pop steps the history back, which the browser does later. Until that step lands, history
- * writes wait: written earlier, the late Back would undo them and take the new page down.
+ * writes wait, and so do further steps back: written earlier, the late Back would undo a write and
+ * take the new page down, and two steps asked for at once may land as one. So a page may be pushed
+ * or popped right after a pop; nobody waits for the history.
  */
 let backsInFlight = 0;
 let waitingWrites: { readonly key: number; readonly write: () => void }[] = [];
@@ -90,13 +92,17 @@ function requireRouter(): AppRouterHandle {
   return router;
 }
 
+/** Runs the waiting writes in order; a step back among them makes the ones after it wait again. */
 function flushWrites(): void {
   clearTimeout(backTimer);
   backTimer = undefined;
   backsInFlight = 0;
   const writes = waitingWrites;
   waitingWrites = [];
-  for (const { write } of writes) write();
+  for (const waiting of writes) {
+    if (backsInFlight > 0) waitingWrites.push(waiting);
+    else waiting.write();
+  }
 }
 
 function landBack(): void {
@@ -109,7 +115,14 @@ function go(r: AppRouterHandle, to: string | number, options?: { replace?: boole
   Promise.resolve(r.navigate(to, options)).catch(logFailure(log, 'A navigation'));
 }
 
+/** Written for history steps, which belong to no page. */
+const STEP_KEY = -1;
+
 function stepBack(r: AppRouterHandle, steps = 1): void {
+  if (backsInFlight > 0) {
+    waitingWrites.push({ key: STEP_KEY, write: () => stepBack(r, steps) });
+    return;
+  }
   backsInFlight += 1;
   clearTimeout(backTimer);
   backTimer = setTimeout(flushWrites, BACK_WAIT_MS);

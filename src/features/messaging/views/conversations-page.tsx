@@ -40,29 +40,12 @@ async function openConversation(user: UserData) {
   reload();
 }
 
-/**
- * Resolves once the history has stepped back from a popped page: a page pushed before that would
- * be taken down by the step. Without a browser history step (a memory router) it goes on shortly.
- */
-function historySettled(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      window.removeEventListener('popstate', done);
-      setTimeout(resolve, 0);
-    };
-    const timer = setTimeout(done, 300);
-    window.addEventListener('popstate', done, { once: true });
-  });
-}
-
 /** What a page that could not be opened leaves in the log. */
 const logOpenFailure = (error: unknown) => log.warning(`Failed to open a conversation: ${messageOf(error)}`);
 
 /** The coach picks recipients: one opens that conversation, more the bulk message page. */
 async function newMessage() {
   const users = await selectRecipients();
-  if (users.length > 0) await historySettled();
   if (users.length === 1) await openConversation(users[0]!);
   else if (users.length > 1) await navigateForResult(<BulkMessagePage users={users} />);
 }

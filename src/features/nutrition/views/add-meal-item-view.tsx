@@ -14,7 +14,6 @@ import type { MealItem } from '@/features/nutrition/meal-item';
 import { asCopy } from '@/features/nutrition/meal-logging';
 import { FoodRow } from '@/features/nutrition/widgets/food-row';
 import { confirm, tell } from '@/features/nutrition/widgets/meal-dialogs';
-import { afterPop } from '@/features/nutrition/widgets/after-pop';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screenClasses from '@/features/nutrition/widgets/meal-screen.module.css';
@@ -90,7 +89,6 @@ export function AddMealItemView() {
     if (found.servingQuantity != null) return openForm({ item: found });
     const served = await navigateForResult<MealItem>(<SetServingView item={found} />);
     if (!served) return;
-    await afterPop();
     await openForm({ item: served });
   };
 

@@ -8,7 +8,6 @@ import { useHomeElementSetup } from '@/features/home';
 import { FoodDataService } from '@/features/nutrition/food-data-service';
 import type { Recipe } from '@/features/nutrition/meal-item';
 import { foodRecipeQueryOptions } from '@/features/nutrition/queries';
-import { afterPop } from '@/features/nutrition/widgets/after-pop';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import { AddMealView } from './add-meal-view';
@@ -24,7 +23,6 @@ export function FullRecipeView({ recipe }: { recipe: Recipe }) {
   const log = async () => {
     const logged = await navigateForResult<number>(<AddMealView foodItem={shown} />);
     if (logged === undefined) return;
-    await afterPop();
     popPage();
   };
   const boxes: readonly [string, string, boolean][] = [

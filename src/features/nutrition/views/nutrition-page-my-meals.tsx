@@ -3,7 +3,6 @@ import { CustomSearchView } from '@/kit/custom-search-view';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import type { LoggedMeal } from '@/features/nutrition/logged-meal';
-import { afterPop } from '@/features/nutrition/widgets/after-pop';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { LoggedMealWidget } from '@/features/nutrition/widgets/logged-meal-widget';
 import { AddMealView } from './add-meal-view';
@@ -13,7 +12,6 @@ import classes from './nutrition-page.module.css';
 async function logFrom(meal: LoggedMeal): Promise<void> {
   const depth = pageStackStore.getState().pages.length;
   await navigateForResult(<AddMealView plannedMeal={meal} />);
-  await afterPop();
   if (pageStackStore.getState().pages.length === depth) popPage();
 }
 
