@@ -10,7 +10,11 @@ export interface CancelButtonProps {
   onClose?: () => void;
 }
 
-/** The standard cancel button of dialogs: a text button in the on-background colour that closes the dialog without a result. */
+/**
+ * The standard cancel button of dialogs: a text button that closes the dialog without a result,
+ * in the text colour of the dialog it stands in (its surface is the app's in an app dialog, always
+ * white in a builder dialog), else in the on-background colour.
+ */
 export function CancelButton({ text = 'Cancel', onClose }: CancelButtonProps) {
   const scheme = useColorScheme();
   const route = useDialogRoute();
@@ -20,7 +24,7 @@ export function CancelButton({ text = 'Cancel', onClose }: CancelButtonProps) {
     else closeTopDialog();
   };
   return (
-    <Button variant="subtle" c={toCss(scheme.onBackground)} onClick={close}>
+    <Button variant="subtle" c={`var(--dialog-on-surface, ${toCss(scheme.onBackground)})`} onClick={close}>
       {text}
     </Button>
   );

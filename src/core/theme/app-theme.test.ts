@@ -1,3 +1,4 @@
+import { DEFAULT_THEME, mergeMantineTheme, type MantineTheme } from '@mantine/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { App } from '@/core/app-holder';
@@ -117,6 +118,19 @@ describe('theme derivation', () => {
     expect(resolved.variables['--app-card']).toBe('#393560');
     expect(resolved.dark['--mantine-color-body']).toBe('var(--app-background)');
     expect(resolved.light['--mantine-color-body']).toBe('var(--app-background)');
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a subtle button of the app', { variant: 'subtle' }, 'var(--app-primary)'],
+    // The toolkit's own colour for these is the palette's lightest shade in the dark scheme.
+    ['a subtle red button', { variant: 'subtle', color: 'red' }, 'var(--mantine-color-red-text)'],
+    ['a transparent red button', { variant: 'transparent', color: 'red' }, 'var(--mantine-color-red-text)'],
+    ['a subtle button of a colour outside the palettes', { variant: 'subtle', color: '#123456' }, undefined],
+  ])('gives %s its text colour', (_name, props, color) => {
+    const { mantine } = deriveAppTheme(settingsOf('Basic dark'));
+    const theme = mergeMantineTheme(DEFAULT_THEME, mantine);
+    const vars = mantine.components!.Button!.vars as (theme: MantineTheme, props: Record<string, unknown>) => { root: Record<string, string> };
+    expect(vars(theme, props).root['--button-color']).toBe(color);
   });
 
   it.each([

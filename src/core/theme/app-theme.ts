@@ -271,7 +271,7 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
     other: { app: { colors, textStyles, styles } },
     components: {
       Button: extend<ButtonFactory>({
-        vars: (_theme, props) => {
+        vars: (theme, props) => {
           const variant = props.variant ?? 'filled';
           const root: Record<string, string> = {};
           if (props.size == null) root['--button-fz'] = '14px';
@@ -284,8 +284,10 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
               root['--button-color'] = 'var(--app-on-background)';
               root['--button-bd'] = '1px solid var(--app-outline)';
             }
-          } else if ((variant === 'subtle' || variant === 'transparent') && props.color == null) {
-            root['--button-color'] = 'var(--app-primary)';
+          } else if (variant === 'subtle' || variant === 'transparent') {
+            // A given colour's text shade: the toolkit's own is near-white in the dark scheme.
+            if (props.color == null) root['--button-color'] = 'var(--app-primary)';
+            else if (typeof props.color === 'string' && props.color in theme.colors) root['--button-color'] = `var(--mantine-color-${props.color}-text)`;
           }
           return { root };
         },

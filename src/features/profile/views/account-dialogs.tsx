@@ -47,7 +47,7 @@ export async function confirmAccountDeletion(email: string): Promise<boolean> {
       </Text>
       <div className={classes.actions}>
         {cancelButton()}
-        <Button variant="subtle" color="red" c="red.6" onClick={() => close(true)}>
+        <Button variant="subtle" color="red" onClick={() => close(true)}>
           Yes, Continue
         </Button>
       </div>

@@ -61,7 +61,7 @@ export function AccountInfo() {
         </div>
         {offersAccountDeletion(signedIn, selected) && (
           <div className={classes.footer}>
-            <Button variant="subtle" color="red" c="red.6" loading={deletion.isPending} onClick={remove}>
+            <Button variant="subtle" color="red" loading={deletion.isPending} onClick={remove}>
               Delete account
             </Button>
           </div>

@@ -48,7 +48,7 @@ export async function confirmPhotoDelete(): Promise<boolean> {
   const choice = await showBuilderDialog<boolean>((close) => (
     <ClientAlert title={PhotoTexts.deletePhoto} text={PhotoTexts.confirmDelete}>
       {cancelButton()}
-      <Button variant="subtle" color="red" c="red.6" onClick={() => close(true)}>
+      <Button variant="subtle" color="red" onClick={() => close(true)}>
         Delete
       </Button>
     </ClientAlert>
