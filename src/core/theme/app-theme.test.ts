@@ -123,8 +123,9 @@ describe('theme derivation', () => {
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['a subtle button of the app', { variant: 'subtle' }, 'var(--app-primary)'],
     // The toolkit's own colour for these is the palette's lightest shade in the dark scheme.
-    ['a subtle red button', { variant: 'subtle', color: 'red' }, 'var(--mantine-color-red-text)'],
-    ['a transparent red button', { variant: 'transparent', color: 'red' }, 'var(--mantine-color-red-text)'],
+    ['a subtle red button', { variant: 'subtle', color: 'red' }, 'var(--app-danger)'],
+    ['a transparent red button', { variant: 'transparent', color: 'red' }, 'var(--app-danger)'],
+    ['a subtle button of another palette', { variant: 'subtle', color: 'teal' }, 'var(--mantine-color-teal-text)'],
     ['a subtle button of a colour outside the palettes', { variant: 'subtle', color: '#123456' }, undefined],
   ])('gives %s its text colour', (_name, props, color) => {
     const { mantine } = deriveAppTheme(settingsOf('Basic dark'));

@@ -225,6 +225,8 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
     '--app-on-secondary': cssColor(colors.onSecondary),
     '--app-error': cssColor(colors.error),
     '--app-on-error': cssColor(colors.onError),
+    // Text of what cannot be undone (a delete), readable on the page, the cards and the dialogs.
+    '--app-danger': dark ? 'var(--mantine-color-red-4)' : 'var(--mantine-color-red-9)',
     '--app-surface': cssColor(colors.surface),
     '--app-on-surface': cssColor(colors.onSurface),
     '--app-background': cssColor(colors.background),
@@ -285,8 +287,11 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
               root['--button-bd'] = '1px solid var(--app-outline)';
             }
           } else if (variant === 'subtle' || variant === 'transparent') {
-            // A given colour's text shade: the toolkit's own is near-white in the dark scheme.
+            // The toolkit's own text colour for these is near-white in the dark scheme: red, the
+            // colour of what cannot be undone, takes the app's danger colour, another palette its
+            // text shade.
             if (props.color == null) root['--button-color'] = 'var(--app-primary)';
+            else if (props.color === 'red') root['--button-color'] = 'var(--app-danger)';
             else if (typeof props.color === 'string' && props.color in theme.colors) root['--button-color'] = `var(--mantine-color-${props.color}-text)`;
           }
           return { root };
