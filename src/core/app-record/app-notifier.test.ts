@@ -114,7 +114,8 @@ describe('the held record', () => {
       await expect(notifier.fetchAppData()).resolves.toBeUndefined();
       expect(notifier.state).toBe(before);
       expect(App.settings).toBe(held);
-      expect(loggedLines().some((l) => l.startsWith('Failed to fetch app data: '))).toBe(true);
+      // Logged once, by the read itself.
+      expect(loggedLines().filter((l) => l.startsWith('Failed to fetch app data')).length).toBe(1);
     });
   });
 

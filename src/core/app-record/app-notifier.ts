@@ -1,4 +1,4 @@
-import { isCancelledError, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { appRecordView, type AppRecordView } from '@/core/app-holder';
 import { messageOf, type ApiResponse } from '@/core/api/api-response';
@@ -62,14 +62,13 @@ export class AppNotifier {
     currentAppIdStore.setState({ appId });
   }
 
-  /** Reads the current app's record; a read already under way is joined rather than repeated. Never rejects. */
+  /**
+   * Reads the current app's record; a read already under way is joined rather than repeated. Never
+   * rejects: the service has logged a failed read, and a cancelled one gave way to a write, whose
+   * own read brings the record.
+   */
   async fetchAppData(): Promise<void> {
-    try {
-      await this.client.fetchQuery({ ...appRecordQueryOptions(currentAppId(), this.services), staleTime: 0 });
-    } catch (error) {
-      // A cancelled read gave way to a write; the read that follows the write brings the record.
-      if (!isCancelledError(error)) debugLog(`Failed to fetch app data: ${messageOf(error)}`);
-    }
+    await this.client.fetchQuery({ ...appRecordQueryOptions(currentAppId(), this.services), staleTime: 0 }).catch(() => undefined);
   }
 
   /** Saves the whole record; once stored it is the held one. */
