@@ -57,6 +57,13 @@ describe('VideoEntryNotifier', () => {
     ]);
   });
 
+  it('answers none at once, asking nothing, with nobody signed in', async () => {
+    authStore.setState({ status: 'data', tokens: emptyTokens });
+    const from = backend.db.requests.length;
+    await expect(new VideoEntryNotifier(createQueryClient()).submissions()).resolves.toEqual([]);
+    expect(backend.db.requests.length).toBe(from);
+  });
+
   it('gives an empty list when the read fails', async () => {
     backend.db.fail('GET', 'exercises/entries/video', 500);
     await expect(new VideoEntryNotifier(createQueryClient()).submissions()).resolves.toEqual([]);

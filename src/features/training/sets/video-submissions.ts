@@ -1,3 +1,4 @@
+import { currentTokens, isEmptyTokens } from '@/core/auth/auth-store';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { areaSettings } from '@/core/area-settings';
@@ -64,8 +65,12 @@ export class VideoEntryNotifier {
     return listQueryOptions(videoEntriesListSource(identity, this.service));
   }
 
-  /** The pairs, once the videos and the library have loaded; a failed library pairs nothing. */
+  /**
+   * The pairs, once the videos and the library have loaded; a failed library pairs nothing. Without
+   * a signed-in user there is nobody to read for: none, at once.
+   */
   async submissions(): Promise<VideoSubmission[]> {
+    if (isEmptyTokens(currentTokens())) return [];
     const entries = await this.client.fetchQuery(this.queryOptions());
     const library = await exerciseNotifierProvider(this.client)
       .exercises()
