@@ -1,5 +1,5 @@
 import { UserData, UserGroup } from '@/core/records/user-data';
-import { groupNames, listedUsers, memberCounts, NO_GROUPS_TEXT, UNKNOWN_USER_TEXT, userTitle, withGroup, withoutGroup } from './membership';
+import { groupNames, listedUsers, memberCounts, NO_GROUPS_TEXT, UNKNOWN_USER_TEXT, userSearchOf, userTitle, withGroup, withoutGroup } from './membership';
 
 const u = (id: string, groupIds: string[], fields: Partial<UserData> = {}) => UserData.create({ id, email: `${id}@x.test`, groupIds, ...fields });
 const groups = [UserGroup.create({ id: 'g1', name: 'Strength', description: '' }), UserGroup.create({ id: 'g2', name: 'VIP', description: '' })];
@@ -45,7 +45,7 @@ describe('membership', () => {
     ['a search by e-mail inside a group', 'ann@', 'g1', ['ann']],
     ['a search whose words come in another order', 'berg bob', null, ['bob']],
   ])('lists %s', (_name, search, groupId, ids) => {
-    expect(listedUsers(users, search, groupId).map((user) => user.id)).toEqual(ids);
+    expect(listedUsers(userSearchOf(users), search, groupId).map((user) => user.id)).toEqual(ids);
   });
 
   it('counts the members of the whole list', () => {

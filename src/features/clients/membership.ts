@@ -45,27 +45,32 @@ function prepare(text: string): Prepared {
 // nothing then.
 const matches = (text: Prepared, query: Prepared) => text.reduced.includes(query.reduced) || (query.words.length > 1 && containsAll(text.words, query.words));
 
-// Each user's name and e-mail are prepared once, not on every keystroke.
-const preparedUsers = new WeakMap<UserData, readonly [Prepared, Prepared]>();
-function preparedOf(user: UserData): readonly [Prepared, Prepared] {
-  let prepared = preparedUsers.get(user);
-  if (!prepared) preparedUsers.set(user, (prepared = [prepare(fullName(user) ?? ''), prepare(user.email ?? '')]));
-  return prepared;
+/** The users with their names and e-mails prepared for the search, once per list. */
+export interface UserSearch {
+  readonly users: readonly UserData[];
+  readonly names: readonly Prepared[];
+  readonly emails: readonly Prepared[];
+}
+
+export function userSearchOf(users: readonly UserData[]): UserSearch {
+  return { users, names: users.map((u) => prepare(fullName(u) ?? '')), emails: users.map((u) => prepare(u.email ?? '')) };
 }
 
 /**
  * The users listed: in the group when one is chosen, and matching the search by full name or
  * e-mail as every list filter matches (`matchesQuery`).
  */
-export function listedUsers(users: readonly UserData[], search: string, groupId: string | null): UserData[] {
+export function listedUsers(list: UserSearch, search: string, groupId: string | null): UserData[] {
+  const { users, names, emails } = list;
   const query = search === '' ? null : prepare(search);
   if (query == null && groupId == null) return [...users];
-  return users.filter((u) => {
-    if (groupId != null && !u.groupIds.includes(groupId)) return false;
-    if (query == null) return true;
-    const [name, email] = preparedOf(u);
-    return matches(name, query) || matches(email, query);
-  });
+  const listed: UserData[] = [];
+  for (let i = 0; i < users.length; i++) {
+    const user = users[i]!;
+    if (groupId != null && !user.groupIds.includes(groupId)) continue;
+    if (query == null || matches(names[i]!, query) || matches(emails[i]!, query)) listed.push(user);
+  }
+  return listed;
 }
 
 /** How many of the users are in each group, by group id. */

@@ -12,7 +12,7 @@ import { iconAdd, iconEditOutlined, iconGroupAdd, iconMoreVert, iconRemove } fro
 import { LMSearchBar } from '@/kit/lm-search-bar';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { groupsNotifierProvider, useGroups } from '@/features/clients/groups-notifier';
-import { byName, groupNames, listedUsers, memberCounts, UNKNOWN_PLAN_TEXT, userTitle, withGroup, withoutGroup } from '@/features/clients/membership';
+import { byName, groupNames, listedUsers, memberCounts, UNKNOWN_PLAN_TEXT, userSearchOf, userTitle, withGroup, withoutGroup } from '@/features/clients/membership';
 import { usePricingPlans } from '@/features/clients/hooks';
 import { usersNotifierProvider, useUsers } from '@/features/clients/users-notifier';
 import classes from './group-dialogs.module.css';
@@ -182,7 +182,9 @@ export function GroupsDialog() {
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<UserGroup | null>(null);
   const sorted = useMemo(() => byName(groups), [groups]);
-  const listed = useMemo(() => listedUsers(all, search, selected?.id ?? null), [all, search, selected]);
+  // The names and e-mails are prepared once per list, not on every keystroke.
+  const searchable = useMemo(() => userSearchOf(all), [all]);
+  const listed = useMemo(() => listedUsers(searchable, search, selected?.id ?? null), [searchable, search, selected]);
   const counts = useMemo(() => memberCounts(all), [all]);
   const saveUser = useMutation({ mutationFn: (changed: UserData) => usersNotifierProvider.updateClient(changed), onError: logRefusal('user') });
 
