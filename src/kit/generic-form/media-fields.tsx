@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Loader, UnstyledButton } from '@mantine/core';
 import { messageOf } from '@/core/api/api-response';
 import { createLogger, logFailure } from '@/core/logging/logger';
@@ -20,6 +20,7 @@ import { FieldFlag } from './form-field-data';
 import { formChoosers, NULL_VIDEO } from './form-choosers';
 import type { GenericFormState } from './form-state';
 import { Icon } from '@/kit/icon';
+import { CustomImage } from '@/kit/image/custom-image';
 import { iconDeleteOutline, iconError, iconOpenInNew, iconUpload } from '@/kit/icon-paths';
 import { FieldError, FieldGroup, ListRow, type FieldProps } from './field-common';
 import classes from './media-fields.module.css';
@@ -59,17 +60,20 @@ function PreviewBox({ isSet, small, children }: { isSet: boolean; small: boolean
   );
 }
 
-/** A picture at an address, covering its box; a failed load shows the error icon. */
+/** A picture at an address, covering its box or at its own height; a failed load shows the error icon. */
 function NetworkImage({ src, fit }: { src: string; fit: 'cover' | 'natural' }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <div role="img" aria-label="The image could not be loaded" className={classes.failedImage}>
-        <Icon path={iconError} size={32} color="#9e9e9e" />
-      </div>
-    );
-  }
-  return <img src={src} alt="" data-fit={fit} className={classes.image} onError={() => setFailed(true)} />;
+  return (
+    <CustomImage
+      url={src}
+      fit={fit === 'cover' ? 'cover' : 'contain'}
+      className={fit === 'cover' ? classes.coverImage : classes.image}
+      errorWidget={
+        <span role="img" aria-label="The image could not be loaded" className={classes.failedImage}>
+          <Icon path={iconError} size={32} color="#9e9e9e" />
+        </span>
+      }
+    />
+  );
 }
 
 /** The veil over every image field while an image upload runs; taps pass through. */

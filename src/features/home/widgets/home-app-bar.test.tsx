@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { setAreaSettingsForTesting } from '@/core/area-settings';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createStore } from 'zustand/vanilla';
@@ -97,6 +98,22 @@ describe('HomeAppBar', () => {
     setApp(fields);
     renderBar();
     check();
+  });
+
+  it('draws the logo as every picture is drawn: a stored smaller copy first, the name once every address failed', () => {
+    setAreaSettingsForTesting({ ownStorageMarkers: ['bucket.test'] });
+    try {
+      setApp({ logoUrl: 'https://bucket.test/logo.png' });
+      renderBar();
+      const logo = screen.getByRole('img', { name: 'Peak Form' });
+      expect(logo.getAttribute('src')).toMatch(/^https:\/\/bucket\.test\/logo_\d+x\d+\.png$/);
+      fireEvent.error(logo);
+      fireEvent.error(screen.getByRole('img', { name: 'Peak Form' }));
+      expect(screen.queryByRole('img', { name: 'Peak Form' })).toBeNull();
+      expect(screen.getByText('Peak Form', { ignore: 'h1' })).toBeInTheDocument();
+    } finally {
+      setAreaSettingsForTesting(null);
+    }
   });
 
   it('shows the acted-for user’s picture on a profile entry, and the icon without one', () => {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useMutation } from '@tanstack/react-query';
 import { navigateToPage } from '@/features/home/home-navigation';
@@ -10,6 +10,7 @@ import { copyWith } from '@/core/records/app-settings';
 import { ContextExtension } from '@/core/utils/view-extensions';
 import { Icon } from '@/kit/icon';
 import { JigglingWidget } from '@/kit/jiggling-widget';
+import { CustomImage } from '@/kit/image/custom-image';
 import { ProfilePic } from '@/kit/profile-pic';
 import { useSelectedUser, useSignedInUser } from '@/features/users';
 import type { HomeElement } from '@/features/home/home-element';
@@ -133,19 +134,16 @@ function LogoArea() {
   const { logoUrl, name } = useAppSettings();
   const builder = useIsBuilder();
   const admin = useSignedInUser((u) => u.isAdmin);
-  const shown = useShownPicture(logoUrl ?? '');
-  const content = shown ? (
-    <img className={classes.logo} src={shown} alt={name || 'Logo'} />
-  ) : (
-    <span className={classes.name}>{name || 'Upload Logo'}</span>
-  );
+  const fallback = <span className={classes.name}>{name || 'Upload Logo'}</span>;
+  // A changed logo replaces the old one only once it has loaded.
+  const content = logoUrl ? <CustomImage url={logoUrl} height={48} fit="contain" alt={name || 'Logo'} className={classes.logo} errorWidget={fallback} /> : fallback;
   // A failed save is logged by the app notifier; the bar goes on showing the logo it has.
   const logo = useMutation({ mutationFn: handleLogoTap });
   const tap = () => logo.mutate();
   const area =
     builder && admin ? (
       // A text logo's words are part of the button's name, as they are what the user sees on it.
-      <button type="button" className={classes.title} data-editable="" aria-label={shown ? 'Change logo' : `${name || 'Upload Logo'}, change logo`} onClick={tap}>
+      <button type="button" className={classes.title} data-editable="" aria-label={logoUrl ? 'Change logo' : `${name || 'Upload Logo'}, change logo`} onClick={tap}>
         {content}
       </button>
     ) : (
@@ -153,27 +151,6 @@ function LogoArea() {
     );
   // The onboarding tour's highlight wraps the logo once the builder supplies it.
   return createElement(homeAppBarPorts.highlight.get(), { name: 'logo', onTap: tap, children: area });
-}
-
-/** The picture address to show: a new address replaces the old one only once its picture has loaded. */
-function useShownPicture(url: string): string {
-  const [loaded, setLoaded] = useState(url);
-  useEffect(() => {
-    if (!url || typeof Image === 'undefined') return;
-    let current = true;
-    const image = new Image();
-    const done = () => {
-      if (current) setLoaded(url);
-    };
-    image.onload = done;
-    image.onerror = done;
-    image.src = url;
-    return () => {
-      current = false;
-    };
-  }, [url]);
-  if (!url) return '';
-  return loaded || url;
 }
 
 /**

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { App } from '@/core/app-holder';
 import { useAppSettings } from '@/core/app-record/app-notifier';
 import { Icon } from '@/kit/icon';
+import { CustomImage } from '@/kit/image/custom-image';
 import type { HomeElement } from '@/features/home/home-element';
 import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { elementIsActive, type HomeElementSetup } from '@/features/home/home-element-setup';
@@ -30,16 +30,11 @@ const sideMenuTopEntries = (setup: Pick<HomeElementSetup, 'topLeftElement' | 'to
 
 function SideMenuLogo() {
   const { logoUrl, name } = useAppSettings();
-  const [failed, setFailed] = useState<string | null>(null);
   // Without a usable picture the app's name stands in, as in the app bar.
-  const picture = logoUrl && failed !== logoUrl ? logoUrl : null;
+  const fallback = <span className={classes.name}>{name || 'Home'}</span>;
   return (
     <div className={classes.logo}>
-      {picture ? (
-        <img src={picture} alt={name || 'Logo'} onError={() => setFailed(picture)} />
-      ) : (
-        <span className={classes.name}>{name || 'Home'}</span>
-      )}
+      {logoUrl ? <CustomImage url={logoUrl} height={56} fit="contain" alignment="left center" alt={name || 'Logo'} errorWidget={fallback} /> : fallback}
     </div>
   );
 }
