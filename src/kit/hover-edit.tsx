@@ -27,6 +27,11 @@ export interface HoverEditProps {
   readonly optionsBuilder?: (rect: DOMRect | null) => ReactNode;
   /** The item's own tap. */
   readonly onTap?: () => void;
+  /**
+   * The name of the item's tap, for an item that holds controls of its own (a lock, a swap button):
+   * the tap is then a button of its own beside them, not a button around them.
+   */
+  readonly label?: string;
   /** Off for read-only items: they behave as outside the builder. */
   readonly editable: boolean;
   readonly children: (state: HoverEditState) => ReactNode;
@@ -46,7 +51,7 @@ const mouseConnected = () => pointerDevice().isMouseConnected();
  * Controls inside the item (a lock icon, the move buttons) stop their clicks from reaching the
  * wrapper, or the wrapper takes them as a tap on the item as well.
  */
-export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, editable, children, className }: HoverEditProps) {
+export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, label, editable, children, className }: HoverEditProps) {
   // The signed-in user's own rights count, never those of the user acted for.
   const admin = useStore(userStore, (s) => s.user.isAdmin);
   const builderMode = useIsBuilder();
@@ -108,7 +113,9 @@ export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, editable,
 
   const shownFocused = editingPossible && focused;
   const highlighted = editingPossible && (focused || mouseInside);
-  const interactive = editingPossible || onTap !== undefined;
+  // A named tap outside editing is a button of its own; the wrapper then only takes the pointer.
+  const ownAction = !editingPossible && onTap !== undefined && label !== undefined;
+  const interactive = !ownAction && (editingPossible || onTap !== undefined);
 
   return (
     <div
@@ -121,6 +128,7 @@ export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, editable,
       // While editing, the item's own controls stay reachable inside it, so the wrapper is a group,
       // not a button (a button's content is taken as plain text).
       role={editingPossible ? 'group' : interactive ? 'button' : undefined}
+      data-own-action={ownAction || undefined}
       tabIndex={interactive ? 0 : undefined}
       onClick={tap}
       onKeyDown={interactive ? onKeyDown : undefined}
@@ -128,6 +136,17 @@ export function HoverEdit({ item, relatedItems, optionsBuilder, onTap, editable,
       onPointerMove={onPointerOver}
       onPointerLeave={() => setMouseInside(false)}
     >
+      {ownAction ? (
+        <button
+          type="button"
+          className={classes.action}
+          aria-label={label}
+          onClick={(event) => {
+            event.stopPropagation();
+            onTap();
+          }}
+        />
+      ) : null}
       {children({ highlighted, focused: shownFocused, setFocusedItem })}
       {hintShown ? (
         <div className={classes.hint} aria-live="polite">

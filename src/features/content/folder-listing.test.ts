@@ -52,7 +52,8 @@ describe('decoding entries by kind', () => {
     const meal = decoded!.child as Meal;
     expect([meal.thumbnail, meal.description, meal.size]).toEqual(['oats.jpg', 'Mix oats.\nAdd milk.\nServe.', 'small']);
     expect(Meal.toJson(meal)).toMatchObject({ calories: 320, description: 'Mix oats.\nAdd milk.\nServe.' });
-    expect(CustomForm.toJson(CustomForm.fromJson({ id: 'f', questions: [1, 2] }))).toHaveProperty('questions', [1, 2]);
+    // A form read from a folder never sends pages back with its own keys.
+    expect(CustomForm.toJson(CustomForm.fromJson({ id: 'f', questions: [1, 2] }))).not.toHaveProperty('questions');
   });
 
   it('keeps the backend order', async () => {

@@ -96,6 +96,19 @@ describe('a locked program', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
+  it("offers its tap and its lock as two controls, neither inside the other, from the keyboard too", async () => {
+    signIn('coach@demo.test');
+    const onTap = vi.fn();
+    renderTile({ item: program({ locked: true, startAfterProgram: program({ id: 'w0' }), daysUntilUnlock: 2 }), onTap });
+    const open = screen.getByRole('button', { name: 'Strength' });
+    const lock = screen.getByRole('button', { name: 'Locked' });
+    expect(open.contains(lock) || lock.contains(open)).toBe(false);
+    expect(lock.closest('[role="button"]')).toBeNull();
+    open.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('opens when it unlocks today, without a lock', async () => {
     signIn('client@demo.test');
     const onTap = vi.fn();

@@ -99,7 +99,15 @@ export function PhotoTile({ item, kind, onTap, editable = true, useDefaults = fa
   const optionsBuilder = options ? (rect: DOMRect | null) => <WidgetSettingsPopup key={crypto.randomUUID()} rect={rect ?? ZERO_RECT}>{options}</WidgetSettingsPopup> : undefined;
 
   return (
-    <HoverEdit item={item} editable={editable} onTap={tap} optionsBuilder={optionsBuilder} className={cx(classes.wrapper, look.layout === 'half' && classes.halfWrapper)}>
+    <HoverEdit
+      item={item}
+      editable={editable}
+      onTap={tap}
+      // The tile holds controls of its own (its lock, a swap button): its tap is one beside them.
+      label={plainTitle(item) || undefined}
+      optionsBuilder={optionsBuilder}
+      className={cx(classes.wrapper, look.layout === 'half' && classes.halfWrapper)}
+    >
       {({ highlighted, focused }) => (
         <div
           className={classes.frame}

@@ -79,7 +79,7 @@ describe('the folder view stand-in', () => {
     expect(screen.getByLabelText('DashboardTileView')).toHaveTextContent('Your calendar');
     expect(screen.getAllByLabelText('TextTileView')).toHaveLength(2);
     // A client's locked program does not open: only the open ones are buttons.
-    expect(screen.getAllByRole('button', { name: /Strength Foundations|Start here|Competition Prep/ }).map((b) => b.textContent)).toEqual([
+    expect(screen.getAllByRole('button', { name: /Strength Foundations|Start here|Competition Prep/ }).map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
       expect.stringContaining('Start here'),
       expect.stringContaining('Strength Foundations'),
     ]);
