@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { axeViolations } from './axe';
-import { runningApp, signInThroughForm } from './running-app';
+import { asDemoCoach, runningApp, signInThroughForm } from './running-app';
 
 const app = runningApp();
 
@@ -72,6 +72,38 @@ describe('the community, for a new client', () => {
       await composer.getByRole('button', { name: 'Share' }).click();
       await composer.getByRole('alert').getByText('Your post was not shared').waitFor();
       expect(await composer.getByRole('textbox', { name: 'Post text' }).inputValue()).toBe('Do not lose me');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reads on into the next page, asking for it by a time without a zone', async () => {
+    // Twelve new posts push the older ones onto the feed's second page.
+    for (let i = 1; i <= 12; i++) {
+      const stored = await asDemoCoach(app.server.url, 'posts', { method: 'POST', body: JSON.stringify({ text: `Coach tip number ${i}` }) });
+      expect(stored.status).toBe(201);
+    }
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const startAfter = new URL(request.url()).searchParams.get('startAfter');
+      if (startAfter != null) pages.push(startAfter);
+    });
+    try {
+      await openCommunity(page);
+      await page.getByText('Coach tip number 12').waitFor();
+      const older = page.getByText('First 5 km run done!');
+      // Scrolled to its end, the feed reads its next page.
+      for (let i = 0; i < 30 && !(await older.isVisible()); i++) {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(100);
+      }
+      await older.waitFor();
+      expect(pages.length).toBeGreaterThan(0);
+      for (const startAfter of pages) expect(startAfter).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+      expect(await page.getByText('Error loading posts.').count()).toBe(0);
     } finally {
       await context.close();
     }
