@@ -71,6 +71,19 @@ describe('BuilderThemeScope', () => {
     expect(css).toMatch(/:root, :host\{[^}]*--app-background: #111111/);
   });
 
+  it("gives a subtle red button inside a dark app the light scheme's red, not the dark scheme's near-white", () => {
+    render(
+      <InAppTheme>
+        <BuilderThemeScope>
+          <Button variant="subtle" color="red">
+            Remove
+          </Button>
+        </BuilderThemeScope>
+      </InAppTheme>,
+    );
+    expect(screen.getByRole('button', { name: 'Remove' }).style.getPropertyValue('--button-color')).toBe('var(--mantine-color-red-9)');
+  });
+
   it('opens its popups inside the scope, so they keep the builder look', async () => {
     const user = userEvent.setup();
     render(

@@ -117,13 +117,19 @@ function buildTheme(textTheme: Readonly<Record<BuilderTextStyleName, FontStyle>>
     other: { builder: { colors: BuilderColors, textTheme } },
     components: {
       Button: Button.extend({
-        vars: (_theme, props) => {
+        vars: (theme, props) => {
           const variant = props.variant ?? 'filled';
           const root: Record<string, string> = { '--button-padding-x': '12px' };
           if (props.radius == null) root['--button-radius'] = '4px';
           if (variant === 'outline' && props.color == null) root['--button-bd'] = `1px solid ${outline}`;
           if (variant === 'filled' && props.color == null) root['--button-color'] = '#ffffff';
-          if ((variant === 'subtle' || variant === 'transparent') && props.color == null) root['--button-color'] = accent;
+          if (variant === 'subtle' || variant === 'transparent') {
+            // The toolkit's text colour of a palette here follows the scheme, which a dark app's
+            // rules carry into this always-light scope (near-white): the light scheme's shade is
+            // named outright instead.
+            if (props.color == null) root['--button-color'] = accent;
+            else if (typeof props.color === 'string' && props.color in theme.colors) root['--button-color'] = `var(--mantine-color-${props.color}-9)`;
+          }
           return { root };
         },
         styles: { root: { fontFamily: stack } },

@@ -144,7 +144,8 @@ describe('PhotosView', () => {
     expect(backend.db.requests.filter((r) => r.startsWith('DELETE'))).toEqual([]);
     await openMenu();
     const remove = await screen.findByRole('button', { name: 'Delete' });
-    expect(remove).toHaveStyle({ color: 'var(--mantine-color-red-6)' });
+    // A red one; the theme gives red its readable shade (its own test).
+    expect(remove.style.getPropertyValue('--button-color')).toMatch(/red/);
     await user.click(remove);
     expect(await screen.findByText(PhotosViewTexts.empty)).toBeInTheDocument();
     expect(backend.db.photos.get(`${DEMO_APP_ID}/user-client`)).toEqual([]);
