@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
-import { pagedDay, WeekStrip, weekOf } from './week-strip';
+import { LumettaCalendar, pagedDay, weekOf } from './lumetta-calendar';
 
 const NOW = new Date(2026, 11, 27, 9);
 const label = (d: Date) => d.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
@@ -33,7 +33,7 @@ function Owner({ onSelected }: { onSelected: (d: Date) => void }) {
   const [selected, setSelected] = useState(new Date(2026, 11, 28, 17, 30));
   const [focused, setFocused] = useState(new Date(2026, 11, 28));
   return (
-    <WeekStrip
+    <LumettaCalendar
       focusedDay={focused}
       selectedDay={selected}
       onDaySelected={(day, focus) => {
@@ -46,7 +46,7 @@ function Owner({ onSelected }: { onSelected: (d: Date) => void }) {
   );
 }
 
-describe('WeekStrip', () => {
+describe('LumettaCalendar', () => {
   it('marks the selected day by its calendar day, and a tapped day once the owner gives it back', async () => {
     const onSelected = vi.fn();
     renderWithProviders(<Owner onSelected={onSelected} />);
@@ -82,7 +82,7 @@ describe('WeekStrip', () => {
   ])('lets %s be chosen only inside the range', (_, day, disabled) => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     try {
-      renderWithProviders(<WeekStrip focusedDay={day} selectedDay={NOW} onDaySelected={vi.fn()} onPageChanged={vi.fn()} />);
+      renderWithProviders(<LumettaCalendar focusedDay={day} selectedDay={NOW} onDaySelected={vi.fn()} onPageChanged={vi.fn()} />);
       const cell = screen.getByRole('button', { name: label(day) });
       if (disabled) expect(cell).toBeDisabled();
       else expect(cell).toBeEnabled();
