@@ -21,7 +21,8 @@ function mondaysBefore(now: Date, count: number): Date[] {
 /**
  * The demo habits. Jordan has "Drink water" (daily), checked off on each of the last six days but
  * not yet today, with a stored streak of 6, and "Long walk" (weekly on Mondays), done on the last
- * three Mondays. The coach has "Sleep 8 hours" on everyone's list, which Jordan checked off today.
+ * three Mondays. The coach has "Sleep 8 hours" on the lists of the strength squad, which Jordan
+ * checked off today.
  * Sam has none of his own.
  */
 export function demoHabits(appId: string, now: Date): { habits: Record<string, JsonObject[]>; habitEntries: Record<string, JsonObject[]>; habitStreaks: Record<string, JsonObject[]> } {
@@ -40,7 +41,8 @@ export function demoHabits(appId: string, now: Date): { habits: Record<string, J
   return {
     habits: {
       'user-client': [habit('user-client', 'habit-water', 'Drink water', 'daily', null), habit('user-client', 'habit-long-walk', 'Long walk', 'weekly', 1)],
-      'user-coach': [habit('user-coach', 'habit-sleep', 'Sleep 8 hours', 'daily', null, true)],
+      // For the strength squad (Jordan's group), not for Sam.
+      'user-coach': [{ ...habit('user-coach', 'habit-sleep', 'Sleep 8 hours', 'daily', null, true), visibleToGroups: ['group-strength'] }],
     },
     habitEntries: {
       'user-client': [...water, ...walks, entry('user-client', 'habit-entry-sleep-1', 'habit-sleep', new Date(now))],

@@ -25,7 +25,8 @@ function pointsFor(db: TestDb, appId: string, action: 'completedDailyHabits' | '
 
 /**
  * Habits, check-offs and streaks of the local backend. Each user has their own lists; a global
- * habit is listed for every user of the app and only admins may change or delete it. An admin
+ * habit is listed for every user of the app (of its groups, when it names some) and only admins
+ * may change or delete it. An admin
  * puts a new habit on any users' lists, a coach on their own clients' (and their own). A check-off
  * that completes every habit due today earns the daily points once a day, and a streak that
  * reaches 7 earns the streak points with its number.
@@ -34,9 +35,15 @@ export function habitsHandlers(db: TestDb): HttpHandler[] {
   const habitsOf = (account: TestAccount) => db.userRecords(db.habits, account, none);
   const entriesOf = (account: TestAccount) => db.userRecords(db.habitEntries, account, none);
   const streaksOf = (account: TestAccount) => db.userRecords(db.habitStreaks, account, none);
-  /** The global habits of the app on other users' lists. */
+  /** Whether a global habit shown to some groups only (`visibleToGroups`) is shown to the user. */
+  const seesGlobal = (account: TestAccount, habit: JsonObject) => {
+    const groups = Array.isArray(habit.visibleToGroups) ? habit.visibleToGroups : [];
+    const mine = Array.isArray(account.user.groupIds) ? account.user.groupIds : [];
+    return groups.length === 0 || groups.some((g) => mine.includes(g));
+  };
+  /** The global habits of the app on other users' lists that the user sees. */
   const globalHabits = (account: TestAccount) =>
-    db.accounts.filter((a) => a.appId === account.appId && a !== account).flatMap((a) => habitsOf(a).filter((h) => h.global === true));
+    db.accounts.filter((a) => a.appId === account.appId && a !== account).flatMap((a) => habitsOf(a).filter((h) => h.global === true && seesGlobal(account, h)));
   const listed = (account: TestAccount) => [...habitsOf(account), ...globalHabits(account)];
 
   /** The habit of the id the user may change, its list and where it stands there, or the refusal. */

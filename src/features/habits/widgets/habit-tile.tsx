@@ -69,7 +69,7 @@ export function HabitTile({ habit, date, inDashboard = false }: HabitTileProps) 
       )}
       <Transition mounted={count >= 1} transition="fade" duration={300}>
         {(style) => (
-          <span className={classes.streak} style={style} aria-label={`${count} day streak`}>
+          <span className={classes.streak} style={style} role="img" aria-label={`${count} day streak`}>
             <Icon path={iconWhatshot} size={16} className={classes.flame} />
             <span aria-hidden>{count}</span>
           </span>
