@@ -168,6 +168,7 @@ export function AddHabitsView({ habit = null }: AddHabitsViewProps) {
                 <Checkbox
                   classNames={{ body: classes.userBody, labelWrapper: classes.userLabelWrapper, label: classes.userLabel }}
                   labelPosition="left"
+                  aria-label={user.name ?? user.email ?? ''}
                   checked={user.id != null && ticked.has(user.id)}
                   onChange={(event) => user.id != null && tick(user.id, event.currentTarget.checked)}
                   label={

@@ -83,6 +83,7 @@ export function HabitTile({ habit, date, inDashboard = false }: HabitTileProps) 
         size="md"
         checked={done}
         onChange={toggle}
+        aria-label={subtitle ? `${habit.title} ${subtitle}` : habit.title}
         aria-busy={check.isPending || undefined}
         label={
           <>
