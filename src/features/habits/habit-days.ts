@@ -8,7 +8,7 @@ import type { Habit, HabitEntry, HabitStreak } from './habit';
  */
 
 /** The longest streak counted. */
-export const MAX_STREAK = 1000;
+const MAX_STREAK = 1000;
 
 /** A calendar day as a number (yyyymmdd) of the day the time falls on, as the time is held. */
 export function dayKey(time: Date): number {
@@ -36,7 +36,7 @@ const daysByHabit = new WeakMap<readonly HabitEntry[], Map<string, Set<number>>>
  * The days with a check-off, by habit id. Built once per entries list (lists are replaced, never
  * changed, so the list itself is the key).
  */
-export function entryDays(entries: readonly HabitEntry[]): Map<string, Set<number>> {
+function entryDays(entries: readonly HabitEntry[]): Map<string, Set<number>> {
   let days = daysByHabit.get(entries);
   if (!days) {
     days = new Map();

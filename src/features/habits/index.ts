@@ -1,3 +1,2 @@
-export type { Habit, HabitEntry, HabitStreak } from './habit';
 export type { HabitTileProps } from './widgets/habit-tile';
 export type { MiniHabitTileProps } from './widgets/mini-habit-tile';
