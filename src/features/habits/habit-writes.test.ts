@@ -6,8 +6,8 @@ import type { JsonObject } from '@/core/records/record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import type { HabitStreak} from './habit';
-import { Habit, UserHabitsDto } from './habit';
+import { getMessageFromPointEntry, PointStats } from '@/features/points';
+import { Habit, HabitEntry, HabitStreak, UserHabitsDto } from './habit';
 import { HabitEntriesNotifier } from './habit-entries-notifier';
 import { HabitStreaksNotifier } from './habit-streaks-notifier';
 import { HabitsNotifier } from './habits-notifier';
@@ -186,5 +186,38 @@ describe('the check-off and streak writes', () => {
     backend.db.habitStreaks.set(KEY, [{ ...base('s-old'), habitId: 'h-walk', streak: 9, lastEntryDate: '2020-01-01T00:00:00.000Z' }]);
     await start();
     expect((await client.fetchQuery(streaks.queryOptions())).map((s) => s.streak)).toEqual([0]);
+  });
+});
+
+describe('the points check-offs earn on the local backend', () => {
+  const KEY = `${DEMO_APP_ID}/user-client`;
+  const stats = async () => {
+    const { idToken } = backend.db.issueTokens(backend.db.account(DEMO_APP_ID, 'client@demo.test')!);
+    const answer = await fetch(`http://backend.test/api/mobile/v1/apps/${DEMO_APP_ID}/user/user-client/pointEntries/stats`, { headers: { authorization: `Bearer ${idToken}` } });
+    return (await answer.json()) as JsonObject;
+  };
+
+  it('earns the daily points once a day when every habit due today is checked off', async () => {
+    await start();
+    backend.db.habitEntries.set(KEY, []);
+    const entries = new HabitEntriesNotifier(client);
+    const before = (await stats()).pointsFromCompletedDailyHabits;
+    await entries.addHabitEntry(HabitEntry.create({ habitId: 'h-walk', date: new Date() }));
+    expect((await stats()).pointsFromCompletedDailyHabits).toBe(before);
+    await entries.addHabitEntry(HabitEntry.create({ habitId: 'h-sleep', date: new Date() }));
+    await entries.addHabitEntry(HabitEntry.create({ habitId: 'h-sleep', date: new Date() }));
+    expect(await stats()).toMatchObject({ pointsFromCompletedDailyHabits: (before as number) + 10, latestPointSource: 'completedDailyHabits' });
+  });
+
+  it('earns the streak points with the streak number when a streak reaches 7, which the banner names', async () => {
+    await start();
+    const streaks = new HabitStreaksNotifier(client);
+    const stored = await streaks.addHabitStreak(HabitStreak.create({ habitId: 'h-walk', streak: 6, lastEntryDate: new Date() }));
+    expect((await stats()).latestPointSource).not.toBe('completedHabitStreak');
+    backend.db.habitEntries.set(KEY, Array.from({ length: 7 }, (_, i) => ({ ...base(`e${i}`), habitId: 'h-walk', date: new Date(Date.now() - i * 86_400_000).toISOString() })));
+    await client.fetchQuery(new HabitEntriesNotifier(client).queryOptions());
+    await streaks.updateHabitStreak(stored);
+    const now = PointStats.fromJson(await stats());
+    expect(getMessageFromPointEntry(now.latestPointSource, 25, now.streakNumber)).toBe('+25 points for completing a 7 day habit streak!');
   });
 });
