@@ -104,7 +104,6 @@ describe('the habits page', () => {
       await habitBox(page, 'Drink water').waitFor();
 
       // Back in the editor asks first.
-      await page.getByRole('button', { name: 'Options for Long walk' }).waitFor({ state: 'detached' }).catch(() => undefined);
       await page.getByRole('button', { name: 'Options for Drink water' }).click();
       await page.getByRole('dialog', { name: 'Drink water' }).getByRole('button', { name: 'Edit Habit' }).click();
       await top(page).getByRole('heading', { name: 'Edit Habit' }).waitFor();
