@@ -7,6 +7,7 @@ import { BackBar } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import { LumettaCalendar } from '@/kit/lumetta-calendar';
+import { useFillHeight } from '@/kit/use-fill-height';
 import type { Habit } from '@/features/habits/habit';
 import { isHabitDueOn } from '@/features/habits/habit-days';
 import { useHabitEntries, useHabits } from '@/features/habits/hooks';
@@ -37,9 +38,11 @@ export function HabitsView({ showAppBar = false, initialDate = null }: HabitsVie
   useHabitEntries();
   const due = habits.data ? dueOn(habits.data, selected) : [];
   const state = habits.isPending ? 'loading' : habits.isError ? 'error' : 'data';
+  // At least as high as the box it scrolls in, so "+" floats at its foot on a short day.
+  const fill = useFillHeight<HTMLElement>();
 
   return (
-    <section className={classes.page} aria-label="Habits">
+    <section ref={fill} className={classes.page} aria-label="Habits">
       {showAppBar && <BackBar title="Habits" />}
       <div className={classes.body}>
         <Transition mounted={state === 'loading'} transition="fade" duration={300}>
