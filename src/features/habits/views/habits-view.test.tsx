@@ -14,6 +14,7 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { habitsNotifierProvider } from '@/features/habits/habits-notifier';
 import { HabitTexts } from '@/features/habits/widgets/habit-dialogs';
 import { HabitTile } from '@/features/habits/widgets/habit-tile';
+import { MiniHabitTile } from '@/features/habits/widgets/mini-habit-tile';
 import { Habit } from '@/features/habits/habit';
 import { EMPTY_DAY_TEXT, HabitsView } from './habits-view';
 
@@ -190,6 +191,31 @@ describe('the habit menu', () => {
     await waitFor(() => expect(streaks()).toEqual([]));
     if (inDashboard) await waitFor(() => expect(stored()).toBeUndefined());
     else await waitFor(() => expect(stored()?.endDate).toEqual(expect.any(String)));
+  });
+});
+
+describe('the compact habit tile', () => {
+  const water = Habit.fromJson(habitJson('h-water', 'Drink water'));
+  const walk = Habit.fromJson(habitJson('h-walk', 'Long walk'));
+
+  it.each([
+    ['a flame for a streak of 1 or more', water, 1],
+    ['no flame for a habit without a streak', walk, 0],
+  ])('shows %s', async (_name, habit, flames) => {
+    await show(<MiniHabitTile habit={habit} date={today()} />);
+    await screen.findByRole('checkbox', { name: habit.title });
+    await waitFor(() => expect(document.querySelectorAll('[class*="flame"]')).toHaveLength(flames));
+  });
+
+  it('checks the habit off on a tap anywhere on the tile, and unchecks it on the next', async () => {
+    await show(<MiniHabitTile habit={water} date={today()} />);
+    await screen.findByRole('checkbox', { name: 'Drink water' });
+    // The tile's tap area lies under its title.
+    await userEvent.click(screen.getByText('Drink water').parentElement!.querySelector('button')!);
+    await waitFor(() => expect(box('Drink water')).toBeChecked());
+    await userEvent.click(box('Drink water'));
+    await waitFor(() => expect(box('Drink water')).not.toBeChecked());
+    expect(backend.db.habitEntries.get(`${DEMO_APP_ID}/user-client`)).toHaveLength(1);
   });
 });
 
