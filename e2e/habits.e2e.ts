@@ -22,10 +22,21 @@ async function openHabits(page: Page, email: string, { greeted = false } = {}) {
   // No place in the bottom bar: the page is reached by its address.
   await page.goto(`${app.server.url}habits`);
   await page.getByRole('heading', { name: 'Habits', level: 1 }).waitFor();
+  shownWeek = weekStart(new Date());
 }
 
 const habitBox = (page: Page, title: string | RegExp) => page.getByRole('list', { name: 'Habits of the day' }).getByRole('checkbox', { name: title });
-const pickDay = (page: Page, day: Date) => page.getByRole('group', { name: /^(Week|Month)$/ }).getByRole('button', { name: dayLabel(day), exact: true }).click();
+/** The Sunday that starts the week of the day. */
+const weekStart = (d: Date) => addDays(new Date(d.getFullYear(), d.getMonth(), d.getDate()), -d.getDay());
+/** The week the calendar shows, as its Sunday; the page opens on today's. */
+let shownWeek = weekStart(new Date());
+/** Taps a day of the week strip, paging to its week first. */
+async function pickDay(page: Page, day: Date) {
+  const weeks = Math.round((weekStart(day).getTime() - shownWeek.getTime()) / (7 * 86_400_000));
+  for (let i = 0; i < Math.abs(weeks); i++) await page.getByRole('button', { name: weeks > 0 ? 'Next week' : 'Previous week' }).click();
+  shownWeek = weekStart(day);
+  await page.getByRole('group', { name: 'Week' }).getByRole('button', { name: dayLabel(day), exact: true }).click();
+}
 
 describe('the habits page', () => {
   it("checks Jordan's habits off today and on an earlier day, refuses tomorrow, and adds, stops and edits habits", async () => {
@@ -81,7 +92,8 @@ describe('the habits page', () => {
       await editor.getByRole('heading', { name: 'Add Habit' }).waitFor();
       await editor.getByRole('textbox', { name: 'Habit' }).fill('Yoga');
       await editor.getByRole('radio', { name: 'Weekly' }).check();
-      const weekday = addDays(today, 2);
+      // Another day of this week.
+      const weekday = addDays(today, today.getDay() <= 4 ? 2 : -2);
       await editor.getByRole('button', { name: WEEKDAYS[weekday.getDay()], exact: true }).click();
       found.push(...(await axeViolations(page)));
       await page.screenshot({ path: '/tmp/h49-editor.png' });

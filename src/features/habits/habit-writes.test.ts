@@ -214,7 +214,7 @@ describe('the points check-offs earn on the local backend', () => {
     const streaks = new HabitStreaksNotifier(client);
     const stored = await streaks.addHabitStreak(HabitStreak.create({ habitId: 'h-walk', streak: 6, lastEntryDate: new Date() }));
     expect((await stats()).latestPointSource).not.toBe('completedHabitStreak');
-    backend.db.habitEntries.set(KEY, Array.from({ length: 7 }, (_, i) => ({ ...base(`e${i}`), habitId: 'h-walk', date: new Date(Date.now() - i * 86_400_000).toISOString() })));
+    backend.db.habitEntries.set(KEY, Array.from({ length: 7 }, (_, i) => ({ ...base(`e${i}`), habitId: 'h-walk', date: new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() - i, 12).toISOString() })));
     await client.fetchQuery(new HabitEntriesNotifier(client).queryOptions());
     await streaks.updateHabitStreak(stored);
     const now = PointStats.fromJson(await stats());

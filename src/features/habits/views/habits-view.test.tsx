@@ -32,6 +32,8 @@ function PageStack() {
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const today = () => new Date();
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+/** A day two days off today in the same week (Sunday to Saturday). */
+const otherDay = () => addDays(today(), today().getDay() <= 4 ? 2 : -2);
 const dayLabel = (d: Date) => d.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
 const base = (id: string) => ({ id, path: `p/${id}`, order: 999, tags: [], visibleToGroups: [], restricted: false });
 const habitJson = (id: string, title: string, fields: JsonObject = {}): JsonObject => ({
@@ -64,9 +66,9 @@ beforeEach(() => {
   startInDemoApp();
   queryClient.clear();
   setAppRouter(recordingRouter('/habits'));
-  // Jordan: a daily habit with a streak of 2 and a check-off yesterday, a weekly one two days on;
-  // the coach: a global habit.
-  const weekday = addDays(today(), 2).getDay() || 7;
+  // Jordan: a daily habit with a streak of 2 and a check-off yesterday, a weekly one on another
+  // day of this week; the coach: a global habit.
+  const weekday = otherDay().getDay() || 7;
   set(backend.db.habits, 'user-client', [habitJson('h-water', 'Drink water'), habitJson('h-walk', 'Long walk', { interval: 'weekly', selectedDay: weekday })]);
   set(backend.db.habits, 'user-coach', [habitJson('h-sleep', 'Sleep 8 hours', { global: true })]);
   set(backend.db.habitEntries, 'user-client', [{ ...base('e1'), habitId: 'h-water', date: addDays(today(), -1).toISOString() }]);
@@ -86,7 +88,7 @@ describe('HabitsView', () => {
     expect(screen.getByRole('heading', { name: 'Habits', level: 1 })).toBeInTheDocument();
     expect(await screen.findByRole('img', { name: '2 day streak' })).toBeInTheDocument();
     expect(screen.queryByRole('checkbox', { name: /Long walk/ })).not.toBeInTheDocument();
-    const onWeekday = addDays(today(), 2);
+    const onWeekday = otherDay();
     await userEvent.click(screen.getByRole('button', { name: dayLabel(onWeekday) }));
     expect(await screen.findByRole('checkbox', { name: `Long walk Every ${WEEKDAYS[onWeekday.getDay()]}` })).toBeInTheDocument();
   });
@@ -117,10 +119,8 @@ describe('HabitsView', () => {
   });
 
   it('answers a check-off of tomorrow with "Sorry!" and stores nothing', async () => {
-    await show(<HabitsView />);
-    await screen.findByRole('checkbox', { name: 'Drink water' });
-    await userEvent.click(screen.getByRole('button', { name: dayLabel(addDays(today(), 1)) }));
-    await userEvent.click(box('Drink water'));
+    await show(<HabitsView initialDate={addDays(today(), 1)} />);
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Drink water' }));
     const sorry = await screen.findByRole('dialog', { name: HabitTexts.sorryTitle });
     expect(within(sorry).getByText(HabitTexts.futureDay)).toBeInTheDocument();
     await userEvent.click(within(sorry).getByRole('button', { name: 'OK' }));
