@@ -7,6 +7,7 @@ export const lazyModules = {
   cropDialog: () => import('@/kit/crop-dialog'),
   groupDialogs: () => import('@/features/clients/views/group-dialogs'),
   habitsNotifier: () => import('@/features/habits/habits-notifier'),
+  habitsView: () => import('@/features/habits/views/habits-view'),
   leaderboardPage: () => import('@/features/leaderboard/views/leaderboard-page'),
   lumettaWebView: () => import('@/features/media/views/lumetta-web-view'),
   nutritionPage: () => import('./nutrition-page-route'),

@@ -60,6 +60,7 @@ const pointsSessionPorts = () => later('pointsSessionPorts')().then((m) => m.ins
 const ProfilePage = lazy(withPorts(() => later('profilePage')().then((m) => ({ default: m.ProfilePage })), pointsSessionPorts));
 const CommunityView = lazy(withPorts(() => later('communityView')().then((m) => ({ default: m.CommunityView })), pointsSessionPorts));
 const LeaderboardPage = lazy(withPorts(() => later('leaderboardPage')().then((m) => ({ default: m.LeaderboardPage })), pointsSessionPorts));
+const HabitsView = lazy(() => later('habitsView')().then((m) => ({ default: m.HabitsView })));
 const ConversationsPage = lazy(() => later('conversationsPage')().then((m) => ({ default: m.ConversationsPage })));
 
 const pageFallback = (
@@ -157,7 +158,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/home', element: <Page><HomePageView /></Page> },
                 { path: '/home/programs', element: <Page><PublicContentView showAppBar /></Page> },
                 { path: '/nutrition', element: <Page><NutritionView /></Page> },
-                { path: '/habits', element: <PlaceholderPage view="HabitsView" title="Habits" /> },
+                { path: '/habits', element: <Page><HabitsView /></Page> },
                 { path: '/progress', element: <Page><PhotosView /></Page> },
                 { path: '/community', element: <Page><CommunityView /></Page> },
                 { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },

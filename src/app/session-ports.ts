@@ -8,6 +8,8 @@ import { folderViewPagesChunk } from '@/features/content/views/folder/folder-vie
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
+import { habitsPorts, openAddHabitsView } from '@/features/habits/open-editor';
+import { habitPorts } from '@/features/home/habit-ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { installPointsSessionPorts } from './points-session-ports';
@@ -97,6 +99,21 @@ export function installSessionPorts(): void {
   const photoTile = codeChunk(() => import('@/features/content/widgets/photo-tile'));
   trainingPorts.photoTile.set(withoutSuspending(viewOf(photoTile, (m): ComponentType<ExercisePhotoTileProps> => m.PhotoTile)));
   // -- end of training data --
+
+  // -- habits --
+  // The home page's habit card and the coach's dashboard draw the habit tiles and open the habits
+  // page; their code loads with the first tile drawn. Until the dashboard supplies its own dialog,
+  // adding or editing a habit there opens the editor page.
+  const habitTiles = codeChunk(() => import('@/features/habits/widgets/habit-tiles'));
+  habitPorts.miniHabitTile.set(withoutSuspending(viewOf(habitTiles, (m) => m.MiniHabitTile)));
+  habitPorts.habitTile.set(withoutSuspending(viewOf(habitTiles, (m) => m.HabitTile)));
+  habitPorts.openHabitsView.set((initialDate) => {
+    habitTiles()
+      .then((m) => m.openHabitsView(initialDate))
+      .catch(logFailure(log, 'Opening the habits page'));
+  });
+  habitsPorts.showAddHabitDialog.set(openAddHabitsView);
+  // -- end of habits --
 
   // -- workout player --
   // The exercise page's video shows in the tiles' video card.

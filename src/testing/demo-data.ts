@@ -11,7 +11,8 @@ import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
 import { demoNutrition, mergeByUser, type NutritionDemo } from './demo/nutrition';
 import { demoPoints, type PointsStore } from './demo/points';
-import { demoCommunityProfiles, demoHabits } from './demo/leaderboard';
+import { demoCommunityProfiles } from './demo/leaderboard';
+import { demoHabits } from './demo/habits';
 import { demoMessages } from './demo/messaging';
 import { demoCommunity, type CommunityStore } from './demo/community';
 import { demoMedia } from './demo/media';
@@ -361,8 +362,10 @@ export function demoData(): {
   communityProfiles?: JsonObject[];
   /** Community groups, posts, comments and blocks. */
   community?: CommunityStore;
-  /** Habits by user id. */
+  /** Habits, their check-offs and their stored streaks, by user id. */
   habits?: Record<string, JsonObject[]>;
+  habitEntries?: Record<string, JsonObject[]>;
+  habitStreaks?: Record<string, JsonObject[]>;
 } {
   const app: JsonObject = {
     ...base(DEMO_APP_ID, `apps/${DEMO_APP_ID}`),
@@ -514,7 +517,7 @@ export function demoData(): {
     messages: demoMessages(),
     communityProfiles: demoCommunityProfiles(DEMO_APP_ID),
     community: demoCommunity(DEMO_APP_ID, new Date()),
-    habits: demoHabits(DEMO_APP_ID),
+    ...demoHabits(DEMO_APP_ID, new Date()),
     ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),
     pricingPlans: demoPricingPlans(),

@@ -77,6 +77,9 @@ export class TestDb {
   readonly community = new Map<string, CommunityStore>();
   /** Habits by user (`userKey`). */
   readonly habits = new Map<string, JsonObject[]>();
+  /** Habit check-offs and stored streaks by user (`userKey`). */
+  readonly habitEntries = new Map<string, JsonObject[]>();
+  readonly habitStreaks = new Map<string, JsonObject[]>();
   /** Logged meals, logged meal items, meal templates and template items by user (`userKey`). */
   readonly loggedMeals = new Map<string, JsonObject[]>();
   readonly loggedMealItems = new Map<string, JsonObject[]>();
@@ -276,6 +279,8 @@ export function createTestDb(): TestDb {
   db.communityProfiles.set(appId, [...(data.communityProfiles ?? [])]);
   if (data.community) db.community.set(appId, data.community);
   for (const [userId, habits] of Object.entries(data.habits ?? {})) db.habits.set(`${appId}/${userId}`, [...habits]);
+  for (const [userId, entries] of Object.entries(data.habitEntries ?? {})) db.habitEntries.set(`${appId}/${userId}`, [...entries]);
+  for (const [userId, streaks] of Object.entries(data.habitStreaks ?? {})) db.habitStreaks.set(`${appId}/${userId}`, [...streaks]);
   if (data.nutrition) loadNutritionDemo(db, appId, data.nutrition);
   db.messages.set(appId, [...(data.messages ?? [])]);
   db.forms.set(appId, demoForms(appId));

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { Habit, sortedHabits } from './habit';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Habit, HabitEntry, HabitStreak, sortedHabits, UserHabitsDto } from './habit';
+import { dayKey } from './habit-days';
 
 const json = (fields: Record<string, unknown>) => ({ id: 'h1', title: 'Drink water', interval: 'daily', ...fields });
 
@@ -53,5 +54,46 @@ describe('Habit', () => {
     const before = given.map((h) => h.title);
     expect(sortedHabits(given).map((h) => h.title)).toEqual(['apples', 'Stretch', 'walk', 'Budget', 'yoga']);
     expect(given.map((h) => h.title)).toEqual(before);
+  });
+});
+
+describe('HabitEntry and HabitStreak', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it('counts an entry of 23:30 UTC on 10 March, read in a zone of UTC+1, for 11 March', () => {
+    process.env.TZ = 'Europe/Paris';
+    const entry = HabitEntry.fromJson({ id: 'e1', habitId: 'h1', date: '2026-03-10T23:30:00.000Z' });
+    expect(dayKey(entry.date)).toBe(20260311);
+  });
+
+  it.each([
+    ['a streak with a fraction is cut', { habitId: 'h1', streak: 2.9 }, 2],
+    ['a streak without a count is 0', { habitId: 'h1' }, 0],
+  ])('%s', (_name, json, streak) => {
+    expect(HabitStreak.fromJson(json).streak).toBe(streak);
+  });
+
+  it.each([
+    ['an entry without a habit id', () => HabitEntry.fromJson({ date: '2026-03-10T08:00:00.000Z' })],
+    ['a streak without a habit id', () => HabitStreak.fromJson({ streak: 3 })],
+  ])('fails the read of %s', (_name, read) => {
+    expect(read).toThrow(/habitId/);
+  });
+
+  it('writes the base keys, then the fields in order, an unset last entry as null', () => {
+    expect(Object.keys(HabitEntry.toJson(HabitEntry.create({ habitId: 'h1', date: new Date(0) })))).toEqual(['id', 'path', 'order', 'tags', 'visibleToGroups', 'restricted', 'habitId', 'date']);
+    const streak = HabitStreak.toJson(HabitStreak.create({ habitId: 'h1', streak: 1 }));
+    expect(Object.keys(streak)).toEqual(['id', 'path', 'order', 'tags', 'visibleToGroups', 'restricted', 'habitId', 'streak', 'lastEntryDate']);
+    expect(streak.lastEntryDate).toBeNull();
+  });
+
+  it('writes the assignment of a habit to users with the habit as an object and the ids as texts', () => {
+    const habit = Habit.create({ title: 'Stretch', interval: 'weekly', createdDate: new Date('2026-01-05T10:00:00.000Z'), selectedDay: 2 });
+    const written = UserHabitsDto.toJson(UserHabitsDto.create({ habit, userIds: ['u1', 'u2'] }));
+    expect(Object.keys(written)).toEqual(['id', 'path', 'order', 'tags', 'visibleToGroups', 'restricted', 'habit', 'userIds']);
+    expect(written).toMatchObject({ habit: { title: 'Stretch', interval: 'weekly', selectedDay: 2, global: false }, userIds: ['u1', 'u2'] });
   });
 });

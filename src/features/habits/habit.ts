@@ -5,7 +5,7 @@ import { defineRecord, field, type RecordOf } from '@/core/records/record';
 
 /** How often a habit is due, in sorting order; stored as the text itself. */
 const HABIT_FREQUENCIES = ['daily', 'weekly', 'monthly', 'yearly'] as const;
-type HabitFrequency = (typeof HABIT_FREQUENCIES)[number];
+export type HabitFrequency = (typeof HABIT_FREQUENCIES)[number];
 
 const supported = HABIT_FREQUENCIES.map((f) => `"${f}"`).join(', ');
 
@@ -50,3 +50,38 @@ export function sortedHabits(habits: readonly Habit[]): Habit[] {
 }
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * One check-off of a habit: the moment of a check-off made today, or local midnight of the earlier
+ * day checked off. It counts for the local calendar day of its `date`.
+ */
+export const HabitEntry = defineRecord('HabitEntry', {
+  ...firebaseObjectFields,
+  habitId: field.requiredText(),
+  date: timeField.timestamp(),
+});
+export type HabitEntry = RecordOf<typeof HabitEntry>;
+
+/**
+ * The stored streak of one habit: consecutive days with a check-off ending today or yesterday, and
+ * the date of the latest entry at its last calculation.
+ */
+export const HabitStreak = defineRecord('HabitStreak', {
+  ...firebaseObjectFields,
+  habitId: field.requiredText(),
+  streak: field.int(0),
+  lastEntryDate: timeField.timestampNullable(),
+});
+export type HabitStreak = RecordOf<typeof HabitStreak>;
+
+/** The body with which an admin or coach puts one new habit on several users' lists; written only. */
+export const UserHabitsDto = defineRecord('UserHabitsDto', {
+  ...firebaseObjectFields,
+  habit: field.requiredNested(Habit),
+  userIds: field.textList(),
+});
+export type UserHabitsDto = RecordOf<typeof UserHabitsDto>;
+
+/** The habit's stored streak: the first one of its id. */
+export const streakOf = (habit: Habit, streaks: readonly HabitStreak[] | undefined): HabitStreak | null =>
+  streaks?.find((s) => s.habitId === habit.id) ?? null;

@@ -20,6 +20,8 @@ beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'client@demo.test');
   setHabits('user-client', [stored('h-walk', 'Walk', 'weekly'), stored('h-water', 'water'), stored('h-apple', 'Apple')]);
+  // No global habits of others unless a test adds them.
+  setHabits('user-coach', []);
   client = createQueryClient();
   notifier = new HabitsNotifier(client);
 });

@@ -1,16 +1,19 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { listQueryOptions, loadedList, reloadList } from '@/core/query/list';
+import { selectedUser } from '@/core/auth/session-users';
+import { listChanges, listQueryOptions, loadedList, reloadList, writeList } from '@/core/query/list';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
-import type { Habit } from './habit';
+import type { Habit, UserHabitsDto } from './habit';
 import { habitServiceProvider, type HabitService } from './habit-service';
 import { habitsListSource } from './queries';
 
 /**
  * The acted-for user's habits as a list in the query cache, for the current app and users. A
- * failed first read gives an empty list; a failed reload leaves the list in its error state with
- * the service's message, still holding the last list. The list is dropped a while after nothing
- * watches it and read afresh on its next use.
+ * failed first read gives an empty list; a failed reload or write leaves the list in its error
+ * state with the service's message, still holding the last list, until the next read or
+ * successful write. Writes do not depend on that state: each is sent, and gives the stored habit
+ * or rejects with the message. Records are never changed in place: a write sends a changed copy,
+ * so a refused one leaves the list as it was.
  */
 export class HabitsNotifier {
   constructor(
@@ -38,6 +41,44 @@ export class HabitsNotifier {
     } catch {
       // The list holds the error.
     }
+  }
+
+  /** Stores a new habit on the acted-for user's list and appends it. */
+  addHabit(habit: Habit): Promise<Habit> {
+    return writeList(this.client, this.source(), { send: () => this.service().addHabit(habit), apply: listChanges.append, afterLoad: false });
+  }
+
+  /** Stores a changed habit; the stored one takes the place of its id. */
+  updateHabit(habit: Habit): Promise<Habit> {
+    return writeList(this.client, this.source(), { send: () => this.service().updateHabit(habit), apply: listChanges.replace, afterLoad: false });
+  }
+
+  /**
+   * Puts a new habit on the lists of `dto.userIds`; the acted-for user's list gets it only when
+   * they are among them.
+   */
+  addHabitForUsers(dto: UserHabitsDto): Promise<Habit> {
+    const actedFor = selectedUser().id;
+    const mine = actedFor != null && dto.userIds.includes(actedFor);
+    return writeList(this.client, this.source(), {
+      send: () => this.service().addHabitForUsers(dto),
+      apply: (list, stored) => (mine ? listChanges.append(list, stored) : [...list]),
+      afterLoad: false,
+    });
+  }
+
+  /** Deletes a habit and removes it from the list. */
+  deleteHabit(habit: Habit): Promise<string | null> {
+    return writeList(this.client, this.source(), { send: () => this.service().deleteHabit(habit), apply: listChanges.remove, afterLoad: false });
+  }
+
+  /**
+   * Stops tracking a habit from now on: a copy with `endDate` now is stored and replaces it. The
+   * habit stays on the list; the day rule hides it from the day it stopped on. A refused stop
+   * leaves the habit without an end.
+   */
+  stopTrackingHabit(habit: Habit, now: Date = new Date()): Promise<Habit> {
+    return this.updateHabit({ ...habit, endDate: now });
   }
 }
 

@@ -36,22 +36,3 @@ export function demoCommunityProfiles(appId: string): JsonObject[] {
     profile('member-emery', 'Emery', 'Lane', 12),
   ];
 }
-
-/** The habits of the demo client: one daily, one weekly on Mondays. */
-export function demoHabits(appId: string): Record<string, JsonObject[]> {
-  const habit = (id: string, title: string, interval: string, selectedDay: number | null): JsonObject => ({
-    id,
-    path: `apps/${appId}/users/user-client/habits/${id}`,
-    order: 999,
-    tags: [],
-    visibleToGroups: [],
-    restricted: false,
-    title,
-    interval,
-    global: false,
-    createdDate: '2026-02-02T08:00:00.000Z',
-    selectedDay,
-    endDate: null,
-  });
-  return { 'user-client': [habit('habit-water', 'Drink water', 'daily', null), habit('habit-long-walk', 'Long walk', 'weekly', 1)] };
-}

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders } from '@/testing/render';
-import { pagedDay, WeekStrip, weekOf } from './week-strip';
+import { LumettaCalendar, monthOf, pagedDay, pagedMonth, weekOf } from './lumetta-calendar';
 
 const NOW = new Date(2026, 11, 27, 9);
 const label = (d: Date) => d.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
@@ -29,11 +29,32 @@ describe('the week of the strip', () => {
   });
 });
 
-function Owner({ onSelected }: { onSelected: (d: Date) => void }) {
+describe('the month of the calendar', () => {
+  it.each([
+    ['December 2026, from Sunday 29 November to Saturday 2 January', new Date(2026, 11, 28), '2026-11-29', '2027-01-02', 35],
+    ['February 2026, four whole weeks', new Date(2026, 1, 10), '2026-02-01', '2026-02-28', 28],
+    ['August 2026, six weeks', new Date(2026, 7, 31), '2026-07-26', '2026-09-05', 42],
+  ])('of %s', (_, day, first, last, count) => {
+    const days = monthOf(day).map((d) => d.toLocaleDateString('sv-SE'));
+    expect([days[0], days.at(-1), days.length]).toEqual([first, last, count]);
+  });
+
+  it.each([
+    ['a month on, to its first day', new Date(2026, 0, 31), 1, new Date(2026, 1, 1)],
+    ['a month back', new Date(2026, 2, 15), -1, new Date(2026, 1, 1)],
+    ['into the month of the last day', new Date(2027, 11, 5), 1, new Date(2028, 0, 1)],
+    ['past the month of the last day', new Date(2028, 0, 1), 1, null],
+    ['before January 2000', new Date(2000, 0, 20), -1, null],
+  ])('pages %s', (_, from, months, to) => {
+    expect(pagedMonth(from, months as 1 | -1, NOW)).toEqual(to);
+  });
+});
+
+function Owner({ onSelected, showMonth = false }: { onSelected: (d: Date) => void; showMonth?: boolean }) {
   const [selected, setSelected] = useState(new Date(2026, 11, 28, 17, 30));
   const [focused, setFocused] = useState(new Date(2026, 11, 28));
   return (
-    <WeekStrip
+    <LumettaCalendar
       focusedDay={focused}
       selectedDay={selected}
       onDaySelected={(day, focus) => {
@@ -42,11 +63,12 @@ function Owner({ onSelected }: { onSelected: (d: Date) => void }) {
         setFocused(focus);
       }}
       onPageChanged={setFocused}
+      showMonth={showMonth}
     />
   );
 }
 
-describe('WeekStrip', () => {
+describe('LumettaCalendar', () => {
   it('marks the selected day by its calendar day, and a tapped day once the owner gives it back', async () => {
     const onSelected = vi.fn();
     renderWithProviders(<Owner onSelected={onSelected} />);
@@ -82,12 +104,33 @@ describe('WeekStrip', () => {
   ])('lets %s be chosen only inside the range', (_, day, disabled) => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     try {
-      renderWithProviders(<WeekStrip focusedDay={day} selectedDay={NOW} onDaySelected={vi.fn()} onPageChanged={vi.fn()} />);
+      renderWithProviders(<LumettaCalendar focusedDay={day} selectedDay={NOW} onDaySelected={vi.fn()} onPageChanged={vi.fn()} />);
       const cell = screen.getByRole('button', { name: label(day) });
       if (disabled) expect(cell).toBeDisabled();
       else expect(cell).toBeEnabled();
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('LumettaCalendar with the month form', () => {
+  it('has no header and no month form without it', () => {
+    renderWithProviders(<Owner onSelected={vi.fn()} />);
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    expect(screen.queryByText('Month')).not.toBeInTheDocument();
+  });
+
+  it('switches in its header between the week and the whole month, keeping the selected day', async () => {
+    renderWithProviders(<Owner onSelected={vi.fn()} showMonth />);
+    expect(screen.getByRole('heading', { name: 'December 2026' })).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Month'));
+    const month = screen.getByRole('group', { name: 'Month' });
+    expect(within(month).getAllByRole('button', { name: /^[A-Z][a-z]+, [A-Z]/ })).toHaveLength(35);
+    expect(within(month).getByRole('button', { name: label(new Date(2026, 11, 28)) })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(within(month).getByRole('button', { name: 'Next month' }));
+    expect(screen.getByRole('heading', { name: 'January 2027' })).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Week'));
+    expect(screen.getByRole('group', { name: 'Week' })).toBeInTheDocument();
   });
 });

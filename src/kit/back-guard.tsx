@@ -1,7 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
 import { UNSAFE_DataRouterContext, useBlocker } from 'react-router';
+import { createLogger, logFailure } from '@/core/logging/logger';
 import { pageStackStore } from '@/core/navigation/navigation';
-import { logFailure } from './log-failure';
+
+const log = createLogger('BackGuard');
 
 /** How many pushed pages a history entry stands for. */
 const depthOf = (state: unknown): number =>
@@ -25,7 +27,7 @@ function RouterBackGuard({ when, ask }: Pick<BackGuardProps, 'when' | 'ask'>) {
     if (blocker.state !== 'blocked') return;
     ask()
       .then((leave) => (leave ? blocker.proceed() : blocker.reset()))
-      .catch(logFailure('Asking before Back'));
+      .catch(logFailure(log, 'Asking before Back'));
   }, [blocker, ask]);
   return null;
 }

@@ -1,0 +1,2 @@
+export type { HabitTileProps } from './widgets/habit-tile';
+export type { MiniHabitTileProps } from './widgets/mini-habit-tile';

@@ -1,0 +1,78 @@
+import { Button, UnstyledButton } from '@mantine/core';
+import { createLogger } from '@/core/logging/logger';
+import { BottomSheetMenu, type BottomSheetEntry } from '@/kit/bottom-sheet';
+import { cancelButton } from '@/kit/cancel-button';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { Icon } from '@/kit/icon';
+import { ClientAlert } from '@/kit/popups/client-alert';
+import { ClientDialog } from '@/kit/popups/client-dialog';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
+import classes from './habit-tile.module.css';
+
+const log = createLogger('Habits');
+
+export const HabitTexts = {
+  sorryTitle: 'Sorry!',
+  futureDay: "You can't check off habits on future dates.",
+  stopTitle: 'Stop Tracking Habit',
+  stopQuestion: 'Are you sure you want to stop tracking this habit?',
+  deleteTitle: 'Delete Habit',
+  deleteQuestion: 'This will remove all data associated with this habit. Are you sure you want to delete this habit? This cannot be undone.',
+  editTitle: 'Edit Habit',
+  quitQuestion: 'Are you sure you want to quit? You will lose your changes.',
+} as const;
+
+/** Asks with "Cancel" and one action in red; true only when the action was chosen. */
+export async function confirmInRed(title: string | undefined, text: string, yes: string): Promise<boolean> {
+  const answer = await showBuilderDialog<boolean>((close) => (
+    <ClientAlert title={title} text={text}>
+      {cancelButton()}
+      <Button variant="subtle" color="red" c="red.6" onClick={() => close(true)}>
+        {yes}
+      </Button>
+    </ClientAlert>
+  ));
+  return answer === true;
+}
+
+/** Tells one thing with an "OK" button. */
+export async function tell(title: string, text: string): Promise<void> {
+  await showBuilderDialog<void>(() => (
+    <ClientAlert title={title} text={text}>
+      {cancelButton({ text: 'OK' })}
+    </ClientAlert>
+  ));
+}
+
+/** Says that a write was refused, in a snack bar (in the log where no toast overlay is mounted). */
+export function sayRefused(what: string, error: Error): void {
+  const text = `${what}: ${error.message}`;
+  try {
+    showPrettySnackbar(text);
+  } catch {
+    log.warning(text);
+  }
+}
+
+/** A dialog of tappable rows, closed by a tap outside; gives the row chosen. */
+export function showMenuDialog<T>(label: string, rows: readonly BottomSheetEntry<T>[]): Promise<T | undefined> {
+  return showBuilderDialog<T>((close) => (
+      <ClientDialog label={label} radius={16} width={320}>
+        <ul className={classes.menuRows}>
+          {rows.map((row) => (
+            <li key={row.label}>
+              <UnstyledButton className={classes.menuRow} onClick={() => close(row.value)}>
+                <Icon path={row.icon} size={24} />
+                <span>{row.label}</span>
+              </UnstyledButton>
+            </li>
+          ))}
+        </ul>
+      </ClientDialog>
+  ));
+}
+
+/** A bottom sheet of tappable rows; gives the row chosen. */
+export function showSheetMenu<T>(label: string, rows: readonly BottomSheetEntry<T>[]): Promise<T | undefined> {
+  return showBuilderDialog<T>((close) => <BottomSheetMenu label={label} entries={rows} onPick={(value) => close(value)} />);
+}
