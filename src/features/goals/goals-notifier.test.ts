@@ -7,7 +7,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { WEIGHT_GOAL_ID } from '@/testing/demo/accounts';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { GoalsNotifier, weightGoal } from './goals-notifier';
+import { GoalEntryNotifier, GoalsNotifier, weightGoal } from './goals-notifier';
 import { compareGoals, goalsServiceProvider } from './goals-service';
 import { goalKeys } from './queries';
 
@@ -25,11 +25,13 @@ const writes = () => backend.db.requests.filter((r) => !r.startsWith('GET'));
 
 let client: QueryClient;
 let notifier: GoalsNotifier;
+let entries: GoalEntryNotifier;
 beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'sam@demo.test');
   client = createQueryClient();
   notifier = new GoalsNotifier(client);
+  entries = new GoalEntryNotifier(client);
 });
 afterEach(() => client.clear());
 
@@ -79,14 +81,14 @@ describe('GoalsNotifier goals', () => {
   });
 });
 
-describe('GoalsNotifier.addGoalEntry', () => {
+describe('GoalEntryNotifier.addGoalEntry', () => {
   const day = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
   const entriesKey = () => goalKeys.entries(currentIdentity());
   const setEntries = (entries: object[]) => backend.db.goalEntries.set(`${DEMO_APP_ID}/user-sam`, entries as never);
 
   it('adds the first entry of the day for the goal, and puts it at the end of the entries held', async () => {
     setEntries([storedEntry('e-old', WEIGHT_GOAL_ID, 81, day(10, 8))]);
-    const stored = await notifier.addGoalEntry(WEIGHT, day(12, 7, 30), 80.4);
+    const stored = await entries.addGoalEntry(WEIGHT, day(12, 7, 30), 80.4);
     expect(stored).toMatchObject({ goalId: WEIGHT_GOAL_ID, value: 80.4 });
     expect(stored.id).toBeTruthy();
     expect(writes()).toEqual([`POST ${USER}/goals/${WEIGHT_GOAL_ID}/entries`]);
@@ -99,7 +101,7 @@ describe('GoalsNotifier.addGoalEntry', () => {
 
   it("changes the value of the day's entry, which keeps its date, instead of adding a second", async () => {
     setEntries([storedEntry('e-1', WEIGHT_GOAL_ID, 81, day(12, 0, 10)), storedEntry('e-2', WEIGHT_GOAL_ID, 79, day(13, 9))]);
-    const stored = await notifier.addGoalEntry(WEIGHT, day(12, 23, 50), 80);
+    const stored = await entries.addGoalEntry(WEIGHT, day(12, 23, 50), 80);
     expect(writes()).toEqual([`PUT ${USER}/goals/${WEIGHT_GOAL_ID}/entries/e-1`]);
     expect(stored).toMatchObject({ id: 'e-1', value: 80 });
     expect(entriesOf('sam@demo.test').map((e) => [e.id, e.value, e.date.getTime()])).toEqual([
@@ -114,14 +116,14 @@ describe('GoalsNotifier.addGoalEntry', () => {
     ["another goal's entry of the same day", storedEntry('e-1', 'goal-waist', 70, day(12, 8))],
   ])('adds a new entry beside %s', async (_name, entry) => {
     setEntries([entry]);
-    await notifier.addGoalEntry(WEIGHT, day(12, 0, 30), 80);
+    await entries.addGoalEntry(WEIGHT, day(12, 0, 30), 80);
     expect(writes()).toEqual([`POST ${USER}/goals/${WEIGHT_GOAL_ID}/entries`]);
     expect(entriesOf('sam@demo.test')).toHaveLength(2);
   });
 
   it('reads the entries afresh for every measurement, so a second one that day changes the first', async () => {
-    await notifier.addGoalEntry(WEIGHT, day(12, 7), 80);
-    await notifier.addGoalEntry(WEIGHT, day(12, 19), 81);
+    await entries.addGoalEntry(WEIGHT, day(12, 7), 80);
+    await entries.addGoalEntry(WEIGHT, day(12, 19), 81);
     expect(backend.db.requests.filter((r) => r.includes('goals'))).toEqual([
       `GET ${USER}/goals/entries`,
       `POST ${USER}/goals/${WEIGHT_GOAL_ID}/entries`,
@@ -133,19 +135,19 @@ describe('GoalsNotifier.addGoalEntry', () => {
 
   it('sends nothing and rejects with the message when the entries cannot be read', async () => {
     backend.db.fail('GET', 'user/goals/entries', 500, { times: 1 });
-    await expect(notifier.addGoalEntry(WEIGHT, day(12, 7), 80)).rejects.toThrow('Injected failure 500');
+    await expect(entries.addGoalEntry(WEIGHT, day(12, 7), 80)).rejects.toThrow('Injected failure 500');
     expect(writes()).toEqual([]);
   });
 
   it('rejects with the reply text when the save is refused, leaving the entries in their error state', async () => {
-    await expect(notifier.addGoalEntry(goal('goal-gone', 'Weight'), day(12, 7), 80)).rejects.toThrow('Goal not found');
+    await expect(entries.addGoalEntry(goal('goal-gone', 'Weight'), day(12, 7), 80)).rejects.toThrow('Goal not found');
     expect(listError(client, entriesKey())).toBe('Goal not found');
     expect(entriesOf('sam@demo.test')).toEqual([]);
   });
 
   it("records a coach's measurement for the client acted for", async () => {
     signInDemoUser(backend.db, 'coach@demo.test', 'sam@demo.test');
-    await notifier.addGoalEntry(WEIGHT, day(12, 7), 80);
+    await entries.addGoalEntry(WEIGHT, day(12, 7), 80);
     expect(entriesOf('sam@demo.test').map((e) => e.value)).toEqual([80]);
     expect(entriesOf('coach@demo.test')).toEqual([]);
   });
