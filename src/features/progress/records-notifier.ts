@@ -87,3 +87,8 @@ export function useJoinedRecords(): { readonly query: ReturnType<typeof useRecor
   const records = useMemo(() => (query.data ? joinRecords(query.data, library ?? []) : undefined), [query.data, library]);
   return { query, records };
 }
+
+/** The acted-for user's stored records for a view; none while they load. */
+export function useStoredRecords(): readonly PersonalRecord[] | undefined {
+  return useRecords().data;
+}

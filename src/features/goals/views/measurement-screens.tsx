@@ -11,7 +11,7 @@ import { Icon } from '@/kit/icon';
 import { iconAdd, iconChevronRight } from '@/kit/icon-paths';
 import { ClientDialog } from '@/kit/popups/client-dialog';
 import { RetryNotice } from '@/kit/retry-notice';
-import { goalsNotifierProvider, useGoalsQuery } from '../goals-notifier';
+import { goalsNotifierProvider, useGoalsQuery } from '@/features/goals/goals-notifier';
 import classes from './measurement-screens.module.css';
 
 export const MeasurementTexts = {
