@@ -86,6 +86,5 @@ export function getEntriesForItem(
       values[at]!.value = fold.add(values[at]!.value, set);
     }
   }
-  const base = GoalEntry.create({ goalId: item.itemId });
-  return values.map((v): DayValue => ({ ...base, value: v.value, date: v.date, exercise }));
+  return values.map((v): DayValue => ({ ...GoalEntry.create({ goalId: item.itemId, value: v.value, date: v.date }), exercise }));
 }

@@ -69,7 +69,8 @@ export class ChartsNotifier {
     const source = this.source();
     const moved = movedList(heldList<ChartData[]>(this.client, source.queryKey) ?? [], oldIndex, newIndex);
     if (!moved) return;
-    await this.client.cancelQueries({ queryKey: source.queryKey, exact: true });
+    // A read under way left before the move: it must not put the old order back.
+    if (this.client.isFetching({ queryKey: source.queryKey, exact: true }) > 0) await this.client.cancelQueries({ queryKey: source.queryKey, exact: true });
     publishList(this.client, source.queryKey, moved);
     const answer = await this.service().reorderCharts(moved);
     if (isSuccess(answer)) return;
