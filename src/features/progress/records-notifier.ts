@@ -11,19 +11,17 @@ import { recordsServiceProvider, type RecordsService } from './records-service';
 /** A record with the exercise it is of. */
 export type JoinedRecord = PersonalRecord & { readonly exercise: Exercise };
 
-/** The exercise a record is of: the library's of its id, else the built-in one; none when neither has it. */
-export function recordExercise(record: Pick<PersonalRecord, 'itemId'>, library: readonly Exercise[]): Exercise | null {
-  return library.find((e) => e.id === record.itemId) ?? defaultExercise(record.itemId);
-}
-
 /**
- * The records joined to their exercises, in order; a record of an exercise that neither the
- * library (empty while it loads or failed) nor the built-in exercises hold is left out.
+ * The records joined to their exercises, in order: the library's exercise of the record's id, else
+ * the built-in one; a record of an exercise that neither the library (empty while it loads or
+ * failed) nor the built-in exercises hold is left out.
  */
-export function joinRecords(records: readonly PersonalRecord[], library: readonly Exercise[]): JoinedRecord[] {
+export function joinRecords(records: readonly PersonalRecord[], library: readonly Exercise[], builtIn: (id: string) => Exercise | null = defaultExercise): JoinedRecord[] {
+  const byId = new Map<string, Exercise>();
+  for (const exercise of library) if (exercise.id != null && !byId.has(exercise.id)) byId.set(exercise.id, exercise);
   const joined: JoinedRecord[] = [];
   for (const record of records) {
-    const exercise = recordExercise(record, library);
+    const exercise = byId.get(record.itemId) ?? builtIn(record.itemId);
     if (exercise) joined.push({ ...record, exercise });
   }
   return joined;
