@@ -27,7 +27,13 @@ function MeasurementRow({ goal, editing, onDelete }: { goal: Goal; editing: bool
   const title = goal.title ?? '';
   let trailing;
   if (!editing) trailing = <Icon path={iconChevronRight} size={24} />;
-  else if (goal.global) trailing = <Icon path={iconLock} size={18} className={classes.lock} aria-label={`${title} cannot be changed`} />;
+  else if (goal.global) {
+    trailing = (
+      <span role="img" aria-label={`${title} cannot be changed`} className={classes.lock}>
+        <Icon path={iconLock} size={18} />
+      </span>
+    );
+  }
   else {
     trailing = (
       <>
