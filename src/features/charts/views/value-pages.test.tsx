@@ -136,4 +136,3 @@ describe('the distance page', () => {
     expect(await result).toEqual({ distance: 21.1, unit: 'miles' });
   });
 });
-});
