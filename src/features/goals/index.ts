@@ -1,6 +1,6 @@
 import type { Goal } from '@/core/records/progress';
 
-export { GoalEntryNotifier, GoalsNotifier, goalEntryNotifierProvider, goalsNotifierProvider, useGoalEntries, useGoals, useGoalsQuery, weightGoal } from './goals-notifier';
+export { goalEntryNotifierProvider, goalsNotifierProvider, useGoalEntries, useGoals, useGoalsQuery, weightGoal } from './goals-notifier';
 
 const measurementScreens = () => import('./views/measurement-screens');
 

@@ -14,7 +14,7 @@ import { RetryNotice } from '@/kit/retry-notice';
 import { goalsNotifierProvider, useGoalsQuery } from '@/features/goals/goals-notifier';
 import classes from './measurement-screens.module.css';
 
-export const MeasurementTexts = {
+const MeasurementTexts = {
   addTitle: 'Add New Measurement',
   editTitle: 'Edit Measurement',
   field: 'Title',

@@ -3,7 +3,7 @@ import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { ClientAlert } from '@/kit/popups/client-alert';
 
-export const DeleteItemTexts = {
+const DeleteItemTexts = {
   title: 'Delete item',
   text: 'Are you sure you want to delete this?',
   delete: 'Delete',

@@ -17,7 +17,7 @@ import { newRecordThroughPages } from './add-record-flow';
 import { confirmDeleteItem } from './delete-item-dialog';
 import classes from './progress-tabs.module.css';
 
-export const RecordsViewTexts = {
+const RecordsViewTexts = {
   title: 'Personal Records',
   empty: 'Hit the search icon to add a new personal best to this section.',
   exercise: 'Exercise',

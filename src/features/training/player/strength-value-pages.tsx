@@ -8,7 +8,7 @@ import { MAX_ONE_REP_MAX_REPS, oneRepMaxEstimate } from '@/features/training/one
 import { parseDecimal } from '@/features/training/sets/numbers';
 import classes from './strength-value-pages.module.css';
 
-export const StrengthValueTexts = {
+const StrengthValueTexts = {
   oneRepMaxTitle: 'Enter your 1 Rep Max',
   oneRepMaxIntro: 'Your 1 Rep Max will be the basis for the prescribed weights for this workout.',
   calculator: '1 Rep Max calculator',
