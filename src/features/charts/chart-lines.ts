@@ -9,7 +9,7 @@ export const PERIOD_TABS: readonly { readonly period: ChartPeriod; readonly labe
 ];
 
 /** The series colours by position: blue, red, green, pink accent, grey, orange accent, yellow, purple, brown. */
-export const SERIES_COLORS: readonly string[] = ['#2196f3', '#f44336', '#4caf50', '#ff4081', '#9e9e9e', '#ffab40', '#ffeb3b', '#9c27b0', '#795548'];
+const SERIES_COLORS: readonly string[] = ['#2196f3', '#f44336', '#4caf50', '#ff4081', '#9e9e9e', '#ffab40', '#ffeb3b', '#9c27b0', '#795548'];
 export const seriesColor = (index: number): string => SERIES_COLORS[index % SERIES_COLORS.length]!;
 
 /** Days of each month by number from 1; February always counts 29. */

@@ -93,7 +93,7 @@ export function prettyTitleWithDistance(exercise: Pick<Exercise, 'title'>, dista
 export const itemExercise = (item: Pick<ChartItem, 'exercise'>): Exercise | null => (item.exercise as Exercise | null) ?? null;
 
 /** A series (or a record) with its distance and exercise: the title with the distance. */
-export function getPrettyTitleWithDistance(item: { readonly distance: number | null; readonly distanceUnit: DistanceUnit | null; readonly exercise?: unknown }): string {
+function getPrettyTitleWithDistance(item: { readonly distance: number | null; readonly distanceUnit: DistanceUnit | null; readonly exercise?: unknown }): string {
   const exercise = (item.exercise as Pick<Exercise, 'title'> | null | undefined) ?? { title: '' };
   return prettyTitleWithDistance(exercise, item.distance ?? 0, item.distanceUnit ?? 'km');
 }
@@ -225,8 +225,3 @@ export function graphInfo(exercise: ValueExercise | null | undefined): string | 
 /** The date in the locale's numeric form ("3/5/2024"). */
 export const dateToString = (date: Date): string => new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
 
-/** The chart pages' helpers under their shared name. */
-export const ChartUtils = Object.freeze({ doubleToTime, prettyValue, getChartItemTitle, getPrettyTitleWithDistance, min, max, getMinAndMaxY, getYTitles, tooltip, recordTooltip, dateToString });
-
-/** The records list's forms of the same texts. */
-export const GoalUtils = Object.freeze({ doubleToTime: goalDoubleToTime, prettyValue: goalPrettyValue, getPrettyTitleWithDistance });

@@ -1,7 +1,7 @@
 import type { DistanceUnit } from '@/core/records/distance-unit';
 import { ChartItem, GoalEntry } from '@/core/records/progress';
-import { Entry, Exercise, type LogType } from '@/features/training';
-import { getEntriesForItem, oneRepMaxEstimate } from './chart-values';
+import { Entry, Exercise, oneRepMaxEstimate, type LogType } from '@/features/training';
+import { getEntriesForItem } from './chart-values';
 
 const day = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
 const exercise = (logType: LogType | null, intensityMeasure = 'none') => Exercise.create({ id: 'ex', title: 'Lift', logType, intensityMeasure });

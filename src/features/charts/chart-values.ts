@@ -1,15 +1,6 @@
 import { GoalEntry, type ChartItem } from '@/core/records/progress';
-import type { Entry, Exercise } from '@/features/training';
+import { MAX_ONE_REP_MAX_REPS, oneRepMaxEstimate, type Entry, type Exercise } from '@/features/training';
 import type { DayValue } from './chart-utils';
-
-/** Reps from which the one-rep-max estimate stops meaning anything (its divisor reaches zero). */
-export const MAX_ONE_REP_MAX_REPS = 36;
-
-/** The one-rep max a set of `weight` for `reps` points to (Brzycki); none past 36 reps. */
-export function oneRepMaxEstimate(weight: number, reps: number): number | null {
-  if (reps > MAX_ONE_REP_MAX_REPS) return null;
-  return weight / (1.0278 - 0.0278 * reps);
-}
 
 /** The local calendar day of a date, as a map key. */
 const dayKey = (date: Date) => date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();

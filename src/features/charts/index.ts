@@ -2,7 +2,7 @@ import type { DistanceUnit } from '@/core/records/distance-unit';
 import { ChartItem, type PersonalRecord } from '@/core/records/progress';
 import type { Exercise } from '@/features/training';
 
-export { ChartUtils, GoalUtils, doubleToTime, getChartItemTitle, prettyTitleWithDistance, prettyValue } from './chart-utils';
+export { goalPrettyValue, prettyTitleWithDistance, prettyValue } from './chart-utils';
 export { useChartEntries } from './chart-entries';
 
 /** The chart list, the "Progress" tab with the advanced charts on. */

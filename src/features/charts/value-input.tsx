@@ -12,7 +12,7 @@ export interface WheelStart {
 }
 
 /** Whether a value of this exercise is chosen on wheels (a time), not typed. */
-export const usesWheels = (logType: LogType | null | undefined): logType is 'time' | 'timeInterval' => logType === 'time' || logType === 'timeInterval';
+const usesWheels = (logType: LogType | null | undefined): logType is 'time' | 'timeInterval' => logType === 'time' || logType === 'timeInterval';
 
 /**
  * Where the wheels start for `value` seconds: whole hours, then the minutes within the hour (all

@@ -7,7 +7,7 @@ import { iconTrackChanges } from '@/kit/icon-paths';
 import { inputValue, useValueInput, ValueInput } from '@/features/charts/value-input';
 import { ValuePage } from './value-page';
 
-export interface CreateGoalPageProps {
+interface CreateGoalPageProps {
   readonly item: ChartItem;
   readonly goal: number | null;
 }
@@ -16,7 +16,7 @@ export interface CreateGoalPageProps {
  * "Set a Goal": a target for a series, typed in or, for a time, on wheels; closes with it (in
  * seconds for times), or with nothing for a text that is no number or the close button.
  */
-export function CreateGoalPage({ item, goal }: CreateGoalPageProps) {
+function CreateGoalPage({ item, goal }: CreateGoalPageProps) {
   const exercise = itemExercise(item);
   const logType = exercise?.logType;
   const units = useUnits();

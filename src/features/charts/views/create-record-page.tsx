@@ -11,7 +11,7 @@ import { ValuePage } from './value-page';
  * "Add a record": the best value of a record's exercise (at its distance), typed in or, for a
  * time, on wheels; closes with it (in seconds for times), or with nothing.
  */
-export function CreateRecordPage({ record }: { readonly record: PersonalRecord }) {
+function CreateRecordPage({ record }: { readonly record: PersonalRecord }) {
   const exercise = (record.exercise as Exercise | null) ?? null;
   const logType = exercise?.logType;
   const units = useUnits();

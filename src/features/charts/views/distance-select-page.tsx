@@ -92,7 +92,7 @@ function DistanceForm({ exercise, pairs }: { exercise: Exercise; pairs: readonly
 }
 
 /** "Select distance": which distance of a timed exercise to follow, typed or one logged before. */
-export function DistanceSelectPage({ exercise }: { readonly exercise: Exercise }) {
+function DistanceSelectPage({ exercise }: { readonly exercise: Exercise }) {
   const identity = useSessionIdentity();
   const sets = useQuery(entryNotifierProvider(exercise.id ?? '').queryOptions(identity));
   let body;

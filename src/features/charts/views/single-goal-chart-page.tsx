@@ -19,14 +19,14 @@ import { openCreateRecordPage } from './create-record-page';
 import { PeriodTabs } from './period-tabs';
 import classes from './chart-pages.module.css';
 
-export interface SingleGoalChartPageProps {
+interface SingleGoalChartPageProps {
   readonly chartItem: ChartItem;
   /** Opened from the exercise's page in the workout player: "Go to exercise" goes back to it. */
   readonly fromExercisePage: boolean;
 }
 
 /** Whether the page offers "Go to exercise". */
-export const offersExercise = (exercise: Exercise | null, fromExercisePage: boolean): boolean =>
+const offersExercise = (exercise: Exercise | null, fromExercisePage: boolean): boolean =>
   exercise != null && (fromExercisePage || exercise.logType === 'time' || exercise.defaultAssignment != null);
 
 /** The stored record of a series, or a new one that follows it (with nothing set). */
@@ -54,7 +54,7 @@ async function goToExercise(item: ChartItem, exercise: Exercise, fromExercisePag
  * the graph plots, for an exercise the record and goal with a sheet to change them, and "ADD
  * ENTRY" for a measurement entry or a logged set.
  */
-export function SingleGoalChartPage({ chartItem, fromExercisePage }: SingleGoalChartPageProps) {
+function SingleGoalChartPage({ chartItem, fromExercisePage }: SingleGoalChartPageProps) {
   const units = useUnits();
   const exercise = itemExercise(chartItem);
   const values = useChartEntries(chartItem);

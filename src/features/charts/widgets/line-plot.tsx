@@ -14,7 +14,7 @@ export interface PlotLine {
 }
 
 /** The values behind a plot, as a table for those who cannot see it. */
-export interface PlotTable {
+interface PlotTable {
   readonly columns: readonly string[];
   readonly rows: readonly (readonly string[])[];
 }
@@ -36,7 +36,7 @@ export interface LinePlotProps {
 }
 
 /** How near (in pixels, across) a point must be to a touch to be picked. */
-export const TOUCH_DISTANCE = 10;
+const TOUCH_DISTANCE = 10;
 const BOTTOM_BAND = 22;
 const LEFT_BAND = 64;
 const FALLBACK_SIZE = { width: 300, height: 254 };
