@@ -161,9 +161,9 @@ export function ChartPage({ chart }: { readonly chart: ChartData }) {
     );
 
   return (
-    <div className={classes.page}>
+    <section className={classes.page} aria-label={chart.title || 'Chart'}>
       <BackBar title={chart.title ?? ''} />
-      <main className={classes.body} aria-label={chart.title ?? 'Chart'}>
+      <div className={classes.body}>
         <PeriodTabs label="Period">{(period) => <GoalChart items={list} period={period} />}</PeriodTabs>
         {items && items.length > 0 ? (
           <div className={classes.editRow}>
@@ -184,7 +184,7 @@ export function ChartPage({ chart }: { readonly chart: ChartData }) {
           <span>{TEXTS.info}</span>
         </div>
         <div className={classes.tail} />
-      </main>
+      </div>
       {list.length < MAX_CHART_ITEMS && (
         <div className={classes.fabRow}>
           <ActionIcon className={classes.fabRound} size={56} radius="xl" aria-label="Add to the chart" onClick={() => openAdd().catch(sayFailure)}>
@@ -192,7 +192,7 @@ export function ChartPage({ chart }: { readonly chart: ChartData }) {
           </ActionIcon>
         </div>
       )}
-    </div>
+    </section>
   );
 }
 

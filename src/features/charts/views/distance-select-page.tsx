@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { navigateForResult, popPage } from '@/core/navigation/navigation';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { DISTANCE_UNIT_NAME, DISTANCE_UNIT_SHORT, DISTANCE_UNITS, type DistanceUnit } from '@/core/records/distance-unit';
-import { BackBarPage } from '@/kit/back-bar-page';
+import { BackBar } from '@/kit/back-bar-page';
 import { BigRoundedButton } from '@/kit/big-rounded-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
@@ -105,9 +105,10 @@ function DistanceSelectPage({ exercise }: { readonly exercise: Exercise }) {
     );
   else body = <DistanceForm exercise={exercise} pairs={loggedDistances(sets.data)} />;
   return (
-    <BackBarPage title="Select distance">
+    <section aria-label="Select distance">
+      <BackBar title="Select distance" />
       <LMSafeArea className={classes.body}>{body}</LMSafeArea>
-    </BackBarPage>
+    </section>
   );
 }
 

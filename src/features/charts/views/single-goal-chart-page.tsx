@@ -113,9 +113,9 @@ function SingleGoalChartPage({ chartItem, fromExercisePage }: SingleGoalChartPag
 
   const tip = exercise ? recordTooltip(exercise.logType, exercise.intensityMeasure === '1rm') : null;
   return (
-    <div className={classes.page}>
+    <section className={classes.page} aria-label={title || 'Series'}>
       <BackBar title={title} actions={goTo} />
-      <main className={classes.body} aria-label={title}>
+      <div className={classes.body}>
         <PeriodTabs label="Period">{(period) => <SingleItemChart chartItem={chartItem} period={period} exercise={exercise} record={record} />}</PeriodTabs>
         {info && (
           <div className={classes.infoBox}>
@@ -147,13 +147,13 @@ function SingleGoalChartPage({ chartItem, fromExercisePage }: SingleGoalChartPag
           </>
         )}
         <div className={classes.tail} />
-      </main>
+      </div>
       <div className={classes.fabRow}>
         <Button className={classes.fab} radius="xl" size="lg" leftSection={<Icon path={iconAdd} />} onClick={() => add().catch(sayFailure)}>
           ADD ENTRY
         </Button>
       </div>
-    </div>
+    </section>
   );
 }
 

@@ -72,8 +72,10 @@ export function SingleItemChart({ chartItem, period, exercise, record, now = new
   }
   const step = largeText ? span / 5 : span / 10;
   const yLabels = [];
-  for (let n = 0; lower + n * step <= upper + step / 1000 && n <= 10; n++) {
-    const y = Math.min(lower + n * step, upper);
+  const count = largeText ? 5 : 10;
+  for (let n = 0; n <= count; n++) {
+    // The ends exactly, so that they stay unwritten.
+    const y = n === count ? upper : lower + n * step;
     yLabels.push({ y, text: getYTitles(exercise, { min: lower, max: upper }, units, y) });
   }
   const rows = line.values.map((v) => [tooltip(v, units)?.title ?? 'Before', prettyValue(v.value, v.exercise ?? exercise, units).trim()]);
