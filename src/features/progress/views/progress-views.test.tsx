@@ -55,7 +55,7 @@ describe('ProgressPage', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'PRs' }));
     const records = await screen.findByRole('list', { name: 'Personal Records' });
     // Each row: the exercise, the best of the stored record and the logged sets, and the goal.
-    expect(within(records).getAllByRole('button', { name: /^Open the chart of/ }).map((b) => b.textContent)).toEqual([
+    expect(within(records).getAllByRole('button').filter((b) => !b.getAttribute('aria-label')).map((b) => b.textContent)).toEqual([
       expect.stringMatching(/^Back Squat\d.* kg100\.0 kg$/),
       expect.stringMatching(/^Deadlift\d.* kg120\.0 kg$/),
       expect.stringMatching(/^500 m .*1:50\.00/),

@@ -62,7 +62,7 @@ function RecordCard({ record, onOpen, onMenu }: { record: JoinedRecord; onOpen: 
   const title = recordTitle(record);
   return (
     <li className={classes.recordCard}>
-      <button type="button" className={classes.recordOpen} onClick={onOpen} aria-label={`Open the chart of ${title}`}>
+      <button type="button" className={classes.recordOpen} onClick={onOpen}>
         <span className={classes.exerciseColumn}>{title}</span>
         <span className={classes.valueColumn}>{prettyValue(best?.record, record.exercise, units)}</span>
         <span className={classes.valueColumn}>{prettyValue(record.goal, record.exercise, units)}</span>

@@ -57,7 +57,7 @@ function SingleRepMaxPage({ current, onSave }: { current: number | null; onSave:
   const state = oneRepMaxState(current, typed);
   const type = (field: 'reps' | 'weight') => (text: string) => setTyped((t) => ({ reps: '', weight: '', ...t, [field]: text }));
   return (
-    <div className={classes.page}>
+    <section className={classes.page} aria-label={StrengthValueTexts.oneRepMaxTitle}>
       <BackBar title={StrengthValueTexts.oneRepMaxTitle} />
       <div className={classes.body}>
         <p className={classes.intro}>{StrengthValueTexts.oneRepMaxIntro}</p>
@@ -81,7 +81,7 @@ function SingleRepMaxPage({ current, onSave }: { current: number | null; onSave:
         </p>
       </div>
       <BigRoundedButton text={StrengthValueTexts.save} onPressed={() => onSave(state.value)} className={classes.save} />
-    </div>
+    </section>
   );
 }
 
@@ -89,7 +89,7 @@ function SingleRepMaxPage({ current, onSave }: { current: number | null; onSave:
 function WorkingWeightPage({ current, onSave }: { current: number | null; onSave: (value: number | null) => void }) {
   const [text, setText] = useState('');
   return (
-    <div className={classes.page}>
+    <section className={classes.page} aria-label={StrengthValueTexts.workingWeightTitle}>
       <BackBar title={StrengthValueTexts.workingWeightTitle} />
       <div className={classes.body}>
         <p className={classes.intro}>
@@ -101,7 +101,7 @@ function WorkingWeightPage({ current, onSave }: { current: number | null; onSave
         <CustomTextInput label={StrengthValueTexts.weight} keyboardType="numberDecimal" value={text} onChange={setText} />
       </div>
       <BigRoundedButton text={StrengthValueTexts.save} onPressed={() => onSave(workingWeightOf(current, text))} className={classes.save} />
-    </div>
+    </section>
   );
 }
 
