@@ -10,7 +10,6 @@ import { iconAdd, iconDeleteOutline, iconDragIndicator, iconEditOutlined, iconMo
 import { chartsNotifierProvider } from '@/features/charts/charts-notifier';
 import { chartKeys } from '@/features/charts/queries';
 import { askChartName, confirmDelete, sayFailure, showMessage, showSheet } from './chart-dialogs';
-import { openChartDataPage } from './chart-page';
 import classes from './charts-view.module.css';
 
 export const ChartsViewTexts = {
@@ -19,6 +18,9 @@ export const ChartsViewTexts = {
   loadError: 'Error loading charts',
   saveError: 'Error saving chart',
 } as const;
+
+/** Opens a chart's page; its code (and the drawing's) loads with the first one opened. */
+const openChart = (chart: ChartData) => import('./chart-page').then((m) => m.openChartDataPage(chart));
 
 /** A drop index of the sortable list (the place the chart ends at) as the reorder takes it: counted before the chart was taken out. */
 export const reorderIndex = (from: number, to: number): number => (to > from ? to + 1 : to);
@@ -112,7 +114,7 @@ export function ChartsView() {
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           <ul className={classes.list} aria-label="Charts">
             {charts.map((chart) => (
-              <ChartCard key={chart.id} chart={chart} onOpen={() => openChartDataPage(chart)} onOptions={() => showOptions(chart).catch(sayFailure)} />
+              <ChartCard key={chart.id} chart={chart} onOpen={() => openChart(chart).catch(sayFailure)} onOptions={() => showOptions(chart).catch(sayFailure)} />
             ))}
           </ul>
         </SortableContext>
