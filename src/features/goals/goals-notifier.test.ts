@@ -203,6 +203,29 @@ describe('GoalsNotifier changes', () => {
   });
 
   it.each([
+    ['a client', 'sam@demo.test', 'Only admins can delete app goals', 1],
+    ['an admin acting for the client', 'coach@demo.test', null, 0],
+  ])("deletes the app's own goal on its global path only for admins: %s", async (_name, signedIn, refusal, left) => {
+    signInDemoUser(backend.db, signedIn, 'sam@demo.test');
+    await client.fetchQuery(notifier.queryOptions());
+    const deleting = notifier.deleteGoal(WEIGHT_GLOBAL);
+    if (refusal) await expect(deleting).rejects.toThrow(refusal);
+    else await deleting;
+    // A 403 is asked once more after a token refresh: on the same path.
+    expect(new Set(writes().filter((w) => w.startsWith('DELETE')))).toEqual(new Set([`DELETE ${USER}/goals/global/${WEIGHT_GOAL_ID}`]));
+    expect(backend.db.goals.get(DEMO_APP_ID)).toHaveLength(left);
+  });
+
+  it.each([
+    ['500', 500],
+    ['no answer', 'network' as const],
+  ])('gives no entries, not an error, when their first read fails (%s)', async (_name, status) => {
+    backend.db.fail('GET', 'user/goals/entries', status, { times: 1 });
+    expect(await client.fetchQuery(entries.queryOptions())).toEqual([]);
+    expect(listError(client, goalKeys.entries(currentIdentity()))).toBeNull();
+  });
+
+  it.each([
     ['403', 403, 'Injected failure 403'],
     ['500', 500, 'Injected failure 500'],
     ['no answer', 'network' as const, 'Failed to fetch'],

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { selectedUserStore } from '@/core/auth/session-users';
 import { queryClient } from '@/core/query/query-client';
 import { pickMeasurement } from '@/features/goals';
+import { Exercise } from '@/features/training';
 import { resetTestApp } from '@/testing/app-record';
 import { closeChartPages, renderChartView } from '@/testing/chart-pages';
 import { DEMO_APP_ID } from '@/testing/demo-data';
@@ -224,6 +225,23 @@ describe('RecordsView', () => {
     await userEvent.click(within(page).getByRole('button', { name: 'Save Record' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure 500');
     expect(screen.getByRole('button', { name: 'Options of Deadlift' })).toBeInTheDocument();
+  });
+
+  it('joins the records again when the exercise library changes, without reading the records again', async () => {
+    backend.db.personalRecords.set(`${DEMO_APP_ID}/user-client`, [
+      { id: 'pr-new', path: 'p', order: 0, tags: [], visibleToGroups: [], restricted: false, itemId: 'ex-new-lift', record: 50, goal: 60, distance: null, distanceUnit: null },
+    ]);
+    await renderChartView(<RecordsView />);
+    // The record's exercise is in no library yet: no row.
+    await screen.findByText('Hit the search icon to add a new personal best to this section.');
+    const library = queryClient.getQueryCache().findAll().find((q) => q.queryKey.includes('exerciseLibrary'))!;
+    await waitFor(() => expect(library.state.status).toBe('success'));
+    expect(screen.queryByRole('button', { name: 'Options of Sled Push' })).not.toBeInTheDocument();
+    const reads = () => backend.db.requests.filter((r) => r === `GET ${USER}/records`).length;
+    expect(reads()).toBe(1);
+    act(() => queryClient.setQueryData(library.queryKey, [...(library.state.data as Exercise[]), Exercise.create({ id: 'ex-new-lift', title: 'Sled Push', logType: 'repsAndWeights' })]));
+    expect(await screen.findByRole('button', { name: 'Options of Sled Push' })).toBeInTheDocument();
+    expect(reads()).toBe(1);
   });
 
   it('says how to add a record when there is none', async () => {
