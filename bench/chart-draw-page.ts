@@ -2,6 +2,7 @@
 // how long the drawing took, up to the frame that shows it.
 import { MantineProvider } from '@mantine/core';
 import '@mantine/core/styles.css';
+import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { GoalEntry } from '@/core/records/progress';
@@ -39,15 +40,8 @@ async function drawChart(count: number): Promise<number> {
     const line = goalLineData(values, 2, now);
     return { xs: line.xs, ys: line.ys, color: seriesColor(i), width: 4 };
   });
-  flushSync(() =>
-    root.render(
-      <MantineProvider>
-        <div style={{ width: 326, height: 254 }}>
-          <LinePlot label="Progress this year" lines={lines} xMax={13} yMin={0} yMax={10} xGrid={1} yGrid={1} xLabels={[]} table={{ columns: [], rows: [] }} />
-        </div>
-      </MantineProvider>,
-    ),
-  );
+  const plot = createElement(LinePlot, { label: 'Progress this year', lines, xMax: 13, yMin: 0, yMax: 10, xGrid: 1, yGrid: 1, xLabels: [], table: { columns: [], rows: [] } });
+  flushSync(() => root.render(createElement(MantineProvider, null, createElement('div', { style: { width: 326, height: 254 } }, plot))));
   // Layout and paint happen before the next frame.
   document.body.getBoundingClientRect();
   const end = await frame();
