@@ -11,7 +11,7 @@ import { RetryNotice } from '@/kit/retry-notice';
 import { confirmDeleteItem } from './delete-item-dialog';
 import classes from './progress-tabs.module.css';
 
-export const MeasurementsViewTexts = {
+const MeasurementsViewTexts = {
   title: 'Progress Charts',
   edit: 'Edit',
   done: 'Done',

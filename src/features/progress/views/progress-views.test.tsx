@@ -59,7 +59,7 @@ describe('ProgressPage', () => {
     expect(within(records).getAllByRole('button').filter((b) => !b.getAttribute('aria-label')).map((b) => b.textContent)).toEqual([
       expect.stringMatching(/^Back Squat\d.* kg100\.0 kg$/),
       expect.stringMatching(/^Deadlift\d.* kg120\.0 kg$/),
-      expect.stringMatching(/^500 m .*1:50\.00/),
+      expect.stringMatching(/^500 m .*1:55 1:50 $/),
     ]);
     await userEvent.click(screen.getByRole('tab', { name: 'Photos' }));
     expect(await screen.findByRole('heading', { name: 'Progress Photos' })).toBeInTheDocument();

@@ -5,7 +5,7 @@ import { debugLog } from '@/core/logging/logger';
 import { navigateForResult, popPage } from '@/core/navigation/navigation';
 import { personalRecordChartItem, type PersonalRecord } from '@/core/records/progress';
 import { useUnits } from '@/core/units/units';
-import { openChartPage, openCreateGoalPage, openCreateRecordPage, openDistanceSelectPage, prettyTitleWithDistance, prettyValue } from '@/features/charts';
+import { goalPrettyValue, openChartPage, openCreateGoalPage, openCreateRecordPage, openDistanceSelectPage, prettyTitleWithDistance } from '@/features/charts';
 import { exerciseNotifierProvider, loadSearchExercises, usePersonalRecord, type Exercise } from '@/features/training';
 import { BottomSheetMenu } from '@/kit/bottom-sheet';
 import { showBuilderDialog } from '@/kit/dialog-stack';
@@ -64,8 +64,8 @@ function RecordCard({ record, onOpen, onMenu }: { record: JoinedRecord; onOpen: 
     <li className={classes.recordCard}>
       <button type="button" className={classes.recordOpen} onClick={onOpen}>
         <span className={classes.exerciseColumn}>{title}</span>
-        <span className={classes.valueColumn}>{prettyValue(best?.record, record.exercise, units)}</span>
-        <span className={classes.valueColumn}>{prettyValue(record.goal, record.exercise, units)}</span>
+        <span className={classes.valueColumn}>{goalPrettyValue(best?.record, record.exercise, units)}</span>
+        <span className={classes.valueColumn}>{goalPrettyValue(record.goal, record.exercise, units)}</span>
       </button>
       <span className={classes.menuColumn}>
         <ActionIcon variant="subtle" color="var(--tab-on-surface)" aria-label={`Options of ${title}`} onClick={onMenu}>
