@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { queryClient } from '@/core/query/query-client';
 import { ChartData, ChartItem } from '@/core/records/progress';
+import { exerciseNotifierProvider } from '@/features/training';
+import { WAIST_GOAL_ID } from '@/testing/demo/progress';
 import { closeChartPages, renderChartView } from '@/testing/chart-pages';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
@@ -12,7 +15,7 @@ const backend = setupTestBackend();
 const JORDAN = `${DEMO_APP_ID}/user-client`;
 const USER = `mobile/v1/apps/${DEMO_APP_ID}/user`;
 const itemWrites = () => backend.db.requests.filter((r) => !r.startsWith('GET') && r.includes('/items'));
-const storedItems = (chartId: string) => (backend.db.charts.get(JORDAN)?.find((c) => c.id === chartId)?.items ?? []) as { itemId: string; distance?: number; distanceUnit?: string }[];
+const storedItems = (chartId: string) => (backend.db.charts.get(JORDAN)?.find((c) => c.id === chartId)?.items ?? []) as { itemId: string; itemType?: string; distance?: number; distanceUnit?: string }[];
 
 beforeEach(() => {
   startInDemoApp();
@@ -82,6 +85,28 @@ describe('ChartPage', () => {
     expect(screen.queryByRole('button', { name: 'Add to the chart' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Remove Deadlift' }));
     expect(await screen.findByRole('button', { name: 'Add to the chart' })).toBeVisible();
+  });
+
+  it('takes a changed exercise from the library without reading the series again', async () => {
+    await show(STRENGTH);
+    await screen.findByText('Back Squat');
+    // As a change of the coach's library lands in the list the app holds.
+    const library = exerciseNotifierProvider();
+    const list = await library.exercises();
+    act(() => queryClient.setQueryData(library.queryOptions().queryKey, list.map((e) => (e.id === 'ex-back-squat' ? { ...e, title: 'High-bar Squat' } : e))));
+    await waitFor(() => expect(seriesTitles()).toEqual(['High-bar Squat', 'Bench Press']));
+    expect(backend.db.requests.filter((r) => r.startsWith('GET') && r.includes('/items'))).toHaveLength(1);
+  });
+
+  it('adds a measurement picked in the measurement picker', async () => {
+    await show(STRENGTH);
+    const user = userEvent.setup();
+    await screen.findByText('Back Squat');
+    await user.click(screen.getByRole('button', { name: 'Add to the chart' }));
+    await user.click(await screen.findByRole('button', { name: /Add measurement/ }));
+    await user.click(await within(await screen.findByTestId('top-page')).findByText('Waist'));
+    await waitFor(() => expect(seriesTitles()).toEqual(['Back Squat', 'Bench Press', 'Waist']));
+    expect(storedItems('chart-strength').at(-1)).toMatchObject({ itemType: 'measurement', itemId: WAIST_GOAL_ID });
   });
 
   it('adds an exercise picked in the search', async () => {
