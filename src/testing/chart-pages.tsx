@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import { popPagesTo, setAppRouter, usePageStack } from '@/core/navigation/navigation';
 import { useChartEntries } from '@/features/charts';
@@ -18,7 +18,8 @@ function TopPage() {
 
 /**
  * Renders a chart view with what the signed-in pages give it: the personal records of the
- * progress area, the page stack (its top page drawn after the view), dialogs and toasts.
+ * progress area, the page stack (its top page drawn after the view), dialogs and toasts, in
+ * StrictMode.
  */
 export async function renderChartView(ui: ReactElement | null) {
   setAppRouter(recordingRouter());
@@ -28,12 +29,12 @@ export async function renderChartView(ui: ReactElement | null) {
   personalRecordPorts.updateRecord.set((record) => recordsNotifierProvider.updateRecord(record));
   await preloadToastOverlay();
   return renderWithProviders(
-    <>
+    <StrictMode>
       {ui}
       <TopPage />
       <BuilderDialogHost />
       <BotToastInit />
-    </>,
+    </StrictMode>,
   );
 }
 
