@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { DistanceUnit } from '@/core/records/distance-unit';
 import { ChartItem, Goal } from '@/core/records/progress';
-import { Exercise, ExerciseAssignment, type LogType } from '@/features/training';
+import { Exercise, ExerciseAssignment, type Entry, type LogType } from '@/features/training';
 import { closeChartPages, renderChartView } from '@/testing/chart-pages';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { WEIGHT_GOAL_ID } from '@/testing/demo/accounts';
@@ -12,6 +12,9 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { dateToString } from '@/features/charts/chart-utils';
 import { entryDateBounds } from './chart-dialogs';
 import { openSingleGoalChartPage } from './single-goal-chart-page';
+
+const openExercisePage = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock(import('@/features/training'), async (importOriginal) => ({ ...(await importOriginal()), loadExercisePage: async () => ({ openExercisePage }) as never }));
 
 const backend = setupTestBackend();
 const JORDAN = `${DEMO_APP_ID}/user-client`;
@@ -99,6 +102,16 @@ describe('the page of an exercise', () => {
     const page = await open(exerciseItem(ex), fromExercisePage);
     await page.findByText('Exercise');
     expect(page.queryByRole('button', { name: 'Go to exercise' }) != null).toBe(offered);
+  });
+
+  it('opens the workout player of a timed exercise with a prepared set at the series distance, the player going back to the chart', async () => {
+    const row = exercise('ex-rowing', '500 m Row', 'time');
+    const page = await open(exerciseItem(row, 5, 'km'));
+    await userEvent.setup().click(page.getByRole('button', { name: 'Go to exercise' }));
+    await waitFor(() => expect(openExercisePage).toHaveBeenCalledTimes(1));
+    const [request] = openExercisePage.mock.calls[0] as unknown as [{ assignment: ExerciseAssignment; initialEntry: Entry; fromChart: boolean }];
+    expect([request.assignment.itemId, request.assignment.child, request.fromChart]).toEqual(['ex-rowing', row, true]);
+    expect(request.initialEntry).toMatchObject({ distance: 5, distanceUnit: 'km', time: 0, exerciseId: 'ex-rowing' });
   });
 
   it('goes back to the exercise page it was opened from', async () => {
