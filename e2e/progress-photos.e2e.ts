@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { axeViolations } from './axe';
-import { asDemoCoach, runningApp, signInThroughForm } from './running-app';
+import { runningApp, signInThroughForm } from './running-app';
 
 const app = runningApp();
 
@@ -34,20 +34,11 @@ function png(size: number): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
 }
 
-const asCoach = (path: string, init?: RequestInit) => asDemoCoach(app.server.url, path, init);
-
 /** A date as the page writes it in the browser's locale. */
 const shownDate = (page: Page, y: number, m: number, d: number) =>
   page.evaluate(([year, month, day]) => new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' }).format(new Date(year!, month!, day!)), [y, m, d]);
 
 describe('progress photos, for a new client', () => {
-  beforeAll(async () => {
-    // The coach has put "Progress" into the app's bottom navigation.
-    const stored = (await (await asCoach('homeElements')).json()) as Record<string, unknown>[];
-    const progress = { name: 'Progress', icon: 'bar_chart', index: stored.length, position: 'bottom', type: 'progress' };
-    expect((await asCoach('homeElements', { method: 'POST', body: JSON.stringify({ homeElements: [...stored, progress] }) })).status).toBe(201);
-  });
-
   it('adds a photo from the gallery, opens it, moves its date and deletes it once confirmed', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -56,6 +47,7 @@ describe('progress photos, for a new client', () => {
     try {
       await signInThroughForm(page, app.server.url, 'client@demo.test');
       await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Progress' }).click();
+      await page.getByRole('tab', { name: 'Photos' }).click();
 
       // No photos yet: the hint.
       await page.getByRole('heading', { name: 'Progress Photos' }).waitFor();
@@ -122,6 +114,7 @@ describe('progress photos, for a new client', () => {
       await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
       await page.reload();
       await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Progress' }).click();
+      await page.getByRole('tab', { name: 'Photos' }).click();
       await page.getByText('Go ahead and hit the camera icon in the bottom right corner to add a photo.').waitFor();
       await page.getByRole('button', { name: 'Add a photo' }).click();
       // The sheet rises from the bottom only as high as its two entries.

@@ -45,7 +45,6 @@ const HomePageView = lazy(withPorts(() => import('@/features/content/views/home/
 const PublicContentView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.PublicContentView })), sessionPorts));
 const CustomPageView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
-const PhotosView = lazy(() => later('photosView')().then((m) => ({ default: m.PhotosView })));
 // The nutrition page draws the home screen's week strip; its meal plans are calendar events, which
 // the session's ports give the program list they are filtered by.
 const NutritionView = lazy(
@@ -61,6 +60,8 @@ const ProfilePage = lazy(withPorts(() => later('profilePage')().then((m) => ({ d
 const CommunityView = lazy(withPorts(() => later('communityView')().then((m) => ({ default: m.CommunityView })), pointsSessionPorts));
 const LeaderboardPage = lazy(withPorts(() => later('leaderboardPage')().then((m) => ({ default: m.LeaderboardPage })), pointsSessionPorts));
 const HabitsView = lazy(() => later('habitsView')().then((m) => ({ default: m.HabitsView })));
+// The progress page's records fold in the records that the session's ports give.
+const ProgressPage = lazy(withPorts(() => later('progressPage')().then((m) => ({ default: m.ProgressPage })), sessionPorts));
 const ConversationsPage = lazy(() => later('conversationsPage')().then((m) => ({ default: m.ConversationsPage })));
 
 const pageFallback = (
@@ -159,7 +160,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/home/programs', element: <Page><PublicContentView showAppBar /></Page> },
                 { path: '/nutrition', element: <Page><NutritionView /></Page> },
                 { path: '/habits', element: <Page><HabitsView /></Page> },
-                { path: '/progress', element: <Page><PhotosView /></Page> },
+                { path: '/progress', element: <Page><ProgressPage /></Page> },
                 { path: '/community', element: <Page><CommunityView /></Page> },
                 { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
                 { path: '/messaging', element: <Page><ConversationsPage /></Page> },

@@ -10,8 +10,11 @@ import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
 import { habitsPorts, openAddHabitsView } from '@/features/habits/open-editor';
 import { habitPorts } from '@/features/home/habit-ports';
+import { personalRecordPorts } from '@/features/training/sets/personal-records';
+import { recordsNotifierProvider, useStoredRecords } from '@/features/progress';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';
+import { chartItemOfExercise, openChartPage, useChartEntries } from '@/features/charts';
 import { installPointsSessionPorts } from './points-session-ports';
 import { installFormsSessionPorts } from './forms-session-ports';
 import { warmLater } from './later';
@@ -119,4 +122,19 @@ export function installSessionPorts(): void {
   // The exercise page's video shows in the tiles' video card.
   trainingPorts.exerciseVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
   // -- end of workout player --
+
+  // -- personal records --
+  // A chart series' personal record folds in the stored records, which the progress area keeps
+  // and saves.
+  personalRecordPorts.useStoredRecords.set(useStoredRecords);
+  personalRecordPorts.addRecord.set((record) => recordsNotifierProvider.addRecord(record));
+  personalRecordPorts.updateRecord.set((record) => recordsNotifierProvider.updateRecord(record));
+  // -- end of personal records --
+
+  // -- charts --
+  // A series' personal record is the best of its day values, which the charts area works out; the
+  // exercise page's chart button opens the charts area's page of the exercise.
+  personalRecordPorts.useChartValues.set(useChartEntries);
+  trainingPorts.openChartPage.set((request) => openChartPage(chartItemOfExercise(request.exercise, request.distance, request.distanceUnit), request.fromPlayer));
+  // -- end of charts --
 }

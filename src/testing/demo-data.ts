@@ -21,6 +21,8 @@ import { demoAppStatus, demoBuilderAccounts } from './demo/builder';
 import { DAILY_CHECK_IN_ID, dailyCheckInForm } from './demo/forms';
 import { demoStrengthDay, STRENGTH_DAY_COUNT } from './demo/strength-days';
 import { demoFolderPages } from './demo/folders';
+import { demoProgress } from './demo/progress';
+import { demoCharts } from './demo/charts';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -350,6 +352,14 @@ export function demoData(): {
   photos?: Record<string, JsonObject[]>;
   /** The app-wide measurement goals. */
   goals?: JsonObject[];
+  /** Each user's own measurement goals, by user id. */
+  userGoals?: Record<string, JsonObject[]>;
+  /** Measurement entries by user id. */
+  goalEntries?: Record<string, JsonObject[]>;
+  /** Personal records by user id. */
+  personalRecords?: Record<string, JsonObject[]>;
+  /** Progress charts (each with its series) by user id. */
+  charts?: Record<string, JsonObject[]>;
   /** The app's pricing plans. */
   pricingPlans?: JsonObject[];
   /** Tiers, challenges, check-offs and statistics. */
@@ -454,6 +464,8 @@ export function demoData(): {
         macroRatio: { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },
         appOpened: true,
         groupIds: [DEMO_GROUP_IDS.strength],
+        // Jordan's own switch: the progress page shows them charts and records; the app keeps it off.
+        featureFlags: { advanced_charts: true },
       }),
     },
     {
@@ -479,7 +491,8 @@ export function demoData(): {
     homeElement('he-home', 'Home', 'home', 0, 'home'),
     homeElement('he-nutrition', 'Nutrition', 'utensils', 1, 'nutrition'),
     homeElement('he-community', 'Community', 'comments', 2, 'community'),
-    homeElement('he-profile', 'Profile', 'user', 3, 'profile'),
+    homeElement('he-progress', 'Progress', 'bar_chart', 3, 'progress'),
+    homeElement('he-profile', 'Profile', 'user', 4, 'profile'),
     homeElement('he-messages', 'Messages', 'envelope', 0, 'messaging', 'topRight'),
     homeElement('he-guide', 'Guide', 'graduation_cap', 0, 'webView', 'topLeft', { url: '/demo/media/guide.html' }),
   ];
@@ -520,6 +533,8 @@ export function demoData(): {
     ...demoHabits(DEMO_APP_ID, new Date()),
     ...demoMedia(DEMO_APP_ID),
     goals: demoGoals(DEMO_APP_ID),
+    ...demoProgress(DEMO_APP_ID),
+    charts: demoCharts(DEMO_APP_ID),
     pricingPlans: demoPricingPlans(),
     appStatus: demoAppStatus(),
     homeElements,

@@ -65,6 +65,12 @@ export class TestDb {
   readonly goals = new Map<string, JsonObject[]>();
   /** Goal entries by user (`userKey`). */
   readonly goalEntries = new Map<string, JsonObject[]>();
+  /** Each user's own measurement goals (`userKey`), beside the app's. */
+  readonly userGoals = new Map<string, JsonObject[]>();
+  /** Progress charts by user (`userKey`), each with its series under "items". */
+  readonly charts = new Map<string, JsonObject[]>();
+  /** Personal records by user (`userKey`). */
+  readonly personalRecords = new Map<string, JsonObject[]>();
   /** Pricing plans by app id. */
   readonly pricingPlans = new Map<string, JsonObject[]>();
   /** Where each app's store builds stand, by app id. */
@@ -273,6 +279,10 @@ export function createTestDb(): TestDb {
   for (const [userId, photos] of Object.entries(data.photos ?? {})) db.photos.set(`${appId}/${userId}`, [...photos]);
   for (const [userId, favorites] of Object.entries(data.favorites ?? {})) db.favorites.set(`${appId}/${userId}`, [...favorites]);
   db.goals.set(appId, [...(data.goals ?? [])]);
+  for (const [userId, goals] of Object.entries(data.userGoals ?? {})) db.userGoals.set(`${appId}/${userId}`, [...goals]);
+  for (const [userId, entries] of Object.entries(data.goalEntries ?? {})) db.goalEntries.set(`${appId}/${userId}`, [...entries]);
+  for (const [userId, charts] of Object.entries(data.charts ?? {})) db.charts.set(`${appId}/${userId}`, structuredClone(charts));
+  for (const [userId, records] of Object.entries(data.personalRecords ?? {})) db.personalRecords.set(`${appId}/${userId}`, [...records]);
   db.pricingPlans.set(appId, [...(data.pricingPlans ?? [])]);
   if (data.appStatus) db.appStatuses.set(appId, { ...data.appStatus });
   if (data.points) db.points.set(appId, data.points);

@@ -153,3 +153,38 @@ export const ProgressPhoto = defineRecord(
   { local: firebaseObjectLocal },
 );
 export type ProgressPhoto = RecordOf<typeof ProgressPhoto>;
+
+// ---------------------------------------------------------------------------------------------
+// Personal records
+
+interface PersonalRecordLocal extends FirebaseObjectLocal {
+  /** The exercise `itemId` names, joined from the exercise library; never stored. */
+  exercise: ChartExercise | null;
+}
+
+/**
+ * The user's record of one exercise (at one distance, for exercises logged by time): the target
+ * they set and the best they typed in. Values are in the units of the exercise's daily values
+ * (seconds, repetitions, or the user's weight unit), stored as entered.
+ */
+export const PersonalRecord = defineRecord(
+  'PersonalRecord',
+  {
+    ...firebaseObjectFields,
+    itemId: field.requiredText(),
+    /** The best value typed in; none until the user sets one. */
+    record: field.realOpt(),
+    /** The target value. */
+    goal: field.realOpt(),
+    /** The distance a timed exercise's record is for. */
+    distance: field.realOpt(),
+    distanceUnit: distanceUnitField(),
+  },
+  { local: (): PersonalRecordLocal => ({ ...firebaseObjectLocal(), exercise: null }) },
+);
+export type PersonalRecord = RecordOf<typeof PersonalRecord>;
+
+/** The chart series of a record: an exercise series at the record's distance, with the record's exercise attached. */
+export function personalRecordChartItem(record: PersonalRecord): ChartItem {
+  return ChartItem.create({ itemType: 'exercise', itemId: record.exercise?.id ?? record.itemId, distance: record.distance, distanceUnit: record.distanceUnit, exercise: record.exercise });
+}

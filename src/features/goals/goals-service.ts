@@ -3,13 +3,15 @@ import { bodyText, type ApiResponse } from '@/core/api/api-response';
 import { segment, userEndpoint } from '@/core/api/endpoints';
 import type { HttpClient, HttpResponse } from '@/core/api/http-client';
 import { serviceCall, serviceLogger } from '@/core/api/service-call';
-import { Goal, GoalEntry } from '@/core/records/progress';
+import { Goal } from '@/core/records/progress';
 
 const log = /* @__PURE__ */ serviceLogger('GoalsService');
 
-const replyText = (response: HttpResponse) => bodyText(response.data);
+/** The text of a refused request's answer, which the screens show. */
+export const replyText = (response: HttpResponse) => bodyText(response.data);
 
-const readList =
+/** Reads an answer that must be a list, every element with `read`. */
+export const readList =
   <T>(read: (json: unknown) => T) =>
   (data: unknown): T[] => {
     if (!Array.isArray(data)) throw new Error('The answer is not a list');
@@ -26,9 +28,15 @@ export function compareGoals(a: Goal, b: Goal): number {
   return a.title < other ? -1 : a.title > other ? 1 : 0;
 }
 
+/** Where a goal is changed and deleted: the app's own (global) goals live under `goals/global`. */
+export function goalPath(goal: Pick<Goal, 'id' | 'global'>): string {
+  const id = segment(goal.id ?? '');
+  return goal.global ? `goals/global/${id}` : `goals/${id}`;
+}
+
 /**
- * The acted-for user's measurement goals and their entries, through the default client. Keeps no
- * state and never throws. Entry values carry no unit: a value is stored as the user entered it.
+ * The acted-for user's measurement goals, through the default client. Keeps no state and never
+ * throws; a refusal's message is the answer's text.
  */
 export class GoalsService {
   constructor(private readonly client: HttpClient) {}
@@ -39,26 +47,33 @@ export class GoalsService {
     return serviceCall({ action: 'load goals', request: () => this.client.get<unknown>(userEndpoint('goals')), read: (data) => read(data).sort(compareGoals), statusMessage: replyText, log });
   }
 
-  getEntries(): Promise<ApiResponse<GoalEntry[]>> {
-    return serviceCall({ action: 'load goal entries', request: () => this.client.get<unknown>(userEndpoint('goals/entries')), read: readList((j) => GoalEntry.fromJson(j)), statusMessage: replyText, log });
-  }
-
-  addEntry(entry: GoalEntry): Promise<ApiResponse<GoalEntry>> {
+  addGoal(goal: Goal): Promise<ApiResponse<Goal>> {
     return serviceCall({
-      action: 'add goal entry',
-      request: () => this.client.post<unknown>(userEndpoint(`goals/${segment(entry.goalId ?? '')}/entries`), GoalEntry.toJson(entry)),
+      action: 'add goal',
+      request: () => this.client.post<unknown>(userEndpoint('goals'), Goal.toJson(goal)),
       expect: 201,
-      read: (data) => GoalEntry.fromJson(data),
+      read: (data) => Goal.fromJson(data),
       statusMessage: replyText,
       log,
     });
   }
 
-  updateEntry(entry: GoalEntry): Promise<ApiResponse<GoalEntry>> {
+  updateGoal(goal: Goal): Promise<ApiResponse<Goal>> {
     return serviceCall({
-      action: 'update goal entry',
-      request: () => this.client.put<unknown>(userEndpoint(`goals/${segment(entry.goalId ?? '')}/entries/${segment(entry.id ?? '')}`), GoalEntry.toJson(entry)),
-      read: (data) => GoalEntry.fromJson(data),
+      action: 'update goal',
+      request: () => this.client.put<unknown>(userEndpoint(goalPath(goal)), Goal.toJson(goal)),
+      read: (data) => Goal.fromJson(data),
+      statusMessage: replyText,
+      log,
+    });
+  }
+
+  /** Gives the id of the deleted goal. */
+  deleteGoal(goal: Goal): Promise<ApiResponse<string>> {
+    return serviceCall({
+      action: 'delete goal',
+      request: () => this.client.delete(userEndpoint(goalPath(goal))),
+      read: () => goal.id ?? '',
       statusMessage: replyText,
       log,
     });

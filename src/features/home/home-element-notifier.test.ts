@@ -261,7 +261,7 @@ describe('HomeElementNotifier', () => {
     signIn('client@demo.test');
     const notifier = notifierOver();
     await notifier.loadHomeElements();
-    expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Nutrition', 'Community', 'Profile']);
+    expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Nutrition', 'Community', 'Progress', 'Profile']);
     expect(notifier.state.topRightElement?.name).toBe('Messages');
     expect(notifier.state.topLeftElement?.name).toBe('Guide');
   });
@@ -272,11 +272,11 @@ describe('HomeElementNotifier', () => {
     actFor('client@demo.test');
     const notifier = notifierOver();
     await notifier.loadHomeElements();
-    expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Community', 'Profile']);
+    expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Community', 'Progress', 'Profile']);
 
     await notifier.saveHomeElements(notifier.state.copyWith());
     expect(backend.db.homeElements.get(DEMO_APP_ID)!.map((e) => e.name)).toContain('Nutrition');
-    expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Community', 'Profile']);
+    expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Community', 'Progress', 'Profile']);
   });
 
   it.each([
@@ -301,7 +301,7 @@ describe('HomeElementNotifier', () => {
     notifier.setReordering(true);
     await notifier.loadHomeElements();
     expect(notifier.state.isReordering).toBe(true);
-    expect(notifier.state.bottomElements).toHaveLength(4);
+    expect(notifier.state.bottomElements).toHaveLength(5);
   });
 
   it('never rejects, even when the service throws', async () => {
@@ -319,10 +319,10 @@ describe('HomeElementNotifier', () => {
     const result = dropOnBottomSlot(notifier.state, notifier.state.bottomElements[0]!, notifier.state.bottomElements[2]!);
     if (!('setup' in result)) throw new Error(result.refusal);
     const saving = notifier.saveHomeElements(result.setup);
-    expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Home', 'Profile']);
+    expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Home', 'Progress', 'Profile']);
     await saving;
-    expect(backend.db.homeElements.get(DEMO_APP_ID)!.map((e) => e.name)).toEqual(['Guide', 'Messages', 'Nutrition', 'Community', 'Home', 'Profile']);
-    expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Home', 'Profile']);
+    expect(backend.db.homeElements.get(DEMO_APP_ID)!.map((e) => e.name)).toEqual(['Guide', 'Messages', 'Nutrition', 'Community', 'Home', 'Progress', 'Profile']);
+    expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Home', 'Progress', 'Profile']);
     expect(backend.db.requests.slice(-3)).toEqual([
       `POST mobile/v1/apps/${DEMO_APP_ID}/homeElements`,
       `GET mobile/v1/apps/${DEMO_APP_ID}/homeElements`,
@@ -337,7 +337,7 @@ describe('HomeElementNotifier', () => {
     backend.db.fail('POST', 'homeElements', 500);
     const next = notifier.state.copyWith({ bottomElements: notifier.state.bottomElements.slice(1) });
     await expect(notifier.saveHomeElements(next)).rejects.toThrow('The backend answered with status 500');
-    expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Profile']);
+    expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Progress', 'Profile']);
     expect(debugLog).toHaveBeenCalledWith('Failed to save home elements');
   });
 
@@ -350,7 +350,7 @@ describe('HomeElementNotifier', () => {
     expect(notifier.isLoaded).toBe(false);
     await expect(notifier.saveHomeElements(HomeElementSetup.empty())).rejects.toThrow(NOT_LOADED);
     expect(backend.db.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
-    expect(backend.db.homeElements.get(DEMO_APP_ID)).toHaveLength(6);
+    expect(backend.db.homeElements.get(DEMO_APP_ID)).toHaveLength(7);
     expect(debugLog).toHaveBeenCalledWith('Failed to save home elements');
   });
 
@@ -443,7 +443,7 @@ describe('HomeElementNotifier', () => {
     it('puts the updated bottom element in place of the one with its id', async () => {
       const notifier = await loaded();
       await notifier.updateHomeElement({ ...notifier.state.bottomElements[1]!, name: 'Food' });
-      expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Food', 'Community', 'Profile']);
+      expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Food', 'Community', 'Progress', 'Profile']);
     });
 
     it('puts an updated top element into its slot', async () => {

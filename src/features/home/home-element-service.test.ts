@@ -24,7 +24,7 @@ describe('HomeElementService.getHomeElements', () => {
   it('reads the stored elements', async () => {
     const response = await homeElementServiceProvider().getHomeElements();
     expect(response.message).toBeUndefined();
-    expect(names(response.data!)).toEqual(['Home', 'Nutrition', 'Community', 'Profile', 'Messages', 'Guide']);
+    expect(names(response.data!)).toEqual(['Home', 'Nutrition', 'Community', 'Progress', 'Profile', 'Messages', 'Guide']);
     expect(backend.db.requests).toEqual([`GET ${PATH}`]);
   });
 
@@ -95,7 +95,7 @@ describe('HomeElementService.saveHomeElements', () => {
     signInTestAccount(backend.db, 'client@demo.test');
     const response = await homeElementServiceProvider().saveHomeElements([defaultHome()]);
     expect(response.message).toContain('403');
-    expect(stored()).toHaveLength(6);
+    expect(stored()).toHaveLength(7);
   });
 });
 

@@ -29,13 +29,13 @@ describe('useHomeElementSetup', () => {
     backend.db.homeElements.get(DEMO_APP_ID)![1]!.visibleToGroups = ['vip'];
     await homeElementNotifierProvider.loadHomeElements();
     const { result } = renderHook(() => useHomeElementSetup((setup) => setup.bottomElements));
-    expect(names(result.current)).toEqual(['Home', 'Nutrition', 'Community', 'Profile']);
+    expect(names(result.current)).toEqual(['Home', 'Nutrition', 'Community', 'Progress', 'Profile']);
     expect(backend.db.requests).toHaveLength(1);
 
     // Nothing of the coach's navigation shows while the client's is read.
     act(() => selectedUserStore.setState({ user: userOf('client@demo.test') }));
     expect(result.current).toEqual([]);
-    await waitFor(() => expect(names(result.current)).toEqual(['Home', 'Community', 'Profile']));
+    await waitFor(() => expect(names(result.current)).toEqual(['Home', 'Community', 'Progress', 'Profile']));
     expect(backend.db.requests).toHaveLength(2);
   });
 });

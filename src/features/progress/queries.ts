@@ -1,6 +1,9 @@
+import { debugLog } from '@/core/logging/logger';
 import type { ListSource } from '@/core/query/list';
 import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
+import type { PersonalRecord } from '@/core/records/progress';
 import type { PhotoService } from './photo-service';
+import type { RecordsService } from './records-service';
 import type { ProgressPhoto } from './progress-photo';
 
 /** Query and mutation keys of the progress area; each holds the app id and both user ids. */
@@ -25,5 +28,29 @@ export function photosListSource(identity: SessionIdentity, service: typeof Phot
     changesKey: progressKeys.photoChanges(identity),
     staleTime: Infinity,
     structuralSharing: false,
+  };
+}
+
+/** Query and mutation keys of the acted-for user's personal records. */
+export const recordKeys = {
+  records: (identity: SessionIdentity) => [...progressKeys.all(identity), 'records'] as const,
+  /** Changes of the records under way (mutation key). */
+  recordChanges: (identity: SessionIdentity) => [...progressKeys.all(identity), 'records', 'changes'] as const,
+};
+
+/**
+ * The acted-for user's personal records as stored, in the server's order (their exercises are
+ * joined by the screens from the library held); a failed first read gives none, with the reason
+ * in the developer console.
+ */
+export function recordsListSource(identity: SessionIdentity, service: () => RecordsService): ListSource<PersonalRecord[]> {
+  return {
+    queryKey: recordKeys.records(identity),
+    load: () => service().getRecords(),
+    onFailure: (message) => {
+      debugLog(message || 'Error fetching records');
+      return [];
+    },
+    changesKey: recordKeys.recordChanges(identity),
   };
 }

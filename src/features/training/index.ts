@@ -25,7 +25,9 @@ export { ExerciseDay } from './exercise-day';
 export { ExerciseDayEntry } from './exercise-day-entry';
 ;
 ;
-export { builtInExercises,  } from './built-in-exercises';
+export { builtInExercises, defaultExercise } from './built-in-exercises';
+export { personalRecordPorts, usePersonalRecord } from './sets/personal-records';
+export { MAX_ONE_REP_MAX_REPS, oneRepMaxEstimate } from './one-rep-max';
 export {    saveExerciseChanges } from './record-saves';
 ;
 ;
@@ -48,3 +50,12 @@ export {  exerciseDayEntryNotifier, exerciseDayEntryNotifierProvider } from './e
 export const loadPickAlternate = () => import('./views/pick-alternate');
 export const loadExerciseView = () => import('./widgets/exercise-view');
 export const loadExercisePage = () => import('./player/open-exercise-page');
+import type { addExerciseEntry as AddExerciseEntryFn } from './sets/add-entry-dialog';
+type AddExerciseEntry = typeof AddExerciseEntryFn;
+export { entryNotifierProvider } from './entry-notifier';
+export { Entry } from './entry';
+export { exerciseNotifierProvider } from './exercise-notifier';
+/** The add-entry dialog of an exercise (its code loads with the first use); resolves once it has closed. */
+export const addExerciseEntry = (...args: Parameters<AddExerciseEntry>): Promise<void> => import('./sets/add-entry-dialog').then((m) => m.addExerciseEntry(...args));
+/** The exercise search (its code loads with the first use); gives the exercise tapped. */
+export const loadSearchExercises = () => import('./views/search-exercises');

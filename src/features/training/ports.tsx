@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { TileSize } from '@/core/records/base';
+import type { DistanceUnit } from '@/core/records/distance-unit';
 import { definePort } from '@/core/ports';
 import type { Program } from '@/features/content';
 import { CustomImage } from '@/kit/image/index';
@@ -62,6 +63,15 @@ function PlainExerciseVideo({ thumbnailUrl }: ExerciseVideoProps) {
   return <CustomImage url={thumbnailUrl} fit="cover" />;
 }
 
+/** The chart page of one exercise, opened from its exercise page. */
+export interface ChartPageRequest {
+  readonly exercise: Exercise;
+  readonly distance: number | null;
+  readonly distanceUnit: DistanceUnit | null;
+  /** The chart's exercise button then goes back instead of opening another player. */
+  readonly fromPlayer: boolean;
+}
+
 /**
  * What the exercise tile and page draw with code that loads apart from them: the tiles' picture
  * tile and video card (the content area's, which itself builds on training).
@@ -69,4 +79,6 @@ function PlainExerciseVideo({ thumbnailUrl }: ExerciseVideoProps) {
 export const trainingPorts = {
   photoTile: definePort<ComponentType<ExercisePhotoTileProps>>('training.photoTile', PlainExerciseTile),
   exerciseVideo: definePort<ComponentType<ExerciseVideoProps>>('training.exerciseVideo', PlainExerciseVideo),
+  /** Opens the chart page of the exercise (the progress area's); resolves once it has closed. Opens nothing until supplied. */
+  openChartPage: definePort<(request: ChartPageRequest) => Promise<void>>('training.openChartPage', () => Promise.resolve()),
 };

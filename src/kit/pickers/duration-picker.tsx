@@ -1,10 +1,11 @@
-import { Fragment, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { Drawer, UnstyledButton } from '@mantine/core';
 import { debugLog } from '@/core/logging/logger';
 import { extraHundredths, extraMinutes, extraSeconds, type Duration } from '@/core/extensions/duration-extensions';
 import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { cssVars, cx } from '@/kit/style-helpers';
 import classes from './duration-picker.module.css';
+import { TWO_DIGITS_60, WheelPicker, ZERO_TO_999 } from './wheel-picker';
 
 /** Height of one wheel item in pixels; the wheel shows four of them (the style sheet holds both). */
 export const WHEEL_ITEM_HEIGHT = 40;
@@ -42,10 +43,7 @@ export function durationFromParts(parts: DurationParts, expanded: boolean): Dura
   return expanded ? parts.hours * HOUR_MS + base + parts.hundredths * 10 : base;
 }
 
-const range = (count: number, digits: number) => Array.from({ length: count }, (_, i) => String(i).padStart(digits, '0'));
-const ZERO_TO_999 = range(1000, 1);
-const TWO_DIGITS_60 = range(60, 2);
-const TWO_DIGITS_100 = range(100, 2);
+const TWO_DIGITS_100 = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
 
 interface Column {
   readonly key: keyof DurationParts;
@@ -66,96 +64,6 @@ const SHORT_COLUMNS: readonly Column[] = [
   { key: 'minutes', label: 'Minutes', items: ZERO_TO_999, after: ':' },
   { key: 'seconds', label: 'Seconds', items: TWO_DIGITS_60 },
 ];
-
-interface ScrollWheelProps {
-  label: string;
-  items: readonly string[];
-  index: number;
-  onChange: (index: number) => void;
-  className?: string;
-  /** Class of each item, over the wheel's own text style. */
-  itemClassName?: string;
-}
-
-const clampIndex = (i: number, count: number) => Math.min(count - 1, Math.max(0, i));
-
-/**
- * One wheel: a column that snaps to its items, the selected one in the middle. Scrolling, a tap on
- * an item and the arrow, page, Home and End keys move it; every new position is reported.
- */
-function ScrollWheel({ label, items, index, onChange, className, itemClassName }: ScrollWheelProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const shown = useRef(index);
-  const count = items.length;
-
-  // Brings the selected item to the middle when the position changed other than by scrolling.
-  useLayoutEffect(() => {
-    shown.current = index;
-    const el = ref.current;
-    if (el && Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT) !== index) el.scrollTop = index * WHEEL_ITEM_HEIGHT;
-  }, [index]);
-
-  const select = (next: number) => {
-    const i = clampIndex(next, count);
-    if (i === shown.current) return;
-    shown.current = i;
-    onChange(i);
-  };
-
-  const onScroll = () => {
-    const el = ref.current;
-    if (el) select(Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT));
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const steps: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
-    let next: number | null = null;
-    if (event.key in steps) next = index + steps[event.key]!;
-    else if (event.key === 'Home') next = 0;
-    else if (event.key === 'End') next = count - 1;
-    if (next == null) return;
-    event.preventDefault();
-    select(next);
-  };
-
-  // A tap on an item selects it.
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const item = (event.target as Element).closest<HTMLElement>('[data-index]');
-    if (item?.dataset.index != null) select(Number(item.dataset.index));
-  };
-
-  return (
-    <div className={cx(classes.wheelFrame, className)}>
-      <div aria-hidden="true" className={classes.band} />
-      <div
-        ref={ref}
-        className={classes.wheel}
-        role="spinbutton"
-        tabIndex={0}
-        aria-label={label}
-        aria-valuemin={0}
-        aria-valuemax={count - 1}
-        aria-valuenow={Number(items[index])}
-        aria-valuetext={items[index]}
-        onScroll={onScroll}
-        onKeyDown={onKeyDown}
-        onClick={onClick}
-      >
-        {items.map((text, i) => (
-          <div
-            key={i}
-            className={cx(classes.item, itemClassName)}
-            data-selected={i === index || undefined}
-            data-index={i}
-            aria-hidden="true"
-          >
-            {text}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 interface DurationPickerProps {
   /** The duration the wheels start on; they keep their own from there. */
@@ -182,7 +90,7 @@ function DurationPicker({ defaultValue, expanded = false, onChange, className }:
     <div className={cx(classes.picker, className)} style={cssVars({ '--duration-columns': template })}>
       {columns.map((c) => (
         <Fragment key={c.key}>
-          <ScrollWheel label={c.label} items={c.items} index={parts[c.key]} onChange={(i) => change(c.key, i)} />
+          <WheelPicker label={c.label} items={c.items} index={parts[c.key]} itemHeight={WHEEL_ITEM_HEIGHT} onChange={(i) => change(c.key, i)} />
           {c.after && (
             <span aria-hidden="true" className={classes.wheelText}>
               {c.after}

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/records/record';
+import { demoRows } from './charts';
 
 /**
  * The training area of the local backend, per app: the exercise and circuit libraries, the legacy
@@ -169,6 +170,7 @@ function loggedSets(appId: string, now: Date): Map<string, JsonObject[]> {
     }
     sets.set(exerciseId, list);
   }
+  sets.set('ex-rowing', demoRows(appId, now));
   return sets;
 }
 

@@ -18,6 +18,7 @@ import { usersListHandlers } from './users-list-handlers';
 import { groupHandlers } from './group-handlers';
 import { coachHandlers } from './coach-handlers';
 import { accountHandlers } from './account-handlers';
+import { chartsHandlers } from './charts-handlers';
 import { favoritesHandlers } from './favorites-handlers';
 import { photoHandlers } from './photo-handlers';
 import { nutritionHandlers } from './nutrition-handlers';
@@ -27,6 +28,7 @@ import { messagingHandlers } from './messaging-handlers';
 import { habitsHandlers } from './habits-handlers';
 import { leaderboardHandlers } from './leaderboard-handlers';
 import { formsHandlers } from './forms-handlers';
+import { progressHandlers } from './progress-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -68,6 +70,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...usersListHandlers(db),
     ...groupHandlers(db),
     ...coachHandlers(db),
+    ...chartsHandlers(db),
     ...accountHandlers(db),
     ...favoritesHandlers(db),
     ...photoHandlers(db),
@@ -78,6 +81,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...messagingHandlers(db),
     ...habitsHandlers(db),
     ...formsHandlers(db),
+    ...progressHandlers(db),
     ...appHandlers(db),
   ];
 }

@@ -136,7 +136,7 @@ describe('CreateProfilePage', () => {
     await retype('Weight (lbs)', '182.5');
     await save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    const entries = [...backend.db.goalEntries.values()].flat();
+    const entries = backend.db.goalEntries.get(`${DEMO_APP_ID}/user-sam`);
     expect(entries).toEqual([expect.objectContaining({ goalId: WEIGHT_GOAL_ID, value: 182.5 })]);
   });
 

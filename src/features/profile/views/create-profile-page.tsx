@@ -13,7 +13,7 @@ import { AppFeatures } from '@/core/records/app-feature';
 import { username, type UserData } from '@/core/records/user-data';
 import { useIsFeatureActive } from '@/core/switches/active-features';
 import { useIsFlagOn } from '@/core/switches/feature-flags';
-import { goalsNotifierProvider, weightGoal } from '@/features/goals';
+import { goalEntryNotifierProvider, goalsNotifierProvider, weightGoal } from '@/features/goals';
 import { selectedUserNotifierProvider, useSelectedUser, userNotifierProvider } from '@/features/users';
 import { heightTexts, parseHeight, parseWeight, profileChanges, SAVE_FAILED_TEXT, type HeightTexts, type ProfileDraft } from '@/features/profile/profile-form';
 import { showSelectProfileBadgesPopup } from '@/features/profile/widgets/select-profile-badges-popup';
@@ -59,7 +59,7 @@ async function saveProfile({ user, draft, showsBody, weight }: SaveRequest): Pro
   if (signedInUser().id === user.id) await userNotifierProvider.loadUserData();
   if (weight != null) {
     const goal = weightGoal(await freshGoals());
-    if (goal) await goalsNotifierProvider.addGoalEntry(goal, new Date(), weight).catch((error: unknown) => debugLog(`Failed to record the first weight: ${messageOf(error)}`));
+    if (goal) await goalEntryNotifierProvider.addGoalEntry(goal, new Date(), weight).catch((error: unknown) => debugLog(`Failed to record the first weight: ${messageOf(error)}`));
   }
   if (draft.name !== (user.name ?? '')) await renamePosts(username({ ...user, name: draft.name || null }));
 }

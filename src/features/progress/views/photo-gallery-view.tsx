@@ -3,6 +3,7 @@ import { ActionIcon } from '@mantine/core';
 import { useCloseDialog, showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconChevronLeft, iconChevronRight, iconClose } from '@/kit/icon-paths';
+import { ZoomablePhoto } from '@/kit/zoomable-photo';
 import type { ProgressPhoto } from '@/features/progress/progress-photo';
 import { FullScreenDialog } from './photo-dialogs';
 import { photoDateText } from './photo-date';
@@ -16,12 +17,13 @@ interface PhotoGalleryViewProps {
 
 /**
  * The photos one at a time over the whole screen, swiped sideways (or stepped with the arrows),
- * titled by the date of the one shown.
+ * titled by the date of the one shown; a tap zooms into the photo shown and another back out.
  */
 function PhotoGalleryView({ photos, start }: PhotoGalleryViewProps) {
   const close = useCloseDialog();
   const track = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(() => Math.min(Math.max(start, 0), photos.length - 1));
+  const [zoomed, setZoomed] = useState(false);
 
   useEffect(() => {
     const element = track.current;
@@ -37,6 +39,7 @@ function PhotoGalleryView({ photos, start }: PhotoGalleryViewProps) {
   };
   const step = (by: number) => {
     const element = track.current;
+    setZoomed(false);
     const next = Math.min(photos.length - 1, Math.max(0, index + by));
     setIndex(next);
     element?.scrollTo({ left: element.clientWidth * next, behavior: 'smooth' });
@@ -54,10 +57,11 @@ function PhotoGalleryView({ photos, start }: PhotoGalleryViewProps) {
           {index + 1} / {photos.length}
         </span>
       </header>
-      <div ref={track} className={classes.track} onScroll={onScroll}>
+      <div ref={track} className={classes.track} data-zoomed={zoomed || undefined} onScroll={onScroll}>
         {photos.map((photo, i) => (
           <figure key={photo.id ?? i} className={classes.slide} aria-hidden={i !== index}>
-            {photo.imageUrl && <img className={classes.image} src={photo.imageUrl} alt={`Taken ${photoDateText(photo.date)}`} />}
+            {/* Only the photo shown zooms; a zoomed photo holds the gallery still while it is moved about. */}
+            {photo.imageUrl && (i === index ? <ZoomablePhoto imageUrl={photo.imageUrl} alt={`Taken ${photoDateText(photo.date)}`} onZoomChange={setZoomed} /> : <img className={classes.image} src={photo.imageUrl} alt="" />)}
           </figure>
         ))}
       </div>

@@ -16,7 +16,7 @@ import { showPhotoGallery } from './photo-gallery-view';
 import classes from './photos-view.module.css';
 
 /** The width every photo is stored at. */
-export const PHOTO_WIDTH = 1000;
+const PHOTO_WIDTH = 1000;
 
 export const PhotosViewTexts = {
   title: 'Progress Photos',

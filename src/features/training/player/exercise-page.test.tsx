@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { Profiler, StrictMode } from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authStore, emptyTokens } from '@/core/auth/auth-store';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
@@ -9,10 +9,12 @@ import { createFakeCamera, setCamera } from '@/platform/camera';
 import { createFakeClock, setClock } from '@/platform/clock';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { createQueryClient } from '@/core/query/query-client';
+import { setAppRouter, usePageStack } from '@/core/navigation/navigation';
 import { ScreenSizeContext } from '@/core/utils/screen-size';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { BotToastInit, preloadToastOverlay } from '@/kit/toast';
 import { resetTestApp } from '@/testing/app-record';
+import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
 import { signInTestAccount, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
@@ -69,6 +71,15 @@ async function logged(...entries: Entry[]) {
   for (const entry of entries) await entryServiceProvider().addEntry(LIFT, entry);
 }
 
+/** The pages pushed over the exercise page (the one-rep-max and working-weight pages). */
+function PushedPages() {
+  return usePageStack().map((page) => (
+    <div key={page.key} data-testid="pushed">
+      {page.page}
+    </div>
+  ));
+}
+
 function showPage(request: Partial<ExercisePageRequest> = {}) {
   const client = createQueryClient();
   const onReplace = vi.fn();
@@ -77,6 +88,7 @@ function showPage(request: Partial<ExercisePageRequest> = {}) {
       <BotToastInit />
       <BuilderDialogHost />
       <ExercisePage request={{ assignment: threeSets, ...request }} onReplace={onReplace} client={client} />
+      <PushedPages />
     </StrictMode>,
     { queryClient: client },
   );
@@ -283,18 +295,38 @@ describe('ExercisePage new one-rep max', () => {
   });
 });
 
-describe('ExercisePage value prompt', () => {
-  const prompt = () => screen.queryAllByRole('dialog', { name: '1 Rep Max' });
+describe('ExercisePage value pages', () => {
+  beforeEach(() => setAppRouter(recordingRouter('/home')));
+  // The page goes first: dropping the router empties the page stack, which may not redraw it.
+  afterEach(() => {
+    cleanup();
+    setAppRouter(null);
+  });
+  const asked = () => screen.queryAllByRole('heading', { name: 'Enter your 1 Rep Max' });
 
   it.each([
     ['asks once for the one-rep max when the backend has none', () => undefined, 1],
     ['does not ask when the backend cannot be reached', () => backend.db.fail('GET', `exercises/${LIFT}/oneRepMax`, 'network'), 0],
-  ])('%s', async (_case, arrange, prompts) => {
+  ])('%s', async (_case, arrange, pages) => {
     arrange();
     showPage({ assignment: { ...threeSets, sets: 1 } });
     await settled();
-    if (prompts) await screen.findByRole('dialog', { name: '1 Rep Max' });
-    expect(prompt()).toHaveLength(prompts);
+    if (pages) await screen.findByRole('heading', { name: 'Enter your 1 Rep Max' });
+    expect(asked()).toHaveLength(pages);
+  });
+
+  it('stores the estimate of 10 reps of 100 from the calculator and shows it rounded on the line', async () => {
+    await exerciseRequestsProvider().saveTemporary1RepMax(LIFT, 100);
+    showPage({ assignment: { ...threeSets, sets: 1 } });
+    await settled();
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+    const page = within(await screen.findByTestId('pushed'));
+    await userEvent.type(page.getByRole('textbox', { name: 'Reps' }), '10');
+    await userEvent.type(page.getByRole('textbox', { name: /^Weight/ }), '100');
+    expect(page.getByText('133')).toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(/^1 Rep Max = 133 (kg|lbs)$/)).toBeInTheDocument();
+    expect(await exerciseRequestsProvider().getTemporary1RepMax(LIFT)).toBeCloseTo(133.369, 2);
   });
 });
 

@@ -52,7 +52,7 @@ import {
 import { showInstructions } from './instructions-sheet';
 import { measureOptions, refreshedAssignmentOptions } from './queries';
 import { RestButton, TimerText, useRestTimer } from './timer-views';
-import { promptOneRepMax, promptWorkingWeight } from './value-prompts';
+import { askOneRepMax, askWorkingWeight } from './strength-value-pages';
 import classes from './exercise-page.module.css';
 
 const RECORD_VIDEO_TEXT = 'Record a video';
@@ -308,7 +308,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
 
   const askValue = useCallback(
     async (kind: Measure, current: number | null) => {
-      const value = kind === 'oneRepMax' ? await promptOneRepMax(current ?? undefined) : await promptWorkingWeight(current ?? undefined);
+      const value = kind === 'oneRepMax' ? await askOneRepMax(current) : await askWorkingWeight(current);
       if (value != null) saveValue.mutate({ kind, value });
     },
     [saveValue],
@@ -427,9 +427,7 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
       popPage();
       return;
     }
-    // The chart page's code loads with its first opening.
-    const { openSingleGoalChartPage } = await import('@/features/training/chart/single-goal-chart-page');
-    await openSingleGoalChartPage({
+    await trainingPorts.openChartPage.get()({
       exercise,
       distance: request.initialEntry?.distance ?? null,
       distanceUnit: request.initialEntry?.distanceUnit ?? null,

@@ -1,6 +1,6 @@
-import { GoalEntry } from '@/core/records/progress';
+import { GoalEntry, PersonalRecord } from '@/core/records/progress';
 import type { LogType } from '@/features/training/exercise';
-import { personalRecordOf, type PersonalRecord, type RecordChartItem } from './personal-records';
+import { personalRecordOf, type RecordChartItem } from './personal-records';
 
 const item = (logType: LogType | null, distance: number | null = null, hasExercise = true): RecordChartItem => ({
   itemId: 'ex-1',
@@ -9,14 +9,8 @@ const item = (logType: LogType | null, distance: number | null = null, hasExerci
   exercise: hasExercise ? { logType } : null,
 });
 const days = (...values: (number | null)[]) => values.map((value) => GoalEntry.create({ value }));
-const stored = (record: number | null, distance: number | null = null): PersonalRecord => ({
-  id: 'pr-1',
-  itemId: 'ex-1',
-  distance,
-  distanceUnit: distance == null ? null : 'km',
-  record,
-  goalId: 'g-1',
-});
+const stored = (record: number | null, distance: number | null = null): PersonalRecord =>
+  PersonalRecord.create({ id: 'pr-1', itemId: 'ex-1', distance, distanceUnit: distance == null ? null : 'km', record, goal: 120 });
 
 describe('personalRecordOf', () => {
   it.each<[string, RecordChartItem, number[] | (number | null)[], PersonalRecord[], number | null]>([
@@ -37,8 +31,11 @@ describe('personalRecordOf', () => {
     expect(personalRecordOf(item('repsOnly'), undefined, [stored(40)])).toBeNull();
   });
 
-  it('keeps the stored record with its id and fields, or makes a new one for another distance', () => {
+  it('keeps the stored record with its id and fields, or makes a new one for another distance, leaving the stored one as it was', () => {
+    const kept = stored(100);
+    personalRecordOf(item('repsAndWeights'), days(120), [kept]);
+    expect(kept.record).toBe(100);
     expect(personalRecordOf(item('repsAndWeights'), days(120), [stored(100)])).toEqual({ ...stored(100), record: 120 });
-    expect(personalRecordOf(item('time', 10), days(900), [stored(800, 5)])).toEqual({ id: null, itemId: 'ex-1', distance: 10, distanceUnit: 'km', record: 900 });
+    expect(personalRecordOf(item('time', 10), days(900), [stored(800, 5)])).toEqual(PersonalRecord.create({ itemId: 'ex-1', distance: 10, distanceUnit: 'km', record: 900 }));
   });
 });

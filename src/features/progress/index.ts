@@ -1,0 +1,1 @@
+export { recordsNotifierProvider, useStoredRecords } from './records-notifier';
