@@ -1,4 +1,4 @@
-import { isCancelledError, useQuery, type QueryClient } from '@tanstack/react-query';
+import { hashKey, isCancelledError, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { appRecordView, type AppRecordView } from '@/core/app-holder';
 import { messageOf, type ApiResponse } from '@/core/api/api-response';
@@ -12,7 +12,7 @@ import type { AppThemeData } from '@/core/theme/theme-presets';
 import { AppServices, type AppStatus, type AppTemplate } from './app-service';
 import { currentAppId, currentAppIdStore } from './current-app-id';
 import { appRecordPorts, type AppRecordStep } from './ports';
-import { appKeys, appRecordQueryOptions, appStatusQueryOptions, dataOf, saveAppRecordMutationOptions } from './queries';
+import { appKeys, appRecordQueryOptions, appStatusQueryOptions, dataOf, putAppRecord, saveAppRecordMutationOptions } from './queries';
 
 type StepArgs<K extends AppRecordStep> = Parameters<ReturnType<(typeof appRecordPorts)[K]['get']>>;
 
@@ -77,9 +77,36 @@ export class AppNotifier {
     await this.save(() => settings, 'Failed to save app data');
   }
 
-  /** Saves the style fields of `settings`; the held record is not changed. */
+  /**
+   * Saves the style fields of `settings`; the held record is not changed. It runs in turn with the
+   * saves of the whole record, so a record save started before it has settled when it is sent.
+   */
   async saveStyles(settings: AppSettings): Promise<void> {
-    await this.write('saveStyles', (s) => s.saveStyles(settings), 'Failed to save styles');
+    try {
+      await runMutation(
+        {
+          mutationKey: [...appKeys.all(currentAppId()), 'saveStyles'],
+          scope: { id: hashKey(appKeys.record(currentAppId())) },
+          mutationFn: () => dataOf(this.services().saveStyles(settings)),
+        },
+        undefined,
+        this.client,
+      );
+    } catch (error) {
+      debugLog(`Failed to save styles: ${messageOf(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Replaces the held record with the one `change` makes of it, without saving: every view of the
+   * record (the phone preview, the app theme) follows at once. A save (`saveChange`) stores it; a
+   * later read replaces it with the stored record.
+   */
+  previewChange(change: (held: AppSettings) => AppSettings): AppSettings {
+    const next = change(this.state);
+    putAppRecord(this.client, currentAppId(), next);
+    return next;
   }
 
   /** Links the coach's own domain. The record is fetched again either way, without waiting. */

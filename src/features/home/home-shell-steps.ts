@@ -94,6 +94,12 @@ function startPushNotifications(push: PushNotifications, active: () => boolean):
 /** Users whose first open ran in this process, so it never repeats while the mark is being stored. */
 const openedThisRun = new Set<string>();
 
+/**
+ * The browser window's width. In the builder the shell lays itself out for the phone frame, but
+ * whether the coach sits at a narrow screen is a matter of the window.
+ */
+const browserWindowWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
+
 /** Runs `run` once the first frame is drawn; returns the function that cancels it before then. */
 function afterFirstFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
@@ -119,7 +125,7 @@ function runFirstOpen(): void {
  * frame is drawn, so a shell taken down before then (a mount undone at once) starts nothing.
  * Returns the function that stops what they started.
  */
-export function startHomeShell(screenWidth: () => number): () => void {
+export function startHomeShell(windowWidth: () => number = browserWindowWidth): () => void {
   let active = true;
   let stopPush: () => void = () => undefined;
   const cancel = afterFirstFrame(() => {
@@ -140,9 +146,8 @@ export function startHomeShell(screenWidth: () => number): () => void {
     if (isBuilder() && Object.values(App.settings.signupSteps).includes(false)) {
       void homeShellPorts.showFinishSignup
         .get()()
-        .then(() => {
-          // No area builds the dialog that tells a coach on a narrow screen to build on a computer yet.
-          if (active && screenWidth() < PHONE_MAX_WIDTH) log.info('No mobile intro dialog to show');
+        .then(async () => {
+          if (active && windowWidth() < PHONE_MAX_WIDTH) await homeShellPorts.showMobileIntro.get()();
         })
         .catch(logFailure('The sign-up wizard'));
     }
