@@ -31,27 +31,29 @@ const SAVE_FAILED = 'Error saving. Please check your input.';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-/** The web app's signed-in address as a QR code; the token is fetched as the dialog opens and kept nowhere else. */
-function WebAppQrCode() {
+/** The web app's signed-in address as a QR code, once `link` has come; it is kept nowhere else. */
+function WebAppQrCode({ link: coming }: { link: Promise<string> }) {
   const [link, setLink] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
-    getCustomToken()
-      .then((token) => {
-        if (shown) setLink(signedInWebAppUrl(webAppUrl(App.settings, config().webAppDomain), token));
+    coming
+      .then((address) => {
+        if (shown) setLink(address);
       })
       .catch(logFailure('Making the web app link'));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [coming]);
   return <div className={classes.qr}>{link != null ? <QrCode value={link} size={260} label="QR code of your web app" /> : <Loader aria-label="Making the link" />}</div>;
 }
 
+/** Opens the QR code of the web app; a fresh sign-in token is asked for as it opens. */
 function showWebAppQrCode(): Promise<void> {
+  const link = getCustomToken().then((token) => signedInWebAppUrl(webAppUrl(App.settings, config().webAppDomain), token));
   return showBuilderDialog<void>(
     (close) => (
-      <BuilderDialog title="Scan this QR code to open your web app" width={600} content={<WebAppQrCode />} actions={[<BuilderButton key="done" text="Done" onPressed={() => close()} />]} />
+      <BuilderDialog title="Scan this QR code to open your web app" width={600} content={<WebAppQrCode link={link} />} actions={[<BuilderButton key="done" text="Done" onPressed={() => close()} />]} />
     ),
     { target: 'page' },
   ).then(() => undefined);

@@ -42,7 +42,7 @@ export function CustomDomainEntry({ host, type, data }: DnsRecord) {
 /** A short message over the page with "OK". */
 function showDomainMessage(text: string): Promise<void> {
   return showBuilderDialog<void>(
-    (close) => <BuilderDialog width={400} content={<p className={classes.message}>{text}</p>} actions={[<BuilderButton key="ok" text="OK" onPressed={() => close()} />]} />,
+    (close) => <BuilderDialog width={400} label="Custom domain" content={<p className={classes.message}>{text}</p>} actions={[<BuilderButton key="ok" text="OK" onPressed={() => close()} />]} />,
     { target: 'page' },
   ).then(() => undefined);
 }

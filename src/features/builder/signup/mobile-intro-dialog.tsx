@@ -27,7 +27,7 @@ export async function emailBuilderLink(): Promise<boolean> {
 
 function showResult(text: string): Promise<void> {
   return showBuilderDialog<void>(
-    (close) => <BuilderDialog width={320} content={<p className={classes.subheading}>{text}</p>} actions={[<BuilderButton key="ok" text="OK" onPressed={() => close()} />]} />,
+    (close) => <BuilderDialog width={320} label={text} content={<p className={classes.subheading}>{text}</p>} actions={[<BuilderButton key="ok" text="OK" onPressed={() => close()} />]} />,
     { target: 'page' },
   ).then(() => undefined);
 }
@@ -58,6 +58,7 @@ export function MobileIntroDialog({ close }: { close: () => void }) {
   return (
     <BuilderDialog
       width={600}
+      label="Welcome to Lumetta!"
       content={
         <div className={classes.intro}>
           <img src={getAsset('lumetta_icon.svg')} alt="" height={36} />
