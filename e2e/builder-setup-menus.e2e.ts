@@ -106,16 +106,18 @@ describe('the set-up menus of a new app, in the coach page at 1280 x 800', () =>
       // Features: two pages off, one on again, and a custom page.
       await frame.getByRole('button', { name: 'Features', exact: true }).click();
       const features = frame.getByRole('region', { name: 'Features' });
-      await features.getByRole('switch', { name: 'Nutrition' }).click();
-      await expect.poll(() => features.getByRole('switch', { name: 'Nutrition' }).isChecked()).toBe(false);
-      await features.getByRole('switch', { name: 'Progress' }).click();
-      await expect.poll(() => features.getByRole('switch', { name: 'Progress' }).isChecked()).toBe(false);
-      await features.getByRole('switch', { name: 'Nutrition' }).click();
+      const pageSwitch = (name: string) => features.getByRole('switch', { name, exact: true });
+      for (const name of ['Progress', 'Habits']) {
+        expect(await pageSwitch(name).isChecked()).toBe(true);
+        await pageSwitch(name).click({ force: true });
+        await expect.poll(() => pageSwitch(name).isChecked()).toBe(false);
+      }
+      await pageSwitch('Habits').click({ force: true });
       const addPage = frame.getByRole('dialog', { name: 'Add Page' });
       await addPage.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => features.getByRole('switch', { name: 'Nutrition' }).isChecked()).toBe(true);
+      await expect.poll(() => pageSwitch('Habits').isChecked()).toBe(true);
       await features.getByRole('button', { name: 'Custom page' }).click();
-      await features.getByRole('switch', { name: 'Custom Page' }).waitFor();
+      await pageSwitch('Custom Page').waitFor();
       await shot(page, 'features');
       expect(await axeOf(page, '[aria-label="Features"]')).toEqual([]);
 

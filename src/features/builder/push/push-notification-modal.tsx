@@ -17,6 +17,8 @@ import classes from './push-notification-modal.module.css';
 
 const log = createLogger('PushNotificationModal');
 
+const PAGE_TYPES = ['messaging', 'shopping', 'community'] as const;
+
 type TargetKind = 'page' | 'link';
 const KINDS = [
   { value: 'page' as const, label: 'Page' },
@@ -49,7 +51,9 @@ export function PushNotificationModal({ close }: { close: () => void }) {
   const [kind, setKind] = useState<TargetKind>('page');
   const [linkText, setLinkText] = useState('');
   const [linkError, setLinkError] = useState('');
-  const pages = pushPages(useHomeElementSetup((setup) => (type) => setup.hasElementOfType(type)));
+  // The page types the app has, as one text, so the setup's changes elsewhere leave it alone.
+  const present = useHomeElementSetup((setup) => PAGE_TYPES.filter((type) => setup.hasElementOfType(type)).join(' '));
+  const pages = pushPages((type) => present.split(' ').includes(type));
   // Set at the press, before the request starts, so a second press at once sends nothing.
   const sending = useRef(false);
 
