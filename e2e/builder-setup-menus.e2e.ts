@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { axeViolations } from './axe';
+import { STARTER_COACH_EMAIL } from '../src/testing/demo/starter-app';
 import { runningApp } from './running-app';
 
 const SHOTS = process.env.E2E_SHOTS ?? '';
@@ -11,17 +12,17 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Opens the builder from the coach page as the coach of the app that has just signed up. */
 async function openBuilder(page: Page, app: ReturnType<typeof runningApp>): Promise<FrameLocator> {
   await page.goto(new URL('/host/', app.server.url).href);
-  await page.getByLabel('E-mail').fill('riley@demo.test');
+  await page.getByLabel('E-mail').fill(STARTER_COACH_EMAIL);
   // On a phone the coach page's header runs wider than the screen: the form is sent from the keyboard.
   await page.getByLabel('E-mail').press('Enter');
   return page.frameLocator('#app');
 }
 
 /** The axe check of the builder frame's open dialog or menu. */
-async function axeOf(page: Page, within: string): Promise<string[]> {
+async function axeOf(page: Page, within: string, settle = true): Promise<string[]> {
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('The builder frame is not there');
-  return axeViolations(frame, { within });
+  return axeViolations(frame, { within, settle });
 }
 
 /** The colour the phone's screen shows at its middle: the first element there with a background of its own. */
@@ -119,10 +120,10 @@ describe('the set-up menus of a new app, in the coach page at 1280 x 800', () =>
       await features.getByRole('button', { name: 'Custom page' }).click();
       await pageSwitch('Custom Page').waitFor();
       await shot(page, 'features');
-      expect(await axeOf(page, '[aria-label="Features"]')).toEqual([]);
+      // While this menu is open the phone's bar jiggles for reordering: the check does not wait for it to stop.
+      expect(await axeOf(page, '[aria-label="Features"]', false)).toEqual([]);
 
       // A push to the messages page.
-      const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pushNotification'));
       await frame.getByRole('button', { name: 'Send a push notification' }).click();
       const composer = frame.getByRole('dialog', { name: 'Send a push notification' });
       await composer.getByRole('textbox', { name: 'Title' }).fill('Week two');
@@ -130,9 +131,12 @@ describe('the set-up menus of a new app, in the coach page at 1280 x 800', () =>
       await composer.getByRole('combobox', { name: 'Page' }).click();
       await frame.getByRole('option', { name: 'Messages' }).click();
       await shot(page, 'push');
-      expect(await axeOf(page, '[role="dialog"]')).toEqual([]);
-      await composer.getByRole('button', { name: 'Send notification' }).click();
-      expect((await sent).postDataJSON()).toEqual({ title: 'Week two', body: 'Your new plan is ready', page: 'messages', url: null });
+      expect(await axeOf(page, '[role="dialog"]', false)).toEqual([]);
+      const [sent] = await Promise.all([
+        page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pushNotification')),
+        composer.getByRole('button', { name: 'Send notification' }).click(),
+      ]);
+      expect(sent.postDataJSON()).toEqual({ title: 'Week two', body: 'Your new plan is ready', page: 'messages', url: null });
       await composer.waitFor({ state: 'detached' });
       expect(errors).toEqual([]);
     } finally {

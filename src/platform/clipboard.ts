@@ -30,7 +30,7 @@ function copyBySelection(doc: Document, text: string): boolean {
   }
 }
 
-export function createWebClipboard(
+function createWebClipboard(
   nav: ClipboardNavigator | undefined = typeof navigator === 'undefined' ? undefined : (navigator as ClipboardNavigator),
   doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
 ): Clipboard {

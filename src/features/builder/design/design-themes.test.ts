@@ -1,4 +1,4 @@
-import { AppSettings, copyWith, initialAppSettings } from '@/core/records/app-settings';
+import { copyWith, initialAppSettings, type AppSettings } from '@/core/records/app-settings';
 import { themePresets } from '@/core/theme/theme-presets';
 import { themeChange, themeChoices } from './design-themes';
 

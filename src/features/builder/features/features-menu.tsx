@@ -66,7 +66,7 @@ async function editPage(element: HomeElement): Promise<void> {
 }
 
 /** One page of the app with its switch, and its settings while it is on. */
-export function FeaturePageTile({ element, active, onHover }: { element: HomeElement; active: boolean; onHover: (feature: AppFeature | null) => void }) {
+function FeaturePageTile({ element, active, onHover }: { element: HomeElement; active: boolean; onHover: (feature: AppFeature | null) => void }) {
   const toggle = useMutation({ mutationFn: (on: boolean) => (on ? switchPageOn(element) : switchPageOff(element)) });
   return (
     <div className={classes.row} onMouseEnter={() => onHover(featureOfType(element.type))} onMouseLeave={() => onHover(null)} data-active={active || undefined}>
@@ -83,7 +83,7 @@ export function FeaturePageTile({ element, active, onHover }: { element: HomeEle
 }
 
 /** A feature without a page of its own, with its switch. */
-export function FeatureTile({ feature, active, onHover }: { feature: AppFeature; active: boolean; onHover: (feature: AppFeature | null) => void }) {
+function FeatureTile({ feature, active, onHover }: { feature: AppFeature; active: boolean; onHover: (feature: AppFeature | null) => void }) {
   const service = activeFeatureServiceProvider();
   const toggle = useMutation({
     mutationFn: (on: boolean) => (on ? service.enableFeature(feature) : service.disableFeature(feature)),
@@ -109,7 +109,7 @@ async function addCustomPage(): Promise<void> {
 }
 
 /** "Custom page": a new page of the app with a folder of its own. */
-export function CustomPageAddButton() {
+function CustomPageAddButton() {
   const add = useMutation({ mutationFn: addCustomPage, onError: () => showPrettySnackbar(SAVE_FAILED) });
   return (
     <button type="button" className={classes.customButton} disabled={add.isPending} onClick={() => add.mutate()}>

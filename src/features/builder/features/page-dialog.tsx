@@ -52,7 +52,7 @@ export async function showDeleteConfirmation(): Promise<boolean> {
 }
 
 /** What the icon chooser gives: an icon of the icon list, or the address of an uploaded picture. */
-export type ChosenIcon = { readonly icon: RecordIcon } | { readonly iconUrl: string };
+type ChosenIcon = { readonly icon: RecordIcon } | { readonly iconUrl: string };
 
 function IconChooser({ close }: { close: (value: ChosenIcon) => void }) {
   const [uploading, setUploading] = useState(false);
@@ -90,7 +90,7 @@ function IconChooser({ close }: { close: (value: ChosenIcon) => void }) {
 }
 
 /** The icon chooser: an icon, an uploaded png or svg picture's address, or nothing when closed. */
-export const chooseIcon = (): Promise<ChosenIcon | undefined> => showBuilderDialog<ChosenIcon>((close) => <IconChooser close={close} />, { target: 'page' });
+const chooseIcon = (): Promise<ChosenIcon | undefined> => showBuilderDialog<ChosenIcon>((close) => <IconChooser close={close} />, { target: 'page' });
 
 function PageDialog({ initial, close }: { initial: HomeElement; close: (value: HomeElement) => void }) {
   // The dialog edits a copy; the page changes only once "Save" hands it back.

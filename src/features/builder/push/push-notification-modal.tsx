@@ -45,7 +45,7 @@ function showSentToast(title: string, message: string): void {
  * (a page of the app or a web address; the home page when neither is set). It posts the
  * notification once; the backend delivers it. The texts and the link never reach the log.
  */
-export function PushNotificationModal({ close }: { close: () => void }) {
+function PushNotificationModal({ close }: { close: () => void }) {
   const shown = useShown();
   const [values, setValues] = useState<PushValues>({});
   const [kind, setKind] = useState<TargetKind>('page');

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSettings } from '@/core/records/app-settings';
+import type { JsonObject } from '@/core/records/record';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { setTestApp } from '@/testing/app-record';
 import { renderInBuilder } from '@/testing/builder-render';
@@ -15,7 +16,7 @@ import { showCustomDomainDialog } from './custom-domain-dialog';
 const backend = setupTestBackend();
 const domainRequests = () => backend.db.requests.filter((r) => r.endsWith('/custom-domain'));
 
-function useApp(fields: Record<string, unknown> = {}) {
+function useApp(fields: JsonObject = {}) {
   const json = { ...backend.db.apps.get(DEMO_APP_ID), ...fields };
   backend.db.apps.set(DEMO_APP_ID, json);
   setTestApp(AppSettings.fromJson(json));

@@ -19,7 +19,7 @@ import classes from './settings.module.css';
 const EXAMPLE_DOMAIN = 'app.mycoaching.com';
 
 /** One DNS record: host, type and value, the value with a button that copies it. */
-export function CustomDomainEntry({ host, type, data }: DnsRecord) {
+function CustomDomainEntry({ host, type, data }: DnsRecord) {
   return (
     <div className={classes.recordRow} role="row">
       <span role="cell">{host}</span>
@@ -52,7 +52,7 @@ function showDomainMessage(text: string): Promise<void> {
  * (250 ms after the last key), the records to add at the registrar show for a name of the right
  * form, and the outcome closes the dialog and says so.
  */
-export function CustomDomainDialog({ close }: { close: () => void }) {
+function CustomDomainDialog({ close }: { close: () => void }) {
   const linked = useAppSettings((s) => s.customDomain);
   const values = useRef<FormValues>({ customDomain: linked });
   const [error, setError] = useState('');

@@ -70,7 +70,7 @@ function ContinueButton({ enabled, onPressed, className }: { enabled: boolean; o
   return <BuilderButton text="Continue" enabled={enabled} onPressed={onPressed} className={className ?? classes.continue} />;
 }
 
-export function FinishSignupCategoryStep({ onContinue }: StepProps) {
+function FinishSignupCategoryStep({ onContinue }: StepProps) {
   const [selected, setSelected] = useState<AppTemplateChoice | null>(null);
   const { busy, run } = useBusy();
   const press = () =>
@@ -144,7 +144,7 @@ function ThemeCarousel({ selected, onSelect, exact }: { selected: AppThemeData; 
   );
 }
 
-export function FinishSignupThemeStep({ onContinue }: StepProps) {
+function FinishSignupThemeStep({ onContinue }: StepProps) {
   const [selected, setSelected] = useState<AppThemeData>(themePresets[0]!);
   const { busy, run } = useBusy();
   const width = useScreenWidth();
@@ -176,7 +176,7 @@ export function FinishSignupThemeStep({ onContinue }: StepProps) {
   );
 }
 
-export function FinishSignupInstagramStep({ onContinue }: StepProps) {
+function FinishSignupInstagramStep({ onContinue }: StepProps) {
   const [handle, setHandle] = useState('');
   const { busy, run } = useBusy();
   const valid = isValidHandle(handle);
@@ -224,7 +224,7 @@ const STEP_VIEWS: Readonly<Record<SignupStep, (props: StepProps) => ReactNode>> 
  * record and saved once the coach is through it. Opened on one `step`, it shows that step only,
  * and its end only closes the dialog.
  */
-export function FinishSignupDialog({ step, close }: { step?: string; close: () => void }) {
+function FinishSignupDialog({ step, close }: { step?: string; close: () => void }) {
   const [list] = useState(() => stepList(App.settings.signupSteps));
   const [current, setCurrent] = useState<string | null>(() => step ?? firstOpenStep(App.settings.signupSteps, list));
   const shown = useShown();

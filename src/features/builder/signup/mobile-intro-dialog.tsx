@@ -20,7 +20,7 @@ export const IntroTexts = {
 } as const;
 
 /** Asks the backend to e-mail the signed-in coach a link to the builder; true when it answers 201. */
-export async function emailBuilderLink(): Promise<boolean> {
+async function emailBuilderLink(): Promise<boolean> {
   const response = await apiClient().post(userEndpoint('builderLink/email'));
   return response.status === 201;
 }
@@ -36,7 +36,7 @@ function showResult(text: string): Promise<void> {
  * The welcome of a coach who reaches the builder on a phone: it asks them to build on a computer
  * and offers to e-mail them the link. A request that gets no answer ends like a refused one.
  */
-export function MobileIntroDialog({ close }: { close: () => void }) {
+function MobileIntroDialog({ close }: { close: () => void }) {
   const email = useSignedInUser((u) => u.email) ?? '';
   const shown = useShown();
   const pending = useRef(false);

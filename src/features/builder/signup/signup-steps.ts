@@ -1,7 +1,7 @@
 import type { AppTemplate } from '@/core/app-record/app-service';
 
 /** The sign-up wizard's steps, in the order it always takes them. */
-export const SIGNUP_STEPS = ['category', 'theme', 'instagram'] as const;
+const SIGNUP_STEPS = ['category', 'theme', 'instagram'] as const;
 export type SignupStep = (typeof SIGNUP_STEPS)[number];
 
 type Steps = Readonly<Record<string, boolean>>;
