@@ -18,11 +18,27 @@ async function openBuilder(page: Page, app: ReturnType<typeof runningApp>): Prom
   return page.frameLocator('#app');
 }
 
-/** The axe check of the builder frame's open dialog or menu. */
-async function axeOf(page: Page, within: string, settle = true): Promise<string[]> {
+function builderFrame(page: Page) {
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('The builder frame is not there');
-  return axeViolations(frame, { within, settle });
+  return frame;
+}
+
+/** The axe check of the builder frame's open dialog or menu. */
+async function axeOf(page: Page, within: string, settle = true): Promise<string[]> {
+  return axeViolations(builderFrame(page), { within, settle });
+}
+
+/** Runs in every frame before its scripts: keeps the body of each push notification the page sends, as the request carried it. */
+function recordPushBodies(): void {
+  const bodies: string[] = [];
+  (window as unknown as { pushBodies: string[] }).pushBodies = bodies;
+  const send = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    if (request.url.endsWith('/pushNotification')) bodies.push(await request.clone().text());
+    return send(request);
+  };
 }
 
 /** The colour the phone's screen shows at its middle: the first element there with a background of its own. */
@@ -40,6 +56,7 @@ describe('the set-up menus of a new app, in the coach page at 1280 x 800', () =>
   const app = runningApp();
   it('walks the wizard, the app settings, the design and features menus, and sends a push', async () => {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript(recordPushBodies);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -132,12 +149,10 @@ describe('the set-up menus of a new app, in the coach page at 1280 x 800', () =>
       await frame.getByRole('option', { name: 'Messages' }).click();
       await shot(page, 'push');
       expect(await axeOf(page, '[role="dialog"]', false)).toEqual([]);
-      const [sent] = await Promise.all([
-        page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pushNotification')),
-        composer.getByRole('button', { name: 'Send notification' }).click(),
-      ]);
-      expect(sent.postDataJSON()).toEqual({ title: 'Week two', body: 'Your new plan is ready', page: 'messages', url: null });
+      await composer.getByRole('button', { name: 'Send notification' }).click();
       await composer.waitFor({ state: 'detached' });
+      const bodies = await builderFrame(page).evaluate(() => (window as unknown as { pushBodies: string[] }).pushBodies);
+      expect(bodies.map((b) => JSON.parse(b) as unknown)).toEqual([{ title: 'Week two', body: 'Your new plan is ready', page: 'messages', url: null }]);
       expect(errors).toEqual([]);
     } finally {
       await shot(page, 'desktop-last');
