@@ -77,25 +77,9 @@ export class AppNotifier {
     await this.save(() => settings, 'Failed to save app data');
   }
 
-  /**
-   * Saves the style fields of `settings`; the held record is not changed. It runs in turn with the
-   * saves of the whole record, so a record save started before it has settled when it is sent.
-   */
+  /** Saves the style fields of `settings`; the held record is not changed. */
   async saveStyles(settings: AppSettings): Promise<void> {
-    try {
-      await runMutation(
-        {
-          mutationKey: [...appKeys.all(currentAppId()), 'saveStyles'],
-          scope: { id: hashKey(appKeys.record(currentAppId())) },
-          mutationFn: () => dataOf(this.services().saveStyles(settings)),
-        },
-        undefined,
-        this.client,
-      );
-    } catch (error) {
-      debugLog(`Failed to save styles: ${messageOf(error)}`);
-      throw error;
-    }
+    await this.write('saveStyles', (s) => s.saveStyles(settings), 'Failed to save styles');
   }
 
   /**
@@ -103,10 +87,8 @@ export class AppNotifier {
    * record (the phone preview, the app theme) follows at once. A save (`saveChange`) stores it; a
    * later read replaces it with the stored record.
    */
-  previewChange(change: (held: AppSettings) => AppSettings): AppSettings {
-    const next = change(this.state);
-    putAppRecord(this.client, currentAppId(), next);
-    return next;
+  previewChange(change: (held: AppSettings) => AppSettings): void {
+    putAppRecord(this.client, currentAppId(), change(this.state));
   }
 
   /** Links the coach's own domain. The record is fetched again either way, without waiting. */
@@ -185,10 +167,15 @@ export class AppNotifier {
     }
   }
 
-  /** One write on the backend that leaves the held record alone; a failure is logged (with `failureLine`) and rejects. */
+  /**
+   * One write on the backend that leaves the held record alone; a failure is logged (with
+   * `failureLine`) and rejects. The app's writes and the saves of its record run one after
+   * another, so each is sent once those started before it have settled.
+   */
   private async write<T>(name: string, call: (services: AppServices) => Promise<ApiResponse<T>>, failureLine?: string): Promise<void> {
+    const key = appKeys.record(currentAppId());
     try {
-      await runMutation({ mutationKey: [...appKeys.all(currentAppId()), name], mutationFn: () => dataOf(call(this.services())) }, undefined, this.client);
+      await runMutation({ mutationKey: [...key, name], scope: { id: hashKey(key) }, mutationFn: () => dataOf(call(this.services())) }, undefined, this.client);
     } catch (error) {
       if (failureLine) debugLog(`${failureLine}: ${messageOf(error)}`);
       throw error;

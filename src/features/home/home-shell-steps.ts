@@ -94,12 +94,6 @@ function startPushNotifications(push: PushNotifications, active: () => boolean):
 /** Users whose first open ran in this process, so it never repeats while the mark is being stored. */
 const openedThisRun = new Set<string>();
 
-/**
- * The browser window's width. In the builder the shell lays itself out for the phone frame, but
- * whether the coach sits at a narrow screen is a matter of the window.
- */
-const browserWindowWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
-
 /** Runs `run` once the first frame is drawn; returns the function that cancels it before then. */
 function afterFirstFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
@@ -125,7 +119,7 @@ function runFirstOpen(): void {
  * frame is drawn, so a shell taken down before then (a mount undone at once) starts nothing.
  * Returns the function that stops what they started.
  */
-export function startHomeShell(windowWidth: () => number = browserWindowWidth): () => void {
+export function startHomeShell(): () => void {
   let active = true;
   let stopPush: () => void = () => undefined;
   const cancel = afterFirstFrame(() => {
@@ -147,7 +141,8 @@ export function startHomeShell(windowWidth: () => number = browserWindowWidth): 
       void homeShellPorts.showFinishSignup
         .get()()
         .then(async () => {
-          if (active && windowWidth() < PHONE_MAX_WIDTH) await homeShellPorts.showMobileIntro.get()();
+          // The shell is laid out for the builder's phone frame; whether the coach is at a narrow screen is the window's width.
+          if (active && window.innerWidth < PHONE_MAX_WIDTH) await homeShellPorts.showMobileIntro.get()();
         })
         .catch(logFailure('The sign-up wizard'));
     }

@@ -33,8 +33,8 @@ export const homeShellPorts = {
    * a tap outside closes it and nothing is marked done).
    */
   showFinishSignup: definePort<Step<[step?: string]>>('homeShell.showFinishSignup', standIn('No sign-up wizard to show')),
-  /** The builder's welcome on a narrow screen, which asks the coach to build on a computer. */
-  showMobileIntro: definePort<Step>('homeShell.showMobileIntro', standIn('No mobile intro dialog to show')),
+  /** The builder's welcome on a narrow screen, which asks the coach to build on a computer; only the builder asks for it. */
+  showMobileIntro: definePort<Step>('homeShell.showMobileIntro', async () => undefined),
 };
 
 /** What the builder's onboarding tour wraps a highlighted part of the bar in. */

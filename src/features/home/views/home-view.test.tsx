@@ -440,7 +440,6 @@ describe('the steps whose pages come later', () => {
     ['playIntro', () => homeShellPorts.playIntro.get()('https://cdn.test/intro.mp4'), 'No video player to show the intro video'],
     ['openCreateProfile', () => homeShellPorts.openCreateProfile.get()(), 'No profile form to open for a new profile'],
     ['showFinishSignup', () => homeShellPorts.showFinishSignup.get()(), 'No sign-up wizard to show'],
-    ['showMobileIntro', () => homeShellPorts.showMobileIntro.get()(), 'No mobile intro dialog to show'],
   ])('%s says in the log that it has nothing to show', async (_case, step, line) => {
     await step();
     expect(homeViewLines()).toEqual([line]);
