@@ -89,8 +89,10 @@ export function AppDetailsMenu() {
       setError(SAVE_FAILED);
     }
   };
+  const [typedSlug, setTypedSlug] = useState(start.slug ?? '');
   const onChanged = (form: FormValues) => {
     values.current = { name: text(form.name), adminEmail: text(form.adminEmail), slug: text(form.slug) };
+    setTypedSlug(values.current.slug ?? '');
   };
   const copyAddress = () => {
     const slug = values.current.slug;
@@ -108,12 +110,9 @@ export function AppDetailsMenu() {
       type: 'text',
       options: [FieldFlag.suffix],
       optionValues: [
-        <span key="suffix" className={classes.suffix}>
-          .{domain}
-          <button type="button" className={classes.iconButton} aria-label="Copy the web address" onClick={copyAddress}>
-            <Icon path={iconContentCopy} size={16} />
-          </button>
-        </span>,
+        <button key="copy" type="button" className={classes.iconButton} aria-label="Copy the web address" onClick={copyAddress}>
+          <Icon path={iconContentCopy} size={16} />
+        </button>,
       ],
     },
   ];
@@ -121,7 +120,12 @@ export function AppDetailsMenu() {
 
   return (
     <section className={classes.menu} aria-label="App Settings">
-      <GenericForm data={start} fields={fields} debounce={500} onChanged={onChanged} onSave={save} />
+      <div>
+        <GenericForm data={start} fields={fields} debounce={500} onChanged={onChanged} onSave={save} />
+        <p className={classes.address}>
+          {typedSlug}.{domain}
+        </p>
+      </div>
       {error !== '' && (
         <p className={classes.error} role="alert">
           {error}
