@@ -141,7 +141,7 @@ function HoverClip({ feature }: { feature: AppFeature | null }) {
   if (src === '' || typeof document === 'undefined') return null;
   return createPortal(
     <div className={classes.clip} data-feature-clip={feature?.flag}>
-      {/* eslint-disable-next-line jsx-a11y/media-has-caption -- the feature clips are silent-friendly demos without caption files */}
+      {/* eslint-disable-next-line jsx-a11y/media-has-caption -- the feature clips come without caption files */}
       <video ref={video} src={src} loop playsInline className={classes.clipVideo} aria-label={`${feature?.title ?? ''} intro`} />
     </div>,
     document.body,

@@ -99,6 +99,21 @@ describe('the sign-up wizard', () => {
     expect(stored().themeColor).toBe('#ffe96b6b');
   });
 
+  it.each([
+    ['without a step it stays', undefined, true],
+    ['on an explicit step it closes', 'theme', false],
+  ])('on Escape %s', async (_case, step, stays) => {
+    useSteps({ category: true, theme: false, instagram: false });
+    const { user } = await open(step);
+    await screen.findByText('Choose a theme');
+    await user.keyboard('{Escape}');
+    if (stays) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.getByRole('dialog', { name: 'Finish setting up your app' })).toBeInTheDocument();
+    }
+    if (!stays) await closed();
+  });
+
   it('closes at once when every step of its own is done', async () => {
     useSteps({ category: true, theme: true, instagram: true, design: false });
     const { result } = await open();

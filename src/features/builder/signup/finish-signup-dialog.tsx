@@ -248,7 +248,7 @@ function FinishSignupDialog({ step, close }: { step?: string; close: () => void 
   };
 
   const View = current != null && Object.hasOwn(STEP_VIEWS, current) ? STEP_VIEWS[current as SignupStep] : null;
-  return <BuilderDialog width={680} label="Finish setting up your app" className={classes.dialog} content={View ? <View key={current} onContinue={onContinue} /> : <div />} />;
+  return <BuilderDialog width={680} label="Finish setting up your app" className={classes.dialog} onWillPop={() => step != null} content={View ? <View key={current} onContinue={onContinue} /> : <div />} />;
 }
 
 /**
