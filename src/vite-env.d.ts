@@ -26,6 +26,10 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_PROXY_URL?: string;
   readonly VITE_VIDEO_SEARCH_API_URL?: string;
   readonly VITE_LOGO_TEMPLATE_URL?: string;
+  readonly VITE_ICON_TEMPLATE_URL?: string;
+  readonly VITE_SPLASH_TEMPLATE_URL?: string;
+  readonly VITE_DOMAIN_PROVIDER_IPV4?: string;
+  readonly VITE_DOMAIN_PROVIDER_TARGET?: string;
   readonly VITE_EXCLUDED_USER_EMAILS?: string;
   readonly VITE_TEST_ACCOUNT_DOMAIN?: string;
 }

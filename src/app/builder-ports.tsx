@@ -1,4 +1,5 @@
-import { showFinishSignupStandIn } from '@/features/builder/stand-ins';
+import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
+import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
 
@@ -16,11 +17,12 @@ let installed = false;
 /**
  * The ports of builder mode, set as the builder's code loads (only builder mode loads it), before
  * the builder and the client app in its phone first draw: what the client app asks of the builder
- * while the builder shows it (the tour's highlight on the logo, the sign-up wizard). Runs once.
+ * while the builder shows it (the tour's highlight on the logo, the sign-up wizard, the welcome on a narrow screen). Runs once.
  */
 export function installBuilderPorts(): void {
   if (installed) return;
   installed = true;
   homeAppBarPorts.highlight.set(LogoHighlight);
-  homeShellPorts.showFinishSignup.set(showFinishSignupStandIn);
+  homeShellPorts.showFinishSignup.set(showFinishSignupDialog);
+  homeShellPorts.showMobileIntro.set(showMobileIntroDialog);
 }

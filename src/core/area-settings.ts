@@ -36,6 +36,15 @@ export interface AreaSettings {
   readonly videoSearchApiUrl: string;
   /** The outside design service's logo template page that the logo editor opens. */
   readonly logoTemplateUrl: string;
+  /** The outside design service's template pages for app icons and for splash screens, opened from the design menu. */
+  readonly iconTemplateUrl: string;
+  readonly splashTemplateUrl: string;
+  /**
+   * The web host's IPv4 address (the A record of a coach's own apex domain) and its DNS name (the
+   * CNAME target, written with a final dot). Documentation values by default.
+   */
+  readonly domainProviderIpv4: string;
+  readonly domainProviderTarget: string;
   /** The builder's bug-report form; empty (the default) hides "Report a bug". */
   readonly bugReportUrl: string;
   /** The "Overview" tab whose program groups its weeks in blocks (the nested overview); none when empty. */
@@ -53,6 +62,8 @@ export interface AreaSettings {
 
 /** The bundled pictures a new form starts with, under the app's base address. */
 const newFormPictures = (base: string) => [1, 2, 3, 4, 5].map((n) => `${base}assets/forms/form-${n}.svg`);
+
+const withFinalDot = (name: string) => (name.endsWith('.') ? name : `${name}.`);
 
 export function readAreaSettings(env: Env): AreaSettings {
   const value = (key: keyof ImportMetaEnv) => (env[key] ?? '').trim();
@@ -74,6 +85,10 @@ export function readAreaSettings(env: Env): AreaSettings {
     videoSearchApiKey: value('VITE_YOUTUBE_API_KEY'),
     videoSearchApiUrl: value('VITE_VIDEO_SEARCH_API_URL') || 'https://www.googleapis.com/',
     logoTemplateUrl: value('VITE_LOGO_TEMPLATE_URL') || 'https://www.canva.com/create/logos/',
+    iconTemplateUrl: value('VITE_ICON_TEMPLATE_URL') || 'https://www.canva.com/create/app-icons/',
+    splashTemplateUrl: value('VITE_SPLASH_TEMPLATE_URL') || 'https://www.canva.com/create/mobile-wallpapers/',
+    domainProviderIpv4: value('VITE_DOMAIN_PROVIDER_IPV4') || '192.0.2.10',
+    domainProviderTarget: withFinalDot(value('VITE_DOMAIN_PROVIDER_TARGET') || 'sites.lumetta.test'),
     bugReportUrl: value('VITE_BUG_REPORT_URL'),
     harrisBenedictArticleUrl: value('VITE_HARRIS_BENEDICT_ARTICLE_URL') || 'https://en.wikipedia.org/wiki/Harris%E2%80%93Benedict_equation',
     bmrArticleUrl: value('VITE_BMR_ARTICLE_URL') || 'https://en.wikipedia.org/wiki/Basal_metabolic_rate',

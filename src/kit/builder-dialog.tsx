@@ -18,6 +18,8 @@ type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAro
 export interface BuilderDialogProps {
   /** Without a title there is no title row. */
   title?: string;
+  /** The dialog's accessible name when it has no title. */
+  label?: string;
   content: ReactNode;
   /** None or an empty list gives no actions row. */
   actions?: readonly ReactNode[];
@@ -145,7 +147,7 @@ function BuilderDialogView(props: BuilderDialogProps) {
       {...DIALOG_MODAL_LOOK}
     >
       <Modal.Overlay />
-      <Modal.Content>
+      <Modal.Content aria-label={props.title == null ? props.label : undefined}>
         <BuilderThemeScope>
           <DialogFrame {...props} route={route} />
         </BuilderThemeScope>

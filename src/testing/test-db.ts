@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/records/record';
 import { UserData } from '@/core/records/user-data';
-import { demoData } from './demo-data';
+import { DEMO_PASSWORD, demoData } from './demo-data';
+import { STARTER_APP_ID, starterAccounts, starterApp } from './demo/starter-app';
 import type { PointsStore } from './demo/points';
 import type { CommunityStore } from './demo/community';
 import { loadNutritionDemo } from './demo/nutrition';
@@ -102,6 +103,12 @@ export class TestDb {
   /** Forms (each with its pages under "questions") and every user's form submissions, by app id. */
   readonly forms = new Map<string, JsonObject[]>();
   readonly formSubmissions = new Map<string, JsonObject[]>();
+  /** Push notifications the backend took (it delivers none), in order. */
+  readonly pushNotifications: Array<{ appId: string; title: string; body: string; page: string | null; url: string | null; sender: string; time: Date }> = [];
+  /** The Instagram handle each app's content was imported from, by app id. */
+  readonly instagramHandles = new Map<string, string>();
+  /** Builder links asked for by e-mail (no mail is sent), in order. */
+  readonly builderLinkEmails: Array<{ appId: string; email: string; time: Date }> = [];
   readonly faults: Fault[] = [];
   /** Every request the backend received, as "METHOD path" after the base address (tests read it). */
   readonly requests: string[] = [];
@@ -295,5 +302,10 @@ export function createTestDb(): TestDb {
   db.messages.set(appId, [...(data.messages ?? [])]);
   db.forms.set(appId, demoForms(appId));
   db.formSubmissions.set(appId, demoFormSubmissions(appId));
+  const starter = starterApp();
+  db.apps.set(STARTER_APP_ID, starter.app);
+  db.styles.set(STARTER_APP_ID, starter.styles);
+  db.homeElements.set(STARTER_APP_ID, starter.homeElements);
+  db.accounts.push(...starterAccounts(DEMO_PASSWORD));
   return db;
 }

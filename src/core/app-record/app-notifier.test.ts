@@ -426,3 +426,26 @@ describe('store status', () => {
     expect(JSON.stringify([a, b])).not.toContain(refreshToken!);
   });
 });
+
+describe('edits shown before they are saved', () => {
+  it('replaces the held record without a request, and a save then stores it', async () => {
+    await notifier.fetchAppData();
+    const before = backend.db.requests.length;
+    notifier.previewChange((held) => AppSettings.fromJson({ ...AppSettings.toJson(held), name: 'Preview name' }));
+    expect(App.settings.name).toBe('Preview name');
+    expect(backend.db.requests).toHaveLength(before);
+    await notifier.saveChange((held) => held);
+    expect(demoApp().name).toBe('Preview name');
+  });
+
+  it('sends the styles only once a record save started before them has settled', async () => {
+    await notifier.fetchAppData();
+    backend.db.hang('PUT', APP_RECORD);
+    const record = notifier.saveChange((held) => held);
+    const styles = notifier.saveStyles(notifier.state);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestsOf('PUT', /styles$/)).toEqual([]);
+    record.catch(() => undefined);
+    styles.catch(() => undefined);
+  });
+});

@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { hashKey, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { appRecordView, type AppRecordView } from '@/core/app-holder';
 import { messageOf, type ApiResponse } from '@/core/api/api-response';
@@ -12,7 +12,7 @@ import type { AppThemeData } from '@/core/theme/theme-presets';
 import { AppServices, type AppStatus, type AppTemplate } from './app-service';
 import { currentAppId, currentAppIdStore } from './current-app-id';
 import { appRecordPorts, type AppRecordStep } from './ports';
-import { appKeys, appRecordQueryOptions, appStatusQueryOptions, dataOf, saveAppRecordMutationOptions } from './queries';
+import { appKeys, appRecordQueryOptions, appStatusQueryOptions, dataOf, putAppRecord, saveAppRecordMutationOptions } from './queries';
 
 type StepArgs<K extends AppRecordStep> = Parameters<ReturnType<(typeof appRecordPorts)[K]['get']>>;
 
@@ -79,6 +79,15 @@ export class AppNotifier {
   /** Saves the style fields of `settings`; the held record is not changed. */
   async saveStyles(settings: AppSettings): Promise<void> {
     await this.write('saveStyles', (s) => s.saveStyles(settings), 'Failed to save styles');
+  }
+
+  /**
+   * Replaces the held record with the one `change` makes of it, without saving: every view of the
+   * record (the phone preview, the app theme) follows at once. A save (`saveChange`) stores it; a
+   * later read replaces it with the stored record.
+   */
+  previewChange(change: (held: AppSettings) => AppSettings): void {
+    putAppRecord(this.client, currentAppId(), change(this.state));
   }
 
   /** Links the coach's own domain. The record is fetched again either way, without waiting. */
@@ -157,10 +166,15 @@ export class AppNotifier {
     }
   }
 
-  /** One write on the backend that leaves the held record alone; a failure is logged (with `failureLine`) and rejects. */
+  /**
+   * One write on the backend that leaves the held record alone; a failure is logged (with
+   * `failureLine`) and rejects. The app's writes and the saves of its record run one after
+   * another, so each is sent once those started before it have settled.
+   */
   private async write<T>(name: string, call: (services: AppServices) => Promise<ApiResponse<T>>, failureLine?: string): Promise<void> {
+    const key = appKeys.record(currentAppId());
     try {
-      await runMutation({ mutationKey: [...appKeys.all(currentAppId()), name], mutationFn: () => dataOf(call(this.services())) }, undefined, this.client);
+      await runMutation({ mutationKey: [...key, name], scope: { id: hashKey(key) }, mutationFn: () => dataOf(call(this.services())) }, undefined, this.client);
     } catch (error) {
       if (failureLine) debugLog(`${failureLine}: ${messageOf(error)}`);
       throw error;

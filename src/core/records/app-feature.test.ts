@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from './record';
-import { AppFeature, AppFeatures, allFeatures, fitnessDefaults, getVideo, isSameFeature } from './app-feature';
+import { AppFeature, AppFeatures, allFeatures, fitnessDefaults, isSameFeature } from './app-feature';
+import { getVideo } from './feature-videos';
 
 describe('AppFeature JSON', () => {
   it.each([

@@ -113,13 +113,14 @@ export interface PushNotificationOptions {
 export async function sendPushNotification(
   client: HttpClient,
   body: string,
-  page: string,
+  page: string | null,
   title: string,
   options: PushNotificationOptions = {},
 ): Promise<boolean> {
   const response = await client.post(appEndpoint('pushNotification'), { title, body, page, url: options.url ?? null });
   if (response.status !== 201) return false;
-  debugLog(`Push notification sent: ${JSON.stringify(response.data)}`);
+  // The answer may repeat the notification's texts and link, which stay out of the log.
+  debugLog('Push notification sent');
   return true;
 }
 

@@ -11,3 +11,4 @@ export { isWellFormedEmail, normalizeEmail } from './email';
 ;
 ;
 ;
+export { openSelectGroupsDialog } from './select-groups';

@@ -119,7 +119,7 @@ function runFirstOpen(): void {
  * frame is drawn, so a shell taken down before then (a mount undone at once) starts nothing.
  * Returns the function that stops what they started.
  */
-export function startHomeShell(screenWidth: () => number): () => void {
+export function startHomeShell(): () => void {
   let active = true;
   let stopPush: () => void = () => undefined;
   const cancel = afterFirstFrame(() => {
@@ -140,9 +140,9 @@ export function startHomeShell(screenWidth: () => number): () => void {
     if (isBuilder() && Object.values(App.settings.signupSteps).includes(false)) {
       void homeShellPorts.showFinishSignup
         .get()()
-        .then(() => {
-          // No area builds the dialog that tells a coach on a narrow screen to build on a computer yet.
-          if (active && screenWidth() < PHONE_MAX_WIDTH) log.info('No mobile intro dialog to show');
+        .then(async () => {
+          // The shell is laid out for the builder's phone frame; whether the coach is at a narrow screen is the window's width.
+          if (active && window.innerWidth < PHONE_MAX_WIDTH) await homeShellPorts.showMobileIntro.get()();
         })
         .catch(logFailure('The sign-up wizard'));
     }

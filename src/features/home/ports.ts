@@ -28,8 +28,13 @@ export const homeShellPorts = {
   openCreateProfile: definePort<Step>('homeShell.openCreateProfile', standIn('No profile form to open for a new profile')),
   /** Opens a community post with its comments over the community page; nothing when it cannot be fetched. */
   openPost: definePort<Step<[postId: string]>>('homeShell.openPost', standIn('No post view: the community page stays open')),
-  /** The builder's sign-up wizard. */
-  showFinishSignup: definePort<Step>('homeShell.showFinishSignup', standIn('No sign-up wizard to show')),
+  /**
+   * The builder's sign-up wizard: its open steps one after another, or only the step named (then
+   * a tap outside closes it and nothing is marked done).
+   */
+  showFinishSignup: definePort<Step<[step?: string]>>('homeShell.showFinishSignup', standIn('No sign-up wizard to show')),
+  /** The builder's welcome on a narrow screen, which asks the coach to build on a computer; only the builder asks for it. */
+  showMobileIntro: definePort<Step>('homeShell.showMobileIntro', async () => undefined),
 };
 
 /** What the builder's onboarding tour wraps a highlighted part of the bar in. */

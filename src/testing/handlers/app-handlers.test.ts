@@ -17,6 +17,8 @@ describe('app-level calls of the local backend', () => {
     ['a client', () => bearerOf('client@demo.test'), push, 403],
     ['nobody signed in', () => ({ 'Content-Type': 'application/json' }), push, 403],
     ['a coach without a title', () => bearerOf('coach@demo.test'), { body: 'x' }, 400],
+    ['a coach, with a link of another scheme', () => bearerOf('coach@demo.test'), { ...push, page: 'url', url: 'javascript:alert(1)' }, 400],
+    ['a coach, with a tel link', () => bearerOf('coach@demo.test'), { ...push, page: 'url', url: 'tel:+15550100' }, 201],
   ])('answers a push notification from %s with %i', async (_, headers, body, status) => {
     const response = await fetch(`${APP}/pushNotification`, { method: 'POST', headers: headers(), body: JSON.stringify(body) });
     expect(response.status).toBe(status);
@@ -49,6 +51,29 @@ describe('app-level calls of the local backend', () => {
     });
     expect(response.status).toBe(409);
     expect(await response.json()).toMatchObject({ message: 'This domain is already linked to another app' });
+  });
+
+  it('keeps each push notification it takes, and delivers nothing', async () => {
+    await fetch(`${APP}/pushNotification`, { method: 'POST', headers: bearerOf('coach@demo.test'), body: JSON.stringify({ title: 'Hi', body: 'There' }) });
+    expect(backend.db.pushNotifications).toEqual([{ appId: DEMO_APP_ID, title: 'Hi', body: 'There', page: null, url: null, sender: 'coach@demo.test', time: expect.any(Date) }]);
+  });
+
+  it('notes an e-mailed builder link with 201, for the coach only', async () => {
+    const asCoach = await fetch(`${APP}/user/builderLink/email`, { method: 'POST', headers: bearerOf('coach@demo.test') });
+    const asClient = await fetch(`${APP}/user/builderLink/email`, { method: 'POST', headers: bearerOf('client@demo.test') });
+    expect([asCoach.status, asClient.status]).toEqual([201, 403]);
+    expect(backend.db.builderLinkEmails.map((e) => e.email)).toEqual(['coach@demo.test']);
+  });
+
+  it('gives a new app of a kind its pages once it is chosen, and keeps an Instagram handle with a bundled picture', async () => {
+    const account = backend.db.account('starter-app', 'riley@demo.test')!;
+    const headers = { authorization: `Bearer ${backend.db.issueTokens(account).idToken}`, 'Content-Type': 'application/json' };
+    const onboarding = 'http://backend.test/api/mobile/v1/onboarding/starter-app';
+    expect((await fetch(`${onboarding}/category`, { method: 'POST', headers, body: JSON.stringify({ category: 'community', subcategory: 'community' }) })).status).toBe(201);
+    expect(backend.db.homeElements.get('starter-app')!.map((e) => e.type)).toEqual(['home', 'community', 'profile', 'messaging']);
+    expect((await fetch(`${onboarding}/instagram`, { method: 'POST', headers, body: JSON.stringify({ instagramHandle: 'riley.fit' }) })).status).toBe(201);
+    expect(backend.db.instagramHandles.get('starter-app')).toBe('riley.fit');
+    expect(account.user.imageUrl).toBe('/demo/instagram-profile.svg');
   });
 
   it('refuses a theme whose colours are not stored colour texts', async () => {

@@ -25,6 +25,25 @@ const DEMO_STATUS = { iosStatus: 'LIVE', androidStatus: 'IN_REVIEW', pushNotific
 
 const DOMAIN = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
 const DB_COLOR = /^#[0-9a-f]{8}$/i;
+/** The schemes a notification's link may have. */
+const OPENABLE_URL = /^(https?:\/\/|mailto:|tel:)/i;
+/** The picture an Instagram import gives a coach who has none (a file of the local server). */
+const INSTAGRAM_PICTURE = '/demo/instagram-profile.svg';
+
+/** One navigation entry as the backend stores it. */
+function navigationEntry(appId: string, id: string, name: string, icon: string, type: string, position: string, index: number): JsonObject {
+  return { id, path: `apps/${appId}/homeElements/${id}`, order: index, tags: [], visibleToGroups: [], restricted: false, name, icon, iconUrl: null, index, url: null, folderId: null, communityId: null, position, type, groupConfig: {} };
+}
+
+/** The pages a new app of a kind starts with: a community app has no training or nutrition pages. */
+function starterNavigation(appId: string, category: string, newId: () => string): JsonObject[] {
+  const entry = (name: string, icon: string, type: string, position: string, index: number) => navigationEntry(appId, newId(), name, icon, type, position, index);
+  const bottom =
+    category === 'community'
+      ? [entry('Home', 'home', 'home', 'bottom', 0), entry('Community', 'users', 'community', 'bottom', 1)]
+      : [entry('Home', 'home', 'home', 'bottom', 0), entry('Progress', 'bar_chart', 'progress', 'bottom', 1), entry('Community', 'users', 'community', 'bottom', 2), entry('Nutrition', 'apple', 'nutrition', 'bottom', 3)];
+  return [...bottom, entry('Profile', 'user', 'profile', 'topLeft', 0), entry('Messages', 'comment_dots', 'messaging', 'topRight', 0)];
+}
 
 /** An error answer with the backend's message. */
 const refuse = (status: number, message: string) => HttpResponse.json({ statusCode: status, message }, { status });
@@ -137,13 +156,36 @@ export function appHandlers(db: TestDb): HttpHandler[] {
       return HttpResponse.json({ resourcePolicies: isManager(account) ? COACH_POLICIES : CLIENT_POLICIES });
     }),
 
-    // A push notification to the app's users.
+    // A push notification to the app's users: kept for the tests, delivered to no one.
     http.post(`${APP}/pushNotification`, async ({ params, request }) => {
       if (!appOf(params.appId)) return refuse(404, 'App not found');
       const account = manager(request, params.appId);
       if (account instanceof Response) return account;
       const body = await readJson(request);
       if (!isObject(body) || !isText(body.title) || !isText(body.body)) return refuse(400, 'A title and a body are required');
+      const page = isText(body.page) ? body.page : null;
+      const url = isText(body.url) ? body.url : null;
+      if (url != null && !OPENABLE_URL.test(url)) return refuse(400, 'The link must be an http, https, mailto or tel address');
+      db.pushNotifications.push({ appId: params.appId as string, title: body.title, body: body.body, page, url, sender: account.email, time: new Date() });
+      return HttpResponse.json({ ok: true }, { status: 201 });
+    }),
+
+    // Whether a web address label is free: it is unless another app holds it.
+    http.get(`${APP}/slug/:slug/check`, ({ params, request }) => {
+      if (!appOf(params.appId)) return refuse(404, 'App not found');
+      const account = manager(request, params.appId);
+      if (account instanceof Response) return account;
+      const slug = String(params.slug);
+      const taken = [...db.apps].some(([id, other]) => id !== params.appId && other.slug === slug);
+      return HttpResponse.json({ available: !taken });
+    }),
+
+    // A link to the builder e-mailed to the signed-in coach: noted, no mail is sent.
+    http.post(`${APP}/user/builderLink/email`, ({ params, request }) => {
+      if (!appOf(params.appId)) return refuse(404, 'App not found');
+      const account = manager(request, params.appId);
+      if (account instanceof Response) return account;
+      db.builderLinkEmails.push({ appId: params.appId as string, email: account.email, time: new Date() });
       return HttpResponse.json({ ok: true }, { status: 201 });
     }),
 
@@ -156,6 +198,9 @@ export function appHandlers(db: TestDb): HttpHandler[] {
       const body = await readJson(request);
       if (!isObject(body) || !isText(body.category) || !isText(body.subcategory)) return refuse(400, 'Invalid category');
       app.appTemplate = body.category;
+      // The backend sets a new app up from its kind: an app without navigation gets the pages of that kind.
+      const appId = params.appId as string;
+      if ((db.homeElements.get(appId) ?? []).length === 0) db.homeElements.set(appId, starterNavigation(appId, body.category, () => db.newId('he')));
       return HttpResponse.json({ ok: true }, { status: 201 });
     }),
     http.post(`${MOBILE}/onboarding/:appId/instagram`, async ({ params, request }) => {
@@ -165,9 +210,10 @@ export function appHandlers(db: TestDb): HttpHandler[] {
       const body = await readJson(request);
       const handle = isObject(body) ? body.instagramHandle : undefined;
       if (!isText(handle) || !/^[A-Za-z0-9._]{1,30}$/.test(handle)) return refuse(400, 'Invalid Instagram handle');
-      // The profile picture taken over from the account, unless the coach already has one.
+      // Instagram cannot be reached from here: the handle is kept, and the coach without a picture gets a bundled one.
       const user: JsonObject = account.user;
-      if (!isText(user.imageUrl) || user.imageUrl === '') user.imageUrl = `https://images.demo.test/instagram/${handle.toLowerCase()}.jpg`;
+      db.instagramHandles.set(params.appId as string, handle);
+      if (!isText(user.imageUrl) || user.imageUrl === '') user.imageUrl = INSTAGRAM_PICTURE;
       return HttpResponse.json({ ok: true }, { status: 201 });
     }),
   ];

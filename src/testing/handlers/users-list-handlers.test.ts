@@ -27,7 +27,7 @@ describe("the local backend's users and groups", () => {
     makeSamCoach();
     const response = await send('user/all', email);
     expect(response.status).toBe(status);
-    if (status === 200) expect(((await response.json()) as { email: string }[]).map((u) => u.email)).toEqual(backend.db.accounts.map((a) => a.email));
+    if (status === 200) expect(((await response.json()) as { email: string }[]).map((u) => u.email)).toEqual(backend.db.accounts.filter((a) => a.appId === DEMO_APP_ID).map((a) => a.email));
   });
 
   it("makes a coach's new client the coach's own, without roles", async () => {

@@ -4,6 +4,9 @@ import type { Menu } from '@/features/builder/menu';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { loadFormsMenu } from '@/features/forms';
 import { viewOf } from '@/kit/lazy-view';
+import { DesignMenu } from '@/features/builder/design/design-menu';
+import { FeaturesMenu } from '@/features/builder/features/features-menu';
+import { AppDetailsMenu } from '@/features/builder/settings/app-details-menu';
 import { DebugMenu } from './debug-menu';
 import { PlaceholderMenu } from './placeholder-menu';
 
@@ -24,10 +27,6 @@ function MediaMenu() {
 /** The forms area's menu, whose code loads with its first showing. */
 const FormsMenu = viewOf(codeChunk(loadFormsMenu), (m) => m.FormsMenu);
 
-function DesignMenu({ tab }: { tab: 1 | 2 }) {
-  return <PlaceholderMenu name={tab === 1 ? 'DesignMenu' : 'DesignMenu (second tab)'} />;
-}
-
 /** The view of each menu. */
 export const menus: Readonly<Record<Menu, ComponentType>> = Object.freeze({
   course: placeholder('CoursesMenu'),
@@ -36,13 +35,13 @@ export const menus: Readonly<Record<Menu, ComponentType>> = Object.freeze({
   programs: placeholder('FitnessMenu'),
   exercises: placeholder('ExerciseMenu'),
   meals: placeholder('NutritionMenu'),
-  design: () => <DesignMenu tab={1} />,
-  designTab2: () => <DesignMenu tab={2} />,
+  design: () => <DesignMenu initialTab={0} />,
+  designTab2: () => <DesignMenu initialTab={1} />,
   forms: FormsMenu,
-  features: placeholder('FeaturesMenu'),
+  features: FeaturesMenu,
   content: placeholder('ContentMenu'),
   media: MediaMenu,
   coaching: placeholder('CoachingMenu'),
-  appDetails: placeholder('AppDetailsMenu'),
+  appDetails: AppDetailsMenu,
   debug: () => <DebugMenu />,
 });

@@ -18,7 +18,7 @@ export function MobileWebBuilder({ app, upload = pickAndUpload }: { app: ReactNo
       <div className={classes.phoneArea}>
         <BuilderAppView>{app}</BuilderAppView>
       </div>
-      <button type="button" className={classes.palette} aria-label="Choose a theme" onClick={() => homeShellPorts.showFinishSignup.get()().catch(logFailure('Showing the themes'))}>
+      <button type="button" className={classes.palette} aria-label="Choose a theme" onClick={() => homeShellPorts.showFinishSignup.get()('theme').catch(logFailure('Showing the themes'))}>
         <Icon path={iconPalette} size={24} />
       </button>
       <button type="button" className={classes.fab} disabled={running} onClick={start}>

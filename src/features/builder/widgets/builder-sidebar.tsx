@@ -34,7 +34,7 @@ import { Menu } from '@/features/builder/menu';
 import { menus } from '@/features/builder/menus/menus';
 import { SelectedMenuNotifier, useSelectedMenu } from '@/features/builder/selected-menu-notifier';
 import { badgeText, isEntrySelected, REQUESTS_REFRESH_MS, sidebarEntries, type SidebarEntry, type SidebarIconName } from '@/features/builder/sidebar-entries';
-import { showPushComposerStandIn } from '@/features/builder/stand-ins';
+import { showPushNotificationModal } from '@/features/builder/push/push-notification-modal';
 import { HighlightWidget } from './highlight-widget';
 import { logFailure } from '@/features/builder/log-failure';
 import classes from './builder-sidebar.module.css';
@@ -73,7 +73,7 @@ function selectEntry(entry: SidebarEntry): void {
 /** Push notifications open their composer once the store app is live; until then the dialog says so. */
 async function openPushNotifications(pushEnabled: boolean): Promise<void> {
   if (pushEnabled) {
-    await showPushComposerStandIn();
+    await showPushNotificationModal();
     return;
   }
   await showBuilderDialog(

@@ -8,7 +8,8 @@ import { useAppSettings } from '@/core/app-record/app-notifier';
 import { toCss, withAlpha, type Color } from '@/core/records/color';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { BuilderColors } from '@/core/theme/builder-theme';
-import { ensureFontLoaded, fontStack, SUPPORTED_FONTS } from '@/core/theme/fonts';
+import { ensureFontLoaded, fontStack } from '@/core/theme/fonts';
+import { FontDropdown } from '@/kit/builder-controls/font-dropdown';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { ActionButton, BuilderDropdown, BuilderLabel, BuilderTextField, ColorSquare } from '@/kit/builder-controls';
@@ -171,11 +172,7 @@ export function FormBuilder({ session, onDone }: FormBuilderProps) {
           />
         </BuilderLabel>
         <BuilderLabel text="Font">
-          <BuilderDropdown<string>
-            items={SUPPORTED_FONTS.map((family) => ({ value: family, label: <FontName family={family} /> }))}
-            value={form.font?.trim() ? form.font : app.font}
-            onChange={(font) => changeForm({ font }, 'now')}
-          />
+          <FontDropdown value={form.font?.trim() ? form.font : app.font} onChange={(font) => changeForm({ font }, 'now')} />
         </BuilderLabel>
         <BuilderLabel
           text="Form Frequency"
@@ -237,12 +234,6 @@ export function FormBuilder({ session, onDone }: FormBuilderProps) {
 }
 
 const opaque = (c: Color): Color => withAlpha(c, 255);
-
-/** A font family's name in its own face; the face loads only once the name is shown (the drop-down opened). */
-function FontName({ family }: { family: string }) {
-  useEffect(() => ensureFontLoaded(family), [family]);
-  return <span style={cssVars({ '--font-name-family': fontStack(family) })} className={classes.fontName}>{family}</span>;
-}
 
 function PageTile({ label, selected, onTap, handle, menu }: { label: string; selected: boolean; onTap: () => void; handle?: ReactNode; menu?: ReactNode }) {
   return (

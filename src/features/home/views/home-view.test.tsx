@@ -445,14 +445,22 @@ describe('the steps whose pages come later', () => {
     expect(homeViewLines()).toEqual([line]);
   });
 
-  it('runs the sign-up wizard in the builder, then the mobile intro on a narrow screen', async () => {
+  it.each([
+    ['a phone at 390', 390, true],
+    ['a window of 699', 699, true],
+    ['a window of 700', 700, false],
+    ['a desktop at 1280', 1280, false],
+  ])('runs the sign-up wizard in the builder, then the mobile intro on %s: %s', async (_case, windowWidth, intro) => {
     setApp({ signupSteps: { theme: false } });
     reactSharedContextStore.setState({ appMode: 'builder' });
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(windowWidth);
     const calls: string[] = [];
     homeShellPorts.showFinishSignup.set(async () => void calls.push('wizard'));
-    renderShell({ width: 390 });
-    await vi.waitFor(() => expect(calls).toEqual(['wizard']));
-    // No area builds the mobile intro yet: the shell says so once the wizard has closed.
-    await vi.waitFor(() => expect(homeViewLines()).toEqual(['No mobile intro dialog to show']));
+    homeShellPorts.showMobileIntro.set(async () => void calls.push('intro'));
+    // The shell is laid out for the builder's phone frame whatever the window: the window decides.
+    renderShell({ width: 402 });
+    await vi.waitFor(() => expect(calls[0]).toBe('wizard'));
+    await twoFrames();
+    expect(calls).toEqual(intro ? ['wizard', 'intro'] : ['wizard']);
   });
 });

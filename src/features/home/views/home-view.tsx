@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Button } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { Outlet } from 'react-router';
@@ -91,12 +91,7 @@ export function HomeView() {
   const selectedId = useSelectedUser((u) => u.id);
   const pageHasAppBar = usePageHasOwnAppBar();
 
-  // The width of the screen the shell is laid out for (the phone frame's inside the builder).
-  const widthRef = useRef(width);
-  useLayoutEffect(() => {
-    widthRef.current = width;
-  }, [width]);
-  useEffect(() => startHomeShell(() => widthRef.current), []);
+  useEffect(() => startHomeShell(), []);
 
   const wide = width > PHONE_MAX_WIDTH;
   const showSideMenu = !builder && wide && loaded;

@@ -68,7 +68,7 @@ describe('the logo editor', () => {
     appWith(fields);
     const { dialog } = await open();
     expect(within(dialog).getByRole('textbox', { name: 'Logo text' })).toHaveValue(text);
-    expect(within(dialog).getAllByDisplayValue(font).filter((input) => (input as HTMLInputElement).type !== 'hidden')).toHaveLength(1);
+    expect(within(dialog).getByRole('combobox', { name: 'Font' })).toHaveTextContent(font);
     expect(within(dialog).getByRole('button', { name: 'Bold' })).toHaveAttribute('aria-pressed', String(bold));
     expect(within(dialog).getByRole('radio', { name: 'Use text' })).toBeChecked();
   });

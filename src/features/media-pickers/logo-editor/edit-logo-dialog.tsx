@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ColorPicker, Popover, Radio, Select, UnstyledButton } from '@mantine/core';
+import { ColorPicker, Popover, Radio, UnstyledButton } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { App } from '@/core/app-holder';
 import { appNotifier, useAppSettings } from '@/core/app-record/app-notifier';
@@ -8,7 +8,8 @@ import { cropImage, pickFile } from '@/core/media/media-utils';
 import { copyWith, createLogoData, type LogoData } from '@/core/records/app-settings';
 import { toCss } from '@/core/records/color';
 import { BuilderColors } from '@/core/theme/builder-theme';
-import { Fonts, SUPPORTED_FONTS } from '@/core/theme/fonts';
+import { Fonts } from '@/core/theme/fonts';
+import { FontDropdown } from '@/kit/builder-controls/font-dropdown';
 import { useMediaChanges } from '@/features/media-library';
 import { BuilderButton } from '@/kit/builder-button';
 import { GradientButton } from '@/kit/builder-controls/gradient-button';
@@ -190,17 +191,7 @@ function EditLogoDialog({ close }: EditLogoDialogProps) {
       {option === 'Use text' ? (
         <>
           <div className={classes.controls}>
-            <Select
-              className={classes.fontMenu}
-              aria-label="Font"
-              data={[...SUPPORTED_FONTS]}
-              value={logo.font}
-              allowDeselect={false}
-              onChange={(font) => setLogo((l) => ({ ...l, font: font ?? '' }))}
-              renderOption={({ option: item }) => <span style={Fonts.getFont(item.value, { fontSize: 14 })}>{item.label}</span>}
-              styles={{ input: { fontFamily: Fonts.getFont(logo.font).fontFamily } }}
-              comboboxProps={{ withinPortal: true }}
-            />
+            <FontDropdown className={classes.fontMenu} label="Font" value={logo.font} onChange={(font) => setLogo((l) => ({ ...l, font }))} />
             <Popover position="bottom" shadow="md" withinPortal={false}>
               <Popover.Target>
                 <UnstyledButton className={classes.colourButton} aria-label="Font colour">

@@ -75,7 +75,7 @@ describe('CustomerManagementPage', () => {
     signInDemoUser(backend.db, 'coach@demo.test');
     for (let i = 0; i < 1200; i++) backend.db.addAccount(DEMO_APP_ID, { email: `bulk${i}@demo.test` });
     show();
-    expect((await count()).textContent).toBe(new Intl.NumberFormat().format(backend.db.accounts.length));
+    expect((await count()).textContent).toBe(new Intl.NumberFormat().format(backend.db.accounts.filter((a) => a.appId === DEMO_APP_ID).length));
     expect(screen.getByText('ACTIVE USERS')).toBeInTheDocument();
   });
 
