@@ -27,6 +27,7 @@ import { messagingHandlers } from './messaging-handlers';
 import { habitsHandlers } from './habits-handlers';
 import { leaderboardHandlers } from './leaderboard-handlers';
 import { formsHandlers } from './forms-handlers';
+import { liveStreamHandlers } from './live-stream-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -78,6 +79,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...messagingHandlers(db),
     ...habitsHandlers(db),
     ...formsHandlers(db),
+    ...liveStreamHandlers(db),
     ...appHandlers(db),
   ];
 }
