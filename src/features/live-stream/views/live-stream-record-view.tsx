@@ -176,7 +176,7 @@ export function LiveStreamRecordView() {
 
   const live = phase === 'live';
   return (
-    <div className={classes.page}>
+    <section className={classes.page} aria-label="Go live">
       <video ref={preview} className={classes.preview} muted playsInline autoPlay aria-label="Camera preview" hidden={!media} />
       <div className={classes.shade} />
       <StreamTopRow
@@ -209,7 +209,7 @@ export function LiveStreamRecordView() {
         </button>
       </div>
       <LiveStreamChatView onStreamEnding={close} />
-    </div>
+    </section>
   );
 }
 

@@ -59,7 +59,7 @@ export function LiveStreamView() {
   };
 
   return (
-    <div className={classes.page} onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+    <section className={classes.page} aria-label="Live stream">
       <div className={classes.frame}>
         {/* eslint-disable-next-line jsx-a11y/media-has-caption -- a live stream comes without caption files */}
         <video
@@ -82,7 +82,7 @@ export function LiveStreamView() {
         </button>
       )}
       <LiveStreamChatView onStreamEnding={close} />
-    </div>
+    </section>
   );
 }
 
