@@ -68,12 +68,12 @@ export function createWebLiveCamera(devices: MediaDevicesApi | undefined = typeo
   };
 }
 
-/** A camera that records what it was asked (tests); `refuse` makes the next open fail. */
+/** A camera that records what it was asked (tests); after `refuse` every open fails, until `refuse(null)`. */
 export interface FakeLiveCamera extends LiveCamera {
   readonly calls: string[];
   readonly muted: boolean;
   readonly isOpen: boolean;
-  refuse(message: string): void;
+  refuse(message: string | null): void;
 }
 
 export function createFakeLiveCamera(): FakeLiveCamera {
@@ -94,11 +94,7 @@ export function createFakeLiveCamera(): FakeLiveCamera {
     refuse: (message) => (refusal = message),
     open() {
       calls.push('open');
-      if (refusal) {
-        const message = refusal;
-        refusal = null;
-        return Promise.reject(new Error(message));
-      }
+      if (refusal) return Promise.reject(new Error(refusal));
       open = true;
       return Promise.resolve(stream());
     },

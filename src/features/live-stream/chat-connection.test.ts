@@ -1,48 +1,18 @@
-import { ChatConnection, RECONNECT_DELAYS_MS, type ChatSocket, type ChatStatus } from './chat-connection';
+import { fakeChatSockets } from '@/testing/fake-chat-socket';
+import { ChatConnection, RECONNECT_DELAYS_MS, type ChatStatus } from './chat-connection';
 import type { ChatFrame } from './chat-frames';
 
-class FakeSocket implements ChatSocket {
-  readyState = 0;
-  sent: string[] = [];
-  closed = false;
-  onopen: ChatSocket['onopen'] = null;
-  onmessage: ChatSocket['onmessage'] = null;
-  onclose: ChatSocket['onclose'] = null;
-  onerror: ChatSocket['onerror'] = null;
-  constructor(readonly url: string) {}
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.closed = true;
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  drop() {
-    this.readyState = 3;
-    this.onerror?.({});
-    this.onclose?.({});
-  }
-}
-
 function connect() {
-  const sockets: FakeSocket[] = [];
+  const { sockets, open, last } = fakeChatSockets();
   const statuses: ChatStatus[] = [];
   const frames: ChatFrame[] = [];
   const connection = new ChatConnection({
     url: 'wss://live.test/ws?accessToken=t',
-    openSocket: (url) => {
-      const socket = new FakeSocket(url);
-      sockets.push(socket);
-      return socket;
-    },
+    openSocket: open,
     onStatus: (s) => statuses.push(s),
     onFrame: (f) => frames.push(f),
   });
-  return { connection, sockets, statuses, frames, last: () => sockets[sockets.length - 1]! };
+  return { connection, sockets, statuses, frames, last };
 }
 
 beforeEach(() => vi.useFakeTimers());
