@@ -143,6 +143,8 @@ export function chatSource(identity: SessionIdentity): ListSource<Comment[]> {
     changesKey: liveStreamKeys.chatSaves(identity),
     // Each chat panel reads the history afresh.
     gcTime: 0,
+    // Every line is a new list: comparing it with the last one, line by line, would only cost.
+    structuralSharing: false,
   };
 }
 
@@ -163,10 +165,13 @@ const onlyAdmins = () => {
   if (!signedInUser().isAdmin) throw new Error('Only the coach can moderate the chat');
 };
 
+/** The lines with a received one first; the oldest beyond the cap drop off. */
+export const withReceivedLine = (lines: readonly Comment[], line: Comment): Comment[] => [line, ...lines.slice(0, CHAT_LINE_CAP - 1)];
+
 export const liveStreamChatNotifier = {
-  /** Lists a received line first; the oldest lines beyond the cap drop off. */
+  /** Lists a received line first, once the history has been read. */
   addComment(line: Comment): Promise<void> {
-    return changeLines((lines) => [line, ...lines.slice(0, CHAT_LINE_CAP - 1)]);
+    return changeLines((lines) => withReceivedLine(lines, line));
   },
 
   /**

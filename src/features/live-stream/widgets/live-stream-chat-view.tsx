@@ -8,6 +8,7 @@ import { iconSend } from '@/kit/icon-paths';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { useLongPress } from '@/kit/use-long-press';
+import { WindowedList } from '@/kit/search-view/windowed-list';
 import type { Comment } from '@/features/community';
 import { ChatConnection, type ChatStatus, type OpenChatSocket } from '@/features/live-stream/chat-connection';
 import { streamAddresses } from '@/features/live-stream/live-stream-records';
@@ -65,16 +66,25 @@ function ChatLine({ line, onLongPress }: { line: Comment; onLongPress: (() => vo
       <span className={classes.text}>{line.text}</span>
     </>
   );
-  if (!onLongPress) return <li className={classes.line}>{body}</li>;
+  if (!onLongPress) return <div className={classes.line}>{body}</div>;
   // The coach's lines open the options by a long press, or by the keyboard.
   return (
-    <li>
-      <button type="button" className={classes.line} aria-haspopup="dialog" {...press} onKeyDown={(e) => e.key === 'Enter' && onLongPress()}>
-        {body}
-      </button>
-    </li>
+    <button type="button" className={classes.line} aria-haspopup="dialog" {...press} onKeyDown={(e) => e.key === 'Enter' && onLongPress()}>
+      {body}
+    </button>
   );
 }
+
+// Lines keep their key while newer ones are listed above them: the server's id, else one given here.
+const localKeys = new WeakMap<Comment, string>();
+let nextLocalKey = 1;
+const lineKey = (line: Comment): string => {
+  if (line.id) return line.id;
+  let key = localKeys.get(line);
+  if (!key) localKeys.set(line, (key = `local-${nextLocalKey++}`));
+  return key;
+};
+const estimateLine = () => 64;
 
 /**
  * The chat across the bottom of both stream pages: the newest lines, an input to send one, and
@@ -146,11 +156,25 @@ export function LiveStreamChatView({ onStreamEnding }: { onStreamEnding: () => v
       ) : lines.isError ? (
         <p className={classes.centre}>{ChatTexts.loadError}</p>
       ) : (
-        <ul className={classes.lines} aria-label="Chat">
-          {(lines.data ?? []).map((line, index) => (
-            <ChatLine key={line.id ?? `line-${(lines.data?.length ?? 0) - index}`} line={line} onLongPress={isAdmin ? () => openOptions(line) : null} />
-          ))}
-        </ul>
+        // The list is drawn upside down, so its first (newest) line sits at the bottom and older
+        // ones scroll away upwards; each line is turned back. Only the lines in view are drawn.
+        <div className={classes.fade}>
+          <WindowedList
+            rows={lines.data ?? []}
+            rowKey={lineKey}
+            heightKey={lineKey}
+            estimateHeight={estimateLine}
+            overscan={225}
+            className={classes.lines}
+            contentClassName={classes.linesContent}
+            aria-label="Chat"
+            renderRow={(line) => (
+              <div className={classes.upright}>
+                <ChatLine line={line} onLongPress={isAdmin ? () => openOptions(line) : null} />
+              </div>
+            )}
+          />
+        </div>
       )}
       {problem ? (
         <p className={classes.status} role="status">
