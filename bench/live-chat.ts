@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import type * as FramesModule from '../src/features/live-stream/chat-frames';
 import type * as NotifierModule from '../src/features/live-stream/live-stream-notifier';
+import type * as QueriesModule from '../src/features/live-stream/queries';
 import type * as SessionModule from '../src/core/query/session-identity';
 import type * as QueryClientModule from '../src/core/query/query-client';
 import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
@@ -21,7 +22,8 @@ try {
   const { load, createElement, flushSync } = page;
   const { LiveStreamChatView } = await load<{ LiveStreamChatView: ComponentType<{ onStreamEnding: () => void }> }>('/src/features/live-stream/widgets/live-stream-chat-view.tsx');
   const { readChatFrame } = await load<typeof FramesModule>('/src/features/live-stream/chat-frames.ts');
-  const { chatSource, withReceivedLine } = await load<typeof NotifierModule>('/src/features/live-stream/live-stream-notifier.ts');
+  const { withReceivedLine } = await load<typeof NotifierModule>('/src/features/live-stream/live-stream-notifier.ts');
+  const { chatLinesListSource } = await load<typeof QueriesModule>('/src/features/live-stream/queries.ts');
   const { currentIdentity } = await load<typeof SessionModule>('/src/core/query/session-identity.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
 
@@ -37,7 +39,7 @@ try {
   /** Draws the panel over an empty history, then takes the lines one by one; gives the time per line. */
   const take = (received: readonly string[]) => {
     const client: QueryClient = createQueryClient();
-    const { queryKey } = chatSource(currentIdentity());
+    const { queryKey } = chatLinesListSource(currentIdentity());
     client.setQueryData(queryKey, []);
     const mounted = page.mount();
     mounted.render(page.inApp(createElement(LiveStreamChatView, { onStreamEnding: () => undefined }), client));

@@ -23,7 +23,7 @@ export interface LiveCamera {
 }
 
 /** The part of `navigator.mediaDevices` the camera uses. */
-export type MediaDevicesApi = Pick<MediaDevices, 'getUserMedia' | 'enumerateDevices'>;
+type MediaDevicesApi = Pick<MediaDevices, 'getUserMedia' | 'enumerateDevices'>;
 
 export function createWebLiveCamera(devices: MediaDevicesApi | undefined = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices): LiveCamera {
   let stream: MediaStream | null = null;

@@ -9,7 +9,7 @@
 /** The video's bit rate cap. */
 export const LIVE_VIDEO_MAX_BITRATE = 2_500_000;
 
-export interface PublisherEvents {
+interface PublisherEvents {
   /** The media reaches the server. */
   readonly connected: () => void;
   /** The connection could not be made, or broke for good. */

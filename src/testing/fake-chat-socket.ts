@@ -1,7 +1,7 @@
 import type { ChatSocket } from '@/features/live-stream/chat-connection';
 
 /** A chat socket a test opens, drops and speaks through; it records what was sent. */
-export class FakeChatSocket implements ChatSocket {
+class FakeChatSocket implements ChatSocket {
   readyState = 0;
   readonly sent: string[] = [];
   closed = false;

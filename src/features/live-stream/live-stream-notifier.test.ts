@@ -9,7 +9,8 @@ import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { CHAT_LINE_CAP, chatSource, ensureChatIdentity, fetchCurrentStream, heldStream, liveStreamChatNotifier, streamSource } from './live-stream-notifier';
+import { ensureChatIdentity, fetchCurrentStream, heldStream, liveStreamChatNotifier } from './live-stream-notifier';
+import { CHAT_LINE_CAP, chatLinesListSource, currentStreamListSource } from './queries';
 
 vi.mock(import('@/core/logging/logger'), async (importOriginal) => ({ ...(await importOriginal()), debugLog: vi.fn() }));
 
@@ -80,7 +81,7 @@ describe('the current stream', () => {
 
   it('keeps the last stream after a failed refresh, in the error state; a 404 then gives none', async () => {
     signInDemoUser(backend.db, 'client@demo.test');
-    const key = streamSource(currentIdentity(), false).queryKey;
+    const key = currentStreamListSource(currentIdentity(), false).queryKey;
     await fetchCurrentStream();
     backend.db.fail('GET', 'streams/current', 500, { times: 1 });
     await fetchCurrentStream();
@@ -94,13 +95,13 @@ describe('the current stream', () => {
 });
 
 describe('the chat lines', () => {
-  const lines = () => heldList<Comment[]>(queryClient, chatSource(currentIdentity()).queryKey)!;
+  const lines = () => heldList<Comment[]>(queryClient, chatLinesListSource(currentIdentity()).queryKey)!;
   const line = (fields: Partial<Comment>) => Comment.create({ text: 'x', time: new Date(), ...fields });
 
   beforeEach(() => signInDemoUser(backend.db, 'coach@demo.test'));
 
   it('list a received line first, the same line twice twice, up to the cap', async () => {
-    await loadedList(queryClient, chatSource(currentIdentity()));
+    await loadedList(queryClient, chatLinesListSource(currentIdentity()));
     await liveStreamChatNotifier.addComment(line({ text: 'hi' }));
     await liveStreamChatNotifier.addComment(line({ text: 'hi' }));
     expect(lines().map((l) => l.text).slice(0, 3)).toEqual(['hi', 'hi', 'See you all at the next live!']);
@@ -111,13 +112,13 @@ describe('the chat lines', () => {
 
   it('are empty after a failed history, and take received lines', async () => {
     backend.db.fail('GET', 'streams/chat/history', 500);
-    await loadedList(queryClient, chatSource(currentIdentity()));
+    await loadedList(queryClient, chatLinesListSource(currentIdentity()));
     await liveStreamChatNotifier.addComment(line({ text: 'first' }));
     expect(lines().map((l) => l.text)).toEqual(['first']);
   });
 
   it('lose a hidden line, and every line of a banned author, from the history and since', async () => {
-    await loadedList(queryClient, chatSource(currentIdentity()));
+    await loadedList(queryClient, chatLinesListSource(currentIdentity()));
     await liveStreamChatNotifier.addComment(line({ id: 'line-50', text: 'live', userId: 'chat-sam' }));
     await liveStreamChatNotifier.deleteComment(lines().find((l) => l.text === 'Can we do hip openers again next time?')!);
     expect(lines().map((l) => l.text)).toEqual(['live', 'See you all at the next live!', 'Thanks for the mobility session last week!']);
@@ -130,12 +131,12 @@ describe('the chat lines', () => {
     ['hide', () => liveStreamChatNotifier.deleteComment(lines()[0]!), 'streams/chat/line-3/hide'],
     ['ban', () => liveStreamChatNotifier.blockUser('chat-sam'), 'streams/chat/chat-sam/block'],
   ])('keep the list and take lines after a refused %s, which rejects with the text to show', async (_case, act, path) => {
-    await loadedList(queryClient, chatSource(currentIdentity()));
+    await loadedList(queryClient, chatLinesListSource(currentIdentity()));
     const before = lines();
     backend.db.fail('POST', path, 500, { body: { message: 'Try later' } });
     await expect(act()).rejects.toThrow('Try later');
     expect(lines()).toEqual(before);
-    expect(listError(queryClient, chatSource(currentIdentity()).queryKey)).toBeNull();
+    expect(listError(queryClient, chatLinesListSource(currentIdentity()).queryKey)).toBeNull();
     await liveStreamChatNotifier.addComment(line({ text: 'still here' }));
     expect(lines()[0]!.text).toBe('still here');
   });

@@ -4,49 +4,26 @@ import { useStore } from 'zustand';
 import { isSuccess } from '@/core/api/api-response';
 import { selectedUser, selectedUserStore, signedInUser } from '@/core/auth/session-users';
 import { createLogger } from '@/core/logging/logger';
-import { loadedList, reloadList, writeList, listQueryOptions, type ListSource } from '@/core/query/list';
+import { loadedList, reloadList, writeList, listQueryOptions } from '@/core/query/list';
 import { heldList, publishList } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { runMutation } from '@/core/query/run-mutation';
-import { currentIdentity, identityKey, useSessionIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import { currentIdentity, useSessionIdentity } from '@/core/query/session-identity';
 import type { LiveStreamChatUser } from '@/core/records/live-stream-chat-user';
 import { FeatureFlag, useIsFlagOn } from '@/core/switches/feature-flags';
 import type { Comment } from '@/features/community';
 import { selectedUserNotifierProvider } from '@/features/users';
 import type { LiveStream } from './live-stream-records';
 import { liveStreamServiceProvider } from './live-stream-service';
+import { CHAT_LINE_CAP, chatLinesListSource, currentStreamListSource, liveStreamKeys } from './queries';
 
 const log = createLogger('Live stream');
 
 /** How often the open community page asks for the stream again. */
 export const STREAM_POLL_MS = 6000;
 
-/** The most chat lines held: older ones drop off the end. */
-export const CHAT_LINE_CAP = 300;
-
-/**
- * Query keys of the live stream. Each holds the app and both users; the stream's also holds
- * whether it is read as an admin, since an admin's record carries the publishing key. No key of
- * these is ever persisted.
- */
-export const liveStreamKeys = {
-  all: (identity: SessionIdentity) => ['liveStream', ...identityKey(identity)] as const,
-  stream: (identity: SessionIdentity, forAdmin: boolean) => [...liveStreamKeys.all(identity), 'current', forAdmin] as const,
-  chat: (identity: SessionIdentity) => [...liveStreamKeys.all(identity), 'chat'] as const,
-  chatSaves: (identity: SessionIdentity) => [...liveStreamKeys.chat(identity), 'saves'] as const,
-  join: (identity: SessionIdentity) => [...liveStreamKeys.all(identity), 'join'] as const,
-};
-
 // ---------------------------------------------------------------------------------------------
 // The current stream
-
-/** The current stream of the app, read as the acted-for user: none (null) when the backend names none. */
-export function streamSource(identity: SessionIdentity, forAdmin: boolean): ListSource<LiveStream | null> {
-  return {
-    queryKey: liveStreamKeys.stream(identity, forAdmin),
-    load: () => liveStreamServiceProvider().getCurrentStream(forAdmin),
-  };
-}
 
 /**
  * The current stream for a view. With `poll` it is read again every 6 seconds; a failed read
@@ -56,19 +33,19 @@ export function streamSource(identity: SessionIdentity, forAdmin: boolean): List
 export function useCurrentStream({ poll = false, enabled = true }: { poll?: boolean; enabled?: boolean } = {}) {
   const identity = useSessionIdentity();
   const forAdmin = useStore(selectedUserStore, (s) => s.user.isAdmin);
-  const query = useQuery({ ...listQueryOptions(streamSource(identity, forAdmin)), enabled, refetchInterval: poll ? STREAM_POLL_MS : false });
+  const query = useQuery({ ...listQueryOptions(currentStreamListSource(identity, forAdmin)), enabled, refetchInterval: poll ? STREAM_POLL_MS : false });
   return { stream: query.isError ? null : (query.data ?? null), held: query.data ?? null, isPending: query.isPending };
 }
 
 /** The stream last read (also after a failed refresh), read outside a view. */
 export function heldStream(): LiveStream | null {
-  return heldList<LiveStream | null>(queryClient, streamSource(currentIdentity(), selectedUser().isAdmin).queryKey) ?? null;
+  return heldList<LiveStream | null>(queryClient, currentStreamListSource(currentIdentity(), selectedUser().isAdmin).queryKey) ?? null;
 }
 
 /** Reads the stream again; a failure leaves the stream's error state (logged here, shown as no stream). */
 export async function fetchCurrentStream(): Promise<void> {
   try {
-    await reloadList(queryClient, streamSource(currentIdentity(), selectedUser().isAdmin));
+    await reloadList(queryClient, currentStreamListSource(currentIdentity(), selectedUser().isAdmin));
   } catch (error) {
     log.warning(`Failed to refresh the live stream: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -130,33 +107,15 @@ export function useChatIdentityWatch(): void {
 // ---------------------------------------------------------------------------------------------
 // The chat lines
 
-/** The chat's lines, newest first: the history (none after a failed read), then what arrives. */
-export function chatSource(identity: SessionIdentity): ListSource<Comment[]> {
-  return {
-    queryKey: liveStreamKeys.chat(identity),
-    load: async () => {
-      const answer = await liveStreamServiceProvider().getChatHistory();
-      // The backend sends the history newest first, as the list holds it.
-      return isSuccess(answer) ? { data: answer.data.slice(0, CHAT_LINE_CAP) } : answer;
-    },
-    onFailure: () => [],
-    changesKey: liveStreamKeys.chatSaves(identity),
-    // Each chat panel reads the history afresh.
-    gcTime: 0,
-    // Every line is a new list: comparing it with the last one, line by line, would only cost.
-    structuralSharing: false,
-  };
-}
-
 /** The chat lines for a view. */
 export function useChatLines() {
   const identity = useSessionIdentity();
-  return useQuery(listQueryOptions(chatSource(identity)));
+  return useQuery(listQueryOptions(chatLinesListSource(identity)));
 }
 
 /** The held lines with `change` applied, once the history has been read. */
 async function changeLines(change: (lines: readonly Comment[]) => Comment[]): Promise<void> {
-  const source = chatSource(currentIdentity());
+  const source = chatLinesListSource(currentIdentity());
   await loadedList(queryClient, source);
   publishList(queryClient, source.queryKey, change(heldList<Comment[]>(queryClient, source.queryKey) ?? []));
 }
@@ -182,7 +141,7 @@ export const liveStreamChatNotifier = {
     onlyAdmins();
     const id = line.id;
     if (!id) throw new Error('This comment cannot be deleted');
-    await writeList(queryClient, chatSource(currentIdentity()), {
+    await writeList(queryClient, chatLinesListSource(currentIdentity()), {
       send: () => liveStreamServiceProvider().deleteComment(id),
       apply: (lines) => lines.filter((l) => l.id !== id),
       failsList: false,
@@ -193,7 +152,7 @@ export const liveStreamChatNotifier = {
   async blockUser(chatUserId: string | null): Promise<void> {
     onlyAdmins();
     if (!chatUserId) throw new Error('This comment has no author to ban');
-    await writeList(queryClient, chatSource(currentIdentity()), {
+    await writeList(queryClient, chatLinesListSource(currentIdentity()), {
       send: () => liveStreamServiceProvider().blockUser(chatUserId),
       apply: (lines) => lines.filter((l) => l.userId !== chatUserId),
       failsList: false,

@@ -18,7 +18,7 @@ function refusal(fallback: string) {
 }
 
 /** A chat line as it is listed: its text stripped of markup (drawn as text all the same). */
-export function chatLineOf(json: unknown): Comment {
+function chatLineOf(json: unknown): Comment {
   const line = Comment.fromJson(json);
   return { ...line, text: removeHtmlTags(line.text) };
 }

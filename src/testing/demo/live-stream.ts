@@ -35,7 +35,7 @@ export interface LiveStreamStore {
   nextLine: number;
 }
 
-export function newLiveStream(key: string = crypto.randomUUID()): LiveStreamStore {
+function newLiveStream(key: string = crypto.randomUUID()): LiveStreamStore {
   return { key, active: false, publishing: false, viewers: 0, width: null, height: null, chatUsers: [], lines: [], banned: new Set(), nextLine: 1 };
 }
 

@@ -19,12 +19,12 @@ function streamJson(stream: LiveStreamStore, request: Request, withKey: boolean)
 }
 
 /** The chat history as listed: without hidden lines and banned authors, newest first. */
-export function chatHistory(stream: LiveStreamStore): JsonObject[] {
+function chatHistory(stream: LiveStreamStore): JsonObject[] {
   return stream.lines.filter((line) => line.hidden !== true && !stream.banned.has(String(line.userId))).reverse();
 }
 
 /** The chat identity of an account, issued on its first join; one per user. */
-export function chatUserOf(stream: LiveStreamStore, account: TestAccount): StoredChatUser {
+function chatUserOf(stream: LiveStreamStore, account: TestAccount): StoredChatUser {
   const userId = String(account.user.id);
   const known = stream.chatUsers.find((u) => u.userId === userId);
   if (known) return known;
