@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pageStackStore, popPage, setAppRouter } from '@/core/navigation/navigation';
 import { queryClient } from '@/core/query/query-client';
@@ -149,6 +149,34 @@ describe('the live banner', () => {
     renderPage();
     await userEvent.click(await screen.findByRole('button', { name: CommunityTexts.goLive }));
     expect(pageStackStore.getState().pages).toHaveLength(1);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reads the feed from its first page and the stream again', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    renderPage();
+    await feedShown();
+    await waitFor(() => expect(streamReads()).toBeGreaterThan(0));
+    const [streams, feeds] = [streamReads(), backend.db.requests.filter((r) => r.includes('/posts')).length];
+    const list = await screen.findByRole('list', { name: 'Posts' });
+    fireEvent.pointerDown(list, { pointerType: 'touch', clientY: 10 });
+    fireEvent.pointerMove(list, { pointerType: 'touch', clientY: 300 });
+    fireEvent.pointerUp(list, { pointerType: 'touch', clientY: 300 });
+    await waitFor(() => expect(streamReads()).toBe(streams + 1));
+    await waitFor(() => expect(backend.db.requests.filter((r) => r.includes('/posts')).length).toBeGreaterThan(feeds));
+  });
+
+  it('reads the stream with live streaming not active all the same', async () => {
+    demoApp({ liveStreaming: false });
+    signInDemoUser(backend.db, 'client@demo.test');
+    renderPage();
+    await feedShown();
+    const list = await screen.findByRole('list', { name: 'Posts' });
+    fireEvent.pointerDown(list, { pointerType: 'touch', clientY: 10 });
+    fireEvent.pointerMove(list, { pointerType: 'touch', clientY: 300 });
+    fireEvent.pointerUp(list, { pointerType: 'touch', clientY: 300 });
+    await waitFor(() => expect(streamReads()).toBe(1));
   });
 });
 
