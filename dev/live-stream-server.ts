@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { STREAM_ENDING } from '../src/features/live-stream/chat-frames';
+import { STREAM_ENDING } from '../src/features/live-stream/chat-protocol';
 import { storedLine, type LiveStreamStore, type StoredChatUser } from '../src/testing/demo/live-stream';
 import type { TestDb } from '../src/testing/test-db';
 import type { MediaIngest, StartIngest } from './whip-ingest';

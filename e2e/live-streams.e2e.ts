@@ -1,52 +1,30 @@
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { createAppServer, listen } from '../dev/serve-app';
-import { attachMessagingServer } from '../dev/socket-server';
-import { attachStreamingServer, type StreamingServer } from '../dev/live-stream-server';
+import type { Page } from 'playwright-core';
 import { loadWhipIngest } from '../dev/whip-ingest';
-import { DEMO_APP_ID } from '../src/testing/demo-data';
-import { createTestDb, type TestDb } from '../src/testing/test-db';
 import { FAKE_MEDIA_ARGS, launchBrowser } from './browser';
 import { axeViolations } from './axe';
-import { signInThroughForm } from './running-app';
+import { asDemoCoach, runningApp, signInThroughForm } from './running-app';
 
-// The servers `npm start` runs (the built app, the REST handlers, the messaging socket and the
-// streaming server over one store), here in-process so the test can make the server refuse.
-let db: TestDb;
-let url: string;
-let stop: () => Promise<void>;
-let streaming: StreamingServer;
-let browser: Browser;
+// The servers `npm start` runs: the built app, the REST handlers, the messaging socket and the
+// streaming server over one store. Chromium's stand-in camera and microphone are granted.
+const app = runningApp(() => launchBrowser(FAKE_MEDIA_ARGS));
 // Publishing needs ffmpeg and werift on this machine; without them the server refuses, as it should.
 const ingest = await loadWhipIngest();
 const canPublish = typeof ingest !== 'string';
 
 const SHOTS = process.env.E2E_SHOTS;
 
-beforeAll(async () => {
-  db = createTestDb();
-  let live: StreamingServer | null = null;
-  const server = createAppServer({ root: resolve('dist'), db, routes: [(req, res) => live?.handle(req, res) ?? Promise.resolve(false)] });
-  attachMessagingServer(server, db);
-  streaming = live = attachStreamingServer(server, db, { ingest: loadWhipIngest });
-  ({ url, stop } = await listen(server));
-  browser = await launchBrowser(FAKE_MEDIA_ARGS);
-});
-afterAll(async () => {
-  await browser?.close();
-  await streaming?.close();
-  await stop?.();
-});
-
-async function signedIn(email: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['camera', 'microphone'], { origin: url.replace(/\/$/, '') });
-  const page = await context.newPage();
-  await signInThroughForm(page, url, email);
-  return page;
+/** The stream as the coach's backend reads it. */
+async function stream(): Promise<{ active: boolean; viewerCount: number }> {
+  return (await (await asDemoCoach(app.server.url, 'streams/admin/current')).json()) as { active: boolean; viewerCount: number };
 }
 
-const stream = () => db.liveStreams.get(DEMO_APP_ID)!;
+async function signedIn(email: string): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['camera', 'microphone'], { origin: app.server.url.replace(/\/$/, '') });
+  const page = await context.newPage();
+  await signInThroughForm(page, app.server.url, email);
+  return page;
+}
 
 async function openCommunity(page: Page) {
   await page.getByRole('button', { name: 'Community' }).first().click();
@@ -55,6 +33,8 @@ async function openCommunity(page: Page) {
 
 async function goLive(coach: Page) {
   await openCommunity(coach);
+  await coach.getByRole('button', { name: 'Go live' }).waitFor();
+  if (SHOTS) await coach.screenshot({ path: `${SHOTS}/community.png` });
   await coach.getByRole('button', { name: 'Go live' }).click();
   await coach.getByRole('button', { name: 'Start streaming' }).waitFor();
   // The camera's preview plays before anything is published.
@@ -81,21 +61,32 @@ async function longPress(page: Page, text: string) {
 
 describe('live streams', () => {
   it('a refused publish keeps the coach previewing, with the error; the page breaks no axe rule', async () => {
+    // Where the server can publish, a second publication is what it refuses; elsewhere, any.
+    const first = canPublish ? await signedIn('coach@demo.test') : null;
+    if (first) {
+      await goLive(first);
+      await first.getByRole('button', { name: 'Start streaming' }).click();
+      await first.getByText('LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+    }
     const coach = await signedIn('coach@demo.test');
     await goLive(coach);
     // The demo's earlier lines are there.
     await chat(coach).getByText('See you all at the next live!').waitFor();
     expect(await axeViolations(coach)).toEqual([]);
-    db.fail('WHIP', '/live', 503, { times: 1 });
     await coach.getByRole('button', { name: 'Start streaming' }).click();
     const dialog = coach.getByRole('dialog', { name: 'Error' });
-    await dialog.waitFor();
-    await expect(dialog.textContent()).resolves.toMatch(/refused/);
+    await dialog.waitFor({ timeout: 15_000 });
+    await expect(dialog.textContent()).resolves.toMatch(canPublish ? /already being published/ : /needs (ffmpeg|the werift package)/);
     if (SHOTS) await coach.screenshot({ path: `${SHOTS}/refused.png` });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await coach.getByRole('button', { name: 'Start streaming' }).waitFor();
     await expect(coach.getByText('LIVE', { exact: true }).count()).resolves.toBe(0);
-    expect(stream().publishing).toBe(false);
+    if (first) {
+      await first.getByRole('button', { name: 'Stop streaming' }).click();
+      await first.getByRole('button', { name: 'Start streaming' }).waitFor();
+      await first.context().close();
+    }
+    await expect.poll(async () => (await stream()).active).toBe(false);
     await coach.context().close();
   });
 
@@ -104,7 +95,7 @@ describe('live streams', () => {
     await goLive(coach);
     await coach.getByRole('button', { name: 'Start streaming' }).click();
     await coach.getByText('LIVE', { exact: true }).waitFor({ timeout: 20_000 });
-    await expect.poll(() => stream().active, { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (await stream()).active, { timeout: 30_000 }).toBe(true);
 
     const client = await signedIn('client@demo.test');
     await openCommunity(client);

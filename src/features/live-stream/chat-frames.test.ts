@@ -1,4 +1,5 @@
-import { chatLineFrame, readChatFrame, STREAM_ENDING } from './chat-frames';
+import { chatLineFrame, readChatFrame } from './chat-frames';
+import { STREAM_ENDING } from './chat-protocol';
 
 const line = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ type: 'CHAT', body: 'Hello <b>there</b>', user: { id: 'chat-1', displayName: 'Sam' }, timestamp: '2026-03-01T10:00:00.000Z', ...extra });

@@ -1,8 +1,6 @@
 import { removeHtmlTags } from '@/core/extensions/string-extensions';
 import { Comment } from '@/features/community';
-
-/** The sentence of the chat action that ends the stream for its viewers. */
-export const STREAM_ENDING = 'The stream is ending.';
+import { STREAM_ENDING } from './chat-protocol';
 
 /** What a received frame asks of the app: list a line, or close the stream pages. */
 export type ChatFrame = { readonly kind: 'line'; readonly line: Comment } | { readonly kind: 'ending' };
