@@ -106,7 +106,7 @@ describe('live streams', () => {
     const video = client.getByLabel('Live stream video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 30_000 }).toBeGreaterThan(0);
     await expect.poll(() => coach.getByLabel(/watching$/).textContent(), { timeout: 15_000 }).toBe('1');
-    expect(await axeViolations(client, { skip: ['color-contrast'] })).toEqual([]);
+    expect(await axeViolations(client)).toEqual([]);
 
     await say(client, 'Hello from Jordan');
     await chat(client).getByText('Hello from Jordan').waitFor();

@@ -168,6 +168,7 @@ export function LiveStreamChatView({ onStreamEnding }: { onStreamEnding: () => v
             className={classes.lines}
             contentClassName={classes.linesContent}
             aria-label="Chat"
+            focusable={!isAdmin}
             renderRow={(line) => (
               <div className={classes.upright}>
                 <ChatLine line={line} onLongPress={isAdmin ? () => openOptions(line) : null} />
