@@ -1,9 +1,11 @@
 /**
  * The live chat taking 5,000 received lines against 50, as the cost per line within one run
  * (never absolute times): each line is read from its frame, listed first and the chat panel drawn
- * again. The list holds a few hundred lines at most and the panel draws only those in view, so a
- * line should cost about as much in a long chat as in a short one (the bar is 1.5x). It is drawn
- * into a jsdom document, its modules loaded through Vite so that its style modules resolve.
+ * again. Both start from a full history, as a panel opened on a busy chat does. The list holds a
+ * few hundred lines at most and the panel draws only those in view, so a line should cost about as
+ * much in a long chat as in a short one (the bar is 1.5x); a list that kept every line would grow
+ * with each. It is drawn into a jsdom document, its modules loaded through Vite so that its style
+ * modules resolve.
  */
 import type { ComponentType } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
@@ -23,7 +25,7 @@ try {
   const { LiveStreamChatView } = await load<{ LiveStreamChatView: ComponentType<{ onStreamEnding: () => void }> }>('/src/features/live-stream/widgets/live-stream-chat-view.tsx');
   const { readChatFrame } = await load<typeof FramesModule>('/src/features/live-stream/chat-frames.ts');
   const { withReceivedLine } = await load<typeof NotifierModule>('/src/features/live-stream/live-stream-notifier.ts');
-  const { chatLinesListSource } = await load<typeof QueriesModule>('/src/features/live-stream/queries.ts');
+  const { CHAT_LINE_CAP, chatLinesListSource } = await load<typeof QueriesModule>('/src/features/live-stream/queries.ts');
   const { currentIdentity } = await load<typeof SessionModule>('/src/core/query/session-identity.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
 
@@ -33,14 +35,18 @@ try {
     Array.from({ length: count }, (_, i) =>
       JSON.stringify({ type: 'CHAT', id: `line-${i}`, body: `Line number ${i} <b>from</b> the chat`, user: { id: `chat-${i % 7}`, displayName: `Viewer ${i % 7}` }, timestamp: new Date(start + i * 3000).toISOString() }),
     );
+  const history = frames(CHAT_LINE_CAP).flatMap((text) => {
+    const frame = readChatFrame(text);
+    return frame?.kind === 'line' ? [frame.line] : [];
+  });
   const small = frames(50);
   const large = frames(5000);
 
-  /** Draws the panel over an empty history, then takes the lines one by one; gives the time per line. */
+  /** Draws the panel over the history, then takes the lines one by one; gives the time per line. */
   const take = (received: readonly string[]) => {
     const client: QueryClient = createQueryClient();
     const { queryKey } = chatLinesListSource(currentIdentity());
-    client.setQueryData(queryKey, []);
+    client.setQueryData(queryKey, history);
     const mounted = page.mount();
     mounted.render(page.inApp(createElement(LiveStreamChatView, { onStreamEnding: () => undefined }), client));
     const began = process.hrtime.bigint();

@@ -109,6 +109,12 @@ export function WindowedList<R>({
         if (changed.length === 0) return known;
         const next = new Map(known);
         for (const [key, height] of changed) next.set(key, height);
+        // Rows come and go (a chat's oldest lines drop off): once the heights of rows no longer
+        // listed outnumber the rows, only the listed rows' heights are kept.
+        if (next.size > 2 * rows.length + 64) {
+          const listed = new Set(rows.map((row, index) => heightKey(row, index)));
+          for (const key of next.keys()) if (!listed.has(key)) next.delete(key);
+        }
         return next;
       });
     };
