@@ -93,7 +93,7 @@ export function hostPageHtml(defaultEmail: string, defaultPassword: string): str
   <span id="status" role="status"></span>
 </header>
 <main>
-  <iframe id="app" title="App builder" hidden></iframe>
+  <iframe id="app" title="App builder" allow="camera; microphone; autoplay; screen-wake-lock" hidden></iframe>
   <section class="panel" id="drawer" hidden aria-label="Menu drawer"><h2>Menu</h2><p>The coach page's menu.</p><button data-close="menuDrawerVisible">Close</button></section>
   <section class="panel" id="publish" hidden aria-label="Publish dialog"><h2>Publish your app</h2><p>Connect your store accounts to publish.</p><button data-close="publishModalVisible">Close</button></section>
   <section class="panel" id="chat" hidden aria-label="Support chat"><h2>Support chat</h2><p>How can we help?</p><button data-close="intercomChatVisible">Close</button></section>

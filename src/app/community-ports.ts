@@ -2,6 +2,10 @@ import { createElement } from 'react';
 import { createLogger } from '@/core/logging/logger';
 import { navigate } from '@/core/navigation/navigation';
 import { postNotifierProvider, postServiceProvider } from '@/features/community';
+import { liveStreamPorts } from '@/features/community/live-stream-ports';
+import { fetchCurrentStream, loadLiveStreamRecordView, loadLiveStreamView, useChatIdentityWatch, useCurrentStream } from '@/features/live-stream';
+import { codeChunk } from '@/core/load/code-chunk';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { installPointsSessionPorts } from './points-session-ports';
 
 /*
@@ -36,3 +40,17 @@ export const updatePostAuthorPicture = (url: string): Promise<void> => postNotif
 
 /** Writes the acted-for user's new name on their posts. */
 export const updatePostAuthorName = (name: string): Promise<void> => postNotifierProvider.updateName(name);
+
+let communityPagePortsInstalled = false;
+
+/** What the community page draws of the live-stream area: the stream, the chat identity and the two stream pages (each its own chunk). */
+export function installCommunityPagePorts(): void {
+  if (communityPagePortsInstalled) return;
+  communityPagePortsInstalled = true;
+  liveStreamPorts.useCurrentStream.set(useCurrentStream);
+  liveStreamPorts.refreshStream.set(fetchCurrentStream);
+  liveStreamPorts.useChatIdentityWatch.set(useChatIdentityWatch);
+  liveStreamPorts.viewerPage.set(withoutSuspending(viewOf(codeChunk(loadLiveStreamView), (m) => m.LiveStreamView)));
+  liveStreamPorts.publisherPage.set(withoutSuspending(viewOf(codeChunk(loadLiveStreamRecordView), (m) => m.LiveStreamRecordView)));
+}
+

@@ -27,6 +27,7 @@ const installers: readonly (readonly [string, () => Promise<() => void>])[] = [
   ['installSessionPorts', () => import('./session-ports').then((m) => m.installSessionPorts)],
   ['installNutritionPagePorts', () => import('./nutrition-page-route').then((m) => m.installNutritionPagePorts)],
   ['installBuilderPorts', () => import('./builder-ports').then((m) => m.installBuilderPorts)],
+  ['installCommunityPagePorts', () => import('./community-ports').then((m) => m.installCommunityPagePorts)],
 ];
 
 /** Which installer set each port, by port name. */

@@ -57,7 +57,8 @@ const NutritionView = lazy(
 // profiles, which draw the points area's badges and open its badge chooser.
 const pointsSessionPorts = () => later('pointsSessionPorts')().then((m) => m.installPointsSessionPorts());
 const ProfilePage = lazy(withPorts(() => later('profilePage')().then((m) => ({ default: m.ProfilePage })), pointsSessionPorts));
-const CommunityView = lazy(withPorts(() => later('communityView')().then((m) => ({ default: m.CommunityView })), pointsSessionPorts));
+const communityPagePorts = () => Promise.all([pointsSessionPorts(), later('communityPorts')().then((m) => m.installCommunityPagePorts())]).then(() => undefined);
+const CommunityView = lazy(withPorts(() => later('communityView')().then((m) => ({ default: m.CommunityView })), communityPagePorts));
 const LeaderboardPage = lazy(withPorts(() => later('leaderboardPage')().then((m) => ({ default: m.LeaderboardPage })), pointsSessionPorts));
 const HabitsView = lazy(() => later('habitsView')().then((m) => ({ default: m.HabitsView })));
 // The progress page's records fold in the records that the session's ports give.

@@ -400,7 +400,7 @@ export function demoData(): {
       { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },
       { protein: 0.4, fat: 0.3, carbs: 0.3, title: 'high_protein' },
     ],
-    featureFlags: { coaching: true, recipe_search: true },
+    featureFlags: { coaching: true, recipe_search: true, live_streaming: true },
     activeFeatures: [
       { flag: 'home', title: 'Home', description: 'Home page', elementType: 'home' },
       { flag: 'nutrition', title: 'Nutrition', description: 'Meal plans and macro tracking', elementType: 'nutrition' },
@@ -410,6 +410,7 @@ export function demoData(): {
       { flag: 'workouts', title: 'Workouts', description: 'Workout plans', elementType: null },
       { flag: 'gamification', title: 'Gamification', description: 'Enable points, tiers, and leaderboards', elementType: null },
       { flag: 'coaching', title: '1:1 Coaching', description: 'Monitor individual client progress and assign tasks', elementType: null },
+      { flag: 'liveStreaming', title: 'Live Streaming', description: 'Stream content live to your clients', elementType: null },
     ],
     signupSteps: { appDetails: true, design: true },
     font: 'Outfit',

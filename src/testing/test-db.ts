@@ -6,6 +6,7 @@ import type { PointsStore } from './demo/points';
 import type { CommunityStore } from './demo/community';
 import { loadNutritionDemo } from './demo/nutrition';
 import { demoForms, demoFormSubmissions } from './demo/forms';
+import { demoLiveStream, type LiveStreamStore } from './demo/live-stream';
 
 /** An account of the local backend: its login and its user record in one app. */
 export interface TestAccount {
@@ -100,6 +101,8 @@ export class TestDb {
   /** Coach-client messages by app id, as stored; "SOCKET <event>" faults and `messaging` shape the socket's answers. */
   readonly messages = new Map<string, JsonObject[]>();
   readonly messaging = { echoToSender: false, delayMs: 0 };
+  /** Each app's live stream (none: the backend names no stream); "WHIP"/"CHAT" faults shape the streaming server. */
+  readonly liveStreams = new Map<string, LiveStreamStore>();
   /** Forms (each with its pages under "questions") and every user's form submissions, by app id. */
   readonly forms = new Map<string, JsonObject[]>();
   readonly formSubmissions = new Map<string, JsonObject[]>();
@@ -307,5 +310,6 @@ export function createTestDb(): TestDb {
   db.styles.set(STARTER_APP_ID, starter.styles);
   db.homeElements.set(STARTER_APP_ID, starter.homeElements);
   db.accounts.push(...starterAccounts(DEMO_PASSWORD));
+  db.liveStreams.set(appId, demoLiveStream());
   return db;
 }

@@ -12,6 +12,7 @@ export {
   
   
   type Group as CommunityGroup,
+  Comment,
   
 } from './community-records';
 ;
@@ -27,3 +28,4 @@ export {  groupNotifierProvider } from './group-notifier';
 export {  postNotifierProvider } from './post-notifier';
 export {  postServiceProvider } from './post-service';
 export { communityGroupsQueryOptions,  } from './queries';
+export { tell } from './widgets/dialogs';

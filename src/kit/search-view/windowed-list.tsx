@@ -20,6 +20,8 @@ export interface WindowedListProps<R> {
   /** Classes of the box that holds the rows and scrolls with them: the place for a padding. */
   readonly contentClassName?: string;
   readonly 'aria-label'?: string;
+  /** The scrolling element takes the keyboard focus, so it can be scrolled without a pointer (rows with nothing focusable). */
+  readonly focusable?: boolean;
 }
 
 const byIndex = (_row: unknown, index: number) => index;
@@ -47,6 +49,7 @@ export function WindowedList<R>({
   className,
   contentClassName,
   'aria-label': ariaLabel,
+  focusable = false,
 }: WindowedListProps<R>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
@@ -106,6 +109,12 @@ export function WindowedList<R>({
         if (changed.length === 0) return known;
         const next = new Map(known);
         for (const [key, height] of changed) next.set(key, height);
+        // Rows come and go (a chat's oldest lines drop off): once the heights of rows no longer
+        // listed outnumber the rows, only the listed rows' heights are kept.
+        if (next.size > 2 * rows.length + 64) {
+          const listed = new Set(rows.map((row, index) => heightKey(row, index)));
+          for (const key of next.keys()) if (!listed.has(key)) next.delete(key);
+        }
         return next;
       });
     };
@@ -127,7 +136,8 @@ export function WindowedList<R>({
   }
 
   return (
-    <div ref={scroller} className={join(classes.scroller, className)} onScroll={(event) => setScroll({ key: resetKey, top: event.currentTarget.scrollTop })}>
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolled region with nothing focusable inside takes the focus itself, so the keyboard can scroll it
+    <div ref={scroller} className={join(classes.scroller, className)} tabIndex={focusable ? 0 : undefined} onScroll={(event) => setScroll({ key: resetKey, top: event.currentTarget.scrollTop })}>
       <div ref={content} className={join(classes.content, contentClassName)}>
         <div className={classes.space} style={space(offsets[start]!)} aria-hidden="true" />
         <div ref={inner} role="list" aria-label={ariaLabel}>

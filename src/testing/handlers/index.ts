@@ -29,6 +29,7 @@ import { habitsHandlers } from './habits-handlers';
 import { leaderboardHandlers } from './leaderboard-handlers';
 import { formsHandlers } from './forms-handlers';
 import { progressHandlers } from './progress-handlers';
+import { liveStreamHandlers } from './live-stream-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -82,6 +83,7 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...habitsHandlers(db),
     ...formsHandlers(db),
     ...progressHandlers(db),
+    ...liveStreamHandlers(db),
     ...appHandlers(db),
   ];
 }

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Button, Drawer, Loader, TextInput, UnstyledButton } from '@mantine/core';
 import { useAppSettings } from '@/core/app-holder';
-import { navigate, pushPath } from '@/core/navigation/navigation';
+import { navigate, navigateForResult, pushPath } from '@/core/navigation/navigation';
 import { AppFeatures } from '@/core/records/app-feature';
 import { useIsFeatureActive } from '@/core/switches/active-features';
 import { Icon } from '@/kit/icon';
-import { iconClose, iconEdit, iconLeaderboard, iconMenu, iconSearch } from '@/kit/icon-paths';
+import { iconCircle, iconClose, iconEdit, iconLeaderboard, iconMenu, iconSearch } from '@/kit/icon-paths';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import type { Post } from '@/features/community/community-records';
 import { useFeed, useNewCommentCounts } from '@/features/community/community-hooks';
@@ -16,6 +16,10 @@ import { CommunitySidebar } from '@/features/community/widgets/community-sidebar
 import { PinnedPosts } from '@/features/community/widgets/pinned-posts';
 import { PostWidget } from '@/features/community/widgets/post-widget';
 import { useFillHeight } from '@/kit/use-fill-height';
+import { usePullToRefresh } from '@/kit/use-pull-to-refresh';
+import { useStore } from 'zustand';
+import { selectedUserStore } from '@/core/auth/session-users';
+import { liveStreamPorts } from '@/features/community/live-stream-ports';
 import { CreatePostView } from './create-post-view';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 
@@ -25,6 +29,9 @@ export const CommunityTexts = {
   searchHint: 'Search loaded posts',
   loadError: 'Error loading posts.',
   noMore: 'No more posts',
+  live: 'Live stream',
+  join: 'Join now',
+  goLive: 'Go live',
 } as const;
 
 type Row = { kind: 'leaderboard' } | { kind: 'pinned' } | { kind: 'post'; post: Post } | { kind: 'paging' };
@@ -44,12 +51,61 @@ function PagingRow({ noMore, loading, onMore }: { noMore: boolean; loading: bool
   return <div className={classes.pagingRow}>{loading && <Loader size="sm" />}</div>;
 }
 
+/** The current stream through the live-stream area's port (a hook the installer sets once). */
+const useLiveStream = (options: { poll: boolean; enabled: boolean }) => liveStreamPorts.useCurrentStream.get()(options);
+const useChatIdentityWatch = () => liveStreamPorts.useChatIdentityWatch.get()();
+
+const refreshStream = () => {
+  liveStreamPorts.refreshStream.get()().catch(() => undefined);
+};
+
+/** Opens the client's stream page, and reads the stream again once it closes. */
+function joinStream() {
+  const Viewer = liveStreamPorts.viewerPage.get();
+  navigateForResult(<Viewer />)
+    .then(() => liveStreamPorts.refreshStream.get()())
+    .catch(() => undefined);
+}
+
+/**
+ * The live banner: a bar to join an active stream, for everyone; "Go live" for the coach while
+ * the stream is not live; nothing without a stream, while it loads or after a failed read.
+ */
+function LiveBanner({ enabled }: { enabled: boolean }) {
+  const { stream } = useLiveStream({ poll: enabled, enabled });
+  const isAdmin = useStore(selectedUserStore, (s) => s.user.isAdmin);
+  useChatIdentityWatch();
+  if (!enabled || !stream) return null;
+  if (stream.active) {
+    return (
+      <div className={classes.liveBar} role="group" aria-label={CommunityTexts.live}>
+        <UnstyledButton className={classes.liveTitle} onClick={joinStream}>
+          {CommunityTexts.live}
+        </UnstyledButton>
+        <Button variant="outline" color="white" onClick={joinStream}>
+          {CommunityTexts.join}
+        </Button>
+      </div>
+    );
+  }
+  if (!isAdmin) return null;
+  const Publisher = liveStreamPorts.publisherPage.get();
+  return (
+    <div className={classes.goLiveRow}>
+      <Button leftSection={<Icon path={iconCircle} size={14} />} onClick={() => navigate(<Publisher />)}>
+        {CommunityTexts.goLive}
+      </Button>
+    </div>
+  );
+}
+
 /** The community page: the open group's feed, its pinned posts, a search, and the drawer of groups. */
 export function CommunityView() {
   const group = useCurrentGroup();
   const feed = useFeed();
   const counts = useNewCommentCounts();
   const gamification = useIsFeatureActive(AppFeatures.gamification);
+  const liveStreaming = useIsFeatureActive(AppFeatures.liveStreaming);
   const backgroundUrl = useAppSettings((settings) => settings.backgroundUrl);
   const [search, setSearch] = useState<string | null>(null);
   const [drawer, setDrawer] = useState(false);
@@ -71,6 +127,14 @@ export function CommunityView() {
   const retry = () => {
     postNotifierProvider.getInitialPosts().catch(() => undefined);
   };
+  // A pull reads the feed from its first page and the stream again, waiting for neither.
+  const pull = usePullToRefresh(
+    () => {
+      retry();
+      refreshStream();
+    },
+    (element) => element.querySelector(`.${classes.feed}`) ?? element,
+  );
 
   const renderRow = (row: Row) => {
     switch (row.kind) {
@@ -123,6 +187,7 @@ export function CommunityView() {
           />
         )}
       </div>
+      <LiveBanner enabled={liveStreaming} />
       {feed.isPending ? (
         <div className={classes.centre}>
           <Loader />
@@ -135,7 +200,10 @@ export function CommunityView() {
           </Button>
         </div>
       ) : (
-        <WindowedList rows={rows} renderRow={renderRow} rowKey={rowKey} heightKey={rowKey} estimateHeight={estimate} resetKey={groupId} className={classes.feed} aria-label="Posts" />
+        <div className={classes.feedArea} {...pull.handlers}>
+          {pull.offset > 0 && <div className={classes.pull} style={{ height: pull.offset }} aria-hidden />}
+          <WindowedList rows={rows} renderRow={renderRow} rowKey={rowKey} heightKey={rowKey} estimateHeight={estimate} resetKey={groupId} className={classes.feed} aria-label="Posts" />
+        </div>
       )}
       <UnstyledButton className={classes.fab} aria-label="Make a post" onClick={() => navigate(<CreatePostView />)}>
         <Icon path={iconEdit} color="#ffffff" />

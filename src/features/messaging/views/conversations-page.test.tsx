@@ -8,7 +8,7 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { ConversationsPage, SHOW_ALL_TEXT, SHOW_ALL_TITLE } from './conversations-page';
-import { LONG_PRESS_MS } from './use-long-press';
+import { LONG_PRESS_MS } from '@/kit/use-long-press';
 
 const backend = setupTestBackend();
 

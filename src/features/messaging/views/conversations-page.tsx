@@ -21,7 +21,7 @@ import { BulkMessagePage } from './bulk-message-page';
 import { MessagesPage, OFFLINE_TEXT } from './messages-page';
 import { selectRecipients } from './select-recipient-view';
 import { useFillHeight } from '@/kit/use-fill-height';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '@/kit/use-long-press';
 import classes from './conversations-page.module.css';
 import pageClasses from './messages-page.module.css';
 

@@ -47,7 +47,7 @@ import { startFitnessProgram } from './folder-view-start';
 import { useCheckOff, useDayCompletion, useFolderPage } from './folder-view-state';
 import { playVideoPage } from './open-by-kind';
 import { openWeekPage } from '@/features/content/views/program/week-view';
-import { usePullToRefresh } from './pull-to-refresh';
+import { usePullToRefresh } from '@/kit/use-pull-to-refresh';
 import classes from './folder-view.module.css';
 
 // Exercises of a day draw with the training area's view (superset headers included).
