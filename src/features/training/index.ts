@@ -48,3 +48,5 @@ export {  exerciseDayEntryNotifier, exerciseDayEntryNotifierProvider } from './e
 export const loadPickAlternate = () => import('./views/pick-alternate');
 export const loadExerciseView = () => import('./widgets/exercise-view');
 export const loadExercisePage = () => import('./player/open-exercise-page');
+export { showAssignmentForm, showExerciseForm, showSaveWorkoutDialog, showSelectExerciseDialog, showUpdateAllDialog } from './openers';
+export type { UpdateTemplate } from './update-all-template';
