@@ -33,7 +33,8 @@ describe('filling the form', () => {
   it.each<[string, Partial<ExerciseAssignment>, string, AssignmentFormValues['metric']]>([
     ['a percentage of 1RM', { intensityMeasure: '1rm', percentOf1RM: [0.7] }, '1rm', '1RM'],
     ['a percentage of WW on an exercise measured by WW', { intensityMeasure: 'ww', percentOf1RM: [] }, 'ww', '1RM'],
-    ['percentages on an exercise that offers none', { intensityMeasure: '1rm', percentOf1RM: [0.7] }, 'none', null],
+    ['percentages stored against 1RM, on an exercise that measures none', { intensityMeasure: '1rm', percentOf1RM: [0.7] }, 'none', '1RM'],
+    ['stray percentages of an RPE prescription', { intensityMeasure: 'rpe', percentOf1RM: [0.7] }, 'none', null],
     ['an empty RPE list', { intensityMeasure: 'rpe', rpePerSet: [] }, '1rm', 'RPE'],
     ['no intensity at all', {}, '1rm', null],
   ])('chooses the metric for %s', (_case, fields, measure, metric) => {
@@ -108,6 +109,14 @@ describe('writing a save', () => {
       '1rm',
       { metric: 'RPE', rows: [row({ rpe: '7.5' }), row({ rpe: '' })] },
       { rpePerSet: [7.5, 0], percentOf1RM: null, effortPerSet: null, intensityMeasure: 'rpe' },
+    ],
+    [
+      'percentages against the stored maximum when the exercise measures none',
+      { sets: 1, intensityMeasure: 'ww', percentOf1RM: [0.9] },
+      'repsAndWeights',
+      'none',
+      { rows: [row({ percent: '95' })] },
+      { percentOf1RM: [0.95], intensityMeasure: 'ww' },
     ],
     ['no intensities for no metric', { sets: 1, rpePerSet: [8], intensityMeasure: 'rpe' }, 'repsAndWeights', '1rm', { metric: null }, { rpePerSet: null, percentOf1RM: null, intensityMeasure: 'none' }],
     ['interval times as whole seconds', { sets: 2 }, 'timeInterval', 'none', { rows: [row({ time: '45' }), row({ time: '' })] }, { times: [45, 0] }],

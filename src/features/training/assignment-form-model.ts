@@ -53,14 +53,24 @@ export function formExercise(assignment: ExerciseAssignment): Exercise {
   return !assignment.isSuperset && isExercise(assignment.child) ? assignment.child : Exercise.create();
 }
 
-/** Whether the exercise offers percentages of a maximum ("Percent of 1RM" or "Percent of WW"). */
-export const offersPercent = (record: { readonly intensityMeasure: string | null }): boolean => record.intensityMeasure === '1rm' || record.intensityMeasure === 'ww';
+const measuresMax = (record: { readonly intensityMeasure: string | null }): boolean => record.intensityMeasure === '1rm' || record.intensityMeasure === 'ww';
+
+/**
+ * The maximum a percentage is of: the exercise's ("1rm" or "ww"), else the one the prescription
+ * stores its percentages against, so stored percentages are never offered away; none when
+ * neither measures a maximum.
+ */
+export function percentMeasure(draft: AssignmentDraft): string | null {
+  if (measuresMax(draft.exercise)) return draft.exercise.intensityMeasure;
+  return !draft.assignment.isSuperset && measuresMax(draft.assignment) ? draft.assignment.intensityMeasure : null;
+}
 
 /** The number of working-set rows: none for a superset member, else the stored set count. */
 export const workingSetCount = (assignment: ExerciseAssignment): number => (assignment.newIsSubset ? 0 : (assignment.sets ?? 0));
 
-function metricOf(assignment: ExerciseAssignment, exercise: Exercise): IntensityMetric {
-  if (!assignment.isSuperset && offersPercent(exercise) && offersPercent(assignment) && assignment.percentOf1RM != null) return '1RM';
+function metricOf(draft: AssignmentDraft): IntensityMetric {
+  const { assignment } = draft;
+  if (!assignment.isSuperset && percentMeasure(draft) != null && measuresMax(assignment) && assignment.percentOf1RM != null) return '1RM';
   if (assignment.rpePerSet != null) return 'RPE';
   return null;
 }
@@ -80,7 +90,7 @@ export function fillValues(draft: AssignmentDraft, previous?: AssignmentFormValu
     rest: assignment.rest == null ? '60' : String(assignment.rest),
     singleTime: exercise.logType === 'time' && firstTime != null ? String(firstTime) : '',
     distance: exercise.logType === 'time' && assignment.distance != null ? String(assignment.distance) : '',
-    metric: metricOf(assignment, exercise),
+    metric: metricOf(draft),
     rows: sizeRows(previous?.rows ?? [], workingSetCount(assignment), assignment),
     warmUpRows: warmUp ? sizeRows(previous?.warmUpRows ?? [], warmUp.sets ?? 0, warmUp) : [],
     savedFields: Object.entries(assignment.customFields).map(([name, text]) => [name, text ?? ''] as const),
@@ -204,6 +214,9 @@ export function customFieldsOf(values: AssignmentFormValues): Record<string, str
   return Object.fromEntries(fields);
 }
 
+/** The exercise as the writer reads it: its log type, and the maximum its percentages are of. */
+const maxOf = (draft: AssignmentDraft) => ({ logType: draft.exercise.logType, intensityMeasure: percentMeasure(draft) ?? draft.exercise.intensityMeasure });
+
 /**
  * The prescription a save sends, for values without errors. A superset writes only its rounds; a
  * superset member keeps its stored per-set lists and set count (it shows no rows of its own).
@@ -217,7 +230,7 @@ export function savedAssignment(draft: AssignmentDraft, values: AssignmentFormVa
   const base: ExerciseAssignment = { ...assignment, sets, notes: values.notes, customFields: customFieldsOf(values), rest };
   let main: ExerciseAssignment = base;
   if (!assignment.newIsSubset) {
-    const written = writtenSets(values.rows, values.metric, exercise);
+    const written = writtenSets(values.rows, values.metric, maxOf(draft));
     main = { ...base, ...written };
     if (type === 'time') {
       const time = wholeNumber(values.singleTime);
@@ -227,6 +240,6 @@ export function savedAssignment(draft: AssignmentDraft, values: AssignmentFormVa
   }
   const warmUp = assignment.warmUp;
   if (!warmUp) return main;
-  const warm = writtenSets(values.warmUpRows, values.metric, exercise);
+  const warm = writtenSets(values.warmUpRows, values.metric, maxOf(draft));
   return { ...main, warmUp: { ...warmUp, ...warm, times: type === 'timeInterval' ? warm.times : null, rest } };
 }

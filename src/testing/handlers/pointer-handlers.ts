@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import type { JsonObject } from '@/core/records/record';
 import type { TestDb } from '@/testing/test-db';
 import { actingFor, APP, isObject, readJson, text } from './http-helpers';
 import { userRecordsHandlers } from './user-records';
@@ -23,6 +24,18 @@ export function pointerHandlers(db: TestDb): HttpHandler[] {
         const stored = { ...body, id: body.id, path: entries[at]!.path ?? null };
         entries[at] = stored;
         return HttpResponse.json(stored);
+      }
+      // A superset member is kept inside its superset's entry, with the exercise it carries.
+      for (const entries of db.folders.get(account.appId)?.values() ?? []) {
+        for (const entry of entries) {
+          const members = Array.isArray(entry.subAssignments) ? entry.subAssignments : [];
+          const at = members.findIndex((m) => isObject(m) && m.id === body.id);
+          if (at < 0) continue;
+          const member = members[at] as JsonObject;
+          const stored: JsonObject = { ...body, id: body.id, path: member.path ?? null, child: body.child ?? member.child ?? null };
+          members[at] = stored;
+          return HttpResponse.json(stored);
+        }
       }
       return text(404, 'Exercise assignment not found');
     }),

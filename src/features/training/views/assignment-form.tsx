@@ -17,7 +17,7 @@ import {
   formErrors,
   formExercise,
   hasErrors,
-  offersPercent,
+  percentMeasure,
   savedAssignment,
   showsOnlyRounds,
   withSetCount,
@@ -38,10 +38,10 @@ const defaultUpdateFailed = logFailure('Updating the default assignment');
 export const SAVE_FAILED_TEXT = 'The assignment was not saved. Check your connection and try again.';
 export const FIX_FIELDS_TEXT = 'Some values need fixing before the assignment can be saved.';
 
-function metricItems(measure: string, offers: boolean): BuilderDropdownItem<IntensityMetric>[] {
+function metricItems(measure: string | null): BuilderDropdownItem<IntensityMetric>[] {
   return [
     { value: 'RPE', label: 'Intensity (RPE)' },
-    ...(offers ? [{ value: '1RM' as const, label: measure === '1rm' ? 'Percent of 1RM' : 'Percent of WW' }] : []),
+    ...(measure != null ? [{ value: '1RM' as const, label: measure === '1rm' ? 'Percent of 1RM' : 'Percent of WW' }] : []),
     { value: null, label: 'None' },
   ];
 }
@@ -154,7 +154,8 @@ export function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignme
   };
   const set = (change: Partial<AssignmentFormValues>) => setValues((v) => ({ ...v, ...change }));
   const showsDefault = isFlagOnForApp('advanced_charts') && !exercise.isDefault && !record.isSuperset;
-  const percentLabel = exercise.intensityMeasure === '1rm' ? '% of 1RM' : '% of WW';
+  const measure = percentMeasure(draft);
+  const percentLabel = measure === '1rm' ? '% of 1RM' : '% of WW';
   const rowProps = { validate, draft, metric: values.metric, percentLabel };
   const failure = save.isError ? SAVE_FAILED_TEXT : validate && hasErrors(errors) ? FIX_FIELDS_TEXT : null;
 
@@ -209,7 +210,7 @@ export function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignme
               <span className={classes.metricTitle}>Intensity metric</span>
               <BuilderDropdown
                 label="Intensity metric"
-                items={metricItems(exercise.intensityMeasure, offersPercent(exercise))}
+                items={metricItems(measure)}
                 value={values.metric}
                 onChange={(metric) => set({ metric })}
                 className={classes.metricChoice}
