@@ -124,7 +124,12 @@ function ExerciseFormDialog({ exercise }: { exercise: Exercise | null }) {
     onSuccess: (saved) => {
       if (route?.opened) close(saved);
     },
-    onError: (error) => setRefusal(messageOf(error)),
+    onError: async (error) => {
+      setRefusal(messageOf(error));
+      // A refusal leaves the library in its error state, in which every write fails at once: read
+      // it again, so the coach's next "Save" is sent.
+      await exerciseNotifierProvider().loadExercises();
+    },
   });
   const runSave = async (): Promise<boolean> => {
     const wrong = addressErrors(values);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState, type FocusEvent } from 'react';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderTextField } from '@/kit/builder-controls';
 import { BuilderDialog } from '@/kit/builder-dialog';
@@ -8,14 +8,16 @@ import classes from './small-dialogs.module.css';
 export const NEW_WORKOUT_NAME = 'New Workout';
 
 function NameField({ name, onChange }: { name: string; onChange: (name: string) => void }) {
-  const root = useRef<HTMLDivElement | null>(null);
-  // The whole name starts selected, so typing replaces it.
-  useLayoutEffect(() => {
-    root.current?.querySelector('input')?.select();
-  }, []);
+  // The whole name is selected when the field first takes focus, so typing replaces it.
+  const selected = useRef(false);
+  const selectOnce = (event: FocusEvent<HTMLDivElement>) => {
+    if (selected.current || !(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) return;
+    selected.current = true;
+    event.target.select();
+  };
   return (
-    <div ref={root} className={classes.name}>
-      <BuilderTextField label="Name" hint="Workout Name" autofocus value={name} onChange={onChange} />
+    <div className={classes.name} onFocus={selectOnce}>
+      <BuilderTextField label="Name" hint="Workout Name" autofocus maxLines={1} value={name} onChange={onChange} />
     </div>
   );
 }
