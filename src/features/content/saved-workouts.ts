@@ -2,8 +2,8 @@ import { plainTitle } from '@/core/records/base';
 import type { Program } from './program';
 
 /** The owner of every saved workout, in place of a client's id. */
-export const WORKOUTS_OWNER = 'workouts';
-export const WORKOUT_TAG = 'WORKOUT';
+const WORKOUTS_OWNER = 'workouts';
+const WORKOUT_TAG = 'WORKOUT';
 
 const lowerTitle = (p: Program) => plainTitle(p).toLowerCase();
 

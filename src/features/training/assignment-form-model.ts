@@ -21,7 +21,7 @@ import {
  */
 
 /** A custom field added in this opening of the form. */
-export interface NewField {
+interface NewField {
   readonly name: string;
   readonly value: string;
 }
@@ -66,7 +66,7 @@ export function percentMeasure(draft: AssignmentDraft): string | null {
 }
 
 /** The number of working-set rows: none for a superset member, else the stored set count. */
-export const workingSetCount = (assignment: ExerciseAssignment): number => (assignment.newIsSubset ? 0 : (assignment.sets ?? 0));
+const workingSetCount = (assignment: ExerciseAssignment): number => (assignment.newIsSubset ? 0 : (assignment.sets ?? 0));
 
 function metricOf(draft: AssignmentDraft): IntensityMetric {
   const { assignment } = draft;
@@ -138,7 +138,7 @@ export function deleteSavedField(draft: AssignmentDraft, values: AssignmentFormV
 // Custom field names
 
 /** The longest custom field name kept. */
-export const FIELD_NAME_MAX = 40;
+const FIELD_NAME_MAX = 40;
 export const RESERVED_NAME_MESSAGE = 'This name is used by the assignment itself';
 export const LONG_NAME_MESSAGE = `Use at most ${FIELD_NAME_MAX} characters`;
 

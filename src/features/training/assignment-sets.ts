@@ -19,7 +19,7 @@ export interface SetRow {
 export type IntensityMetric = 'RPE' | '1RM' | null;
 
 /** The log types whose sets are edited row by row. */
-export const SET_LOG_TYPES: readonly LogType[] = ['repsAndWeights', 'repsOnly', 'timeInterval'];
+const SET_LOG_TYPES: readonly LogType[] = ['repsAndWeights', 'repsOnly', 'timeInterval'];
 const REP_LOG_TYPES: readonly LogType[] = ['repsAndWeights', 'repsOnly'];
 
 export const hasSetRows = (logType: LogType | null): boolean => logType != null && SET_LOG_TYPES.includes(logType);
@@ -43,7 +43,7 @@ const textAt = <T>(list: readonly T[] | null, i: number, show: (v: T) => string,
 export type RowSource = Pick<ExerciseAssignment, 'reps' | 'percentOf1RM' | 'rpePerSet' | 'times'>;
 
 /** A new row at index `i`, filled from the source's lists (reps "8" where it has none). */
-export function rowFrom(source: RowSource | null, i: number): SetRow {
+function rowFrom(source: RowSource | null, i: number): SetRow {
   return {
     reps: textAt(source?.reps ?? null, i, String, '8'),
     percent: textAt(source?.percentOf1RM ?? null, i, percentText, ''),
@@ -87,7 +87,7 @@ export const wholeNumberError = (text: string): string | null => (text.trim() ==
 /** The message under a decimal field: none when empty or a number. */
 export const decimalError = (text: string): string | null => (text.trim() === '' || decimalNumber(text) != null ? null : NUMBER_MESSAGE);
 /** The message under a percentage field: a whole number is required. */
-export const percentError = (text: string): string | null => (text.trim() === '' ? PERCENT_REQUIRED_MESSAGE : wholeNumberError(text));
+const percentError = (text: string): string | null => (text.trim() === '' ? PERCENT_REQUIRED_MESSAGE : wholeNumberError(text));
 
 // ---------------------------------------------------------------------------------------------
 // Writing rows into a prescription
@@ -101,7 +101,7 @@ export type WrittenSets = Pick<ExerciseAssignment, 'reps' | 'percentOf1RM' | 'rp
  * The intensity measure a metric stands for: "rpe", the exercise's own maximum ("1rm" or "ww")
  * for a percentage, else "none".
  */
-export function measureOf(metric: IntensityMetric, exercise: Pick<Exercise, 'intensityMeasure'>): string {
+function measureOf(metric: IntensityMetric, exercise: Pick<Exercise, 'intensityMeasure'>): string {
   if (metric === 'RPE') return 'rpe';
   if (metric === '1RM') return exercise.intensityMeasure === 'ww' ? 'ww' : '1rm';
   return 'none';

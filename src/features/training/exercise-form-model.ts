@@ -42,7 +42,7 @@ const ADDRESS_FIELDS = [
 ] as const;
 
 /** Whether an address opens only over the web (http or https; a path is read against the app's own address). */
-export function isWebAddress(text: string): boolean {
+function isWebAddress(text: string): boolean {
   try {
     const base = typeof window === 'undefined' ? 'https://app.invalid/' : window.location.href;
     const protocol = new URL(text.trim(), base).protocol;

@@ -48,5 +48,10 @@ export {  exerciseDayEntryNotifier, exerciseDayEntryNotifierProvider } from './e
 export const loadPickAlternate = () => import('./views/pick-alternate');
 export const loadExerciseView = () => import('./widgets/exercise-view');
 export const loadExercisePage = () => import('./player/open-exercise-page');
+/**
+ * The builder's training dialogs, as plain functions that load their code on first use.
+ * @public The program, folder and legacy-day editors of other areas open them (through their ports until they land).
+ */
 export { showAssignmentForm, showExerciseForm, showSaveWorkoutDialog, showSelectExerciseDialog, showUpdateAllDialog } from './openers';
+/** @public What `showUpdateAllDialog` settles with; the day editors hand it to the content area's `updateAssignments`. */
 export type { UpdateTemplate } from './update-all-template';

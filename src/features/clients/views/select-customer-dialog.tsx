@@ -9,7 +9,7 @@ import { filterUsers } from '@/features/clients/filter-users';
 import { useUsers } from '@/features/clients/users-notifier';
 import classes from './select-customer-dialog.module.css';
 
-export const USERS_ERROR_TEXT = 'Error loading users';
+const USERS_ERROR_TEXT = 'Error loading users';
 
 const rowKey = (user: UserData, i: number) => user.id ?? `user-${i}`;
 

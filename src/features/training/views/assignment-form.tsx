@@ -108,7 +108,7 @@ function SetRows({ rows, errors, validate, draft, metric, percentLabel, onChange
 
 const changedRow = (rows: readonly SetRow[], i: number, field: RowField, text: string) => rows.map((r, j) => (j === i ? { ...r, [field]: text } : r));
 
-export interface ExerciseAssignmentFormProps {
+interface ExerciseAssignmentFormProps {
   /** The prescription to edit; the form works on a copy and never changes it. */
   readonly assignment: ExerciseAssignment;
   /** Called with the prescription as the backend stored it. */
@@ -121,7 +121,7 @@ export interface ExerciseAssignmentFormProps {
  * A value that does not read is named under its field and holds the save; a refused save keeps
  * the form open with everything typed.
  */
-export function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignmentFormProps) {
+function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignmentFormProps) {
   const [draft, setDraft] = useState<AssignmentDraft>(() => ({ assignment, exercise: formExercise(assignment) }));
   const [values, setValues] = useState<AssignmentFormValues>(() => fillValues(draft));
   const [validate, setValidate] = useState(false);

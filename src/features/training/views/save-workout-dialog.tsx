@@ -5,7 +5,7 @@ import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import classes from './small-dialogs.module.css';
 
-export const NEW_WORKOUT_NAME = 'New Workout';
+const NEW_WORKOUT_NAME = 'New Workout';
 
 function NameField({ name, onChange }: { name: string; onChange: (name: string) => void }) {
   // The whole name is selected when the field first takes focus, so typing replaces it.

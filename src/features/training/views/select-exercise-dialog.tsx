@@ -14,7 +14,7 @@ import { logFailure } from '@/features/training/log-failure';
 import { showExerciseForm } from '@/features/training/openers';
 import classes from './select-exercise-dialog.module.css';
 
-export const EXERCISES_ERROR_TEXT = 'Error loading exercises';
+const EXERCISES_ERROR_TEXT = 'Error loading exercises';
 
 const rowKey = (e: Exercise, i: number) => e.id ?? `exercise-${i}`;
 const formFailed = logFailure('The exercise form could not open');

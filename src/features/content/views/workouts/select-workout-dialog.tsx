@@ -13,7 +13,7 @@ import { programNotifierProvider } from '@/features/content/program-notifier';
 import { savedWorkouts } from '@/features/content/saved-workouts';
 import classes from './select-workout-dialog.module.css';
 
-export const WORKOUTS_ERROR_TEXT = 'Error loading workouts';
+const WORKOUTS_ERROR_TEXT = 'Error loading workouts';
 
 const rowKey = (p: Program, i: number) => p.id ?? `workout-${i}`;
 
