@@ -50,7 +50,12 @@ function CustomerPicker({ includeAdmins }: { includeAdmins: boolean }) {
             onPick={() => close(user)}
             leading={<ProfilePic radius={16} email={user.email} imageUrl={profilePicUrl(user)} />}
             title={fullName(user) ?? 'No name'}
-            trailing={<span className={classes.email}>{user.email ?? ''}</span>}
+            trailing={
+              <>
+                <span className={classes.email}>{user.email ?? ''}</span>
+                <span className={classes.endSpace} />
+              </>
+            }
           />
         )}
       />
