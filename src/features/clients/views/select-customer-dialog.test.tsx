@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { UserData } from '@/core/records/user-data';
 import { showSelectCustomerDialog } from '@/features/clients';
 import { renderDialogHost } from '@/testing/dialog-host';
@@ -10,6 +10,11 @@ import { setupTestBackend } from '@/testing/test-backend';
 import { pickerUsers } from './select-customer-dialog';
 
 const backend = setupTestBackend();
+
+// The openers load their dialogs' code on first use; loaded here, a slow first load cannot outlast a wait below.
+beforeAll(async () => {
+  await import('./select-customer-dialog');
+});
 
 afterEach(cleanup);
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/records/record';
 import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { Exercise } from '@/features/training/exercise';
@@ -15,6 +15,11 @@ import { FIX_FIELDS_TEXT, SAVE_FAILED_TEXT } from './assignment-form';
 
 const backend = setupTestBackend();
 const DAY = 'prog-strength-w1-d1';
+
+// The openers load their dialogs' code on first use; loaded here, a slow first load cannot outlast a wait below.
+beforeAll(async () => {
+  await import('./assignment-form');
+});
 
 afterEach(cleanup);
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Exercise } from '@/features/training/exercise';
 import { showExerciseForm, showSelectExerciseDialog } from '@/features/training/openers';
 import { DEMO_APP_ID } from '@/testing/demo-data';
@@ -20,6 +20,12 @@ const BUILT_IN = [
   { id: 'default-jumping-jack', title: 'Jumping Jack', isDefault: true, logType: 5 },
   { id: 'circuit', title: 'Circuit', isDefault: true },
 ];
+
+// The openers load their dialogs' code on first use; loaded here, a slow first load cannot outlast a wait below.
+beforeAll(async () => {
+  await import('./select-exercise-dialog');
+  await import('./exercise-form');
+});
 
 afterEach(() => {
   cleanup();

@@ -10,7 +10,7 @@ import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { GenericForm } from '@/kit/generic-form/generic-form';
 import { Icon } from '@/kit/icon';
-import { iconAdd, iconDeleteOutline } from '@/kit/icon-paths';
+import { iconAdd, iconDeleteOutline, iconFitnessCenter } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image';
 import type { Exercise } from '@/features/training/exercise';
 import { exerciseFields } from '@/features/training/exercise-fields';
@@ -31,6 +31,8 @@ import classes from './exercise-form.module.css';
 
 const pickFailed = logFailure('The exercise picker could not open');
 const promptFailed = logFailure('The close prompt could not open');
+/** An alternative without a picture of its own. */
+const noPicture = <Icon path={iconFitnessCenter} size={22} color="#8a94a3" />;
 
 type Choice = 'discard' | 'save';
 
@@ -84,7 +86,7 @@ function ExerciseForm({ values, onValues, failure, saving, onSave }: ExerciseFor
           <ul className={classes.alternatives} aria-label="Alternatives">
             {alternatives.map((alt) => (
               <li key={alt.id} className={classes.card}>
-                <CustomImage item={alt} width={40} height={40} className={classes.image} alt="" />
+                <CustomImage item={alt} width={40} height={40} className={classes.image} alt="" errorWidget={noPicture} />
                 <span className={classes.altTitle}>{plainTitle(alt) || 'Untitled'}</span>
                 <UnstyledButton className={classes.iconButton} aria-label={`Remove ${plainTitle(alt) || 'Untitled'}`} onClick={() => onValues(withoutAlternate(values, alt.id ?? ''))}>
                   <Icon path={iconDeleteOutline} size={20} />

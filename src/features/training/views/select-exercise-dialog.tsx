@@ -4,7 +4,7 @@ import { BuilderTextField } from '@/kit/builder-controls';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
-import { iconSearch } from '@/kit/icon-paths';
+import { iconFitnessCenter, iconSearch } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image';
 import { PickerError, PickerList, PickerLoading, PickerRow } from '@/kit/picker-list';
 import type { Exercise } from '@/features/training/exercise';
@@ -18,6 +18,8 @@ const EXERCISES_ERROR_TEXT = 'Error loading exercises';
 
 const rowKey = (e: Exercise, i: number) => e.id ?? `exercise-${i}`;
 const formFailed = logFailure('The exercise form could not open');
+/** An exercise without a picture of its own. */
+const noPicture = <Icon path={iconFitnessCenter} size={22} color="#8a94a3" />;
 
 function ExercisePicker({ library }: { library: readonly Exercise[] }) {
   const close = useCloseDialog<Exercise>();
@@ -49,7 +51,7 @@ function ExercisePicker({ library }: { library: readonly Exercise[] }) {
         renderRow={(e) => (
           <PickerRow
             onPick={() => close(e)}
-            leading={<CustomImage item={e} width={40} height={40} className={classes.image} alt="" />}
+            leading={<CustomImage item={e} width={40} height={40} className={classes.image} alt="" errorWidget={noPicture} />}
             title={e.title ?? ''}
             subtitle={e.subtitle}
           />

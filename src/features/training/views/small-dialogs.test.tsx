@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { showSaveWorkoutDialog, showUpdateAllDialog } from '@/features/training/openers';
 import type { UpdateTemplate } from '@/features/training/update-all-template';
 import { renderDialogHost } from '@/testing/dialog-host';
+
+// The openers load their dialogs' code on first use; loaded here, a slow first load cannot outlast a wait below.
+beforeAll(async () => {
+  await import('./update-all-dialog');
+  await import('./save-workout-dialog');
+});
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Program } from '@/features/content/program';
 import { renderDialogHost } from '@/testing/dialog-host';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
@@ -10,6 +10,11 @@ import { showSelectWorkoutDialog } from '@/features/content';
 import { programNotifierProvider } from '@/features/content/program-notifier';
 
 const backend = setupTestBackend();
+
+// The openers load their dialogs' code on first use; loaded here, a slow first load cannot outlast a wait below.
+beforeAll(async () => {
+  await import('./select-workout-dialog');
+});
 
 afterEach(cleanup);
 beforeEach(() => {
