@@ -1,7 +1,25 @@
 import type { ReactNode } from 'react';
 import { Loader, UnstyledButton } from '@mantine/core';
+import { Icon } from './icon';
+import { iconFitnessCenter } from './icon-paths';
+import { CustomImage, type CustomImageProps } from './image/custom-image';
 import { WindowedList } from './search-view/windowed-list';
 import classes from './picker-list.module.css';
+
+/** The class of a picker's dialog frame: 16 px around its body. */
+export const PICKER_DIALOG_CLASS = classes.dialog;
+
+/** A picker's body: its controls above each other, 12 px apart. */
+export function PickerColumn({ children }: { children: ReactNode }) {
+  return <div className={classes.column}>{children}</div>;
+}
+
+const noPicture = <Icon path={iconFitnessCenter} size={22} color="#8a94a3" />;
+
+/** An item's picture 40 by 40 with corners of radius 4; a light box with an icon when it has none. */
+export function PickerThumbnail({ item }: { item: CustomImageProps['item'] }) {
+  return <CustomImage item={item} width={40} height={40} className={classes.thumbnail} alt="" errorWidget={noPicture} />;
+}
 
 const rowHeight = () => 56;
 

@@ -57,6 +57,7 @@ describe('the client picker', () => {
   it('shows the clients under "Name" and "Email", narrows them by a search and gives the one picked', async () => {
     const u = userEvent.setup();
     const result = open('Select user');
+    expect(await screen.findByRole('progressbar', { name: 'Loading users' })).toBeInTheDocument();
     const dialog = await screen.findByRole('dialog', { name: 'Select user' });
     await waitFor(() => expect(names(dialog).length).toBeGreaterThan(1));
     expect(within(dialog).getByText('Name')).toBeInTheDocument();

@@ -3,7 +3,7 @@ import { fullName, profilePicUrl, type UserData } from '@/core/records/user-data
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { LMSearchBar } from '@/kit/lm-search-bar';
-import { PickerError, PickerList, PickerLoading, PickerRow } from '@/kit/picker-list';
+import { PICKER_DIALOG_CLASS, PickerError, PickerList, PickerLoading, PickerRow } from '@/kit/picker-list';
 import { ProfilePic } from '@/kit/profile-pic';
 import { filterUsers } from '@/features/clients/filter-users';
 import { useUsers } from '@/features/clients/users-notifier';
@@ -73,7 +73,7 @@ export interface SelectCustomerOptions {
 /** Opens the client picker over the builder's page; settles with the user picked, or none. */
 export function showSelectCustomerDialog({ title, includeAdmins = false }: SelectCustomerOptions): Promise<UserData | undefined> {
   return showBuilderDialog<UserData>(
-    () => <BuilderDialog title={title} width={600} className={classes.dialog} content={<CustomerPicker includeAdmins={includeAdmins} />} />,
+    () => <BuilderDialog title={title} width={600} className={PICKER_DIALOG_CLASS} content={<CustomerPicker includeAdmins={includeAdmins} />} />,
     { target: 'page' },
   );
 }

@@ -30,6 +30,8 @@ import type { ExerciseAssignment } from '@/features/training/exercise-assignment
 import { exerciseNotifierProvider } from '@/features/training/exercise-notifier';
 import { logFailure } from '@/features/training/log-failure';
 import { saveAssignmentChanges } from '@/features/training/record-saves';
+import { cx } from '@/kit/style-helpers';
+import frame from './form-dialog.module.css';
 import classes from './assignment-form.module.css';
 
 const defaultUpdateFailed = logFailure('Updating the default assignment');
@@ -160,12 +162,12 @@ function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignmentFormP
   const failure = save.isError ? SAVE_FAILED_TEXT : validate && hasErrors(errors) ? FIX_FIELDS_TEXT : null;
 
   return (
-    <div className={classes.root}>
-      <div className={classes.body}>
+    <div className={frame.root}>
+      <div className={cx(frame.body, classes.body)}>
         {!onlyRounds && (
           <>
             <SmallTextField label="Notes" keyboardType="multiline" value={values.notes} onChange={(notes) => set({ notes })} />
-            <hr className={classes.divider} />
+            <hr className={frame.divider} />
           </>
         )}
         {type === 'time' && !onlyRounds && (
@@ -263,7 +265,7 @@ function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignmentFormP
                 />
                 <UnstyledButton
                   aria-label={`Delete ${name}`}
-                  className={classes.iconButton}
+                  className={cx(frame.iconButton, classes.fieldButton)}
                   onClick={() => {
                     const [nextDraft, nextValues] = deleteSavedField(draft, values, name);
                     setDraft(nextDraft);
@@ -292,7 +294,7 @@ function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignmentFormP
                 />
                 <UnstyledButton
                   aria-label="Delete field"
-                  className={classes.iconButton}
+                  className={cx(frame.iconButton, classes.fieldButton)}
                   onClick={() => setValues((v) => ({ ...v, newFields: v.newFields.filter((_, j) => j !== i) }))}
                 >
                   <Icon path={iconDeleteOutline} size={20} />
@@ -303,7 +305,7 @@ function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignmentFormP
           </>
         )}
       </div>
-      <hr className={classes.divider} />
+      <hr className={frame.divider} />
       {showsDefault && (
         <Checkbox
           className={classes.default}
@@ -313,11 +315,11 @@ function ExerciseAssignmentForm({ assignment, onSaved }: ExerciseAssignmentFormP
         />
       )}
       {failure && (
-        <p role="alert" className={classes.failure}>
+        <p role="alert" className={frame.failure}>
           {failure}
         </p>
       )}
-      <div className={classes.actions}>
+      <div className={frame.actions}>
         <BuilderButton text={save.isPending ? 'Saving...' : 'Save'} enabled={!save.isPending} onPressed={onSave} />
       </div>
     </div>
@@ -330,7 +332,7 @@ function AssignmentFormDialog({ assignment }: { assignment: ExerciseAssignment }
     <BuilderDialog
       title="Edit Exercise Assignment"
       width={500}
-      className={classes.dialog}
+      className={frame.dialog}
       content={<ExerciseAssignmentForm assignment={assignment} onSaved={close} />}
     />
   );

@@ -10,8 +10,8 @@ import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { GenericForm } from '@/kit/generic-form/generic-form';
 import { Icon } from '@/kit/icon';
-import { iconAdd, iconDeleteOutline, iconFitnessCenter } from '@/kit/icon-paths';
-import { CustomImage } from '@/kit/image';
+import { iconAdd, iconDeleteOutline } from '@/kit/icon-paths';
+import { PickerThumbnail } from '@/kit/picker-list';
 import type { Exercise } from '@/features/training/exercise';
 import { exerciseFields } from '@/features/training/exercise-fields';
 import {
@@ -27,12 +27,12 @@ import {
 import { exerciseNotifierProvider, useExerciseLibrary } from '@/features/training/exercise-notifier';
 import { logFailure } from '@/features/training/log-failure';
 import { showSelectExerciseDialog } from '@/features/training/openers';
+import { cx } from '@/kit/style-helpers';
+import frame from './form-dialog.module.css';
 import classes from './exercise-form.module.css';
 
 const pickFailed = logFailure('The exercise picker could not open');
 const promptFailed = logFailure('The close prompt could not open');
-/** An alternative without a picture of its own. */
-const noPicture = <Icon path={iconFitnessCenter} size={22} color="#8a94a3" />;
 
 type Choice = 'discard' | 'save';
 
@@ -72,8 +72,8 @@ function ExerciseForm({ values, onValues, failure, saving, onSave }: ExerciseFor
     if (picked?.id) onValues(withAlternate(values, picked.id));
   };
   return (
-    <div className={classes.root}>
-      <div className={classes.body}>
+    <div className={frame.root}>
+      <div className={cx(frame.body, classes.body)}>
         <GenericForm data={values} fields={fields} onChanged={(changes) => onValues({ ...values, ...(changes as ExerciseFormValues) })} />
         <BuilderLabel
           text="Alternatives (Optional)"
@@ -86,9 +86,9 @@ function ExerciseForm({ values, onValues, failure, saving, onSave }: ExerciseFor
           <ul className={classes.alternatives} aria-label="Alternatives">
             {alternatives.map((alt) => (
               <li key={alt.id} className={classes.card}>
-                <CustomImage item={alt} width={40} height={40} className={classes.image} alt="" errorWidget={noPicture} />
+                <PickerThumbnail item={alt} />
                 <span className={classes.altTitle}>{plainTitle(alt) || 'Untitled'}</span>
-                <UnstyledButton className={classes.iconButton} aria-label={`Remove ${plainTitle(alt) || 'Untitled'}`} onClick={() => onValues(withoutAlternate(values, alt.id ?? ''))}>
+                <UnstyledButton className={frame.iconButton} aria-label={`Remove ${plainTitle(alt) || 'Untitled'}`} onClick={() => onValues(withoutAlternate(values, alt.id ?? ''))}>
                   <Icon path={iconDeleteOutline} size={20} />
                 </UnstyledButton>
               </li>
@@ -96,13 +96,13 @@ function ExerciseForm({ values, onValues, failure, saving, onSave }: ExerciseFor
           </ul>
         </BuilderLabel>
       </div>
-      <hr className={classes.divider} />
+      <hr className={frame.divider} />
       {failure && (
-        <p role="alert" className={classes.failure}>
+        <p role="alert" className={frame.failure}>
           {failure}
         </p>
       )}
-      <div className={classes.actions}>
+      <div className={frame.actions}>
         <BuilderButton text={saving ? 'Saving...' : 'Save'} enabled={!saving} onPressed={onSave} />
       </div>
     </div>
@@ -157,7 +157,7 @@ function ExerciseFormDialog({ exercise }: { exercise: Exercise | null }) {
     <BuilderDialog
       title={exercise == null ? 'New Exercise' : 'Edit Exercise'}
       width={450}
-      className={classes.dialog}
+      className={frame.dialog}
       onWillPop={() =>
         onWillPop().catch((error: unknown) => {
           promptFailed(error);

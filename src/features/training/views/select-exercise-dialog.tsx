@@ -4,9 +4,8 @@ import { BuilderTextField } from '@/kit/builder-controls';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
-import { iconFitnessCenter, iconSearch } from '@/kit/icon-paths';
-import { CustomImage } from '@/kit/image';
-import { PickerError, PickerList, PickerLoading, PickerRow } from '@/kit/picker-list';
+import { iconSearch } from '@/kit/icon-paths';
+import { PICKER_DIALOG_CLASS, PickerColumn, PickerError, PickerList, PickerLoading, PickerRow, PickerThumbnail } from '@/kit/picker-list';
 import type { Exercise } from '@/features/training/exercise';
 import { useExerciseLibrary } from '@/features/training/exercise-notifier';
 import { pickerExercises, pickerQuery, type ExerciseTab } from '@/features/training/exercise-picker-listing';
@@ -18,8 +17,6 @@ const EXERCISES_ERROR_TEXT = 'Error loading exercises';
 
 const rowKey = (e: Exercise, i: number) => e.id ?? `exercise-${i}`;
 const formFailed = logFailure('The exercise form could not open');
-/** An exercise without a picture of its own. */
-const noPicture = <Icon path={iconFitnessCenter} size={22} color="#8a94a3" />;
 
 function ExercisePicker({ library }: { library: readonly Exercise[] }) {
   const close = useCloseDialog<Exercise>();
@@ -37,7 +34,7 @@ function ExercisePicker({ library }: { library: readonly Exercise[] }) {
     if (made && route?.opened) close(made);
   };
   return (
-    <div className={classes.root}>
+    <PickerColumn>
       <div className={classes.tabs}>
         <BuilderButton text="My Exercises" isToggle isSelected={tab === 0} onPressed={() => switchTo(0)} />
         <BuilderButton text="Default Exercises" isToggle isSelected={tab === 1} onPressed={() => switchTo(1)} />
@@ -51,14 +48,14 @@ function ExercisePicker({ library }: { library: readonly Exercise[] }) {
         renderRow={(e) => (
           <PickerRow
             onPick={() => close(e)}
-            leading={<CustomImage item={e} width={40} height={40} className={classes.image} alt="" errorWidget={noPicture} />}
+            leading={<PickerThumbnail item={e} />}
             title={e.title ?? ''}
             subtitle={e.subtitle}
           />
         )}
       />
       <BuilderButton text="Add New Exercise" outlined onPressed={() => addNew().catch(formFailed)} />
-    </div>
+    </PickerColumn>
   );
 }
 
@@ -66,7 +63,7 @@ function SelectExerciseDialog({ title }: { title: string }) {
   const library = useExerciseLibrary();
   if (library.isPending) return <BuilderDialog width={160} content={<PickerLoading label="Loading exercises" />} />;
   if (library.isError) return <BuilderDialog width={320} content={<PickerError text={EXERCISES_ERROR_TEXT} />} />;
-  return <BuilderDialog title={title} width={600} className={classes.dialog} content={<ExercisePicker library={library.data} />} />;
+  return <BuilderDialog title={title} width={600} className={PICKER_DIALOG_CLASS} content={<ExercisePicker library={library.data} />} />;
 }
 
 /** Opens the exercise picker over the builder's page; settles with the exercise picked (or made there), or none. */

@@ -7,11 +7,10 @@ import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconSearch } from '@/kit/icon-paths';
-import { PickerError, PickerList, PickerLoading, PickerRow } from '@/kit/picker-list';
+import { PICKER_DIALOG_CLASS, PickerColumn, PickerError, PickerList, PickerLoading, PickerRow } from '@/kit/picker-list';
 import type { Program } from '@/features/content/program';
 import { programNotifierProvider } from '@/features/content/program-notifier';
 import { savedWorkouts } from '@/features/content/saved-workouts';
-import classes from './select-workout-dialog.module.css';
 
 const WORKOUTS_ERROR_TEXT = 'Error loading workouts';
 
@@ -23,7 +22,7 @@ function WorkoutPicker({ programs }: { programs: readonly Program[] }) {
   const query = useDeferredValue(text.trim() === '' ? '' : text);
   const rows = savedWorkouts(programs, query);
   return (
-    <div className={classes.root}>
+    <PickerColumn>
       <BuilderTextField hint="Search workouts" prefix={<Icon path={iconSearch} size={20} />} maxLines={1} value={text} onChange={setText} />
       <PickerList
         rows={rows}
@@ -32,7 +31,7 @@ function WorkoutPicker({ programs }: { programs: readonly Program[] }) {
         resetKey={query}
         renderRow={(p) => <PickerRow onPick={() => close(p)} title={plainTitle(p)} subtitle={plainSubtitle(p)} />}
       />
-    </div>
+    </PickerColumn>
   );
 }
 
@@ -40,7 +39,7 @@ function SelectWorkoutDialog() {
   const programs = useQuery(programNotifierProvider.queryOptions(useSessionIdentity()));
   if (programs.isPending) return <BuilderDialog width={160} content={<PickerLoading label="Loading workouts" />} />;
   if (programs.isError) return <BuilderDialog width={320} content={<PickerError text={WORKOUTS_ERROR_TEXT} />} />;
-  return <BuilderDialog title="Choose workout" width={400} className={classes.dialog} content={<WorkoutPicker programs={programs.data} />} />;
+  return <BuilderDialog title="Choose workout" width={400} className={PICKER_DIALOG_CLASS} content={<WorkoutPicker programs={programs.data} />} />;
 }
 
 /** Opens "Choose workout" over the builder's page; settles with the saved workout picked, or none. */
