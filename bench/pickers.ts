@@ -8,8 +8,8 @@
 import type { ComponentType } from 'react';
 import type * as QueryClientModule from '../src/core/query/query-client';
 import type * as SessionIdentity from '../src/core/query/session-identity';
-import type * as UserDataModule from '../src/core/records/user-data';
-import type * as ExerciseModule from '../src/features/training/exercise';
+import type { UserData } from '../src/core/records/user-data';
+import type { Exercise } from '../src/features/training/exercise';
 import type * as ExerciseListing from '../src/features/training/exercise-picker-listing';
 import type * as ExercisePicker from '../src/features/training/views/select-exercise-dialog';
 import type * as CustomerPicker from '../src/features/clients/views/select-customer-dialog';
@@ -30,8 +30,8 @@ try {
   const { BuilderDialogHost } = await load<{ BuilderDialogHost: ComponentType }>('/src/kit/builder-dialog-host.tsx');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
   const { currentIdentity } = await load<typeof SessionIdentity>('/src/core/query/session-identity.ts');
-  const { UserData } = await load<typeof UserDataModule>('/src/core/records/user-data.ts');
-  const { Exercise } = await load<typeof ExerciseModule>('/src/features/training/exercise.ts');
+  const userRecords = await load<{ UserData: typeof UserData }>('/src/core/records/user-data.ts');
+  const exerciseRecords = await load<{ Exercise: typeof Exercise }>('/src/features/training/exercise.ts');
   const { pickerExercises } = await load<typeof ExerciseListing>('/src/features/training/exercise-picker-listing.ts');
   const { showSelectExerciseDialog } = await load<typeof ExercisePicker>('/src/features/training/views/select-exercise-dialog.tsx');
   const { showSelectCustomerDialog, pickerUsers } = await load<typeof CustomerPicker>('/src/features/clients/views/select-customer-dialog.tsx');
@@ -41,10 +41,10 @@ try {
   const words = ['Bench', 'Press', 'Squat', 'Row', 'Curl', 'Deadlift', 'Lunge', 'Pulldown', 'Raise', 'Dip'];
   const exercises = (count: number) =>
     Array.from({ length: count }, (_, i) =>
-      Exercise.create({ id: `ex-${i}`, title: `${words[i % 10]} ${words[(i * 7) % 10]} ${i}`, subtitle: 'Barbell', logType: 'repsAndWeights' }),
+      exerciseRecords.Exercise.create({ id: `ex-${i}`, title: `${words[i % 10]} ${words[(i * 7) % 10]} ${i}`, subtitle: 'Barbell', logType: 'repsAndWeights' }),
     );
   const users = (count: number) =>
-    Array.from({ length: count }, (_, i) => UserData.create({ id: `u-${i}`, email: `client${i}@mail.test`, firstName: `Client${i}`, lastName: words[i % 10], active: true }));
+    Array.from({ length: count }, (_, i) => userRecords.UserData.create({ id: `u-${i}`, email: `client${i}@mail.test`, firstName: `Client${i}`, lastName: words[i % 10], active: true }));
 
   /** Opens a picker over its list held in a fresh cache, draws it whole, then takes it down; gives the rows drawn. */
   const open = (seed: (client: ReturnType<typeof createQueryClient>) => void, show: () => Promise<unknown>) => {
@@ -62,9 +62,9 @@ try {
     return rows;
   };
   const identity = currentIdentity();
-  const exercisePicker = (list: readonly ExerciseModule.Exercise[]) => () =>
+  const exercisePicker = (list: readonly Exercise[]) => () =>
     open((c) => c.setQueryData(trainingKeys.exerciseLibrary(identity), list), () => showSelectExerciseDialog('Select Exercise'));
-  const customerPicker = (list: readonly UserDataModule.UserData[]) => () =>
+  const customerPicker = (list: readonly UserData[]) => () =>
     open((c) => c.setQueryData(clientKeys.appUsers(identity), list), () => showSelectCustomerDialog({ title: 'Select user' }));
 
   const [smallExercises, largeExercises] = [exercises(SMALL), exercises(LARGE)];
@@ -79,10 +79,10 @@ try {
 
   // A keystroke's filter, per row: the large list's time over 100 times the small list's.
   const perRow = LARGE / SMALL;
-  const filterExercises = (list: readonly ExerciseModule.Exercise[]) => () => void (sink += pickerExercises(list, 0, 'bench press').length);
+  const filterExercises = (list: readonly Exercise[]) => () => void (sink += pickerExercises(list, 0, 'bench press').length);
   const exerciseFilter = medianRatio(filterExercises(largeExercises), filterExercises(smallExercises), 60) / perRow;
   console.log(`filter the exercise picker per row, ${LARGE.toLocaleString('en')} vs ${SMALL}: ${againstBar(exerciseFilter, PER_ROW_BAR)}`);
-  const filterUsers = (list: readonly UserDataModule.UserData[]) => () => void (sink += pickerUsers(list, false, 'client12').length);
+  const filterUsers = (list: readonly UserData[]) => () => void (sink += pickerUsers(list, false, 'client12').length);
   const userFilter = medianRatio(filterUsers(largeUsers), filterUsers(smallUsers), 60) / perRow;
   console.log(`filter the client picker per row, ${LARGE.toLocaleString('en')} vs ${SMALL}: ${againstBar(userFilter, PER_ROW_BAR)}`);
 } finally {
