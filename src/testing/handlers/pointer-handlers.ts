@@ -21,7 +21,9 @@ export function pointerHandlers(db: TestDb): HttpHandler[] {
       for (const entries of db.folders.get(account.appId)?.values() ?? []) {
         const at = entries.findIndex((e) => e.id === body.id);
         if (at < 0) continue;
-        const stored = { ...body, id: body.id, path: entries[at]!.path ?? null };
+        // A superset's members are not part of what is sent: the entry keeps those it holds.
+        const held = entries[at]!;
+        const stored = { ...body, id: body.id, path: held.path ?? null, ...(body.subAssignments == null && held.subAssignments != null ? { subAssignments: held.subAssignments } : {}) };
         entries[at] = stored;
         return HttpResponse.json(stored);
       }

@@ -2,7 +2,9 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppSettings } from '@/core/records/app-settings';
 import type { JsonObject } from '@/core/records/record';
+import { setTestApp } from '@/testing/app-record';
 import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { Exercise } from '@/features/training/exercise';
 import { showAssignmentForm } from '@/features/training/openers';
@@ -135,5 +137,29 @@ describe('the exercise assignment form', () => {
     expect(within(dialog).queryByText('Set 1')).toBeNull();
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await result).toMatchObject({ sets: 2, reps: ['12', '12'] });
+  });
+
+  it('with advanced charts on, makes the saved prescription the exercise’s default when ticked', async () => {
+    const user = userEvent.setup();
+    setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, featureFlags: { advanced_charts: true } }));
+    const { dialog, result } = await open(entry(1));
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Update the default assignment to these values' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await result;
+    const stored = trainingOf(backend.db, DEMO_APP_ID).exercises.find((e) => e.id === 'ex-romanian-deadlift')!;
+    expect(JSON.parse(stored.defaultAssignment as string)).toMatchObject({ id: entry(1).id, sets: 3, intensityMeasure: 'rpe' });
+  });
+
+  it('shows a superset only its rounds, without the default tick, and saves them', async () => {
+    const user = userEvent.setup();
+    setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, featureFlags: { advanced_charts: true } }));
+    const { dialog, result } = await open(ExerciseAssignment.fromJson(storedEntry(2)));
+    expect(within(dialog).queryByRole('checkbox')).toBeNull();
+    expect(within(dialog).queryByLabelText('Notes')).toBeNull();
+    await user.clear(field(dialog, 'Number of rounds'));
+    await user.type(field(dialog, 'Number of rounds'), '3');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await result).toMatchObject({ isSuperset: true, sets: 3 });
+    expect(storedEntry(2)).toMatchObject({ sets: 3, subAssignments: [{ itemId: 'ex-walking-lunge' }, { itemId: 'ex-leg-press' }] });
   });
 });
