@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { DEMO_APP_ID, DEMO_PASSWORD } from '../src/testing/demo-data';
 import { startAppServer } from './app-server';
 import { launchBrowser } from './browser';
@@ -45,4 +45,21 @@ export async function asDemoCoach(address: string, path: string, init: RequestIn
   const login = await fetch(api + 'auth/login', { method: 'POST', headers: json, body: JSON.stringify({ email: 'coach@demo.test', password: DEMO_PASSWORD }) });
   const { idToken } = (await login.json()) as { idToken: string };
   return fetch(api + path, { ...init, headers: { ...json, authorization: `Bearer ${idToken}` } });
+}
+
+/**
+ * Opens the builder from the local coach page at `address` as the demo coach, past the tour and
+ * the support chat; gives the frame the builder draws in.
+ */
+export async function openBuilderAsCoach(page: Page, address: string): Promise<FrameLocator> {
+  await page.goto(new URL('/host/', address).href);
+  await page.getByLabel('E-mail').fill('coach@demo.test');
+  await page.getByRole('button', { name: 'Open the builder' }).click();
+  const frame = page.frameLocator('#app');
+  await frame.getByRole('navigation', { name: 'Builder menus' }).waitFor({ timeout: 30_000 });
+  const skip = frame.getByRole('button', { name: 'Skip tutorial' });
+  if (await skip.isVisible().catch(() => false)) await skip.click();
+  const support = page.getByRole('region', { name: 'Support chat' });
+  if (await support.isVisible().catch(() => false)) await support.getByRole('button', { name: 'Close' }).click();
+  return frame;
 }

@@ -557,6 +557,8 @@ export function SuperTextField({
     autoCorrect: autocorrect && !obscureText ? 'on' : 'off',
     autoComplete: autofillHints == null ? 'off' : autofillHints.length ? autofillHints.join(' ') : undefined,
     spellCheck: false,
+    // A dialog's focus trap moves focus to this field when it opens, not to its first button.
+    'data-autofocus': autofocus || undefined,
     classNames: { wrapper: classes.wrapper, input: inputClass, description: classes.description },
     styles: { wrapper: cssVars(wrapperVars), input: style },
   };

@@ -175,9 +175,28 @@ describe('demo content', () => {
 
     it('puts exercise assignments in its days only, each day a few', () => {
       const days = new Set(tagged('FITNESS', 'DAY'));
-      const assignmentFolders = entries.filter(({ entry }) => entry.type === ItemType.exercise).map(({ folderId }) => folderId);
+      // Saved workouts hold assignments too; they are no program's days.
+      const assignmentFolders = entries
+        .filter(({ entry, folderId }) => entry.type === ItemType.exercise && !programs.get(folderId)?.tags.includes('WORKOUT'))
+        .map(({ folderId }) => folderId);
       expect(new Set(assignmentFolders)).toEqual(days);
       for (const day of days) expect(folders[day!]!.length).toBeGreaterThanOrEqual(2);
+    });
+
+    it('keeps two saved workouts of the coach, each a folder of assignments and one with a superset', () => {
+      const workouts = [...programs.values()].filter((p) => p.customerId === 'workouts');
+      expect(workouts.map((p) => [p.title, p.tags])).toEqual([
+        ['Upper Body Pump', ['FITNESS', 'WORKOUT', 'DAY']],
+        ['Leg Day Express', ['FITNESS', 'WORKOUT', 'DAY']],
+      ]);
+      for (const w of workouts) {
+        const list = folders[w.id!]!;
+        expect(list.length).toBeGreaterThanOrEqual(2);
+        expect(list.every((e) => e.type === ItemType.exercise)).toBe(true);
+      }
+      const supersets = workouts.flatMap((w) => folders[w.id!]!.filter((e) => e.isSuperset === true));
+      expect(supersets.length).toBeGreaterThanOrEqual(1);
+      for (const s of supersets) expect((s.subAssignments as unknown[]).length).toBe(2);
     });
 
     it('drip-feeds its weeks from the listing that holds them', () => {

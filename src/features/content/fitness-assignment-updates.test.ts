@@ -31,6 +31,25 @@ describe('assignmentsWithTemplate', () => {
     expect(shape(assignmentsWithTemplate(assignment, change))).toEqual([expected]);
   });
 
+  it.each<[string, ExerciseAssignment, AssignmentTemplate, readonly number[] | null]>([
+    ['cut to a smaller count', single('timeInterval', { sets: 3, times: [30, 40, 50] }), template({ sets: 2 }), [30, 40]],
+    ['the last time repeated for a larger count', single('timeInterval', { sets: 2, times: [30, 45] }), template({ sets: 4 }), [30, 45, 45, 45]],
+    ['kept without a new count', single('timeInterval', { sets: 2, times: [30, 45] }), template({ rest: 10 }), [30, 45]],
+    ['none stays none', single('timeInterval', { sets: 2, times: null }), template({ sets: 3 }), null],
+    ['a count below 1 changes nothing', single('timeInterval', { sets: 2, times: [30, 45] }), template({ sets: -1 }), [30, 45]],
+  ])('gives an interval exercise’s times %s', (_case, assignment, change, times) => {
+    expect(assignmentsWithTemplate(assignment, change).map((a) => a.times)).toEqual([times]);
+  });
+
+  it('fits the times of an interval member of a superset to the new rounds', () => {
+    const member = single('timeInterval', { id: 'm0', sets: 2, times: [20, 25], rest: 15 });
+    const superset = ExerciseAssignment.create({ id: 'ss', isSuperset: true, sets: 2, subAssignments: [member] });
+    expect(assignmentsWithTemplate(superset, template({ sets: 3 })).map((a) => [a.id, a.sets, a.times])).toEqual([
+      ['m0', 3, [20, 25, 25]],
+      ['ss', 3, null],
+    ]);
+  });
+
   it.each<LogType>(['notes', 'time'])('leaves a %s exercise untouched', (logType) => {
     expect(assignmentsWithTemplate(single(logType, { sets: 3 }), template({ sets: 5, rest: 60 }))).toEqual([]);
   });

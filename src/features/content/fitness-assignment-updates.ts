@@ -3,7 +3,7 @@ import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import type { ExerciseAssignment, LogType } from '@/features/training';
 import { fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
 
-/** The change the update-all dialog asks for; a field left empty (or sets 0) changes nothing. */
+/** The change the update-all dialog asks for; a field left empty (or sets below 1) changes nothing. */
 export type AssignmentTemplate = Pick<ExerciseAssignment, 'sets' | 'reps' | 'rest'>;
 
 const CHANGED_TYPES: readonly LogType[] = ['repsAndWeights', 'repsOnly', 'timeInterval'];
@@ -28,6 +28,14 @@ function fitReps(reps: readonly string[] | null, sets: number | null): readonly 
   return [...list, ...Array<string>(sets - list.length).fill(last)];
 }
 
+/** Per-set `times` of an interval exercise fitted to `sets`: cut, or the last time repeated. */
+function fitTimes(assignment: ExerciseAssignment, sets: number | null): readonly number[] | null {
+  const times = assignment.times;
+  if (sets == null || times == null || times.length === 0 || !logsIn(assignment, ['timeInterval'])) return times;
+  if (sets <= times.length) return times.slice(0, sets);
+  return [...times, ...Array<number>(sets - times.length).fill(times.at(-1) ?? 0)];
+}
+
 /**
  * What applying the template to one selected assignment saves: the changed members of a superset
  * and then the superset, or the changed exercise. Exercises that do not log reps, weights or
@@ -35,7 +43,7 @@ function fitReps(reps: readonly string[] | null, sets: number | null): readonly 
  */
 export function assignmentsWithTemplate(assignment: ExerciseAssignment, template: AssignmentTemplate): ExerciseAssignment[] {
   if (!assignment.isSuperset && !logsIn(assignment, CHANGED_TYPES)) return [];
-  const newSets = template.sets != null && template.sets !== 0 ? template.sets : null;
+  const newSets = template.sets != null && template.sets >= 1 ? template.sets : null;
   const sets = newSets ?? assignment.sets;
   if (assignment.isSuperset) {
     const members = assignment.subAssignments;
@@ -45,12 +53,12 @@ export function assignmentsWithTemplate(assignment: ExerciseAssignment, template
       const keepsRest = i === members.length - 1 || (member.rest != null && member.rest > 0);
       const rest = keepsRest ? (template.rest ?? member.rest) : 0;
       const reps = logsIn(member, REP_TYPES) ? fitReps(template.reps ?? member.reps, memberSets) : member.reps;
-      return [{ ...member, sets: memberSets, rest, reps }];
+      return [{ ...member, sets: memberSets, rest, reps, times: fitTimes(member, memberSets) }];
     });
     return [...changed, { ...assignment, sets }];
   }
   const reps = logsIn(assignment, REP_TYPES) ? fitReps(template.reps ?? assignment.reps, sets) : assignment.reps;
-  return [{ ...assignment, sets, reps, rest: template.rest ?? assignment.rest }];
+  return [{ ...assignment, sets, reps, rest: template.rest ?? assignment.rest, times: fitTimes(assignment, sets) }];
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Program as ProgramRecord } from './program';
 export { FolderItem } from './folder-item';
 export { Program } from './program';
 export { programNotifierProvider } from './program-notifier';
@@ -7,3 +8,9 @@ export { ImageTile, SearchBarTile, TextTile, VideoTile } from './tile-records';
 export { type FolderEntry } from './folder-listing';
 export { inProgressWorkoutNotifierProvider } from './in-progress-workout-notifier';
 export { entryViewPorts, resetEntryViewPorts, type EntryViewProps } from './view-ports';
+
+/** "Choose workout" over the builder's page: the saved workout picked, or none. Its code loads on first use. */
+export async function showSelectWorkoutDialog(): Promise<ProgramRecord | undefined> {
+  const { showSelectWorkoutDialog: show } = await import('./views/workouts/select-workout-dialog');
+  return show();
+}

@@ -59,3 +59,10 @@ export { exerciseNotifierProvider } from './exercise-notifier';
 export const addExerciseEntry = (...args: Parameters<AddExerciseEntry>): Promise<void> => import('./sets/add-entry-dialog').then((m) => m.addExerciseEntry(...args));
 /** The exercise search (its code loads with the first use); gives the exercise tapped. */
 export const loadSearchExercises = () => import('./views/search-exercises');
+/**
+ * The builder's training dialogs, as plain functions that load their code on first use.
+ * @public The program, folder and legacy-day editors of other areas open them (through their ports until they land).
+ */
+export { showAssignmentForm, showExerciseForm, showSaveWorkoutDialog, showSelectExerciseDialog, showUpdateAllDialog } from './openers';
+/** @public What `showUpdateAllDialog` settles with; the day editors hand it to the content area's `updateAssignments`. */
+export type { UpdateTemplate } from './update-all-template';

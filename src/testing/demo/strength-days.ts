@@ -140,6 +140,16 @@ function superset(item: Superset, id: string, path: string, order: number, libra
   return { ...stored(header), subAssignments: members };
 }
 
+/** The entries of a saved workout's folder, laid out as a day's: plain exercises and supersets. */
+export function demoWorkoutEntries(appId: string, folderId: string, items: readonly (Prescribed | Superset)[]): JsonObject[] {
+  const library = demoLibrary(appId);
+  return items.map((item, order) => {
+    const id = `fi-${folderId}-${order + 1}`;
+    const path = `apps/${appId}/folders/${folderId}/items/${id}`;
+    return 'superset' in item ? superset(item, id, path, order, library) : plain(item, id, path, order, item.sets);
+  });
+}
+
 /**
  * The entries of a workout day of "Strength Foundations" (day 0 to 2 of week 0 to 2), each as
  * the day folder stores it.

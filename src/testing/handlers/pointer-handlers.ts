@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import type { JsonObject } from '@/core/records/record';
 import type { TestDb } from '@/testing/test-db';
 import { actingFor, APP, isObject, readJson, text } from './http-helpers';
 import { userRecordsHandlers } from './user-records';
@@ -20,9 +21,23 @@ export function pointerHandlers(db: TestDb): HttpHandler[] {
       for (const entries of db.folders.get(account.appId)?.values() ?? []) {
         const at = entries.findIndex((e) => e.id === body.id);
         if (at < 0) continue;
-        const stored = { ...body, id: body.id, path: entries[at]!.path ?? null };
+        // A superset's members are not part of what is sent: the entry keeps those it holds.
+        const held = entries[at]!;
+        const stored = { ...body, id: body.id, path: held.path ?? null, ...(body.subAssignments == null && held.subAssignments != null ? { subAssignments: held.subAssignments } : {}) };
         entries[at] = stored;
         return HttpResponse.json(stored);
+      }
+      // A superset member is kept inside its superset's entry, with the exercise it carries.
+      for (const entries of db.folders.get(account.appId)?.values() ?? []) {
+        for (const entry of entries) {
+          const members = Array.isArray(entry.subAssignments) ? entry.subAssignments : [];
+          const at = members.findIndex((m) => isObject(m) && m.id === body.id);
+          if (at < 0) continue;
+          const member = members[at] as JsonObject;
+          const stored: JsonObject = { ...body, id: body.id, path: member.path ?? null, child: body.child ?? member.child ?? null };
+          members[at] = stored;
+          return HttpResponse.json(stored);
+        }
       }
       return text(404, 'Exercise assignment not found');
     }),

@@ -16,8 +16,8 @@ import type { FormSubmission } from '@/features/forms/form-submission';
 import { useForms } from '@/features/forms/hooks';
 import { logFailure } from '@/features/forms/log-failure';
 import type { FormSubmissionNotifier } from '@/features/forms/submission-notifiers';
+import { showSelectCustomerDialog } from '@/features/clients';
 import { useSubmissions } from './review-hooks';
-import { showSelectUserDialog } from './select-user-dialog';
 import { ON_PAGE } from './dialog-target';
 import classes from './responses-dialog.module.css';
 
@@ -55,7 +55,8 @@ function FormResponseView({ form = null, user = null }: FormResponseViewProps) {
     showFormIndividualResponse(submission).catch(logFailure('The response could not open'));
   };
   const pickUser = async () => {
-    const picked = await showSelectUserDialog();
+    // The filter lists administrators too: they may have sent forms of their own.
+    const picked = await showSelectCustomerDialog({ title: 'Select User', includeAdmins: true });
     if (picked) setUserFilter(picked);
   };
 
