@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -12,6 +13,9 @@ interface HomeRepoState extends FolderDropActions {
   /** The builder's preview mode: while on, the live app shows no editing aids. */
   readonly isPreview: boolean;
 }
+
+/** How long a menu waits for a folder page to register its drop actions. */
+const REGISTRATION_TIMEOUT_MS = 10_000;
 
 const store = createStore<HomeRepoState>(() => ({ isPreview: false }));
 
@@ -44,6 +48,26 @@ export const HomeRepo = {
     await store.getState().dropVideo?.(tile, { showUploads: options.showUploads ?? true });
   },
 
+  /**
+   * Settles once a folder page has registered its drop actions (at once when one has), with true,
+   * or with false when none has after `timeoutMs`. A menu that opened a page to drop into waits
+   * on this, not on a fixed delay.
+   */
+  whenRegistered(timeoutMs = REGISTRATION_TIMEOUT_MS): Promise<boolean> {
+    if (store.getState().dropProgram) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const done = (registered: boolean) => {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(registered);
+      };
+      const timer = setTimeout(() => done(false), timeoutMs);
+      const unsubscribe = store.subscribe((s) => {
+        if (s.dropProgram) done(true);
+      });
+    });
+  },
+
   /** Makes these the folder's drop actions; the function returned unregisters them if they still are. */
   registerDropActions(actions: FolderDropActions): () => void {
     const entry = { dropProgram: actions.dropProgram, dropTextTile: actions.dropTextTile, dropVideo: actions.dropVideo };
@@ -60,4 +84,24 @@ export const HomeRepo = {
 /** The builder's preview flag in a component. */
 export function useIsPreview(): boolean {
   return useStore(store, (s) => s.isPreview);
+}
+
+/**
+ * Registers a folder page's drop actions while it is shown (none: nothing is registered), so the
+ * builder's menus drop into the page on screen; the latest actions given are the ones called.
+ */
+export function useHomeRepoRegistration(actions: FolderDropActions | null): void {
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  const on = actions != null;
+  useEffect(() => {
+    if (!on) return undefined;
+    return HomeRepo.registerDropActions({
+      dropProgram: (program) => latest.current?.dropProgram?.(program),
+      dropTextTile: (tile) => latest.current?.dropTextTile?.(tile),
+      dropVideo: (tile, options) => latest.current?.dropVideo?.(tile, options),
+    });
+  }, [on]);
 }

@@ -37,6 +37,8 @@ import { BookmarksStrip } from './bookmarks-strip';
 import { FolderCarousel } from './folder-carousel';
 import { FolderGrid } from './folder-grid';
 import { openCarouselEditor } from './folder-view-edit-carousel';
+import { DropZone, useFolderDrops } from '@/features/content/builder/drop-zone';
+import { EntryOptions, folderEntryOptions, type EntryOptionsHost } from '@/features/content/builder/entry-options';
 import { TabContent } from './tab-content';
 import { celebrate } from './folder-view-confetti';
 import { entryTap, SwapButton, type EntryTapContext } from './folder-items';
@@ -156,7 +158,7 @@ function useMoves(folder: Program, setEntries: (entries: readonly FolderEntry[])
 }
 
 function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = false }: FolderViewProps) {
-  const { load, loading, reload } = useFolderPage(program);
+  const { load, loading, reload, refresh } = useFolderPage(program);
   const [starting, setStarting] = useState(false);
   const [formClosed, setFormClosed] = useState(false);
   const { entries, setEntries } = useEntries(load);
@@ -167,6 +169,8 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
   const shown = useMemo(() => itemsMatchingQuery(entries, searchQuery), [entries, searchQuery]);
   const signedInAdmin = useStore(userStore, (s) => s.user.isAdmin);
   const builder = useIsBuilder();
+  const editing = signedInAdmin && builder;
+  const drops = useFolderDrops({ folder: program, entries, setEntries, reload: refresh, register: editing });
   const pull = usePullToRefresh(reload);
   const busy = loading || starting || load == null;
   const home = program.id === HOME_FOLDER_ID;
@@ -191,6 +195,15 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
     if (next) saveMove({ next, previous: entries });
   };
   const context: EntryTapContext = { folder: program, parent, entries, onOpenPage, openWeek: openWeekPage, reload };
+  const host: EntryOptionsHost = {
+    page: drops.page,
+    parent,
+    replaceChild: drops.page.replaceChild,
+    removeShown: (entry) => setEntries(entries.filter((e) => e !== entry && (e.id == null || e.id !== entry.id))),
+    searchQuery: query,
+    onSearchQueryChange: setQuery,
+  };
+  const optionsOf = (entry: FolderEntry) => <EntryOptions entry={entry} options={folderEntryOptions(entry, entries, parent != null)} host={host} />;
   const rows: Row[] = [...shown.map((entry, index): Row => ({ kind: 'entry', entry, index })), ...(home ? [{ kind: 'bookmarks' } as const] : []), { kind: 'end' }];
 
   return (
@@ -200,7 +213,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
       {busy ? (
         <LoadingColumn />
       ) : (
-        <div className={classes.content}>
+        <DropZone enabled={editing} busy={drops.busy} onDrop={drops.drop} className={classes.content}>
           {topBar !== 'title' && (
             <div className={classes.toolbar}>
               {home && <ClientSwitcher />}
@@ -222,6 +235,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
                   context={context}
                   query={query}
                   onQueryChange={setQuery}
+                  options={optionsOf(row.entry)}
                   onReorderUp={signedInAdmin && builder ? () => move(entries.indexOf(row.entry), entries.indexOf(row.entry) - 1) : undefined}
                   onReorderDown={signedInAdmin && builder ? () => move(entries.indexOf(row.entry), entries.indexOf(row.entry) + 1) : undefined}
                 />
@@ -233,7 +247,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
             }
           />
           {program.checkOff && <CheckOffBar folder={program} startedAtLoad={load.started} />}
-        </div>
+        </DropZone>
       )}
       {!busy && signedInAdmin && builder && entries.length === 0 && (
         <p className={classes.empty}>
@@ -281,9 +295,11 @@ function EntryRow({
   onQueryChange,
   onReorderUp,
   onReorderDown,
+  options,
 }: {
   entry: FolderEntry;
   context: EntryTapContext;
+  options?: ReactNode;
   size?: 'half';
   query?: string;
   onQueryChange?: (query: string) => void;
@@ -306,6 +322,7 @@ function EntryRow({
         allItems={context.entries}
         onReorderUp={onReorderUp}
         onReorderDown={onReorderDown}
+        options={options}
       />
     ) : (
       createElement(entryViewOf(entry.type), {
@@ -318,6 +335,7 @@ function EntryRow({
         trailing,
         onReorderUp,
         onReorderDown,
+        options,
         searchQuery: query,
         onSearchQueryChange: onQueryChange,
       })
