@@ -1,4 +1,7 @@
-import { showFinishSignupStandIn } from '@/features/builder/stand-ins';
+import { editorStandIns, showFinishSignupStandIn } from '@/features/builder/stand-ins';
+import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
+import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
+import { builderEditorPorts } from '@/features/content';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
 
@@ -23,4 +26,14 @@ export function installBuilderPorts(): void {
   installed = true;
   homeAppBarPorts.highlight.set(LogoHighlight);
   homeShellPorts.showFinishSignup.set(showFinishSignupStandIn);
+  // The folder's builder tools: the builder's link dialogs, and stand-ins of the other areas' editors.
+  builderEditorPorts.showIntegrationPopup.set(showIntegrationPopup);
+  builderEditorPorts.showInAppLinkPopup.set(showInAppLinkPopup);
+  builderEditorPorts.showAssignmentForm.set(editorStandIns.showAssignmentForm);
+  builderEditorPorts.showExerciseForm.set(editorStandIns.showExerciseForm);
+  builderEditorPorts.selectExercise.set(editorStandIns.selectExercise);
+  builderEditorPorts.showMacroProgramEditor.set(editorStandIns.showMacroProgramEditor);
+  builderEditorPorts.showMealForm.set(editorStandIns.showMealForm);
+  builderEditorPorts.selectMeal.set(editorStandIns.selectMeal);
+  builderEditorPorts.addDashboardTile.set(editorStandIns.addDashboardTile);
 }

@@ -16,3 +16,15 @@ export const showPushComposerStandIn = (): Promise<void> =>
 /** The sign-up wizard's place until it is built: it shows once and lets the coach go on. */
 export const showFinishSignupStandIn = (): Promise<void> =>
   standIn('Finish setting up your app', 'The remaining sign-up steps open here.', 'Continue');
+
+/** The editors and pickers of other areas that the folder's builder tools open, until those areas supply them: each closes without a result. */
+export const editorStandIns = {
+  showAssignmentForm: (_assignment: unknown, options: { readonly title: string }) =>
+    standIn(options.title, 'The exercise assignment form opens here.', 'Close').then(() => undefined),
+  showExerciseForm: () => standIn('Exercise form', 'The exercise form opens here.', 'Close').then(() => undefined),
+  selectExercise: () => standIn('Select Exercise', 'The exercise picker opens here.', 'Close').then(() => undefined),
+  showMacroProgramEditor: () => standIn('MacroProgramEditor', 'The program editor opens here.', 'Close'),
+  showMealForm: () => standIn('Recipe form', 'The recipe form opens here.', 'Close').then(() => undefined),
+  selectMeal: () => standIn('Select Meal', 'The meal picker opens here.', 'Close').then(() => undefined),
+  addDashboardTile: async () => null,
+};

@@ -7,3 +7,4 @@ export { ImageTile, SearchBarTile, TextTile, VideoTile } from './tile-records';
 export { type FolderEntry } from './folder-listing';
 export { inProgressWorkoutNotifierProvider } from './in-progress-workout-notifier';
 export { entryViewPorts, resetEntryViewPorts, type EntryViewProps } from './view-ports';
+export { builderEditorPorts, type AssignmentFormOptions } from './builder/builder-editor-ports';

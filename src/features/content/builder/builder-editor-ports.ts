@@ -1,8 +1,8 @@
 import { definePort } from '@/core/ports';
 import type { Meal } from '@/features/nutrition';
 import type { Exercise, ExerciseAssignment } from '@/features/training';
-import type { DashboardTile } from '../dashboard-tile';
-import type { Program } from '../program';
+import type { DashboardTile } from '@/features/content/dashboard-tile';
+import type { Program } from '@/features/content/program';
 
 /** What the assignment editor is told besides the assignment. */
 export interface AssignmentFormOptions {

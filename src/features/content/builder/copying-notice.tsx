@@ -7,9 +7,11 @@ import classes from './builder-tools.module.css';
 function CopyingNotice({ finished, close }: { finished: Promise<void>; close: () => void }) {
   useEffect(() => {
     let live = true;
-    void finished.then(() => {
-      if (live) close();
-    });
+    finished
+      .then(() => {
+        if (live) close();
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
     };

@@ -7,11 +7,11 @@ import { CustomForm, saveFormChanges } from '@/features/forms';
 import type { FormFieldData } from '@/kit/generic-form/form-field-data';
 import { DesignPopup } from '@/kit/popups';
 import { GenericPopup } from '@/kit/popups/generic-popup';
-import type { FolderEntry } from '../folder-listing';
-import { Program, programWithChanges, saveProgramChanges } from '../program';
-import { getProgramFields } from '../program-fields';
-import { imageTilesNotifierProvider, textTileNotifierProvider } from '../tile-notifiers';
-import { TILE_KINDS, type ImageTile, type TextTile } from '../tile-records';
+import type { FolderEntry } from '@/features/content/folder-listing';
+import { Program, programWithChanges, saveProgramChanges } from '@/features/content/program';
+import { getProgramFields } from '@/features/content/program-fields';
+import { imageTilesNotifierProvider, textTileNotifierProvider } from '@/features/content/tile-notifiers';
+import { TILE_KINDS, type ImageTile, type TextTile } from '@/features/content/tile-records';
 
 /** How the builder edits the item of one kind of entry. */
 interface EditableKind {

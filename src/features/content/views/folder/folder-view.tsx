@@ -81,12 +81,28 @@ export function FolderView(props: FolderViewProps) {
 
 /** A carousel, a grid or one tab's content: the same load, laid out in place. */
 function InlineFolder({ program, parent = null, options, onReorderUp, onReorderDown, onOpenPage, layout }: FolderViewProps & { layout: 'tab' | 'carousel' | 'grid' }) {
-  const { load, loading, reload } = useFolderPage(program);
-  const entries = load?.entries ?? NO_ENTRIES;
+  const { load, loading, reload, refresh } = useFolderPage(program);
+  const { entries, setEntries } = useEntries(load);
   const isLoading = loading || load == null;
+  const signedInAdmin = useStore(userStore, (s) => s.user.isAdmin);
+  const editing = useIsBuilder() && signedInAdmin;
+  const drops = useFolderDrops({ folder: program, entries, setEntries, reload: refresh });
   usePlayOnStart(load);
   const context: EntryTapContext = { folder: program, parent, entries, onOpenPage, openWeek: openWeekPage, reload };
-  const renderEntry = (entry: FolderEntry, _index: number, half = false) => <EntryRow entry={entry} context={context} size={half ? 'half' : undefined} />;
+  const host: EntryOptionsHost = {
+    page: drops.page,
+    parent,
+    replaceChild: drops.page.replaceChild,
+    removeShown: (entry) => setEntries(entries.filter((e) => e !== entry && (e.id == null || e.id !== entry.id))),
+  };
+  const renderEntry = (entry: FolderEntry, _index: number, half = false) => (
+    <EntryRow
+      entry={entry}
+      context={context}
+      size={half ? 'half' : undefined}
+      options={editing ? <EntryOptions entry={entry} options={folderEntryOptions(entry, entries, parent != null)} host={host} /> : undefined}
+    />
+  );
   if (layout === 'tab') return <TabContent program={program} entries={entries} isLoading={isLoading} searchQuery="" renderEntry={renderEntry} />;
   const Layout = layout === 'grid' ? FolderGrid : FolderCarousel;
   return (
@@ -98,6 +114,7 @@ function InlineFolder({ program, parent = null, options, onReorderUp, onReorderD
       options={options}
       onReorderUp={onReorderUp}
       onReorderDown={onReorderDown}
+      dropZone={layout === 'carousel' ? { enabled: editing, busy: drops.busy, onDrop: drops.drop } : undefined}
       onEditItems={() => {
         openCarouselEditor(program, entries)
           .then(reload)
@@ -107,7 +124,6 @@ function InlineFolder({ program, parent = null, options, onReorderUp, onReorderD
   );
 }
 
-const NO_ENTRIES: readonly FolderEntry[] = [];
 
 /** A folder opened from an entry, on a page of its own. */
 export function FolderPage({ program, parent = null }: { program: Program; parent?: Program | null }) {
