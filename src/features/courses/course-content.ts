@@ -59,6 +59,7 @@ export async function loadLessons(course: Program): Promise<Lesson[]> {
  * order 2 + index, so the course holds it at once. Rejects when any of these is refused.
  */
 export async function addLesson(course: Program, index: number): Promise<Lesson> {
+  await Promise.all([videoTilesNotifierProvider.recover(), textTileNotifierProvider.recover(), programNotifierProvider.recover()]);
   const program = await programNotifierProvider.addProgram(lessonProgram(nextLessonTitle(index), course.id));
   const lessonFolder = folderNotifierProvider(program.id ?? '');
   const video = await videoTilesNotifierProvider.addVideoTile(courseVideoTile(false));
@@ -99,6 +100,8 @@ export function courseOrder(entries: readonly FolderEntry[], lessons: readonly L
  */
 export async function finishCourse(course: Program, lessons: readonly Lesson[], memo: FinishMemo): Promise<void> {
   const courseId = course.id ?? '';
+  // A refusal of an earlier try left its list in the error state: read again, it lets the writes run.
+  await Promise.all([videoTilesNotifierProvider.recover(), textTileNotifierProvider.recover(), programNotifierProvider.recover()]);
   const folder = folderNotifierProvider(courseId);
   const entries = await freshEntries(courseId);
   if (!entries.some((e) => e.type === ItemType.oneVideo)) {

@@ -84,6 +84,8 @@ export class LessonSaver {
   private async save(): Promise<void> {
     this.setState('saving');
     try {
+      // A refused save left its list in the error state: read again, it lets this one run.
+      await Promise.all([programNotifierProvider.recover(), textTileNotifierProvider.recover()]);
       const { lesson } = this;
       if (this.title !== (lesson.program.title ?? '')) {
         const program = { ...lesson.program, title: this.title };
