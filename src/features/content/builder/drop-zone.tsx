@@ -64,10 +64,14 @@ export function DropZone({ enabled, busy = false, onDrop, className, children }:
       }}
     >
       {children}
-      <div className={classes.zoneLayer} data-over={(over && session != null) || undefined} aria-hidden={!over || undefined}>
-        <Icon path={iconAddCircleOutline} size={120} />
-        <p className={classes.zoneText}>{addText(session)}</p>
-      </div>
+      {over && session != null && (
+        <div className={classes.zoneLayer}>
+          <div className={classes.zoneCentre}>
+            <Icon path={iconAddCircleOutline} size={120} />
+            <p className={classes.zoneText}>{addText(session)}</p>
+          </div>
+        </div>
+      )}
       {busy && (
         <div className={classes.zoneBusy} role="progressbar" aria-label="Adding the item">
           <Loader size={28} />

@@ -7,7 +7,8 @@ import { messageOf } from '@/core/api/api-response';
 import { userStore } from '@/core/auth/session-users';
 import { SavingNotifier } from '@/core/builder/builder-state';
 import { useIsBuilder } from '@/core/host/shared-state';
-import type { TileObject } from '@/core/records/base';
+import { plainTitle, type TileObject } from '@/core/records/base';
+import hidden from '@/kit/visually-hidden.module.css';
 import { ItemType } from '@/core/records/item-type';
 import { loadExerciseView, type Exercise, type ExerciseAssignment } from '@/features/training';
 import { BackBar } from '@/kit/back-bar-page';
@@ -127,6 +128,7 @@ export function EditCarouselView({ program, items }: EditCarouselViewProps) {
     <div className={classes.page}>
       <BackBar title={editorTitle(program)} />
       <section className={classes.body} aria-label={editorTitle(program)} data-folder-id={program.id ?? undefined}>
+        <h2 className={hidden.visuallyHidden}>{plainTitle(program) || 'Items'}</h2>
         <DropZone enabled={signedInAdmin && builder} busy={drops.busy} onDrop={drops.drop} className={classes.zone}>
           <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
             <SortableContext items={ids} strategy={rectSortingStrategy}>
