@@ -6,10 +6,10 @@ import { createStore } from 'zustand/vanilla';
  * itself stays in the session below: a drop target cannot read drag data before the drop, and the
  * zone must name the dragged item while it hovers.
  */
-export const BUILDER_DRAG_TYPE = 'application/x-coaching-builder-item';
+const BUILDER_DRAG_TYPE = 'application/x-coaching-builder-item';
 
 /** What kind of record is dragged; the receiving folder has one handler per kind. */
-export type DragKind = 'text' | 'searchBar' | 'image' | 'video' | 'calendar' | 'form' | 'meal' | 'exercise' | 'program' | 'other';
+type DragKind = 'text' | 'searchBar' | 'image' | 'video' | 'calendar' | 'form' | 'meal' | 'exercise' | 'program' | 'other';
 
 export interface DragSession {
   readonly kind: DragKind;

@@ -7,7 +7,7 @@ export { ImageTile, SearchBarTile, TextTile, VideoTile } from './tile-records';
 export { type FolderEntry } from './folder-listing';
 export { inProgressWorkoutNotifierProvider } from './in-progress-workout-notifier';
 export { entryViewPorts, resetEntryViewPorts, type EntryViewProps } from './view-ports';
-export { builderEditorPorts, type AssignmentFormOptions } from './builder/builder-editor-ports';
+export { builderEditorPorts } from './builder/builder-editor-ports';
 export { folderNotifierProvider } from './folder-notifier';
 export { programOfEntry } from './folder-listing';
 export { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';

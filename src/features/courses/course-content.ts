@@ -84,7 +84,7 @@ export interface FinishMemo {
 }
 
 /** The order the course folder is kept in: its video, its welcome text, the lessons in list order, then anything else. */
-export function courseOrder(entries: readonly FolderEntry[], lessons: readonly Lesson[]): FolderEntry[] {
+function courseOrder(entries: readonly FolderEntry[], lessons: readonly Lesson[]): FolderEntry[] {
   const video = entries.filter((e) => e.type === ItemType.oneVideo);
   const text = entries.filter((e) => e.type === ItemType.text);
   const lessonEntries = lessons.flatMap((lesson) => entries.filter((e) => programOfEntry(e)?.id === lesson.program.id));

@@ -5,7 +5,7 @@ import type { Lesson } from './course-content';
 export type LessonSaveState = 'saved' | 'saving' | 'failed';
 
 /** How long a lesson waits after the last change before it is saved. */
-export const LESSON_SAVE_DELAY_MS = 500;
+const LESSON_SAVE_DELAY_MS = 500;
 
 /** The title field's text of a lesson whose folder has no title. */
 export const UNTITLED_LESSON = 'Untitled Lesson';
