@@ -45,15 +45,6 @@ async function withBuilder(run: (page: Page, frame: FrameLocator, errors: string
   }
 }
 
-/** Drags the form tile titled `title` from the forms menu onto the phone's home page. */
-async function dragFormOntoHome(frame: FrameLocator, title: string) {
-  await frame.getByRole('button', { name: 'Forms', exact: true }).click();
-  const menu = frame.getByRole('region', { name: 'Forms menu' });
-  await menu.waitFor();
-  const tile = menu.locator('[data-form-id]').filter({ hasText: title }).first();
-  await tile.dragTo(homeList(frame));
-}
-
 describe('builder editing of folders, at 1280 x 800, for the coach', () => {
   it('drops a form onto the home page, where it lands first', async () => {
     await withBuilder(async (page, frame, errors) => {
