@@ -8,23 +8,26 @@ function Page({ actions }: { actions: FolderDropActions | null }) {
   return null;
 }
 
+/** What the tests registered by hand, taken back after each. */
+const registered: (() => void)[] = [];
+const register = (actions: FolderDropActions) => registered.push(HomeRepo.registerDropActions(actions));
+
 afterEach(() => {
   vi.useRealTimers();
-  HomeRepo.store.setState({ dropProgram: undefined, dropTextTile: undefined, dropVideo: undefined });
+  for (const unregister of registered.splice(0)) unregister();
 });
 
 describe('HomeRepo.whenRegistered', () => {
   it('settles true at once while a page is registered', async () => {
-    const unregister = HomeRepo.registerDropActions({ dropProgram: () => undefined });
+    register({ dropProgram: () => undefined });
     await expect(HomeRepo.whenRegistered(10)).resolves.toBe(true);
-    unregister();
   });
 
   it('settles true as soon as a page registers, however slow it is', async () => {
     vi.useFakeTimers();
     const waiting = HomeRepo.whenRegistered(5_000);
     await vi.advanceTimersByTimeAsync(4_000);
-    HomeRepo.registerDropActions({ dropProgram: () => undefined });
+    register({ dropProgram: () => undefined });
     await expect(waiting).resolves.toBe(true);
   });
 
@@ -54,6 +57,18 @@ describe('useHomeRepoRegistration', () => {
     view.unmount();
     await HomeRepo.dropProgram({});
     expect([dropped, HomeRepo.store.getState().dropProgram]).toEqual([['latest'], undefined]);
+  });
+
+  it('gives the drops back to the page under one that goes', async () => {
+    const dropped: string[] = [];
+    const home = render(<Page actions={{ dropProgram: () => void dropped.push('home') }} />);
+    const pushed = render(<Page actions={{ dropProgram: () => void dropped.push('pushed') }} />);
+    await HomeRepo.dropProgram({});
+    pushed.unmount();
+    await HomeRepo.dropProgram({});
+    home.unmount();
+    await HomeRepo.dropProgram({});
+    expect(dropped).toEqual(['pushed', 'home']);
   });
 
   it('registers nothing for a page that takes no drops', async () => {

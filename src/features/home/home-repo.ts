@@ -19,6 +19,9 @@ const REGISTRATION_TIMEOUT_MS = 10_000;
 
 const store = createStore<HomeRepoState>(() => ({ isPreview: false }));
 
+/** The drop actions of the pages shown, the one built last at the end. */
+const registrations: FolderDropActions[] = [];
+
 /**
  * The process-wide holder through which the builder's menus reach the folder view on screen, and
  * which carries the builder's preview flag.
@@ -68,14 +71,21 @@ export const HomeRepo = {
     });
   },
 
-  /** Makes these the folder's drop actions; the function returned unregisters them if they still are. */
+  /**
+   * Makes these the folder's drop actions; the function returned unregisters them. A page shown
+   * over another takes the drops while it shows; when it goes, the page under it takes them back.
+   */
   registerDropActions(actions: FolderDropActions): () => void {
     const entry = { dropProgram: actions.dropProgram, dropTextTile: actions.dropTextTile, dropVideo: actions.dropVideo };
+    registrations.push(entry);
     store.setState(entry);
     return () => {
+      const at = registrations.indexOf(entry);
+      if (at < 0) return;
+      registrations.splice(at, 1);
       const now = store.getState();
       if (now.dropProgram === entry.dropProgram && now.dropTextTile === entry.dropTextTile && now.dropVideo === entry.dropVideo) {
-        store.setState({ dropProgram: undefined, dropTextTile: undefined, dropVideo: undefined });
+        store.setState(registrations.at(-1) ?? { dropProgram: undefined, dropTextTile: undefined, dropVideo: undefined });
       }
     };
   },
