@@ -156,7 +156,7 @@ function run(work: () => Promise<unknown>): void {
 /** The copy of a sectioned program into the folder: its record, then each of its sections. */
 async function copySectionedProgram(host: EntryOptionsHost, program: Program): Promise<void> {
   const { page } = host;
-  const copy = await programNotifierProvider.addProgram(programCopyWith(program, { title: `${program.title ?? ''} - copy` }));
+  const copy = await programNotifierProvider.addProgram({ ...programCopyWith(program, { title: `${program.title ?? ''} - copy` }), id: null, path: null });
   const sections = sectionsNotifierProvider(program);
   await sections.loadSections().catch(() => undefined);
   const notice = showCopying();
