@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_APP_DOMAIN?: string;
   readonly VITE_WEB_HOST?: string;
   readonly VITE_DEFAULT_COVER_IMAGE_URL?: string;
+  readonly VITE_DEFAULT_COURSE_IMAGE_URL?: string;
+  readonly VITE_SAMPLE_COURSE_VIDEO_URL?: string;
   readonly VITE_YOUTUBE_PLAYER_HOST?: string;
   readonly VITE_VIMEO_PLAYER_HOST?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;

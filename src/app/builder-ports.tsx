@@ -1,5 +1,10 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
+import { editorStandIns } from '@/features/builder/stand-ins';
+import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
+import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
+import { builderEditorPorts } from '@/features/content';
+import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '@/features/training';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
 
@@ -25,4 +30,15 @@ export function installBuilderPorts(): void {
   homeAppBarPorts.highlight.set(LogoHighlight);
   homeShellPorts.showFinishSignup.set(showFinishSignupDialog);
   homeShellPorts.showMobileIntro.set(showMobileIntroDialog);
+  // The folder's builder tools: the builder's link dialogs, the training dialogs, and stand-ins of
+  // the editors still to come.
+  builderEditorPorts.showIntegrationPopup.set(showIntegrationPopup);
+  builderEditorPorts.showInAppLinkPopup.set(showInAppLinkPopup);
+  builderEditorPorts.showAssignmentForm.set((assignment) => showAssignmentForm(assignment));
+  builderEditorPorts.showExerciseForm.set((exercise) => showExerciseForm(exercise));
+  builderEditorPorts.selectExercise.set(() => showSelectExerciseDialog('Select Exercise'));
+  builderEditorPorts.showMacroProgramEditor.set(editorStandIns.showMacroProgramEditor);
+  builderEditorPorts.showMealForm.set(editorStandIns.showMealForm);
+  builderEditorPorts.selectMeal.set(editorStandIns.selectMeal);
+  builderEditorPorts.addDashboardTile.set(editorStandIns.addDashboardTile);
 }

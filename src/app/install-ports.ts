@@ -78,7 +78,7 @@ export function installPorts(): void {
   // -- media pickers --
   // The video and image choosers of the field editors and the app bar's logo editor; each loads with its first use.
   const mediaPickers = () => later('openers')();
-  videoDialogPort.set((current) => mediaPickers().then((m) => m.openVideoDialog(current)));
+  videoDialogPort.set((current, options) => mediaPickers().then((m) => m.openVideoDialog(current, options)));
   selectImagePort.set(() => mediaPickers().then((m) => m.openImagePicker()));
   homeAppBarPorts.editLogo.set(() => mediaPickers().then((m) => m.openLogoEditor()));
 

@@ -58,6 +58,10 @@ export interface AreaSettings {
   readonly foodPhotoUrl: string;
   /** The pictures a new form starts with, one drawn at random; the bundled pictures when empty. */
   readonly newFormPictures: readonly string[];
+  /** The picture a new course and its videos show until the coach chooses one; the bundled one when empty. */
+  readonly defaultCourseImageUrl: string;
+  /** The video a new course and each of its lessons start with. */
+  readonly sampleCourseVideoUrl: string;
 }
 
 /** The bundled pictures a new form starts with, under the app's base address. */
@@ -96,6 +100,8 @@ export function readAreaSettings(env: Env): AreaSettings {
     nestedOverviewProgramId: value('VITE_NESTED_OVERVIEW_PROGRAM_ID'),
     foodPhotoUrl: value('VITE_FOOD_PHOTO_URL') || `${value('BASE_URL') || '/'}assets/food-photo.svg`,
     newFormPictures: list('VITE_NEW_FORM_PICTURES').length > 0 ? list('VITE_NEW_FORM_PICTURES') : newFormPictures(value('BASE_URL') || '/'),
+    defaultCourseImageUrl: value('VITE_DEFAULT_COURSE_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/courses/course-cover.svg`,
+    sampleCourseVideoUrl: value('VITE_SAMPLE_COURSE_VIDEO_URL') || 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
   };
 }
 

@@ -166,7 +166,8 @@ describe('demo content', () => {
     });
 
     it.each([
-      [['FITNESS', 'PROGRAM'], ['prog-strength']],
+      // Besides it, the library holds one more fitness program, still without weeks.
+      [['FITNESS', 'PROGRAM'], ['prog-strength', 'prog-mobility-reset']],
       [['FITNESS', 'WEEK'], weeks],
       [['FITNESS', 'DAY'], weeks.flatMap((_w, w) => [1, 2, 3].map((d) => `prog-strength-w${w + 1}-d${d}`))],
     ])('tags exactly its %j programs', (tags, ids) => {

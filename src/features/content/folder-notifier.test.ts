@@ -241,7 +241,7 @@ describe('removeItem', () => {
   });
 
   it('encodes the entry id in the path', async () => {
-    backend.db.folderEntries(DEMO_APP_ID, 'f').push({ ...entryJson('f', 'e/../x', 'text', 't-1') });
+    backend.db.folderEntries(DEMO_APP_ID, 'f').push({ ...entryJson('f', 'e/../x', 'text', 't-1', 9) });
     const entries = await notifier.entries();
     await notifier.removeItem(entries.at(-1)!);
     expect(sent()).toEqual([`DELETE ${APP_PATH}/folders/f/items/e%2F..%2Fx`]);

@@ -14,3 +14,7 @@ export async function showSelectWorkoutDialog(): Promise<ProgramRecord | undefin
   const { showSelectWorkoutDialog: show } = await import('./views/workouts/select-workout-dialog');
   return show();
 }
+export { builderEditorPorts } from './builder/builder-editor-ports';
+export { folderNotifierProvider } from './folder-notifier';
+export { programOfEntry } from './folder-listing';
+export { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';

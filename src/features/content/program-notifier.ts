@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { isSuccess, type ApiResponse } from '@/core/api/api-response';
 import { answerOf, listChanges, listQueryOptions, loadedList, reloadList, writeList, type ListSource } from '@/core/query/list';
-import { failList } from '@/core/query/list-state';
+import { failList, listError } from '@/core/query/list-state';
 import { queryClient } from '@/core/query/query-client';
 import { runMutation } from '@/core/query/run-mutation';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
@@ -58,6 +58,15 @@ export class ProgramNotifier {
    */
   loadPrograms(): Promise<Program[]> {
     return reloadList(this.client, this.source());
+  }
+
+  /**
+   * Reads the list again when it is in its error state, so the operations that wait for it can run
+   * again; a list that holds its programs is left as it is. Rejects when the read fails.
+   */
+  async recover(): Promise<void> {
+    const source = this.source();
+    if (listError(this.client, source.queryKey) != null) await reloadList(this.client, source);
   }
 
   /** The program, or none when it cannot be read. */

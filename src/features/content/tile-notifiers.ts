@@ -1,6 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { ApiResponse } from '@/core/api/api-response';
-import { listChanges, listQueryOptions, loadedList, writeList, type ListSource } from '@/core/query/list';
+import { listChanges, listQueryOptions, loadedList, reloadList, writeList, type ListSource } from '@/core/query/list';
+import { listError } from '@/core/query/list-state';
 import { queryClient as sharedQueryClient } from '@/core/query/query-client';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import { contentKeys, tileListSource } from './queries';
@@ -58,6 +59,15 @@ abstract class TileListNotifier<T extends Tile, S> {
   /** The list once it has loaded. */
   tiles(): Promise<T[]> {
     return loadedList(this.client, this.source());
+  }
+
+  /**
+   * Reads the list again when it is in its error state, so the operations that wait for it can run
+   * again; a list that holds its tiles is left as it is. Rejects when the read fails.
+   */
+  async recover(): Promise<void> {
+    const source = this.source();
+    if (listError(this.client, source.queryKey) != null) await reloadList(this.client, source);
   }
 
   /** The mutation key of the operations under way that show the list as loading (it stays on screen). */

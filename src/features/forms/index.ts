@@ -24,3 +24,4 @@ export { openFormRunner } from './open-form';
 export { formQuestionsSource, formResponsesSource } from './rich-text-sources';
 export const loadFormsMenu = () => import('./builder/forms-menu');
 export const loadFormView = () => import('./views/form-view');
+export const loadFormBuilder = () => import('./builder/form-builder');

@@ -38,7 +38,7 @@ export {
 export {  homeElementNotifierProvider, useHomeElementSetup,  } from './home-element-notifier';
 ;
 ;
-export { HomeRepo, useIsPreview,  } from './home-repo';
+export { HomeRepo, useHomeRepoRegistration, useIsPreview,  } from './home-repo';
 export { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';
 export { customPageFolderId } from './custom-page';
 export { useOwnAppBar } from './own-app-bar';

@@ -4,8 +4,8 @@
  * code needs stay out of the start-up code.
  */
 
-export const openVideoDialog = (current: string | null): Promise<string | null> =>
-  import('@/features/media-pickers/video-picker/select-video').then((m) => m.showVideoDialog(current));
+export const openVideoDialog = (current: string | null, options?: { readonly showUploads?: boolean }): Promise<string | null> =>
+  import('@/features/media-pickers/video-picker/select-video').then((m) => m.showVideoDialog(current, options));
 
 export const openImagePicker = (): Promise<string | null> => import('@/features/media-pickers/image-picker/select-image').then((m) => m.selectImage());
 

@@ -16,8 +16,11 @@ export const NULL_VIDEO = 'NULL_VIDEO';
 export interface FormChoosers {
   /** The image chooser ("Select Image") without its first option: the chosen image's address, or null. */
   selectImage(): Promise<string | null>;
-  /** The video chooser on the current address: the chosen address, `NULL_VIDEO` when the video was removed, or null. */
-  showVideoDialog(current: string | null): Promise<string | null>;
+  /**
+   * The video chooser on the current address: the chosen address, `NULL_VIDEO` when the video was
+   * removed, or null. It lists the uploads unless `showUploads` is false.
+   */
+  showVideoDialog(current: string | null, options?: { readonly showUploads?: boolean }): Promise<string | null>;
   /** The "Select groups" dialog over the given ids: the chosen ids, or null when it was cancelled. */
   showSelectGroupsDialog(current: readonly string[]): Promise<string[] | null>;
   /** The card of one video, playing in place. */

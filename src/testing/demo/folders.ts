@@ -35,6 +35,13 @@ export function demoFolderPages(appId: string): FolderPagesDemo {
   const checkOff = 'prog-checklist';
   const videos = 'prog-video-folder';
   const image = '/demo/start-here.jpg';
+  // A course of the library as the course dialog stores it: its video and welcome text, then a
+  // folder per lesson holding the lesson's video and text.
+  const libraryCourse = 'prog-course-mindset';
+  const courseLessons = ['prog-course-mindset-lesson-1', 'prog-course-mindset-lesson-2'];
+  const guides = 'prog-guides-tabs';
+  const guideTabs = ['prog-guides-tab-basics', 'prog-guides-tab-extras'];
+  const mobility = 'prog-mobility-reset';
 
   const programs = [
     program(library, 'Learning Library', [ItemType.folder], home, { subtitle: 'Guides, lessons and links', imageUrl: '/demo/welcome.jpg' }),
@@ -58,6 +65,26 @@ export function demoFolderPages(appId: string): FolderPagesDemo {
     ...lessons.map((id, i) =>
       program(id, `Lesson ${i + 1}`, [ItemType.lesson], course, { html: delta(`Lesson ${i + 1}`, i === 0 ? 'Why form comes first.' : 'How to add weight safely.'), size: 'small' }),
     ),
+    program(libraryCourse, 'Mindset Mini-Course', [ItemType.course], 'library', {
+      subtitle: 'Two lessons on habits that last',
+      imageUrl: '/demo/welcome.jpg',
+      tags: ['COURSE'],
+      order: 0,
+    }),
+    ...courseLessons.map((id, i) =>
+      program(id, i === 0 ? 'Lesson 1: Small Wins' : 'Lesson 2: Showing Up', [ItemType.folder], libraryCourse, {
+        size: 'small',
+        checkOff: true,
+        borderRadius: 0,
+        hasShadow: false,
+        fullWidth: true,
+      }),
+    ),
+    // A tab page inside the library, besides its sub-folders: its tabs are folders to move entries into.
+    program(guides, 'Guides', [ItemType.tabs], library, { size: 'small' }),
+    ...guideTabs.map((id, i) => program(id, i === 0 ? 'Basics' : 'Extras', [ItemType.singleTab], guides, { order: i })),
+    // A fitness program another folder owns: dropped elsewhere, it is offered as a copy.
+    program(mobility, 'Mobility Reset', [ItemType.folder], library, { subtitle: 'Two weeks of daily mobility', tags: ['FITNESS', 'PROGRAM'], imageUrl: image, size: 'small' }),
     program(carousel, 'Quick Picks', [ItemType.carousel], home),
     program(grid, 'Explore', [ItemType.carousel], home, { gridSettings: { columns: 2, aspectRatio: 1 } }),
     ...['Stretch', 'Core', 'Cardio', 'Recovery'].map((title, i) =>
@@ -75,7 +102,20 @@ export function demoFolderPages(appId: string): FolderPagesDemo {
       entry(library, ItemType.folder, 'prog-locked-today', 5),
       entry(library, ItemType.folder, checkOff, 6),
       entry(library, ItemType.folder, videos, 7),
+      entry(library, ItemType.tabs, guides, 8),
+      entry(library, ItemType.folder, mobility, 9),
     ],
+    [libraryCourse]: [
+      entry(libraryCourse, ItemType.oneVideo, 'tile-video-mindset-course', 0),
+      entry(libraryCourse, ItemType.text, 'tile-text-mindset-welcome', 1),
+      ...courseLessons.map((id, i) => entry(libraryCourse, ItemType.folder, id, 2 + i)),
+    ],
+    ...Object.fromEntries(
+      courseLessons.map((id, i) => [id, [entry(id, ItemType.oneVideo, `tile-video-mindset-lesson-${i + 1}`, 0), entry(id, ItemType.text, `tile-text-mindset-lesson-${i + 1}`, 1)]]),
+    ),
+    [guides]: guideTabs.map((id, i) => entry(guides, ItemType.singleTab, id, i)),
+    ...Object.fromEntries(guideTabs.map((id) => [id, []])),
+    [mobility]: [],
     [checkOff]: [entry(checkOff, ItemType.text, 'tile-text-checklist', 0)],
     [videos]: [entry(videos, ItemType.oneVideo, 'tile-video-welcome-back', 0)],
     [course]: lessons.map((id, i) => entry(course, ItemType.lesson, id, i)),
@@ -93,12 +133,21 @@ export function demoFolderPages(appId: string): FolderPagesDemo {
     entry(home, ItemType.carousel, grid, HOME_ORDER + 3),
   ];
 
+  const courseVideo = (id: string, playOnStart: boolean) =>
+    VideoTile.toJson(VideoTile.create({ id, path: `apps/${appId}/tiles/video/${id}`, videoUrl: '/demo/intro.mp4', imageUrl: '/demo/welcome.jpg', playInPlace: true, playOnStart }));
+  const courseText = (id: string, text: string) => TextTile.toJson(TextTile.create({ id, path: `apps/${appId}/tiles/text/${id}`, text, showBackground: false }));
   const textTiles = [
+    courseText('tile-text-mindset-welcome', delta('Mindset Mini-Course', 'Welcome to the course. This is where you can add an introduction and info about your course.')),
+    courseText('tile-text-mindset-lesson-1', delta('Small Wins', 'Pick one habit small enough to do on your worst day.')),
+    courseText('tile-text-mindset-lesson-2', delta('Showing Up', 'Missing once is an accident; missing twice is a new habit.')),
     TextTile.toJson(
       TextTile.create({ id: 'tile-text-checklist', path: `apps/${appId}/tiles/text/tile-text-checklist`, text: delta('Today', 'Drink two litres of water.', 'Walk 8,000 steps.', 'Sleep by 11 pm.') }),
     ),
   ];
   const videoTiles = [
+    courseVideo('tile-video-mindset-course', true),
+    courseVideo('tile-video-mindset-lesson-1', false),
+    courseVideo('tile-video-mindset-lesson-2', false),
     VideoTile.toJson(
       VideoTile.create({
         id: 'tile-video-welcome-back',

@@ -18,6 +18,8 @@ const TILE_COLLECTIONS: Readonly<Record<string, string>> = {
 /** Kinds whose item has no store here yet: the entry carries it inline as its "child". */
 const INLINE_KINDS: ReadonlySet<string> = new Set(['meal', 'form']);
 
+const orderOf = (entry: JsonObject) => (typeof entry.order === 'number' ? entry.order : 999);
+
 /** The entry's own keys, without an item it carries inline. */
 function plainEntry(entry: JsonObject): JsonObject {
   const { child: _child, ...own } = entry;
@@ -43,7 +45,10 @@ export function folderHandlers(db: TestDb): HttpHandler[] {
   const childOf = (appId: string, entry: JsonObject): Json | undefined => {
     const type = typeof entry.type === 'string' ? entry.type : '';
     const id = entry.itemId;
-    if (INLINE_KINDS.has(type)) return isObject(entry.child) ? entry.child : undefined;
+    if (INLINE_KINDS.has(type) && isObject(entry.child)) return entry.child;
+    // A form entry posted without its item names one of the app's forms.
+    if (type === 'form') return (db.forms.get(appId) ?? []).find((f) => f.id === id);
+    if (INLINE_KINDS.has(type)) return undefined;
     if (type === 'exercise') {
       // A circuit names a circuit of the library; a superset names none and shows an empty item.
       const circuit = entry.isCircuit === true ? trainingOf(db, appId).circuits.find((c) => c.id === id) : undefined;
@@ -59,7 +64,8 @@ export function folderHandlers(db: TestDb): HttpHandler[] {
     http.get(`${APP}/folders/:folderId/items`, ({ params, request }) => {
       const account = reader(request, params.appId);
       if (account instanceof Response) return account;
-      const entries = entriesOf(account, params.folderId);
+      // In their stored order, as the backend lists them (entries of equal order as they were added).
+      const entries = [...entriesOf(account, params.folderId)].sort((a, b) => orderOf(a) - orderOf(b));
       if (new URL(request.url).searchParams.get('includeContent') !== 'true') return HttpResponse.json(entries.map(plainEntry));
       return HttpResponse.json(
         entries.flatMap((entry) => {

@@ -21,6 +21,10 @@ const storedNames = () => (backend.db.homeElements.get(DEMO_APP_ID) ?? []).map((
 beforeEach(async () => {
   startInDemoApp();
   signInDemoUser(backend.db, 'coach@demo.test');
+  // The demo app with room for one more bottom page and live streaming off, as the cases below need.
+  backend.db.homeElements.set(DEMO_APP_ID, (backend.db.homeElements.get(DEMO_APP_ID) ?? []).filter((e) => e.type !== 'progress'));
+  const app = backend.db.apps.get(DEMO_APP_ID)!;
+  app.activeFeatures = (app.activeFeatures as { flag: string }[]).filter((f) => f.flag !== 'liveStreaming');
   setTestApp(AppSettings.fromJson(backend.db.apps.get(DEMO_APP_ID)));
   vi.mocked(navigateToPath).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

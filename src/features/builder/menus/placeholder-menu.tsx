@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import classes from './menus.module.css';
 
 /** The title a coach reads for a menu's view name: "AppDetailsMenu" reads "App Details". */
@@ -9,13 +10,14 @@ export function placeholderTitle(name: string): string {
     .trim();
 }
 
-/** A menu whose view is still to be built: its title and a line saying so. */
-export function PlaceholderMenu({ name }: { name: string }) {
+/** A menu whose view is still to be built: its title, a line saying so, and what it offers already. */
+export function PlaceholderMenu({ name, children }: { name: string; children?: ReactNode }) {
   const title = placeholderTitle(name);
   return (
     <section className={classes.menu} aria-label={title} data-menu={name}>
       <h2 className={classes.title}>{title}</h2>
       <p className={classes.hint}>This menu is on its way.</p>
+      {children}
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { ActionIcon, Menu } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
+import { endBuilderDrag, startBuilderDrag } from '@/core/builder/drag-session';
 import { plainTitle } from '@/core/records/base';
 import { ActionButton } from '@/kit/builder-controls';
 import { Icon } from '@/kit/icon';
@@ -34,9 +35,12 @@ async function editForm(form: CustomForm): Promise<void> {
   await formNotifierProvider.loadForms();
 }
 
-/** Starts a drag of the form: its id under the app's own type, shown as a copy of the tile 240 wide. */
+/**
+ * Starts a drag of the form: the builder's drag session holds the form, the drag carries its id
+ * under the app's own type, and it shows as a copy of the tile 240 wide.
+ */
 function startDrag(event: DragEvent<HTMLElement>, form: CustomForm): void {
-  event.dataTransfer.effectAllowed = 'copy';
+  startBuilderDrag(event.dataTransfer, { kind: 'form', record: form, title: plainTitle(form) });
   event.dataTransfer.setData(FORM_DRAG_TYPE, form.id ?? '');
   event.dataTransfer.setData('text/plain', plainTitle(form));
   const tile = event.currentTarget;
@@ -65,7 +69,7 @@ function FormTile({ form }: { form: CustomForm }) {
     if (await confirmDelete('Delete Form', 'Are you sure you want to delete this form?')) remove.mutate(form);
   };
   return (
-    <div className={classes.tile} draggable onDragStart={(event) => startDrag(event, form)} data-form-id={form.id ?? undefined}>
+    <div className={classes.tile} draggable onDragStart={(event) => startDrag(event, form)} onDragEnd={endBuilderDrag} data-form-id={form.id ?? undefined}>
       <Icon path={iconDragIndicator} size={20} className={classes.handle} />
       <span className={classes.title}>{title}</span>
       <Menu position="bottom-end">

@@ -110,9 +110,9 @@ describe('the video picker dialog', () => {
     setAreaSettingsForTesting(null);
   });
 
-  async function open(current: string | null) {
+  async function open(current: string | null, options?: { showUploads?: boolean }) {
     renderWithProviders(<BuilderDialogHost />);
-    const { result } = await openDialog(() => showVideoDialog(current));
+    const { result } = await openDialog(() => showVideoDialog(current, options));
     const dialog = await screen.findByRole('dialog', { name: 'Choose a video' });
     return { result, dialog };
   }
@@ -200,6 +200,17 @@ describe('the video picker dialog', () => {
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'Search' }), 'squat');
     expect(await within(dialog).findByText('Video search is not set up.', {}, { timeout: 2000 })).toBeInTheDocument();
     expect(search.queries).toEqual([]);
+  });
+
+  it.each([
+    ['by default', undefined, true],
+    ['when asked to', { showUploads: true }, true],
+    ['not when asked not to (the media menu\'s video button)', { showUploads: false }, false],
+  ])('lists the uploads %s', async (_name, options, shown) => {
+    const { dialog } = await open(null, options);
+    expect(within(dialog).queryByRole('heading', { name: 'Uploads' }) != null).toBe(shown);
+    expect(within(dialog).getByRole('heading', { name: 'Search YouTube' })).toBeInTheDocument();
+    await act(async () => {});
   });
 
   it('leaves the uploads strip empty when the list fails', async () => {

@@ -284,9 +284,10 @@ function SelectVideo({ initialUrl, showUploads, close }: SelectVideoProps) {
 
 /**
  * Opens the video picker on the current address: the chosen address, "NULL_VIDEO" for no video, or
- * null when it was dismissed (an upload that finishes afterwards gives nothing).
+ * null when it was dismissed (an upload that finishes afterwards gives nothing). It lists the
+ * uploads unless `showUploads` is false.
  */
-export async function showVideoDialog(current: string | null): Promise<string | null> {
-  const value = await showBuilderDialog<string>((close) => <SelectVideo initialUrl={current} showUploads close={close} />, { target: 'page' });
+export async function showVideoDialog(current: string | null, { showUploads = true }: { readonly showUploads?: boolean } = {}): Promise<string | null> {
+  const value = await showBuilderDialog<string>((close) => <SelectVideo initialUrl={current} showUploads={showUploads} close={close} />, { target: 'page' });
   return value ?? null;
 }

@@ -63,6 +63,8 @@ export interface TextToolbarProps {
   pickColor?: PickColor;
   /** The question picker of "Insert Form Response" (the one supplied at start-up unless told). */
   pickQuestions?: PickQuestions;
+  /** Whether the buttons that insert a player, a form response or the reader's name show (they do unless told). */
+  insertButtons?: boolean;
 }
 
 // The buttons are 1.6 times the icons' size (24 pixels, in the style sheet).
@@ -181,7 +183,13 @@ function ListButton<T>({ label, icon, options, optionLabel, current, onPick, dis
  * alignment, heading style, link, and the buttons that insert a text-to-speech player, a form
  * response (while the "form_builder" switch is on) and the reader's name.
  */
-export function TextToolbar({ controller, forms = [], pickColor = (color) => showColorPicker(color), pickQuestions = (list) => questionPickerPort.get()(list) }: TextToolbarProps) {
+export function TextToolbar({
+  controller,
+  forms = [],
+  pickColor = (color) => showColorPicker(color),
+  pickQuestions = (list) => questionPickerPort.get()(list),
+  insertButtons = true,
+}: TextToolbarProps) {
   const formats = useSelectionFormats(controller);
   const formBuilder = useAppSettings((settings) => isFlagOnForApp('form_builder', settings));
   const disabled = controller == null;
@@ -203,11 +211,9 @@ export function TextToolbar({ controller, forms = [], pickColor = (color) => sho
 
   // While the editor loads the buttons are shown switched off; their actions never run.
   const target = controller ?? NO_DOCUMENT;
-  const custom: CustomToolbarButton[] = [
-    ttsEmbedButton(target),
-    ...(formBuilder ? [variableEmbedButton({ forms, pickQuestions }, target)] : []),
-    nameEmbedButton(target),
-  ];
+  const custom: CustomToolbarButton[] = insertButtons
+    ? [ttsEmbedButton(target), ...(formBuilder ? [variableEmbedButton({ forms, pickQuestions }, target)] : []), nameEmbedButton(target)]
+    : [];
 
   return (
     <div role="toolbar" aria-label="Formatting" className={classes.toolbar}>

@@ -11,6 +11,7 @@ import { Icon } from '@/kit/icon';
 import { iconAdd, iconArrowDownward, iconArrowUpward, iconEditOutlined } from '@/kit/icon-paths';
 import { WidgetSettingsPopup } from '@/kit/popups';
 import { LMEditableText } from '@/kit/rich-text/lm-editable-text';
+import { DropZone, type DropZoneProps } from '@/features/content/builder/drop-zone';
 import classes from './folder-carousel.module.css';
 
 /** What the enclosing folder gives one of its inline layouts, besides the entries the layout shows. */
@@ -31,6 +32,8 @@ export interface InlineFolderProps {
   readonly onReorderDown?: () => void;
   /** Opens the carousel editor; the folder reloads its entries when it closes. */
   readonly onEditItems?: () => void;
+  /** The drop zone over a carousel's strip, for a signed-in admin. */
+  readonly dropZone?: Omit<DropZoneProps, 'children' | 'className'>;
 }
 
 /** The options panel of a carousel or grid: "Edit items" first, once, then the folder's controls. */
@@ -78,7 +81,7 @@ const contentItems = (entries: readonly FolderEntry[]) => entries.flatMap((entry
  * title over it when it shows one. In the builder the strip is one block: a click selects it and
  * its options lead to the carousel editor.
  */
-export function FolderCarousel({ program, entries, isLoading, renderEntry, options, onReorderUp, onReorderDown, onEditItems }: InlineFolderProps) {
+export function FolderCarousel({ program, entries, isLoading, renderEntry, options, onReorderUp, onReorderDown, onEditItems, dropZone }: InlineFolderProps) {
   const signedInAdmin = useStore(userStore, (s) => s.user.isAdmin);
   // The folder with the title as last edited, for the save that follows the edit.
   const titled = useRef(program);
@@ -103,21 +106,23 @@ export function FolderCarousel({ program, entries, isLoading, renderEntry, optio
       <HoverEdit item={program} relatedItems={contentItems(entries)} editable={!isLoading} optionsBuilder={(rect) => blockOptions(rect, onEditItems, options)}>
         {({ highlighted, focused }) => (
           <div className={classes.block} data-selected={highlighted || focused || undefined}>
-            <div className={classes.strip} data-loading={isLoading || undefined} role="list" aria-busy={isLoading || undefined}>
-              {isLoading
-                ? [0, 1, 2, 3].map((i) => <div key={i} className={classes.placeholder} role="presentation" data-placeholder="loading" />)
-                : entries.map((entry, i) => (
-                    <div key={entry.id ?? i} role="listitem" className={classes.item}>
-                      {renderEntry(entry, i, true)}
-                    </div>
-                  ))}
-              {!isLoading && <div className={classes.blank} />}
-              {!isLoading && signedInAdmin && entries.length === 0 && (
-                <div className={classes.emptyTile} data-placeholder="add" aria-label="Add items">
-                  <Icon path={iconAdd} size={32} />
-                </div>
-              )}
-            </div>
+            <DropZone enabled={dropZone?.enabled ?? false} busy={dropZone?.busy} onDrop={dropZone?.onDrop ?? (() => undefined)}>
+              <div className={classes.strip} data-loading={isLoading || undefined} role="list" aria-busy={isLoading || undefined}>
+                {isLoading
+                  ? [0, 1, 2, 3].map((i) => <div key={i} className={classes.placeholder} role="presentation" data-placeholder="loading" />)
+                  : entries.map((entry, i) => (
+                      <div key={entry.id ?? i} role="listitem" className={classes.item}>
+                        {renderEntry(entry, i, true)}
+                      </div>
+                    ))}
+                {!isLoading && <div className={classes.blank} />}
+                {!isLoading && signedInAdmin && entries.length === 0 && (
+                  <div className={classes.emptyTile} data-placeholder="add" aria-label="Add items">
+                    <Icon path={iconAdd} size={32} />
+                  </div>
+                )}
+              </div>
+            </DropZone>
             <BlockMoves shown={highlighted || focused} onReorderUp={onReorderUp} onReorderDown={onReorderDown} />
           </div>
         )}

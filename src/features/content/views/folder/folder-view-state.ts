@@ -8,6 +8,7 @@ import { plainTitle } from '@/core/records/base';
 import { inProgressWorkoutNotifierProvider } from '@/features/content/in-progress-workout-notifier';
 import type { Program } from '@/features/content/program';
 import { folderPageQueryOptions, folderViewKeys } from '@/features/content/queries';
+import { folderNotifierProvider } from '@/features/content/folder-notifier';
 import { ExerciseDayEntry, exerciseDayEntryNotifier } from '@/features/training';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { loadFolder, sessionLoadSources, type FolderLoad } from './folder-view-load';
@@ -30,7 +31,14 @@ export function useFolderPage(folder: Program) {
   const reload = () => {
     query.refetch().catch(() => undefined);
   };
-  return { load: query.data ?? null, loading: query.isFetching, reload };
+  /** Reads the folder's listing afresh, then loads the page again; settles when the page shows it. */
+  const refresh = async () => {
+    await folderNotifierProvider(folder.id ?? '', client)
+      .reload()
+      .catch(() => undefined);
+    await query.refetch();
+  };
+  return { load: query.data ?? null, loading: query.isFetching, reload, refresh };
 }
 
 /**

@@ -37,6 +37,8 @@ import { BookmarksStrip } from './bookmarks-strip';
 import { FolderCarousel } from './folder-carousel';
 import { FolderGrid } from './folder-grid';
 import { openCarouselEditor } from './folder-view-edit-carousel';
+import { DropZone, useFolderDrops } from '@/features/content/builder/drop-zone';
+import { EntryOptions, folderEntryOptions, type EntryOptionsHost } from '@/features/content/builder/entry-options';
 import { TabContent } from './tab-content';
 import { celebrate } from './folder-view-confetti';
 import { entryTap, SwapButton, type EntryTapContext } from './folder-items';
@@ -79,13 +81,31 @@ export function FolderView(props: FolderViewProps) {
 
 /** A carousel, a grid or one tab's content: the same load, laid out in place. */
 function InlineFolder({ program, parent = null, options, onReorderUp, onReorderDown, onOpenPage, layout }: FolderViewProps & { layout: 'tab' | 'carousel' | 'grid' }) {
-  const { load, loading, reload } = useFolderPage(program);
-  const entries = load?.entries ?? NO_ENTRIES;
+  const { load, loading, reload, refresh } = useFolderPage(program);
+  const { entries, setEntries } = useEntries(load);
   const isLoading = loading || load == null;
+  const signedInAdmin = useStore(userStore, (s) => s.user.isAdmin);
+  const editing = useIsBuilder() && signedInAdmin;
+  const drops = useFolderDrops({ folder: program, entries, setEntries, reload: refresh });
   usePlayOnStart(load);
   const context: EntryTapContext = { folder: program, parent, entries, onOpenPage, openWeek: openWeekPage, reload };
-  if (layout === 'tab') return <SearchableTab program={program} entries={entries} isLoading={isLoading} context={context} />;
-  const renderEntry = (entry: FolderEntry, _index: number, half = false) => <EntryRow entry={entry} context={context} size={half ? 'half' : undefined} />;
+  const host: EntryOptionsHost = {
+    page: drops.page,
+    parent,
+    replaceChild: drops.page.replaceChild,
+    removeShown: (entry) => setEntries(entries.filter((e) => e !== entry && (e.id == null || e.id !== entry.id))),
+  };
+  const renderEntry = (entry: FolderEntry, _index: number, half = false, search?: TabSearch) => (
+    <EntryRow
+      entry={entry}
+      context={context}
+      size={half ? 'half' : undefined}
+      query={search?.query}
+      onQueryChange={search?.onQueryChange}
+      options={editing ? <EntryOptions entry={entry} options={folderEntryOptions(entry, entries, parent != null)} host={host} /> : undefined}
+    />
+  );
+  if (layout === 'tab') return <SearchableTab program={program} entries={entries} isLoading={isLoading} renderEntry={renderEntry} />;
   const Layout = layout === 'grid' ? FolderGrid : FolderCarousel;
   return (
     <Layout
@@ -96,6 +116,7 @@ function InlineFolder({ program, parent = null, options, onReorderUp, onReorderD
       options={options}
       onReorderUp={onReorderUp}
       onReorderDown={onReorderDown}
+      dropZone={layout === 'carousel' ? { enabled: editing, busy: drops.busy, onDrop: drops.drop } : undefined}
       onEditItems={() => {
         openCarouselEditor(program, entries)
           .then(reload)
@@ -105,14 +126,29 @@ function InlineFolder({ program, parent = null, options, onReorderUp, onReorderD
   );
 }
 
-const NO_ENTRIES: readonly FolderEntry[] = [];
+
+/** A tab's search: what its search bar holds, and how the bar changes it. */
+interface TabSearch {
+  readonly query: string;
+  readonly onQueryChange: (query: string) => void;
+}
 
 /** One tab's content: a search bar among its entries filters that tab, as on a list page. */
-function SearchableTab({ program, entries, isLoading, context }: { program: Program; entries: readonly FolderEntry[]; isLoading: boolean; context: EntryTapContext }) {
+function SearchableTab({
+  program,
+  entries,
+  isLoading,
+  renderEntry,
+}: {
+  program: Program;
+  entries: readonly FolderEntry[];
+  isLoading: boolean;
+  renderEntry: (entry: FolderEntry, index: number, half: boolean, search: TabSearch) => ReactNode;
+}) {
   const [query, setQuery] = useState('');
   const searchQuery = useDeferredValue(query);
-  const renderEntry = (entry: FolderEntry) => <EntryRow entry={entry} context={context} query={query} onQueryChange={setQuery} />;
-  return <TabContent program={program} entries={entries} isLoading={isLoading} searchQuery={searchQuery} renderEntry={renderEntry} />;
+  const search: TabSearch = { query, onQueryChange: setQuery };
+  return <TabContent program={program} entries={entries} isLoading={isLoading} searchQuery={searchQuery} renderEntry={(entry, index) => renderEntry(entry, index, false, search)} />;
 }
 
 /** A folder opened from an entry, on a page of its own. */
@@ -164,7 +200,7 @@ function useMoves(folder: Program, setEntries: (entries: readonly FolderEntry[])
 }
 
 function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = false }: FolderViewProps) {
-  const { load, loading, reload } = useFolderPage(program);
+  const { load, loading, reload, refresh } = useFolderPage(program);
   const [starting, setStarting] = useState(false);
   const [formClosed, setFormClosed] = useState(false);
   const { entries, setEntries } = useEntries(load);
@@ -175,6 +211,8 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
   const shown = useMemo(() => itemsMatchingQuery(entries, searchQuery), [entries, searchQuery]);
   const signedInAdmin = useStore(userStore, (s) => s.user.isAdmin);
   const builder = useIsBuilder();
+  const editing = signedInAdmin && builder;
+  const drops = useFolderDrops({ folder: program, entries, setEntries, reload: refresh, register: editing });
   const pull = usePullToRefresh(reload);
   const busy = loading || starting || load == null;
   const home = program.id === HOME_FOLDER_ID;
@@ -199,6 +237,15 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
     if (next) saveMove({ next, previous: entries });
   };
   const context: EntryTapContext = { folder: program, parent, entries, onOpenPage, openWeek: openWeekPage, reload };
+  const host: EntryOptionsHost = {
+    page: drops.page,
+    parent,
+    replaceChild: drops.page.replaceChild,
+    removeShown: (entry) => setEntries(entries.filter((e) => e !== entry && (e.id == null || e.id !== entry.id))),
+    searchQuery: query,
+    onSearchQueryChange: setQuery,
+  };
+  const optionsOf = (entry: FolderEntry) => <EntryOptions entry={entry} options={folderEntryOptions(entry, entries, parent != null)} host={host} />;
   const rows: Row[] = [...shown.map((entry, index): Row => ({ kind: 'entry', entry, index })), ...(home ? [{ kind: 'bookmarks' } as const] : []), { kind: 'end' }];
 
   return (
@@ -208,7 +255,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
       {busy ? (
         <LoadingColumn />
       ) : (
-        <div className={classes.content}>
+        <DropZone enabled={editing} busy={drops.busy} onDrop={drops.drop} className={classes.content}>
           {topBar !== 'title' && (
             <div className={classes.toolbar}>
               {home && <ClientSwitcher />}
@@ -230,6 +277,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
                   context={context}
                   query={query}
                   onQueryChange={setQuery}
+                  options={optionsOf(row.entry)}
                   onReorderUp={signedInAdmin && builder ? () => move(entries.indexOf(row.entry), entries.indexOf(row.entry) - 1) : undefined}
                   onReorderDown={signedInAdmin && builder ? () => move(entries.indexOf(row.entry), entries.indexOf(row.entry) + 1) : undefined}
                 />
@@ -241,7 +289,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
             }
           />
           {program.checkOff && <CheckOffBar folder={program} startedAtLoad={load.started} />}
-        </div>
+        </DropZone>
       )}
       {!busy && signedInAdmin && builder && entries.length === 0 && (
         <p className={classes.empty}>
@@ -289,9 +337,11 @@ function EntryRow({
   onQueryChange,
   onReorderUp,
   onReorderDown,
+  options,
 }: {
   entry: FolderEntry;
   context: EntryTapContext;
+  options?: ReactNode;
   size?: 'half';
   query?: string;
   onQueryChange?: (query: string) => void;
@@ -314,6 +364,7 @@ function EntryRow({
         allItems={context.entries}
         onReorderUp={onReorderUp}
         onReorderDown={onReorderDown}
+        options={options}
       />
     ) : (
       createElement(entryViewOf(entry.type), {
@@ -326,6 +377,7 @@ function EntryRow({
         trailing,
         onReorderUp,
         onReorderDown,
+        options,
         searchQuery: query,
         onSearchQueryChange: onQueryChange,
       })

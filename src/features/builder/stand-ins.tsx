@@ -1,0 +1,18 @@
+import { BuilderButton } from '@/kit/builder-button';
+import { BuilderDialog } from '@/kit/builder-dialog';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+
+function standIn(title: string, text: string, button: string): Promise<void> {
+  return showBuilderDialog(
+    (close) => <BuilderDialog title={title} width={400} content={text} actions={[<BuilderButton key="close" text={button} onPressed={() => close()} />]} />,
+    { target: 'page' },
+  ).then(() => undefined);
+}
+
+/** The editors and pickers of other areas that the folder's builder tools open, until those areas supply them: each closes without a result. */
+export const editorStandIns = {
+  showMacroProgramEditor: () => standIn('MacroProgramEditor', 'The program editor opens here.', 'Close'),
+  showMealForm: () => standIn('Recipe form', 'The recipe form opens here.', 'Close').then(() => undefined),
+  selectMeal: () => standIn('Select Meal', 'The meal picker opens here.', 'Close').then(() => undefined),
+  addDashboardTile: async () => null,
+};

@@ -1,0 +1,1 @@
+export const loadCourseForm = () => import('./views/create-course-form');
