@@ -1,6 +1,7 @@
-import { showFinishSignupStandIn } from '@/features/builder/stand-ins';
+import { showFinishSignupStandIn, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
+import { recipePorts } from '@/features/nutrition/views/recipe-ports';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -23,4 +24,6 @@ export function installBuilderPorts(): void {
   installed = true;
   homeAppBarPorts.highlight.set(LogoHighlight);
   homeShellPorts.showFinishSignup.set(showFinishSignupStandIn);
+  // An admin's edit of a recipe from its page.
+  recipePorts.showMealForm.set(showMealFormStandIn);
 }

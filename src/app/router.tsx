@@ -46,6 +46,7 @@ const PublicContentView = lazy(withPorts(() => import('@/features/content/views/
 const CustomPageView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
 const PhotosView = lazy(() => later('photosView')().then((m) => ({ default: m.PhotosView })));
+const ChecklistPage = lazy(() => later('checklistPage')().then((m) => ({ default: m.ChecklistPage })));
 // The nutrition page draws the home screen's week strip; its meal plans are calendar events, which
 // the session's ports give the program list they are filtered by.
 const NutritionView = lazy(
@@ -179,7 +180,15 @@ export function appRoutes(): RouteObject[] {
                 },
                 {
                   path: '/checklist',
-                  element: <RequireExtra keys={['title']}>{(extra) => <PlaceholderPage view="ChecklistPage" title={extra.title} />}</RequireExtra>,
+                  element: (
+                    <RequireExtra keys={['title']}>
+                      {(extra) => (
+                        <Page>
+                          <ChecklistPage title={extra.title!} />
+                        </Page>
+                      )}
+                    </RequireExtra>
+                  ),
                 },
               ],
             },

@@ -8,6 +8,7 @@ import { folderViewPagesChunk } from '@/features/content/views/folder/folder-vie
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
+import { recipePorts } from '@/features/nutrition/views/recipe-ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { installPointsSessionPorts } from './points-session-ports';
@@ -97,6 +98,12 @@ export function installSessionPorts(): void {
   const photoTile = codeChunk(() => import('@/features/content/widgets/photo-tile'));
   trainingPorts.photoTile.set(withoutSuspending(viewOf(photoTile, (m): ComponentType<ExercisePhotoTileProps> => m.PhotoTile)));
   // -- end of training data --
+
+  // -- recipes for clients --
+  // The recipe book draws its recipes as picture tiles, and a recipe's page its video in the tiles' video card.
+  recipePorts.recipeTile.set(withoutSuspending(viewOf(entryTiles, (m) => m.RecipeBookTile)));
+  recipePorts.recipeVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
+  // -- end of recipes for clients --
 
   // -- workout player --
   // The exercise page's video shows in the tiles' video card.

@@ -16,3 +16,6 @@ export const showPushComposerStandIn = (): Promise<void> =>
 /** The sign-up wizard's place until it is built: it shows once and lets the coach go on. */
 export const showFinishSignupStandIn = (): Promise<void> =>
   standIn('Finish setting up your app', 'The remaining sign-up steps open here.', 'Continue');
+
+/** The recipe form's place until it is built: it saves nothing. */
+export const showMealFormStandIn = (): Promise<null> => standIn('Edit Meal', 'The recipe form opens here.', 'Close').then(() => null);

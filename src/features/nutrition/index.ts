@@ -13,3 +13,7 @@ export { Meal, MealDay,    } from './meal';
 export {  mealsNotifierProvider,  } from './meals-notifier';
 ;
 ;
+export { mealWithChanges } from './meal';
+export { saveMealChanges } from './meals-notifier';
+export { openMealPage, searchMeals } from './open-meal-page';
+export { mealDaysNotifierProvider } from './ingredients-notifiers';

@@ -64,3 +64,14 @@ export function generatedDescription(meal: Pick<Meal, 'richDescription' | 'descr
   ops.push({ insert: '\nInstructions' }, { insert: '\n', attributes: heading }, { insert: `${meal.description}\n` });
   return JSON.stringify(ops);
 }
+
+/** The address when it is http(s) (a path is read against the page's address); none for any other scheme. */
+export function webAddress(url: string | null | undefined): string | null {
+  if (!url) return null;
+  try {
+    const { protocol } = new URL(url, globalThis.location?.href ?? 'https://localhost/');
+    return protocol === 'https:' || protocol === 'http:' ? url : null;
+  } catch {
+    return null;
+  }
+}
