@@ -90,7 +90,10 @@ export function DashboardTileView({ item }: EntryViewProps<DashboardTile>) {
   return <ViewPlaceholderTile name="DashboardTileView" title={item.title ?? ''} />;
 }
 
-/** A recipe of the recipe book: its picture tile with the tile defaults, not editable, without trailing control. */
+/**
+ * A recipe of the recipe book: its picture tile with the tile defaults, not editable, without
+ * trailing control. The tile shows the recipe's picture; its video plays on the recipe's page.
+ */
 export function RecipeBookTile({ meal, onTap }: { readonly meal: Meal; readonly onTap: () => void }) {
-  return <PhotoTile item={meal as PhotoItem} kind="meal" onTap={onTap} editable={false} useDefaults />;
+  return <PhotoTile item={{ ...meal, videoUrl: null } as PhotoItem} kind="meal" onTap={onTap} editable={false} useDefaults />;
 }

@@ -3,7 +3,6 @@ import { ActionIcon, Button, Checkbox, Menu, TextInput } from '@mantine/core';
 import { useStore } from 'zustand';
 import { userStore } from '@/core/auth/session-users';
 import { sharedPreferences } from '@/core/shared-preferences';
-import { BackBar } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
 import { iconMoreVert } from '@/kit/icon-paths';
 import { newShoppingRow, readShoppingList, withoutChecked, writeShoppingChecked, writeShoppingItems, type ShoppingRow } from '@/features/home/shopping-list';
@@ -32,10 +31,9 @@ export function ChecklistPage({ title }: { title: string }) {
 
   return (
     <div className={classes.page}>
-      <BackBar
-        title={title}
-        actions={
-          <Menu position="bottom-end">
+      <div className={classes.bar}>
+        <h1 className={classes.title}>{title}</h1>
+        <Menu position="bottom-end">
             <Menu.Target>
               <ActionIcon variant="subtle" size={40} radius="xl" color="var(--app-on-toolbar)" aria-label="More">
                 <Icon path={iconMoreVert} />
@@ -45,8 +43,7 @@ export function ChecklistPage({ title }: { title: string }) {
               <Menu.Item onClick={() => change(withoutChecked(rows), { items: true, checked: true })}>Delete checked items</Menu.Item>
             </Menu.Dropdown>
           </Menu>
-        }
-      />
+      </div>
       <ul className={classes.rows} aria-label={title}>
         {rows.map((row, at) => (
           <li key={row.id} className={classes.row}>
@@ -57,8 +54,7 @@ export function ChecklistPage({ title }: { title: string }) {
             />
             <TextInput
               className={classes.field}
-              classNames={{ input: classes.input }}
-              data-checked={row.checked || undefined}
+              classNames={{ input: row.checked ? classes.checkedInput : classes.input }}
               variant="unstyled"
               aria-label={`Item ${at + 1}`}
               value={row.text}

@@ -39,7 +39,8 @@ export function MealSearch({ pick = false }: { pick?: boolean }) {
   };
 
   return (
-    <CustomSearchView<Meal>
+    <section aria-label="Recipe book" className={classes.book}>
+      <CustomSearchView<Meal>
       items={showNutrition ? [recipes, favoriteRecipes] : [recipes]}
       tabs={showNutrition ? [ALL_MEALS, FAVORITES] : [ALL_MEALS]}
       hintText="Search meals"
@@ -52,7 +53,8 @@ export function MealSearch({ pick = false }: { pick?: boolean }) {
       itemExtent={220}
       onClose={() => popPage()}
       itemBuilder={(meal) => <div className={classes.bookTile}>{createElement(recipePorts.recipeTile.get(), { meal, onTap: () => open(meal) })}</div>}
-    />
+      />
+    </section>
   );
 }
 
