@@ -9,7 +9,7 @@ import { ingredientsListSource, mealDaysListSource, mealIngredientsListSource } 
 type Service = () => IngredientsService;
 
 /** The app's ingredient catalogue by title; a failed read is an empty catalogue. */
-export class IngredientsNotifier {
+class IngredientsNotifier {
   constructor(private readonly service: Service = ingredientsServiceProvider) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
@@ -18,7 +18,7 @@ export class IngredientsNotifier {
 }
 
 /** The ingredient records of recipes, one list per recipe id. */
-export class MealIngredientsController {
+class MealIngredientsController {
   constructor(
     private readonly client: QueryClient = sharedQueryClient,
     private readonly service: Service = ingredientsServiceProvider,
@@ -35,7 +35,7 @@ export class MealIngredientsController {
 }
 
 /** The legacy nutrition days in the backend's order; a failed read is an empty list. */
-export class MealDaysNotifier {
+class MealDaysNotifier {
   constructor(private readonly service: Service = ingredientsServiceProvider) {}
 
   queryOptions(identity: SessionIdentity = currentIdentity()) {
@@ -43,7 +43,7 @@ export class MealDaysNotifier {
   }
 }
 
-export const ingredientsNotifierProvider = /* @__PURE__ */ new IngredientsNotifier();
+const ingredientsNotifierProvider = /* @__PURE__ */ new IngredientsNotifier();
 export const mealIngredientsControllerProvider = /* @__PURE__ */ new MealIngredientsController();
 /** @public (the legacy sectioned programs list the nutrition days through it) */
 export const mealDaysNotifierProvider = /* @__PURE__ */ new MealDaysNotifier();

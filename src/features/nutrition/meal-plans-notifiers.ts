@@ -284,7 +284,7 @@ const mealTemplateNotifierProvider = /* @__PURE__ */ new MealTemplateNotifier();
 const mealPlansNotifierProvider = /* @__PURE__ */ new MealPlansNotifier();
 const planDays = new Map<string, MealPlanDaysNotifier>();
 
-/** The notifier of one day of one plan ("sun" to "sat"), one per pair. */
+/** The notifier of one day of one plan ("sun" to "sat"), one per pair. @public (the meal plan builder's day columns change their days through it) */
 export function mealPlanDaysNotifierProvider(mealPlanId: string, day: string): MealPlanDaysNotifier {
   const key = JSON.stringify([mealPlanId, day]);
   let notifier = planDays.get(key);

@@ -61,7 +61,11 @@ const MealKind = defineRecord(
 export const Meal = MealKind;
 export type Meal = RecordOf<typeof MealKind>;
 
-/** A new recipe read from the recipe's JSON with the changes merged in, so every rule of the reader applies again. */
+/**
+ * A new recipe read from the recipe's JSON with the changes merged in, so every rule of the reader
+ * applies again.
+ * @public (the builder's tile edits of recipes)
+ */
 export const mealWithChanges = (meal: Meal, changes: Readonly<Record<string, unknown>>): Meal => withChanges(Meal, meal, changes);
 
 // A meal day writes its "order" once, after "pdfUrl", and its "showTitle" after the thumbnail.

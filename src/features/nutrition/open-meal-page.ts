@@ -11,7 +11,11 @@ export async function openMealPage(meal: Meal): Promise<void> {
   navigate(createElement(MealPage, { meal }));
 }
 
-/** Opens the recipe book; with `pick`, completes with the recipe chosen (none when it is closed without one). */
+/**
+ * Opens the recipe book; with `pick`, completes with the recipe chosen (none when it is closed
+ * without one).
+ * @public (the legacy nutrition-day editor picks its recipes through it)
+ */
 export async function searchMeals(pick: boolean): Promise<Meal | undefined> {
   const book = await import('./views/nutrition-page-meal-search');
   return book.searchMeals(pick);
