@@ -66,6 +66,7 @@ describe('recipes for clients', () => {
       await top(page).getByRole('button', { name: 'Save meal' }).click();
       await page.locator('[data-page-key][data-top]').waitFor({ state: 'detached' });
       await page.getByRole('region', { name: 'Logged meals' }).getByText('Chicken rice bowl').waitFor();
+      await page.waitForTimeout(500);
       await page.screenshot({ path: '/tmp/h46-logged.png', fullPage: true });
 
       expect(found).toEqual([]);
