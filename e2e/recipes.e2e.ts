@@ -117,7 +117,7 @@ describe('recipes for clients', () => {
 
       // The list is the device's: after a reload the page shows it again.
       await page.reload();
-      await page.getByRole('button', { name: 'Shopping List' }).click();
+      await page.getByRole('heading', { name: 'Shopping List' }).waitFor();
       await page.getByRole('textbox', { name: 'Item 1' }).waitFor();
       expect(await page.getByRole('textbox', { name: /^Item / }).count()).toBe(1);
       expect(await page.getByRole('textbox', { name: 'Item 1' }).inputValue()).toBe('Blueberries');

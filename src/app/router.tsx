@@ -181,13 +181,9 @@ export function appRoutes(): RouteObject[] {
                 {
                   path: '/checklist',
                   element: (
-                    <RequireExtra keys={['title']}>
-                      {(extra) => (
-                        <Page>
-                          <ChecklistPage title={extra.title!} />
-                        </Page>
-                      )}
-                    </RequireExtra>
+                    <Page>
+                      <ChecklistPage />
+                    </Page>
                   ),
                 },
               ],

@@ -2,6 +2,7 @@
 import { StrictMode } from 'react';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { SharedPreferencesSingleton, sharedPreferences } from '@/core/shared-preferences';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithProviders } from '@/testing/render';
@@ -19,10 +20,13 @@ beforeEach(() => {
   signInDemoUser(backend.db, 'client@demo.test');
 });
 
-const show = () =>
+/** The page as its navigation entry opens it: with the entry's name as the title, unless told otherwise. */
+const show = (state: unknown = { extra: { title: 'Groceries' } }) =>
   renderWithProviders(
     <StrictMode>
-      <ChecklistPage title="Groceries" />
+      <MemoryRouter initialEntries={[{ pathname: '/checklist', state }]}>
+        <ChecklistPage />
+      </MemoryRouter>
     </StrictMode>,
   );
 const stored = () => [sharedPreferences().getStringList(keys.items), sharedPreferences().getStringList(keys.checked)];
@@ -33,6 +37,11 @@ describe('the shopping checklist', () => {
     expect(screen.getByRole('heading', { name: 'Groceries' })).toBeInTheDocument();
     expect(screen.queryAllByRole('textbox')).toEqual([]);
     expect(screen.getByRole('button', { name: 'Add Item' })).toBeInTheDocument();
+  });
+
+  it('is titled "Shopping List" when opened without a title (after a reload)', () => {
+    show(null);
+    expect(screen.getByRole('heading', { name: 'Shopping List' })).toBeInTheDocument();
   });
 
   it('stores an added item at once, and each keystroke, with the field kept in focus', async () => {

@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { ActionIcon, Button, Checkbox, Menu, TextInput } from '@mantine/core';
+import { useLocation } from 'react-router';
 import { useStore } from 'zustand';
 import { userStore } from '@/core/auth/session-users';
+import { extraOf } from '@/core/navigation/navigation';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { Icon } from '@/kit/icon';
 import { iconMoreVert } from '@/kit/icon-paths';
+import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { newShoppingRow, readShoppingList, withoutChecked, writeShoppingChecked, writeShoppingItems, type ShoppingRow } from '@/features/home/shopping-list';
 import classes from './checklist-page.module.css';
 
@@ -13,7 +16,11 @@ import classes from './checklist-page.module.css';
  * signed-in user. Every change is stored at once; each row keeps its id, so a field being typed
  * in stays focused while the list changes around it.
  */
-export function ChecklistPage({ title }: { title: string }) {
+export function ChecklistPage() {
+  // The title comes with the navigation entry that opened the page; after a reload, the entry's own name.
+  const given = extraOf(useLocation().state)?.title;
+  const entryName = useHomeElementSetup((setup) => setup.getElementOfType('checklist')?.name);
+  const title = typeof given === 'string' ? given : (entryName ?? 'Shopping List');
   const userId = useStore(userStore, (s) => s.user.id) ?? '';
   // Read once per opening of the page.
   const [rows, setRows] = useState<ShoppingRow[]>(() => readShoppingList(sharedPreferences(), userId));
