@@ -1,12 +1,13 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
-import { editorStandIns } from '@/features/builder/stand-ins';
+import { editorStandIns, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
 import { builderEditorPorts } from '@/features/content';
 import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '@/features/training';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
+import { recipePorts } from '@/features/nutrition/views/recipe-ports';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -41,4 +42,6 @@ export function installBuilderPorts(): void {
   builderEditorPorts.showMealForm.set(editorStandIns.showMealForm);
   builderEditorPorts.selectMeal.set(editorStandIns.selectMeal);
   builderEditorPorts.addDashboardTile.set(editorStandIns.addDashboardTile);
+  // An admin's edit of a recipe from its page.
+  recipePorts.showMealForm.set(showMealFormStandIn);
 }

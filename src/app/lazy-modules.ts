@@ -1,6 +1,7 @@
 // The dynamic imports the start-up code makes, in a chunk of their own (see later.ts). Each
 // import writes here the list of files it preloads, instead of into the sign-in page's first load.
 export const lazyModules = {
+  checklistPage: () => import('@/features/home/views/checklist-page'),
   communityPorts: () => import('./community-ports'),
   communityView: () => import('@/features/community/views/community-view'),
   conversationsPage: () => import('@/features/messaging/views/conversations-page'),

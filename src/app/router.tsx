@@ -45,6 +45,7 @@ const HomePageView = lazy(withPorts(() => import('@/features/content/views/home/
 const PublicContentView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.PublicContentView })), sessionPorts));
 const CustomPageView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
+const ChecklistPage = lazy(() => later('checklistPage')().then((m) => ({ default: m.ChecklistPage })));
 // The nutrition page draws the home screen's week strip; its meal plans are calendar events, which
 // the session's ports give the program list they are filtered by.
 const NutritionView = lazy(
@@ -182,7 +183,11 @@ export function appRoutes(): RouteObject[] {
                 },
                 {
                   path: '/checklist',
-                  element: <RequireExtra keys={['title']}>{(extra) => <PlaceholderPage view="ChecklistPage" title={extra.title} />}</RequireExtra>,
+                  element: (
+                    <Page>
+                      <ChecklistPage />
+                    </Page>
+                  ),
                 },
               ],
             },

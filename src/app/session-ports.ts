@@ -12,6 +12,7 @@ import { habitsPorts, openAddHabitsView } from '@/features/habits/open-editor';
 import { habitPorts } from '@/features/home/habit-ports';
 import { personalRecordPorts } from '@/features/training/sets/personal-records';
 import { recordsNotifierProvider, useStoredRecords } from '@/features/progress';
+import { recipePorts } from '@/features/nutrition/views/recipe-ports';
 import { videoWidgetPort } from '@/kit/generic-form/form-chooser-ports';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { chartItemOfExercise, openChartPage, useChartEntries } from '@/features/charts';
@@ -117,6 +118,11 @@ export function installSessionPorts(): void {
   });
   habitsPorts.showAddHabitDialog.set(openAddHabitsView);
   // -- end of habits --
+  // -- recipes for clients --
+  // The recipe book draws its recipes as picture tiles, and a recipe's page its video in the tiles' video card.
+  recipePorts.recipeTile.set(withoutSuspending(viewOf(entryTiles, (m) => m.RecipeBookTile)));
+  recipePorts.recipeVideo.set(withoutSuspending(viewOf(tileViews, (m) => m.VideoWidget)));
+  // -- end of recipes for clients --
 
   // -- workout player --
   // The exercise page's video shows in the tiles' video card.

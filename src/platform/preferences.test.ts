@@ -42,3 +42,22 @@ describe('web preferences', () => {
     expect(prefs.getString('broken')).toBeNull();
   });
 });
+
+describe('lists of texts', () => {
+  it.each([
+    ['a list of texts', ['a', ''], ['a', '']],
+    ['an empty list', [], []],
+    ['a list holding a number', ['a', 1], null],
+    ['a text', 'a', null],
+  ])('read %s', (_name, stored, read) => {
+    const storage = new FakeStorage();
+    storage.setItem('lumetta.list', JSON.stringify(stored));
+    expect(openWebPreferences(storage).getStringList('list')).toEqual(read);
+  });
+
+  it('are written as they are given and read back', () => {
+    const prefs = openWebPreferences(new FakeStorage());
+    prefs.setStringList('list', ['Oats', '']);
+    expect(prefs.getStringList('list')).toEqual(['Oats', '']);
+  });
+});

@@ -10,6 +10,9 @@ export interface PreferenceStore {
   setString(key: string, value: string): void;
   setBool(key: string, value: boolean): void;
   setInt(key: string, value: number): void;
+  /** A list of texts; null when absent or not a list of texts. */
+  getStringList(key: string): string[] | null;
+  setStringList(key: string, value: readonly string[]): void;
   remove(key: string): void;
   keys(): string[];
   /** True when values survive a reload. */
@@ -57,6 +60,11 @@ function storeOver(backing: Backing, persistent: boolean): PreferenceStore {
     setString: write,
     setBool: write,
     setInt: (key, value) => write(key, Math.trunc(value)),
+    getStringList: (key) => {
+      const v = read(key);
+      return Array.isArray(v) && v.every((entry) => typeof entry === 'string') ? (v as string[]) : null;
+    },
+    setStringList: (key, value) => write(key, [...value]),
     remove: (key) => {
       try {
         backing.removeItem(key);

@@ -9,7 +9,7 @@ import { ImageTile, SearchBarTile, TextTile, VideoTile } from '@/features/conten
 import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
 import { demoFavorites } from './demo/bookmarks';
-import { demoNutrition, mergeByUser, type NutritionDemo } from './demo/nutrition';
+import { demoNutrition, mergeByUser, recipeLibrary, type NutritionDemo } from './demo/nutrition';
 import { demoPoints, type PointsStore } from './demo/points';
 import { demoCommunityProfiles } from './demo/leaderboard';
 import { demoHabits } from './demo/habits';
@@ -205,6 +205,8 @@ function homeContent(): { folders: Record<string, JsonObject[]>; tiles: Record<s
       entry('prog-start', 'fi-start-guide', ItemType.document, 'prog-guide', 0),
       // Forms are read from the entry itself until the forms area has a store of its own.
       entry('prog-start', 'fi-start-check-in', ItemType.form, CHECK_IN_FORM_ID, 1, { child: checkInForm() }),
+      // Recipes are read from the entry itself, as forms are.
+      entry('prog-start', 'fi-start-recipe', ItemType.meal, 'recipe-chicken-bowl', 2, { child: recipeLibrary(DEMO_APP_ID).find((r) => r.id === 'recipe-chicken-bowl')! }),
     ],
   };
   const tiles: Record<string, JsonObject[]> = {
@@ -401,7 +403,7 @@ export function demoData(): {
       { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },
       { protein: 0.4, fat: 0.3, carbs: 0.3, title: 'high_protein' },
     ],
-    featureFlags: { coaching: true, recipe_search: true, live_streaming: true },
+    featureFlags: { coaching: true, live_streaming: true },
     activeFeatures: [
       { flag: 'home', title: 'Home', description: 'Home page', elementType: 'home' },
       { flag: 'nutrition', title: 'Nutrition', description: 'Meal plans and macro tracking', elementType: 'nutrition' },
@@ -466,8 +468,9 @@ export function demoData(): {
         macroRatio: { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },
         appOpened: true,
         groupIds: [DEMO_GROUP_IDS.strength],
-        // Jordan's own switch: the progress page shows them charts and records; the app keeps it off.
-        featureFlags: { advanced_charts: true },
+        // Jordan's own switches: the progress page shows them charts and records, and the food
+        // database's recipe search stands in place of the recipe book; the app keeps both off.
+        featureFlags: { advanced_charts: true, recipe_search: true },
       }),
     },
     {
@@ -484,6 +487,7 @@ export function demoData(): {
         height: 70,
         weight: 182,
         groupIds: [DEMO_GROUP_IDS.vip],
+        featureFlags: { recipe_search: true },
       }),
     },
     ...demoTeamAccounts(DEMO_APP_ID, DEMO_PASSWORD),

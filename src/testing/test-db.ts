@@ -96,6 +96,10 @@ export class TestDb {
   /** Meal plans and the recipe library by app id. */
   readonly mealPlans = new Map<string, JsonObject[]>();
   readonly recipes = new Map<string, JsonObject[]>();
+  /** The ingredient catalogue and the legacy nutrition days by app id; each recipe's ingredient records by "<appId>/<recipeId>". */
+  readonly ingredients = new Map<string, JsonObject[]>();
+  readonly mealDays = new Map<string, JsonObject[]>();
+  readonly mealIngredients = new Map<string, JsonObject[]>();
   /** The food database: foods (with their "barcode"), recipes and the answer to a label photo. */
   readonly foodDatabase: { foods: JsonObject[]; recipes: JsonObject[]; labelPhoto: JsonObject } = { foods: [], recipes: [], labelPhoto: {} };
   /** Coach-client messages by app id, as stored; "SOCKET <event>" faults and `messaging` shape the socket's answers. */

@@ -16,3 +16,6 @@ export const editorStandIns = {
   selectMeal: () => standIn('Select Meal', 'The meal picker opens here.', 'Close').then(() => undefined),
   addDashboardTile: async () => null,
 };
+
+/** The recipe form's place until it is built: it saves nothing. */
+export const showMealFormStandIn = (): Promise<null> => standIn('Edit Meal', 'The recipe form opens here.', 'Close').then(() => null);

@@ -13,3 +13,9 @@ export { Meal, MealDay,    } from './meal';
 export {  mealsNotifierProvider,  } from './meals-notifier';
 ;
 ;
+export { saveMealChanges } from './meals-notifier';
+export { openMealPage } from './open-meal-page';
+/** @public (the legacy nutrition-day editor picks its recipes through it) */
+export { searchMeals } from './open-meal-page';
+/** @public (the legacy sectioned programs list the nutrition days through it) */
+export { mealDaysNotifierProvider } from './ingredients-notifiers';

@@ -1,4 +1,4 @@
-import { firebaseObjectFields, firebaseObjectLocal, TILE_SIZES, type FirebaseObjectLocal } from '@/core/records/base';
+import { firebaseObjectFields, firebaseObjectLocal, TILE_SIZES, withChanges, type FirebaseObjectLocal } from '@/core/records/base';
 import { colorField } from '@/core/records/converters';
 import { defineRecord, field, type RecordOf } from '@/core/records/record';
 import { MealItem } from './meal-item';
@@ -60,6 +60,13 @@ const MealKind = defineRecord(
 /** A recipe of the coach's library: a small content tile with a description, media and macros. */
 export const Meal = MealKind;
 export type Meal = RecordOf<typeof MealKind>;
+
+/**
+ * A new recipe read from the recipe's JSON with the changes merged in, so every rule of the reader
+ * applies again.
+ * @public (the builder's tile edits of recipes)
+ */
+export const mealWithChanges = (meal: Meal, changes: Readonly<Record<string, unknown>>): Meal => withChanges(Meal, meal, changes);
 
 // A meal day writes its "order" once, after "pdfUrl", and its "showTitle" after the thumbnail.
 const { order: _order, ...baseWithoutOrder } = firebaseObjectFields;

@@ -74,3 +74,9 @@ export class MealsNotifier {
 export const mealsNotifierProvider = /* @__PURE__ */ new MealsNotifier();
 
 export const useRecipeLibrary = () => useQuery(mealsNotifierProvider.queryOptions(useSessionIdentity()));
+
+/**
+ * Stores a recipe edited as a tile (a title changed in the builder). Only a 200 counts: a refusal
+ * rejects with the answer's text, for the tile to say so and put its text back.
+ */
+export const saveMealChanges = (meal: Meal): Promise<Meal> => mealsNotifierProvider.updateMeal(meal);

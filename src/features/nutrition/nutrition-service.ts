@@ -8,14 +8,17 @@ import { JSONFirebaseTimestamp } from '@/core/records/converters';
 import { LoggedMeal } from './logged-meal';
 import { compareTitles } from './meal';
 import { MealItem, mealItemJson } from './meal-item';
-import { allMeals, isPlanDay, MealPlan, PLAN_DAYS, type PlanDay } from './meal-plan';
+import { allMeals, isPlanDay, MealPlan, PLAN_DAYS, weekDayShort, type PlanDay } from './meal-plan';
 
 export const ERROR_LOADING_MEAL_ITEMS = 'Error loading meal items';
 export const ERROR_ADDING_MEAL_ITEMS = 'Error adding meal items';
+export const MEAL_PLAN_NOT_FOUND = 'Meal plan not found';
 const UNSTORED = 'The record has no id';
 
 /** Template items of meal plans are asked for at most this many ids a request. */
 const TEMPLATE_ITEM_BATCH = 50;
+
+const TEMPLATE_ITEMS = 'plannedMeals/template/mealItems';
 
 const log = serviceLogger('NutritionService');
 
@@ -266,13 +269,17 @@ export class NutritionService {
     return this.deleteWithItems(template, 'plannedMeals/templates', 'plannedMeals/template/mealItems', 'delete meal template');
   }
 
-  /** Creates template items, all at once; the data is their ids in the order of the items. */
+  /**
+   * Creates template items, all at once; the data is their ids in the order of the items. An item
+   * counts as created only when its answer names its id; when one is not, the step fails and the
+   * items that were created are deleted again.
+   */
   async addMealTemplateItems(items: readonly MealItem[]): Promise<Outcome<string[]>> {
     const posted = await Promise.all(
       items.map((item) =>
         serviceCall({
           action: 'add template item',
-          request: () => this.client.post<unknown>(userEndpoint('plannedMeals/template/mealItems'), mealItemJson(item)),
+          request: () => this.client.post<unknown>(userEndpoint(TEMPLATE_ITEMS), mealItemJson(item)),
           expect: [200, 201],
           read: createdId,
           statusMessage: replyText,
@@ -281,12 +288,53 @@ export class NutritionService {
       ),
     );
     const refused = posted.find((p) => !isSuccess(p));
-    return refused ? failure(refused.message!) : success(posted.map((p) => p.data!));
+    if (!refused) return success(posted.map((p) => p.data!));
+    await this.removeItems(
+      posted.flatMap((p) => (isSuccess(p) ? [p.data] : [])),
+      TEMPLATE_ITEMS,
+    );
+    return failure(refused.message!);
+  }
+
+  /**
+   * Creates a template: its items first, then the template naming their ids. A refused template
+   * deletes the items made for it. The data is the created template as answered.
+   */
+  async createMealTemplate(template: LoggedMeal): Promise<Outcome<LoggedMeal>> {
+    return this.withNewItems(template, (itemIds) =>
+      serviceCall({
+        action: 'create meal template',
+        request: () => this.client.post<unknown>(userEndpoint('plannedMeals/templates'), LoggedMeal.toJson({ ...template, itemIds })),
+        expect: 201,
+        read: (data) => LoggedMeal.fromJson(data),
+        statusMessage: replyText,
+        log,
+      }),
+    );
+  }
+
+  /**
+   * Stores a changed template: its items are posted anew, the template is stored naming the new
+   * ids, and only then are the old items deleted. A refused post or store deletes the new items and
+   * leaves the stored template as it was. The data is the stored template as answered.
+   */
+  async updateMealTemplate(template: LoggedMeal): Promise<Outcome<LoggedMeal>> {
+    return this.withId(template, (id) =>
+      this.replacingItems(template, (itemIds) =>
+        serviceCall({
+          action: 'update meal template',
+          request: () => this.client.put<unknown>(userEndpoint(`plannedMeals/templates/${segment(id)}`), LoggedMeal.toJson({ ...template, itemIds })),
+          read: (data) => LoggedMeal.fromJson(data),
+          statusMessage: replyText,
+          log,
+        }),
+      ),
+    );
   }
 
   /** Deletes one template item; one the backend no longer has counts as deleted. */
   deleteMealTemplateItem(itemId: string): Promise<Outcome<string>> {
-    return this.deleteOneItem(itemId, 'plannedMeals/template/mealItems');
+    return this.deleteOneItem(itemId, TEMPLATE_ITEMS);
   }
 
   // -- meal plans ------------------------------------------------------------------------------
@@ -344,24 +392,133 @@ export class NutritionService {
     );
   }
 
-  /** Adds a copy of a meal, with new template items copied from its loaded items, to one day of a plan. */
+  /**
+   * Adds a copy of a meal, with new template items copied from its loaded items, to one day of a
+   * plan. A refused add deletes the items made for it.
+   */
   async addMealToDay(meal: LoggedMeal, plan: MealPlan, day: PlanDay): Promise<Outcome<void>> {
     const planId = plan.id;
     if (!planId) return failure(UNSTORED);
     if (!isPlanDay(day)) return failure(`"${day}" is not a day of a plan`);
-    const items = await this.addMealTemplateItems(meal.items);
-    if (!isSuccess(items)) return failure(ERROR_ADDING_MEAL_ITEMS);
-    return serviceCall({
-      action: 'add meal to plan day',
-      request: () =>
-        this.client.post<unknown>(appEndpoint(`mealPlans/${segment(planId)}/addMeal`), { day, meal: LoggedMeal.toJson({ ...meal, itemIds: items.data }) }),
-      expect: 201,
-      statusMessage: replyText,
-      log,
+    return this.withNewItems(meal, (itemIds) =>
+      serviceCall({
+        action: 'add meal to plan day',
+        request: () => this.client.post<unknown>(appEndpoint(`mealPlans/${segment(planId)}/addMeal`), { day, meal: LoggedMeal.toJson({ ...meal, itemIds }) }),
+        expect: 201,
+        read: () => undefined,
+        statusMessage: replyText,
+        log,
+      }),
+    );
+  }
+
+  /** One plan of the app, read from the list of all plans; "Meal plan not found" when the list has none of its id. */
+  async getMealPlan(planId: string): Promise<Outcome<MealPlan>> {
+    const plans = await this.getMealPlans();
+    if (!isSuccess(plans)) return failure(plans.message!);
+    const plan = plans.data.find((p) => p.id === planId);
+    return plan ? success(plan) : failure(MEAL_PLAN_NOT_FOUND);
+  }
+
+  /**
+   * Stores a changed meal of a plan's day: its items are posted anew, the meal is stored naming the
+   * new ids, then the old items are deleted. A refused post or store deletes the new items and the
+   * stored meal stays as it was. The meal keeps the `order` it is given.
+   */
+  async updateMealInDay(meal: LoggedMeal, plan: MealPlan, day: PlanDay): Promise<Outcome<void>> {
+    return this.inPlanDay(plan, day, meal, (path) =>
+      this.replacingItems(meal, (itemIds) =>
+        serviceCall({
+          action: 'update meal of plan day',
+          request: () => this.client.put<unknown>(appEndpoint(`${path}/updateMeal/${segment(meal.id!)}`), LoggedMeal.toJson({ ...meal, itemIds })),
+          read: () => undefined,
+          statusMessage: replyText,
+          log,
+        }),
+      ),
+    );
+  }
+
+  /** Deletes a meal of a plan's day, then its items; a refused delete leaves the meal and its items whole. */
+  async deleteMealFromDay(meal: LoggedMeal, plan: MealPlan, day: PlanDay): Promise<Outcome<void>> {
+    return this.inPlanDay(plan, day, meal, async (path) => {
+      const mealId = meal.id!;
+      const deleted = await serviceCall({
+        action: 'delete meal of plan day',
+        request: () => this.client.delete<unknown>(appEndpoint(`${path}/deleteMeal/${segment(mealId)}`), { params: { mealId } }),
+        read: () => undefined,
+        statusMessage: replyText,
+        log,
+      });
+      if (isSuccess(deleted)) await this.removeItems(meal.itemIds, TEMPLATE_ITEMS);
+      return deleted;
     });
   }
 
+  /**
+   * Stores the meals of a weekday (0 and 7 Sunday) in the given order, one after another, each with
+   * its place as its `order`. The first refusal stops it with its text; the meals before it are
+   * stored in their new places, the rest are not.
+   */
+  async saveMealOrderInDay(plan: MealPlan, weekday: number, meals: readonly LoggedMeal[]): Promise<Outcome<LoggedMeal[]>> {
+    const day = weekDayShort(weekday);
+    if (!day) return failure('Invalid week day');
+    const ordered = meals.map((meal, order) => ({ ...meal, order }));
+    for (const meal of ordered) {
+      const stored = await this.inPlanDay(plan, day, meal, (path) =>
+        serviceCall({
+          action: 'reorder meals of plan day',
+          request: () => this.client.put<unknown>(appEndpoint(`${path}/updateMeal/${segment(meal.id!)}`), LoggedMeal.toJson(meal)),
+          read: () => undefined,
+          statusMessage: replyText,
+          log,
+        }),
+      );
+      if (!isSuccess(stored)) return failure(stored.message!);
+    }
+    return success(ordered);
+  }
+
+  /** Stores a plan's own fields (its days change only through the day calls); the data is the plan given. */
+  updateMealPlan(plan: MealPlan): Promise<Outcome<MealPlan>> {
+    return this.withId(plan, (id) =>
+      serviceCall({
+        action: 'update meal plan',
+        request: () => this.client.put<unknown>(appEndpoint(`mealPlans/${segment(id)}`), MealPlan.toJson(plan)),
+        read: () => plan,
+        statusMessage: replyText,
+        log,
+      }),
+    );
+  }
+
   // -- shared steps ------------------------------------------------------------------------------
+
+  /**
+   * Posts a meal's items anew and stores the meal naming the new ids with `store`; a refused store
+   * deletes the new items again. Nothing else is deleted.
+   */
+  private async withNewItems<T>(meal: LoggedMeal, store: (itemIds: string[]) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+    const items = await this.addMealTemplateItems(meal.items);
+    if (!isSuccess(items)) return failure(ERROR_ADDING_MEAL_ITEMS);
+    const stored = await store(items.data);
+    if (!isSuccess(stored)) await this.removeItems(items.data, TEMPLATE_ITEMS);
+    return stored;
+  }
+
+  /** As `withNewItems`, then, once the meal names the new items, deletes the items it named before. */
+  private async replacingItems<T>(meal: LoggedMeal, store: (itemIds: string[]) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+    const stored = await this.withNewItems(meal, store);
+    if (isSuccess(stored)) await this.removeItems(meal.itemIds, TEMPLATE_ITEMS);
+    return stored;
+  }
+
+  /** Runs a call on a stored meal of a plan's day, given the day's path; refused at once for an unstored plan or meal, or a text that is no day. */
+  private inPlanDay<T>(plan: MealPlan, day: string, meal: LoggedMeal, call: (path: string) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+    if (!plan.id || !meal.id) return Promise.resolve(failure(UNSTORED));
+    if (!isPlanDay(day)) return Promise.resolve(failure(`"${day}" is not a day of a plan`));
+    return call(`mealPlans/${segment(plan.id)}/day/${day}`);
+  }
 
   private readMeals(action: string, path: string, params?: Record<string, string>, signal?: AbortSignal): Promise<Outcome<LoggedMeal[]>> {
     return serviceCall({
@@ -404,7 +561,7 @@ export class NutritionService {
       batches.map((batch) =>
         serviceCall({
           action: 'load template items',
-          request: () => this.client.get<unknown>(userEndpoint('plannedMeals/template/mealItems'), { params: idsQuery(batch) }),
+          request: () => this.client.get<unknown>(userEndpoint(TEMPLATE_ITEMS), { params: idsQuery(batch) }),
           read: readItems,
           statusMessage: () => ERROR_LOADING_MEAL_ITEMS,
           log,

@@ -5,8 +5,10 @@ import { dateOnly } from '@/core/extensions/date-extensions';
 import type { ListSource } from '@/core/query/list';
 import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
 import type { FoodDataService } from './food-data-service';
+import type { Ingredient, IngredientRecord } from './ingredient';
+import type { IngredientsService } from './ingredients-service';
 import type { LoggedMeal } from './logged-meal';
-import type { Meal } from './meal';
+import type { Meal, MealDay } from './meal';
 import type { MealItem, Recipe } from './meal-item';
 import type { MealPlan } from './meal-plan';
 import type { MealsService } from './meals-service';
@@ -44,6 +46,12 @@ export const nutritionKeys = {
   foodSearch: (identity: SessionIdentity, term: string) => [...nutritionKeys.all(identity), 'foodSearch', term] as const,
   /** The recipes the food database finds for one search text. */
   recipeSearch: (identity: SessionIdentity, term: string) => [...nutritionKeys.all(identity), 'recipeSearch', term] as const,
+  /** The app's ingredient catalogue. */
+  ingredients: (identity: SessionIdentity) => [...nutritionKeys.all(identity), 'ingredients'] as const,
+  /** The ingredient records of one recipe, by its id. */
+  mealIngredients: (identity: SessionIdentity, recipeId: string | null) => [...nutritionKeys.all(identity), 'mealIngredients', recipeId] as const,
+  /** The legacy nutrition days. */
+  mealDays: (identity: SessionIdentity) => [...nutritionKeys.all(identity), 'mealDays'] as const,
   /** One recipe of the food database, read whole. */
   foodRecipe: (identity: SessionIdentity, recipeId: string | null) => [...nutritionKeys.all(identity), 'foodRecipe', recipeId] as const,
 };
@@ -106,6 +114,21 @@ export function myMealPlansListSource(identity: SessionIdentity, service: () => 
 /** The app's recipe library by title. Its first read shows no error: a failed one is an empty library. */
 export function recipeLibraryListSource(identity: SessionIdentity, service: () => MealsService): ListSource<Meal[]> {
   return { queryKey: nutritionKeys.recipes(identity), load: () => service().getMeals(), onFailure: empty, staleTime: 0 };
+}
+
+/** The app's ingredient catalogue by title; a failed read is an empty catalogue. */
+export function ingredientsListSource(identity: SessionIdentity, service: () => IngredientsService): ListSource<Ingredient[]> {
+  return { queryKey: nutritionKeys.ingredients(identity), load: () => service().getIngredients(), onFailure: empty };
+}
+
+/** The ingredient records of a recipe; a failed read is the list's error state (the recipe page says so). */
+export function mealIngredientsListSource(identity: SessionIdentity, recipeId: string | null, service: () => IngredientsService): ListSource<IngredientRecord[]> {
+  return { queryKey: nutritionKeys.mealIngredients(identity, recipeId), load: () => service().getIngredientsForMeal(recipeId), staleTime: 0 };
+}
+
+/** The legacy nutrition days in the backend's order; a failed read is an empty list. */
+export function mealDaysListSource(identity: SessionIdentity, service: () => IngredientsService): ListSource<MealDay[]> {
+  return { queryKey: nutritionKeys.mealDays(identity), load: () => service().getMealDays(), onFailure: empty };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { MacroRatio } from '@/core/records/macro-ratio';
 import { RecordReadError } from '@/core/records/record';
 import { LoggedMeal, mealListTotals, mealTotal } from './logged-meal';
-import { compareTitles, Meal, MealDay, toLoggableItem } from './meal';
+import { compareTitles, Meal, MealDay, mealWithChanges, toLoggableItem } from './meal';
 import { MealItem, mealItemJson, Recipe } from './meal-item';
 import { allMeals, getDay, MealPlan, weekDayShort } from './meal-plan';
 import { MACRO_RATIO_DEFAULTS } from './nutrition-data';
@@ -155,5 +155,17 @@ describe('macro ratios', () => {
     expect(() => MacroRatio.fromJson({ protein: 0.3, fat: 0.3, carbs: 0.4 })).toThrow(RecordReadError);
     expect(MacroRatio.fromJson({ protein: 1, fat: 0, carbs: 0, title: 'x' }).protein).toBe(1);
     expect(MACRO_RATIO_DEFAULTS.map((r) => r.title)).toEqual(['Balanced macro diet', 'High-carbohydrate diet', 'High-fat diet']);
+  });
+});
+
+describe('a recipe with changes', () => {
+  it.each([
+    ['runs of blanks in a new description become line breaks', { description: 'Mix.  Bake.' }, { description: 'Mix.\nBake.' }],
+    ['an empty thumbnail takes the new picture', { imageUrl: '/new.jpg', thumbnail: '' }, { thumbnail: '/new.jpg' }],
+    ['the tile stays small whatever size is given', { size: 'large', title: 'Oats' }, { size: 'small', title: 'Oats' }],
+    ['the id and path are kept', { id: 'other', path: 'x' }, { id: 'r1', path: 'apps/a/nutrition/meals/r1' }],
+  ])('%s', (_name, changes, expected) => {
+    const recipe = Meal.create({ id: 'r1', path: 'apps/a/nutrition/meals/r1', title: 'Meal', imageUrl: '/old.jpg' });
+    expect(mealWithChanges(recipe, changes)).toMatchObject(expected);
   });
 });

@@ -107,7 +107,7 @@ export class FavoriteMealsNotifier {
 
 export const savedMealsNotifierProvider = /* @__PURE__ */ new SavedMealsNotifier();
 export const savedMealItemsNotifierProvider = /* @__PURE__ */ new SavedMealItemsNotifier();
-const favoriteMealsNotifierProvider = /* @__PURE__ */ new FavoriteMealsNotifier();
+export const favoriteMealsNotifierProvider = /* @__PURE__ */ new FavoriteMealsNotifier();
 
 export const useSavedMeals = () => useQuery(savedMealsNotifierProvider.queryOptions(useSessionIdentity()));
 export const useSavedMealItems = () => useQuery(savedMealItemsNotifierProvider.queryOptions(useSessionIdentity()));

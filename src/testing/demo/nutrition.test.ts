@@ -1,6 +1,8 @@
 import { dateOnly } from '@/core/extensions/date-extensions';
 import { LoggedMeal } from '@/features/nutrition/logged-meal';
-import { Meal } from '@/features/nutrition/meal';
+import { Ingredient, readIngredientRecord } from '@/features/nutrition/ingredient';
+import { Meal, MealDay } from '@/features/nutrition/meal';
+import { hasMacros } from '@/features/nutrition/recipe-book';
 import { MealItem, Recipe } from '@/features/nutrition/meal-item';
 import { MealPlan, PLAN_DAYS } from '@/features/nutrition/meal-plan';
 import { demoNutrition } from './nutrition';
@@ -26,9 +28,22 @@ describe('the demo nutrition data', () => {
     for (const plan of plans) for (const day of PLAN_DAYS) expect(plan[day].length).toBeGreaterThan(0);
     expect(plans.flatMap((p) => PLAN_DAYS.flatMap((d) => p[d].flatMap((m) => m.itemIds))).every((id) => templateItems.has(id))).toBe(true);
     expect(demo.mealTemplates['user-coach']!.map((t) => LoggedMeal.fromJson(t).title)).toHaveLength(3);
-    // The client's own copy of the items of the plan meals, which its plan reads.
-    const clientItems = new Set(demo.templateMealItems['user-client']!.map((i) => i.id));
-    expect(plans[0]!.mon.flatMap((m) => m.itemIds).every((id) => clientItems.has(id))).toBe(true);
+    // The client keeps no copy: its plan's items are the coach's, read by id.
+    expect(demo.templateMealItems['user-client']).toBeUndefined();
+  });
+
+  it('gives the recipes pictures and ingredient lines of the catalogue, one video, one without macros and one rich description', () => {
+    const recipes = demo.recipes.map((r) => Meal.fromJson(r)).filter((r) => r.includeInRecipes);
+    expect(recipes.every((r) => r.imageUrl?.startsWith('/demo/recipes/'))).toBe(true);
+    expect(recipes.filter((r) => r.videoUrl === '/demo/intro.mp4')).toHaveLength(1);
+    expect(recipes.filter((r) => !hasMacros(r))).toHaveLength(1);
+    expect(recipes.filter((r) => r.richDescription)).toHaveLength(1);
+    const catalogue = new Set(demo.ingredients.map((i) => Ingredient.fromJson(i).id));
+    const records = Object.values(demo.mealIngredients).flat().map(readIngredientRecord);
+    expect(records.filter((r) => r.kind === 'ingredient')).toHaveLength(1);
+    expect(records.every((r) => r.kind === 'ingredient' || catalogue.has(r.record.itemId))).toBe(true);
+    expect(demo.mealDays.map((d) => MealDay.fromJson(d).itemIds.every((id) => recipes.some((r) => r.id === id)))).toEqual([true, true]);
+    expect(demo.favorites['user-alex']!.map((f) => f.itemId)).toEqual(['recipe-lentil-soup']);
   });
 
   it('tags the recipe library and favours two of its recipes', () => {

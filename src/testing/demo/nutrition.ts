@@ -3,7 +3,8 @@ import { ItemType } from '@/core/records/item-type';
 import type { JsonObject } from '@/core/records/record';
 import { CalendarEvent } from '@/features/calendar/calendar-event';
 import { LoggedMeal } from '@/features/nutrition/logged-meal';
-import { Meal } from '@/features/nutrition/meal';
+import { Ingredient, IngredientAssignment } from '@/features/nutrition/ingredient';
+import { Meal, MealDay } from '@/features/nutrition/meal';
 import { MealItem, Recipe } from '@/features/nutrition/meal-item';
 import { MealPlan, PLAN_DAYS } from '@/features/nutrition/meal-plan';
 
@@ -15,6 +16,10 @@ export interface NutritionDemo {
   readonly templateMealItems: Record<string, JsonObject[]>;
   readonly mealPlans: JsonObject[];
   readonly recipes: JsonObject[];
+  /** The ingredient catalogue, each recipe's ingredient records by recipe id, and the legacy nutrition days. */
+  readonly ingredients: JsonObject[];
+  readonly mealIngredients: Record<string, JsonObject[]>;
+  readonly mealDays: JsonObject[];
   readonly favorites: Record<string, JsonObject[]>;
   readonly calendarEvents: Record<string, JsonObject[]>;
   readonly foods: JsonObject[];
@@ -24,6 +29,7 @@ export interface NutritionDemo {
 
 const CLIENT = 'user-client';
 const COACH = 'user-coach';
+const ALEX = 'user-alex';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** kcal from the macros, as the app reckons them. */
@@ -120,35 +126,104 @@ function foodRecipes(): JsonObject[] {
   ];
 }
 
-/** The coach's recipe library, tagged by meal. */
-function library(appId: string): JsonObject[] {
-  const recipe = (id: string, title: string, tags: string[], carbs: number, fat: number, protein: number, description: string) =>
-    Meal.toJson(
+/** The pictures of the recipes and ingredients, each with its 200 and 400 copies beside it. */
+const recipePicture = (name: string) => `/demo/recipes/${name}.jpg`;
+
+/** The coach's recipe library, tagged by meal; one recipe has a video, one no macros, one a rich description. */
+export function recipeLibrary(appId: string): JsonObject[] {
+  const recipe = (id: string, title: string, tags: string[], macros: [number, number, number] | null, description: string, extra: Partial<Meal> = {}) => {
+    const [carbs, fat, protein] = macros ?? [null, null, null];
+    const calories = macros ? kcal(...macros) : null;
+    return Meal.toJson(
       Meal.create({
         id,
         path: `apps/${appId}/nutrition/meals/${id}`,
         title,
-        subtitle: `${kcal(carbs, fat, protein)} kcal`,
+        subtitle: calories === null ? tags.join(', ') : `${calories} kcal`,
         tags,
         description,
         carbs,
         fat,
         protein,
-        calories: kcal(carbs, fat, protein),
-        imageUrl: '/demo/start-here.jpg',
-        thumbnail: '/demo/start-here.jpg',
+        calories,
+        imageUrl: recipePicture(id.replace(/^recipe-/, '')),
+        thumbnail: recipePicture(id.replace(/^recipe-/, '')),
+        ...extra,
       }),
     );
+  };
+  const richDescription = JSON.stringify([
+    { insert: 'A bowl in two minutes' },
+    { insert: '\n', attributes: { header: 2 } },
+    { insert: 'Spoon the yogurt into a bowl, top with the berries and a handful of granola.\n' },
+    { insert: 'Best eaten ' },
+    { insert: 'straight away', attributes: { bold: true } },
+    { insert: ', while the granola is crisp.\n' },
+  ]);
   return [
-    recipe('recipe-protein-oats', 'Protein oats', ['Breakfast'], 52, 9, 30, 'Oats, whey, milk.  Cook 3 minutes.'),
-    recipe('recipe-egg-wrap', 'Egg and spinach wrap', ['Breakfast', 'Lunch'], 30, 14, 22, 'Eggs, spinach, wrap.  Scramble and roll.'),
-    recipe('recipe-chicken-bowl', 'Chicken rice bowl', ['Lunch', 'Dinner'], 60, 12, 45, 'Chicken, rice, broccoli.  Grill, steam, serve.'),
-    recipe('recipe-salmon', 'Baked salmon and greens', ['Dinner'], 20, 22, 38, 'Salmon, greens, lemon.  Bake 12 minutes.'),
-    recipe('recipe-lentil-soup', 'Lentil soup', ['Lunch', 'Dinner'], 40, 6, 18, 'Lentils, carrots, stock.  Simmer 25 minutes.'),
-    recipe('recipe-yogurt-bowl', 'Yogurt berry bowl', ['Snack', 'Breakfast'], 28, 6, 20, 'Greek yogurt, berries, granola.'),
-    recipe('recipe-energy-balls', 'Peanut energy balls', ['Snack', 'Dessert'], 24, 14, 8, 'Oats, peanut butter, honey.  Roll and chill.'),
-    recipe('recipe-hidden', 'Coach test recipe', [], 10, 5, 10, 'Not listed for clients.'),
-  ].map((json, i, all) => (i === all.length - 1 ? { ...json, includeInRecipes: false } : json));
+    recipe('recipe-protein-oats', 'Protein oats', ['Breakfast'], [52, 9, 30], 'Stir the oats into the milk.  Cook 3 minutes, then stir in the whey.'),
+    recipe('recipe-egg-wrap', 'Egg and spinach wrap', ['Breakfast', 'Lunch'], [30, 14, 22], 'Scramble the eggs with the spinach.  Roll up in the warm wrap.'),
+    recipe('recipe-chicken-bowl', 'Chicken rice bowl', ['Lunch', 'Dinner'], [60, 12, 45], 'Grill the chicken.  Steam the broccoli.  Serve over the rice.', { videoUrl: '/demo/intro.mp4' }),
+    recipe('recipe-salmon', 'Baked salmon and greens', ['Dinner'], [20, 22, 38], 'Bake the salmon 12 minutes.  Wilt the greens, squeeze over the lemon.'),
+    recipe('recipe-lentil-soup', 'Lentil soup', ['Lunch', 'Dinner'], [40, 6, 18], 'Soften the carrots.  Add lentils and stock.  Simmer 25 minutes.'),
+    recipe('recipe-yogurt-bowl', 'Yogurt berry bowl', ['Snack', 'Breakfast'], [28, 6, 20], 'Greek yogurt, berries, granola.', { richDescription }),
+    recipe('recipe-energy-balls', 'Peanut energy balls', ['Snack', 'Dessert'], null, 'Mix oats, peanut butter and honey.  Roll into balls and chill.'),
+    { ...recipe('recipe-hidden', 'Coach test recipe', [], [10, 5, 10], 'Not listed for clients.', { imageUrl: '/demo/start-here.jpg', thumbnail: '/demo/start-here.jpg' }), includeInRecipes: false },
+  ];
+}
+
+/** The ingredients of the catalogue: id, title and picture name. */
+const INGREDIENTS: [id: string, title: string, picture: string][] = [
+  ['ing-oats', 'Rolled oats', 'oats'],
+  ['ing-milk', 'Milk', 'milk'],
+  ['ing-whey', 'Whey protein', 'whey'],
+  ['ing-eggs', 'Eggs', 'eggs'],
+  ['ing-spinach', 'Spinach', 'spinach'],
+  ['ing-chicken', 'Chicken breast', 'chicken'],
+  ['ing-rice', 'Brown rice', 'rice'],
+  ['ing-broccoli', 'Broccoli', 'broccoli'],
+  ['ing-salmon', 'Salmon fillet', 'salmon'],
+  ['ing-lemon', 'Lemon', 'lemon'],
+  ['ing-lentils', 'Red lentils', 'lentils'],
+  ['ing-carrots', 'Carrots', 'carrots'],
+];
+
+/** The app's ingredient catalogue, by id order (the app sorts it by title). */
+function ingredientCatalogue(appId: string): JsonObject[] {
+  return INGREDIENTS.map(([id, title, picture]) =>
+    Ingredient.toJson(Ingredient.create({ id, path: `apps/${appId}/ingredients/${id}`, title, imageUrl: recipePicture(`ingredients/${picture}`), size: 'small' })),
+  );
+}
+
+/**
+ * The ingredient records of the recipes, by recipe id: lines naming catalogue ingredients with a
+ * quantity, and one whole ingredient of the salmon's own.
+ */
+function recipeIngredients(appId: string): Record<string, JsonObject[]> {
+  const lines = (recipeId: string, ...rows: [itemId: string, quantity: string][]) =>
+    rows.map(([itemId, quantity], order) =>
+      IngredientAssignment.toJson(IngredientAssignment.create({ id: `${recipeId}-line-${order + 1}`, path: `apps/${appId}/ingredients/${recipeId}-line-${order + 1}`, itemId, quantity, order })),
+    );
+  return {
+    'recipe-protein-oats': lines('recipe-protein-oats', ['ing-oats', '60 g'], ['ing-milk', '250 ml'], ['ing-whey', '1 scoop']),
+    'recipe-egg-wrap': lines('recipe-egg-wrap', ['ing-eggs', '3'], ['ing-spinach', '1 handful']),
+    'recipe-chicken-bowl': lines('recipe-chicken-bowl', ['ing-chicken', '150 g'], ['ing-rice', '150 g'], ['ing-broccoli', '100 g']),
+    'recipe-salmon': [
+      ...lines('recipe-salmon', ['ing-salmon', '1 fillet'], ['ing-spinach', '2 handfuls']),
+      Ingredient.toJson(Ingredient.create({ id: 'ing-salmon-lemon-wedges', path: `apps/${appId}/ingredients/ing-salmon-lemon-wedges`, title: 'Lemon wedges, to serve', imageUrl: recipePicture('ingredients/lemon'), order: 2 })),
+    ],
+    'recipe-lentil-soup': lines('recipe-lentil-soup', ['ing-lentils', '200 g'], ['ing-carrots', '2'], ['ing-spinach', '1 handful']),
+  };
+}
+
+/** The legacy nutrition days: two days of recipes. */
+function legacyMealDays(appId: string): JsonObject[] {
+  const day = (id: string, title: string, itemIds: string[], order: number) =>
+    MealDay.toJson(MealDay.create({ id, path: `apps/${appId}/days/nutrition/${id}`, title, subtitle: `${itemIds.length} recipes`, imageUrl: recipePicture(itemIds[0]!.replace(/^recipe-/, '')), itemIds, order }));
+  return [
+    day('meal-day-training', 'Training day', ['recipe-protein-oats', 'recipe-chicken-bowl', 'recipe-salmon'], 0),
+    day('meal-day-rest', 'Rest day', ['recipe-egg-wrap', 'recipe-lentil-soup', 'recipe-yogurt-bowl'], 1),
+  ];
 }
 
 interface Builder {
@@ -257,16 +332,20 @@ export function demoNutrition(appId: string, now: Date = new Date()): NutritionD
     loggedMeals: { [CLIENT]: meals },
     loggedMealItems: { [CLIENT]: logged.items },
     mealTemplates: { [COACH]: coachTemplates },
-    // The client reads the items of its assigned plans' meals as its own.
-    templateMealItems: { [COACH]: templates.items, [CLIENT]: templates.items.filter((item) => String(item.id).startsWith('pi-')) },
+    // Plan meals' items are the coach's; the client reads them by id.
+    templateMealItems: { [COACH]: templates.items },
     mealPlans,
-    recipes: library(appId),
+    recipes: recipeLibrary(appId),
+    ingredients: ingredientCatalogue(appId),
+    mealIngredients: recipeIngredients(appId),
+    mealDays: legacyMealDays(appId),
     favorites: {
       [CLIENT]: ['recipe-protein-oats', 'recipe-salmon'].map((itemId, i) => ({
         id: `favorite-recipe-${i + 1}`,
         path: `apps/${appId}/users/${CLIENT}/favorites/favorite-recipe-${i + 1}`,
         itemId,
       })),
+      [ALEX]: [{ id: 'favorite-recipe-alex', path: `apps/${appId}/users/${ALEX}/favorites/favorite-recipe-alex`, itemId: 'recipe-lentil-soup' }],
     },
     calendarEvents: { [CLIENT]: [planEvent] },
     foods: foods(),
@@ -292,6 +371,9 @@ interface NutritionStores {
   templateMealItems: Map<string, JsonObject[]>;
   mealPlans: Map<string, JsonObject[]>;
   recipes: Map<string, JsonObject[]>;
+  ingredients: Map<string, JsonObject[]>;
+  mealIngredients: Map<string, JsonObject[]>;
+  mealDays: Map<string, JsonObject[]>;
   foodDatabase: { foods: JsonObject[]; recipes: JsonObject[]; labelPhoto: JsonObject };
 }
 
@@ -306,6 +388,9 @@ export function loadNutritionDemo(db: NutritionStores, appId: string, demo: Nutr
   perUser(db.templateMealItems, demo.templateMealItems);
   db.mealPlans.set(appId, structuredClone(demo.mealPlans));
   db.recipes.set(appId, structuredClone(demo.recipes));
+  db.ingredients.set(appId, structuredClone(demo.ingredients));
+  db.mealDays.set(appId, structuredClone(demo.mealDays));
+  for (const [recipeId, records] of Object.entries(demo.mealIngredients)) db.mealIngredients.set(`${appId}/${recipeId}`, structuredClone(records));
   db.foodDatabase.foods = structuredClone(demo.foods);
   db.foodDatabase.recipes = structuredClone(demo.foodRecipes);
   db.foodDatabase.labelPhoto = structuredClone(demo.labelPhoto);

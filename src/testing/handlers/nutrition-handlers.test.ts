@@ -62,6 +62,10 @@ describe('the nutrition paths of the local backend', () => {
     ['GET', 'nutrition/meals', undefined, 200],
     ['PUT', 'nutrition/meals/recipe-salmon', { title: 'Salmon' }, 200],
     ['DELETE', 'nutrition/meals/recipe-salmon', undefined, 200],
+    ['GET', 'ingredients', undefined, 200],
+    ['GET', 'ingredients?mealId=recipe-salmon', undefined, 200],
+    ['GET', 'ingredients?mealId=gone', undefined, 200],
+    ['GET', 'days/nutrition', undefined, 200],
     ['GET', 'food?query=oat&region=CA', undefined, 200],
     ['GET', 'food?query=oat', undefined, 400],
     ['GET', 'food/barcode/0012345678905?region=US', undefined, 200],
@@ -100,5 +104,22 @@ describe('the nutrition paths of the local backend', () => {
     for (const path of [`user/loggedMeals?date=${encodeURIComponent(today())}`, 'user/loggedMeals/saved', 'user/plannedMeals/templates', 'mealPlans/assignedToMe']) {
       expect(await (await send('sam@demo.test', 'GET', path)).json()).toEqual([]);
     }
+  });
+
+  it.each([
+    ['the client', 'client@demo.test'],
+    ['the coach', 'coach@demo.test'],
+    ['the coach acting for the client', 'coach@demo.test', 'client@demo.test'],
+  ])('finds the items of a plan by id for %s, whoever stored them', async (_name, email, actingFor?: string) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${backend.db.issueTokens(backend.db.account(DEMO_APP_ID, email)!).idToken}` };
+    if (actingFor) headers['Lumetta-User'] = btoa(JSON.stringify({ id: backend.db.account(DEMO_APP_ID, actingFor)!.user.id, email: actingFor }));
+    const answer = await fetch(`${BASE}user/plannedMeals/template/mealItems?ids=pi-1&ids=pi-2`, { headers });
+    expect(((await answer.json()) as { id: string }[]).map((i) => i.id)).toEqual(['pi-1', 'pi-2']);
+  });
+
+  it('answers a recipe’s ingredient records and the catalogue', async () => {
+    const lines = (await (await send('client@demo.test', 'GET', 'ingredients?mealId=recipe-salmon')).json()) as Record<string, unknown>[];
+    expect(lines.map((l) => 'imageUrl' in l)).toEqual([false, false, true]);
+    expect(((await (await send('client@demo.test', 'GET', 'ingredients')).json()) as unknown[]).length).toBe(12);
   });
 });

@@ -27,8 +27,8 @@ function byIds(list: readonly JsonObject[], url: URL): JsonObject[] {
 
 /**
  * The nutrition paths: the acted-for user's logged meals and items, saved meals and foods, meal
- * templates and their items; the app's meal plans and recipe library; the food database with its
- * region. Creating answers 201, the rest 200; a record that is not held answers 404, a body that
+ * templates and their items; the app's meal plans, recipe library, ingredients (a recipe's lines by
+ * "mealId") and legacy nutrition days; the food database with its region. Creating answers 201, the rest 200; a record that is not held answers 404, a body that
  * does not fit 400.
  */
 export function nutritionHandlers(db: TestDb): HttpHandler[] {
@@ -69,8 +69,14 @@ export function nutritionHandlers(db: TestDb): HttpHandler[] {
       return account instanceof Response ? account : answer(account, params, request);
     };
 
-  const itemRoutes = (base: string, store: Map<string, JsonObject[]>, prefix: string) => [
-    http.get(`${APP}/user/${base}`, forUser((account, _p, request) => HttpResponse.json(byIds(userList(store, account), new URL(request.url))))),
+  /** The records of every user of the app, for reads by id that find an item whoever stored it. */
+  const appWide = (store: Map<string, JsonObject[]>, account: TestAccount) => [...store].flatMap(([key, list]) => (key.startsWith(`${account.appId}/`) ? list : []));
+
+  const itemRoutes = (base: string, store: Map<string, JsonObject[]>, prefix: string, readAppWide = false) => [
+    http.get(
+      `${APP}/user/${base}`,
+      forUser((account, _p, request) => HttpResponse.json(byIds(readAppWide ? appWide(store, account) : userList(store, account), new URL(request.url)))),
+    ),
     http.post(
       `${APP}/user/${base}`,
       forUser(async (account, _p, request) => {
@@ -157,7 +163,8 @@ export function nutritionHandlers(db: TestDb): HttpHandler[] {
 
     // -- meal templates -------------------------------------------------------------------------
     http.get(`${APP}/user/plannedMeals/templates`, forUser((account) => HttpResponse.json(userList(db.mealTemplates, account)))),
-    ...itemRoutes('plannedMeals/template/mealItems', db.templateMealItems, 'template-item'),
+    // A plan's meals name items the coach stored, whether the coach, acting or not, or the client reads them.
+    ...itemRoutes('plannedMeals/template/mealItems', db.templateMealItems, 'template-item', true),
     ...mealRoutes('plannedMeals/templates', db.mealTemplates, 'template'),
 
     // -- meal plans -----------------------------------------------------------------------------
@@ -242,6 +249,17 @@ export function nutritionHandlers(db: TestDb): HttpHandler[] {
       }),
     ),
     http.delete(`${APP}/nutrition/meals/:mealId`, forUser((account, params) => remove(appList(db.recipes, account.appId), param(params, 'mealId')))),
+
+    // -- ingredients and legacy nutrition days ------------------------------------------------------
+    http.get(
+      `${APP}/ingredients`,
+      forUser((account, _p, request) => {
+        const mealId = new URL(request.url).searchParams.get('mealId');
+        if (mealId === null) return HttpResponse.json(appList(db.ingredients, account.appId));
+        return HttpResponse.json(db.mealIngredients.get(`${account.appId}/${mealId}`) ?? []);
+      }),
+    ),
+    http.get(`${APP}/days/nutrition`, forUser((account) => HttpResponse.json(appList(db.mealDays, account.appId)))),
 
     // -- food database --------------------------------------------------------------------------
     http.get(

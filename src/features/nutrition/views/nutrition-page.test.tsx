@@ -38,16 +38,18 @@ describe('NutritionView', () => {
     [false, 0, 1],
   ])('offers "Search recipes" only when the recipe search is on (%s), else the recipe book', async (on, bars, books) => {
     setTestApp(AppSettings.fromJson({ id: DEMO_APP_ID, pointsSettings: {}, featureFlags: { recipe_search: on } }));
+    changeUser({ featureFlags: {} });
     await showPage();
     expect(topPage().queryAllByRole('textbox', { name: 'Search recipes' })).toHaveLength(bars);
     expect(topPage().queryAllByRole('button', { name: 'Recipe book' })).toHaveLength(books);
   });
 
   it('opens the recipe book page from its tile', async () => {
+    changeUser({ featureFlags: {} });
     await showPage();
     await userEvent.click(topPage().getByRole('button', { name: 'Recipe book' }));
     await waitFor(() => expect(pageCount()).toBe(2));
-    expect(topPage().getByRole('heading', { name: 'Recipe book' })).toBeInTheDocument();
+    expect(topPage().getByPlaceholderText('Search meals')).toBeInTheDocument();
   });
 
   it.each([

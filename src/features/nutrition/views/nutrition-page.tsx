@@ -22,8 +22,8 @@ import { NutritionOverviewCard } from '@/features/nutrition/widgets/daily-totals
 import { MealOverviewWidget } from '@/features/nutrition/widgets/meals-of-day';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { MealPlanButton } from '@/features/nutrition/widgets/nutrition-cards';
+import { searchMeals } from '@/features/nutrition/open-meal-page';
 import { AddMealView } from './add-meal-view';
-import { MealSearch } from './nutrition-page-meal-search';
 import { nutritionPagePorts } from './nutrition-page-ports';
 import { SearchRecipesView } from './search-recipes-view';
 import classes from './nutrition-page.module.css';
@@ -45,7 +45,7 @@ function RecipeAccess() {
   const [picture] = useState(() => recipePicture(library.data));
   if (recipeSearch) return <LMSearchBar hintText="Search recipes" value="" onTap={() => navigate(<SearchRecipesView />)} />;
   return (
-    <UnstyledButton className={classes.recipeBook} onClick={() => navigate(<MealSearch />)}>
+    <UnstyledButton className={classes.recipeBook} onClick={() => searchMeals(false).catch(logFailure('The recipe book'))}>
       <CustomImage url={picture} width={400} className={classes.recipePicture} />
       <span className={classes.veil} aria-hidden />
       <span className={classes.recipeLabel}>Recipe book</span>
