@@ -54,8 +54,6 @@ interface Werift {
   RTCRtpCodecParameters: new (params: Record<string, unknown>) => unknown;
 }
 
-const WERIFT = 'werift';
-
 const hasFfmpeg = (): boolean => spawnSync('ffmpeg', ['-hide_banner', '-version'], { stdio: 'ignore' }).status === 0;
 
 /** The ingest, or why there is none. */
@@ -63,7 +61,7 @@ export async function loadWhipIngest(): Promise<StartIngest | string> {
   if (!hasFfmpeg()) return NO_FFMPEG;
   let werift: Werift;
   try {
-    werift = (await import(/* @vite-ignore */ WERIFT)) as Werift;
+    werift = (await import('werift')) as unknown as Werift;
   } catch {
     return NO_WERIFT;
   }
