@@ -37,7 +37,14 @@ export default defineConfig({
     // inlined, each chunk carries the paths of the icons its own code draws.
     rolldownOptions: {
       optimization: { inlineConst: { mode: 'all', pass: 1 } },
-      output: { codeSplitting: { groups: [{ name: 'sign-in', test: (id) => SIGN_IN_MODULES.some((pattern) => pattern.test(id)) }] } },
+      output: {
+        codeSplitting: { groups: [{ name: 'sign-in', test: (id) => SIGN_IN_MODULES.some((pattern) => pattern.test(id)) }] },
+        // The first load carries the file names of every chunk and style sheet a later page may
+        // preload: named by their hash alone, that list stays short as pages are added. The boot
+        // chunk and the fonts keep their names (the start-up test and the font preloads find them).
+        chunkFileNames: (chunk) => (chunk.name === 'boot' ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+        assetFileNames: (asset) => (asset.names.some((name) => name.endsWith('.css')) ? 'assets/s[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
     },
   },
   server: { host: '127.0.0.1' },
