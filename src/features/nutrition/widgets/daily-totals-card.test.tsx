@@ -16,6 +16,7 @@ import type { TestDb } from '@/testing/test-db';
 import { LoggedMeal } from '@/features/nutrition/logged-meal';
 import { MealItem } from '@/features/nutrition/meal-item';
 import { nutritionDataNotifierProvider } from '@/features/nutrition/nutrition-data-notifier';
+import { NutritionService } from '@/features/nutrition/nutrition-service';
 import { dayTitle, NutritionOverviewCard } from './daily-totals-card';
 import { MealOverviewWidget } from './meals-of-day';
 
@@ -160,8 +161,18 @@ describe('NutritionOverviewCard: states', () => {
   });
 
   it('shows a spinner while the meals load', async () => {
+    // The day's read is held until the spinner has been seen, however quickly the backend answers.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = NutritionService.prototype.getMeals;
+    const spy = vi.spyOn(NutritionService.prototype, 'getMeals').mockImplementation(async function (this: NutritionService, ...args) {
+      await held;
+      return read.apply(this, args);
+    });
     await push(<NutritionOverviewCard date={TODAY} />);
     expect(topPage().getByLabelText(/^Loading/)).toBeInTheDocument();
+    release();
     expect(await topPage().findByText(/ calories$/)).toBeInTheDocument();
+    spy.mockRestore();
   });
 });
