@@ -1,10 +1,9 @@
-import { Button, UnstyledButton } from '@mantine/core';
+import { UnstyledButton } from '@mantine/core';
 import { createLogger } from '@/core/logging/logger';
 import { BottomSheetMenu, type BottomSheetEntry } from '@/kit/bottom-sheet';
-import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
-import { ClientAlert } from '@/kit/popups/client-alert';
+import { confirm, tell } from '@/kit/popups/alert-dialogs';
 import { ClientDialog } from '@/kit/popups/client-dialog';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import classes from './habit-tile.module.css';
@@ -23,26 +22,11 @@ export const HabitTexts = {
 } as const;
 
 /** Asks with "Cancel" and one action in red; true only when the action was chosen. */
-export async function confirmInRed(title: string | undefined, text: string, yes: string): Promise<boolean> {
-  const answer = await showBuilderDialog<boolean>((close) => (
-    <ClientAlert title={title} text={text}>
-      {cancelButton()}
-      <Button variant="subtle" color="red" c="red.6" onClick={() => close(true)}>
-        {yes}
-      </Button>
-    </ClientAlert>
-  ));
-  return answer === true;
+export function confirmInRed(title: string | undefined, text: string, yes: string): Promise<boolean> {
+  return confirm({ title, text, yes, danger: true });
 }
 
-/** Tells one thing with an "OK" button. */
-export async function tell(title: string, text: string): Promise<void> {
-  await showBuilderDialog<void>(() => (
-    <ClientAlert title={title} text={text}>
-      {cancelButton({ text: 'OK' })}
-    </ClientAlert>
-  ));
-}
+export { tell };
 
 /** Says that a write was refused, in a snack bar (in the log where no toast overlay is mounted). */
 export function sayRefused(what: string, error: Error): void {

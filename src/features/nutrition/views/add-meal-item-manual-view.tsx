@@ -8,7 +8,7 @@ import { Icon } from '@/kit/icon';
 import { iconCheck, iconDescription, iconEditOutlined, iconInfoOutline } from '@/kit/icon-paths';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
-import { tell } from '@/features/nutrition/widgets/meal-dialogs';
+import { tell } from '@/kit/popups/alert-dialogs';
 import { mealsNotifierProvider, useRecipeLibrary } from '@/features/nutrition/meals-notifier';
 import { queryClient } from '@/core/query/query-client';
 import type { Meal } from '@/features/nutrition/meal';

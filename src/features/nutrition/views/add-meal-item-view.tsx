@@ -13,7 +13,7 @@ import { useFoodSearch } from '@/features/nutrition/food-search-notifiers';
 import type { MealItem } from '@/features/nutrition/meal-item';
 import { asCopy } from '@/features/nutrition/meal-logging';
 import { FoodRow } from '@/features/nutrition/widgets/food-row';
-import { confirm, tell } from '@/features/nutrition/widgets/meal-dialogs';
+import { confirm, tell } from '@/kit/popups/alert-dialogs';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screenClasses from '@/features/nutrition/widgets/meal-screen.module.css';

@@ -19,7 +19,7 @@ import { asCopy, defaultMealName, format1, macroShare, mergeSavedMeal, type Macr
 import { useRecipeLibrary } from '@/features/nutrition/meals-notifier';
 import { MACRO_BAR_COLOR } from '@/features/nutrition/widgets/logged-meal-widget';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
-import { confirm } from '@/features/nutrition/widgets/meal-dialogs';
+import { confirm } from '@/kit/popups/alert-dialogs';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import { AddMealItemManualView } from './add-meal-item-manual-view';
 import { AddMealItemView } from './add-meal-item-view';

@@ -8,7 +8,7 @@ import { savedMealItemsNotifierProvider, useSavedMealItems } from '@/features/nu
 import type { MealItem } from '@/features/nutrition/meal-item';
 import { FoodRow } from '@/features/nutrition/widgets/food-row';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
-import { confirm } from '@/features/nutrition/widgets/meal-dialogs';
+import { confirm } from '@/kit/popups/alert-dialogs';
 import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import screen from '@/features/nutrition/widgets/meal-screen.module.css';
 import { EditButton } from './add-saved-meal-view';

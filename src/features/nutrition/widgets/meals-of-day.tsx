@@ -15,7 +15,7 @@ import { plannedMealsOfDay, planOfDay } from '@/features/nutrition/totals';
 import { AddMealView } from '@/features/nutrition/views/add-meal-view';
 import { logFailure } from './log-failure';
 import { LoggedMealWidget } from './logged-meal-widget';
-import { confirm } from './meal-dialogs';
+import { confirm } from '@/kit/popups/alert-dialogs';
 import classes from './meals-of-day.module.css';
 
 type MealAction = 'edit' | 'save' | 'delete';

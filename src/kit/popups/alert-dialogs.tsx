@@ -1,7 +1,7 @@
 import { Button } from '@mantine/core';
-import { showBuilderDialog } from '@/kit/dialog-stack';
 import { cancelButton } from '@/kit/cancel-button';
-import { ClientAlert } from '@/kit/popups/client-alert';
+import { showBuilderDialog } from '@/kit/dialog-stack';
+import { ClientAlert } from './client-alert';
 
 export interface ConfirmOptions {
   title?: string;
@@ -9,6 +9,7 @@ export interface ConfirmOptions {
   yes: string;
   /** Cancel's own label ("Cancel" by default). */
   no?: string;
+  /** The action in red: it cannot be undone. */
   danger?: boolean;
 }
 
