@@ -1,23 +1,12 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { axeViolations } from './axe';
-import { asDemoCoach, runningApp } from './running-app';
+import { asDemoCoach, openBuilderAsCoach, runningApp } from './running-app';
 
 const app = runningApp();
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
 /** Opens the builder from the coach page as the demo coach, past the tour and the support chat. */
-async function openBuilder(page: Page): Promise<FrameLocator> {
-  await page.goto(new URL('/host/', app.server.url).href);
-  await page.getByLabel('E-mail').fill('coach@demo.test');
-  await page.getByRole('button', { name: 'Open the builder' }).click();
-  const frame = page.frameLocator('#app');
-  await frame.getByRole('navigation', { name: 'Builder menus' }).waitFor({ timeout: 30_000 });
-  const skip = frame.getByRole('button', { name: 'Skip tutorial' });
-  if (await skip.isVisible().catch(() => false)) await skip.click();
-  const support = page.getByRole('region', { name: 'Support chat' });
-  if (await support.isVisible().catch(() => false)) await support.getByRole('button', { name: 'Close' }).click();
-  return frame;
-}
+const openBuilder = (page: Page): Promise<FrameLocator> => openBuilderAsCoach(page, app.server.url);
 
 interface StoredEntry {
   id: string;

@@ -101,7 +101,9 @@ describe('the content pages of a new client, on a phone', () => {
 
       // Back in the week, the day done carries the check mark and the others do not.
       await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-      await week.getByRole('button', { name: 'Day 1 Completed' }).getByRole('img', { name: 'Completed' }).waitFor();
+      // The tile's mark stands beside its button, not inside it.
+      const dayOne = week.locator('[data-hover-edit]').filter({ has: page.getByRole('button', { name: 'Day 1', exact: true }) });
+      await dayOne.getByRole('img', { name: 'Completed' }).waitFor();
       expect(await week.getByRole('img', { name: 'Completed' }).count()).toBe(1);
       expect(await axeViolations(page, { skip: ['landmark-unique'], settle: false })).toEqual([]);
 

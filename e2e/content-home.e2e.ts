@@ -3,11 +3,40 @@ import { runningApp, signInThroughForm } from './running-app';
 
 const app = runningApp();
 
-/** The titles of the entries listed on the page's top folder, in order, once they have loaded. */
+/**
+ * The titles of the entries listed on the page's top folder, in order, once they have loaded. The
+ * list draws only the rows near the screen, so it is read while scrolled through, then scrolled
+ * back to its top.
+ */
 async function entryTitles(page: Page): Promise<string[]> {
   const list = topFolder(page).getByRole('list', { name: 'Page content' });
   await list.waitFor();
-  return list.locator(':scope > [role="listitem"] > [data-title]').evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.title ?? ''));
+  const titles = new Map<number, string>();
+  const read = async () => {
+    const rows = await list
+      .locator(':scope > [role="listitem"]')
+      .evaluateAll((items) => items.map((item) => [Number(item.getAttribute('data-index')), item.querySelector<HTMLElement>(':scope > [data-title]')?.dataset.title ?? null] as const));
+    for (const [index, title] of rows) if (title != null) titles.set(index, title);
+  };
+  /** Scrolls the list's scroller by a screen (or back to the top); true once it moves no further. */
+  const scroll = (toTop: boolean) =>
+    list.evaluate((element, top) => {
+      let scroller: Element | null = element.parentElement;
+      while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+      const target = scroller ?? document.scrollingElement!;
+      const before = target.scrollTop;
+      target.scrollTop = top ? 0 : before + target.clientHeight;
+      return target.scrollTop === before;
+    }, toTop);
+  for (let step = 0; step < 30; step++) {
+    await read();
+    if (await scroll(false)) break;
+    await page.waitForTimeout(150);
+  }
+  await read();
+  await scroll(true);
+  await page.waitForTimeout(150);
+  return [...titles.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
 }
 
 /** The folder of the page on top: an opened folder covers the one below it. */

@@ -36,7 +36,7 @@ describe('recipes for clients', () => {
       await book.getByText('Yogurt berry bowl').waitFor({ state: 'detached' });
       await book.getByText('Chicken rice bowl').waitFor();
       await page.screenshot({ path: '/tmp/h46-book-search.png' });
-      await book.getByText('Chicken rice bowl').click();
+      await book.getByRole('button', { name: 'Chicken rice bowl' }).click();
 
       // The recipe's page: its rings and the ingredient lines before the instructions.
       const recipe = top(page);
@@ -59,7 +59,7 @@ describe('recipes for clients', () => {
       await book.getByText('Chicken rice bowl').waitFor();
       await book.getByText('Lentil soup').waitFor();
       await page.screenshot({ path: '/tmp/h46-favorites.png' });
-      await book.getByText('Chicken rice bowl').click();
+      await book.getByRole('button', { name: 'Chicken rice bowl' }).click();
 
       await top(page).getByRole('button', { name: 'Log this meal' }).click();
       await top(page).getByRole('textbox', { name: 'Meal name' }).waitFor();
@@ -81,7 +81,7 @@ describe('recipes for clients', () => {
     try {
       await signInThroughForm(page, app.server.url, 'client@demo.test');
       await page.getByRole('button', { name: /Start here/ }).first().click();
-      await top(page).getByText('Chicken rice bowl').first().click();
+      await top(page).getByRole('button', { name: 'Chicken rice bowl' }).first().click();
       await top(page).getByRole('heading', { name: 'Chicken rice bowl' }).waitFor();
       await top(page).getByRole('button', { name: 'Play video' }).waitFor();
       await page.waitForTimeout(400);
