@@ -50,7 +50,9 @@ if (typeof window !== 'undefined') {
 // must survive being run twice.
 if (typeof window !== 'undefined') {
   const { configure } = await import('@testing-library/react');
-  configure({ reactStrictMode: true });
+  // Waits for what a test expects to appear are bounded at 3 s: a full run keeps every core busy,
+  // and a dialog whose code loads on first use may take longer than the library's default second.
+  configure({ reactStrictMode: true, asyncUtilTimeout: 3000 });
 }
 
 // The toast overlay's views load with the first toast in the app; tests draw toasts at once.
