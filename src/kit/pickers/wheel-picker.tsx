@@ -101,9 +101,9 @@ export function WheelPicker({ label, items, index, onChange, itemHeight = 40, he
         onKeyDown={onKeyDown}
         onClick={onClick}
       >
-        <div style={{ height: first * itemHeight }} />
+        <div className={classes.spacer} style={cssVars({ '--spacer-rows': String(first) })} />
         {drawn}
-        <div style={{ height: (count - 1 - last) * itemHeight }} />
+        <div className={classes.spacer} style={cssVars({ '--spacer-rows': String(count - 1 - last) })} />
       </div>
     </div>
   );

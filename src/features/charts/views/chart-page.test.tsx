@@ -44,7 +44,15 @@ describe('ChartPage', () => {
     expect(seriesTitles()).toEqual(['Back Squat', 'Bench Press']);
     expect(screen.getByRole('tab', { name: 'Month' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('img', { name: 'Progress this month' })).toBeVisible();
-    const dots = within(screen.getByRole('list', { name: 'Series' })).getAllByRole('listitem').map((li) => (li.querySelector('[style]') as HTMLElement).style.background);
+    // Each dot's colour, read the way the browser reads a background.
+    const asBackground = (color: string) => {
+      const probe = document.createElement('span');
+      probe.style.background = color;
+      return probe.style.background;
+    };
+    const dots = within(screen.getByRole('list', { name: 'Series' }))
+      .getAllByRole('listitem')
+      .map((li) => asBackground((li.querySelector('[style]') as HTMLElement).style.getPropertyValue('--dot-color')));
     expect(dots).toEqual(['rgb(33, 150, 243)', 'rgb(244, 67, 54)']);
     expect(screen.getByRole('table', { name: 'Progress this month' })).toBeInTheDocument();
   });

@@ -22,6 +22,7 @@ import { openDistanceSelectPage } from './distance-select-page';
 import { PeriodTabs } from './period-tabs';
 import { openSingleGoalChartPage } from './single-goal-chart-page';
 import classes from './chart-pages.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 /** A chart holds at most this many series. */
 export const MAX_CHART_ITEMS = 8;
@@ -136,7 +137,7 @@ export function ChartPage({ chart }: { readonly chart: ChartData }) {
             <li key={item.id ?? i} className={classes.itemCard}>
               <UnstyledButton className={classes.itemRow} onClick={() => openSingleGoalChartPage(item, false).catch(sayFailure)}>
                 <span className={classes.dotBox}>
-                  <span className={classes.dot} style={{ background: seriesColor(i) }} />
+                  <span className={classes.dot} style={cssVars({ '--dot-color': seriesColor(i) })} />
                 </span>
                 <span className={classes.itemTitle}>{title}</span>
                 {!editing && <Icon path={iconChevronRight} />}

@@ -11,6 +11,7 @@ import { chartsNotifierProvider } from '@/features/charts/charts-notifier';
 import { chartKeys } from '@/features/charts/queries';
 import { askChartName, confirmDelete, sayFailure, showMessage, showSheet } from './chart-dialogs';
 import classes from './charts-view.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 export const ChartsViewTexts = {
   title: 'Progress',
@@ -28,7 +29,7 @@ export const reorderIndex = (from: number, to: number): number => (to > from ? t
 function ChartCard({ chart, onOpen, onOptions }: { chart: ChartData; onOpen: () => void; onOptions: () => void }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: chart.id ?? '' });
   return (
-    <li ref={setNodeRef} className={classes.card} data-dragging={isDragging || undefined} style={{ transform: CSS.Translate.toString(transform), transition }}>
+    <li ref={setNodeRef} className={classes.card} data-dragging={isDragging || undefined} style={cssVars({ '--drag-transform': CSS.Translate.toString(transform) ?? undefined, '--drag-transition': transition ?? undefined })}>
       <UnstyledButton ref={setActivatorNodeRef} className={classes.handle} aria-label={`Move ${chart.title ?? ''}`} {...attributes} {...listeners}>
         <Icon path={iconDragIndicator} size={20} />
       </UnstyledButton>

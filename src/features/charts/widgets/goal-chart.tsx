@@ -6,13 +6,14 @@ import { getChartItemTitle, prettyValue, tooltip } from '@/features/charts/chart
 import { LinePlot, type PlotLine } from './line-plot';
 import { useLargeText } from './use-large-text';
 import classes from './charts-widgets.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 const PERIOD_NAMES = ['week', 'month', 'year'];
 
 /** A touched value's line of the tooltip box, in its line's colour. */
 export function TooltipLine({ title, value, color }: { title: string; value: string; color: string }) {
   return (
-    <span className={classes.tooltipLine} style={{ color }}>
+    <span className={classes.tooltipLine} style={cssVars({ '--line-color': color })}>
       <b className={classes.tooltipTitle}>{title}</b>
       {value}
     </span>

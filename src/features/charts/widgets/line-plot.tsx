@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import classes from './line-plot.module.css';
+import { cssVars, px as cssPx } from '@/kit/style-helpers';
 
 /** One line of a plot: its points (x ascending) and how it is drawn. */
 export interface PlotLine {
@@ -166,7 +167,7 @@ export function LinePlot({ label, lines, xMax, yMin, yMax, xGrid, yGrid, xLabels
           ))}
         </svg>
         {touch && (
-          <div className={classes.tooltip} role="status" style={{ left: Math.min(Math.max(touch.left - 60, 0), Math.max(0, width - 120)), top: Math.max(0, touch.top - 16 - 24 * touch.items.length) }}>
+          <div className={classes.tooltip} role="status" style={cssVars({ '--tooltip-left': cssPx(Math.min(Math.max(touch.left - 60, 0), Math.max(0, width - 120))), '--tooltip-top': cssPx(Math.max(0, touch.top - 16 - 24 * touch.items.length)) })}>
             {touch.items.map((item, i) => (
               <div key={i}>{item}</div>
             ))}

@@ -22,6 +22,7 @@ import { selectedUserStore } from '@/core/auth/session-users';
 import { liveStreamPorts } from '@/features/community/live-stream-ports';
 import { CreatePostView } from './create-post-view';
 import classes from '@/features/community/widgets/community-widgets.module.css';
+import { cssVars, px } from '@/kit/style-helpers';
 
 export const CommunityTexts = {
   general: 'General',
@@ -201,7 +202,7 @@ export function CommunityView() {
         </div>
       ) : (
         <div className={classes.feedArea} {...pull.handlers}>
-          {pull.offset > 0 && <div className={classes.pull} style={{ height: pull.offset }} aria-hidden />}
+          {pull.offset > 0 && <div className={classes.pull} style={cssVars({ '--pull-offset': px(pull.offset) })} aria-hidden />}
           <WindowedList rows={rows} renderRow={renderRow} rowKey={rowKey} heightKey={rowKey} estimateHeight={estimate} resetKey={groupId} className={classes.feed} aria-label="Posts" />
         </div>
       )}

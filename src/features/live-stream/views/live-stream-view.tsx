@@ -7,6 +7,7 @@ import { LiveStreamChatView } from '@/features/live-stream/widgets/live-stream-c
 import { StreamTopRow } from '@/features/live-stream/widgets/stream-top-row';
 import { usePageCloser } from './use-page-closer';
 import classes from './live-stream-pages.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 export const ViewerTexts = {
   ended: 'The stream has ended.',
@@ -65,7 +66,7 @@ export function LiveStreamView() {
         <video
           ref={video}
           className={classes.video}
-          style={{ aspectRatio: String(opened?.ratio ?? PORTRAIT_ASPECT_RATIO) }}
+          style={cssVars({ '--video-aspect': String(opened?.ratio ?? PORTRAIT_ASPECT_RATIO) })}
           data-aspect-ratio={opened?.ratio ?? PORTRAIT_ASPECT_RATIO}
           autoPlay
           playsInline
