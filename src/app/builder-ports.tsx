@@ -1,9 +1,10 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
-import { editorStandIns, showMealFormStandIn } from '@/features/builder/stand-ins';
+import { editorStandIns, showCoachingDashboardStandIn, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
-import { builderEditorPorts } from '@/features/content';
+import { builderEditorPorts, courseScheduling } from '@/features/content';
+import { dashboardOpener } from '@/features/users';
 import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '@/features/training';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
@@ -44,4 +45,8 @@ export function installBuilderPorts(): void {
   builderEditorPorts.addDashboardTile.set(editorStandIns.addDashboardTile);
   // An admin's edit of a recipe from its page.
   recipePorts.showMealForm.set(showMealFormStandIn);
+  // The coach's dashboard on a client, opened from the builder's menus and tiles, and the course
+  // scheduling of its courses page: stand-ins until the dashboard is built.
+  dashboardOpener.showCoachingDashboard.set(showCoachingDashboardStandIn);
+  courseScheduling.scheduleCourse.set(async () => undefined);
 }

@@ -18,3 +18,4 @@ export { builderEditorPorts } from './builder/builder-editor-ports';
 export { folderNotifierProvider } from './folder-notifier';
 export { programOfEntry } from './folder-listing';
 export { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';
+export { courseScheduling } from './course-scheduling';

@@ -1,13 +1,6 @@
-export {
-  
-  
-  
-  userKeys,
-  UserRequestFailed,
-  
-} from './queries';
-export {  selectedUserNotifierProvider,  } from './selected-user-notifier';
+export { userKeys, UserRequestFailed } from './queries';
+export { selectedUserNotifierProvider } from './selected-user-notifier';
 export { useSelectedUser, useSignedInUser } from './user-hooks';
-export {  userNotifierProvider } from './user-notifier';
-export { UserService,  type UserChanges,  } from './user-service';
-;
+export { userNotifierProvider } from './user-notifier';
+export { UserService, type UserChanges } from './user-service';
+export { dashboardOpener, type CoachingDashboardPage, type CoachingDashboardOptions } from './dashboard-opener';
