@@ -1,6 +1,7 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
-import { editorStandIns, showCoachingDashboardStandIn, showMealFormStandIn } from '@/features/builder/stand-ins';
+import { builderMenuPorts } from '@/features/builder/ports';
+import { editorStandIns, menuStandIns, showCoachingDashboardStandIn, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
 import { builderEditorPorts, courseScheduling } from '@/features/content';
@@ -49,4 +50,14 @@ export function installBuilderPorts(): void {
   // scheduling of its courses page: stand-ins until the dashboard is built.
   dashboardOpener.showCoachingDashboard.set(showCoachingDashboardStandIn);
   courseScheduling.scheduleCourse.set(async () => undefined);
+  // The sidebar's menus of other areas.
+  builderMenuPorts.content.set(menuStandIns.content);
+  builderMenuPorts.course.set(menuStandIns.course);
+  builderMenuPorts.coaching.set(menuStandIns.coaching);
+  builderMenuPorts.gamification.set(menuStandIns.gamification);
+  builderMenuPorts.community.set(menuStandIns.community);
+  builderMenuPorts.programs.set(menuStandIns.programs);
+  builderMenuPorts.exercises.set(menuStandIns.exercises);
+  builderMenuPorts.meals.set(menuStandIns.meals);
+  builderMenuPorts.media.set(menuStandIns.media);
 }

@@ -1,4 +1,10 @@
+import type { ComponentType } from 'react';
+import { loadCourseForm } from '@/features/courses';
+import { ActionButton } from '@/kit/builder-controls';
+import { Icon } from '@/kit/icon';
+import { iconAdd } from '@/kit/icon-paths';
 import { BuilderButton } from '@/kit/builder-button';
+import { PlaceholderMenu } from './menus/placeholder-menu';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import type { UserData } from '@/core/records/user-data';
@@ -37,3 +43,39 @@ export async function showCoachingDashboardStandIn(user: UserData, options?: Coa
     selectedUserNotifierProvider.clear();
   }
 }
+
+/** Until the courses menu is built: its place, from which a course can be made already. */
+function CoursesMenu() {
+  return (
+    <PlaceholderMenu name="CoursesMenu">
+      <ActionButton
+        text="Create a course"
+        icon={<Icon path={iconAdd} />}
+        onPressed={() => {
+          loadCourseForm()
+            .then((m) => m.showCourseForm())
+            .catch(logFailure(log, 'The course dialog'));
+        }}
+      />
+    </PlaceholderMenu>
+  );
+}
+
+const placeholder = (name: string): ComponentType => {
+  const View = () => <PlaceholderMenu name={name} />;
+  View.displayName = name;
+  return View;
+};
+
+/** The sidebar's menus of other areas, until each area draws its own: their places, by name. */
+export const menuStandIns = {
+  content: placeholder('ContentMenu'),
+  course: CoursesMenu,
+  coaching: placeholder('CoachingMenu'),
+  gamification: placeholder('GamificationMenu'),
+  community: placeholder('CommunityMenu'),
+  programs: placeholder('FitnessMenu'),
+  exercises: placeholder('ExerciseMenu'),
+  meals: placeholder('NutritionMenu'),
+  media: placeholder('MediaMenu'),
+} as const;
