@@ -99,9 +99,10 @@ export interface CircleSwitcherProps {
   children?: ReactNode;
   /**
    * Called when an entry is moved, with its old index and its new index counted in the list as it was
-   * before the entry was taken out (moving entry 0 behind entry 2 gives 0 and 3).
+   * before the entry was taken out (moving entry 0 behind entry 2 gives 0 and 3). Without it the
+   * entries stay where they are.
    */
-  onReorder: (oldIndex: number, newIndex: number) => void;
+  onReorder?: (oldIndex: number, newIndex: number) => void;
   className?: string;
 }
 
@@ -137,11 +138,11 @@ export function CircleSwitcher({ children, onReorder, className }: CircleSwitche
 
   const move = (from: number, to: number) => {
     if (to === from || to === from + 1) return;
-    onReorder(from, to);
+    onReorder?.(from, to);
   };
 
   const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLLIElement>) => {
-    if (!event.altKey || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+    if (!onReorder || !event.altKey || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
     event.preventDefault();
     if (event.key === 'ArrowLeft' && index > 0) {
       pendingFocus.current = index - 1;
@@ -163,6 +164,7 @@ export function CircleSwitcher({ children, onReorder, className }: CircleSwitche
   };
 
   const onDragStart = (index: number) => (event: DragEvent<HTMLLIElement>) => {
+    if (!onReorder) return;
     dragged.current = index;
     setDragging(index);
     if (event.dataTransfer) {
@@ -199,12 +201,14 @@ export function CircleSwitcher({ children, onReorder, className }: CircleSwitche
   return (
     <div className={cx(classes.switcher, className)}>
       <div className={classes.track}>
-        <span id={hintId} hidden>
-          Alt and the left or right arrow move the focused entry.
-        </span>
+        {onReorder ? (
+          <span id={hintId} hidden>
+            Alt and the left or right arrow move the focused entry.
+          </span>
+        ) : null}
         <ul
           ref={listRef}
-          aria-describedby={hintId}
+          aria-describedby={onReorder ? hintId : undefined}
           className={classes.list}
         >
           {entries.map((entry, index) => (
@@ -212,7 +216,7 @@ export function CircleSwitcher({ children, onReorder, className }: CircleSwitche
             // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
             <li
               key={isValidElement(entry) && entry.key != null ? entry.key : index}
-              draggable
+              draggable={onReorder !== undefined}
               onDragStart={onDragStart(index)}
               onDragOver={onDragOver(index)}
               onDragLeave={() => setDropTarget((t) => (t?.index === index ? null : t))}

@@ -4,7 +4,6 @@ import { CalendarEvent, TARGET_ITEM_ID, type NewCalendarEvent } from '@/features
 import { DashboardTile } from '@/features/content/dashboard-tile';
 import { FolderItem } from '@/features/content/folder-item';
 import { Program } from '@/features/content/program';
-import { Section } from '@/features/content/section';
 import { ImageTile, SearchBarTile, TextTile, VideoTile } from '@/features/content/tile-records';
 import { UserGroup } from '@/core/records/user-data';
 import type { TestAccount } from './test-db';
@@ -24,6 +23,7 @@ import { demoFolderPages } from './demo/folders';
 import { demoProgress } from './demo/progress';
 import { demoCharts } from './demo/charts';
 import { demoSavedWorkouts } from './demo/workouts';
+import { classicSections } from './demo/legacy-programs';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -556,21 +556,7 @@ export function demoData(): {
     calendarEvents: mergeByUser({ 'user-client': clientCalendar(week1Started) }, nutrition.calendarEvents),
     progress: { 'user-client': { [week1]: { itemId: week1, startDate: localIso(week1Started) } } },
     sections: {
-      'prog-classic': [
-        Section.toJson(Section.create({ id: 'section-classic-1', path: `apps/${DEMO_APP_ID}/programs/prog-classic/sections/section-classic-1`, title: 'Weeks 1-2', order: 0, color: 0xff2bb673 })),
-        Section.toJson(
-          Section.create({
-            id: 'section-classic-2',
-            path: `apps/${DEMO_APP_ID}/programs/prog-classic/sections/section-classic-2`,
-            title: 'Weeks 3-4',
-            order: 1,
-            color: 0xff3a7bd5,
-            startAfterId: 'section-classic-1',
-            weeksDelay: 2,
-            daysDelay: 14,
-          }),
-        ),
-      ],
+      'prog-classic': classicSections(DEMO_APP_ID),
     },
   };
 }

@@ -5,6 +5,7 @@ import type { ListSource } from '@/core/query/list';
 import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
 import { ItemType } from '@/core/records/item-type';
 import type { ExerciseAssignment } from '@/features/training';
+import type { Meal } from '@/features/nutrition';
 import type { Bookmark } from './bookmark';
 import type { BookmarksService } from './bookmarks-service';
 import type { FitnessProgram } from './fitness-program';
@@ -252,10 +253,12 @@ export function overviewBlockQueryOptions<T>(identity: SessionIdentity, blockId:
 
 /** Keys of the page of an older sectioned program. */
 export const legacyProgramKeys = {
-  sections: (identity: SessionIdentity, programId: string) => ['legacyProgram', ...identityKey(identity), 'sections', programId] as const,
+  /** The recipes a legacy nutrition day lists, by the day's id. */
+  nutritionDayMeals: (identity: SessionIdentity, dayId: string) => ['legacyProgram', ...identityKey(identity), 'nutritionDayMeals', dayId] as const,
 };
 
-/** The sections the page of an older sectioned program shows (`load` reads them); read again each time the page opens. */
-export function legacySectionsQueryOptions(identity: SessionIdentity, programId: string, load: () => Promise<Section[]>) {
-  return queryOptions({ queryKey: legacyProgramKeys.sections(identity, programId), queryFn: load, retry: false, staleTime: 0 });
+/** The recipes of a legacy nutrition day (`load` finds them in the recipe library); found again each time the day opens. */
+export function nutritionDayMealsQueryOptions(identity: SessionIdentity, dayId: string, load: () => Promise<Meal[]>) {
+  return queryOptions({ queryKey: legacyProgramKeys.nutritionDayMeals(identity, dayId), queryFn: load, retry: false, staleTime: 0 });
 }
+

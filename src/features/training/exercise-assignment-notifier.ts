@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { listQueryOptions, loadedList, reloadList } from '@/core/query/list';
+import { listChanges, listQueryOptions, loadedList, reloadList, writeList } from '@/core/query/list';
 import { notifierFamily } from '@/core/query/notifier-family';
 import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
 import type { ExerciseAssignment } from './exercise-assignment';
@@ -42,6 +42,19 @@ export class ExerciseAssignmentNotifier {
   /** Reads the day again, showing it as loading meanwhile; a failure is the list's error state. */
   async loadAssignments(): Promise<void> {
     await reloadList(this.client, this.source()).catch(() => undefined);
+  }
+
+  /**
+   * Takes `assignment` out of the day (every row of its id). Waits for the list first: while it is
+   * in its error state this fails at once and sends nothing. A refusal is the list's error state
+   * and rejects with the answer's text.
+   */
+  async deleteExerciseAssignment(assignment: Pick<ExerciseAssignment, 'id'>): Promise<void> {
+    const id = assignment.id ?? '';
+    await writeList(this.client, this.source(), {
+      send: () => this.service([]).deleteExerciseAssignmentFromDay(this.dayId, id),
+      apply: (list) => listChanges.remove(list, id),
+    });
   }
 }
 

@@ -109,6 +109,15 @@ export class ExerciseService {
     }
   }
 
+  /** Takes one assignment (an exercise, a superset or a circuit) out of a legacy day; 200 is success. */
+  deleteExerciseAssignmentFromDay(dayId: string, assignmentId: string): Promise<ApiResponse<void>> {
+    return serviceCall({
+      action: 'delete exercise assignment',
+      request: () => this.client.delete<unknown>(appEndpoint(`days/exercise/${segment(dayId)}/assignments/${segment(assignmentId)}`)),
+      statusMessage: replyText,
+    });
+  }
+
   /** Stores a new exercise; the data is the exercise as the backend stored it. */
   addExercise(exercise: Exercise): Promise<ApiResponse<Exercise>> {
     return serviceCall({

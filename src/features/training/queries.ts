@@ -6,8 +6,10 @@ import type { Entry } from './entry';
 import type { EntryService } from './entry-service';
 import type { Exercise } from './exercise';
 import type { ExerciseAssignment } from './exercise-assignment';
+import type { ExerciseDay } from './exercise-day';
 import type { ExerciseDayEntry } from './exercise-day-entry';
 import type { ExerciseDayEntryService } from './exercise-day-entry-service';
+import type { ExerciseDayService } from './exercise-day-service';
 import type { ExerciseService } from './exercise-service';
 import type { Swap } from './swap';
 import type { SwapsService } from './swaps-service';
@@ -23,6 +25,8 @@ export const trainingKeys = {
   exerciseLibrary: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'exerciseLibrary'] as const,
   /** The circuit library. */
   circuits: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'circuits'] as const,
+  /** The app's legacy exercise days. */
+  exerciseDays: (identity: SessionIdentity) => [...trainingKeys.all(identity), 'exerciseDays'] as const,
   /** The resolved assignments of one legacy exercise day. */
   dayAssignments: (identity: SessionIdentity, dayId: string) => [...trainingKeys.all(identity), 'dayAssignments', dayId] as const,
   /** Every legacy day's assignments (for reloading them together). */
@@ -54,6 +58,11 @@ export function exerciseLibraryListSource(identity: SessionIdentity, service: ()
 /** The circuit library; a failed first read gives an empty list. */
 export function circuitsListSource(identity: SessionIdentity, service: () => CircuitService): ListSource<Circuit[]> {
   return { queryKey: trainingKeys.circuits(identity), load: () => service().getCircuits(), onFailure: empty };
+}
+
+/** The app's legacy exercise days; a failed first read gives an empty list. */
+export function exerciseDaysListSource(identity: SessionIdentity, service: () => ExerciseDayService): ListSource<ExerciseDay[]> {
+  return { queryKey: trainingKeys.exerciseDays(identity), load: () => service().getExerciseDays(), onFailure: empty };
 }
 
 /**

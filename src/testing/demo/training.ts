@@ -126,6 +126,8 @@ function dayAssignment(appId: string, dayId: string, id: string, itemId: string,
 }
 
 export const LEGACY_DAY_ID = 'day-upper-classic';
+/** The second legacy day, with a superset of two lunges. */
+export const LEGACY_LOWER_DAY_ID = 'day-lower-classic';
 const DEMO_CLIENT_ID = 'user-client';
 
 /** Sets the demo client logged over the last four weeks: two sessions a week, three sets each, a little heavier each week. */
@@ -175,8 +177,9 @@ function loggedSets(appId: string, now: Date): Map<string, JsonObject[]> {
 }
 
 /**
- * The demo app's training data: its exercise library, two circuits, one legacy upper-body day
- * (a built-in exercise, a library lift and a circuit) and four weeks of logged sets of the demo
+ * The demo app's training data: its exercise library, two circuits, two legacy days (upper body:
+ * a built-in exercise, a library lift and a circuit; lower body: lifts around a superset of two
+ * lunges) and four weeks of logged sets of the demo
  * client, with a working weight and a one-rep max.
  */
 export function demoTraining(appId: string, now: Date = new Date()): TrainingStore {
@@ -186,11 +189,25 @@ export function demoTraining(appId: string, now: Date = new Date()): TrainingSto
       ...tileKeys('Upper Body Classic', 'Push, pull and a finisher'),
       pdfUrl: null,
     },
+    {
+      ...stored(LEGACY_LOWER_DAY_ID, `apps/${appId}/days/exercise/${LEGACY_LOWER_DAY_ID}`, 1),
+      ...tileKeys('Lower Body Classic', 'Squats and a lunge superset'),
+      pdfUrl: null,
+    },
   ];
   const assignments = [
     dayAssignment(appId, LEGACY_DAY_ID, 'la-push-up', 'default-push-up', 1, { sets: 3, reps: ['12'], rest: 60 }),
     dayAssignment(appId, LEGACY_DAY_ID, 'la-bench', 'ex-bench-press', 0, { sets: 4, reps: ['8-10'], rest: 120, intensityMeasure: 'ww', percentOf1RM: [0.7, 0.75, 0.8, 0.8] }),
     dayAssignment(appId, LEGACY_DAY_ID, 'la-finisher', 'circuit-finisher', 2, { isCircuit: true, sets: 3 }),
+  ];
+  const lower = (id: string, itemId: string, order: number, fields: JsonObject) => dayAssignment(appId, LEGACY_LOWER_DAY_ID, id, itemId, order, fields);
+  const lowerAssignments = [
+    lower('lb-squat', 'ex-back-squat', 0, { sets: 4, reps: ['6-8'], rest: 150 }),
+    // A superset names its members by id; like every assignment it points at an exercise of the library.
+    lower('lb-superset', 'ex-walking-lunge', 1, { isSuperset: true, sets: 3, assignmentIds: ['lb-lunge', 'lb-split-squat'] }),
+    lower('lb-lunge', 'ex-walking-lunge', 0, { newIsSubset: true, sets: 3, reps: ['12'], rest: 0 }),
+    lower('lb-split-squat', 'ex-split-squat', 1, { newIsSubset: true, sets: 3, reps: ['10'], rest: 90 }),
+    lower('lb-rdl', 'ex-romanian-deadlift', 2, { sets: 3, reps: ['10'], rest: 120 }),
   ];
   return {
     exercises: demoLibrary(appId),
@@ -199,7 +216,10 @@ export function demoTraining(appId: string, now: Date = new Date()): TrainingSto
       circuit(appId, 'circuit-core', 'Core Circuit', 'Slow and controlled.', 2, 45, 1),
     ],
     exerciseDays: days,
-    dayAssignments: new Map([[LEGACY_DAY_ID, assignments]]),
+    dayAssignments: new Map([
+      [LEGACY_DAY_ID, assignments],
+      [LEGACY_LOWER_DAY_ID, lowerAssignments],
+    ]),
     entries: new Map([[DEMO_CLIENT_ID, loggedSets(appId, now)]]),
     workingWeights: new Map([[DEMO_CLIENT_ID, new Map([['ex-bench-press', 50]])]]),
     oneRepMaxes: new Map([[DEMO_CLIENT_ID, new Map([['ex-back-squat', 90]])]]),

@@ -142,6 +142,31 @@ function libraryHandlers(db: TestDb): HttpHandler[] {
       if (!training.exerciseDays.some((d) => d.id === params.dayId)) return text(404, 'Exercise day not found');
       return HttpResponse.json(training.dayAssignments.get(params.dayId as string) ?? []);
     }),
+
+    // The listed days take the orders 0, 1, ... in the order given; the others keep theirs.
+    http.post(`${APP}/days/exercise/reorder`, async ({ params, request }) => {
+      const account = editor(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const body = await readJson(request);
+      const ids = isObject(body) && Array.isArray(body.ids) ? body.ids : null;
+      if (!ids) return text(400, 'Expected the ids of the days');
+      const days = trainingOf(db, account.appId).exerciseDays;
+      ids.forEach((id, order) => {
+        const day = days.find((d) => d.id === id);
+        if (day) day.order = order;
+      });
+      return text(201, 'Reordered');
+    }),
+
+    http.delete(`${APP}/days/exercise/:dayId/assignments/:assignmentId`, ({ params, request }) => {
+      const account = editor(db, request, params.appId);
+      if (account instanceof Response) return account;
+      const list = trainingOf(db, account.appId).dayAssignments.get(params.dayId as string);
+      const at = list?.findIndex((a) => a.id === params.assignmentId) ?? -1;
+      if (!list || at < 0) return text(404, 'Exercise assignment not found');
+      list.splice(at, 1);
+      return text(200, String(params.assignmentId));
+    }),
   ];
 }
 

@@ -1,8 +1,5 @@
-import { failure, success } from '@/core/api/api-response';
-import { Section } from '@/features/content/section';
-import type { SectionsService } from '@/features/content/sections-service';
 import { Meal } from '@/features/nutrition';
-import { loadExerciseDayItems, loadNutritionDayMeals, loadSections } from './legacy-open';
+import { loadExerciseDayItems, loadNutritionDayMeals } from './legacy-open';
 
 const meal = (id: string) => Meal.create({ id, title: id });
 
@@ -49,16 +46,5 @@ describe('loadExerciseDayItems', () => {
     finishCircuits();
     await loading;
     expect(steps).toEqual(['circuits', 'assignments day-1']);
-  });
-});
-
-describe('loadSections', () => {
-  const service = (answer: Awaited<ReturnType<SectionsService['getSections']>>) => ({ getSections: async () => answer }) as unknown as SectionsService;
-  it.each([
-    ['the sections in order', success([Section.create({ id: 's1' }), Section.create({ id: 's2' })]), ['s1', 's2']],
-    ['a failed read as none', failure('Not found'), []],
-    ['an answer without a list as none', success(null as unknown as Section[]), []],
-  ])('gives %s', async (_, answer, ids) => {
-    expect((await loadSections({ id: 'p' }, service(answer))).map((s) => s.id)).toEqual(ids);
   });
 });

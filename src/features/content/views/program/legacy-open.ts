@@ -1,21 +1,11 @@
-import { isSuccess } from '@/core/api/api-response';
-import type { Program } from '@/features/content/program';
-import type { Section } from '@/features/content/section';
-import { type SectionsService, sectionsServiceProvider } from '@/features/content/sections-service';
 import { queryClient } from '@/core/query/query-client';
 import { mealsNotifierProvider, type Meal, type MealDay } from '@/features/nutrition';
 import { assignmentsOfDay, circuitNotifierProvider, type ExerciseDay } from '@/features/training';
 
 /**
- * The loads of the older sectioned program and its workout and nutrition days: what each reads
- * when it opens and in which order it waits.
+ * The loads of the older sectioned program's workout and nutrition days: what each reads when it
+ * opens and in which order it waits.
  */
-
-/** The sections of a sectioned program, in order; none when they cannot be read. */
-export async function loadSections(program: Pick<Program, 'id'>, service: SectionsService = sectionsServiceProvider()): Promise<Section[]> {
-  const response = await service.getSections(program);
-  return isSuccess(response) && Array.isArray(response.data) ? response.data : [];
-}
 
 /** What the workout day reloads: the circuit library, then the day's assignments. */
 export interface ExerciseDayLoads {
