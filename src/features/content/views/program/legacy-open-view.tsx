@@ -183,9 +183,9 @@ export function ProgramView({ program }: { program: Program }) {
     );
 
   return (
-    <div className={classes.page} data-program-id={program.id ?? undefined}>
+    <section className={classes.page} aria-label="ProgramView" data-program-id={program.id ?? undefined}>
       <BackBar title={plainTitle(program)} actions={program.pdfUrl ? <PdfAction url={program.pdfUrl} /> : undefined} />
       {body}
-    </div>
+    </section>
   );
 }

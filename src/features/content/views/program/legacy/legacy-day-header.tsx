@@ -36,7 +36,7 @@ export function LegacyDayHeader({ day }: { day: DayLook }) {
   const logoUrl = useAppSettings((settings) => settings.logoUrl);
   const picture = day.imageUrl || logoUrl || null;
   return (
-    <header className={classes.header}>
+    <div className={classes.header}>
       {picture ? <CustomImage url={picture} fit="cover" className={classes.picture} /> : null}
       <div className={classes.shade} />
       <div className={classes.bar}>
@@ -52,7 +52,7 @@ export function LegacyDayHeader({ day }: { day: DayLook }) {
           <PdfAction url={day.pdfUrl} />
         </span>
       </div>
-    </header>
+    </div>
   );
 }
 
