@@ -107,4 +107,70 @@ describe('older sectioned programs', () => {
       await context.close();
     }
   });
+
+  it('lets the coach see the hidden section, copy a section, move a day and remove a superset in the builder at 1280 x 800', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      const frame = await openBuilderAsCoach(page, app.server.url);
+      const classic = frame.locator('[data-title="Classic 4-Week Plan"]').first();
+      await classic.waitFor({ timeout: 30_000 });
+      await classic.scrollIntoViewIfNeeded();
+      // The first tap selects the entry in the builder, the second opens it.
+      await classic.click();
+      await classic.click();
+      const program = top(frame);
+      await program.getByRole('button', { name: 'Weeks 1-2' }).waitFor();
+      // The hidden deload week shows, with its mark, to the coach.
+      const deload = circles(program).filter({ hasText: 'Deload' });
+      await deload.getByRole('img', { name: 'Hidden' }).waitFor();
+      await page.screenshot({ path: `${SHOTS}/legacy-builder-program.png` });
+      const appFrame = page.frame({ url: /\/app\// }) ?? page.frames()[1]!;
+      const found = await axeViolations(appFrame, { within: '[aria-label="ProgramView"]' });
+
+      // "Copy this week?" → "Yes, Copy" adds a copy of the section to the row.
+      await circles(program).filter({ hasText: 'Weeks 1-2' }).getByRole('button', { name: 'Copy' }).click();
+      const ask = frame.getByRole('dialog', { name: 'Copy this week?' });
+      await ask.getByRole('button', { name: 'Yes, Copy' }).click();
+      await ask.waitFor({ state: 'detached' });
+      await expect.poll(() => program.getByRole('button', { name: 'Weeks 1-2' }).count()).toBe(2);
+
+      // A day moved down stays there after a reload.
+      expect(await daysOrder()).toEqual(['day-upper-classic', 'day-lower-classic']);
+      const upper = program.locator('[data-title="Upper Body Classic"]').first();
+      await upper.hover();
+      await upper.getByRole('button', { name: 'Move down' }).click();
+      await expect.poll(daysOrder).toEqual(['day-lower-classic', 'day-upper-classic']);
+      await expect
+        .poll(() => program.getByRole('list', { name: 'Workout days' }).locator('[data-title]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-title'))))
+        .toEqual(['Lower Body Classic', 'Upper Body Classic']);
+      await page.screenshot({ path: `${SHOTS}/legacy-builder-moved.png` });
+
+      // "Remove superset" → "Yes, Delete" takes the superset and its members out of the day.
+      const lower = program.locator('[data-title="Lower Body Classic"]').first();
+      await lower.click();
+      await lower.click();
+      const day = top(frame);
+      await day.getByText('Superset, 3 rounds').waitFor();
+      found.push(...(await axeViolations(appFrame, { within: '[aria-label="Lower Body Classic"]' })));
+      await page.screenshot({ path: `${SHOTS}/legacy-builder-day.png` });
+      await day.getByRole('button', { name: 'Superset settings' }).click();
+      await frame.getByRole('dialog', { name: 'Superset' }).getByRole('button', { name: 'Remove superset' }).click();
+      const confirm = frame.getByRole('dialog', { name: 'Remove superset' });
+      await confirm.getByText('Are you sure you want to remove this superset?').waitFor();
+      await confirm.getByRole('button', { name: 'Yes, Delete' }).click();
+      await day.getByText('Superset, 3 rounds').waitFor({ state: 'detached' });
+      await day.getByText('Walking Lunge').waitFor({ state: 'detached' });
+      const left = (await (await asDemoCoach(app.server.url, 'days/exercise/day-lower-classic/assignments')).json()) as { id: string }[];
+      expect(left.map((a) => a.id).sort()).toEqual(['lb-rdl', 'lb-squat']);
+      await page.screenshot({ path: `${SHOTS}/legacy-builder-removed.png` });
+
+      expect(found).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

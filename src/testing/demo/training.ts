@@ -187,15 +187,11 @@ export function demoTraining(appId: string, now: Date = new Date()): TrainingSto
     {
       ...stored(LEGACY_DAY_ID, `apps/${appId}/days/exercise/${LEGACY_DAY_ID}`, 0),
       ...tileKeys('Upper Body Classic', 'Push, pull and a finisher'),
-      imageUrl: '/demo/strength-foundations.jpg',
-      thumbnail: '/demo/strength-foundations_400x400.jpg',
       pdfUrl: null,
     },
     {
       ...stored(LEGACY_LOWER_DAY_ID, `apps/${appId}/days/exercise/${LEGACY_LOWER_DAY_ID}`, 1),
       ...tileKeys('Lower Body Classic', 'Squats and a lunge superset'),
-      imageUrl: '/demo/classic-plan.jpg',
-      thumbnail: '/demo/classic-plan_400x400.jpg',
       pdfUrl: null,
     },
   ];

@@ -34,10 +34,18 @@ interface DayTileProps<D> {
 
 /** The tile of a legacy exercise day; a tap always opens the day. */
 export function ExerciseDayTile({ day, onReorderUp, onReorderDown }: DayTileProps<ExerciseDay>) {
-  return <PhotoTile item={day} kind="other" onTap={() => openExerciseDay(day)} onReorderUp={onReorderUp} onReorderDown={onReorderDown} />;
+  return (
+    <div data-title={day.title ?? ''}>
+      <PhotoTile item={day} kind="other" onTap={() => openExerciseDay(day)} onReorderUp={onReorderUp} onReorderDown={onReorderDown} />
+    </div>
+  );
 }
 
 /** The tile of a legacy nutrition day; a tap always opens the day. */
 export function MealDayTile({ day }: DayTileProps<MealDay>) {
-  return <PhotoTile item={day} kind="other" onTap={() => openNutritionDay(day)} />;
+  return (
+    <div data-title={day.title ?? ''}>
+      <PhotoTile item={day} kind="other" onTap={() => openNutritionDay(day)} />
+    </div>
+  );
 }
