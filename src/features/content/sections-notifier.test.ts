@@ -29,7 +29,7 @@ const failures: Array<[string, number | 'network', number, string]> = [
 
 describe('the sections notifier', () => {
   it("holds the program's sections in their order", async () => {
-    expect(titlesOf(await sectionsNotifierProvider(classic, client).sections())).toEqual(['Weeks 1-2', 'Weeks 3-4']);
+    expect(titlesOf(await sectionsNotifierProvider(classic, client).sections())).toEqual(['Weeks 1-2', 'Weeks 3-4', 'Deload']);
   });
 
   it('keys the notifiers by program id: equal content with other ids keeps lists apart, one id shares one', () => {
@@ -54,7 +54,7 @@ describe('the sections notifier', () => {
     const listKey = notifier.queryOptions().queryKey;
     backend.db.fail('GET', '/sections', status, { times });
     await expect(notifier.loadSections()).rejects.toThrow(message);
-    expect([listError(client, listKey), titlesOf(heldList<Section[]>(client, listKey))]).toEqual([message, ['Weeks 1-2', 'Weeks 3-4']]);
+    expect([listError(client, listKey), titlesOf(heldList<Section[]>(client, listKey))]).toEqual([message, ['Weeks 1-2', 'Weeks 3-4', 'Deload']]);
   });
 
   it('reads the sections afresh on a reload and leaves the error state', async () => {
@@ -63,7 +63,7 @@ describe('the sections notifier', () => {
     await expect(notifier.loadSections()).rejects.toThrow('Injected failure 500');
     await notifier.loadSections();
     const listKey = notifier.queryOptions().queryKey;
-    expect([listError(client, listKey), titlesOf(heldList<Section[]>(client, listKey))]).toEqual([null, ['Weeks 1-2', 'Weeks 3-4']]);
+    expect([listError(client, listKey), titlesOf(heldList<Section[]>(client, listKey))]).toEqual([null, ['Weeks 1-2', 'Weeks 3-4', 'Deload']]);
   });
 
   it('is empty for a program without id, sending nothing', async () => {
@@ -81,8 +81,9 @@ describe('copySection', () => {
     expect(results).toEqual([
       { status: 'fulfilled', value: 'Section copied' },
       { status: 'rejected', reason: new Error('Injected failure 500') },
+      { status: 'fulfilled', value: 'Section copied' },
     ]);
-    expect(backend.db.sections.get(DEMO_APP_ID)!.get('prog-start')!.map((s) => s.title)).toEqual(['Weeks 1-2']);
+    expect(backend.db.sections.get(DEMO_APP_ID)!.get('prog-start')!.map((s) => s.title)).toEqual(['Weeks 1-2', 'Deload']);
     expect(heldList(client, notifier.queryOptions().queryKey)).toBe(sections);
   });
 });

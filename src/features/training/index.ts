@@ -66,7 +66,7 @@ export const loadSearchExercises = () => import('./views/search-exercises');
 export { showAssignmentForm, showExerciseForm, showSaveWorkoutDialog, showSelectExerciseDialog, showUpdateAllDialog } from './openers';
 /** @public What `showUpdateAllDialog` settles with; the day editors hand it to the content area's `updateAssignments`. */
 export type { UpdateTemplate } from './update-all-template';
-export { isCircuit } from './circuit';
+export { Circuit, isCircuit } from './circuit';
 export { exerciseDayNotifierProvider } from './exercise-day-notifier';
 export { playCircuit } from './sets/play-circuit';
 export { swapExercise } from './player/exercise-swap';

@@ -77,6 +77,13 @@ describe('training paths of the local backend', () => {
     ['refuses a delete of an unknown swap', 'client@demo.test', 'DELETE', 'user/swaps/none', undefined, 404],
     ['stores a completed day', 'client@demo.test', 'POST', 'user/exerciseDayEntries', { dayId: 'd', dayName: 'D', date: 1 }, 201],
     ['refuses the video sets to a client', 'client@demo.test', 'GET', 'exercises/entries/video', undefined, 403],
+    ['stores a new order of the legacy days for the coach', 'coach@demo.test', 'POST', 'days/exercise/reorder', { ids: ['day-lower-classic', 'day-upper-classic'] }, 201],
+    ['refuses a new order of the legacy days to a client', 'client@demo.test', 'POST', 'days/exercise/reorder', { ids: [] }, 403],
+    ['refuses a new order without ids', 'coach@demo.test', 'POST', 'days/exercise/reorder', { days: [] }, 400],
+    ['removes a legacy day’s assignment for the coach', 'coach@demo.test', 'DELETE', 'days/exercise/day-lower-classic/assignments/lb-rdl', undefined, 200],
+    ['refuses a removal of an unknown assignment', 'coach@demo.test', 'DELETE', 'days/exercise/day-lower-classic/assignments/none', undefined, 404],
+    ['refuses a removal from an unknown day', 'coach@demo.test', 'DELETE', 'days/exercise/none/assignments/lb-rdl', undefined, 404],
+    ['refuses a client’s removal of an assignment', 'client@demo.test', 'DELETE', 'days/exercise/day-lower-classic/assignments/lb-rdl', undefined, 403],
     ['refuses the circuits without a token', null, 'GET', 'circuits', undefined, 403],
     ['refuses the swaps without a token', null, 'GET', 'user/swaps', undefined, 401],
   ])('%s', async (_case, email, method, path, body, status) => {
@@ -96,5 +103,20 @@ describe('training paths of the local backend', () => {
     const library = new Set(demoExercises().map((e) => e.id));
     const circuits = ((await (await send('client@demo.test', 'GET', 'circuits')).json()) as { id: string }[]).map((c) => c.id);
     for (const { itemId } of assignments) expect(library.has(itemId) || circuits.includes(itemId) || itemId.startsWith('default-')).toBe(true);
+  });
+
+  it('gives the listed legacy days the orders 0, 1, ... and keeps the others', async () => {
+    const order = async () => ((await (await send('coach@demo.test', 'GET', 'days/exercise')).json()) as { id: string; order: number }[]).map((d) => [d.id, d.order]);
+    expect(await order()).toEqual([['day-upper-classic', 0], ['day-lower-classic', 1]]);
+    await send('coach@demo.test', 'POST', 'days/exercise/reorder', { ids: ['day-lower-classic', 'nope'] });
+    expect(await order()).toEqual([['day-upper-classic', 0], ['day-lower-classic', 0]]);
+    await send('coach@demo.test', 'POST', 'days/exercise/reorder', { ids: ['day-lower-classic', 'day-upper-classic'] });
+    expect(await order()).toEqual([['day-upper-classic', 1], ['day-lower-classic', 0]]);
+  });
+
+  it('takes only the removed assignment out of its day', async () => {
+    expect((await send('coach@demo.test', 'DELETE', 'days/exercise/day-lower-classic/assignments/lb-superset')).status).toBe(200);
+    const left = (await (await send('coach@demo.test', 'GET', 'days/exercise/day-lower-classic/assignments')).json()) as { id: string }[];
+    expect(left.map((a) => a.id)).toEqual(['lb-squat', 'lb-lunge', 'lb-split-squat', 'lb-rdl']);
   });
 });

@@ -74,7 +74,7 @@ describe("an entry's options", () => {
     await waitFor(() => expect(state.edited).toHaveLength(1));
     const copy = programs().find((p) => p.title === 'Classic 4-Week Plan - copy')!;
     expect(copy.id).not.toBe('prog-classic');
-    expect(backend.db.sections.get(DEMO_APP_ID)!.get(copy.id as string)!.map((s) => s.title)).toEqual(['Weeks 1-2', 'Weeks 3-4']);
+    expect(backend.db.sections.get(DEMO_APP_ID)!.get(copy.id as string)!.map((s) => s.title)).toEqual(['Weeks 1-2', 'Weeks 3-4', 'Deload']);
     expect([state.edited[0]!.itemId, state.edited[0]!.type]).toEqual([copy.id, ItemType.program]);
     expect(sorted(HOME).some((e) => e.itemId === copy.id && e.order === 999)).toBe(true);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Copying' })).not.toBeInTheDocument());

@@ -110,7 +110,8 @@ function SectionRow({ program, sections, selected, onSelect }: { program: Progra
     if (await askToCopyWeek()) copy.mutate(section);
   };
   return (
-    <CircleSwitcher className={classes.row}>
+    <div role="group" aria-label="Sections" className={classes.row}>
+      <CircleSwitcher>
       {shownSections(sections, admin).map((section, index) => (
         <CircleItem
           key={section.id ?? index}
@@ -134,7 +135,8 @@ function SectionRow({ program, sections, selected, onSelect }: { program: Progra
           }
         />
       ))}
-    </CircleSwitcher>
+      </CircleSwitcher>
+    </div>
   );
 }
 
