@@ -49,7 +49,7 @@ try {
   const drawOnce = (list: readonly Training.ExerciseDay[]) => {
     const client = createQueryClient();
     client.setQueryData(sectionsNotifierProvider(program, client).queryOptions(currentIdentity()).queryKey, [sectionOf(list)]);
-    client.setQueryData(exerciseDayNotifierProvider(client).queryOptions(currentIdentity()).queryKey, list);
+    client.setQueryData(exerciseDayNotifierProvider(client).queryOptions(currentIdentity()).queryKey, [...list]);
     const mounted = page.mount();
     mounted.render(page.inApp(createElement(ProgramView, { program }), client));
     const tiles = mounted.container.querySelectorAll('[data-title]').length;

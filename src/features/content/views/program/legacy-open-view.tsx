@@ -27,7 +27,7 @@ export const SECTION_NOT_COPIED = 'The section could not be copied.';
 type PageKind = typeof ItemType.exercise | typeof ItemType.meal;
 
 /** The pages of a program: "Workouts" and "Nutrition" as its kinds name them, both when it names neither. */
-export function programPages(program: Pick<Program, 'tabs'>): PageKind[] {
+function programPages(program: Pick<Program, 'tabs'>): PageKind[] {
   const pages = ([ItemType.exercise, ItemType.meal] as const).filter((kind) => program.tabs.includes(kind));
   return pages.length > 0 ? pages : [ItemType.exercise, ItemType.meal];
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { MantineProvider } from '@mantine/core';
 import { builderStore } from '@/core/builder/builder-state';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
@@ -14,7 +15,7 @@ import { LEGACY_DAY_ID, LEGACY_LOWER_DAY_ID } from '@/testing/demo/training';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { ASSIGNMENTS_ERROR, EMPTY_CIRCUIT, ExerciseDayView, NO_SUPERSET_MEMBERS, SUPERSET_NOT_REMOVED } from './exercise-day-view';
+import { ASSIGNMENTS_ERROR, EMPTY_CIRCUIT, EXERCISE_NOT_REMOVED, ExerciseDayView, NO_SUPERSET_MEMBERS, SUPERSET_NOT_REMOVED } from './exercise-day-view';
 
 const backend = setupTestBackend();
 const DAYS = `mobile/v1/apps/${DEMO_APP_ID}/days/exercise`;
@@ -140,5 +141,26 @@ describe('ExerciseDayView', () => {
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Superset' })).getByRole('button', { name: 'Edit superset' }));
     await waitFor(() => expect(reads()).toBe(before + 1));
     expect(form).toHaveBeenCalledWith(expect.objectContaining({ id: 'lb-superset' }), { title: 'Edit Exercise Assignment' });
+  });
+
+  it.each([
+    ['takes the exercise out of the day', () => undefined, null, 2],
+    ['says so when refused, and shows the day as stored', () => backend.db.fail('DELETE', 'assignments/lb-rdl', 500), EXERCISE_NOT_REMOVED, 3],
+  ])('"Remove item" %s, clearing the builder’s panel', async (_case, arrange, message, left) => {
+    inBuilder();
+    arrange();
+    renderDay();
+    const list = await screen.findByRole('list', { name: 'Exercises' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3));
+    // The first tap in the builder selects the tile and shows its options in the builder's panel.
+    await userEvent.click(within(within(list).getAllByRole('listitem')[2]!).getByRole('group'));
+    const options = builderStore.getState().options as ReactElement;
+    const panel = renderWithProviders(<MantineProvider env="test">{options}</MantineProvider>);
+    expect(within(panel.container).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Edit exercise', 'Edit Assignment', 'Remove item']);
+    await userEvent.click(within(panel.container).getByRole('button', { name: 'Remove item' }));
+    expect(builderStore.getState().options).toBeUndefined();
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(left));
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(backend.db.requests.filter((r) => r.startsWith('DELETE'))).toEqual([`DELETE ${DAYS}/${LEGACY_LOWER_DAY_ID}/assignments/lb-rdl`]);
   });
 });

@@ -37,7 +37,7 @@ export const NO_SUPERSET_MEMBERS = 'No workouts in superset';
 export const EMPTY_CIRCUIT = 'This circuit has no exercises.';
 export const EXERCISE_NOT_REMOVED = 'The exercise could not be removed.';
 export const SUPERSET_NOT_REMOVED = 'The superset could not be removed.';
-export const CIRCUIT_NOT_REMOVED = 'The circuit could not be removed.';
+const CIRCUIT_NOT_REMOVED = 'The circuit could not be removed.';
 
 /** What the rows of one day share: the day, its reload and whether the coach edits it. */
 interface DayContext {

@@ -32,7 +32,7 @@ export function PdfAction({ url }: { url: string | null }) {
  * bottom, under the day's title and subtitle. It scrolls up with the page until only its 80-high
  * bar with the way back and the PDF action is left, which stays at the top.
  */
-export function LegacyDayHeader({ day }: { day: DayLook }) {
+function LegacyDayHeader({ day }: { day: DayLook }) {
   const logoUrl = useAppSettings((settings) => settings.logoUrl);
   const picture = day.imageUrl || logoUrl || null;
   return (

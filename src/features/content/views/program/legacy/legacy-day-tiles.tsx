@@ -9,7 +9,7 @@ const ExerciseDayView = lazy(() => import('./exercise-day-view').then((m) => ({ 
 const NutritionDayView = lazy(() => import('./nutrition-day-view').then((m) => ({ default: m.NutritionDayView })));
 
 /** Opens a legacy exercise day on its page. */
-export function openExerciseDay(day: ExerciseDay): void {
+function openExerciseDay(day: ExerciseDay): void {
   navigate(
     <Suspense fallback={null}>
       <ExerciseDayView day={day} />
@@ -18,7 +18,7 @@ export function openExerciseDay(day: ExerciseDay): void {
 }
 
 /** Opens a legacy nutrition day on its page. */
-export function openNutritionDay(day: MealDay): void {
+function openNutritionDay(day: MealDay): void {
   navigate(
     <Suspense fallback={null}>
       <NutritionDayView day={day} />
