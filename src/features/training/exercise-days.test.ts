@@ -7,7 +7,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { LEGACY_DAY_ID, LEGACY_LOWER_DAY_ID } from '@/testing/demo/training';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { ExerciseAssignmentNotifier } from './exercise-assignment-notifier';
+import { assignmentsOfDay, ExerciseAssignmentNotifier } from './exercise-assignment-notifier';
 import { ExerciseDay } from './exercise-day';
 import { ExerciseDayNotifier } from './exercise-day-notifier';
 import { ExerciseDayService, exerciseDayServiceProvider } from './exercise-day-service';
@@ -140,6 +140,14 @@ describe('ExerciseDayNotifier', () => {
 });
 
 describe('ExerciseAssignmentNotifier.deleteExerciseAssignment', () => {
+  it('is one list for two equal day objects, read once', async () => {
+    const first = assignmentsOfDay(ExerciseDay.create({ id: LEGACY_LOWER_DAY_ID }), client);
+    const second = assignmentsOfDay(ExerciseDay.create({ id: LEGACY_LOWER_DAY_ID }), client);
+    expect(second).toBe(first);
+    await Promise.all([first.assignments(), second.assignments()]);
+    expect(backend.db.requests.filter((r) => r.endsWith(`${LEGACY_LOWER_DAY_ID}/assignments`))).toHaveLength(1);
+  });
+
   it('removes every assignment of the deleted id', async () => {
     backend.db.fail('GET', `days/exercise/${LEGACY_DAY_ID}/assignments`, 200, {
       body: [

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MantineProvider } from '@mantine/core';
+import { builderStore } from '@/core/builder/builder-state';
+import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import { queryClient } from '@/core/query/query-client';
 import { ItemType } from '@/core/records/item-type';
 import { Program } from '@/features/content/program';
@@ -151,5 +153,58 @@ describe('ProgramView, for the coach', () => {
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Copy this week?' })).getByRole('button', { name: 'Yes, Copy' }));
     expect(await screen.findByText(SECTION_NOT_COPIED)).toBeInTheDocument();
     expect(circleTitles()).toEqual(['Weeks 1-2', 'Weeks 3-4', 'Deload']);
+  });
+
+  describe('in the builder', () => {
+    beforeEach(() => {
+      reactSharedContextStore.setState({ ...defaultSharedState, appMode: 'builder' }, true);
+    });
+    afterEach(() => {
+      cleanup();
+      reactSharedContextStore.setState(defaultSharedState, true);
+      builderStore.setState({}, true);
+    });
+
+    /** Selects the day's tile (the builder's first tap), which shows its moves. */
+    const select = async (title: string) => {
+      const tile = (await screen.findByLabelText('Workout days')).querySelector(`[data-title="${title}"]`)!;
+      await userEvent.click(within(tile as HTMLElement).getByRole('group'));
+      return tile as HTMLElement;
+    };
+
+    it('offers no move up for the first day and no move down for the last', async () => {
+      renderProgram();
+      const upper = await select('Upper Body Classic');
+      expect(within(upper).queryByRole('button', { name: 'Move up' })).toBeNull();
+      expect(within(upper).getByRole('button', { name: 'Move down' })).toBeInTheDocument();
+      const lower = await select('Lower Body Classic');
+      expect(within(lower).getByRole('button', { name: 'Move up' })).toBeInTheDocument();
+      expect(within(lower).queryByRole('button', { name: 'Move down' })).toBeNull();
+    });
+
+    it('stores a day moved down and shows the days again in their new order', async () => {
+      renderProgram();
+      const upper = await select('Upper Body Classic');
+      await userEvent.click(within(upper).getByRole('button', { name: 'Move down' }));
+      await waitFor(async () => expect(await dayTitles('Workout days')).toEqual(['Lower Body Classic', 'Upper Body Classic']));
+      expect(backend.db.requests.filter((r) => r.startsWith('POST'))).toEqual([`POST mobile/v1/apps/${DEMO_APP_ID}/days/exercise/reorder`]);
+    });
+
+    it.each([
+      ['a 500', 500 as const, 'Not in that order'],
+      ['no answer', 'network' as const, /network|fetch/i],
+    ])('shows the page’s error when a move gets %s', async (_case, status, text) => {
+      backend.db.fail('POST', 'days/exercise/reorder', status, { body: 'Not in that order' });
+      renderProgram();
+      const upper = await select('Upper Body Classic');
+      await userEvent.click(within(upper).getByRole('button', { name: 'Move down' }));
+      expect(within(await screen.findByRole('tabpanel')).getByText(text)).toBeInTheDocument();
+    });
+  });
+
+  it('reads the sections once on opening', async () => {
+    renderProgram();
+    await screen.findByRole('button', { name: 'Weeks 1-2' });
+    expect(backend.db.requests.filter((r) => r.endsWith('programs/prog-classic/sections'))).toHaveLength(1);
   });
 });
