@@ -71,6 +71,22 @@ describe('older sectioned programs', () => {
       await page.screenshot({ path: `${SHOTS}/legacy-exercise-day.png` });
       found.push(...(await axeViolations(page)));
 
+      // The header follows the scroll down to its 80-high bar, which stays at the top (the body is
+      // made taller than the day's few rows for it).
+      const dayPage = day.getByRole('region', { name: 'Lower Body Classic' });
+      const header = await dayPage.evaluate((element) => {
+        (element.lastElementChild as HTMLElement).style.minHeight = '2000px';
+        element.scrollTop = 400;
+        return new Promise<number>((resolve) => requestAnimationFrame(() => resolve(element.firstElementChild!.getBoundingClientRect().bottom)));
+      });
+      expect(header).toBeCloseTo(80, 0);
+      expect(await day.getByRole('button', { name: 'Back' }).first().isVisible()).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/legacy-exercise-day-scrolled.png` });
+      await dayPage.evaluate((element) => {
+        element.scrollTop = 0;
+        (element.lastElementChild as HTMLElement).style.minHeight = '';
+      });
+
       // A swap through "Alternative exercises", and back.
       await day.getByRole('button', { name: 'Alternative exercises' }).first().click();
       const sheet = page.getByRole('dialog', { name: 'Choose alternative exercise' });
