@@ -229,7 +229,16 @@ describe('demo content', () => {
   it('reads the sections of the older sectioned program', () => {
     expect(programs.get('prog-classic')?.tabs).toEqual([ItemType.exercise, ItemType.meal]);
     const sections = (data.sections?.['prog-classic'] ?? []).map((s) => Section.fromJson(s));
-    expect(sections.map((s) => s.title)).toEqual(['Weeks 1-2', 'Weeks 3-4']);
+    expect(sections.map((s) => [s.title, s.visible, s.locked, s.daysUntilUnlock, s.startAfterSection?.title ?? null])).toEqual([
+      ['Weeks 1-2', true, false, null, null],
+      ['Weeks 3-4', true, true, 3, 'Weeks 1-2'],
+      ['Deload', false, false, null, null],
+    ]);
+    // Every day a section names is a day of the demo app.
+    const exerciseDays = new Set(demoTraining(DEMO_APP_ID).exerciseDays.map((d) => d.id));
+    const mealDays = new Set((data.nutrition?.mealDays ?? []).map((d) => d.id));
+    expect(sections.flatMap((s) => s.exerciseDays).filter((id) => !exerciseDays.has(id))).toEqual([]);
+    expect(sections.flatMap((s) => s.mealDays).filter((id) => !mealDays.has(id))).toEqual([]);
   });
 
   it('addresses only pictures and videos that exist under public/demo', () => {
