@@ -93,6 +93,18 @@ describe('ProgramView, for a client', () => {
     expect(screen.queryByText(SECTIONS_ERROR)).toBeNull();
   });
 
+  it.each([
+    ['a 500', 500 as const],
+    ['no answer', 'network' as const],
+  ])('lists no meal days when the nutrition days get %s', async (_case, status) => {
+    backend.db.fail('GET', 'days/nutrition', status);
+    renderProgram(classic([ItemType.meal]));
+    await screen.findByRole('button', { name: 'Weeks 1-2' });
+    const list = await screen.findByLabelText('Nutrition days');
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(list.querySelectorAll('[data-title]')).toHaveLength(0);
+  });
+
   it('shows "Error loading sections" when a reload fails', async () => {
     renderProgram();
     await screen.findByRole('button', { name: 'Weeks 1-2' });
@@ -153,6 +165,16 @@ describe('ProgramView, for the coach', () => {
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Copy this week?' })).getByRole('button', { name: 'Yes, Copy' }));
     expect(await screen.findByText(SECTION_NOT_COPIED)).toBeInTheDocument();
     expect(circleTitles()).toEqual(['Weeks 1-2', 'Weeks 3-4', 'Deload']);
+  });
+
+  it('shows the sections’ error, not a refused copy, when the copy is stored but the sections cannot be read again', async () => {
+    renderProgram();
+    await screen.findByRole('button', { name: 'Weeks 1-2' });
+    backend.db.fail('GET', 'programs/prog-classic/sections', 500);
+    await userEvent.click(within(circle('Weeks 1-2')).getByRole('button', { name: 'Copy' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Copy this week?' })).getByRole('button', { name: 'Yes, Copy' }));
+    expect(await screen.findByText(SECTIONS_ERROR)).toBeInTheDocument();
+    expect(screen.queryByText(SECTION_NOT_COPIED)).toBeNull();
   });
 
   describe('in the builder', () => {

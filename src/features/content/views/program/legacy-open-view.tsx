@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Loader, Tabs } from '@mantine/core';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { userStore } from '@/core/auth/session-users';
 import { useSessionIdentity } from '@/core/query/session-identity';
@@ -36,6 +36,23 @@ const PAGE_TITLES: Record<PageKind, string> = { [ItemType.exercise]: 'Workouts',
 
 const NO_DAYS: readonly never[] = [];
 
+/** A page's days: a loader while they are read, the failure's text, else their tiles (only those near the screen are drawn). */
+function DayList<D extends { readonly id: string | null }>({ read, days, label, renderRow }: { read: UseQueryResult<unknown>; days: readonly D[]; label: string; renderRow: (day: D, index: number) => ReactNode }) {
+  if (read.isPending) return <Loader aria-label="Loading" className={classes.loader} />;
+  if (read.isError) return <p className={classes.message}>{read.error.message}</p>;
+  return (
+    <WindowedList
+      rows={days}
+      rowKey={(day, index) => day.id ?? index}
+      estimateHeight={() => 96}
+      className={classes.days}
+      contentClassName={classes.daysContent}
+      aria-label={label}
+      renderRow={renderRow}
+    />
+  );
+}
+
 /** One row of a page: an exercise day's tile with its moves (each day but the first moves up, each but the last down). */
 function ExerciseDays({ section }: { section: Section }) {
   const notifier = exerciseDayNotifierProvider();
@@ -50,16 +67,11 @@ function ExerciseDays({ section }: { section: Section }) {
     const ordered = movedDay(shown, from, to);
     if (ordered) reorder.mutate(ordered);
   };
-  if (days.isPending) return <Loader aria-label="Loading" className={classes.loader} />;
-  if (days.isError) return <p className={classes.message}>{days.error.message}</p>;
   return (
-    <WindowedList
-      rows={shown}
-      rowKey={(day, index) => day.id ?? index}
-      estimateHeight={() => 96}
-      className={classes.days}
-      contentClassName={classes.daysContent}
-      aria-label="Workout days"
+    <DayList
+      read={days}
+      days={shown}
+      label="Workout days"
       renderRow={(day, index) => (
         <ExerciseDayTile
           day={day}
@@ -75,19 +87,7 @@ function MealDays({ section }: { section: Section }) {
   const days = useQuery(mealDaysNotifierProvider.queryOptions(useSessionIdentity()));
   const byId = useMemo(() => daysById(days.data ?? NO_DAYS), [days.data]);
   const shown = useMemo(() => daysOfSection<MealDay>(section.mealDays, byId), [section.mealDays, byId]);
-  if (days.isPending) return <Loader aria-label="Loading" className={classes.loader} />;
-  if (days.isError) return <p className={classes.message}>{days.error.message}</p>;
-  return (
-    <WindowedList
-      rows={shown}
-      rowKey={(day, index) => day.id ?? index}
-      estimateHeight={() => 96}
-      className={classes.days}
-      contentClassName={classes.daysContent}
-      aria-label="Nutrition days"
-      renderRow={(day) => <MealDayTile day={day} />}
-    />
-  );
+  return <DayList read={days} days={shown} label="Nutrition days" renderRow={(day) => <MealDayTile day={day} />} />;
 }
 
 /** A section's page of one kind: its exercise days or its meal days. */
@@ -99,12 +99,10 @@ function SectionPage({ kind, section }: { kind: PageKind; section: Section }) {
 function SectionRow({ program, sections, selected, onSelect }: { program: Program; sections: readonly Section[]; selected: Section | null; onSelect: (section: Section) => void }) {
   const admin = useStore(userStore, (s) => s.user.isAdmin);
   const copy = useMutation({
-    mutationFn: async (section: Section) => {
-      const notifier = sectionsNotifierProvider(program);
-      await notifier.copySection(section, program);
-      await notifier.loadSections();
-    },
+    mutationFn: (section: Section) => sectionsNotifierProvider(program).copySection(section, program),
     onError: () => showPrettySnackbar(SECTION_NOT_COPIED),
+    // A failed read of the sections is their error state, which the screen shows.
+    onSuccess: () => sectionsNotifierProvider(program).loadSections().catch(() => undefined),
   });
   const askToCopy = async (section: Section) => {
     if (await askToCopyWeek()) copy.mutate(section);
