@@ -5,13 +5,15 @@ import type { ReactElement } from 'react';
 import { MantineProvider } from '@mantine/core';
 import { builderStore } from '@/core/builder/builder-state';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
+import { pageStackStore, setAppRouter } from '@/core/navigation/navigation';
 import { queryClient } from '@/core/query/query-client';
 import { builderEditorPorts } from '@/features/content/builder/builder-editor-ports';
-import { ExerciseDay } from '@/features/training';
+import { ExerciseDay, type ExerciseAssignment } from '@/features/training';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { BotToastInit } from '@/kit/toast';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { LEGACY_DAY_ID, LEGACY_LOWER_DAY_ID } from '@/testing/demo/training';
+import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
@@ -23,12 +25,15 @@ const DAYS = `mobile/v1/apps/${DEMO_APP_ID}/days/exercise`;
 beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'client@demo.test');
+  setAppRouter(recordingRouter());
 });
 afterEach(() => {
   cleanup();
+  setAppRouter(null);
   reactSharedContextStore.setState(defaultSharedState, true);
   builderStore.setState({}, true);
   builderEditorPorts.showAssignmentForm.reset();
+  builderEditorPorts.showExerciseForm.reset();
 });
 
 const TITLES: Record<string, [string, string]> = {
@@ -162,5 +167,71 @@ describe('ExerciseDayView', () => {
     await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(left));
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
     expect(backend.db.requests.filter((r) => r.startsWith('DELETE'))).toEqual([`DELETE ${DAYS}/${LEGACY_LOWER_DAY_ID}/assignments/lb-rdl`]);
+  });
+  /** The upper-body day with its finisher naming two of the day's exercises as its members. */
+  const circuitDay = () =>
+    backend.db.fail('GET', `days/exercise/${LEGACY_DAY_ID}/assignments`, 200, {
+      body: [
+        { id: 'finisher', itemId: 'circuit-finisher', type: 'exercise', isCircuit: true, assignmentIds: ['burpee', 'plank'], order: 0 },
+        { id: 'plank', itemId: 'ex-plank', type: 'exercise', newIsSubset: true, order: 1 },
+        { id: 'burpee', itemId: 'ex-bench-press', type: 'exercise', newIsSubset: true, order: 0 },
+      ],
+    });
+
+  it('plays a circuit with the members it names, by their order, for its rounds', async () => {
+    circuitDay();
+    renderDay(LEGACY_DAY_ID);
+    await userEvent.click(await screen.findByRole('button', { name: 'Metabolic Finisher' }));
+    await waitFor(() => expect(pageStackStore.getState().pages).toHaveLength(1), { timeout: 10_000 });
+    const player = pageStackStore.getState().pages[0]!.page as ReactElement<{ members: ExerciseAssignment[]; rounds: number }>;
+    expect([player.props.members.map((m) => m.id), player.props.rounds]).toEqual([['burpee', 'plank'], 3]);
+  });
+
+  it('"Remove circuit" sends one removal for the circuit and reads the day again', async () => {
+    inBuilder();
+    circuitDay();
+    renderDay(LEGACY_DAY_ID);
+    const list = await screen.findByRole('list', { name: 'Exercises' });
+    await userEvent.click(within(list).getByRole('group'));
+    const panel = renderWithProviders(<MantineProvider env="test">{builderStore.getState().options as ReactElement}</MantineProvider>);
+    expect(within(panel.container).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Remove circuit']);
+    const reads = () => backend.db.requests.filter((r) => r === `GET ${DAYS}/${LEGACY_DAY_ID}/assignments`).length;
+    const before = reads();
+    await userEvent.click(within(panel.container).getByRole('button', { name: 'Remove circuit' }));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    expect(backend.db.requests.filter((r) => r.startsWith('DELETE'))).toEqual([`DELETE ${DAYS}/${LEGACY_DAY_ID}/assignments/finisher`]);
+  });
+
+  it('swaps an exercise for an alternative and back to its own, the swap control marked while swapped', async () => {
+    renderDay();
+    const swapOf = async () => within((await screen.findAllByRole('listitem'))[0]!).getByRole('button', { name: 'Alternative exercises' });
+    const choose = async (title: string) => {
+      await userEvent.click(await swapOf());
+      await userEvent.click(within(await screen.findByRole('dialog', { name: 'Choose alternative exercise' })).getByRole('button', { name: title }));
+    };
+    await choose('Goblet Squat');
+    await screen.findByRole('button', { name: 'Goblet Squat' });
+    await waitFor(async () => expect((await swapOf()).hasAttribute('data-swapped')).toBe(true));
+    await choose('Back Squat');
+    await screen.findByRole('button', { name: 'Back Squat' });
+    await waitFor(async () => expect((await swapOf()).hasAttribute('data-swapped')).toBe(false));
+    expect(backend.db.requests.filter((r) => /^(POST|DELETE) .*swaps/.test(r)).map((r) => r.split(' ')[0])).toEqual(['POST', 'DELETE']);
+  });
+
+  it('"Edit exercise" opens the exercise form from the builder’s panel and reads the day again once it closes', async () => {
+    inBuilder();
+    const form = vi.fn(async () => undefined);
+    builderEditorPorts.showExerciseForm.set(form);
+    renderDay();
+    const list = await screen.findByRole('list', { name: 'Exercises' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3));
+    await userEvent.click(within(within(list).getAllByRole('listitem')[0]!).getByRole('group'));
+    const panel = renderWithProviders(<MantineProvider env="test">{builderStore.getState().options as ReactElement}</MantineProvider>);
+    const reads = () => backend.db.requests.filter((r) => r === `GET ${DAYS}/${LEGACY_LOWER_DAY_ID}/assignments`).length;
+    const before = reads();
+    await userEvent.click(within(panel.container).getByRole('button', { name: 'Edit exercise' }));
+    expect(builderStore.getState().options).toBeUndefined();
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    expect(form).toHaveBeenCalledWith(expect.objectContaining({ id: 'ex-back-squat' }));
   });
 });

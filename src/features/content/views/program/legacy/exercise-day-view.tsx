@@ -38,6 +38,7 @@ export const EMPTY_CIRCUIT = 'This circuit has no exercises.';
 export const EXERCISE_NOT_REMOVED = 'The exercise could not be removed.';
 export const SUPERSET_NOT_REMOVED = 'The superset could not be removed.';
 const CIRCUIT_NOT_REMOVED = 'The circuit could not be removed.';
+const FORM_NOT_OPENED = 'The form could not be opened.';
 
 /** What the rows of one day share: the day, its reload and whether the coach edits it. */
 interface DayContext {
@@ -77,7 +78,7 @@ function AssignmentOptions({ assignment, context }: { assignment: ExerciseAssign
     option(() => {
       dialog()
         .then(reload)
-        .catch(failed('The form could not be opened.'));
+        .catch(failed(FORM_NOT_OPENED));
     });
   return (
     <>
@@ -168,8 +169,7 @@ function SupersetRow({ superset, members, context }: { superset: ExerciseAssignm
   const settings = async () => {
     const action = await chooseSupersetAction();
     if (action === 'edit') {
-      await builderEditorPorts.showAssignmentForm.get()(superset, { title: 'Edit Exercise Assignment' });
-      await context.reload();
+      await builderEditorPorts.showAssignmentForm.get()(superset, { title: 'Edit Exercise Assignment' }).then(context.reload, failed(FORM_NOT_OPENED));
     } else if (action === 'remove' && (await confirmRemoveSuperset())) {
       remove.mutate();
     }
@@ -181,7 +181,7 @@ function SupersetRow({ superset, members, context }: { superset: ExerciseAssignm
     <div className={classes.superset}>
       <LabelWidget label={supersetLabel(superset)} className={classes.supersetLabel}>
         {context.editMode ? (
-          <ActionIcon variant="subtle" radius="xl" aria-label="Superset settings" onClick={() => settings().catch(failed(SUPERSET_NOT_REMOVED))}>
+          <ActionIcon variant="subtle" radius="xl" aria-label="Superset settings" onClick={() => settings().catch(failed('The superset could not be changed.'))}>
             <Icon path={iconSettings} size={20} />
           </ActionIcon>
         ) : null}
