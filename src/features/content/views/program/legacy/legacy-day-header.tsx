@@ -29,8 +29,8 @@ export function PdfAction({ url }: { url: string | null }) {
 
 /**
  * The header of a legacy day: the day's picture (else the app's logo) 320 high, shaded towards the
- * bottom, under the day's title and subtitle. It scrolls up with the page until only its 80-high
- * bar with the way back and the PDF action is left, which stays at the top.
+ * bottom, with the day's title and subtitle along its foot. It scrolls up with the page until only
+ * its last 80 are left at the top; the way back and the PDF action stay in that bar throughout.
  */
 function LegacyDayHeader({ day }: { day: DayLook }) {
   const logoUrl = useAppSettings((settings) => settings.logoUrl);
@@ -40,17 +40,17 @@ function LegacyDayHeader({ day }: { day: DayLook }) {
       {picture ? <CustomImage url={picture} fit="cover" className={classes.picture} /> : null}
       <div className={classes.shade} />
       <div className={classes.bar}>
-        <ActionIcon variant="subtle" size={40} radius="xl" color="white" aria-label="Back" onClick={() => popPage()}>
-          <Icon path={iconArrowBack} />
-        </ActionIcon>
         <h1 className={classes.title}>
           {(day.title ?? '').toUpperCase()}
           <br />
           <span className={classes.subtitle}>{day.subtitle ?? ''}</span>
         </h1>
-        <span className={classes.action}>
-          <PdfAction url={day.pdfUrl} />
-        </span>
+      </div>
+      <div className={classes.actions}>
+        <ActionIcon variant="subtle" size={40} radius="xl" color="white" aria-label="Back" onClick={() => popPage()}>
+          <Icon path={iconArrowBack} />
+        </ActionIcon>
+        <PdfAction url={day.pdfUrl} />
       </div>
     </div>
   );

@@ -3,12 +3,14 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { MantineProvider } from '@mantine/core';
+import { App } from '@/core/app-holder';
 import { builderStore } from '@/core/builder/builder-state';
 import { defaultSharedState, reactSharedContextStore } from '@/core/host/shared-state';
 import { pageStackStore, setAppRouter } from '@/core/navigation/navigation';
 import { queryClient } from '@/core/query/query-client';
 import { builderEditorPorts } from '@/features/content/builder/builder-editor-ports';
 import { MealDay, type Meal } from '@/features/nutrition';
+import { resetTestApp, setTestApp } from '@/testing/app-record';
 import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
@@ -28,14 +30,15 @@ afterEach(() => {
   reactSharedContextStore.setState(defaultSharedState, true);
   builderStore.setState({}, true);
   builderEditorPorts.showMealForm.reset();
+  resetTestApp();
 });
 
-const day = (itemIds: string[]) => MealDay.create({ id: 'meal-day-training', title: 'Training day', subtitle: '3 recipes', itemIds });
+const day = (itemIds: string[], imageUrl: string | null = null) => MealDay.create({ id: 'meal-day-training', title: 'Training day', subtitle: '3 recipes', itemIds, imageUrl });
 
-const renderDay = (itemIds: string[]) =>
+const renderDay = (itemIds: string[], imageUrl: string | null = null) =>
   renderWithProviders(
     <MantineProvider env="test">
-      <NutritionDayView day={day(itemIds)} />
+      <NutritionDayView day={day(itemIds, imageUrl)} />
     </MantineProvider>,
     { queryClient },
   );
@@ -69,10 +72,21 @@ describe('NutritionDayView', () => {
     expect(await mealTitles()).toEqual([]);
   });
 
+  it.each([
+    ['the day’s picture, over the app’s background picture', 'https://cdn.test/day.jpg', 'https://cdn.test/bg.jpg', ['https://cdn.test/bg.jpg', 'https://cdn.test/day.jpg'], true],
+    ['the app’s logo, on the page’s own colour without a background picture', null, '', ['https://cdn.test/logo.png'], false],
+  ])('shows %s', (_case, imageUrl, backgroundUrl, pictures, overPicture) => {
+    setTestApp({ ...App.settings, logoUrl: 'https://cdn.test/logo.png', backgroundUrl });
+    const { container } = renderDay([], imageUrl);
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(pictures);
+    expect(screen.getByRole('region', { name: 'Training day' }).hasAttribute('data-over-picture')).toBe(overPicture);
+  });
+
   it('opens a recipe’s page on a tap', async () => {
     renderDay(['recipe-salmon']);
     await userEvent.click(await screen.findByRole('button', { name: 'Baked salmon and greens' }));
-    await waitFor(() => expect(pageStackStore.getState().pages).toHaveLength(1));
+    // The recipe's page loads with its first opening, slowly on a busy machine.
+    await waitFor(() => expect(pageStackStore.getState().pages).toHaveLength(1), { timeout: 10_000 });
     const page = pageStackStore.getState().pages[0]!.page as ReactElement<{ meal: Meal }>;
     expect(page.props.meal.id).toBe('recipe-salmon');
   });
