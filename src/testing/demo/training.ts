@@ -187,11 +187,15 @@ export function demoTraining(appId: string, now: Date = new Date()): TrainingSto
     {
       ...stored(LEGACY_DAY_ID, `apps/${appId}/days/exercise/${LEGACY_DAY_ID}`, 0),
       ...tileKeys('Upper Body Classic', 'Push, pull and a finisher'),
+      imageUrl: '/demo/days/upper-body-day.jpg',
+      thumbnail: '/demo/days/upper-body-day_400x400.jpg',
       pdfUrl: null,
     },
     {
       ...stored(LEGACY_LOWER_DAY_ID, `apps/${appId}/days/exercise/${LEGACY_LOWER_DAY_ID}`, 1),
       ...tileKeys('Lower Body Classic', 'Squats and a lunge superset'),
+      imageUrl: '/demo/days/lower-body-day.jpg',
+      thumbnail: '/demo/days/lower-body-day_400x400.jpg',
       pdfUrl: null,
     },
   ];
