@@ -36,12 +36,28 @@ const daysOrder = async () =>
 
 const circles = (root: Locator) => root.getByRole('listitem');
 
+/** Opens the classic plan from the builder's home page (the first tap selects the entry, the second opens it). */
+async function openClassicPlan(frame: FrameLocator): Promise<Locator> {
+  const classic = frame.locator('[data-title="Classic 4-Week Plan"]').first();
+  await classic.waitFor({ timeout: 30_000 });
+  await classic.scrollIntoViewIfNeeded();
+  await classic.click();
+  await classic.click();
+  const program = top(frame);
+  await program.getByRole('button', { name: 'Weeks 1-2' }).first().waitFor();
+  return program;
+}
+
 describe('older sectioned programs', () => {
   it('lets the demo client move through the sections, a workout day and a meal day at 390 x 844', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // The app gets a background picture, which the meal day lies over.
+    const record = (await (await asDemoCoach(app.server.url, '')).json()) as Record<string, unknown>;
+    const storeApp = (changes: Record<string, unknown>) => asDemoCoach(app.server.url, '', { method: 'PUT', body: JSON.stringify({ ...record, ...changes }) });
+    expect((await storeApp({ backgroundUrl: '/demo/recipes/lentil-soup.jpg' })).status).toBe(200);
     try {
       await signInThroughForm(page, app.server.url, 'client@demo.test');
       await openHomeEntry(page, 'Classic 4-Week Plan');
@@ -110,17 +126,22 @@ describe('older sectioned programs', () => {
       await program.getByRole('button', { name: 'Training day' }).click();
       const meals = top(page);
       await meals.getByRole('heading', { name: /TRAINING DAY/ }).waitFor();
-      await meals.getByRole('list', { name: 'Meals' }).getByRole('listitem').first().waitFor();
+      const recipe = meals.getByRole('list', { name: 'Meals' }).getByRole('listitem').first().getByRole('button').first();
+      await recipe.waitFor();
+      // The day lies over the app's background picture under its veil.
+      expect(await meals.getByRole('region', { name: 'Training day' }).getAttribute('data-over-picture')).toBe('true');
       await page.screenshot({ path: `${SHOTS}/legacy-nutrition-day.png` });
       found.push(...(await axeViolations(page)));
-      await meals.getByRole('list', { name: 'Meals' }).getByRole('listitem').first().getByRole('button').first().click();
-      await page.waitForTimeout(800);
+      const recipeTitle = (await recipe.getAttribute('aria-label')) ?? '';
+      await recipe.click();
+      await top(page).getByRole('heading', { name: recipeTitle }).first().waitFor();
       await page.screenshot({ path: `${SHOTS}/legacy-recipe.png` });
 
       expect(found).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
+      await storeApp({});
     }
   });
 
@@ -130,21 +151,14 @@ describe('older sectioned programs', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     try {
-      const frame = await openBuilderAsCoach(page, app.server.url);
-      const classic = frame.locator('[data-title="Classic 4-Week Plan"]').first();
-      await classic.waitFor({ timeout: 30_000 });
-      await classic.scrollIntoViewIfNeeded();
-      // The first tap selects the entry in the builder, the second opens it.
-      await classic.click();
-      await classic.click();
-      const program = top(frame);
-      await program.getByRole('button', { name: 'Weeks 1-2' }).waitFor();
+      let frame = await openBuilderAsCoach(page, app.server.url);
+      let program = await openClassicPlan(frame);
       // The hidden deload week shows, with its mark, to the coach.
       const deload = circles(program).filter({ hasText: 'Deload' });
       await deload.getByRole('img', { name: 'Hidden' }).waitFor();
       await page.screenshot({ path: `${SHOTS}/legacy-builder-program.png` });
-      const appFrame = page.frame({ url: /\/app\// }) ?? page.frames()[1]!;
-      const found = await axeViolations(appFrame, { within: '[aria-label="ProgramView"]' });
+      const appFrame = () => page.frame({ url: /\/app\// }) ?? page.frames()[1]!;
+      const found = await axeViolations(appFrame(), { within: '[aria-label="ProgramView"]' });
 
       // "Copy this week?" → "Yes, Copy" adds a copy of the section to the row.
       await circles(program).filter({ hasText: 'Weeks 1-2' }).getByRole('button', { name: 'Copy' }).click();
@@ -159,10 +173,12 @@ describe('older sectioned programs', () => {
       await upper.hover();
       await upper.getByRole('button', { name: 'Move down' }).click();
       await expect.poll(daysOrder).toEqual(['day-lower-classic', 'day-upper-classic']);
-      await expect
-        .poll(() => program.getByRole('list', { name: 'Workout days' }).locator('[data-title]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-title'))))
-        .toEqual(['Lower Body Classic', 'Upper Body Classic']);
+      const shownDays = () => program.getByRole('list', { name: 'Workout days' }).locator('[data-title]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-title')));
+      await expect.poll(shownDays).toEqual(['Lower Body Classic', 'Upper Body Classic']);
       await page.screenshot({ path: `${SHOTS}/legacy-builder-moved.png` });
+      frame = await openBuilderAsCoach(page, app.server.url);
+      program = await openClassicPlan(frame);
+      await expect.poll(shownDays).toEqual(['Lower Body Classic', 'Upper Body Classic']);
 
       // "Remove superset" → "Yes, Delete" takes the superset and its members out of the day.
       const lower = program.locator('[data-title="Lower Body Classic"]').first();
@@ -170,7 +186,7 @@ describe('older sectioned programs', () => {
       await lower.click();
       const day = top(frame);
       await day.getByText('Superset, 3 rounds').waitFor();
-      found.push(...(await axeViolations(appFrame, { within: '[aria-label="Lower Body Classic"]' })));
+      found.push(...(await axeViolations(appFrame(), { within: '[aria-label="Lower Body Classic"]' })));
       await page.screenshot({ path: `${SHOTS}/legacy-builder-day.png` });
       await day.getByRole('button', { name: 'Superset settings' }).click();
       await frame.getByRole('dialog', { name: 'Superset' }).getByRole('button', { name: 'Remove superset' }).click();
