@@ -18,6 +18,7 @@ export const lazyModules = {
   pointsSessionPorts: () => import('./points-session-ports'),
   profileEditorPage: () => import('./profile-editor-page'),
   profilePage: () => import('@/features/profile/views/profile-page'),
+  productPage: () => import('@/features/shop/views/product-page'),
   profileRead: () => import('@/features/points/profile-read'),
   signUpPage: () => import('./login/sign-up-page'),
   ttsWidgetLoader: () => import('@/features/media/audio/tts-widget-loader'),

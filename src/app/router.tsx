@@ -46,6 +46,7 @@ const PublicContentView = lazy(withPorts(() => import('@/features/content/views/
 const CustomPageView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
 const ChecklistPage = lazy(() => later('checklistPage')().then((m) => ({ default: m.ChecklistPage })));
+const ProductPage = lazy(() => later('productPage')().then((m) => ({ default: m.ProductPage })));
 // The nutrition page draws the home screen's week strip; its meal plans are calendar events, which
 // the session's ports give the program list they are filtered by.
 const NutritionView = lazy(
@@ -164,7 +165,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/habits', element: <Page><HabitsView /></Page> },
                 { path: '/progress', element: <Page><ProgressPage /></Page> },
                 { path: '/community', element: <Page><CommunityView /></Page> },
-                { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
+                { path: '/shopping', element: <Page><ProductPage /></Page> },
                 { path: '/messaging', element: <Page><ConversationsPage /></Page> },
                 { path: '/profile', element: <Page><ProfilePage /></Page> },
                 { path: '/leaderboard', element: <Page><LeaderboardPage /></Page> },

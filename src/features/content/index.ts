@@ -23,3 +23,5 @@ export { courseScheduling } from './course-scheduling';
 export { fitnessDaysNotifierProvider, fitnessProgramNotifierProvider, fitnessWeekNotifierProvider } from './fitness-program';
 export { type InProgressWorkout } from './in-progress-workout';
 export { ReorderButtons, settingsPopup } from './widgets/tile-frame';
+/** The shared picture tile (a product's tile for a product), for lists of other areas. */
+export const loadPhotoTile = () => import('./widgets/photo-tile');
