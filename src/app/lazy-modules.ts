@@ -20,6 +20,7 @@ export const lazyModules = {
   profilePage: () => import('@/features/profile/views/profile-page'),
   productPage: () => import('@/features/shop/views/product-page'),
   profileRead: () => import('@/features/points/profile-read'),
+  salesPage: () => import('@/features/sales/views/sales-page'),
   signUpPage: () => import('./login/sign-up-page'),
   ttsWidgetLoader: () => import('@/features/media/audio/tts-widget-loader'),
   unreadCount: () => import('@/features/messaging/messaging-starter'),

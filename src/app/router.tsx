@@ -18,7 +18,6 @@ import { viewOf } from '@/kit/lazy-view';
 import { loadHomeView, loadLoginView } from './page-chunks';
 import { CoveredWhilePagesPushed, PageStackOutlet } from './page-stack-outlet';
 import { RoutePage, ShellPages, type RoutePageInfo } from './page-transition';
-import { PlaceholderPage } from './placeholder-page';
 import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
@@ -137,10 +136,16 @@ function shellPageOf(location: Location): RoutePageInfo {
 
 const rootPage = (path: string, element: ReactNode): RouteObject => ({ path, element: <RoutePage path={path}>{element}</RoutePage> });
 
+const SalesPage = lazy(() => later('salesPage')().then((m) => ({ default: m.SalesPage })));
+
 function SalesPageRoute() {
   const location = useLocation();
   const editing = new URLSearchParams(location.search).get('editing') === 'true';
-  return <PlaceholderPage view="SalesPage" title={editing ? 'Sales page (editing)' : 'Sales page'} />;
+  return (
+    <Page>
+      <SalesPage editing={editing} />
+    </Page>
+  );
 }
 
 export function appRoutes(): RouteObject[] {

@@ -8,6 +8,7 @@ import { loadNutritionDemo } from './demo/nutrition';
 import { demoForms, demoFormSubmissions } from './demo/forms';
 import { demoLiveStream, type LiveStreamStore } from './demo/live-stream';
 import { demoShop, type ShopStore } from './demo/shop';
+import { demoSalesPage } from './demo/accounts';
 
 /** An account of the local backend: its login and its user record in one app. */
 export interface TestAccount {
@@ -317,6 +318,7 @@ export function createTestDb(): TestDb {
   db.forms.set(appId, demoForms(appId));
   db.formSubmissions.set(appId, demoFormSubmissions(appId));
   db.shop.set(appId, demoShop(appId));
+  db.salesPages.set(appId, demoSalesPage());
   const starter = starterApp();
   db.apps.set(STARTER_APP_ID, starter.app);
   db.styles.set(STARTER_APP_ID, starter.styles);
