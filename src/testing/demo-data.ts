@@ -281,8 +281,15 @@ function checkInForm(): JsonObject {
   };
 }
 
+/** The last moment of today. */
+const endOfToday = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+};
+
 /**
- * Jordan's calendar: the weekly check-in on Sundays from the day week 1 was started, and a target
+ * Jordan's calendar: the weekly check-in on Sundays from the day week 1 was started and once today,
+ * the mindset course today, and a target
  * date. Strength Foundations is not on it, so its page offers "Start Program".
  */
 function clientCalendar(started: Date): JsonObject[] {
@@ -299,6 +306,23 @@ function clientCalendar(started: Date): JsonObject[] {
       itemId: CHECK_IN_FORM_ID,
       recurring: 'weekly',
       recurringDay: 7,
+    }),
+    // Today: the weekly check-in's form, and the mindset course (its first lesson started).
+    event('event-check-in-today', {
+      title: 'Weekly check-in',
+      description: 'Weekly check-in',
+      startDate: startOfDay(new Date()),
+      endDate: endOfToday(),
+      itemType: ItemType.form,
+      itemId: CHECK_IN_FORM_ID,
+    }),
+    event('event-course-mindset', {
+      title: 'Mindset Mini-Course',
+      description: '',
+      startDate: startOfDay(new Date()),
+      endDate: endOfToday(),
+      itemType: ItemType.course,
+      itemId: 'prog-course-mindset',
     }),
     event('event-target', {
       title: 'First powerlifting meet',
@@ -403,7 +427,7 @@ export function demoData(): {
       { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },
       { protein: 0.4, fat: 0.3, carbs: 0.3, title: 'high_protein' },
     ],
-    featureFlags: { coaching: true, live_streaming: true },
+    featureFlags: { coaching: true, live_streaming: true, bookmarks: true },
     activeFeatures: [
       { flag: 'home', title: 'Home', description: 'Home page', elementType: 'home' },
       { flag: 'nutrition', title: 'Nutrition', description: 'Meal plans and macro tracking', elementType: 'nutrition' },
@@ -554,7 +578,12 @@ export function demoData(): {
       video: [...content.tiles.video!, strength.video, ...folderPages.videoTiles],
     },
     calendarEvents: mergeByUser({ 'user-client': clientCalendar(week1Started) }, nutrition.calendarEvents),
-    progress: { 'user-client': { [week1]: { itemId: week1, startDate: localIso(week1Started) } } },
+    progress: {
+      'user-client': {
+        [week1]: { itemId: week1, startDate: localIso(week1Started) },
+        'prog-course-mindset-lesson-1': { itemId: 'prog-course-mindset-lesson-1', startDate: localIso(week1Started) },
+      },
+    },
     sections: {
       'prog-classic': [
         Section.toJson(Section.create({ id: 'section-classic-1', path: `apps/${DEMO_APP_ID}/programs/prog-classic/sections/section-classic-1`, title: 'Weeks 1-2', order: 0, color: 0xff2bb673 })),
