@@ -436,6 +436,7 @@ export function demoData(): {
       { flag: 'profile', title: 'Profile', description: 'Profile page', elementType: 'profile' },
       { flag: 'workouts', title: 'Workouts', description: 'Workout plans', elementType: null },
       { flag: 'gamification', title: 'Gamification', description: 'Enable points, tiers, and leaderboards', elementType: null },
+      { flag: 'habits', title: 'Habits', description: 'Plan and track habits', elementType: 'habits' },
       { flag: 'coaching', title: '1:1 Coaching', description: 'Monitor individual client progress and assign tasks', elementType: null },
       { flag: 'liveStreaming', title: 'Live Streaming', description: 'Stream content live to your clients', elementType: null },
     ],
