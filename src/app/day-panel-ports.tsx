@@ -27,6 +27,11 @@ export function installDayPanelPorts(): void {
     navigateForResult(<PublicProfile userId={userId} />).catch(logFailure(log, 'Opening the public profile'));
   });
   dayPanelPorts.openFolder.set((program, parent) => import('@/features/content/views/folder/open-by-kind').then((m) => m.openFolderPage(program, parent ?? null)));
-  dayPanelPorts.openWeek.set((week, parent) => import('@/features/content/views/program/week-view').then((m) => m.openWeekPage(week, parent ?? null)));
+  // The week page's promise ends only when the page closes: the day is pushed over it meanwhile.
+  dayPanelPorts.openWeek.set((week, parent) =>
+    import('@/features/content/views/program/week-view').then((m) => {
+      m.openWeekPage(week, parent ?? null).catch(logFailure(log, 'The week page'));
+    }),
+  );
   dayPanelPorts.openGoalFlow.set(() => import('@/features/nutrition/goal-flow/goal-flow').then((m) => m.openGoalFlow()).then(() => undefined));
 }

@@ -79,7 +79,7 @@ describe('the day panel of the demo client', () => {
     expect(await panel().findByText('Countdown to First powerlifting meet')).toBeInTheDocument();
     expect(panel().getByText('Streak of user-client')).toBeInTheDocument();
     expect(panel().getByRole('group', { name: 'Week' })).toBeInTheDocument();
-    const course = await panel().findByRole('button', { name: 'Mindset Mini-Course: Lesson 2: Showing Up' });
+    const course = await panel().findByRole('button', { name: 'Mindset Mini-Course Lesson 2: Showing Up' });
     expect(await panel().findByRole('button', { name: 'Weekly check-in' })).toBeInTheDocument();
     expect(await panel().findByText('calories')).toBeInTheDocument();
     expect(panel().getByText(`Challenges of ${new Date().getDate()}`)).toBeInTheDocument();
@@ -108,7 +108,7 @@ describe('the day panel of the demo client', () => {
     await userEvent.click(panel().getByRole('button', { name: other.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' }) }));
     await waitFor(() => expect(panel().queryByRole('button', { name: 'Weekly check-in' })).toBeNull());
     expect(panel().getByText(`Challenges of ${other.getDate()}`)).toBeInTheDocument();
-    expect(panel().getByRole('button', { name: 'Mindset Mini-Course: Lesson 2: Showing Up' })).toBeInTheDocument();
+    expect(panel().getByRole('button', { name: 'Mindset Mini-Course Lesson 2: Showing Up' })).toBeInTheDocument();
     await userEvent.click(panel().getByRole('button', { name: 'View all' }));
     expect(opened).toEqual([`habits ${other.getDate()}`]);
   });
@@ -151,13 +151,13 @@ describe('a workout in progress', () => {
 
   it('continues at its day: the program, the week and the day open one over the other', async () => {
     show();
-    await userEvent.click(await panel().findByRole('button', { name: /^Strength Foundations: Day 2/ }));
+    await userEvent.click(await panel().findByRole('button', { name: /^Strength Foundations Day 2/ }));
     await waitFor(() => expect(opened).toEqual(['folder prog-strength', 'week prog-strength-week-1', 'folder prog-strength-w1-d2']));
   });
 
   it('stays on "Cancel" and goes at once on "Delete", deleting its pointers', async () => {
     show();
-    const card = await panel().findByRole('button', { name: /^Strength Foundations: Day 2/ });
+    const card = await panel().findByRole('button', { name: /^Strength Foundations Day 2/ });
     await userEvent.click(panel().getByRole('button', { name: 'Delete workout' }));
     const ask = await screen.findByRole('dialog', { name: 'Delete workout?' });
     expect(within(ask).getByText('Are you sure you want to delete this workout from your calendar?')).toBeInTheDocument();

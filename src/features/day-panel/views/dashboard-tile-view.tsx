@@ -52,7 +52,7 @@ export function DashboardTileView({ item, options, onReorderUp, onReorderDown, e
         <div className={classes.outer} data-highlighted={highlighted || undefined}>
           <section className={classes.panel} aria-label="Today">
             {workouts && actedForUserId && (
-              <button type="button" className={classes.streak} aria-label="Workout streak" onClick={() => dayPanelPorts.openPublicProfile.get()(actedForUserId)}>
+              <button type="button" className={classes.streak} onClick={() => dayPanelPorts.openPublicProfile.get()(actedForUserId)}>
                 {createElement(dayPanelPorts.streakTile.get(), { userId: actedForUserId })}
               </button>
             )}
@@ -79,7 +79,7 @@ export function DashboardTileView({ item, options, onReorderUp, onReorderDown, e
             {workouts && <UpNextWidget />}
             {nutrition && <NutritionWidget day={selectedDay} />}
             <CheckInsWidget key={dayKey} day={selectedDay} />
-            {gamification && createElement(dayPanelPorts.challenges.get(), { day: selectedDay })}
+            {gamification && <div className={classes.challenges}>{createElement(dayPanelPorts.challenges.get(), { day: selectedDay })}</div>}
             {habits && <HabitsWidget day={selectedDay} />}
             <ReorderButtons highlighted={highlighted} onReorderUp={onReorderUp} onReorderDown={onReorderDown} />
           </section>

@@ -19,10 +19,10 @@ export function ContinueCard({ program, step, onTap }: ContinueCardProps) {
   const title = plainTitle(program);
   const subtitle = step ? plainTitle(step) : '';
   return (
-    <button type="button" className={classes.card} onClick={onTap} aria-label={subtitle ? `${title}: ${subtitle}` : title}>
+    <button type="button" className={classes.card} onClick={onTap}>
       {program.imageUrl ? <img className={classes.picture} src={program.imageUrl} alt="" /> : null}
       <span className={classes.cardText}>
-        <span className={classes.cardTitle}>{title}</span>
+        <span className={classes.cardTitle}>{title}</span>{' '}
         <span className={classes.cardSubtitle}>{subtitle}</span>
       </span>
       <Icon path={iconChevronRight} />

@@ -74,7 +74,7 @@ function DayCard({ day, calorieTarget }: { day: Date; calorieTarget: number }) {
     );
   }
   return (
-    <div role="button" tabIndex={0} className={classes.nutritionCard} aria-label="Today's nutrition" onClick={() => navigateToPageOfType('nutrition')} onKeyDown={(e) => e.key === 'Enter' && navigateToPageOfType('nutrition')}>
+    <div role="button" tabIndex={0} className={classes.nutritionCard} onClick={() => navigateToPageOfType('nutrition')} onKeyDown={(e) => e.key === 'Enter' && navigateToPageOfType('nutrition')}>
       {body}
     </div>
   );

@@ -27,7 +27,7 @@ export function confirmDeleteWorkout(): Promise<boolean> {
   return showBuilderDialog<boolean>((close) => (
     <ClientAlert title="Delete workout?" text="Are you sure you want to delete this workout from your calendar?">
       {cancelButton()}
-      <Button variant="subtle" color="red" onClick={() => close(true)}>
+      <Button variant="subtle" color="red.4" onClick={() => close(true)}>
         Delete
       </Button>
     </ClientAlert>
