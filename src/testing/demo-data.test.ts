@@ -129,6 +129,7 @@ describe('demo content', () => {
       ['onePdf', 'Client Handbook'],
       ['text', 'tile-text-coach-note'],
       ['form', 'form-daily-check-in'],
+      ['folder', 'Guide'],
       ['folder', 'Learning Library'],
       ['course', 'Lifting Basics Course'],
       ['carousel', 'Quick Picks'],
