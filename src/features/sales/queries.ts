@@ -3,7 +3,7 @@ import { App } from '@/core/app-holder';
 import { SalesPageData, type PricingPlan } from './pricing-plan';
 import { pricingPlanServiceProvider, type PricingPlanService } from './pricing-plan-service';
 
-export const salesKeys = {
+const salesKeys = {
   all: (appId: string) => ['sales', appId] as const,
   plans: (appId: string) => [...salesKeys.all(appId), 'plans'] as const,
   salesPage: (appId: string) => [...salesKeys.all(appId), 'salesPage'] as const,

@@ -23,7 +23,7 @@ const log = createLogger('DayPanel');
 const SWIPE_PX = 80;
 
 /** "Delete workout?": true only for "Delete". */
-export function confirmDeleteWorkout(): Promise<boolean> {
+function confirmDeleteWorkout(): Promise<boolean> {
   return showBuilderDialog<boolean>((close) => (
     <ClientAlert title="Delete workout?" text="Are you sure you want to delete this workout from your calendar?">
       {cancelButton()}
