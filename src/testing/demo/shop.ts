@@ -39,7 +39,7 @@ export function demoShop(appId: string): ShopStore {
           product(appId, 'cat-gear', 'prod-bands', 1, {
             title: 'Resistance bands',
             description: 'Five bands from light to heavy, for warm-ups  and accessory work.',
-            imageUrl: '/demo/shop/resistance-bands.svg',
+            imageUrl: '/demo/shop/resistance-bands.jpg',
             price: '$24.99',
             link: 'https://shop.example.com/resistance-bands',
             affiliate: 'Example Shop',
@@ -47,7 +47,7 @@ export function demoShop(appId: string): ShopStore {
           product(appId, 'cat-gear', 'prod-straps', 2, {
             title: 'Lifting straps',
             description: 'Cotton straps for heavy pulls.',
-            imageUrl: '/demo/shop/lifting-straps.svg',
+            imageUrl: '/demo/shop/lifting-straps.jpg',
             price: '$14.00',
             link: 'https://shop.example.com/lifting-straps',
             affiliate: 'Example Shop',
@@ -60,7 +60,7 @@ export function demoShop(appId: string): ShopStore {
           product(appId, 'cat-supplements', 'prod-protein', 1, {
             title: 'Whey protein',
             description: 'Vanilla, 2 lb tub.',
-            imageUrl: '/demo/shop/protein-powder.svg',
+            imageUrl: '/demo/shop/protein-powder.jpg',
             price: '$39.00',
             link: 'https://shop.example.com/whey-protein',
             affiliate: 'Example Shop',
@@ -68,7 +68,7 @@ export function demoShop(appId: string): ShopStore {
           product(appId, 'cat-supplements', 'prod-shaker', 2, {
             title: 'Shaker bottle',
             description: 'Leak-proof, 700 ml.',
-            imageUrl: '/demo/shop/shaker-bottle.svg',
+            imageUrl: '/demo/shop/shaker-bottle.jpg',
             price: '$9.50',
             link: 'https://shop.example.com/shaker-bottle',
             affiliate: 'Example Shop',
