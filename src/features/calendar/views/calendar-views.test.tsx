@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { endOfDay, startOfDay } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import { navigateForResult, pageStackStore, setAppRouter } from '@/core/navigation/navigation';
-import { publishList } from '@/core/query/list-state';
-import { queryClient } from '@/core/query/query-client';
 import { AppFeatures } from '@/core/records/app-feature';
 import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
@@ -20,7 +17,7 @@ import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { DashboardTile, Program, programNotifierProvider } from '@/features/content';
+import { programNotifierProvider } from '@/features/content';
 import { formNotifierProvider } from '@/features/forms';
 import { CANT_LOAD_EVENT, CalendarEventTile, REMOVE_FROM_CALENDAR } from './calendar-event-tile';
 import { CalendarEventTextWidget } from './calendar-event-text-widget';
