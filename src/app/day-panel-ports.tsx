@@ -1,7 +1,9 @@
+import { createElement } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
 import { createLogger, logFailure } from '@/core/logging/logger';
 import { navigateForResult } from '@/core/navigation/navigation';
 import { dayPanelPorts } from '@/features/day-panel';
+import { habitPorts } from '@/features/home/habit-ports';
 import { loadPublicProfilePage } from '@/features/points';
 import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 
@@ -22,6 +24,9 @@ export function installDayPanelPorts(): void {
   dayPanelPorts.eventTile.set(withoutSuspending(viewOf(calendarViews, (m) => m.CalendarEventTile)));
   dayPanelPorts.streakTile.set(withoutSuspending(viewOf(calendarViews, (m) => m.StreakTile)));
   dayPanelPorts.challenges.set(withoutSuspending(viewOf(calendarViews, (m) => m.ChallengeWidget)));
+  // The habits area's tile and page, as the home page has them.
+  dayPanelPorts.miniHabitTile.set((props) => createElement(habitPorts.miniHabitTile.get(), props));
+  dayPanelPorts.openHabits.set((day) => habitPorts.openHabitsView.get()(day));
   const PublicProfile = withoutSuspending(viewOf(codeChunk(loadPublicProfilePage), (m) => m.PublicProfilePage));
   dayPanelPorts.openPublicProfile.set((userId) => {
     navigateForResult(<PublicProfile userId={userId} />).catch(logFailure(log, 'Opening the public profile'));

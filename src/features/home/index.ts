@@ -44,5 +44,3 @@ export { customPageFolderId } from './custom-page';
 export { useOwnAppBar } from './own-app-bar';
 export { homeAppBarPorts, homeShellPorts, unreadMessagesPort,  type OnboardingHighlightProps } from './ports';
 ;
-// The day panel's habits section draws the habit tiles and opens the habits page through these.
-export { habitPorts } from './habit-ports';

@@ -9,7 +9,6 @@ import { AppSettings } from '@/core/records/app-settings';
 import { InProgressWorkout } from '@/core/records/progress';
 import { calendarProgramsPort } from '@/features/calendar';
 import { DashboardTile, programNotifierProvider } from '@/features/content';
-import { habitPorts } from '@/features/home';
 import { BuilderDialogHost } from '@/kit/builder-dialog-host';
 import { setTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
@@ -63,14 +62,14 @@ beforeEach(() => {
   dayPanelPorts.openFolder.set(async (program) => void opened.push(`folder ${program.id}`));
   dayPanelPorts.openWeek.set(async (week) => void opened.push(`week ${week.id}`));
   dayPanelPorts.openGoalFlow.set(async () => void opened.push('goal flow'));
-  habitPorts.miniHabitTile.set(({ habit }) => <p>Habit {habit.title}</p>);
-  habitPorts.openHabitsView.set((day) => void opened.push(`habits ${day?.getDate()}`));
+  dayPanelPorts.miniHabitTile.set(({ habit }) => <p>Habit {habit.title}</p>);
+  dayPanelPorts.openHabits.set((day) => void opened.push(`habits ${day.getDate()}`));
 });
 
 afterEach(() => {
   cleanup();
   setAppRouter(null);
-  for (const port of [...Object.values(dayPanelPorts), ...Object.values(habitPorts), calendarProgramsPort]) port.reset();
+  for (const port of [...Object.values(dayPanelPorts), calendarProgramsPort]) port.reset();
 });
 
 describe('the day panel of the demo client', () => {

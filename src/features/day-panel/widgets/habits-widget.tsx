@@ -1,10 +1,10 @@
 import { Button, Loader } from '@mantine/core';
 import { createElement } from 'react';
 import { hasEntryForToday, isHabitDueOn, useHabitEntries, useHabits, useHabitStreaks } from '@/features/habits';
-import { habitPorts } from '@/features/home';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import { shownHabits } from '@/features/day-panel/day-rules';
+import { dayPanelPorts } from '@/features/day-panel/ports';
 import classes from './sections.module.css';
 
 /** "Habits": up to four habits due on the day, those not yet checked off first; a button to add one when none is due. */
@@ -13,7 +13,7 @@ export function HabitsWidget({ day }: { day: Date }) {
   const entries = useHabitEntries();
   // Read so the tiles' flames have their streaks at hand.
   useHabitStreaks();
-  const openHabits = () => habitPorts.openHabitsView.get()(day);
+  const openHabits = () => dayPanelPorts.openHabits.get()(day);
   let body;
   if (habits.isPending)
     body = (
@@ -29,7 +29,7 @@ export function HabitsWidget({ day }: { day: Date }) {
       shown.length > 0 ? (
         <ul className={classes.grid}>
           {shown.map((habit) => (
-            <li key={habit.id}>{createElement(habitPorts.miniHabitTile.get(), { habit, date: day })}</li>
+            <li key={habit.id}>{createElement(dayPanelPorts.miniHabitTile.get(), { habit, date: day })}</li>
           ))}
         </ul>
       ) : (
