@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 import { createBackendMiddleware } from './backend-middleware';
 import { createTestDb, type TestDb } from '../src/testing/test-db';
+import { createCheckoutStandIn } from './checkout-stand-in';
 
 /**
  * The built app and the local backend behind one HTTP server. Static files are sent gzip-compressed
@@ -192,6 +193,8 @@ export interface AppServerOptions {
 export function createAppServer({ root: folder, db = createTestDb(), pages = {}, routes = [] }: AppServerOptions): Server {
   const root = resolve(folder);
   const backend = createBackendMiddleware(db);
+  // "Start now" of the sales page lands here unless the product web app's address is set.
+  const checkout = createCheckoutStandIn(db);
   // Compressible files by path; a file rebuilt while the server runs is read afresh.
   const files = new Map<string, { stamp: string; body: Promise<Prepared> }>();
   const extra = new Map<string, Promise<Prepared>>();
@@ -239,6 +242,7 @@ export function createAppServer({ root: folder, db = createTestDb(), pages = {},
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     for (const route of routes) if (await route(req, res)) return;
+    if (await checkout(req, res)) return;
     if (await backend(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();

@@ -66,7 +66,7 @@ describe('the content pages of a new client, on a phone', () => {
     }
   });
 
-  it('reads the program\'s overview, starts the program, marks a day complete and sees it ticked in the week', async () => {
+  it('reads the program\'s overview, opens the week under way, marks a day complete and sees it ticked in the week', async () => {
     const { page, errors, close } = await phone();
     try {
       await signInThroughForm(page, app.server.url, 'client@demo.test');
@@ -88,7 +88,9 @@ describe('the content pages of a new client, on a phone', () => {
       await overview.getByRole('tab', { name: 'Week 2' }).click();
       await overview.getByRole('tabpanel', { name: 'Week 2' }).getByRole('region', { name: 'Day 1' }).waitFor();
 
-      await program.getByRole('button', { name: 'Start Program' }).click();
+      // Jordan is in week 1 already: it opens from the weeks.
+      await program.getByRole('tab', { name: 'Weeks' }).click();
+      await program.getByRole('tabpanel').getByRole('button', { name: /^Week 1/ }).click();
 
       // The first week opens; its first day shows "Mark as Complete".
       const week = page.getByRole('region', { name: 'Week 1' });
@@ -117,7 +119,7 @@ describe('the content pages of a new client, on a phone', () => {
     const { page, errors, close } = await phone();
     try {
       await signInThroughForm(page, app.server.url, 'client@demo.test');
-      const calendar = topFolder(page).getByRole('region', { name: 'Calendar' });
+      const calendar = topFolder(page).getByRole('region', { name: 'Today' });
       await calendar.getByText('until First powerlifting meet').waitFor();
       const daysLeft = async () => Number((await calendar.getByText(/^\d+ days$/).innerText()).split(' ')[0]);
       const toMeet = await daysLeft();

@@ -80,6 +80,7 @@ describe('the home folder of a new client', () => {
         'Client Handbook',
         'A note from your coach',
         'Daily check-in',
+        'Guide',
         'Learning Library',
         'Lifting Basics Course',
         'Quick Picks',
@@ -93,7 +94,7 @@ describe('the home folder of a new client', () => {
       expect(await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
 
       // Down the fitness program to its weeks: week 1 was started three days ago.
-      await page.getByRole('button', { name: /Strength Foundations/ }).click();
+      await page.locator('[data-title="Strength Foundations"]').getByRole('button', { name: /Strength Foundations/ }).click();
       await topFolder(page).getByRole('tab', { name: 'Weeks' }).click();
       const weeks = topFolder(page).getByRole('tabpanel');
       await weeks.locator('[data-title="Week 3"]').waitFor();

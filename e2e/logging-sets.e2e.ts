@@ -60,7 +60,7 @@ describe('logging sets, for a new client', () => {
   it('times a set with "Start" and "Stop", and saves an interval that runs out', async () => {
     const { page, errors, close } = await phone();
     try {
-      await openProgramDay(page, app.server.url, 'Day 3', { started: true });
+      await openProgramDay(page, app.server.url, 'Day 3');
       await openExercise(page, '500 m Row');
       const row = setRow(page, 1);
       await row.getByRole('button', { name: 'Start' }).click();
@@ -88,7 +88,7 @@ describe('logging sets, for a new client', () => {
   it('plays the circuit of a day: a get-ready, the work, then a rest naming what comes next', async () => {
     const { page, errors, close } = await phone();
     try {
-      await openProgramDay(page, app.server.url, 'Day 1', { started: true });
+      await openProgramDay(page, app.server.url, 'Day 1');
       // A member's tile plays the whole circuit.
       await page.getByRole('region', { name: 'FolderView' }).last().getByRole('button', { name: /^Goblet Squat/i }).click();
       const circuit = page.getByRole('main', { name: 'Circuit' });

@@ -43,35 +43,28 @@ describe('the first open of a new client', () => {
 });
 
 describe('a web page inside the app', () => {
-  it('opens "Guide" under the home app bar, and its return link closes it', async () => {
+  it('opens the "Guide" tile of the home folder as a page with the web page in it, and its return link closes it', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     try {
       await signIn(page, 'client@demo.test');
-      const bar = page.locator('header').filter({ has: page.getByRole('button', { name: 'Guide' }) });
-      await bar.getByRole('button', { name: 'Guide' }).click();
-      await page.waitForURL((url) => url.pathname === '/webView');
+      const home = page.getByRole('list', { name: 'Page content' });
+      await home.getByRole('button', { name: /^Guide/ }).click();
 
-      // The page shows under the home app bar; its spinner goes once it has loaded.
-      const frame = page.locator('iframe[title="Guide"]');
-      await frame.waitFor();
-      await page.getByRole('progressbar', { name: 'Loading the page' }).waitFor({ state: 'detached' });
-      expect(await bar.isVisible()).toBe(true);
-      const barBox = (await bar.boundingBox())!;
-      const frameBox = (await frame.boundingBox())!;
-      expect(frameBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 1);
-      // It fills the space down to the bottom bar.
-      const navBox = (await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox())!;
-      expect(Math.abs(frameBox.y + frameBox.height - navBox.y)).toBeLessThanOrEqual(2);
-      const guide = page.frameLocator('iframe[title="Guide"]');
+      // The web page fills the room left on screen, down to its bottom.
+      const box = page.getByTestId('tab-web-box');
+      const guide = box.frameLocator('iframe');
       await guide.getByRole('heading', { name: 'Getting started' }).waitFor();
+      await page.getByRole('progressbar', { name: 'Loading the page' }).waitFor({ state: 'detached' });
+      const frameBox = (await box.boundingBox())!;
+      expect(Math.abs(frameBox.y + frameBox.height - page.viewportSize()!.height)).toBeLessThanOrEqual(2);
 
-      // Its return link closes it: back where it was opened from.
+      // Its return link closes it: back in the home folder.
       await guide.getByRole('link', { name: 'Back to the app' }).click();
-      await page.waitForURL((url) => url.pathname === '/home');
-      await frame.waitFor({ state: 'detached' });
+      await box.waitFor({ state: 'detached' });
+      await home.getByRole('button', { name: /^Guide/ }).waitFor();
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -6,20 +6,15 @@ const topFolder = (page: Page): Locator => page.getByRole('region', { name: 'Fol
 
 /**
  * Signs in as the demo client and walks the road a client takes into a workout: the home folder,
- * "Strength Foundations", the first week and there the day `day` ("Day 1"). The first time through
- * "Start Program" opens the week; once a set is logged the program is under way, and the week is
- * one of the "Weeks".
+ * "Strength Foundations" (under way: Jordan is in its first week), its "Weeks" tab, the first
+ * week and there the day `day` ("Day 1").
  */
-export async function openProgramDay(page: Page, address: string, day: string, { started = false } = {}): Promise<void> {
+export async function openProgramDay(page: Page, address: string, day: string): Promise<void> {
   await signInThroughForm(page, address, 'client@demo.test');
   await page.getByRole('list', { name: 'Page content' }).waitFor();
   await page.getByRole('button', { name: /^Strength Foundations/ }).click();
-  if (started) {
-    await page.getByRole('tab', { name: 'Weeks' }).click();
-    await page.getByRole('tabpanel').getByRole('button', { name: /^Week 1/ }).click();
-  } else {
-    await page.getByRole('button', { name: 'Start Program' }).click();
-  }
+  await page.getByRole('tab', { name: 'Weeks' }).click();
+  await page.getByRole('tabpanel').getByRole('button', { name: /^Week 1/ }).click();
   await page.getByRole('heading', { name: 'Week 1', level: 1 }).waitFor();
   await page.getByRole('button', { name: day, exact: true }).last().click();
   await page.getByRole('heading', { name: day, level: 1 }).waitFor();

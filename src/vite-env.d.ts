@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string;
   readonly VITE_DEFAULT_COVER_IMAGE_URL?: string;
   readonly VITE_DEFAULT_COURSE_IMAGE_URL?: string;
+  readonly VITE_PRODUCT_WEB_APP_URL?: string;
+  readonly VITE_SALES_FALLBACK_IMAGE_URL?: string;
   readonly VITE_SAMPLE_COURSE_VIDEO_URL?: string;
   readonly VITE_YOUTUBE_PLAYER_HOST?: string;
   readonly VITE_VIMEO_PLAYER_HOST?: string;

@@ -106,14 +106,14 @@ describe('MobileApp', () => {
     load.value = { phase: 'settled', state: 'unauthenticated' };
     window.history.replaceState(null, '', '/welcome');
     renderWithProviders(<MobileApp />);
-    expect(await screen.findByText('Sales page')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     const { pushPath } = await import('@/core/navigation/navigation');
     act(() => pushPath('/login'));
     // The sign-in page is a lazily loaded chunk: its first import can take a while.
     expect(await screen.findByLabelText('Enter your email', undefined, { timeout: 10_000 })).toBeInTheDocument();
     act(() => window.history.back());
     await waitFor(() => expect(window.location.pathname).toBe('/welcome'));
-    expect(await screen.findByText('Sales page')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
   });
 
   it('leaves the splash for the sign-in page once the load settled signed out', async () => {
@@ -128,7 +128,7 @@ describe('MobileApp', () => {
     load.value = { phase: 'settled', state: 'unauthenticated' };
     window.history.replaceState(null, '', '/welcome');
     renderWithProviders(<MobileApp />);
-    await screen.findByText('Sales page');
+    await screen.findByRole('button', { name: 'Login' });
     expect(document.title).toBe('Peak Form Coaching');
   });
 });
@@ -138,10 +138,10 @@ describe('MainApp', () => {
     window.history.replaceState(null, '', '/welcome');
     const { rerender } = renderWithProviders(<MainApp />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(screen.queryByText('Sales page')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     load.value = { phase: 'settled', state: 'unauthenticated' };
     rerender(<MainApp />);
-    expect(await screen.findByText('Sales page')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
   });
 
   it('shows the error screen for a failed load, whose "Try again" runs the load again', async () => {

@@ -6,6 +6,7 @@ import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup'
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
 import { builderEditorPorts, courseScheduling } from '@/features/content';
 import { dashboardOpener } from '@/features/users';
+import { dashboardTileNotifierProvider } from '@/features/day-panel';
 import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '@/features/training';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
@@ -43,7 +44,7 @@ export function installBuilderPorts(): void {
   builderEditorPorts.showMacroProgramEditor.set(editorStandIns.showMacroProgramEditor);
   builderEditorPorts.showMealForm.set(editorStandIns.showMealForm);
   builderEditorPorts.selectMeal.set(editorStandIns.selectMeal);
-  builderEditorPorts.addDashboardTile.set(editorStandIns.addDashboardTile);
+  builderEditorPorts.addDashboardTile.set((tile) => dashboardTileNotifierProvider.addDashboardTile(tile));
   // An admin's edit of a recipe from its page.
   recipePorts.showMealForm.set(showMealFormStandIn);
   // The coach's dashboard on a client, opened from the builder's menus and tiles, and the course

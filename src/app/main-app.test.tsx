@@ -26,7 +26,8 @@ const SIGNED_OUT: InitialLoadValue = { phase: 'settled', state: 'unauthenticated
 const find = {
   splash: () => screen.queryByRole('progressbar', { name: 'Loading', hidden: true }),
   error: () => screen.queryByRole('alert', { hidden: true }),
-  app: () => screen.queryByText('Sales page'),
+  // The client app's layer, at once: the page at /welcome is a lazily loaded chunk that may show only after the fade.
+  app: () => [...document.querySelectorAll('.root-layer')].find((layer) => !layer.querySelector('[role="progressbar"], [role="alert"]')) ?? null,
 };
 type Child = keyof typeof find;
 const layerOf = (child: Child) => find[child]()?.closest('.root-layer') ?? null;

@@ -18,7 +18,6 @@ import { viewOf } from '@/kit/lazy-view';
 import { loadHomeView, loadLoginView } from './page-chunks';
 import { CoveredWhilePagesPushed, PageStackOutlet } from './page-stack-outlet';
 import { RoutePage, ShellPages, type RoutePageInfo } from './page-transition';
-import { PlaceholderPage } from './placeholder-page';
 import { applyRedirectMemory, decideRedirect, INITIAL_ROUTE_KEY } from './redirect';
 import { SplashScreen } from './splash-screen';
 import { useInitialLoad } from './initial-load';
@@ -46,6 +45,7 @@ const PublicContentView = lazy(withPorts(() => import('@/features/content/views/
 const CustomPageView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));
 const ChecklistPage = lazy(() => later('checklistPage')().then((m) => ({ default: m.ChecklistPage })));
+const ProductPage = lazy(() => later('productPage')().then((m) => ({ default: m.ProductPage })));
 // The nutrition page draws the home screen's week strip; its meal plans are calendar events, which
 // the session's ports give the program list they are filtered by.
 const NutritionView = lazy(
@@ -136,10 +136,16 @@ function shellPageOf(location: Location): RoutePageInfo {
 
 const rootPage = (path: string, element: ReactNode): RouteObject => ({ path, element: <RoutePage path={path}>{element}</RoutePage> });
 
+const SalesPage = lazy(() => later('salesPage')().then((m) => ({ default: m.SalesPage })));
+
 function SalesPageRoute() {
   const location = useLocation();
   const editing = new URLSearchParams(location.search).get('editing') === 'true';
-  return <PlaceholderPage view="SalesPage" title={editing ? 'Sales page (editing)' : 'Sales page'} />;
+  return (
+    <Page>
+      <SalesPage editing={editing} />
+    </Page>
+  );
 }
 
 export function appRoutes(): RouteObject[] {
@@ -164,7 +170,7 @@ export function appRoutes(): RouteObject[] {
                 { path: '/habits', element: <Page><HabitsView /></Page> },
                 { path: '/progress', element: <Page><ProgressPage /></Page> },
                 { path: '/community', element: <Page><CommunityView /></Page> },
-                { path: '/shopping', element: <PlaceholderPage view="ProductPage" title="Shop" /> },
+                { path: '/shopping', element: <Page><ProductPage /></Page> },
                 { path: '/messaging', element: <Page><ConversationsPage /></Page> },
                 { path: '/profile', element: <Page><ProfilePage /></Page> },
                 { path: '/leaderboard', element: <Page><LeaderboardPage /></Page> },

@@ -18,6 +18,8 @@ import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { chartItemOfExercise, openChartPage, useChartEntries } from '@/features/charts';
 import { installPointsSessionPorts } from './points-session-ports';
 import { installFormsSessionPorts } from './forms-session-ports';
+import { installDayPanelPorts } from './day-panel-ports';
+import { loadDashboardTileView } from '@/features/day-panel';
 import { warmLater } from './later';
 
 const log = createLogger('App');
@@ -68,10 +70,10 @@ export function installSessionPorts(): void {
   // -- end of client content pages --
 
   // -- calendar event views --
-  // The calendar tile of a page shows the countdown over today's events; its code, and that of the
-  // pages its events open, loads with the first one shown.
-  const calendarTile = codeChunk(() => import('@/features/calendar/views/calendar-dashboard-tile'));
-  entryViewPorts.calendar.set(viewOf(calendarTile, (m) => m.CalendarDashboardTile));
+  // The calendar tile of a page is the client's day panel; its code, and that of the pages its
+  // events open, loads with the first one shown.
+  installDayPanelPorts();
+  entryViewPorts.calendar.set(viewOf(codeChunk(loadDashboardTileView), (m) => m.DashboardTileView));
   // A program event opens the folders area's week or folder page; their code loads with the first one opened.
   calendarViewPorts.openWeek.set((week) => {
     import('@/features/content/views/program/week-view')

@@ -62,6 +62,10 @@ export interface AreaSettings {
   readonly defaultCourseImageUrl: string;
   /** The video a new course and each of its lessons start with. */
   readonly sampleCourseVideoUrl: string;
+  /** The product's web app, whose "/f/<identifier>" is a plan's checkout page; the local checkout stand-in when empty. */
+  readonly productWebAppUrl: string;
+  /** The sales page's picture when neither the page nor the app has one; the bundled one when empty. */
+  readonly salesFallbackImageUrl: string;
 }
 
 /** The bundled pictures a new form starts with, under the app's base address. */
@@ -102,6 +106,8 @@ export function readAreaSettings(env: Env): AreaSettings {
     newFormPictures: list('VITE_NEW_FORM_PICTURES').length > 0 ? list('VITE_NEW_FORM_PICTURES') : newFormPictures(value('BASE_URL') || '/'),
     defaultCourseImageUrl: value('VITE_DEFAULT_COURSE_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/courses/course-cover.svg`,
     sampleCourseVideoUrl: value('VITE_SAMPLE_COURSE_VIDEO_URL') || 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+    productWebAppUrl: (value('VITE_PRODUCT_WEB_APP_URL') || `${value('BASE_URL') || '/'}checkout`).replace(/\/+$/, ''),
+    salesFallbackImageUrl: value('VITE_SALES_FALLBACK_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/sales-header.svg`,
   };
 }
 

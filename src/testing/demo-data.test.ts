@@ -129,6 +129,7 @@ describe('demo content', () => {
       ['onePdf', 'Client Handbook'],
       ['text', 'tile-text-coach-note'],
       ['form', 'form-daily-check-in'],
+      ['folder', 'Guide'],
       ['folder', 'Learning Library'],
       ['course', 'Lifting Basics Course'],
       ['carousel', 'Quick Picks'],
@@ -219,9 +220,11 @@ describe('demo content', () => {
     it('has readable calendar events naming items that exist, one of them recurring', () => {
       const events = (data.calendarEvents?.['user-client'] ?? []).map((e) => CalendarEvent.fromJson(e));
       const forms = new Set(entries.filter(({ entry }) => entry.type === ItemType.form).map(({ entry }) => entry.itemId));
-      expect(events.map((e) => e.itemType)).toEqual([ItemType.form, ItemType.calendar, ItemType.plannedMeal]);
+      expect(events.map((e) => e.itemType)).toEqual([ItemType.form, ItemType.form, ItemType.course, ItemType.calendar, ItemType.plannedMeal]);
       expect(forms.has(events[0]!.itemId)).toBe(true);
-      expect(data.nutrition?.mealPlans.some((plan) => plan.id === events[2]!.itemId)).toBe(true);
+      expect(forms.has(events[1]!.itemId)).toBe(true);
+      expect(programs.get(events[2]!.itemId ?? '')?.tabs).toContain(ItemType.course);
+      expect(data.nutrition?.mealPlans.some((plan) => plan.id === events[4]!.itemId)).toBe(true);
       expect(events.filter((e) => e.recurring != null)).toHaveLength(1);
     });
   });

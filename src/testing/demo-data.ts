@@ -200,7 +200,12 @@ function homeContent(): { folders: Record<string, JsonObject[]>; tiles: Record<s
       entry(home, 'fi-home-coach-note', ItemType.text, 'tile-text-coach-note', 13),
       // A form without a repeat: a tile that opens the runner, never the folder's required form.
       entry(home, 'fi-home-check-in', ItemType.form, DAILY_CHECK_IN_ID, 14, { child: dailyCheckInForm(DEMO_APP_ID) }),
+      // The guide web page: its page shows it inside the app, as the only tab of a tab page.
+      entry(home, 'fi-home-guide', ItemType.folder, 'prog-guide-page', 15),
     ],
+    'prog-guide-page': [entry('prog-guide-page', 'fi-guide-page-tabs', ItemType.tabs, 'prog-guide-tabs', 0)],
+    'prog-guide-tabs': [entry('prog-guide-tabs', 'fi-guide-page-tab', ItemType.singleTab, 'prog-guide-page-tab', 0)],
+    'prog-guide-page-tab': [],
     'prog-start': [
       entry('prog-start', 'fi-start-guide', ItemType.document, 'prog-guide', 0),
       // Forms are read from the entry itself until the forms area has a store of its own.
@@ -281,9 +286,16 @@ function checkInForm(): JsonObject {
   };
 }
 
+/** The last moment of today. */
+const endOfToday = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+};
+
 /**
- * Jordan's calendar: the weekly check-in on Sundays from the day week 1 was started, and a target
- * date. Strength Foundations is not on it, so its page offers "Start Program".
+ * Jordan's calendar: the weekly check-in on Sundays from the day week 1 was started and once today,
+ * the mindset course today, and a target date. Strength Foundations is not on it: Jordan follows
+ * it through a progress pointer of its own.
  */
 function clientCalendar(started: Date): JsonObject[] {
   const first = startOfDay(started);
@@ -299,6 +311,23 @@ function clientCalendar(started: Date): JsonObject[] {
       itemId: CHECK_IN_FORM_ID,
       recurring: 'weekly',
       recurringDay: 7,
+    }),
+    // Today: the weekly check-in's form, and the mindset course (its first lesson started).
+    event('event-check-in-today', {
+      title: 'Weekly check-in',
+      description: 'Weekly check-in',
+      startDate: startOfDay(new Date()),
+      endDate: endOfToday(),
+      itemType: ItemType.form,
+      itemId: CHECK_IN_FORM_ID,
+    }),
+    event('event-course-mindset', {
+      title: 'Mindset Mini-Course',
+      description: '',
+      startDate: startOfDay(new Date()),
+      endDate: endOfToday(),
+      itemType: ItemType.course,
+      itemId: 'prog-course-mindset',
     }),
     event('event-target', {
       title: 'First powerlifting meet',
@@ -403,7 +432,7 @@ export function demoData(): {
       { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },
       { protein: 0.4, fat: 0.3, carbs: 0.3, title: 'high_protein' },
     ],
-    featureFlags: { coaching: true, live_streaming: true },
+    featureFlags: { coaching: true, live_streaming: true, bookmarks: true },
     activeFeatures: [
       { flag: 'home', title: 'Home', description: 'Home page', elementType: 'home' },
       { flag: 'nutrition', title: 'Nutrition', description: 'Meal plans and macro tracking', elementType: 'nutrition' },
@@ -412,6 +441,7 @@ export function demoData(): {
       { flag: 'profile', title: 'Profile', description: 'Profile page', elementType: 'profile' },
       { flag: 'workouts', title: 'Workouts', description: 'Workout plans', elementType: null },
       { flag: 'gamification', title: 'Gamification', description: 'Enable points, tiers, and leaderboards', elementType: null },
+      { flag: 'habits', title: 'Habits', description: 'Plan and track habits', elementType: 'habits' },
       { flag: 'coaching', title: '1:1 Coaching', description: 'Monitor individual client progress and assign tasks', elementType: null },
       { flag: 'liveStreaming', title: 'Live Streaming', description: 'Stream content live to your clients', elementType: null },
     ],
@@ -500,7 +530,7 @@ export function demoData(): {
     homeElement('he-progress', 'Progress', 'bar_chart', 3, 'progress'),
     homeElement('he-profile', 'Profile', 'user', 4, 'profile'),
     homeElement('he-messages', 'Messages', 'envelope', 0, 'messaging', 'topRight'),
-    homeElement('he-guide', 'Guide', 'graduation_cap', 0, 'webView', 'topLeft', { url: '/demo/media/guide.html' }),
+    homeElement('he-shop', 'Shop', 'shopping_cart', 0, 'shopping', 'topLeft'),
   ];
   const strength = strengthFoundations();
   const content = homeContent();
@@ -509,6 +539,9 @@ export function demoData(): {
   const programs = [
     program('prog-start', 'Start here', [ItemType.folder], { subtitle: 'Everything you need for week one', imageUrl: '/demo/start-here.jpg' }),
     ...strength.programs,
+    program('prog-guide-page', 'Guide', [ItemType.folder], { subtitle: 'Getting started with the app', imageUrl: '/demo/start-here.jpg', size: 'small' }),
+    program('prog-guide-tabs', 'Guide', [ItemType.tabs], { customerId: 'prog-guide-page' }),
+    program('prog-guide-page-tab', 'Getting started', [ItemType.singleTab], { customerId: 'prog-guide-tabs', linkUrl: '/demo/media/guide.html' }),
     program('prog-guide', 'Nutrition basics', [ItemType.document], { customerId: 'prog-start', html: '<h2>Eat well</h2><p>Protein at every meal.</p>' }),
     program('prog-locked', 'Competition Prep', [ItemType.folder], {
       subtitle: 'Opens once you finish Strength Foundations',
@@ -554,7 +587,16 @@ export function demoData(): {
       video: [...content.tiles.video!, strength.video, ...folderPages.videoTiles],
     },
     calendarEvents: mergeByUser({ 'user-client': clientCalendar(week1Started) }, nutrition.calendarEvents),
-    progress: { 'user-client': { [week1]: { itemId: week1, startDate: localIso(week1Started) } } },
+    // Jordan is part way through week 1 of Strength Foundations: its second day is next.
+    inProgressWorkouts: {
+      'user-client': [{ id: 'pointer-strength', programId: 'prog-strength', weekId: week1, dayId: 'prog-strength-w1-d2', lastRecordedDate: week1Started.getTime() }],
+    },
+    progress: {
+      'user-client': {
+        [week1]: { itemId: week1, startDate: localIso(week1Started) },
+        'prog-course-mindset-lesson-1': { itemId: 'prog-course-mindset-lesson-1', startDate: localIso(week1Started) },
+      },
+    },
     sections: {
       'prog-classic': classicSections(DEMO_APP_ID),
     },

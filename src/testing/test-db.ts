@@ -7,6 +7,8 @@ import type { CommunityStore } from './demo/community';
 import { loadNutritionDemo } from './demo/nutrition';
 import { demoForms, demoFormSubmissions } from './demo/forms';
 import { demoLiveStream, type LiveStreamStore } from './demo/live-stream';
+import { demoShop, type ShopStore } from './demo/shop';
+import { demoSalesPage } from './demo/accounts';
 
 /** An account of the local backend: its login and its user record in one app. */
 export interface TestAccount {
@@ -110,6 +112,12 @@ export class TestDb {
   /** Forms (each with its pages under "questions") and every user's form submissions, by app id. */
   readonly forms = new Map<string, JsonObject[]>();
   readonly formSubmissions = new Map<string, JsonObject[]>();
+  /** Each app's shop: its product categories and their products. */
+  readonly shop = new Map<string, ShopStore>();
+  /** The sales page's header of each app, by app id. */
+  readonly salesPages = new Map<string, JsonObject>();
+  /** Purchases the local checkout stand-in recorded (it takes no payment), in order. */
+  readonly purchases: Array<{ appId: string; planId: string; identifier: string; email: string; time: Date }> = [];
   /** Push notifications the backend took (it delivers none), in order. */
   readonly pushNotifications: Array<{ appId: string; title: string; body: string; page: string | null; url: string | null; sender: string; time: Date }> = [];
   /** The Instagram handle each app's content was imported from, by app id. */
@@ -309,6 +317,8 @@ export function createTestDb(): TestDb {
   db.messages.set(appId, [...(data.messages ?? [])]);
   db.forms.set(appId, demoForms(appId));
   db.formSubmissions.set(appId, demoFormSubmissions(appId));
+  db.shop.set(appId, demoShop(appId));
+  db.salesPages.set(appId, demoSalesPage());
   const starter = starterApp();
   db.apps.set(STARTER_APP_ID, starter.app);
   db.styles.set(STARTER_APP_ID, starter.styles);

@@ -25,7 +25,6 @@ export const editorStandIns = {
   showMacroProgramEditor: () => standIn('MacroProgramEditor', 'The program editor opens here.', 'Close'),
   showMealForm: () => standIn('Recipe form', 'The recipe form opens here.', 'Close').then(() => undefined),
   selectMeal: () => standIn('Select Meal', 'The meal picker opens here.', 'Close').then(() => undefined),
-  addDashboardTile: async () => null,
 };
 
 /** The recipe form's place until it is built: it saves nothing. */

@@ -1,11 +1,10 @@
 import { failure, isSuccess, success, type ApiResponse } from '@/core/api/api-response';
 import { signedInUser } from '@/core/auth/session-users';
-import { listQueryOptions, type ListSource } from '@/core/query/list';
-import { currentIdentity, type SessionIdentity } from '@/core/query/session-identity';
+import type { ListSource } from '@/core/query/list';
+import type { SessionIdentity } from '@/core/query/session-identity';
 import type { UserData, UserGroup } from '@/core/records/user-data';
 import { userKeys } from '@/features/users';
 import type { CoachesService } from './coaches-service';
-import { getPricingPlans, type PricingPlan } from './pricing-plans';
 import type { UsersService } from './users-service';
 
 /** Query and mutation keys of the app's user list and groups; each holds the app id and both user ids. */
@@ -30,8 +29,6 @@ export const clientKeys = {
   assignedClients: (identity: SessionIdentity, coachId: string) => [...clientKeys.coaches(identity), 'clients', coachId] as const,
   /** Additions and link changes of one coach's clients (mutation key). */
   assignedClientChanges: (identity: SessionIdentity, coachId: string) => [...clientKeys.assignedClients(identity, coachId), 'changes'] as const,
-  /** The app's pricing plans. */
-  pricingPlans: (identity: SessionIdentity) => [...userKeys.all(identity.appId), 'pricingPlans', identity.signedInUserId, identity.actedForUserId] as const,
 };
 
 export const GROUPS_LOAD_FAILED = 'Unable to load groups';
@@ -100,14 +97,4 @@ export function assignedClientsListSource(identity: SessionIdentity, coachId: st
     staleTime: Infinity,
     structuralSharing: false,
   };
-}
-
-/** The app's pricing plans, from the product catalogue at the API root; an empty list when that fails. */
-export function pricingPlansQueryOptions(identity: SessionIdentity = currentIdentity(), load: (appId: string) => Promise<ApiResponse<PricingPlan[]>> = getPricingPlans) {
-  return listQueryOptions<PricingPlan[]>({
-    queryKey: clientKeys.pricingPlans(identity),
-    load: async () => (identity.appId ? load(identity.appId) : success([])),
-    onFailure: none,
-    staleTime: Infinity,
-  });
 }

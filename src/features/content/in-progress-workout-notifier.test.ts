@@ -33,8 +33,9 @@ beforeEach(() => {
   const account = signInTestAccount(backend.db, 'client@demo.test');
   pointers = () => backend.db.inProgressWorkouts.get(userKey(account)) ?? [];
   storePointers = (...list) => void backend.db.inProgressWorkouts.set(userKey(account), list);
-  // No program on the calendar unless a test puts one there.
+  // No program on the calendar and no pointer unless a test puts one there.
   backend.db.calendarEvents.set(userKey(account), []);
+  storePointers();
   // The calendar keeps the events of the programs in the app's program list, as the session's ports hand it over.
   undoPrograms = calendarProgramsPort.set(programNotifierProvider);
 });

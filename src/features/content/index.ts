@@ -19,3 +19,9 @@ export { folderNotifierProvider } from './folder-notifier';
 export { programOfEntry } from './folder-listing';
 export { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';
 export { courseScheduling } from './course-scheduling';
+// The client's day panel reads where the in-progress workouts stand, and frames itself as the tiles do.
+export { fitnessDaysNotifierProvider, fitnessProgramNotifierProvider, fitnessWeekNotifierProvider } from './fitness-program';
+export { type InProgressWorkout } from './in-progress-workout';
+export { ReorderButtons, settingsPopup } from './widgets/tile-frame';
+/** The shared picture tile (a product's tile for a product), for lists of other areas. */
+export const loadPhotoTile = () => import('./widgets/photo-tile');

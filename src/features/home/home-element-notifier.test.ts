@@ -263,7 +263,7 @@ describe('HomeElementNotifier', () => {
     await notifier.loadHomeElements();
     expect(names(notifier.state.bottomElements)).toEqual(['Home', 'Nutrition', 'Community', 'Progress', 'Profile']);
     expect(notifier.state.topRightElement?.name).toBe('Messages');
-    expect(notifier.state.topLeftElement?.name).toBe('Guide');
+    expect(notifier.state.topLeftElement?.name).toBe('Shop');
   });
 
   it('hides what the acted-for user may not see, and keeps it in the next save', async () => {
@@ -321,7 +321,7 @@ describe('HomeElementNotifier', () => {
     const saving = notifier.saveHomeElements(result.setup);
     expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Home', 'Progress', 'Profile']);
     await saving;
-    expect(backend.db.homeElements.get(DEMO_APP_ID)!.map((e) => e.name)).toEqual(['Guide', 'Messages', 'Nutrition', 'Community', 'Home', 'Progress', 'Profile']);
+    expect(backend.db.homeElements.get(DEMO_APP_ID)!.map((e) => e.name)).toEqual(['Shop', 'Messages', 'Nutrition', 'Community', 'Home', 'Progress', 'Profile']);
     expect(names(notifier.state.bottomElements)).toEqual(['Nutrition', 'Community', 'Home', 'Progress', 'Profile']);
     expect(backend.db.requests.slice(-3)).toEqual([
       `POST mobile/v1/apps/${DEMO_APP_ID}/homeElements`,

@@ -24,7 +24,7 @@ describe('HomeElementService.getHomeElements', () => {
   it('reads the stored elements', async () => {
     const response = await homeElementServiceProvider().getHomeElements();
     expect(response.message).toBeUndefined();
-    expect(names(response.data!)).toEqual(['Home', 'Nutrition', 'Community', 'Progress', 'Profile', 'Messages', 'Guide']);
+    expect(names(response.data!)).toEqual(['Home', 'Nutrition', 'Community', 'Progress', 'Profile', 'Messages', 'Shop']);
     expect(backend.db.requests).toEqual([`GET ${PATH}`]);
   });
 

@@ -42,5 +42,5 @@ export { HomeRepo, useHomeRepoRegistration, useIsPreview,  } from './home-repo';
 export { navigateToPage, navigateToPageAtIndex, navigateToPageOfType } from './home-navigation';
 export { customPageFolderId } from './custom-page';
 export { useOwnAppBar } from './own-app-bar';
-export { homeAppBarPorts, homeShellPorts, homeTodayPort, unreadMessagesPort,  type OnboardingHighlightProps } from './ports';
+export { homeAppBarPorts, homeShellPorts, unreadMessagesPort,  type OnboardingHighlightProps } from './ports';
 ;

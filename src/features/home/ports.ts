@@ -63,9 +63,3 @@ export const homeAppBarPorts = {
  * not be loaded. The messaging area supplies it; until then there is none.
  */
 export const unreadMessagesPort = definePort<ValueSource<number | null>>('home.unreadMessages', constantSource(null));
-
-/**
- * What the home page shows under its folder for today (the day's challenges, the workout streak)
- * until the calendar tile shows it; nothing until an area supplies it.
- */
-export const homeTodayPort = definePort<ComponentType>('home.today', () => null);

@@ -19,3 +19,6 @@ export { openMealPage } from './open-meal-page';
 export { searchMeals } from './open-meal-page';
 /** @public (the legacy sectioned programs list the nutrition days through it) */
 export { mealDaysNotifierProvider } from './ingredients-notifiers';
+// The client's day panel sums the day's meals against the selected user's target.
+export { loggedMealsNotifierProvider, useLoggedMeals } from './logged-meals-notifier';
+export { nutritionDataNotifierProvider, useNutritionData } from './nutrition-data-notifier';

@@ -34,6 +34,60 @@ export function demoGoals(appId: string): JsonObject[] {
 
 /** The app's pricing plans, as the product catalogue lists them. */
 export function demoPricingPlans(): JsonObject[] {
-  const plan = (id: string, name: string, amount: number) => ({ id, active: true, name, description: `${name} membership`, identifier: id, default_price: `price-${id}`, pricing: [{ amount, interval: 'month' }] });
-  return [plan('plan-basic', 'Basic', 1900), plan('plan-premium', 'Premium', 4900)];
+  const processorPrice = (id: string, amount: number, recurring: boolean): JsonObject => ({
+    id: `price_${id}`,
+    object: 'price',
+    active: true,
+    billing_scheme: 'per_unit',
+    created: 1735689600,
+    currency: 'usd',
+    custom_unit_amount: null,
+    livemode: false,
+    lookup_key: null,
+    metadata: {},
+    nickname: null,
+    product: `prod_${id}`,
+    recurring: recurring ? { interval: 'month', interval_count: 1 } : null,
+    tax_behavior: 'unspecified',
+    tiers_mode: null,
+    transform_quantity: null,
+    type: recurring ? 'recurring' : 'one_time',
+    unit_amount: Math.round(amount * 100),
+    unit_amount_decimal: String(Math.round(amount * 100)),
+  });
+  const plan = (id: string, active: boolean, name: string, description: string, amount: number, pricingType: 'Recurring' | 'One Time'): JsonObject => ({
+    id,
+    active,
+    name,
+    description,
+    identifier: id,
+    default_price: processorPrice(id, amount, pricingType === 'Recurring'),
+    pricing: {
+      id: `pricing-${id}`,
+      productId: id,
+      stripePriceId: `price_${id}`,
+      type: pricingType === 'Recurring' ? 'recurring' : 'one_time',
+      currency: 'USD',
+      trialDay: pricingType === 'Recurring' ? 7 : 0,
+      amount,
+      duration: pricingType === 'Recurring' ? 'month' : null,
+      pricingType,
+      createdAt: '2026-01-05T10:00:00.000Z',
+      updatedAt: '2026-01-05T10:00:00.000Z',
+      deletedAt: null,
+    },
+  });
+  return [
+    plan('plan-basic', true, 'Basic', 'The training app, a new program every month and the community.', 19.99, 'Recurring'),
+    plan('plan-premium', true, 'Premium', 'Everything in Basic, plus a weekly check-in and a custom meal plan from your coach.', 49, 'Recurring'),
+    plan('plan-meet-prep', true, 'Meet Prep', 'Twelve weeks to your first powerlifting meet, paid once.', 149, 'One Time'),
+    plan('plan-legacy', false, 'Founding Member', 'No longer offered.', 9, 'Recurring'),
+  ];
 }
+
+/** The sales page's header of the demo app. */
+export const demoSalesPage = (): JsonObject => ({
+  title: 'Train with Coach Riley',
+  subtitle: 'Strength programs, nutrition and coaching in one app.',
+  imageUrl: '/demo/welcome.jpg',
+});

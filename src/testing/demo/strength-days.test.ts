@@ -73,9 +73,11 @@ describe('the days of "Strength Foundations"', () => {
     expect(history.every((e) => (e.date as number) < today)).toBe(true);
   });
 
-  it('is not yet started by the demo client: no calendar event and no progress pointer of it', () => {
+  it('is under way for the demo client through a pointer at the second day of week 1, with no calendar event of it', () => {
     const data = demoData();
     expect((data.calendarEvents?.['user-client'] ?? []).filter((e) => e.itemId === 'prog-strength')).toEqual([]);
-    expect(Object.values(data.inProgressWorkouts ?? {}).flat()).toEqual([]);
+    expect(Object.values(data.inProgressWorkouts ?? {}).flat()).toEqual([
+      expect.objectContaining({ programId: 'prog-strength', weekId: 'prog-strength-week-1', dayId: 'prog-strength-w1-d2' }),
+    ]);
   });
 });

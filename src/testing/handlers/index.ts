@@ -30,6 +30,8 @@ import { leaderboardHandlers } from './leaderboard-handlers';
 import { formsHandlers } from './forms-handlers';
 import { progressHandlers } from './progress-handlers';
 import { liveStreamHandlers } from './live-stream-handlers';
+import { shopHandlers } from './shop-handlers';
+import { salesHandlers } from './sales-handlers';
 import { backendPath, text } from './http-helpers';
 
 export { backendPath } from './http-helpers';
@@ -84,6 +86,8 @@ export function createHandlers(db: TestDb): HttpHandler[] {
     ...formsHandlers(db),
     ...progressHandlers(db),
     ...liveStreamHandlers(db),
+    ...shopHandlers(db),
+    ...salesHandlers(db),
     ...appHandlers(db),
   ];
 }

@@ -47,7 +47,7 @@ describe('the features menu', () => {
   it('lists the pages of the app, then the missing ones, never home or profile', () => {
     const { menu } = renderMenu();
     const pages = within(menu).getAllByRole('switch').map((s) => [s.getAttribute('aria-label'), (s as HTMLInputElement).checked]);
-    expect(pages.slice(0, 4)).toEqual([['Guide', true], ['Messages', true], ['Nutrition', true], ['Community', true]]);
+    expect(pages.slice(0, 4)).toEqual([['Shop', true], ['Messages', true], ['Nutrition', true], ['Community', true]]);
     expect(pages.map(([name]) => name)).not.toContain('Home');
     expect(pages.map(([name]) => name)).not.toContain('Profile');
     expect(pages.slice(-4)).toEqual([['1:1 Coaching', true], ['Workouts', true], ['Live Streaming', false], ['Gamification', true]]);

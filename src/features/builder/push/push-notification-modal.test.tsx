@@ -85,7 +85,7 @@ describe('the push notification composer', () => {
     const { user, dialog } = await open();
     await user.click(within(dialog).getByRole('combobox', { name: 'Page' }));
     const options = await screen.findAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(['Home', 'Messages', 'Community']);
+    expect(options.map((o) => o.textContent)).toEqual(['Home', 'Messages', 'Products', 'Community']);
   });
 
   it('shows the link error and keeps the last valid link', async () => {

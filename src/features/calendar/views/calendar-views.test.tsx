@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { endOfDay, startOfDay } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import { navigateForResult, pageStackStore, setAppRouter } from '@/core/navigation/navigation';
-import { publishList } from '@/core/query/list-state';
-import { queryClient } from '@/core/query/query-client';
 import { AppFeatures } from '@/core/records/app-feature';
 import { AppSettings } from '@/core/records/app-settings';
 import { ItemType } from '@/core/records/item-type';
@@ -20,9 +17,8 @@ import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { DashboardTile, Program, programNotifierProvider } from '@/features/content';
+import { programNotifierProvider } from '@/features/content';
 import { formNotifierProvider } from '@/features/forms';
-import { CalendarDashboardTile } from './calendar-dashboard-tile';
 import { CANT_LOAD_EVENT, CalendarEventTile, REMOVE_FROM_CALENDAR } from './calendar-event-tile';
 import { CalendarEventTextWidget } from './calendar-event-text-widget';
 import { calendarViewPorts } from './calendar-view-ports';
@@ -194,37 +190,5 @@ describe('CalendarEventTile taps', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Yes, delete' }));
     await waitFor(() => expect(deleted).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' })));
-  });
-});
-
-describe('CalendarDashboardTile', () => {
-  const tile = <CalendarDashboardTile entry={{} as never} item={DashboardTile.create({ title: 'Your calendar' })} parent={null} allItems={[]} />;
-  const today = (fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'itemType'>) =>
-    event({ id: null, startDate: startOfDay(new Date()), endDate: endOfDay(new Date()), ...fields });
-
-  it('counts down to the demo client’s target date over today’s events', async () => {
-    renderScreen(tile);
-    expect(await screen.findByText('until First powerlifting meet')).toBeInTheDocument();
-    expect(screen.getByText(/^\d+ days$/)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Event' })).toBeInTheDocument();
-  });
-
-  it('shows an event the notifier adds, as it reads the notifier’s client', async () => {
-    renderWithProviders(tile);
-    await screen.findByText('until First powerlifting meet');
-    await act(() => calendarEventNotifierProvider.addEvent(today({ title: 'Physio', itemType: ItemType.calendar, itemId: 'physio' })));
-    expect(await screen.findByRole('button', { name: 'Physio' })).toBeInTheDocument();
-    expect(await calendarEventNotifierProvider.events()).toHaveLength(4);
-  });
-
-  it('reads the events again when the program list changes, bringing back the event of a new program', async () => {
-    const userKey = `${DEMO_APP_ID}/user-client`;
-    backend.db.calendarEvents.set(userKey, [...backend.db.calendarEvents.get(userKey)!, CalendarEvent.toJson(today({ id: 'e-new', title: 'New plan', itemType: ItemType.program, itemId: 'prog-new' }))]);
-    renderScreen(tile);
-    await screen.findByText('until First powerlifting meet');
-    expect(screen.queryByRole('button', { name: 'New plan' })).toBeNull();
-    const programs = programNotifierProvider.queryOptions().queryKey;
-    act(() => publishList(queryClient, programs, [...(queryClient.getQueryData<Program[]>(programs) ?? []), Program.create({ id: 'prog-new' })]));
-    expect(await screen.findByRole('button', { name: 'New plan' })).toBeInTheDocument();
   });
 });

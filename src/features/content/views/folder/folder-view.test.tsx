@@ -248,6 +248,7 @@ describe('FolderView: "Start Program"', () => {
 
   it('shows once the pointers are read and none is for this program', async () => {
     signInDemoUser(backend.db, 'client@demo.test');
+    backend.db.inProgressWorkouts.set(`${DEMO_APP_ID}/user-client`, []);
     show(top());
     expect(await screen.findByRole('button', { name: 'Start Program' })).toBeTruthy();
   });

@@ -33,7 +33,7 @@ import { iconArrowDropDown, iconBookmark, iconBookmarkBorder, iconCheck, iconChe
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { cssVars, px } from '@/kit/style-helpers';
 import hidden from '@/kit/visually-hidden.module.css';
-import { BookmarksStrip } from './bookmarks-strip';
+import { HomeBookmarks } from './bookmarks-view';
 import { FolderCarousel } from './folder-carousel';
 import { FolderGrid } from './folder-grid';
 import { openCarouselEditor } from './folder-view-edit-carousel';
@@ -455,7 +455,7 @@ function BookmarkToggle({ program }: { program: Program }) {
 }
 
 function BookmarksRow() {
-  return useIsFlagOn('bookmarks') ? <BookmarksStrip /> : null;
+  return useIsFlagOn('bookmarks') ? <HomeBookmarks /> : null;
 }
 
 /** On the home folder, a coach or admin picks the client whose pages the app shows. */

@@ -65,6 +65,7 @@ describe('the folder view stand-in', () => {
       ['Client Handbook', 'onePdf'],
       ['A note from your coach', 'text'],
       ['Daily check-in', 'form'],
+      ['Guide', 'folder'],
       ['Learning Library', 'folder'],
       ['Lifting Basics Course', 'course'],
       ['Quick Picks', 'carousel'],
@@ -116,7 +117,7 @@ describe('the folder view stand-in', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Search this page' }), 'PLAN');
     expect((await listed()).map(([title]) => title)).toEqual(['Welcome to Peak Form!', 'Meet your coach', 'Search programs and guides', 'Classic 4-Week Plan', 'A note from your coach']);
     await userEvent.clear(screen.getByRole('textbox', { name: 'Search this page' }));
-    expect(await listed()).toHaveLength(18);
+    expect(await listed()).toHaveLength(19);
   });
 
   it.each([
@@ -133,7 +134,7 @@ describe('the folder view stand-in', () => {
     renderFolder();
     expect(await screen.findByText('This page could not be loaded.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await listed()).toHaveLength(18);
+    expect(await listed()).toHaveLength(19);
     expect(screen.queryByText('This page could not be loaded.')).not.toBeInTheDocument();
   });
 });

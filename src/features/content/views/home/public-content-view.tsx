@@ -1,6 +1,6 @@
 import { createElement, Suspense, useId, useState, type ReactNode } from 'react';
 import { Button } from '@mantine/core';
-import { customPageFolderId, homeTodayPort, navigateToPageAtIndex, useHomeElementSetup, useOwnAppBar } from '@/features/home';
+import { customPageFolderId, navigateToPageAtIndex, useHomeElementSetup, useOwnAppBar } from '@/features/home';
 import { entryViewOf } from '@/features/content/entry-view-of';
 import { HOME_FOLDER_ID, type FolderEntry } from '@/features/content/folder-listing';
 import { itemsMatchingQuery } from '@/features/content/items-matching-query';
@@ -220,13 +220,7 @@ function ContentFolderPage({ folderId, onNavigateToIndex, showHomeAppBar }: Fold
 
 /** The app's home content folder, whose links open bottom entries by their place. */
 export function HomeContentFolder() {
-  return (
-    <>
-      <ContentFolderPage folderId={HOME_FOLDER_ID} onNavigateToIndex={navigateToPageAtIndex} />
-      {/* Today's extras, as supplied at start-up. */}
-      {createElement(homeTodayPort.get())}
-    </>
-  );
+  return <ContentFolderPage folderId={HOME_FOLDER_ID} onNavigateToIndex={navigateToPageAtIndex} />;
 }
 
 /** A coach-made page: the folder of the navigation entry whose address is `pageName`. */

@@ -1,0 +1,2 @@
+export { PricingPlan } from './pricing-plan';
+export { pricingPlansQueryOptions } from './queries';
