@@ -1,2 +1,8 @@
 export type { HabitTileProps } from './widgets/habit-tile';
 export type { MiniHabitTileProps } from './widgets/mini-habit-tile';
+export type { Habit, HabitEntry, HabitFrequency } from './habit';
+export { hasEntryForToday, isHabitDueOn, isoWeekday } from './habit-days';
+export { useHabitEntries, useHabits, useHabitStreaks } from './hooks';
+export { HabitTexts } from './widgets/habit-dialogs';
+export { HabitTile } from './widgets/habit-tile';
+export { saveHabit } from './save-habit';

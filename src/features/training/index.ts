@@ -66,3 +66,4 @@ export const loadSearchExercises = () => import('./views/search-exercises');
 export { showAssignmentForm, showExerciseForm, showSaveWorkoutDialog, showSelectExerciseDialog, showUpdateAllDialog } from './openers';
 /** @public What `showUpdateAllDialog` settles with; the day editors hand it to the content area's `updateAssignments`. */
 export type { UpdateTemplate } from './update-all-template';
+export { playableVideoUrl, useVideoSubmissions, type VideoSubmission } from './sets/video-submissions';
