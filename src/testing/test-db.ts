@@ -7,6 +7,7 @@ import type { CommunityStore } from './demo/community';
 import { loadNutritionDemo } from './demo/nutrition';
 import { demoForms, demoFormSubmissions } from './demo/forms';
 import { demoLiveStream, type LiveStreamStore } from './demo/live-stream';
+import { demoCoaching } from './demo/coaching';
 
 /** An account of the local backend: its login and its user record in one app. */
 export interface TestAccount {
@@ -308,7 +309,7 @@ export function createTestDb(): TestDb {
   if (data.nutrition) loadNutritionDemo(db, appId, data.nutrition);
   db.messages.set(appId, [...(data.messages ?? [])]);
   db.forms.set(appId, demoForms(appId));
-  db.formSubmissions.set(appId, demoFormSubmissions(appId));
+  db.formSubmissions.set(appId, [...demoFormSubmissions(appId), ...demoCoaching(appId).submissions]);
   const starter = starterApp();
   db.apps.set(STARTER_APP_ID, starter.app);
   db.styles.set(STARTER_APP_ID, starter.styles);
