@@ -173,7 +173,7 @@ export function FullCalendarView({ close }: { close: (result?: FullCalendarResul
         </div>
         <div className={classes.cells} role="row">
           {days.map((day, i) => (
-            <div key={day.getTime()} role="gridcell" className={classes.cell} aria-label={day.toDateString()}>
+            <div key={day.getTime()} role="gridcell" className={classes.cell}>
               <span className={classes.date}>{day.getDate()}</span>
               {fullCalendarEntries(day, index, calories[i] ?? 0).map((entry, n) => (
                 <EntryTile key={n} entry={entry} onTap={() => close({ day: new Date(day.getFullYear(), day.getMonth(), day.getDate()), page: entry.page })} />

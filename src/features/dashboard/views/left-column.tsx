@@ -81,7 +81,7 @@ export function LeftColumn({ chosenDay, focusedDay, onFocus, onChoose }: LeftCol
 
   const editUser = async () => {
     const { showEditClient } = await loadEditClientDialog();
-    await showEditClient({ user: client, isCoach: false, title: 'Edit Client' });
+    await showEditClient({ user: client, isCoach: false, title: 'Edit Client' }, 'page');
     await selectedUserNotifierProvider.loadUser();
   };
 
@@ -124,6 +124,8 @@ export function LeftColumn({ chosenDay, focusedDay, onFocus, onChoose }: LeftCol
         minDate={toDayString(FIRST_DAY)}
         maxDate={toDayString(lastDay())}
         maxLevel="month"
+        weekendDays={[]}
+        hideOutsideDates
         weekdayFormat={(day) => weekdayLetter.format(fromDayString(String(day))).charAt(0)}
         previousLabel="Previous month"
         nextLabel="Next month"

@@ -86,7 +86,7 @@ function VideoList() {
     <ul className={classes.rowsList} aria-label="Videos">
       {videos.map((v, i) => (
         <li key={v.entry.id ?? i}>
-          <UnstyledButton className={classes.assignment} onClick={() => playVideo(v).catch(logFailure(log, 'The video'))}>
+          <UnstyledButton className={`${classes.assignment} ${classes.wide}`} onClick={() => playVideo(v).catch(logFailure(log, 'The video'))}>
             <span className={classes.assignmentText}>
               <span>{v.exercise.title || 'Unknown Exercise'}</span>
               <span className={classes.assignmentDates}>{shortDate.format(v.entry.date)}</span>
