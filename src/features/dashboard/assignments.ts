@@ -6,13 +6,13 @@ import { programsMatching, publicPrograms, type Program } from '@/features/conte
 import type { CustomForm } from '@/features/forms';
 
 /** A fitness program: a folder tagged both "FITNESS" and "PROGRAM". */
-export const isFitnessProgram = (p: Program): boolean => p.tabs.includes(ItemType.folder) && p.tags.includes('FITNESS') && p.tags.includes('PROGRAM');
+const isFitnessProgram = (p: Program): boolean => p.tabs.includes(ItemType.folder) && p.tags.includes('FITNESS') && p.tags.includes('PROGRAM');
 
 /** A course: a program whose tabs hold the course kind. */
-export const isCourse = (p: Program): boolean => p.tabs.includes(ItemType.course);
+const isCourse = (p: Program): boolean => p.tabs.includes(ItemType.course);
 
 /** The programs made for the client: given to them, or owned by them. */
-export function clientPrograms(programs: readonly Program[], clientId: string | null): Program[] {
+function clientPrograms(programs: readonly Program[], clientId: string | null): Program[] {
   if (clientId == null) return [];
   return programs.filter((p) => p.customers.includes(clientId) || p.customerId === clientId);
 }

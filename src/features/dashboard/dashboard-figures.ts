@@ -4,7 +4,7 @@ import { ItemType } from '@/core/records/item-type';
 import { isOnDay, type CalendarEvent } from '@/features/calendar';
 
 /** Shown for a figure the client has not given. */
-export const NO_FIGURE = '--';
+const NO_FIGURE = '--';
 
 /** The weight unit of a client: "kg" for metric, else "lbs". Values are shown as stored. */
 export const weightUnit = (metric: boolean): string => (metric ? 'kg' : 'lbs');

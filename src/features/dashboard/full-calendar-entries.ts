@@ -9,7 +9,7 @@ import { dayNumber, plainNumber, weightEntriesBy, weightUnit } from './dashboard
 /** What one entry of a day stands for; its icon follows from it. */
 export type FullCalendarKind = 'weight' | 'calories' | 'workout' | 'program' | 'course' | 'form' | 'plannedMeal' | 'event' | 'habitDone' | 'habit' | 'photo';
 
-export type FullCalendarColor = 'purple' | 'orange' | 'blue' | 'green' | 'grey' | 'indigo';
+type FullCalendarColor = 'purple' | 'orange' | 'blue' | 'green' | 'grey' | 'indigo';
 
 export interface FullCalendarEntry {
   readonly kind: FullCalendarKind;

@@ -3,6 +3,7 @@ import type { Program } from '@/features/content';
 import type { Habit } from '@/features/habits';
 import type { CoachingDashboardOptions } from '@/features/users';
 
+/** @public The props are what the areas that supply the dashboard's ports draw to. */
 export { dashboardPorts, type DashboardNutritionViewProps, type DashboardProgramTileProps, type MacroProgramEditorProps } from './ports';
 
 const dashboard = () => import('./views/coaching-dashboard');

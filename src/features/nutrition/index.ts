@@ -20,4 +20,4 @@ export { searchMeals } from './open-meal-page';
 /** @public (the legacy sectioned programs list the nutrition days through it) */
 export { mealDaysNotifierProvider } from './ingredients-notifiers';
 export { mealTotal } from './logged-meal';
-export { loggedMealsNotifierProvider, useLoggedMeals } from './logged-meals-notifier';
+export { loggedMealsNotifierProvider } from './logged-meals-notifier';

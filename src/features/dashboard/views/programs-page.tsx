@@ -28,7 +28,7 @@ const log = createLogger('DashboardPrograms');
 const shortDate = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
 
 /** Opens the program editor on a program, over the builder's page; settles when it closes. */
-export function openProgramEditor(program: Program): Promise<void> {
+function openProgramEditor(program: Program): Promise<void> {
   const Editor = dashboardPorts.MacroProgramEditor.get();
   return showOnPage<void>(() => <Editor program={program} />).then(() => undefined);
 }

@@ -15,7 +15,7 @@ import classes from '@/features/dashboard/views/pages.module.css';
 const monthDay = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
 
 /** The dates of an assignment: "Sep 1 - Sep 28", with nothing after the dash without an end. */
-export const assignmentDates = (start: Date, end: Date | null): string => `${monthDay.format(start)} - ${end ? monthDay.format(end) : ''}`;
+const assignmentDates = (start: Date, end: Date | null): string => `${monthDay.format(start)} - ${end ? monthDay.format(end) : ''}`;
 
 /**
  * A program or course tile of a library list that can be dragged (a grab cursor shows over it)

@@ -25,7 +25,7 @@ const log = createLogger('DashboardCheckIns');
 const monthDay = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
 
 /** The forms whose plain title holds the search, in any case. */
-export function formsMatching(forms: readonly CustomForm[], search: string): CustomForm[] {
+function formsMatching(forms: readonly CustomForm[], search: string): CustomForm[] {
   const wanted = search.trim().toLowerCase();
   return wanted === '' ? [...forms] : forms.filter((f) => plainTitle(f).toLowerCase().includes(wanted));
 }
@@ -68,7 +68,7 @@ function FormSelect({ close }: { close: (form?: CustomForm) => void }) {
 }
 
 /** "Choose Form": the form tapped, or none. */
-export const showFormPicker = (): Promise<CustomForm | undefined> => showOnPage<CustomForm>((close) => <FormSelect close={close} />);
+const showFormPicker = (): Promise<CustomForm | undefined> => showOnPage<CustomForm>((close) => <FormSelect close={close} />);
 
 function FrequencyDialog({ form, day, close }: { form: CustomForm; day: Date; close: () => void }) {
   const [frequency, setFrequency] = useState<CheckInFrequency>('weekly');

@@ -19,7 +19,7 @@ const log = createLogger('DashboardNotes');
  * The document of stored notes: the delta they hold, or an empty document when there are none or
  * they cannot be read (logged without their text, which is the coach's private writing).
  */
-export function notesDocument(stored: string | null | undefined): DeltaOp[] {
+function notesDocument(stored: string | null | undefined): DeltaOp[] {
   if (stored == null || stored.trim() === '') return [...EMPTY_DOCUMENT];
   const ops = parseDocument(stored);
   if (ops) return ops;
