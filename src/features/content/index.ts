@@ -19,5 +19,5 @@ export { folderNotifierProvider } from './folder-notifier';
 export { programOfEntry } from './folder-listing';
 export { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';
 export { courseScheduling } from './course-scheduling';
-export { programsMatching, publicPrograms } from './public-programs';
+export { programSearch, programsMatching, publicPrograms } from './public-programs';
 export { fitnessProgramNotifierProvider } from './fitness-program';

@@ -18,9 +18,21 @@ export function publicPrograms(programs: readonly Program[], users: readonly { r
   });
 }
 
+/**
+ * A search over `programs`: the programs whose plain title holds the search, trimmed and in any
+ * case; all of them for a blank search. The titles are read once, so a list searched at every key
+ * press reads them once per change of the list.
+ */
+export function programSearch(programs: readonly Program[]): (search: string) => Program[] {
+  const titles = programs.map((p) => plainTitle(p).toLowerCase());
+  return (search) => {
+    const wanted = search.trim().toLowerCase();
+    if (wanted === '') return [...programs];
+    return programs.filter((_, i) => titles[i]!.includes(wanted));
+  };
+}
+
 /** The programs whose plain title holds the search, trimmed and in any case; all of them for a blank search. */
 export function programsMatching(programs: readonly Program[], search: string): Program[] {
-  const wanted = search.trim().toLowerCase();
-  if (wanted === '') return [...programs];
-  return programs.filter((p) => plainTitle(p).toLowerCase().includes(wanted));
+  return programSearch(programs)(search);
 }

@@ -37,7 +37,16 @@ export interface FullCalendarIndex {
   readonly weightByDay: ReadonlyMap<number, GoalEntry>;
   readonly photosByDay: ReadonlyMap<number, number>;
   readonly workoutsByDay: ReadonlyMap<number, ExerciseDayEntry[]>;
+  /** The events with an end, by each day from their first to their last, with their place in the list. */
+  readonly eventsByDay: ReadonlyMap<number, readonly IndexedEvent[]>;
+  /** The events without an end (or spanning more than the calendar's years), checked on every day. */
+  readonly openEvents: readonly IndexedEvent[];
 }
+
+type IndexedEvent = readonly [place: number, event: CalendarEvent];
+
+/** The longest span put into the day buckets; a longer event is checked on every day instead. */
+const MAX_BUCKETED_DAYS = 4000;
 
 function groupByDay<T>(items: readonly T[], dateOf: (item: T) => Date): Map<number, T[]> {
   const days = new Map<number, T[]>();
@@ -59,7 +68,31 @@ export function indexFullCalendar(lists: FullCalendarLists): FullCalendarIndex {
   }
   const photosByDay = new Map<number, number>();
   for (const photo of lists.photos) photosByDay.set(dayNumber(photo.date), (photosByDay.get(dayNumber(photo.date)) ?? 0) + 1);
-  return { lists, weightByDay, photosByDay, workoutsByDay: groupByDay(lists.workoutDays, (d) => d.date) };
+  const eventsByDay = new Map<number, IndexedEvent[]>();
+  const openEvents: IndexedEvent[] = [];
+  lists.events.forEach((event, place) => {
+    const entry: IndexedEvent = [place, event];
+    if (event.endDate == null) return void openEvents.push(entry);
+    const [from, to] = [event.startDate, event.endDate].sort((a, b) => a.getTime() - b.getTime()) as [Date, Date];
+    const days: number[] = [];
+    for (let d = new Date(from.getFullYear(), from.getMonth(), from.getDate()); d.getTime() <= to.getTime(); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+      if (days.length === MAX_BUCKETED_DAYS) return void openEvents.push(entry);
+      days.push(dayNumber(d));
+    }
+    for (const key of days) {
+      const list = eventsByDay.get(key);
+      if (list) list.push(entry);
+      else eventsByDay.set(key, [entry]);
+    }
+  });
+  return { lists, weightByDay, photosByDay, workoutsByDay: groupByDay(lists.workoutDays, (d) => d.date), eventsByDay, openEvents };
+}
+
+/** The events that may be on a day, in list order: that day's bucket and the open events. */
+function eventsNear(index: FullCalendarIndex, key: number): CalendarEvent[] {
+  const bucket = index.eventsByDay.get(key) ?? [];
+  if (index.openEvents.length === 0) return bucket.map(([, e]) => e);
+  return [...bucket, ...index.openEvents].sort((a, b) => a[0] - b[0]).map(([, e]) => e);
 }
 
 const EVENT_LOOK: Partial<Record<ItemType, { kind: FullCalendarKind; color: FullCalendarColor; page: CoachingDashboardPage }>> = {
@@ -82,7 +115,7 @@ export function fullCalendarEntries(day: Date, index: FullCalendarIndex, calorie
   if (weight?.value != null) entries.push({ kind: 'weight', text: `${plainNumber(weight.value)} ${weightUnit(lists.metric)}`, color: 'purple', page: 'dashboard' });
   if (calories > 0) entries.push({ kind: 'calories', text: `${Math.round(calories)} cal`, color: 'orange', page: 'nutrition' });
   for (const workout of index.workoutsByDay.get(key) ?? []) entries.push({ kind: 'workout', text: workout.dayName, color: 'blue', page: 'programs' });
-  for (const event of lists.events) {
+  for (const event of eventsNear(index, key)) {
     if (!isOnDay(event, midnight)) continue;
     const look = (event.itemType && EVENT_LOOK[event.itemType]) ?? { kind: 'event', color: 'grey', page: 'dashboard' };
     entries.push({ ...look, text: event.title });

@@ -6,7 +6,6 @@ import { ActionButton } from '@/kit/builder-controls/action-button';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import { LMSearchBar } from '@/kit/lm-search-bar';
-import { WindowedList } from '@/kit/search-view/windowed-list';
 import { useCalendarEvents } from '@/features/calendar';
 import { useUsers } from '@/features/clients';
 import { programNotifierProvider, type Program } from '@/features/content';
@@ -14,7 +13,7 @@ import { assignmentsOfDay, courseLibrary } from '@/features/dashboard/assignment
 import { usePrograms } from '@/features/dashboard/hooks';
 import { dashboardPorts } from '@/features/dashboard/ports';
 import { scheduleCourse } from '@/features/dashboard/schedule';
-import { AssignmentsPanel, DraggableTile } from '@/features/dashboard/widgets/assignments-panel';
+import { AssignmentsPanel, DraggableTileList } from '@/features/dashboard/widgets/assignments-panel';
 import classes from './pages.module.css';
 
 const log = createLogger('DashboardCourses');
@@ -65,20 +64,7 @@ export function DashboardCourseView({ day }: { day: Date }) {
               <LMSearchBar hintText="Search" value={search} onChange={(text) => setSearch(text.trim() === '' ? '' : text)} />
               <ActionButton text="Create a course" icon={<Icon path={iconAdd} size={18} />} onPressed={() => create().catch(logFailure(log, 'Creating a course'))} />
               <hr className={classes.divider} />
-              {library.length === 0 ? (
-                <p className={classes.centred}>No courses found</p>
-              ) : (
-                <WindowedList
-                  className={classes.list}
-                  aria-label="Courses"
-                  rows={library}
-                  rowKey={(p, i) => p.id ?? i}
-                  estimateHeight={() => 96}
-                  heightKey={() => 'tile'}
-                  resetKey={search}
-                  renderRow={(p) => <DraggableTile program={p} course onTap={() => openCourse(p).catch(logFailure(log, 'The course form'))} />}
-                />
-              )}
+              <DraggableTileList label="Courses" programs={library} course emptyText="No courses found" resetKey={search} onTap={(p) => openCourse(p).catch(logFailure(log, 'The course form'))} />
             </section>
             <AssignmentsPanel
               assignments={assignments}

@@ -2,16 +2,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Loader, Menu, Transition, UnstyledButton } from '@mantine/core';
 import { createLogger, logFailure } from '@/core/logging/logger';
 import { ItemType } from '@/core/records/item-type';
-import { fullName } from '@/core/records/user-data';
+import { fullName, type UserData } from '@/core/records/user-data';
 import { ActionButton } from '@/kit/builder-controls/action-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { Icon } from '@/kit/icon';
 import { iconAdd, iconChevronRight } from '@/kit/icon-paths';
 import { LMSearchBar } from '@/kit/lm-search-bar';
-import { WindowedList } from '@/kit/search-view/windowed-list';
 import { useCalendarEvents } from '@/features/calendar';
 import { useUsers } from '@/features/clients';
-import { programNotifierProvider, type Program } from '@/features/content';
+import { programNotifierProvider, programSearch, type Program } from '@/features/content';
 import { loadVideoPlayer } from '@/features/media';
 import { playableVideoUrl, useVideoSubmissions, type VideoSubmission } from '@/features/training';
 import { useSelectedUser } from '@/features/users';
@@ -20,7 +19,7 @@ import { showOnPage } from '@/features/dashboard/dialogs';
 import { usePrograms } from '@/features/dashboard/hooks';
 import { dashboardPorts } from '@/features/dashboard/ports';
 import { scheduleProgram } from '@/features/dashboard/schedule';
-import { AssignmentsPanel, DraggableTile } from '@/features/dashboard/widgets/assignments-panel';
+import { AssignmentsPanel, DraggableTileList } from '@/features/dashboard/widgets/assignments-panel';
 import classes from './pages.module.css';
 
 const log = createLogger('DashboardPrograms');
@@ -101,18 +100,64 @@ function VideoList() {
 
 type ListChoice = 'client' | 'public';
 
+export interface ProgramLibraryProps {
+  /** Every program of the app. */
+  readonly programs: readonly Program[];
+  readonly client: Pick<UserData, 'id' | 'firstName' | 'lastName'>;
+  /** The app's users; none while they load or after a failure. */
+  readonly users: readonly { readonly id: string | null }[] | undefined;
+  /** "Build a program" for an owner: the client's id, or "library". */
+  readonly onBuild: (owner: string) => void;
+  readonly onOpen: (program: Program) => void;
+}
+
 /**
- * "Programs": the app's fitness programs made for the client or public, searched by title; "Build
- * a program"; the programs assigned over the chosen day, to which a dragged program is added; and
- * the exercise videos the client sent.
+ * The fitness programs made for the client or the public ones, searched by title, each a tile to
+ * open or drag; the first list is the client's own when there are any.
+ */
+export function ProgramLibrary({ programs, client, users, onBuild, onOpen }: ProgramLibraryProps) {
+  const [search, setSearch] = useState('');
+  const [choice, setChoice] = useState<ListChoice | null>(null);
+  // The two lists are split once per change of the programs or users; a search only filters them.
+  const searches = useMemo(() => {
+    const owned = fitnessProgramSets(programs, '', client.id, users);
+    return { clientSpecific: programSearch(owned.clientSpecific), public: programSearch(owned.public) };
+  }, [programs, client.id, users]);
+  const sets = useMemo(() => ({ clientSpecific: searches.clientSpecific(search), public: searches.public(search) }), [searches, search]);
+  const list: ListChoice = choice ?? (sets.clientSpecific.length > 0 ? 'client' : 'public');
+  const listed = list === 'client' ? sets.clientSpecific : sets.public;
+  const name = fullName(client);
+  const buildText = list === 'client' && name ? `Build a program for ${name}` : 'Build a program';
+  return (
+    <section className={classes.panel} aria-label="Program library">
+      <div className={classes.toolbar}>
+        <Menu position="bottom-end" withinPortal>
+          <Menu.Target>
+            <ActionButton text={list === 'client' ? 'Client-Specific' : 'Public Programs'} outlined keepEnabledLook />
+          </Menu.Target>
+          <Menu.Dropdown>
+            <Menu.Item onClick={() => setChoice('public')}>Public Programs</Menu.Item>
+            <Menu.Item onClick={() => setChoice('client')}>Client-Specific Programs</Menu.Item>
+          </Menu.Dropdown>
+        </Menu>
+      </div>
+      <LMSearchBar hintText="Search" value={search} onChange={(text) => setSearch(text.trim() === '' ? '' : text)} />
+      <ActionButton text={buildText} icon={<Icon path={iconAdd} size={18} />} onPressed={() => onBuild(list === 'client' && client.id ? client.id : 'library')} />
+      <hr className={classes.divider} />
+      <DraggableTileList label="Programs" programs={listed} emptyText="No programs found" resetKey={`${list}-${search}`} onTap={onOpen} />
+    </section>
+  );
+}
+
+/**
+ * "Programs": the program library; the programs assigned over the chosen day, to which a dragged
+ * program is added; and the exercise videos the client sent.
  */
 export function DashboardWorkoutView({ day }: { day: Date }) {
   const client = useSelectedUser();
   const programs = usePrograms();
   const users = useUsers();
   const events = useCalendarEvents();
-  const [search, setSearch] = useState('');
-  const [choice, setChoice] = useState<ListChoice | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -122,23 +167,18 @@ export function DashboardWorkoutView({ day }: { day: Date }) {
   }, []);
 
   const userList = users.isLoading || users.error ? undefined : users.data;
-  const sets = useMemo(() => fitnessProgramSets(programs.data ?? [], search, client.id, userList), [programs.data, search, client.id, userList]);
-  // The first choice, once the programs are shown: the client's own when there are any.
-  const list: ListChoice = choice ?? (sets.clientSpecific.length > 0 ? 'client' : 'public');
-  const listed = list === 'client' ? sets.clientSpecific : sets.public;
   const assignments = events.isSuccess && programs.isSuccess ? assignmentsOfDay(events.data, programs.data, ItemType.program, day) : null;
 
-  const build = async () => {
+  const build = async (owner: string) => {
     try {
-      const created = await dashboardPorts.showProgramForm.get()(list === 'client' && client.id ? client.id : 'library');
+      const created = await dashboardPorts.showProgramForm.get()(owner);
       if (created && shown.current) await openProgramEditor(created);
     } finally {
       await programNotifierProvider.loadPrograms();
     }
   };
+  const open = (p: Program) => openProgramEditor(p).catch(logFailure(log, 'The program editor'));
 
-  const name = fullName(client);
-  const buildText = list === 'client' && name ? `Build a program for ${name}` : 'Build a program';
   return (
     <div className={classes.page}>
       <h2 className={classes.title}>Programs</h2>
@@ -151,41 +191,12 @@ export function DashboardWorkoutView({ day }: { day: Date }) {
       <Transition mounted={programs.isSuccess} transition="fade" duration={300}>
         {(style) => (
           <div className={classes.panels} style={style}>
-            <section className={classes.panel} aria-label="Program library">
-              <div className={classes.toolbar}>
-                <Menu position="bottom-end" withinPortal>
-                  <Menu.Target>
-                    <ActionButton text={list === 'client' ? 'Client-Specific' : 'Public Programs'} outlined keepEnabledLook />
-                  </Menu.Target>
-                  <Menu.Dropdown>
-                    <Menu.Item onClick={() => setChoice('public')}>Public Programs</Menu.Item>
-                    <Menu.Item onClick={() => setChoice('client')}>Client-Specific Programs</Menu.Item>
-                  </Menu.Dropdown>
-                </Menu>
-              </div>
-              <LMSearchBar hintText="Search" value={search} onChange={(text) => setSearch(text.trim() === '' ? '' : text)} />
-              <ActionButton text={buildText} icon={<Icon path={iconAdd} size={18} />} onPressed={() => build().catch(logFailure(log, 'Building a program'))} />
-              <hr className={classes.divider} />
-              {listed.length === 0 ? (
-                <p className={classes.centred}>No programs found</p>
-              ) : (
-                <WindowedList
-                  className={classes.list}
-                  aria-label="Programs"
-                  rows={listed}
-                  rowKey={(p, i) => p.id ?? i}
-                  estimateHeight={() => 96}
-                  heightKey={() => 'tile'}
-                  resetKey={`${list}-${search}`}
-                  renderRow={(p) => <DraggableTile program={p} onTap={() => openProgramEditor(p).catch(logFailure(log, 'The program editor'))} />}
-                />
-              )}
-            </section>
+            <ProgramLibrary programs={programs.data ?? []} client={client} users={userList} onBuild={(owner) => build(owner).catch(logFailure(log, 'Building a program'))} onOpen={open} />
             <div className={classes.stack}>
               <AssignmentsPanel
                 assignments={assignments}
                 emptyText="No programs assigned."
-                onOpen={(p) => openProgramEditor(p).catch(logFailure(log, 'The program editor'))}
+                onOpen={open}
                 onDrop={(p) => scheduleProgram(p, whileCounting)}
               />
               <section className={classes.panel} aria-label="Submitted Videos">

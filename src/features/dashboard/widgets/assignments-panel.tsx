@@ -5,6 +5,7 @@ import { currentDragSession, endBuilderDrag, isBuilderDrag, startBuilderDrag } f
 import { plainTitle } from '@/core/records/base';
 import { Icon } from '@/kit/icon';
 import { iconAddCircle, iconMoreVert } from '@/kit/icon-paths';
+import { WindowedList } from '@/kit/search-view/windowed-list';
 import { calendarEventNotifierProvider } from '@/features/calendar';
 import type { Program } from '@/features/content';
 import type { Assignment } from '@/features/dashboard/assignments';
@@ -34,6 +35,23 @@ export function DraggableTile({ program, course = false, onTap }: { program: Pro
         {createElement(dashboardPorts.ProgramTile.get(), { program, course, onTap })}
       </div>
     </div>
+  );
+}
+
+/** A library's tiles in a windowed list, or `emptyText` when there are none. */
+export function DraggableTileList({ label, programs, course = false, emptyText, resetKey, onTap }: { label: string; programs: readonly Program[]; course?: boolean; emptyText: string; resetKey: unknown; onTap: (program: Program) => void }) {
+  if (programs.length === 0) return <p className={classes.centred}>{emptyText}</p>;
+  return (
+    <WindowedList
+      className={classes.list}
+      aria-label={label}
+      rows={programs}
+      rowKey={(p, i) => p.id ?? i}
+      estimateHeight={() => 96}
+      heightKey={() => 'tile'}
+      resetKey={resetKey}
+      renderRow={(p) => <DraggableTile program={p} course={course} onTap={() => onTap(p)} />}
+    />
   );
 }
 
