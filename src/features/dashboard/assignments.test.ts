@@ -118,6 +118,21 @@ describe('the full calendar entries', () => {
         ['event', 'calendar event', 'grey', 'dashboard'],
       ],
     ],
+    [
+      'events over the day, those without an end among them in list order',
+      {
+        events: [
+          CalendarEvent.create({ title: 'open', description: '', startDate: new Date(2026, 7, 1), endDate: null, itemType: ItemType.calendar, itemId: 'a' }),
+          CalendarEvent.create({ title: 'ended the day before', description: '', startDate: new Date(2026, 8, 1), endDate: new Date(2026, 8, 8, 23), itemType: ItemType.calendar, itemId: 'b' }),
+          CalendarEvent.create({ title: 'ends that day', description: '', startDate: new Date(2026, 8, 2), endDate: new Date(2026, 8, 9), itemType: ItemType.calendar, itemId: 'c' }),
+          CalendarEvent.create({ title: 'backwards', description: '', startDate: new Date(2026, 8, 12), endDate: new Date(2026, 8, 5), itemType: ItemType.calendar, itemId: 'd' }),
+          CalendarEvent.create({ title: 'open, later', description: '', startDate: new Date(2026, 8, 8), endDate: null, itemType: ItemType.calendar, itemId: 'e' }),
+          CalendarEvent.create({ title: 'decades long', description: '', startDate: new Date(1990, 0, 1), endDate: new Date(2090, 0, 1), itemType: ItemType.calendar, itemId: 'f' }),
+          CalendarEvent.create({ title: 'starts after midnight', description: '', startDate: new Date(2026, 8, 9, 10), endDate: new Date(2026, 8, 20), itemType: ItemType.calendar, itemId: 'g' }),
+        ],
+      },
+      ['open', 'ends that day', 'backwards', 'open, later', 'decades long'].map((title) => ['event', title, 'grey', 'dashboard']),
+    ],
     ['two photos', { photos: [{ date: new Date(2026, 8, 9, 8) }, { date: new Date(2026, 8, 9, 20) }, { date: new Date(2026, 8, 10, 8) }] }, [['photo', 'Progress Photo', 'indigo', 'photos'], ['photo', 'Progress Photo', 'indigo', 'photos']]],
   ])('%s', (_name, fields, expected) => {
     expect(entries(fields)).toEqual(expected);
