@@ -29,7 +29,7 @@ async function openSam(frame: FrameLocator) {
 }
 
 describe('the coaching dashboard, for a coach in the builder', () => {
-  it("works as Sam: figures, notes, weight, check-ins, habits, the full calendar, programs and photos; the coach acts again on close", async () => {
+  it("works as Sam: figures, notes (a refused save included), weight, check-ins, habits, the full calendar, nutrition, programs, courses and photos; the coach acts again on close", async () => {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -60,6 +60,20 @@ describe('the coaching dashboard, for a coach in the builder', () => {
       await dashboard.getByRole('button', { name: 'Save', exact: true }).click();
       await dashboard.getByRole('button', { name: 'Edit notes' }).waitFor();
       await dashboard.getByText('Keep squats at RPE 7 this month. Add lunges.').waitFor();
+
+      // A refused save: the toast says so, the editor keeps the text; "Cancel" puts the saved notes back.
+      await page.route('**/user/me', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: 'Server is down' }) : route.fallback()));
+      await dashboard.getByRole('button', { name: 'Edit notes' }).click();
+      await notes.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' Deload next week.');
+      await dashboard.getByRole('button', { name: 'Save', exact: true }).click();
+      await frame.getByText(/The notes were not saved/).waitFor();
+      await expect.poll(() => notes.textContent()).toContain('Add lunges. Deload next week.');
+      await page.unroute('**/user/me');
+      await dashboard.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await dashboard.getByRole('button', { name: 'Edit notes' }).waitFor();
+      expect(await dashboard.getByText('Deload next week.').count()).toBe(0);
 
       // "Add entry" 181.5: today's weight.
       await dashboard.getByRole('button', { name: 'Add entry' }).click();
@@ -110,6 +124,17 @@ describe('the coaching dashboard, for a coach in the builder', () => {
       await range.waitFor({ state: 'detached' });
       await expect.poll(() => assignments.getByText('Strength Foundations').count()).toBe(2);
       await shot(page, 'programs');
+      expect(await axeOf(page, '[aria-label="Coaching dashboard"]')).toEqual([]);
+
+      // "Nutrition" and "Courses": Sam's course over today is among the assignments.
+      await dashboard.getByRole('button', { name: 'Nutrition' }).click();
+      await dashboard.getByRole('region', { name: 'DashboardNutritionView' }).waitFor();
+      await shot(page, 'nutrition');
+      expect(await axeOf(page, '[aria-label="Coaching dashboard"]')).toEqual([]);
+      await dashboard.getByRole('button', { name: 'Courses' }).click();
+      await dashboard.getByRole('region', { name: 'Assignments' }).getByText('Mindset Mini-Course').waitFor();
+      await dashboard.getByRole('region', { name: 'Course library' }).waitFor();
+      await shot(page, 'courses');
       expect(await axeOf(page, '[aria-label="Coaching dashboard"]')).toEqual([]);
 
       // "Photos": "Change date" of the newest photo, to the day before.
