@@ -113,7 +113,8 @@ export interface ProgramLibraryProps {
 
 /**
  * The fitness programs made for the client or the public ones, searched by title, each a tile to
- * open or drag; the first list is the client's own when there are any.
+ * open or drag; the first list is the client's own when there are any. Drawn on its own by the
+ * programs bench. @public
  */
 export function ProgramLibrary({ programs, client, users, onBuild, onOpen }: ProgramLibraryProps) {
   const [search, setSearch] = useState('');

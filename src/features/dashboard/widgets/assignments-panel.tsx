@@ -22,7 +22,7 @@ const assignmentDates = (start: Date, end: Date | null): string => `${monthDay.f
  * A program or course tile of a library list that can be dragged (a grab cursor shows over it)
  * onto the page's "Assignments", carrying the program in the builder's drag session.
  */
-export function DraggableTile({ program, course = false, onTap }: { program: Program; course?: boolean; onTap: () => void }) {
+function DraggableTile({ program, course = false, onTap }: { program: Program; course?: boolean; onTap: () => void }) {
   return (
     <div
       className={classes.tileSlot}
