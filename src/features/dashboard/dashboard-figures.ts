@@ -2,6 +2,7 @@ import type { Goal, GoalEntry } from '@/core/records/progress';
 import { isSameDay } from '@/core/extensions/date-extensions';
 import { ItemType } from '@/core/records/item-type';
 import { isOnDay, type CalendarEvent } from '@/features/calendar';
+import { weightGoal } from '@/features/goals';
 
 /** Shown for a figure the client has not given. */
 const NO_FIGURE = '--';
@@ -20,7 +21,7 @@ export type WeightTitleRule = 'anyCase' | 'exact';
 
 /** The first goal whose title is "Weight" by `rule`, or none. */
 export function weightGoalBy(goals: readonly Goal[], rule: WeightTitleRule): Goal | undefined {
-  return goals.find((goal) => (rule === 'exact' ? goal.title === 'Weight' : goal.title?.toLowerCase() === 'weight'));
+  return rule === 'exact' ? goals.find((goal) => goal.title === 'Weight') : weightGoal(goals);
 }
 
 /** The entries of the weight goal found by `rule`, in list order; none without such a goal. */
