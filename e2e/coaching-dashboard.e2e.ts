@@ -148,6 +148,13 @@ describe('the coaching dashboard, for a coach in the builder', () => {
       await dateDialog.getByRole('button', { name: 'OK' }).click();
       await dateDialog.waitFor({ state: 'detached' });
       await shot(page, 'photos');
+      // A photo opens the gallery over the dashboard.
+      await photos.getByRole('button', { name: /^Open the photo of/ }).first().click();
+      const gallery = frame.getByRole('dialog', { name: 'Photo gallery' });
+      await gallery.getByRole('button', { name: 'Next photo' }).waitFor();
+      await shot(page, 'gallery');
+      await gallery.getByRole('button', { name: 'Close' }).click();
+      await gallery.waitFor({ state: 'detached' });
       expect(await axeOf(page, '[aria-label="Coaching dashboard"]')).toEqual([]);
 
       // On close the builder acts as the coach again.
