@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { appRecordPorts } from '@/core/app-record/ports';
 import { selectedUserStore, userStore } from '@/core/auth/session-users';
+import { cropImage, pickFile } from '@/core/media/media-utils';
+import { uploadPrivate } from '@/core/media/upload-public';
 import { queryClient } from '@/core/query/query-client';
 import { UserData } from '@/core/records/user-data';
 import { loadEditor } from '@/kit/rich-text/editor/editor-formats';
@@ -16,6 +19,10 @@ import { dashboardStandIns } from '@/features/dashboard/stand-ins';
 import { showCoachingDashboard } from './coaching-dashboard';
 import { FullCalendarView } from './full-calendar';
 import { renderWithProviders } from '@/testing/render';
+
+// A browser's file dialog and crop cannot run here: the photo change gets its file from these.
+vi.mock('@/core/media/media-utils', async (original) => ({ ...(await original<object>()), pickFile: vi.fn(), cropImage: vi.fn() }));
+vi.mock('@/core/media/upload-public', async (original) => ({ ...(await original<object>()), uploadPrivate: vi.fn() }));
 
 const backend = setupTestBackend();
 
@@ -99,6 +106,31 @@ describe('the left column', () => {
     await within(dialog).findByText(`5'10"`);
     await within(dialog).findAllByText('181.5 lbs');
     expect(within(dialog).getByText('--')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a picked and cropped photo is stored alone on the client and put on their posts', true, true, [{ imageUrl: 'https://media.test/sam.jpg' }]],
+    ['a cancelled pick changes nothing', false, true, []],
+    ['a cancelled crop changes nothing', true, false, []],
+  ])('%s', async (_name, picks, crops, expected) => {
+    const file = new File(['x'], 'sam.jpg', { type: 'image/jpeg' });
+    vi.mocked(pickFile).mockResolvedValue(picks ? file : null);
+    vi.mocked(cropImage).mockResolvedValue(crops ? file : null);
+    vi.mocked(uploadPrivate).mockResolvedValue('https://media.test/sam.jpg');
+    const posts = vi.fn();
+    appRecordPorts.updatePostAuthorPicture.set(posts);
+    const sent = vi.spyOn(UserService.prototype, 'updateUser');
+    try {
+      const { user, dialog } = await openOnSam();
+      await within(dialog).findByText(`5'10"`);
+      await user.click(within(dialog).getByRole('button', { name: 'Change photo' }));
+      await waitFor(() => expect(pickFile).toHaveBeenCalled());
+      await waitFor(() => expect(within(dialog).queryByLabelText('Uploading')).toBeNull());
+      expect(sent.mock.calls.map((c) => c[0])).toEqual(expected);
+      expect(posts.mock.calls).toEqual(expected.map((changes) => [changes.imageUrl]));
+    } finally {
+      appRecordPorts.updatePostAuthorPicture.reset();
+    }
   });
 });
 
