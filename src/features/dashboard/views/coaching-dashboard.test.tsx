@@ -8,6 +8,7 @@ import { uploadPrivate } from '@/core/media/upload-public';
 import { queryClient } from '@/core/query/query-client';
 import { UserData } from '@/core/records/user-data';
 import { loadEditor } from '@/kit/rich-text/editor/editor-formats';
+import { BotToastInit } from '@/kit/toast';
 import { UserService } from '@/features/users';
 import { resetTestApp } from '@/testing/app-record';
 import { DEMO_APP_ID } from '@/testing/demo-data';
@@ -261,6 +262,23 @@ describe('"Check-Ins"', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Set Frequency' })).toBeNull());
     const added = backend.db.calendarEvents.get(`${DEMO_APP_ID}/user-sam`)!.at(-1)!;
     expect(added).toMatchObject({ itemType: 'form', itemId: 'form-daily-check-in', recurring: 'weekly', recurringDay: 7, endDate: null });
+  });
+
+  it('a refused check-in says so and keeps "Set Frequency" open', async () => {
+    renderWithProviders(<BotToastInit />);
+    const { user, dialog } = await openOnSam();
+    const card = await within(dialog).findByRole('region', { name: 'Check-Ins' });
+    await within(card).findByText('Weekly check-in');
+    const before = backend.db.calendarEvents.get(`${DEMO_APP_ID}/user-sam`)!.length;
+    backend.db.fail('POST', /calendarEvents$/, 500);
+    await user.click(within(card).getByRole('button', { name: 'Assign' }));
+    const picker = await screen.findByRole('dialog', { name: 'Choose Form' });
+    await user.click(await within(picker).findByRole('button', { name: /Daily check-in/ }));
+    const frequency = await screen.findByRole('dialog', { name: 'Set Frequency' });
+    await user.click(within(frequency).getByRole('button', { name: 'Save' }));
+    await screen.findByText(/^The check-in was not assigned/);
+    expect(screen.getByRole('dialog', { name: 'Set Frequency' })).toBeInTheDocument();
+    expect(backend.db.calendarEvents.get(`${DEMO_APP_ID}/user-sam`)).toHaveLength(before);
   });
 });
 
