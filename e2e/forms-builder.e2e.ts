@@ -57,7 +57,7 @@ describe('the forms in the builder, at 1280 x 800, for the coach', () => {
       expect(before).toBeGreaterThan(0);
       await responses.click();
       const list = frame.getByRole('dialog', { name: 'Responses' });
-      await list.locator('[data-reviewed="false"]').first().click();
+      await list.locator('[data-reviewed="false"]', { hasText: 'Daily check-in' }).first().click();
       const one = frame.getByRole('dialog', { name: 'Form Response' });
       await one.getByRole('heading', { name: 'How did training go today?' }).waitFor();
       await expect.poll(async () => ((await badge.count()) === 0 ? 0 : Number(await badge.textContent()))).toBe(before - 1);

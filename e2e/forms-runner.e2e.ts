@@ -6,7 +6,7 @@ const app = runningApp();
 async function openCheckIn(page: Page): Promise<void> {
   await signInThroughForm(page, app.server.url, 'client@demo.test');
   const tile = page.locator('[data-title="Daily check-in"]').first();
-  await tile.scrollIntoViewIfNeeded();
+  // The click scrolls the tile into view itself, and finds it again if the home page draws it anew.
   await tile.getByText('Daily check-in').click({ force: true });
   await page.getByRole('heading', { name: 'Hi Jordan, time for your check-in' }).waitFor();
 }

@@ -1,12 +1,17 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
 import { builderMenuPorts } from '@/features/builder/ports';
-import { editorStandIns, menuStandIns, showCoachingDashboardStandIn, showMealFormStandIn } from '@/features/builder/stand-ins';
+import { editorStandIns, menuStandIns, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
 import { builderEditorPorts, courseScheduling } from '@/features/content';
 import { dashboardOpener } from '@/features/users';
 import { dashboardTileNotifierProvider } from '@/features/day-panel';
+import { dashboardPorts, dashboardStandIns, loadDashboardClientList, scheduleCourse, showAddHabitDialog, showCoachingDashboard } from '@/features/dashboard';
+import { loadCourseForm } from '@/features/courses';
+import { habitsPorts } from '@/features/habits/open-editor';
+import { codeChunk } from '@/core/load/code-chunk';
+import { viewOf } from '@/kit/lazy-view';
 import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '@/features/training';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
@@ -47,14 +52,23 @@ export function installBuilderPorts(): void {
   builderEditorPorts.addDashboardTile.set((tile) => dashboardTileNotifierProvider.addDashboardTile(tile));
   // An admin's edit of a recipe from its page.
   recipePorts.showMealForm.set(showMealFormStandIn);
-  // The coach's dashboard on a client, opened from the builder's menus and tiles, and the course
-  // scheduling of its courses page: stand-ins until the dashboard is built.
-  dashboardOpener.showCoachingDashboard.set(showCoachingDashboardStandIn);
-  courseScheduling.scheduleCourse.set(async () => undefined);
+  // The coach's dashboard on a client, opened from the builder's menus and tiles, the course
+  // scheduling of its courses page and its habit dialog (the habit rows' "Edit Habit" there); each
+  // loads the dashboard's code with its first use.
+  dashboardOpener.showCoachingDashboard.set(showCoachingDashboard);
+  courseScheduling.scheduleCourse.set(scheduleCourse);
+  habitsPorts.showAddHabitDialog.set(showAddHabitDialog);
+  // What the dashboard draws of the areas still to come: stand-ins, but for the course form.
+  dashboardPorts.ProgramTile.set(dashboardStandIns.PhotoTile);
+  dashboardPorts.showProgramForm.set(dashboardStandIns.showProgramForm);
+  dashboardPorts.MacroProgramEditor.set(dashboardStandIns.MacroProgramEditor);
+  dashboardPorts.showCourseForm.set((course) => loadCourseForm().then((m) => m.showCourseForm(course)));
+  dashboardPorts.DashboardNutritionView.set(dashboardStandIns.DashboardNutritionView);
   // The sidebar's menus of other areas.
   builderMenuPorts.content.set(menuStandIns.content);
   builderMenuPorts.course.set(menuStandIns.course);
-  builderMenuPorts.coaching.set(menuStandIns.coaching);
+  // Until the coaching menu is built: the dashboard's own list of clients.
+  builderMenuPorts.coaching.set(viewOf(codeChunk(loadDashboardClientList), (m) => m.DashboardClientList));
   builderMenuPorts.gamification.set(menuStandIns.gamification);
   builderMenuPorts.community.set(menuStandIns.community);
   builderMenuPorts.programs.set(menuStandIns.programs);

@@ -8,7 +8,6 @@ import { folderViewPagesChunk } from '@/features/content/views/folder/folder-vie
 import { entryViewPorts } from '@/features/content/view-ports';
 import { videoCardPorts } from '@/features/content/widgets/video-card-ports';
 import { trainingPorts, type ExercisePhotoTileProps } from '@/features/training/ports';
-import { habitsPorts, openAddHabitsView } from '@/features/habits/open-editor';
 import { habitPorts } from '@/features/home/habit-ports';
 import { personalRecordPorts } from '@/features/training/sets/personal-records';
 import { recordsNotifierProvider, useStoredRecords } from '@/features/progress';
@@ -108,8 +107,7 @@ export function installSessionPorts(): void {
 
   // -- habits --
   // The home page's habit card and the coach's dashboard draw the habit tiles and open the habits
-  // page; their code loads with the first tile drawn. Until the dashboard supplies its own dialog,
-  // adding or editing a habit there opens the editor page.
+  // page; their code loads with the first tile drawn. The dashboard's habit dialog is the builder's.
   const habitTiles = codeChunk(() => import('@/features/habits/widgets/habit-tiles'));
   habitPorts.miniHabitTile.set(withoutSuspending(viewOf(habitTiles, (m) => m.MiniHabitTile)));
   habitPorts.habitTile.set(withoutSuspending(viewOf(habitTiles, (m) => m.HabitTile)));
@@ -118,7 +116,6 @@ export function installSessionPorts(): void {
       .then((m) => m.openHabitsView(initialDate))
       .catch(logFailure(log, 'Opening the habits page'));
   });
-  habitsPorts.showAddHabitDialog.set(openAddHabitsView);
   // -- end of habits --
   // -- recipes for clients --
   // The recipe book draws its recipes as picture tiles, and a recipe's page its video in the tiles' video card.

@@ -24,6 +24,7 @@ import { demoProgress } from './demo/progress';
 import { demoCharts } from './demo/charts';
 import { demoSavedWorkouts } from './demo/workouts';
 import { classicSections } from './demo/legacy-programs';
+import { demoCoaching, SAM_COACHING_NOTES } from './demo/coaching';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -518,6 +519,7 @@ export function demoData(): {
         weight: 182,
         groupIds: [DEMO_GROUP_IDS.vip],
         featureFlags: { recipe_search: true },
+        coachingNotes: SAM_COACHING_NOTES,
       }),
     },
     ...demoTeamAccounts(DEMO_APP_ID, DEMO_PASSWORD),
@@ -560,6 +562,10 @@ export function demoData(): {
   const week1Started = new Date(Date.now() - 3 * DAY_MS);
   const week1 = 'prog-strength-week-1';
   const nutrition = demoNutrition(DEMO_APP_ID);
+  const habits = demoHabits(DEMO_APP_ID, new Date());
+  const media = demoMedia(DEMO_APP_ID);
+  const progress = demoProgress(DEMO_APP_ID);
+  const coaching = demoCoaching(DEMO_APP_ID);
   return {
     app,
     styles: { font: 'Outfit', showLogoOnSplash: false, lightenSplash: false, displayType: 'BOTTOMNAV' },
@@ -571,10 +577,13 @@ export function demoData(): {
     messages: demoMessages(),
     communityProfiles: demoCommunityProfiles(DEMO_APP_ID),
     community: demoCommunity(DEMO_APP_ID, new Date()),
-    ...demoHabits(DEMO_APP_ID, new Date()),
-    ...demoMedia(DEMO_APP_ID),
+    ...habits,
+    habits: mergeByUser(habits.habits, coaching.habits),
+    ...media,
+    photos: mergeByUser(media.photos, coaching.photos),
     goals: demoGoals(DEMO_APP_ID),
-    ...demoProgress(DEMO_APP_ID),
+    ...progress,
+    goalEntries: mergeByUser(progress.goalEntries, coaching.goalEntries),
     charts: demoCharts(DEMO_APP_ID),
     pricingPlans: demoPricingPlans(),
     appStatus: demoAppStatus(),
@@ -586,7 +595,7 @@ export function demoData(): {
       text: [...content.tiles.text!, strength.text, ...folderPages.textTiles],
       video: [...content.tiles.video!, strength.video, ...folderPages.videoTiles],
     },
-    calendarEvents: mergeByUser({ 'user-client': clientCalendar(week1Started) }, nutrition.calendarEvents),
+    calendarEvents: mergeByUser({ 'user-client': clientCalendar(week1Started) }, nutrition.calendarEvents, coaching.calendarEvents),
     // Jordan is part way through week 1 of Strength Foundations: its second day is next.
     inProgressWorkouts: {
       'user-client': [{ id: 'pointer-strength', programId: 'prog-strength', weekId: week1, dayId: 'prog-strength-w1-d2', lastRecordedDate: week1Started.getTime() }],

@@ -9,6 +9,7 @@ import { demoForms, demoFormSubmissions } from './demo/forms';
 import { demoLiveStream, type LiveStreamStore } from './demo/live-stream';
 import { demoShop, type ShopStore } from './demo/shop';
 import { demoSalesPage } from './demo/accounts';
+import { demoCoaching } from './demo/coaching';
 
 /** An account of the local backend: its login and its user record in one app. */
 export interface TestAccount {
@@ -316,9 +317,9 @@ export function createTestDb(): TestDb {
   if (data.nutrition) loadNutritionDemo(db, appId, data.nutrition);
   db.messages.set(appId, [...(data.messages ?? [])]);
   db.forms.set(appId, demoForms(appId));
-  db.formSubmissions.set(appId, demoFormSubmissions(appId));
   db.shop.set(appId, demoShop(appId));
   db.salesPages.set(appId, demoSalesPage());
+  db.formSubmissions.set(appId, [...demoFormSubmissions(appId), ...demoCoaching(appId).submissions]);
   const starter = starterApp();
   db.apps.set(STARTER_APP_ID, starter.app);
   db.styles.set(STARTER_APP_ID, starter.styles);

@@ -7,8 +7,6 @@ import { BuilderButton } from '@/kit/builder-button';
 import { PlaceholderMenu } from './menus/placeholder-menu';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import type { UserData } from '@/core/records/user-data';
-import { selectedUserNotifierProvider, type CoachingDashboardOptions } from '@/features/users';
 import { createLogger, logFailure } from '@/core/logging/logger';
 
 const log = createLogger('BuilderStandIns');
@@ -29,19 +27,6 @@ export const editorStandIns = {
 
 /** The recipe form's place until it is built: it saves nothing. */
 export const showMealFormStandIn = (): Promise<null> => standIn('Edit Meal', 'The recipe form opens here.', 'Close').then(() => null);
-
-/**
- * The coach's dashboard on a client until it is built: the client becomes the acted-for user while
- * a dialog named after the dashboard shows, and the signed-in user acts again once it closes.
- */
-export async function showCoachingDashboardStandIn(user: UserData, options?: CoachingDashboardOptions): Promise<void> {
-  selectedUserNotifierProvider.set(user).catch(logFailure(log, 'Selecting the client'));
-  try {
-    await standIn('CoachingDashboard', `The dashboard on ${user.firstName || user.email} opens here (${options?.initialPage ?? 'dashboard'}).`, 'Close');
-  } finally {
-    selectedUserNotifierProvider.clear();
-  }
-}
 
 /** Until the courses menu is built: its place, from which a course can be made already. */
 function CoursesMenu() {
@@ -70,7 +55,6 @@ const placeholder = (name: string): ComponentType => {
 export const menuStandIns = {
   content: placeholder('ContentMenu'),
   course: CoursesMenu,
-  coaching: placeholder('CoachingMenu'),
   gamification: placeholder('GamificationMenu'),
   community: placeholder('CommunityMenu'),
   programs: placeholder('FitnessMenu'),

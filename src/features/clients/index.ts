@@ -20,3 +20,5 @@ export async function showSelectCustomerDialog(options: SelectCustomerOptions): 
   const { showSelectCustomerDialog: show } = await import('./views/select-customer-dialog');
   return show(options);
 }
+/** The client and coach editor ("Edit Client"); its code loads with the first use. */
+export const loadEditClientDialog = () => import('./views/edit-client-dialog');

@@ -25,3 +25,4 @@ export { type InProgressWorkout } from './in-progress-workout';
 export { ReorderButtons, settingsPopup } from './widgets/tile-frame';
 /** The shared picture tile (a product's tile for a product), for lists of other areas. */
 export const loadPhotoTile = () => import('./widgets/photo-tile');
+export { programSearch, programsMatching, publicPrograms } from './public-programs';

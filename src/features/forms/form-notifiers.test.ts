@@ -134,7 +134,7 @@ describe('LatestSubmissionNotifier', () => {
   it("reads the acted-for user's latest submission of each form, newest first", async () => {
     expect((await notifier.submissions()).map((s) => s.id)).toEqual(['sub-client-daily', 'sub-client-weekly']);
     signInDemoUser(backend.db, 'coach@demo.test', 'sam@demo.test');
-    expect((await notifier.submissions()).map((s) => s.id)).toEqual(['sub-sam-daily']);
+    expect((await notifier.submissions()).map((s) => s.id)).toEqual(['sub-sam-weekly', 'sub-sam-daily']);
   });
 
   it('gives no current list while loading or after a failed read, which is its error state', async () => {
@@ -206,6 +206,8 @@ describe('review lists', () => {
   it('filters by user and form, newest first, with the users’ names', async () => {
     const all = await formSubmissionNotifierProvider({}, client).submissions();
     expect(all.map((s) => [s.id, s.userName])).toEqual([
+      // Sam's weekly check-in of the demo is sent today.
+      ['sub-sam-weekly', 'Sam Carter'],
       ['sub-client-daily', 'Jordan Lee'],
       ['sub-sam-daily', 'Sam Carter'],
       ['sub-client-weekly', 'Jordan Lee'],

@@ -25,3 +25,5 @@ export { formQuestionsSource, formResponsesSource } from './rich-text-sources';
 export const loadFormsMenu = () => import('./builder/forms-menu');
 export const loadFormView = () => import('./views/form-view');
 export const loadFormBuilder = () => import('./builder/form-builder');
+export const loadResponsesDialog = () => import('./builder/responses-dialog');
+export const loadCreateFormDialog = () => import('./builder/create-form-dialog');

@@ -21,7 +21,9 @@ const WEIGHT = goal(WEIGHT_GOAL_ID, 'Weight');
 const WEIGHT_GLOBAL = Goal.create({ id: WEIGHT_GOAL_ID, title: 'Weight', global: true });
 
 /** The stored entries of a demo account. */
-const entriesOf = (email: string) => (backend.db.goalEntries.get(`${DEMO_APP_ID}/${String(backend.db.account(DEMO_APP_ID, email)!.user.id)}`) ?? []).map((e) => GoalEntry.fromJson(e));
+/** The entries the cases stored for a user (the demo's own weigh-ins, "ge-…", left aside). */
+const entriesOf = (email: string) =>
+  (backend.db.goalEntries.get(`${DEMO_APP_ID}/${String(backend.db.account(DEMO_APP_ID, email)!.user.id)}`) ?? []).map((e) => GoalEntry.fromJson(e)).filter((e) => !e.id?.startsWith('ge-'));
 const writes = () => backend.db.requests.filter((r) => !r.startsWith('GET'));
 
 let client: QueryClient;

@@ -3,7 +3,7 @@ import { UserData } from '@/core/records/user-data';
 import { Habit } from './habit';
 import { habitsNotifierProvider } from './habits-notifier';
 import { shownUsers } from './shown-users';
-import { saveHabit, type HabitDraft } from './views/add-habits-view';
+import { saveHabit, type HabitDraft } from './save-habit';
 
 /** Wednesday 10 June 2026. */
 const NOW = new Date(2026, 5, 10, 9, 30);

@@ -22,3 +22,4 @@ export { mealDaysNotifierProvider } from './ingredients-notifiers';
 // The client's day panel sums the day's meals against the selected user's target.
 export { loggedMealsNotifierProvider, useLoggedMeals } from './logged-meals-notifier';
 export { nutritionDataNotifierProvider, useNutritionData } from './nutrition-data-notifier';
+export { mealTotal } from './logged-meal';

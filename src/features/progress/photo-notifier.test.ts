@@ -22,6 +22,9 @@ let notifier: PhotoNotifier;
 beforeEach(() => {
   startInDemoApp();
   signInDemoUser(backend.db, 'sam@demo.test');
+  // Sam's first photo alone: the cases count from it.
+  const photos = backend.db.photos.get(`${DEMO_APP_ID}/user-sam`)!;
+  backend.db.photos.set(`${DEMO_APP_ID}/user-sam`, photos.filter((p) => p.id === 'photo-sam-1'));
   client = createQueryClient();
   notifier = new PhotoNotifier(client);
 });

@@ -71,3 +71,4 @@ export { exerciseDayNotifierProvider } from './exercise-day-notifier';
 export { playCircuit } from './sets/play-circuit';
 export { swapExercise } from './player/exercise-swap';
 export { useAlternatives } from './exercise-notifier';
+export { playableVideoUrl, useVideoSubmissions, type VideoSubmission } from './sets/video-submissions';

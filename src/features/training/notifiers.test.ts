@@ -234,9 +234,9 @@ describe('EntryNotifier', () => {
     const forSam = await client.fetchQuery(entries().queryOptions());
     expect([forClient.length > 0 || forClient.length === 0, forSam]).toEqual([true, []]);
     signInDemoUser(backend.db, 'coach@demo.test', 'client@demo.test');
-    const squats = await client.fetchQuery(new EntryNotifier('ex-back-squat', client).queryOptions());
+    const squats = await client.fetchQuery(new EntryNotifier('ex-bench-press', client).queryOptions());
     signInDemoUser(backend.db, 'coach@demo.test', 'sam@demo.test');
-    expect(await client.fetchQuery(new EntryNotifier('ex-back-squat', client).queryOptions())).toEqual([]);
+    expect(await client.fetchQuery(new EntryNotifier('ex-bench-press', client).queryOptions())).toEqual([]);
     expect(squats.length).toBeGreaterThan(0);
   });
 });

@@ -205,7 +205,8 @@ describe('EntryService', () => {
 
   it('lists the sets sent with a video to the coach', async () => {
     await service().addEntry('ex-plank', Entry.create(new Date(), { videoUrl: 'v.mp4' }));
-    expect((await service().getVideoEntries()).data?.map((e) => e.videoUrl)).toEqual(['v.mp4']);
+    // Beside Sam's squat of the demo.
+    expect((await service().getVideoEntries()).data?.map((e) => e.videoUrl)).toEqual(['v.mp4', '/demo/intro.mp4']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Button } from '@mantine/core';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
+import type { OverlayTarget } from '@/kit/overlay-hosts';
 import { ClientAlert } from './client-alert';
 
 export interface ConfirmOptions {
@@ -11,10 +12,12 @@ export interface ConfirmOptions {
   no?: string;
   /** The action in red: it cannot be undone. */
   danger?: boolean;
+  /** Where it draws: over the client app's preview (the default), or over the builder's page. */
+  target?: OverlayTarget;
 }
 
 /** Asks a question with the cancel button and one action; true only when the action was chosen. */
-export async function confirm({ title, text, yes, no, danger = false }: ConfirmOptions): Promise<boolean> {
+export async function confirm({ title, text, yes, no, danger = false, target }: ConfirmOptions): Promise<boolean> {
   const answer = await showBuilderDialog<boolean>((close) => (
     <ClientAlert title={title} text={text}>
       {cancelButton(no ? { text: no } : {})}
@@ -22,7 +25,7 @@ export async function confirm({ title, text, yes, no, danger = false }: ConfirmO
         {yes}
       </Button>
     </ClientAlert>
-  ));
+  ), { target });
   return answer === true;
 }
 

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/records/record';
 import { demoRows } from './charts';
+import { demoCoaching } from './coaching';
 
 /**
  * The training area of the local backend, per app: the exercise and circuit libraries, the legacy
@@ -224,7 +225,10 @@ export function demoTraining(appId: string, now: Date = new Date()): TrainingSto
       [LEGACY_DAY_ID, assignments],
       [LEGACY_LOWER_DAY_ID, lowerAssignments],
     ]),
-    entries: new Map([[DEMO_CLIENT_ID, loggedSets(appId, now)]]),
+    entries: new Map([
+      [DEMO_CLIENT_ID, loggedSets(appId, now)],
+      ['user-sam', demoCoaching(appId, now).videoSets],
+    ]),
     workingWeights: new Map([[DEMO_CLIENT_ID, new Map([['ex-bench-press', 50]])]]),
     oneRepMaxes: new Map([[DEMO_CLIENT_ID, new Map([['ex-back-squat', 90]])]]),
   };

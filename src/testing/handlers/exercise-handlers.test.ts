@@ -95,7 +95,7 @@ describe('training paths of the local backend', () => {
     expect(sets.length).toBeGreaterThanOrEqual(12);
     const days = new Set(sets.map((s) => new Date(s.date).toDateString()));
     expect(days.size).toBeGreaterThanOrEqual(6);
-    expect(await (await send('sam@demo.test', 'GET', 'exercises/ex-back-squat/entries')).json()).toEqual([]);
+    expect(await (await send('sam@demo.test', 'GET', 'exercises/ex-bench-press/entries')).json()).toEqual([]);
   });
 
   it('resolves every item the legacy day names among the library, built-in ids and circuits', async () => {

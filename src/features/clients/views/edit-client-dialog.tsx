@@ -7,6 +7,7 @@ import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { BuilderDropdown, BuilderLabel, BuilderTextField } from '@/kit/builder-controls';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
+import type { OverlayTarget } from '@/kit/overlay-hosts';
 import { showConsumerProgressDialog } from '@/kit/progress-dialog';
 import { applyClientChanges, initialClientValues, saveClient, validateForm, type ClientValues } from '@/features/clients/edit-client';
 import classes from './edit-client-dialog.module.css';
@@ -99,7 +100,7 @@ function EditClient({ user, isCoach, title }: EditClientProps) {
   );
 }
 
-/** Opens the client or coach dialog; settles when it closes. */
-export async function showEditClient(props: EditClientProps): Promise<void> {
-  await showBuilderDialog<void>(() => <EditClient {...props} />);
+/** Opens the client or coach dialog (over the builder's page with `target` "page"); settles when it closes. */
+export async function showEditClient(props: EditClientProps, target?: OverlayTarget): Promise<void> {
+  await showBuilderDialog<void>(() => <EditClient {...props} />, { target });
 }

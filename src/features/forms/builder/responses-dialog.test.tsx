@@ -62,7 +62,7 @@ describe('the forms menu and the responses', () => {
     await user.click(unread!);
     expect(await screen.findByRole('dialog', { name: 'Form Response' })).toBeInTheDocument();
     await waitFor(() => expect(badge()).toBeNull());
-    expect(reviewedOnBackend()).toHaveLength(3);
+    expect(reviewedOnBackend()).toHaveLength(4);
   });
 
   it('opens a submission with each answer under its page', async () => {
@@ -83,12 +83,12 @@ describe('the forms menu and the responses', () => {
     const user = userEvent.setup();
     backend.db.fail('POST', /markReviewed/, 500);
     showMenu();
-    await waitFor(() => expect(badge()).toHaveTextContent('3'));
+    await waitFor(() => expect(badge()).toHaveTextContent('4'));
     await openAll(user);
     await user.click((await rows())[0]!);
     await screen.findByRole('dialog', { name: 'Form Response' });
-    expect(await unreviewedRows()).toBe(3);
-    expect(badge()).toHaveTextContent('3');
+    expect(await unreviewedRows()).toBe(4);
+    expect(badge()).toHaveTextContent('4');
   });
 
   it('narrows the list by form and by user, and widens it again', async () => {
@@ -96,11 +96,11 @@ describe('the forms menu and the responses', () => {
     const submitters = async () => (await rowTitles()).map((t) => t?.split(' - ')[0]);
     showMenu();
     await openAll(user);
-    expect(await rowTitles()).toHaveLength(3);
+    expect(await rowTitles()).toHaveLength(4);
     await chooseForm(user, 'Daily check-in');
     await waitFor(async () => expect(await submitters()).toEqual(['Jordan Lee', 'Sam Carter']));
     await chooseForm(user, 'All forms');
-    await waitFor(async () => expect(await rowTitles()).toHaveLength(3));
+    await waitFor(async () => expect(await rowTitles()).toHaveLength(4));
     await chooseForm(user, 'Daily check-in');
     await user.click(screen.getByRole('button', { name: 'All users' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Select a user' }));
@@ -116,14 +116,15 @@ describe('the forms menu and the responses', () => {
   it('reviews in a list filtered by form without changing the count until the whole list is read again', async () => {
     const user = userEvent.setup();
     showMenu();
-    await waitFor(() => expect(badge()).toHaveTextContent('3'));
+    await waitFor(() => expect(badge()).toHaveTextContent('4'));
     await user.click(screen.getByRole('button', { name: 'More for Weekly check-in' }));
     await user.click(await screen.findByRole('menuitem', { name: 'View Responses' }));
     await responsesDialog();
-    await waitFor(async () => expect(await rowTitles()).toHaveLength(1));
+    // Jordan's and Sam's weekly check-ins.
+    await waitFor(async () => expect(await rowTitles()).toHaveLength(2));
     await user.click((await rows())[0]!);
-    await waitFor(async () => expect(await unreviewedRows()).toBe(0));
-    expect(badge()).toHaveTextContent('3');
+    await waitFor(async () => expect(await unreviewedRows()).toBe(1));
+    expect(badge()).toHaveTextContent('4');
   });
 
   it('shows "Export" disabled and "No form found" for a submission of a deleted form', async () => {

@@ -30,13 +30,13 @@ const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider 
 
 describe('the counts of submissions to review', () => {
   it.each([
-    ['with the coaching module, the sidebar counts them', [AppFeatures.coaching], 3],
+    ['with the coaching module, the sidebar counts them', [AppFeatures.coaching], 4],
     ['without it, the sidebar shows none', [AppFeatures.workouts], 0],
   ])('%s', async (_name, features, expected) => {
     withFeatures(...features);
     const { result } = renderHook(() => ({ sidebar: useFormsBadgeCount(), menu: useUnreviewedSubmissions() }), { wrapper });
     // The menu's own count does not depend on the module.
-    await waitFor(() => expect(result.current.menu).toBe(3));
+    await waitFor(() => expect(result.current.menu).toBe(4));
     expect(result.current.sidebar).toBe(expected);
   });
 

@@ -95,6 +95,7 @@ describe('HabitsView', () => {
 
   it('says so on a day without due habits', async () => {
     set(backend.db.habits, 'user-coach', []);
+    set(backend.db.habits, 'user-sam', []);
     await show(<HabitsView />, 'sam@demo.test');
     expect(await screen.findByText(EMPTY_DAY_TEXT)).toBeInTheDocument();
   });

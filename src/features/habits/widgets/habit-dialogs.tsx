@@ -2,6 +2,7 @@ import { UnstyledButton } from '@mantine/core';
 import { createLogger } from '@/core/logging/logger';
 import { BottomSheetMenu, type BottomSheetEntry } from '@/kit/bottom-sheet';
 import { showBuilderDialog } from '@/kit/dialog-stack';
+import type { OverlayTarget } from '@/kit/overlay-hosts';
 import { Icon } from '@/kit/icon';
 import { confirm, tell } from '@/kit/popups/alert-dialogs';
 import { ClientDialog } from '@/kit/popups/client-dialog';
@@ -21,9 +22,9 @@ export const HabitTexts = {
   quitQuestion: 'Are you sure you want to quit? You will lose your changes.',
 } as const;
 
-/** Asks with "Cancel" and one action in red; true only when the action was chosen. */
-export function confirmInRed(title: string | undefined, text: string, yes: string): Promise<boolean> {
-  return confirm({ title, text, yes, danger: true });
+/** Asks with "Cancel" and one action in red (over the builder's page with `target` "page"); true only when the action was chosen. */
+export function confirmInRed(title: string | undefined, text: string, yes: string, target?: OverlayTarget): Promise<boolean> {
+  return confirm({ title, text, yes, danger: true, target });
 }
 
 export { tell };
@@ -38,7 +39,7 @@ export function sayRefused(what: string, error: Error): void {
   }
 }
 
-/** A dialog of tappable rows, closed by a tap outside; gives the row chosen. */
+/** A dialog of tappable rows over the builder's page (the coach's dashboard), closed by a tap outside; gives the row chosen. */
 export function showMenuDialog<T>(label: string, rows: readonly BottomSheetEntry<T>[]): Promise<T | undefined> {
   return showBuilderDialog<T>((close) => (
       <ClientDialog label={label} radius={16} width={320}>
@@ -53,10 +54,10 @@ export function showMenuDialog<T>(label: string, rows: readonly BottomSheetEntry
           ))}
         </ul>
       </ClientDialog>
-  ));
+  ), { target: 'page' });
 }
 
 /** A bottom sheet of tappable rows; gives the row chosen. */
-export function showSheetMenu<T>(label: string, rows: readonly BottomSheetEntry<T>[]): Promise<T | undefined> {
-  return showBuilderDialog<T>((close) => <BottomSheetMenu label={label} entries={rows} onPick={(value) => close(value)} />);
+export function showSheetMenu<T>(label: string, rows: readonly BottomSheetEntry<T>[], target?: OverlayTarget): Promise<T | undefined> {
+  return showBuilderDialog<T>((close) => <BottomSheetMenu label={label} entries={rows} onPick={(value) => close(value)} />, { target });
 }

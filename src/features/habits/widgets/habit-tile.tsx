@@ -43,6 +43,8 @@ export function HabitTile({ habit, date, inDashboard = false }: HabitTileProps) 
     if (!check.isPending) check.mutate(!done);
   };
 
+  // On the dashboard the questions draw over the builder's page, as the dashboard does.
+  const target = inDashboard ? 'page' : undefined;
   const openMenu = async () => {
     const choice =
       inDashboard && admin
@@ -54,10 +56,10 @@ export function HabitTile({ habit, date, inDashboard = false }: HabitTileProps) 
         : await showSheetMenu<MenuChoice>(habit.title, [
             { value: 'edit', label: HabitTexts.editTitle, icon: iconEdit },
             { value: 'stop', label: HabitTexts.stopTitle, icon: iconDeleteOutline },
-          ]);
+          ], target);
     if (choice === 'edit') await (inDashboard && admin ? habitsPorts.showAddHabitDialog.get()(habit) : openAddHabitsView(habit));
-    else if (choice === 'stop' && (await confirmInRed(HabitTexts.stopTitle, HabitTexts.stopQuestion, 'Confirm'))) end.mutate('stop');
-    else if (choice === 'delete' && (await confirmInRed(HabitTexts.deleteTitle, HabitTexts.deleteQuestion, 'Confirm'))) end.mutate('delete');
+    else if (choice === 'stop' && (await confirmInRed(HabitTexts.stopTitle, HabitTexts.stopQuestion, 'Confirm', target))) end.mutate('stop');
+    else if (choice === 'delete' && (await confirmInRed(HabitTexts.deleteTitle, HabitTexts.deleteQuestion, 'Confirm', target))) end.mutate('delete');
   };
 
   return (

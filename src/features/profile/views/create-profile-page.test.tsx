@@ -137,7 +137,8 @@ describe('CreateProfilePage', () => {
     await save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     const entries = backend.db.goalEntries.get(`${DEMO_APP_ID}/user-sam`);
-    expect(entries).toEqual([expect.objectContaining({ goalId: WEIGHT_GOAL_ID, value: 182.5 })]);
+    // Beside Sam's weigh-ins of the demo.
+    expect(entries).toContainEqual(expect.objectContaining({ goalId: WEIGHT_GOAL_ID, value: 182.5 }));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import '@mantine/dates/styles.css';
 import { BottomSheetMenu, type BottomSheetEntry } from '@/kit/bottom-sheet';
 import { cancelButton } from '@/kit/cancel-button';
 import { showBuilderDialog, useDialogRoute } from '@/kit/dialog-stack';
+import type { OverlayTarget } from '@/kit/overlay-hosts';
 import { iconCalendarToday, iconCameraAlt, iconDeleteOutline, iconPhoto } from '@/kit/icon-paths';
 import { ClientAlert } from '@/kit/popups/client-alert';
 import { ClientDialog } from '@/kit/popups/client-dialog';
@@ -96,9 +97,9 @@ function DateDialog({ initial, last, onDone }: { initial: Date; last: Date; onDo
   );
 }
 
-/** Asks for a day from 1 January 1900 to today, starting at `initial`; undefined when cancelled. */
-export function pickPhotoDate(initial: Date, now: Date = new Date()): Promise<Date | undefined> {
-  return showBuilderDialog<Date>((close) => <DateDialog initial={initial} last={now} onDone={(day) => close(day)} />);
+/** Asks for a day from 1 January 1900 to today, starting at `initial` (over the builder's page with `target` "page"); undefined when cancelled. */
+export function pickPhotoDate(initial: Date, now: Date = new Date(), target?: OverlayTarget): Promise<Date | undefined> {
+  return showBuilderDialog<Date>((close) => <DateDialog initial={initial} last={now} onDone={(day) => close(day)} />, { target });
 }
 
 /** A dialog over the whole screen (the gallery). */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActionIcon } from '@mantine/core';
 import { useCloseDialog, showBuilderDialog } from '@/kit/dialog-stack';
+import type { OverlayTarget } from '@/kit/overlay-hosts';
 import { Icon } from '@/kit/icon';
 import { iconChevronLeft, iconChevronRight, iconClose } from '@/kit/icon-paths';
 import { ZoomablePhoto } from '@/kit/zoomable-photo';
@@ -79,11 +80,11 @@ function PhotoGalleryView({ photos, start }: PhotoGalleryViewProps) {
   );
 }
 
-/** Opens the gallery over the page at the photo `start`. */
-export function showPhotoGallery(photos: readonly ProgressPhoto[], start: number): Promise<void> {
+/** Opens the gallery over the page at the photo `start` (over the builder's page with `target` "page"). */
+export function showPhotoGallery(photos: readonly ProgressPhoto[], start: number, target?: OverlayTarget): Promise<void> {
   return showBuilderDialog<void>(() => (
     <FullScreenDialog label="Photo gallery">
       <PhotoGalleryView photos={photos} start={start} />
     </FullScreenDialog>
-  )).then(() => undefined);
+  ), { target }).then(() => undefined);
 }
