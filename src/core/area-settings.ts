@@ -62,6 +62,14 @@ export interface AreaSettings {
   readonly defaultCourseImageUrl: string;
   /** The video a new course and each of its lessons start with. */
   readonly sampleCourseVideoUrl: string;
+  /** The pictures of the builder's folder, article and web-page templates; the bundled ones when empty. */
+  readonly templateFolderImageUrl: string;
+  readonly templateArticleImageUrl: string;
+  readonly templateWebPageImageUrl: string;
+  /** The sample form page the web-page template links to. */
+  readonly templateWebPageUrl: string;
+  /** The picture of a PDF dragged from the media menu; the bundled one when empty. */
+  readonly pdfItemImageUrl: string;
 }
 
 /** The bundled pictures a new form starts with, under the app's base address. */
@@ -102,6 +110,11 @@ export function readAreaSettings(env: Env): AreaSettings {
     newFormPictures: list('VITE_NEW_FORM_PICTURES').length > 0 ? list('VITE_NEW_FORM_PICTURES') : newFormPictures(value('BASE_URL') || '/'),
     defaultCourseImageUrl: value('VITE_DEFAULT_COURSE_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/courses/course-cover.svg`,
     sampleCourseVideoUrl: value('VITE_SAMPLE_COURSE_VIDEO_URL') || 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+    templateFolderImageUrl: value('VITE_TEMPLATE_FOLDER_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/templates/folder.svg`,
+    templateArticleImageUrl: value('VITE_TEMPLATE_ARTICLE_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/templates/article.svg`,
+    templateWebPageImageUrl: value('VITE_TEMPLATE_WEB_PAGE_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/templates/web-page.svg`,
+    templateWebPageUrl: value('VITE_TEMPLATE_WEB_PAGE_URL') || 'https://form.jotform.com/sample',
+    pdfItemImageUrl: value('VITE_PDF_ITEM_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/templates/pdf.svg`,
   };
 }
 
