@@ -1,1 +1,2 @@
 export const loadCourseForm = () => import('./views/create-course-form');
+export const loadCoursesMenu = () => import('./views/courses-menu');
