@@ -20,3 +20,4 @@ export async function showSelectCustomerDialog(options: SelectCustomerOptions): 
   const { showSelectCustomerDialog: show } = await import('./views/select-customer-dialog');
   return show(options);
 }
+export const loadCoachingMenu = () => import('./views/coaching-menu');
