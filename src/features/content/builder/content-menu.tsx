@@ -86,7 +86,6 @@ function TemplateTile({ name, label, className, style, target, children }: { nam
       draggable
       role="button"
       tabIndex={0}
-      aria-label={label}
       data-template={name}
       onDragStart={onDragStart}
       onDragEnd={endBuilderDrag}

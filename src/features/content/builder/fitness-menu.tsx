@@ -63,6 +63,7 @@ export function WorkoutsMenu() {
         resetKey={query}
         className={classes.list}
         aria-label="Workouts list"
+        focusable
         renderRow={(workout) => (
           <div className={classes.rowBox}>
             {createElement(Tile, { workout })}
@@ -110,6 +111,7 @@ export function ExerciseMenu() {
         resetKey={`${tabIndex}|${query}`}
         className={classes.list}
         aria-label="Exercises list"
+        focusable
         renderRow={(exercise) => (
           <div
             className={`${classes.rowBox} ${classes.dragRow}`}

@@ -132,7 +132,7 @@ export function CoursesMenu() {
       case 'section':
         return (
           <div className={classes.row}>
-            <button type="button" className={classes.section} aria-expanded={!closed.has(row.name)} onClick={() => toggle(row.name)}>
+            <button type="button" className={classes.section} data-section={row.name} aria-expanded={!closed.has(row.name)} onClick={() => toggle(row.name)}>
               {row.name}
               <Icon path={closed.has(row.name) ? iconExpandMore : iconExpandLess} size={20} />
             </button>

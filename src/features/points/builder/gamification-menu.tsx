@@ -456,7 +456,7 @@ function ChallengesMenu() {
       <LMSearchBar hintText="Search" value={search} onChange={setSearch} />
       <Menu position="bottom-start">
         <Menu.Target>
-          <ActionButton text={filter} outlined icon={<Icon path={iconArrowDropDown} />} iconAlignment="end" />
+          <ActionButton text={filter} outlined icon={<Icon path={iconArrowDropDown} />} iconAlignment="end" onPressed={() => undefined} />
         </Menu.Target>
         <Menu.Dropdown>
           {CHALLENGE_FILTERS.map((label) => (
@@ -496,7 +496,7 @@ export function GamificationMenu() {
     <Tabs defaultValue="tiers" className={classes.tabs} keepMounted={false}>
       <Tabs.List grow>
         <Tabs.Tab value="tiers">Tiers</Tabs.Tab>
-        <Tabs.Tab value="challenges" aria-label="Challenges">
+        <Tabs.Tab value="challenges">
           <ChallengesTab />
         </Tabs.Tab>
       </Tabs.List>
