@@ -67,8 +67,8 @@ describe('the builder\'s library and people menus, at 1280 x 800', () => {
       expect(await axeOf(page, '[aria-label="Content menu"]')).toEqual([]);
       const before = await entriesOf('default');
       await menu.getByRole('button', { name: 'Header 1' }).click();
-      await expect.poll(async () => (await entriesOf('default'))[0]?.type, { timeout: 15_000 }).toBe('text');
-      expect((await entriesOf('default')).length).toBe(before.length + 1);
+      await expect.poll(async () => (await entriesOf('default')).length, { timeout: 15_000 }).toBe(before.length + 1);
+      expect((await entriesOf('default'))[0]?.type).toBe('text');
       const release = await dragOntoPhone(page, frame, menu.getByRole('button', { name: 'New folder' }), 'Add New folder');
       await page.screenshot({ path: `${SHOTS}/menus-widgets-drag.png` });
       await release();
@@ -227,8 +227,8 @@ describe('the builder\'s library and people menus, at 1280 x 800', () => {
       const before = await entriesOf('default');
       const release = await dragOntoPhone(page, frame, menu.getByRole('button', { name: /welcome/ }).first());
       await release();
-      await expect.poll(async () => (await entriesOf('default'))[0]?.type, { timeout: 15_000 }).toBe('image');
-      expect((await entriesOf('default')).length).toBe(before.length + 1);
+      await expect.poll(async () => (await entriesOf('default')).length, { timeout: 15_000 }).toBe(before.length + 1);
+      expect((await entriesOf('default'))[0]?.type).toBe('image');
       await page.screenshot({ path: `${SHOTS}/menus-media-drop.png` });
     });
   });

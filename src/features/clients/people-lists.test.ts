@@ -31,7 +31,8 @@ describe('the people lists', () => {
   it('offers neither coaches nor admins to a coach, and does not trim the search', () => {
     const users = [...people, user({ email: 'coach@x.test', firstName: 'Ann', isCoach: true }), user({ email: 'admin@x.test', isAdmin: true })];
     expect(assignCandidates(users, 'ann').map((u) => u.email)).toEqual(['ann@x.test']);
-    expect(matchesAssignQuery(people[0]!, 'ann ')).toBe(false);
+    expect(matchesAssignQuery(people[0]!, 'lee ')).toBe(false);
+    expect(matchesAssignQuery(people[0]!, 'LEE')).toBe(true);
     expect(assignCandidates(users, '').map((u) => u.id)).toEqual(['ann@x.test', 'bo@y.test', 'none']);
   });
 

@@ -297,7 +297,7 @@ function DoneButton() {
 }
 
 async function showAssignClients(coach: UserData): Promise<void> {
-  await showBuilderDialog<void>(() => <AssignClients coach={coach} />);
+  await showBuilderDialog<void>(() => <AssignClients coach={coach} />, { target: 'page' });
 }
 
 /** The Coaching menu by the account's rights: the clients and coaches tabs, the coach's own clients, or nothing. */
@@ -307,7 +307,7 @@ export function CoachingMenu() {
   if (coaches) {
     return (
       <Tabs defaultValue="clients" className={classes.tabs} keepMounted={false}>
-        <Tabs.List grow>
+        <Tabs.List grow className={classes.tabList}>
           <Tabs.Tab value="clients">Clients</Tabs.Tab>
           <Tabs.Tab value="coaches">Coaches</Tabs.Tab>
         </Tabs.List>

@@ -39,7 +39,7 @@ export function CommunityMenu() {
     if (changed) update.mutate(changed);
   };
   const askDelete = async (group: Group) => {
-    const yes = await showConfirmation({ title: 'Delete group', text: 'Are you sure you want to delete this group? You cannot undo this.', confirmText: 'Yes, Delete', destructive: true, withCancel: false, width: 350 });
+    const yes = await showConfirmation({ target: 'page', title: 'Delete group', text: 'Are you sure you want to delete this group? You cannot undo this.', confirmText: 'Yes, Delete', destructive: true, withCancel: false, width: 350 });
     if (yes) remove.mutate(group);
   };
   let list: ReactNode;

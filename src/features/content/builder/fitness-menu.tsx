@@ -140,7 +140,7 @@ function TabLabel({ children, isNew = false }: { children: ReactNode; isNew?: bo
 export function FitnessMenu() {
   return (
     <Tabs defaultValue="programs" className={classes.tabs} keepMounted={false} color="dark">
-      <Tabs.List grow>
+      <Tabs.List grow className={classes.tabList}>
         <Tabs.Tab value="programs">Programs</Tabs.Tab>
         <Tabs.Tab value="workouts">
           <TabLabel isNew>Workouts</TabLabel>

@@ -95,7 +95,7 @@ export function CoursesMenu() {
     onError: (error) => BotToast.showSimpleNotification({ title: `The course could not be deleted: ${error.message}` }),
   });
   const askDelete = async (course: Program) => {
-    const yes = await showConfirmation({
+    const yes = await showConfirmation({ target: 'page',
       title: 'Delete item',
       text: 'Are you sure you want to delete this item? You cannot undo this.',
       confirmText: 'Yes, Delete',

@@ -75,7 +75,8 @@ export class DropBatcher {
 
   /** Adds one drop's files (read at once, as the drop's data empties after its event). */
   add(files: Promise<File[]>): void {
-    this.pending.push(files);
+    // A drop that cannot be read adds nothing (the reader has logged why).
+    this.pending.push(files.catch(() => []));
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.flush(), this.delayMs);
   }
@@ -84,7 +85,7 @@ export class DropBatcher {
     const batch = this.pending;
     this.pending = [];
     this.timer = null;
-    Promise.all(batch.map((p) => p.catch(() => [] as File[])))
+    Promise.all(batch)
       .then((lists) => {
         const files = lists.flat();
         if (files.length > 0) this.upload(files);

@@ -34,7 +34,7 @@ async function reportFailures(results: readonly FileUpload[], small: boolean): P
   await showBuilderDialog<void>((close) => {
     const ok = [<BuilderButton key="ok" text="OK" onPressed={() => close()} />];
     return small ? <BuilderDialog.small text={message} actions={ok} /> : <BuilderDialog width={240} content={message} actions={ok} />;
-  });
+  }, { target: 'page' });
 }
 
 /** The upload zone: a click picks files, files dropped from the desktop upload; it shows the batch while it uploads. */

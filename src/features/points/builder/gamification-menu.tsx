@@ -67,7 +67,7 @@ function MoreMenu({ label, items }: { label: string; items: readonly [string, ()
   );
 }
 
-const tell = (title: string | undefined, text: string) => showConfirmation({ title, text, withCancel: false, width: 300 });
+const tell = (title: string | undefined, text: string) => showConfirmation({ target: 'page', title, text, withCancel: false, width: 300 });
 
 // ---------------------------------------------------------------------------------------------
 // Tiers
@@ -148,7 +148,7 @@ function CreateTier({ tier }: { tier?: Tier }) {
   return <BuilderDialog title={tier ? 'Edit Tier' : 'New Tier'} width={400} content={content} />;
 }
 
-const showCreateTier = (tier?: Tier): Promise<Tier | undefined> => showBuilderDialog<Tier>(() => <CreateTier tier={tier} />);
+const showCreateTier = (tier?: Tier): Promise<Tier | undefined> => showBuilderDialog<Tier>(() => <CreateTier tier={tier} />, { target: 'page' });
 
 /** "Points required:", a line break, and the points grouped by commas. */
 export const pointsText = (tier: Pick<Tier, 'pointsRequired'>): string => `Points required:\n ${formatPoints(tier.pointsRequired)}`;
@@ -172,7 +172,7 @@ function TiersMenu() {
     if (changed) update.mutate(changed);
   };
   const askDelete = async (tier: Tier) => {
-    const yes = await showConfirmation({ title: 'Delete tier', text: 'Are you sure you want to delete this tier? You cannot undo this.', confirmText: 'Yes, Delete', destructive: true, withCancel: false, width: 350 });
+    const yes = await showConfirmation({ target: 'page', title: 'Delete tier', text: 'Are you sure you want to delete this tier? You cannot undo this.', confirmText: 'Yes, Delete', destructive: true, withCancel: false, width: 350 });
     if (yes && tier.id) remove.mutate(tier.id);
   };
   let list: ReactNode;
@@ -282,7 +282,7 @@ function EditPointAwards() {
     }
   };
   const reset = async () => {
-    const yes = await showConfirmation({ title: 'Reset All Points?', text: 'This will reset all users points to zero. Any points before now will not be counted.', confirmText: 'Reset', width: 400 });
+    const yes = await showConfirmation({ target: 'page', title: 'Reset All Points?', text: 'This will reset all users points to zero. Any points before now will not be counted.', confirmText: 'Reset', width: 400 });
     if (!yes) return;
     try {
       await appNotifier.resetPoints();
@@ -291,7 +291,7 @@ function EditPointAwards() {
       return;
     }
     if (!shown.current) return;
-    await showBuilderDialog<void>((closeDone) => <BuilderDialog.small text="Points reset successfully." actions={[<BuilderButton key="close" text="Close" onPressed={() => closeDone()} />]} />);
+    await showBuilderDialog<void>((closeDone) => <BuilderDialog.small text="Points reset successfully." actions={[<BuilderButton key="close" text="Close" onPressed={() => closeDone()} />]} />, { target: 'page' });
     if (shown.current) close();
   };
   const content = (
@@ -359,7 +359,7 @@ function EditPointAwards() {
   return <BuilderDialog title="Customize Point Awards" width={800} content={content} />;
 }
 
-const showEditPointAwards = (): Promise<void> => showBuilderDialog<void>(() => <EditPointAwards />).then(() => undefined);
+const showEditPointAwards = (): Promise<void> => showBuilderDialog<void>(() => <EditPointAwards />, { target: 'page' }).then(() => undefined);
 
 // ---------------------------------------------------------------------------------------------
 // Challenges
@@ -392,7 +392,7 @@ function ChallengeTile({ challenge }: { challenge: Challenge }) {
     onError: (error) => BotToast.showSimpleNotification({ title: `The challenge could not be deleted: ${error.message}` }),
   });
   const askDelete = async () => {
-    const yes = await showConfirmation({ title: 'Delete challenge', text: 'Are you sure you want to delete this challenge? You cannot undo this.', confirmText: 'Yes, Delete', destructive: true, withCancel: false, width: 350 });
+    const yes = await showConfirmation({ target: 'page', title: 'Delete challenge', text: 'Are you sure you want to delete this challenge? You cannot undo this.', confirmText: 'Yes, Delete', destructive: true, withCancel: false, width: 350 });
     if (yes) remove.mutate();
   };
   return (
@@ -494,7 +494,7 @@ export function GamificationMenu() {
   if (isCoach) return <CoachClientMenu />;
   return (
     <Tabs defaultValue="tiers" className={classes.tabs} keepMounted={false}>
-      <Tabs.List grow>
+      <Tabs.List grow className={classes.tabList}>
         <Tabs.Tab value="tiers">Tiers</Tabs.Tab>
         <Tabs.Tab value="challenges">
           <ChallengesTab />
