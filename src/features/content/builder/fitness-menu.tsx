@@ -141,11 +141,11 @@ export function FitnessMenu() {
   return (
     <Tabs defaultValue="programs" className={classes.tabs} keepMounted={false} color="dark">
       <Tabs.List grow className={classes.tabList}>
-        <Tabs.Tab value="programs">Programs</Tabs.Tab>
-        <Tabs.Tab value="workouts">
+        <Tabs.Tab value="programs" className={classes.tab}>Programs</Tabs.Tab>
+        <Tabs.Tab value="workouts" className={classes.tab}>
           <TabLabel isNew>Workouts</TabLabel>
         </Tabs.Tab>
-        <Tabs.Tab value="exercises">Exercises</Tabs.Tab>
+        <Tabs.Tab value="exercises" className={classes.tab}>Exercises</Tabs.Tab>
       </Tabs.List>
       <Tabs.Panel value="programs" className={classes.panel}>
         <ProgramsTab />
