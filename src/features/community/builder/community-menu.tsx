@@ -53,6 +53,7 @@ export function CommunityMenu() {
           <li
             key={group.communityId ?? i}
             className={classes.card}
+            data-group={group.name}
             draggable
             onDragStart={(event) => startMenuDrag(event, { kind: 'other', record: group, title: group.name }, 240)}
             onDragEnd={endBuilderDrag}
