@@ -22,7 +22,7 @@ import { VideoTile } from '@/features/content';
 import { HomeRepo } from '@/features/home';
 import { useMediaList } from '@/features/media-library/media-lists';
 import { useMediaChanges } from '@/features/media-library/upload-mutations';
-import { DropBatcher, deleteText, dragItemOf, gridRows, shortName, subKindOf, toggled, uploadsMatching, type MediaKind } from './media-items';
+import { DropBatcher, deleteText, dragItemOf, fullName, gridRows, shortName, subKindOf, toggled, uploadsMatching, type MediaKind } from './media-items';
 import classes from './media-menu.module.css';
 
 const log = createLogger('MediaMenu');
@@ -122,7 +122,7 @@ function Cell({ upload, kind, selected, onTap }: { upload: FileUpload; kind: Med
       className={classes.cell}
       data-selected={selected || undefined}
       aria-pressed={selected}
-      aria-label={name}
+      aria-label={fullName(upload)}
       draggable
       onClick={onTap}
       onDragStart={(event) => startMenuDrag(event, dragItemOf(upload, kind), 200)}
