@@ -9,7 +9,7 @@ const LIBRARY = 'library';
 /** The home page's folder. */
 const HOME_FOLDER = 'default';
 
-export const isCourse = (program: Pick<Program, 'tabs'>): boolean => program.tabs.includes(ItemType.course);
+const isCourse = (program: Pick<Program, 'tabs'>): boolean => program.tabs.includes(ItemType.course);
 
 /**
  * The group of a course by its owner. A course of the library is "library"; one owned by the home
@@ -26,7 +26,10 @@ export function courseGroupOf(course: Pick<Program, 'customerId'>, programIds: R
   return 'hidden';
 }
 
-/** The courses of a program list in the library and public groups, each in list order. */
+/**
+ * The courses of a program list in the library and public groups, each in list order. The coach's
+ * dashboard groups its courses with it too, so both show the same courses as public.
+ */
 export function courseGroups(programs: readonly Program[], userIds: ReadonlySet<string> | null): { library: Program[]; public: Program[] } {
   const programIds = new Set(programs.flatMap((p) => (p.id ? [p.id] : [])));
   const groups = { library: [] as Program[], public: [] as Program[] };

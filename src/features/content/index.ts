@@ -20,7 +20,7 @@ export { programOfEntry } from './folder-listing';
 export { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';
 export { courseScheduling } from './course-scheduling';
 export const loadContentMenu = () => import('./builder/content-menu');
-export { courseGroupOf, courseGroups, type CourseGroup } from './course-visibility';
+export { courseGroups } from './course-visibility';
 export { copyFolder } from './content-copy';
 export const loadFitnessMenu = () => import('./builder/fitness-menu');
 export { fitnessMenuPorts, type ExerciseTileProps, type WorkoutTileProps } from './builder/fitness-menu-ports';

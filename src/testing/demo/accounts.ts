@@ -5,7 +5,7 @@ import type { TestAccount } from '@/testing/test-db';
 /** The demo app's second coach, who is no admin and has clients of their own. */
 const SECOND_COACH_EMAIL = 'casey@demo.test';
 /** The app's owner: an admin who coaches no one, so the builder shows the gamification tabs. */
-export const OWNER_EMAIL = 'owner@demo.test';
+const OWNER_EMAIL = 'owner@demo.test';
 /** A client kept for the account-deletion test: no other browser test signs in as them. */
 export const LEAVING_CLIENT_EMAIL = 'drew@demo.test';
 /** The id of the app-wide "Weight" goal. */

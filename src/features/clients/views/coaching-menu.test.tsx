@@ -54,7 +54,7 @@ describe('the coaching menu', () => {
     expect(within(clients).getByText('Sam Carter')).toBeInTheDocument();
   });
 
-  it.each([
+  it.each<[string, number | 'hang' | null]>([
     ['links a client', null],
     ['shows a refused link', 500],
     // Last: the change that gets no answer holds up the coach's later changes.

@@ -1,7 +1,7 @@
 import type { PointConfig, PointsSettings } from '@/core/records/app-settings';
 
 /** The settings' keys that the award table edits, with the label of each row, in table order. */
-export const AWARD_ROWS = [
+const AWARD_ROWS = [
   ['communityPost', 'User Creates a Post'],
   ['communityComment', 'User Comments on a Post'],
   ['completedWorkoutDay', 'User Completes a Day of Exercise'],
@@ -11,7 +11,7 @@ export const AWARD_ROWS = [
   ['completedHabitStreak', 'User Hits a Habit Streak'],
 ] as const;
 
-export type AwardKey = (typeof AWARD_ROWS)[number][0];
+type AwardKey = (typeof AWARD_ROWS)[number][0];
 
 /** The rows whose daily limit does not apply: they are always written with the limit -1 ("N/A"). */
 const WITHOUT_LIMIT: ReadonlySet<AwardKey> = new Set(['completedWorkoutDay', 'completedDailyHabits', 'completedHabitStreak']);
