@@ -1,5 +1,5 @@
 import { UserData } from '@/core/records/user-data';
-import { assignCandidates, displayName, matchesAssignQuery, peopleMatching, queueForCoach } from './people-lists';
+import { assignCandidates, displayName, matchesAssignQuery, peopleIndex, peopleMatching, queueForCoach } from './people-lists';
 
 const user = (fields: Partial<UserData>) => UserData.create({ id: fields.email ?? 'x', ...fields });
 
@@ -25,7 +25,7 @@ describe('the people lists', () => {
     ['y.test', ['bo@y.test']],
     ['zed', []],
   ])('search %j keeps %j', (query, ids) => {
-    expect(peopleMatching(people, query).map((u) => u.id)).toEqual(ids);
+    expect(peopleMatching(peopleIndex(people), query).map((u) => u.id)).toEqual(ids);
   });
 
   it('offers neither coaches nor admins to a coach, and does not trim the search', () => {

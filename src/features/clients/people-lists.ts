@@ -10,15 +10,24 @@ export function displayName(user: UserData, style: NameStyle): string {
   return name ?? user.email ?? 'No name';
 }
 
+/** A list's users with their lower-cased full names and e-mails, made once per list rather than per keystroke. */
+export interface PeopleIndex {
+  readonly entries: readonly { readonly user: UserData; readonly name: string | null; readonly email: string | null }[];
+}
+
+export function peopleIndex(users: readonly UserData[]): PeopleIndex {
+  return { entries: users.map((user) => ({ user, name: fullName(user)?.toLowerCase() ?? null, email: user.email?.toLowerCase() ?? null })) };
+}
+
 /**
  * The users of a list that match its search: all for the empty text; otherwise those whose full
  * name or e-mail, lower-cased, holds the trimmed, lower-cased text. A text of blanks is not empty:
  * it keeps those with a name or an e-mail.
  */
-export function peopleMatching(users: readonly UserData[], query: string): UserData[] {
-  if (query === '') return [...users];
+export function peopleMatching(index: PeopleIndex, query: string): UserData[] {
+  if (query === '') return index.entries.map((e) => e.user);
   const wanted = query.trim().toLowerCase();
-  return users.filter((user) => (fullName(user)?.toLowerCase().includes(wanted) ?? false) || (user.email?.toLowerCase().includes(wanted) ?? false));
+  return index.entries.filter((e) => (e.name?.includes(wanted) ?? false) || (e.email?.includes(wanted) ?? false)).map((e) => e.user);
 }
 
 /** Whether a user matches the search of "Assign Clients" (not trimmed). */

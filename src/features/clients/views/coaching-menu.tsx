@@ -18,7 +18,7 @@ import { BotToast } from '@/kit/toast';
 import { dashboardOpener } from '@/features/users';
 import { assignedClientsNotifierProvider, useAssignedClients, useCoaches } from '@/features/clients/coaches-notifier';
 import { filterUsers } from '@/features/clients/filter-users';
-import { assignCandidates, displayName, peopleMatching, queueForCoach, type NameStyle } from '@/features/clients/people-lists';
+import { assignCandidates, displayName, peopleIndex, peopleMatching, queueForCoach, type NameStyle } from '@/features/clients/people-lists';
 import { useUsers } from '@/features/clients/users-notifier';
 import { showEditClient } from './edit-client-dialog';
 import { showGroupsDialog } from './group-dialogs';
@@ -35,12 +35,18 @@ const openDashboard = (user: UserData) => {
 
 const rowHeight = () => 64;
 
-/** A list's state from its source: rows once loaded, none while loading or after a failure. */
-function rowsOf(source: { data?: readonly UserData[] | undefined; error: unknown; isLoading: boolean }, query: string, pick: (users: readonly UserData[]) => UserData[] = (u) => [...u]) {
+const allOf = (users: readonly UserData[]) => users;
+
+/** A list's state from its source: rows once loaded, none while loading or after a failure; the search runs over an index made once per list. */
+function useRows(source: { data?: readonly UserData[] | undefined; error: unknown; isLoading: boolean }, query: string, pick: (users: readonly UserData[]) => readonly UserData[] = allOf) {
   const loading = source.isLoading && !source.data;
-  const rows = source.error || !source.data ? [] : peopleMatching(pick(source.data), query);
+  const failed = source.error != null;
+  const index = useMemo(() => peopleIndex(failed || !source.data ? [] : pick(source.data)), [failed, source.data, pick]);
+  const rows = useMemo(() => peopleMatching(index, query), [index, query]);
   return { loading, rows };
 }
+
+const clientsOf = (users: readonly UserData[]) => filterUsers(users);
 
 interface PeopleListProps {
   readonly buttons: ReactNode;
@@ -123,7 +129,7 @@ const editClient = (props: Parameters<typeof showEditClient>[0]) => {
 export function ClientMenu() {
   const users = useUsers();
   const [query, setQuery] = useState('');
-  const { loading, rows } = rowsOf(users, query, (list) => filterUsers(list));
+  const { loading, rows } = useRows(users, query, clientsOf);
   const buttons = (
     <>
       <span className={classes.newButton}>
@@ -140,7 +146,7 @@ export function ClientMenu() {
 export function CoachMenu() {
   const coaches = useCoaches();
   const [query, setQuery] = useState('');
-  const { loading, rows } = rowsOf(coaches, query);
+  const { loading, rows } = useRows(coaches, query);
   const buttons = <ActionButton text="Add Coach" icon={<Icon path={iconAdd} />} onPressed={() => editClient({ isCoach: true, title: 'Add Coach' })} />;
   return (
     <PeopleList
@@ -169,7 +175,7 @@ export function CoachClientMenu() {
   const coachId = useStore(userStore, (s) => s.user.id) ?? '';
   const clients = useAssignedClients(coachId);
   const [query, setQuery] = useState('');
-  const { loading, rows } = rowsOf(clients, query);
+  const { loading, rows } = useRows(clients, query);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -2,7 +2,7 @@ import { ItemType } from '@/core/records/item-type';
 import { Exercise } from '@/features/training';
 import { Program } from '@/features/content/program';
 import { newWorkout, workoutsMenuList } from '@/features/content/saved-workouts';
-import { exercisesOfTab } from './fitness-menu';
+import { exerciseIndex, exercisesOfTab, workoutIndex, workoutsMatching } from './fitness-menu';
 
 const workout = (title: string, owner = 'workouts', tags = ['FITNESS', 'WORKOUT', 'DAY']) => Program.create({ id: title, title, customerId: owner, tags, tabs: [ItemType.folder] });
 
@@ -11,6 +11,7 @@ describe('the fitness lists', () => {
     const programs = [workout('b'), workout('A'), workout('c'), workout('Client day', 'user-jordan'), workout('Folder', 'workouts', ['FITNESS'])];
     expect(workoutsMenuList(programs, '').map((p) => p.title)).toEqual(['A', 'b', 'c']);
     expect(workoutsMenuList([workout('Upper Body Pump'), workout('Leg Day')], 'pump upper').map((p) => p.title)).toEqual(['Upper Body Pump']);
+    expect(workoutsMatching(workoutIndex([workout('Upper Body Pump'), workout('Leg Day')]), 'pump upper').map((p) => p.title)).toEqual(['Upper Body Pump']);
   });
 
   it('makes a new workout of the saved-workout shape', () => {
@@ -33,6 +34,6 @@ describe('the fitness lists', () => {
     [1, 'push', []],
     [0, 'super', []],
   ])('tab %i with search %j lists %j', (tab, query, ids) => {
-    expect(exercisesOfTab(exercises, tab, query).map((e) => e.id)).toEqual(ids);
+    expect(exercisesOfTab(exerciseIndex(exercises), tab, query).map((e) => e.id)).toEqual(ids);
   });
 });

@@ -3,7 +3,6 @@ import { Loader, Tabs } from '@mantine/core';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { endBuilderDrag } from '@/core/builder/drag-session';
 import { startMenuDrag } from '@/core/builder/menu-drag';
-import { matchesQuery } from '@/core/extensions/string-extensions';
 import { createLogger, logFailure } from '@/core/logging/logger';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { plainTitle } from '@/core/records/base';
@@ -11,9 +10,11 @@ import { ActionButton } from '@/kit/builder-controls';
 import { Icon } from '@/kit/icon';
 import { iconAdd } from '@/kit/icon-paths';
 import { LMSearchBar } from '@/kit/lm-search-bar';
+import { matchesPrepared, prepareQuery, prepareTerm, type PreparedTerm } from '@/kit/search-view/matching';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { BotToast } from '@/kit/toast';
 import { exerciseNotifierProvider, showExerciseForm, type Exercise } from '@/features/training';
+import type { Program } from '@/features/content/program';
 import { programNotifierProvider } from '@/features/content/program-notifier';
 import { newWorkout, workoutsMenuList } from '@/features/content/saved-workouts';
 import { fitnessMenuPorts } from './fitness-menu-ports';
@@ -27,10 +28,28 @@ const PSEUDO_EXERCISES: ReadonlySet<string> = new Set(['superset', 'circuit']);
 /** A search field's text as the query: blank text is no query. */
 const queryOf = (text: string) => (text.trim() === '' ? '' : text);
 
+/** The saved workouts by title with their titles made ready for matching, once per program list. */
+export type WorkoutIndex = readonly { readonly workout: Program; readonly term: PreparedTerm }[];
+
+export const workoutIndex = (programs: readonly Program[]): WorkoutIndex => workoutsMenuList(programs, '').map((workout) => ({ workout, term: prepareTerm(plainTitle(workout)) }));
+
+/** The saved workouts whose plain title matches the search, by title. */
+export function workoutsMatching(index: WorkoutIndex, query: string): Program[] {
+  const prepared = prepareQuery(query);
+  return index.filter((e) => matchesPrepared(e.term, prepared)).map((e) => e.workout);
+}
+
+/** The titled exercises of the library with their titles made ready for matching, once per library rather than per keystroke. */
+export type ExerciseIndex = readonly { readonly exercise: Exercise; readonly term: PreparedTerm }[];
+
+export const exerciseIndex = (exercises: readonly Exercise[]): ExerciseIndex =>
+  exercises.flatMap((exercise) => (exercise.title && !PSEUDO_EXERCISES.has(exercise.id ?? '') ? [{ exercise, term: prepareTerm(exercise.title) }] : []));
+
 /** The exercises of a tab (0 custom, 1 default): titled, matching the search, in the library's order. */
-export function exercisesOfTab(exercises: readonly Exercise[], tabIndex: number, query: string): Exercise[] {
+export function exercisesOfTab(index: ExerciseIndex, tabIndex: number, query: string): Exercise[] {
   const wantDefault = tabIndex === 1;
-  return exercises.filter((e) => e.isDefault === wantDefault && !PSEUDO_EXERCISES.has(e.id ?? '') && e.title != null && e.title !== '' && matchesQuery(e.title, query));
+  const prepared = prepareQuery(query);
+  return index.filter((e) => e.exercise.isDefault === wantDefault && matchesPrepared(e.term, prepared)).map((e) => e.exercise);
 }
 
 /** The programs tab, drawn by the program building through its port. */
@@ -42,7 +61,8 @@ export function WorkoutsMenu() {
   const programs = useQuery(programNotifierProvider.queryOptions(identity));
   const [search, setSearch] = useState('');
   const query = queryOf(search);
-  const rows = useMemo(() => (programs.data ? workoutsMenuList(programs.data, query) : []), [programs.data, query]);
+  const index = useMemo(() => workoutIndex(programs.data ?? []), [programs.data]);
+  const rows = useMemo(() => workoutsMatching(index, query), [index, query]);
   const add = useMutation({
     mutationFn: () => programNotifierProvider.addProgram(newWorkout()),
     onSuccess: (stored) => fitnessMenuPorts.showWorkoutEditor.get()(stored).catch(logFailure(log, 'The workout editor')),
@@ -85,7 +105,8 @@ export function ExerciseMenu() {
     setTabIndex(index);
     setSearch('');
   };
-  const rows = useMemo(() => (library.data ? exercisesOfTab(library.data, tabIndex, query) : []), [library.data, tabIndex, query]);
+  const index = useMemo(() => exerciseIndex(library.data ?? []), [library.data]);
+  const rows = useMemo(() => exercisesOfTab(index, tabIndex, query), [index, tabIndex, query]);
   const addExercise = async () => {
     await showExerciseForm();
     await exerciseNotifierProvider().loadExercises();

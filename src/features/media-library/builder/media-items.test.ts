@@ -1,6 +1,6 @@
 import { FileUpload, FileUploadMetadata } from '@/core/media/file-upload';
 import { setAreaSettingsForTesting } from '@/core/area-settings';
-import { DropBatcher, deleteText, dragItemOf, gridRows, shortName, subKindOf, toggled, uploadsMatching } from './media-items';
+import { DropBatcher, deleteText, dragItemOf, gridRows, shortName, subKindOf, toggled, uploadIndex, uploadsMatching } from './media-items';
 
 const upload = (url: string) => FileUpload.create({ url, metadata: FileUploadMetadata.create({ contentType: '', timeCreated: new Date(0) }) });
 
@@ -39,7 +39,7 @@ describe('the media files', () => {
     [' warm ', ['/x/Warm-Up.jpg']],
     ['x', []],
   ])('search %j keeps %j', (search, urls) => {
-    expect(uploadsMatching([upload('/x/Warm-Up.jpg'), upload('/x/cool.jpg')], search).map((u) => u.url)).toEqual(urls);
+    expect(uploadsMatching(uploadIndex([upload('/x/Warm-Up.jpg'), upload('/x/cool.jpg')]), search).map((u) => u.url)).toEqual(urls);
   });
 
   it('selects and unselects by a tap, and names the delete', () => {

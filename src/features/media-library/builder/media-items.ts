@@ -22,11 +22,16 @@ export function subKindOf(upload: Pick<FileUpload, 'url'>): FileSubKind {
   return 'files';
 }
 
+/** A tab's uploads with their lower-cased full file names, made once per list rather than per keystroke. */
+export type UploadIndex = readonly { readonly upload: FileUpload; readonly name: string }[];
+
+export const uploadIndex = (uploads: readonly FileUpload[]): UploadIndex => uploads.map((upload) => ({ upload, name: fullName(upload).toLowerCase() }));
+
 /** The uploads whose full file name holds the trimmed search, case ignored, in list order. */
-export function uploadsMatching(uploads: readonly FileUpload[], search: string): FileUpload[] {
+export function uploadsMatching(index: UploadIndex, search: string): FileUpload[] {
   const wanted = search.trim().toLowerCase();
-  if (wanted === '') return [...uploads];
-  return uploads.filter((u) => fullName(u).toLowerCase().includes(wanted));
+  if (wanted === '') return index.map((e) => e.upload);
+  return index.filter((e) => e.name.includes(wanted)).map((e) => e.upload);
 }
 
 /** The record a dragged cell carries into a page of the phone, by the tab's kind and the file's sub-kind. */

@@ -22,7 +22,7 @@ import { VideoTile } from '@/features/content';
 import { HomeRepo } from '@/features/home';
 import { useMediaList } from '@/features/media-library/media-lists';
 import { useMediaChanges } from '@/features/media-library/upload-mutations';
-import { DropBatcher, deleteText, dragItemOf, fullName, gridRows, shortName, subKindOf, toggled, uploadsMatching, type MediaKind } from './media-items';
+import { DropBatcher, deleteText, dragItemOf, fullName, gridRows, shortName, subKindOf, toggled, uploadIndex, uploadsMatching, type MediaKind } from './media-items';
 import classes from './media-menu.module.css';
 
 const log = createLogger('MediaMenu');
@@ -141,7 +141,8 @@ export function SingleMediaMenu({ uploads, kind }: { uploads: readonly FileUploa
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<FileUpload[]>([]);
   const canDropVideo = useStore(HomeRepo.store, (s) => s.dropVideo != null);
-  const shownFiles = useMemo(() => uploadsMatching(uploads, search), [uploads, search]);
+  const index = useMemo(() => uploadIndex(uploads), [uploads]);
+  const shownFiles = useMemo(() => uploadsMatching(index, search), [index, search]);
   const columns = kind === 'files' ? 3 : 2;
   const rows = useMemo(() => gridRows(shownFiles, columns), [shownFiles, columns]);
   const selectedUrls = useMemo(() => new Set(selection.map((s) => s.url)), [selection]);

@@ -1,6 +1,6 @@
 import { Challenge } from '@/features/points/challenge';
 import { Tier } from '@/features/points/tier';
-import { challengesShown, iconProblem, pointsText, tiersInOrder, type ChallengeFilter } from './gamification-menu';
+import { challengeIndex, challengesShown, iconProblem, pointsText, tiersInOrder, type ChallengeFilter } from './gamification-menu';
 
 const today = new Date(2026, 5, 15, 12);
 const day = (offset: number) => new Date(2026, 5, 15 + offset, 9);
@@ -16,14 +16,14 @@ describe('the challenge list', () => {
     ['RUN', 'All Challenges', ['Summer run']],
     ['run', 'Previous Challenges', []],
   ])('search %j with %s', (query, filter, titles) => {
-    const shown = challengesShown(challenges, query, filter, today);
+    const shown = challengesShown(challengeIndex(challenges), query, filter, today);
     expect(shown.rows.map((c) => c.title)).toEqual(titles);
     expect(shown.searchEmpty).toBe(false);
   });
 
   it('tells a search that finds nothing from a filter that keeps nothing', () => {
-    expect(challengesShown(challenges, 'swim', 'All Challenges', today)).toEqual({ rows: [], searchEmpty: true });
-    expect(challengesShown([challenges[0]!], '', 'Upcoming Challenges', today)).toEqual({ rows: [], searchEmpty: false });
+    expect(challengesShown(challengeIndex(challenges), 'swim', 'All Challenges', today)).toEqual({ rows: [], searchEmpty: true });
+    expect(challengesShown(challengeIndex([challenges[0]!]), '', 'Upcoming Challenges', today)).toEqual({ rows: [], searchEmpty: false });
   });
 });
 

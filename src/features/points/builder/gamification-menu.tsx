@@ -374,16 +374,21 @@ const FILTER_TESTS: Readonly<Record<ChallengeFilter, (challenge: Challenge, toda
   'Previous Challenges': (c, today) => isPrevious(c, today),
 };
 
+/** The challenges latest start first, with their lower-cased titles: made once per list rather than per keystroke. */
+export type ChallengeIndex = readonly { readonly challenge: Challenge; readonly title: string }[];
+
+export const challengeIndex = (challenges: readonly Challenge[]): ChallengeIndex =>
+  [...challenges].sort((a, b) => b.startDate.getTime() - a.startDate.getTime()).map((challenge) => ({ challenge, title: challenge.title.toLowerCase() }));
+
 /**
  * The challenges the list shows: those whose title holds the search (as typed), latest start first,
  * then those the filter keeps; `searchEmpty` when the search alone leaves none.
  */
-export function challengesShown(challenges: readonly Challenge[], query: string, filter: ChallengeFilter, today: Date = new Date()): { rows: Challenge[]; searchEmpty: boolean } {
+export function challengesShown(index: ChallengeIndex, query: string, filter: ChallengeFilter, today: Date = new Date()): { rows: Challenge[]; searchEmpty: boolean } {
   const wanted = query.toLowerCase();
-  const found = query === '' ? [...challenges] : challenges.filter((c) => c.title.toLowerCase().includes(wanted));
-  found.sort((a, b) => b.startDate.getTime() - a.startDate.getTime());
+  const found = query === '' ? index : index.filter((e) => e.title.includes(wanted));
   if (found.length === 0) return { rows: [], searchEmpty: true };
-  return { rows: found.filter((c) => FILTER_TESTS[filter](c, today)), searchEmpty: false };
+  return { rows: found.map((e) => e.challenge).filter((c) => FILTER_TESTS[filter](c, today)), searchEmpty: false };
 }
 
 function ChallengeTile({ challenge }: { challenge: Challenge }) {
@@ -420,7 +425,8 @@ function ChallengesMenu() {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ChallengeFilter>('All Challenges');
   const query = search.trim() === '' ? '' : search;
-  const shownRows = useMemo(() => (challenges.data ? challengesShown(challenges.data, query, filter) : null), [challenges.data, query, filter]);
+  const index = useMemo(() => (challenges.data ? challengeIndex(challenges.data) : null), [challenges.data]);
+  const shownRows = useMemo(() => (index ? challengesShown(index, query, filter) : null), [index, query, filter]);
   let list: ReactNode;
   if (challenges.isPending) list = <Loader size="sm" aria-label="Loading challenges" className={classes.centred} />;
   else if (challenges.isError || !shownRows) list = <p className={classes.centred}>Error</p>;
