@@ -50,8 +50,8 @@ async function dragOntoPhone(page: Page, frame: FrameLocator, source: ReturnType
   await source.hover();
   await page.mouse.down();
   const box = (await homeList(frame).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 100, { steps: 5 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 5 });
   if (hoverText) await frame.getByText(hoverText).waitFor();
   return async () => page.mouse.up();
 }
@@ -217,6 +217,7 @@ describe('the builder\'s library and people menus, at 1280 x 800', () => {
       const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
       await (await chooser).setFiles({ name: 'new-cover.png', mimeType: 'image/png', buffer: png });
       await expect.poll(async () => menu.getByRole('button', { name: /new-cover/ }).count(), { timeout: 15_000 }).toBe(1);
+      await page.screenshot({ path: `${SHOTS}/menus-media-upload.png` });
       const cells = menu.locator('button[aria-pressed]');
       await cells.nth(0).click();
       await cells.nth(1).click();
@@ -228,7 +229,8 @@ describe('the builder\'s library and people menus, at 1280 x 800', () => {
       const release = await dragOntoPhone(page, frame, menu.getByRole('button', { name: /welcome/ }).first());
       await release();
       await expect.poll(async () => (await entriesOf('default')).length, { timeout: 15_000 }).toBe(before.length + 1);
-      expect((await entriesOf('default'))[0]?.type).toBe('image');
+      // The entry is posted first and the folder's new order saved after it.
+      await expect.poll(async () => (await entriesOf('default'))[0]?.type, { timeout: 15_000 }).toBe('image');
       await page.screenshot({ path: `${SHOTS}/menus-media-drop.png` });
     });
   });
