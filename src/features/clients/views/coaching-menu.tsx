@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActionIcon, Checkbox, Loader, Menu, Tabs } from '@mantine/core';
+import { Checkbox, Loader, Tabs } from '@mantine/core';
 import { ResourcePolicy, useContentGuard } from '@/core/auth/resource-policy';
 import { useStore } from 'zustand';
 import { userStore } from '@/core/auth/session-users';
@@ -10,7 +10,8 @@ import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
-import { iconAdd, iconGroup, iconMoreVert } from '@/kit/icon-paths';
+import { MoreMenu } from '@/kit/more-menu';
+import { iconAdd, iconGroup } from '@/kit/icon-paths';
 import { LMSearchBar } from '@/kit/lm-search-bar';
 import { ProfilePic } from '@/kit/profile-pic';
 import { WindowedList } from '@/kit/search-view/windowed-list';
@@ -99,25 +100,6 @@ function PeopleList({ buttons, heading, loading, rows, nameStyle, query, onQuery
       )}
       <WindowedList rows={rows} rowKey={(u, i) => u.id ?? `row-${i}`} estimateHeight={rowHeight} renderRow={renderRow} resetKey={query} className={classes.list} aria-label={`${heading} list`} />
     </section>
-  );
-}
-
-function MoreMenu({ label, items }: { label: string; items: readonly [string, () => void][] }) {
-  return (
-    <Menu position="bottom-end">
-      <Menu.Target>
-        <ActionIcon variant="subtle" color="gray" aria-label={`More for ${label}`}>
-          <Icon path={iconMoreVert} size={20} />
-        </ActionIcon>
-      </Menu.Target>
-      <Menu.Dropdown>
-        {items.map(([text, run]) => (
-          <Menu.Item key={text} onClick={run}>
-            {text}
-          </Menu.Item>
-        ))}
-      </Menu.Dropdown>
-    </Menu>
   );
 }
 

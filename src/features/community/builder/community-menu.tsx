@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActionIcon, Loader, Menu } from '@mantine/core';
+import { Loader } from '@mantine/core';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { endBuilderDrag } from '@/core/builder/drag-session';
 import { startMenuDrag } from '@/core/builder/menu-drag';
@@ -8,7 +8,8 @@ import { useSessionIdentity } from '@/core/query/session-identity';
 import { ActionButton } from '@/kit/builder-controls';
 import { showConfirmation } from '@/kit/builder-dialog';
 import { Icon } from '@/kit/icon';
-import { iconAdd, iconMoreVert } from '@/kit/icon-paths';
+import { MoreMenu } from '@/kit/more-menu';
+import { iconAdd } from '@/kit/icon-paths';
 import { BotToast } from '@/kit/toast';
 import type { Group } from '@/features/community/community-records';
 import { groupNotifierProvider } from '@/features/community/group-notifier';
@@ -60,17 +61,13 @@ export function CommunityMenu() {
           >
             <GroupIcon group={group} />
             <span className={classes.name}>{group.name}</span>
-            <Menu position="bottom-end">
-              <Menu.Target>
-                <ActionIcon variant="subtle" color="gray" aria-label={`More for ${group.name}`}>
-                  <Icon path={iconMoreVert} size={20} />
-                </ActionIcon>
-              </Menu.Target>
-              <Menu.Dropdown>
-                <Menu.Item onClick={() => edit(group).catch(logFailure(log, 'Editing the group'))}>Edit</Menu.Item>
-                <Menu.Item onClick={() => askDelete(group).catch(logFailure(log, 'Deleting the group'))}>Delete</Menu.Item>
-              </Menu.Dropdown>
-            </Menu>
+            <MoreMenu
+              label={group.name}
+              items={[
+                ['Edit', () => edit(group).catch(logFailure(log, 'Editing the group'))],
+                ['Delete', () => askDelete(group).catch(logFailure(log, 'Deleting the group'))],
+              ]}
+            />
           </li>
         ))}
       </ul>

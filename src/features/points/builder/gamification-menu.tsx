@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActionIcon, Checkbox, Indicator, Loader, Menu, Switch, Tabs } from '@mantine/core';
+import { Checkbox, Indicator, Loader, Menu, Switch, Tabs } from '@mantine/core';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { messageOf } from '@/core/api/api-response';
 import { App } from '@/core/app-holder';
@@ -16,7 +16,8 @@ import { BuilderDialog, showConfirmation } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog } from '@/kit/dialog-stack';
 import { HoverTooltip } from '@/kit/hover-tooltip';
 import { Icon } from '@/kit/icon';
-import { iconAdd, iconArrowDropDown, iconInfoOutline, iconMoreVert, iconSettings } from '@/kit/icon-paths';
+import { MoreMenu } from '@/kit/more-menu';
+import { iconAdd, iconArrowDropDown, iconInfoOutline, iconSettings } from '@/kit/icon-paths';
 import { viewOf } from '@/kit/lazy-view';
 import { LMSearchBar } from '@/kit/lm-search-bar';
 import { WindowedList } from '@/kit/search-view/windowed-list';
@@ -45,25 +46,6 @@ function Info({ message, width, height }: { message: string; width: number; heig
     <HoverTooltip message={message} side="right" size={{ width, height }}>
       <Icon path={iconInfoOutline} size={16} />
     </HoverTooltip>
-  );
-}
-
-function MoreMenu({ label, items }: { label: string; items: readonly [string, () => void][] }) {
-  return (
-    <Menu position="bottom-end">
-      <Menu.Target>
-        <ActionIcon variant="subtle" color="gray" aria-label={`More for ${label}`}>
-          <Icon path={iconMoreVert} size={20} />
-        </ActionIcon>
-      </Menu.Target>
-      <Menu.Dropdown>
-        {items.map(([text, run]) => (
-          <Menu.Item key={text} onClick={run}>
-            {text}
-          </Menu.Item>
-        ))}
-      </Menu.Dropdown>
-    </Menu>
   );
 }
 
