@@ -47,7 +47,8 @@ export function createHostTokenRoute(db: TestDb) {
     }
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const account = db.accounts.find((a) => a.email.toLowerCase() === email && hasPassword(a) && a.password === body.password);
-    if (!account || account.user.isCoach !== true) {
+    // Coaches and the app's admins (the owner, who coaches no one) build the app.
+    if (!account || (account.user.isCoach !== true && account.user.isAdmin !== true)) {
       json(res, 401, { message: 'Wrong e-mail or password, or not a coach' });
       return true;
     }

@@ -22,6 +22,11 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_COURSE_IMAGE_URL?: string;
   readonly VITE_PRODUCT_WEB_APP_URL?: string;
   readonly VITE_SALES_FALLBACK_IMAGE_URL?: string;
+  readonly VITE_TEMPLATE_FOLDER_IMAGE_URL?: string;
+  readonly VITE_TEMPLATE_ARTICLE_IMAGE_URL?: string;
+  readonly VITE_TEMPLATE_WEB_PAGE_IMAGE_URL?: string;
+  readonly VITE_TEMPLATE_WEB_PAGE_URL?: string;
+  readonly VITE_PDF_ITEM_IMAGE_URL?: string;
   readonly VITE_SAMPLE_COURSE_VIDEO_URL?: string;
   readonly VITE_YOUTUBE_PLAYER_HOST?: string;
   readonly VITE_VIMEO_PLAYER_HOST?: string;

@@ -1,17 +1,23 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
 import { builderMenuPorts } from '@/features/builder/ports';
-import { editorStandIns, menuStandIns, showMealFormStandIn } from '@/features/builder/stand-ins';
+import { editorStandIns, fitnessStandIns, menuStandIns, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
-import { builderEditorPorts, courseScheduling } from '@/features/content';
+import { builderEditorPorts, courseScheduling, fitnessMenuPorts, loadContentMenu, loadFitnessMenu } from '@/features/content';
+import { codeChunk } from '@/core/load/code-chunk';
+import { loadCourseForm, loadCoursesMenu } from '@/features/courses';
+import { loadCoachingMenu } from '@/features/clients';
+import { loadGamificationMenu } from '@/features/points';
+import { loadCommunityMenu } from '@/features/community';
+import { loadMediaMenu } from '@/features/media-library';
+import { viewOf } from '@/kit/lazy-view';
+import { SelectedMenuNotifier } from '@/features/builder/selected-menu-notifier';
+import { Menu } from '@/features/builder/menu';
 import { dashboardOpener } from '@/features/users';
 import { dashboardTileNotifierProvider } from '@/features/day-panel';
-import { dashboardPorts, dashboardStandIns, loadDashboardClientList, scheduleCourse, showAddHabitDialog, showCoachingDashboard } from '@/features/dashboard';
-import { loadCourseForm } from '@/features/courses';
+import { dashboardPorts, dashboardStandIns, scheduleCourse, showAddHabitDialog, showCoachingDashboard } from '@/features/dashboard';
 import { habitsPorts } from '@/features/habits/open-editor';
-import { codeChunk } from '@/core/load/code-chunk';
-import { viewOf } from '@/kit/lazy-view';
 import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '@/features/training';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
@@ -24,6 +30,13 @@ function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
       {children}
     </HighlightWidget>
   );
+}
+
+const ContentMenuView = viewOf(codeChunk(loadContentMenu), (m) => m.ContentMenu);
+
+/** The content menu, whose two wide buttons switch the sidebar to the media and forms menus. */
+function ContentMenu() {
+  return <ContentMenuView onSelectMenu={(menu) => SelectedMenuNotifier.updateSelectedMenu(Menu[menu])} />;
 }
 
 let installed = false;
@@ -65,14 +78,18 @@ export function installBuilderPorts(): void {
   dashboardPorts.showCourseForm.set((course) => loadCourseForm().then((m) => m.showCourseForm(course)));
   dashboardPorts.DashboardNutritionView.set(dashboardStandIns.DashboardNutritionView);
   // The sidebar's menus of other areas.
-  builderMenuPorts.content.set(menuStandIns.content);
-  builderMenuPorts.course.set(menuStandIns.course);
-  // Until the coaching menu is built: the dashboard's own list of clients.
-  builderMenuPorts.coaching.set(viewOf(codeChunk(loadDashboardClientList), (m) => m.DashboardClientList));
-  builderMenuPorts.gamification.set(menuStandIns.gamification);
-  builderMenuPorts.community.set(menuStandIns.community);
-  builderMenuPorts.programs.set(menuStandIns.programs);
-  builderMenuPorts.exercises.set(menuStandIns.exercises);
+  builderMenuPorts.content.set(ContentMenu);
+  builderMenuPorts.course.set(viewOf(codeChunk(loadCoursesMenu), (m) => m.CoursesMenu));
+  builderMenuPorts.coaching.set(viewOf(codeChunk(loadCoachingMenu), (m) => m.CoachingMenu));
+  builderMenuPorts.gamification.set(viewOf(codeChunk(loadGamificationMenu), (m) => m.GamificationMenu));
+  builderMenuPorts.community.set(viewOf(codeChunk(loadCommunityMenu), (m) => m.CommunityMenu));
+  builderMenuPorts.programs.set(viewOf(codeChunk(loadFitnessMenu), (m) => m.FitnessMenu));
+  builderMenuPorts.exercises.set(viewOf(codeChunk(loadFitnessMenu), (m) => m.ExerciseMenu));
+  // The program building that the Programs menu shows: stand-ins until the program areas supply it.
+  fitnessMenuPorts.programsMenu.set(fitnessStandIns.programsMenu);
+  fitnessMenuPorts.showWorkoutEditor.set(fitnessStandIns.showWorkoutEditor);
+  fitnessMenuPorts.workoutTile.set(fitnessStandIns.workoutTile);
+  fitnessMenuPorts.exerciseTile.set(fitnessStandIns.exerciseTile);
   builderMenuPorts.meals.set(menuStandIns.meals);
-  builderMenuPorts.media.set(menuStandIns.media);
+  builderMenuPorts.media.set(viewOf(codeChunk(loadMediaMenu), (m) => m.MediaMenu));
 }

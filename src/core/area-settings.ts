@@ -66,6 +66,14 @@ export interface AreaSettings {
   readonly productWebAppUrl: string;
   /** The sales page's picture when neither the page nor the app has one; the bundled one when empty. */
   readonly salesFallbackImageUrl: string;
+  /** The pictures of the builder's folder, article and web-page templates; the bundled ones when empty. */
+  readonly templateFolderImageUrl: string;
+  readonly templateArticleImageUrl: string;
+  readonly templateWebPageImageUrl: string;
+  /** The sample form page the web-page template links to. */
+  readonly templateWebPageUrl: string;
+  /** The picture of a PDF dragged from the media menu; the bundled one when empty. */
+  readonly pdfItemImageUrl: string;
 }
 
 /** The bundled pictures a new form starts with, under the app's base address. */
@@ -108,6 +116,11 @@ export function readAreaSettings(env: Env): AreaSettings {
     sampleCourseVideoUrl: value('VITE_SAMPLE_COURSE_VIDEO_URL') || 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
     productWebAppUrl: (value('VITE_PRODUCT_WEB_APP_URL') || `${value('BASE_URL') || '/'}checkout`).replace(/\/+$/, ''),
     salesFallbackImageUrl: value('VITE_SALES_FALLBACK_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/sales-header.svg`,
+    templateFolderImageUrl: value('VITE_TEMPLATE_FOLDER_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/templates/folder.svg`,
+    templateArticleImageUrl: value('VITE_TEMPLATE_ARTICLE_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/templates/article.svg`,
+    templateWebPageImageUrl: value('VITE_TEMPLATE_WEB_PAGE_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/templates/web-page.svg`,
+    templateWebPageUrl: value('VITE_TEMPLATE_WEB_PAGE_URL') || 'https://form.jotform.com/sample',
+    pdfItemImageUrl: value('VITE_PDF_ITEM_IMAGE_URL') || `${value('BASE_URL') || '/'}assets/templates/pdf.svg`,
   };
 }
 

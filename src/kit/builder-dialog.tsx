@@ -7,6 +7,7 @@ import classes from './builder-dialog.module.css';
 import { showBuilderDialog, useDialogRoute, type DialogRoute } from './dialog-stack';
 import { Icon } from './icon';
 import { iconClose } from './icon-paths';
+import type { OverlayTarget } from './overlay-hosts';
 import { cx, cssVars, px } from './style-helpers';
 
 /** A dialog whose `onWillPop` failed stays open; the failure is logged. */
@@ -181,6 +182,8 @@ export interface ConfirmationOptions {
   withCancel?: boolean;
   cancelText?: string;
   width?: number;
+  /** Over the client app's preview (the default) or over the builder's page. */
+  target?: OverlayTarget;
 }
 
 /**
@@ -195,6 +198,7 @@ export async function showConfirmation({
   withCancel = true,
   cancelText = 'Cancel',
   width = 400,
+  target,
 }: ConfirmationOptions): Promise<boolean> {
   const choice = await showBuilderDialog<boolean>((close) => (
     <BuilderDialog
@@ -206,6 +210,6 @@ export async function showConfirmation({
         <BuilderButton key="confirm" text={confirmText} color={destructive ? BuilderColors.destructive : BuilderColors.accent} onPressed={() => close(true)} />,
       ]}
     />
-  ));
+  ), { target });
   return choice === true;
 }

@@ -433,7 +433,7 @@ export function demoData(): {
       { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Balanced macro diet' },
       { protein: 0.4, fat: 0.3, carbs: 0.3, title: 'high_protein' },
     ],
-    featureFlags: { coaching: true, live_streaming: true, bookmarks: true },
+    featureFlags: { coaching: true, live_streaming: true, bookmarks: true, rows: true },
     activeFeatures: [
       { flag: 'home', title: 'Home', description: 'Home page', elementType: 'home' },
       { flag: 'nutrition', title: 'Nutrition', description: 'Meal plans and macro tracking', elementType: 'nutrition' },

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
-import { loadCourseForm } from '@/features/courses';
-import { ActionButton } from '@/kit/builder-controls';
-import { Icon } from '@/kit/icon';
-import { iconAdd } from '@/kit/icon-paths';
+import { plainTitle } from '@/core/records/base';
+import { fitnessMenuPorts, type ExerciseTileProps, type Program, type WorkoutTileProps } from '@/features/content';
 import { BuilderButton } from '@/kit/builder-button';
 import { PlaceholderMenu } from './menus/placeholder-menu';
+import classes from './menus/menus.module.css';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { createLogger, logFailure } from '@/core/logging/logger';
@@ -28,23 +27,6 @@ export const editorStandIns = {
 /** The recipe form's place until it is built: it saves nothing. */
 export const showMealFormStandIn = (): Promise<null> => standIn('Edit Meal', 'The recipe form opens here.', 'Close').then(() => null);
 
-/** Until the courses menu is built: its place, from which a course can be made already. */
-function CoursesMenu() {
-  return (
-    <PlaceholderMenu name="CoursesMenu">
-      <ActionButton
-        text="Create a course"
-        icon={<Icon path={iconAdd} />}
-        onPressed={() => {
-          loadCourseForm()
-            .then((m) => m.showCourseForm())
-            .catch(logFailure(log, 'The course dialog'));
-        }}
-      />
-    </PlaceholderMenu>
-  );
-}
-
 const placeholder = (name: string): ComponentType => {
   const View = () => <PlaceholderMenu name={name} />;
   View.displayName = name;
@@ -53,12 +35,23 @@ const placeholder = (name: string): ComponentType => {
 
 /** The sidebar's menus of other areas, until each area draws its own: their places, by name. */
 export const menuStandIns = {
-  content: placeholder('ContentMenu'),
-  course: CoursesMenu,
-  gamification: placeholder('GamificationMenu'),
-  community: placeholder('CommunityMenu'),
-  programs: placeholder('FitnessMenu'),
-  exercises: placeholder('ExerciseMenu'),
   meals: placeholder('NutritionMenu'),
-  media: placeholder('MediaMenu'),
 } as const;
+
+/** The program building that the fitness menu shows, until the program areas supply it. */
+export const fitnessStandIns = {
+  programsMenu: placeholder('ProgramsMenu'),
+  showWorkoutEditor: (workout: Program) => standIn('Workout editor', `The workout editor on "${plainTitle(workout)}" opens here.`, 'Close'),
+  /** A saved workout's row: its title; a tap opens the workout editor. */
+  workoutTile: function WorkoutTileStandIn({ workout }: WorkoutTileProps) {
+    return (
+      <button type="button" className={classes.standInRow} onClick={() => fitnessMenuPorts.showWorkoutEditor.get()(workout).catch(logFailure(log, 'The workout editor'))}>
+        {plainTitle(workout)}
+      </button>
+    );
+  },
+  /** An exercise's row: its title. */
+  exerciseTile: function ExerciseTileStandIn({ exercise }: ExerciseTileProps) {
+    return <div className={classes.standInRow}>{plainTitle(exercise)}</div>;
+  },
+};

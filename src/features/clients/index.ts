@@ -22,3 +22,4 @@ export async function showSelectCustomerDialog(options: SelectCustomerOptions): 
 }
 /** The client and coach editor ("Edit Client"); its code loads with the first use. */
 export const loadEditClientDialog = () => import('./views/edit-client-dialog');
+export const loadCoachingMenu = () => import('./views/coaching-menu');

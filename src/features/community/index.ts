@@ -29,3 +29,4 @@ export {  postNotifierProvider } from './post-notifier';
 export {  postServiceProvider } from './post-service';
 export { communityGroupsQueryOptions,  } from './queries';
 export { tell } from './widgets/dialogs';
+export const loadCommunityMenu = () => import('./builder/community-menu');

@@ -26,3 +26,8 @@ export { ReorderButtons, settingsPopup } from './widgets/tile-frame';
 /** The shared picture tile (a product's tile for a product), for lists of other areas. */
 export const loadPhotoTile = () => import('./widgets/photo-tile');
 export { programSearch, programsMatching, publicPrograms } from './public-programs';
+export const loadContentMenu = () => import('./builder/content-menu');
+export { courseGroups } from './course-visibility';
+export { copyFolder } from './content-copy';
+export const loadFitnessMenu = () => import('./builder/fitness-menu');
+export { fitnessMenuPorts, type ExerciseTileProps, type WorkoutTileProps } from './builder/fitness-menu-ports';

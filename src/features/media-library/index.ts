@@ -15,3 +15,4 @@ export {
 } from './media-lists';
 ;
 export { useMediaChanges,  } from './upload-mutations';
+export const loadMediaMenu = () => import('./builder/media-menu');

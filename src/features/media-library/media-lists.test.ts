@@ -46,9 +46,10 @@ describe('the five lists', () => {
     expect(lists.map(urls)).toEqual([
       ['/demo/welcome.jpg', '/demo/start-here.jpg', '/demo/strength-foundations.jpg', '/demo/classic-plan.jpg'],
       ['/demo/media/tour.mp4'],
-      [],
+      ['/demo/media/breathing-cue.wav'],
       ['/demo/media/handbook.pdf'],
-      [],
+      // The other files: everything that is neither a picture nor a video.
+      ['/demo/media/handbook.pdf', '/demo/media/breathing-cue.wav'],
     ]);
     expect(backend.db.requests).toEqual(FILE_UPLOAD_CATEGORIES.map((c) => `GET mobile/v1/apps/${DEMO_APP_ID}/files/${c}`));
   });

@@ -60,3 +60,4 @@ export {
 } from './services';
 export { usePendingChallengeRequests } from './hooks';
 export const loadPublicProfilePage = () => import('./views/public-profile-page');
+export const loadGamificationMenu = () => import('./builder/gamification-menu');

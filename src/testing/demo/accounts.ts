@@ -4,6 +4,8 @@ import type { TestAccount } from '@/testing/test-db';
 
 /** The demo app's second coach, who is no admin and has clients of their own. */
 const SECOND_COACH_EMAIL = 'casey@demo.test';
+/** The app's owner: an admin who coaches no one, so the builder shows the gamification tabs. */
+const OWNER_EMAIL = 'owner@demo.test';
 /** A client kept for the account-deletion test: no other browser test signs in as them. */
 export const LEAVING_CLIENT_EMAIL = 'drew@demo.test';
 /** The id of the app-wide "Weight" goal. */
@@ -15,11 +17,13 @@ function account(appId: string, password: string, id: string, fields: Partial<Us
 }
 
 /**
- * The demo accounts of the coaching team beside the first coach: a second coach (Casey) with two
- * linked clients, and a client who exists only to delete their account.
+ * The demo accounts of the coaching team beside the first coach: the app's owner (an admin who is
+ * no coach), a second coach (Casey) with two linked clients, and a client who exists only to delete
+ * their account.
  */
 export function demoTeamAccounts(appId: string, password: string): TestAccount[] {
   return [
+    account(appId, password, 'user-owner', { email: OWNER_EMAIL, firstName: 'Jamie', lastName: 'Fox', name: 'Jamie Fox', isAdmin: true, isCoach: false, completedOnboarding: true }),
     account(appId, password, 'user-casey', { email: SECOND_COACH_EMAIL, firstName: 'Casey', lastName: 'Brooks', name: 'Casey Brooks', isCoach: true, category: 'coaching' }),
     account(appId, password, 'user-alex', { email: 'alex@demo.test', firstName: 'Alex', lastName: 'Kim', coachEmail: SECOND_COACH_EMAIL, category: 'coaching' }),
     account(appId, password, 'user-taylor', { email: 'taylor@demo.test', firstName: 'Taylor', lastName: 'Reed', coachEmail: SECOND_COACH_EMAIL, metric: false, height: 66 }),

@@ -12,7 +12,7 @@ const upload = (appId: string, id: string, url: string, contentType: string, tim
 });
 
 /**
- * The demo app's media library: its pictures, the tour video and the handbook; and Sam's one
+ * The demo app's media library: its pictures, the tour video, the handbook and a breathing cue; and Sam's one
  * progress photo (Jordan has none yet).
  */
 export function demoMedia(appId: string): { uploads: JsonObject[]; photos: Record<string, JsonObject[]> } {
@@ -24,6 +24,7 @@ export function demoMedia(appId: string): { uploads: JsonObject[]; photos: Recor
       upload(appId, 'upload-classic', '/demo/classic-plan.jpg', 'image/jpeg', '2026-01-05T09:03:00.000Z'),
       upload(appId, 'upload-tour', '/demo/media/tour.mp4', 'video/mp4', '2026-01-06T10:00:00.000Z'),
       upload(appId, 'upload-handbook', '/demo/media/handbook.pdf', 'application/pdf', '2026-01-06T10:05:00.000Z'),
+      upload(appId, 'upload-breathing-cue', '/demo/media/breathing-cue.wav', 'audio/wav', '2026-01-06T10:10:00.000Z'),
     ],
     photos: {
       'user-sam': [

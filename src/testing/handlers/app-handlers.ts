@@ -18,6 +18,8 @@ const COACH_POLICIES = [
   'form-settings.write',
   'users-query.read',
 ];
+/** A coach who is no admin looks after their own clients only. */
+const OWN_CLIENTS_COACH_POLICIES = COACH_POLICIES.filter((p) => p !== 'manage-coach.root');
 const CLIENT_POLICIES = ['is-appuser.root', 'app-content-consume.read', 'app-community.write', 'client-content.read'];
 
 /** The store state of the demo app's builds. */
@@ -153,7 +155,8 @@ export function appHandlers(db: TestDb): HttpHandler[] {
     http.get(`${APP}/auth/credentials`, ({ params, request }) => {
       const account = member(request, params.appId);
       if (account instanceof Response) return account;
-      return HttpResponse.json({ resourcePolicies: isManager(account) ? COACH_POLICIES : CLIENT_POLICIES });
+      const policies = account.user.isAdmin === true ? COACH_POLICIES : isManager(account) ? OWN_CLIENTS_COACH_POLICIES : CLIENT_POLICIES;
+      return HttpResponse.json({ resourcePolicies: policies });
     }),
 
     // A push notification to the app's users: kept for the tests, delivered to no one.

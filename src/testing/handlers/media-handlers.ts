@@ -158,7 +158,9 @@ export function mediaHandlers(db: TestDb): HttpHandler[] {
       if (!isCategory(category)) return undefined;
       const account = signedInAccount(db, request);
       if (!account || account.appId !== params.appId) return text(403, 'Forbidden');
-      return HttpResponse.json(libraryOf(db, account.appId).filter((r) => categoryOfType(contentTypeOf(r)) === category));
+      // "files" lists everything that is neither a picture nor a video: audio and PDFs too.
+      const inList = (type: FileUploadCategory) => (category === 'files' ? type !== 'images' && type !== 'videos' : type === category);
+      return HttpResponse.json(libraryOf(db, account.appId).filter((r) => inList(categoryOfType(contentTypeOf(r)))));
     }),
 
     http.delete(`${APP}/files/:category/:id`, ({ params, request }) => {

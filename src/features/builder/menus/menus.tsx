@@ -10,6 +10,7 @@ import { DesignMenu } from '@/features/builder/design/design-menu';
 import { FeaturesMenu } from '@/features/builder/features/features-menu';
 import { AppDetailsMenu } from '@/features/builder/settings/app-details-menu';
 import { DebugMenu } from './debug-menu';
+import classes from './menus.module.css';
 
 /** A menu that another area draws, through its port (read when the menu shows). */
 const fromPort = (port: Port<ComponentType>): ComponentType => {
@@ -22,7 +23,7 @@ const MenuOfMedia = fromPort(builderMenuPorts.media);
 
 function MediaMenu() {
   return (
-    <HighlightWidget highlight="media_library">
+    <HighlightWidget highlight="media_library" className={classes.fill}>
       <MenuOfMedia />
     </HighlightWidget>
   );
