@@ -19,3 +19,4 @@ export { folderNotifierProvider } from './folder-notifier';
 export { programOfEntry } from './folder-listing';
 export { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';
 export { courseScheduling } from './course-scheduling';
+export { fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
