@@ -10,6 +10,7 @@ import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
 import { recipePorts } from '@/features/nutrition/views/recipe-ports';
+import { loadMacroProgramEditor, programEditorPorts } from '@/features/programs';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -40,7 +41,8 @@ export function installBuilderPorts(): void {
   builderEditorPorts.showAssignmentForm.set((assignment) => showAssignmentForm(assignment));
   builderEditorPorts.showExerciseForm.set((exercise) => showExerciseForm(exercise));
   builderEditorPorts.selectExercise.set(() => showSelectExerciseDialog('Select Exercise'));
-  builderEditorPorts.showMacroProgramEditor.set(editorStandIns.showMacroProgramEditor);
+  builderEditorPorts.showMacroProgramEditor.set((program) => loadMacroProgramEditor().then((m) => m.showMacroProgramEditor(program)));
+  programEditorPorts.selectImage.set((aspectRatio) => import('@/features/media-pickers/image-picker/select-image').then((m) => m.selectImage(aspectRatio)));
   builderEditorPorts.showMealForm.set(editorStandIns.showMealForm);
   builderEditorPorts.selectMeal.set(editorStandIns.selectMeal);
   builderEditorPorts.addDashboardTile.set(editorStandIns.addDashboardTile);

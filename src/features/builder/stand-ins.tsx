@@ -22,7 +22,6 @@ function standIn(title: string, text: string, button: string): Promise<void> {
 
 /** The editors and pickers of other areas that the folder's builder tools open, until those areas supply them: each closes without a result. */
 export const editorStandIns = {
-  showMacroProgramEditor: () => standIn('MacroProgramEditor', 'The program editor opens here.', 'Close'),
   showMealForm: () => standIn('Recipe form', 'The recipe form opens here.', 'Close').then(() => undefined),
   selectMeal: () => standIn('Select Meal', 'The meal picker opens here.', 'Close').then(() => undefined),
   addDashboardTile: async () => null,

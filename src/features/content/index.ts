@@ -20,3 +20,6 @@ export { programOfEntry } from './folder-listing';
 export { textTileNotifierProvider, videoTilesNotifierProvider } from './tile-notifiers';
 export { courseScheduling } from './course-scheduling';
 export { fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
+export { FitnessProgramService, type FitnessProgram } from './fitness-program';
+export { programsServiceProvider } from './programs-service';
+export { fitnessProgramNotifierProvider, fitnessWeekNotifierProvider, fitnessDaysNotifierProvider } from './fitness-program';
