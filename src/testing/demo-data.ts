@@ -24,6 +24,7 @@ import { demoFolderPages } from './demo/folders';
 import { demoProgress } from './demo/progress';
 import { demoCharts } from './demo/charts';
 import { demoSavedWorkouts } from './demo/workouts';
+import { demoLibraryProgram } from './demo/library-program';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -506,6 +507,7 @@ export function demoData(): {
   const content = homeContent();
   const folderPages = demoFolderPages(DEMO_APP_ID);
   const workouts = demoSavedWorkouts(DEMO_APP_ID);
+  const libraryProgram = demoLibraryProgram(DEMO_APP_ID);
   const programs = [
     program('prog-start', 'Start here', [ItemType.folder], { subtitle: 'Everything you need for week one', imageUrl: '/demo/start-here.jpg' }),
     ...strength.programs,
@@ -522,6 +524,7 @@ export function demoData(): {
     program('prog-handbook', 'Client Handbook', [ItemType.onePdf], { subtitle: 'How coaching works, in one PDF', imageUrl: '/demo/welcome.jpg', pdfUrl: '/demo/media/handbook.pdf', size: 'small' }),
     ...folderPages.programs,
     ...workouts.programs,
+    ...libraryProgram.programs,
   ];
   // Jordan started week 1 three days ago, so week 2 opens in four days.
   const week1Started = new Date(Date.now() - 3 * DAY_MS);
@@ -547,7 +550,7 @@ export function demoData(): {
     appStatus: demoAppStatus(),
     homeElements,
     programs,
-    folders: { ...content.folders, ...strength.folders, ...folderPages.folders, ...workouts.folders, default: [...content.folders.default!, ...folderPages.homeEntries] },
+    folders: { ...content.folders, ...strength.folders, ...folderPages.folders, ...workouts.folders, ...libraryProgram.folders, default: [...content.folders.default!, ...folderPages.homeEntries] },
     tiles: {
       ...content.tiles,
       text: [...content.tiles.text!, strength.text, ...folderPages.textTiles],
