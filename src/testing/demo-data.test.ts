@@ -145,6 +145,8 @@ describe('demo content', () => {
     const tagged = (...tags: string[]) =>
       [...programs.values()].filter((p) => tags.every((t) => p.tags.includes(t)) && p.tags.length === tags.length).map((p) => p.id);
     const weeks = ['prog-strength-week-1', 'prog-strength-week-2', 'prog-strength-week-3'];
+    // The library's own program, not placed in the app: two weeks of two days.
+    const libraryWeeks = ['prog-summer-shred-week-1', 'prog-summer-shred-week-2'];
 
     it('is laid out as a new fitness program', () => {
       expect(programs.get('prog-strength')).toMatchObject({ tabs: ['folder'], customerId: 'default' });
@@ -167,9 +169,12 @@ describe('demo content', () => {
 
     it.each([
       // Besides it, the library holds one more fitness program, still without weeks.
-      [['FITNESS', 'PROGRAM'], ['prog-strength', 'prog-mobility-reset']],
-      [['FITNESS', 'WEEK'], weeks],
-      [['FITNESS', 'DAY'], weeks.flatMap((_w, w) => [1, 2, 3].map((d) => `prog-strength-w${w + 1}-d${d}`))],
+      [['FITNESS', 'PROGRAM'], ['prog-strength', 'prog-mobility-reset', 'prog-summer-shred']],
+      [['FITNESS', 'WEEK'], [...weeks, ...libraryWeeks]],
+      [
+        ['FITNESS', 'DAY'],
+        [...weeks.flatMap((_w, w) => [1, 2, 3].map((d) => `prog-strength-w${w + 1}-d${d}`)), ...libraryWeeks.flatMap((_w, w) => [1, 2].map((d) => `prog-summer-shred-w${w + 1}-d${d}`))],
+      ],
     ])('tags exactly its %j programs', (tags, ids) => {
       expect(tagged(...tags)).toEqual(ids);
     });
@@ -202,7 +207,8 @@ describe('demo content', () => {
 
     it('drip-feeds its weeks from the listing that holds them', () => {
       const holders = entries.filter(({ entry }) => programs.get(entry.itemId as string)?.tags.includes('WEEK')).map(({ folderId }) => folderId);
-      expect(new Set(holders)).toEqual(new Set(['prog-strength-weeks']));
+      expect(new Set(holders)).toEqual(new Set(['prog-strength-weeks', 'prog-summer-shred-weeks']));
+      expect(programs.get('prog-summer-shred')?.customerId).toBe('library');
       expect(programs.get('prog-strength-weeks')?.isDripFeed).toBe(true);
     });
   });
