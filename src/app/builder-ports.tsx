@@ -1,6 +1,6 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
-import { builderMenuPorts } from '@/features/builder/ports';
+import { builderMenuPorts, builderPagePorts } from '@/features/builder/ports';
 import { editorStandIns, menuStandIns, showCoachingDashboardStandIn, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
@@ -10,7 +10,9 @@ import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
 import { recipePorts } from '@/features/nutrition/views/recipe-ports';
-import { loadMacroProgramEditor, programEditorPorts } from '@/features/programs';
+import { loadAiProgramBanner, loadMacroProgramEditor, loadProgramsMenu, programEditorPorts } from '@/features/programs';
+import { codeChunk } from '@/core/load/code-chunk';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -58,7 +60,8 @@ export function installBuilderPorts(): void {
   builderMenuPorts.coaching.set(menuStandIns.coaching);
   builderMenuPorts.gamification.set(menuStandIns.gamification);
   builderMenuPorts.community.set(menuStandIns.community);
-  builderMenuPorts.programs.set(menuStandIns.programs);
+  builderMenuPorts.programs.set(viewOf(codeChunk(loadProgramsMenu), (m) => m.ProgramsMenu));
+  builderPagePorts.aiProgramBanner.set(withoutSuspending(viewOf(codeChunk(loadAiProgramBanner), (m) => m.AiProgramBuildingWidget)));
   builderMenuPorts.exercises.set(menuStandIns.exercises);
   builderMenuPorts.meals.set(menuStandIns.meals);
   builderMenuPorts.media.set(menuStandIns.media);

@@ -73,7 +73,6 @@ export const menuStandIns = {
   coaching: placeholder('CoachingMenu'),
   gamification: placeholder('GamificationMenu'),
   community: placeholder('CommunityMenu'),
-  programs: placeholder('FitnessMenu'),
   exercises: placeholder('ExerciseMenu'),
   meals: placeholder('NutritionMenu'),
   media: placeholder('MediaMenu'),

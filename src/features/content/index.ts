@@ -23,3 +23,5 @@ export { fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifi
 export { FitnessProgramService, type FitnessProgram } from './fitness-program';
 export { programsServiceProvider } from './programs-service';
 export { fitnessProgramNotifierProvider, fitnessWeekNotifierProvider, fitnessDaysNotifierProvider } from './fitness-program';
+export { copyFolder, createFolderWithItems } from './content-copy';
+export { createWorkoutProgram } from './fitness-skeleton';

@@ -6,3 +6,11 @@ export const loadWorkoutEditor = () => import('./workout-editor/workout-editor')
 /** The exercise and workout rows of the builder's library menus (`ExerciseTile`, `WorkoutTile`). */
 export const loadLibraryRows = () => import('./library-rows/library-rows');
 export { programEditorPorts } from './editor/editor-ports';
+/** The builder's "Programs" menu (`ProgramsMenu`), its own chunk. */
+export const loadProgramsMenu = () => import('./menu/programs-menu');
+/** A program's row of a coach's list (`ProgramTile`), its own chunk; the coach's dashboard lists programs with it. */
+export const loadProgramTile = () => import('./tile/program-tile');
+/** The builder page's banner of an AI program build (`AiProgramBuildingWidget`). */
+export const loadAiProgramBanner = () => import('./ai/ai-program-banner');
+export { showProgramForm } from './new-program/new-program-opener';
+export { showAIProgramForm } from './ai/ai-program-form-opener';
