@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type HTMLAttributes, type KeyboardEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type HTMLAttributes, type KeyboardEvent } from 'react';
 import { ActionIcon, Menu } from '@mantine/core';
 import { plainTitle } from '@/core/records/base';
 import type { Program } from '@/features/content';
@@ -36,25 +36,34 @@ export function WeekTile({ week, selected, onTap, onDuplicate, onRename, onSetRe
   // A rename ends once: return also takes the focus away, which must not save a second time.
   const ended = useRef(false);
 
+  // A rename asked for by the list (a week just duplicated) starts at once, also when the ask
+  // comes after the tile was first shown.
+  const [askedBefore, setAskedBefore] = useState(startEditing);
+  if (startEditing !== askedBefore) {
+    setAskedBefore(startEditing);
+    if (startEditing) {
+      setText(title);
+      setEditing(true);
+    }
+  }
+
   const beginEditing = () => {
-    ended.current = false;
     setText(title);
     setEditing(true);
   };
 
-  // A rename asked for when the tile is first shown is taken once.
-  const started = useRef(false);
-  useEffect(() => {
-    if (!startEditing || started.current) return;
-    started.current = true;
-    onEditingStarted?.();
-  }, [startEditing, onEditingStarted]);
-
   useEffect(() => {
     if (!editing) return;
+    ended.current = false;
     field.current?.focus();
     field.current?.select();
   }, [editing]);
+
+  // The list is told once the rename it asked for has started.
+  const startedRename = useEffectEvent(() => onEditingStarted?.());
+  useEffect(() => {
+    if (editing && startEditing) startedRename();
+  }, [editing, startEditing]);
 
   const endEditing = () => {
     if (ended.current) return;
