@@ -127,6 +127,16 @@ describe('the program editor', () => {
     expect(screen.queryByRole('dialog', { name: 'Add Program To App' })).toBeNull();
   });
 
+  it('"Done" on a library program offers to publish it; "No, leave in library" keeps it there', async () => {
+    const closed = open();
+    await waitFor(() => expect(dayTitles()).toEqual(['Day 1', 'Day 2']));
+    await userEvent.click(within(editor()).getByRole('button', { name: 'Done' }));
+    const prompt = await screen.findByRole('dialog', { name: 'Add Program To App' });
+    await userEvent.click(within(prompt).getByRole('button', { name: 'No, leave in library' }));
+    await closed;
+    expect(stored(TOP).customerId).toBe('library');
+  });
+
   it('turning drip feed off unlocks every week, and names a week whose unlock was refused', async () => {
     await openLoaded();
     backend.db.fail('PUT', `programs/${TOP}-week-2`, 500, { times: 1 });
