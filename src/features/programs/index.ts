@@ -1,9 +1,15 @@
 /** The builder's program building: the programs menu, its tiles, the new-program and AI forms, and the day columns. */
 /** The program editor (`showMacroProgramEditor`), its own chunk. */
 export const loadMacroProgramEditor = () => import('./editor/macro-program-editor');
-/** The workout editor (`showWorkoutEditor`), its own chunk. */
+/**
+ * The workout editor (`showWorkoutEditor`), its own chunk.
+ * @public The builder's workouts menu opens it through its port; the lead connects it.
+ */
 export const loadWorkoutEditor = () => import('./workout-editor/workout-editor');
-/** The exercise and workout rows of the builder's library menus (`ExerciseTile`, `WorkoutTile`). */
+/**
+ * The exercise and workout rows of the builder's library menus (`ExerciseTile`, `WorkoutTile`).
+ * @public The builder's exercise and workout menus draw them through their ports; the lead connects them.
+ */
 export const loadLibraryRows = () => import('./library-rows/library-rows');
 export { programEditorPorts } from './editor/editor-ports';
 /** The builder's "Programs" menu (`ProgramsMenu`), its own chunk. */

@@ -18,7 +18,7 @@ import { confirmDelete } from './week-dialogs';
 import classes from './program-editor.module.css';
 
 /** Five placeholder cards, the place of a week's days while they load or while no week is selected. */
-export function DaysRowLoadingWidget() {
+function DaysRowLoadingWidget() {
   return (
     <div className={classes.dayRow} aria-busy="true" aria-label="Days loading">
       {Array.from({ length: 5 }, (_, i) => (

@@ -55,7 +55,7 @@ export function parseRepeat(text: string): number | null {
 export const showsRepeatBadge = (week: Pick<Program, 'repeat'>): boolean => week.repeat !== 1;
 
 /** The owner of a program kept in the coach's library, not placed in the app. */
-export const LIBRARY_OWNER = 'library';
+const LIBRARY_OWNER = 'library';
 
 /** Whether closing the editor with "Done" asks to publish the program: only a library program. */
 export const offersToPublish = (program: Pick<Program, 'customerId'>): boolean => program.customerId === LIBRARY_OWNER;

@@ -171,7 +171,7 @@ export function MacroWeekList({ selectedWeekId, onSelect, weeks, weeksTab, weeks
 type SortableWeekProps = Omit<Parameters<typeof WeekTile>[0], 'dragPointer' | 'dragKeyboard'> & { readonly id: string };
 
 /** Splits the sortable listeners: the pointer drags the whole tile, the keyboard moves it from its handle. */
-export function splitListeners(listeners: ReturnType<typeof useSortable>['listeners']) {
+function splitListeners(listeners: ReturnType<typeof useSortable>['listeners']) {
   const { onKeyDown, ...pointer } = (listeners ?? {}) as HTMLAttributes<HTMLElement>;
   return { pointer, keyboard: onKeyDown ? { onKeyDown } : {} };
 }
