@@ -25,3 +25,4 @@ export { programsServiceProvider } from './programs-service';
 export { fitnessProgramNotifierProvider, fitnessWeekNotifierProvider, fitnessDaysNotifierProvider } from './fitness-program';
 export { copyFolder, createFolderWithItems } from './content-copy';
 export { createWorkoutProgram } from './fitness-skeleton';
+export { updateAssignments } from './fitness-assignment-updates';
