@@ -50,6 +50,8 @@ function WeekDays({ weekEntry, weekId }: { readonly weekEntry: FolderEntry; read
   const reorder = useMutation({
     mutationFn: async ({ next }: { next: FolderEntry[]; before: FolderEntry[] }) => {
       const folder = folderNotifierProvider(weekId);
+      // The listing is read afresh: entries added since it was last read are in it only then.
+      await folder.reload();
       await folder.saveOrder(orderedListing(await folder.entries(), next));
     },
     onMutate: ({ next }) => show(next),
@@ -90,22 +92,24 @@ function WeekDays({ weekEntry, weekId }: { readonly weekEntry: FolderEntry; read
   };
 
   return (
-    <div className={classes.dayRow} role="list" aria-label="Days">
+    <div className={classes.dayRow}>
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext items={ids} strategy={horizontalListSortingStrategy}>
-          {list.map((entry, i) => {
-            const day = programOfEntry(entry);
-            if (!day) return null;
-            return (
-              <SortableDay
-                key={ids[i]}
-                id={ids[i] ?? ''}
-                day={day}
-                onDelete={() => deleteDay(entry)}
-                onDuplicate={() => notifier.duplicateDay(weekEntry, entry).catch(() => undefined)}
-              />
-            );
-          })}
+          <div className={classes.dayItems} role="list" aria-label="Days">
+            {list.map((entry, i) => {
+              const day = programOfEntry(entry);
+              if (!day) return null;
+              return (
+                <SortableDay
+                  key={ids[i]}
+                  id={ids[i] ?? ''}
+                  day={day}
+                  onDelete={() => deleteDay(entry)}
+                  onDuplicate={() => notifier.duplicateDay(weekEntry, entry).catch(() => undefined)}
+                />
+              );
+            })}
+          </div>
         </SortableContext>
       </DndContext>
       <button

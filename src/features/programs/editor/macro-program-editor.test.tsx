@@ -33,7 +33,7 @@ const listing = (folderId: string) =>
   [...backend.db.folderEntries(DEMO_APP_ID, folderId)].sort((a, b) => (a.order as number) - (b.order as number)).map((e) => e.itemId as string);
 const writes = (method: string, end: string) => backend.db.requests.filter((r) => r.startsWith(`${method} `) && r.endsWith(end));
 const editor = () => screen.getByRole('dialog', { name: 'Program editor' });
-const weekTitles = () => within(within(editor()).getByRole('list', { name: 'Weeks' })).queryAllByRole('listitem').map((li) => li.textContent);
+const weekTitles = () => within(within(editor()).getByRole('list', { name: 'Weeks' })).queryAllByRole('button', { name: /^More for / }).map((b) => b.getAttribute('aria-label')?.slice('More for '.length));
 const dayTitles = () => within(editor()).queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 
 function open(program: Program = stored(TOP)) {
@@ -213,7 +213,8 @@ describe('the weeks column', () => {
       await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Repeat week' })).toBeNull());
     };
     await setRepeat('3');
-    expect(await within(editor()).findByLabelText('Repeats 3 times')).toBeVisible();
+    // The badge's meaning is read out after the title.
+    expect(await within(editor()).findByRole('button', { name: /^Week 1 ?\(repeats 3 times\)$/ })).toBeVisible();
     await waitFor(() => expect(stored(`${TOP}-week-1`).repeat).toBe(3));
     await setRepeat('lots');
     expect(writes('PUT', `programs/${TOP}-week-1`)).toHaveLength(1);
@@ -224,7 +225,7 @@ describe('the weeks column', () => {
     const user = userEvent.setup();
     await user.click(within(editor()).getByRole('button', { name: 'More for Week 1' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Duplicate' }));
-    const field = await within(editor()).findByRole('textbox', { name: 'Week title' });
+    const field = await within(editor()).findByRole<HTMLInputElement>('textbox', { name: 'Week title' });
     expect(field).toHaveValue('Week 1 - copy');
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 'Week 1 - copy'.length]);
     expect(field).toHaveFocus();
@@ -259,15 +260,26 @@ describe('the day row', () => {
     expect(stored(added)).toMatchObject({ title: 'Day 3', order: 2, tags: ['FITNESS', 'DAY'], customerId: `${TOP}-week-1` });
   });
 
-  it('moves a day by keyboard and stores the order by id', async () => {
+  it('moves a day by keyboard and stores the order by id, a day added just before included', async () => {
     await openLoaded();
     const user = userEvent.setup();
+    const week = `${TOP}-week-1`;
     act(() => within(editor()).getByLabelText('Move Day 2').focus());
     await user.keyboard('[Space]');
     await user.keyboard('[ArrowLeft]');
     await user.keyboard('[Space]');
     expect(dayTitles()).toEqual(['Day 2', 'Day 1']);
-    await waitFor(() => expect(listing(`${TOP}-week-1`)).toEqual([`${TOP}-w1-d2`, `${TOP}-w1-d1`]));
+    await waitFor(() => expect(listing(week)).toEqual([`${TOP}-w1-d2`, `${TOP}-w1-d1`]));
+
+    await user.click(within(editor()).getByRole('button', { name: 'Add day' }));
+    await waitFor(() => expect(dayTitles()).toEqual(['Day 2', 'Day 1', 'Day 3']));
+    const added = listing(week)[2];
+    act(() => within(editor()).getByLabelText('Move Day 3').focus());
+    await user.keyboard('[Space]');
+    await user.keyboard('[ArrowLeft]');
+    await user.keyboard('[Space]');
+    expect(dayTitles()).toEqual(['Day 2', 'Day 3', 'Day 1']);
+    await waitFor(() => expect(listing(week)).toEqual([`${TOP}-w1-d2`, added, `${TOP}-w1-d1`]));
   });
 
   it('duplicates a day right after it', async () => {

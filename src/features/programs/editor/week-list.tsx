@@ -59,6 +59,8 @@ export function MacroWeekList({ selectedWeekId, onSelect, weeks, weeksTab, weeks
   const reorder = useMutation({
     mutationFn: async ({ next }: { next: FolderEntry[]; before: FolderEntry[] }) => {
       const folder = folderNotifierProvider(weeksTabId);
+      // The listing is read afresh: entries added since it was last read are in it only then.
+      await folder.reload();
       await folder.saveOrder(orderedListing(await folder.entries(), next));
     },
     onMutate: ({ next }) => show(next),
@@ -138,29 +140,31 @@ export function MacroWeekList({ selectedWeekId, onSelect, weeks, weeksTab, weeks
         <span className={classes.weekHeading}>Weeks</span>
         <ActionButton text="Add Week" icon={<Icon path={iconAdd} size={18} />} onPressed={add.isPending ? null : () => add.mutate()} />
       </div>
-      <div className={classes.weekScroll} role="list" aria-label="Weeks">
+      <div className={classes.weekScroll}>
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-            {weeks.map((entry, i) => {
-              const week = programOfEntry(entry);
-              if (!week) return null;
-              const id = ids[i] ?? '';
-              return (
-                <SortableWeek
-                  key={weekTileKey(entry, week)}
-                  id={id}
-                  week={week}
-                  selected={entry.id != null && entry.id === selectedWeekId}
-                  onTap={() => onSelect(entry)}
-                  onRename={(title) => rename(entry, week, title)}
-                  onSetRepeat={() => setRepeat(entry, week).catch(logFailure(editorLog, 'Setting the repeat'))}
-                  onDuplicate={() => duplicate(entry).catch(logFailure(editorLog, 'Duplicating the week'))}
-                  onDelete={() => deleteWeek(entry).catch(logFailure(editorLog, 'Deleting the week'))}
-                  startEditing={entry.id != null && renaming.has(entry.id)}
-                  onEditingStarted={() => entry.id && onRenameStarted(entry.id)}
-                />
-              );
-            })}
+            <div className={classes.weekItems} role="list" aria-label="Weeks">
+              {weeks.map((entry, i) => {
+                const week = programOfEntry(entry);
+                if (!week) return null;
+                const id = ids[i] ?? '';
+                return (
+                  <SortableWeek
+                    key={weekTileKey(entry, week)}
+                    id={id}
+                    week={week}
+                    selected={entry.id != null && entry.id === selectedWeekId}
+                    onTap={() => onSelect(entry)}
+                    onRename={(title) => rename(entry, week, title)}
+                    onSetRepeat={() => setRepeat(entry, week).catch(logFailure(editorLog, 'Setting the repeat'))}
+                    onDuplicate={() => duplicate(entry).catch(logFailure(editorLog, 'Duplicating the week'))}
+                    onDelete={() => deleteWeek(entry).catch(logFailure(editorLog, 'Deleting the week'))}
+                    startEditing={entry.id != null && renaming.has(entry.id)}
+                    onEditingStarted={() => entry.id && onRenameStarted(entry.id)}
+                  />
+                );
+              })}
+            </div>
           </SortableContext>
         </DndContext>
       </div>
