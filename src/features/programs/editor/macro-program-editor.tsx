@@ -242,7 +242,7 @@ function EditorBody({ fitnessProgram, weeks, weeksKey, onDone }: BodyProps) {
           <MacroDayRow week={selectedWeek} />
         </div>
         <div className={classes.bottomBar}>
-          <SavingIndicator />
+          <SavingIndicator className={classes.saving} />
           <BuilderButton text="Done" onPressed={done} />
         </div>
       </section>

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { BuilderColors } from '@/core/theme/builder-theme';
+import type { Color } from '@/core/records/color';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderTextField } from '@/kit/builder-controls';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { parseRepeat } from './editor-rules';
+
+/** The red of a button that deletes: dark enough for its white text to read. */
+export const DELETE_RED: Color = 0xffc62828;
 
 function RepeatDialog({ repeat, close }: { repeat: number; close: (value?: number | null) => void }) {
   const [text, setText] = useState(String(repeat));
@@ -33,7 +36,7 @@ export async function confirmDelete(what: 'week' | 'day'): Promise<boolean> {
         content={`Are you sure you want to delete this ${what}?`}
         actions={[
           <BuilderButton.cancel key="cancel" text="Cancel" />,
-          <BuilderButton key="delete" text="Delete" color={BuilderColors.destructive} onPressed={() => close(true)} />,
+          <BuilderButton key="delete" text="Delete" color={DELETE_RED} onPressed={() => close(true)} />,
         ]}
       />
     ),

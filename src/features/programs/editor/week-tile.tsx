@@ -99,14 +99,25 @@ export function WeekTile({ week, selected, onTap, onDuplicate, onRename, onSetRe
           onClick={(event) => event.stopPropagation()}
         />
       ) : (
-        <button type="button" className={classes.weekTitle} onClick={(event) => { event.stopPropagation(); onTap(); }} aria-pressed={selected}>
+        <button
+          type="button"
+          className={classes.weekTitle}
+          onClick={(event) => {
+            event.stopPropagation();
+            onTap();
+          }}
+          aria-pressed={selected}
+        >
           {showsRepeatBadge(week) && (
-            <span className={classes.repeatBadge} aria-label={`Repeats ${week.repeat} times`}>
+            <span className={classes.repeatBadge} aria-hidden="true">
               <Icon path={iconRepeat} size={14} />
               {week.repeat}
             </span>
           )}
-          <span className={classes.weekName}>{title}</span>
+          <span className={classes.weekName}>
+            {title}
+            {showsRepeatBadge(week) && <span className={classes.readOut}>{` (repeats ${week.repeat} times)`}</span>}
+          </span>
         </button>
       )}
       {editing ? (

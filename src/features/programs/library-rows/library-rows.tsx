@@ -5,7 +5,6 @@ import { endBuilderDrag, startBuilderDrag } from '@/core/builder/drag-session';
 import { createLogger, logFailure } from '@/core/logging/logger';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { plainSubtitle, plainTitle } from '@/core/records/base';
-import { BuilderColors } from '@/core/theme/builder-theme';
 import { programNotifierProvider, type Program } from '@/features/content';
 import { exerciseNotifierProvider, showExerciseForm, type Exercise } from '@/features/training';
 import { BuilderButton } from '@/kit/builder-button';
@@ -14,6 +13,7 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconDragIndicator, iconMoreVert } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image';
+import { DELETE_RED } from '@/features/programs/editor/week-dialogs';
 import { showWorkoutEditor } from '@/features/programs/workout-editor/workout-editor';
 import classes from './library-rows.module.css';
 
@@ -42,7 +42,7 @@ export async function confirmRowDelete(kind: keyof typeof DELETE_TEXTS): Promise
         title={title}
         width={350}
         content={text}
-        actions={[<BuilderButton.cancel key="cancel" text="Cancel" />, <BuilderButton key="delete" text="Yes, Delete" color={BuilderColors.destructive} onPressed={() => close(true)} />]}
+        actions={[<BuilderButton.cancel key="cancel" text="Cancel" />, <BuilderButton key="delete" text="Yes, Delete" color={DELETE_RED} onPressed={() => close(true)} />]}
       />
     ),
     { target: 'page' },
