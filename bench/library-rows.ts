@@ -47,7 +47,7 @@ try {
   /** Draws the rows over a library of `rows` into a fresh document part, then takes them down. */
   const draw = (rows: readonly ExerciseModule.Exercise[]) => {
     const client = createQueryClient();
-    client.setQueryData(libraryKey, rows);
+    client.setQueryData(libraryKey, [...rows]);
     const mounted = page.mount();
     mounted.render(page.inApp(list(rows), client));
     sink += mounted.container.querySelectorAll('[draggable="true"]').length;
