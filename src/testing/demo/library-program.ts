@@ -27,7 +27,7 @@ export function demoLibraryProgram(appId: string): LibraryProgramDemo {
   const entry = (folderId: string, id: string, type: ItemType, itemId: string, order: number) =>
     FolderItem.toJson(FolderItem.create({ id, path: `apps/${appId}/folders/${folderId}/items/${id}`, order, type, itemId }));
   const programs = [
-    program(top, 'Summer Shred', [ItemType.folder], { customerId: 'library', subtitle: '2 weeks, 2 days a week', tags: ['FITNESS', 'PROGRAM'], imageUrl: '/demo/strength-foundations.jpg' }),
+    program(top, 'Summer Shred', [ItemType.folder], { customerId: 'library', subtitle: '2 weeks, 2 days a week', tags: ['FITNESS', 'PROGRAM'], imageUrl: '/demo/summer-shred.jpg' }),
     program(tabsPage, 'Tabs', [ItemType.tabs], { customerId: top }),
     program(overview, 'Overview', [ItemType.singleTab], { customerId: tabsPage, order: 0 }),
     program(weeksTab, 'Weeks', [ItemType.singleTab], { customerId: tabsPage, order: 1, isDripFeed: true }),
