@@ -71,9 +71,9 @@ const newFormPictures = (base: string) => [1, 2, 3, 4, 5].map((n) => `${base}ass
 
 const withFinalDot = (name: string) => (name.endsWith('.') ? name : `${name}.`);
 
-/** The covers bundled with the app, 500 pixels wide. */
+/** The covers bundled with the app, 500 pixels wide, with the 400 and 200 variants the image views ask for. */
 const assetBase = (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
-const BUNDLED_COVERS = [1, 2, 3, 4, 5].map((n) => `${assetBase}assets/covers/cover-${n}.svg`);
+const BUNDLED_COVERS = [1, 2, 3, 4, 5].map((n) => `${assetBase}assets/covers/cover-${n}.jpg`);
 
 export function readAreaSettings(env: Env): AreaSettings {
   const value = (key: keyof ImportMetaEnv) => (env[key] ?? '').trim();
