@@ -292,6 +292,12 @@ interface CollapsibleProps {
 
 function Collapsible({ title, leading, below, startExpanded = false, onToggle, children }: CollapsibleProps) {
   const [open, setOpen] = useState(startExpanded);
+  // A row shown before the column marked it as just added opens once the mark arrives.
+  const [wasMarked, setWasMarked] = useState(startExpanded);
+  if (startExpanded !== wasMarked) {
+    setWasMarked(startExpanded);
+    if (startExpanded) setOpen(true);
+  }
   return (
     <div className={classes.card} data-open={open || undefined}>
       <div className={classes.titleRow}>

@@ -14,12 +14,12 @@ import {
   type ExerciseAssignment,
 } from '@/features/training';
 import { BuilderButton } from '@/kit/builder-button';
+import { DELETE_RED } from '@/features/programs/colors';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconAdd, iconArrowDropDown, iconContentCopy, iconDeleteOutline, iconDragIndicator, iconEdit, iconMoreHoriz, iconRepeat, iconSwapHoriz } from '@/kit/icon-paths';
 import { BotToast } from '@/kit/toast';
-import { BuilderColors } from '@/core/theme/builder-theme';
 import { MacroAssignmentView } from './assignment-card';
 import { cardExercise } from './assignment-card-model';
 import {
@@ -69,7 +69,7 @@ async function confirmDeleteSelection(count: number): Promise<boolean> {
         content={count === 1 ? 'Are you sure you want to delete this exercise?' : `Are you sure you want to delete these ${count} exercises?`}
         actions={[
           <BuilderButton.cancel key="cancel" text="Cancel" />,
-          <BuilderButton key="delete" text="Delete" color={BuilderColors.destructive} onPressed={() => close(true)} />,
+          <BuilderButton key="delete" text="Delete" color={DELETE_RED} onPressed={() => close(true)} />,
         ]}
       />
     ),
