@@ -6,11 +6,11 @@ import { getCurrentPath, navigateToPath } from '@/core/navigation/navigation';
 import { plainTitle } from '@/core/records/base';
 import { ItemType } from '@/core/records/item-type';
 import type { UserData } from '@/core/records/user-data';
-import { BuilderColors } from '@/core/theme/builder-theme';
 import { CalendarEvent, CalendarEventService, calendarEventNotifierProvider } from '@/features/calendar';
 import { copyFolder, courseScheduling, fitnessProgramNotifierProvider, fitnessWeekNotifierProvider, folderNotifierProvider, programNotifierProvider, type Program } from '@/features/content';
 import { HomeRepo } from '@/features/home';
 import { BuilderButton } from '@/kit/builder-button';
+import { DELETE_RED } from '@/features/programs/colors';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { showCustomDateRangePicker, type DateRange } from '@/kit/pickers/date-range-picker';
@@ -87,7 +87,7 @@ export async function scheduleProgram(program: Program, user: UserData, stillSho
     done();
   }
   if (weeks == null || !stillShown()) return false;
-  const range = await showCustomDateRangePicker({ title: `Schedule ${weeks}-week program`, numberOfWeeks: weeks });
+  const range = await showCustomDateRangePicker({ title: `Schedule ${weeks}-week program`, numberOfWeeks: weeks, target: 'page' });
   if (!range) return false;
   await addEventFor(user, programEvent(program, range, false));
   return true;
@@ -142,7 +142,7 @@ export async function confirmDeleteProgram(): Promise<boolean> {
         title="Delete program"
         width={350}
         content="Are you sure you want to delete this item? You cannot undo this."
-        actions={[<BuilderButton key="delete" text="Yes, Delete" color={BuilderColors.destructive} onPressed={() => close(true)} />]}
+        actions={[<BuilderButton key="delete" text="Yes, Delete" color={DELETE_RED} onPressed={() => close(true)} />]}
       />
     ),
     { target: 'page' },

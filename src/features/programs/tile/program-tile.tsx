@@ -66,9 +66,9 @@ export function ProgramTile({ program, libraryMode = false, isCourse = false, on
   const offersSwitch = libraryMode && assigned.length === 0;
   const actingForOther = actedFor.id != null && actedFor.id !== signedInId;
 
-  const schedule = async (user: UserData) => {
+  const schedule = async (user: UserData, goOn: () => boolean = stillShown) => {
     if (isCourse) return scheduleCourse(program);
-    if (await scheduleProgram(program, user, stillShown)) toast(`${title} was scheduled for ${user.firstName || user.email}`);
+    if (await scheduleProgram(program, user, goOn)) toast(`${title} was scheduled for ${user.firstName || user.email}`);
   };
   const publish = useMutation({
     mutationFn: (on: boolean) => setPublished(program, on),
@@ -84,8 +84,9 @@ export function ProgramTile({ program, libraryMode = false, isCourse = false, on
     const user = await showSelectCustomerDialog({ title: 'Select user' });
     if (!user || !stillShown()) return;
     dashboardOpener.showCoachingDashboard.get()(user, { initialPage: 'programs' }).catch(failed('The dashboard could not open'));
-    // Scheduled for the user picked, by id, whoever is acted for meanwhile.
-    await schedule(user);
+    // Scheduled for the user picked, by id, whoever is acted for meanwhile; the dashboard acting
+    // for them may draw the builder's menus again, which must not drop the scheduling asked for.
+    await schedule(user, () => true);
   };
   const makeCopy = async () => {
     const ownerId = await pickCopyLocation(actingForOther ? actedFor : null, () => showSelectCustomerDialog({ title: 'Save program to client' }));
