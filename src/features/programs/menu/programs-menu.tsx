@@ -105,7 +105,10 @@ export function ProgramsMenu() {
 
   const buildLabel = actingForOther ? `Build a program for ${firstNameOf(actedFor)}` : 'Build a program';
   let body;
-  if (programs.data) {
+  // An error shows even over a list read before; a reload shows the list it replaces.
+  if (programs.isError) {
+    body = <p className={classes.centre}>Error</p>;
+  } else if (programs.data) {
     body =
       list.length === 0 ? (
         <p className={classes.empty}>No programs found</p>
@@ -126,8 +129,6 @@ export function ProgramsMenu() {
           )}
         />
       );
-  } else if (programs.isError) {
-    body = <p className={classes.centre}>Error</p>;
   } else {
     body = (
       <div className={classes.centre}>
