@@ -6,7 +6,7 @@
  */
 
 /** What a drop zone is told. */
-export interface FileDropHandlers {
+interface FileDropHandlers {
   /** A drag is over the zone (true) or has left it or ended (false). */
   onDragOver(over: boolean): void;
   /** The files of a drop, in the order the browser gave them; never called for a drop without files. */
@@ -21,7 +21,7 @@ export interface FileDrop {
 /** Whether a drag carries files (a link or a text does not). */
 const carriesFiles = (event: DragEvent) => Array.from(event.dataTransfer?.types ?? []).includes('Files');
 
-export function createWebFileDrop(): FileDrop {
+function createWebFileDrop(): FileDrop {
   return {
     attach(element, handlers) {
       // Entering and leaving child elements fires on the zone too: count the depth.

@@ -1,5 +1,5 @@
 /** One exercise line of an uploaded program. */
-export interface ParsedExercise {
+interface ParsedExercise {
   readonly name: string;
   readonly sets: number;
   readonly reps: string;

@@ -79,7 +79,7 @@ async function buildManually(): Promise<void> {
 }
 
 /** The upload dialog's content: the chosen file, the drop zone and "Generate Program". */
-export function CreateAIProgramForm() {
+function CreateAIProgramForm() {
   const close = useCloseDialog<void>();
   const [file, setFile] = useState<File | null>(null);
   const [dragOver, setDragOver] = useState(false);

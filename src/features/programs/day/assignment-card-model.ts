@@ -41,15 +41,15 @@ export interface CardContext {
 
 export const INVALID_NUMBER = 'Invalid number';
 export const PERCENT_NEEDED = 'Enter a percentage';
-export const INVALID_TIME = 'Invalid time';
-export const RESERVED_FIELD = 'This name is used by the assignment itself';
+const INVALID_TIME = 'Invalid time';
+const RESERVED_FIELD = 'This name is used by the assignment itself';
 
 const isExercise = (child: unknown): child is Exercise => typeof child === 'object' && child != null && 'logType' in child && 'alternates' in child;
 
 /** The exercise a card follows: the record's own, or an empty one (a superset, an unresolved item). */
 export const cardExercise = (assignment: ExerciseAssignment): Exercise => (!assignment.isSuperset && isExercise(assignment.child) ? assignment.child : Exercise.create());
 
-export const logTypeOf = (assignment: ExerciseAssignment): LogType | null => cardExercise(assignment).logType;
+const logTypeOf = (assignment: ExerciseAssignment): LogType | null => cardExercise(assignment).logType;
 
 const SET_TYPES: readonly (LogType | null)[] = ['repsAndWeights', 'repsOnly', 'timeInterval'];
 export const hasSets = (type: LogType | null): boolean => SET_TYPES.includes(type);
@@ -59,7 +59,7 @@ export const logsReps = (type: LogType | null): boolean => type === 'repsAndWeig
 // Time texts
 
 /** Seconds as "m:ss" (minutes unpadded). */
-export function toMinutesSeconds(seconds: number): string {
+function toMinutesSeconds(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
   return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
@@ -109,7 +109,7 @@ export function sizeCardRows(rows: readonly CardRow[], count: number, source: Ex
 }
 
 /** The set count of a card: a member's rounds, else the record's sets. */
-export const cardSetCount = ({ assignment, rounds }: CardContext): number => (assignment.newIsSubset ? rounds : (assignment.sets ?? 0));
+const cardSetCount = ({ assignment, rounds }: CardContext): number => (assignment.newIsSubset ? rounds : (assignment.sets ?? 0));
 
 function intensityOf(assignment: ExerciseAssignment, exercise: Exercise): Intensity {
   const stored = assignment.intensityMeasure;
@@ -168,7 +168,7 @@ const RESERVED: ReadonlySet<string> = new Set([
   'prototype',
 ]);
 
-export const fieldNameRefused = (name: string): boolean => RESERVED.has(name.trim()) || name.trim().length > 40;
+const fieldNameRefused = (name: string): boolean => RESERVED.has(name.trim()) || name.trim().length > 40;
 
 export interface CardErrors {
   readonly sets?: string;

@@ -22,7 +22,7 @@ const FIELDS: readonly FormFieldData[] = [
 ];
 
 /** The "New Program" dialog's content for `customerId`, the new program's owner. */
-export function CreateProgramForm({ customerId }: { readonly customerId: string }) {
+function CreateProgramForm({ customerId }: { readonly customerId: string }) {
   const close = useCloseDialog<Program>();
   const [values, setValues] = useState<NewProgramValues>(() => initialProgramValues());
   // The overview text joins the text tiles: they stay loaded while the dialog is open.

@@ -50,7 +50,7 @@ async function weekCount(program: Program): Promise<number | null> {
 }
 
 /** The event that assigns `program` over `range`, whose days are the local days chosen. */
-export function programEvent(program: Program, range: DateRange, isCourse: boolean): CalendarEvent {
+function programEvent(program: Program, range: DateRange, isCourse: boolean): CalendarEvent {
   const title = plainTitle(program);
   const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
   return CalendarEvent.create({
