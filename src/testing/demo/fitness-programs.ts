@@ -82,7 +82,10 @@ export function demoFitnessPrograms(appId: string): FitnessProgramsDemo {
         { exerciseId: 'ex-romanian-deadlift', sets: 3, reps: 10, rest: 90 },
         { exerciseId: 'ex-walking-lunge', sets: 3, reps: 12, rest: 60 },
       ],
-      [{ exerciseId: 'ex-goblet-squat', sets: 3, reps: 12, rest: 60 }],
+      [
+        { exerciseId: 'ex-goblet-squat', sets: 3, reps: 12, rest: 60 },
+        { exerciseId: 'ex-split-squat', sets: 3, reps: 10, rest: 60 },
+      ],
     ],
   });
   const power = fitnessTree(appId, {
@@ -92,8 +95,14 @@ export function demoFitnessPrograms(appId: string): FitnessProgramsDemo {
     imageUrl: '/demo/competition-prep.jpg',
     weeks: 2,
     days: [
-      [{ exerciseId: 'ex-deadlift', sets: 5, reps: 3, rest: 180 }],
-      [{ exerciseId: 'ex-bench-press', sets: 5, reps: 3, rest: 180 }],
+      [
+        { exerciseId: 'ex-deadlift', sets: 5, reps: 3, rest: 180 },
+        { exerciseId: 'ex-back-squat', sets: 4, reps: 5, rest: 150 },
+      ],
+      [
+        { exerciseId: 'ex-bench-press', sets: 5, reps: 3, rest: 180 },
+        { exerciseId: 'ex-incline-press', sets: 3, reps: 8, rest: 90 },
+      ],
     ],
     fields: { customers: ['user-client'] },
   });
