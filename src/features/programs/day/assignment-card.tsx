@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActionIcon, Checkbox, Collapse, NativeSelect, Switch, Tooltip, UnstyledButton } from '@mantine/core';
 import { plainTitle } from '@/core/records/base';
 import { useIsFlagOn } from '@/core/switches/feature-flags';
@@ -91,6 +91,12 @@ export function MacroAssignmentView(props: MacroAssignmentViewProps) {
     latest.current = { context: { assignment, rounds, inCircuit }, values };
   });
   const debouncer = useDebouncer({ flushOnUnmount: true });
+  // A page being left or reloaded sends the pending save too.
+  useEffect(() => {
+    const flush = () => debouncer.flush();
+    window.addEventListener('pagehide', flush);
+    return () => window.removeEventListener('pagehide', flush);
+  }, [debouncer]);
 
   // A new rounds count from the day fills the card again; a superset's new count shows in its field.
   if (seen.rounds !== rounds) {

@@ -78,6 +78,14 @@ describe('the day column', () => {
     await waitFor(() => expect(stored()[1]).toMatchObject({ sets: 5 }));
   });
 
+  it('sends a pending save when the page is left or reloaded', async () => {
+    await shown();
+    fireEvent.change(setsOf('Bench Press'), { target: { value: '6' } });
+    fireEvent(window, new Event('pagehide'));
+    await waitFor(() => expect(stored()[1]).toMatchObject({ sets: 6 }));
+    expect(saves()).toHaveLength(1);
+  });
+
   it('says so when a save is refused and keeps what was typed', async () => {
     await shown();
     backend.db.fail('PUT', 'exercises/assignment/save', 500, { body: { message: 'Storage is full' }, times: 1 });
