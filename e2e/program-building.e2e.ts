@@ -218,7 +218,7 @@ describe('program building in the builder, at 1280 x 800, for the coach', () => 
       expect(workout).toMatchObject({ customerId: 'workouts', tags: ['FITNESS', 'WORKOUT', 'DAY'] });
       expect((await entries(workout!.id)).map((e) => e.itemId)).toEqual(['ex-romanian-deadlift', 'ex-walking-lunge']);
 
-      // "Add entire workout" to Day 3: its rows follow the day's one row, in order.
+      // "Add entire workout" to Day 3: its rows follow the day's two, in order.
       const day3 = editor.getByRole('region', { name: 'Day 3' });
       await day3.getByRole('button', { name: 'Add' }).click();
       await frame.getByRole('menuitem', { name: 'Add entire workout' }).click();
@@ -228,8 +228,9 @@ describe('program building in the builder, at 1280 x 800, for the coach', () => 
         .poll(async () => (await entries('prog-kickstart-w1-d3')).map((e) => [e.itemId, e.order]), { timeout: 5000 })
         .toEqual([
           ['ex-goblet-squat', 0],
-          ['ex-romanian-deadlift', 1],
-          ['ex-walking-lunge', 2],
+          ['ex-split-squat', 1],
+          ['ex-romanian-deadlift', 2],
+          ['ex-walking-lunge', 3],
         ]);
       await editor.getByText('Saved', { exact: true }).waitFor();
       await page.screenshot({ path: `${SHOTS}/program-building-workout-added.png` });
