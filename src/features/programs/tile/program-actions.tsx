@@ -15,7 +15,7 @@ import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
 import { showCustomDateRangePicker, type DateRange } from '@/kit/pickers/date-range-picker';
 import { showConsumerProgressDialog } from '@/kit/progress-dialog';
-import { LIBRARY } from './program-status';
+import { LIBRARY, thisUserLabel } from './program-status';
 import classes from './program-tile.module.css';
 
 /** How long the publish switch waits for the home page to take program drops. */
@@ -110,7 +110,7 @@ export function pickCopyLocation(actedFor: UserData | null, pickClient: () => Pr
           <div className={classes.copyChoices}>
             <p className={classes.centred}>Where would you like your copy to be saved?</p>
             <BuilderButton text="Public programs" onPressed={() => close(LIBRARY)} />
-            {actedFor?.id != null && <BuilderButton text={`This user (${actedFor.firstName || actedFor.email})`} outlined onPressed={() => close(actedFor.id!)} />}
+            {actedFor?.id != null && <BuilderButton text={thisUserLabel(actedFor)} outlined onPressed={() => close(actedFor.id!)} />}
             <BuilderButton
               text="Select a user"
               outlined
