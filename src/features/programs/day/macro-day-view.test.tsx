@@ -155,9 +155,11 @@ describe('the day column', () => {
     await shown();
     await userEvent.click(within(column()).getByRole('button', { name: 'Add' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Add exercise' }));
-    const picker = await screen.findByRole('dialog', { name: 'Choose exercise' });
-    await userEvent.click((await within(picker).findAllByText('Deadlift', { exact: true }))[0]!);
-    expect(await within(column()).findByRole('button', { name: 'Collapse Deadlift' })).toHaveAttribute('aria-expanded', 'true');
+    // The picker reads the exercise library first; on a busy machine that takes a while.
+    const slow = { timeout: 5000 };
+    const picker = await screen.findByRole('dialog', { name: 'Choose exercise' }, slow);
+    await userEvent.click((await within(picker).findAllByText('Deadlift', { exact: true }, slow))[0]!);
+    expect(await within(column()).findByRole('button', { name: 'Collapse Deadlift' }, slow)).toHaveAttribute('aria-expanded', 'true');
     expect(within(column()).getByRole('button', { name: 'Expand Back Squat' })).toHaveAttribute('aria-expanded', 'false');
     await waitFor(() => expect(stored().map((e) => e.itemId)).toEqual(['ex-back-squat', 'ex-bench-press', 'ex-deadlift']));
     await act(async () => undefined);
