@@ -1,7 +1,7 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
-import { builderMenuPorts } from '@/features/builder/ports';
-import { editorStandIns, fitnessStandIns, menuStandIns, showMealFormStandIn } from '@/features/builder/stand-ins';
+import { builderMenuPorts, builderPagePorts } from '@/features/builder/ports';
+import { editorStandIns, menuStandIns, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
 import { builderEditorPorts, courseScheduling, fitnessMenuPorts, loadContentMenu, loadFitnessMenu } from '@/features/content';
@@ -11,7 +11,7 @@ import { loadCoachingMenu } from '@/features/clients';
 import { loadGamificationMenu } from '@/features/points';
 import { loadCommunityMenu } from '@/features/community';
 import { loadMediaMenu } from '@/features/media-library';
-import { viewOf } from '@/kit/lazy-view';
+import { viewOf, withoutSuspending } from '@/kit/lazy-view';
 import { SelectedMenuNotifier } from '@/features/builder/selected-menu-notifier';
 import { Menu } from '@/features/builder/menu';
 import { dashboardOpener } from '@/features/users';
@@ -22,6 +22,10 @@ import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
 import { recipePorts } from '@/features/nutrition/views/recipe-ports';
+import { loadAiProgramBanner, loadLibraryRows, loadMacroProgramEditor, loadProgramTile, loadProgramsMenu, loadWorkoutEditor, programEditorPorts, showProgramForm } from '@/features/programs';
+import type { DashboardProgramTileProps, MacroProgramEditorProps } from '@/features/dashboard';
+import type { ExerciseTileProps } from '@/features/content';
+import { useCloseDialog } from '@/kit/dialog-stack';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -33,6 +37,26 @@ function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
 }
 
 const ContentMenuView = viewOf(codeChunk(loadContentMenu), (m) => m.ContentMenu);
+
+const LibraryExerciseTile = viewOf(codeChunk(loadLibraryRows), (m) => m.ExerciseTile);
+const ProgramTileView = viewOf(codeChunk(loadProgramTile), (m) => m.ProgramTile);
+const ProgramEditorView = viewOf(codeChunk(loadMacroProgramEditor), (m) => m.MacroProgramEditor);
+
+/** An exercise row of the fitness menu's library tabs. */
+function ExerciseRow({ exercise, tabIndex, switchTabs }: ExerciseTileProps) {
+  return <LibraryExerciseTile exercise={exercise} tab={tabIndex} onTab={switchTabs} />;
+}
+
+/** A program or course card of the coach's dashboard: the programs area's tile. */
+function DashboardProgramTile({ program, course }: DashboardProgramTileProps) {
+  return <ProgramTileView program={program} isCourse={course === true} />;
+}
+
+/** The program editor in the dialog the dashboard opens; "Done" closes it. */
+function DashboardProgramEditor({ program }: MacroProgramEditorProps) {
+  const close = useCloseDialog();
+  return <ProgramEditorView program={program} onDone={() => close()} />;
+}
 
 /** The content menu, whose two wide buttons switch the sidebar to the media and forms menus. */
 function ContentMenu() {
@@ -59,7 +83,8 @@ export function installBuilderPorts(): void {
   builderEditorPorts.showAssignmentForm.set((assignment) => showAssignmentForm(assignment));
   builderEditorPorts.showExerciseForm.set((exercise) => showExerciseForm(exercise));
   builderEditorPorts.selectExercise.set(() => showSelectExerciseDialog('Select Exercise'));
-  builderEditorPorts.showMacroProgramEditor.set(editorStandIns.showMacroProgramEditor);
+  builderEditorPorts.showMacroProgramEditor.set((program) => loadMacroProgramEditor().then((m) => m.showMacroProgramEditor(program)));
+  programEditorPorts.selectImage.set((aspectRatio) => import('@/features/media-pickers/image-picker/select-image').then((m) => m.selectImage(aspectRatio)));
   builderEditorPorts.showMealForm.set(editorStandIns.showMealForm);
   builderEditorPorts.selectMeal.set(editorStandIns.selectMeal);
   builderEditorPorts.addDashboardTile.set((tile) => dashboardTileNotifierProvider.addDashboardTile(tile));
@@ -72,9 +97,9 @@ export function installBuilderPorts(): void {
   courseScheduling.scheduleCourse.set(scheduleCourse);
   habitsPorts.showAddHabitDialog.set(showAddHabitDialog);
   // What the dashboard draws of the areas still to come: stand-ins, but for the course form.
-  dashboardPorts.ProgramTile.set(dashboardStandIns.PhotoTile);
-  dashboardPorts.showProgramForm.set(dashboardStandIns.showProgramForm);
-  dashboardPorts.MacroProgramEditor.set(dashboardStandIns.MacroProgramEditor);
+  dashboardPorts.ProgramTile.set(DashboardProgramTile);
+  dashboardPorts.showProgramForm.set(showProgramForm);
+  dashboardPorts.MacroProgramEditor.set(DashboardProgramEditor);
   dashboardPorts.showCourseForm.set((course) => loadCourseForm().then((m) => m.showCourseForm(course)));
   dashboardPorts.DashboardNutritionView.set(dashboardStandIns.DashboardNutritionView);
   // The sidebar's menus of other areas.
@@ -85,11 +110,12 @@ export function installBuilderPorts(): void {
   builderMenuPorts.community.set(viewOf(codeChunk(loadCommunityMenu), (m) => m.CommunityMenu));
   builderMenuPorts.programs.set(viewOf(codeChunk(loadFitnessMenu), (m) => m.FitnessMenu));
   builderMenuPorts.exercises.set(viewOf(codeChunk(loadFitnessMenu), (m) => m.ExerciseMenu));
-  // The program building that the Programs menu shows: stand-ins until the program areas supply it.
-  fitnessMenuPorts.programsMenu.set(fitnessStandIns.programsMenu);
-  fitnessMenuPorts.showWorkoutEditor.set(fitnessStandIns.showWorkoutEditor);
-  fitnessMenuPorts.workoutTile.set(fitnessStandIns.workoutTile);
-  fitnessMenuPorts.exerciseTile.set(fitnessStandIns.exerciseTile);
+  // The program building that the Programs menu shows, and the banner of an AI build.
+  fitnessMenuPorts.programsMenu.set(viewOf(codeChunk(loadProgramsMenu), (m) => m.ProgramsMenu));
+  fitnessMenuPorts.showWorkoutEditor.set((workout) => loadWorkoutEditor().then((m) => m.showWorkoutEditor(workout)));
+  fitnessMenuPorts.workoutTile.set(viewOf(codeChunk(loadLibraryRows), (m) => m.WorkoutTile));
+  fitnessMenuPorts.exerciseTile.set(ExerciseRow);
+  builderPagePorts.aiProgramBanner.set(withoutSuspending(viewOf(codeChunk(loadAiProgramBanner), (m) => m.AiProgramBuildingWidget)));
   builderMenuPorts.meals.set(menuStandIns.meals);
   builderMenuPorts.media.set(viewOf(codeChunk(loadMediaMenu), (m) => m.MediaMenu));
 }

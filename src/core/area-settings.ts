@@ -8,6 +8,8 @@ type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 export interface AreaSettings {
   /** The stock photograph a new fitness program and its video show until they get a picture of their own. */
   readonly defaultCoverImageUrl: string;
+  /** The five covers a new program picks from at random: the setting's address when given, then the bundled ones. */
+  readonly programCoverImageUrls: readonly string[];
   /** Host of the first video site's embedded player and its script. */
   readonly youtubePlayerHost: string;
   /** Host of the second video site's web player. */
@@ -81,6 +83,10 @@ const newFormPictures = (base: string) => [1, 2, 3, 4, 5].map((n) => `${base}ass
 
 const withFinalDot = (name: string) => (name.endsWith('.') ? name : `${name}.`);
 
+/** The covers bundled with the app, 500 pixels wide, with the 400 and 200 variants the image views ask for. */
+const assetBase = (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
+const BUNDLED_COVERS = [1, 2, 3, 4, 5].map((n) => `${assetBase}assets/covers/cover-${n}.jpg`);
+
 export function readAreaSettings(env: Env): AreaSettings {
   const value = (key: keyof ImportMetaEnv) => (env[key] ?? '').trim();
   const list = (key: keyof ImportMetaEnv) =>
@@ -90,6 +96,7 @@ export function readAreaSettings(env: Env): AreaSettings {
       .filter(Boolean);
   return {
     defaultCoverImageUrl: value('VITE_DEFAULT_COVER_IMAGE_URL') || 'https://images.pexels.com/photos/841130/pexels-photo-841130.jpeg',
+    programCoverImageUrls: [value('VITE_DEFAULT_COVER_IMAGE_URL') || BUNDLED_COVERS[0]!, ...BUNDLED_COVERS.slice(1)],
     youtubePlayerHost: value('VITE_YOUTUBE_PLAYER_HOST') || 'www.youtube.com',
     vimeoPlayerHost: value('VITE_VIMEO_PLAYER_HOST') || 'player.vimeo.com',
     excludedUserEmails: list('VITE_EXCLUDED_USER_EMAILS'),

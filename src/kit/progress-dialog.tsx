@@ -3,7 +3,7 @@ import { Loader } from '@mantine/core';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { toCss } from '@/core/records/color';
 import { BuilderDialog } from './builder-dialog';
-import { showBuilderDialog, useCloseDialog } from './dialog-stack';
+import { showBuilderDialog, useCloseDialog, type ShowDialogOptions } from './dialog-stack';
 import classes from './progress-dialog.module.css';
 
 /** How a piece of work ended. */
@@ -54,10 +54,10 @@ function ConsumerProgressDialog<T>({ work, message }: ConsumerProgressDialogProp
  * the promise fails with the same error. Escape may close the dialog early; the promise still waits
  * for the work.
  */
-export async function showConsumerProgressDialog<T>(work: () => Promise<T>, message: string): Promise<T> {
+export async function showConsumerProgressDialog<T>(work: () => Promise<T>, message: string, options: Pick<ShowDialogOptions, 'target'> = {}): Promise<T> {
   let running: Promise<T> | null = null;
   const once = () => (running ??= work());
-  const outcome = await showBuilderDialog<Outcome<T>>(() => <ConsumerProgressDialog work={once} message={message} />, { dismissible: false });
+  const outcome = await showBuilderDialog<Outcome<T>>(() => <ConsumerProgressDialog work={once} message={message} />, { ...options, dismissible: false });
   if (outcome == null) return once();
   if (outcome.ok) return outcome.value;
   throw outcome.error;

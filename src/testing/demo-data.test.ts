@@ -146,6 +146,15 @@ describe('demo content', () => {
     const tagged = (...tags: string[]) =>
       [...programs.values()].filter((p) => tags.every((t) => p.tags.includes(t)) && p.tags.length === tags.length).map((p) => p.id);
     const weeks = ['prog-strength-week-1', 'prog-strength-week-2', 'prog-strength-week-3'];
+    // The library's own program, not placed in the app: two weeks of two days.
+    const libraryWeeks = ['prog-summer-shred-week-1', 'prog-summer-shred-week-2'];
+    // The builder's programs menu lists two more library programs: four weeks of three days, and two of two given to Jordan.
+    const menuPrograms = [
+      ['prog-kickstart', 4, 3],
+      ['prog-jordan-power', 2, 2],
+    ] as const;
+    const menuWeeks = menuPrograms.flatMap(([id, n]) => Array.from({ length: n }, (_, w) => `${id}-week-${w + 1}`));
+    const menuDays = menuPrograms.flatMap(([id, n, d]) => Array.from({ length: n * d }, (_, i) => `${id}-w${Math.floor(i / d) + 1}-d${(i % d) + 1}`));
 
     it('is laid out as a new fitness program', () => {
       expect(programs.get('prog-strength')).toMatchObject({ tabs: ['folder'], customerId: 'default' });
@@ -168,9 +177,16 @@ describe('demo content', () => {
 
     it.each([
       // Besides it, the library holds one more fitness program, still without weeks.
-      [['FITNESS', 'PROGRAM'], ['prog-strength', 'prog-mobility-reset']],
-      [['FITNESS', 'WEEK'], weeks],
-      [['FITNESS', 'DAY'], weeks.flatMap((_w, w) => [1, 2, 3].map((d) => `prog-strength-w${w + 1}-d${d}`))],
+      [['FITNESS', 'PROGRAM'], ['prog-strength', 'prog-mobility-reset', 'prog-summer-shred', ...menuPrograms.map(([id]) => id)]],
+      [['FITNESS', 'WEEK'], [...weeks, ...libraryWeeks, ...menuWeeks]],
+      [
+        ['FITNESS', 'DAY'],
+        [
+          ...weeks.flatMap((_w, w) => [1, 2, 3].map((d) => `prog-strength-w${w + 1}-d${d}`)),
+          ...libraryWeeks.flatMap((_w, w) => [1, 2].map((d) => `prog-summer-shred-w${w + 1}-d${d}`)),
+          ...menuDays,
+        ],
+      ],
     ])('tags exactly its %j programs', (tags, ids) => {
       expect(tagged(...tags)).toEqual(ids);
     });
@@ -203,7 +219,8 @@ describe('demo content', () => {
 
     it('drip-feeds its weeks from the listing that holds them', () => {
       const holders = entries.filter(({ entry }) => programs.get(entry.itemId as string)?.tags.includes('WEEK')).map(({ folderId }) => folderId);
-      expect(new Set(holders)).toEqual(new Set(['prog-strength-weeks']));
+      expect(new Set(holders)).toEqual(new Set(['prog-strength-weeks', 'prog-summer-shred-weeks', ...menuPrograms.map(([id]) => `${id}-weeks`)]));
+      expect(programs.get('prog-summer-shred')?.customerId).toBe('library');
       expect(programs.get('prog-strength-weeks')?.isDripFeed).toBe(true);
     });
   });

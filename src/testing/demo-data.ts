@@ -25,6 +25,8 @@ import { demoCharts } from './demo/charts';
 import { demoSavedWorkouts } from './demo/workouts';
 import { classicSections } from './demo/legacy-programs';
 import { demoCoaching, SAM_COACHING_NOTES } from './demo/coaching';
+import { demoLibraryProgram } from './demo/library-program';
+import { demoFitnessPrograms } from './demo/fitness-programs';
 
 /** The id of the demo app of the local backend. */
 export const DEMO_APP_ID = 'demo-app';
@@ -538,6 +540,8 @@ export function demoData(): {
   const content = homeContent();
   const folderPages = demoFolderPages(DEMO_APP_ID);
   const workouts = demoSavedWorkouts(DEMO_APP_ID);
+  const libraryProgram = demoLibraryProgram(DEMO_APP_ID);
+  const fitnessPrograms = demoFitnessPrograms(DEMO_APP_ID);
   const programs = [
     program('prog-start', 'Start here', [ItemType.folder], { subtitle: 'Everything you need for week one', imageUrl: '/demo/start-here.jpg' }),
     ...strength.programs,
@@ -557,6 +561,8 @@ export function demoData(): {
     program('prog-handbook', 'Client Handbook', [ItemType.onePdf], { subtitle: 'How coaching works, in one PDF', imageUrl: '/demo/welcome.jpg', pdfUrl: '/demo/media/handbook.pdf', size: 'small' }),
     ...folderPages.programs,
     ...workouts.programs,
+    ...libraryProgram.programs,
+    ...fitnessPrograms.programs,
   ];
   // Jordan started week 1 three days ago, so week 2 opens in four days.
   const week1Started = new Date(Date.now() - 3 * DAY_MS);
@@ -589,7 +595,7 @@ export function demoData(): {
     appStatus: demoAppStatus(),
     homeElements,
     programs,
-    folders: { ...content.folders, ...strength.folders, ...folderPages.folders, ...workouts.folders, default: [...content.folders.default!, ...folderPages.homeEntries] },
+    folders: { ...content.folders, ...strength.folders, ...folderPages.folders, ...workouts.folders, ...libraryProgram.folders, ...fitnessPrograms.folders, default: [...content.folders.default!, ...folderPages.homeEntries] },
     tiles: {
       ...content.tiles,
       text: [...content.tiles.text!, strength.text, ...folderPages.textTiles],

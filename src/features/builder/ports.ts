@@ -19,3 +19,8 @@ export const builderMenuPorts = {
   meals: definePort<ComponentType>('builder.nutritionMenu', none),
   media: definePort<ComponentType>('builder.mediaMenu', none),
 } as const;
+
+/** Views of other areas that the builder's page places: the AI program build's banner (top 330, right 13). */
+export const builderPagePorts = {
+  aiProgramBanner: definePort<ComponentType>('builder.aiProgramBanner', none),
+} as const;

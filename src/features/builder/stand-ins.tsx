@@ -1,14 +1,8 @@
 import type { ComponentType } from 'react';
-import { plainTitle } from '@/core/records/base';
-import { fitnessMenuPorts, type ExerciseTileProps, type Program, type WorkoutTileProps } from '@/features/content';
 import { BuilderButton } from '@/kit/builder-button';
 import { PlaceholderMenu } from './menus/placeholder-menu';
-import classes from './menus/menus.module.css';
 import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog } from '@/kit/dialog-stack';
-import { createLogger, logFailure } from '@/core/logging/logger';
-
-const log = createLogger('BuilderStandIns');
 
 function standIn(title: string, text: string, button: string): Promise<void> {
   return showBuilderDialog(
@@ -19,7 +13,6 @@ function standIn(title: string, text: string, button: string): Promise<void> {
 
 /** The editors and pickers of other areas that the folder's builder tools open, until those areas supply them: each closes without a result. */
 export const editorStandIns = {
-  showMacroProgramEditor: () => standIn('MacroProgramEditor', 'The program editor opens here.', 'Close'),
   showMealForm: () => standIn('Recipe form', 'The recipe form opens here.', 'Close').then(() => undefined),
   selectMeal: () => standIn('Select Meal', 'The meal picker opens here.', 'Close').then(() => undefined),
 };
@@ -37,21 +30,3 @@ const placeholder = (name: string): ComponentType => {
 export const menuStandIns = {
   meals: placeholder('NutritionMenu'),
 } as const;
-
-/** The program building that the fitness menu shows, until the program areas supply it. */
-export const fitnessStandIns = {
-  programsMenu: placeholder('ProgramsMenu'),
-  showWorkoutEditor: (workout: Program) => standIn('Workout editor', `The workout editor on "${plainTitle(workout)}" opens here.`, 'Close'),
-  /** A saved workout's row: its title; a tap opens the workout editor. */
-  workoutTile: function WorkoutTileStandIn({ workout }: WorkoutTileProps) {
-    return (
-      <button type="button" className={classes.standInRow} onClick={() => fitnessMenuPorts.showWorkoutEditor.get()(workout).catch(logFailure(log, 'The workout editor'))}>
-        {plainTitle(workout)}
-      </button>
-    );
-  },
-  /** An exercise's row: its title. */
-  exerciseTile: function ExerciseTileStandIn({ exercise }: ExerciseTileProps) {
-    return <div className={classes.standInRow}>{plainTitle(exercise)}</div>;
-  },
-};

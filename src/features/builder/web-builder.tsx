@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Loader, Menu as PopupMenu, Tooltip, UnstyledButton } from '@mantine/core';
 import { useStore } from 'zustand';
 import { App } from '@/core/app-holder';
@@ -24,6 +24,7 @@ import { BuilderSidebar } from './widgets/builder-sidebar';
 import { ChatBot } from './widgets/chat-bot';
 import { DeploymentWidget } from './widgets/deployment-widget';
 import { logFailure } from '@/features/builder/log-failure';
+import { builderPagePorts } from './ports';
 import classes from './web-builder.module.css';
 
 /** The Builder/Preview switch: Builder mode edits, Preview mode shows the app as a client sees it. */
@@ -84,6 +85,11 @@ function ScreenshotMenu({ running, onChoose }: { running: boolean; onChoose: (al
       </PopupMenu.Dropdown>
     </PopupMenu>
   );
+}
+
+/** The AI program build's banner, drawn by the programs area. */
+function AiProgramBanner() {
+  return createElement(builderPagePorts.aiProgramBanner.get());
 }
 
 /** The coach's desktop editor around the live phone-frame preview. */
@@ -207,6 +213,9 @@ export function BuilderEditor({ app }: { app: ReactNode }) {
           )}
           <div className={classes.chatPlace}>
             <ChatBot />
+          </div>
+          <div className={classes.aiBannerPlace}>
+            <AiProgramBanner />
           </div>
         </BuilderThemeScope>
       </div>

@@ -9,6 +9,24 @@ import { Program } from './program';
 /** The message of an answer with another status: its body as text, a JSON body as JSON text. */
 const statusMessage = (response: HttpResponse) => bodyText(response.data);
 
+/** A field of a JSON object body; none for any other body. */
+const bodyField = (data: unknown, key: string): unknown =>
+  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
+
+/** The `message` text of an answer's body, read from JSON text too; none when it has none. */
+function messageField(data: unknown): string | null {
+  let body = data;
+  if (typeof data === 'string') {
+    try {
+      body = JSON.parse(data) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  const message = bodyField(body, 'message');
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
 /** An item whose progress is marked: a program, week, lesson or document. */
 export interface ProgressItem {
   readonly id: string | null;
@@ -137,6 +155,39 @@ export class ProgramsService {
       request: () => this.client.post(userEndpoint('progress'), { itemId, startDate }),
       read: () => '',
       statusMessage,
+    });
+  }
+
+  /**
+   * Uploads a program file to the AI builder (multipart, one field "file"); the data is the job's
+   * id, or none when the answer names none. A refusal's message is the body's `message`, or none.
+   */
+  generateProgram(file: Blob, fileName: string): Promise<ApiResponse<string | null>> {
+    const form = new FormData();
+    form.append('file', new Blob([file], { type: 'application/octet-stream' }), fileName);
+    return serviceCall({
+      action: 'generate program',
+      request: () => this.client.post(appEndpoint('programs/ai'), form),
+      expect: 201,
+      read: (data) => {
+        const jobId = bodyField(data, 'jobId');
+        return typeof jobId === 'string' && jobId !== '' ? jobId : null;
+      },
+      statusMessage: (response) => messageField(response.data) ?? '',
+    });
+  }
+
+  /** The AI build job's status object. A refusal's message is the body's `message`, or "Error getting task status". */
+  getTaskStatus(jobId: string): Promise<ApiResponse<Record<string, unknown>>> {
+    return serviceCall({
+      action: 'get task status',
+      request: () => this.client.get(appEndpoint(`programs/ai/${segment(jobId)}`)),
+      read: (data) => {
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('The task status is not an object');
+        return data as Record<string, unknown>;
+      },
+      statusMessage: (response) => messageField(response.data) ?? 'Error getting task status',
+      errorMessage: () => 'Error building program',
     });
   }
 }
