@@ -1,7 +1,7 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
 import { builderMenuPorts } from '@/features/builder/ports';
-import { editorStandIns, menuStandIns, showCoachingDashboardStandIn, showMealFormStandIn } from '@/features/builder/stand-ins';
+import { editorStandIns, menuStandIns, showCoachingDashboardStandIn, showMealPlanBuilderStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
 import { builderEditorPorts, courseScheduling } from '@/features/content';
@@ -10,6 +10,9 @@ import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
 import { recipePorts } from '@/features/nutrition/views/recipe-ports';
+import { showMealForm } from '@/features/nutrition/coach/meal-form';
+import { showSelectMeal } from '@/features/nutrition/coach/select-meal';
+import { coachNutritionPorts } from '@/features/nutrition/coach/ports';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -41,11 +44,13 @@ export function installBuilderPorts(): void {
   builderEditorPorts.showExerciseForm.set((exercise) => showExerciseForm(exercise));
   builderEditorPorts.selectExercise.set(() => showSelectExerciseDialog('Select Exercise'));
   builderEditorPorts.showMacroProgramEditor.set(editorStandIns.showMacroProgramEditor);
-  builderEditorPorts.showMealForm.set(editorStandIns.showMealForm);
-  builderEditorPorts.selectMeal.set(editorStandIns.selectMeal);
+  builderEditorPorts.showMealForm.set(async (meal) => (await showMealForm(meal)) ?? undefined);
+  builderEditorPorts.selectMeal.set(async () => (await showSelectMeal()) ?? undefined);
   builderEditorPorts.addDashboardTile.set(editorStandIns.addDashboardTile);
   // An admin's edit of a recipe from its page.
-  recipePorts.showMealForm.set(showMealFormStandIn);
+  recipePorts.showMealForm.set((meal) => showMealForm(meal));
+  // The meal plan builder, which the coach's plan tiles and dashboard open.
+  coachNutritionPorts.showMealPlanBuilder.set(showMealPlanBuilderStandIn);
   // The coach's dashboard on a client, opened from the builder's menus and tiles, and the course
   // scheduling of its courses page: stand-ins until the dashboard is built.
   dashboardOpener.showCoachingDashboard.set(showCoachingDashboardStandIn);

@@ -23,13 +23,11 @@ function standIn(title: string, text: string, button: string): Promise<void> {
 /** The editors and pickers of other areas that the folder's builder tools open, until those areas supply them: each closes without a result. */
 export const editorStandIns = {
   showMacroProgramEditor: () => standIn('MacroProgramEditor', 'The program editor opens here.', 'Close'),
-  showMealForm: () => standIn('Recipe form', 'The recipe form opens here.', 'Close').then(() => undefined),
-  selectMeal: () => standIn('Select Meal', 'The meal picker opens here.', 'Close').then(() => undefined),
   addDashboardTile: async () => null,
 };
 
-/** The recipe form's place until it is built: it saves nothing. */
-export const showMealFormStandIn = (): Promise<null> => standIn('Edit Meal', 'The recipe form opens here.', 'Close').then(() => null);
+/** The meal plan builder's place until the builder's nutrition menus supply it: it settles when closed. */
+export const showMealPlanBuilderStandIn = (): Promise<void> => standIn('MealPlanBuilder', 'The meal plan builder opens here.', 'Done');
 
 /**
  * The coach's dashboard on a client until it is built: the client becomes the acted-for user while

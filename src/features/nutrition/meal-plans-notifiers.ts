@@ -280,8 +280,8 @@ export class MealPlanDaysNotifier {
   }
 }
 
-const mealTemplateNotifierProvider = /* @__PURE__ */ new MealTemplateNotifier();
-const mealPlansNotifierProvider = /* @__PURE__ */ new MealPlansNotifier();
+export const mealTemplateNotifierProvider = /* @__PURE__ */ new MealTemplateNotifier();
+export const mealPlansNotifierProvider = /* @__PURE__ */ new MealPlansNotifier();
 const planDays = new Map<string, MealPlanDaysNotifier>();
 
 /** The notifier of one day of one plan ("sun" to "sat"), one per pair. @public (the meal plan builder's day columns change their days through it) */
