@@ -73,6 +73,13 @@ export function MealForm({ meal }: MealFormProps) {
       title={meal == null ? 'New Meal' : 'Edit Meal'}
       width={450}
       className={frame.dialog}
+      onClose={() => {
+        onWillPop()
+          .then((leave) => {
+            if (leave) close();
+          })
+          .catch(promptFailed);
+      }}
       onWillPop={() =>
         onWillPop().catch((error: unknown) => {
           promptFailed(error);
