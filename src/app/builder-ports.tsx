@@ -1,7 +1,7 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
 import { builderMenuPorts } from '@/features/builder/ports';
-import { editorStandIns, menuStandIns, showCoachingDashboardStandIn, showMealPlanBuilderStandIn } from '@/features/builder/stand-ins';
+import { editorStandIns, menuStandIns, showCoachingDashboardStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
 import { builderEditorPorts, courseScheduling } from '@/features/content';
@@ -13,6 +13,9 @@ import { recipePorts } from '@/features/nutrition/views/recipe-ports';
 import { showMealForm } from '@/features/nutrition/coach/meal-form';
 import { showSelectMeal } from '@/features/nutrition/coach/select-meal';
 import { coachNutritionPorts } from '@/features/nutrition/coach/ports';
+import { loadMealPlanBuilder, loadNutritionMenu } from '@/features/nutrition';
+import { codeChunk } from '@/core/load/code-chunk';
+import { viewOf } from '@/kit/lazy-view';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -50,7 +53,7 @@ export function installBuilderPorts(): void {
   // An admin's edit of a recipe from its page.
   recipePorts.showMealForm.set((meal) => showMealForm(meal));
   // The meal plan builder, which the coach's plan tiles and dashboard open.
-  coachNutritionPorts.showMealPlanBuilder.set(showMealPlanBuilderStandIn);
+  coachNutritionPorts.showMealPlanBuilder.set(async (plan) => (await loadMealPlanBuilder()).showMealPlanBuilder(plan));
   // The coach's dashboard on a client, opened from the builder's menus and tiles, and the course
   // scheduling of its courses page: stand-ins until the dashboard is built.
   dashboardOpener.showCoachingDashboard.set(showCoachingDashboardStandIn);
@@ -63,6 +66,6 @@ export function installBuilderPorts(): void {
   builderMenuPorts.community.set(menuStandIns.community);
   builderMenuPorts.programs.set(menuStandIns.programs);
   builderMenuPorts.exercises.set(menuStandIns.exercises);
-  builderMenuPorts.meals.set(menuStandIns.meals);
+  builderMenuPorts.meals.set(viewOf(codeChunk(loadNutritionMenu), (m) => m.NutritionMenu));
   builderMenuPorts.media.set(menuStandIns.media);
 }

@@ -26,9 +26,6 @@ export const editorStandIns = {
   addDashboardTile: async () => null,
 };
 
-/** The meal plan builder's place until the builder's nutrition menus supply it: it settles when closed. */
-export const showMealPlanBuilderStandIn = (): Promise<void> => standIn('MealPlanBuilder', 'The meal plan builder opens here.', 'Done');
-
 /**
  * The coach's dashboard on a client until it is built: the client becomes the acted-for user while
  * a dialog named after the dashboard shows, and the signed-in user acts again once it closes.
@@ -74,6 +71,5 @@ export const menuStandIns = {
   community: placeholder('CommunityMenu'),
   programs: placeholder('FitnessMenu'),
   exercises: placeholder('ExerciseMenu'),
-  meals: placeholder('NutritionMenu'),
   media: placeholder('MediaMenu'),
 } as const;

@@ -19,3 +19,5 @@ export { openMealPage } from './open-meal-page';
 export { searchMeals } from './open-meal-page';
 /** @public (the legacy sectioned programs list the nutrition days through it) */
 export { mealDaysNotifierProvider } from './ingredients-notifiers';
+export const loadNutritionMenu = () => import('./builder/nutrition-menu');
+export const loadMealPlanBuilder = () => import('./builder/meal-plan-builder');
