@@ -6,6 +6,7 @@ import { dateOnly } from '@/core/extensions/date-extensions';
 import { localDate } from '@/core/records/time';
 import { BuilderButton } from '@/kit/builder-button';
 import { showBuilderDialog } from '@/kit/dialog-stack';
+import type { OverlayTarget } from '@/kit/overlay-hosts';
 import { PickerDialog } from './picker-dialog';
 import classes from './date-range-picker.module.css';
 
@@ -124,17 +125,19 @@ export interface DateRangePickerOptions {
   title?: string;
   initialRange?: DateRange;
   numberOfWeeks?: number;
+  /** Where it draws (see `showBuilderDialog`): over the preview unless told. */
+  target?: OverlayTarget;
 }
 
 /**
  * Asks for a range of days in a dialog; gives it, or undefined when the dialog was dismissed.
  * Without an initial range it opens on today and the rest of `numberOfWeeks` weeks (default 1).
  */
-export function showCustomDateRangePicker({ title, initialRange, numberOfWeeks }: DateRangePickerOptions = {}): Promise<DateRange | undefined> {
+export function showCustomDateRangePicker({ title, initialRange, numberOfWeeks, target }: DateRangePickerOptions = {}): Promise<DateRange | undefined> {
   const range = initialRange ?? defaultRange(numberOfWeeks);
   return showBuilderDialog<DateRange>((close) => (
     <PickerDialog label={title ?? 'Choose dates'} width={480}>
       <CustomDateRangePickerWidget initialRange={range} numberOfWeeks={numberOfWeeks} title={title} onDone={close} />
     </PickerDialog>
-  ));
+  ), { target });
 }
