@@ -21,3 +21,5 @@ export { searchMeals } from './open-meal-page';
 export { mealDaysNotifierProvider } from './ingredients-notifiers';
 export const loadNutritionMenu = () => import('./builder/nutrition-menu');
 export const loadMealPlanBuilder = () => import('./builder/meal-plan-builder');
+/** @public (the "Nutrition" page of the coach's dashboard on a client, `DashboardNutritionView`; the app hands it to the dashboard) */
+export const loadDashboardNutritionView = () => import('./coach/dashboard-nutrition-view');
