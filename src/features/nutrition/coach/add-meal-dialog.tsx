@@ -103,14 +103,14 @@ function ItemCard({ item, onOpen, onRemove }: { readonly item: MealItem; readonl
   );
 }
 
-type EditorProps = Required<Pick<AddMealDialogOptions, 'isTemplate'>> & Omit<AddMealDialogOptions, 'isTemplate'>;
+type EditorProps = Omit<AddMealDialogOptions, 'isTemplate'>;
 
 /**
  * The coach's meal editor: a name, the totals and the food items of one plan-day meal or one
- * template. "Save meal" stores it (into the plan's day, or as a template); a refused save keeps the
+ * template. "Save meal" stores it (into the plan's day when given one, else as a template); a refused save keeps the
  * editor open with what was typed and says why. Leaving it any other way asks first.
  */
-function DashboardAddMealDialog({ meal = null, template = null, isTemplate, plan = null, day, order }: EditorProps) {
+function DashboardAddMealDialog({ meal = null, template = null, plan = null, day, order }: EditorProps) {
   const close = useCloseDialog<void>();
   const route = useDialogRoute();
   const [opened] = useState(() => new Date());
@@ -227,7 +227,7 @@ export async function showAddMealDialog({ day, isTemplate = false, meal = null, 
   if (!meal && !template) {
     start = (await showBuilderDialog<LoggedMeal>(() => <ChooseTemplateDialog title={isTemplate ? 'Create a new template' : 'Create a meal'} />, { target: 'page' })) ?? null;
   }
-  await showBuilderDialog<void>(() => <DashboardAddMealDialog meal={meal} template={start} isTemplate={isTemplate} plan={plan} day={day} order={order} />, {
+  await showBuilderDialog<void>(() => <DashboardAddMealDialog meal={meal} template={start} plan={plan} day={day} order={order} />, {
     target: 'page',
   });
 }

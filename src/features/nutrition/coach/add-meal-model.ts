@@ -1,6 +1,6 @@
 import { withData } from '@/core/records/base';
 import { LoggedMeal } from '@/features/nutrition/logged-meal';
-import { MealItem } from '@/features/nutrition/meal-item';
+import type { MealItem } from '@/features/nutrition/meal-item';
 import { format1, macroShare, roundHalfAway, type MacroLabel } from '@/features/nutrition/meal-logging';
 import { itemListTotals } from '@/features/nutrition/totals';
 
