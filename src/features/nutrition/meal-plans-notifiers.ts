@@ -299,6 +299,10 @@ const myMealPlansNotifierProvider = /* @__PURE__ */ new MyMealPlansNotifier();
 export const useMealTemplates = () => useQuery(mealTemplateNotifierProvider.queryOptions(useSessionIdentity()));
 /** @public (for the areas still to come) */
 export const useMealPlans = () => useQuery(mealPlansNotifierProvider.queryOptions(useSessionIdentity()));
-/** @public (the meal plan builder's day columns) */
-export const useMealPlanDay = (mealPlanId: string, day: string) => useQuery(mealPlanDaysNotifierProvider(mealPlanId, day).queryOptions(useSessionIdentity()));
+/**
+ * One day of a plan, taken from the plans its caller has read already: a column drawn once the plans
+ * have loaded does not read them again (the seven days of a plan come from one read).
+ */
+export const useMealPlanDay = (mealPlanId: string, day: string) =>
+  useQuery({ ...mealPlanDaysNotifierProvider(mealPlanId, day).queryOptions(useSessionIdentity()), refetchOnMount: false });
 export const useMyMealPlans = () => useQuery(myMealPlansNotifierProvider.queryOptions(useSessionIdentity()));

@@ -70,7 +70,12 @@ function DraggableTemplate({ template, index }: { template: LoggedMeal; index: n
     data: { kind: 'template', template } satisfies PlanDragData,
   });
   return (
-    <div ref={setNodeRef} className={cx(classes.template, isDragging && classes.templateDragged)} onPointerDown={listeners?.onPointerDown as PointerEventHandler | undefined}>
+    <div
+      ref={setNodeRef}
+      className={cx(classes.template, isDragging && classes.templateDragged)}
+      onPointerDown={listeners?.onPointerDown as PointerEventHandler | undefined}
+      data-template-id={template.id ?? undefined}
+    >
       <MealTemplateTile template={template} />
     </div>
   );
@@ -165,18 +170,18 @@ function PlanEditor({ plan, saver }: PlanEditorProps) {
           ))}
         </div>
       </div>
-      {createPortal(
-        <DragOverlay zIndex={1000}>
-          {dragged && (
+      {/* Only a template has a picture of its own under the pointer; a meal moves in its list. */}
+      {dragged &&
+        createPortal(
+          <DragOverlay zIndex={1000}>
             <BuilderThemeScope>
               <div className={classes.overlay}>
                 <MealTemplateTile template={dragged} />
               </div>
             </BuilderThemeScope>
-          )}
-        </DragOverlay>,
-        document.body,
-      )}
+          </DragOverlay>,
+          document.body,
+        )}
     </DndContext>
   );
 }
