@@ -25,16 +25,16 @@ type Status = '' | 'Copied!' | 'Pasting...';
 export type PlanDragData = { readonly kind: 'template'; readonly template: LoggedMeal } | { readonly kind: 'meal'; readonly day: PlanDay };
 
 /** What a day column is as a drop target. */
-export interface DayDropData {
+interface DayDropData {
   readonly kind: 'day';
   readonly day: PlanDay;
 }
 
 /** The id a day column has as a drop target. */
-export const dayDropId = (day: PlanDay) => `day-${day}`;
+const dayDropId = (day: PlanDay) => `day-${day}`;
 
 /** The id a meal has in its day's sortable list. */
-export const mealDragId = (day: PlanDay, meal: LoggedMeal, index: number) => `meal-${day}-${meal.id ?? index}`;
+const mealDragId = (day: PlanDay, meal: LoggedMeal, index: number) => `meal-${day}-${meal.id ?? index}`;
 
 const whole = (value: number) => Math.trunc(value) || 0;
 
@@ -237,7 +237,7 @@ const keepFromDrag = (event: PointerEvent) => event.stopPropagation();
  * One meal of a day: its title with "Edit" and "Delete", its calories and its grams, each cut to a
  * whole number. A drag started anywhere on it reorders the day; its handle does so from the keyboard.
  */
-export function MealPlanMealTile({ id, meal, plan, day, onDelete }: MealPlanMealTileProps) {
+function MealPlanMealTile({ id, meal, plan, day, onDelete }: MealPlanMealTileProps) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id,
     data: { kind: 'meal', day } satisfies PlanDragData,
@@ -256,7 +256,7 @@ export function MealPlanMealTile({ id, meal, plan, day, onDelete }: MealPlanMeal
       data-meal-id={meal.id ?? undefined}
     >
       <div className={classes.mealRow}>
-        <span ref={setActivatorNodeRef} className={classes.mealHandle} role="button" tabIndex={0} {...attributes} onKeyDown={listeners?.onKeyDown as KeyboardEventHandler | undefined} aria-label={`Move ${title}`}>
+        <span ref={setActivatorNodeRef} className={classes.mealHandle} {...attributes} role="button" tabIndex={0} onKeyDown={listeners?.onKeyDown as KeyboardEventHandler | undefined} aria-label={`Move ${title}`}>
           <Icon path={iconDragIndicator} size={16} />
         </span>
         <span className={classes.mealTitle}>{title}</span>
