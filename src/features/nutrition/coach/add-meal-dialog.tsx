@@ -5,7 +5,7 @@ import { messageOf } from '@/core/api/api-response';
 import { BuilderColors } from '@/core/theme/builder-theme';
 import { AnimatedProgressBar } from '@/kit/animated-progress-bar';
 import { BuilderButton } from '@/kit/builder-button';
-import { BuilderDialog, showConfirmation } from '@/kit/builder-dialog';
+import { BuilderDialog } from '@/kit/builder-dialog';
 import { showBuilderDialog, useCloseDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconAdd, iconCheck, iconClose, iconHistory, iconKeyboard } from '@/kit/icon-paths';
@@ -20,6 +20,7 @@ import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { itemBars, mealEditorTotals, mealToSave, withEditedItem } from './add-meal-model';
 import { showAddMealItemDialog, showAddMealItemManualDialog } from './food-item-dialogs';
 import { searchMealTemplates } from './select-meal-template';
+import { ask } from './ask';
 import classes from './add-meal-dialog.module.css';
 
 const dialogFailed = logFailure('The meal editor');
@@ -69,10 +70,10 @@ function ChooseTemplateDialog({ title }: { readonly title: string }) {
 }
 
 /** "Are you sure you want to quit?": true for "Yes, quit". */
-const askToQuit = () => showConfirmation({ text: QUIT_QUESTION, confirmText: 'Yes, quit', destructive: true, width: 400 });
+const askToQuit = () => ask({ text: QUIT_QUESTION, confirmText: 'Yes, quit', width: 400 });
 
 /** "Are you sure you want to delete this meal?": true for "Delete". */
-const askToDelete = () => showConfirmation({ text: 'Are you sure you want to delete this meal?', confirmText: 'Delete', destructive: true, width: 240 });
+const askToDelete = () => ask({ text: 'Are you sure you want to delete this meal?', confirmText: 'Delete', width: 240 });
 
 const barBackground = 0x33000000;
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ActionIcon, Button, Menu, UnstyledButton } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { messageOf } from '@/core/api/api-response';
-import { showConfirmation } from '@/kit/builder-dialog';
 import { Icon } from '@/kit/icon';
 import { iconCalendarToday, iconContentCopy, iconDeleteOutline, iconEdit, iconMoreVert } from '@/kit/icon-paths';
 import { showConsumerProgressDialog } from '@/kit/progress-dialog';
@@ -16,6 +15,7 @@ import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { copyOwner, pickCopyLocation } from './copy-location';
 import { schedulePlan, schedulePlanFor } from './plan-actions';
 import { coachNutritionPorts } from './ports';
+import { ask } from './ask';
 import classes from './meal-plan-tile.module.css';
 
 const builderFailed = logFailure('The meal plan builder');
@@ -69,7 +69,7 @@ export function MealPlanTile({ plan, leading, forSelectedClient, onCopied }: Mea
     onCopied?.(location);
   };
   const askDelete = async () => {
-    const yes = await showConfirmation({ text: 'Are you sure you want to delete this meal plan? You cannot undo this.', confirmText: 'Delete', destructive: true });
+    const yes = await ask({ text: 'Are you sure you want to delete this meal plan? You cannot undo this.', confirmText: 'Delete' });
     if (yes) remove.mutate(plan);
   };
   return (

@@ -1,6 +1,5 @@
 import { ActionIcon, Loader, Menu } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
-import { showConfirmation } from '@/kit/builder-dialog';
 import { Icon } from '@/kit/icon';
 import { iconMoreVert } from '@/kit/icon-paths';
 import { BotToast } from '@/kit/toast';
@@ -9,6 +8,7 @@ import { mealTemplateNotifierProvider } from '@/features/nutrition/meal-plans-no
 import { useRecipeLibrary } from '@/features/nutrition/meals-notifier';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { showAddMealDialog } from './add-meal-dialog';
+import { ask } from './ask';
 import classes from './coach-rows.module.css';
 
 const editFailed = logFailure('The template editor');
@@ -36,7 +36,7 @@ export function MealTemplateTile({ template }: { readonly template: LoggedMeal }
   }
   if (library.isError) return <p className={classes.error}>Error loading meals</p>;
   const askDelete = async () => {
-    const yes = await showConfirmation({ text: 'Are you sure you want to delete this template? You cannot undo this.', confirmText: 'Delete', destructive: true });
+    const yes = await ask({ text: 'Are you sure you want to delete this template? You cannot undo this.', confirmText: 'Delete' });
     if (yes) remove.mutate(template);
   };
   return (

@@ -1,7 +1,6 @@
 import type { HTMLAttributes } from 'react';
 import { ActionIcon, Loader, Menu } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
-import { showConfirmation } from '@/kit/builder-dialog';
 import { Icon } from '@/kit/icon';
 import { iconDragIndicator, iconMoreVert, iconRestaurant } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image/custom-image';
@@ -10,6 +9,7 @@ import type { Meal } from '@/features/nutrition/meal';
 import { mealsNotifierProvider, useRecipeLibrary } from '@/features/nutrition/meals-notifier';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { showMealForm } from './meal-form';
+import { ask } from './ask';
 import classes from './coach-rows.module.css';
 
 export interface MealTileProps {
@@ -49,7 +49,7 @@ export function MealTile({ meal, dragHandleProps }: MealTileProps) {
     if (await showMealForm(meal)) await mealsNotifierProvider.loadMeals();
   };
   const askDelete = async () => {
-    const yes = await showConfirmation({ title: 'Delete Meal', text: 'Are you sure you want to delete this meal?', confirmText: 'Yes, Delete', destructive: true });
+    const yes = await ask({ title: 'Delete Meal', text: 'Are you sure you want to delete this meal?', confirmText: 'Yes, Delete' });
     if (yes && meal.id) remove.mutate(meal.id);
   };
   return (
