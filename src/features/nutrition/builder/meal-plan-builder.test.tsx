@@ -80,7 +80,7 @@ function layOut() {
     const el = this as HTMLElement;
     const column = el.closest<HTMLElement>('[data-day]');
     if (el.dataset.day) return box(300 + 262 * PLAN_DAYS.indexOf(el.dataset.day as never), 50, 250, 600);
-    if (el.dataset.templateId) return box(10, 100 + 60 * [...el.parentElement!.children].indexOf(el), 220, 50);
+    if (el.dataset.dragTemplate !== undefined) return box(10, 100 + 60 * [...el.parentElement!.children].indexOf(el), 220, 50);
     if (el.dataset.mealId && column) return box(310 + 262 * PLAN_DAYS.indexOf(column.dataset.day as never), 150 + 80 * [...el.parentElement!.children].indexOf(el), 230, 72);
     return box(0, 0, 0, 0);
   });
@@ -380,7 +380,7 @@ describe('dragging', () => {
     try {
       await openBuilder();
       await loadedDay('Monday');
-      const template = (await screen.findByText('High-protein breakfast')).closest('[data-template-id]')!;
+      const template = (await screen.findByText('High-protein breakfast')).closest('[data-drag-template]')!;
       const held = await drag(template, day('Monday'));
       expect(day('Monday').className).toMatch(/dayOver/);
       expect(day('Tuesday').className).not.toMatch(/dayOver/);

@@ -74,7 +74,7 @@ function DraggableTemplate({ template, index }: { template: LoggedMeal; index: n
       ref={setNodeRef}
       className={cx(classes.template, isDragging && classes.templateDragged)}
       onPointerDown={listeners?.onPointerDown as PointerEventHandler | undefined}
-      data-template-id={template.id ?? undefined}
+      data-drag-template={template.id ?? ''}
     >
       <MealTemplateTile template={template} />
     </div>
