@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { ActionIcon, Menu } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
-import { setTileDragPicture } from '@/core/builder/drag-picture';
-import { endBuilderDrag, startBuilderDrag } from '@/core/builder/drag-session';
+import { endBuilderDrag, setDragCopy, startBuilderDrag } from '@/core/builder/drag-session';
 import { plainTitle } from '@/core/records/base';
 import { ActionButton } from '@/kit/builder-controls';
 import { Icon } from '@/kit/icon';
@@ -44,7 +43,7 @@ function startDrag(event: DragEvent<HTMLElement>, form: CustomForm): void {
   startBuilderDrag(event.dataTransfer, { kind: 'form', record: form, title: plainTitle(form) });
   event.dataTransfer.setData(FORM_DRAG_TYPE, form.id ?? '');
   event.dataTransfer.setData('text/plain', plainTitle(form));
-  setTileDragPicture(event.dataTransfer, event.currentTarget, event);
+  setDragCopy(event.dataTransfer, event.currentTarget, 240, event.clientX, event.clientY);
 }
 
 function FormTile({ form }: { form: CustomForm }) {

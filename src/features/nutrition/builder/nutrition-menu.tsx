@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { Loader, Menu, Tabs } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
-import { setTileDragPicture } from '@/core/builder/drag-picture';
-import { endBuilderDrag, startBuilderDrag } from '@/core/builder/drag-session';
+import { endBuilderDrag, setDragCopy, startBuilderDrag } from '@/core/builder/drag-session';
 import { AppFeatures } from '@/core/records/app-feature';
 import { fullName } from '@/core/records/user-data';
 import { useIsFeatureActive } from '@/core/switches/active-features';
@@ -22,6 +21,7 @@ import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { showMealForm } from '@/features/nutrition/coach/meal-form';
 import { MealPlanTile } from '@/features/nutrition/coach/meal-plan-tile';
 import { MealTile } from '@/features/nutrition/coach/meal-tile';
+import { useShownRef } from '@/features/nutrition/coach/use-shown';
 import { showMealPlanBuilder } from './meal-plan-builder';
 import { actingClient, afterCopy, ALL_MEAL_PLANS, buildPlanLabel, MEAL_PLAN_LIBRARY, plansLabelOf, plansShown, recipesShown, SELECT_A_USER } from './menu-rules';
 import classes from './nutrition-menu.module.css';
@@ -33,17 +33,6 @@ const ERROR_LOADING_MEALS = 'Error loading meals';
 
 const RECIPE_ROW_HEIGHT = 64;
 const PLAN_ROW_HEIGHT = 96;
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function Loading({ label }: { label: string }) {
   return (
@@ -61,7 +50,7 @@ function startRecipeDrag(event: DragEvent<HTMLElement>, meal: Meal): void {
   startBuilderDrag(event.dataTransfer, { kind: 'meal', record: meal, title: meal.title ?? '' });
   event.dataTransfer.setData(MEAL_DRAG_TYPE, meal.id ?? '');
   event.dataTransfer.setData('text/plain', meal.title ?? '');
-  setTileDragPicture(event.dataTransfer, event.currentTarget, event);
+  setDragCopy(event.dataTransfer, event.currentTarget, 240, event.clientX, event.clientY);
 }
 
 /**
@@ -120,7 +109,7 @@ export function MealPlanMenu() {
   const client = actingClient(signedIn, actedFor);
   const [search, setSearch] = useState('');
   const [label, setLabel] = useState(MEAL_PLAN_LIBRARY);
-  const shown = useShown();
+  const shown = useShownRef();
   // Whether this menu made a client the acted-for user; the signed-in user acts again when it goes.
   const picked = useRef(false);
   useEffect(
