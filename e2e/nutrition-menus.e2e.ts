@@ -37,9 +37,10 @@ async function dragWithMouse(page: Page, source: Locator, target: Locator, at = 
   await page.waitForTimeout(150);
 }
 
-/** Drags a template of the builder onto a day and saves the meal the editor opens with. */
-async function dropTemplate(page: Page, frame: FrameLocator, builder: Locator, title: string, day: Locator) {
+/** Drags a template of the builder onto a day and saves the meal the editor opens with; `whileHeld` runs before the drop. */
+async function dropTemplate(page: Page, frame: FrameLocator, builder: Locator, title: string, day: Locator, whileHeld?: () => Promise<void>) {
   await dragWithMouse(page, builder.locator('[data-drag-template]').filter({ hasText: title }), day);
+  await whileHeld?.();
   await page.mouse.up();
   const editor = frame.getByRole('dialog', { name: 'Add meal' });
   await editor.getByRole('button', { name: 'Save meal' }).click();
@@ -86,13 +87,9 @@ describe("the builder's Nutrition menu, at 1280 x 800, for the coach", () => {
 
       // Two templates dragged onto Monday, each saved from the meal editor.
       const monday = day('Monday');
-      await dragWithMouse(page, builder.locator('[data-drag-template]').filter({ hasText: 'High-protein breakfast' }), monday);
-      await page.screenshot({ path: `${SHOTS}/meal-plan-builder-drag.png` });
-      await page.mouse.up();
-      const editor = frame.getByRole('dialog', { name: 'Add meal' });
-      await editor.getByRole('button', { name: 'Save meal' }).click();
-      await editor.waitFor({ state: 'detached' });
-      await monday.getByText('High-protein breakfast').waitFor();
+      await dropTemplate(page, frame, builder, 'High-protein breakfast', monday, async () => {
+        await page.screenshot({ path: `${SHOTS}/meal-plan-builder-drag.png` });
+      });
       await dropTemplate(page, frame, builder, 'Yogurt and granola', monday);
 
       // Monday copied and pasted into Tuesday, while the paste shows "Pasting...".
