@@ -39,7 +39,7 @@ interface MealFormProps {
 }
 
 /** The recipe form: the recipe's fields and "Save"; a refused save keeps it open and says so. */
-export function MealForm({ meal }: MealFormProps) {
+function MealForm({ meal }: MealFormProps) {
   const close = useCloseDialog<Meal>();
   const route = useDialogRoute();
   const [fields] = useState(recipeFields);

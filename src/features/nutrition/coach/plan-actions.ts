@@ -44,7 +44,7 @@ export async function schedulePlan(plan: MealPlan): Promise<void> {
  * Settles with true once `userId` is the acted-for user, or with false when `gone` settles first
  * (the dashboard that selects the user closed).
  */
-export function whenSelected(userId: string, gone: Promise<unknown>): Promise<boolean> {
+function whenSelected(userId: string, gone: Promise<unknown>): Promise<boolean> {
   if (selectedUserNotifierProvider.state.id === userId) return Promise.resolve(true);
   return new Promise((resolve) => {
     const stop = selectedUserNotifierProvider.subscribe((user) => {

@@ -16,7 +16,7 @@ const buildFailed = logFailure('The new template');
  * The picker's body: the coach's templates, a tap picks one. "Build a new template" opens the meal
  * editor for a template and reads the list again once it has closed; the picker stays open.
  */
-export function SelectMealTemplate() {
+function SelectMealTemplate() {
   const close = useCloseDialog<LoggedMeal>();
   const templates = useMealTemplates();
   const build = async () => {
