@@ -80,23 +80,22 @@ const barBackground = 0x33000000;
 function ItemCard({ item, onOpen, onRemove }: { readonly item: MealItem; readonly onOpen: () => void; readonly onRemove: () => void }) {
   return (
     <div className={classes.card}>
+      {/* The button names the item; its cover stretches over the whole card, so a tap anywhere on it opens the item. */}
       <UnstyledButton className={classes.open} onClick={onOpen} aria-label={`Edit ${item.title}`}>
-        <span className={classes.cardHead}>
-          {item.imageUrl ? <CustomImage url={item.imageUrl} height={36} fit="contain" alt="" className={classes.picture} /> : <Icon path={iconCheck} size={24} />}
-          <span className={classes.cardTitle}>{item.title}</span>
-        </span>
-        <span className={classes.bars}>
-          {itemBars(item).map((bar) => (
-            <span key={bar.label} className={classes.bar}>
-              <span className={classes.barText}>
-                <span>{bar.label}</span>
-                <span>{bar.grams}</span>
-              </span>
-              <AnimatedProgressBar value={bar.share} height={4} color={BuilderColors.accent} backgroundColor={barBackground} label={`${bar.label} share`} />
-            </span>
-          ))}
-        </span>
+        {item.imageUrl ? <CustomImage url={item.imageUrl} height={36} fit="contain" alt="" className={classes.picture} /> : <Icon path={iconCheck} size={24} />}
+        <span className={classes.cardTitle}>{item.title}</span>
       </UnstyledButton>
+      <span className={classes.bars}>
+        {itemBars(item).map((bar) => (
+          <span key={bar.label} className={classes.bar}>
+            <span className={classes.barText}>
+              <span>{bar.label}</span>
+              <span>{bar.grams}</span>
+            </span>
+            <AnimatedProgressBar value={bar.share} height={4} color={BuilderColors.accent} backgroundColor={barBackground} label={`${bar.label} share`} />
+          </span>
+        ))}
+      </span>
       <ActionIcon variant="subtle" color="gray" className={classes.remove} aria-label={`Remove ${item.title}`} onClick={onRemove}>
         <Icon path={iconClose} size={20} />
       </ActionIcon>
