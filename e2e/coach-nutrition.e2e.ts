@@ -5,7 +5,8 @@ import { asDemoCoach, openBuilderAsCoach, runningApp } from './running-app';
 const app = runningApp();
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
-type StoredPlan = { id: string; title: string } & Record<string, { title: string; itemIds: string[] }[]>;
+type StoredMeal = { title: string; itemIds: string[] };
+type StoredPlan = { id: string; title: string; mon?: StoredMeal[] };
 
 /** The plans as the local backend holds them, read as the coach. */
 const storedPlans = async () => (await (await asDemoCoach(app.server.url, 'mealPlans')).json()) as StoredPlan[];
@@ -71,7 +72,7 @@ describe("the coach's nutrition tools, at 1280 x 800", () => {
       const builder = frame.getByRole('dialog', { name: 'Meal plan builder' });
       const monday = builder.getByRole('region', { name: 'Monday' });
       await monday.getByText(/\d+ calories/).first().waitFor();
-      const before = (await storedPlans()).find((p) => p.id === 'plan-library-lean')!.mon.length;
+      const before = (await storedPlans()).find((p) => p.id === 'plan-library-lean')?.mon?.length ?? 0;
 
       // "+", "Start from scratch", and a food from the database.
       await monday.getByRole('button', { name: 'Add a meal to Monday' }).click();
@@ -99,9 +100,9 @@ describe("the coach's nutrition tools, at 1280 x 800", () => {
       await editor.getByRole('button', { name: 'Save meal' }).click();
       await editor.waitFor({ state: 'detached' });
       await monday.getByText('Yogurt break').waitFor();
-      const stored = (await storedPlans()).find((p) => p.id === 'plan-library-lean')!;
-      expect(stored.mon).toHaveLength(before + 1);
-      expect(stored.mon.find((m) => m.title === 'Yogurt break')?.itemIds).toHaveLength(1);
+      const monMeals = (await storedPlans()).find((p) => p.id === 'plan-library-lean')?.mon ?? [];
+      expect(monMeals).toHaveLength(before + 1);
+      expect(monMeals.find((m) => m.title === 'Yogurt break')?.itemIds).toHaveLength(1);
 
       // A save the backend refuses keeps the editor with its items, and says so.
       await page.route('**/mealPlans/*/addMeal', (route) => route.fulfill({ status: 500, body: 'Refused' }));
