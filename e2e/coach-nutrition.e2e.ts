@@ -84,9 +84,14 @@ describe("the coach's nutrition tools, at 1280 x 800", () => {
       await editor.getByRole('textbox', { name: 'Meal name' }).fill('Yogurt break');
       await editor.getByRole('button', { name: 'Add a food item' }).click();
       const addItem = frame.getByRole('dialog', { name: 'Add item' });
+      await addItem.getByRole('button', { name: 'Enter manually' }).waitFor();
+      found.push(...(await axeOfDialogs(page)));
       await addItem.getByRole('button', { name: 'Search food database' }).click();
       const search = frame.getByRole('dialog', { name: 'Search foods' });
       await search.getByRole('textbox', { name: 'Search' }).fill('yogurt');
+      await search.getByRole('button', { name: /Greek yogurt/ }).waitFor();
+      found.push(...(await axeOfDialogs(page)));
+      await page.screenshot({ path: `${SHOTS}/coach-search-foods.png` });
       await search.getByRole('button', { name: /Greek yogurt/ }).click();
       const manual = frame.getByRole('dialog', { name: 'Add food item' });
       await manual.getByText('Amount per serving').waitFor();
@@ -154,7 +159,10 @@ describe("the coach's nutrition tools, at 1280 x 800", () => {
 
       // "Assign": Jordan, then "Schedule meal plan" above her dashboard.
       await tile.getByRole('button', { name: 'Assign' }).click();
-      await frame.getByRole('dialog', { name: 'Select user' }).getByText('Jordan Lee').click();
+      const picker = frame.getByRole('dialog', { name: 'Select user' });
+      await picker.getByText('Jordan Lee').waitFor();
+      found.push(...(await axeOfDialogs(page)));
+      await picker.getByText('Jordan Lee').click();
       const schedule = frame.getByRole('dialog', { name: 'Schedule meal plan' });
       await schedule.getByRole('button', { name: 'OK' }).waitFor();
       found.push(...(await axeOfDialogs(page)));
