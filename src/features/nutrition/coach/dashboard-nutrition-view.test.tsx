@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { UserData } from '@/core/records/user-data';
 import { BotToastInit, preloadToastOverlay } from '@/kit/toast';
 import { DEMO_APP_ID } from '@/testing/demo-data';
 import { renderDialogHost } from '@/testing/dialog-host';
@@ -8,6 +9,7 @@ import { requestsSince } from '@/testing/nutrition-fixtures';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
+import { selectedUserNotifierProvider } from '@/features/users';
 import { DashboardNutritionView } from './dashboard-nutrition-view';
 import { coachNutritionPorts } from './ports';
 
@@ -71,6 +73,18 @@ describe('the plan panel', () => {
     await user.click(within(panel).getByRole('button', { name: 'Build a plan' }));
     await waitFor(() => expect(opened).toEqual([null]));
     expect(plans().filter((p) => p.title === 'New Meal Plan').map((p) => p.customerId ?? null)).toEqual([null]);
+  });
+
+  it('chooses the first list again when the dashboard moves to another client', async () => {
+    const panel = await showFor('alex@demo.test');
+    expect(within(panel).getByRole('button', { name: 'Meal Plan Library' })).toBeInTheDocument();
+    const jordan = UserData.fromJson(backend.db.account(DEMO_APP_ID, 'client@demo.test')!.user);
+    await act(() => selectedUserNotifierProvider.set(jordan));
+    // The plans are read again for the new client, so the panel is drawn anew.
+    await screen.findByRole('button', { name: 'Build a plan for Jordan Lee' });
+    const moved = screen.getByRole('region', { name: 'Meal plans' });
+    expect(within(moved).getByRole('button', { name: 'Client-Specific' })).toBeInTheDocument();
+    expect(listed(moved)).toEqual(["Jordan's cutting plan"]);
   });
 
   it('builds a plan owned by the client while the client’s plans are listed', async () => {

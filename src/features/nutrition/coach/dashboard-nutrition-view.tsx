@@ -282,9 +282,14 @@ export function DashboardNutritionView({ date }: DashboardNutritionViewProps) {
   const client = useSelectedUser();
   const plans = useMealPlans();
   const [typed, setTyped] = useState('');
-  const [showClient, setShowClient] = useState<boolean | null>(null);
-  // The list shown first follows the plans as first read: the client's own when there is one.
-  if (showClient === null && plans.isSuccess) setShowClient(splitPlans(plans.data, client.id).client.length > 0);
+  // The list shown first follows the plans as first read for this client: their own when they have
+  // one. Later changes of the plans leave the choice; another client (the dashboard moved) chooses again.
+  const [choice, setChoice] = useState<{ readonly clientId: string | null; readonly showClient: boolean } | null>(null);
+  if (plans.isSuccess && (choice === null || choice.clientId !== client.id)) {
+    setChoice({ clientId: client.id, showClient: splitPlans(plans.data, client.id).client.length > 0 });
+  }
+  const showClient = choice?.showClient ?? false;
+  const setShowClient = (on: boolean) => setChoice({ clientId: client.id, showClient: on });
   let area;
   if (plans.isPending) area = centred('Loading meal plans');
   else if (plans.isError) area = <p className={classes.muted}>Error</p>;
@@ -292,7 +297,7 @@ export function DashboardNutritionView({ date }: DashboardNutritionViewProps) {
     const kept = filterPlans(plans.data, searchTextOf(typed));
     area = (
       <div className={classes.columns}>
-        <PlansCard plans={kept} showClient={showClient ?? false} onShowClient={setShowClient} typed={typed} onTyped={setTyped} />
+        <PlansCard plans={kept} showClient={showClient} onShowClient={setShowClient} typed={typed} onTyped={setTyped} />
         <div className={classes.side}>
           <AssignmentsCard plans={kept} date={date} />
           <LoggedMealsCard date={date} />
