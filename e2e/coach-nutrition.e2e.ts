@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { axeViolations } from './axe';
 import { asDemoCoach, openBuilderAsCoach, runningApp } from './running-app';
 
@@ -21,14 +21,34 @@ function axeOfDialogs(page: Page): Promise<string[]> {
   return axeViolations(frame, { within: '[role="dialog"]' });
 }
 
+/**
+ * Opens the builder as the coach in a new 1280 x 800 window, runs `walk` there, and fails on any
+ * error the page threw meanwhile.
+ */
+async function inTheBuilder(walk: (page: Page, frame: FrameLocator) => Promise<void>): Promise<void> {
+  const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await walk(page, await openBuilderAsCoach(page, app.server.url));
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The Nutrition menu on its "Meal Plans" tab. */
+async function openMealPlans(frame: FrameLocator): Promise<Locator> {
+  await frame.getByRole('navigation', { name: 'Builder menus' }).getByRole('button', { name: 'Nutrition', exact: true }).click();
+  const menu = frame.getByRole('region', { name: 'Nutrition menu' });
+  await menu.getByRole('tab', { name: 'Meal Plans' }).click();
+  return menu;
+}
+
 describe("the coach's nutrition tools, at 1280 x 800", () => {
   it("edits a recipe from its page in the preview", async () => {
-    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    try {
-      const frame = await openBuilderAsCoach(page, app.server.url);
+    await inTheBuilder(async (page, frame) => {
       await frame.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Nutrition' }).click();
       await frame.getByRole('button', { name: 'Recipe book' }).click();
       await frame.getByRole('button', { name: 'Chicken rice bowl' }).first().click();
@@ -49,22 +69,12 @@ describe("the coach's nutrition tools, at 1280 x 800", () => {
       expect(stored.map((m) => m.title)).toContain('Chicken rice bowl, large');
 
       expect(found).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('composes a plan-day meal from a searched food, and keeps the items of a refused save', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    try {
-      const frame = await openBuilderAsCoach(page, app.server.url);
-      await frame.getByRole('navigation', { name: 'Builder menus' }).getByRole('button', { name: 'Nutrition', exact: true }).click();
-      const menu = frame.getByRole('region', { name: 'Nutrition menu' });
-      await menu.getByRole('tab', { name: 'Meal Plans' }).click();
+    await inTheBuilder(async (page, frame) => {
+      const menu = await openMealPlans(frame);
 
       // "Lean week" from its tile, in the meal plan builder.
       const tile = menu.locator('[data-plan-id="plan-library-lean"]');
@@ -129,22 +139,12 @@ describe("the coach's nutrition tools, at 1280 x 800", () => {
       await monday.getByText('Refused snack').waitFor();
 
       expect(found).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('assigns a library plan to a client picked in the builder, and copies it', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    try {
-      const frame = await openBuilderAsCoach(page, app.server.url);
-      await frame.getByRole('navigation', { name: 'Builder menus' }).getByRole('button', { name: 'Nutrition', exact: true }).click();
-      const menu = frame.getByRole('region', { name: 'Nutrition menu' });
-      await menu.getByRole('tab', { name: 'Meal Plans' }).click();
+    await inTheBuilder(async (page, frame) => {
+      const menu = await openMealPlans(frame);
       const tile = menu.locator('[data-plan-id="plan-library-lean"]');
 
       // "Make a copy" into the library.
@@ -176,9 +176,6 @@ describe("the coach's nutrition tools, at 1280 x 800", () => {
         .toBe(true);
 
       expect(found).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -21,6 +21,7 @@ import { itemBars, mealEditorTotals, mealToSave, withEditedItem } from './add-me
 import { showAddMealItemDialog, showAddMealItemManualDialog } from './food-item-dialogs';
 import { searchMealTemplates } from './select-meal-template';
 import { ask } from './ask';
+import { ChoiceRows } from './choice-rows';
 import classes from './add-meal-dialog.module.css';
 
 const dialogFailed = logFailure('The meal editor');
@@ -54,16 +55,12 @@ function ChooseTemplateDialog({ title }: { readonly title: string }) {
       title={title}
       width={350}
       content={
-        <div className={classes.choices}>
-          <UnstyledButton className={classes.choice} onClick={() => withTemplate().catch(dialogFailed)}>
-            <Icon path={iconHistory} size={22} />
-            <span>Start with a template</span>
-          </UnstyledButton>
-          <UnstyledButton className={classes.choice} onClick={() => close()}>
-            <Icon path={iconKeyboard} size={22} />
-            <span>Start from scratch</span>
-          </UnstyledButton>
-        </div>
+        <ChoiceRows
+          rows={[
+            { icon: iconHistory, text: 'Start with a template', onChoose: () => withTemplate().catch(dialogFailed) },
+            { icon: iconKeyboard, text: 'Start from scratch', onChoose: () => close() },
+          ]}
+        />
       }
     />
   );

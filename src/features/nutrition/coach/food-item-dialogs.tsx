@@ -13,6 +13,7 @@ import { formItem, manualForm, type ManualForm } from '@/features/nutrition/meal
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { ManualItemEditor } from '@/features/nutrition/widgets/manual-item-editor';
 import { withServingFallback } from './add-meal-model';
+import { ChoiceRows } from './choice-rows';
 import classes from './food-item-dialogs.module.css';
 
 const dialogFailed = logFailure('The food item dialog');
@@ -133,16 +134,12 @@ function AddMealItem() {
     if (item && route?.opened) close(item);
   };
   return (
-    <div className={classes.choices}>
-      <UnstyledButton className={classes.choice} onClick={() => fromSearch().catch(dialogFailed)}>
-        <Icon path={iconSearch} size={22} />
-        <span>Search food database</span>
-      </UnstyledButton>
-      <UnstyledButton className={classes.choice} onClick={() => byHand().catch(dialogFailed)}>
-        <Icon path={iconKeyboard} size={22} />
-        <span>Enter manually</span>
-      </UnstyledButton>
-    </div>
+    <ChoiceRows
+      rows={[
+        { icon: iconSearch, text: 'Search food database', onChoose: () => fromSearch().catch(dialogFailed) },
+        { icon: iconKeyboard, text: 'Enter manually', onChoose: () => byHand().catch(dialogFailed) },
+      ]}
+    />
   );
 }
 
