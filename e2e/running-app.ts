@@ -38,13 +38,13 @@ export async function signInThroughForm(page: Page, address: string, email: stri
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Calls the local backend at `address` as the demo coach, the way the builder does. */
+/** Calls the local backend at `address` as the demo coach, the way the builder does (with `init`'s headers, such as the acted-for user's). */
 export async function asDemoCoach(address: string, path: string, init: RequestInit = {}): Promise<Response> {
   const api = `${address}api/mobile/v1/apps/${DEMO_APP_ID}/`;
   const json = { 'content-type': 'application/json' };
   const login = await fetch(api + 'auth/login', { method: 'POST', headers: json, body: JSON.stringify({ email: 'coach@demo.test', password: DEMO_PASSWORD }) });
   const { idToken } = (await login.json()) as { idToken: string };
-  return fetch(api + path, { ...init, headers: { ...json, authorization: `Bearer ${idToken}` } });
+  return fetch(api + path, { ...init, headers: { ...json, ...(init.headers as Record<string, string> | undefined), authorization: `Bearer ${idToken}` } });
 }
 
 /**

@@ -1,7 +1,6 @@
 import { showFinishSignupDialog } from '@/features/builder/signup/finish-signup-dialog';
 import { showMobileIntroDialog } from '@/features/builder/signup/mobile-intro-dialog';
 import { builderMenuPorts, builderPagePorts } from '@/features/builder/ports';
-import { editorStandIns, menuStandIns, showMealFormStandIn } from '@/features/builder/stand-ins';
 import { showInAppLinkPopup } from '@/features/builder/popups/in-app-link-popup';
 import { showIntegrationPopup } from '@/features/builder/popups/integration-popup';
 import { builderEditorPorts, courseScheduling, fitnessMenuPorts, loadContentMenu, loadFitnessMenu } from '@/features/content';
@@ -16,16 +15,20 @@ import { SelectedMenuNotifier } from '@/features/builder/selected-menu-notifier'
 import { Menu } from '@/features/builder/menu';
 import { dashboardOpener } from '@/features/users';
 import { dashboardTileNotifierProvider } from '@/features/day-panel';
-import { dashboardPorts, dashboardStandIns, scheduleCourse, showAddHabitDialog, showCoachingDashboard } from '@/features/dashboard';
+import { dashboardPorts, scheduleCourse, showAddHabitDialog, showCoachingDashboard } from '@/features/dashboard';
 import { habitsPorts } from '@/features/habits/open-editor';
 import { showAssignmentForm, showExerciseForm, showSelectExerciseDialog } from '@/features/training';
 import { HighlightWidget } from '@/features/builder/widgets/highlight-widget';
 import { homeAppBarPorts, homeShellPorts, type OnboardingHighlightProps } from '@/features/home';
 import { recipePorts } from '@/features/nutrition/views/recipe-ports';
 import { loadAiProgramBanner, loadLibraryRows, loadMacroProgramEditor, loadProgramTile, loadProgramsMenu, loadWorkoutEditor, programEditorPorts, showProgramForm } from '@/features/programs';
-import type { DashboardProgramTileProps, MacroProgramEditorProps } from '@/features/dashboard';
+import type { DashboardNutritionViewProps, DashboardProgramTileProps, MacroProgramEditorProps } from '@/features/dashboard';
 import type { ExerciseTileProps } from '@/features/content';
 import { useCloseDialog } from '@/kit/dialog-stack';
+import { showMealForm } from '@/features/nutrition/coach/meal-form';
+import { showSelectMeal } from '@/features/nutrition/coach/select-meal';
+import { coachNutritionPorts } from '@/features/nutrition/coach/ports';
+import { loadDashboardNutritionView, loadMealPlanBuilder, loadNutritionMenu } from '@/features/nutrition';
 
 /** The home app bar's logo as a target of the onboarding tour. */
 function LogoHighlight({ name, onTap, children }: OnboardingHighlightProps) {
@@ -52,6 +55,13 @@ function DashboardProgramTile({ program, course }: DashboardProgramTileProps) {
   return <ProgramTileView program={program} isCourse={course === true} />;
 }
 
+const NutritionView = viewOf(codeChunk(loadDashboardNutritionView), (m) => m.DashboardNutritionView);
+
+/** The dashboard's Nutrition page on a day: the coach's nutrition view of the client. */
+function DashboardNutrition({ day }: DashboardNutritionViewProps) {
+  return <NutritionView date={day} />;
+}
+
 /** The program editor in the dialog the dashboard opens; "Done" closes it. */
 function DashboardProgramEditor({ program }: MacroProgramEditorProps) {
   const close = useCloseDialog();
@@ -76,8 +86,8 @@ export function installBuilderPorts(): void {
   homeAppBarPorts.highlight.set(LogoHighlight);
   homeShellPorts.showFinishSignup.set(showFinishSignupDialog);
   homeShellPorts.showMobileIntro.set(showMobileIntroDialog);
-  // The folder's builder tools: the builder's link dialogs, the training dialogs, and stand-ins of
-  // the editors still to come.
+  // The folder's builder tools: the builder's link dialogs, the training dialogs, the program editor
+  // and the recipe form and picker.
   builderEditorPorts.showIntegrationPopup.set(showIntegrationPopup);
   builderEditorPorts.showInAppLinkPopup.set(showInAppLinkPopup);
   builderEditorPorts.showAssignmentForm.set((assignment) => showAssignmentForm(assignment));
@@ -85,23 +95,25 @@ export function installBuilderPorts(): void {
   builderEditorPorts.selectExercise.set(() => showSelectExerciseDialog('Select Exercise'));
   builderEditorPorts.showMacroProgramEditor.set((program) => loadMacroProgramEditor().then((m) => m.showMacroProgramEditor(program)));
   programEditorPorts.selectImage.set((aspectRatio) => import('@/features/media-pickers/image-picker/select-image').then((m) => m.selectImage(aspectRatio)));
-  builderEditorPorts.showMealForm.set(editorStandIns.showMealForm);
-  builderEditorPorts.selectMeal.set(editorStandIns.selectMeal);
+  builderEditorPorts.showMealForm.set(async (meal) => (await showMealForm(meal)) ?? undefined);
+  builderEditorPorts.selectMeal.set(async () => (await showSelectMeal()) ?? undefined);
   builderEditorPorts.addDashboardTile.set((tile) => dashboardTileNotifierProvider.addDashboardTile(tile));
   // An admin's edit of a recipe from its page.
-  recipePorts.showMealForm.set(showMealFormStandIn);
+  recipePorts.showMealForm.set((meal) => showMealForm(meal));
+  // The meal plan builder, which the coach's plan tiles and dashboard open.
+  coachNutritionPorts.showMealPlanBuilder.set(async (plan) => (await loadMealPlanBuilder()).showMealPlanBuilder(plan));
   // The coach's dashboard on a client, opened from the builder's menus and tiles, the course
   // scheduling of its courses page and its habit dialog (the habit rows' "Edit Habit" there); each
   // loads the dashboard's code with its first use.
   dashboardOpener.showCoachingDashboard.set(showCoachingDashboard);
   courseScheduling.scheduleCourse.set(scheduleCourse);
   habitsPorts.showAddHabitDialog.set(showAddHabitDialog);
-  // What the dashboard draws of the areas still to come: stand-ins, but for the course form.
+  // What the dashboard draws of the areas that build programs, courses and meal plans.
   dashboardPorts.ProgramTile.set(DashboardProgramTile);
   dashboardPorts.showProgramForm.set(showProgramForm);
   dashboardPorts.MacroProgramEditor.set(DashboardProgramEditor);
   dashboardPorts.showCourseForm.set((course) => loadCourseForm().then((m) => m.showCourseForm(course)));
-  dashboardPorts.DashboardNutritionView.set(dashboardStandIns.DashboardNutritionView);
+  dashboardPorts.DashboardNutritionView.set(DashboardNutrition);
   // The sidebar's menus of other areas.
   builderMenuPorts.content.set(ContentMenu);
   builderMenuPorts.course.set(viewOf(codeChunk(loadCoursesMenu), (m) => m.CoursesMenu));
@@ -116,6 +128,6 @@ export function installBuilderPorts(): void {
   fitnessMenuPorts.workoutTile.set(viewOf(codeChunk(loadLibraryRows), (m) => m.WorkoutTile));
   fitnessMenuPorts.exerciseTile.set(ExerciseRow);
   builderPagePorts.aiProgramBanner.set(withoutSuspending(viewOf(codeChunk(loadAiProgramBanner), (m) => m.AiProgramBuildingWidget)));
-  builderMenuPorts.meals.set(menuStandIns.meals);
+  builderMenuPorts.meals.set(viewOf(codeChunk(loadNutritionMenu), (m) => m.NutritionMenu));
   builderMenuPorts.media.set(viewOf(codeChunk(loadMediaMenu), (m) => m.MediaMenu));
 }

@@ -232,6 +232,31 @@ export class TestDb {
     return token;
   }
 
+  /** Requests held back until released, by method and path as for `fail`. */
+  readonly holds: Array<{ method: string; path: string | RegExp; released: Promise<void> }> = [];
+
+  /**
+   * Makes requests matching `method` and `path` wait until `release` is called, then go on to their
+   * handler (or their fault); gives `release`.
+   */
+  hold(method: string, path: string | RegExp): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const hold = { method: method.toUpperCase(), path, released };
+    this.holds.push(hold);
+    return () => {
+      const at = this.holds.indexOf(hold);
+      if (at >= 0) this.holds.splice(at, 1);
+      release();
+    };
+  }
+
+  /** Settles once every hold on the request is released. */
+  async waitForRelease(method: string, path: string): Promise<void> {
+    const matching = this.holds.filter((h) => (h.method === '*' || h.method === method) && (typeof h.path === 'string' ? path.includes(h.path) : h.path.test(path)));
+    await Promise.all(matching.map((h) => h.released));
+  }
+
   /** Requests that get no answer at all (a hanging backend), by method and path as for `fail`. */
   readonly hangs: Array<{ method: string; path: string | RegExp }> = [];
 

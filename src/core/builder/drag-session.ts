@@ -9,7 +9,7 @@ import { createStore } from 'zustand/vanilla';
 const BUILDER_DRAG_TYPE = 'application/x-coaching-builder-item';
 
 /** What kind of record is dragged; the receiving folder has one handler per kind. */
-type DragKind = 'text' | 'searchBar' | 'image' | 'video' | 'calendar' | 'form' | 'meal' | 'exercise' | 'program' | 'other';
+type DragKind = 'text' | 'searchBar' | 'image' | 'video' | 'calendar' | 'form' | 'meal' | 'exercise' | 'program' | 'mealPlan' | 'other';
 
 export interface DragSession {
   readonly kind: DragKind;
@@ -49,4 +49,20 @@ export function useDragSession(): DragSession | null {
 /** Whether a drag event carries a builder item (its data is unreadable until the drop). */
 export function isBuilderDrag(dataTransfer: DataTransfer | null): boolean {
   return dataTransfer != null && Array.from(dataTransfer.types).includes(BUILDER_DRAG_TYPE);
+}
+
+/**
+ * Makes a copy of the dragged element, `width` wide, the drag's picture, held where it was grabbed
+ * (`x`, `y`: the pointer in the window).
+ */
+export function setDragCopy(dataTransfer: DataTransfer, element: HTMLElement, width: number, x: number, y: number): void {
+  const rect = element.getBoundingClientRect();
+  const copy = element.cloneNode(true) as HTMLElement;
+  copy.style.width = `${width}px`;
+  copy.style.position = 'fixed';
+  copy.style.top = '-1000px';
+  document.body.appendChild(copy);
+  dataTransfer.setDragImage(copy, Math.min(width, x - rect.left), y - rect.top);
+  // The browser takes its picture of the copy at once; the copy itself is not needed after.
+  setTimeout(() => copy.remove(), 0);
 }

@@ -20,4 +20,3 @@ export const showAddHabitDialog = (habit?: Habit | null): Promise<void> => impor
 /** The builder's list of clients, each opening the dashboard, until the coaching menu is supplied. */
 export const loadDashboardClientList = () => import('./views/client-list');
 
-export { dashboardStandIns } from './stand-ins';

@@ -23,3 +23,7 @@ export { mealDaysNotifierProvider } from './ingredients-notifiers';
 export { loggedMealsNotifierProvider, useLoggedMeals } from './logged-meals-notifier';
 export { nutritionDataNotifierProvider, useNutritionData } from './nutrition-data-notifier';
 export { mealTotal } from './logged-meal';
+export const loadNutritionMenu = () => import('./builder/nutrition-menu');
+export const loadMealPlanBuilder = () => import('./builder/meal-plan-builder');
+/** @public (the "Nutrition" page of the coach's dashboard on a client, `DashboardNutritionView`; the app hands it to the dashboard) */
+export const loadDashboardNutritionView = () => import('./coach/dashboard-nutrition-view');

@@ -54,9 +54,9 @@ describe('meal plans', () => {
     await client.fetchQuery(notifier.queryOptions());
     const from = backend.db.requests.length;
     const created = await notifier.createMealPlan(MealPlan.create({ title: 'New Meal Plan', customerId: null }));
-    expect(ids(notifier)).toEqual([created.id, 'plan-jordan', 'plan-library-lean']);
+    expect(ids(notifier)).toEqual([created.id, 'plan-jordan', 'plan-library-lean', 'plan-taylor']);
     await notifier.deleteMealPlan(created);
-    expect(ids(notifier)).toEqual(['plan-jordan', 'plan-library-lean']);
+    expect(ids(notifier)).toEqual(['plan-jordan', 'plan-library-lean', 'plan-taylor']);
     expect(requestsSince(backend.db, from).filter((l) => l.startsWith('GET'))).toEqual([]);
   });
 

@@ -162,13 +162,15 @@ export class MealPlansNotifier {
 
   /**
    * Stores a plan's own fields once the list has loaded and puts it in place of the entry of its id.
-   * A refusal leaves the list in its error state with "Failed to update meal plan" and rejects.
+   * A refusal leaves the list in its error state with "Failed to update meal plan" and rejects; with
+   * `failsList` false it only rejects, so an editor that keeps the typed text can try again.
    */
-  async updateMealPlan(plan: MealPlan): Promise<MealPlan> {
+  async updateMealPlan(plan: MealPlan, { failsList = true }: { failsList?: boolean } = {}): Promise<MealPlan> {
     const source = this.source();
     await loadedList(this.client, source);
     const service = this.service();
-    return this.write(source, { send: () => service.updateMealPlan(plan), apply: listChanges.replace, afterLoad: false, failText: FAILED_TO_UPDATE_MEAL_PLAN });
+    const write = { send: () => service.updateMealPlan(plan), apply: listChanges.replace, afterLoad: false, failText: FAILED_TO_UPDATE_MEAL_PLAN };
+    return failsList ? this.write(source, write) : writeList(this.client, source, { ...write, failsList: false });
   }
 
   /** Reads every plan again (the days of a plan with them); rejects with the answer's text. */
@@ -232,9 +234,9 @@ export class MealPlanDaysNotifier {
     await this.change((plan, day) => this.service().updateMealInDay(meal, plan, day));
   }
 
-  /** Removes a meal, then its items. */
-  async deleteMealFromPlan(meal: LoggedMeal): Promise<void> {
-    await this.change((plan, day) => this.service().deleteMealFromDay(meal, plan, day));
+  /** Removes a meal, then its items; with `invalidate` false the plans are not read again (a caller deleting several reads them once at the end). */
+  async deleteMealFromPlan(meal: LoggedMeal, { invalidate = true }: { invalidate?: boolean } = {}): Promise<void> {
+    await this.change((plan, day) => this.service().deleteMealFromDay(meal, plan, day), invalidate);
   }
 
   /**
@@ -280,8 +282,8 @@ export class MealPlanDaysNotifier {
   }
 }
 
-const mealTemplateNotifierProvider = /* @__PURE__ */ new MealTemplateNotifier();
-const mealPlansNotifierProvider = /* @__PURE__ */ new MealPlansNotifier();
+export const mealTemplateNotifierProvider = /* @__PURE__ */ new MealTemplateNotifier();
+export const mealPlansNotifierProvider = /* @__PURE__ */ new MealPlansNotifier();
 const planDays = new Map<string, MealPlanDaysNotifier>();
 
 /** The notifier of one day of one plan ("sun" to "sat"), one per pair. @public (the meal plan builder's day columns change their days through it) */
@@ -297,6 +299,10 @@ const myMealPlansNotifierProvider = /* @__PURE__ */ new MyMealPlansNotifier();
 export const useMealTemplates = () => useQuery(mealTemplateNotifierProvider.queryOptions(useSessionIdentity()));
 /** @public (for the areas still to come) */
 export const useMealPlans = () => useQuery(mealPlansNotifierProvider.queryOptions(useSessionIdentity()));
-/** @public (the meal plan builder's day columns) */
-export const useMealPlanDay = (mealPlanId: string, day: string) => useQuery(mealPlanDaysNotifierProvider(mealPlanId, day).queryOptions(useSessionIdentity()));
+/**
+ * One day of a plan, taken from the plans its caller has read already: a column drawn once the plans
+ * have loaded does not read them again (the seven days of a plan come from one read).
+ */
+export const useMealPlanDay = (mealPlanId: string, day: string) =>
+  useQuery({ ...mealPlanDaysNotifierProvider(mealPlanId, day).queryOptions(useSessionIdentity()), refetchOnMount: false });
 export const useMyMealPlans = () => useQuery(myMealPlansNotifierProvider.queryOptions(useSessionIdentity()));

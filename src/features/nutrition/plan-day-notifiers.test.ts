@@ -111,9 +111,9 @@ describe('the days of a plan', () => {
 
 describe('a plan\'s own fields and the templates', () => {
   it('replace the plan in the list, in its place', async () => {
-    const [first, second] = await client.fetchQuery(plans.queryOptions());
+    const [first, second, third] = await client.fetchQuery(plans.queryOptions());
     await plans.updateMealPlan({ ...second!, title: 'Lean week 2' });
-    expect(client.getQueryData<MealPlan[]>(plans.queryOptions().queryKey)!.map((p) => p.title)).toEqual([first!.title, 'Lean week 2']);
+    expect(client.getQueryData<MealPlan[]>(plans.queryOptions().queryKey)!.map((p) => p.title)).toEqual([first!.title, 'Lean week 2', third!.title]);
   });
 
   it('put the list into its error state when a plan is refused', async () => {

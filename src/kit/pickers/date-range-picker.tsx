@@ -100,6 +100,9 @@ function CustomDateRangePickerWidget({ initialRange, numberOfWeeks, title, onDon
             maxDate={toDayString(lastDay)}
             maxLevel="month"
             firstDayOfWeek={0}
+            hideOutsideDates
+            previousLabel="Previous month"
+            nextLabel="Next month"
             fullWidth
             size="md"
             getDayAriaLabel={dayLabel}

@@ -21,9 +21,9 @@ describe('the demo nutrition data', () => {
     expect(demo.loggedMealItems['user-client']!.some((i) => i.saved === true)).toBe(true);
   });
 
-  it('plans meals on every weekday for the client, and keeps a library plan and templates for the coach', () => {
+  it('plans meals on every weekday for two clients, and keeps a library plan and templates for the coach', () => {
     const plans = demo.mealPlans.map((p) => MealPlan.fromJson(p));
-    expect(plans.map((p) => p.customerId)).toEqual(['user-client', null]);
+    expect(plans.map((p) => p.customerId)).toEqual(['user-client', null, 'user-taylor']);
     const templateItems = new Set(demo.templateMealItems['user-coach']!.map((i) => i.id));
     for (const plan of plans) for (const day of PLAN_DAYS) expect(plan[day].length).toBeGreaterThan(0);
     expect(plans.flatMap((p) => PLAN_DAYS.flatMap((d) => p[d].flatMap((m) => m.itemIds))).every((id) => templateItems.has(id))).toBe(true);

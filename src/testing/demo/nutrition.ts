@@ -30,6 +30,7 @@ export interface NutritionDemo {
 const CLIENT = 'user-client';
 const COACH = 'user-coach';
 const ALEX = 'user-alex';
+const TAYLOR = 'user-taylor';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** kcal from the macros, as the app reckons them. */
@@ -326,7 +327,11 @@ export function demoNutrition(appId: string, now: Date = new Date()): NutritionD
   );
 
   // Made before the lists below, which hold the items the plans' meals add.
-  const mealPlans = [plan('plan-jordan', "Jordan's cutting plan", 'Keep protein high on training days.', CLIENT), plan('plan-library-lean', 'Lean week', 'A balanced week for most clients.', null)];
+  const mealPlans = [
+    plan('plan-jordan', "Jordan's cutting plan", 'Keep protein high on training days.', CLIENT),
+    plan('plan-library-lean', 'Lean week', 'A balanced week for most clients.', null),
+    plan('plan-taylor', "Taylor's strength week", 'More carbs around lifting sessions.', TAYLOR),
+  ];
 
   return {
     loggedMeals: { [CLIENT]: meals },

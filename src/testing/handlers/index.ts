@@ -38,9 +38,10 @@ export { backendPath } from './http-helpers';
 
 /** Records every request and answers the faults a test set up. */
 function faultHandler(db: TestDb): HttpHandler {
-  return http.all('*', ({ request }) => {
+  return http.all('*', async ({ request }) => {
     const path = backendPath(request.url);
     db.requests.push(`${request.method} ${path}`);
+    await db.waitForRelease(request.method, path);
     const fault = db.takeFault(request.method, path);
     if (!fault) return undefined;
     if (fault.status === 'network') return HttpResponse.error();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { ActionIcon, Menu } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
-import { endBuilderDrag, startBuilderDrag } from '@/core/builder/drag-session';
+import { endBuilderDrag, setDragCopy, startBuilderDrag } from '@/core/builder/drag-session';
 import { plainTitle } from '@/core/records/base';
 import { ActionButton } from '@/kit/builder-controls';
 import { Icon } from '@/kit/icon';
@@ -43,16 +43,7 @@ function startDrag(event: DragEvent<HTMLElement>, form: CustomForm): void {
   startBuilderDrag(event.dataTransfer, { kind: 'form', record: form, title: plainTitle(form) });
   event.dataTransfer.setData(FORM_DRAG_TYPE, form.id ?? '');
   event.dataTransfer.setData('text/plain', plainTitle(form));
-  const tile = event.currentTarget;
-  const rect = tile.getBoundingClientRect();
-  const copy = tile.cloneNode(true) as HTMLElement;
-  copy.style.width = '240px';
-  copy.style.position = 'fixed';
-  copy.style.top = '-1000px';
-  document.body.appendChild(copy);
-  event.dataTransfer.setDragImage(copy, Math.min(240, event.clientX - rect.left), event.clientY - rect.top);
-  // The browser takes its picture of the copy at once; the copy itself is not needed after.
-  setTimeout(() => copy.remove(), 0);
+  setDragCopy(event.dataTransfer, event.currentTarget, 240, event.clientX, event.clientY);
 }
 
 function FormTile({ form }: { form: CustomForm }) {

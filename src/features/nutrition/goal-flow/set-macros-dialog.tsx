@@ -98,5 +98,5 @@ function SetMacrosDialog({ user, onClose }: { user: UserData; onClose: () => voi
 
 /** Shows the "Set Macros" dialog for `user` (the selected client); settles when it closes. */
 export async function showMacrosDialog(user: UserData): Promise<void> {
-  await showBuilderDialog<void>((close) => <SetMacrosDialog user={user} onClose={() => close()} />);
+  await showBuilderDialog<void>((close) => <SetMacrosDialog user={user} onClose={() => close()} />, { target: 'page' });
 }
