@@ -12,6 +12,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { createLogger, logFailure } from '@/core/logging/logger';
+import { RouteError } from './route-error';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { extraOf } from '@/core/navigation/navigation';
 import { viewOf } from '@/kit/lazy-view';
@@ -146,6 +147,7 @@ export function appRoutes(): RouteObject[] {
   return [
     {
       element: <RedirectGuard />,
+      errorElement: <RouteError />,
       children: [
         rootPage('/login', <Page><LoginView /></Page>),
         rootPage('/splash', <SplashScreen />),
@@ -156,6 +158,7 @@ export function appRoutes(): RouteObject[] {
           children: [
             {
               element: <ShellPages pageOf={shellPageOf} />,
+              errorElement: <RouteError />,
               children: [
                 { path: '/', element: <Page><HomePageView /></Page> },
                 { path: '/home', element: <Page><HomePageView /></Page> },
