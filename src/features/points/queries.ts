@@ -52,8 +52,9 @@ export const volumeLiftedQueryOptions = (appId: string | null, userId: string) =
 export const communityActivityQueryOptions = (appId: string | null, userId: string) =>
   statistic(pointsKeys.communityActivity(appId, userId), (s) => s.getCommunityActivity(userId), () => CommunityActivity.create());
 
+/** The app's ranking as a user sees it; a failed read is the query's error, never an empty ranking (which reads as too few users). */
 export const leaderboardQueryOptions = (appId: string | null, userId: string) =>
-  statistic(pointsKeys.leaderboard(appId, userId), (s) => s.getLeaderboard(userId), () => Leaderboard.create({ users: [], me: null }));
+  listQueryOptions<Leaderboard>({ queryKey: pointsKeys.leaderboard(appId, userId), load: () => statsServiceProvider().getLeaderboard(userId), ...perUserTimes });
 
 const none = <T>(): T[] => [];
 
