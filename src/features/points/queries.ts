@@ -15,7 +15,8 @@ import {
   type StatsService,
   type TierService,
 } from './services';
-import { CommunityActivity, DaysExercised, Leaderboard, VolumeLifted } from './statistics';
+import type { Leaderboard} from './statistics';
+import { CommunityActivity, DaysExercised, VolumeLifted } from './statistics';
 import type { Tier } from './tier';
 
 export { publicProfileQueryOptions, startPublicProfile, USER_DATA_FAILED } from './profile-read';
