@@ -130,6 +130,16 @@ describe('FolderView: opening a folder', () => {
     for (const title of shown) expect(await screen.findByText(title)).toBeTruthy();
     if (shown.length === 0) expect(screen.queryByText('Warm-up Guide')).toBeNull();
   });
+
+  it('says a listing that could not be read, and shows the entries once "Try again" reads them', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    backend.db.fail('GET', 'folders/prog-library/items', 500, { times: 1 });
+    show(folder('prog-library'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be loaded.');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Warm-up Guide')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('FolderView: moving entries in the builder', () => {

@@ -201,6 +201,7 @@ function useMoves(folder: Program, setEntries: (entries: readonly FolderEntry[])
 
 function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = false }: FolderViewProps) {
   const { load, loading, reload, refresh } = useFolderPage(program);
+  const refreshPage = useMutation({ mutationFn: refresh });
   const [starting, setStarting] = useState(false);
   const [formClosed, setFormClosed] = useState(false);
   const { entries, setEntries } = useEntries(load);
@@ -263,6 +264,15 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
             </div>
           )}
           <h2 className={hidden.visuallyHidden}>{home ? 'Page content' : plainTitle(program)}</h2>
+          {load.entriesFailed ? (
+            <div className={classes.failed} role="alert">
+              <p className={classes.failedTitle}>This page could not be loaded.</p>
+              <p>Check your connection and try again.</p>
+              <Button variant="light" color="var(--app-primary)" radius="xl" loading={refreshPage.isPending} onClick={() => refreshPage.mutate()}>
+                Try again
+              </Button>
+            </div>
+          ) : (
           <WindowedList
             rows={rows}
             rowKey={rowKey}
@@ -288,6 +298,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
               )
             }
           />
+          )}
           {program.checkOff && <CheckOffBar folder={program} startedAtLoad={load.started} />}
         </DropZone>
       )}
