@@ -172,8 +172,10 @@ export function CommentView({ post }: { post: Post }) {
       sendingRef.current = false;
     },
   });
+  // A comment of blanks alone says nothing: "Send" waits for some text or an attachment.
+  const empty = text.trim() === '' && !picture && !voice.file;
   const send = () => {
-    if (sendingRef.current || (text === '' && !picture && !voice.file)) return;
+    if (sendingRef.current || empty) return;
     sendingRef.current = true;
     sendComment.mutate({ text, picture, voice: voice.file });
   };
@@ -268,7 +270,7 @@ export function CommentView({ post }: { post: Post }) {
               <Icon path={iconPhoto} />
             </UnstyledButton>
             <span className={classes.grow} />
-            <Button onClick={send} loading={sendComment.isPending}>
+            <Button onClick={send} loading={sendComment.isPending} disabled={empty}>
               Send
             </Button>
           </div>
