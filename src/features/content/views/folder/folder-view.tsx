@@ -69,6 +69,10 @@ export interface FolderViewProps {
   readonly showHomeAppBar?: boolean;
 }
 
+
+/** What a page with no entries says to the people it is for (the coach in the builder is asked to add some). */
+export const EMPTY_PAGE_TITLE = 'Nothing here yet.';
+export const EMPTY_PAGE_TEXT = 'Your coach has not added anything to this page.';
 /**
  * The content page of one folder: its entries, each drawn by its item, under the folder's bar;
  * a carousel, a grid or a tab's content lays the same entries out in place.
@@ -273,6 +277,13 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
               </Button>
             </div>
           ) : (
+          <>
+          {entries.length === 0 && !(signedInAdmin && builder) && (
+            <div className={classes.failed} role="status">
+              <p className={classes.failedTitle}>{EMPTY_PAGE_TITLE}</p>
+              <p>{EMPTY_PAGE_TEXT}</p>
+            </div>
+          )}
           <WindowedList
             rows={rows}
             rowKey={rowKey}
@@ -298,6 +309,7 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
               )
             }
           />
+          </>
           )}
           {program.checkOff && <CheckOffBar folder={program} startedAtLoad={load.started} />}
         </DropZone>
