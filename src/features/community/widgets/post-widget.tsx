@@ -8,6 +8,7 @@ import { Icon } from '@/kit/icon';
 import { iconBlock, iconChatBubbleOutline, iconClose, iconDeleteOutline, iconFavorite, iconFavoriteBorder, iconMoreHoriz, iconPushPin, iconPushPinOutlined, iconReport } from '@/kit/icon-paths';
 import { MessageLinkify } from '@/kit/linkify/linkify-text';
 import { ProfilePic } from '@/kit/profile-pic';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { selectedUser } from '@/core/auth/session-users';
 import { useSelectedUser } from '@/features/users';
 import type { Post } from '@/features/community/community-records';
@@ -21,6 +22,9 @@ import { PhotoView } from './photo-view';
 import { askYesNo } from './dialogs';
 import { showOptionsSheet } from './options-sheet';
 import classes from './community-widgets.module.css';
+
+/** Said when the backend refused a like or its taking back; the heart is as it was. */
+export const LIKE_FAILED = 'Your like could not be saved. Please try again.';
 
 const PostTexts = {
   pin: 'Pin this post',
@@ -133,8 +137,9 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
   const gamification = useIsFeatureActive(AppFeatures.gamification);
   const liked = !!feedCopy && userId != null && feedCopy.likes.includes(userId);
   const stop = (e: MouseEvent) => e.stopPropagation();
-  // A refused action shows as the feed's (or the pinned strip's) error state, with the post as it was.
-  const like = useMutation({ mutationFn: (copy: Post) => postNotifierProvider.toggleLike(copy) });
+  // A refused action other than a like shows as the feed's (or the pinned strip's) error state, with the post as it was.
+  // A refused like puts the heart back and says so; the feed stays.
+  const like = useMutation({ mutationFn: (copy: Post) => postNotifierProvider.toggleLike(copy), onError: () => showPrettySnackbar(LIKE_FAILED) });
   const act = useMutation({ mutationFn: ({ action, on }: { action: PostAction; on: Post }) => runPostAction(action, on) });
   const showOptions = async () => {
     const action = await choosePostAction(post);
