@@ -2,12 +2,13 @@ import { Checkbox, Loader, UnstyledButton } from '@mantine/core';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { debugLog } from '@/core/logging/logger';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { navigate } from '@/core/navigation/navigation';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { ChallengeEntry, entriesOf, isCompletedOn, isCurrent, type Challenge } from '@/features/points/challenge';
 import { challengeEntriesNotifierProvider, challengesNotifierProvider } from '@/features/points/challenge-notifiers';
 import { isWebAddress } from '@/features/points/tier';
-import { SingleChallengePage } from './single-challenge-page';
+import { CHECK_OFF_FAILED, SingleChallengePage } from './single-challenge-page';
 import classes from './challenge-widget.module.css';
 
 /** " 3/7 Days Completed"; without a number of days required, " 3 Days Completed". */
@@ -27,7 +28,10 @@ function useCheckOff(challenge: Challenge, day: Date) {
       if (checked) await challengeEntriesNotifierProvider.addChallengeEntry(ChallengeEntry.create({ challengeId: id, date: day }));
       else await challengeEntriesNotifierProvider.deleteChallengeEntryOfDay(id, day);
     },
-    onError: (error) => debugLog(`Failed to change the check-off: ${error.message}`),
+    onError: (error) => {
+      debugLog(`Failed to change the check-off: ${error.message}`);
+      showPrettySnackbar(CHECK_OFF_FAILED);
+    },
   });
   return (checked: boolean) => {
     const id = challenge.id;
