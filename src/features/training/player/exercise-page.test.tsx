@@ -121,6 +121,19 @@ async function saveSet(n: number, reps: string, weight?: string) {
   await userEvent.click(within(row).getByRole('button', { name: 'Save set' }));
 }
 
+describe('ExercisePage media', () => {
+  // The sheet opens with each page; the rows' tests count its opening.
+  afterEach(() => showInstructions.mockClear());
+  it.each([
+    ['no box for an exercise with neither video nor picture', null, false],
+    ['its picture for one without a video', '/demo/squat.jpg', true],
+  ])('shows %s', async (_case, imageUrl, shown) => {
+    showPage({ assignment: { ...threeSets, child: { ...lift, imageUrl } } as ExerciseAssignment });
+    await today();
+    expect(document.querySelector('[data-media="picture"]') !== null).toBe(shown);
+  });
+});
+
 describe('ExercisePage rows', () => {
   it('offers the sets not logged today, weighed from the one-rep max, under an intensity inferred for the page only', async () => {
     await exerciseRequestsProvider().saveTemporary1RepMax(LIFT, 100);

@@ -630,8 +630,10 @@ function MediaBox({ exercise, assignment }: { exercise: Exercise; assignment: Ex
       </div>
     );
   }
+  // Without a video or a picture there is nothing to show: no empty box above the sets.
+  if (!exercise.imageUrl) return null;
   return (
-    <div className={classes.media}>
+    <div className={classes.media} data-media="picture">
       <CustomImage url={exercise.imageUrl} fit="cover" className={classes.mediaImage} alt={exercise.title ?? ''} />
     </div>
   );
