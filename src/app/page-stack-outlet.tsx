@@ -25,6 +25,8 @@ export function PageStackOutlet() {
           data-enter="forward"
           data-top={index === pages.length - 1 || undefined}
           data-column={!builder || undefined}
+          // The top page is the screen's main content while it covers the route's.
+          role={index === pages.length - 1 ? 'main' : undefined}
           // A page under another is out of reach of taps, focus and assistive technology.
           inert={index < pages.length - 1 || undefined}
           aria-hidden={index < pages.length - 1 || undefined}

@@ -89,7 +89,8 @@ function PdfViewer({ url }: { url: string }) {
   const pageWidth = Math.min(Math.max(width - 32, 0), FIT_MAX_WIDTH);
   return (
     <div className={classes.viewer}>
-      <div ref={scrollRef} className={classes.scroll}>
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the pages scroll by keyboard once their region has focus */}
+      <div ref={scrollRef} className={classes.scroll} tabIndex={0} role="region" aria-label="Document pages">
         {loaded.status === 'loading' ? (
           <div className={classes.center}>
             <Loader role="progressbar" aria-label="Loading the document" />
