@@ -24,6 +24,7 @@ import { useFillHeight } from '@/kit/use-fill-height';
 import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-voice-note';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 import { VoiceNotePreview } from '@/features/community/widgets/voice-note-preview';
+import tap from '@/kit/tap-target.module.css';
 
 export const CommentTexts = {
   hint: 'Type your comment ',
@@ -266,7 +267,7 @@ export function CommentView({ post }: { post: Post }) {
                 <Icon path={voice.recording ? iconStop : iconGraphicEq} />
               </UnstyledButton>
             )}
-            <UnstyledButton aria-label="Add a picture" onClick={() => pickFile('image').then((file) => file && setPicture(file), logFailure('The picture could not be picked'))}>
+            <UnstyledButton className={tap.target} aria-label="Add a picture" onClick={() => pickFile('image').then((file) => file && setPicture(file), logFailure('The picture could not be picked'))}>
               <Icon path={iconPhoto} />
             </UnstyledButton>
             <span className={classes.grow} />

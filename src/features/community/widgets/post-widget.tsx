@@ -22,6 +22,8 @@ import { PhotoView } from './photo-view';
 import { askYesNo } from './dialogs';
 import { showOptionsSheet } from './options-sheet';
 import classes from './community-widgets.module.css';
+import { cx } from '@/kit/style-helpers';
+import tap from '@/kit/tap-target.module.css';
 
 /** Said when the backend refused a like or its taking back; the heart is as it was. */
 export const LIKE_FAILED = 'Your like could not be saved. Please try again.';
@@ -164,7 +166,7 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
             <span className={classes.grow} />
             {post.isPinned && <Icon path={iconPushPin} size={20} label="Pinned" />}
             <UnstyledButton
-              className={classes.more}
+              className={cx(classes.more, tap.target)}
               aria-label="Post options"
               onClick={(e: MouseEvent) => {
                 stop(e);
@@ -193,7 +195,7 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
           {feedCopy && (
             <div className={classes.actions}>
               <UnstyledButton
-                className={classes.action}
+                className={cx(classes.action, tap.target)}
                 aria-pressed={liked}
                 aria-label={`${liked ? 'Unlike' : 'Like'}, ${feedCopy.likes.length}`}
                 onClick={(e: MouseEvent) => {
@@ -204,7 +206,7 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
                 <Icon path={liked ? iconFavorite : iconFavoriteBorder} size={18} />
                 <span>{feedCopy.likes.length}</span>
               </UnstyledButton>
-              <UnstyledButton className={classes.action} aria-label={`Comments, ${commentCount}`} onClick={(e: MouseEvent) => (stop(e), openCommentView(feedCopy))}>
+              <UnstyledButton className={cx(classes.action, tap.target)} aria-label={`Comments, ${commentCount}`} onClick={(e: MouseEvent) => (stop(e), openCommentView(feedCopy))}>
                 <Icon path={iconChatBubbleOutline} size={20} />
                 <span>{commentCount}</span>
               </UnstyledButton>

@@ -31,7 +31,7 @@ import { Icon } from '@/kit/icon';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { iconArrowDropDown, iconBookmark, iconBookmarkBorder, iconCheck, iconCheckCircleOutline, iconRefresh, iconRocket } from '@/kit/icon-paths';
 import { WindowedList } from '@/kit/search-view/windowed-list';
-import { cssVars, px } from '@/kit/style-helpers';
+import { cssVars, cx, px } from '@/kit/style-helpers';
 import hidden from '@/kit/visually-hidden.module.css';
 import { BookmarksStrip } from './bookmarks-strip';
 import { FolderCarousel } from './folder-carousel';
@@ -51,6 +51,7 @@ import { playVideoPage } from './open-by-kind';
 import { openWeekPage } from '@/features/content/views/program/week-view';
 import { usePullToRefresh } from '@/kit/use-pull-to-refresh';
 import classes from './folder-view.module.css';
+import tap from '@/kit/tap-target.module.css';
 
 // Exercises of a day draw with the training area's view (superset headers included).
 const ExerciseView = lazy(() => loadExerciseView().then((m) => ({ default: m.ExerciseView })));
@@ -437,7 +438,7 @@ function LoadingColumn() {
 
 function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <ActionIcon className={classes.refresh} variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-background)" onClick={onRefresh}>
+    <ActionIcon className={cx(classes.refresh, tap.target)} variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-background)" onClick={onRefresh}>
       <Icon path={iconRefresh} size={20} />
     </ActionIcon>
   );
@@ -448,7 +449,7 @@ function FolderActions({ program, onRefresh }: { program: Program; onRefresh: ()
   const bookmarksOn = useIsFlagOn('bookmarks');
   return (
     <>
-      <ActionIcon variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-toolbar)" onClick={onRefresh}>
+      <ActionIcon className={tap.target} variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-toolbar)" onClick={onRefresh}>
         <Icon path={iconRefresh} size={20} />
       </ActionIcon>
       {bookmarksOn && <BookmarkToggle program={program} />}
