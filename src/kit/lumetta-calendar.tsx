@@ -115,7 +115,7 @@ export function LumettaCalendar({ focusedDay, selectedDay, onDaySelected, onPage
         </div>
       )}
       <div className={classes.strip}>
-        <ActionIcon className={tap.target} variant="subtle" color="var(--app-on-background)" aria-label={`Previous ${unit}`} disabled={!previous} onClick={() => page(previous)}>
+        <ActionIcon className={tap.target} size={44} variant="subtle" color="var(--app-on-background)" aria-label={`Previous ${unit}`} disabled={!previous} onClick={() => page(previous)}>
           <Icon path={iconChevronLeft} />
         </ActionIcon>
         <div
@@ -165,7 +165,7 @@ export function LumettaCalendar({ focusedDay, selectedDay, onDaySelected, onPage
             );
           })}
         </div>
-        <ActionIcon variant="subtle" color="var(--app-on-background)" aria-label={`Next ${unit}`} disabled={!next} onClick={() => page(next)}>
+        <ActionIcon className={tap.target} size={44} variant="subtle" color="var(--app-on-background)" aria-label={`Next ${unit}`} disabled={!next} onClick={() => page(next)}>
           <Icon path={iconChevronRight} />
         </ActionIcon>
       </div>

@@ -126,7 +126,7 @@ export function CalendarEventTile({ event }: { event: CalendarEvent }) {
         <Icon path={eventIcon(event)} size={18} />
         <span className={classes.title}>{event.title}</span>
       </UnstyledButton>
-      <ActionIcon className={tap.target} variant="transparent" color="var(--app-on-primary)" aria-label={`More actions for ${event.title}`} onClick={askToRemove}>
+      <ActionIcon className={tap.target} size={44} variant="transparent" color="var(--app-on-primary)" aria-label={`More actions for ${event.title}`} onClick={askToRemove}>
         <Icon path={iconMoreVert} size={20} />
       </ActionIcon>
     </div>

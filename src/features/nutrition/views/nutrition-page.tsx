@@ -94,7 +94,7 @@ export function NutritionView() {
         })}
         {calorieTarget != null && !coaching && (
           <div className={classes.changeRow}>
-            <Button className={tap.target} variant="subtle" size="compact-sm" rightSection={<Icon path={iconEdit} size={16} />} onClick={() => openGoalFlow().catch(logFailure('The goal flow'))}>
+            <Button className={tap.target} h={44} variant="subtle" size="compact-sm" rightSection={<Icon path={iconEdit} size={16} />} onClick={() => openGoalFlow().catch(logFailure('The goal flow'))}>
               Change Macros
             </Button>
           </div>

@@ -438,7 +438,7 @@ function LoadingColumn() {
 
 function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <ActionIcon className={cx(classes.refresh, tap.target)} variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-background)" onClick={onRefresh}>
+    <ActionIcon className={cx(classes.refresh, tap.target)} size={44} variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-background)" onClick={onRefresh}>
       <Icon path={iconRefresh} size={20} />
     </ActionIcon>
   );
