@@ -35,6 +35,7 @@ try {
 
   const folder = Program.create({ id: 'f', title: 'Library', tabs: ['folder'] as Content.Program['tabs'] });
   const folderLoad = (count: number): FolderLoad => ({
+    entriesFailed: false,
     entries: Array.from({ length: count }, (_, i) => ({
       ...FolderItem.create({ id: `fi-${i}`, itemId: `t-${i}`, type: 'text' as never, order: i }),
       child: TextTile.create({ id: `t-${i}`, text: `Entry ${i}` }),

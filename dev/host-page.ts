@@ -81,11 +81,12 @@ export function hostPageHtml(defaultEmail: string, defaultPassword: string): str
   #chat { right: 24px; bottom: 24px; width: 300px; }
   #page { left: 50%; top: 20%; width: 420px; margin-left: -210px; }
   .panel h2 { margin: 0 0 8px; font-size: 18px; }
+  .name { margin: 0; font-size: inherit; font-weight: 700; }
 </style>
 </head>
 <body>
-<header>
-  <strong>Coach page (local)</strong>
+<header aria-label="Coach page">
+  <h1 class="name">Coach page (local)</h1>
   <form id="signin">
     <label>E-mail <input name="email" type="email" value="${attr(defaultEmail)}" autocomplete="username"></label>
     <label>Password <input name="password" type="password" value="${attr(defaultPassword)}" autocomplete="current-password"></label>
@@ -93,7 +94,7 @@ export function hostPageHtml(defaultEmail: string, defaultPassword: string): str
   </form>
   <span id="status" role="status"></span>
 </header>
-<main>
+<main aria-label="Coach page content">
   <iframe id="app" title="App builder" allow="camera; microphone; autoplay; screen-wake-lock" hidden></iframe>
   <section class="panel" id="drawer" hidden aria-label="Menu drawer"><h2>Menu</h2><p>The coach page's menu.</p><button data-close="menuDrawerVisible">Close</button></section>
   <section class="panel" id="publish" hidden aria-label="Publish dialog"><h2>Publish your app</h2><p>Connect your store accounts to publish.</p><button data-close="publishModalVisible">Close</button></section>

@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
+import { useIsBuilder } from '@/core/host/shared-state';
 import { usePageStack } from '@/core/navigation/navigation';
 import classes from './page-stack-outlet.module.css';
 import transition from './page-transition.module.css';
 import { cssVars, cx } from '@/kit/style-helpers';
 
-/** Draws the pages pushed with `navigate` over the current route, the top one visible; each slides in as it is pushed. */
+/**
+ * Draws the pages pushed with `navigate` over the current route, the top one visible; each slides
+ * in as it is pushed. On a wide screen (outside the builder's phone frame) a page is one readable
+ * column in the middle, as the shell's pages are.
+ */
 export function PageStackOutlet() {
   const pages = usePageStack();
+  const builder = useIsBuilder();
   if (pages.length === 0) return null;
   return (
     <>
@@ -18,6 +24,9 @@ export function PageStackOutlet() {
           data-page-key={entry.key}
           data-enter="forward"
           data-top={index === pages.length - 1 || undefined}
+          data-column={!builder || undefined}
+          // The top page is the screen's main content while it covers the route's.
+          role={index === pages.length - 1 ? 'main' : undefined}
           // A page under another is out of reach of taps, focus and assistive technology.
           inert={index < pages.length - 1 || undefined}
           aria-hidden={index < pages.length - 1 || undefined}

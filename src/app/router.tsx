@@ -12,6 +12,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { createLogger, logFailure } from '@/core/logging/logger';
+import { RouteError } from './route-error';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { extraOf } from '@/core/navigation/navigation';
 import { viewOf } from '@/kit/lazy-view';
@@ -152,6 +153,7 @@ export function appRoutes(): RouteObject[] {
   return [
     {
       element: <RedirectGuard />,
+      errorElement: <RouteError />,
       children: [
         rootPage('/login', <Page><LoginView /></Page>),
         rootPage('/splash', <SplashScreen />),
@@ -162,6 +164,7 @@ export function appRoutes(): RouteObject[] {
           children: [
             {
               element: <ShellPages pageOf={shellPageOf} />,
+              errorElement: <RouteError />,
               children: [
                 { path: '/', element: <Page><HomePageView /></Page> },
                 { path: '/home', element: <Page><HomePageView /></Page> },

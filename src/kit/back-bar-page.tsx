@@ -19,7 +19,7 @@ export interface BackBarProps {
 export function BackBar({ title, onBack = () => void popPage(), bar, actions }: BackBarProps) {
   return (
     <div className={classes.appBar} data-actions={actions != null || undefined}>
-      <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
+      <ActionIcon variant="subtle" size={44} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
         <Icon path={iconArrowBack} />
       </ActionIcon>
       {bar ?? <h1 className={classes.title}>{title}</h1>}

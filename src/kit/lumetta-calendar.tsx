@@ -5,6 +5,7 @@ import { Icon } from '@/kit/icon';
 import hidden from '@/kit/visually-hidden.module.css';
 import { iconChevronLeft, iconChevronRight } from '@/kit/icon-paths';
 import classes from './lumetta-calendar.module.css';
+import tap from '@/kit/tap-target.module.css';
 
 export interface LumettaCalendarProps {
   /** The day whose week (or month) is shown. */
@@ -114,7 +115,7 @@ export function LumettaCalendar({ focusedDay, selectedDay, onDaySelected, onPage
         </div>
       )}
       <div className={classes.strip}>
-        <ActionIcon variant="subtle" color="var(--app-on-background)" aria-label={`Previous ${unit}`} disabled={!previous} onClick={() => page(previous)}>
+        <ActionIcon className={tap.target} size={44} variant="subtle" color="var(--app-on-background)" aria-label={`Previous ${unit}`} disabled={!previous} onClick={() => page(previous)}>
           <Icon path={iconChevronLeft} />
         </ActionIcon>
         <div
@@ -164,7 +165,7 @@ export function LumettaCalendar({ focusedDay, selectedDay, onDaySelected, onPage
             );
           })}
         </div>
-        <ActionIcon variant="subtle" color="var(--app-on-background)" aria-label={`Next ${unit}`} disabled={!next} onClick={() => page(next)}>
+        <ActionIcon className={tap.target} size={44} variant="subtle" color="var(--app-on-background)" aria-label={`Next ${unit}`} disabled={!next} onClick={() => page(next)}>
           <Icon path={iconChevronRight} />
         </ActionIcon>
       </div>

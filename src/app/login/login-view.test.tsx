@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { SIGN_IN_SERVER_FAILED } from '@/core/auth/auth-notifier';
 import { act } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -300,6 +301,24 @@ describe('LoginView after a failed sign-in', () => {
     expect(await screen.findByText('Later failure.')).toBeInTheDocument();
     expect(screen.getByLabelText('Enter your email')).toHaveValue('');
     expect(screen.queryByLabelText('Enter your password')).toBeNull();
+  });
+
+  it.each([
+    ['the server failed', 500, 'my-password'],
+    ['the password was refused', 401, ''],
+  ])('when %s, keeps the typed password: %j', async (_, status, kept) => {
+    const user = userEvent.setup();
+    backend.db.fail('POST', 'auth/login', status, { times: 1 });
+    const first = renderLoginPage(<LoginView />);
+    await user.type(screen.getByLabelText('Enter your email'), 'client@demo.test{Enter}');
+    await user.type(await screen.findByLabelText('Enter your password'), 'my-password{Enter}');
+    await waitFor(() => expect(authStore.getState().status).toBe('error'));
+    first.unmount();
+    renderLoginPage(<LoginView />);
+    const alert = await screen.findByRole('dialog', { name: 'Could not login' });
+    expect(alert).toHaveTextContent(status >= 500 ? SIGN_IN_SERVER_FAILED : 'Unable to sign in with the given email and password.');
+    await user.click(within(alert).getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('Enter your password')).toHaveValue(kept);
   });
 
   it('shows no alert otherwise', async () => {

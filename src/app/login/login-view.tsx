@@ -177,7 +177,7 @@ export function LoginView() {
   const signIn = (password: string) => {
     // One sign-in at a time: a second press while it runs changes nothing.
     if (acceptedEmail == null || authStore.getState().status === 'loading') return;
-    rememberSignIn({ typed: typedEmail.current, email: acceptedEmail, isNewUser: newUser });
+    rememberSignIn({ typed: typedEmail.current, email: acceptedEmail, isNewUser: newUser, password });
     signingIn.mutate({ email: acceptedEmail, password, isNewUser: newUser });
   };
 
@@ -248,6 +248,7 @@ export function LoginView() {
                   textInputAction="done"
                   name="password"
                   autofillHints={[newUser ? 'new-password' : 'current-password']}
+                  defaultValue={restored?.password}
                   validator={(value) => validatePassword(value, newUser)}
                   onSaved={signIn}
                 />

@@ -75,11 +75,13 @@ describe('SignUpPage', () => {
   });
 
   it.each([
-    ['first name', { first: '' }, 'Required field'],
-    ['last name', { last: '' }, 'Required field'],
-    ['e-mail', { email: '' }, 'Please enter a valid email'],
-    ['password', { password: '' }, 'Required field'],
-  ])('refuses a missing %s', async (_what, entries: Entries, message) => {
+    ['a missing first name', { first: '' }, 'Required field'],
+    ['a missing last name', { last: '' }, 'Required field'],
+    ['a missing e-mail', { email: '' }, 'Please enter a valid email'],
+    ['a missing password', { password: '' }, 'Required field'],
+    ['an e-mail without "@"', { email: 'pat-at-nowhere' }, 'Please enter a valid email'],
+    ['a password of two characters', { password: 'ab' }, 'Password must be at least 8 characters long'],
+  ])('refuses %s', async (_what, entries: Entries, message) => {
     const page = renderPage();
     await page.fill(entries);
     await page.user.click(page.cont());

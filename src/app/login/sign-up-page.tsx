@@ -19,7 +19,9 @@ import { iconArrowBack } from '@/kit/icon-paths';
 import { Form, type FormState } from '@/kit/super-text-form-field';
 import { navigateToPath } from '@/core/navigation/navigation';
 import { externalUrl, openExternal } from '@/platform/url-launcher';
+import { validateEmail } from './email-pattern';
 import { notShown, reportSignInFailure, showAlert } from './login-alerts';
+import { validatePassword } from './login-view';
 import classes from './sign-up-page.module.css';
 
 export const REQUIRED_FIELD = 'Required field';
@@ -31,9 +33,11 @@ export const SIGN_UP_UNREACHABLE = 'Could not reach the server. Please try again
 /** Upper bound on the routes popped after sign-up, should a navigator never stop saying it can pop. */
 const MAX_POPS = 100;
 
-const required = (message: string) => (value: string) => (value.trim() === '' ? message : null);
-const requiredField = required(REQUIRED_FIELD);
-const requiredEmail = required(EMAIL_REQUIRED);
+const requiredField = (value: string) => (value.trim() === '' ? REQUIRED_FIELD : null);
+/** The sign-in page's e-mail rule: an address it would not take is refused here too. */
+const requiredEmail = (value: string) => (validateEmail(value) == null ? null : EMAIL_REQUIRED);
+/** A new account's password, as the sign-in page asks for one: at least 8 characters once trimmed. */
+const newPassword = (value: string) => (value.trim() === '' ? REQUIRED_FIELD : validatePassword(value, true));
 
 /** Pops the home shell's routes one by one while it can. */
 function popShellRoutes(): void {
@@ -160,7 +164,7 @@ export function SignUpPage() {
             value={password}
             onChange={setPassword}
             obscureText
-            validator={requiredField}
+            validator={newPassword}
             textInputAction="done"
             autofillHints={['new-password']}
           />

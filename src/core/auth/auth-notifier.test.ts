@@ -11,7 +11,7 @@ import { appKeys } from '@/core/app-record/keys';
 import { queryClient } from '@/core/query/query-client';
 import { UserData } from '@/core/records/user-data';
 import { SharedPreferencesSingleton } from '@/core/shared-preferences';
-import { AuthNotifier, authNotifier, initAuth } from './auth-notifier';
+import { AuthNotifier, authNotifier, initAuth, SIGN_IN_SERVER_FAILED } from './auth-notifier';
 import { authStore, emptyTokens, type AuthState } from './auth-store';
 import { selectedUser, selectedUserStore, signedInUser, userStore } from './session-users';
 import { startInDemoApp } from '@/testing/session';
@@ -99,7 +99,10 @@ describe('logIn', () => {
     ['a wrong password', 'client@demo.test', 'wrong', false, () => {}, signInFailed],
     ['a 201 without idToken', 'client@demo.test', DEMO_PASSWORD, false, () => backend.db.fail('POST', 'auth/login', 201, { body: { refreshToken: 'r' } }), signInFailed],
     ['a 200 instead of 201', 'client@demo.test', DEMO_PASSWORD, false, () => backend.db.fail('POST', 'auth/login', 200, { body: { idToken: 'i', refreshToken: 'r' } }), signInFailed],
-    ['a network error', 'client@demo.test', DEMO_PASSWORD, false, () => backend.db.fail('POST', 'auth/login', 'network'), signInFailed],
+    // The server failing is no refusal of what was typed.
+    ['a network error', 'client@demo.test', DEMO_PASSWORD, false, () => backend.db.fail('POST', 'auth/login', 'network'), SIGN_IN_SERVER_FAILED],
+    ['a 500', 'client@demo.test', DEMO_PASSWORD, false, () => backend.db.fail('POST', 'auth/login', 500), SIGN_IN_SERVER_FAILED],
+    ['a 503 of a sign-up', 'fresh@demo.test', 'password1', true, () => backend.db.fail('POST', 'auth/signUp', 503), SIGN_IN_SERVER_FAILED],
     ['an e-mail that already has an account', 'client@demo.test', 'pw', true, () => {}, signUpFailed],
     ['a sign-up answer without refreshToken', 'fresh@demo.test', 'pw', true, () => backend.db.fail('POST', 'auth/signUp', 201, { body: { idToken: 'i' } }), signUpFailed],
   ])('ends in the error state for %s', async (_name, email, password, isNewUser, setup, message) => {

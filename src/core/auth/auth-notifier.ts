@@ -1,6 +1,7 @@
 import { isSuccess } from '@/core/api/api-response';
 import { appEndpoint, mobileEndpoint, segment } from '@/core/api/endpoints';
 import { apiLogger, plainClient, tokenExchangeClient } from '@/core/api/plain-clients';
+import { HttpError } from '@/core/api/http-client';
 import { serviceCall } from '@/core/api/service-call';
 import { resetBuilderState, setLoaded } from '@/core/builder/builder-state';
 import { debugLog } from '@/core/logging/logger';
@@ -17,6 +18,8 @@ const STALE_PREFERENCE_KEYS = ['access_token', 'superadmin'] as const;
 
 const SIGN_IN_FAILED = 'Unable to sign in with the given email and password.';
 const SIGN_UP_FAILED = 'Unable to sign up with the given email and password.';
+/** A sign-in the server failed to answer (a status of 500 and above, or no answer): nothing typed was refused. */
+export const SIGN_IN_SERVER_FAILED = 'Could not reach the server. Please try again.';
 
 /** Upper bound on the routes popped at sign-out, should a navigator never stop saying it can pop. */
 const MAX_POPS = 100;
@@ -107,7 +110,8 @@ export class AuthNotifier {
 
   /**
    * Signs in, or with `isNewUser` signs up. The outcome is the new state: the tokens, or an error
-   * with the message to show. E-mail and password are sent trimmed of surrounding white space (other
+   * with the message to show: the refusal of what was typed, or `SIGN_IN_SERVER_FAILED` when the
+   * server failed or did not answer. E-mail and password are sent trimmed of surrounding white space (other
    * clients of the same backend do so, and accounts rely on it).
    */
   async logIn(email: string | null | undefined, password: string, isNewUser: boolean): Promise<void> {
@@ -116,14 +120,25 @@ export class AuthNotifier {
     this.abandonRefresh();
     this.store.setState({ status: 'loading', tokens: this.tokens }, true);
     const body = { email: email.trim(), password: password.trim() };
+    // A status of 500 and above, or no answer at all, is the server's failure, not a refusal.
+    let serverFailed = false;
     const response = await serviceCall({
       action: isNewUser ? 'sign up' : 'sign in',
-      request: () => plainClient().post(appEndpoint(isNewUser ? 'auth/signUp' : 'auth/login'), body),
+      request: async () => {
+        try {
+          const answer = await plainClient().post(appEndpoint(isNewUser ? 'auth/signUp' : 'auth/login'), body);
+          serverFailed = answer.status >= 500;
+          return answer;
+        } catch (error) {
+          serverFailed = !(error instanceof HttpError) || error.response.status >= 500;
+          throw error;
+        }
+      },
       expect: 201,
       read: tokenReader('idToken', 'refreshToken', isNewUser),
     });
     if (!isSuccess(response)) {
-      this.store.setState({ status: 'error', tokens: this.tokens, error: isNewUser ? SIGN_UP_FAILED : SIGN_IN_FAILED }, true);
+      this.store.setState({ status: 'error', tokens: this.tokens, error: serverFailed ? SIGN_IN_SERVER_FAILED : isNewUser ? SIGN_UP_FAILED : SIGN_IN_FAILED }, true);
       return;
     }
     this.sessionOnly = false;

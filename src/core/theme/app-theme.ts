@@ -272,6 +272,9 @@ export function deriveAppTheme(settings: Inputs): DerivedAppTheme {
     colors: { app: colorShades(settings.themeColor) },
     other: { app: { colors, textStyles, styles } },
     components: {
+      // A menu's hidden focus holder is no menu item, which a menu may not hold; focus goes to the
+      // dropdown itself instead.
+      Menu: { defaultProps: { withInitialFocusPlaceholder: false } },
       Button: extend<ButtonFactory>({
         vars: (theme, props) => {
           const variant = props.variant ?? 'filled';

@@ -142,7 +142,8 @@ function buildTheme(textTheme: Readonly<Record<BuilderTextStyleName, FontStyle>>
           label: { padding: '8px 16px', fontFamily: stack },
         },
       }),
-      Menu: Menu.extend({ defaultProps: { radius: 8 } }),
+      // A menu's hidden focus holder is no menu item, which a menu may not hold.
+      Menu: Menu.extend({ defaultProps: { radius: 8, withInitialFocusPlaceholder: false } }),
       Popover: Popover.extend({ defaultProps: { radius: 8 } }),
       Combobox: Combobox.extend({ defaultProps: { radius: 8 } }),
       Modal: Modal.extend({ defaultProps: { radius: 12 } }),

@@ -135,12 +135,14 @@ describe('likes', () => {
     expect(communityOf(backend.db, DEMO_APP_ID).posts.find((p) => p.id === 'post-alex')!.likes).toEqual([]);
   });
 
-  it('puts the heart back and fails the feed when the like is refused', async () => {
+  it('puts only the heart back when the like is refused: the feed keeps its posts and no error', async () => {
     const before = await postOf('post-alex');
+    const held = heldPosts();
     backend.db.fail('POST', /post-alex\/like/, 500);
     await expect(notifier.toggleLike(before)).rejects.toThrow();
     expect(heldPosts()!.find((p) => p.id === 'post-alex')!.likes).toEqual([]);
-    expect(listError(client, feedKey())).toBeTruthy();
+    expect(heldPosts()).toEqual(held);
+    expect(listError(client, feedKey())).toBeFalsy();
   });
 });
 

@@ -76,7 +76,7 @@ export class PostNotifier {
     }
   }
 
-  /** Likes the post or takes the like back; the heart changes at once and comes back on a refusal. */
+  /** Likes the post or takes the like back; the heart changes at once and comes back on a refusal, which rejects. */
   async toggleLike(post: Post): Promise<void> {
     const source = this.source();
     await this.loadedFeed();
@@ -87,7 +87,8 @@ export class PostNotifier {
     const after = { ...before, likes: liked ? before.likes.filter((l) => l !== userId) : [...before.likes, userId] };
     this.replace(source.queryKey, after);
     const service = this.service();
-    await this.sendShown(before, () => (liked ? service.unlikePost(before) : service.likePost(before)));
+    // A refused like puts back that one heart; the rest of the feed stays as it is.
+    await this.sendShown(before, () => (liked ? service.unlikePost(before) : service.likePost(before)), undefined, { failsFeed: false });
   }
 
   /** Reports the post; it stays in the feed, marked. */
@@ -217,14 +218,19 @@ export class PostNotifier {
    * Sends a change the feed already shows; a refusal puts `before` back in its place, puts the feed
    * into its error state and rejects with the answer's text.
    */
-  private async sendShown<R>(before: Post, send: () => Promise<ApiResponse<R>>, apply?: (feed: FeedData, answer: R) => FeedData): Promise<void> {
+  private async sendShown<R>(
+    before: Post,
+    send: () => Promise<ApiResponse<R>>,
+    apply?: (feed: FeedData, answer: R) => FeedData,
+    { failsFeed = true }: { failsFeed?: boolean } = {},
+  ): Promise<void> {
     const identity = currentIdentity();
     const source = this.source(identity);
     try {
       await writeList(this.client, source, { send, apply, afterLoad: false, failsList: false, scope: hashKey(this.savesKey(identity)) });
     } catch (error) {
       this.replace(source.queryKey, before);
-      await failList(this.client, source.queryKey, messageOf(error));
+      if (failsFeed) await failList(this.client, source.queryKey, messageOf(error));
       throw error;
     }
   }

@@ -68,7 +68,6 @@ describe('loading', () => {
 
   it.each([
     ['404', 404],
-    ['500', 500],
     ['201', 201],
   ])('gives an empty listing, not an error, for an answer of %s', async (_name, status) => {
     backend.db.fail('GET', 'folders/f/items', status);
@@ -81,6 +80,12 @@ describe('loading', () => {
     ['a body that is not a list', { items: [] }],
   ])('enters the error state for %s', async (_name, body) => {
     backend.db.fail('GET', 'folders/f/items', 200, { body });
+    await expect(notifier.entries()).rejects.toBeInstanceOf(ListErrorState);
+    expect(listError(client, key())).toEqual(expect.any(String));
+  });
+
+  it.each([500, 503])('enters the error state when the server fails with %s, so the page can say so', async (status) => {
+    backend.db.fail('GET', 'folders/f/items', status);
     await expect(notifier.entries()).rejects.toBeInstanceOf(ListErrorState);
     expect(listError(client, key())).toEqual(expect.any(String));
   });

@@ -8,6 +8,9 @@ import type { JsonObject } from '@/core/records/record';
 /** Every status from 200 to 299: the changes of a folder count any of them as done. */
 const ANY_SUCCESS: readonly number[] = Array.from({ length: 100 }, (_, i) => 200 + i);
 
+/** The message of a listing the server failed to give (a status of 500 or above), told apart from a folder it has not got. */
+export const LISTING_SERVER_FAILURE = 'The server could not give this page.';
+
 const items = (folderId: string) => appEndpoint(`folders/${segment(folderId)}/items`);
 
 /**
@@ -24,6 +27,7 @@ export class FolderService {
       action: 'load folder',
       request: () => this.client.get(items(folderId), { params: { includeContent: true }, signal }),
       read: (data) => data,
+      statusMessage: (response) => (response.status >= 500 ? LISTING_SERVER_FAILURE : 'Failed to load folder'),
       rethrowTransport: true,
     });
   }

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { isSuccess, success, type ApiResponse } from '@/core/api/api-response';
+import { failure, isSuccess, success, type ApiResponse } from '@/core/api/api-response';
 import { dataOf } from '@/core/app-record/queries';
 import type { ListSource } from '@/core/query/list';
 import { identityKey, type SessionIdentity } from '@/core/query/session-identity';
@@ -10,7 +10,7 @@ import type { Bookmark } from './bookmark';
 import type { BookmarksService } from './bookmarks-service';
 import type { FitnessProgram } from './fitness-program';
 import { decodeFolderListing, type FolderEntry } from './folder-listing';
-import type { FolderService } from './folder-service';
+import { LISTING_SERVER_FAILURE, type FolderService } from './folder-service';
 import type { InProgressWorkout } from './in-progress-workout';
 import type { InProgressWorkoutService } from './in-progress-workout-service';
 import type { Program } from './program';
@@ -132,8 +132,9 @@ export function sectionListSource(identity: SessionIdentity, programId: string, 
 
 /**
  * One folder's listing: its entries decoded with the items they show, then given to `mark` (the
- * drip feed's open and locked weeks). A listing answered with another status than 200 is empty;
- * one that gets no answer, or cannot be decoded, fails the read.
+ * drip feed's open and locked weeks). A listing answered with another status than 200 is empty,
+ * unless the server failed (500 and above); one that gets no answer, or cannot be decoded, fails
+ * the read too.
  */
 export function folderListSource(
   identity: SessionIdentity,
@@ -146,7 +147,7 @@ export function folderListSource(
     queryKey: contentKeys.folder(identity, folderId),
     load: async (signal) => {
       const response = await service().getItems(folderId, signal);
-      if (!isSuccess(response)) return success([]);
+      if (!isSuccess(response)) return response.message === LISTING_SERVER_FAILURE ? failure(response.message) : success([]);
       return success(await mark(await decodeFolderListing(response.data, folderId)));
     },
   };

@@ -65,8 +65,8 @@ export interface BulkResult {
 /**
  * The conversations of the acted-for user's own side and the one socket that carries messages.
  * Both follow the app and the own side's id ("admin" for an administrator), not each replacement
- * of the user record: a save of the same user keeps the socket and the history. The first load
- * shows a failure as no conversations; `loadMessages` leaves its failure as the error state. Every
+ * of the user record: a save of the same user keeps the socket and the history. A failed load,
+ * the first or `loadMessages`, leaves the error state. Every
  * reconnect after the first loads the history again, since messages may have come meanwhile.
  *
  * The socket is shared by reference count: `start` opens it for the first user, later users share

@@ -19,13 +19,12 @@ export const messagingKeys = {
 
 /**
  * Every conversation of the own side `ownId` (none without one), dropped a minute after nothing
- * watches it. A failed first read shows as no conversations.
+ * watches it. A failed read is the list's error state: an empty thread would hide it.
  */
 export function conversationsListSource(identity: SessionIdentity, ownId: string | null): ListSource<Conversation[]> {
   return {
     queryKey: messagingKeys.conversations(identity, ownId),
     load: () => (ownId == null ? Promise.resolve(success([])) : new ConversationService(ownId).getMessages()),
-    onFailure: () => [],
     staleTime: Infinity,
     gcTime: 60_000,
   };

@@ -15,7 +15,8 @@ import {
   type StatsService,
   type TierService,
 } from './services';
-import { CommunityActivity, DaysExercised, Leaderboard, VolumeLifted } from './statistics';
+import type { Leaderboard} from './statistics';
+import { CommunityActivity, DaysExercised, VolumeLifted } from './statistics';
 import type { Tier } from './tier';
 
 export { publicProfileQueryOptions, startPublicProfile, USER_DATA_FAILED } from './profile-read';
@@ -52,8 +53,9 @@ export const volumeLiftedQueryOptions = (appId: string | null, userId: string) =
 export const communityActivityQueryOptions = (appId: string | null, userId: string) =>
   statistic(pointsKeys.communityActivity(appId, userId), (s) => s.getCommunityActivity(userId), () => CommunityActivity.create());
 
+/** The app's ranking as a user sees it; a failed read is the query's error, never an empty ranking (which reads as too few users). */
 export const leaderboardQueryOptions = (appId: string | null, userId: string) =>
-  statistic(pointsKeys.leaderboard(appId, userId), (s) => s.getLeaderboard(userId), () => Leaderboard.create({ users: [], me: null }));
+  listQueryOptions<Leaderboard>({ queryKey: pointsKeys.leaderboard(appId, userId), load: () => statsServiceProvider().getLeaderboard(userId), ...perUserTimes });
 
 const none = <T>(): T[] => [];
 

@@ -51,9 +51,9 @@ describe('loading', () => {
     expect((await load()).map((p) => p.imageUrl)).toEqual(['/demo/start-here.jpg']);
   });
 
-  it('shows a failed first load as no photos, and a failed later load as the error state', async () => {
+  it('shows a failed load, first or later, as the error state, never as no photos', async () => {
     backend.db.fail('GET', 'user/photos', 500, { times: 2 });
-    expect(await load()).toEqual([]);
+    await expect(load()).rejects.toThrow('Failed to load photos');
     await expect(notifier.loadPhotos()).rejects.toThrow('Failed to load photos');
     expect(listError(client, key())).toBe('Failed to load photos');
     await expect(notifier.loadPhotos()).resolves.toHaveLength(1);

@@ -17,14 +17,14 @@ export const progressKeys = {
 
 /**
  * The acted-for user's progress photos, newest first, held until they are loaded again or
- * changed; a failed first read gives no photos. No structural sharing: a photo a change puts in
+ * changed; a failed read leaves the error state, so the page says so instead of inviting a first
+ * photo. No structural sharing: a photo a change puts in
  * is the very one stored.
  */
 export function photosListSource(identity: SessionIdentity, service: typeof PhotoService): ListSource<ProgressPhoto[]> {
   return {
     queryKey: progressKeys.photos(identity),
     load: () => service.getPhotos(),
-    onFailure: () => [],
     changesKey: progressKeys.photoChanges(identity),
     staleTime: Infinity,
     structuralSharing: false,

@@ -1,7 +1,7 @@
 import { apiClient } from '@/core/api/api-client';
 import type { ApiResponse } from '@/core/api/api-response';
 import { appEndpoint, segment } from '@/core/api/endpoints';
-import type { HttpClient } from '@/core/api/http-client';
+import type { HttpClient, HttpResponse } from '@/core/api/http-client';
 import { serviceCall } from '@/core/api/service-call';
 import { Entry } from './entry';
 import { replyText } from './record-saves';
@@ -10,6 +10,11 @@ const readEntries = (data: unknown): Entry[] => {
   if (!Array.isArray(data)) throw new Error('The answer is not a list of entries');
   return data.map((json) => Entry.fromJson(json));
 };
+
+/** The message of a set save that the server failed (500 and above) or never answered: nothing typed was refused. */
+export const ENTRY_SAVE_UNREACHED = 'The server did not store the set';
+
+const saveFailure = (response: HttpResponse) => (response.status >= 500 ? ENTRY_SAVE_UNREACHED : replyText(response));
 
 const entriesOf = (id: string) => appEndpoint(`exercises/${segment(id)}/entries`);
 
@@ -31,7 +36,8 @@ export class EntryService {
       request: () => this.client.post<unknown>(entriesOf(id), Entry.toJson(entry)),
       expect: 201,
       read: (data) => Entry.fromJson(data),
-      statusMessage: replyText,
+      statusMessage: saveFailure,
+      errorMessage: () => ENTRY_SAVE_UNREACHED,
     });
   }
 
@@ -40,7 +46,8 @@ export class EntryService {
       action: 'update entry',
       request: () => this.client.put<unknown>(`${entriesOf(id)}/${segment(entry.id ?? '')}`, Entry.toJson(entry)),
       read: (data) => Entry.fromJson(data),
-      statusMessage: replyText,
+      statusMessage: saveFailure,
+      errorMessage: () => ENTRY_SAVE_UNREACHED,
     });
   }
 

@@ -1,3 +1,4 @@
+import { ENTRY_SAVE_UNREACHED } from './entry-service';
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { currentAppId } from '@/core/app-record/current-app-id';
 import { signedInUser } from '@/core/auth/session-users';
@@ -197,7 +198,7 @@ describe('EntryNotifier', () => {
     const notifier = entries();
     const [first] = await seed(notifier);
     backend.db.fail('PUT', 'entries', 500, { times: 1 });
-    await expect(notifier.updateEntry({ ...first!, reps: 11 })).rejects.toThrow('Injected failure 500');
+    await expect(notifier.updateEntry({ ...first!, reps: 11 })).rejects.toThrow(ENTRY_SAVE_UNREACHED);
     backend.db.requests.length = 0;
     // The list is in its error state: a plain update fails at once and sends nothing.
     await expect(notifier.updateEntry({ ...first!, reps: 11 })).rejects.toThrow(ListErrorState);

@@ -8,6 +8,7 @@ import { iconAdd } from '@/kit/icon-paths';
 import { countdownOf, countdownTexts } from './countdown';
 import { CreateEventView } from './create-event-view';
 import classes from './calendar-event-text-widget.module.css';
+import tap from '@/kit/tap-target.module.css';
 
 /**
  * The header of the home calendar: the countdown to the earliest of `events` and the button that
@@ -35,7 +36,7 @@ export function CalendarEventTextWidget({ events, now = new Date() }: { events: 
     <div className={classes.row}>
       {header}
       {workouts && (
-        <Button size="compact-sm" variant="light" leftSection={<Icon path={iconAdd} size={16} />} onClick={() => navigate(<CreateEventView />)}>
+        <Button className={tap.target} size="compact-sm" variant="light" leftSection={<Icon path={iconAdd} size={16} />} onClick={() => navigate(<CreateEventView />)}>
           Event
         </Button>
       )}

@@ -26,6 +26,7 @@ import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { calendarViewPorts } from './calendar-view-ports';
 import { CreateEventView } from './create-event-view';
 import classes from './calendar-event-tile.module.css';
+import tap from '@/kit/tap-target.module.css';
 
 export const CANT_LOAD_EVENT = "Can't load event";
 export const REMOVE_FROM_CALENDAR = 'Remove from calendar';
@@ -125,7 +126,7 @@ export function CalendarEventTile({ event }: { event: CalendarEvent }) {
         <Icon path={eventIcon(event)} size={18} />
         <span className={classes.title}>{event.title}</span>
       </UnstyledButton>
-      <ActionIcon variant="transparent" color="var(--app-on-primary)" aria-label={`More actions for ${event.title}`} onClick={askToRemove}>
+      <ActionIcon className={tap.target} size={44} variant="transparent" color="var(--app-on-primary)" aria-label={`More actions for ${event.title}`} onClick={askToRemove}>
         <Icon path={iconMoreVert} size={20} />
       </ActionIcon>
     </div>

@@ -9,7 +9,7 @@ import { iconArrowBack } from '@/kit/icon-paths';
 import { ProfilePic } from '@/kit/profile-pic';
 import { cssVars, textStyleVars } from '@/kit/style-helpers';
 import { compareByEmail, filterUsers } from '@/features/clients/filter-users';
-import { useUsers } from '@/features/clients/users-notifier';
+import { usePickableUsers } from '@/features/clients/pickable-users';
 import classes from './customer-search.module.css';
 
 const CUSTOMER_SEARCH_HINT = 'Search users';
@@ -37,7 +37,7 @@ const closeTopPage = (user?: UserData) => void popPage(user);
 
 /** The user search: every user of the app with a letter heading per name, for an admin to pick one. */
 export function CustomerSearch({ onClose = closeTopPage }: CustomerSearchProps) {
-  const { data, error, isLoading } = useUsers();
+  const { data, error, isLoading } = usePickableUsers();
   const textTheme = useTextTheme();
   const items = useMemo(() => (data && !error && !isLoading ? customerSearchItems(data) : []), [data, error, isLoading]);
   const titleStyle = useMemo(() => cssVars(textStyleVars(textTheme.displayLarge)), [textTheme]);

@@ -68,6 +68,18 @@ describe('the client picker', () => {
     expect((await result)?.email).toBe('sam@demo.test');
   });
 
+  it.each([
+    ['a coach who is not an admin', 'casey@demo.test', ['Alex Kim', 'Taylor Reed']],
+    ['an admin', 'coach@demo.test', ['Sam Carter']],
+  ])('lists for %s the users the account may pick', async (_case, email, some) => {
+    signInDemoUser(backend.db, email);
+    open('Select user');
+    const dialog = await screen.findByRole('dialog', { name: 'Select user' });
+    await waitFor(() => expect(names(dialog).length).toBeGreaterThan(0));
+    for (const name of some) expect(names(dialog).some((n) => n?.startsWith(name))).toBe(true);
+    if (email === 'casey@demo.test') expect(names(dialog)).toHaveLength(some.length);
+  });
+
   it('gives nothing when closed', async () => {
     const u = userEvent.setup();
     const result = open('Select a user');

@@ -6,7 +6,7 @@ import { LMSearchBar } from '@/kit/lm-search-bar';
 import { PICKER_DIALOG_CLASS, PickerError, PickerList, PickerLoading, PickerRow } from '@/kit/picker-list';
 import { ProfilePic } from '@/kit/profile-pic';
 import { filterUsers } from '@/features/clients/filter-users';
-import { useUsers } from '@/features/clients/users-notifier';
+import { usePickableUsers } from '@/features/clients/pickable-users';
 import classes from './select-customer-dialog.module.css';
 
 const USERS_ERROR_TEXT = 'Error loading users';
@@ -30,7 +30,7 @@ function ListHeader() {
 
 function CustomerPicker({ includeAdmins }: { includeAdmins: boolean }) {
   const close = useCloseDialog<UserData>();
-  const users = useUsers();
+  const users = usePickableUsers();
   const [text, setText] = useState('');
   const query = useDeferredValue(text === '' ? null : text);
   if (users.isLoading && !users.data) return <PickerLoading label="Loading users" />;

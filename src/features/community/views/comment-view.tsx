@@ -24,6 +24,7 @@ import { useFillHeight } from '@/kit/use-fill-height';
 import { useFileSource, useVoiceNote } from '@/features/community/widgets/use-voice-note';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 import { VoiceNotePreview } from '@/features/community/widgets/voice-note-preview';
+import tap from '@/kit/tap-target.module.css';
 
 export const CommentTexts = {
   hint: 'Type your comment ',
@@ -172,8 +173,10 @@ export function CommentView({ post }: { post: Post }) {
       sendingRef.current = false;
     },
   });
+  // A comment of blanks alone says nothing: "Send" waits for some text or an attachment.
+  const empty = text.trim() === '' && !picture && !voice.file;
   const send = () => {
-    if (sendingRef.current || (text === '' && !picture && !voice.file)) return;
+    if (sendingRef.current || empty) return;
     sendingRef.current = true;
     sendComment.mutate({ text, picture, voice: voice.file });
   };
@@ -264,11 +267,11 @@ export function CommentView({ post }: { post: Post }) {
                 <Icon path={voice.recording ? iconStop : iconGraphicEq} />
               </UnstyledButton>
             )}
-            <UnstyledButton aria-label="Add a picture" onClick={() => pickFile('image').then((file) => file && setPicture(file), logFailure('The picture could not be picked'))}>
+            <UnstyledButton className={tap.target} aria-label="Add a picture" onClick={() => pickFile('image').then((file) => file && setPicture(file), logFailure('The picture could not be picked'))}>
               <Icon path={iconPhoto} />
             </UnstyledButton>
             <span className={classes.grow} />
-            <Button onClick={send} loading={sendComment.isPending}>
+            <Button onClick={send} loading={sendComment.isPending} disabled={empty}>
               Send
             </Button>
           </div>

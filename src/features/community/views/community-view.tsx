@@ -23,6 +23,7 @@ import { liveStreamPorts } from '@/features/community/live-stream-ports';
 import { CreatePostView } from './create-post-view';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 import { cssVars, px } from '@/kit/style-helpers';
+import tap from '@/kit/tap-target.module.css';
 
 export const CommunityTexts = {
   general: 'General',
@@ -168,7 +169,7 @@ export function CommunityView() {
               <Icon path={iconMenu} size={30} />
               <h1 className={classes.groupTitleText}>{group?.name ?? CommunityTexts.general}</h1>
             </UnstyledButton>
-            <UnstyledButton aria-label="Search posts" onClick={() => setSearch('')}>
+            <UnstyledButton className={tap.target} aria-label="Search posts" onClick={() => setSearch('')}>
               <Icon path={iconSearch} />
             </UnstyledButton>
           </>

@@ -124,8 +124,10 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
     },
   });
   const loading = save.isPending;
+  // A post of blanks alone says nothing: "Share" waits for some text or an attachment.
+  const empty = text.trim() === '' && !voice.file && pictures.length === 0 && !video;
   const share = () => {
-    if (sharing.current || (text === '' && !voice.file && pictures.length === 0 && !video)) return;
+    if (sharing.current || empty) return;
     sharing.current = true;
     save.mutate({ text, pictures, video, voice: voice.file });
   };
@@ -177,7 +179,7 @@ export function CreatePostView({ onShared = () => void popPage() }: { onShared?:
             </UnstyledButton>
           )}
           <span className={classes.grow} />
-          <Button className={classes.share} disabled={loading} onClick={share}>
+          <Button className={classes.share} disabled={loading || empty} onClick={share}>
             Share
           </Button>
         </div>

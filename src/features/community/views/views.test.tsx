@@ -120,6 +120,20 @@ describe('CreatePostView', () => {
 describe('CommentView', () => {
   const post = () => Post.fromJson(communityOf(backend.db, DEMO_APP_ID).posts.find((p) => p.id === 'post-alex')!);
 
+  it.each([
+    ['a post', () => <CreatePostView />, 'Post text', 'Share'],
+    ['a comment', () => <CommentView post={post()} />, 'Comment', 'Send'],
+  ])('offers no way to send %s of blanks alone', async (_, view, box, action) => {
+    renderView(view());
+    const user = userEvent.setup();
+    const button = await screen.findByRole('button', { name: action });
+    expect(button).toBeDisabled();
+    await user.type(screen.getByRole('textbox', { name: box }), '   ');
+    expect(button).toBeDisabled();
+    await user.type(screen.getByRole('textbox', { name: box }), 'Done');
+    expect(button).toBeEnabled();
+  });
+
   it('keeps a comment that failed to send in the box, says so, and sends it again with Retry', async () => {
     renderView(<CommentView post={post()} />);
     const user = userEvent.setup();

@@ -8,6 +8,7 @@ import { Icon } from '@/kit/icon';
 import { iconBlock, iconChatBubbleOutline, iconClose, iconDeleteOutline, iconFavorite, iconFavoriteBorder, iconMoreHoriz, iconPushPin, iconPushPinOutlined, iconReport } from '@/kit/icon-paths';
 import { MessageLinkify } from '@/kit/linkify/linkify-text';
 import { ProfilePic } from '@/kit/profile-pic';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { selectedUser } from '@/core/auth/session-users';
 import { useSelectedUser } from '@/features/users';
 import type { Post } from '@/features/community/community-records';
@@ -21,6 +22,11 @@ import { PhotoView } from './photo-view';
 import { askYesNo } from './dialogs';
 import { showOptionsSheet } from './options-sheet';
 import classes from './community-widgets.module.css';
+import { cx } from '@/kit/style-helpers';
+import tap from '@/kit/tap-target.module.css';
+
+/** Said when the backend refused a like or its taking back; the heart is as it was. */
+export const LIKE_FAILED = 'Your like could not be saved. Please try again.';
 
 const PostTexts = {
   pin: 'Pin this post',
@@ -133,8 +139,9 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
   const gamification = useIsFeatureActive(AppFeatures.gamification);
   const liked = !!feedCopy && userId != null && feedCopy.likes.includes(userId);
   const stop = (e: MouseEvent) => e.stopPropagation();
-  // A refused action shows as the feed's (or the pinned strip's) error state, with the post as it was.
-  const like = useMutation({ mutationFn: (copy: Post) => postNotifierProvider.toggleLike(copy) });
+  // A refused action other than a like shows as the feed's (or the pinned strip's) error state, with the post as it was.
+  // A refused like puts the heart back and says so; the feed stays.
+  const like = useMutation({ mutationFn: (copy: Post) => postNotifierProvider.toggleLike(copy), onError: () => showPrettySnackbar(LIKE_FAILED) });
   const act = useMutation({ mutationFn: ({ action, on }: { action: PostAction; on: Post }) => runPostAction(action, on) });
   const showOptions = async () => {
     const action = await choosePostAction(post);
@@ -159,7 +166,7 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
             <span className={classes.grow} />
             {post.isPinned && <Icon path={iconPushPin} size={20} label="Pinned" />}
             <UnstyledButton
-              className={classes.more}
+              className={cx(classes.more, tap.target)}
               aria-label="Post options"
               onClick={(e: MouseEvent) => {
                 stop(e);
@@ -188,7 +195,7 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
           {feedCopy && (
             <div className={classes.actions}>
               <UnstyledButton
-                className={classes.action}
+                className={cx(classes.action, tap.target)}
                 aria-pressed={liked}
                 aria-label={`${liked ? 'Unlike' : 'Like'}, ${feedCopy.likes.length}`}
                 onClick={(e: MouseEvent) => {
@@ -199,7 +206,7 @@ export const PostWidget = memo(function PostWidget({ post, feedCopy, commentCoun
                 <Icon path={liked ? iconFavorite : iconFavoriteBorder} size={18} />
                 <span>{feedCopy.likes.length}</span>
               </UnstyledButton>
-              <UnstyledButton className={classes.action} aria-label={`Comments, ${commentCount}`} onClick={(e: MouseEvent) => (stop(e), openCommentView(feedCopy))}>
+              <UnstyledButton className={cx(classes.action, tap.target)} aria-label={`Comments, ${commentCount}`} onClick={(e: MouseEvent) => (stop(e), openCommentView(feedCopy))}>
                 <Icon path={iconChatBubbleOutline} size={20} />
                 <span>{commentCount}</span>
               </UnstyledButton>

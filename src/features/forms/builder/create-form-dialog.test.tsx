@@ -13,7 +13,7 @@ import { DEMO_APP_ID } from '@/testing/demo-data';
 import { openDialog, renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { randomFormPicture, showCreateFormDialog } from './create-form-dialog';
+import { randomFormPicture, showCreateFormDialog, TITLE_NEEDED } from './create-form-dialog';
 
 const backend = setupTestBackend();
 
@@ -65,11 +65,26 @@ describe('the new form dialog', () => {
     backend.db.fail('POST', path, 500);
     const user = userEvent.setup();
     const { result } = await openNewForm();
+    await user.type(screen.getByRole('textbox', { name: /Form title/ }), 'Intake');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     const form = await result;
     expect(form?.questions.length).toBe(pages);
     expect(storedForms()).toHaveLength(formsStored);
     expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('saves no form without a title, and says why', async () => {
+    const user = userEvent.setup();
+    await openNewForm();
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeDisabled();
+    expect(screen.getByText(TITLE_NEEDED)).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: /Form title/ }), '   ');
+    expect(save).toBeDisabled();
+    await user.type(screen.getByRole('textbox', { name: /Form title/ }), 'Intake');
+    expect(save).toBeEnabled();
+    expect(screen.queryByText(TITLE_NEEDED)).toBeNull();
+    expect(storedForms()).toHaveLength(2);
   });
 
   it('closes with nothing on "Cancel"', async () => {

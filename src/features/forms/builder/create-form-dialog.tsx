@@ -50,6 +50,8 @@ async function createFormWithFirstPage(values: FormValues): Promise<CustomForm> 
   return withPage;
 }
 
+export const TITLE_NEEDED = 'Give the form a title to save it.';
+
 /** The "New Form" dialog's body: a title and a picture, "Cancel" and "Save". */
 function CreateForm() {
   const close = useCloseDialog<CustomForm>();
@@ -65,15 +67,22 @@ function CreateForm() {
     },
   });
   const busy = save.isPending;
+  // A form is known by its title in every list: one without a title cannot be saved.
+  const untitled = text(values.title).trim() === '';
 
   return (
     <div className={classes.root}>
       <div className={classes.fields}>
         <GenericForm data={start} fields={FIELDS} onChanged={setValues} />
       </div>
+      {untitled && (
+        <p className={classes.hint}>
+          {TITLE_NEEDED}
+        </p>
+      )}
       <div className={classes.actions}>
         <BuilderButton text="Cancel" outlined onPressed={() => close()} />
-        <BuilderButton text="Save" onPressed={() => save.mutate(values)} enabled={!busy} />
+        <BuilderButton text="Save" onPressed={() => save.mutate(values)} enabled={!busy && !untitled} />
       </div>
       {busy && (
         <div className={classes.veil} role="status" aria-label="Saving">

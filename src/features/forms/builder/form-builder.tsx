@@ -268,16 +268,19 @@ function PagesList({ form, selected, onSelect, onDelete, onMove }: PagesListProp
     if (from >= 0 && to >= 0) onMove(from, to > from ? to + 1 : to);
   };
   return (
-    <div className={classes.pages} aria-label="Pages" role="list">
-      <PageTile label="Beginning page" selected={selected === 0 && form.questions.length > 0} onTap={() => form.questions.length > 0 && onSelect(0)} />
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    // The drag context stays outside the list: its announcements are no list item.
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <div className={classes.pages} aria-label="Pages" role="list">
+        <div role="listitem">
+          <PageTile label="Beginning page" selected={selected === 0 && form.questions.length > 0} onTap={() => form.questions.length > 0 && onSelect(0)} />
+        </div>
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           {rest.map((p, i) => (
             <SortablePage key={ids[i]} id={ids[i]!} page={p} selected={selected === i + 1} onSelect={() => onSelect(i + 1)} onDelete={() => onDelete(p)} />
           ))}
         </SortableContext>
-      </DndContext>
-    </div>
+      </div>
+    </DndContext>
   );
 }
 

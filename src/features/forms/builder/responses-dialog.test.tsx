@@ -10,6 +10,7 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { FormsMenu } from './forms-menu';
+import { promptAsAsked } from './responses-dialog';
 
 const backend = setupTestBackend();
 
@@ -72,7 +73,7 @@ describe('the forms menu and the responses', () => {
     await user.click((await rows()).find((r) => r.textContent?.startsWith('Sam Carter - Daily check-in'))!);
     const opened = await screen.findByRole('dialog', { name: 'Form Response' });
     expect(within(opened).getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
-      'Hi @{firstName}, time for your check-in',
+      'Hi Sam, time for your check-in',
       'How did training go today?',
       'Anything your coach should know?',
     ]);
@@ -135,5 +136,17 @@ describe('the forms menu and the responses', () => {
     expect(screen.getByRole('button', { name: 'Export' })).toBeDisabled();
     await user.click((await rows()).find((r) => r.textContent?.includes('Weekly check-in'))!);
     expect(await within(await screen.findByRole('dialog', { name: 'Form Response' })).findByText('No form found')).toBeInTheDocument();
+  });
+});
+
+describe('a prompt as the client was asked it', () => {
+  const responses = [{ questionId: 'q1', response: 'Great' }];
+  it.each([
+    ['the first word of the name', 'Hi @{firstName}!', 'Sam Carter', 'Hi Sam!'],
+    ['"User" without a name', 'Hi @{firstName}!', null, 'Hi User!'],
+    ['an answer of the same run', 'You said @{response:q1}', 'Sam Carter', 'You said Great'],
+    ['"No data" for a page without an answer', 'You said @{response:q9}', 'Sam Carter', 'You said No data'],
+  ])('fills in %s', (_case, prompt, userName, shown) => {
+    expect(promptAsAsked(prompt, { userName, responses } as never)).toBe(shown);
   });
 });

@@ -10,6 +10,7 @@ import { showBuilderDialog } from '@/kit/dialog-stack';
 import { Icon } from '@/kit/icon';
 import { iconFormatListBulleted, iconPerson, iconSave } from '@/kit/icon-paths';
 import { WindowedList } from '@/kit/search-view/windowed-list';
+import { fillPlaceholders } from '@/kit/rich-text/rich-text';
 import { cx } from '@/kit/style-helpers';
 import type { CustomForm } from '@/features/forms/custom-form';
 import type { FormSubmission } from '@/features/forms/form-submission';
@@ -122,6 +123,15 @@ function SubmissionRow({ submission, onOpen }: { submission: FormSubmission; onO
 }
 
 /**
+ * A page's prompt as the client who sent the submission read it: their first name (the first word
+ * of the name the submission carries) and their answers of that run in place of the placeholders.
+ */
+export function promptAsAsked(prompt: string, submission: Pick<FormSubmission, 'userName' | 'responses'>): string {
+  const firstName = submission.userName?.trim().split(/\s+/)[0] ?? null;
+  return fillPlaceholders(prompt, { firstName, responses: submission.responses });
+}
+
+/**
  * The "Form Response" dialog's body: each answer under its page's prompt. An answer whose page
  * has left the form is headed by the prompt it was given under. Answers are drawn as plain text.
  */
@@ -133,7 +143,7 @@ function FormIndividualResponseView({ submission }: { submission: FormSubmission
     <div className={classes.answers}>
       {submission.responses.map((answer, i) => (
         <section key={answer.id ?? `${answer.questionId}-${i}`} className={classes.answer}>
-          <h3 className={classes.prompt}>{form.questions.find((q) => q.id === answer.questionId)?.prompt ?? answer.prompt}</h3>
+          <h3 className={classes.prompt}>{promptAsAsked(form.questions.find((q) => q.id === answer.questionId)?.prompt ?? answer.prompt ?? '', submission)}</h3>
           <p className={classes.response}>{answer.response}</p>
         </section>
       ))}

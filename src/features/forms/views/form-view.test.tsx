@@ -14,7 +14,7 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { FormFinishPage } from './form-finish-page';
-import { FormView, SUBMIT_FAILED } from './form-view';
+import { ANSWER_NEEDED, FormView, SUBMIT_FAILED } from './form-view';
 
 const backend = setupTestBackend();
 
@@ -52,10 +52,12 @@ describe('FormView', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await user.click(confirmButton('Start'));
 
-    // A multiple-choice page ignores Confirm until a choice is made; a choice does not move on.
+    // A multiple-choice page stays until a choice is made and says why; a choice clears that and does not move on.
     await screen.findByRole('heading', { name: 'How did training go today?' });
     await user.click(confirmButton('Continue'));
+    expect(screen.getByRole('alert')).toHaveTextContent(ANSWER_NEEDED);
     await user.click(screen.getByRole('button', { name: 'Great' }));
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Great' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('heading', { name: 'How did training go today?' })).toBeInTheDocument();
     await user.click(confirmButton('Continue'));

@@ -19,6 +19,9 @@ import classes from './form-view.module.css';
 /** How long a page takes to slide in, and the page left to slide out. */
 const SLIDE_MS = 300;
 
+/** Shown when Confirm is pressed on a page that still needs its answer. */
+export const ANSWER_NEEDED = 'Please answer this question to continue.';
+
 /** Shown on the last page when the run was not stored; the answers stay and Confirm becomes "Try again". */
 export const SUBMIT_FAILED = 'Failed to submit form.';
 
@@ -92,6 +95,8 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
   // The run starts once, from the latest submissions as they stand then.
   const [run, setRun] = useState<FormRun>(() => startRun(form, latestSubmissionNotifierProvider.current() ?? held));
   const [sending, setSending] = useState<Sending>({ status: 'idle' });
+  // Confirm on a page still waiting for its answer says so, until the answer changes.
+  const [unanswered, setUnanswered] = useState(false);
   const focusTargetRef = useRef<HTMLElement | null>(null);
   const backRef = useRef<HTMLButtonElement | null>(null);
   const headingRef = useRef<HTMLHeadingElement | null>(null);
@@ -149,6 +154,7 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
   const confirm = () => {
     if (sending.status === 'sending') return;
     const outcome = confirmPage(form, run, held);
+    setUnanswered(outcome.kind === 'ignored');
     if (outcome.kind === 'ignored') return;
     if (outcome.kind === 'finished') {
       submit.mutate(outcome.answers);
@@ -188,6 +194,7 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
             onBack={() => {}}
             sending={false}
             failed={false}
+            unanswered={false}
           />
         </div>
       )}
@@ -202,11 +209,15 @@ function FormRunner({ given, form: listed, onClose }: { given: CustomForm; form:
         focusTargetRef={focusTargetRef}
         backRef={backRef}
         headingRef={headingRef}
-        onChange={(input) => setRun((r) => ({ ...r, ...input }))}
+        onChange={(input) => {
+          setUnanswered(false);
+          setRun((r) => ({ ...r, ...input }));
+        }}
         onConfirm={confirm}
         onBack={back}
         sending={sending.status === 'sending'}
         failed={sending.status === 'failed'}
+        unanswered={unanswered}
       />
     </div>
   );
@@ -224,12 +235,14 @@ interface RunnerPageProps {
   readonly headingRef: React.RefObject<HTMLHeadingElement | null>;
   readonly onChange: (input: Partial<Pick<FormRun, 'selection' | 'text'>>) => void;
   readonly onConfirm: () => void;
+  /** Confirm was pressed before the page was answered. */
+  readonly unanswered: boolean;
   readonly onBack: () => void;
   readonly sending: boolean;
   readonly failed: boolean;
 }
 
-function RunnerPage({ form, page, first, run, otherAnswers, direction, focusTargetRef, backRef, headingRef, onChange, onConfirm, onBack, sending, failed }: RunnerPageProps) {
+function RunnerPage({ form, page, first, run, otherAnswers, direction, focusTargetRef, backRef, headingRef, onChange, onConfirm, onBack, sending, failed, unanswered }: RunnerPageProps) {
   const logoUrl = useAppSettings((s) => s.logoUrl);
   const promptId = useId();
   const ownPages = useMemo(() => new Set(form.questions.map((q) => q.id)), [form.questions]);
@@ -304,6 +317,11 @@ function RunnerPage({ form, page, first, run, otherAnswers, direction, focusTarg
       {failed && (
         <p className={classes.error} role="alert">
           {SUBMIT_FAILED}
+        </p>
+      )}
+      {unanswered && !failed && (
+        <p className={classes.error} role="alert">
+          {ANSWER_NEEDED}
         </p>
       )}
       <div className={classes.buttons}>

@@ -48,10 +48,14 @@ describe('LeaderboardPage', () => {
     expect(screen.getByRole('heading', { name: 'Leaderboard' })).toBeInTheDocument();
   });
 
-  it('shows the fewer-than-three text when the read fails', async () => {
-    backend.db.fail('GET', LEADERBOARD, 500);
-    expect(await page().findByText(FEW_USERS_TEXT)).toBeInTheDocument();
-    expect(screen.queryByText(LEADERBOARD_ERROR)).toBeNull();
+  it('says a failed read with "Try again", never the fewer-than-three text', async () => {
+    backend.db.fail('GET', LEADERBOARD, 500, { times: 1 });
+    answer([entry('a', 30), entry('b', 20), entry('c', 10)]);
+    const { container } = page();
+    expect(await screen.findByRole('alert')).toHaveTextContent(LEADERBOARD_ERROR);
+    expect(screen.queryByText(FEW_USERS_TEXT)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(podium(container)).toEqual([2, 1, 3]));
   });
 
   it('with exactly 3 users shows the podium in the order 2, 1, 3 and no rows', async () => {

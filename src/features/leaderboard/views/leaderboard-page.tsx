@@ -1,4 +1,4 @@
-import { Loader, UnstyledButton } from '@mantine/core';
+import { Button, Loader, UnstyledButton } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { codeChunk } from '@/core/load/code-chunk';
@@ -92,7 +92,15 @@ export function LeaderboardPage() {
   const leaderboard = useQuery({ ...leaderboardQueryOptions(appId, userId ?? ''), enabled: userId != null });
 
   let body;
-  if (leaderboard.isError) body = <p className={classes.centreText}>{LEADERBOARD_ERROR}</p>;
+  if (leaderboard.isError)
+    body = (
+      <div className={classes.centre} role="alert">
+        <p className={classes.centreText}>{LEADERBOARD_ERROR}</p>
+        <Button variant="subtle" loading={leaderboard.isFetching} onClick={() => leaderboard.refetch().catch(() => undefined)}>
+          Try again
+        </Button>
+      </div>
+    );
   else if (!leaderboard.isSuccess)
     body = (
       <div className={classes.centre}>

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { createFakePdfLoader, setPdfLoader } from '@/platform/pdf-document';
 import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/url-launcher';
+import { navigate, pageStackStore, setAppRouter } from '@/core/navigation/navigation';
+import { recordingRouter } from '@/testing/recording-router';
 import { renderWithProviders } from '@/testing/render';
 import { PDFView } from './pdf-view';
 
@@ -26,6 +28,18 @@ describe('PDFView', () => {
     expect(await screen.findByRole('img', { name: 'Page 2' })).toBeInTheDocument();
     expect(screen.getByText('2 pages')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([['with a document', 'https://cdn.test/handbook.pdf'], ['without an address', null]])('leaves by Back %s', async (_case, url) => {
+    undo.push(setPdfLoader(createFakePdfLoader({ 'https://cdn.test/handbook.pdf': 1 })));
+    setAppRouter(recordingRouter());
+    undo.push(() => setAppRouter(null));
+    navigate(<p>Pushed</p>);
+    expect(pageStackStore.getState().pages).toHaveLength(1);
+    renderWithProviders(<PDFView url={url} title="Handbook" />);
+    if (url) await screen.findByRole('img', { name: 'Page 1' });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pageStackStore.getState().pages).toEqual([]);
   });
 
   it('reports a document it cannot fetch inside the page and offers it in a new tab', async () => {

@@ -7,7 +7,7 @@ import { Icon } from '@/kit/icon';
 import { iconError, iconOpenInNew } from '@/kit/icon-paths';
 import { cssVars } from '@/kit/style-helpers';
 import classes from './pdf-view.module.css';
-import { TitleBar } from '@/kit/title-bar';
+import { BackBar } from '@/kit/back-bar-page';
 
 const log = createLogger('PDFView');
 
@@ -18,11 +18,11 @@ export interface PDFViewProps {
   title: string;
 }
 
-/** One PDF document on a page of its own, under a bar with its title. */
+/** One PDF document on a page of its own, under a bar with its title and the way back. */
 export function PDFView({ url, title }: PDFViewProps) {
   return (
     <div className={classes.page}>
-      <TitleBar title={url ? title : ''} />
+      <BackBar title={url ? title : ''} />
       {url ? <PdfViewer key={url} url={url} /> : <div className={classes.notFound}>Page not found</div>}
     </div>
   );
@@ -89,7 +89,8 @@ function PdfViewer({ url }: { url: string }) {
   const pageWidth = Math.min(Math.max(width - 32, 0), FIT_MAX_WIDTH);
   return (
     <div className={classes.viewer}>
-      <div ref={scrollRef} className={classes.scroll}>
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the pages scroll by keyboard once their region has focus */}
+      <div ref={scrollRef} className={classes.scroll} tabIndex={0} role="region" aria-label="Document pages">
         {loaded.status === 'loading' ? (
           <div className={classes.center}>
             <Loader role="progressbar" aria-label="Loading the document" />

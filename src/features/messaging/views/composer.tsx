@@ -144,7 +144,7 @@ export function Composer({ state, sending, onSend }: { state: DraftState; sendin
         {busy ? (
           <Loader size="sm" />
         ) : !pendingFile ? (
-          <Menu position="top-start">
+          <Menu position="top-start" withinPortal={false}>
             <Menu.Target>
               <ActionIcon variant="subtle" size={36} radius="xl" aria-label="Attach">
                 <Icon path={iconAdd} />

@@ -18,14 +18,13 @@ import { coachRows, type CoachRow } from '@/features/messaging/coach-rows';
 import { conversationsNotifierProvider } from '@/features/messaging/conversations-notifier';
 import { useConnectionState, useConversations } from '@/features/messaging/hooks';
 import { BulkMessagePage } from './bulk-message-page';
-import { MessagesPage, OFFLINE_TEXT } from './messages-page';
+import { LOAD_ERROR_TEXT, MessagesPage, OFFLINE_TEXT } from './messages-page';
 import { selectRecipients } from './select-recipient-view';
 import { useFillHeight } from '@/kit/use-fill-height';
 import { useLongPress } from '@/kit/use-long-press';
 import classes from './conversations-page.module.css';
 import pageClasses from './messages-page.module.css';
 
-export const LOAD_ERROR_TEXT = 'Error loading messages';
 
 const log = createLogger('Messaging');
 

@@ -1,4 +1,4 @@
-import { ActionIcon, Loader } from '@mantine/core';
+import { ActionIcon, Button, Loader } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { selectedUser } from '@/core/auth/session-users';
@@ -11,7 +11,7 @@ import { ProfilePic } from '@/kit/profile-pic';
 import { WindowedList } from '@/kit/search-view/windowed-list';
 import { cx } from '@/kit/style-helpers';
 import { conversationsNotifierProvider, newLocalId } from '@/features/messaging/conversations-notifier';
-import { useConnectionState, useConversation } from '@/features/messaging/hooks';
+import { useConnectionState, useConversation, useConversations } from '@/features/messaging/hooks';
 import { ADMIN_SIDE, isUnread, outgoingMessage, ownSideId, type Message } from '@/features/messaging/message';
 import { Composer, hasContent, restoreDraft, uploadDraft, useDraft, withoutTaken, type Draft } from './composer';
 import { MessageWidget } from './message-widget';
@@ -74,9 +74,13 @@ function MessageThread({ messages, onRetry }: { messages: readonly Message[]; on
 }
 
 /** One conversation, newest message at the bottom, with its composer. */
+/** What the thread says when the history could not be read. */
+export const LOAD_ERROR_TEXT = 'Error loading messages';
+
 export function MessagesPage({ oneWayMessaging = false, user = null, toId }: MessagesPageProps) {
   const page = useFillHeight<HTMLElement>();
   const conversation = useConversation(toId);
+  const { error: loadError } = useConversations();
   const connection = useConnectionState();
   const draftState = useDraft();
   const { setDraft } = draftState;
@@ -152,7 +156,14 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
           {OFFLINE_TEXT}
         </div>
       ) : null}
-      {!conversation || !messages ? (
+      {loadError != null ? (
+        <div className={classes.centre} role="alert">
+          <p>{LOAD_ERROR_TEXT}</p>
+          <Button variant="subtle" onClick={() => conversationsNotifierProvider.loadMessages().catch(() => undefined)}>
+            Try again
+          </Button>
+        </div>
+      ) : !conversation || !messages ? (
         <div className={classes.centre}>
           <Loader aria-label="Loading messages" />
         </div>

@@ -21,6 +21,7 @@ import { AddMealItemManualView, type AddMealItemManualViewProps } from './add-me
 import { MyFoodsView } from './my-foods-view';
 import { SetServingView } from './set-serving-view';
 import classes from './add-meal-item-view.module.css';
+import tap from '@/kit/tap-target.module.css';
 
 export const UPLOADING = 'Uploading...';
 export const FINDING = 'Finding nutrition facts...';
@@ -142,7 +143,7 @@ export function AddMealItemView() {
         onSearch={setQuery}
         autofocus
         suffix={
-          <ActionIcon variant="subtle" radius="xl" aria-label="Scan barcode" color="var(--app-on-background)" onClick={() => scanBarcode().catch(logFailure('The barcode scan'))}>
+          <ActionIcon className={tap.target} variant="subtle" radius="xl" aria-label="Scan barcode" color="var(--app-on-background)" onClick={() => scanBarcode().catch(logFailure('The barcode scan'))}>
             <Icon path={iconBarcode} />
           </ActionIcon>
         }

@@ -23,10 +23,17 @@ describe('SetServingView', () => {
     expect(topPage().getByRole('combobox', { name: 'Unit' })).toHaveValue(unit);
   });
 
-  it('does nothing for "Save" with an empty amount', async () => {
+  it.each([
+    ['', 'Enter a serving size above 0.'],
+    ['0', 'Enter a serving size above 0.'],
+    ['1.2.3', 'Enter a serving size above 0.'],
+    ['20000', 'A serving size can be at most 10,000.'],
+  ])('for "Save" with the amount %j stays open and says %j', async (typed, message) => {
     const { result } = await push<MealItem>(<SetServingView item={per100} />);
+    if (typed) await userEvent.type(topPage().getByRole('textbox', { name: 'Enter serving size' }), typed);
     await userEvent.click(topPage().getByRole('button', { name: 'Save' }));
     expect(topPage().getByText('Set Serving Size')).toBeInTheDocument();
+    expect(topPage().getByText(message)).toBeInTheDocument();
     await userEvent.click(topPage().getByRole('button', { name: 'Back' }));
     expect(await result).toBeUndefined();
   });

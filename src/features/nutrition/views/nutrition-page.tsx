@@ -27,6 +27,7 @@ import { AddMealView } from './add-meal-view';
 import { nutritionPagePorts } from './nutrition-page-ports';
 import { SearchRecipesView } from './search-recipes-view';
 import classes from './nutrition-page.module.css';
+import tap from '@/kit/tap-target.module.css';
 
 /** Up to five random recipes are tried for a picture; else the stock food photograph. */
 export function recipePicture(recipes: readonly Pick<Meal, 'imageUrl'>[] | undefined, random: () => number = Math.random): string {
@@ -93,7 +94,7 @@ export function NutritionView() {
         })}
         {calorieTarget != null && !coaching && (
           <div className={classes.changeRow}>
-            <Button variant="subtle" size="compact-sm" rightSection={<Icon path={iconEdit} size={16} />} onClick={() => openGoalFlow().catch(logFailure('The goal flow'))}>
+            <Button className={tap.target} h={44} variant="subtle" size="compact-sm" rightSection={<Icon path={iconEdit} size={16} />} onClick={() => openGoalFlow().catch(logFailure('The goal flow'))}>
               Change Macros
             </Button>
           </div>

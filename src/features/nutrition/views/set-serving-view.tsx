@@ -10,14 +10,27 @@ import type { MealItem } from '@/features/nutrition/meal-item';
 import { useFocusOnOpen } from '@/features/nutrition/widgets/use-focus-on-open';
 import classes from './set-serving-view.module.css';
 
+const MAX_SERVING = 10_000;
+
+/** What is wrong with a typed serving size, as the field says it; null when it can be logged. */
+function servingSizeProblem(text: string): string | null {
+  const amount = Number(text);
+  if (text.trim() === '' || !Number.isFinite(amount) || amount <= 0) return 'Enter a serving size above 0.';
+  if (amount > MAX_SERVING) return `A serving size can be at most ${MAX_SERVING.toLocaleString('en-US')}.`;
+  return null;
+}
+
 /** "Set Serving Size": how much of a food given per 100 g was eaten; closes with the served item. */
 export function SetServingView({ item }: { item: MealItem }) {
   const metric = useStore(selectedUserStore, (s) => s.user.metric);
   const [amount, setAmount] = useState('');
   const amountRef = useFocusOnOpen<HTMLInputElement>();
   const [unit, setUnit] = useState(() => defaultServingUnit(metric));
+  const [problem, setProblem] = useState<string | null>(null);
   const save = () => {
-    const served = servedItem(item, amount, unit);
+    const wrong = servingSizeProblem(amount);
+    const served = wrong ? null : servedItem(item, amount, unit);
+    setProblem(wrong);
     if (served) popPage(served);
   };
   return (
@@ -30,7 +43,11 @@ export function SetServingView({ item }: { item: MealItem }) {
           inputMode="decimal"
           ref={amountRef}
           value={amount}
-          onChange={(e) => setAmount(e.currentTarget.value.replace(/[^\d.]/g, ''))}
+          onChange={(e) => {
+            setAmount(e.currentTarget.value.replace(/[^\d.]/g, ''));
+            setProblem(null);
+          }}
+          error={problem}
           onKeyDown={(e) => e.key === 'Enter' && save()}
           classNames={{ input: classes.amount }}
         />

@@ -1,13 +1,17 @@
 import { Checkbox, Loader, UnstyledButton } from '@mantine/core';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
+import { useId } from 'react';
 import { debugLog } from '@/core/logging/logger';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { navigate } from '@/core/navigation/navigation';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { ChallengeEntry, entriesOf, isCompletedOn, isCurrent, type Challenge } from '@/features/points/challenge';
 import { challengeEntriesNotifierProvider, challengesNotifierProvider } from '@/features/points/challenge-notifiers';
 import { isWebAddress } from '@/features/points/tier';
-import { SingleChallengePage } from './single-challenge-page';
+import { CHECK_OFF_FAILED, SingleChallengePage } from './single-challenge-page';
+import { cx } from '@/kit/style-helpers';
+import tap from '@/kit/tap-target.module.css';
 import classes from './challenge-widget.module.css';
 
 /** " 3/7 Days Completed"; without a number of days required, " 3 Days Completed". */
@@ -27,7 +31,10 @@ function useCheckOff(challenge: Challenge, day: Date) {
       if (checked) await challengeEntriesNotifierProvider.addChallengeEntry(ChallengeEntry.create({ challengeId: id, date: day }));
       else await challengeEntriesNotifierProvider.deleteChallengeEntryOfDay(id, day);
     },
-    onError: (error) => debugLog(`Failed to change the check-off: ${error.message}`),
+    onError: (error) => {
+      debugLog(`Failed to change the check-off: ${error.message}`);
+      showPrettySnackbar(CHECK_OFF_FAILED);
+    },
   });
   return (checked: boolean) => {
     const id = challenge.id;
@@ -39,6 +46,7 @@ function useCheckOff(challenge: Challenge, day: Date) {
 function DashboardChallengeTile({ challenge, day }: { challenge: Challenge; day: Date }) {
   const entries = useQuery(challengeEntriesNotifierProvider.queryOptions());
   const checkOff = useCheckOff(challenge, day);
+  const checkId = useId();
   if (!entries.data) return null;
   const completed = isCompletedOn(challenge, entries.data, day);
   const open = () => navigate(<SingleChallengePage challenge={challenge} completed={completed} showButton />);
@@ -52,14 +60,10 @@ function DashboardChallengeTile({ challenge, day }: { challenge: Challenge; day:
         {!completed && <span className={classes.description}>{challenge.description}</span>}
       </UnstyledButton>
       {challenge.isStreak && <span className={classes.days}>{daysCompletedText(challenge, entriesOf(challenge, entries.data).length)}</span>}
-      <Checkbox
-        className={classes.check}
-        checked={completed}
-        radius={12}
-        size="md"
-        aria-label={`Completed: ${challenge.title}`}
-        onChange={(event) => checkOff(event.currentTarget.checked)}
-      />
+      {/* The label around the box takes a finger's tap around it. */}
+      <label className={cx(classes.check, tap.target)} htmlFor={checkId}>
+        <Checkbox id={checkId} checked={completed} radius={12} size="md" aria-label={`Completed: ${challenge.title}`} onChange={(event) => checkOff(event.currentTarget.checked)} />
+      </label>
     </div>
   );
 }

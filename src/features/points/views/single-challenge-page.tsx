@@ -1,6 +1,7 @@
 import { Button } from '@mantine/core';
 import { useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
 import { debugLog } from '@/core/logging/logger';
+import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { useSessionIdentity } from '@/core/query/session-identity';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { Icon } from '@/kit/icon';
@@ -11,6 +12,9 @@ import { pointsKeys } from '@/features/points/keys';
 import { refreshCompletedChallenges } from '@/features/points/refresh-points';
 import { isWebAddress } from '@/features/points/tier';
 import classes from './points-pages.module.css';
+
+/** Said when the backend refused a check-off or its undoing; the control is as it was. */
+export const CHECK_OFF_FAILED = 'Your check-off could not be saved. Please try again.';
 
 export interface SingleChallengePageProps {
   challenge: Challenge;
@@ -39,7 +43,10 @@ export function SingleChallengePage({ challenge, completed: initiallyCompleted, 
       if (undo) await challengeEntriesNotifierProvider.deleteChallengeEntryByChallengeId(id);
       else await challengeEntriesNotifierProvider.addChallengeEntry(ChallengeEntry.create({ challengeId: id, date: new Date() }));
     },
-    onError: (error) => debugLog(`Failed to change the check-off: ${error.message}`),
+    onError: (error) => {
+      debugLog(`Failed to change the check-off: ${error.message}`);
+      showPrettySnackbar(CHECK_OFF_FAILED);
+    },
     onSettled: () => refreshCompletedChallenges(),
   });
   const toggle = () => {

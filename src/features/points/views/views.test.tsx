@@ -14,7 +14,7 @@ import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { pointsKeys } from '@/features/points/keys';
 import { ChallengeWidget } from './challenge-widget';
-import { SingleChallengePage } from './single-challenge-page';
+import { CHECK_OFF_FAILED, SingleChallengePage } from './single-challenge-page';
 import { CompletedChallengesList } from './completed-challenges-list';
 import { challengesNotifierProvider } from '@/features/points/challenge-notifiers';
 import { userPointsKey } from '@/features/points/points-banner';
@@ -46,6 +46,7 @@ function show(ui: React.ReactElement) {
     <>
       <div data-testid="shown">{ui}</div>
       <BuilderDialogHost />
+      <BotToastInit />
     </>,
     { queryClient },
   );
@@ -253,7 +254,7 @@ describe("a challenge's page", () => {
     await waitFor(() => expect(queryClient.getQueryState(pointsKeys.completedChallenges(DEMO_APP_ID, 'user-client'))?.isInvalidated).toBe(true));
   });
 
-  it('keeps the page unchanged when the backend refuses the check-off', async () => {
+  it('keeps the page unchanged when the backend refuses the check-off, and says so', async () => {
     backend.db.fail('POST', 'challenges/entries', 500);
     show(<SingleChallengePage challenge={await challenge('challenge-water')} completed={false} showButton />);
     const button = await screen.findByRole('button', { name: 'Mark as Complete' });
@@ -261,6 +262,7 @@ describe("a challenge's page", () => {
     await userEvent.click(button);
     await waitFor(() => expect(backend.db.requests).toContain(`POST ${APP_PATH}/challenges/entries`));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Mark as Complete' })).toBeEnabled());
+    expect(await screen.findByText(CHECK_OFF_FAILED)).toBeInTheDocument();
   });
 
   it.each([

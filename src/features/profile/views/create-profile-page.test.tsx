@@ -15,7 +15,7 @@ import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
 import { SAVE_FAILED_TEXT } from '@/features/profile/profile-form';
-import { CreateProfilePage } from './create-profile-page';
+import { CreateProfilePage, FIRST_NAME_REQUIRED } from './create-profile-page';
 
 const backend = setupTestBackend();
 const APP_PATH = `mobile/v1/apps/${DEMO_APP_ID}`;
@@ -120,13 +120,17 @@ describe('CreateProfilePage', () => {
     expect(selectedUserStore.getState().user).toBe(held);
   });
 
-  it('refuses a height that is not a number and sends nothing', async () => {
+  it.each([
+    ['a height that is not a number', 'cm', 'tall', null],
+    ['an empty first name', 'First name', '  ', FIRST_NAME_REQUIRED],
+  ])('refuses %s and sends nothing', async (_, field, typed, message) => {
     signInDemoUser(backend.db, 'client@demo.test');
     const { retype, save } = show(false);
-    await retype('cm', 'tall');
+    await retype(field, typed);
     const before = backend.db.requests.length;
     await save();
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    if (message) expect(alert).toHaveTextContent(message);
     expect(backend.db.requests.length).toBe(before);
   });
 

@@ -70,6 +70,8 @@ async function saveProfile({ user, draft, showsBody, weight }: SaveRequest): Pro
  * a new profile) a first weight. It edits a copy: nothing is saved before "Save", and a failed
  * save keeps the page open with what was typed and says so.
  */
+export const FIRST_NAME_REQUIRED = 'Please enter your first name.';
+
 export function CreateProfilePage({ isNew, onClose = () => void popPage() }: CreateProfilePageProps) {
   const user = useSelectedUser();
   const showsBody = useIsFlagOn('user_profile');
@@ -96,6 +98,8 @@ export function CreateProfilePage({ isNew, onClose = () => void popPage() }: Cre
     if (save.isPending) return;
     const parsedHeight = showsBody ? parseHeight(height, metric) : ({ ok: true, height: null } as const);
     const parsedWeight = showsBody && isNew ? parseWeight(weight) : ({ ok: true, weight: null } as const);
+    // The first name is how the app names the user everywhere: a profile is never left without one.
+    if (texts.firstName.trim() === '') return setProblem(FIRST_NAME_REQUIRED);
     if (!parsedHeight.ok) return setProblem(parsedHeight.message);
     if (!parsedWeight.ok) return setProblem(parsedWeight.message);
     setProblem(null);

@@ -79,7 +79,7 @@ function SelectProfileBadgesPopup() {
     return frame(
       <div className={classes.empty}>
         <p className={classes.centred}>Oops! You have no badges. Complete challenges to earn badges.</p>
-        <Button color={primary} onClick={() => close()}>
+        <Button color={primary} c="var(--app-on-primary)" onClick={() => close()}>
           Close
         </Button>
       </div>,
@@ -121,7 +121,7 @@ function SelectProfileBadgesPopup() {
         <Button variant="subtle" color={primary} onClick={() => close()} disabled={save.isPending}>
           Cancel
         </Button>
-        <Button color={primary} onClick={done} disabled={save.isPending}>
+        <Button color={primary} c="var(--app-on-primary)" onClick={done} disabled={save.isPending}>
           Done
         </Button>
       </div>

@@ -47,10 +47,13 @@ function page(email = 'client@demo.test') {
 const cards = () => within(screen.getByRole('list', { name: 'Photos' })).getAllByRole('button', { name: /^Open the photo of/ });
 
 describe('PhotosView', () => {
-  it('shows the hint when there are no photos, and when the first load fails', async () => {
-    backend.db.fail('GET', 'user/photos', 500);
+  it('says a failed first load with Retry, never the hint to add a first photo', async () => {
+    backend.db.fail('GET', 'user/photos', 500, { times: 1 });
     page();
     expect(screen.getByRole('heading', { name: PhotosViewTexts.title })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(PhotosViewTexts.loadError);
+    expect(screen.queryByText(PhotosViewTexts.empty)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: PhotosViewTexts.retry }));
     expect(await screen.findByText(PhotosViewTexts.empty)).toBeInTheDocument();
   });
 

@@ -25,7 +25,7 @@ import { Exercise } from '@/features/training/exercise';
 import { ExerciseAssignment } from '@/features/training/exercise-assignment';
 import { exerciseRequestsProvider } from '@/features/training/exercise-requests';
 import type { ExercisePageRequest } from '@/features/training/ports';
-import { SAVE_ERROR } from '@/features/training/sets/entry-row';
+import { SAVE_ERROR, SAVE_UNREACHED } from '@/features/training/sets/entry-row';
 import { ALL_SETS_FINISHED, SET_COMPLETE, UP_NEXT } from './exercise-page-model';
 import { DELETE_FAILED_TEXT, ExercisePage } from './exercise-page';
 
@@ -121,6 +121,19 @@ async function saveSet(n: number, reps: string, weight?: string) {
   await userEvent.click(within(row).getByRole('button', { name: 'Save set' }));
 }
 
+describe('ExercisePage media', () => {
+  // The sheet opens with each page; the rows' tests count its opening.
+  afterEach(() => showInstructions.mockClear());
+  it.each([
+    ['no box for an exercise with neither video nor picture', null, false],
+    ['its picture for one without a video', '/demo/squat.jpg', true],
+  ])('shows %s', async (_case, imageUrl, shown) => {
+    showPage({ assignment: { ...threeSets, child: { ...lift, imageUrl } } as ExerciseAssignment });
+    await today();
+    expect(document.querySelector('[data-media="picture"]') !== null).toBe(shown);
+  });
+});
+
 describe('ExercisePage rows', () => {
   it('offers the sets not logged today, weighed from the one-rep max, under an intensity inferred for the page only', async () => {
     await exerciseRequestsProvider().saveTemporary1RepMax(LIFT, 100);
@@ -191,26 +204,28 @@ describe('ExercisePage saving', () => {
   });
 
   it.each([
-    ['a refused post', 'POST', 500],
-    ['a post that gets no answer', 'POST', 'network'],
-  ] as const)('keeps what was typed after %s and posts once more on the next tap', async (_name, method, status) => {
+    ['a refused post', 'POST', 400, SAVE_ERROR],
+    ['a post the server fails', 'POST', 500, SAVE_UNREACHED],
+    ['a post that gets no answer', 'POST', 'network', SAVE_UNREACHED],
+  ] as const)('keeps what was typed after %s and posts once more on the next tap', async (_name, method, status, message) => {
     backend.db.fail(method, ENTRIES, status, { times: 1 });
     showPage({ assignment: { ...threeSets, sets: 1 } });
     await today();
     await waitFor(() => expect(setRow(1)).toBeInTheDocument());
     await saveSet(1, '7', '42');
-    expect(await within(setRow(1)).findByText(SAVE_ERROR)).toBeInTheDocument();
+    expect(await within(setRow(1)).findByText(message)).toBeInTheDocument();
     expect((weightOf(1) as HTMLInputElement).value).toBe('42');
     expect(screen.queryByText(SET_COMPLETE)).not.toBeInTheDocument();
     await userEvent.click(within(setRow(1)).getByRole('button', { name: 'Save set' }));
-    await waitFor(() => expect(within(setRow(1)).queryByText(SAVE_ERROR)).not.toBeInTheDocument());
+    await waitFor(() => expect(within(setRow(1)).queryByText(message)).not.toBeInTheDocument());
     expect(requests().filter((m) => m === 'POST')).toEqual(['POST', 'POST']);
   });
 
   it.each([
-    ['refused', 500],
-    ['without an answer', 'network'],
-  ] as const)('an update %s keeps the input; its retry reads the list again and then stores once', async (_name, status) => {
+    ['refused', 400, SAVE_ERROR],
+    ['the server failed', 500, SAVE_UNREACHED],
+    ['without an answer', 'network', SAVE_UNREACHED],
+  ] as const)('an update %s keeps the input; its retry reads the list again and then stores once', async (_name, status, message) => {
     await logged(Entry.create(new Date(), { order: 0, reps: 5, weight: 50 }));
     showPage({ assignment: { ...threeSets, sets: 1 } });
     await today();
@@ -219,11 +234,11 @@ describe('ExercisePage saving', () => {
     await userEvent.click(within(setRow(1)).getByRole('button', { name: 'Set options' }));
     await userEvent.click(await screen.findByText('Edit entry'));
     await saveSet(1, '6', '55');
-    expect(await within(setRow(1)).findByText(SAVE_ERROR)).toBeInTheDocument();
+    expect(await within(setRow(1)).findByText(message)).toBeInTheDocument();
     expect((weightOf(1) as HTMLInputElement).value).toBe('55');
     backend.db.requests.length = 0;
     await userEvent.click(within(setRow(1)).getByRole('button', { name: 'Save set' }));
-    await waitFor(() => expect(within(setRow(1)).queryByText(SAVE_ERROR)).not.toBeInTheDocument());
+    await waitFor(() => expect(within(setRow(1)).queryByText(message)).not.toBeInTheDocument());
     expect(requests()).toEqual(['GET', 'PUT']);
   });
 

@@ -54,6 +54,7 @@ import { measureOptions, refreshedAssignmentOptions } from './queries';
 import { RestButton, TimerText, useRestTimer } from './timer-views';
 import { askOneRepMax, askWorkingWeight } from './strength-value-pages';
 import classes from './exercise-page.module.css';
+import tap from '@/kit/tap-target.module.css';
 
 const RECORD_VIDEO_TEXT = 'Record a video';
 const ADD_ONE_REP_MAX_TEXT = 'Add 1 Rep Max';
@@ -127,7 +128,7 @@ function MeasureLine({ label, value, unit, addText, tip, onEdit, wide }: { label
         {value == null ? addText : EDIT_TEXT}
       </Button>
       <Tooltip label={tip} opened={tipShown} multiline w={260} withArrow>
-        <ActionIcon variant="subtle" size={24} aria-label={`About the ${label.toLowerCase()}`} color="var(--app-on-background)" onClick={() => setTipShown((s) => !s)}>
+        <ActionIcon className={tap.target} variant="subtle" size={24} aria-label={`About the ${label.toLowerCase()}`} color="var(--app-on-background)" onClick={() => setTipShown((s) => !s)}>
           <Icon path={iconInfoOutline} size={18} />
         </ActionIcon>
       </Tooltip>
@@ -630,8 +631,10 @@ function MediaBox({ exercise, assignment }: { exercise: Exercise; assignment: Ex
       </div>
     );
   }
+  // Without a video or a picture there is nothing to show: no empty box above the sets.
+  if (!exercise.imageUrl) return null;
   return (
-    <div className={classes.media}>
+    <div className={classes.media} data-media="picture">
       <CustomImage url={exercise.imageUrl} fit="cover" className={classes.mediaImage} alt={exercise.title ?? ''} />
     </div>
   );

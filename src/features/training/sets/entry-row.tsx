@@ -9,11 +9,15 @@ import { BotToast } from '@/kit/toast';
 import { haptics } from '@/platform/haptics';
 import type { Entry } from '@/features/training/entry';
 import type { LogType } from '@/features/training/exercise';
+import { ENTRY_SAVE_UNREACHED } from '@/features/training/entry-service';
 import { logFailure } from '@/features/training/log-failure';
 import { askEntryOption, editNotes, pickDay } from './sheets';
+import { setNumbersProblem } from './numbers';
 import classes from './entry-row.module.css';
 
 export const SAVE_ERROR = 'Error saving. Please check your input.';
+/** A save the server failed or never answered: what was typed is kept for another tap. */
+export const SAVE_UNREACHED = 'Could not save: the server did not answer. Tap to try again.';
 /** How long the check mark stays after a save. */
 const SAVED_MARK_MS = 1000;
 
@@ -75,7 +79,8 @@ export interface EntryRow {
   readonly editing: boolean;
   readonly saving: boolean;
   readonly saved: boolean;
-  readonly failed: boolean;
+  /** Why the last save did not go through, as the row says it; null when it did. */
+  readonly failed: string | null;
   readonly notes: string;
   /** The set as it was last copied or stored. */
   readonly entry: () => Entry;
@@ -103,7 +108,7 @@ interface RowSave {
 export function useEntryRow(inputs: RowInputs): EntryRow {
   const [editing, setEditing] = useState(inputs.isNew);
   const [saved, setSaved] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const [notes, setNotes] = useState(inputs.entry.notes ?? '');
   const current = useRef(inputs.entry);
   const shown = useRef(true);
@@ -135,9 +140,9 @@ export function useEntryRow(inputs: RowInputs): EntryRow {
       current.current = { ...next, id: stored.id ?? next.id };
       return stored;
     },
-    onError: (_error, { from }) => {
+    onError: (error, { from }) => {
       if (!shown.current) return;
-      setFailed(true);
+      setFailed(error.message === ENTRY_SAVE_UNREACHED ? SAVE_UNREACHED : SAVE_ERROR);
       // The fields come back with what was typed, so that one tap saves again.
       if (from === 'button') setEditing(true);
     },
@@ -152,12 +157,18 @@ export function useEntryRow(inputs: RowInputs): EntryRow {
 
   /** Stores a change made through the options; the row says when it failed. */
   const change = (entry: Entry, from: RowSave['from'] = 'options') => {
-    setFailed(false);
+    setFailed(null);
     store.mutate({ entry, from });
   };
 
   const save = (copy: (entry: Entry) => Entry) => {
     const entry = copy({ ...current.current, notes });
+    // Numbers no set can hold stay in the fields, with what is wrong, and are not sent.
+    const problem = setNumbersProblem(entry);
+    if (problem) {
+      setFailed(problem);
+      return;
+    }
     current.current = entry;
     setEditing(false);
     haptics().heavyImpact();
@@ -232,9 +243,9 @@ export function RowFrame({ row, children, onSave, onOptions, showNotes = false, 
       <div className={classes.content}>
         {children}
         {showNotes && row.notes !== '' && <p className={classes.notes}>{row.notes}</p>}
-        {row.failed && (
+        {row.failed != null && (
           <p className={classes.error} role="alert">
-            {SAVE_ERROR}
+            {row.failed}
           </p>
         )}
       </div>

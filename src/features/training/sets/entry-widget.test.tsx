@@ -11,7 +11,8 @@ import { Entry } from '@/features/training/entry';
 import type { LogType } from '@/features/training/exercise';
 import { EntryWidget, type EntryWidgetProps } from './entry-widget';
 import { BotToastInit, preloadToastOverlay } from '@/kit/toast';
-import { DELETED_TEXT, SAVE_ERROR } from './entry-row';
+import { ENTRY_SAVE_UNREACHED } from '@/features/training/entry-service';
+import { DELETED_TEXT, SAVE_ERROR, SAVE_UNREACHED } from './entry-row';
 
 const DAY = new Date(2026, 11, 20, 15, 30);
 const saved = (e: Entry) => ({ ...e, id: e.id ?? 'new-id' });
@@ -183,6 +184,26 @@ describe('EntryWidget', () => {
     await waitFor(() => expect(onSave).toHaveBeenCalledTimes(2));
     expect(lastSaved(onSave).reps).toBe(12);
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['reps below 0', 'Reps', '-3', 'Reps must be between 0 and 10,000.'],
+    ['a weight no one lifts', 'Weight', '99999999', 'Weight must be between 0 and 5,000.'],
+  ])('keeps %s in the field with what is wrong, and sends nothing', async (_, name, typed, message) => {
+    const { onSave } = setup();
+    await userEvent.type(field(name), typed);
+    await userEvent.click(screen.getByRole('button', { name: 'Save set' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(field(name)).toHaveValue(typed);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('tells a save the server failed apart from a refusal of what was typed', async () => {
+    setup({ onSave: vi.fn().mockRejectedValue(new Error(ENTRY_SAVE_UNREACHED)) });
+    await userEvent.type(field('Reps'), '5');
+    await userEvent.click(screen.getByRole('button', { name: 'Save set' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(SAVE_UNREACHED);
+    expect(field('Reps')).toHaveValue('5');
   });
 
   it('treats a throwing save as refused', async () => {

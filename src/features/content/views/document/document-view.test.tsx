@@ -42,10 +42,23 @@ describe('DocumentView', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
-  it('shows markup in the stored text as text, never as markup', async () => {
-    const { container } = show(lesson({ html: '<img src=x onerror="alert(1)"><b>Bold</b>' }), false);
-    expect(await screen.findByText(/<b>Bold<\/b>/)).toBeTruthy();
-    expect(container.querySelector('img[src="x"], b')).toBeNull();
+  it('draws a text stored as HTML sanitised: its headings and paragraphs, no script, handler or script link', async () => {
+    const html = '<h2>Eat well</h2><p>Protein at <b>every</b> meal.</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">Go</a>';
+    const { container } = show(lesson({ html }), false);
+    expect(await screen.findByRole('heading', { name: 'Eat well', level: 2 })).toBeTruthy();
+    expect(container.querySelector('b')?.textContent).toBe('every');
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('[onerror]')).toBeNull();
+    expect(container.querySelector('a')?.getAttribute('href')).toBeNull();
+    expect(screen.queryByText(/<h2>/)).toBeNull();
+  });
+
+  it.each([
+    ['plain words with a "<" in them', 'Rest < 90 s between sets'],
+    ['a tag-like start that closes nothing', '<3 reps left in the tank'],
+  ])('keeps %s as words', async (_case, text) => {
+    show(lesson({ html: text }), false);
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('an item without text still shows', async () => {

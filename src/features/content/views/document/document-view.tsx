@@ -7,6 +7,7 @@ import type { Program } from '@/features/content/program';
 import { BackBarPage } from '@/kit/back-bar-page';
 import { LMSafeArea } from '@/kit/lm-safe-area';
 import { LMEditableText } from '@/kit/rich-text/index';
+import { isStoredHtml, SanitizedHtml } from '@/kit/sanitized-html';
 import { useLessonDone } from './document-view-state';
 import classes from './document-view.module.css';
 
@@ -17,8 +18,9 @@ export interface DocumentViewProps {
 }
 
 /**
- * One text item on a page of its own: its rich text (a stored delta; anything else shows as plain
- * text, never as markup), the app's logo under it and, for a lesson, its completion box.
+ * One text item on a page of its own: its rich text (a stored delta, or plain text), the app's logo
+ * under it and, for a lesson, its completion box. A text stored as HTML markup is drawn sanitised,
+ * read-only, rather than as its raw tags.
  */
 export function DocumentView({ program, showToggle }: DocumentViewProps) {
   // The text as last edited in the builder; a save stores it.
@@ -32,6 +34,9 @@ export function DocumentView({ program, showToggle }: DocumentViewProps) {
       <BackBarPage title={program.title ?? ''}>
       <LMSafeArea className={classes.body}>
         <div className={classes.scroll}>
+          {isStoredHtml(program.html) ? (
+            <SanitizedHtml html={program.html} />
+          ) : (
           <LMEditableText
             defaultValue={program.html ?? ''}
             readOnly={false}
@@ -43,6 +48,7 @@ export function DocumentView({ program, showToggle }: DocumentViewProps) {
               await save.mutateAsync(edited.current);
             }}
           />
+          )}
           {logoUrl !== '' && <img className={classes.logo} src={logoUrl} alt="" height={24} />}
         </div>
         {showToggle && (

@@ -68,9 +68,13 @@ describe('loadFolder: failed reads never hold the entries back', () => {
     expect(load).toMatchObject({ started: false, inProgressHere: false, inProgressElsewhere: false, requiredForm: null });
   });
 
-  it('a listing that cannot be read is an empty folder', async () => {
-    const load = await loadFolder(folder(), sources({ entries: rejecting }));
-    expect(load.entries).toEqual([]);
+  it.each([
+    ['read', sources(), false],
+    ['cannot be read', sources({ entries: rejecting }), true],
+  ])('a listing that %s is marked failed: %s', async (_, s, failed) => {
+    const load = await loadFolder(folder(), s);
+    expect(load.entriesFailed).toBe(failed);
+    if (failed) expect(load.entries).toEqual([]);
   });
 });
 

@@ -17,6 +17,8 @@ import { chooseRequiredForm } from './folder-view-required-form';
 /** What one load of a folder page found. */
 export interface FolderLoad {
   readonly entries: readonly FolderEntry[];
+  /** The entries could not be read: the page says so, with a way to try again, instead of showing none. */
+  readonly entriesFailed: boolean;
   /** The folder had a progress mark when the load began (for a check-off folder: it is complete). */
   readonly started: boolean;
   /** The page marks the folder started once this load has answered (the load itself writes nothing). */
@@ -29,7 +31,7 @@ export interface FolderLoad {
   readonly openingVideo: VideoTile | null;
 }
 
-/** Where a load reads; each read that fails gives its empty answer. */
+/** Where a load reads; each read that fails gives its empty answer (a failed entries read is also marked). */
 export interface FolderLoadSources {
   /** Whether the mark is set; throws when it cannot be read. */
   readonly progressMark: (itemId: string) => Promise<boolean>;
@@ -72,13 +74,15 @@ export async function loadFolder(folder: Program, sources: FolderLoadSources): P
   let markKnown = true;
   const started = await sources.progressMark(folderId).catch(() => ((markKnown = false), false));
   const pointers = await safely(sources.pointers, []);
-  const entries = await safely(() => sources.entries(folderId), []);
+  let entriesFailed = false;
+  const entries = await sources.entries(folderId).catch((): readonly FolderEntry[] => ((entriesFailed = true), []));
   const marksStart = markKnown && !started && !folder.checkOff && !sources.actingForOther();
   let requiredForm: CustomForm | null = null;
   if (folderId === HOME_FOLDER_ID && !checkInSkipped) requiredForm = await safely(() => sources.requiredForm(entries), null);
   const video = openingVideoOf(entries);
   return {
     entries,
+    entriesFailed,
     started,
     marksStart,
     inProgressHere: pointers.some((p) => p.programId === folderId),

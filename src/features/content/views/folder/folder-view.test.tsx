@@ -15,7 +15,7 @@ import { installEntryViewsForTesting } from '@/testing/entry-views';
 import { renderWithProviders } from '@/testing/render';
 import { signInDemoUser, startInDemoApp } from '@/testing/session';
 import { setupTestBackend } from '@/testing/test-backend';
-import { FolderView } from './folder-view';
+import { EMPTY_PAGE_TITLE, FolderView } from './folder-view';
 import { resetCheckInSkipped } from './folder-view-load';
 import { ProgramEntryTile } from './folder-view-pages';
 
@@ -129,6 +129,31 @@ describe('FolderView: opening a folder', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading this page' })).toBeNull());
     for (const title of shown) expect(await screen.findByText(title)).toBeTruthy();
     if (shown.length === 0) expect(screen.queryByText('Warm-up Guide')).toBeNull();
+  });
+
+  it('says a listing that could not be read, and shows the entries once "Try again" reads them', async () => {
+    signInDemoUser(backend.db, 'client@demo.test');
+    backend.db.fail('GET', 'folders/prog-library/items', 500, { times: 1 });
+    show(folder('prog-library'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be loaded.');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Warm-up Guide')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('FolderView: a folder with no entries', () => {
+  it.each([
+    ['a client', 'client@demo.test', 'app', true],
+    ['the coach in the builder', 'coach@demo.test', 'builder', false],
+  ] as const)('tells %s so in words only when there is nothing to add from', async (_case, email, appMode, told) => {
+    signInDemoUser(backend.db, email);
+    reactSharedContextStore.setState({ appMode });
+    show(folder('prog-nothing-here'));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading this page' })).toBeNull());
+    if (told) expect(await screen.findByRole('status')).toHaveTextContent(EMPTY_PAGE_TITLE);
+    else expect(await screen.findByText(/Drag and drop a widget here/)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_PAGE_TITLE) !== null).toBe(told);
   });
 });
 

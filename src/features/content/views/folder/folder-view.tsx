@@ -31,7 +31,7 @@ import { Icon } from '@/kit/icon';
 import { showPrettySnackbar } from '@/kit/pretty-snackbar';
 import { iconArrowDropDown, iconBookmark, iconBookmarkBorder, iconCheck, iconCheckCircleOutline, iconRefresh, iconRocket } from '@/kit/icon-paths';
 import { WindowedList } from '@/kit/search-view/windowed-list';
-import { cssVars, px } from '@/kit/style-helpers';
+import { cssVars, cx, px } from '@/kit/style-helpers';
 import hidden from '@/kit/visually-hidden.module.css';
 import { HomeBookmarks } from './bookmarks-view';
 import { FolderCarousel } from './folder-carousel';
@@ -51,6 +51,7 @@ import { playVideoPage } from './open-by-kind';
 import { openWeekPage } from '@/features/content/views/program/week-view';
 import { usePullToRefresh } from '@/kit/use-pull-to-refresh';
 import classes from './folder-view.module.css';
+import tap from '@/kit/tap-target.module.css';
 
 // Exercises of a day draw with the training area's view (superset headers included).
 const ExerciseView = lazy(() => loadExerciseView().then((m) => ({ default: m.ExerciseView })));
@@ -69,6 +70,10 @@ export interface FolderViewProps {
   readonly showHomeAppBar?: boolean;
 }
 
+
+/** What a page with no entries says to the people it is for (the coach in the builder is asked to add some). */
+export const EMPTY_PAGE_TITLE = 'Nothing here yet.';
+export const EMPTY_PAGE_TEXT = 'Your coach has not added anything to this page.';
 /**
  * The content page of one folder: its entries, each drawn by its item, under the folder's bar;
  * a carousel, a grid or a tab's content lays the same entries out in place.
@@ -201,6 +206,7 @@ function useMoves(folder: Program, setEntries: (entries: readonly FolderEntry[])
 
 function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = false }: FolderViewProps) {
   const { load, loading, reload, refresh } = useFolderPage(program);
+  const refreshPage = useMutation({ mutationFn: refresh });
   const [starting, setStarting] = useState(false);
   const [formClosed, setFormClosed] = useState(false);
   const { entries, setEntries } = useEntries(load);
@@ -263,6 +269,22 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
             </div>
           )}
           <h2 className={hidden.visuallyHidden}>{home ? 'Page content' : plainTitle(program)}</h2>
+          {load.entriesFailed ? (
+            <div className={classes.failed} role="alert">
+              <p className={classes.failedTitle}>This page could not be loaded.</p>
+              <p>Check your connection and try again.</p>
+              <Button variant="light" color="var(--app-primary)" radius="xl" loading={refreshPage.isPending} onClick={() => refreshPage.mutate()}>
+                Try again
+              </Button>
+            </div>
+          ) : (
+          <>
+          {entries.length === 0 && !(signedInAdmin && builder) && (
+            <div className={classes.failed} role="status">
+              <p className={classes.failedTitle}>{EMPTY_PAGE_TITLE}</p>
+              <p>{EMPTY_PAGE_TEXT}</p>
+            </div>
+          )}
           <WindowedList
             rows={rows}
             rowKey={rowKey}
@@ -288,6 +310,8 @@ function FolderListPage({ program, parent = null, onOpenPage, showHomeAppBar = f
               )
             }
           />
+          </>
+          )}
           {program.checkOff && <CheckOffBar folder={program} startedAtLoad={load.started} />}
         </DropZone>
       )}
@@ -414,7 +438,7 @@ function LoadingColumn() {
 
 function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <ActionIcon className={classes.refresh} variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-background)" onClick={onRefresh}>
+    <ActionIcon className={cx(classes.refresh, tap.target)} size={44} variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-background)" onClick={onRefresh}>
       <Icon path={iconRefresh} size={20} />
     </ActionIcon>
   );
@@ -425,7 +449,7 @@ function FolderActions({ program, onRefresh }: { program: Program; onRefresh: ()
   const bookmarksOn = useIsFlagOn('bookmarks');
   return (
     <>
-      <ActionIcon variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-toolbar)" onClick={onRefresh}>
+      <ActionIcon className={tap.target} variant="subtle" radius="xl" aria-label="Refresh" color="var(--app-on-toolbar)" onClick={onRefresh}>
         <Icon path={iconRefresh} size={20} />
       </ActionIcon>
       {bookmarksOn && <BookmarkToggle program={program} />}
