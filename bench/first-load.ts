@@ -5,7 +5,7 @@
  * it, the gzip total of all chunks of the build. Sizes in KB of gzip; the targets for the sign-in
  * page are at most 150 KB of JS and 20 KB of CSS.
  *
- *   node --import tsx bench/first-load.ts [--no-build] [--list]
+ *   node --import tsx bench/first-load.ts [--no-build]
  */
 import { extname } from 'node:path';
 import { codeFiles, gzipBytes, readManifest } from './first-load-files';
@@ -23,9 +23,8 @@ for (const chunk of Object.values(readManifest(DIST))) {
 const sizes = new Map([...new Set([...fetched, ...all])].map((f) => [f, gzipBytes(DIST, f)]));
 const sum = (files: Iterable<string>, ext: string) => [...files].filter((f) => extname(f) === ext).reduce((n, f) => n + sizes.get(f)!, 0);
 
-if (process.argv.includes('--list')) {
-  for (const file of [...fetched].sort((a, b) => sizes.get(b)! - sizes.get(a)!)) console.log(`  ${kb(sizes.get(file)!).padStart(6)} KB  ${file}`);
-}
+// The JS and CSS counted, largest first.
+for (const file of [...fetched].sort((a, b) => sizes.get(b)! - sizes.get(a)!)) console.log(`  ${kb(sizes.get(file)!).padStart(6)} KB  ${file}`);
 const firstJs = sum(fetched, '.js');
 const totalJs = sum(all, '.js');
 console.log(`sign-in page first load: JS ${kb(firstJs)} KB gzip, CSS ${kb(sum(fetched, '.css'))} KB gzip (targets: JS at most 150 KB, CSS at most 20 KB)`);

@@ -51,6 +51,36 @@ const FIELD_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/**
+ * Like the field probe, for the signed-in home page: notes in `window.__homeEntryAt` when the first
+ * entry of its content list ("Page content") has a layout box.
+ */
+const HOME_ENTRY_PROBE = `(() => {
+  const tick = () => {
+    const entry = document.querySelector('[aria-label="Page content"] [role="listitem"]');
+    if (entry) {
+      const box = entry.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) {
+        window.__homeEntryAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Installs the home page's probe; call before the page navigates. */
+export async function watchHomeEntry(page: Page): Promise<void> {
+  await page.addInitScript(HOME_ENTRY_PROBE);
+}
+
+/** Waits for the home page's first entry and answers when it showed, in ms since navigation start. */
+export async function homeEntryShown(page: Page, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __homeEntryAt?: number }).__homeEntryAt, null, { timeout });
+  return (await handle.jsonValue()) as number;
+}
+
 /** One file the page fetched: its path, and start and end in ms since navigation start. */
 export interface Fetched {
   readonly path: string;

@@ -1,15 +1,34 @@
 /**
- * The sign-in page's cold start against a static page with the same labelled field, as a new user
- * on a mid-range phone meets it: 4x CPU throttling, 9 Mbit/s down, 1.5 Mbit/s up, 170 ms round
- * trips, no cache, a fresh browser context per run. Both pages come from the same server, which
- * sends text files gzip-compressed (dev/serve-app.ts). Runs alternate between the two; the result is
- * the ratio of their medians (target: at most 3.0), beside the app's requests in its median run.
+ * The app's start against a static page with the same labelled field, as a user on a mid-range
+ * phone meets it: 4x CPU throttling, 9 Mbit/s down, 1.5 Mbit/s up, 170 ms round trips, a fresh
+ * browser context per run. Both pages come from the same server, which sends text files
+ * gzip-compressed (dev/serve-app.ts). Runs alternate between the app and the static page; each
+ * case's result is the ratio of their medians, beside the app's requests in its median run:
+ *
+ * - cold: a new user, no cache (target: at most 3.0);
+ * - return: the sign-in page again, the code in the HTTP cache from an earlier visit (target: at
+ *   most 1.5);
+ * - signed-in return: a client who signed in on an earlier visit, the code cached and the tokens
+ *   stored, until the home page's first entry shows, against the static page's return (target: at
+ *   most 3.0);
+ * - unthrottled cold: the cold start without CPU or network throttling.
  *
  *   node --import tsx bench/start-up.ts [--no-build] [--runs N]
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
-import { buildUnlessAsked, fetchedBy, FIELD_LABEL, fieldShown, startServer, watchField, type Fetched } from './sign-in-probe';
+import { DEMO_PASSWORD } from '../src/testing/demo-data';
+import {
+  buildUnlessAsked,
+  fetchedBy,
+  FIELD_LABEL,
+  fieldShown,
+  homeEntryShown,
+  startServer,
+  watchField,
+  watchHomeEntry,
+  type Fetched,
+} from './sign-in-probe';
 
 const STATIC_PATH = '/bench-static-sign-in.html';
 
@@ -42,6 +61,9 @@ const STATIC_PAGE = `<!doctype html>
 const NETWORK = { offline: false, latency: 170, downloadThroughput: 9e6 / 8, uploadThroughput: 1.5e6 / 8 };
 const CPU_SLOWDOWN = 4;
 
+/** The client whose signed-in return is measured. */
+const CLIENT_EMAIL = 'client@demo.test';
+
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
   const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
@@ -53,25 +75,99 @@ interface Run {
   readonly fetched: Fetched[];
 }
 
-/** One cold start of `url` under the throttle, in a context of its own. */
-async function coldStart(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+type Until = 'field' | 'home';
+
+interface Visit {
+  readonly throttled: boolean;
+  readonly cached: boolean;
+}
+
+/** Opens `url` in a new page of `context` under the visit's conditions and times what `until` names. */
+async function open(context: BrowserContext, url: string, until: Until, { throttled, cached }: Visit): Promise<Run> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cached });
+    if (throttled) {
+      await cdp.send('Network.emulateNetworkConditions', NETWORK);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     await watchField(page);
+    await watchHomeEntry(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const visibleAt = await fieldShown(page);
+    const visibleAt = await (until === 'field' ? fieldShown(page) : homeEntryShown(page));
     await page.waitForLoadState('networkidle').catch(() => undefined);
     return { visibleAt, fetched: await fetchedBy(page, visibleAt) };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Signs the demo client in on the sign-in page, as a user would, and waits for the home page. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel(FIELD_LABEL).fill(CLIENT_EMAIL);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Enter your password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('list', { name: 'Page content' }).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+}
+
+interface Case {
+  readonly name: string;
+  readonly target: number | null;
+  /** One timed start of `url` in a fresh context; `isApp` tells the app from the static page. */
+  readonly run: (browser: Browser, url: string, isApp: boolean) => Promise<Run>;
+}
+
+async function inContext<T>(browser: Browser, body: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await body(context);
   } finally {
     await context.close();
   }
 }
+
+const CASES: readonly Case[] = [
+  {
+    name: 'cold',
+    target: 3.0,
+    run: (browser, url) => inContext(browser, (context) => open(context, url, 'field', { throttled: true, cached: false })),
+  },
+  {
+    name: 'return',
+    target: 1.5,
+    run: (browser, url) =>
+      inContext(browser, async (context) => {
+        // The earlier visit fills the HTTP cache.
+        await open(context, url, 'field', { throttled: false, cached: true });
+        return open(context, url, 'field', { throttled: true, cached: true });
+      }),
+  },
+  {
+    name: 'signed-in return',
+    target: 3.0,
+    run: (browser, url, isApp) =>
+      inContext(browser, async (context) => {
+        if (!isApp) {
+          await open(context, url, 'field', { throttled: false, cached: true });
+          return open(context, url, 'field', { throttled: true, cached: true });
+        }
+        const first = await context.newPage();
+        await signIn(first, url);
+        await first.close();
+        return open(context, url, 'home', { throttled: true, cached: true });
+      }),
+  },
+  {
+    name: 'unthrottled cold',
+    target: null,
+    run: (browser, url) => inContext(browser, (context) => open(context, url, 'field', { throttled: false, cached: false })),
+  },
+];
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -87,27 +183,8 @@ const medianRun = (runs: Run[]) => {
 
 const ms = (n: number) => Math.round(n).toString();
 
-buildUnlessAsked();
-const runs = option('--runs', 7);
-const server = await startServer({ [STATIC_PATH]: { body: STATIC_PAGE } });
-const browser = await launchBrowser();
-try {
-  const appUrl = server.url;
-  const staticUrl = new URL(STATIC_PATH, server.url).toString();
-  // One start of each first, so that neither pays for the server's first compression.
-  await coldStart(browser, appUrl);
-  await coldStart(browser, staticUrl);
-  const app: Run[] = [];
-  const plain: Run[] = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await coldStart(browser, appUrl));
-    plain.push(await coldStart(browser, staticUrl));
-  }
-  const appMedian = median(app.map((r) => r.visibleAt));
-  const staticMedian = median(plain.map((r) => r.visibleAt));
-
-  const shown = medianRun(app);
-  console.log(`app's requests in its median run (ms from navigation; field visible at ${ms(shown.visibleAt)}):`);
+function printWaterfall(name: string, shown: Run): void {
+  console.log(`${name}: the app's requests in its median run (ms from navigation; shown at ${ms(shown.visibleAt)}):`);
   // The browser's own favicon requests are not the app's.
   const fetched = shown.fetched.filter((f) => f.path !== '/favicon.ico').sort((a, b) => a.start - b.start);
   const width = Math.min(60, Math.max(...fetched.map((f) => f.path.length)));
@@ -116,10 +193,36 @@ try {
     const end = f.end > 0 ? ms(f.end) : '…';
     console.log(`  ${path.padEnd(width)} ${ms(f.start).padStart(6)} ${end.padStart(6)}`);
   }
-  console.log(
-    `start-up (${runs} ${runs === 1 ? 'run' : 'runs'} each, ${CPU_SLOWDOWN}x CPU, 9 Mbit/s, ${NETWORK.latency} ms): ` +
-      `app ${ms(appMedian)} ms, static ${ms(staticMedian)} ms, ratio ${(appMedian / staticMedian).toFixed(2)} (target: at most 3.0)`,
-  );
+}
+
+buildUnlessAsked();
+const runs = option('--runs', 7);
+const only = process.argv.includes('--case') ? process.argv[process.argv.indexOf('--case') + 1] : null;
+const server = await startServer({ [STATIC_PATH]: { body: STATIC_PAGE } });
+const browser = await launchBrowser();
+try {
+  const appUrl = server.url;
+  const staticUrl = new URL(STATIC_PATH, server.url).toString();
+  // One start of each first, so that neither pays for the server's first compression.
+  await CASES[0]!.run(browser, appUrl, true);
+  await CASES[0]!.run(browser, staticUrl, false);
+  const results: string[] = [];
+  for (const c of CASES.filter((c) => !only || c.name === only)) {
+    const app: Run[] = [];
+    const plain: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await c.run(browser, appUrl, true));
+      plain.push(await c.run(browser, staticUrl, false));
+    }
+    const appMedian = median(app.map((r) => r.visibleAt));
+    const staticMedian = median(plain.map((r) => r.visibleAt));
+    printWaterfall(c.name, medianRun(app));
+    const target = c.target == null ? '' : ` (target: at most ${c.target.toFixed(1)})`;
+    results.push(`  ${c.name.padEnd(17)} app ${ms(appMedian).padStart(5)} ms, static ${ms(staticMedian).padStart(4)} ms, ratio ${(appMedian / staticMedian).toFixed(2)}${target}`);
+  }
+  const conditions = `${CPU_SLOWDOWN}x CPU, 9 Mbit/s, ${NETWORK.latency} ms round trips except unthrottled`;
+  console.log(`start-up (${runs} ${runs === 1 ? 'run' : 'runs'} each, ${conditions}):`);
+  for (const line of results) console.log(line);
 } finally {
   await browser.close();
   await server.stop();
