@@ -80,6 +80,40 @@ describe('one run of the initial load', () => {
     ]);
   });
 
+  it('reads the rights and the navigation side by side, each only once the signed-in user has been read', async () => {
+    const held = () => {
+      let resolve!: () => void;
+      const promise = new Promise<void>((done) => (resolve = done));
+      return { promise, resolve };
+    };
+    const user = held();
+    const rights = held();
+    const { deps, calls } = fakeDeps();
+    const run = runInitialLoad({
+      ...deps,
+      loadUserData: async () => {
+        await deps.loadUserData();
+        await user.promise;
+      },
+      loadResourcePolicies: async () => {
+        await deps.loadResourcePolicies();
+        await rights.promise;
+      },
+    });
+    const settled = vi.fn();
+    run.then(settled, settled);
+    await vi.waitFor(() => expect(calls).toContain('loadUserData'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls.filter((c) => ['loadResourcePolicies', 'loadHomeElements'].includes(c))).toEqual([]);
+
+    user.resolve();
+    await vi.waitFor(() => expect(calls).toContain('loadHomeElements'));
+    expect(calls.slice(calls.indexOf('loadUserData'))).toEqual(['loadUserData', 'loadResourcePolicies', 'publicProfile u1', 'setSelectedUser u1', 'loadHomeElements']);
+    expect(settled).not.toHaveBeenCalled();
+    rights.resolve();
+    expect(await run).toBe('ready');
+  });
+
   it.each<[string, SelectedAuthStatus, string]>([
     ['a loading authentication state keeps the splash', { ...signedIn, isLoading: true }, 'loading'],
     ['an authentication error settles with error', { ...signedIn, hasError: true }, 'error'],

@@ -173,12 +173,16 @@ export async function runInitialLoad(deps: InitialLoadDeps, isCurrent: () => boo
   await deps.loadUserData();
   check();
   const user = deps.signedInUser();
-  await deps.loadResourcePolicies();
-  check();
-  if (!user.id) throw new Error('The signed-in user could not be loaded');
+  // The rights and the navigation each need the signed-in user (both are read for that user) but
+  // not each other: they are read side by side once the user is known.
+  const rights = deps.loadResourcePolicies();
+  if (!user.id) {
+    await rights;
+    throw new Error('The signed-in user could not be loaded');
+  }
   deps.startPublicProfile(user.id);
   await deps.setSelectedUser(user);
-  await deps.loadHomeElements();
+  await Promise.all([rights, deps.loadHomeElements()]);
   check();
 
   const build = deps.buildNumber();
