@@ -3,6 +3,7 @@ import { createAppServer, listen } from '../dev/serve-app';
 import { DEMO_APP_ID } from '../src/testing/demo-data';
 import { createTestDb } from '../src/testing/test-db';
 import { launchBrowser } from './browser';
+import { signInThroughForm } from './running-app';
 
 // The built app's own app id is the local backend's demo app; a host page may name another one.
 const HOST_APP_ID = 'hosted-app';
@@ -121,6 +122,37 @@ describe('a cold start', () => {
     );
     await hostedReads;
     expect({ record: count(reads, appRecordPath(HOST_APP_ID)), styles: count(reads, stylesPath(HOST_APP_ID)) }).toEqual({ record: 1, styles: 1 });
+    await context.close();
+  });
+});
+
+describe('a signed-in return', () => {
+  it("opens on the home page's entries, reading the rights and the navigation only once the user has been read", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const first = await context.newPage();
+    await signInThroughForm(first, server.url, 'client@demo.test');
+    await first.getByRole('list', { name: 'Page content' }).first().waitFor({ timeout: 30_000 });
+    await first.close();
+
+    // The order in which the backend's reads of the start go out and answer.
+    const events: string[] = [];
+    const api = (url: string) => new URL(url).pathname.replace(`/api/mobile/v1/apps/${DEMO_APP_ID}/`, '');
+    context.on('request', (r) => void (r.url().includes('/api/') && events.push(`ask ${api(r.url())}`)));
+    context.on('response', (r) => void (r.url().includes('/api/') && events.push(`answer ${api(r.url())}`)));
+    const page = await context.newPage();
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.getByRole('list', { name: 'Page content' }).first().locator('[role="listitem"]').first().waitFor({ timeout: 30_000 });
+    // The address opened (the root) is remembered while the load runs and shown once it is done.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.screenshot({ path: 'e2e/screenshots/start-up-signed-in-return.png' });
+
+    const at = (event: string) => events.indexOf(event);
+    // The app record (its path ends at the app) is read once.
+    expect(events.filter((e) => e === 'ask ').length).toBe(1);
+    for (const next of ['ask auth/credentials', 'ask homeElements']) {
+      expect(at(next)).toBeGreaterThan(at('answer user/me'));
+    }
+    expect(at('answer user/me')).toBeGreaterThan(-1);
     await context.close();
   });
 });
