@@ -78,6 +78,32 @@ describe('loadFolder: failed reads never hold the entries back', () => {
   });
 });
 
+describe('loadFolder: the order of its reads', () => {
+  it('reads the mark, the pointers and the entries side by side, and the required form with the entries read', async () => {
+    const asked: string[] = [];
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const held = <T,>(name: string, value: T) => async () => {
+      asked.push(name);
+      await answered;
+      return value;
+    };
+    const load = loadFolder(
+      folder({ id: 'default' }),
+      sources({
+        progressMark: held('mark', false),
+        pointers: held('pointers', []),
+        entries: held('entries', [folderEntry('a')]),
+        requiredForm: async (entries) => (asked.push(`form for ${entries.map((e) => e.id).join()}`), null),
+      }),
+    );
+    await vi.waitFor(() => expect(asked).toEqual(['mark', 'pointers', 'entries']));
+    answer();
+    expect((await load).entries.map((e) => e.id)).toEqual(['fi-a']);
+    expect(asked).toEqual(['mark', 'pointers', 'entries', 'form for fi-a']);
+  });
+});
+
 describe('loadFolder: workouts in progress', () => {
   it.each([
     [[], false, false],

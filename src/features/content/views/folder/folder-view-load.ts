@@ -63,7 +63,8 @@ const openingVideoOf = (entries: readonly FolderEntry[]): VideoTile | null => {
 };
 
 /**
- * One load of a folder page: its mark, the user's pointers and its entries. A mark or pointer
+ * One load of a folder page: its mark, the user's pointers and its entries, read side by side; then
+ * the home folder's due check-in form, which needs the entries. A mark or pointer
  * read that fails never holds the entries back. Opening a folder that has no mark marks it
  * started (`marksStart`), except a check-off folder (its button marks it), a folder whose mark
  * could not be read (a new mark would move its start), and while the signed-in user acts for
@@ -72,10 +73,13 @@ const openingVideoOf = (entries: readonly FolderEntry[]): VideoTile | null => {
 export async function loadFolder(folder: Program, sources: FolderLoadSources): Promise<FolderLoad> {
   const folderId = folder.id ?? '';
   let markKnown = true;
-  const started = await sources.progressMark(folderId).catch(() => ((markKnown = false), false));
-  const pointers = await safely(sources.pointers, []);
   let entriesFailed = false;
-  const entries = await sources.entries(folderId).catch((): readonly FolderEntry[] => ((entriesFailed = true), []));
+  // The mark, the pointers and the entries need none of each other's answers: read side by side.
+  const [started, pointers, entries] = await Promise.all([
+    sources.progressMark(folderId).catch(() => ((markKnown = false), false)),
+    safely(sources.pointers, []),
+    sources.entries(folderId).catch((): readonly FolderEntry[] => ((entriesFailed = true), [])),
+  ]);
   const marksStart = markKnown && !started && !folder.checkOff && !sources.actingForOther();
   let requiredForm: CustomForm | null = null;
   if (folderId === HOME_FOLDER_ID && !checkInSkipped) requiredForm = await safely(() => sources.requiredForm(entries), null);
