@@ -17,9 +17,9 @@ export function buildUnlessAsked(): void {
   if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
 }
 
-/** Serves dist/ (gzip-compressed) and the local backend, with `pages` beside them. */
-export function startServer(pages: Record<string, ExtraPage> = {}) {
-  return listen(createAppServer({ root: DIST, pages }));
+/** Serves a build (dist/ unless named; gzip-compressed) and the local backend, with `pages` beside them. */
+export function startServer(pages: Record<string, ExtraPage> = {}, root: string = DIST) {
+  return listen(createAppServer({ root, pages }));
 }
 
 /**

@@ -13,13 +13,16 @@
  *   most 3.0);
  * - unthrottled cold: the cold start without CPU or network throttling.
  *
- *   node --import tsx bench/start-up.ts [--no-build] [--runs N]
+ * `--case NAME` runs one case; `--dist DIR` serves another build (an earlier one, to compare).
+ *
+ *   node --import tsx bench/start-up.ts [--no-build] [--runs N] [--case NAME] [--dist DIR]
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { DEMO_PASSWORD } from '../src/testing/demo-data';
 import {
   buildUnlessAsked,
+  DIST,
   fetchedBy,
   FIELD_LABEL,
   fieldShown,
@@ -197,8 +200,9 @@ function printWaterfall(name: string, shown: Run): void {
 
 buildUnlessAsked();
 const runs = option('--runs', 7);
-const only = process.argv.includes('--case') ? process.argv[process.argv.indexOf('--case') + 1] : null;
-const server = await startServer({ [STATIC_PATH]: { body: STATIC_PAGE } });
+const argument = (name: string) => (process.argv.includes(name) ? (process.argv[process.argv.indexOf(name) + 1] ?? null) : null);
+const only = argument('--case');
+const server = await startServer({ [STATIC_PATH]: { body: STATIC_PAGE } }, argument('--dist') ?? DIST);
 const browser = await launchBrowser();
 try {
   const appUrl = server.url;
