@@ -76,7 +76,17 @@ function option(name: string, fallback: number): number {
 interface Run {
   readonly visibleAt: number;
   readonly fetched: Fetched[];
+  /** Main-thread time by kind (ms) from navigation until the network went quiet after the start. */
+  readonly work: Readonly<Record<string, number>>;
 }
+
+/** The page's metrics that name main-thread work, by the label printed for each. */
+const WORK_METRICS: Record<string, string> = {
+  ScriptDuration: 'script',
+  RecalcStyleDuration: 'style',
+  LayoutDuration: 'layout',
+  TaskDuration: 'all tasks',
+};
 
 type Until = 'field' | 'home';
 
@@ -91,6 +101,7 @@ async function open(context: BrowserContext, url: string, until: Until, { thrott
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cached });
     if (throttled) {
       await cdp.send('Network.emulateNetworkConditions', NETWORK);
@@ -101,7 +112,9 @@ async function open(context: BrowserContext, url: string, until: Until, { thrott
     await page.goto(url, { waitUntil: 'commit' });
     const visibleAt = await (until === 'field' ? fieldShown(page) : homeEntryShown(page));
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    return { visibleAt, fetched: await fetchedBy(page, visibleAt) };
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const work = Object.fromEntries(metrics.filter((m) => m.name in WORK_METRICS).map((m) => [WORK_METRICS[m.name]!, m.value * 1000]));
+    return { visibleAt, fetched: await fetchedBy(page, visibleAt), work };
   } finally {
     await page.close();
   }
@@ -196,6 +209,8 @@ function printWaterfall(name: string, shown: Run): void {
     const end = f.end > 0 ? ms(f.end) : '…';
     console.log(`  ${path.padEnd(width)} ${ms(f.start).padStart(6)} ${end.padStart(6)}`);
   }
+  const work = Object.entries(shown.work).map(([kind, time]) => `${kind} ${ms(time)}`);
+  console.log(`  main thread until the network was quiet (ms): ${work.join(', ')}`);
 }
 
 buildUnlessAsked();
