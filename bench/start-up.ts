@@ -13,9 +13,10 @@
  *   most 3.0);
  * - unthrottled cold: the cold start without CPU or network throttling.
  *
- * `--case NAME` runs one case; `--dist DIR` serves another build (an earlier one, to compare).
+ * `--case NAME` runs one case; `--dist DIR` serves another build; `--compare DIR` runs an earlier
+ * build in turn with this one and prints its figures beside.
  *
- *   node --import tsx bench/start-up.ts [--no-build] [--runs N] [--case NAME] [--dist DIR]
+ *   node --import tsx bench/start-up.ts [--no-build] [--runs N] [--case NAME] [--dist DIR] [--compare DIR]
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
@@ -218,31 +219,44 @@ const runs = option('--runs', 7);
 const argument = (name: string) => (process.argv.includes(name) ? (process.argv[process.argv.indexOf(name) + 1] ?? null) : null);
 const only = argument('--case');
 const server = await startServer({ [STATIC_PATH]: { body: STATIC_PAGE } }, argument('--dist') ?? DIST);
+// An earlier build, run in turn with this one, so that both meet the same load of the machine.
+const compareDist = argument('--compare');
+const earlier = compareDist ? await startServer({}, compareDist) : null;
 const browser = await launchBrowser();
 try {
   const appUrl = server.url;
   const staticUrl = new URL(STATIC_PATH, server.url).toString();
-  // One start of each first, so that neither pays for the server's first compression.
-  await CASES[0]!.run(browser, appUrl, true);
-  await CASES[0]!.run(browser, staticUrl, false);
+  // One start of each first, so that none pays for the server's first compression.
+  const warm: [string, boolean][] = [[appUrl, true], [staticUrl, false], ...(earlier ? [[earlier.url, true] as [string, boolean]] : [])];
+  for (const [url, isApp] of warm) await CASES[0]!.run(browser, url, isApp);
   const results: string[] = [];
+  const line = (name: string, runsOf: Run[], staticMedian: number, target: string) => {
+    const appMedian = median(runsOf.map((r) => r.visibleAt));
+    return `  ${name.padEnd(26)} app ${ms(appMedian).padStart(5)} ms, static ${ms(staticMedian).padStart(4)} ms, ratio ${(appMedian / staticMedian).toFixed(2)}${target}`;
+  };
   for (const c of CASES.filter((c) => !only || c.name === only)) {
     const app: Run[] = [];
+    const before: Run[] = [];
     const plain: Run[] = [];
     for (let i = 0; i < runs; i++) {
       app.push(await c.run(browser, appUrl, true));
+      if (earlier) before.push(await c.run(browser, earlier.url, true));
       plain.push(await c.run(browser, staticUrl, false));
     }
-    const appMedian = median(app.map((r) => r.visibleAt));
     const staticMedian = median(plain.map((r) => r.visibleAt));
     printWaterfall(c.name, medianRun(app));
     const target = c.target == null ? '' : ` (target: at most ${c.target.toFixed(1)})`;
-    results.push(`  ${c.name.padEnd(17)} app ${ms(appMedian).padStart(5)} ms, static ${ms(staticMedian).padStart(4)} ms, ratio ${(appMedian / staticMedian).toFixed(2)}${target}`);
+    results.push(line(c.name, app, staticMedian, target));
+    if (earlier) {
+      printWaterfall(`${c.name}, earlier build`, medianRun(before));
+      results.push(line(`${c.name}, earlier build`, before, staticMedian, ''));
+    }
   }
   const conditions = `${CPU_SLOWDOWN}x CPU, 9 Mbit/s, ${NETWORK.latency} ms round trips except unthrottled`;
   console.log(`start-up (${runs} ${runs === 1 ? 'run' : 'runs'} each, ${conditions}):`);
-  for (const line of results) console.log(line);
+  for (const result of results) console.log(result);
 } finally {
   await browser.close();
   await server.stop();
+  await earlier?.stop();
 }
