@@ -79,7 +79,7 @@ describe('loadFolder: failed reads never hold the entries back', () => {
 });
 
 describe('loadFolder: the order of its reads', () => {
-  it('reads the mark, the pointers and the entries side by side, and the required form with the entries read', async () => {
+  it('reads the mark, the pointers, the entries and the forms side by side, and chooses the form from the entries read', async () => {
     const asked: string[] = [];
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -94,13 +94,18 @@ describe('loadFolder: the order of its reads', () => {
         progressMark: held('mark', false),
         pointers: held('pointers', []),
         entries: held('entries', [folderEntry('a')]),
-        requiredForm: async (entries) => (asked.push(`form for ${entries.map((e) => e.id).join()}`), null),
+        requiredForm: async (entriesRead) => {
+          asked.push('forms');
+          const entries = await entriesRead;
+          asked.push(`form for ${entries.map((e) => e.id).join()}`);
+          return null;
+        },
       }),
     );
-    await vi.waitFor(() => expect(asked).toEqual(['mark', 'pointers', 'entries']));
+    await vi.waitFor(() => expect([...asked].sort()).toEqual(['entries', 'forms', 'mark', 'pointers']));
     answer();
     expect((await load).entries.map((e) => e.id)).toEqual(['fi-a']);
-    expect(asked).toEqual(['mark', 'pointers', 'entries', 'form for fi-a']);
+    expect(asked.at(-1)).toBe('form for fi-a');
   });
 });
 

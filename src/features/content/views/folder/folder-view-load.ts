@@ -37,8 +37,8 @@ export interface FolderLoadSources {
   readonly progressMark: (itemId: string) => Promise<boolean>;
   readonly pointers: () => Promise<readonly InProgressWorkout[]>;
   readonly entries: (folderId: string) => Promise<readonly FolderEntry[]>;
-  /** The due check-in form among those the entries link, once the submissions have been read. */
-  readonly requiredForm: (entries: readonly FolderEntry[]) => Promise<CustomForm | null>;
+  /** The due check-in form among those the entries link, once the entries and the submissions have been read. */
+  readonly requiredForm: (entries: Promise<readonly FolderEntry[]>) => Promise<CustomForm | null>;
   /** The signed-in user acts for someone else (a coach viewing a client's pages). */
   readonly actingForOther: () => boolean;
   readonly builderMode: () => boolean;
@@ -63,8 +63,8 @@ const openingVideoOf = (entries: readonly FolderEntry[]): VideoTile | null => {
 };
 
 /**
- * One load of a folder page: its mark, the user's pointers and its entries, read side by side; then
- * the home folder's due check-in form, which needs the entries. A mark or pointer
+ * One load of a folder page: its mark, the user's pointers, its entries and (on the home folder)
+ * the forms and submissions that choose a due check-in form, read side by side. A mark or pointer
  * read that fails never holds the entries back. Opening a folder that has no mark marks it
  * started (`marksStart`), except a check-off folder (its button marks it), a folder whose mark
  * could not be read (a new mark would move its start), and while the signed-in user acts for
@@ -74,15 +74,18 @@ export async function loadFolder(folder: Program, sources: FolderLoadSources): P
   const folderId = folder.id ?? '';
   let markKnown = true;
   let entriesFailed = false;
-  // The mark, the pointers and the entries need none of each other's answers: read side by side.
-  const [started, pointers, entries] = await Promise.all([
+  // The mark, the pointers, the entries and the home folder's forms need none of each other's
+  // answers: read side by side. Only the choice of the due form waits for the entries.
+  const entriesRead = sources.entries(folderId).catch((): readonly FolderEntry[] => ((entriesFailed = true), []));
+  const formRead: Promise<CustomForm | null> =
+    folderId === HOME_FOLDER_ID && !checkInSkipped ? safely(() => sources.requiredForm(entriesRead), null) : Promise.resolve(null);
+  const [started, pointers, entries, requiredForm] = await Promise.all([
     sources.progressMark(folderId).catch(() => ((markKnown = false), false)),
     safely(sources.pointers, []),
-    sources.entries(folderId).catch((): readonly FolderEntry[] => ((entriesFailed = true), [])),
+    entriesRead,
+    formRead,
   ]);
   const marksStart = markKnown && !started && !folder.checkOff && !sources.actingForOther();
-  let requiredForm: CustomForm | null = null;
-  if (folderId === HOME_FOLDER_ID && !checkInSkipped) requiredForm = await safely(() => sources.requiredForm(entries), null);
   const video = openingVideoOf(entries);
   return {
     entries,
@@ -105,9 +108,9 @@ export function sessionLoadSources(client: QueryClient = sharedQueryClient): Fol
     },
     pointers: () => currentList(client, inProgressWorkoutNotifierProvider.queryOptions()),
     entries: (folderId) => folderNotifierProvider(folderId, client).entries(),
-    requiredForm: async (entries) => {
+    requiredForm: async (entriesRead) => {
       // The submissions are awaited: a form is never asked for again only because they were still on their way.
-      const [forms, submissions] = await Promise.all([formNotifierProvider.forms(), latestSubmissionNotifierProvider.submissions()]);
+      const [forms, submissions, entries] = await Promise.all([formNotifierProvider.forms(), latestSubmissionNotifierProvider.submissions(), entriesRead]);
       const linked = new Set(entries.flatMap((e) => (e.itemId ? [e.itemId] : [])));
       return chooseRequiredForm(forms, linked, submissions, new Date());
     },
