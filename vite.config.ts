@@ -17,10 +17,16 @@ const SIGN_IN_MODULES = [
   /@mantine\/core\/esm\/components\/(Input|CloseButton)\//,
 ];
 
+// React Router's package names its development build for every import; the build takes the
+// production one, the same code without its development warnings.
+const ROUTER_PRODUCTION = { find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) };
+
 // `npm run dev` serves the app with the local backend mounted on the same origin.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react(), localBackendPlugin(), bootPreloadPlugin(), mantineCssPlugin()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...(command === 'build' ? [ROUTER_PRODUCTION] : [])],
+  },
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
     // The settings page shows the package's version.
@@ -48,4 +54,4 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-});
+}));
