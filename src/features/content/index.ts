@@ -29,7 +29,7 @@ export { programSearch, programsMatching, publicPrograms } from './public-progra
 export const loadContentMenu = () => import('./builder/content-menu');
 export { courseGroups } from './course-visibility';
 export const loadFitnessMenu = () => import('./builder/fitness-menu');
-export { fitnessMenuPorts, type ExerciseTileProps, type WorkoutTileProps } from './builder/fitness-menu-ports';
+export { fitnessMenuPorts, type ExerciseTileProps } from './builder/fitness-menu-ports';
 export { fitnessAssignmentsNotifierProvider } from './fitness-assignments-notifier';
 export { FitnessProgramService, type FitnessProgram } from './fitness-program';
 export { programsServiceProvider } from './programs-service';

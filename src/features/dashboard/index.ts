@@ -17,6 +17,4 @@ export const scheduleCourse = (course: Program): Promise<void> => import('./sche
 /** The dashboard's habit dialog: a new habit for the client, or the one given edited (its code loads with the first use). */
 export const showAddHabitDialog = (habit?: Habit | null): Promise<void> => import('./widgets/habits-card').then((m) => m.showAddHabitDialog(habit));
 
-/** The builder's list of clients, each opening the dashboard, until the coaching menu is supplied. */
-export const loadDashboardClientList = () => import('./views/client-list');
 

@@ -15,7 +15,7 @@ export const logTypeText = (type: LogType): string => `LogType.${type}`;
 export const logTypeJson = (type: LogType): number => LOG_TYPES.indexOf(type) + 1;
 
 /** The log type of a stored number; none for a number outside 1 to 5. */
-export function logTypeOfJson(value: unknown): LogType | null {
+function logTypeOfJson(value: unknown): LogType | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= LOG_TYPES.length ? (LOG_TYPES[value - 1] as LogType) : null;
 }
 
@@ -165,6 +165,6 @@ export function exerciseWithChanges(exercise: Exercise, changes: Readonly<Record
 }
 
 /** The built-in exercises are named by ids holding this text. */
-export const DEFAULT_ID_MARK = 'default-';
+const DEFAULT_ID_MARK = 'default-';
 
 export const isDefaultExerciseId = (id: string | null | undefined): id is string => id != null && id.includes(DEFAULT_ID_MARK);

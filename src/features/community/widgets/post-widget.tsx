@@ -26,7 +26,7 @@ import { cx } from '@/kit/style-helpers';
 import tap from '@/kit/tap-target.module.css';
 
 /** Said when the backend refused a like or its taking back; the heart is as it was. */
-export const LIKE_FAILED = 'Your like could not be saved. Please try again.';
+const LIKE_FAILED = 'Your like could not be saved. Please try again.';
 
 const PostTexts = {
   pin: 'Pin this post',

@@ -73,7 +73,7 @@ export interface FolderViewProps {
 
 /** What a page with no entries says to the people it is for (the coach in the builder is asked to add some). */
 export const EMPTY_PAGE_TITLE = 'Nothing here yet.';
-export const EMPTY_PAGE_TEXT = 'Your coach has not added anything to this page.';
+const EMPTY_PAGE_TEXT = 'Your coach has not added anything to this page.';
 /**
  * The content page of one folder: its entries, each drawn by its item, under the folder's bar;
  * a carousel, a grid or a tab's content lays the same entries out in place.
