@@ -72,3 +72,5 @@ export { playCircuit } from './sets/play-circuit';
 export { swapExercise } from './player/exercise-swap';
 export { useAlternatives } from './exercise-notifier';
 export { playableVideoUrl, useVideoSubmissions, type VideoSubmission } from './sets/video-submissions';
+// The day cards of the program builder name custom fields by the same rule as the assignment form.
+export { fieldNameError } from './assignment-form-model';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { isSuccess, messageOf } from '@/core/api/api-response';
-import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderDialog } from '@/kit/builder-dialog';
+import { askToSaveChanges } from '@/kit/save-changes-dialog';
 import { showBuilderDialog, useCloseDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { GenericForm } from '@/kit/generic-form/generic-form';
 import type { Meal } from '@/features/nutrition/meal';
@@ -13,25 +13,7 @@ import frame from './coach-dialog.module.css';
 
 const promptFailed = logFailure('The close prompt');
 
-type Choice = 'discard' | 'save';
-
-/** "Save Changes?": the coach's choice, or none when the question is dismissed. */
-function askToSave(): Promise<Choice | undefined> {
-  return showBuilderDialog<Choice>(
-    (close) => (
-      <BuilderDialog
-        title="Save Changes?"
-        width={400}
-        content="Do you want to save the changes you made to this meal?"
-        actions={[
-          <BuilderButton key="discard" text="Discard" outlined color={BuilderColors.destructive} onPressed={() => close('discard')} />,
-          <BuilderButton key="save" text="Save" onPressed={() => close('save')} />,
-        ]}
-      />
-    ),
-    { target: 'page' },
-  );
-}
+const askToSave = () => askToSaveChanges('this meal');
 
 interface MealFormProps {
   /** The recipe edited; none for a new recipe. */

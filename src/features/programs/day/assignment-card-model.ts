@@ -1,4 +1,4 @@
-import { Exercise, ExerciseAssignment, type LogType } from '@/features/training';
+import { Exercise, ExerciseAssignment, fieldNameError, type LogType } from '@/features/training';
 
 /**
  * The rules of a day card's assignment editor, apart from its view: what the fields hold when the
@@ -155,20 +155,8 @@ export function fillCard(context: CardContext, previous?: CardValues): CardValue
 const wholeOrEmpty = (text: string) => text.trim() === '' || /^\d+$/.test(text.trim());
 const decimalOrEmpty = (text: string) => text.trim() === '' || /^(\d+(\.\d*)?|\.\d+)$/.test(text.trim());
 
-/** The names a custom field may not take: the record's own keys and object internals. */
-const RESERVED: ReadonlySet<string> = new Set([
-  ...Object.keys(ExerciseAssignment.toJson(ExerciseAssignment.create({ reps: ['0'] }))),
-  'wrapperId',
-  'child',
-  'subAssignments',
-  'swappedChild',
-  'supersetMembers',
-  '__proto__',
-  'constructor',
-  'prototype',
-]);
-
-const fieldNameRefused = (name: string): boolean => RESERVED.has(name.trim()) || name.trim().length > 40;
+/** A custom field name the assignment cannot take: one of its own keys, or too long. */
+const fieldNameRefused = (name: string): boolean => fieldNameError(name) != null;
 
 export interface CardErrors {
   readonly sets?: string;

@@ -3,10 +3,10 @@ import { Button, UnstyledButton } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { messageOf } from '@/core/api/api-response';
 import { plainTitle } from '@/core/records/base';
-import { BuilderColors } from '@/core/theme/builder-theme';
 import { BuilderButton } from '@/kit/builder-button';
 import { BuilderLabel } from '@/kit/builder-controls';
 import { BuilderDialog } from '@/kit/builder-dialog';
+import { askToSaveChanges } from '@/kit/save-changes-dialog';
 import { showBuilderDialog, useCloseDialog, useDialogRoute } from '@/kit/dialog-stack';
 import { GenericForm } from '@/kit/generic-form/generic-form';
 import { Icon } from '@/kit/icon';
@@ -34,25 +34,7 @@ import classes from './exercise-form.module.css';
 const pickFailed = logFailure('The exercise picker could not open');
 const promptFailed = logFailure('The close prompt could not open');
 
-type Choice = 'discard' | 'save';
-
-/** "Save Changes?": the coach's choice, or none when the prompt is dismissed. */
-function askToSave(): Promise<Choice | undefined> {
-  return showBuilderDialog<Choice>(
-    (close) => (
-      <BuilderDialog
-        title="Save Changes?"
-        width={400}
-        content="Do you want to save the changes you made to this exercise?"
-        actions={[
-          <BuilderButton key="discard" text="Discard" outlined color={BuilderColors.destructive} onPressed={() => close('discard')} />,
-          <BuilderButton key="save" text="Save" onPressed={() => close('save')} />,
-        ]}
-      />
-    ),
-    { target: 'page' },
-  );
-}
+const askToSave = () => askToSaveChanges('this exercise');
 
 interface ExerciseFormProps {
   readonly values: ExerciseFormValues;
