@@ -147,7 +147,7 @@ describe('the builder\'s library and people menus, at 1280 x 800', () => {
       expect(await axeOf(page, '[role="dialog"]')).toEqual([]);
       await tier.getByRole('button', { name: 'Save' }).click();
       await frame.getByText('Please complete all fields.').waitFor();
-      await frame.getByRole('button', { name: 'OK' }).click();
+      await frame.getByRole('button', { name: 'OK', exact: true }).click();
       await page.keyboard.press('Escape');
       await tier.waitFor({ state: 'detached' });
       await tiers.getByRole('button', { name: 'Customize Point Awards' }).click();

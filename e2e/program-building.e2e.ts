@@ -301,7 +301,7 @@ describe('program building in the builder, at 1280 x 800, for the coach', () => 
       const [event] = (await jordansEvents()).filter((e) => e.itemId === 'prog-kickstart');
       const days = (new Date(event!.endDate!).getTime() - new Date(event!.startDate).getTime()) / 86_400_000;
       expect(Math.round(days)).toBe(27);
-      await frame.getByRole('dialog', { name: 'CoachingDashboard' }).getByRole('button', { name: 'Close' }).last().click();
+      await frame.getByRole('dialog', { name: 'Coaching dashboard' }).getByRole('button', { name: 'Close' }).last().click();
 
       // "Make a copy" into the public programs.
       await menu.getByRole('button', { name: 'More for Four-Week Kickstart' }).click();
