@@ -8,6 +8,7 @@ import { useCalendarEvents, type CalendarEvent } from '@/features/calendar';
 import { ReorderButtons, settingsPopup, type DashboardTile, type EntryViewProps } from '@/features/content';
 import { HoverEdit } from '@/kit/hover-edit';
 import { LumettaCalendar } from '@/kit/lumetta-calendar';
+import hidden from '@/kit/visually-hidden.module.css';
 import { eventsOnDay, upcomingTargets } from '@/features/day-panel/day-rules';
 import { dayPanelPorts } from '@/features/day-panel/ports';
 import { CheckInsWidget } from '@/features/day-panel/widgets/check-ins-widget';
@@ -54,6 +55,8 @@ export function DashboardTileView({ item, options, onReorderUp, onReorderDown, e
             {workouts && actedForUserId && (
               <button type="button" className={classes.streak} onClick={() => dayPanelPorts.openPublicProfile.get()(actedForUserId)}>
                 {createElement(dayPanelPorts.streakTile.get(), { userId: actedForUserId })}
+                {/* The button is named even while the streak has nothing to show. */}
+                <span className={hidden.visuallyHidden}>Open the profile</span>
               </button>
             )}
             <div className={classes.header}>
