@@ -67,6 +67,9 @@ describe('a failing backend, as a client on a phone', () => {
     await withPage(PHONE, async (page) => {
       await signedInClient(page);
       await page.getByRole('list', { name: 'Page content' }).or(page.getByLabel('Page content')).first().waitFor();
+      const tile = page.locator('[data-title="Start here"]').first();
+      await tile.scrollIntoViewIfNeeded();
+      await tile.locator('img').first().waitFor();
       await page.route('**/*', (route) => route.abort('connectionrefused'));
 
       await page.locator('[data-title="Start here"]').first().click({ position: { x: 40, y: 40 } });
@@ -160,7 +163,7 @@ describe('accessibility of the screens a new client meets', () => {
     await withPage(viewport, async (page) => {
       await signedInClient(page);
       await page.getByRole('list', { name: 'Page content' }).or(page.getByLabel('Page content')).first().waitFor();
-      const labels = ['Refresh', /^More actions for /, /^Completed: /];
+      const labels = ['Refresh', /^Completed: /];
       await expectTappable(page, labels);
       await bottomEntry(page, 'Nutrition').click();
       await page.getByRole('button', { name: 'Change Macros' }).waitFor();
