@@ -21,8 +21,9 @@ const axeOf = (page: Page, within: string) => axeViolations(builderFrame(page), 
 /** Opens the dashboard on Sam from the "Coaching" menu. */
 async function openSam(frame: FrameLocator) {
   await frame.getByRole('button', { name: 'Coaching', exact: true }).click();
-  const menu = frame.getByRole('region', { name: 'Coaching' });
-  await menu.getByRole('button', { name: /Sam Carter/ }).click();
+  const menu = frame.getByRole('region', { name: 'Clients' });
+  await menu.getByRole('textbox').fill('sam');
+  await menu.getByRole('button', { name: /Sam Carter/ }).first().click();
   const dashboard = frame.getByRole('dialog', { name: 'Coaching dashboard' });
   await dashboard.getByRole('heading', { name: 'Sam Carter' }).waitFor();
   return dashboard;
@@ -126,9 +127,10 @@ describe('the coaching dashboard, for a coach in the builder', () => {
       await shot(page, 'programs');
       expect(await axeOf(page, '[aria-label="Coaching dashboard"]')).toEqual([]);
 
-      // "Nutrition" and "Courses": Sam's course over today is among the assignments.
+      // "Nutrition": the day against the targets, the plans and the logged meals. "Courses": Sam's course over today is among the assignments.
       await dashboard.getByRole('button', { name: 'Nutrition' }).click();
-      await dashboard.getByRole('region', { name: 'DashboardNutritionView' }).waitFor();
+      await dashboard.getByRole('button', { name: 'Set Macros' }).waitFor();
+      await dashboard.getByText('Logged Meals').waitFor();
       await shot(page, 'nutrition');
       expect(await axeOf(page, '[aria-label="Coaching dashboard"]')).toEqual([]);
       await dashboard.getByRole('button', { name: 'Courses' }).click();
