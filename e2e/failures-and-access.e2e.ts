@@ -99,7 +99,9 @@ const clientScreens = [
     'a challenge page',
     async (page: Page) => {
       await page.getByText('Drink 2 litres of water').first().click();
-      await page.getByRole('button', { name: /Mark as Complete|Completed/ }).waitFor();
+      // Checked once its check-offs are read: the button is off (and greyed) until then.
+      const button = page.getByRole('button', { name: /Mark as Complete|Completed/ });
+      await expect.poll(() => button.isEnabled()).toBe(true);
     },
   ],
   [
