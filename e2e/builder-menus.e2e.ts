@@ -6,6 +6,7 @@ const app = runningApp();
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
 interface StoredEntry {
+  id?: string;
   type: string;
   itemId: string;
   order: number;
@@ -229,8 +230,14 @@ describe('the builder\'s library and people menus, at 1280 x 800', () => {
       const release = await dragOntoPhone(page, frame, menu.getByRole('button', { name: /welcome/ }).first());
       await release();
       await expect.poll(async () => (await entriesOf('default')).length, { timeout: 15_000 }).toBe(before.length + 1);
-      // The entry is posted first and the folder's new order saved after it.
-      await expect.poll(async () => (await entriesOf('default'))[0]?.type, { timeout: 15_000 }).toBe('image');
+      // The entry is posted, then the folder's new order saved: the new entry is a picture, among the
+      // first of the page (where it was dropped, over whatever the earlier tests put there).
+      const added = async () => {
+        const entries = await entriesOf('default');
+        const at = entries.findIndex((e) => !before.some((b) => b.id === e.id));
+        return at < 0 ? null : { type: entries[at]!.type, early: at < 4 };
+      };
+      await expect.poll(added, { timeout: 15_000 }).toEqual({ type: 'image', early: true });
       await page.screenshot({ path: `${SHOTS}/menus-media-drop.png` });
     });
   });
