@@ -12,6 +12,7 @@ import { HomeRepo } from '@/features/home';
 import type { Program } from '@/features/content/program';
 import { contentTemplate, isTappable, tapTemplate, type TapTarget, type TemplateName, templateCopy } from './content-templates';
 import classes from './content-menu.module.css';
+import { cssVars, cx } from '@/kit/style-helpers';
 
 const log = createLogger('ContentMenu');
 
@@ -155,7 +156,7 @@ export function ContentMenu({ onSelectMenu, tapTarget = previewTapTarget }: Cont
             <>
               <span className={classes.squares} aria-hidden="true">
                 {SQUARE_COLOURS.slice(0, 4).map((c) => (
-                  <span key={c} className={classes.square} style={{ background: c }} />
+                  <span key={c} className={classes.square} style={cssVars({ '--swatch': c })} />
                 ))}
               </span>
               Carousel
@@ -170,7 +171,7 @@ export function ContentMenu({ onSelectMenu, tapTarget = previewTapTarget }: Cont
                 Grid
                 <span className={classes.gridSquares} aria-hidden="true">
                   {SQUARE_COLOURS.map((c) => (
-                    <span key={c} className={classes.square} style={{ background: c }} />
+                    <span key={c} className={classes.square} style={cssVars({ '--swatch': c })} />
                   ))}
                 </span>
               </>,
@@ -222,7 +223,7 @@ export function ContentMenu({ onSelectMenu, tapTarget = previewTapTarget }: Cont
               'Paragraph',
               classes.textTile,
               <>
-                <b className={classes.specimen} style={{ fontSize: 22 }}>
+                <b className={cx(classes.specimen, classes.smallSpecimen)}>
                   Aa
                 </b>
                 <span className={classes.label}>Paragraph</span>

@@ -33,6 +33,7 @@ import { awardRows, formatPoints, parseWhole, pointsFromField, settingsOfRows, w
 import { showChallengeEditor } from './challenge-editor';
 import { PendingRequestsWidget } from './challenge-requests';
 import classes from './gamification-menu.module.css';
+import { cssVars, px } from '@/kit/style-helpers';
 
 const log = createLogger('GamificationMenu');
 
@@ -64,7 +65,7 @@ export function iconProblem(file: Pick<File, 'type' | 'size'>): string | null {
 /** The picture of a tier, always as an image element (an SVG is never put into the page). */
 function TierPicture({ tier, size }: { tier: Tier; size: number }) {
   const source = tierImageSource(tier);
-  return source ? <img src={source} alt="" width={size} height={size} className={classes.tierPicture} /> : <span className={classes.tierPicture} style={{ width: size, height: size }} />;
+  return source ? <img src={source} alt="" width={size} height={size} className={classes.tierPicture} /> : <span className={classes.tierPicture} style={cssVars({ '--tier-size': px(size) })} />;
 }
 
 function CreateTier({ tier }: { tier?: Tier }) {

@@ -40,6 +40,7 @@ import { useDayAssignments } from './day-assignments';
 import { DayLoadingWidget } from './day-loading-widget';
 import { shouldAllowSuperset } from './day-rules';
 import classes from './macro-day-view.module.css';
+import { cssVars } from '@/kit/style-helpers';
 
 export interface MacroDayViewProps {
   /** The day program (a week's day, or a saved workout); its id keys the day's assignments. */
@@ -89,7 +90,7 @@ function showWorkoutSaved(): Promise<void> {
 function SortableRow({ id, label, children }: { id: string; label: string; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
   return (
-    <div ref={setNodeRef} className={classes.row} data-dragging={isDragging || undefined} style={{ transform: CSS.Transform.toString(transform), transition }}>
+    <div ref={setNodeRef} className={classes.row} data-dragging={isDragging || undefined} style={cssVars({ '--drag-transform': CSS.Transform.toString(transform) ?? undefined, '--drag-transition': transition ?? undefined })}>
       <button type="button" ref={setActivatorNodeRef} className={classes.rowHandle} aria-label={`Move ${label}`} {...attributes} {...listeners}>
         <Icon path={iconDragIndicator} size={16} />
       </button>
