@@ -1,4 +1,4 @@
-import { ActionIcon, Loader, Menu } from '@mantine/core';
+import { ActionIcon, Menu } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { Icon } from '@/kit/icon';
 import { iconMoreVert } from '@/kit/icon-paths';
@@ -9,6 +9,7 @@ import { useRecipeLibrary } from '@/features/nutrition/meals-notifier';
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { showAddMealDialog } from './add-meal-dialog';
 import { ask } from './ask';
+import { libraryPlaceholder } from './library-state';
 import classes from './coach-rows.module.css';
 
 const editFailed = logFailure('The template editor');
@@ -27,14 +28,8 @@ export function MealTemplateTile({ template }: { readonly template: LoggedMeal }
       BotToast.showSimpleNotification({ title: `The template could not be deleted: ${error.message}` });
     },
   });
-  if (library.isPending) {
-    return (
-      <div className={classes.centre}>
-        <Loader size={20} aria-label="Loading meals" role="progressbar" />
-      </div>
-    );
-  }
-  if (library.isError) return <p className={classes.error}>Error loading meals</p>;
+  const placeholder = libraryPlaceholder(library);
+  if (placeholder) return placeholder;
   const askDelete = async () => {
     const yes = await ask({ text: 'Are you sure you want to delete this template? You cannot undo this.', confirmText: 'Delete' });
     if (yes) remove.mutate(template);

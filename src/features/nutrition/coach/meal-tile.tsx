@@ -1,5 +1,5 @@
 import type { HTMLAttributes } from 'react';
-import { ActionIcon, Loader, Menu } from '@mantine/core';
+import { ActionIcon, Menu } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { Icon } from '@/kit/icon';
 import { iconDragIndicator, iconMoreVert, iconRestaurant } from '@/kit/icon-paths';
@@ -10,6 +10,7 @@ import { mealsNotifierProvider, useRecipeLibrary } from '@/features/nutrition/me
 import { logFailure } from '@/features/nutrition/widgets/log-failure';
 import { showMealForm } from './meal-form';
 import { ask } from './ask';
+import { libraryPlaceholder } from './library-state';
 import classes from './coach-rows.module.css';
 
 export interface MealTileProps {
@@ -37,14 +38,8 @@ export function MealTile({ meal, dragHandleProps }: MealTileProps) {
       BotToast.showSimpleNotification({ title: `The meal could not be deleted: ${error.message}` });
     },
   });
-  if (library.isPending) {
-    return (
-      <div className={classes.centre}>
-        <Loader size={20} aria-label="Loading meals" role="progressbar" />
-      </div>
-    );
-  }
-  if (library.isError) return <p className={classes.error}>Error loading meals</p>;
+  const placeholder = libraryPlaceholder(library);
+  if (placeholder) return placeholder;
   const edit = async () => {
     if (await showMealForm(meal)) await mealsNotifierProvider.loadMeals();
   };
