@@ -4,6 +4,7 @@ import { popPage } from '@/core/navigation/navigation';
 import { Icon } from './icon';
 import { iconArrowBack } from './icon-paths';
 import classes from './back-bar-page.module.css';
+import { PageTitle } from './page-title';
 
 export interface BackBarProps {
   title: string;
@@ -22,7 +23,7 @@ export function BackBar({ title, onBack = () => void popPage(), bar, actions }: 
       <ActionIcon variant="subtle" size={44} radius="xl" aria-label="Back" color="var(--app-on-toolbar)" onClick={onBack}>
         <Icon path={iconArrowBack} />
       </ActionIcon>
-      {bar ?? <h1 className={classes.title}>{title}</h1>}
+      {bar ?? <PageTitle className={classes.title}>{title}</PageTitle>}
       {actions != null && <div className={classes.actions}>{actions}</div>}
     </div>
   );

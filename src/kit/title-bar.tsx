@@ -1,4 +1,5 @@
 import classes from './title-bar.module.css';
+import { PageTitle } from './page-title';
 
 /**
  * A page's plain bar: its title on the app's secondary colour, cut off with an ellipsis when long.
@@ -7,7 +8,7 @@ import classes from './title-bar.module.css';
 export function TitleBar({ title }: { title: string }) {
   return (
     <div className={classes.bar}>
-      <h1 className={classes.title}>{title}</h1>
+      <PageTitle className={classes.title}>{title}</PageTitle>
     </div>
   );
 }

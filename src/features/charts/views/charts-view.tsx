@@ -12,6 +12,7 @@ import { chartKeys } from '@/features/charts/queries';
 import { askChartName, confirmDelete, sayFailure, showMessage, showSheet } from './chart-dialogs';
 import classes from './charts-view.module.css';
 import { cssVars } from '@/kit/style-helpers';
+import { PageTitle } from '@/kit/page-title';
 
 export const ChartsViewTexts = {
   title: 'Progress',
@@ -126,7 +127,7 @@ export function ChartsView() {
     <section className={classes.page}>
       <div className={classes.content}>
         <header className={classes.header}>
-          <h1 className={classes.title}>{ChartsViewTexts.title}</h1>
+          <PageTitle className={classes.title}>{ChartsViewTexts.title}</PageTitle>
           <p className={classes.intro}>{ChartsViewTexts.intro}</p>
         </header>
         {body}

@@ -5,6 +5,7 @@ import { BigRoundedButton } from '@/kit/big-rounded-button';
 import { Icon } from '@/kit/icon';
 import { iconClose, type IconPath } from '@/kit/icon-paths';
 import classes from './value-pages.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 export interface ValuePageProps {
   readonly icon: IconPath;
@@ -27,7 +28,7 @@ export function ValuePage({ icon, heading, title, input, current, buttonText, on
       </ActionIcon>
       <div className={classes.column}>
         <Icon path={icon} size={72} />
-        <h1 className={classes.heading}>{heading}</h1>
+        <PageTitle className={classes.heading}>{heading}</PageTitle>
         <p className={classes.subheading}>for {title}</p>
         <div className={classes.input}>{input}</div>
         <p className={classes.current}>{current}</p>

@@ -24,6 +24,7 @@ import { CreatePostView } from './create-post-view';
 import classes from '@/features/community/widgets/community-widgets.module.css';
 import { cssVars, px } from '@/kit/style-helpers';
 import tap from '@/kit/tap-target.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 export const CommunityTexts = {
   general: 'General',
@@ -167,7 +168,7 @@ export function CommunityView() {
           <>
             <UnstyledButton className={classes.groupTitle} onClick={() => setDrawer(true)} aria-label={`Groups: ${group?.name ?? CommunityTexts.general}`}>
               <Icon path={iconMenu} size={30} />
-              <h1 className={classes.groupTitleText}>{group?.name ?? CommunityTexts.general}</h1>
+              <PageTitle className={classes.groupTitleText}>{group?.name ?? CommunityTexts.general}</PageTitle>
             </UnstyledButton>
             <UnstyledButton className={tap.target} aria-label="Search posts" onClick={() => setSearch('')}>
               <Icon path={iconSearch} />

@@ -14,6 +14,7 @@ import { useHabitEntries, useHabits } from '@/features/habits/hooks';
 import { openAddHabitsView } from '@/features/habits/open-editor';
 import { HabitTile } from '@/features/habits/widgets/habit-tile';
 import classes from './habits-view.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 const log = createLogger('Habits');
 
@@ -55,7 +56,7 @@ export function HabitsView({ showAppBar = false, initialDate = null }: HabitsVie
         {state === 'error' && <p className={classes.centre}>Error loading habits</p>}
         {state === 'data' && (
           <div className={classes.list}>
-            {!showAppBar && <h1 className={classes.heading}>Habits</h1>}
+            {!showAppBar && <PageTitle className={classes.heading}>Habits</PageTitle>}
             <LumettaCalendar
               showMonth
               focusedDay={focused}

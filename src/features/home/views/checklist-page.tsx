@@ -10,6 +10,7 @@ import { iconMoreVert } from '@/kit/icon-paths';
 import { useHomeElementSetup } from '@/features/home/home-element-notifier';
 import { newShoppingRow, readShoppingList, withoutChecked, writeShoppingChecked, writeShoppingItems, type ShoppingRow } from '@/features/home/shopping-list';
 import classes from './checklist-page.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 /**
  * The shopping checklist: rows of a check box and a one-line text, kept on this device for the
@@ -39,7 +40,7 @@ export function ChecklistPage() {
   return (
     <div className={classes.page}>
       <div className={classes.bar}>
-        <h1 className={classes.title}>{title}</h1>
+        <PageTitle className={classes.title}>{title}</PageTitle>
         <Menu position="bottom-end">
             <Menu.Target>
               <ActionIcon variant="subtle" size={40} radius="xl" color="var(--app-on-toolbar)" aria-label="More">

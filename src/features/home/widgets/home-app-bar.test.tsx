@@ -21,6 +21,7 @@ import { homeElementNotifierProvider } from '@/features/home/home-element-notifi
 import { HomeElementSetup } from '@/features/home/home-element-setup';
 import { homeAppBarPorts, unreadMessagesPort } from '@/features/home/ports';
 import { storeSource } from '@/kit/rich-text/value-source';
+import { PageTitle } from '@/kit/page-title';
 import { handleLogoTap, HomeAppBar } from './home-app-bar';
 
 vi.mock(import('@/features/home/home-navigation'), async (importOriginal) => ({ ...(await importOriginal()), navigateToPage: vi.fn() }));
@@ -154,6 +155,22 @@ describe('the page heading', () => {
     const headings = screen.getAllByRole('heading', { level: 1 });
     expect(headings.map((h) => h.textContent)).toEqual([name]);
     expect(headings[0]!.className).toMatch(/visuallyHidden/);
+  });
+
+  it('gives way to a title the page draws itself, and comes back once that page goes', () => {
+    holdSetup(new HomeElementSetup({ bottomElements: [HOME], topLeftElement: PROFILE, topRightElement: MESSAGES }));
+    const router = createMemoryRouter([{ path: '*', element: <HomeAppBar /> }], { initialEntries: ['/messaging'] });
+    const page = (title: boolean) => (
+      <ScreenSizeContext value={{ width: 390, height: 844 }}>
+        <RouterProvider router={router} />
+        {title && <PageTitle>Messages</PageTitle>}
+      </ScreenSizeContext>
+    );
+    const { rerender } = renderWithProviders(page(true));
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.className)).toEqual([expect.not.stringMatching(/visuallyHidden/)]);
+    rerender(page(false));
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['Messages']);
+    expect(screen.getByRole('heading', { level: 1 }).className).toMatch(/visuallyHidden/);
   });
 });
 

@@ -23,6 +23,7 @@ import buttons from './element-button.module.css';
 import classes from './home-app-bar.module.css';
 import { cssVars } from '@/kit/style-helpers';
 import hidden from '@/kit/visually-hidden.module.css';
+import { usePageTitleShown } from '@/kit/page-title';
 
 /** The unread count the messaging area supplies; the view renders again when it changes. */
 function useUnreadMessages(): number | null {
@@ -155,12 +156,14 @@ function LogoArea() {
 
 /**
  * The page's top-level heading, which the design does not show: the name of the entry whose page
- * is open, else the app's name.
+ * is open, else the app's name, while the page shows no title of its own.
  */
 function PageHeading() {
   const { pathname } = useLocation();
   const entryName = useHomeElementSetup((s) => s.allElements.find((element) => elementIsActive(element, pathname))?.name ?? null);
   const appName = useAppSettings((s) => s.name);
+  // A page that draws its own title (messages, records, charts…) is named by it alone.
+  if (usePageTitleShown()) return null;
   return <h1 className={hidden.visuallyHidden}>{entryName || appName || 'Home'}</h1>;
 }
 

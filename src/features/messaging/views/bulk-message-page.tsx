@@ -12,6 +12,7 @@ import { showSnackBar } from './snack-bar';
 import { useFillHeight } from '@/kit/use-fill-height';
 import classes from './messages-page.module.css';
 import bulk from './bulk-message-page.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 /** What the page says when some recipients did not get the message. */
 const failedText = (failed: number, total: number): string => `The message could not be sent to ${failed} of ${total} users.`;
@@ -61,7 +62,7 @@ export function BulkMessagePage({ users }: { users: readonly UserData[] }) {
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Back" onClick={() => void popPage()}>
           <Icon path={iconArrowBack} />
         </ActionIcon>
-        <h1 className={classes.title}>Message to {users.length} users</h1>
+        <PageTitle className={classes.title}>Message to {users.length} users</PageTitle>
       </div>
       <LMSafeArea className={classes.body}>
         <div className={classes.list} />

@@ -24,6 +24,7 @@ import { useFillHeight } from '@/kit/use-fill-height';
 import { useLongPress } from '@/kit/use-long-press';
 import classes from './conversations-page.module.css';
 import pageClasses from './messages-page.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 
 const log = createLogger('Messaging');
@@ -118,9 +119,9 @@ function CoachConversations() {
   return (
     <div ref={page} className={classes.page} data-show-all={showAll || undefined}>
       <header className={classes.bar}>
-        <h1 className={classes.title} {...titlePress}>
+        <PageTitle className={classes.title} {...titlePress}>
           Conversations
-        </h1>
+        </PageTitle>
       </header>
       {connection === 'offline' ? (
         <div className={pageClasses.offline} role="status">

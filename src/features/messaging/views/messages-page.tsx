@@ -18,6 +18,7 @@ import { MessageWidget } from './message-widget';
 import { showSnackBar } from './snack-bar';
 import { useFillHeight } from '@/kit/use-fill-height';
 import classes from './messages-page.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 export const OFFLINE_TEXT = 'Offline. New messages show when the connection is back.';
 
@@ -140,7 +141,7 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
             <Icon path={iconArrowBack} />
           </ActionIcon>
         ) : null}
-        <h1 className={classes.title}>
+        <PageTitle className={classes.title}>
           {titled ? (
             <>
               <ProfilePic email={user.email} imageUrl={user.imageUrl} radius={24} />
@@ -149,7 +150,7 @@ export function MessagesPage({ oneWayMessaging = false, user = null, toId }: Mes
           ) : (
             'Messages'
           )}
-        </h1>
+        </PageTitle>
       </div>
       {connection === 'offline' ? (
         <div className={classes.offline} role="status">

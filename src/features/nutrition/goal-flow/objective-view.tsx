@@ -14,6 +14,7 @@ import { NutritionSetOwnMacrosView } from './own-macros-view';
 import { nutritionOnboardingProvider, useNutritionOnboarding } from './onboarding';
 import { StepPage } from './step-page';
 import classes from './goal-flow.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 const OBJECTIVES: readonly { readonly text: string; readonly objective: number; readonly icon: IconPath }[] = [
   { text: 'Lose fat', objective: -1, icon: iconTrendingDown },
@@ -58,7 +59,7 @@ export function NutritionObjectiveView({ flow }: { flow: GoalFlow }) {
         </p>
       }
     >
-      <h1 className={classes.centred}>What&apos;s your goal?</h1>
+      <PageTitle className={classes.centred}>What&apos;s your goal?</PageTitle>
       <p className={classes.lead}>I would like to...</p>
       <div className={classes.choices}>
         {OBJECTIVES.map(({ text, objective, icon }) => (

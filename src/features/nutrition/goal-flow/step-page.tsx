@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BackBar } from '@/kit/back-bar-page';
 import { BigRoundedButton } from '@/kit/big-rounded-button';
 import classes from './step-page.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 export interface StepPageProps {
   /** Names the page's region. */
@@ -29,7 +30,7 @@ export function StepPage({ name, title, heading, onBack, children, action, busy 
     <section className={classes.page} aria-label={name} aria-busy={busy != null || undefined}>
       <BackBar title={title ?? name} bar={title == null ? <span /> : undefined} onBack={onBack} />
       <div className={classes.body}>
-        {heading && <h1 className={classes.heading}>{heading}</h1>}
+        {heading && <PageTitle className={classes.heading}>{heading}</PageTitle>}
         {children}
         {busy === 'veil' && (
           <div className={classes.veil} role="status" aria-label="Saving">

@@ -24,6 +24,7 @@ import { MealScreen } from '@/features/nutrition/widgets/meal-screen';
 import { AddMealView } from './add-meal-view';
 import { recipePorts } from './recipe-ports';
 import classes from './meal-page.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 export interface MealPageProps {
   meal: Meal;
@@ -77,7 +78,7 @@ function InfoBlock({ meal, onEdit }: { meal: Meal; onEdit: (() => void) | null }
   const calories = mealCalories(meal);
   const body = (
     <>
-      <h1 className={classes.title}>{meal.title || 'Untitled meal'}</h1>
+      <PageTitle className={classes.title}>{meal.title || 'Untitled meal'}</PageTitle>
       {meal.subtitle ? <p className={classes.subtitle}>{meal.subtitle}</p> : null}
       {hasMacros(meal) && (
         <>

@@ -10,6 +10,7 @@ import { formatWhole, goalFraction, macroRingColor, roundWhole, verdict, type Ri
 import { nutritionOnboardingProvider } from '@/features/nutrition/goal-flow/onboarding';
 import { AnimatedProgressCircle } from '@/features/nutrition/widgets/nutrition-cards';
 import classes from './nutrition-overview.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 export interface NutritionOverviewProps {
   date: Date;
@@ -50,7 +51,7 @@ export function NutritionOverview({ date, calorieTarget, carbTarget, proteinTarg
         <ActionIcon variant="subtle" size={40} radius="xl" aria-label="Close" color="var(--app-on-toolbar)" onClick={() => popPage()}>
           <Icon path={iconClose} />
         </ActionIcon>
-        <h1 className={classes.title}>{date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' })}</h1>
+        <PageTitle className={classes.title}>{date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' })}</PageTitle>
       </div>
       <div className={classes.body}>
         <div className={classes.card}>

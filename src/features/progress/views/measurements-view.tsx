@@ -10,6 +10,7 @@ import { iconAdd, iconChevronRight, iconClose, iconEdit, iconLock } from '@/kit/
 import { RetryNotice } from '@/kit/retry-notice';
 import { confirmDeleteItem } from './delete-item-dialog';
 import classes from './progress-tabs.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 const MeasurementsViewTexts = {
   title: 'Progress Charts',
@@ -82,7 +83,7 @@ export function MeasurementsView() {
     body = (
       <>
         <div className={classes.headingRow}>
-          <h1 className={classes.heading}>{MeasurementsViewTexts.title}</h1>
+          <PageTitle className={classes.heading}>{MeasurementsViewTexts.title}</PageTitle>
           <Button variant="subtle" onClick={() => setEditing((e) => !e)}>
             {editing ? MeasurementsViewTexts.done : MeasurementsViewTexts.edit}
           </Button>

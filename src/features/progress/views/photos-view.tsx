@@ -14,6 +14,7 @@ import { askPhotoAction, askPhotoSource, confirmPhotoDelete, pickPhotoDate, show
 import { photoDateText } from './photo-date';
 import { showPhotoGallery } from './photo-gallery-view';
 import classes from './photos-view.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 /** The width every photo is stored at. */
 const PHOTO_WIDTH = 1000;
@@ -159,7 +160,7 @@ export function PhotosView() {
 
   return (
     <section ref={pageRef} className={classes.page} style={scrollportHeight == null ? undefined : cssVars({ '--photos-min-height': px(scrollportHeight) })}>
-      <h1 className={classes.title}>{PhotosViewTexts.title}</h1>
+      <PageTitle className={classes.title}>{PhotosViewTexts.title}</PageTitle>
       <div key={query.isError ? 'error' : loading || busy ? 'loading' : 'data'} className={classes.body}>
         {body}
       </div>

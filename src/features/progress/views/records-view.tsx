@@ -16,6 +16,7 @@ import { recordsNotifierProvider, useJoinedRecords, type JoinedRecord } from '@/
 import { newRecordThroughPages } from './add-record-flow';
 import { confirmDeleteItem } from './delete-item-dialog';
 import classes from './progress-tabs.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 const RecordsViewTexts = {
   title: 'Personal Records',
@@ -142,7 +143,7 @@ export function RecordsView() {
   } else {
     body = (
       <>
-        <h1 className={classes.heading}>{RecordsViewTexts.title}</h1>
+        <PageTitle className={classes.heading}>{RecordsViewTexts.title}</PageTitle>
         {query.isError && <RetryNotice message={query.error.message} onRetry={() => recordsNotifierProvider.reload().catch(() => undefined)} />}
         <div className={classes.recordHeader} aria-hidden>
           <span className={classes.exerciseColumn}>{RecordsViewTexts.exercise}</span>

@@ -55,6 +55,7 @@ import { RestButton, TimerText, useRestTimer } from './timer-views';
 import { askOneRepMax, askWorkingWeight } from './strength-value-pages';
 import classes from './exercise-page.module.css';
 import tap from '@/kit/tap-target.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 const RECORD_VIDEO_TEXT = 'Record a video';
 const ADD_ONE_REP_MAX_TEXT = 'Add 1 Rep Max';
@@ -537,14 +538,14 @@ export function ExercisePage({ request, onReplace, client = sharedQueryClient }:
           <BackBar
             title={title}
             bar={
-              <h1 className={classes.title} data-timer={showsTime || undefined}>
+              <PageTitle className={classes.title} data-timer={showsTime || undefined}>
                 <span className={classes.titleText} aria-hidden={showsTime || undefined}>
                   {title}
                 </span>
                 <span className={classes.timerText} aria-hidden={!showsTime || undefined}>
                   {showsTime && <TimerText timer={timer} />}
                 </span>
-              </h1>
+              </PageTitle>
             }
             actions={
               charts ? (

@@ -7,6 +7,7 @@ import { iconArrowBack, iconPictureAsPdf } from '@/kit/icon-paths';
 import { CustomImage } from '@/kit/image';
 import { openExternal } from '@/platform/url-launcher';
 import classes from './legacy-day.module.css';
+import { PageTitle } from '@/kit/page-title';
 
 interface DayLook {
   readonly title: string | null;
@@ -40,11 +41,11 @@ function LegacyDayHeader({ day }: { day: DayLook }) {
       {picture ? <CustomImage url={picture} fit="cover" className={classes.picture} /> : null}
       <div className={classes.shade} />
       <div className={classes.bar}>
-        <h1 className={classes.title}>
+        <PageTitle className={classes.title}>
           {(day.title ?? '').toUpperCase()}
           <br />
           <span className={classes.subtitle}>{day.subtitle ?? ''}</span>
-        </h1>
+        </PageTitle>
       </div>
       <div className={classes.actions}>
         <ActionIcon variant="subtle" size={40} radius="xl" color="white" aria-label="Back" onClick={() => popPage()}>
