@@ -135,6 +135,20 @@ export function medianRatio(drawLarge: () => number | void, drawSmall: () => num
   return median(largeTimes) / median(smallTimes);
 }
 
+/** `medianRatio` for draws that finish in later tasks: each gives its own time in nanoseconds. */
+export async function medianRatioOf(drawLarge: () => Promise<number>, drawSmall: () => Promise<number>, rounds: number): Promise<number> {
+  for (let i = 0; i < 10; i++) {
+    await drawLarge();
+    await drawSmall();
+  }
+  const [largeTimes, smallTimes]: [number[], number[]] = [[], []];
+  for (let i = 0; i < rounds; i++) {
+    largeTimes.push(await drawLarge());
+    smallTimes.push(await drawSmall());
+  }
+  return median(largeTimes) / median(smallTimes);
+}
+
 /** The line every draw bench prints: the ratio and where it stands against its bar. */
 export function againstBar(ratio: number, bar: number): string {
   return `${ratio.toFixed(2)}x, ${ratio <= bar ? 'within' : 'above'} the bar of ${bar}x`;

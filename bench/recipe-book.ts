@@ -11,7 +11,7 @@ import type * as QueryClientModule from '../src/core/query/query-client';
 import type * as SessionIdentityModule from '../src/core/query/session-identity';
 import { Meal } from '../src/features/nutrition/meal';
 import type * as NutritionQueries from '../src/features/nutrition/queries';
-import { againstBar, jsdomPage, medianRatio } from './jsdom-page';
+import { againstBar, jsdomPage, medianRatioOf } from './jsdom-page';
 
 const DRAW_BAR = 1.5;
 const WORDS = ['oat', 'bowl', 'salmon', 'lentil', 'wrap', 'chicken', 'tofu', 'berry', 'soup', 'salad', 'curry', 'pasta', 'egg', 'rice', 'bean'];
@@ -39,59 +39,70 @@ const small = recipes(50);
 const large = recipes(5000);
 let sink = 0;
 
-// A phone's screen: the windowed list fills it.
-const page = await jsdomPage({ innerHeight: 844 });
+// React's production build, as users get it: the development build also diffs every changed prop
+// (the 5,000 rows among them) for its performance log. A phone's screen: the windowed list fills it.
+const page = await jsdomPage({ innerHeight: 844, production: true });
 try {
   const { load, createElement } = page;
-  // A keystroke's filter runs deferred; `act` lets it finish before the rows are counted.
-  const { act } = await import('react');
-  Object.defineProperty(globalThis, 'IS_REACT_ACT_ENVIRONMENT', { value: true, configurable: true, writable: true });
   const { MealSearch } = await load<{ MealSearch: ComponentType<{ pick?: boolean }> }>('/src/features/nutrition/views/nutrition-page-meal-search.tsx');
   const { nutritionKeys } = await load<typeof NutritionQueries>('/src/features/nutrition/queries.ts');
   const { currentIdentity } = await load<typeof SessionIdentityModule>('/src/core/query/session-identity.ts');
   const { createQueryClient } = await load<typeof QueryClientModule>('/src/core/query/query-client.ts');
   const setValue = Object.getOwnPropertyDescriptor(page.window.HTMLInputElement.prototype, 'value')!.set!;
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-  const type = (field: HTMLInputElement, text: string) =>
-    act(() => {
-      setValue.call(field, text);
-      field.dispatchEvent(new page.window.Event('input', { bubbles: true }));
-    });
+  /**
+   * Types `text` and waits for the list it leaves. The field shows the keystroke at once; the list
+   * is worked out in React's later tasks, which run between these turns, and is drawn when the
+   * list's length (its trailing space) changes.
+   */
+  const type = async (container: HTMLElement, field: HTMLInputElement, text: string) => {
+    const space = () => container.querySelector('[role="list"] + [aria-hidden]')?.getAttribute('style') ?? null;
+    const before = space();
+    setValue.call(field, text);
+    field.dispatchEvent(new page.window.Event('input', { bubbles: true }));
+    for (let turns = 0; space() === before; turns++) {
+      if (turns > 10_000) throw new Error(`The list did not change for "${text}"`);
+      await turn();
+    }
+  };
 
   /**
    * Opens the book over `list`, types "o", then "ow", and gives the time of the part asked for:
    * the opening, the first keystroke (which also readies every recipe's texts for matching), or
    * the next one.
    */
-  const draw = (list: readonly Meal[], part: 'open' | 'first' | 'next') => {
+  const draw = async (list: readonly Meal[], part: 'open' | 'first' | 'next') => {
     const client = createQueryClient();
+    // The book draws the lists held here; nothing is read again while it is open.
+    client.setDefaultOptions({ queries: { staleTime: Infinity, refetchOnMount: false } });
     client.setQueryData(nutritionKeys.recipes(currentIdentity()), list);
     client.setQueryData(nutritionKeys.favorites(currentIdentity()), []);
     const mounted = page.mount();
     const opened = process.hrtime.bigint();
-    act(() => mounted.render(page.inApp(createElement(MealSearch), client)));
+    mounted.render(page.inApp(createElement(MealSearch), client));
     const field = mounted.container.querySelector('input')!;
     const typed = process.hrtime.bigint();
-    type(field, 'o');
+    await type(mounted.container, field, 'o');
     const first = process.hrtime.bigint();
-    type(field, 'ow');
+    await type(mounted.container, field, 'ow');
     const next = process.hrtime.bigint();
     const rows = mounted.container.querySelectorAll('[data-index]').length;
     // A book that drew nothing would measure nothing.
     if (rows === 0) throw new Error('No recipe rows were drawn');
     sink += rows;
-    act(() => mounted.unmount());
+    mounted.unmount();
     client.clear();
     return Number(part === 'open' ? typed - opened : part === 'first' ? first - typed : next - first);
   };
 
-  const opening = medianRatio(() => draw(large, 'open'), () => draw(small, 'open'), 30);
+  const opening = await medianRatioOf(() => draw(large, 'open'), () => draw(small, 'open'), 30);
   console.log(`open the recipe book with 5,000 recipes (vs 50): tags, index and first rows: ${againstBar(opening, DRAW_BAR)}`);
   for (const [part, name] of [
     ['first', 'the first keystroke'],
     ['next', 'a keystroke'],
   ] as const) {
-    const ratio = medianRatio(() => draw(large, part), () => draw(small, part), 30);
+    const ratio = await medianRatioOf(() => draw(large, part), () => draw(small, part), 30);
     console.log(`${name} in the recipe book with 5,000 recipes (vs 50): filter and rows: ${againstBar(ratio, DRAW_BAR)}`);
   }
 } finally {

@@ -19,7 +19,9 @@ export function compareMealTags(a: string, b: string): number {
 
 /** Every tag of the recipes once, in tag order. */
 export function getAllMealTags(meals: readonly Pick<Meal, 'tags'>[]): string[] {
-  return [...new Set(meals.flatMap((meal) => meal.tags))].sort(compareMealTags);
+  const tags = new Set<string>();
+  for (const meal of meals) for (const tag of meal.tags) tags.add(tag);
+  return [...tags].sort(compareMealTags);
 }
 
 /** What a search matches a recipe on: its title, its subtitle and its tags joined by blanks. */

@@ -37,6 +37,21 @@ describe('prepared matching', () => {
     const word = fc.string({ unit: fc.constantFrom('a', 'b', 'B', '1', ' ', '-', 'é') });
     fc.assert(fc.property(word, word, (text, query) => matchesPrepared(prepareTerm(text), prepareQuery(query)) === matchesQuery(text, query)));
   });
+
+  it('keeps an item of several terms when any one of them matches, never across two', () => {
+    // The index seeks a query in all of an item's terms at once: a match must not run from the end
+    // of one term into the next, even where a term holds the character that parts them.
+    const word = fc.string({ unit: fc.constantFrom('a', 'b', 'B', '1', ' ', '-', '\u0001') });
+    const item = fc.record({ name: word, note: fc.option(word) });
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 4 }), word, (items, query) => {
+        const expected = items.filter((f) => [f.name, f.note].some((t) => t != null && matchesQuery(t, query)));
+        return shownItems(items, accessors, query).length === expected.length;
+      }),
+    );
+    expect(names(shownItems([{ name: 'ab', note: 'cd' }], accessors, 'bc'))).toEqual([]);
+    expect(names(shownItems([{ name: 'ab', note: 'c d' }], accessors, 'c d'))).toEqual(['ab']);
+  });
 });
 
 describe('shown items', () => {

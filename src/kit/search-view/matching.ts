@@ -2,17 +2,32 @@
 // and the rows of those items with their section letters. Pure, so it runs in a benchmark as it
 // runs on a keystroke.
 
-/** Letters and digits only, the form in which a text and a query are compared as one run. */
-const reduceText = (text: string) => text.replace(/[^a-z0-9]/g, '');
+/** Whether a lower-case character code is a letter a-z or a digit. */
+const isReducedCode = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+
+/**
+ * Letters and digits only, the form in which a text and a query are compared as one run. One pass
+ * over the text, copying the runs it keeps: the many terms of a long list are prepared this way.
+ */
+function reduceText(text: string): string {
+  let reduced = '';
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (isReducedCode(text.charCodeAt(i))) continue;
+    if (i > start) reduced += text.slice(start, i);
+    start = i + 1;
+  }
+  return start === 0 ? text : reduced + text.slice(start);
+}
 
 /**
  * One search term made ready for many queries. `matchesPrepared(term, prepareQuery(q))` gives the
- * same answer as `matchesQuery(text, q)`, without lower-casing and splitting the text again for
- * every keystroke.
+ * same answer as `matchesQuery(text, q)`, without lower-casing the text again for every keystroke.
  */
 export interface PreparedTerm {
   readonly reduced: string;
-  readonly words: ReadonlySet<string>;
+  /** The lower-cased, trimmed text between two spaces: its words are the runs between spaces. */
+  readonly spaced: string;
 }
 
 export interface PreparedQuery {
@@ -24,7 +39,7 @@ export interface PreparedQuery {
 
 export function prepareTerm(text: string): PreparedTerm {
   const t = text.toLowerCase().trim();
-  return { reduced: reduceText(t), words: new Set(t.split(' ')) };
+  return { reduced: reduceText(t), spaced: ` ${t} ` };
 }
 
 export function prepareQuery(query: string): PreparedQuery {
@@ -35,7 +50,9 @@ export function prepareQuery(query: string): PreparedQuery {
 export function matchesPrepared(term: PreparedTerm, query: PreparedQuery): boolean {
   if (query.empty) return true;
   if (term.reduced.includes(query.reduced)) return true;
-  return query.words.every((w) => term.words.has(w));
+  // A one-word query found among the text's words is found in its reduced run already.
+  if (query.words.length === 1) return false;
+  return query.words.every((w) => term.spaced.includes(` ${w} `));
 }
 
 /** How a search page reads its items. */
@@ -56,10 +73,13 @@ export interface IndexedItem<T> {
   readonly lowerKey: string;
   /** The present search terms as given. */
   readonly texts: readonly string[];
-  /** The terms made ready for matching, prepared with the first query that needs them. */
-  readonly terms: readonly PreparedTerm[];
-  /** The tags in upper case, or null when the item has none. */
-  readonly tags: ReadonlySet<string> | null;
+  /**
+   * Whether a present term matches the query, as `matchesPrepared` would: the terms are made ready
+   * with the first query that needs them.
+   */
+  matches(query: PreparedQuery): boolean;
+  /** Whether the item carries one of the (upper-case) filters, case ignored; never without tags. */
+  hasTag(filters: readonly string[]): boolean;
 }
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -75,10 +95,13 @@ export function buildSearchIndex<T>(items: readonly T[], accessors: SearchAccess
     const texts: string[] = [];
     for (const term of accessors.searchTerms(item)) if (term != null) texts.push(term);
     const tags = accessors.filterTags?.(item);
-    return new Indexed(item, key, texts, tags == null ? null : new Set(tags.map((t) => t.toUpperCase())));
+    return new Indexed(item, key, texts, tags ?? null);
   });
   return indexed.sort((a, b) => byCodeUnits(a.lowerKey, b.lowerKey));
 }
+
+/** Stands between the reduced runs of an item's terms; a reduced query never holds it. */
+const TERM_BREAK = '\u0001';
 
 /**
  * An indexed item. Its terms are prepared on the first typed query, not when the list is first
@@ -86,19 +109,38 @@ export function buildSearchIndex<T>(items: readonly T[], accessors: SearchAccess
  */
 class Indexed<T> implements IndexedItem<T> {
   readonly lowerKey: string;
-  private prepared: readonly PreparedTerm[] | null = null;
+  /** The reduced runs of the terms, one string, so that a keystroke seeks the query once. */
+  private reduced: string | null = null;
+  /** The terms, lower-cased, trimmed and between spaces, for queries of several words. */
+  private spaced: readonly string[] | null = null;
 
   constructor(
     readonly item: T,
     readonly key: string,
     readonly texts: readonly string[],
-    readonly tags: ReadonlySet<string> | null,
+    private readonly tags: readonly string[] | null,
   ) {
     this.lowerKey = key.toLowerCase();
   }
 
-  get terms(): readonly PreparedTerm[] {
-    return (this.prepared ??= this.texts.map(prepareTerm));
+  /** The tags in upper case, worked out with the first filter chosen. */
+  private upperTags: readonly string[] | null = null;
+
+  hasTag(filters: readonly string[]): boolean {
+    if (this.tags === null) return false;
+    const tags = (this.upperTags ??= this.tags.map((t) => t.toUpperCase()));
+    return filters.some((f) => tags.includes(f));
+  }
+
+  matches(query: PreparedQuery): boolean {
+    if (this.texts.length === 0) return false;
+    if (query.empty) return true;
+    this.reduced ??= this.texts.map((text) => reduceText(text.toLowerCase())).join(TERM_BREAK);
+    if (this.reduced.includes(query.reduced)) return true;
+    // A one-word query found among a term's words is found in its reduced run already.
+    if (query.words.length === 1) return false;
+    this.spaced ??= this.texts.map((text) => ` ${text.toLowerCase().trim()} `);
+    return this.spaced.some((term) => query.words.every((w) => term.includes(` ${w} `)));
   }
 }
 
@@ -110,11 +152,8 @@ export function filterSearchIndex<T>(index: readonly IndexedItem<T>[], query: st
   const q = prepareQuery(query);
   const selected = [...selectedFilters].map((f) => f.toUpperCase());
   return index.filter((entry) => {
-    // The empty query matches every item with a present term, and needs none of them prepared.
-    if (q.empty ? entry.texts.length === 0 : !entry.terms.some((term) => matchesPrepared(term, q))) return false;
-    if (selected.length === 0) return true;
-    const tags = entry.tags;
-    return tags !== null && selected.some((f) => tags.has(f));
+    if (!entry.matches(q)) return false;
+    return selected.length === 0 || entry.hasTag(selected);
   });
 }
 
