@@ -50,12 +50,14 @@ describe('AddMealItemView: the search', () => {
   });
 
   it('shows a progress indicator while the search is under way', async () => {
-    let answer!: () => void;
+    let answer: (() => void) | undefined;
     vi.spyOn(FoodDataService.prototype, 'searchFoods').mockImplementation(() => new Promise((resolve) => (answer = () => resolve([]))));
     await open();
     await search('egg');
     expect(await topPage().findByLabelText('Searching foods')).toBeInTheDocument();
-    await act(async () => answer());
+    // The indicator shows while the search is pending, which can be before it has been sent.
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await act(async () => answer!());
     expect(await topPage().findByText('No results found')).toBeInTheDocument();
   });
 
