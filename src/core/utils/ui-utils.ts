@@ -50,10 +50,7 @@ export function sanitizeURL(text: string | null | undefined): string | null {
 }
 
 /** The path of a file shipped with the app, under the app's base address. */
-export function getAsset(name: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : base + '/'}assets/${name}`;
-}
+export { getAsset } from './asset-url';
 
 // ---------------------------------------------------------------------------------------------
 // JSON
