@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { queryClient } from '@/core/query/query-client';
-import { preloadHomeContent } from './home-content-chunks';
 import { MainApp } from './main-app';
 import { Providers } from './providers';
 import { startUp } from './start-up';
@@ -12,8 +11,6 @@ const parsed = () =>
 
 /** Brings the process up and renders the root view into the page's #root element. */
 export async function boot(): Promise<void> {
-  // A failed preload is left to the route, which loads the code again and shows its failure.
-  preloadHomeContent().catch(() => undefined);
   await startUp();
   await parsed();
   const container = document.getElementById('root');

@@ -16,7 +16,6 @@ import { RouteError } from './route-error';
 import { sharedPreferences } from '@/core/shared-preferences';
 import { extraOf } from '@/core/navigation/navigation';
 import { viewOf } from '@/kit/lazy-view';
-import { loadHomePageView, loadSessionPorts } from './home-content-chunks';
 import { loadHomeView, loadLoginView } from './page-chunks';
 import { CoveredWhilePagesPushed, PageStackOutlet } from './page-stack-outlet';
 import { RoutePage, ShellPages, type RoutePageInfo } from './page-transition';
@@ -41,8 +40,8 @@ const withPorts =
   (): Promise<T> =>
     Promise.all([load(), install()]).then(([m]) => m);
 // The pages that list folder entries: the entries' views and what they open.
-const sessionPorts = () => loadSessionPorts().then((m) => m.installSessionPorts());
-const HomePageView = lazy(withPorts(() => loadHomePageView().then((m) => ({ default: m.HomePageView })), sessionPorts));
+const sessionPorts = () => import('./session-ports').then((m) => m.installSessionPorts());
+const HomePageView = lazy(withPorts(() => import('@/features/content/views/home/home-page-view').then((m) => ({ default: m.HomePageView })), sessionPorts));
 const PublicContentView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.PublicContentView })), sessionPorts));
 const CustomPageView = lazy(withPorts(() => import('@/features/content/views/home/public-content-view').then((m) => ({ default: m.CustomPageView })), sessionPorts));
 const WebViewPage = lazy(() => later('lumettaWebView')().then((m) => ({ default: m.WebViewPage })));

@@ -18,11 +18,10 @@ export const DEFAULT_EXERCISES_WAIT_MS = 5000;
  * the answer reader.
  */
 
-const started = new Map<string, Promise<HttpResponse>>();
-const fetched = new Map<string, Promise<Response>>();
+const started = new Map<string, Promise<Response>>();
 
-function start(url: string): void {
-  const answer = fetch(url).then((response) => readResponse(response));
+function start(url: string, init?: RequestInit): void {
+  const answer = fetch(url, init);
   // Nobody may take it (a host page names another app): a failure is then nobody's business.
   answer.catch(() => undefined);
   started.set(url, answer);
@@ -38,28 +37,22 @@ export function startEarlyReads(win: Window = window): void {
   if (!appId) return;
   start(appAddress(appId, ''));
   start(appAddress(appId, 'styles'));
-  const exercises = getAsset(DEFAULT_EXERCISES_FILE);
-  const answer = fetch(exercises, { signal: AbortSignal.timeout(DEFAULT_EXERCISES_WAIT_MS) });
-  answer.catch(() => undefined);
-  fetched.set(exercises, answer);
+  start(getAsset(DEFAULT_EXERCISES_FILE), { signal: AbortSignal.timeout(DEFAULT_EXERCISES_WAIT_MS) });
 }
 
-/** The answer of an early read of `url`, handed out once; null when there is none. */
-export function takeEarlyRead(url: string): Promise<HttpResponse> | null {
+/** The response of an early fetch of `url` (its body unread), handed out once; null when there is none. */
+export function takeEarlyFetch(url: string): Promise<Response> | null {
   const answer = started.get(url) ?? null;
   started.delete(url);
   return answer;
 }
 
-/** The response of an early fetch of the file at `url` (its body unread), handed out once; null when there is none. */
-export function takeEarlyFetch(url: string): Promise<Response> | null {
-  const answer = fetched.get(url) ?? null;
-  fetched.delete(url);
-  return answer;
+/** The answer of an early read of `url`, handed out once; null when there is none. */
+export function takeEarlyRead(url: string): Promise<HttpResponse> | null {
+  return takeEarlyFetch(url)?.then(readResponse) ?? null;
 }
 
 /** Forgets every early read (tests). */
 export function clearEarlyReads(): void {
   started.clear();
-  fetched.clear();
 }
