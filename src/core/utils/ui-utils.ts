@@ -50,7 +50,10 @@ export function sanitizeURL(text: string | null | undefined): string | null {
 }
 
 /** The path of a file shipped with the app, under the app's base address. */
-export { getAsset } from './asset-url';
+export function getAsset(name: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : base + '/'}assets/${name}`;
+}
 
 // ---------------------------------------------------------------------------------------------
 // JSON

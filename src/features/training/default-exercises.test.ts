@@ -2,10 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { debugLog } from '@/core/logging/logger';
 import { builtInExercises, defaultExercise } from './built-in-exercises';
-import { setConfigForTesting } from '@/core/config';
-import { clearEarlyReads, DEFAULT_EXERCISES_FILE, DEFAULT_EXERCISES_WAIT_MS, startEarlyReads } from '@/core/load/early-reads';
-import { DEMO_APP_ID } from '@/testing/demo-data';
-import { DefaultExercises } from './default-exercises';
+import { DEFAULT_EXERCISES_WAIT_MS, DefaultExercises } from './default-exercises';
 import { LOG_TYPES } from './exercise';
 import { ExerciseAssignment } from './exercise-assignment';
 
@@ -107,52 +104,5 @@ describe('built-in superset members', () => {
       subAssignments: [{ id: 'm', itemId, child: { id: itemId, title: 'Embedded' } }],
     });
     expect(superset.subAssignments[0]?.child?.title ?? null).toBe(title);
-  });
-});
-
-describe('the early fetch of the built-in exercises', () => {
-  const EXERCISE = { id: 'default-a', title: 'A', isDefault: true };
-  /** A window at the top of its tab, or one inside another page's frame. */
-  const topWindow = () => {
-    const win = {} as Window & { parent: Window };
-    win.parent = win;
-    return win;
-  };
-  const framedWindow = () => ({ parent: {} }) as unknown as Window;
-  /** The page's fetch: the exercise file answers `body` (its fetches counted), the app's reads 404. */
-  const serveExercises = (body: unknown) => {
-    const fetched = vi.fn();
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
-      if (!String(input).endsWith(`/assets/${DEFAULT_EXERCISES_FILE}`)) return new Response('', { status: 404 });
-      fetched();
-      return new Response(JSON.stringify(body));
-    });
-    return fetched;
-  };
-  const later = vi.fn<typeof fetch>(async () => new Response('[]'));
-
-  beforeEach(() => setConfigForTesting({ appId: DEMO_APP_ID }));
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    later.mockClear();
-    clearEarlyReads();
-  });
-
-  it('is taken by the first start-up read, which fetches nothing itself; the next read fetches again', async () => {
-    const fetched = serveExercises([EXERCISE]);
-    startEarlyReads(topWindow());
-    expect(fetched).toHaveBeenCalledTimes(1);
-    await DefaultExercises.init(later);
-    expect(later).not.toHaveBeenCalled();
-    expect(builtInExercises().map((e) => e.title)).toEqual(['A']);
-    await DefaultExercises.init(later);
-    expect(later).toHaveBeenCalledTimes(1);
-  });
-
-  it('starts none inside a frame', async () => {
-    const fetched = serveExercises([EXERCISE]);
-    startEarlyReads(framedWindow());
-    await DefaultExercises.init(later);
-    expect([fetched.mock.calls.length, later.mock.calls.length]).toEqual([0, 1]);
   });
 });
