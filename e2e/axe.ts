@@ -15,7 +15,12 @@ export interface AxeCheck {
 
 /** The axe rules the page breaks: one line per rule and element, with what axe says of it. */
 export async function axeViolations(page: Page | Frame, { within, skip = [], settle = true }: AxeCheck = {}): Promise<string[]> {
-  if (settle) await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  if (settle) {
+    // A change just made (a page pushed, a button turned on) starts its transitions with the next
+    // frames: they are waited for too, or the check could read colours halfway through one.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  }
   await page.addScriptTag({ path: axeScript });
   return page.evaluate(
     async ({ within, skip }) => {
