@@ -37,9 +37,19 @@ export interface PreparedQuery {
   readonly words: readonly string[];
 }
 
+/** The text lower-cased and trimmed, between two spaces: each of its words then stands between two. */
+const spacedText = (text: string) => ` ${text.toLowerCase().trim()} `;
+
+/**
+ * Whether every word of a query of several words is a word of the spaced text. A one-word query
+ * found among the text's words is found in its reduced run already, so it is not sought here.
+ */
+const holdsEveryWord = (spaced: string, query: PreparedQuery) => query.words.length > 1 && query.words.every((w) => spaced.includes(` ${w} `));
+
 export function prepareTerm(text: string): PreparedTerm {
-  const t = text.toLowerCase().trim();
-  return { reduced: reduceText(t), spaced: ` ${t} ` };
+  const spaced = spacedText(text);
+  // The spaces go with every other character the reduced run leaves out.
+  return { reduced: reduceText(spaced), spaced };
 }
 
 export function prepareQuery(query: string): PreparedQuery {
@@ -49,10 +59,7 @@ export function prepareQuery(query: string): PreparedQuery {
 
 export function matchesPrepared(term: PreparedTerm, query: PreparedQuery): boolean {
   if (query.empty) return true;
-  if (term.reduced.includes(query.reduced)) return true;
-  // A one-word query found among the text's words is found in its reduced run already.
-  if (query.words.length === 1) return false;
-  return query.words.every((w) => term.spaced.includes(` ${w} `));
+  return term.reduced.includes(query.reduced) || holdsEveryWord(term.spaced, query);
 }
 
 /** How a search page reads its items. */
@@ -113,6 +120,8 @@ class Indexed<T> implements IndexedItem<T> {
   private reduced: string | null = null;
   /** The terms, lower-cased, trimmed and between spaces, for queries of several words. */
   private spaced: readonly string[] | null = null;
+  /** The tags in upper case, worked out with the first filter chosen. */
+  private upperTags: readonly string[] | null = null;
 
   constructor(
     readonly item: T,
@@ -122,9 +131,6 @@ class Indexed<T> implements IndexedItem<T> {
   ) {
     this.lowerKey = key.toLowerCase();
   }
-
-  /** The tags in upper case, worked out with the first filter chosen. */
-  private upperTags: readonly string[] | null = null;
 
   hasTag(filters: readonly string[]): boolean {
     if (this.tags === null) return false;
@@ -137,10 +143,10 @@ class Indexed<T> implements IndexedItem<T> {
     if (query.empty) return true;
     this.reduced ??= this.texts.map((text) => reduceText(text.toLowerCase())).join(TERM_BREAK);
     if (this.reduced.includes(query.reduced)) return true;
-    // A one-word query found among a term's words is found in its reduced run already.
+    // A one-word query needs no words made ready (see holdsEveryWord).
     if (query.words.length === 1) return false;
-    this.spaced ??= this.texts.map((text) => ` ${text.toLowerCase().trim()} `);
-    return this.spaced.some((term) => query.words.every((w) => term.includes(` ${w} `)));
+    this.spaced ??= this.texts.map(spacedText);
+    return this.spaced.some((term) => holdsEveryWord(term, query));
   }
 }
 
